@@ -1,0 +1,137 @@
+import type { FileExporter } from '@/platform/contracts/fileExporter';
+import { formatWibDateTime, wibNow } from '@/time/wib';
+
+export type FontBytes = { regular: Uint8Array; bold: Uint8Array };
+export type FontLoader = () => Promise<FontBytes>;
+
+const PURPLE = '#6B4FD8';
+const DARK_GREY = '#4A4A55';
+const CHUNK_CHARACTERS = 600;
+const CHUNK_LINE_FEEDS = 12;
+const MARGIN = 40;
+const HEADER_HEIGHT = 64;
+const FOOTER_GAP = 10;
+const FOOTER_HEIGHT = 12;
+
+async function _fetchBytes(url: string): Promise<Uint8Array> {
+  const reply = await fetch(url);
+  if (!reply.ok) throw new Error(`Font ${url} unavailable (${reply.status})`);
+  return new Uint8Array(await reply.arrayBuffer());
+}
+
+/** Reads the bundled Roboto faces; nothing is cached between documents. */
+export const bundledFontLoader: FontLoader = async () => {
+  const [{ default: regularUrl }, { default: boldUrl }] = await Promise.all([
+    import('../../assets/fonts/roboto-regular.ttf?url'),
+    import('../../assets/fonts/roboto-bold.ttf?url'),
+  ]);
+  const [regular, bold] = await Promise.all([_fetchBytes(regularUrl), _fetchBytes(boldUrl)]);
+  return { regular, bold };
+};
+
+/** Cuts one line into paragraphs of at most 600 code points or ending with its 12th line feed. */
+export function* _pdfChunks(text: string): Generator<string> {
+  if (text === '') {
+    yield '';
+    return;
+  }
+  let chunk = '';
+  let characters = 0;
+  let lineFeeds = 0;
+  for (const character of text) {
+    chunk += character;
+    characters++;
+    if (character === '\n') lineFeeds++;
+    if (characters >= CHUNK_CHARACTERS || lineFeeds >= CHUNK_LINE_FEEDS) {
+      yield chunk;
+      chunk = '';
+      characters = 0;
+      lineFeeds = 0;
+    }
+  }
+  if (chunk !== '') yield chunk;
+}
+
+type PdfContent = Record<string, unknown> | string | PdfContent[];
+
+export class ExportService {
+  constructor(
+    private readonly exporter: FileExporter,
+    private readonly loadFonts: FontLoader = bundledFontLoader,
+  ) {}
+
+  async buildPdf(lines: readonly string[], title: string): Promise<Uint8Array> {
+    const fonts = await this.loadFonts();
+    const exportedAt = formatWibDateTime(wibNow());
+    const bodyLines = lines.length === 0 ? ['Belum ada data.'] : lines;
+    const body: PdfContent[] = [];
+    for (const line of bodyLines) {
+      for (const chunk of _pdfChunks(line)) {
+        body.push({ text: chunk, fontSize: 10.5, lineHeight: 1 + 3 / 10.5 / 1.17, margin: [0, 0, 0, 8] });
+      }
+    }
+    const header = (): PdfContent => ({
+      margin: [MARGIN, MARGIN, MARGIN, 0],
+      stack: [
+        { text: 'ROVAK', bold: true, color: PURPLE },
+        { text: title, bold: true, fontSize: 19, margin: [0, 5, 0, 0] },
+        { text: `Diekspor ${exportedAt} WIB`, fontSize: 9, color: DARK_GREY },
+        {
+          canvas: [
+            { type: 'line', x1: 0, y1: 4, x2: 595.28 - 2 * MARGIN, y2: 4, lineWidth: 1, lineColor: PURPLE },
+          ],
+        },
+      ],
+    });
+    const footer = (currentPage: number, pageCount: number): PdfContent => ({
+      margin: [MARGIN, FOOTER_GAP, MARGIN, 0],
+      columns: [
+        { text: 'Pribadi - dibagikan atas pilihan pemilik data', fontSize: 8 },
+        { text: `${currentPage}/${pageCount}`, fontSize: 8, alignment: 'right', width: 'auto' },
+      ],
+    });
+    const docDefinition = {
+      info: { title, author: 'Rovak' },
+      pageSize: 'A4',
+      pageOrientation: 'portrait',
+      pageMargins: [MARGIN, MARGIN + HEADER_HEIGHT + 18, MARGIN, MARGIN + FOOTER_GAP + FOOTER_HEIGHT],
+      defaultStyle: { font: 'Roboto', fontSize: 12, color: '#000000' },
+      header,
+      footer,
+      content: body,
+    };
+    return renderPdf(docDefinition, fonts);
+  }
+
+  /** Builds the PDF and shares it only when `isCurrent` still holds once the bytes exist. */
+  async sharePdf(
+    isCurrent: () => boolean,
+    fileName: string,
+    lines: readonly string[],
+    title: string,
+  ): Promise<void> {
+    const bytes = await this.buildPdf(lines, title);
+    if (!isCurrent()) return;
+    await this.exporter.saveBytes(bytes, fileName, 'application/pdf', { subject: title });
+  }
+}
+
+type PdfMakeModule = {
+  setFonts(fonts: Record<string, Record<string, unknown>>): void;
+  setUrlAccessPolicy?(policy: (url: string) => boolean): void;
+  setLocalAccessPolicy?(policy: (path: string) => boolean): void;
+  createPdf(doc: Record<string, unknown>): { getBuffer(): Promise<Uint8Array> };
+};
+
+/** Renders a pdfmake document with the given embedded fonts; no outside resource is ever read. */
+export async function renderPdf(doc: Record<string, unknown>, fonts: FontBytes): Promise<Uint8Array> {
+  const imported = (await import('pdfmake')) as unknown as { default?: PdfMakeModule } & PdfMakeModule;
+  const pdfMake: PdfMakeModule = imported.default ?? imported;
+  pdfMake.setUrlAccessPolicy?.(() => false);
+  pdfMake.setLocalAccessPolicy?.(() => false);
+  pdfMake.setFonts({
+    Roboto: { normal: fonts.regular, bold: fonts.bold, italics: fonts.regular, bolditalics: fonts.bold },
+  });
+  const buffer = await pdfMake.createPdf(doc).getBuffer();
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+}
