@@ -1,9 +1,42 @@
-import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@/app/theme.css';
+
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import '@ionic/react/css/core.css';
+import { SplashScreen } from '@/app/SplashScreen';
+import { applyRovakTheme } from '@/app/theme';
 
-setupIonicReact({ mode: 'md' });
+/** Portrait only (up and down) on the device; browsers cannot lock outside full screen, so errors are ignored. */
+async function lockPortrait(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  } catch {
+    // an unlocked screen still works
+  }
+}
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div>Rovak</div>);
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  applyRovakTheme(document.documentElement);
+  await lockPortrait();
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root).render(
+    <StrictMode>
+      <IonApp>
+        <SplashScreen />
+      </IonApp>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,102 @@
+import { IonIcon } from '@ionic/react';
+import { flower } from 'ionicons/icons';
+
+import { rovakColors, rovakTextStyles } from '@/app/theme';
+import { ScaleDownToFit } from '@/widgets/ScaleDownToFit';
+
+const white = rovakColors.white;
+
+/** Logo row: flower mark and the product word; shrinks to fit on narrow screens instead of overflowing. */
+function _SplashLogo() {
+  return (
+    <ScaleDownToFit data-testid="splash.logo">
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <IonIcon
+          icon={flower}
+          aria-hidden="true"
+          data-testid="splash.logo.icon"
+          style={{ fontSize: 58, width: 58, height: 58, color: white, flex: 'none' }}
+        />
+        <div style={{ width: 8, flex: 'none' }} />
+        <span
+          data-testid="splash.logo.title"
+          style={{
+            ...rovakTextStyles.displayMedium,
+            color: white,
+            fontWeight: 900,
+            letterSpacing: 0,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          Rovak
+        </span>
+      </div>
+    </ScaleDownToFit>
+  );
+}
+
+/** The first screen after start-up; the root state decides how long it stays. */
+export function SplashScreen() {
+  return (
+    <div
+      data-testid="splash.screen"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: `linear-gradient(180deg, ${rovakColors.deepPurple} 0%, ${rovakColors.orchid} 50%, ${rovakColors.palePink} 100%)`,
+        paddingTop: 'var(--ion-safe-area-top, 0px)',
+        paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
+        paddingLeft: 'var(--ion-safe-area-left, 0px)',
+        paddingRight: 'var(--ion-safe-area-right, 0px)',
+        boxSizing: 'border-box',
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        data-testid="splash.column"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          width: 'calc(100% - 64px)',
+          maxWidth: 420,
+          marginLeft: 32,
+          marginRight: 32,
+          minWidth: 0,
+        }}
+      >
+        <div style={{ flex: 3 }} />
+        <h1
+          data-testid="splash.hello"
+          style={{
+            ...rovakTextStyles.headlineSmall,
+            margin: 0,
+            color: white,
+            fontWeight: 900,
+            textAlign: 'center',
+          }}
+        >
+          Hello!
+        </h1>
+        <div style={{ height: 14, flex: 'none' }} />
+        <p
+          data-testid="splash.welcome"
+          style={{
+            ...rovakTextStyles.headlineMedium,
+            margin: 0,
+            color: white,
+            fontWeight: 900,
+            textAlign: 'center',
+          }}
+        >
+          Welcome to
+        </p>
+        <div style={{ height: 18, flex: 'none' }} />
+        <_SplashLogo />
+        <div style={{ flex: 4 }} />
+      </div>
+    </div>
+  );
+}
