@@ -1,0 +1,210 @@
+import {
+  type DoseRoutine,
+  medicationDay,
+  normalizedMedicationStatus,
+  routineOccurrences,
+} from '@/services/medication/medicationDoseSchedule';
+import { type DateTimeInput, toWib, type WibDateTime, wibDateKey } from '@/time/wib';
+
+/** An intake record as the adherence figures read it (a medication log, or a made-up missed dose). */
+export interface AdherenceLog {
+  readonly medicationId: string;
+  readonly medicationName: string;
+  readonly takenAt: WibDateTime;
+  readonly status: string;
+}
+
+export interface AdherenceMedication {
+  readonly id: string;
+  readonly name: string;
+  /** Daily reminder clock times as "HH:mm". */
+  readonly reminders: readonly { readonly label: string }[];
+  readonly createdAt: WibDateTime | null;
+  readonly schedule: DoseRoutine | null;
+}
+
+const MS_PER_DAY = 86_400_000;
+const ONE_MICROSECOND_MS = 0.001;
+
+function _isTemporaryId(id: string): boolean {
+  const trimmed = id.trim();
+  return trimmed === '' || trimmed.startsWith('med_');
+}
+
+function _normalizedName(name: string): string {
+  return name.trim().toLowerCase().replace(/\s+/g, ' ');
+}
+
+function _legacySchedule(medication: AdherenceMedication, logs: readonly AdherenceLog[]): DoseRoutine | null {
+  if (medication.reminders.length === 0) return null;
+  let start = medication.createdAt;
+  if (!start) {
+    let earliest: WibDateTime | null = null;
+    for (const log of logs) if (!earliest || log.takenAt.isBefore(earliest)) earliest = log.takenAt;
+    start = earliest ? medicationDay(earliest) : null;
+  }
+  if (!start) return null;
+  return {
+    times: medication.reminders.map((r) => r.label),
+    weekdays: [1, 2, 3, 4, 5, 6, 7],
+    startAt: start,
+    intervalHours: 0,
+    intervalDays: 0,
+    intervalMonths: 0,
+  };
+}
+
+type Dose = { at: WibDateTime; log: AdherenceLog | null };
+
+export class MedicationAdherence {
+  private constructor(
+    readonly now: WibDateTime,
+    readonly records: readonly AdherenceLog[],
+    readonly misses: readonly AdherenceLog[],
+    readonly scheduledDays: ReadonlySet<string>,
+    readonly pendingDays: ReadonlySet<string>,
+    readonly missedDays: ReadonlySet<string>,
+  ) {}
+
+  static calculate(
+    now: DateTimeInput,
+    logs: readonly AdherenceLog[],
+    medications: readonly AdherenceMedication[],
+    start: DateTimeInput,
+  ): MedicationAdherence {
+    const current = toWib(now);
+    const from = toWib(start);
+    const endDay = medicationDay(current).add(MS_PER_DAY);
+    const loose: AdherenceLog[] = [];
+    const byMedication = new Map<AdherenceMedication, AdherenceLog[]>();
+    for (const original of logs) {
+      if (original.takenAt.isAfter(current)) continue;
+      const status = normalizedMedicationStatus(original.status);
+      const log = status === original.status ? original : { ...original, status };
+      if (!log.takenAt.isBefore(from)) loose.push(log);
+      let matches = medications.filter((m) => m.id === log.medicationId);
+      if (matches.length === 0 && _isTemporaryId(log.medicationId)) {
+        const name = _normalizedName(log.medicationName);
+        matches = medications.filter((m) => _normalizedName(m.name) === name);
+      }
+      const owner = matches.length === 1 ? matches[0] : undefined;
+      if (owner) {
+        const list = byMedication.get(owner) ?? [];
+        list.push(log);
+        byMedication.set(owner, list);
+      }
+    }
+
+    const scheduledDays = new Set<string>();
+    const pendingDays = new Set<string>();
+    const missedDays = new Set<string>();
+    const consumed = new Set<AdherenceLog>();
+    const doseRecords: AdherenceLog[] = [];
+    const misses: AdherenceLog[] = [];
+
+    for (const medication of medications) {
+      const own = byMedication.get(medication) ?? [];
+      const routine = medication.schedule ?? _legacySchedule(medication, own);
+      if (!routine) continue;
+      const days = Math.floor(endDay.difference(from) / MS_PER_DAY);
+      const limit = (days + 2) * (routine.times.length + 24);
+      const doses = routineOccurrences(routine, from.add(-ONE_MICROSECOND_MS), { until: endDay, limit });
+      const byDay = new Map<string, Dose[]>();
+      for (const at of doses) {
+        const key = wibDateKey(at);
+        scheduledDays.add(key);
+        const list = byDay.get(key) ?? [];
+        list.push({ at, log: null });
+        byDay.set(key, list);
+      }
+      const inWindow = own
+        .filter((l) => !l.takenAt.isBefore(from))
+        .sort((a, b) => a.takenAt.compareTo(b.takenAt));
+      for (const log of inWindow) {
+        if (log.status !== 'taken' && log.status !== 'skipped' && log.status !== 'missed') continue;
+        const candidates = byDay.get(wibDateKey(log.takenAt));
+        if (!candidates) continue;
+        let nearest: Dose | null = null;
+        let best = Infinity;
+        for (const dose of candidates) {
+          const gap = Math.abs(log.takenAt.difference(dose.at));
+          if (gap < best) {
+            best = gap;
+            nearest = dose;
+          }
+        }
+        if (!nearest) continue;
+        consumed.add(log);
+        if (!nearest.log || nearest.log.status !== 'taken' || log.status === 'taken') nearest.log = log;
+      }
+      for (const [key, list] of [...byDay.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+        for (const dose of list) {
+          if (dose.at.isAfter(current) && dose.log?.status !== 'taken') {
+            pendingDays.add(key);
+          } else if (!dose.log) {
+            const missed: AdherenceLog = {
+              medicationId: medication.id,
+              medicationName: medication.name,
+              takenAt: dose.at,
+              status: 'missed',
+            };
+            doseRecords.push(missed);
+            misses.push(missed);
+            missedDays.add(key);
+          } else {
+            doseRecords.push(dose.log);
+            if (dose.log.status !== 'taken') missedDays.add(key);
+          }
+        }
+      }
+    }
+
+    const records = loose.filter((l) => !consumed.has(l)).concat(doseRecords);
+    const missSet = new Set(misses);
+    for (const record of records) {
+      if ((record.status === 'missed' || record.status === 'skipped') && !missSet.has(record)) {
+        misses.push(record);
+        missSet.add(record);
+      }
+    }
+    const byTime = (a: AdherenceLog, b: AdherenceLog) => a.takenAt.compareTo(b.takenAt);
+    records.sort(byTime);
+    misses.sort(byTime);
+    return new MedicationAdherence(current, records, misses, scheduledDays, pendingDays, missedDays);
+  }
+
+  get taken(): number {
+    return this.records.filter((r) => r.status === 'taken').length;
+  }
+
+  get percent(): number {
+    if (this.records.length === 0) return 0;
+    return Math.round((this.taken * 100) / this.records.length);
+  }
+
+  get streak(): number {
+    const marks = new Map<string, boolean>();
+    for (const day of this.scheduledDays) if (!this.pendingDays.has(day)) marks.set(day, true);
+    for (const day of this.missedDays) marks.set(day, false);
+    const newestFirst = [...marks.keys()].sort().reverse();
+    let count = 0;
+    for (const day of newestFirst) {
+      if (!marks.get(day)) break;
+      count++;
+    }
+    return count;
+  }
+
+  get longestStreak(): number {
+    const days = [...this.scheduledDays]
+      .filter((d) => !this.pendingDays.has(d) || this.missedDays.has(d))
+      .sort();
+    let running = 0;
+    let longest = 0;
+    for (const day of days) {
+      running = this.missedDays.has(day) ? 0 : running + 1;
+      longest = Math.max(longest, running);
+    }
+    return longest;
+  }
+}
