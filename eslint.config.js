@@ -37,6 +37,16 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // Unit tests reach the shared fakes and fixtures in test/ by a relative path; nothing else.
+    files: ['src/**/*.test.{ts,tsx}', 'test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\./)?\\.\\./(?!(\\.\\./)*test/)', message: 'Use the @/ alias.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
