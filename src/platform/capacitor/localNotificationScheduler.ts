@@ -1,0 +1,263 @@
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import type {
+  LocalNotificationSchema,
+  LocalNotificationsPlugin,
+  Schedule,
+} from '@capacitor/local-notifications';
+
+import {
+  LAUNCHER_ICON,
+  PastNotificationTimeError,
+  assertNotificationId,
+} from '@/platform/contracts/localNotifications';
+import type {
+  LocalNotificationContent,
+  LocalNotificationScheduler,
+  LocalNotificationTap,
+  NotificationChannel,
+  NotificationRepeat,
+  NotificationScheduleMode,
+  PendingNotification,
+} from '@/platform/contracts/localNotifications';
+import { routeNotificationTap } from '@/platform/notifications/localNotificationRouter';
+import { initializeWib, wibNow } from '@/time/wib';
+import type { WibDateTime } from '@/time/wib';
+
+/** A retained tap that arrives this soon after set-up is the one that launched the app. */
+const LAUNCH_TAP_WINDOW_MS = 1000;
+const DAY_MS = 86_400_000;
+
+export interface DeviceWallClock {
+  /** 1 = Monday … 7 = Sunday. */
+  weekday: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+const _weekdays: Record<string, number> = { Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6, Sun: 7 };
+
+function _wholeNumber(text: string | undefined): number {
+  if (text === undefined || !/^\d+$/.test(text)) throw new Error(`Unexpected clock field ${String(text)}`);
+  return Number(text);
+}
+
+/**
+ * The wall clock of the device's own zone at an instant. Repeating alarms are matched by the
+ * platform in that zone, so a Jakarta time of day is handed over in it.
+ */
+export function deviceWallClock(epochMs: number, timeZone?: string): DeviceWallClock {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    weekday: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(new Date(epochMs));
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value;
+  const weekday = _weekdays[part('weekday') ?? ''];
+  if (weekday === undefined) throw new Error('Unexpected weekday');
+  return {
+    weekday,
+    hour: _wholeNumber(part('hour')),
+    minute: _wholeNumber(part('minute')),
+    second: _wholeNumber(part('second')),
+  };
+}
+
+function _payloadOf(extra: unknown): string | null {
+  if (extra === null || typeof extra !== 'object') return null;
+  const payload = (extra as { payload?: unknown }).payload;
+  return typeof payload === 'string' ? payload : null;
+}
+
+function _launcherIconName(): string {
+  return LAUNCHER_ICON.slice(LAUNCHER_ICON.lastIndexOf('/') + 1);
+}
+
+export interface CapacitorLocalNotificationSchedulerOptions {
+  plugin?: LocalNotificationsPlugin;
+  onTap?: (tap: LocalNotificationTap) => unknown;
+  platform?: () => string;
+  now?: () => WibDateTime;
+  /** The device's zone; the platform default when absent. */
+  deviceTimeZone?: string;
+}
+
+/** The app-wide local-notification scheduler over the Capacitor plugin (with its web implementation). */
+export class CapacitorLocalNotificationScheduler implements LocalNotificationScheduler {
+  private readonly _plugin: LocalNotificationsPlugin;
+  private readonly _onTap: (tap: LocalNotificationTap) => unknown;
+  private readonly _platform: () => string;
+  private readonly _now: () => WibDateTime;
+  private readonly _deviceTimeZone: string | undefined;
+  private _initializing: Promise<void> | null = null;
+  private _launchWindowEndsAt = 0;
+  private _launchWindow: Promise<void> | null = null;
+  private _launchTap: LocalNotificationTap | null = null;
+
+  constructor(options: CapacitorLocalNotificationSchedulerOptions = {}) {
+    this._plugin = options.plugin ?? LocalNotifications;
+    this._onTap = options.onTap ?? routeNotificationTap;
+    this._platform = options.platform ?? (() => Capacitor.getPlatform());
+    this._now = options.now ?? wibNow;
+    this._deviceTimeZone = options.deviceTimeZone;
+  }
+
+  private get _isAndroid(): boolean {
+    return this._platform() === 'android';
+  }
+
+  private get _isNative(): boolean {
+    return this._platform() !== 'web';
+  }
+
+  initialize(): Promise<void> {
+    if (!this._initializing) {
+      this._initializing = this._initialize().catch((error: unknown) => {
+        this._initializing = null;
+        throw error;
+      });
+    }
+    return this._initializing;
+  }
+
+  private async _initialize(): Promise<void> {
+    initializeWib();
+    this._launchWindowEndsAt = Date.now() + LAUNCH_TAP_WINDOW_MS;
+    await this._plugin.addListener('localNotificationActionPerformed', (action) => {
+      const tap: LocalNotificationTap = {
+        id: action.notification.id,
+        payload: _payloadOf(action.notification.extra),
+      };
+      // The tap that launched the app is reported by launchDetails, like on a cold start elsewhere.
+      if (this._launchTap === null && Date.now() < this._launchWindowEndsAt) {
+        this._launchTap = tap;
+        return;
+      }
+      void this._onTap(tap);
+    });
+    this._launchWindow = new Promise((resolve) => setTimeout(resolve, LAUNCH_TAP_WINDOW_MS));
+  }
+
+  async launchDetails(): Promise<LocalNotificationTap | null> {
+    await this.initialize();
+    if (this._launchTap === null && this._isNative) await this._launchWindow;
+    return this._launchTap;
+  }
+
+  /** Android channels always have the default sound and show a badge. */
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (!this._isAndroid) return;
+    await this._plugin.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: channel.importance,
+      vibration: channel.vibration,
+      lights: channel.lights,
+    });
+  }
+
+  async areNotificationsEnabled(): Promise<boolean | null> {
+    if (this._isNative) return (await this._plugin.areEnabled()).value;
+    const { display } = await this._plugin.checkPermissions();
+    return display === 'granted' ? true : display === 'denied' ? false : null;
+  }
+
+  async requestNotificationPermission(): Promise<boolean | null> {
+    const { display } = await this._plugin.requestPermissions();
+    return display === 'granted' ? true : display === 'denied' ? false : null;
+  }
+
+  async canScheduleExactAlarms(): Promise<boolean> {
+    if (!this._isAndroid) return false;
+    return (await this._plugin.checkExactNotificationSetting()).exact_alarm === 'granted';
+  }
+
+  async requestExactAlarmPermission(): Promise<void> {
+    if (!this._isAndroid || (await this.canScheduleExactAlarms())) return;
+    await this._plugin.changeExactNotificationSetting();
+  }
+
+  async show(content: LocalNotificationContent): Promise<void> {
+    assertNotificationId(content.id);
+    await this._plugin.schedule({ notifications: [this._notification(content, undefined)] });
+  }
+
+  async schedule(
+    content: LocalNotificationContent,
+    at: WibDateTime,
+    _mode: NotificationScheduleMode,
+    repeat: NotificationRepeat,
+  ): Promise<void> {
+    assertNotificationId(content.id);
+    initializeWib();
+    const now = this._now();
+    if (repeat === 'none' && !at.isAfter(now)) throw new PastNotificationTimeError();
+    // The plugin takes an exact alarm while idle when the device allows it and falls back to an
+    // inexact one by itself, so both modes map to allowWhileIdle.
+    await this._plugin.schedule({
+      notifications: [this._notification(content, this._schedule(at, repeat, now))],
+    });
+  }
+
+  private _schedule(at: WibDateTime, repeat: NotificationRepeat, now: WibDateTime): Schedule {
+    if (repeat === 'none') return { at: at.toDate(), allowWhileIdle: true };
+    if (!this._isNative) {
+      // The web implementation fires once at `at`; take the next occurrence.
+      const step = repeat === 'daily' ? DAY_MS : 7 * DAY_MS;
+      const next = at.isAfter(now) ? at : at.add((Math.floor(now.difference(at) / step) + 1) * step);
+      return { at: next.toDate(), allowWhileIdle: true };
+    }
+    const wall = deviceWallClock(at.epochMs, this._deviceTimeZone);
+    const on =
+      repeat === 'daily'
+        ? { hour: wall.hour, minute: wall.minute, second: wall.second }
+        : { weekday: (wall.weekday % 7) + 1, hour: wall.hour, minute: wall.minute, second: wall.second };
+    return { on, allowWhileIdle: true };
+  }
+
+  private _notification(
+    content: LocalNotificationContent,
+    schedule: Schedule | undefined,
+  ): LocalNotificationSchema {
+    return {
+      id: content.id,
+      title: content.title,
+      body: content.body,
+      channelId: content.channelId,
+      smallIcon: _launcherIconName(),
+      autoCancel: true,
+      extra: content.payload === null ? {} : { payload: content.payload },
+      ...(schedule ? { schedule } : {}),
+    };
+  }
+
+  async pendingNotifications(): Promise<PendingNotification[]> {
+    const { notifications } = await this._plugin.getPending();
+    return notifications.map((n) => ({ id: n.id, payload: _payloadOf(n.extra) }));
+  }
+
+  async cancel(id: number): Promise<void> {
+    assertNotificationId(id);
+    await this._plugin.cancel({ notifications: [{ id }] });
+  }
+
+  async cancelAll(): Promise<void> {
+    const { notifications } = await this._plugin.getPending();
+    if (notifications.length > 0)
+      await this._plugin.cancel({ notifications: notifications.map((n) => ({ id: n.id })) });
+    if (this._isNative) await this._plugin.removeAllDeliveredNotifications();
+  }
+}
+
+let _appScheduler: CapacitorLocalNotificationScheduler | null = null;
+
+/** The one local-notification scheduler of the app, shared by push, medication and goal reminders. */
+export function appLocalNotificationScheduler(): LocalNotificationScheduler {
+  _appScheduler ??= new CapacitorLocalNotificationScheduler();
+  return _appScheduler satisfies LocalNotificationScheduler;
+}
