@@ -99,11 +99,9 @@ describe('medicationDoseWindow', () => {
   const taken = (t: WibDateTime, status = 'taken') => ({ medicationId: 'm1', takenAt: t, status });
 
   it('walks a fixed-times day from first dose to all taken', () => {
-    expect(show(Object.values(medicationDoseWindow(med(null), at(12, 7, 59))))).toEqual([
-      null,
-      null,
-      '12/01/2026 08:00',
-    ]);
+    const early = medicationDoseWindow(med(null), at(12, 7, 59));
+    expect(early.available).toBe(false);
+    expect(show([early.due, early.next])).toEqual([null, '12/01/2026 08:00']);
     expect(medicationDoseWindow(med(null), at(12, 8))).toMatchObject({ available: true, next: null });
     expect(formatWibDateTime(medicationDoseWindow(med(null), at(12, 8)).due!)).toBe('12/01/2026 08:00');
     const first = at(12, 8, 30);
@@ -152,11 +150,9 @@ describe('medicationDoseWindow', () => {
 
   it('opens at the start of a timeless schedule that has not begun', () => {
     const later = routine({ times: [], startAt: at(20, 9) });
-    expect(show(Object.values(medicationDoseWindow(med(null, later), at(14))))).toEqual([
-      null,
-      null,
-      '20/01/2026 09:00',
-    ]);
+    const w = medicationDoseWindow(med(null, later), at(14));
+    expect(w.available).toBe(false);
+    expect(show([w.due, w.next])).toEqual([null, '20/01/2026 09:00']);
   });
 });
 
