@@ -114,6 +114,9 @@ describe('GoalDetails.isDueOn', () => {
   const cases: [string, GoalDetails, Record<string, boolean>][] = [
     ['no or bad start date', goal({ startDate: '' }), { '2024-01-01': false, '2030-06-15': false }],
     ['not a date text', goal({ startDate: 'besok' }), { '2024-01-01': false }],
+    ['an impossible date', goal({ startDate: '2024-02-30' }), { '2024-03-01': false, '2024-03-02': false }],
+    ['month 13', goal({ startDate: '2024-13-01' }), { '2025-01-01': false }],
+    ['compact date form', goal({ startDate: '20240131' }), { '2024-01-31': true, '2024-02-01': true }],
     [
       'interval 0',
       goal({ startDate: '2024-01-01', interval: 0 }),

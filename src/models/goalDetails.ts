@@ -64,7 +64,13 @@ function _wholeDays(from: WibDateTime, to: WibDateTime): number {
 function _parseStartDate(text: string): WibDateTime | null {
   const match = ISO_DATE.exec(text);
   if (!match) return null;
-  return wibFromParts(Number(match[1]), Number(match[2]), Number(match[3]));
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  if (month < 1 || month > 12 || day < 1) return null;
+  const start = wibFromParts(year, month, day);
+  // "2024-02-30" is no date: it would roll over into March.
+  return start.month === month ? start : null;
 }
 
 /** The definition of one goal: how a day is recorded and on which Jakarta dates it is due. */

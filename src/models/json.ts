@@ -1,4 +1,7 @@
-/** JSON helpers shared by the domain models. */
+/**
+ * JSON helpers shared by the domain models. None of these stored forms tells a whole real from an
+ * integer (2 and 2.0 read alike), so plain JSON numbers are written.
+ */
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
