@@ -1,0 +1,33 @@
+import { atom } from 'jotai';
+
+import { deviceSecureStore } from '@/platform/capacitor/deviceSecureStore';
+import { googleSignInIo } from '@/platform/capacitor/googleSignInIo';
+import { createCapabilities, createFilePicker } from '@/platform/capacitor/platformFactory';
+import { savePdfFile } from '@/platform/capacitor/savePdf';
+import { shareFileExporter } from '@/platform/capacitor/shareFileExporter';
+import type { FileExporter } from '@/platform/contracts/fileExporter';
+import type { FilePickerPort } from '@/platform/contracts/filePicker';
+import type { GoogleSignInPort } from '@/platform/contracts/googleSignIn';
+import type { PlatformCapabilities } from '@/platform/contracts/platformCapabilities';
+import type { SavePdfFile } from '@/platform/contracts/savePdf';
+import type { SecureStore } from '@/platform/contracts/secureStore';
+
+// App-wide ports. Tests put fakes in with `store.set(provider, fake)` on their own store.
+
+export const secureStoreProvider = atom<SecureStore>(deviceSecureStore);
+
+export const fileExporterProvider = atom<FileExporter>(shareFileExporter);
+
+export const filePickerProvider = atom<FilePickerPort>(createFilePicker());
+
+export const capabilitiesProvider = atom<PlatformCapabilities>(createCapabilities());
+
+export const googleSignInProvider = atom<GoogleSignInPort>(googleSignInIo);
+
+// A function cannot be an atom's initial value (it would be read as a getter), so it is boxed.
+const _savePdfFileBox = atom<{ save: SavePdfFile }>({ save: savePdfFile });
+
+export const savePdfFileProvider = atom(
+  (get): SavePdfFile => get(_savePdfFileBox).save,
+  (_get, set, save: SavePdfFile) => set(_savePdfFileBox, { save }),
+);
