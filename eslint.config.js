@@ -33,6 +33,11 @@ export default tseslint.config(
     },
   },
   {
+    // The stand-in backend lives outside src/ and has no alias; its route folder imports its core relatively.
+    files: ['dev-backend/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },

@@ -1,10 +1,51 @@
-import Fastify from 'fastify';
+import { buildServer } from './server';
+
+function usage(message: string): never {
+  console.error(
+    `${message}\nUsage: tsx dev-backend/main.ts [--port N] [--test-control] [--access-ttl-seconds N]`,
+  );
+  process.exit(2);
+}
+
+function integerArg(args: string[], name: string): number | undefined {
+  const index = args.indexOf(name);
+  if (index < 0) return undefined;
+  const text = args[index + 1] ?? '';
+  if (!/^\d+$/.test(text)) usage(`${name} needs a whole number.`);
+  return Number(text);
+}
 
 const args = process.argv.slice(2);
-const portArg = args.indexOf('--port');
-const port = portArg >= 0 ? Number(args[portArg + 1]) : 8787;
+const known = new Set(['--port', '--test-control', '--access-ttl-seconds']);
+for (const [index, arg] of args.entries()) {
+  const previous = args[index - 1];
+  if (arg.startsWith('--') && !known.has(arg)) usage(`Unknown option ${arg}.`);
+  if (!arg.startsWith('--') && previous !== '--port' && previous !== '--access-ttl-seconds') {
+    usage(`Unexpected argument ${arg}.`);
+  }
+}
 
-const app = Fastify();
-app.get('/v1/health', async () => ({ ok: true }));
+const port = integerArg(args, '--port') ?? 8787;
+const envTtl = process.env.ROVAK_ACCESS_TTL_SECONDS ?? '';
+const ttlSeconds =
+  integerArg(args, '--access-ttl-seconds') ?? (/^\d+$/.test(envTtl) ? Number(envTtl) : undefined);
+const testControl = args.includes('--test-control');
+
+const app = buildServer({
+  testControl,
+  ...(ttlSeconds !== undefined ? { accessTokenTtlMs: ttlSeconds * 1000 } : {}),
+});
+
 await app.listen({ host: '127.0.0.1', port });
-console.log(`Stand-in backend on http://127.0.0.1:${port}`);
+const address = `http://127.0.0.1:${port}`;
+const lines = [`Stand-in backend on ${address}${testControl ? ' (test control on)' : ''}`, 'Demo logins:'];
+for (const login of app.backend.demoLogins()) {
+  lines.push(`  ${login.label.padEnd(48)} ${login.login.padEnd(22)} ${login.password}`);
+}
+console.log(lines.join('\n'));
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,140 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { DEFAULT_ACCESS_TTL_MS, DEFAULT_REFRESH_TTL_MS, type TokenSettings } from './auth';
+import { BackendClock } from './clock';
+import { errorBody } from './http';
+import { demoLogins, seedSettingsFromEnv, seedState, type DemoLogin, type SeedSettings } from './seed';
+import { BackendState } from './state';
+
+export interface BackendOptions {
+  /** Enables the `/__test/` routes. */
+  testControl?: boolean;
+  accessTokenTtlMs?: number;
+  refreshTokenTtlMs?: number;
+  seed?: Partial<SeedSettings>;
+}
+
+interface ArmedFailure {
+  kind: 'fail';
+  pathPrefix: string;
+  status: number;
+  body: unknown;
+}
+
+interface ArmedTimeout {
+  kind: 'timeout';
+  pathPrefix: string;
+  holdMs: number;
+}
+
+type ArmedFault = ArmedFailure | ArmedTimeout;
+
+export const DEFAULT_TIMEOUT_HOLD_MS = 15_000;
+
+/** Faults armed by test control; each one hits the next request whose path starts with its prefix. */
+export class FaultPlan {
+  private _armed: ArmedFault[] = [];
+  private readonly _held = new Set<() => void>();
+
+  arm(fault: ArmedFault): void {
+    this._armed.push(fault);
+  }
+
+  clear(): void {
+    this._armed = [];
+  }
+
+  get armedCount(): number {
+    return this._armed.length;
+  }
+
+  /** Answers the request when a fault is armed for it; resolves true when it did. */
+  async apply(req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const path = req.url.split('?')[0] ?? req.url;
+    const index = this._armed.findIndex((fault) => path.startsWith(fault.pathPrefix));
+    const fault = index >= 0 ? this._armed[index] : undefined;
+    if (!fault) return false;
+    this._armed.splice(index, 1);
+    if (fault.kind === 'timeout') {
+      await this._hold(fault.holdMs);
+      if (!reply.sent) {
+        reply.code(504).send(errorBody('timeout', 'Server tidak menjawab tepat waktu.'));
+      }
+      return true;
+    }
+    if (typeof fault.body === 'string') {
+      reply.code(fault.status).type('text/html; charset=utf-8').send(fault.body);
+    } else {
+      reply.code(fault.status).send(fault.body);
+    }
+    return true;
+  }
+
+  /** Lets every held request go (on shutdown). */
+  releaseAll(): void {
+    for (const release of [...this._held]) release();
+  }
+
+  private _hold(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const release = (): void => {
+        clearTimeout(timer);
+        this._held.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      this._held.add(release);
+    });
+  }
+}
+
+/**
+ * The backend's context, reachable from every route as `app.backend` (and `req.server.backend`).
+ * Route families read `state` per request: `reset` replaces it.
+ */
+export class Backend {
+  readonly clock = new BackendClock();
+  readonly faults = new FaultPlan();
+  readonly testControl: boolean;
+  readonly seedSettings: SeedSettings;
+  readonly tokenSettings: TokenSettings;
+  private _state: BackendState;
+
+  constructor(options: BackendOptions = {}) {
+    this.testControl = options.testControl ?? false;
+    this.seedSettings = { ...seedSettingsFromEnv(), ...options.seed };
+    this.tokenSettings = {
+      accessTtlMs: options.accessTokenTtlMs ?? DEFAULT_ACCESS_TTL_MS,
+      refreshTtlMs: options.refreshTokenTtlMs ?? DEFAULT_REFRESH_TTL_MS,
+    };
+    this._state = this._seeded();
+  }
+
+  get state(): BackendState {
+    return this._state;
+  }
+
+  /** Back to the seeded state: data, tokens, kept replies, armed faults and the clock offset. */
+  reset(): void {
+    this.clock.offsetMs = 0;
+    this.faults.clear();
+    this.faults.releaseAll();
+    this._state = this._seeded();
+  }
+
+  demoLogins(): DemoLogin[] {
+    return demoLogins(this.seedSettings);
+  }
+
+  private _seeded(): BackendState {
+    const state = new BackendState(this.clock, this.tokenSettings);
+    seedState(state, this.seedSettings, this.clock.now());
+    return state;
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    backend: Backend;
+  }
+}

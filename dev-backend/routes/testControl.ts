@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+
+import { DEFAULT_TIMEOUT_HOLD_MS } from '../backend';
+import { bodyObject, errorBody, httpError, optionalText } from '../http';
+
+function integerField(body: Record<string, unknown>, key: string): number | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw httpError(400, 'validation_failed', `${key} harus bilangan bulat.`);
+  }
+  return value;
+}
+
+function pathPrefix(body: Record<string, unknown>): string {
+  const prefix = optionalText(body, 'path_prefix') ?? '/v1/';
+  if (!prefix.startsWith('/')) throw httpError(400, 'validation_failed', 'path_prefix harus diawali "/".');
+  return prefix;
+}
+
+/** Routes for tests only (started with `--test-control`); they are never hit by armed faults. */
+export function testControlRoutes(app: FastifyInstance): void {
+  app.post('/__test/reset', async () => {
+    app.backend.reset();
+    return { ok: true };
+  });
+
+  app.post('/__test/clock', async (req) => {
+    const offsetMs = integerField(bodyObject(req), 'offset_ms');
+    if (offsetMs === undefined) throw httpError(400, 'validation_failed', 'offset_ms harus diisi.');
+    app.backend.clock.offsetMs = offsetMs;
+    return { offset_ms: offsetMs, now: app.backend.clock.iso() };
+  });
+
+  app.post('/__test/fail-next', async (req) => {
+    const body = bodyObject(req);
+    const status = integerField(body, 'status') ?? 500;
+    if (status < 400 || status > 599) throw httpError(400, 'validation_failed', 'status harus 400-599.');
+    const prefix = pathPrefix(body);
+    const replyBody =
+      body.body ?? errorBody('test_failure', 'Server sedang bermasalah. Silakan coba lagi nanti.');
+    app.backend.faults.arm({ kind: 'fail', pathPrefix: prefix, status, body: replyBody });
+    return { armed: app.backend.faults.armedCount };
+  });
+
+  app.post('/__test/timeout-next', async (req) => {
+    const body = bodyObject(req);
+    const holdMs = integerField(body, 'hold_ms') ?? DEFAULT_TIMEOUT_HOLD_MS;
+    if (holdMs < 0) throw httpError(400, 'validation_failed', 'hold_ms tidak boleh negatif.');
+    app.backend.faults.arm({ kind: 'timeout', pathPrefix: pathPrefix(body), holdMs });
+    return { armed: app.backend.faults.armedCount, hold_ms: holdMs };
+  });
+
+  app.post('/__test/expire-tokens', async () => ({ expired: app.backend.state.tokens.expireAllAccess() }));
+}

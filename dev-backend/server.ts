@@ -1,0 +1,98 @@
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { Backend, type BackendOptions } from './backend';
+import { errorBody, HttpError, MESSAGES } from './http';
+import { authRoutes } from './routes/auth';
+import { healthRoutes } from './routes/health';
+import { meRoutes } from './routes/me';
+import { testControlRoutes } from './routes/testControl';
+
+export type { BackendOptions } from './backend';
+
+/** An endpoint family: registers its routes on the app. Add new families to `ROUTE_FAMILIES`. */
+export type RouteFamily = (app: FastifyInstance) => void | Promise<void>;
+
+const ROUTE_FAMILIES: readonly RouteFamily[] = [healthRoutes, authRoutes, meRoutes];
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-expose-headers': 'Date',
+} as const;
+
+const PREFLIGHT_HEADERS = {
+  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'access-control-allow-headers': 'Authorization, Content-Type, Idempotency-Key, If-None-Match',
+  'access-control-max-age': '600',
+} as const;
+
+function pathOf(url: string): string {
+  return url.split('?')[0] ?? url;
+}
+
+/**
+ * The stand-in backend, not yet listening: use `app.inject` in tests, or `app.listen`.
+ * `app.backend` holds its state, clock and armed faults.
+ */
+export function buildServer(options: BackendOptions = {}): FastifyInstance {
+  const backend = new Backend(options);
+  const app = Fastify({
+    logger: false,
+    return503OnClosing: true,
+    // Malformed URLs and the like are answered before the hooks run: add the frame here.
+    frameworkErrors: (_error, _req, frameworkReply) => {
+      const reply: FastifyReply = frameworkReply;
+      void reply
+        .code(400)
+        .header('date', backend.clock.httpDate())
+        .headers(CORS_HEADERS)
+        .send(errorBody('invalid_request', MESSAGES.invalidBody));
+    },
+  });
+  app.decorate('backend', backend);
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS') {
+      return reply.code(204).headers(PREFLIGHT_HEADERS).send();
+    }
+    if (pathOf(req.url).startsWith('/__test/')) return;
+    if (await backend.faults.apply(req, reply)) return reply;
+  });
+
+  // Every reply, errors and 404s included, carries the backend clock's Date and the CORS headers.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('date', backend.clock.httpDate());
+    reply.headers(CORS_HEADERS);
+    return payload;
+  });
+
+  app.addHook('preClose', async () => {
+    backend.faults.releaseAll();
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send(errorBody('not_found', `Alamat ${req.method} ${pathOf(req.url)} tidak ditemukan.`));
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.status).send(errorBody(error.code, error.message));
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      const code =
+        status === 415 ? 'unsupported_media_type' : status === 413 ? 'payload_too_large' : 'invalid_request';
+      return reply.code(status).send(errorBody(code, MESSAGES.invalidBody));
+    }
+    return reply.code(500).send(errorBody('internal_error', MESSAGES.internal));
+  });
+
+  void app.register(websocket);
+  for (const family of ROUTE_FAMILIES) {
+    void app.register(async (scope) => family(scope));
+  }
+  if (backend.testControl) {
+    void app.register(async (scope) => testControlRoutes(scope));
+  }
+  return app;
+}

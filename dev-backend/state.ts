@@ -1,0 +1,108 @@
+import type { BackendClock } from './clock';
+import { TokenStore, type TokenSettings } from './auth';
+
+export type Role = 'patient' | 'professional' | 'admin';
+
+export type ProfessionalKind = 'psychiatrist' | 'psychologist';
+
+export interface ProfessionalProfile {
+  kind: ProfessionalKind;
+  /** The professional id chosen at registration; for accounts made in the app it is the STR number. */
+  professionalId: string;
+  strNumber: string;
+  sipNumber: string;
+  specialization: string;
+  /** "Sp.KJ" or "M.Psi". */
+  title: string;
+  city: string;
+  verification: 'pending' | 'verified';
+}
+
+export interface UserRecord {
+  id: string;
+  role: Role;
+  email: string;
+  displayName: string;
+  phone: string;
+  dateOfBirth: string | null;
+  gender: string | null;
+  /** scrypt hash, or null for an account that has no password of its own. */
+  passwordHash: string | null;
+  createdAt: number;
+  professional: ProfessionalProfile | null;
+}
+
+export interface StoredReply {
+  fingerprint: string;
+  status: number;
+  body: unknown;
+  storedAt: number;
+}
+
+/** The `user` object of the sign-in replies and of `/v1/me`. */
+export function userJson(user: UserRecord): Record<string, unknown> {
+  return {
+    id: user.id,
+    email: user.email,
+    role: user.role,
+    display_name: user.displayName,
+    phone: user.phone,
+    date_of_birth: user.dateOfBirth,
+    gender: user.gender,
+  };
+}
+
+/** Identifiers compare without case, spaces or separators: "503/SIP.KJ/0042" equals "503sipkj0042". */
+export function normalizeIdentifier(text: string): string {
+  return text.toUpperCase().replace(/[^0-9A-Z]/g, '');
+}
+
+/**
+ * Everything the backend holds. A reset replaces the whole object, so route handlers read
+ * `app.backend.state` per request instead of keeping a reference.
+ */
+export class BackendState {
+  readonly users = new Map<string, UserRecord>();
+  readonly tokens: TokenStore;
+  /** Replies kept for repeated `Idempotency-Key`s, by user, method, path and key. */
+  readonly idempotentReplies = new Map<string, StoredReply | Promise<StoredReply>>();
+  private _nextId = 1;
+
+  constructor(clock: BackendClock, tokenSettings: TokenSettings) {
+    this.tokens = new TokenStore(clock, tokenSettings);
+  }
+
+  newId(prefix: string): string {
+    const id = `${prefix}-${String(this._nextId).padStart(4, '0')}`;
+    this._nextId += 1;
+    return id;
+  }
+
+  addUser(user: UserRecord): UserRecord {
+    this.users.set(user.id, user);
+    return user;
+  }
+
+  findUserByEmail(email: string): UserRecord | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const user of this.users.values()) if (user.email === wanted) return user;
+    return undefined;
+  }
+
+  /** A professional by professional id, STR number or SIP number. */
+  findProfessionalByIdentifier(identifier: string): UserRecord | undefined {
+    const wanted = normalizeIdentifier(identifier);
+    if (wanted === '') return undefined;
+    for (const user of this.users.values()) {
+      const profile = user.professional;
+      if (user.role !== 'professional' || !profile) continue;
+      const ids = [profile.professionalId, profile.strNumber, profile.sipNumber].map(normalizeIdentifier);
+      if (ids.includes(wanted)) return user;
+    }
+    return undefined;
+  }
+
+  professionals(): UserRecord[] {
+    return [...this.users.values()].filter((user) => user.role === 'professional' && user.professional);
+  }
+}

@@ -1,0 +1,134 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { buildServer } from './server';
+import { bearer, signIn, testServer } from './testing';
+
+let app: FastifyInstance;
+
+afterEach(async () => {
+  await app.close();
+});
+
+function control(path: string, payload: Record<string, unknown> = {}) {
+  return app.inject({ method: 'POST', url: `/__test/${path}`, payload });
+}
+
+describe('test control', () => {
+  it('does not exist unless switched on', async () => {
+    app = buildServer();
+    for (const path of ['reset', 'clock', 'fail-next', 'timeout-next', 'expire-tokens']) {
+      expect((await control(path, { offset_ms: 1, status: 500 })).statusCode).toBe(404);
+    }
+  });
+
+  it('fails the next matching call once, with the given status and body', async () => {
+    app = testServer();
+    await control('fail-next', {
+      path_prefix: '/v1/auth/',
+      status: 503,
+      body: { error: 'Sibuk.', code: 'sibuk' },
+    });
+    const health = await app.inject({ method: 'GET', url: '/v1/health' });
+    expect(health.statusCode).toBe(200);
+
+    const login = { email: 'pasien@rovak.test', password: 'Rovak123!' };
+    const failed = await app.inject({ method: 'POST', url: '/v1/auth/login', payload: login });
+    expect(failed.statusCode).toBe(503);
+    expect(failed.json()).toEqual({ error: 'Sibuk.', code: 'sibuk' });
+    expect(failed.headers.date).toBeDefined();
+    expect(failed.headers['access-control-allow-origin']).toBe('*');
+
+    const next = await app.inject({ method: 'POST', url: '/v1/auth/login', payload: login });
+    expect(next.statusCode).toBe(200);
+  });
+
+  it('can fail with a non-JSON body, and defaults to a 500 error reply on any /v1 path', async () => {
+    app = testServer();
+    await control('fail-next', { status: 500, body: '<html>Gateway</html>' });
+    await control('fail-next', {});
+    const html = await app.inject({ method: 'GET', url: '/v1/me' });
+    expect(html.statusCode).toBe(500);
+    expect(html.headers['content-type']).toMatch(/^text\/html/);
+    expect(html.body).toBe('<html>Gateway</html>');
+    const plain = await app.inject({ method: 'GET', url: '/v1/me' });
+    expect(plain.statusCode).toBe(500);
+    expect(plain.json().code).toBe('test_failure');
+  });
+
+  it.each([
+    ['fail-next', { status: 200 }],
+    ['fail-next', { status: 500, path_prefix: 'v1' }],
+    ['clock', {}],
+    ['clock', { offset_ms: 1.5 }],
+    ['timeout-next', { hold_ms: -1 }],
+  ])('refuses %s with %o', async (path, payload) => {
+    app = testServer();
+    expect((await control(path, payload)).statusCode).toBe(400);
+  });
+
+  it('holds the next matching call without replying', async () => {
+    app = testServer();
+    const armed = await control('timeout-next', { path_prefix: '/v1/me' });
+    expect(armed.json().hold_ms).toBeGreaterThan(10_000);
+    await app.close();
+
+    app = testServer();
+    await control('timeout-next', { path_prefix: '/v1/me', hold_ms: 400 });
+    const started = Date.now();
+    const [held, free] = await Promise.all([
+      app.inject({ method: 'GET', url: '/v1/me' }),
+      app.inject({ method: 'GET', url: '/v1/health' }),
+    ]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+    expect(held.statusCode).toBe(504);
+    expect(free.statusCode).toBe(200);
+  });
+
+  it('expires every current access token but keeps refresh working', async () => {
+    app = testServer();
+    const patient = await signIn(app, { email: 'pasien@rovak.test' });
+    const admin = await signIn(app, { email: 'admin@rovak.test' });
+    expect((await control('expire-tokens')).json().expired).toBe(2);
+    for (const session of [patient, admin]) {
+      const res = await app.inject({ method: 'GET', url: '/v1/me', headers: bearer(session.accessToken) });
+      expect(res.statusCode).toBe(401);
+      expect(res.json().code).toBe('token_expired');
+    }
+    const refreshed = await app.inject({
+      method: 'POST',
+      url: '/v1/auth/refresh',
+      payload: { refresh_token: patient.refreshToken },
+    });
+    const me = await app.inject({
+      method: 'GET',
+      url: '/v1/me',
+      headers: bearer(refreshed.json().access_token),
+    });
+    expect(me.statusCode).toBe(200);
+  });
+
+  it('reset brings back the seed: new accounts, tokens, faults and the clock offset are gone', async () => {
+    app = testServer();
+    const session = await signIn(app, { email: 'pasien@rovak.test' });
+    await app.inject({
+      method: 'POST',
+      url: '/v1/auth/register',
+      payload: { role: 'patient', email: 'baru@contoh.id', password: 'Aman#2026x', display_name: 'Baru' },
+    });
+    await control('clock', { offset_ms: 3_600_000 });
+    await control('fail-next', { status: 500 });
+
+    expect((await control('reset')).statusCode).toBe(200);
+    const me = await app.inject({ method: 'GET', url: '/v1/me', headers: bearer(session.accessToken) });
+    expect(me.statusCode).toBe(401);
+    const gone = await app.inject({
+      method: 'POST',
+      url: '/v1/auth/login',
+      payload: { email: 'baru@contoh.id', password: 'Aman#2026x' },
+    });
+    expect(gone.statusCode).toBe(401);
+    await signIn(app, { email: 'pasien@rovak.test' });
+    expect(app.backend.clock.offsetMs).toBe(0);
+  });
+});
