@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ChatMessage } from '@/models/chatMessage';
-import { ModelFormatError } from '@/models/json';
+import { RovakDataFormatException } from '@/services/api/errors';
 import { wibIso } from '@/time/wib';
 
 describe('ChatMessage JSON', () => {
@@ -67,7 +67,7 @@ describe('ChatMessage JSON', () => {
     { attachment_meta: 5 },
     { metadata: { a: 1 }, attachment_meta: 'x' },
   ])('rejects the frame %j', (json) => {
-    expect(() => ChatMessage.fromJson(json, 'me')).toThrow(ModelFormatError);
+    expect(() => ChatMessage.fromJson(json, 'me')).toThrow(RovakDataFormatException);
   });
 
   it('marks only the signed-in user own messages as mine', () => {

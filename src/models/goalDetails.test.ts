@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { GoalDetails, GoalStep } from '@/models/goalDetails';
-import { ModelFormatError } from '@/models/json';
+import { RovakDataFormatException } from '@/services/api/errors';
 import { WibDateTime, wibFromParts } from '@/time/wib';
 
 const day = (key: string) => {
@@ -106,7 +106,7 @@ describe('GoalDetails.fromJson / toJson', () => {
     { reminders: 5 },
     { steps: [{ id: 7 }] },
   ])('rejects the wrong JSON type in %j', (json) => {
-    expect(() => GoalDetails.fromJson(json)).toThrow(ModelFormatError);
+    expect(() => GoalDetails.fromJson(json)).toThrow(RovakDataFormatException);
   });
 });
 

@@ -3,6 +3,8 @@
  * integer (2 and 2.0 read alike), so plain JSON numbers are written.
  */
 
+import { RovakDataFormatException } from '@/services/api/errors';
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -21,16 +23,9 @@ export function copyJsonObject(value: JsonObject): Record<string, unknown> {
   return { ...value };
 }
 
-/** Stored or received data of the wrong JSON type. */
-export class ModelFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ModelFormatError';
-  }
-}
-
+/** Stored or received data of the wrong JSON type: the client's data-format error. */
 export function formatError(message: string): Error {
-  return new ModelFormatError(message);
+  return new RovakDataFormatException(message);
 }
 
 /** A JSON number truncated toward zero; `fallback` for null or missing; any other type throws. */

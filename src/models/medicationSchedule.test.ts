@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ModelFormatError } from '@/models/json';
 import { dailyHourlyMedicationTimes, MedicationSchedule } from '@/models/medicationSchedule';
 import { TimeOfDay } from '@/models/timeOfDay';
+import { RovakDataFormatException } from '@/services/api/errors';
 import { wibFromParts, wibIso } from '@/time/wib';
 
 const START = '2026-03-01T08:00:00.000+07:00';
@@ -91,7 +91,7 @@ describe('MedicationSchedule.fromJson', () => {
     { weekdays: 1 },
     { interval_months: 1, monthly_times: { a: 1 } },
   ])('fails on the wrong kind in %j', (json) => {
-    expect(() => schedule(json)).toThrow(ModelFormatError);
+    expect(() => schedule(json)).toThrow(RovakDataFormatException);
   });
 });
 
