@@ -1,0 +1,534 @@
+/**
+ * `RovakApiClient`: the one client of the backend's JSON REST interface. This file holds the
+ * transport (headers, time-outs, decoding, status mapping), the token aliases and the single-flight
+ * refresh with its one replay. Endpoint families add their methods in `endpoints/` (see index.ts);
+ * import the client from `@/services/api`, never from this file.
+ */
+import { ROVAK_API_BASE } from '@/services/api/config';
+import {
+  INVALID_RESPONSE_MESSAGE,
+  RovakApiException,
+  RovakDataFormatException,
+  RovakInvalidResponseException,
+  RovakSessionChangedException,
+  RovakTimeoutException,
+  RovakUnreachableException,
+  SEND_FAILED_MESSAGE,
+  UNKNOWN_FORMAT_MESSAGE,
+} from '@/services/api/errors';
+import { isJsonObject, jsonTextForm, type JsonObject } from '@/services/api/fieldReaders';
+import { queryString, type QueryValue } from '@/services/api/paths';
+import { authRoleFromText, BackendAuthResult } from '@/services/api/records/authResult';
+import { ServerClock } from '@/services/serverClock';
+import { wibNow } from '@/time/wib';
+
+export type HttpVerb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type SendOptions = {
+  body?: unknown;
+  extraHeaders?: Readonly<Record<string, string>>;
+  onSuccessStatus?: (status: number) => void;
+  retryOnAuth?: boolean;
+};
+
+export type SendPathOptions = SendOptions & { accessToken?: string | null };
+
+/** The raw reply of a private file request. */
+export type RawReply = { readonly status: number; readonly headers: Headers; readonly body: Uint8Array };
+
+/** Builds and sends one private file request with the given token; must honour `signal`. */
+export type PrivateSend = (accessToken: string, signal: AbortSignal) => Promise<Response>;
+
+export type TokensRefreshedListener = (accessToken: string, refreshToken: string) => void;
+
+export type RovakApiClientOptions = {
+  /** Base address text; the build-time setting by default. */
+  baseUri?: string;
+  jsonTimeoutMs?: number;
+  uploadHeadTimeoutMs?: number;
+  privateTimeoutMs?: number;
+};
+
+type RefreshWaiter = { resolve: (token: string) => void; reject: (error: unknown) => void };
+
+const JSON_TIMEOUT_MS = 10_000;
+const UPLOAD_HEAD_TIMEOUT_MS = 60_000;
+const PRIVATE_TIMEOUT_MS = 30_000;
+
+const NO_REFRESH_TOKEN_MESSAGE = 'Tidak ada refresh token tersedia.';
+const SESSION_ENDED_MESSAGE = 'Sesi berakhir, silakan login kembali.';
+const REQUEST_FAILED_MESSAGE = 'Request backend gagal.';
+const AUTH_REPLY_INVALID_MESSAGE = 'Respons autentikasi dari server tidak valid.';
+const UPLOAD_FAILED_PREFIX = 'Gagal mengunggah berkas: ';
+const UPLOAD_NO_URL_MESSAGE = 'Server tidak mengembalikan URL unggahan.';
+const ATTACHMENT_SEND_FAILED_MESSAGE = 'Lampiran belum dapat diakses. Periksa koneksi dan coba lagi.';
+const ATTACHMENT_REFUSED_MESSAGE = 'Lampiran belum dapat diakses. Silakan coba lagi.';
+
+const NETWORK_ERROR_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'ETIMEDOUT',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+const MEDIA_TYPE =
+  /^[!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+(\s*;\s*[^\s;=]+=("[^"]*"|[^\s;"]*))*$/;
+
+function _errorCode(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : null;
+}
+
+function _errorCause(error: unknown): unknown {
+  return error instanceof Error ? error.cause : undefined;
+}
+
+/** Socket, lookup, route and refused-connection failures; a TLS failure or a refused redirect is not one. */
+function _isReachFailure(error: unknown): boolean {
+  const causes = [error, _errorCause(error), _errorCause(_errorCause(error))];
+  for (const cause of causes) {
+    const code = _errorCode(cause);
+    if (code === null) continue;
+    if (NETWORK_ERROR_CODES.has(code)) return true;
+    if (/TLS|SSL|CERT|EPROTO|SELF_SIGNED|UNABLE_TO/.test(code)) return false;
+  }
+  const cause = _errorCause(error);
+  if (cause instanceof Error && /redirect/i.test(cause.message)) return false;
+  if (cause instanceof AggregateError) return true;
+  // A browser's fetch reports every network failure as a bare TypeError.
+  return error instanceof TypeError;
+}
+
+function _sendFailure(error: unknown): RovakApiException {
+  return _isReachFailure(error)
+    ? new RovakUnreachableException()
+    : new RovakApiException(SEND_FAILED_MESSAGE);
+}
+
+function _latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return text;
+}
+
+/** Body text in the reply's charset; without one, UTF-8 for application/json and Latin-1 otherwise. */
+function _decodeText(bytes: Uint8Array, contentType: string | null): string {
+  const type = (contentType ?? '').toLowerCase();
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1] ?? null;
+  const label = charset ?? (type.split(';')[0]?.trim() === 'application/json' ? 'utf-8' : 'latin1');
+  if (label === 'latin1' || label === 'iso-8859-1' || label === 'l1') return _latin1(bytes);
+  try {
+    return new TextDecoder(label, { fatal: true }).decode(bytes);
+  } catch {
+    throw new RovakInvalidResponseException();
+  }
+}
+
+function _parseJsonObject(text: string): JsonObject {
+  if (text === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new RovakInvalidResponseException(INVALID_RESPONSE_MESSAGE);
+  }
+  if (!isJsonObject(value)) throw new RovakInvalidResponseException(UNKNOWN_FORMAT_MESSAGE);
+  return value;
+}
+
+function _tryParseJson(bytes: Uint8Array): unknown {
+  try {
+    return JSON.parse(new TextDecoder().decode(bytes));
+  } catch {
+    return undefined;
+  }
+}
+
+export class RovakApiClient {
+  /** Base address text without a trailing slash (the realtime address is derived from it). */
+  readonly baseUrl: string;
+  onTokensRefreshed: TokensRefreshedListener | null = null;
+
+  _refreshToken: string | null = null;
+  _tokenGeneration = 0;
+  readonly _accessTokenAliases = new Map<string, string>();
+  _refreshing = false;
+  _refreshWaiters: RefreshWaiter[] = [];
+
+  readonly #base: URL;
+  readonly #jsonTimeoutMs: number;
+  readonly #uploadHeadTimeoutMs: number;
+  readonly #privateTimeoutMs: number;
+
+  constructor(options: RovakApiClientOptions = {}) {
+    this.#base = new URL(options.baseUri ?? ROVAK_API_BASE);
+    this.#base.pathname = '/';
+    this.#base.search = '';
+    this.#base.hash = '';
+    this.baseUrl = this.#base.origin;
+    this.#jsonTimeoutMs = options.jsonTimeoutMs ?? JSON_TIMEOUT_MS;
+    this.#uploadHeadTimeoutMs = options.uploadHeadTimeoutMs ?? UPLOAD_HEAD_TIMEOUT_MS;
+    this.#privateTimeoutMs = options.privateTimeoutMs ?? PRIVATE_TIMEOUT_MS;
+  }
+
+  /** The base address (a fresh copy: callers may not change the client's). */
+  get baseUri(): URL {
+    return new URL(this.#base.href);
+  }
+
+  /** True when `url` is on the backend's own origin (the only place a bearer token may go). */
+  _isBackendUrl(url: URL | string): boolean {
+    try {
+      return new URL(url, this.#base).origin === this.#base.origin;
+    } catch {
+      return false;
+    }
+  }
+
+  setRefreshToken(refreshToken: string | null): void {
+    if (refreshToken === this._refreshToken) return;
+    this._tokenGeneration += 1;
+    this._accessTokenAliases.clear();
+    this._refreshToken = refreshToken;
+  }
+
+  /** A backend URL from a path (built from literals and encoded segments) and form-encoded query values. */
+  _uri(path: string, query?: Readonly<Record<string, QueryValue>>): URL {
+    if (!path.startsWith('/')) throw new Error('A request path starts with "/"');
+    const url = new URL(this.#base.href);
+    url.pathname = path;
+    url.search = query ? queryString(query) : '';
+    return url;
+  }
+
+  _send(verb: HttpVerb, path: string, options: SendPathOptions = {}): Promise<JsonObject> {
+    const { accessToken = null, ...rest } = options;
+    return this._sendUri(verb, this._uri(path), accessToken, rest);
+  }
+
+  async _sendUri(
+    verb: HttpVerb,
+    uri: URL,
+    accessToken: string | null,
+    options: SendOptions = {},
+  ): Promise<JsonObject> {
+    const { body, extraHeaders, onSuccessStatus, retryOnAuth = true } = options;
+    if (accessToken !== null && !this._isBackendUrl(uri)) {
+      throw new Error('A bearer token goes only to the backend origin');
+    }
+    const hasBody = body != null;
+    if (hasBody && verb === 'GET') throw new Error('A GET request carries no body');
+
+    const generation = this._tokenGeneration;
+    const effectiveToken =
+      accessToken === null ? null : (this._accessTokenAliases.get(accessToken) ?? accessToken);
+
+    const headers: [string, string][] = [['Accept', 'application/json']];
+    if (hasBody) headers.push(['Content-Type', 'application/json']);
+    if (effectiveToken !== null) headers.push(['Authorization', `Bearer ${effectiveToken}`]);
+    for (const [name, value] of Object.entries(extraHeaders ?? {})) {
+      const index = headers.findIndex(([existing]) => existing.toLowerCase() === name.toLowerCase());
+      if (index >= 0) headers[index] = [name, value];
+      else headers.push([name, value]);
+    }
+
+    const sentAt = wibNow();
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.#jsonTimeoutMs);
+    let status: number;
+    let replyHeaders: Headers;
+    let bytes: Uint8Array;
+    try {
+      const response = await fetch(uri, {
+        method: verb,
+        headers,
+        body: hasBody ? new TextEncoder().encode(JSON.stringify(body)) : undefined,
+        signal: controller.signal,
+        // Backend replies never redirect; refusing keeps the token from following one elsewhere.
+        redirect: 'error',
+      });
+      status = response.status;
+      replyHeaders = response.headers;
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      if (timedOut) throw new RovakTimeoutException();
+      throw _sendFailure(error);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    const reply = _parseJsonObject(_decodeText(bytes, replyHeaders.get('content-type')));
+
+    if (
+      status === 401 &&
+      retryOnAuth &&
+      effectiveToken !== null &&
+      this._tokenGeneration === generation &&
+      this._refreshToken !== null
+    ) {
+      let newToken: string;
+      try {
+        newToken = await this._handleTokenRefresh();
+      } catch (error) {
+        if (error instanceof RovakSessionChangedException) throw error;
+        throw new RovakApiException(jsonTextForm(reply.error) ?? SESSION_ENDED_MESSAGE, {
+          statusCode: 401,
+          code: jsonTextForm(reply.code),
+        });
+      }
+      if (this._tokenGeneration !== generation) throw new RovakSessionChangedException();
+      this._pointAliasesAt(effectiveToken, newToken);
+      return this._sendUri(verb, uri, newToken, { body, extraHeaders, onSuccessStatus, retryOnAuth: false });
+    }
+
+    if (status >= 200 && status <= 299) {
+      onSuccessStatus?.(status);
+      ServerClock.applyHttpDate(replyHeaders.get('date'), sentAt, wibNow());
+      return reply;
+    }
+    throw new RovakApiException(jsonTextForm(reply.error) ?? REQUEST_FAILED_MESSAGE, {
+      statusCode: status,
+      code: jsonTextForm(reply.code),
+    });
+  }
+
+  /** Every alias that led to `oldToken`, and `oldToken` itself, now lead to `newToken`. */
+  _pointAliasesAt(oldToken: string, newToken: string): void {
+    if (oldToken === newToken) return;
+    for (const [from, to] of this._accessTokenAliases) {
+      if (to === oldToken) this._accessTokenAliases.set(from, newToken);
+    }
+    this._accessTokenAliases.set(oldToken, newToken);
+  }
+
+  /** The one running refresh; callers arriving meanwhile wait for its outcome. */
+  _handleTokenRefresh(): Promise<string> {
+    if (this._refreshing) {
+      return new Promise<string>((resolve, reject) => this._refreshWaiters.push({ resolve, reject }));
+    }
+    this._refreshing = true;
+    return this._runRefresh();
+  }
+
+  async _runRefresh(): Promise<string> {
+    const generation = this._tokenGeneration;
+    try {
+      const refreshToken = this._refreshToken;
+      if (refreshToken === null || refreshToken === '') throw new RovakApiException(NO_REFRESH_TOKEN_MESSAGE);
+      const result = await this.refreshSession(refreshToken);
+      if (this._tokenGeneration !== generation) throw new RovakSessionChangedException();
+      this._refreshToken = result.refreshToken;
+      this.onTokensRefreshed?.(result.accessToken, result.refreshToken);
+      const waiters = this._refreshWaiters;
+      this._refreshWaiters = [];
+      this._refreshing = false;
+      for (const waiter of waiters) waiter.resolve(result.accessToken);
+      return result.accessToken;
+    } catch (error) {
+      const waiters = this._refreshWaiters;
+      this._refreshWaiters = [];
+      this._refreshing = false;
+      for (const waiter of waiters) waiter.reject(error);
+      throw error;
+    }
+  }
+
+  /** A sign-in style POST without a token, read into `BackendAuthResult`. */
+  async _sendAuth(
+    path: string,
+    body: unknown,
+    options: { onAccountCreated?: (() => void) | null; retryOnAuth?: boolean } = {},
+  ): Promise<BackendAuthResult> {
+    let created = false;
+    const reply = await this._send('POST', path, {
+      body,
+      retryOnAuth: options.retryOnAuth ?? true,
+      onSuccessStatus: (status) => {
+        created = status === 201;
+      },
+    });
+    const user = reply.user;
+    const accessToken = reply.access_token;
+    if (!isJsonObject(user) || typeof accessToken !== 'string') {
+      throw new RovakApiException(AUTH_REPLY_INVALID_MESSAGE);
+    }
+    if (created) options.onAccountCreated?.();
+    return new BackendAuthResult({
+      id: jsonTextForm(user.id) ?? '',
+      email: jsonTextForm(user.email) ?? '',
+      role: authRoleFromText(jsonTextForm(user.role)),
+      displayName: jsonTextForm(user.display_name) ?? 'Rovak',
+      accessToken,
+      refreshToken: jsonTextForm(reply.refresh_token) ?? '',
+      needsCompletion: reply.needs_completion === true,
+    });
+  }
+
+  /** The value when it is a JSON object, else the payload error. */
+  _expectMap(value: unknown, message: string): JsonObject {
+    if (!isJsonObject(value)) throw new RovakApiException(message);
+    return value;
+  }
+
+  /** The value when it is a JSON array (absent or null fails), else the payload error. */
+  _expectList(value: unknown, message: string): readonly unknown[] {
+    if (!Array.isArray(value)) throw new RovakApiException(message);
+    return value;
+  }
+
+  /** Key present with null: []; absent, not an array, or any non-object element: the payload error. */
+  _expectNullableCollection(reply: JsonObject, key: string, message: string): JsonObject[] {
+    if (!(key in reply)) throw new RovakApiException(message);
+    const value = reply[key];
+    if (value === null) return [];
+    if (!Array.isArray(value) || !value.every(isJsonObject)) throw new RovakApiException(message);
+    return value;
+  }
+
+  /** A strict list: the value must be an array; its object elements are read, the others skipped. */
+  _readStrictList<T>(value: unknown, message: string, fromJson: (element: JsonObject) => T): T[] {
+    return this._expectList(value, message)
+      .filter(isJsonObject)
+      .map((element) => fromJson(element));
+  }
+
+  /** A nullable collection read into records. */
+  _readNullableCollection<T>(
+    reply: JsonObject,
+    key: string,
+    message: string,
+    fromJson: (element: JsonObject) => T,
+  ): T[] {
+    return this._expectNullableCollection(reply, key, message).map((element) => fromJson(element));
+  }
+
+  /** A list or null: null gives []; another non-array fails the reading; every element must be an object. */
+  _readListOrNull<T>(value: unknown, elementMessage: string, fromJson: (element: JsonObject) => T): T[] {
+    if (value == null) return [];
+    if (!Array.isArray(value)) throw new RovakDataFormatException('expected a list');
+    return value.map((element: unknown) => fromJson(this._expectMap(element, elementMessage)));
+  }
+
+  /** Multipart upload of one file part "file"; gives the stored file's absolute URL. */
+  async uploadFile(
+    accessToken: string,
+    bytes: Uint8Array,
+    fileName: string,
+    contentType: string,
+  ): Promise<string> {
+    if (!MEDIA_TYPE.test(contentType)) {
+      throw new RovakApiException(`${UPLOAD_FAILED_PREFIX}invalid media type`);
+    }
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: contentType }), fileName);
+
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.#uploadHeadTimeoutMs);
+    let response: Response;
+    try {
+      response = await fetch(this._uri('/v1/upload'), {
+        method: 'POST',
+        headers: [['Authorization', `Bearer ${accessToken}`]],
+        body: form,
+        signal: controller.signal,
+        redirect: 'error',
+      });
+    } catch (error) {
+      if (timedOut) throw new RovakTimeoutException(`${UPLOAD_FAILED_PREFIX}timeout`);
+      const cause = _errorCause(error);
+      const text = cause instanceof Error && cause.message !== '' ? cause.message : String(error);
+      throw _isReachFailure(error)
+        ? new RovakUnreachableException(UPLOAD_FAILED_PREFIX + text)
+        : new RovakApiException(UPLOAD_FAILED_PREFIX + text);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    let body: Uint8Array;
+    try {
+      body = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw new RovakApiException(
+        UPLOAD_FAILED_PREFIX + (error instanceof Error ? error.message : String(error)),
+      );
+    }
+    const json = _tryParseJson(body);
+    if (response.status < 200 || response.status > 299) {
+      const error = isJsonObject(json) ? jsonTextForm(json.error) : null;
+      throw new RovakApiException(error ?? `Unggahan gagal (${response.status}).`);
+    }
+    if (!isJsonObject(json)) throw new RovakDataFormatException('upload reply: expected an object');
+    const url = jsonTextForm(json.url) ?? '';
+    if (url === '') throw new RovakApiException(UPLOAD_NO_URL_MESSAGE);
+    return url.startsWith('/') ? this.#base.origin + url : url;
+  }
+
+  /** One attempt of a private file request: the call and the reading of its body within the time-out. */
+  async _privateAttempt(send: PrivateSend, accessToken: string): Promise<RawReply> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new RovakTimeoutException(ATTACHMENT_SEND_FAILED_MESSAGE));
+      }, this.#privateTimeoutMs);
+    });
+    const attempt = (async (): Promise<RawReply> => {
+      const response = await send(accessToken, controller.signal);
+      const body = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, headers: response.headers, body };
+    })();
+    try {
+      return await Promise.race([attempt, timeout]);
+    } catch (error) {
+      if (error instanceof RovakTimeoutException) throw error;
+      throw _isReachFailure(error)
+        ? new RovakUnreachableException(ATTACHMENT_SEND_FAILED_MESSAGE)
+        : new RovakApiException(ATTACHMENT_SEND_FAILED_MESSAGE);
+    } finally {
+      clearTimeout(timer);
+      attempt.catch(() => undefined);
+    }
+  }
+
+  /** A request the caller builds itself (no Accept header), with the alias lookup and one refresh. */
+  async _privateChatRequest(accessToken: string, send: PrivateSend): Promise<RawReply> {
+    const generation = this._tokenGeneration;
+    let token = this._accessTokenAliases.get(accessToken) ?? accessToken;
+    for (let attempt = 0; ; attempt += 1) {
+      const reply = await this._privateAttempt(send, token);
+      if (this._tokenGeneration !== generation) throw new RovakSessionChangedException();
+      if (reply.status === 401 && attempt === 0 && this._refreshToken !== null) {
+        const newToken = await this._handleTokenRefresh();
+        if (this._tokenGeneration !== generation) throw new RovakSessionChangedException();
+        this._pointAliasesAt(token, newToken);
+        if (accessToken !== token && accessToken !== newToken)
+          this._accessTokenAliases.set(accessToken, newToken);
+        token = newToken;
+        continue;
+      }
+      if (reply.status >= 200 && reply.status <= 299) return reply;
+      const json = _tryParseJson(reply.body);
+      const error =
+        isJsonObject(json) && typeof json.error === 'string' ? json.error : ATTACHMENT_REFUSED_MESSAGE;
+      throw new RovakApiException(error, { statusCode: reply.status });
+    }
+  }
+}

@@ -1,0 +1,30 @@
+/** The backend's base address: one build-time setting, the stand-in backend's loopback address by default. */
+const DEFAULT_API_BASE = 'http://127.0.0.1:8787';
+
+function _normalizeBase(text: string | undefined): string {
+  const trimmed = (text ?? '').trim();
+  return (trimmed === '' ? DEFAULT_API_BASE : trimmed).replace(/\/+$/, '');
+}
+
+/** Base address text without a trailing slash, e.g. "https://api.example.id". */
+export const ROVAK_API_BASE: string = _normalizeBase(
+  import.meta.env.VITE_ROVAK_API_BASE as string | undefined,
+);
+
+/**
+ * The app-wide realtime base: the base text with a leading http/https swapped for ws/wss (wss only for
+ * https); a base already on ws or wss stays as it is.
+ */
+export function realtimeBaseFromText(base: string): string {
+  if (/^https:/i.test(base)) return 'wss:' + base.slice('https:'.length);
+  if (/^http:/i.test(base)) return 'ws:' + base.slice('http:'.length);
+  return base;
+}
+
+/** A conversation socket's base: scheme (wss for https, else ws), host, and the port unless 80 or 443. */
+export function realtimeSocketOrigin(base: URL): string {
+  const scheme = base.protocol === 'https:' ? 'wss' : 'ws';
+  const port = base.port === '' ? (base.protocol === 'https:' ? '443' : '80') : base.port;
+  const host = base.hostname;
+  return port === '80' || port === '443' ? `${scheme}://${host}` : `${scheme}://${host}:${port}`;
+}

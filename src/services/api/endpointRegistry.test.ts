@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+
+import { assembleEndpointFamilies, endpointFamilies, RovakApiClient } from '@/services/api';
+
+// Every endpoint method of the client, once. A family adds its names here.
+const endpointMethods: readonly string[] = [
+  // token refresh
+  'refreshSession',
+];
+
+describe('endpoint registry', () => {
+  it('lists every family method once and puts each on the client', () => {
+    expect(new Set(endpointMethods).size).toBe(endpointMethods.length);
+    const assembled = Object.values(endpointFamilies).flatMap((family) => Object.keys(family));
+    expect([...assembled].sort()).toEqual([...endpointMethods].sort());
+    const client = new RovakApiClient();
+    for (const name of endpointMethods) {
+      expect(typeof (client as unknown as Record<string, unknown>)[name], name).toBe('function');
+    }
+  });
+
+  it('refuses a method defined by two families or by the transport', () => {
+    const noop = async () => undefined;
+    expect(() => assembleEndpointFamilies({}, { a: { fetchX: noop }, b: { fetchX: noop } })).toThrow(
+      'fetchX of b is already defined by a',
+    );
+    expect(() => assembleEndpointFamilies(RovakApiClient.prototype, { a: { _sendUri: noop } })).toThrow(
+      'already defined by the transport',
+    );
+  });
+});
