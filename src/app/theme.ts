@@ -62,7 +62,7 @@ export function withOpacity(color: string, opacity: number): string {
   const rgb = _rgbOf(color);
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 1000) / 1000;
   if (rgb) return `rgba(${rgb[0]}, ${rgb[1]}, ${rgb[2]}, ${a})`;
-  return `color-mix(in srgb, ${color} ${a * 100}%, transparent)`;
+  return `color-mix(in srgb, ${color} ${Math.round(a * 1000) / 10}%, transparent)`;
 }
 
 function _mix(hex: string, toward: number, amount: number): string {

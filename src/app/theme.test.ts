@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+
+import { buildRovakTheme, rovakColors, withOpacity } from '@/app/theme';
+
+describe('buildRovakTheme', () => {
+  const theme = buildRovakTheme();
+
+  it.each(['primary', 'secondary', 'tertiary', 'danger'])('gives Ionic the full %s colour set', (name) => {
+    const hex = theme[`--ion-color-${name}`];
+    expect(hex).toMatch(/^#[0-9a-f]{6}$/i);
+    const rgb = [1, 3, 5].map((i) => Number('0x' + hex!.slice(i, i + 2))).join(', ');
+    expect(theme[`--ion-color-${name}-rgb`]).toBe(rgb);
+    for (const variant of ['contrast', 'shade', 'tint']) {
+      expect(theme[`--ion-color-${name}-${variant}`]).toMatch(/^#[0-9a-f]{6}$/i);
+    }
+    expect(theme[`--ion-color-${name}-contrast-rgb`]).toBe('255, 255, 255');
+  });
+
+  it('uses the purple seed as primary, teal as secondary, red as error, near-white page, Roboto', () => {
+    expect(theme['--ion-color-primary']).toBe(rovakColors.purple);
+    expect(theme['--ion-color-secondary']).toBe(rovakColors.teal);
+    expect(theme['--ion-color-danger']).toBe(rovakColors.red);
+    expect(theme['--ion-background-color']).toBe(rovakColors.surface);
+    expect(theme['--ion-font-family']).toMatch(/^'Roboto'/);
+    expect(theme['--ion-toolbar-background']).toBe('transparent');
+  });
+
+  it('exposes the palette under --rovak-* names used by theme.css', () => {
+    expect(theme['--rovak-lilac-field']).toBe(rovakColors.lilacField);
+    expect(theme['--rovak-card']).toBe(rovakColors.card);
+  });
+});
+
+describe('withOpacity', () => {
+  it.each([
+    ['#8E44AD', 0.12, 'rgba(142, 68, 173, 0.12)'],
+    ['#fff', 0.5, 'rgba(255, 255, 255, 0.5)'],
+    ['#000000', 1.4, 'rgba(0, 0, 0, 1)'],
+    ['var(--x)', 0.12, 'color-mix(in srgb, var(--x) 12%, transparent)'],
+  ])('%s at %s', (color, opacity, expected) => {
+    expect(withOpacity(color, opacity)).toBe(expected);
+  });
+});

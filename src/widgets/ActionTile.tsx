@@ -1,0 +1,52 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+
+import { rovakColors, rovakTextStyles, withOpacity } from '@/app/theme';
+import { SoftCard } from '@/widgets/SoftCard';
+
+export interface ActionTileProps {
+  icon: string;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  color: string;
+  'data-testid'?: string;
+}
+
+/** A tappable card row: tinted round icon, title over subtitle, chevron. */
+export function ActionTile({ icon, title, subtitle, onTap, color, 'data-testid': testId }: ActionTileProps) {
+  return (
+    <SoftCard onTap={onTap} data-testid={testId}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span
+          aria-hidden="true"
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            background: withOpacity(color, 0.12),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flex: 'none',
+          }}
+        >
+          <IonIcon icon={icon} style={{ fontSize: 24, width: 24, height: 24, color }} />
+        </span>
+        <div style={{ flex: 1, minWidth: 0, marginLeft: 14 }}>
+          <div style={{ ...rovakTextStyles.bodyMedium, fontWeight: 900, color: rovakColors.nearBlack }}>
+            {title}
+          </div>
+          <div style={{ ...rovakTextStyles.bodySmall, marginTop: 3, color: 'rgba(0, 0, 0, 0.54)' }}>
+            {subtitle}
+          </div>
+        </div>
+        <IonIcon
+          icon={chevronForward}
+          aria-hidden="true"
+          style={{ fontSize: 24, width: 24, height: 24, color: rovakColors.mutedText, flex: 'none' }}
+        />
+      </div>
+    </SoftCard>
+  );
+}

@@ -1,0 +1,39 @@
+import { IonIcon } from '@ionic/react';
+
+import { rovakColors, rovakTextStyles } from '@/app/theme';
+import { SoftCard } from '@/widgets/SoftCard';
+
+export interface EmptyStateProps {
+  icon: string;
+  title: string;
+  message: string;
+  'data-testid'?: string;
+}
+
+/** The card shown in place of an empty list. */
+export function EmptyState({ icon, title, message, 'data-testid': testId }: EmptyStateProps) {
+  return (
+    <SoftCard data-testid={testId}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <IonIcon
+          icon={icon}
+          aria-hidden="true"
+          style={{ fontSize: 48, width: 48, height: 48, color: rovakColors.purple }}
+        />
+        <div
+          style={{
+            ...rovakTextStyles.titleMedium,
+            marginTop: 12,
+            fontWeight: 900,
+            color: rovakColors.nearBlack,
+          }}
+        >
+          {title}
+        </div>
+        <div style={{ ...rovakTextStyles.bodySmall, marginTop: 6, color: 'rgba(0, 0, 0, 0.54)' }}>
+          {message}
+        </div>
+      </div>
+    </SoftCard>
+  );
+}

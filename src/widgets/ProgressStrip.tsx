@@ -1,0 +1,29 @@
+import { rovakColors } from '@/app/theme';
+
+export interface ProgressStripProps {
+  /** Fraction done; clamped to 0..1 (NaN counts as 0). */
+  value: number;
+  color?: string;
+  'data-testid'?: string;
+}
+
+/** A thin rounded progress bar. */
+export function ProgressStrip({
+  value,
+  color = rovakColors.purple,
+  'data-testid': testId,
+}: ProgressStripProps) {
+  const fraction = Number.isNaN(value) ? 0 : Math.min(1, Math.max(0, value));
+  return (
+    <div
+      data-testid={testId}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      style={{ height: 9, borderRadius: 9999, overflow: 'hidden', background: 'rgba(0, 0, 0, 0.12)' }}
+    >
+      <div style={{ height: '100%', width: `${fraction * 100}%`, borderRadius: 9999, background: color }} />
+    </div>
+  );
+}

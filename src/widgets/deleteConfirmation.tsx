@@ -1,0 +1,176 @@
+import '@/widgets/deleteConfirmation.css';
+
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { rovakColors } from '@/app/theme';
+import type { StyleWithVars } from '@/widgets/cssVars';
+
+export interface DeleteConfirmationOptions {
+  /** For example "Hapus Target?". */
+  title: string;
+  message: string;
+  /** Receives the finished dialog and returns what to show in its place (a guard around it); nothing → the dialog. */
+  protect?: ((dialog: ReactElement) => ReactNode | null | undefined) | null;
+}
+
+interface DeleteConfirmationDialogProps {
+  title: string;
+  message: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+const buttonBase: StyleWithVars = {
+  margin: 0,
+  minHeight: 48,
+  height: 'auto',
+  minWidth: 0,
+  display: 'block',
+  width: 'auto',
+  fontSize: 16,
+  fontWeight: 700,
+  '--border-radius': '14px',
+  '--padding-start': '8px',
+  '--padding-end': '8px',
+  '--box-shadow': 'none',
+};
+
+/** The dialog's content; `showDeleteConfirmation` puts it in a modal. */
+export function DeleteConfirmationDialog({
+  title,
+  message,
+  onCancel,
+  onConfirm,
+}: DeleteConfirmationDialogProps) {
+  return (
+    <div className="rovak-delete-confirmation__content" data-testid="deleteConfirmation.dialog">
+      <span
+        aria-hidden="true"
+        style={{
+          width: 54,
+          height: 54,
+          borderRadius: '50%',
+          background: rovakColors.paleRed,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
+        <IonIcon
+          icon={trashOutline}
+          style={{ fontSize: 26, width: 26, height: 26, color: rovakColors.red }}
+        />
+      </span>
+      <h2
+        style={{
+          margin: '18px 0 0',
+          fontSize: 22,
+          lineHeight: '28px',
+          fontWeight: 800,
+          color: rovakColors.nearBlackSoft,
+        }}
+      >
+        {title}
+      </h2>
+      <p
+        style={{
+          margin: '12px 0 0',
+          fontSize: 15,
+          lineHeight: 1.5,
+          color: rovakColors.nearBlackSoft,
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {message}
+      </p>
+      <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 26 }}>
+        <IonButton
+          fill="outline"
+          onClick={onCancel}
+          data-testid="deleteConfirmation.cancel"
+          style={{
+            ...buttonBase,
+            flex: 2,
+            '--color': rovakColors.nearBlackSoft,
+            '--border-color': rovakColors.nearBlackSoft,
+            '--border-width': '1px',
+            '--border-style': 'solid',
+          }}
+        >
+          Batal
+        </IonButton>
+        <IonButton
+          fill="solid"
+          color="danger"
+          onClick={onConfirm}
+          data-testid="deleteConfirmation.confirm"
+          style={{ ...buttonBase, flex: 3, '--color': rovakColors.white }}
+        >
+          Hapus
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+function DeleteConfirmationModal({
+  title,
+  message,
+  protect,
+  onClosed,
+}: DeleteConfirmationOptions & { onClosed: (confirmed: boolean) => void }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const close = (role: 'cancel' | 'confirm') => void modal.current?.dismiss(undefined, role);
+  const dialog = (
+    <DeleteConfirmationDialog
+      title={title}
+      message={message}
+      onCancel={() => close('cancel')}
+      onConfirm={() => close('confirm')}
+    />
+  );
+  const shown = protect?.(dialog) ?? dialog;
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="rovak-delete-confirmation"
+      backdropDismiss
+      onDidDismiss={(event) => onClosed(event.detail.role === 'confirm')}
+    >
+      {shown}
+    </IonModal>
+  );
+}
+
+/**
+ * Asks before deleting. Resolves true only when the user pressed "Hapus"; "Batal", a tap outside the
+ * dialog and the back button resolve false.
+ *
+ * The dialog renders in a React root of its own, outside the calling screen's tree: a `protect` wrapper
+ * that reads app state must bring its own providers (e.g. jotai's `<Provider store={store}>`).
+ */
+export function showDeleteConfirmation(options: DeleteConfirmationOptions): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let settled = false;
+    const onClosed = (confirmed: boolean) => {
+      if (settled) return;
+      settled = true;
+      resolve(confirmed);
+      // Unmount once the dismiss event has finished dispatching.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+    };
+    root.render(<DeleteConfirmationModal {...options} onClosed={onClosed} />);
+  });
+}
