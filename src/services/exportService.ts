@@ -1,11 +1,12 @@
+import { rovakColors } from '@/app/theme';
 import type { FileExporter } from '@/platform/contracts/fileExporter';
 import { formatWibDateTime, wibNow } from '@/time/wib';
 
 export type FontBytes = { regular: Uint8Array; bold: Uint8Array };
 export type FontLoader = () => Promise<FontBytes>;
 
-const PURPLE = '#6B4FD8';
-const DARK_GREY = '#4A4A55';
+const PURPLE = rovakColors.purple;
+const DARK_GREY = rovakColors.mutedText;
 const CHUNK_CHARACTERS = 600;
 const CHUNK_LINE_FEEDS = 12;
 const MARGIN = 40;
