@@ -140,7 +140,7 @@ describe('one JSON request', () => {
     },
     {
       name: 'Latin-1 when another type names no charset',
-      reply: { body: Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]), headers: {} },
+      reply: { body: Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]) },
       result: { a: 'é' },
     },
   ])('decodes $name', async ({ reply, result }) => {
