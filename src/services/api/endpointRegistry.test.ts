@@ -6,6 +6,45 @@ import { assembleEndpointFamilies, endpointFamilies, RovakApiClient } from '@/se
 const endpointMethods: readonly string[] = [
   // token refresh
   'refreshSession',
+  // goals and habits
+  'listGoals',
+  'createGoal',
+  'updateGoal',
+  'deleteGoal',
+  'logHabit',
+  'listHabitLogs',
+  // mood check-ins
+  'listMoodCheckins',
+  'createMoodCheckin',
+  'updateMoodCheckin',
+  'deleteMoodCheckin',
+  // medications and intake logs
+  'listMedications',
+  'createMedication',
+  'updateMedication',
+  'deleteMedication',
+  'listMedicationLogs',
+  'createMedicationLog',
+  // screenings and therapy submissions
+  'submitScreening',
+  'listScreenings',
+  'getScreeningDetail',
+  'createTherapySubmission',
+  'listTherapySubmissions',
+  'getTherapySubmission',
+  'updateTherapySubmission',
+  'deleteTherapySubmission',
+  'shareTherapySubmission',
+  // diary
+  'createDiaryEntry',
+  'listDiaryEntries',
+  'fetchDiaryEntry',
+  'updateDiaryEntry',
+  'deleteDiaryEntry',
+  'fetchDiaryAccess',
+  'updateDiaryAccess',
+  'uploadDiaryImage',
+  'fetchDiaryImage',
 ];
 
 describe('endpoint registry', () => {

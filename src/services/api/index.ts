@@ -21,9 +21,19 @@
 import { RovakApiClient } from '@/services/api/client';
 import type { EndpointFamily } from '@/services/api/endpoints/family';
 import { tokenRefreshEndpoints } from '@/services/api/endpoints/tokenRefresh';
+import { goalEndpoints } from '@/services/api/endpoints/goals';
+import { moodEndpoints } from '@/services/api/endpoints/mood';
+import { medicationEndpoints } from '@/services/api/endpoints/medications';
+import { screeningEndpoints } from '@/services/api/endpoints/screenings';
+import { diaryEndpoints } from '@/services/api/endpoints/diary';
 
 export const endpointFamilies: Readonly<Record<string, EndpointFamily>> = {
   tokenRefresh: tokenRefreshEndpoints,
+  goals: goalEndpoints,
+  mood: moodEndpoints,
+  medications: medicationEndpoints,
+  screenings: screeningEndpoints,
+  diary: diaryEndpoints,
 };
 
 /** Puts every family's methods on the prototype; a name defined twice is a fault found at start-up. */

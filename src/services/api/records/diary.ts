@@ -1,0 +1,143 @@
+import { DiaryAccessRecipient } from '@/models/diary';
+import { RovakApiException } from '@/services/api/errors';
+import {
+  isJsonObject,
+  readNullableText,
+  readText,
+  readTime,
+  type JsonObject,
+} from '@/services/api/fieldReaders';
+import type { WibDateTime } from '@/time/wib';
+
+export const DIARY_ACCESS_INVALID = 'Respons akses jurnal tidak valid.';
+
+const DIARY_MEDIA_PATH = /^\/v1\/diary-media\/[a-zA-Z0-9_-]+\/[a-zA-Z0-9_.-]+$/;
+
+/**
+ * The address of a diary picture on the backend, or null. Only the backend's own origin and the
+ * diary-media path qualify, without query or fragment, so a diary body can never send the token
+ * elsewhere.
+ */
+export function resolveDiaryMediaUrl(url: string, baseUri: string | URL): string | null {
+  let base: URL;
+  let resolved: URL;
+  try {
+    base = new URL(baseUri);
+    resolved = new URL(url, base);
+  } catch {
+    return null;
+  }
+  if (resolved.protocol !== 'http:' && resolved.protocol !== 'https:') return null;
+  if (resolved.hostname === '' || resolved.origin !== base.origin) return null;
+  // An empty "?" or "#" leaves `search`/`hash` empty but stays in the text.
+  const href = resolved.href;
+  if (href.includes('?') || href.includes('#')) return null;
+  if (!DIARY_MEDIA_PATH.test(resolved.pathname)) return null;
+  // User information is dropped: only origin and path are ever requested.
+  return resolved.origin + resolved.pathname;
+}
+
+/** One picture of a diary body. */
+export class DiaryMedia {
+  /** The stored address, as the upload returned it. */
+  readonly url: string;
+  /** "photo" or "drawing". */
+  readonly kind: string;
+  /** ARGB colours used in a drawing; empty for photos. */
+  readonly colors: readonly number[];
+
+  constructor(url: string, kind: string, colors: readonly number[] = []) {
+    this.url = url;
+    this.kind = kind;
+    this.colors = Object.freeze([...colors]);
+  }
+
+  /** The address to fetch against the client's base address, or null when it is not a diary picture. */
+  resolve(baseUri: string | URL): string | null {
+    return resolveDiaryMediaUrl(this.url, baseUri);
+  }
+}
+
+/** A recipient read strictly: a non-empty `professional_id` string and a non-blank `display_name` string. */
+export function diaryAccessRecipientFromJson(json: unknown): DiaryAccessRecipient {
+  if (!isJsonObject(json)) throw new RovakApiException(DIARY_ACCESS_INVALID);
+  const id = json.professional_id;
+  const name = json.display_name;
+  if (typeof id !== 'string' || id === '' || typeof name !== 'string' || name.trim() === '') {
+    throw new RovakApiException(DIARY_ACCESS_INVALID);
+  }
+  return new DiaryAccessRecipient(id, name);
+}
+
+/** A list of recipients; anything but an array of valid recipients fails. */
+export function diaryAccessRecipientsFromJson(value: unknown): DiaryAccessRecipient[] {
+  if (!Array.isArray(value)) throw new RovakApiException(DIARY_ACCESS_INVALID);
+  return value.map(diaryAccessRecipientFromJson);
+}
+
+export type BackendDiaryEntryInit = {
+  id: string;
+  title: string;
+  note: string;
+  mood: string;
+  occurredAt?: WibDateTime | null;
+  professionalFeedback?: string | null;
+  accessRecipients?: readonly DiaryAccessRecipient[];
+};
+
+/** One diary entry; `note` is the diary body text, carried as it is. */
+export class BackendDiaryEntry {
+  readonly id: string;
+  readonly title: string;
+  readonly note: string;
+  /** Normally a `MoodValue` name. */
+  readonly mood: string;
+  readonly occurredAt: WibDateTime | null;
+  readonly professionalFeedback: string | null;
+  /** Professionals allowed to read the entry (filled in by the list call). */
+  readonly accessRecipients: readonly DiaryAccessRecipient[];
+
+  constructor(init: BackendDiaryEntryInit) {
+    this.id = init.id;
+    this.title = init.title;
+    this.note = init.note;
+    this.mood = init.mood;
+    this.occurredAt = init.occurredAt ?? null;
+    this.professionalFeedback = init.professionalFeedback ?? null;
+    this.accessRecipients = Object.freeze([...(init.accessRecipients ?? [])]);
+  }
+
+  static fromJson(
+    json: JsonObject,
+    accessRecipients: readonly DiaryAccessRecipient[] = [],
+  ): BackendDiaryEntry {
+    return new BackendDiaryEntry({
+      id: readText(json, 'id'),
+      title: readText(json, 'title'),
+      note: readText(json, 'note'),
+      mood: readText(json, 'mood'),
+      occurredAt: readTime(json, 'occurred_at'),
+      professionalFeedback: readNullableText(json, 'professional_feedback'),
+      accessRecipients,
+    });
+  }
+}
+
+/** Who may read one entry now, and to whom access can be given. */
+export class BackendDiaryAccess {
+  readonly recipients: readonly DiaryAccessRecipient[];
+  readonly eligible: readonly DiaryAccessRecipient[];
+
+  constructor(recipients: readonly DiaryAccessRecipient[], eligible: readonly DiaryAccessRecipient[]) {
+    this.recipients = Object.freeze([...recipients]);
+    this.eligible = Object.freeze([...eligible]);
+  }
+
+  /** Reads a whole access reply; both lists must be arrays of valid recipients. */
+  static fromJson(json: JsonObject): BackendDiaryAccess {
+    return new BackendDiaryAccess(
+      diaryAccessRecipientsFromJson(json.recipients),
+      diaryAccessRecipientsFromJson(json.eligible),
+    );
+  }
+}
