@@ -45,6 +45,38 @@ const endpointMethods: readonly string[] = [
   'updateDiaryAccess',
   'uploadDiaryImage',
   'fetchDiaryImage',
+  // chat
+  'sendChatMessage',
+  'listMessages',
+  'deleteChatMessage',
+  'chatPermission',
+  'uploadChatAttachment',
+  'fetchChatAttachment',
+  // notifications
+  'listNotifications',
+  'markNotificationRead',
+  'markAllNotificationsRead',
+  // admin
+  'listAdminUsers',
+  'updateAdminUser',
+  'deleteAdminUser',
+  'listAdminDoctors',
+  'getAdminDoctor',
+  'createDoctor',
+  'updateDoctor',
+  'listPendingCredentials',
+  'verifyCredential',
+  // booking, payment and care packages
+  'createBooking',
+  'createPackageSessionBooking',
+  'listBookings',
+  'createPayment',
+  'getPaymentStatus',
+  'markPaymentPaid',
+  'getPaymentConfig',
+  'listCarePackages',
+  'createCarePackage',
+  'cancelPendingCarePackage',
 ];
 
 describe('endpoint registry', () => {

@@ -20,6 +20,10 @@
  */
 import { RovakApiClient } from '@/services/api/client';
 import type { EndpointFamily } from '@/services/api/endpoints/family';
+import { adminEndpoints } from '@/services/api/endpoints/admin';
+import { bookingEndpoints } from '@/services/api/endpoints/booking';
+import { chatEndpoints } from '@/services/api/endpoints/chat';
+import { notificationEndpoints } from '@/services/api/endpoints/notifications';
 import { tokenRefreshEndpoints } from '@/services/api/endpoints/tokenRefresh';
 import { goalEndpoints } from '@/services/api/endpoints/goals';
 import { moodEndpoints } from '@/services/api/endpoints/mood';
@@ -34,6 +38,10 @@ export const endpointFamilies: Readonly<Record<string, EndpointFamily>> = {
   medications: medicationEndpoints,
   screenings: screeningEndpoints,
   diary: diaryEndpoints,
+  chat: chatEndpoints,
+  notifications: notificationEndpoints,
+  admin: adminEndpoints,
+  booking: bookingEndpoints,
 };
 
 /** Puts every family's methods on the prototype; a name defined twice is a fault found at start-up. */

@@ -1,0 +1,255 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { FakeHttpServer } from '../../../../test/fakes/fakeHttpServer';
+import { RovakApiClient, RovakApiException, RovakDataFormatException } from '@/services/api';
+import type {
+  AdminDoctorCredentialsBody,
+  AdminDoctorPackageBody,
+  AdminDoctorScheduleBody,
+} from '@/services/api/records/admin';
+
+let server: FakeHttpServer;
+let client: RovakApiClient;
+
+beforeAll(async () => {
+  server = await FakeHttpServer.start();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  server.reset();
+  server.defaultReply = { json: { users: [], user: { id: 'u1' }, doctors: null, pending: null, ok: true } };
+  client = new RovakApiClient({ baseUri: server.baseUrl });
+});
+
+const credentials: AdminDoctorCredentialsBody = {
+  str_number: 'STR-1',
+  sip_number: 'SIP-1',
+  sipp_number: '',
+  specialization: 'Psikiater',
+  sub_specialties: ['Anak', 'Remaja'],
+  hospital_lat: -6.2,
+  hospital_lng: 106.8,
+  hospital_name: 'RS Sehat Jiwa',
+  address_details: 'Jl. Melati 1',
+  is_bpjs_supported: true,
+  photo_intro_url: '',
+  video_intro_url: '',
+  bio: 'Praktik 10 tahun.',
+  education: [{ title: 'Sp.KJ Universitas Indonesia' }],
+  years_experience: 10,
+  price_from: 250000,
+};
+const schedules: AdminDoctorScheduleBody[] = [
+  { day_of_week: 1, start_time: '09:00', end_time: '12:00', slot_duration_minutes: 60 },
+];
+const packages: AdminDoctorPackageBody[] = [
+  { package_sessions: 4, package_duration_days: 42, price: 900000, label: 'Paket 4 sesi' },
+];
+
+describe('admin requests', () => {
+  it.each([
+    {
+      name: 'listAdminUsers',
+      call: (c: RovakApiClient) => c.listAdminUsers('tok'),
+      method: 'GET',
+      path: '/v1/admin/users',
+      query: 'limit=200',
+    },
+    {
+      name: 'updateAdminUser',
+      call: (c: RovakApiClient) => c.updateAdminUser('tok', true, ' Sari ', 'patient', 'u/1'),
+      method: 'PATCH',
+      path: '/v1/admin/users/u%2F1',
+      query: '',
+      body: { display_name: ' Sari ', role: 'patient', disabled: true },
+    },
+    {
+      name: 'deleteAdminUser',
+      call: (c: RovakApiClient) => c.deleteAdminUser('tok', 'u 1'),
+      method: 'DELETE',
+      path: '/v1/admin/users/u%201',
+      query: '',
+    },
+    {
+      name: 'listAdminDoctors',
+      call: (c: RovakApiClient) => c.listAdminDoctors('tok'),
+      method: 'GET',
+      path: '/v1/admin/doctors',
+      query: '',
+    },
+    {
+      name: 'getAdminDoctor',
+      call: (c: RovakApiClient) => c.getAdminDoctor('tok', 'pro-3'),
+      method: 'GET',
+      path: '/v1/admin/doctors/pro-3',
+      query: '',
+    },
+    {
+      name: 'createDoctor',
+      call: (c: RovakApiClient) =>
+        c.createDoctor(
+          'tok',
+          credentials,
+          '  dr. Rina  ',
+          ' Dr.Rina@Rovak.ID ',
+          packages,
+          ' rahasia ',
+          ' 3171234567890123 ',
+          schedules,
+        ),
+      method: 'POST',
+      path: '/v1/admin/doctors',
+      query: '',
+      body: {
+        email: 'dr.rina@rovak.id',
+        password: ' rahasia ',
+        display_name: 'dr. Rina',
+        professional_id: '3171234567890123',
+        credentials,
+        schedules,
+        packages,
+      },
+    },
+    {
+      name: 'updateDoctor',
+      call: (c: RovakApiClient) =>
+        c.updateDoctor('tok', credentials, ' dr. Rina ', packages, schedules, 'pro-3'),
+      method: 'PUT',
+      path: '/v1/admin/doctors/pro-3',
+      query: '',
+      body: { display_name: 'dr. Rina', credentials, schedules, packages },
+    },
+    {
+      name: 'updateDoctor with a blank name',
+      call: (c: RovakApiClient) => c.updateDoctor('tok', credentials, '   ', [], schedules, 'pro-3'),
+      method: 'PUT',
+      path: '/v1/admin/doctors/pro-3',
+      query: '',
+      body: { credentials, schedules, packages: [] },
+    },
+    {
+      name: 'listPendingCredentials',
+      call: (c: RovakApiClient) => c.listPendingCredentials('tok'),
+      method: 'GET',
+      path: '/v1/admin/credentials/pending',
+      query: '',
+    },
+    {
+      name: 'verifyCredential approving',
+      call: (c: RovakApiClient) => c.verifyCredential('tok', 'approve', 'cr-1', ''),
+      method: 'POST',
+      path: '/v1/admin/credentials/cr-1/verify',
+      query: '',
+      body: { action: 'approve', rejection_reason: '' },
+    },
+    {
+      name: 'verifyCredential rejecting',
+      call: (c: RovakApiClient) => c.verifyCredential('tok', 'reject', 'cr-1', 'Nomor STR tidak terbaca'),
+      method: 'POST',
+      path: '/v1/admin/credentials/cr-1/verify',
+      query: '',
+      body: { action: 'reject', rejection_reason: 'Nomor STR tidak terbaca' },
+    },
+  ])('$name $path', async ({ call, method, path, query, body }) => {
+    await call(client);
+    expect(server.requests).toHaveLength(1);
+    const request = server.requests[0]!;
+    expect(request.method).toBe(method);
+    expect(request.path).toBe(path);
+    expect(request.rawQuery).toBe(query);
+    expect(request.json).toEqual(body);
+    expect(request.headers.authorization).toBe('Bearer tok');
+  });
+});
+
+describe('admin ids in paths', () => {
+  it.each(['..', '.', ''])('refuses the id %j before any request', async (id) => {
+    const calls = [
+      client.updateAdminUser('tok', false, 'x', 'patient', id),
+      client.deleteAdminUser('tok', id),
+      client.getAdminDoctor('tok', id),
+      client.updateDoctor('tok', credentials, 'x', [], [], id),
+      client.verifyCredential('tok', 'approve', id, ''),
+    ];
+    for (const call of calls) await expect(call).rejects.toBeInstanceOf(RovakDataFormatException);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('admin replies', () => {
+  it('reads the user list and an edited user', async () => {
+    server.on('GET', '/v1/admin/users', {
+      json: {
+        users: [
+          { id: 'u1', email: 'sari@mail.id', display_name: 'Sari', disabled_at: '2026-02-01T00:00:00+07:00' },
+          { id: 'u2', role: 'admin', sso_provider: 'google' },
+        ],
+      },
+    });
+    const [sari, admin] = await client.listAdminUsers('tok');
+    expect([sari!.role, sari!.disabled, sari!.isGoogleLinked]).toEqual(['patient', true, false]);
+    expect([admin!.role, admin!.disabled, admin!.isGoogleLinked]).toEqual(['admin', false, true]);
+
+    server.on('PATCH', '/v1/admin/users/u1', { json: { user: { id: 'u1', display_name: 'Sari W.' } } });
+    expect((await client.updateAdminUser('tok', false, 'Sari W.', 'patient', 'u1')).displayName).toBe(
+      'Sari W.',
+    );
+  });
+
+  it('reads professionals and pending credentials through their records', async () => {
+    server.on('GET', '/v1/admin/doctors', {
+      json: { doctors: [{ user_id: 'pro-3', display_name: 'dr. Rina' }] },
+    });
+    server.on('GET', '/v1/admin/credentials/pending', {
+      json: { pending: [{ id: 'cr-1', user_id: 'pro-3' }] },
+    });
+    expect((await client.listAdminDoctors('tok')).map((doctor) => doctor.userId)).toEqual(['pro-3']);
+    expect((await client.listPendingCredentials('tok')).map((credential) => credential.id)).toEqual(['cr-1']);
+  });
+
+  it('gives null or missing lists as empty', async () => {
+    server.defaultReply = { json: { users: null } };
+    expect(await client.listAdminUsers('tok')).toEqual([]);
+    expect(await client.listAdminDoctors('tok')).toEqual([]);
+    expect(await client.listPendingCredentials('tok')).toEqual([]);
+  });
+
+  it('hands the professional record and the create reply over unread', async () => {
+    const full = { user: { id: 'pro-3' }, credentials: { str_number: 'STR-1' }, schedules: [], packages: [] };
+    server.on('GET', '/v1/admin/doctors/pro-3', { json: full });
+    expect(await client.getAdminDoctor('tok', 'pro-3')).toEqual(full);
+    server.on('POST', '/v1/admin/doctors', { status: 201, json: { user_id: 'pro-9' } });
+    expect(await client.createDoctor('tok', credentials, 'a', 'b@c.id', [], 'p', '1', [])).toEqual({
+      user_id: 'pro-9',
+    });
+  });
+
+  it.each([
+    ['users', () => client.listAdminUsers('tok'), 'Data pengguna tidak valid.'],
+    ['doctors', () => client.listAdminDoctors('tok'), 'Data dokter tidak valid.'],
+    ['pending', () => client.listPendingCredentials('tok'), 'Data kredensial tidak valid.'],
+  ])('fails a %s list holding a number with the element message', async (key, call, message) => {
+    server.defaultReply = { json: { [key]: [{ id: 'x' }, 5] } };
+    const error = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RovakApiException);
+    expect(error).toMatchObject({ message, statusCode: null });
+  });
+
+  it.each([
+    ['users', () => client.listAdminUsers('tok')],
+    ['doctors', () => client.listAdminDoctors('tok')],
+    ['pending', () => client.listPendingCredentials('tok')],
+  ])('fails the reading for a %s value that is not a list', async (key, call) => {
+    server.defaultReply = { json: { [key]: { id: 'x' } } };
+    await expect(call()).rejects.toBeInstanceOf(RovakDataFormatException);
+  });
+
+  it('fails an edit reply without a user object', async () => {
+    server.defaultReply = { json: { user: 'u1' } };
+    await expect(client.updateAdminUser('tok', false, 'x', 'patient', 'u1')).rejects.toThrow(
+      new RovakApiException('Respons pengguna tidak valid.'),
+    );
+  });
+});
