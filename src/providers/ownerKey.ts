@@ -1,0 +1,14 @@
+import type { AuthSession } from '@/models/authSession';
+
+/**
+ * Who owns a session: its role and backend user id (or the sign-in identifier without one). A token
+ * refresh keeps the owner key; an account change does not.
+ */
+export function sessionOwnerKey(session: AuthSession | null | undefined): string | null {
+  if (session == null) return null;
+  return `${session.role}|${session.accountId}`;
+}
+
+export function isSameOwner(a: AuthSession | null | undefined, b: AuthSession | null | undefined): boolean {
+  return sessionOwnerKey(a) === sessionOwnerKey(b);
+}
