@@ -64,7 +64,6 @@ describe('BackendScreeningSession', () => {
       maxScore: 0,
       levelName: '',
       summary: '',
-      certaintyFactorKnown: false,
     });
   });
 
