@@ -159,7 +159,13 @@ export class FakeHttpServer {
     const route = index >= 0 ? this.#routes[index] : undefined;
     if (route?.once) this.#routes.splice(index, 1);
     const source = route ? route.reply : this.defaultReply;
-    const reply = typeof source === 'function' ? await source(recorded) : source;
+    let reply: FakeReply;
+    try {
+      reply = typeof source === 'function' ? await source(recorded) : source;
+    } catch (error) {
+      // A failing handler (often a failed expectation) answers 500 instead of leaving the client hanging.
+      reply = { status: 500, json: { error: `fake handler failed: ${String(error)}` } };
+    }
 
     this.#open.add(response);
     response.on('close', () => this.#open.delete(response));

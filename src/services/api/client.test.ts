@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeHttpServer, type RecordedRequest } from '../../../test/fakes/fakeHttpServer';
+import { type FakeReply, FakeHttpServer, type RecordedRequest } from '../../../test/fakes/fakeHttpServer';
 import {
   isRovakApiException,
   isTimeout,
@@ -306,12 +306,18 @@ describe('one JSON request', () => {
 });
 
 describe('token refresh and replay', () => {
+  /** Holds the refresh reply until the other two requests wait for it. */
+  const afterTwoWaiters = (reply: FakeReply) => async () => {
+    await vi.waitFor(() => expect(client._refreshWaiters).toHaveLength(2));
+    return reply;
+  };
+
   it('refreshes once for three concurrent 401s and replays each with the new token', async () => {
     client.setRefreshToken('r1');
     const listener = vi.fn();
     client.onTokensRefreshed = listener;
     server.on('GET', '/v1/data', guarded('B'));
-    server.on('POST', '/v1/auth/refresh', { ...authReply('B', 'r2'), delayMs: 150 });
+    server.on('POST', '/v1/auth/refresh', afterTwoWaiters(authReply('B', 'r2')));
 
     const results = await Promise.all(
       [1, 2, 3].map(() => client._send('GET', '/v1/data', { accessToken: 'A' })),
@@ -343,11 +349,11 @@ describe('token refresh and replay', () => {
       '/v1/data',
       guarded('B', (request) => `ditolak ${request.query.get('n')}`),
     );
-    server.on('POST', '/v1/auth/refresh', {
-      status: 401,
-      json: { error: 'refresh kedaluwarsa' },
-      delayMs: 150,
-    });
+    server.on(
+      'POST',
+      '/v1/auth/refresh',
+      afterTwoWaiters({ status: 401, json: { error: 'refresh kedaluwarsa' } }),
+    );
 
     const errors = await Promise.all(
       ['1', '2', '3'].map((n) => failure(client._sendUri('GET', client._uri('/v1/data', { n }), 'A'))),
@@ -385,6 +391,7 @@ describe('token refresh and replay', () => {
 
     const pending = [1, 2, 3].map(() => failure(client._send('GET', '/v1/data', { accessToken: 'A' })));
     await server.waitForRequests(4);
+    await vi.waitFor(() => expect(client._refreshWaiters).toHaveLength(2));
     client.setRefreshToken(null);
     const errors = await Promise.all(pending);
 
