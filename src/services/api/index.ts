@@ -25,6 +25,8 @@ import { bookingEndpoints } from '@/services/api/endpoints/booking';
 import { chatEndpoints } from '@/services/api/endpoints/chat';
 import { notificationEndpoints } from '@/services/api/endpoints/notifications';
 import { tokenRefreshEndpoints } from '@/services/api/endpoints/tokenRefresh';
+import { accountEndpoints } from '@/services/api/endpoints/account';
+import { careSessionEndpoints } from '@/services/api/endpoints/careSessions';
 import { goalEndpoints } from '@/services/api/endpoints/goals';
 import { moodEndpoints } from '@/services/api/endpoints/mood';
 import { medicationEndpoints } from '@/services/api/endpoints/medications';
@@ -33,6 +35,8 @@ import { diaryEndpoints } from '@/services/api/endpoints/diary';
 
 export const endpointFamilies: Readonly<Record<string, EndpointFamily>> = {
   tokenRefresh: tokenRefreshEndpoints,
+  account: accountEndpoints,
+  careSessions: careSessionEndpoints,
   goals: goalEndpoints,
   mood: moodEndpoints,
   medications: medicationEndpoints,
