@@ -6,6 +6,43 @@ import { assembleEndpointFamilies, endpointFamilies, RovakApiClient } from '@/se
 const endpointMethods: readonly string[] = [
   // token refresh
   'refreshSession',
+  // professional discovery
+  'searchDoctors',
+  'getDoctorProfile',
+  'getDoctorAvailability',
+  'getDoctorAvailableSlots',
+  '_doctorSlotsFromPayload',
+  // safety
+  'listEmergencyContacts',
+  'createEmergencyContact',
+  'updateEmergencyContact',
+  'deleteEmergencyContact',
+  'createCrisisAlertV2',
+  'getBlastStatus',
+  'listCrisisIncidents',
+  // health record and e-prescriptions
+  'getHealthRecord',
+  'updateHealthRecordDiagnosis',
+  'listHealthRecordAllergies',
+  'createHealthRecordAllergy',
+  'updateHealthRecordAllergy',
+  'deleteHealthRecordAllergy',
+  'getClinicalProfileAccess',
+  'listEPrescriptions',
+  'getEPrescription',
+  'createEPrescription',
+  'updateEPrescription',
+  'deleteEPrescription',
+  // professional practice
+  'getMyCredentials',
+  'uploadProfessionalCredentials',
+  'getMyScheduleSettings',
+  'updateMyScheduleSettings',
+  'deleteMySchedule',
+  'getPricing',
+  'updatePricing',
+  'getEarningsFull',
+  'requestPayoutAll',
   // account and sign-in
   'login',
   'loginProfessional',

@@ -25,6 +25,10 @@ import { bookingEndpoints } from '@/services/api/endpoints/booking';
 import { chatEndpoints } from '@/services/api/endpoints/chat';
 import { notificationEndpoints } from '@/services/api/endpoints/notifications';
 import { tokenRefreshEndpoints } from '@/services/api/endpoints/tokenRefresh';
+import { discoveryEndpoints } from '@/services/api/endpoints/discovery';
+import { safetyEndpoints } from '@/services/api/endpoints/safety';
+import { healthRecordEndpoints } from '@/services/api/endpoints/healthRecord';
+import { practiceEndpoints } from '@/services/api/endpoints/practice';
 import { accountEndpoints } from '@/services/api/endpoints/account';
 import { careSessionEndpoints } from '@/services/api/endpoints/careSessions';
 import { goalEndpoints } from '@/services/api/endpoints/goals';
@@ -35,6 +39,10 @@ import { diaryEndpoints } from '@/services/api/endpoints/diary';
 
 export const endpointFamilies: Readonly<Record<string, EndpointFamily>> = {
   tokenRefresh: tokenRefreshEndpoints,
+  discovery: discoveryEndpoints,
+  safety: safetyEndpoints,
+  healthRecord: healthRecordEndpoints,
+  practice: practiceEndpoints,
   account: accountEndpoints,
   careSessions: careSessionEndpoints,
   goals: goalEndpoints,
