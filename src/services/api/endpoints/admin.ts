@@ -135,6 +135,5 @@ export const adminEndpoints = {
 } satisfies EndpointFamily;
 
 declare module '@/services/api/client' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the family's methods
   interface RovakApiClient extends FamilyMethods<typeof adminEndpoints> {}
 }
