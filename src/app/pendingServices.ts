@@ -1,0 +1,141 @@
+/**
+ * Services of later subsystems that the root state owns or calls, as the root uses them, with
+ * stand-ins that do nothing. Each subsystem replaces its part here when it lands: push and chat
+ * delivery, medication and goal reminders, safety, Google sign-out, the professional dashboard's sync.
+ */
+import { atom } from 'jotai';
+
+import type { Medication } from '@/models/medication';
+import type { AuthSession } from '@/models/authSession';
+import type { RovakApiClient } from '@/services/api';
+import type { BackendGoal } from '@/services/api/records/goals';
+import type { WibDateTime } from '@/time/wib';
+
+/** An open conversation's claim on a push: (sender id, event key) -> it is on screen. */
+export type ForegroundChatCheck = (senderId: string, eventKey: string) => boolean;
+
+/** The checks of the conversations on screen; each conversation adds its own while it is shown. */
+export const foregroundChatDisplaysProvider = atom<ReadonlySet<ForegroundChatCheck>>(
+  new Set<ForegroundChatCheck>(),
+);
+
+/** Raised when clinical data changed on the server; goals, records and goal reminders reload. */
+export const clinicalDataRevisionProvider = atom(0);
+
+export type PushNotificationServiceOptions = {
+  readonly api: RovakApiClient;
+  readonly currentSession: () => AuthSession | null;
+  readonly isForegroundChat: (senderId: string, eventKey: string) => boolean;
+  /** Opens a named route with its arguments (push taps and launch payloads). */
+  readonly openRoute: (name: string, args?: unknown) => void;
+};
+
+export interface PushNotificationServicePort {
+  initialize(): Promise<void>;
+  registerDeviceToken(session: AuthSession): Promise<void>;
+  unregisterDeviceToken(accessToken: string | null): Promise<void>;
+}
+
+export interface MedicationReminderServicePort {
+  initialize(): Promise<void>;
+  scheduleAll(medications: readonly Medication[]): Promise<void>;
+  cancelRemindersFor(medicationIds: ReadonlySet<string>): Promise<void>;
+  cancelObsoleteReminders(currentMedications: readonly Medication[]): Promise<void>;
+}
+
+export type GoalReminderSettings = {
+  readonly enabled: boolean;
+  readonly hour: number;
+  readonly minute: number;
+};
+
+export interface GoalReminderServicePort {
+  initialize(): Promise<void>;
+  loadSettings(): Promise<GoalReminderSettings>;
+  syncGoals(
+    goals: readonly BackendGoal[],
+    isCurrent: () => boolean,
+    settings: GoalReminderSettings,
+  ): Promise<void>;
+  cancel(): Promise<void>;
+}
+
+export type DashboardSyncStatus = 'idle' | 'syncing' | 'error';
+export type DashboardSyncEvent = {
+  readonly status: DashboardSyncStatus;
+  readonly lastSyncedAt: WibDateTime | null;
+  readonly message: string | null;
+};
+
+export interface DashboardSyncServicePort {
+  syncCallback: (() => Promise<void>) | null;
+  startSync(): void;
+  stopSync(): void;
+  refreshNow(): Promise<void>;
+  listen(listener: (event: DashboardSyncEvent) => void): () => void;
+  dispose(): void;
+}
+
+export interface SafetyPort {
+  reset(): void;
+  load(): Promise<void>;
+}
+
+/** Everything the root state creates or calls from a later subsystem. */
+export type RootServiceFactories = {
+  createPushNotificationService(options: PushNotificationServiceOptions): PushNotificationServicePort;
+  createDashboardSyncService(): DashboardSyncServicePort;
+  createMedicationReminderService(): MedicationReminderServicePort;
+  createGoalReminderService(): GoalReminderServicePort;
+  /** The safety state (`safetyProvider`'s notifier once it exists). */
+  safety(): SafetyPort;
+  /** Removes the notifications the system has already posted. */
+  clearPostedNotifications(): Promise<void>;
+  /** Signs the device's Google account out of the app; never fails. */
+  googleSignOut(): Promise<void>;
+};
+
+class _NoPushNotificationService implements PushNotificationServicePort {
+  async initialize(): Promise<void> {}
+  async registerDeviceToken(): Promise<void> {}
+  async unregisterDeviceToken(): Promise<void> {}
+}
+
+class _NoMedicationReminderService implements MedicationReminderServicePort {
+  async initialize(): Promise<void> {}
+  async scheduleAll(): Promise<void> {}
+  async cancelRemindersFor(): Promise<void> {}
+  async cancelObsoleteReminders(): Promise<void> {}
+}
+
+class _NoGoalReminderService implements GoalReminderServicePort {
+  async initialize(): Promise<void> {}
+  async loadSettings(): Promise<GoalReminderSettings> {
+    return { enabled: true, hour: 19, minute: 0 };
+  }
+  async syncGoals(): Promise<void> {}
+  async cancel(): Promise<void> {}
+}
+
+class _NoDashboardSyncService implements DashboardSyncServicePort {
+  syncCallback: (() => Promise<void>) | null = null;
+  startSync(): void {}
+  stopSync(): void {}
+  async refreshNow(): Promise<void> {}
+  listen(): () => void {
+    return () => {};
+  }
+  dispose(): void {}
+}
+
+const _noSafety: SafetyPort = { reset: () => {}, load: async () => {} };
+
+export const pendingRootServices: RootServiceFactories = {
+  createPushNotificationService: () => new _NoPushNotificationService(),
+  createDashboardSyncService: () => new _NoDashboardSyncService(),
+  createMedicationReminderService: () => new _NoMedicationReminderService(),
+  createGoalReminderService: () => new _NoGoalReminderService(),
+  safety: () => _noSafety,
+  clearPostedNotifications: async () => {},
+  googleSignOut: async () => {},
+};
