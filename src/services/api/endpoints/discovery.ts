@@ -24,7 +24,8 @@ export const discoveryEndpoints = {
   async searchDoctors(
     this: RovakApiClient,
     token: string | null,
-    isBpjsSupported: true | null,
+    /** Only true filters; false or null searches everyone. */
+    isBpjsSupported: boolean | null,
     patientLat: number | null,
     patientLng: number | null,
     /** "name_asc", "name_desc", "availability", "sessions", "popular" or "distance". */
@@ -87,6 +88,5 @@ export const discoveryEndpoints = {
 } satisfies EndpointFamily;
 
 declare module '@/services/api/client' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the family's methods
   interface RovakApiClient extends FamilyMethods<typeof discoveryEndpoints> {}
 }
