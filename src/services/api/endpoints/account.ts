@@ -312,6 +312,5 @@ export const accountEndpoints = {
 } satisfies EndpointFamily;
 
 declare module '@/services/api/client' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the family's methods
   interface RovakApiClient extends FamilyMethods<typeof accountEndpoints> {}
 }

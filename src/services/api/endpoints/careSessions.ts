@@ -336,6 +336,5 @@ export const careSessionEndpoints = {
 } satisfies EndpointFamily;
 
 declare module '@/services/api/client' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the family's methods
   interface RovakApiClient extends FamilyMethods<typeof careSessionEndpoints> {}
 }
