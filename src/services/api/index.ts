@@ -11,7 +11,6 @@
  *         },
  *       } satisfies EndpointFamily;
  *       declare module '@/services/api/client' {
- *         // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the methods
  *         interface RovakApiClient extends FamilyMethods<typeof fooEndpoints> {}
  *       }
  *     With a query: `this._sendUri('GET', this._uri('/v1/foos', { limit: 30 }), token)`.
