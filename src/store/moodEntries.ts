@@ -1,12 +1,12 @@
 import { MoodEntry, moodValueFromName, MoodValue } from '@/models/mood';
 import type { BackendMoodCheckin } from '@/services/api/records/mood';
-import type { WibDateTime } from '@/time/wib';
 
 /**
  * The mood entry of a server check-in, with its id. The mood name must match exactly; any other name
  * is `okay`. Callers pass only check-ins that have an occurrence time.
  */
-export function moodEntryFromBackend(checkin: BackendMoodCheckin & { occurredAt: WibDateTime }): MoodEntry {
+export function moodEntryFromBackend(checkin: BackendMoodCheckin): MoodEntry {
+  if (checkin.occurredAt == null) throw new RangeError('A mood check-in without a time has no mood entry.');
   return new MoodEntry({
     id: checkin.id,
     date: checkin.occurredAt,
