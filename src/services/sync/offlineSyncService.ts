@@ -165,6 +165,11 @@ export class OfflineSyncService implements OfflineQueuePort {
     return this._syncing;
   }
 
+  /** The account-change counter the runs compare against. */
+  get authEpoch(): number {
+    return this._authEpoch();
+  }
+
   /** The signed-in account's items in queue order; empty when nobody is signed in. */
   get queue(): readonly SyncItem[] {
     const user = this._activeUserId();
