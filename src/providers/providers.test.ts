@@ -166,8 +166,8 @@ describe('patient location', () => {
     const geolocation = new FakeGeolocation([...permissions], serviceOn);
     const { notifier } = locationWith(geolocation);
     await notifier.resolveOnStartup();
-    expect(geolocation.calls).toEqual(calls);
-    const positioned = calls.includes('position');
+    expect(geolocation.calls).toEqual([...calls]);
+    const positioned = (calls as readonly string[]).includes('position');
     expect(notifier.state).toMatchObject({
       position: positioned ? { latitude: -6.2, longitude: 106.8 } : null,
       permissionDenied: false,
