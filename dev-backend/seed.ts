@@ -188,6 +188,55 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
     createdAt: now,
     professional: null,
   });
+  seedCareData(state, now);
+}
+
+/** Seeded session ids, relative to the seed time: one running and two to come. */
+export const SEED_SESSION_IDS = {
+  running: 'cs-demo-running',
+  upcomingVideo: 'cs-demo-video',
+  upcomingChat: 'cs-demo-chat',
+} as const;
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/** The psychiatrist's practice with the demo patient: an active link, a shared screening, sessions. */
+function seedCareData(state: BackendState, now: number): void {
+  const patientId = SEED_IDS.patient;
+  const professionalId = SEED_IDS.psychiatrist;
+  const minute = Math.floor(now / MINUTE) * MINUTE;
+  state.patientLinks.push({ patientId, professionalId, status: 'active', createdAt: now - 30 * DAY });
+  state.screenings.push({
+    id: 'scr-demo-01',
+    patientId,
+    createdAt: now - 3 * DAY,
+    crisisFlag: false,
+    bundle: {
+      phq9: { score: 12, max_score: 27, summary: 'Gejala depresi sedang.' },
+      gad7: { score: 8, max_score: 21, summary: 'Gejala kecemasan ringan.' },
+    },
+  });
+  const session = {
+    packageId: null,
+    patientId,
+    professionalId,
+    durationMinutes: 60,
+    status: 'scheduled',
+    meetingUrl: '',
+    summaryForPatient: '',
+    privateNote: '',
+    cancelReason: '',
+    patientAttendance: '',
+    professionalAttendance: '',
+  };
+  for (const record of [
+    { ...session, id: SEED_SESSION_IDS.running, sessionType: 'video', scheduledAt: minute - 5 * MINUTE },
+    { ...session, id: SEED_SESSION_IDS.upcomingVideo, sessionType: 'video', scheduledAt: minute + DAY },
+    { ...session, id: SEED_SESSION_IDS.upcomingChat, sessionType: 'chat', scheduledAt: minute + 2 * DAY },
+  ]) {
+    state.careSessions.set(record.id, record);
+  }
 }
 
 export function demoLogins(settings: SeedSettings): DemoLogin[] {

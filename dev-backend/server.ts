@@ -4,8 +4,11 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { Backend, type BackendOptions } from './backend';
 import { errorBody, HttpError, MESSAGES } from './http';
 import { authRoutes } from './routes/auth';
+import { careSessionRoutes } from './routes/careSessions';
+import { deviceTokenRoutes } from './routes/deviceTokens';
 import { healthRoutes } from './routes/health';
 import { meRoutes } from './routes/me';
+import { professionalRoutes } from './routes/professional';
 import { testControlRoutes } from './routes/testControl';
 
 export type { BackendOptions } from './backend';
@@ -13,7 +16,14 @@ export type { BackendOptions } from './backend';
 /** An endpoint family: registers its routes on the app. Add new families to `ROUTE_FAMILIES`. */
 export type RouteFamily = (app: FastifyInstance) => void | Promise<void>;
 
-const ROUTE_FAMILIES: readonly RouteFamily[] = [healthRoutes, authRoutes, meRoutes];
+const ROUTE_FAMILIES: readonly RouteFamily[] = [
+  healthRoutes,
+  authRoutes,
+  meRoutes,
+  professionalRoutes,
+  deviceTokenRoutes,
+  careSessionRoutes,
+];
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',

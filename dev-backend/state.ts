@@ -32,6 +32,49 @@ export interface UserRecord {
   professional: ProfessionalProfile | null;
 }
 
+export interface CareSessionRecord {
+  id: string;
+  packageId: string | null;
+  patientId: string;
+  professionalId: string;
+  /** "chat" or "video". */
+  sessionType: string;
+  /** Start instant (ms), or null while not yet scheduled. */
+  scheduledAt: number | null;
+  durationMinutes: number;
+  /** "scheduled", "completed", "cancelled_by_patient", "cancelled_by_professional", "expired_unpaid". */
+  status: string;
+  meetingUrl: string;
+  summaryForPatient: string;
+  privateNote: string;
+  cancelReason: string;
+  patientAttendance: string;
+  professionalAttendance: string;
+}
+
+export interface PatientLinkRecord {
+  patientId: string;
+  professionalId: string;
+  /** "active", "pending" or "ended". */
+  status: string;
+  createdAt: number;
+}
+
+/** One PHQ-9 + GAD-7 screening; `bundle` holds the instrument objects as sent on the wire. */
+export interface ScreeningRecord {
+  id: string;
+  patientId: string;
+  createdAt: number;
+  crisisFlag: boolean;
+  bundle: Record<string, unknown>;
+}
+
+export interface DeviceTokenRecord {
+  userId: string;
+  platform: string;
+  updatedAt: number;
+}
+
 export interface StoredReply {
   fingerprint: string;
   status: number;
@@ -52,6 +95,10 @@ export function userJson(user: UserRecord): Record<string, unknown> {
   };
 }
 
+export function consentKey(patientId: string, professionalId: string): string {
+  return JSON.stringify([patientId, professionalId]);
+}
+
 /** Identifiers compare without case, spaces or separators: "503/SIP.KJ/0042" equals "503sipkj0042". */
 export function normalizeIdentifier(text: string): string {
   return text.toUpperCase().replace(/[^0-9A-Z]/g, '');
@@ -66,6 +113,16 @@ export class BackendState {
   readonly tokens: TokenStore;
   /** Replies kept for repeated `Idempotency-Key`s, by user, method, path and key. */
   readonly idempotentReplies = new Map<string, StoredReply | Promise<StoredReply>>();
+  readonly careSessions = new Map<string, CareSessionRecord>();
+  readonly patientLinks: PatientLinkRecord[] = [];
+  readonly screenings: ScreeningRecord[] = [];
+  /** Push tokens by token text: a device belongs to the account that registered it last. */
+  readonly deviceTokens = new Map<string, DeviceTokenRecord>();
+  /**
+   * What a patient shares with a professional, by `consentKey`: wire flag names (`share_screenings`, ...)
+   * to values. A missing entry or flag is the default of that flag.
+   */
+  readonly consents = new Map<string, Record<string, boolean>>();
   private _nextId = 1;
 
   constructor(clock: BackendClock, tokenSettings: TokenSettings) {
@@ -100,6 +157,14 @@ export class BackendState {
       if (ids.includes(wanted)) return user;
     }
     return undefined;
+  }
+
+  /** The link between a patient and a professional whose status is "active", if any. */
+  activeLink(patientId: string, professionalId: string): PatientLinkRecord | undefined {
+    return this.patientLinks.find(
+      (link) =>
+        link.patientId === patientId && link.professionalId === professionalId && link.status === 'active',
+    );
   }
 
   professionals(): UserRecord[] {

@@ -1,0 +1,168 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { hashPassword } from '../auth';
+import { bodyObject, httpError, optionalText, requireUser, requiredText } from '../http';
+import {
+  consentKey,
+  normalizeIdentifier,
+  userJson,
+  type BackendState,
+  type ProfessionalProfile,
+  type UserRecord,
+} from '../state';
+import { passwordProblem } from './auth';
+import { jakartaIso } from './careSessions';
+
+export const STR_SIP_TAKEN_MESSAGE = 'Nomor STR/SIP ini sudah terdaftar pada akun profesional lain.';
+export const PROFILE_ALREADY_COMPLETE_MESSAGE = 'Profil profesional ini sudah lengkap.';
+const NOT_LINKED_MESSAGE = 'Pasien ini belum terhubung dengan Anda.';
+const NOT_SHARED_MESSAGE = 'Pasien belum membagikan data screening kepada Anda.';
+
+/** The two specializations a professional account can carry. */
+const SPECIALIZATIONS = ['Sp.KJ', 'M.Psi'] as const;
+
+/** True while a professional account lacks its STR or SIP number. */
+export function professionalNeedsCompletion(user: UserRecord): boolean {
+  const profile = user.professional;
+  return user.role === 'professional' && (!profile || profile.strNumber === '' || profile.sipNumber === '');
+}
+
+/** Another professional already uses one of these numbers. */
+function numbersTaken(state: BackendState, self: UserRecord, numbers: readonly string[]): boolean {
+  const wanted = numbers.map(normalizeIdentifier).filter((id) => id !== '');
+  return state.professionals().some((user) => {
+    if (user.id === self.id || !user.professional) return false;
+    const other = user.professional;
+    return [other.professionalId, other.strNumber, other.sipNumber]
+      .map(normalizeIdentifier)
+      .some((id) => wanted.includes(id));
+  });
+}
+
+function queryText(req: FastifyRequest, key: string): string {
+  const query = req.query as Record<string, unknown> | undefined;
+  const value = query?.[key];
+  if (value === undefined) return '';
+  if (typeof value !== 'string') throw httpError(400, 'validation_failed', `Parameter ${key} tidak valid.`);
+  return value.trim();
+}
+
+/** A whole number 0..100 from the query; 0 (or absent) means no limit. */
+function limitOf(req: FastifyRequest): number {
+  const text = queryText(req, 'limit');
+  if (text === '') return 0;
+  if (!/^\d+$/.test(text) || Number(text) > 100) {
+    throw httpError(400, 'validation_failed', 'Parameter limit tidak valid.');
+  }
+  return Number(text);
+}
+
+/** Whether the patient's consent to this professional lets `flag` through; unset flags are shared. */
+export function consentAllows(
+  state: BackendState,
+  patientId: string,
+  professionalId: string,
+  flag: string,
+): boolean {
+  return state.consents.get(consentKey(patientId, professionalId))?.[flag] !== false;
+}
+
+export function professionalRoutes(app: FastifyInstance): void {
+  app.post('/v1/auth/complete-professional', async (req, reply) => {
+    const user = requireUser(req, ['professional']);
+    const state = app.backend.state;
+    const body = bodyObject(req);
+    const strNumber = requiredText(body, 'str_number', 'Nomor STR wajib diisi.').trim();
+    const sipNumber = requiredText(body, 'sip_number', 'Nomor SIP wajib diisi.').trim();
+    const specialization = requiredText(body, 'specialization', 'Spesialisasi wajib diisi.').trim();
+    if (!(SPECIALIZATIONS as readonly string[]).includes(specialization)) {
+      throw httpError(400, 'validation_failed', 'Spesialisasi tidak valid.');
+    }
+    const password = optionalText(body, 'password') ?? '';
+    const weakness = passwordProblem(password);
+    if (weakness !== null) throw httpError(400, 'password_lemah', weakness);
+    const displayName = (optionalText(body, 'display_name') ?? '').trim();
+
+    if (!professionalNeedsCompletion(user)) {
+      // A repeat of the completion that already went through (its reply was lost) is answered again.
+      const profile = user.professional;
+      const same =
+        profile !== null &&
+        normalizeIdentifier(profile.strNumber) === normalizeIdentifier(strNumber) &&
+        normalizeIdentifier(profile.sipNumber) === normalizeIdentifier(sipNumber);
+      if (!same) throw httpError(409, 'profil_sudah_lengkap', PROFILE_ALREADY_COMPLETE_MESSAGE);
+    } else if (numbersTaken(state, user, [strNumber, sipNumber])) {
+      throw httpError(409, 'str_sip_sudah_terdaftar', STR_SIP_TAKEN_MESSAGE);
+    }
+
+    const passwordHash = await hashPassword(password);
+    // Hashing yields to other requests: check again before writing.
+    if (state !== app.backend.state) throw httpError(409, 'state_reset', 'Data server baru saja direset.');
+    const completing = professionalNeedsCompletion(user);
+    if (completing) {
+      if (numbersTaken(state, user, [strNumber, sipNumber])) {
+        throw httpError(409, 'str_sip_sudah_terdaftar', STR_SIP_TAKEN_MESSAGE);
+      }
+      const psychologist = specialization === 'M.Psi';
+      const profile: ProfessionalProfile = {
+        kind: psychologist ? 'psychologist' : 'psychiatrist',
+        professionalId: strNumber,
+        strNumber,
+        sipNumber,
+        specialization: psychologist ? 'Psikolog Klinis' : 'Psikiater',
+        title: specialization,
+        city: user.professional?.city ?? '',
+        verification: 'pending',
+      };
+      user.professional = profile;
+    }
+    user.passwordHash = passwordHash;
+    if (displayName !== '') user.displayName = displayName;
+
+    // The sign-in that asked for completion ends here; the completed account starts a fresh one.
+    if (completing) state.tokens.revokeUser(user.id);
+    const tokens = state.tokens.issue(user.id);
+    return reply.code(200).send({
+      user: userJson(user),
+      access_token: tokens.accessToken,
+      refresh_token: tokens.refreshToken,
+      token_type: 'Bearer',
+      expires_in: Math.max(0, Math.round((tokens.accessExpiresAt - app.backend.clock.now()) / 1000)),
+      needs_completion: false,
+    });
+  });
+
+  // A patient reads their own screenings; a professional those of an actively linked patient who shares them.
+  app.get('/v1/screenings', async (req) => {
+    const user = requireUser(req, ['patient', 'professional', 'admin']);
+    const state = app.backend.state;
+    const requested = queryText(req, 'patient_id');
+    const limit = limitOf(req);
+    let patientId: string;
+    if (user.role === 'professional') {
+      if (requested === '') throw httpError(400, 'validation_failed', 'Parameter patient_id wajib diisi.');
+      if (!state.activeLink(requested, user.id)) throw httpError(403, 'not_linked', NOT_LINKED_MESSAGE);
+      if (!consentAllows(state, requested, user.id, 'share_screenings')) {
+        throw httpError(403, 'consent_required', NOT_SHARED_MESSAGE);
+      }
+      patientId = requested;
+    } else {
+      if (requested !== '' && requested !== user.id) {
+        throw httpError(403, 'forbidden', 'Data ini bukan milik Anda.');
+      }
+      patientId = user.id;
+    }
+    const rows = state.screenings
+      .filter((screening) => screening.patientId === patientId)
+      .sort((a, b) => b.createdAt - a.createdAt);
+    return {
+      screenings: (limit > 0 ? rows.slice(0, limit) : rows).map((screening) => ({
+        id: screening.id,
+        patient_id: screening.patientId,
+        created_at: jakartaIso(screening.createdAt),
+        crisis_flag: screening.crisisFlag,
+        bundle: screening.bundle,
+      })),
+    };
+  });
+}
