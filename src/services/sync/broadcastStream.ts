@@ -1,5 +1,8 @@
 export type Unsubscribe = () => void;
 
+/** A read-only view of a stream. */
+export type Listenable<T> = { listen(listener: (value: T) => void): Unsubscribe };
+
 /**
  * A stream with any number of listeners. Values are delivered asynchronously (after the sending step
  * has finished), each to the listeners subscribed when it was sent; nothing is sent once closed.

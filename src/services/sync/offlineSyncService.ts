@@ -10,7 +10,7 @@ import type { RovakApiClient } from '@/services/api';
 import type { BackendMedicationLog } from '@/services/api/records/medications';
 import { newClientIntentId } from '@/services/ids';
 import { ServerClock } from '@/services/serverClock';
-import { BroadcastStream, type Unsubscribe } from '@/services/sync/broadcastStream';
+import { BroadcastStream, type Listenable, type Unsubscribe } from '@/services/sync/broadcastStream';
 import { hasConnection, type ConnectivityPort } from '@/services/sync/connectivityPort';
 import type { OfflineQueuePort, QueuedScreening } from '@/store/storeApi';
 import { parseWibStored, wibIso, wibNow, type WibDateTime } from '@/time/wib';
@@ -49,9 +49,6 @@ export type OfflineSyncServiceOptions = {
   onMedicationLogged?: MedicationLogCallback | null;
   store?: SecureStore | null;
 };
-
-/** A read-only view of a stream. */
-export type Listenable<T> = { listen(listener: (value: T) => void): Unsubscribe };
 
 class _PayloadError extends Error {
   constructor(key: string, expected: string) {
