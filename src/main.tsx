@@ -7,12 +7,10 @@ import '@/app/theme.css';
 
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
 
-import { SplashScreen } from '@/app/SplashScreen';
 import { applyRovakTheme } from '@/app/theme';
+import { runRovakBootstrap } from '@/bootstrap';
 
 /** Portrait only (up and down) on the device; browsers cannot lock outside full screen, so errors are ignored. */
 async function lockPortrait(): Promise<void> {
@@ -25,18 +23,13 @@ async function lockPortrait(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // The back button is handled on every platform, so that it is the same in a browser as on the device.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
   applyRovakTheme(document.documentElement);
   await lockPortrait();
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(
-    <StrictMode>
-      <IonApp>
-        <SplashScreen />
-      </IonApp>
-    </StrictMode>,
-  );
+  await runRovakBootstrap(root);
 }
 
 void main();

@@ -139,3 +139,14 @@ export const pendingRootServices: RootServiceFactories = {
   clearPostedNotifications: async () => {},
   googleSignOut: async () => {},
 };
+
+/** The push-messaging client's configuration; the deployment's values, built in. */
+export const pushMessagingConfig = {
+  projectId: '',
+  messagingSenderId: '',
+  appId: '',
+  apiKey: '',
+} as const;
+
+/** Sets up the push-messaging client once per process (nothing until push messaging lands). */
+export async function initializePushMessaging(_config: typeof pushMessagingConfig): Promise<void> {}

@@ -1,0 +1,96 @@
+import { useAtomValue } from 'jotai';
+import { Suspense, type ReactNode } from 'react';
+
+import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
+import { useRootState } from '@/app/rootContext';
+import { LoginScreen, PatientHomeScreen, ProfessionalDashboardScreen } from '@/app/screens';
+import { UserRole, type AuthSession } from '@/models/authSession';
+import { sessionOwnerKey } from '@/providers/ownerKey';
+import { authStateProvider } from '@/providers/authState';
+
+/** Shown while a screen's chunk loads: the page background, nothing else. */
+export function ScreenLoading() {
+  return <div data-testid="app.loading" style={{ position: 'absolute', inset: 0 }} />;
+}
+
+export function Lazy({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<ScreenLoading />}>{children}</Suspense>;
+}
+
+/** The login switch as the root's home (a sign-in replaces it by the role home). */
+export function LoginSwitch() {
+  const root = useRootState();
+  return (
+    <Lazy>
+      <LoginScreen onAuthenticated={root._handleAuthenticated} />
+    </Lazy>
+  );
+}
+
+/**
+ * The login switch as a pushed page (a route that needs a session): after the sign-in the page closes,
+ * so the role home under it shows.
+ */
+export function LoginSwitchPage() {
+  const root = useRootState();
+  const navigator = useNavigator();
+  const entryId = usePageEntryId();
+  const onAuthenticated = async (session: AuthSession) => {
+    await root._handleAuthenticated(session);
+    if (entryId !== null) navigator.popEntry(entryId);
+  };
+  return (
+    <Lazy>
+      <LoginScreen onAuthenticated={onAuthenticated} />
+    </Lazy>
+  );
+}
+
+/** The patient side's shell with its tabs (`/medication` opens it without the first-run steps). */
+export function PatientShell({ session }: { session: AuthSession }) {
+  const root = useRootState();
+  return (
+    <Lazy>
+      <PatientHomeScreen
+        onLogout={root._handleLogout}
+        session={session}
+        api={root.api}
+        medicationReminderService={root.medicationReminderService}
+      />
+    </Lazy>
+  );
+}
+
+/**
+ * The patient home. The first-run screening steps (consent, then symptoms, while the initial screening
+ * is pending) join here with the screening screens; until then the shell shows at once.
+ */
+export function PatientHome({ session }: { session: AuthSession }) {
+  return <PatientShell session={session} />;
+}
+
+/** The home for a session: the login switch without one, the portal for a professional, else the patient home. */
+export function RoleHome({ session, asPage = false }: { session: AuthSession | null; asPage?: boolean }) {
+  const root = useRootState();
+  if (session === null) return asPage ? <LoginSwitchPage /> : <LoginSwitch />;
+  const key = sessionOwnerKey(session) ?? '';
+  if (session.role === UserRole.professional) {
+    return (
+      <Lazy key={key}>
+        <ProfessionalDashboardScreen
+          onLogout={root._handleLogout}
+          session={session}
+          api={root.api}
+          dashboardSyncService={root.dashboardSyncService}
+        />
+      </Lazy>
+    );
+  }
+  return <PatientHome key={key} session={session} />;
+}
+
+/** The role home of the live auth state. */
+export function LiveRoleHome({ asPage = false }: { asPage?: boolean }) {
+  const session = useAtomValue(authStateProvider).session;
+  return <RoleHome session={session} asPage={asPage} />;
+}

@@ -1,0 +1,61 @@
+import { useAtomValue } from 'jotai';
+
+import { pageOf, type PageSpec } from '@/app/navigation/pageSpec';
+import { LiveRoleHome, LoginSwitchPage, PatientHome, PatientShell } from '@/app/RoleHome';
+import { resolveRoute, type RouteTarget } from '@/app/routes';
+import { UserRole } from '@/models/authSession';
+import { authStateProvider } from '@/providers/authState';
+import type { ProviderContainer } from '@/providers/container';
+
+/** A patient page that follows the live session: signed out, it shows the login switch. */
+function PatientPage({ shell }: { shell: boolean }) {
+  const session = useAtomValue(authStateProvider).session;
+  if (session === null) return <LoginSwitchPage />;
+  if (session.role === UserRole.professional) return <LiveRoleHome asPage />;
+  return shell ? <PatientShell session={session} /> : <PatientHome session={session} />;
+}
+
+/**
+ * The payment return page follows a sign-in made on it: login switch, then the portal for a
+ * professional or the patient's page for the reference.
+ */
+function PaymentReturnPage({ reference }: { reference: string }) {
+  const session = useAtomValue(authStateProvider).session;
+  if (session === null) return <LoginSwitchPage />;
+  if (session.role === UserRole.professional) return <LiveRoleHome asPage />;
+  // The payment screen for a reference comes with booking and payment; until then, the patient home.
+  void reference;
+  return <PatientHome session={session} />;
+}
+
+function _render(target: RouteTarget) {
+  switch (target.kind) {
+    case 'paymentReturn':
+      return <PaymentReturnPage reference={target.reference} />;
+    case 'loginSwitch':
+      return <LoginSwitchPage />;
+    case 'patientHome':
+      return <PatientPage shell={false} />;
+    case 'patientShell':
+      return <PatientPage shell />;
+    // Screens still to come (safety, notifications, patient detail, professional profile, chat) open
+    // the role home until they land.
+    case 'roleHome':
+    case 'emergencyDashboard':
+    case 'emergencyContacts':
+    case 'guidedGrounding':
+    case 'notifications':
+    case 'patientDetail':
+    case 'professionalProfile':
+    case 'chat':
+      return <LiveRoleHome asPage />;
+  }
+}
+
+/** The page of a route name or link for the session signed in now; null when it names no page. */
+export function buildRoutePage(container: ProviderContainer, name: string, args: unknown): PageSpec | null {
+  const target = resolveRoute(name, args, container.get(authStateProvider).session);
+  if (target === null) return null;
+  const routeName = target.kind === 'paymentReturn' ? 'payment-return' : name;
+  return pageOf(() => _render(target), { name: routeName });
+}

@@ -1,0 +1,366 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { pageOf } from '@/app/navigation/pageSpec';
+import { RovakNavigator } from '@/app/navigation/rovakNavigator';
+import type { RootServiceFactories } from '@/app/pendingServices';
+import { _RovakAppState, SPLASH_DURATION_MS, type RootPlatform } from '@/app/rovakAppState';
+import { AuthSession, UserRole } from '@/models/authSession';
+import { secureStoreProvider } from '@/platform/providers';
+import { apiClientProvider, authStateProvider } from '@/providers/authState';
+import { createProviderContainer } from '@/providers/container';
+import { geolocationProvider } from '@/providers/patientLocation';
+import { rovakStoreProvider } from '@/providers/storeProviders';
+import { RovakApiClient } from '@/services/api';
+import { connectivityPortProvider, offlineSyncServiceProvider } from '@/services/sync/providers';
+
+import { FakeConnectivity } from '../../test/fakes/fakeConnectivity';
+import { FakeHttpServer } from '../../test/fakes/fakeHttpServer';
+import { MemorySecureStore } from '../../test/fakes/memorySecureStore';
+
+const SESSION_KEY = 'rovak_active_session';
+
+const storedPatient = new AuthSession({
+  role: UserRole.patient,
+  identifier: 'sari@rovak.id',
+  displayName: 'Sari',
+  backendUserId: 'u-1',
+  accessToken: 'access-old',
+  refreshToken: 'refresh-old',
+  backendSynced: true,
+});
+
+const otherPatient = new AuthSession({
+  role: UserRole.patient,
+  identifier: 'budi@rovak.id',
+  displayName: 'Budi',
+  backendUserId: 'u-2',
+  accessToken: 'access-budi',
+  refreshToken: 'refresh-budi',
+});
+
+const refreshReply = (accessToken: string, refreshToken: string) => ({
+  json: {
+    user: { id: 'u-1', email: 'sari@rovak.id', role: 'patient', display_name: 'Sari' },
+    access_token: accessToken,
+    refresh_token: refreshToken,
+  },
+});
+
+/** Records what the root asks of the services of later subsystems, in one log. */
+function recordingServices(log: string[]): RootServiceFactories {
+  return {
+    createPushNotificationService: () => {
+      log.push('create push');
+      return {
+        initialize: async () => void log.push('push.initialize'),
+        registerDeviceToken: async (session) => void log.push(`push.register ${session.identifier}`),
+        unregisterDeviceToken: async (token) => void log.push(`push.unregister ${token ?? 'none'}`),
+      };
+    },
+    createDashboardSyncService: () => {
+      log.push('create dashboardSync');
+      return {
+        syncCallback: null,
+        startSync: () => {},
+        stopSync: () => void log.push('dashboardSync.stop'),
+        refreshNow: async () => {},
+        listen: () => () => {},
+        dispose: () => void log.push('dashboardSync.dispose'),
+      };
+    },
+    createMedicationReminderService: () => {
+      log.push('create medicationReminders');
+      return {
+        initialize: async () => void log.push('medicationReminders.initialize'),
+        scheduleAll: async (meds) => void log.push(`medicationReminders.scheduleAll ${meds.length}`),
+        cancelRemindersFor: async (ids) =>
+          void log.push(`medicationReminders.cancelFor ${[...ids].join(',')}`),
+        cancelObsoleteReminders: async () => void log.push('medicationReminders.cancelObsolete'),
+      };
+    },
+    createGoalReminderService: () => {
+      log.push('create goalReminders');
+      return {
+        initialize: async () => void log.push('goalReminders.initialize'),
+        loadSettings: async () => ({ enabled: true, hour: 19, minute: 0 }),
+        syncGoals: async (goals) => void log.push(`goalReminders.sync ${goals.length}`),
+        cancel: async () => void log.push('goalReminders.cancel'),
+      };
+    },
+    safety: () => ({
+      reset: () => void log.push('safety.reset'),
+      load: async () => void log.push('safety.load'),
+    }),
+    clearPostedNotifications: async () => void log.push('clearPosted'),
+    googleSignOut: async () => void log.push('googleSignOut'),
+  };
+}
+
+type Fixture = Awaited<ReturnType<typeof startRoot>>;
+
+async function startRoot(options: {
+  stored?: AuthSession;
+  server: FakeHttpServer;
+  secure?: MemorySecureStore;
+}) {
+  const log: string[] = [];
+  const secure = options.secure ?? new MemorySecureStore();
+  if (options.stored) secure.values.set(SESSION_KEY, JSON.stringify(options.stored.toJson()));
+  const container = createProviderContainer();
+  const client = new RovakApiClient({ baseUri: options.server.baseUrl });
+  const previousListener = vi.fn();
+  client.onTokensRefreshed = previousListener;
+  container.set(secureStoreProvider, secure);
+  container.set(apiClientProvider, client);
+  container.set(connectivityPortProvider, new FakeConnectivity(['wifi']));
+  container.set(geolocationProvider, {
+    checkPermission: async () => 'denied',
+    requestPermission: async () => 'denied',
+    isLocationServiceEnabled: async () => false,
+    getCurrentPosition: async () => ({ latitude: 0, longitude: 0 }),
+  });
+  let resume: () => void = () => {};
+  let firstFrame: () => void = () => {};
+  const platform: RootPlatform = {
+    onResume: (listener) => {
+      log.push('observe lifecycle');
+      resume = listener;
+      return () => {};
+    },
+    afterFirstFrame: (callback) => {
+      firstFrame = callback;
+    },
+  };
+  const navigator = new RovakNavigator(pageOf(() => null, { name: '/' }));
+  const root = new _RovakAppState(container, navigator, recordingServices(log), platform);
+  root.start();
+  return {
+    root,
+    container,
+    client,
+    secure,
+    log,
+    previousListener,
+    resume: () => resume(),
+    firstFrame: () => firstFrame(),
+    session: () => container.get(authStateProvider).session,
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(check()).toBe(true);
+}
+
+let server: FakeHttpServer;
+let fixture: Fixture | null = null;
+
+beforeEach(async () => {
+  server = await FakeHttpServer.start();
+  server.on('POST', '/v1/auth/logout', { json: {} });
+});
+
+afterEach(async () => {
+  fixture?.root.dispose();
+  fixture = null;
+  vi.useRealTimers();
+  await server.close();
+});
+
+describe('start-up', () => {
+  it('creates and starts the services in order, cancels reminders once when nothing is stored, and keeps the splash for 1800 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fixture = await startRoot({ server });
+    const { root, log } = fixture;
+    expect(log.slice(0, 6)).toEqual([
+      'observe lifecycle',
+      'create push',
+      'create dashboardSync',
+      'create medicationReminders',
+      'create goalReminders',
+      'medicationReminders.initialize',
+    ]);
+    expect(log.indexOf('goalReminders.initialize')).toBeGreaterThan(
+      log.indexOf('medicationReminders.initialize'),
+    );
+    expect(log).toContain('push.initialize');
+    expect(fixture.client.onTokensRefreshed).not.toBe(fixture.previousListener);
+
+    await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS - 1);
+    expect(root.viewState.showSplash).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(root.viewState.showSplash).toBe(false);
+    await root.medicationReminderQueue;
+    expect(log.filter((line) => line === 'medicationReminders.cancelObsolete')).toHaveLength(1);
+    expect(log.filter((line) => line === 'goalReminders.cancel')).toHaveLength(1);
+    expect(fixture.session()).toBeNull();
+  });
+
+  it('restores the stored session, refreshes it online once and applies the refreshed tokens', async () => {
+    server.once('POST', '/v1/auth/refresh', refreshReply('access-new', 'refresh-new'));
+    fixture = await startRoot({ server, stored: storedPatient });
+    const { log, client, secure } = fixture;
+    await until(() => log.includes('safety.load'));
+
+    const refreshes = server.requestsTo('POST', '/v1/auth/refresh');
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0]!.json).toEqual({ refresh_token: 'refresh-old' });
+    expect(fixture.session()).toMatchObject({ identifier: 'sari@rovak.id', accessToken: 'access-new' });
+    expect(client._refreshToken).toBe('refresh-new');
+    expect(log).toContain('push.register sari@rovak.id');
+    expect(fixture.container.get(rovakStoreProvider).patient.id).toBe('u-1');
+    expect(JSON.parse(secure.values.get(SESSION_KEY)!)).toMatchObject({ refreshToken: 'refresh-new' });
+  });
+
+  it('keeps the stored session when the refresh fails and still loads the safety state', async () => {
+    server.once('POST', '/v1/auth/refresh', { status: 500, json: { error: 'down' } });
+    fixture = await startRoot({ server, stored: storedPatient });
+    await until(() => fixture!.log.includes('safety.load'));
+    expect(fixture.session()).toBe(fixture.session());
+    expect(fixture.session()).toMatchObject({ accessToken: 'access-old', refreshToken: 'refresh-old' });
+    expect(fixture.client._refreshToken).toBe('refresh-old');
+  });
+
+  it('drops the restored session when somebody signs in while storage is still being read', async () => {
+    const secure = new MemorySecureStore();
+    secure.values.set(SESSION_KEY, JSON.stringify(storedPatient.toJson()));
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = secure.read.bind(secure);
+    secure.read = async (key) => {
+      await gate;
+      return read(key);
+    };
+    fixture = await startRoot({ server, secure });
+    await fixture.root._handleAuthenticated(otherPatient);
+    release();
+    await settle();
+    expect(fixture.session()).toBe(otherPatient);
+    expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
+  });
+
+  it('does not apply a refresh that finishes after the user signed out', async () => {
+    let answer: () => void = () => {};
+    server.once(
+      'POST',
+      '/v1/auth/refresh',
+      () => new Promise((resolve) => (answer = () => resolve(refreshReply('late', 'late-refresh')))),
+    );
+    fixture = await startRoot({ server, stored: storedPatient });
+    await server.waitForRequests(1);
+    fixture.root._handleLogout();
+    answer();
+    await settle();
+    expect(fixture.session()).toBeNull();
+    expect(fixture.client._refreshToken).toBeNull();
+    expect(fixture.secure.values.has(SESSION_KEY)).toBe(false);
+    expect(fixture.log).not.toContain('safety.load');
+  });
+});
+
+describe('token rotation', () => {
+  it('updates and persists the session, then calls the earlier listener; dispose hands it back only while unchanged', async () => {
+    server.once('POST', '/v1/auth/refresh', { status: 500, json: {} });
+    fixture = await startRoot({ server, stored: storedPatient });
+    await until(() => fixture!.log.includes('safety.load'));
+    const { client, previousListener, secure } = fixture;
+
+    client.onTokensRefreshed?.('access-2', 'refresh-2');
+    expect(fixture.session()).toMatchObject({
+      identifier: 'sari@rovak.id',
+      accessToken: 'access-2',
+      refreshToken: 'refresh-2',
+    });
+    expect(previousListener).toHaveBeenCalledWith('access-2', 'refresh-2');
+    await until(() => secure.values.get(SESSION_KEY)?.includes('refresh-2') === true);
+
+    const replacement = vi.fn();
+    client.onTokensRefreshed = replacement;
+    fixture.root.dispose();
+    expect(client.onTokensRefreshed).toBe(replacement);
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  it('sign-in sets the session everywhere, persists it, reloads safety and flushes the offline queue', async () => {
+    fixture = await startRoot({ server });
+    await settle();
+    const syncNow = vi.spyOn(fixture.container.get(offlineSyncServiceProvider), 'syncNow');
+    fixture.log.length = 0;
+    fixture.root.showSymptomStep();
+
+    await fixture.root._handleAuthenticated(otherPatient);
+    expect(fixture.root.viewState.showSymptoms).toBe(false);
+    expect(fixture.session()).toBe(otherPatient);
+    expect(fixture.client._refreshToken).toBe('refresh-budi');
+    expect(fixture.container.get(rovakStoreProvider).patient.id).toBe('u-2');
+    expect(syncNow).toHaveBeenCalledWith({ accessToken: 'access-budi' });
+    expect(fixture.log).not.toContain('clearPosted');
+    expect(fixture.log.indexOf('safety.reset')).toBeLessThan(fixture.log.indexOf('safety.load'));
+    expect(fixture.log).toContain('push.register budi@rovak.id');
+    await until(() => fixture!.secure.values.has(SESSION_KEY));
+    expect(JSON.parse(fixture.secure.values.get(SESSION_KEY)!)).toMatchObject({
+      identifier: 'budi@rovak.id',
+    });
+  });
+
+  it('sign-out is immediate even offline: the session is gone locally and the stored session deleted', async () => {
+    server.once('POST', '/v1/auth/refresh', { status: 500, json: {} });
+    fixture = await startRoot({ server, stored: storedPatient });
+    await until(() => fixture!.log.includes('safety.load'));
+    await server.close();
+    fixture.log.length = 0;
+
+    fixture.root._handleLogout();
+    expect(fixture.session()).toBeNull();
+    expect(fixture.client._refreshToken).toBeNull();
+    expect(fixture.container.get(rovakStoreProvider).patient.id).toBe('patient_local');
+    expect(fixture.log.slice(0, 2)).toEqual(['dashboardSync.stop', 'push.unregister access-old']);
+    expect(fixture.log).toEqual(expect.arrayContaining(['safety.reset', 'googleSignOut', 'clearPosted']));
+    await until(() => !fixture!.secure.values.has(SESSION_KEY));
+    await fixture.root.medicationReminderQueue;
+    expect(fixture.log).toContain('medicationReminders.cancelObsolete');
+    server = await FakeHttpServer.start();
+  });
+
+  it('tells the backend about the sign-out with the refresh token', async () => {
+    server.once('POST', '/v1/auth/refresh', { status: 500, json: {} });
+    fixture = await startRoot({ server, stored: storedPatient });
+    await until(() => fixture!.log.includes('safety.load'));
+    fixture.root._handleLogout();
+    await until(() => server.requestsTo('POST', '/v1/auth/logout').length === 1);
+    expect(server.requestsTo('POST', '/v1/auth/logout')[0]!.json).toEqual({ refresh_token: 'refresh-old' });
+  });
+});
+
+describe('reminders', () => {
+  it('plans medication reminders on resume for the patient whose store is applied, never for a professional', async () => {
+    server.once('POST', '/v1/auth/refresh', { status: 500, json: {} });
+    server.on('GET', '/v1/goals', { json: { goals: [] } });
+    fixture = await startRoot({ server, stored: storedPatient });
+    await until(() => fixture!.log.includes('safety.load'));
+    fixture.log.length = 0;
+    fixture.resume();
+    await fixture.root.medicationReminderQueue;
+    expect(fixture.log).toContain('medicationReminders.scheduleAll 0');
+    await until(() => fixture!.log.includes('goalReminders.sync 0'));
+
+    await fixture.root._handleAuthenticated(
+      new AuthSession({
+        role: UserRole.professional,
+        identifier: 'dr@rovak.id',
+        displayName: 'dr',
+        backendUserId: 'p-1',
+        accessToken: 'a',
+      }),
+    );
+    fixture.log.length = 0;
+    fixture.resume();
+    await fixture.root.medicationReminderQueue;
+    await settle();
+    expect(fixture.log.filter((line) => line.startsWith('medicationReminders.scheduleAll'))).toEqual([]);
+    expect(fixture.log.filter((line) => line.startsWith('goalReminders.sync'))).toEqual([]);
+  });
+});

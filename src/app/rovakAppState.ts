@@ -1,0 +1,491 @@
+import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
+import {
+  clinicalDataRevisionProvider,
+  foregroundChatDisplaysProvider,
+  type DashboardSyncServicePort,
+  type GoalReminderServicePort,
+  type MedicationReminderServicePort,
+  type PushNotificationServicePort,
+  type RootServiceFactories,
+} from '@/app/pendingServices';
+import { UserRole, type AuthSession } from '@/models/authSession';
+import type { Medication } from '@/models/medication';
+import type { PlatformCapabilities } from '@/platform/contracts/platformCapabilities';
+import { capabilitiesProvider } from '@/platform/providers';
+import {
+  apiClientProvider,
+  authStateProvider,
+  sessionIsExpiredProvider,
+  type AuthState,
+} from '@/providers/authState';
+import type { ProviderContainer } from '@/providers/container';
+import { patientLocationProvider } from '@/providers/patientLocation';
+import { listen } from '@/providers/stateNotifier';
+import {
+  acceptedGoalMutationProvider,
+  rovakStoreProvider,
+  type GoalReminderMutation,
+} from '@/providers/storeProviders';
+import type { RovakApiClient, TokensRefreshedListener } from '@/services/api';
+import type { BackendGoal } from '@/services/api/records/goals';
+import { offlineSyncServiceProvider } from '@/services/sync/providers';
+
+export const SPLASH_DURATION_MS = 1800;
+export const SESSION_EXPIRED_MESSAGE = 'Session expired. Silakan login kembali.';
+const PATIENT_LOCAL_ID = 'patient_local';
+
+/** What the root needs of the device: resume events and the end of the first frame. */
+export type RootPlatform = {
+  /** Calls `listener` each time the app comes back to the foreground; returns the stop function. */
+  onResume(listener: () => void): () => void;
+  afterFirstFrame(callback: () => void): void;
+};
+
+/** What the root view shows besides the providers it watches. */
+export type RootViewState = {
+  readonly showSplash: boolean;
+  readonly showSymptoms: boolean;
+  /** Rises each time the expiry notice is to be shown. */
+  readonly sessionExpiredNotice: number;
+};
+
+function _sameAccount(a: AuthSession | null, b: AuthSession | null): boolean {
+  return a?.backendUserId === b?.backendUserId && a?.identifier === b?.identifier && a?.role === b?.role;
+}
+
+/** A service field set exactly once during start-up. */
+class _Once<T> {
+  private _value: T | undefined;
+  private _set = false;
+
+  constructor(private readonly _name: string) {}
+
+  get value(): T {
+    if (!this._set) throw new Error(`${this._name} read before start-up set it`);
+    return this._value as T;
+  }
+
+  set value(value: T) {
+    if (this._set) throw new Error(`${this._name} set twice`);
+    this._value = value;
+    this._set = true;
+  }
+}
+
+/**
+ * The root app state: created once by bootstrap and alive as long as the app. It owns the app-wide
+ * services, restores the stored session, runs the splash delay, signs in and out, and plans the
+ * signed-in patient's reminders.
+ */
+export class _RovakAppState {
+  private readonly _tokenRefreshApi = new _Once<RovakApiClient>('_tokenRefreshApi');
+  private readonly _tokenRefreshHandler: TokensRefreshedListener = (accessToken, refreshToken) =>
+    this._onTokensRefreshed(accessToken, refreshToken);
+  private _previousTokenListener: TokensRefreshedListener | null = null;
+  private readonly _pushNotifications = new _Once<PushNotificationServicePort>('_pushNotifications');
+  private readonly _dashboardSyncService = new _Once<DashboardSyncServicePort>('_dashboardSyncService');
+  private readonly _medicationReminderService = new _Once<MedicationReminderServicePort>(
+    '_medicationReminderService',
+  );
+  private readonly _goalReminderService = new _Once<GoalReminderServicePort>('_goalReminderService');
+  private readonly _capabilities = new _Once<PlatformCapabilities>('_capabilities');
+  private _showSymptoms = false;
+  private _showSplash = true;
+  private _reminderEpoch = 0;
+  private _medicationReminderQueue: Promise<void> = Promise.resolve();
+  private _goalSyncGeneration = 0;
+  private _goalScheduleGeneration = 0;
+  private _goalSnapshot: readonly BackendGoal[] = [];
+  private readonly _scheduledMedicationIds = new Set<string>();
+
+  private _mounted = false;
+  private _started = false;
+  private _sessionExpiredNotice = 0;
+  private _viewState: RootViewState = { showSplash: true, showSymptoms: false, sessionExpiredNotice: 0 };
+  private readonly _viewListeners = new Set<() => void>();
+  private readonly _stops: (() => void)[] = [];
+  private _splashTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    readonly container: ProviderContainer,
+    readonly navigator: RovakNavigator,
+    private readonly _services: RootServiceFactories,
+    private readonly _platform: RootPlatform,
+  ) {}
+
+  // ---- Start-up ----
+
+  /** Runs the start-up sequence once. */
+  start(): void {
+    if (this._started) throw new Error('the root state starts once');
+    this._started = true;
+    this._mounted = true;
+
+    this._stops.push(this._platform.onResume(() => this._onResumed()));
+    this._capabilities.value = this.container.get(capabilitiesProvider);
+
+    const api = this.container.get(apiClientProvider);
+    this._tokenRefreshApi.value = api;
+    this._previousTokenListener = api.onTokensRefreshed;
+    api.onTokensRefreshed = this._tokenRefreshHandler;
+
+    this._pushNotifications.value = this._services.createPushNotificationService({
+      api,
+      currentSession: () => this._session,
+      isForegroundChat: (senderId, eventKey) => {
+        for (const check of this.container.get(foregroundChatDisplaysProvider)) {
+          if (check(senderId, eventKey)) return true;
+        }
+        return false;
+      },
+      openRoute: (name, args) => void this.navigator.pushNamed(name, args),
+    });
+    this._dashboardSyncService.value = this._services.createDashboardSyncService();
+    this._medicationReminderService.value = this._services.createMedicationReminderService();
+    this._goalReminderService.value = this._services.createGoalReminderService();
+
+    void this._swallow(() => this._medicationReminderService.value.initialize());
+    void this._swallow(() => this._goalReminderService.value.initialize());
+    void this._swallow(() => this.container.get(offlineSyncServiceProvider).initialize());
+    void this._restorePersistedSession();
+
+    this._platform.afterFirstFrame(() => {
+      if (!this._mounted) return;
+      void this._swallow(() => this.container.get(patientLocationProvider.notifier).resolveOnStartup());
+      const session = this._session;
+      if (session !== null) void this._syncGoalReminder(session);
+    });
+
+    this._splashTimer = setTimeout(() => {
+      this._splashTimer = null;
+      if (!this._mounted) return;
+      this._showSplash = false;
+      this._publishView();
+    }, SPLASH_DURATION_MS);
+
+    void this._swallow(() => this._pushNotifications.value.initialize());
+
+    this._registerListeners();
+  }
+
+  dispose(): void {
+    if (!this._mounted) return;
+    this._mounted = false;
+    for (const stop of this._stops.splice(0)) stop();
+    if (this._splashTimer !== null) clearTimeout(this._splashTimer);
+    const api = this._tokenRefreshApi.value;
+    if (api.onTokensRefreshed === this._tokenRefreshHandler)
+      api.onTokensRefreshed = this._previousTokenListener;
+    this._dashboardSyncService.value.dispose();
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  // ---- What the view reads ----
+
+  get viewState(): RootViewState {
+    return this._viewState;
+  }
+
+  subscribeView(listener: () => void): () => void {
+    this._viewListeners.add(listener);
+    return () => this._viewListeners.delete(listener);
+  }
+
+  get api(): RovakApiClient {
+    return this._tokenRefreshApi.value;
+  }
+
+  get dashboardSyncService(): DashboardSyncServicePort {
+    return this._dashboardSyncService.value;
+  }
+
+  get medicationReminderService(): MedicationReminderServicePort {
+    return this._medicationReminderService.value;
+  }
+
+  get capabilities(): PlatformCapabilities {
+    return this._capabilities.value;
+  }
+
+  hideSymptomStep(): void {
+    this._showSymptoms = false;
+    this._publishView();
+  }
+
+  showSymptomStep(): void {
+    this._showSymptoms = true;
+    this._publishView();
+  }
+
+  private _publishView(): void {
+    const next: RootViewState = {
+      showSplash: this._showSplash,
+      showSymptoms: this._showSymptoms,
+      sessionExpiredNotice: this._sessionExpiredNotice,
+    };
+    if (
+      next.showSplash === this._viewState.showSplash &&
+      next.showSymptoms === this._viewState.showSymptoms &&
+      next.sessionExpiredNotice === this._viewState.sessionExpiredNotice
+    ) {
+      return;
+    }
+    this._viewState = next;
+    for (const listener of [...this._viewListeners]) listener();
+  }
+
+  // ---- Providers ----
+
+  private get _authState(): AuthState {
+    return this.container.get(authStateProvider);
+  }
+
+  private get _session(): AuthSession | null {
+    return this._authState.session;
+  }
+
+  private get _auth() {
+    return this.container.get(authStateProvider.notifier);
+  }
+
+  private get _store() {
+    return this.container.get(rovakStoreProvider.notifier);
+  }
+
+  private _registerListeners(): void {
+    this._stops.push(
+      listen(this.container, authStateProvider, (previous, next) => this._onAuthChanged(previous, next)),
+      listen(this.container, rovakStoreProvider, (previous, next) => {
+        if (previous.medications !== next.medications) this._scheduleAllMedicationReminders();
+      }),
+      listen(this.container, acceptedGoalMutationProvider, (_previous, next) => {
+        if (next !== null) this._applyGoalReminderMutation(next);
+      }),
+      listen(this.container, clinicalDataRevisionProvider, () => {
+        const session = this._session;
+        if (session !== null && session.role === UserRole.patient) void this._syncGoalReminder(session);
+      }),
+      listen(this.container, sessionIsExpiredProvider, (_previous, expired) => {
+        if (!expired || !this._mounted) return;
+        this._handleLogout();
+        this._sessionExpiredNotice += 1;
+        this._publishView();
+      }),
+    );
+  }
+
+  // ---- Token rotation, restore, resume ----
+
+  private _onTokensRefreshed(accessToken: string, refreshToken: string): void {
+    if (!this._mounted) return;
+    const session = this._auth.updateTokens(accessToken, refreshToken);
+    if (session === null) return;
+    void this._swallow(() => this._store.persistTokenRotation(session));
+    this._previousTokenListener?.(accessToken, refreshToken);
+  }
+
+  async _restorePersistedSession(): Promise<void> {
+    try {
+      const before = this._authState;
+      if (before.session !== null) return;
+      const stored = await this._store.restoreSession();
+      if (!this._mounted || this._authState !== before) return;
+      if (stored === null) {
+        this._cancelPatientReminders();
+        return;
+      }
+      this.api.setRefreshToken(stored.refreshToken);
+      this._auth.setSession(stored);
+      this._store.applySession(stored);
+      void this._swallow(() => this._pushNotifications.value.registerDeviceToken(stored));
+
+      const refreshToken = stored.refreshToken;
+      if (refreshToken !== null && refreshToken !== '') {
+        try {
+          const refreshed = await this._store.refreshSessionOnline(refreshToken);
+          if (!this._mounted || this._session !== stored) return;
+          this.api.setRefreshToken(refreshed.refreshToken);
+          this._auth.setSession(refreshed);
+        } catch {
+          // Offline or refused: the stored session stays; the client refreshes again on the next 401.
+        }
+      }
+      if (this._mounted) void this._swallow(() => this._services.safety().load());
+    } catch {
+      // A failed restore leaves the user signed out.
+    }
+  }
+
+  private _onResumed(): void {
+    if (!this._mounted) return;
+    this._scheduleAllMedicationReminders();
+    const session = this._session;
+    if (session !== null) void this._syncGoalReminder(session);
+  }
+
+  // ---- Sign-in and sign-out ----
+
+  /** Completes every sign-in: the login screens call it once with the new session. */
+  readonly _handleAuthenticated = async (session: AuthSession): Promise<void> => {
+    this.hideSymptomStep();
+    this._auth.setSession(session);
+    this.api.setRefreshToken(session.refreshToken);
+    void this._swallow(() => this._pushNotifications.value.registerDeviceToken(session));
+    void this._swallow(() => this._store.persistSession(session));
+    this._store.applySession(session);
+    const safety = this._services.safety();
+    safety.reset();
+    void this._swallow(() => safety.load());
+    void this._swallow(() =>
+      this.container.get(offlineSyncServiceProvider).syncNow({ accessToken: session.accessToken }),
+    );
+  };
+
+  /** Signs out on the device at once; the backend is told in the background. */
+  readonly _handleLogout = (): void => {
+    this._dashboardSyncService.value.stopSync();
+    const session = this._session;
+    void this._swallow(() =>
+      this._pushNotifications.value.unregisterDeviceToken(session?.accessToken ?? null),
+    );
+    void this._store.logoutSession(session);
+    this._store.resetForAccount();
+    this._services.safety().reset();
+    this._auth.clearSession();
+    this.api.setRefreshToken(null);
+    void this._swallow(() => this._services.googleSignOut());
+    this.hideSymptomStep();
+  };
+
+  private _onAuthChanged(previous: AuthState, next: AuthState): void {
+    const before = previous.session;
+    const after = next.session;
+    const changed = !_sameAccount(before, after);
+    if (changed) {
+      if (before !== null) void this._swallow(() => this._services.clearPostedNotifications());
+      this._reminderEpoch += 1;
+      this._cancelPatientReminders();
+    }
+    if (after !== null && (before === null || changed)) {
+      this.api.setRefreshToken(after.refreshToken);
+      void this._swallow(() => this._pushNotifications.value.registerDeviceToken(after));
+      this._scheduleAllMedicationReminders();
+      void this._syncGoalReminder(after);
+    } else if (after === null && before !== null) {
+      this._dashboardSyncService.value.stopSync();
+    }
+  }
+
+  // ---- Reminders ----
+
+  _isCurrentReminderSession(session: AuthSession, epoch: number): boolean {
+    const current = this._session;
+    return (
+      this._mounted &&
+      epoch === this._reminderEpoch &&
+      current !== null &&
+      current.role === UserRole.patient &&
+      current.backendUserId === session.backendUserId &&
+      current.identifier === session.identifier
+    );
+  }
+
+  _scheduleAllMedicationReminders(): void {
+    const session = this._session;
+    if (session === null || session.role !== UserRole.patient) return;
+    const state = this.container.get(rovakStoreProvider);
+    if (state.patient.id !== (session.backendUserId ?? PATIENT_LOCAL_ID)) return;
+    const epoch = this._reminderEpoch;
+    const medications: readonly Medication[] = state.medications;
+    this._enqueueMedicationJob(async () => {
+      if (!this._isCurrentReminderSession(session, epoch)) return;
+      const ids = new Set(medications.map((medication) => medication.id));
+      const service = this._medicationReminderService.value;
+      await service.cancelRemindersFor(
+        new Set([...this._scheduledMedicationIds].filter((id) => !ids.has(id))),
+      );
+      await service.scheduleAll(medications);
+      this._scheduledMedicationIds.clear();
+      for (const id of ids) this._scheduledMedicationIds.add(id);
+    });
+  }
+
+  async _syncGoalReminder(session: AuthSession): Promise<void> {
+    try {
+      if (session.role !== UserRole.patient) return;
+      const epoch = this._reminderEpoch;
+      const generation = ++this._goalSyncGeneration;
+      const accessToken = session.accessToken;
+      if (accessToken === null || accessToken === '') return;
+      const goals = await this.api.listGoals(accessToken, { includeInactive: true });
+      if (generation !== this._goalSyncGeneration || !this._isCurrentReminderSession(session, epoch)) return;
+      this._goalSnapshot = goals;
+      await this._scheduleGoalReminderSnapshot(session);
+    } catch {
+      // The snapshot and the planned reminders stay as they were.
+    }
+  }
+
+  async _scheduleGoalReminderSnapshot(session: AuthSession): Promise<void> {
+    try {
+      const epoch = this._reminderEpoch;
+      const generation = ++this._goalScheduleGeneration;
+      const goals = this._goalSnapshot;
+      const service = this._goalReminderService.value;
+      const settings = await service.loadSettings();
+      const isCurrent = () =>
+        generation === this._goalScheduleGeneration && this._isCurrentReminderSession(session, epoch);
+      if (!isCurrent()) return;
+      await service.syncGoals(goals, isCurrent, settings);
+    } catch {
+      // Planning goal reminders is background work.
+    }
+  }
+
+  _applyGoalReminderMutation(mutation: GoalReminderMutation): void {
+    if (!this._isCurrentReminderSession(mutation.session, this._reminderEpoch)) return;
+    this._goalSyncGeneration += 1;
+    const removed = new Set<string>();
+    if (mutation.removedGoalId !== null) removed.add(mutation.removedGoalId);
+    if (mutation.goal !== null) removed.add(mutation.goal.id);
+    const next = this._goalSnapshot.filter((goal) => !removed.has(goal.id));
+    this._goalSnapshot = mutation.goal === null ? next : [...next, mutation.goal];
+    void this._scheduleGoalReminderSnapshot(mutation.session);
+  }
+
+  _cancelPatientReminders(): void {
+    const storeIds = this.container.get(rovakStoreProvider).medications.map((medication) => medication.id);
+    this._enqueueMedicationJob(async () => {
+      const service = this._medicationReminderService.value;
+      await service.cancelRemindersFor(new Set([...this._scheduledMedicationIds, ...storeIds]));
+      this._scheduledMedicationIds.clear();
+      await service.cancelObsoleteReminders([]);
+    });
+    this._goalSyncGeneration += 1;
+    this._goalScheduleGeneration += 1;
+    this._goalSnapshot = [];
+    void this._swallow(() => this._goalReminderService.value.cancel());
+  }
+
+  private _enqueueMedicationJob(job: () => Promise<void>): void {
+    this._medicationReminderQueue = this._medicationReminderQueue.then(job).catch(() => {
+      // One failed job does not stop the chain.
+    });
+  }
+
+  /** Resolves when every medication job queued so far has run (for tests and orderly shutdown). */
+  get medicationReminderQueue(): Promise<void> {
+    return this._medicationReminderQueue;
+  }
+
+  private async _swallow(run: () => Promise<unknown> | unknown): Promise<void> {
+    try {
+      await run();
+    } catch {
+      // Background work reports nothing to the user.
+    }
+  }
+}

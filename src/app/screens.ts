@@ -1,0 +1,17 @@
+import { lazy } from 'react';
+
+// Screens load lazily, one chunk per area, so that start-up parses only the root.
+
+export const LoginScreen = lazy(() =>
+  import('@/screens/auth/LoginScreen').then((module) => ({ default: module.LoginScreen })),
+);
+
+export const ProfessionalDashboardScreen = lazy(() =>
+  import('@/screens/portal/ProfessionalDashboardScreen').then((module) => ({
+    default: module.ProfessionalDashboardScreen,
+  })),
+);
+
+export const PatientHomeScreen = lazy(() =>
+  import('@/screens/home/PatientHomeScreen').then((module) => ({ default: module.PatientHomeScreen })),
+);

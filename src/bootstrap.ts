@@ -1,0 +1,46 @@
+import { createElement, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { installBackButtonHandling } from '@/app/navigation/backButton';
+import { pageOf } from '@/app/navigation/pageSpec';
+import { RovakNavigator } from '@/app/navigation/rovakNavigator';
+import { initializePushMessaging, pendingRootServices, pushMessagingConfig } from '@/app/pendingServices';
+import { exitApp, listenToAppLinks, listenToNativeBackButton, rootPlatform } from '@/app/rootPlatform';
+import { buildRoutePage } from '@/app/routePages';
+import { RootHome, RovakApp } from '@/app/RovakApp';
+import { _RovakAppState } from '@/app/rovakAppState';
+import { secureStoreProvider } from '@/platform/providers';
+import { createProviderContainer } from '@/providers/container';
+import { ServerClock } from '@/services/serverClock';
+import { connectStoreToOfflineQueue } from '@/services/sync/providers';
+import { initializeWib } from '@/time/wib';
+
+/** Loads the Jakarta time zone and sets up the push-messaging client. */
+export async function initializeRovakRuntime(): Promise<void> {
+  initializeWib();
+  await initializePushMessaging(pushMessagingConfig);
+}
+
+/** Builds the provider container, the navigator and the root state once, then renders the app. */
+export async function runRovakBootstrap(rootElement: HTMLElement): Promise<_RovakAppState> {
+  await initializeRovakRuntime();
+
+  const container = createProviderContainer();
+  // Not a React hook: the server clock keeps its offset in the device's secure store.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  ServerClock.useStore(() => container.get(secureStoreProvider));
+  connectStoreToOfflineQueue(container);
+
+  const navigator = new RovakNavigator(pageOf(() => createElement(RootHome), { name: '/' }));
+  navigator.setRouteResolver((name, args) => buildRoutePage(container, name, args));
+  navigator.overlays.attach(document);
+  installBackButtonHandling(navigator, { exitApp });
+  listenToNativeBackButton();
+
+  const root = new _RovakAppState(container, navigator, pendingRootServices, rootPlatform);
+  root.start();
+
+  createRoot(rootElement).render(createElement(StrictMode, null, createElement(RovakApp, { root })));
+  listenToAppLinks((link) => void navigator.pushNamed(link));
+  return root;
+}
