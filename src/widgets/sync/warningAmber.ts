@@ -1,0 +1,2 @@
+/** The amber of offline and warning notices; dark enough for white bold text on it. */
+export const warningAmber = '#B45309';
