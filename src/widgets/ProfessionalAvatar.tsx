@@ -141,7 +141,7 @@ async function _downloadSvg(url: string, href: string): Promise<Blob | null> {
   }
 }
 
-function _useSvgBlob(url: string, href: string | null, svg: boolean): Blob | null {
+function useSvgBlob(url: string, href: string | null, svg: boolean): Blob | null {
   const [loaded, setLoaded] = useState<{ url: string; blob: Blob } | null>(null);
   useEffect(() => {
     if (!svg || href === null || _svgCache.has(url)) return;
@@ -157,7 +157,7 @@ function _useSvgBlob(url: string, href: string | null, svg: boolean): Blob | nul
   return _svgCache.get(url) ?? (loaded?.url === url ? loaded.blob : null);
 }
 
-function _useObjectUrl(blob: Blob | null): string | null {
+function useObjectUrl(blob: Blob | null): string | null {
   const [objectUrl, setObjectUrl] = useState<{ blob: Blob; url: string } | null>(null);
   useEffect(() => {
     if (blob === null) return;
@@ -190,8 +190,8 @@ export function ProfessionalPhoto({
 }: ProfessionalPhotoProps) {
   const href = allowedPhotoUrl(url);
   const svg = href !== null && isSvgPhotoUrl(url);
-  const svgBlob = _useSvgBlob(url, href, svg);
-  const svgUrl = _useObjectUrl(svgBlob);
+  const svgBlob = useSvgBlob(url, href, svg);
+  const svgUrl = useObjectUrl(svgBlob);
   const source = svg ? svgUrl : href;
   const [state, setState] = useState<{ source: string; status: 'loaded' | 'failed' } | null>(null);
   const status = state !== null && state.source === source ? state.status : 'loading';
