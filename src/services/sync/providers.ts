@@ -8,12 +8,8 @@ import { isSameOwner } from '@/providers/ownerKey';
 import { listen, notifierProvider, StateNotifier } from '@/providers/stateNotifier';
 import { rovakStoreProvider, storeOfflineQueueProvider } from '@/providers/storeProviders';
 import type { Unsubscribe } from '@/services/sync/broadcastStream';
-import { createConnectivity } from '@/services/sync/capacitorConnectivity';
-import type { ConnectivityPort, ConnectivityResult } from '@/services/sync/connectivityPort';
+import { connectivityPortProvider } from '@/services/sync/connectivityProviders';
 import { OfflineSyncService, type MedicationLogCallback } from '@/services/sync/offlineSyncService';
-
-/** The device's connectivity; tests put a fake in with `store.set`. */
-export const connectivityPortProvider = atom<ConnectivityPort>(createConnectivity());
 
 /** Puts an intake the queue has sent into the central store, when it is the signed-in account's. */
 export function confirmQueuedMedicationLog(container: ProviderContainer): MedicationLogCallback {
@@ -88,29 +84,9 @@ export const syncQueueProvider = notifierProvider<SyncQueueNotifier, readonly Sy
   (get, container) => new SyncQueueNotifier(container, get(offlineSyncServiceProvider)),
 );
 
-/**
- * The first result of the latest connectivity event (`none` for an empty one); null before any. A
- * repeated event gives the same value, which watchers are not told of.
- */
-export class ConnectivityNotifier extends StateNotifier<ConnectivityResult | null> {
-  private readonly _stop: Unsubscribe;
-
-  constructor(container: ProviderContainer, port: ConnectivityPort) {
-    super(container, null);
-    this._stop = port.onChange((results) => {
-      if (this.mounted) this.setState(results[0] ?? 'none');
-    });
-  }
-
-  override dispose(): void {
-    this._stop();
-    super.dispose();
-  }
-}
-
-export const connectivityProvider = notifierProvider<ConnectivityNotifier, ConnectivityResult | null>(
-  (get, container) => new ConnectivityNotifier(container, get(connectivityPortProvider)),
-);
-
-/** False only while the latest connectivity event says `none`. */
-export const isOnlineProvider = atom((get) => get(connectivityProvider) !== 'none');
+export {
+  ConnectivityNotifier,
+  connectivityPortProvider,
+  connectivityProvider,
+  isOnlineProvider,
+} from '@/services/sync/connectivityProviders';

@@ -3,7 +3,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 
 import { rovakColors, rovakTextStyles } from '@/app/theme';
-import { isOnlineProvider } from '@/services/sync/providers';
+import { isOnlineProvider } from '@/services/sync/connectivityProviders';
 import { warningAmber } from '@/widgets/sync/warningAmber';
 
 export const OFFLINE_BANNER_TEXT = 'Offline - Data akan disinkronkan saat online';

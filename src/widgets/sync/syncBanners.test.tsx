@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { createProviderContainer } from '@/providers/container';
-import { connectivityPortProvider } from '@/services/sync/providers';
+import { connectivityPortProvider } from '@/services/sync/connectivityProviders';
 import { OfflineBanner } from '@/widgets/sync/OfflineBanner';
 import { OfflineNoticeBanner } from '@/widgets/sync/OfflineNoticeBanner';
 
