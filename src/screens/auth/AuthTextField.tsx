@@ -1,0 +1,69 @@
+import { IonIcon } from '@ionic/react';
+import { useId, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+
+export type InputAction = 'next' | 'done';
+
+export type AuthTextFieldProps = {
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+  hint?: string;
+  prefixIcon?: string;
+  inputAction?: InputAction;
+  /** Receives the text when the keyboard's action key is pressed. */
+  onSubmitted?: (text: string) => void;
+  errorText?: string | null;
+  helperText?: string | null;
+  type?: HTMLInputTypeAttribute;
+  inputMode?: 'text' | 'email' | 'tel';
+  autoComplete?: string;
+  autoCapitalize?: 'off' | 'words' | 'sentences';
+  /** Smart typing helpers (autocorrect, spell check). */
+  smartTyping?: boolean;
+  suffix?: ReactNode;
+  testId: string;
+};
+
+/** A filled single-line text field with a floating label, as the sign-in forms use it. */
+export function AuthTextField(props: AuthTextFieldProps) {
+  const id = useId();
+  const note = props.errorText ?? props.helperText ?? null;
+  const smart = props.smartTyping ?? true;
+  return (
+    <div className={`rovak-auth-field${props.errorText != null ? ' rovak-auth-field--error' : ''}`}>
+      <div className="rovak-auth-field__box">
+        {props.prefixIcon != null && (
+          <IonIcon icon={props.prefixIcon} aria-hidden="true" style={{ fontSize: 22 }} />
+        )}
+        <div className="rovak-auth-field__main">
+          <label className="rovak-auth-field__label" htmlFor={id}>
+            {props.label}
+          </label>
+          <input
+            id={id}
+            className="rovak-auth-field__input"
+            data-testid={props.testId}
+            type={props.type ?? 'text'}
+            inputMode={props.inputMode}
+            value={props.value}
+            placeholder={props.hint}
+            autoComplete={props.autoComplete}
+            autoCapitalize={props.autoCapitalize ?? 'off'}
+            autoCorrect={smart ? 'on' : 'off'}
+            spellCheck={smart}
+            enterKeyHint={props.inputAction}
+            aria-invalid={props.errorText != null}
+            onChange={(event) => props.onChange(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              props.onSubmitted?.(event.currentTarget.value);
+            }}
+          />
+        </div>
+        {props.suffix}
+      </div>
+      {note != null && <div className="rovak-auth-field__note">{note}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { IonIcon } from '@ionic/react';
+import { eye, eyeOff } from 'ionicons/icons';
+import { useState } from 'react';
+
+import { AuthTextField, type InputAction } from '@/screens/auth/AuthTextField';
+
+export type PasswordFieldProps = {
+  /** The text, owned by the caller. */
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+  hint?: string;
+  prefixIcon?: string;
+  inputAction?: InputAction;
+  onSubmitted?: (text: string) => void;
+  errorText?: string | null;
+  helperText?: string | null;
+  testId: string;
+  autoComplete?: 'current-password' | 'new-password';
+};
+
+/** A password field, always enabled, hidden at first, with a button that shows or hides the text. */
+export function PasswordField({ autoComplete, ...props }: PasswordFieldProps) {
+  const [obscured, setObscured] = useState(true);
+  const _toggleVisibility = () => setObscured((value) => !value);
+  const label = obscured ? 'Tampilkan password' : 'Sembunyikan password';
+  return (
+    <AuthTextField
+      {...props}
+      type={obscured ? 'password' : 'text'}
+      autoComplete={autoComplete ?? 'current-password'}
+      smartTyping={!obscured}
+      suffix={
+        <button
+          type="button"
+          className="rovak-auth-icon-button"
+          data-testid={`${props.testId}.visibility`}
+          title={label}
+          aria-label={label}
+          onClick={_toggleVisibility}
+        >
+          <IonIcon icon={obscured ? eye : eyeOff} aria-hidden="true" style={{ fontSize: 22 }} />
+        </button>
+      }
+    />
+  );
+}

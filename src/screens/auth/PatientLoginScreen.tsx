@@ -1,0 +1,228 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  calendarOutline,
+  call,
+  gift,
+  idCard,
+  lockClosed,
+  logIn,
+  mail,
+  maleFemale,
+  person,
+  personAdd,
+  refresh,
+} from 'ionicons/icons';
+
+import { rovakColors, rovakTextStyles } from '@/app/theme';
+import { AuthMode, type AuthSession } from '@/models/authSession';
+import { AuthModeToggle } from '@/screens/auth/AuthModeToggle';
+import { AuthScaffold } from '@/screens/auth/AuthScaffold';
+import { AuthTextField } from '@/screens/auth/AuthTextField';
+import { showBirthDatePicker, type BirthDatePicker } from '@/screens/auth/birthDatePicker';
+import { GoogleSignInButton } from '@/screens/auth/GoogleSignInButton';
+import { PasswordField } from '@/screens/auth/PasswordField';
+import { formatBirthDate, patientGenderOptions } from '@/screens/auth/patientLoginForm';
+import { RememberForgotRow } from '@/screens/auth/RememberForgotRow';
+import {
+  usePatientLoginScreenState,
+  type PatientLoginScreenState,
+} from '@/screens/auth/usePatientLoginScreenState';
+
+export type PatientLoginScreenProps = {
+  onAuthenticated: (session: AuthSession) => Promise<void> | void;
+  onBack: () => void;
+  /** The date picker; the app's own by default. */
+  pickBirthDate?: BirthDatePicker;
+};
+
+const smallGrey = { ...rovakTextStyles.bodySmall, margin: 0, color: rovakColors.mutedText } as const;
+
+function _BirthDateTile({ state }: { state: PatientLoginScreenState }) {
+  const date = state.birthDate;
+  return (
+    <button
+      type="button"
+      className="rovak-auth-field__box"
+      data-testid="patientLogin.birthDate"
+      disabled={state.busy}
+      onClick={() => void state.pickBirthDate()}
+      style={{ border: 0, width: '100%', textAlign: 'left', font: 'inherit', cursor: 'pointer' }}
+    >
+      <IonIcon icon={gift} aria-hidden="true" style={{ fontSize: 22 }} />
+      <span className="rovak-auth-field__main">
+        <span className="rovak-auth-field__label">Birth date</span>
+        <span
+          data-testid="patientLogin.birthDate.value"
+          className={date === null ? 'rovak-auth-field__placeholder' : undefined}
+          style={{
+            fontSize: 16,
+            lineHeight: '24px',
+            color: date === null ? undefined : rovakColors.nearBlack,
+          }}
+        >
+          {date === null ? 'Pilih tanggal lahir' : formatBirthDate(date)}
+        </span>
+      </span>
+      <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 22, padding: 10 }} />
+    </button>
+  );
+}
+
+function _GenderField({ state }: { state: PatientLoginScreenState }) {
+  return (
+    <div className="rovak-auth-field__box">
+      <IonIcon icon={maleFemale} aria-hidden="true" style={{ fontSize: 22 }} />
+      <label className="rovak-auth-field__main">
+        <span className="rovak-auth-field__label">Gender</span>
+        <select
+          className="rovak-auth-field__input"
+          data-testid="patientLogin.gender"
+          value={state.gender ?? ''}
+          onChange={(event) => state.setGender(event.target.value === '' ? null : event.target.value)}
+        >
+          <option value="" disabled hidden />
+          {patientGenderOptions.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      </label>
+    </div>
+  );
+}
+
+/** Patient sign-in, registration and Google sign-in. */
+export function PatientLoginScreen({
+  onAuthenticated,
+  onBack,
+  pickBirthDate = showBirthDatePicker,
+}: PatientLoginScreenProps) {
+  const state = usePatientLoginScreenState({ onAuthenticated, pickBirthDate });
+  const login = state.mode === AuthMode.login;
+  const submitFromKeyboard = () => void state.submit();
+
+  return (
+    <AuthScaffold onBack={onBack} data-testid="patientLogin.screen">
+      <div className="rovak-auth-card">
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <IonIcon icon={person} aria-hidden="true" style={{ fontSize: 28, color: rovakColors.purple }} />
+          <h1
+            data-testid="patientLogin.title"
+            style={{
+              ...rovakTextStyles.headlineSmall,
+              margin: 0,
+              fontWeight: 900,
+              color: rovakColors.nearBlack,
+            }}
+          >
+            {login ? 'Masuk sebagai Pasien' : 'Daftar sebagai Pasien'}
+          </h1>
+        </div>
+        <AuthModeToggle mode={state.mode} onChange={state.setMode} />
+        {!login && (
+          <>
+            <AuthTextField
+              testId="patientLogin.name"
+              label="Nama pasien"
+              prefixIcon={idCard}
+              autoCapitalize="words"
+              autoComplete="name"
+              inputAction="next"
+              value={state.texts.name}
+              onChange={(text) => state.setText('name', text)}
+            />
+            <_BirthDateTile state={state} />
+            <_GenderField state={state} />
+            <AuthTextField
+              testId="patientLogin.phone"
+              label="Phone number (opsional)"
+              hint="08xxxxxxxxxx"
+              prefixIcon={call}
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel"
+              inputAction="next"
+              value={state.texts.phone}
+              onChange={(text) => state.setText('phone', text)}
+            />
+          </>
+        )}
+        <AuthTextField
+          testId="patientLogin.email"
+          label="Email pasien"
+          prefixIcon={mail}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          smartTyping={false}
+          inputAction="next"
+          value={state.texts.email}
+          onChange={(text) => state.setText('email', text)}
+        />
+        <PasswordField
+          testId="patientLogin.password"
+          label="Password"
+          prefixIcon={lockClosed}
+          autoComplete={login ? 'current-password' : 'new-password'}
+          inputAction={login ? 'done' : 'next'}
+          onSubmitted={login ? submitFromKeyboard : undefined}
+          value={state.texts.password}
+          onChange={(text) => state.setText('password', text)}
+        />
+        {!login && (
+          <>
+            <PasswordField
+              testId="patientLogin.confirmation"
+              label="Konfirmasi password"
+              prefixIcon={refresh}
+              autoComplete="new-password"
+              inputAction="done"
+              onSubmitted={submitFromKeyboard}
+              value={state.texts.confirmation}
+              onChange={(text) => state.setText('confirmation', text)}
+            />
+            <p style={smallGrey}>Min. 8 karakter: huruf besar + kecil + angka + simbol.</p>
+          </>
+        )}
+        <IonButton
+          fill="solid"
+          data-testid="patientLogin.submit"
+          disabled={state.busy}
+          onClick={() => void state.submit()}
+        >
+          {state.busy ? (
+            <>
+              <IonSpinner name="circular" slot="start" style={{ width: 18, height: 18 }} />
+              Menghubungkan...
+            </>
+          ) : (
+            <>
+              <IonIcon slot="start" icon={login ? logIn : personAdd} aria-hidden="true" />
+              {login ? 'Masuk' : 'Daftar'}
+            </>
+          )}
+        </IonButton>
+        {login && (
+          <RememberForgotRow
+            remember={state.remember}
+            onRememberChange={state.setRemember}
+            onForgot={state.openForgotPassword}
+          />
+        )}
+        <GoogleSignInButton
+          loginMode={login}
+          onPressed={state.busy ? null : () => void state.signInWithGoogle()}
+        />
+        {login && (
+          <p style={{ ...smallGrey, textAlign: 'center' }}>
+            Sudah punya akun dengan email &amp; password? Masuk dengan email dulu, lalu hubungkan Gmail di
+            menu Akun Google.
+          </p>
+        )}
+      </div>
+    </AuthScaffold>
+  );
+}
+
+export default PatientLoginScreen;

@@ -1,0 +1,106 @@
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { alertCircle, lockClosedOutline } from 'ionicons/icons';
+import { useRef, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { rovakColors } from '@/app/theme';
+import { _authFailureMessage } from '@/screens/auth/authMessages';
+import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
+
+import '@/screens/auth/auth.css';
+
+/** There is no password-reset request: the dialog says who can reset the password instead. */
+export const FORGOT_PASSWORD_MESSAGE =
+  'Reset password belum bisa dilakukan dari aplikasi. Hubungi admin Rovak dan sebutkan email akunmu; admin akan membantu mengatur ulang password, lalu kamu bisa masuk kembali.';
+
+type _DialogProps = {
+  testId: string;
+  icon: string;
+  iconColor: string;
+  title: string;
+  message: string;
+  onClosed: () => void;
+};
+
+function AuthDialogView({ testId, icon, iconColor, title, message, onClosed }: _DialogProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal ref={modal} isOpen className="rovak-auth-dialog" backdropDismiss onDidDismiss={onClosed}>
+      <div className="rovak-auth-dialog__content" data-testid={testId} role="alertdialog" aria-label={title}>
+        <IonIcon
+          icon={icon}
+          aria-hidden="true"
+          style={{ fontSize: 28, width: 28, height: 28, color: iconColor }}
+        />
+        <h2 className="rovak-auth-dialog__title">{title}</h2>
+        <p className="rovak-auth-dialog__message" data-testid={`${testId}.message`}>
+          {message}
+        </p>
+        <div className="rovak-auth-dialog__actions">
+          <IonButton
+            fill="solid"
+            style={compactFilledButtonStyle}
+            data-testid={`${testId}.close`}
+            onClick={() => void modal.current?.dismiss()}
+          >
+            Tutup
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** Renders a dialog in a root of its own; resolves once it has closed. */
+function _present(render: (onClosed: () => void) => ReactNode): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let closed = false;
+    const onClosed = () => {
+      if (closed) return;
+      closed = true;
+      resolve();
+      // Unmount once the dismiss event has finished dispatching.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+    };
+    root.render(render(onClosed));
+  });
+}
+
+/** The authentication error dialog with `message`; returns without waiting for it to close. */
+export function showAuthError(message: string): void {
+  void _present((onClosed) => (
+    <AuthDialogView
+      testId="authError.dialog"
+      icon={alertCircle}
+      iconColor={rovakColors.red}
+      title="Autentikasi gagal"
+      message={message}
+      onClosed={onClosed}
+    />
+  ));
+}
+
+/** The authentication error dialog for any thrown value. */
+export function showAuthFailure(error: unknown): void {
+  showAuthError(_authFailureMessage(error));
+}
+
+/** Explains how to get a password reset; completes when the dialog has closed. */
+export function showForgotPasswordDialog(): Promise<void> {
+  return _present((onClosed) => (
+    <AuthDialogView
+      testId="forgotPassword.dialog"
+      icon={lockClosedOutline}
+      iconColor={rovakColors.purple}
+      title="Forgot Password?"
+      message={FORGOT_PASSWORD_MESSAGE}
+      onClosed={onClosed}
+    />
+  ));
+}

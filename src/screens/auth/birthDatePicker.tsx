@@ -1,0 +1,91 @@
+import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { rovakColors } from '@/app/theme';
+import {
+  calendarDateValue,
+  parseCalendarDateValue,
+  type BirthDatePickerRange,
+  type CalendarDate,
+} from '@/screens/auth/patientLoginForm';
+import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
+
+import '@/screens/auth/auth.css';
+
+/** Shows a date picker over the range; resolves with the picked date, or null when dismissed. */
+export type BirthDatePicker = (range: BirthDatePickerRange) => Promise<CalendarDate | null>;
+
+function BirthDatePickerModal({
+  range,
+  onClosed,
+}: {
+  range: BirthDatePickerRange;
+  onClosed: (date: CalendarDate | null) => void;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const draft = useRef<CalendarDate>(range.initial);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="rovak-auth-dialog"
+      backdropDismiss
+      onDidDismiss={(event) => onClosed(event.detail.role === 'confirm' ? draft.current : null)}
+    >
+      <div className="rovak-auth-dialog__content" data-testid="birthDatePicker.dialog">
+        <p style={{ margin: 0, alignSelf: 'stretch', fontWeight: 700, color: rovakColors.mutedText }}>
+          Pilih tanggal lahir
+        </p>
+        <IonDatetime
+          data-testid="birthDatePicker.calendar"
+          presentation="date"
+          value={calendarDateValue(range.initial)}
+          min={calendarDateValue(range.first)}
+          max={calendarDateValue(range.last)}
+          onIonChange={(event) => {
+            const value = event.detail.value;
+            const picked = typeof value === 'string' ? parseCalendarDateValue(value) : null;
+            if (picked !== null) draft.current = picked;
+          }}
+        />
+        <div className="rovak-auth-dialog__actions" style={{ gap: 8 }}>
+          <IonButton
+            fill="clear"
+            data-testid="birthDatePicker.cancel"
+            onClick={() => void modal.current?.dismiss(undefined, 'cancel')}
+          >
+            Batal
+          </IonButton>
+          <IonButton
+            fill="solid"
+            style={compactFilledButtonStyle}
+            data-testid="birthDatePicker.confirm"
+            onClick={() => void modal.current?.dismiss(undefined, 'confirm')}
+          >
+            Pilih
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** The app's date picker in a dialog of its own. */
+export const showBirthDatePicker: BirthDatePicker = (range) =>
+  new Promise<CalendarDate | null>((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let closed = false;
+    const onClosed = (date: CalendarDate | null) => {
+      if (closed) return;
+      closed = true;
+      resolve(date);
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+    };
+    root.render(<BirthDatePickerModal range={range} onClosed={onClosed} />);
+  });
