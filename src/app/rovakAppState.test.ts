@@ -11,7 +11,8 @@ import { createProviderContainer } from '@/providers/container';
 import { geolocationProvider } from '@/providers/patientLocation';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import { RovakApiClient } from '@/services/api';
-import { connectivityPortProvider, offlineSyncServiceProvider } from '@/services/sync/providers';
+import { connectivityPortProvider } from '@/services/sync/connectivityProviders';
+import { offlineSyncServiceProvider } from '@/services/sync/providers';
 
 import { FakeConnectivity } from '../../test/fakes/fakeConnectivity';
 import { FakeHttpServer } from '../../test/fakes/fakeHttpServer';
