@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('splash screen', () => {
+  // The root hides the splash after 1.8 s; a frozen page clock keeps it up while it is measured.
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-16T02:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-12-16T02:00:00.500Z'));
+  });
+
   test('greets in a centred column at phone size', async ({ page }) => {
     await page.goto('/');
     const splash = page.getByTestId('splash.screen');

@@ -27,8 +27,7 @@ export async function runRovakBootstrap(rootElement: HTMLElement): Promise<_Rova
 
   const container = createProviderContainer();
   // Not a React hook: the server clock keeps its offset in the device's secure store.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  ServerClock.useStore(() => container.get(secureStoreProvider));
+  ServerClock.setStore(() => container.get(secureStoreProvider));
   connectStoreToOfflineQueue(container);
 
   const navigator = new RovakNavigator(pageOf(() => createElement(RootHome), { name: '/' }));

@@ -27,7 +27,7 @@ let store: MapStore;
 beforeEach(() => {
   ServerClock.resetForTests();
   store = new MapStore();
-  ServerClock.useStore(store);
+  ServerClock.setStore(store);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -110,7 +110,7 @@ export const ServerClock = {
   },
 
   /** Sets the store, or a factory for it when the store must be built lazily. */
-  useStore(store: SecureStore | (() => SecureStore)): void {
+  setStore(store: SecureStore | (() => SecureStore)): void {
     if (typeof store === 'function') {
       _storeFactory = store;
       _store = null;
