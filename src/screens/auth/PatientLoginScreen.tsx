@@ -152,7 +152,6 @@ export function PatientLoginScreen({
           testId="patientLogin.email"
           label="Email pasien"
           prefixIcon={mail}
-          type="email"
           inputMode="email"
           autoComplete="email"
           smartTyping={false}

@@ -43,8 +43,9 @@ export function _authFailureMessage(error: unknown): string {
       ' Coba lagi, atau masuk dengan email & password.'
     );
   }
+  // A JavaScript error with no message reads just "Error".
   const text = String(error)
-    .replace(/^(?:Exception|Error) *: */, '')
+    .replace(/^(?:Exception|Error)(?: *: *|$)/, '')
     .trim();
   return text === '' ? UNEXPECTED : _withGoogleCode(text);
 }
