@@ -9,6 +9,7 @@ import type { Medication } from '@/models/medication';
 import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendGoal } from '@/services/api/records/goals';
+import { DashboardSyncService } from '@/services/dashboardSync/dashboardSyncService';
 import type { WibDateTime } from '@/time/wib';
 
 /** An open conversation's claim on a push: (sender id, event key) -> it is on screen. */
@@ -117,22 +118,11 @@ class _NoGoalReminderService implements GoalReminderServicePort {
   async cancel(): Promise<void> {}
 }
 
-class _NoDashboardSyncService implements DashboardSyncServicePort {
-  syncCallback: (() => Promise<void>) | null = null;
-  startSync(): void {}
-  stopSync(): void {}
-  async refreshNow(): Promise<void> {}
-  listen(): () => void {
-    return () => {};
-  }
-  dispose(): void {}
-}
-
 const _noSafety: SafetyPort = { reset: () => {}, load: async () => {} };
 
 export const pendingRootServices: RootServiceFactories = {
   createPushNotificationService: () => new _NoPushNotificationService(),
-  createDashboardSyncService: () => new _NoDashboardSyncService(),
+  createDashboardSyncService: () => new DashboardSyncService(),
   createMedicationReminderService: () => new _NoMedicationReminderService(),
   createGoalReminderService: () => new _NoGoalReminderService(),
   safety: () => _noSafety,

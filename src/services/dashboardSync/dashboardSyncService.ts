@@ -66,6 +66,10 @@ export class DashboardSyncService {
     this._timer = null;
   }
 
+  listen(listener: (event: DashboardSyncEvent) => void): () => void {
+    return this._events.listen(listener);
+  }
+
   /** One sync now (the manual refresh); nothing while the service is stopped. */
   refreshNow(): Promise<void> {
     return this._sync();
