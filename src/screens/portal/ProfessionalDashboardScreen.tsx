@@ -1,15 +1,335 @@
-import type { DashboardSyncServicePort } from '@/app/pendingServices';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import {
+  calendar,
+  calendarOutline,
+  chatbubble,
+  chatbubbleOutline,
+  cloudOffline,
+  grid,
+  gridOutline,
+  home,
+  homeOutline,
+  logOutOutline,
+  people,
+  peopleOutline,
+  play,
+  videocam,
+} from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
+import { rootPlatform } from '@/app/rootPlatform';
+import { rovakColors, rovakTextStyles, withOpacity } from '@/app/theme';
 import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
+import {
+  DashboardTab,
+  ProfessionalDashboardController,
+  type DashboardSyncDriver,
+} from '@/screens/portal/professionalDashboardController';
+import type { StyleWithVars } from '@/widgets/cssVars';
+import { SectionLabel } from '@/widgets/SectionLabel';
+import { SoftCard } from '@/widgets/SoftCard';
 
 export type ProfessionalDashboardScreenProps = {
   onLogout(): void;
-  session: AuthSession;
-  api: RovakApiClient;
-  dashboardSyncService: DashboardSyncServicePort;
+  session: AuthSession | null;
+  api: RovakApiClient | null;
+  dashboardSyncService: DashboardSyncDriver;
 };
 
-/** Placeholder until the professional portal lands. */
-export function ProfessionalDashboardScreen(_props: ProfessionalDashboardScreenProps) {
-  return <div data-testid="portal.placeholder" />;
+const TABS = [
+  {
+    label: 'Dashboard',
+    title: 'Professional',
+    subtitle: 'Prioritas pasien, screening, sesi, dan paket',
+    icon: homeOutline,
+    selectedIcon: home,
+    id: 'dashboard',
+  },
+  {
+    label: 'Jadwal',
+    title: 'Jadwal',
+    subtitle: 'Lihat jadwal dan riwayat sesi Anda.',
+    icon: calendarOutline,
+    selectedIcon: calendar,
+    id: 'jadwal',
+  },
+  {
+    label: 'Pasien',
+    title: 'Pasien',
+    subtitle: 'Lihat pasien terhubung dan data yang dibagikan.',
+    icon: peopleOutline,
+    selectedIcon: people,
+    id: 'pasien',
+  },
+  {
+    label: 'Pesan',
+    title: 'Percakapan',
+    subtitle: 'Lihat pesan dan riwayat chat dengan pasien.',
+    icon: chatbubbleOutline,
+    selectedIcon: chatbubble,
+    id: 'pesan',
+  },
+  {
+    label: 'Lainnya',
+    title: 'Akun Profesional',
+    subtitle: 'Kelola profil dan akun.',
+    icon: gridOutline,
+    selectedIcon: grid,
+    id: 'lainnya',
+  },
+] as const;
+
+function _Header({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <div
+      data-testid="portal.header"
+      style={{
+        padding: 'calc(var(--ion-safe-area-top, 0px) + 16px) 20px 20px',
+        borderRadius: '0 0 24px 24px',
+        background: `linear-gradient(180deg, ${rovakColors.deepPurple}, ${rovakColors.purple})`,
+        color: rovakColors.white,
+      }}
+    >
+      <h1
+        data-testid="portal.header.title"
+        style={{ ...rovakTextStyles.headlineSmall, margin: 0, fontWeight: 900 }}
+      >
+        {title}
+      </h1>
+      <p
+        data-testid="portal.header.subtitle"
+        style={{
+          ...rovakTextStyles.bodyMedium,
+          margin: '4px 0 0',
+          color: withOpacity(rovakColors.white, 0.82),
+        }}
+      >
+        {subtitle}
+      </p>
+    </div>
+  );
+}
+
+function _RefreshableList({
+  onRefresh,
+  children,
+  testId,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+  testId: string;
+}) {
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void onRefresh().finally(() => event.detail.complete());
+  };
+  return (
+    <IonContent data-testid={testId} style={{ '--background': rovakColors.surface } as StyleWithVars}>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {children}
+    </IonContent>
+  );
+}
+
+function _ErrorCard({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <SoftCard data-testid="portal.errorCard" color={rovakColors.paleRed}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <IonIcon
+          icon={cloudOffline}
+          aria-hidden="true"
+          style={{ fontSize: 24, color: rovakColors.red, flex: 'none' }}
+        />
+        <span
+          data-testid="portal.errorCard.text"
+          style={{ flex: 1, color: rovakColors.red, fontWeight: 700 }}
+        >
+          {text}
+        </span>
+        <IonButton fill="clear" data-testid="portal.errorCard.retry" onClick={onRetry}>
+          Coba lagi
+        </IonButton>
+      </div>
+    </SoftCard>
+  );
+}
+
+/** The home of a signed-in professional: five tabs under one header, with the data kept fresh. */
+export function ProfessionalDashboardScreen({
+  onLogout,
+  session,
+  api,
+  dashboardSyncService,
+}: ProfessionalDashboardScreenProps) {
+  const [controller] = useState(
+    () => new ProfessionalDashboardController({ session, api, syncService: dashboardSyncService }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const navigator = useNavigator();
+  const entryId = usePageEntryId();
+
+  useEffect(() => {
+    controller.attach();
+    const stopResume = rootPlatform.onResume(() => controller.onResumed());
+    return () => {
+      stopResume();
+      controller.detach();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    controller.update({ session, api });
+  }, [controller, session, api]);
+
+  // Back walks the tab history; on the role home (the first page) it never pops the portal.
+  useBackInterceptor(() => controller.handleBack() || navigator.rootEntry.id === entryId);
+
+  const load = controller._loadOnlineProfessionalData;
+  const tab = TABS[state._tabIndex] ?? TABS[0];
+  const header = <_Header title={tab.title} subtitle={tab.subtitle} />;
+  const ongoing = controller._ongoingSessions;
+  const video = controller._upcomingVideoSessions;
+  const chat = controller._upcomingChatSessions;
+
+  let body: ReactNode;
+  switch (state._tabIndex) {
+    case DashboardTab.dashboard:
+      body = (
+        <_RefreshableList onRefresh={load} testId="portal.dashboard.list">
+          {header}
+          <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+            {state._errorText !== null && <_ErrorCard text={state._errorText} onRetry={() => void load()} />}
+            {ongoing.length > 0 && (
+              <SectionLabel title="Sesi berjalan" icon={play} data-testid="portal.dashboard.ongoingLabel" />
+            )}
+            {video.length > 0 && (
+              <SectionLabel
+                title="Video call mendatang"
+                icon={videocam}
+                data-testid="portal.dashboard.videoLabel"
+              />
+            )}
+            {chat.length > 0 && (
+              <SectionLabel
+                title="Sesi chat mendatang"
+                icon={chatbubble}
+                data-testid="portal.dashboard.chatLabel"
+              />
+            )}
+          </div>
+        </_RefreshableList>
+      );
+      break;
+    case DashboardTab.pasien:
+      body = (
+        <>
+          {header}
+          <_RefreshableList onRefresh={load} testId="portal.pasien.list">
+            <div />
+          </_RefreshableList>
+        </>
+      );
+      break;
+    case DashboardTab.lainnya:
+      body = (
+        <>
+          {header}
+          <_RefreshableList onRefresh={load} testId="portal.lainnya.list">
+            <div style={{ padding: 16 }}>
+              <IonButton
+                fill="outline"
+                expand="block"
+                data-testid="portal.lainnya.logout"
+                onClick={onLogout}
+                style={{ margin: 0, fontWeight: 800 }}
+              >
+                <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+                Keluar
+              </IonButton>
+            </div>
+          </_RefreshableList>
+        </>
+      );
+      break;
+    default:
+      body = (
+        <>
+          {header}
+          <div style={{ flex: 1 }} data-testid={`portal.${tab.id}.body`} />
+        </>
+      );
+  }
+
+  return (
+    <div
+      data-testid="portal.screen"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: rovakColors.surface,
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {body}
+      </div>
+      <nav
+        data-testid="portal.tabs"
+        style={{
+          display: 'flex',
+          flex: 'none',
+          background: rovakColors.card,
+          boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
+          paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
+        }}
+      >
+        {TABS.map((item, index) => {
+          const selected = index === state._tabIndex;
+          return (
+            <button
+              key={item.id}
+              type="button"
+              data-testid={`portal.tabs.${item.id}`}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => controller._selectTab(index)}
+              style={{
+                flex: 1,
+                minHeight: 64,
+                border: 0,
+                background: 'transparent',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 4,
+                font: 'inherit',
+                fontSize: 12,
+                fontWeight: selected ? 800 : 600,
+                color: selected ? rovakColors.purple : rovakColors.mutedText,
+                cursor: 'pointer',
+              }}
+            >
+              <IonIcon
+                icon={selected ? item.selectedIcon : item.icon}
+                aria-hidden="true"
+                style={{ fontSize: 24 }}
+              />
+              {item.label}
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
 }

@@ -1,0 +1,298 @@
+import type { AuthSession } from '@/models/authSession';
+import type { RovakApiClient } from '@/services/api';
+import { isRovakApiException } from '@/services/api/errors';
+import type { BackendCareSession, BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
+import type { BackendScreeningSession } from '@/services/api/records/screenings';
+import { CareSessionRefresh, isCareSessionOngoing } from '@/services/dashboardSync/careSessionRefresh';
+import { friendlyErrorMessage, friendlyServerMessage } from '@/services/friendlyErrors';
+import { ServerClock } from '@/services/serverClock';
+import { wibNow, type WibDateTime } from '@/time/wib';
+
+export type DashboardSyncStatus = 'idle' | 'syncing' | 'error';
+
+/** One status report of the sync service. */
+export type DashboardSyncEventLike = {
+  readonly status: DashboardSyncStatus;
+  readonly lastSyncedAt: WibDateTime | null;
+  readonly message: string | null;
+};
+
+type _SyncListen = (listener: (event: DashboardSyncEventLike) => void) => () => void;
+
+/**
+ * What the dashboard needs of the app-wide sync service: its callback, start, manual run and events
+ * (the service's `stream`, or the root's `listen`).
+ */
+export type DashboardSyncDriver = {
+  syncCallback: (() => Promise<void>) | null;
+  startSync(): void;
+  refreshNow(): Promise<void>;
+} & ({ readonly stream: { listen: _SyncListen } } | { listen: _SyncListen });
+
+function _listenTo(
+  service: DashboardSyncDriver,
+  listener: (event: DashboardSyncEventLike) => void,
+): () => void {
+  return 'stream' in service ? service.stream.listen(listener) : service.listen(listener);
+}
+
+/** Tabs of the portal, in bar order. */
+export const DashboardTab = { dashboard: 0, jadwal: 1, pasien: 2, pesan: 3, lainnya: 4 } as const;
+
+export type ProfessionalDashboardSnapshot = {
+  readonly _links: readonly BackendPatientProfessionalLink[];
+  readonly _screeningsByPatient: ReadonlyMap<string, readonly BackendScreeningSession[]>;
+  readonly _unsharedPatientIds: ReadonlySet<string>;
+  readonly _upcoming: readonly BackendCareSession[];
+  readonly _ongoing: readonly BackendCareSession[];
+  readonly _loading: boolean;
+  readonly _errorText: string | null;
+  readonly _syncStatus: DashboardSyncStatus;
+  readonly _lastSyncedAt: WibDateTime | null;
+  readonly _tabIndex: number;
+  readonly _tabHistory: readonly number[];
+  /** Rises on every rebuild, so that views reading the clock-based lists recompute them. */
+  readonly revision: number;
+};
+
+const _initial: ProfessionalDashboardSnapshot = Object.freeze({
+  _links: [],
+  _screeningsByPatient: new Map(),
+  _unsharedPatientIds: new Set<string>(),
+  _upcoming: [],
+  _ongoing: [],
+  _loading: false,
+  _errorText: null,
+  _syncStatus: 'idle',
+  _lastSyncedAt: null,
+  _tabIndex: DashboardTab.dashboard,
+  _tabHistory: [],
+  revision: 0,
+});
+
+/** Runs `work`; any failure gives null. */
+async function _safely<T>(work: () => Promise<T>): Promise<T | null> {
+  try {
+    return await work();
+  } catch {
+    return null;
+  }
+}
+
+function _byStart(a: BackendCareSession, b: BackendCareSession): number {
+  const left = a.scheduledDateTime;
+  const right = b.scheduledDateTime;
+  if (left === null) return right === null ? 0 : 1;
+  if (right === null) return -1;
+  return left.compareTo(right);
+}
+
+export type ProfessionalDashboardInput = {
+  session: AuthSession | null;
+  api: RovakApiClient | null;
+  syncService: DashboardSyncDriver;
+};
+
+/**
+ * The professional portal's state: the data of the Dashboard and Pasien tabs, its loads and their
+ * triggers, the sync status, and the tab history that the back action walks. Made once per dashboard;
+ * `attach` when shown, `detach` when removed.
+ */
+export class ProfessionalDashboardController {
+  private _state: ProfessionalDashboardSnapshot = _initial;
+  private readonly _listeners = new Set<() => void>();
+  private _mounted = false;
+  private _session: AuthSession | null;
+  private _api: RovakApiClient | null;
+  private readonly _syncService: DashboardSyncDriver;
+  private _sessionRefresh: CareSessionRefresh | null = null;
+  private _syncSubscription: (() => void) | null = null;
+
+  constructor(input: ProfessionalDashboardInput) {
+    this._session = input.session;
+    this._api = input.api;
+    this._syncService = input.syncService;
+  }
+
+  get state(): ProfessionalDashboardSnapshot {
+    return this._state;
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): ProfessionalDashboardSnapshot => this._state;
+
+  /** The view is inserted: refresher, sync callback, events, periodic sync and the first load. */
+  attach(): void {
+    if (this._mounted) return;
+    this._mounted = true;
+    this._sessionRefresh = new CareSessionRefresh(() => {
+      if (!this._mounted) return;
+      this._rebuild();
+      void this._loadOnlineProfessionalData();
+    }, true);
+    this._syncService.syncCallback = this._loadOnlineProfessionalData;
+    this._syncSubscription = _listenTo(this._syncService, (event) => this._onSyncEvent(event));
+    this._syncService.startSync();
+    void this._loadOnlineProfessionalData();
+  }
+
+  /** The view is removed. The sync service keeps running; the root stops it at sign-out. */
+  detach(): void {
+    if (!this._mounted) return;
+    this._mounted = false;
+    this._sessionRefresh?.dispose();
+    this._sessionRefresh = null;
+    this._syncSubscription?.();
+    this._syncSubscription = null;
+  }
+
+  /** New inputs from the host; a different access token (a rotation too) reloads. */
+  update(input: { session: AuthSession | null; api: RovakApiClient | null }): void {
+    const previousToken = this._session?.accessToken ?? null;
+    this._session = input.session;
+    this._api = input.api;
+    if (this._mounted && (input.session?.accessToken ?? null) !== previousToken) {
+      void this._loadOnlineProfessionalData();
+    }
+  }
+
+  /** The app came back to the foreground. */
+  onResumed(): void {
+    if (!this._mounted) return;
+    this._rebuild();
+    void this._loadOnlineProfessionalData();
+  }
+
+  /** Loads links, screenings and sessions; never fails to its caller. */
+  _loadOnlineProfessionalData = async (): Promise<void> => {
+    const api = this._api;
+    const token = this._session?.accessToken ?? '';
+    if (api === null || token === '') return;
+    this._set({ _loading: true, _errorText: null });
+    try {
+      const links = (await api.listPatientProfessionalLinks(token)).filter(
+        (link) => link.status === 'active',
+      );
+      const unshared = new Set<string>();
+      const screenings = await Promise.all(
+        links.map(async (link) => {
+          try {
+            return [link.patientId, await api.listScreenings(token, 20, link.patientId)] as const;
+          } catch (error) {
+            if (isRovakApiException(error) && error.statusCode === 403) unshared.add(link.patientId);
+            return [link.patientId, [] as BackendScreeningSession[]] as const;
+          }
+        }),
+      );
+      const byPatient = new Map<string, readonly BackendScreeningSession[]>();
+      for (const [patientId, list] of screenings) byPatient.set(patientId, list);
+      const upcoming = await _safely(() => api.listCareSessions(token, { scope: 'upcoming' }));
+      const ongoing = await _safely(() => api.listCareSessions(token, { scope: 'ongoing' }));
+      if (!this._mounted) return;
+      this._set({
+        _links: links,
+        _screeningsByPatient: byPatient,
+        _upcoming: upcoming ?? [],
+        _ongoing: ongoing ?? [],
+        _unsharedPatientIds: unshared,
+        _loading: false,
+        _lastSyncedAt: wibNow(),
+      });
+      this._sessionRefresh?.update([...(upcoming ?? []), ...(ongoing ?? [])]);
+    } catch (error) {
+      if (!this._mounted) return;
+      this._set({
+        _errorText: isRovakApiException(error)
+          ? friendlyServerMessage(error.message)
+          : friendlyErrorMessage(error),
+        _loading: false,
+      });
+    }
+  };
+
+  /** The header's manual refresh: one run of the sync service. */
+  _manualRefresh = async (): Promise<void> => {
+    await this._syncService.refreshNow();
+  };
+
+  _selectTab = (index: number): void => {
+    const current = this._state._tabIndex;
+    if (index === current) return;
+    this._set({ _tabHistory: [...this._state._tabHistory, current], _tabIndex: index });
+  };
+
+  /**
+   * The back action on the portal. With tab history it goes back one tab and answers true (handled);
+   * with none it answers false and leaves the pop to the navigator.
+   */
+  handleBack = (): boolean => {
+    const history = this._state._tabHistory;
+    const previous = history[history.length - 1];
+    if (previous === undefined) return false;
+    this._set({ _tabHistory: history.slice(0, -1), _tabIndex: previous });
+    return true;
+  };
+
+  /** Running sessions: scheduled, with a readable start, inside their window on the server clock; by start. */
+  get _ongoingSessions(): BackendCareSession[] {
+    const now = ServerClock.now();
+    return this._state._ongoing
+      .filter((session) => {
+        const start = session.scheduledDateTime;
+        return (
+          start !== null &&
+          session.status === 'scheduled' &&
+          isCareSessionOngoing(now, start, session.durationMinutes)
+        );
+      })
+      .sort(_byStart);
+  }
+
+  /** Upcoming sessions of one type that are scheduled and not past their join window; by start. */
+  _upcomingSessionsFor(sessionType: string): BackendCareSession[] {
+    return this._state._upcoming
+      .filter(
+        (session) =>
+          session.sessionType === sessionType && session.status === 'scheduled' && !session.isAfterJoinWindow,
+      )
+      .sort(_byStart);
+  }
+
+  get _upcomingVideoSessions(): BackendCareSession[] {
+    return this._upcomingSessionsFor('video');
+  }
+
+  get _upcomingChatSessions(): BackendCareSession[] {
+    return this._upcomingSessionsFor('chat');
+  }
+
+  private _onSyncEvent(event: DashboardSyncEventLike): void {
+    if (!this._mounted) return;
+    const changes: Partial<ProfessionalDashboardSnapshot> = {
+      _syncStatus: event.status,
+      _lastSyncedAt: event.lastSyncedAt,
+    };
+    if (event.status === 'error' && event.message != null) {
+      this._set({ ...changes, _errorText: friendlyServerMessage(event.message) });
+    } else {
+      this._set(changes);
+    }
+  }
+
+  private _rebuild(): void {
+    this._set({});
+  }
+
+  private _set(changes: Partial<ProfessionalDashboardSnapshot>): void {
+    this._state = Object.freeze({ ...this._state, ...changes, revision: this._state.revision + 1 });
+    for (const listener of [...this._listeners]) listener();
+  }
+}
