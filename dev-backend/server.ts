@@ -6,6 +6,7 @@ import { errorBody, HttpError, MESSAGES } from './http';
 import { authRoutes } from './routes/auth';
 import { careSessionRoutes } from './routes/careSessions';
 import { deviceTokenRoutes } from './routes/deviceTokens';
+import { googleRoutes } from './routes/google';
 import { healthRoutes } from './routes/health';
 import { meRoutes } from './routes/me';
 import { professionalRoutes } from './routes/professional';
@@ -19,6 +20,7 @@ export type RouteFamily = (app: FastifyInstance) => void | Promise<void>;
 const ROUTE_FAMILIES: readonly RouteFamily[] = [
   healthRoutes,
   authRoutes,
+  googleRoutes,
   meRoutes,
   professionalRoutes,
   deviceTokenRoutes,

@@ -36,7 +36,7 @@ function needsCompletion(user: UserRecord): boolean {
   return user.role === 'professional' && (!profile || profile.strNumber === '' || profile.sipNumber === '');
 }
 
-function authReply(user: UserRecord, tokens: TokenPair, now: number): Record<string, unknown> {
+export function authReply(user: UserRecord, tokens: TokenPair, now: number): Record<string, unknown> {
   return {
     user: userJson(user),
     access_token: tokens.accessToken,
