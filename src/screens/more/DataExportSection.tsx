@@ -1,0 +1,195 @@
+import { IonButton, IonIcon, IonModal, IonProgressBar, IonToast } from '@ionic/react';
+import {
+  calendarOutline,
+  checkmarkDoneOutline,
+  chevronForward,
+  documentTextOutline,
+  downloadOutline,
+  happyOutline,
+  listOutline,
+  medkitOutline,
+} from 'ionicons/icons';
+import { Fragment, useState } from 'react';
+
+import { rovakColors, rovakTextStyles } from '@/app/theme';
+import { formatWibDate, wibDateKey, wibNow } from '@/time/wib';
+import { ExportKind, offeredExportKinds } from '@/screens/more/exportLines';
+import {
+  firstSelectableExportDay,
+  judgePeriodChoice,
+  PERIOD_HELP_TEXT,
+  type ExportPeriod,
+} from '@/screens/more/exportPeriod';
+import { ExportTile, MoreCard, moreColors } from '@/screens/more/moreParts';
+import { useExportSectionState } from '@/screens/more/useExportSectionState';
+
+const TILE_LOOK: Readonly<Record<ExportKind, { icon: string; color: string }>> = {
+  mood_history: { icon: happyOutline, color: rovakColors.purple },
+  screenings: { icon: listOutline, color: moreColors.amber },
+  medication_log: { icon: medkitOutline, color: rovakColors.teal },
+  diary: { icon: documentTextOutline, color: rovakColors.orchid },
+  goals_habits: { icon: checkmarkDoneOutline, color: rovakColors.purple },
+  full_export: { icon: downloadOutline, color: rovakColors.deepPurple },
+};
+
+const fieldStyle = {
+  width: '100%',
+  boxSizing: 'border-box',
+  marginTop: 6,
+  padding: '12px 14px',
+  borderRadius: 12,
+  border: 'none',
+  background: rovakColors.lilacField,
+  color: rovakColors.nearBlack,
+  fontSize: 16,
+} as const;
+
+interface PeriodPickerProps {
+  isOpen: boolean;
+  initial: ExportPeriod;
+  onClose: (choice: { start: string; end: string } | null) => void;
+}
+
+/** The period sheet: two date fields from 1 January 2000 to today (Jakarta). */
+function PeriodPicker({ isOpen, initial, onClose }: PeriodPickerProps) {
+  const [draft, setDraft] = useState<{ start: string; end: string } | null>(null);
+  const start = draft?.start ?? wibDateKey(initial.start);
+  const end = draft?.end ?? wibDateKey(initial.end);
+  const today = wibDateKey(wibNow());
+  const usable = judgePeriodChoice(start, end, wibNow()).kind !== 'invalid';
+  const close = (choice: { start: string; end: string } | null) => {
+    setDraft(null);
+    onClose(choice);
+  };
+  return (
+    <IonModal
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      onDidDismiss={() => close(null)}
+      style={{ '--height': 'auto' }}
+    >
+      <div style={{ padding: 24 }} data-testid="more.export.picker">
+        <h2 style={{ ...rovakTextStyles.titleMedium, fontWeight: 900, margin: 0 }}>{PERIOD_HELP_TEXT}</h2>
+        <label style={{ display: 'block', marginTop: 18, ...rovakTextStyles.bodyMedium }}>
+          Tanggal mulai
+          <input
+            type="date"
+            data-testid="more.export.picker.start"
+            min={wibDateKey(firstSelectableExportDay())}
+            max={today}
+            value={start}
+            onChange={(event) => setDraft({ start: event.target.value, end })}
+            style={fieldStyle}
+          />
+        </label>
+        <label style={{ display: 'block', marginTop: 14, ...rovakTextStyles.bodyMedium }}>
+          Tanggal akhir
+          <input
+            type="date"
+            data-testid="more.export.picker.end"
+            min={start}
+            max={today}
+            value={end}
+            onChange={(event) => setDraft({ start, end: event.target.value })}
+            style={fieldStyle}
+          />
+        </label>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 22 }}>
+          <IonButton fill="clear" onClick={() => close(null)} data-testid="more.export.picker.cancel">
+            Batal
+          </IonButton>
+          <IonButton
+            disabled={!usable}
+            onClick={() => close({ start, end })}
+            data-testid="more.export.picker.confirm"
+          >
+            Pilih
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** The "Ekspor Data" card: period row, one tile per report, and the snack bar of its outcomes. */
+export function DataExportSection() {
+  const state = useExportSectionState();
+  const tiles = offeredExportKinds();
+  const singles = tiles.filter((tile) => tile.kind !== ExportKind.fullExport);
+  const full = tiles.find((tile) => tile.kind === ExportKind.fullExport);
+  const period = state._period;
+  return (
+    <MoreCard data-testid="more.export">
+      <div
+        aria-busy={state._busy}
+        style={{ pointerEvents: state._busy ? 'none' : undefined }}
+        data-testid="more.export.body"
+      >
+        {state._busy && <IonProgressBar type="indeterminate" data-testid="more.export.busy" />}
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid="more.export.period"
+          onClick={state._selectPeriod}
+          style={{ display: 'flex', alignItems: 'center', padding: '8px 0', cursor: 'pointer' }}
+        >
+          <IonIcon
+            icon={calendarOutline}
+            aria-hidden="true"
+            style={{ fontSize: 24, width: 24, height: 24, color: rovakColors.purple, flex: 'none' }}
+          />
+          <div style={{ flex: 1, minWidth: 0, marginLeft: 16 }}>
+            <div style={{ ...rovakTextStyles.bodyMedium, fontWeight: 700 }}>Periode ekspor</div>
+            <div
+              data-testid="more.export.period.label"
+              style={{ ...rovakTextStyles.bodySmall, color: 'rgba(0, 0, 0, 0.54)' }}
+            >
+              {`${formatWibDate(period.start)} - ${formatWibDate(period.end)} (WIB)`}
+            </div>
+          </div>
+          <IonIcon
+            icon={chevronForward}
+            aria-hidden="true"
+            style={{ fontSize: 24, width: 24, height: 24, color: 'rgba(0, 0, 0, 0.26)', flex: 'none' }}
+          />
+        </div>
+        {singles.map((tile, index) => (
+          <Fragment key={tile.kind}>
+            {index > 0 && <div style={{ height: 8 }} />}
+            <ExportTile
+              {...TILE_LOOK[tile.kind]}
+              title={tile.title}
+              subtitle={tile.subtitle}
+              onTap={() => void state._export(tile.kind)}
+              data-testid={`more.export.tile.${tile.kind}`}
+            />
+          </Fragment>
+        ))}
+        {full && (
+          <>
+            <div style={{ height: 24, display: 'flex', alignItems: 'center' }}>
+              <div style={{ flex: 1, height: 1, background: 'rgba(0, 0, 0, 0.12)' }} />
+            </div>
+            <ExportTile
+              {...TILE_LOOK[full.kind]}
+              title={full.title}
+              subtitle={full.subtitle}
+              onTap={() => void state._export(full.kind)}
+              data-testid={`more.export.tile.${full.kind}`}
+            />
+          </>
+        )}
+      </div>
+      <PeriodPicker isOpen={state.pickerOpen} initial={period} onClose={state.choosePeriod} />
+      <IonToast
+        key={state.snackBar?.id}
+        isOpen={state.snackBar !== null}
+        message={state.snackBar?.message}
+        duration={4000}
+        onDidDismiss={state.dismissSnackBar}
+        data-testid="more.export.snackBar"
+      />
+    </MoreCard>
+  );
+}

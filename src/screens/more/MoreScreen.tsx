@@ -1,0 +1,133 @@
+import { IonIcon } from '@ionic/react';
+import { gridOutline, logOutOutline, shieldHalfOutline } from 'ionicons/icons';
+
+import { rovakColors, rovakTextStyles, withOpacity } from '@/app/theme';
+import type { AuthSession } from '@/models/authSession';
+import type { RovakApiClient } from '@/services/api';
+import { ActionTile } from '@/widgets/ActionTile';
+import { GradientHeader } from '@/widgets/GradientHeader';
+import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
+import { SectionLabel } from '@/widgets/SectionLabel';
+import { activateOnKey, RoundedRipple, SoftCard } from '@/widgets/SoftCard';
+import { DataExportSection } from '@/screens/more/DataExportSection';
+import { MoreCard, moreColors } from '@/screens/more/moreParts';
+import { useMoreScreenState } from '@/screens/more/useMoreScreenState';
+
+export const CLINICAL_NOTE =
+  'Skor asesmen di aplikasi ini hanya untuk skrining dan triase. Diagnosis dan perubahan terapi tetap harus dibuat professional';
+
+export interface MoreScreenProps {
+  /** The root's sign-out handler. */
+  onLogout: () => void;
+  api: RovakApiClient | null;
+  session: AuthSession | null;
+  /** Opens the administrator's console; the tile shows for an administrator session. */
+  onOpenAdminPanel?: (() => void) | null;
+}
+
+/** The "Lainnya" tab: account, administrator console, data export, clinical note and sign-out. */
+export function MoreScreen({ onLogout, session, onOpenAdminPanel = null }: MoreScreenProps) {
+  const state = useMoreScreenState(session);
+  return (
+    <div
+      data-testid="more.screen"
+      style={{ height: '100%', overflowY: 'auto', background: moreColors.lightLilac, paddingBottom: 24 }}
+    >
+      <GradientHeader
+        title="Lainnya"
+        subtitle="Kelola profil, pengaturan, dan data."
+        leading={
+          <span
+            aria-hidden="true"
+            style={{
+              width: 44,
+              height: 44,
+              borderRadius: '50%',
+              background: withOpacity(rovakColors.white, 0.2),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <IonIcon icon={gridOutline} style={{ fontSize: 24, color: rovakColors.white }} />
+          </span>
+        }
+      />
+      <div style={{ padding: '18px 18px 0' }}>
+        <MoreCard data-testid="more.account">
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <ProfessionalAvatar name={state.displayName} radius={20} />
+            <div
+              data-testid="more.account.name"
+              style={{
+                marginLeft: 12,
+                fontSize: 17,
+                fontWeight: 900,
+                color: rovakColors.nearBlack,
+                minWidth: 0,
+              }}
+            >
+              {state.displayName}
+            </div>
+          </div>
+        </MoreCard>
+        {state.showAdminPanel && (
+          <div style={{ marginTop: 10 }}>
+            <ActionTile
+              icon={shieldHalfOutline}
+              title="Panel Admin"
+              subtitle="Kelola pengguna, dokter & verifikasi"
+              color={rovakColors.red}
+              onTap={() => onOpenAdminPanel?.()}
+              data-testid="more.adminPanel"
+            />
+          </div>
+        )}
+        <div style={{ height: 20 }} />
+        <SectionLabel title="Ekspor Data" />
+        <DataExportSection />
+        <div style={{ height: 20 }} />
+        <SoftCard color={rovakColors.white}>
+          <div style={{ ...rovakTextStyles.titleMedium, fontWeight: 900, color: rovakColors.nearBlack }}>
+            Catatan klinis
+          </div>
+          <div style={{ ...rovakTextStyles.bodyMedium, marginTop: 8, color: 'rgba(0, 0, 0, 0.54)' }}>
+            {CLINICAL_NOTE}
+          </div>
+        </SoftCard>
+        <div style={{ height: 18 }} />
+        <MoreCard>
+          <div
+            role="button"
+            tabIndex={0}
+            className="ion-activatable"
+            data-testid="more.logout"
+            onClick={onLogout}
+            onKeyDown={activateOnKey(onLogout)}
+            style={{ position: 'relative', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+          >
+            <span
+              aria-hidden="true"
+              style={{
+                width: 40,
+                height: 40,
+                borderRadius: '50%',
+                background: rovakColors.palePink,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                flex: 'none',
+              }}
+            >
+              <IonIcon icon={logOutOutline} style={{ fontSize: 22, color: moreColors.darkRose }} />
+            </span>
+            <span style={{ marginLeft: 16, fontWeight: 800, fontSize: 16, color: moreColors.darkRose }}>
+              Keluar
+            </span>
+            <RoundedRipple radius={12} />
+          </div>
+        </MoreCard>
+      </div>
+    </div>
+  );
+}

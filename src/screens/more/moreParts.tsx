@@ -1,0 +1,96 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+import { rovakColors, rovakTextStyles, withOpacity } from '@/app/theme';
+import { activateOnKey, RoundedRipple } from '@/widgets/SoftCard';
+
+export const moreColors = {
+  amber: '#F4A63B',
+  darkRose: '#A8325A',
+  lightLilac: '#F8F2FB',
+} as const;
+
+/** The more screen's white card: corners of 18, a faint purple shadow, 14 inside. */
+export function MoreCard({
+  children,
+  'data-testid': testId,
+}: {
+  children: ReactNode;
+  'data-testid'?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        background: rovakColors.white,
+        borderRadius: 18,
+        boxShadow: `0 4px 12px ${withOpacity(rovakColors.deepPurple, 0.09)}`,
+        padding: 14,
+        position: 'relative',
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface ExportTileProps {
+  icon: string;
+  title: string;
+  subtitle: string;
+  color: string;
+  onTap: () => void;
+  'data-testid'?: string;
+}
+
+/** A tappable row: tinted round icon, title over subtitle, a light chevron. */
+export function ExportTile({ icon, title, subtitle, color, onTap, 'data-testid': testId }: ExportTileProps) {
+  return (
+    <div
+      data-testid={testId}
+      role="button"
+      tabIndex={0}
+      className="ion-activatable"
+      onClick={onTap}
+      onKeyDown={activateOnKey(onTap)}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '8px 0',
+        borderRadius: 12,
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          background: withOpacity(color, 0.12),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
+        <IonIcon icon={icon} style={{ fontSize: 20, width: 20, height: 20, color }} />
+      </span>
+      <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
+        <div style={{ ...rovakTextStyles.bodyMedium, fontWeight: 700, color: rovakColors.nearBlack }}>
+          {title}
+        </div>
+        <div style={{ ...rovakTextStyles.bodySmall, color: 'rgba(0, 0, 0, 0.54)' }}>{subtitle}</div>
+      </div>
+      <IonIcon
+        icon={chevronForward}
+        aria-hidden="true"
+        style={{ fontSize: 24, width: 24, height: 24, color: 'rgba(0, 0, 0, 0.26)', flex: 'none' }}
+      />
+      <RoundedRipple radius={12} />
+    </div>
+  );
+}

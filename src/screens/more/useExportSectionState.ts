@@ -1,0 +1,130 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
+import { sessionOwnerKey } from '@/providers/ownerKey';
+import { exportServiceProvider, rovakStoreProvider } from '@/providers/storeProviders';
+import { wibNow } from '@/time/wib';
+import { runDataExport } from '@/screens/more/dataExport';
+import {
+  defaultExportPeriod,
+  judgePeriodChoice,
+  PERIOD_TOO_LONG_MESSAGE,
+  type ExportPeriod,
+} from '@/screens/more/exportPeriod';
+import type { ExportKind } from '@/screens/more/exportLines';
+
+export const EXPORT_FAILED_MESSAGE = 'PDF belum dapat dibuat.';
+
+export interface ExportSectionState {
+  readonly _busy: boolean;
+  readonly _period: ExportPeriod;
+  readonly pickerOpen: boolean;
+  readonly snackBar: { readonly id: number; readonly message: string } | null;
+  _selectPeriod(): void;
+  /** The picker's answer: two "yyyy-mm-dd" days, or null when cancelled. */
+  choosePeriod(choice: { start: string; end: string } | null): void;
+  _export(kind: ExportKind): Promise<void>;
+  dismissSnackBar(): void;
+}
+
+/** The export card's state: busy flag, chosen period and the account generation every flow remembers. */
+export function useExportSectionState(): ExportSectionState {
+  const container = useStore();
+  const session = useAtomValue(currentSessionProvider);
+  const [busy, setBusy] = useState(false);
+  const [selectedPeriod, setSelectedPeriod] = useState<{ generation: number; period: ExportPeriod } | null>(
+    null,
+  );
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [snackBar, setSnackBar] = useState<{ id: number; message: string } | null>(null);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const generation = useRef(0);
+  const pickerGeneration = useRef(0);
+  const ownerKey = useRef(sessionOwnerKey(session) ?? '');
+  const snackBarId = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A changed account raises the generation at once, so that flows of the old account stop.
+  const key = sessionOwnerKey(session) ?? '';
+  if (key !== ownerKey.current) {
+    ownerKey.current = key;
+    generation.current += 1;
+  }
+  const chosen =
+    selectedPeriod !== null && selectedPeriod.generation === generation.current ? selectedPeriod : null;
+
+  const showSnackBar = useCallback((message: string) => {
+    snackBarId.current += 1;
+    setSnackBar({ id: snackBarId.current, message });
+  }, []);
+
+  const _period = chosen?.period ?? defaultExportPeriod(wibNow());
+
+  const _selectPeriod = useCallback(() => {
+    pickerGeneration.current = generation.current;
+    setPickerOpen(true);
+  }, []);
+
+  const choosePeriod = useCallback(
+    (choice: { start: string; end: string } | null) => {
+      setPickerOpen(false);
+      if (choice === null || !mounted.current || pickerGeneration.current !== generation.current) return;
+      const judged = judgePeriodChoice(choice.start, choice.end, wibNow());
+      if (judged.kind === 'accepted') {
+        setSelectedPeriod({ generation: generation.current, period: judged.period });
+      } else if (judged.kind === 'tooLong') {
+        showSnackBar(PERIOD_TOO_LONG_MESSAGE);
+      }
+    },
+    [showSnackBar],
+  );
+
+  const _export = useCallback(
+    async (kind: ExportKind) => {
+      if (busyRef.current) return;
+      const started = generation.current;
+      const isCurrent = () => mounted.current && generation.current === started;
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        await runDataExport({
+          kind,
+          session: container.get(currentSessionProvider),
+          store: container.get(rovakStoreProvider),
+          api: container.get(apiClientProvider),
+          exportService: container.get(exportServiceProvider),
+          period: _period,
+          now: wibNow,
+          isCurrent,
+        });
+      } catch {
+        if (isCurrent()) showSnackBar(EXPORT_FAILED_MESSAGE);
+      } finally {
+        busyRef.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [container, _period, showSnackBar],
+  );
+
+  const dismissSnackBar = useCallback(() => setSnackBar(null), []);
+
+  return {
+    _busy: busy,
+    _period,
+    pickerOpen,
+    snackBar,
+    _selectPeriod,
+    choosePeriod,
+    _export,
+    dismissSnackBar,
+  };
+}
