@@ -40,6 +40,7 @@ function BirthDatePickerModal({
         <IonDatetime
           data-testid="birthDatePicker.calendar"
           presentation="date"
+          locale="id-ID"
           value={calendarDateValue(range.initial)}
           min={calendarDateValue(range.first)}
           max={calendarDateValue(range.last)}

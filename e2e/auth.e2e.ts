@@ -1,0 +1,171 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The stand-in backend that playwright.config.ts starts for the journeys.
+const backend = 'http://127.0.0.1:18787';
+
+/** What the Android back button does in the web view: Ionic answers the document's `backbutton`. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * Sends one back request through the app's `ionBackButton` handlers the way Ionic runs them (highest
+ * priority first, each one may pass on) and answers whether it reached the last handler, which closes
+ * the app on the device.
+ */
+async function backAsksToExit(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    type Handler = { priority: number; run: (next: () => void) => unknown };
+    const handlers: Handler[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, run: Handler['run']) => handlers.push({ priority, run }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    let reachedExit = false;
+    const runFrom = (index: number): void => {
+      const handler = handlers[index];
+      if (!handler) return;
+      if (index === handlers.length - 1 && handler.priority < 0) reachedExit = true;
+      handler.run(() => runFrom(index + 1));
+    };
+    runFrom(0);
+    return reachedExit;
+  });
+}
+
+async function dialogSays(page: Page, message: string): Promise<void> {
+  await expect(page.getByTestId('authError.dialog.message')).toHaveText(message);
+  await page.getByTestId('authError.dialog.close').click();
+  await expect(page.getByTestId('authError.dialog')).toHaveCount(0);
+}
+
+/** Today in Jakarta (UTC+7), as the picker's calendar sees it. */
+function jakartaToday(): { year: number; month: number; day: number } {
+  const shifted = new Date(Date.now() + 7 * 3600_000);
+  return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() };
+}
+
+test.beforeEach(async ({ request }) => {
+  const reset = await request.post(`${backend}/__test/reset`);
+  expect(reset.ok()).toBe(true);
+});
+
+test.describe('sign-in', () => {
+  test('role gate after the splash; back on a form returns to it, back on it leaves the app', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const gate = page.getByTestId('roleGate.screen');
+    await expect(gate).toBeVisible({ timeout: 10_000 });
+    await expect(gate).toContainText('Are you');
+    await expect(gate).toContainText('a Patient or a Mental Health Professional?');
+    await expect(gate).toContainText('By continuing, you agree to our Terms & Privacy Policy');
+    await page.screenshot({ path: '/tmp/rovak-role-gate.png' });
+
+    await page.getByTestId('roleGate.patient').click();
+    await expect(page.getByTestId('patientLogin.title')).toHaveText('Masuk sebagai Pasien');
+    expect(await backAsksToExit(page)).toBe(false);
+    await expect(gate).toBeVisible();
+
+    await page.getByTestId('roleGate.patient').click();
+    await expect(page.getByTestId('patientLogin.screen')).toBeVisible();
+    // Ionic sets up its own back-button handling once the app is idle.
+    await expect
+      .poll(async () => {
+        await pressBack(page);
+        return gate.isVisible();
+      })
+      .toBe(true);
+
+    await page.getByTestId('roleGate.professional').click();
+    await expect(page.getByTestId('authScaffold.back')).toBeVisible();
+    await page.getByTestId('authScaffold.back').click();
+    await page.getByTestId('roleGate.patient').click();
+    await expect(page.getByTestId('patientLogin.title')).toHaveText('Masuk sebagai Pasien');
+    await page.getByTestId('authScaffold.back').click();
+
+    await expect(gate).toBeVisible();
+    expect(await backAsksToExit(page)).toBe(true);
+    await expect(gate).toBeVisible();
+  });
+
+  test('registers a new patient after the form reports its problems in order', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('roleGate.patient').click({ timeout: 10_000 });
+    await page.getByTestId('authMode.register').click();
+    await expect(page.getByTestId('patientLogin.title')).toHaveText('Daftar sebagai Pasien');
+
+    await page.getByTestId('patientLogin.name').fill('Rina Lestari');
+    await page.getByTestId('patientLogin.gender').selectOption('female');
+    await page.getByTestId('patientLogin.phone').fill('081234567890');
+    await page.getByTestId('patientLogin.email').fill('rina.lestari@example.com');
+    await page.getByTestId('patientLogin.password').fill('rahasia');
+    await page.getByTestId('patientLogin.submit').click();
+    await dialogSays(page, 'Tanggal lahir harus dipilih.');
+    await page.screenshot({ path: '/tmp/rovak-register.png' });
+
+    // The picker opens eighteen years back; take the 15th of the month it shows.
+    const today = jakartaToday();
+    await page.getByTestId('patientLogin.birthDate').click();
+    const calendar = page.getByTestId('birthDatePicker.calendar');
+    await expect(calendar).toBeVisible();
+    await calendar
+      .locator(`.calendar-day[data-day="15"][data-month="${today.month}"][data-year="${today.year - 18}"]`)
+      .click();
+    await page.getByTestId('birthDatePicker.confirm').click();
+    const expectedDate = `15/${String(today.month).padStart(2, '0')}/${today.year - 18}`;
+    await expect(page.getByTestId('patientLogin.birthDate.value')).toHaveText(expectedDate);
+
+    await page.getByTestId('patientLogin.submit').click();
+    await dialogSays(page, 'Password minimal 8 karakter.');
+
+    await page.getByTestId('patientLogin.password').fill('Rahasia123!');
+    await page.getByTestId('patientLogin.confirmation').fill('Rahasia123?');
+    await page.getByTestId('patientLogin.submit').click();
+    await dialogSays(page, 'Konfirmasi password tidak sama.');
+
+    await page.getByTestId('patientLogin.confirmation').fill('Rahasia123!');
+    await page.getByTestId('patientLogin.submit').click();
+
+    await expect(page.getByTestId('patientLogin.screen')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByTestId('roleGate.screen')).toHaveCount(0);
+    await expect(
+      page
+        .locator('[data-testid="home.placeholder"], [data-testid^="patientShell."], [data-testid^="home."]')
+        .first(),
+    ).toBeAttached();
+
+    // The account exists on the server with what the form sent.
+    const login = await page.request.post(`${backend}/v1/auth/login`, {
+      data: { email: 'rina.lestari@example.com', password: 'Rahasia123!' },
+    });
+    expect(login.status()).toBe(200);
+    const user = (await login.json()).user;
+    expect(user).toMatchObject({
+      role: 'patient',
+      display_name: 'Rina Lestari',
+      gender: 'female',
+      phone: '081234567890',
+      date_of_birth: `${today.year - 18}-${String(today.month).padStart(2, '0')}-15`,
+    });
+  });
+
+  test('a wrong password shows the server message; forgot password points to an administrator', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('roleGate.patient').click({ timeout: 10_000 });
+    await page.getByTestId('patientLogin.email').fill('pasien@rovak.test');
+    await page.getByTestId('patientLogin.password').fill('bukan-passwordnya');
+    await page.getByTestId('patientLogin.password').press('Enter');
+    await dialogSays(page, 'Email atau password salah.');
+
+    await page.getByTestId('authRemember.forgot').click();
+    await expect(page.getByTestId('forgotPassword.dialog.message')).toContainText('Hubungi admin Rovak');
+    await page.getByTestId('forgotPassword.dialog.close').click();
+    await expect(page.getByTestId('forgotPassword.dialog')).toHaveCount(0);
+    await expect(page.getByText('Tautan reset dikirim')).toHaveCount(0);
+  });
+});
