@@ -1,15 +1,8 @@
-import type { MedicationReminderServicePort } from '@/app/pendingServices';
-import type { AuthSession } from '@/models/authSession';
-import type { RovakApiClient } from '@/services/api';
+import { PatientShell, type PatientShellProps } from '@/screens/home/PatientShell';
 
-export type PatientHomeScreenProps = {
-  onLogout(): void;
-  session: AuthSession;
-  api: RovakApiClient;
-  medicationReminderService: MedicationReminderServicePort;
-};
+export type PatientHomeScreenProps = PatientShellProps;
 
-/** Placeholder until the patient shell and home land. */
-export function PatientHomeScreen(_props: PatientHomeScreenProps) {
-  return <div data-testid="home.placeholder" />;
+/** The patient's role home: the shell with its tabs. */
+export function PatientHomeScreen(props: PatientHomeScreenProps) {
+  return <PatientShell {...props} />;
 }

@@ -1,0 +1,194 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import {
+  chatbubbleOutline,
+  checkboxOutline,
+  chevronDown,
+  chevronUp,
+  ellipse,
+  searchOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+
+import type { MedicationReminderServicePort } from '@/app/pendingServices';
+import { rovakColors, rovakTextStyles } from '@/app/theme';
+import type { AuthSession } from '@/models/authSession';
+import {
+  _HomeActionTile,
+  _HomeSectionGrid,
+  _HomeSectionLabel,
+  _HomeSessionEmpty,
+  _MoodMedicationBanner,
+  type GridItem,
+} from '@/screens/home/homeParts';
+import { classifyHomeSessions, sessionLoadErrorText } from '@/screens/home/homeSessions';
+import { HomeSessionTile } from '@/screens/home/HomeSessionTile';
+import { useHomeScreenState } from '@/screens/home/useHomeScreenState';
+import type { RovakApiClient } from '@/services/api';
+import type { BackendCareSession } from '@/services/api/records/careSessions';
+import { ServerClock } from '@/services/serverClock';
+import type { StyleWithVars } from '@/widgets/cssVars';
+import { OfflineBanner } from '@/widgets/sync/OfflineBanner';
+
+/**
+ * Screens the home opens. Each comes with the subsystem that owns its screen; until then its entry is
+ * not shown.
+ */
+export type HomeShortcuts = {
+  onMoodMedicationCheckin?: (() => void) | null;
+  grid?: readonly GridItem[];
+  onFindProfessional?: (() => void) | null;
+};
+
+export type HomeScreenProps = {
+  /** Opens the self-assessment hub. */
+  onOpenAssessments?: (() => void) | null;
+  medicationReminderService: MedicationReminderServicePort;
+  session?: AuthSession | null;
+  api?: RovakApiClient | null;
+  shortcuts?: HomeShortcuts;
+};
+
+const _contentStyle: StyleWithVars = { '--background': rovakColors.surface };
+
+type GroupToggleProps = { expanded: boolean; kind: 'video' | 'chat'; onToggle: () => void };
+
+function GroupToggle({ expanded, kind, onToggle }: GroupToggleProps) {
+  const label = expanded ? `Tampilkan lebih sedikit sesi ${kind}` : `Tampilkan semua sesi ${kind}`;
+  return (
+    <IonButton
+      fill="clear"
+      size="small"
+      title={label}
+      aria-label={label}
+      data-testid={`home.${kind}.toggle`}
+      onClick={onToggle}
+      style={{ margin: 0 }}
+    >
+      <IonIcon slot="icon-only" icon={expanded ? chevronUp : chevronDown} />
+    </IonButton>
+  );
+}
+
+/** The patient's start page: check-in slot, banners, running and coming sessions, self-care shortcuts. */
+export function HomeScreen({
+  onOpenAssessments = null,
+  medicationReminderService: _medicationReminderService,
+  session,
+  api,
+  shortcuts = {},
+}: HomeScreenProps) {
+  const { state, snapshot, session: buildSession } = useHomeScreenState({ session, api });
+  const token = buildSession?.accessToken ?? '';
+  const groups = classifyHomeSessions(snapshot.upcoming, snapshot.ongoing, ServerClock.now());
+  const errorText = sessionLoadErrorText(snapshot.upcomingFailed, snapshot.ongoingFailed);
+  const nothingToShow =
+    groups.live.length === 0 && groups.upcomingVideo.length === 0 && groups.upcomingChat.length === 0;
+  const reload = () => void state._loadUpcomingSession();
+  const tile = (s: BackendCareSession, live: boolean) => (
+    <HomeSessionTile
+      key={s.id}
+      session={s}
+      accessToken={token}
+      live={live}
+      onAttend={(attending, cardToken) => state.attend(attending, cardToken)}
+      onChanged={reload}
+    />
+  );
+
+  const group = (kind: 'video' | 'chat', sessions: readonly BackendCareSession[], expanded: boolean) => {
+    if (sessions.length === 0) return null;
+    const shown = expanded ? sessions : sessions.slice(0, 1);
+    const onToggle = kind === 'video' ? () => state.toggleShowAllVideo() : () => state.toggleShowAllChat();
+    return (
+      <section data-testid={`home.group.${kind}`} style={{ marginBottom: 18 }}>
+        <_HomeSectionLabel
+          title={kind === 'video' ? 'Panggilan video mendatang' : 'Chat mendatang'}
+          icon={kind === 'video' ? videocamOutline : chatbubbleOutline}
+          trailing={
+            sessions.length >= 2 ? <GroupToggle expanded={expanded} kind={kind} onToggle={onToggle} /> : null
+          }
+        />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+          {shown.map((s) => tile(s, false))}
+        </div>
+      </section>
+    );
+  };
+
+  const grid = shortcuts.grid ?? [];
+  const hasSelfCare =
+    shortcuts.onMoodMedicationCheckin != null ||
+    grid.length > 0 ||
+    onOpenAssessments !== null ||
+    shortcuts.onFindProfessional != null;
+
+  return (
+    <IonContent data-testid="home.screen" style={_contentStyle}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => void state._refreshAll().finally(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {snapshot.warmingUp && <IonProgressBar type="indeterminate" data-testid="home.warmingUp" />}
+      <div data-testid="home.checkin.slot" />
+      <OfflineBanner />
+      <div style={{ padding: 23 }}>
+        {groups.live.length > 0 && (
+          <section data-testid="home.group.live" style={{ marginBottom: 18 }}>
+            <_HomeSectionLabel title="Sesi berjalan" icon={ellipse} live data-testid="home.live.label" />
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+              {groups.live.map((s) => tile(s, true))}
+            </div>
+          </section>
+        )}
+        {group('video', groups.upcomingVideo, snapshot.showAllVideo)}
+        {group('chat', groups.upcomingChat, snapshot.showAllChat)}
+        {!snapshot.warmingUp && errorText === null && nothingToShow && <_HomeSessionEmpty />}
+        {errorText !== null && (
+          <div data-testid="home.sessions.error" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <span style={{ ...rovakTextStyles.bodyMedium, color: rovakColors.red, flex: 1 }}>
+              {errorText}
+            </span>
+            <IonButton fill="clear" size="small" onClick={reload} data-testid="home.sessions.retry">
+              Coba lagi
+            </IonButton>
+          </div>
+        )}
+        {hasSelfCare && (
+          <section data-testid="home.selfCare" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+            <_HomeSectionLabel title="Pengelolaan Diri" centred />
+            {shortcuts.onMoodMedicationCheckin != null && (
+              <_MoodMedicationBanner onTap={shortcuts.onMoodMedicationCheckin} />
+            )}
+            {grid.length > 0 && <_HomeSectionGrid items={grid} />}
+            {onOpenAssessments !== null && (
+              <_HomeActionTile
+                onTap={onOpenAssessments}
+                title="Asesmen"
+                subtitle="Skrining & evaluasi kondisi psikologis mandiri"
+                icon={checkboxOutline}
+              />
+            )}
+            {shortcuts.onFindProfessional != null && (
+              <_HomeActionTile
+                onTap={shortcuts.onFindProfessional}
+                title="Cari Profesional"
+                subtitle="Konsultasi dengan Psikolog & Psikiater"
+                icon={searchOutline}
+                highlighted
+              />
+            )}
+          </section>
+        )}
+      </div>
+    </IonContent>
+  );
+}

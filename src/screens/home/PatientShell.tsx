@@ -1,0 +1,244 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import {
+  calendar,
+  calendarOutline,
+  chatbubble,
+  chatbubbleOutline,
+  happy,
+  happyOutline,
+  home,
+  homeOutline,
+} from 'ionicons/icons';
+import { useAtomValue, useStore } from 'jotai';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
+import { clinicalDataRevisionProvider, type MedicationReminderServicePort } from '@/app/pendingServices';
+import { rovakColors, withOpacity } from '@/app/theme';
+import type { AuthSession } from '@/models/authSession';
+import { patientScheduleRequestProvider } from '@/providers/authState';
+import { rovakStoreProvider } from '@/providers/storeProviders';
+import { appInForeground, listenAppLifecycle } from '@/screens/home/appLifecycle';
+import {
+  professionalProfileRevisionProvider,
+  professionalProfileUpdatedIdProvider,
+  realtimeConnectionFactoryProvider,
+} from '@/screens/home/careRevisions';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { _PatientShellState } from '@/screens/home/patientShellState';
+import type { RovakApiClient } from '@/services/api';
+
+const MoreScreen = lazy(() =>
+  import('@/screens/more/MoreScreen').then((module) => ({ default: module.MoreScreen })),
+);
+
+export type PatientShellProps = {
+  onLogout: () => void;
+  session: AuthSession | null;
+  api: RovakApiClient | null;
+  medicationReminderService: MedicationReminderServicePort;
+};
+
+type TabSpec = { label: string; icon: string; selectedIcon: string; indicator: boolean };
+
+const TABS: readonly TabSpec[] = [
+  { label: 'Beranda', icon: homeOutline, selectedIcon: home, indicator: false },
+  { label: 'Jadwal', icon: calendarOutline, selectedIcon: calendar, indicator: false },
+  { label: 'Percakapan', icon: chatbubbleOutline, selectedIcon: chatbubble, indicator: true },
+  { label: 'Lainnya', icon: happyOutline, selectedIcon: happy, indicator: true },
+];
+
+/** A tab whose screen comes with a later part of the app: its title only. */
+function _PendingTab({ title }: { title: string }) {
+  return (
+    <div
+      style={{
+        height: '100%',
+        background: rovakColors.surface,
+        padding: '28px 23px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <h1 style={{ margin: 0, fontSize: 22, fontWeight: 900, color: rovakColors.nearBlack }}>{title}</h1>
+    </div>
+  );
+}
+
+function _NavigationBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  return (
+    <nav
+      data-testid="shell.navbar"
+      style={{
+        height: 64,
+        flex: 'none',
+        display: 'flex',
+        background: rovakColors.white,
+        boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
+      }}
+    >
+      {TABS.map((tab, index) => {
+        const active = index === selected;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={active}
+            data-testid={`shell.tab.${index}`}
+            onClick={() => onSelect(index)}
+            style={{
+              flex: 1,
+              border: 'none',
+              background: 'none',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 4,
+              color: active ? rovakColors.purple : rovakColors.mutedText,
+              fontFamily: 'inherit',
+              cursor: 'pointer',
+            }}
+          >
+            <span
+              style={{
+                width: 56,
+                height: 28,
+                borderRadius: 9999,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: active && tab.indicator ? withOpacity(rovakColors.purple, 0.14) : 'transparent',
+              }}
+            >
+              <IonIcon
+                icon={active ? tab.selectedIcon : tab.icon}
+                aria-hidden="true"
+                style={{ fontSize: 22 }}
+              />
+            </span>
+            <span style={{ fontSize: 12, fontWeight: active ? 700 : 500 }}>{tab.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+function usePatientShellState({ session, api }: PatientShellProps): _PatientShellState {
+  const container = useStore();
+  const inputs = useRef({ session, api });
+  useLayoutEffect(() => {
+    inputs.current = { session, api };
+  });
+  const [shell] = useState(
+    () =>
+      new _PatientShellState({
+        session: () => inputs.current.session,
+        baseAddress: () => inputs.current.api?.baseUri.toString() ?? null,
+        realtimeFactory: () => container.get(realtimeConnectionFactoryProvider),
+        inForeground: appInForeground,
+        reloadMedications: (token) => {
+          const client = inputs.current.api;
+          void container.get(rovakStoreProvider.notifier).loadMedications(client, token);
+        },
+        bumpClinicalRevision: () => container.set(clinicalDataRevisionProvider, (n) => n + 1),
+        professionalProfileUpdated: (id) => {
+          container.set(professionalProfileUpdatedIdProvider, id);
+          container.set(professionalProfileRevisionProvider, (n) => n + 1);
+        },
+      }),
+  );
+
+  useEffect(() => {
+    shell.attach();
+    const stop = listenAppLifecycle({
+      onResumed: () => shell.onResumed(),
+      onBackgrounded: () => shell.onBackgrounded(),
+    });
+    return () => {
+      stop();
+      shell.detach();
+    };
+  }, [shell]);
+
+  const token = session?.accessToken ?? null;
+  const lastToken = useRef(token);
+  useEffect(() => {
+    if (lastToken.current === token) return;
+    lastToken.current = token;
+    shell.onAccessTokenChanged();
+  }, [shell, token]);
+
+  const scheduleRequest = useAtomValue(patientScheduleRequestProvider);
+  const lastRequest = useRef(scheduleRequest);
+  useEffect(() => {
+    if (lastRequest.current === scheduleRequest) return;
+    lastRequest.current = scheduleRequest;
+    shell.onScheduleRequest(scheduleRequest);
+  }, [shell, scheduleRequest]);
+
+  return shell;
+}
+
+/**
+ * The signed-in patient's frame: four tabs kept alive side by side, a bottom navigation bar, and the
+ * back button walking back through the tabs visited.
+ */
+export function PatientShell(props: PatientShellProps) {
+  const { onLogout, session, api, medicationReminderService } = props;
+  const shell = usePatientShellState(props);
+  const { tabIndex, careTabKey } = useSyncExternalStore(
+    (onChange) => shell.subscribe(onChange),
+    () => shell.snapshot,
+  );
+  const navigator = useNavigator();
+  const entryId = usePageEntryId();
+  useBackInterceptor(() => shell.handleBack(entryId === null || navigator.rootEntry.id === entryId));
+
+  const screens: ReactNode[] = [
+    <HomeScreen
+      key="home"
+      medicationReminderService={medicationReminderService}
+      session={session}
+      api={api}
+    />,
+    <_PendingTab key={`care-${careTabKey}`} title="Jadwal" />,
+    <_PendingTab key="messages" title="Percakapan" />,
+    <Suspense key="more" fallback={null}>
+      <MoreScreen onLogout={onLogout} api={api} session={session} />
+    </Suspense>,
+  ];
+
+  return (
+    <IonPage data-testid="shell.page" data-tab={tabIndex}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {screens.map((screen, index) => (
+          <div
+            key={index}
+            data-testid={`shell.screen.${index}`}
+            aria-hidden={index !== tabIndex}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: index === tabIndex ? 'flex' : 'none',
+              flexDirection: 'column',
+            }}
+          >
+            {screen}
+          </div>
+        ))}
+      </div>
+      <_NavigationBar selected={tabIndex} onSelect={(index) => shell._selectTab(index)} />
+    </IonPage>
+  );
+}
