@@ -24,6 +24,11 @@ export const rovakColors = {
   /** Muted text (text on a surface variant). */
   mutedText: '#4F4557',
   white: '#FFFFFF',
+  amber: '#F4A63B',
+  /** Dark amber that white bold text reads on (offline notices). */
+  warningAmber: '#B45309',
+  darkRose: '#A8325A',
+  lightLilac: '#F8F2FB',
 } as const;
 
 export const rovakFontFamily = "'Roboto', system-ui, sans-serif";

@@ -6,7 +6,7 @@ import { rovakColors } from '@/app/theme';
 import { ROVAK_API_BASE } from '@/services/api/config';
 import { activateOnKey, RoundedRipple } from '@/widgets/SoftCard';
 
-const AMBER = '#F4A63B';
+const AMBER = rovakColors.amber;
 
 /** First colour at the top left, second at the bottom right; picked by a stable hash of the name. */
 export const avatarGradients: readonly (readonly [string, string])[] = [

@@ -6,9 +6,9 @@ import { rovakColors, rovakTextStyles, withOpacity } from '@/app/theme';
 import { activateOnKey, RoundedRipple } from '@/widgets/SoftCard';
 
 export const moreColors = {
-  amber: '#F4A63B',
-  darkRose: '#A8325A',
-  lightLilac: '#F8F2FB',
+  amber: rovakColors.amber,
+  darkRose: rovakColors.darkRose,
+  lightLilac: rovakColors.lightLilac,
 } as const;
 
 /** The more screen's white card: corners of 18, a faint purple shadow, 14 inside. */

@@ -1,2 +1,4 @@
+import { rovakColors } from '@/app/theme';
+
 /** The amber of offline and warning notices; dark enough for white bold text on it. */
-export const warningAmber = '#B45309';
+export const warningAmber = rovakColors.warningAmber;
