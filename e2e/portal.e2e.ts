@@ -1,0 +1,144 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The stand-in backend that playwright.config.ts starts for the journeys.
+const backend = 'http://127.0.0.1:18787';
+
+/** A test-only Google ID token that the stand-in backend accepts under test control. */
+function fakeGoogleIdToken(identity: { sub: string; email: string; name: string }): string {
+  return 'rovak-test-google.' + Buffer.from(JSON.stringify(identity), 'utf8').toString('base64url');
+}
+
+/** What the Android back button does in the web view: Ionic answers the document's `backbutton`. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+async function openProfessionalLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('roleGate.screen')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('roleGate.professional').click();
+  await expect(page.getByTestId('proLogin.card.title')).toHaveText('Masuk sebagai Profesional');
+}
+
+test.beforeEach(async ({ request }) => {
+  const reset = await request.post(`${backend}/__test/reset`);
+  expect(reset.ok()).toBe(true);
+});
+
+test.describe('professional portal', () => {
+  test('signs in with an STR number, lands on the portal and walks the tab history back', async ({
+    page,
+  }) => {
+    await openProfessionalLogin(page);
+    await page.getByTestId('proLogin.form.identifier').fill('  3171011704820001 ');
+    await page.getByTestId('proLogin.form.password').fill('wrong-password');
+    await page.getByTestId('proLogin.form.submit').click();
+    await expect(page.getByTestId('authError.dialog.message')).toHaveText(
+      'Nomor STR/SIP/ID profesi atau password salah.',
+    );
+    await page.getByTestId('authError.dialog.close').click();
+    await expect(page.getByTestId('authError.dialog')).toHaveCount(0);
+    // The typed identifier stays after a failure.
+    await expect(page.getByTestId('proLogin.form.identifier')).toHaveValue('  3171011704820001 ');
+
+    await page.getByTestId('proLogin.form.password').fill('Rovak123!');
+    await page.getByTestId('proLogin.form.password').press('Enter');
+
+    const portal = page.getByTestId('portal.screen');
+    await expect(portal).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('portal.header.title')).toHaveText('Professional');
+    await expect(page.getByTestId('portal.header.subtitle')).toHaveText(
+      'Prioritas pasien, screening, sesi, dan paket',
+    );
+    // The seeded practice: one running session, one video and one chat session to come.
+    await expect(page.getByTestId('portal.dashboard.ongoingLabel')).toHaveText('Sesi berjalan');
+    await expect(page.getByTestId('portal.dashboard.videoLabel')).toHaveText('Video call mendatang');
+    await expect(page.getByTestId('portal.dashboard.chatLabel')).toHaveText('Sesi chat mendatang');
+    await page.screenshot({ path: '/tmp/rovak-portal-dashboard.png' });
+
+    await page.getByTestId('portal.tabs.pasien').click();
+    await expect(page.getByTestId('portal.header.title')).toHaveText('Pasien');
+    await page.getByTestId('portal.tabs.lainnya').click();
+    await expect(page.getByTestId('portal.header.title')).toHaveText('Akun Profesional');
+
+    await expect
+      .poll(async () => {
+        await pressBack(page);
+        return page.getByTestId('portal.header.title').textContent();
+      })
+      .toBe('Pasien');
+    await pressBack(page);
+    await expect(page.getByTestId('portal.header.title')).toHaveText('Professional');
+    await pressBack(page);
+    await expect(page.getByTestId('portal.header.title')).toHaveText('Professional');
+    await expect(portal).toBeVisible();
+
+    await page.getByTestId('portal.tabs.lainnya').click();
+    await page.getByTestId('portal.lainnya.logout').click();
+    await expect(page.getByTestId('roleGate.screen')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('a Google account that needs completion fills the form and then reaches the portal', async ({
+    page,
+  }) => {
+    const token = fakeGoogleIdToken({ sub: 'g-pro-1', email: 'dokter.baru@gmail.com', name: 'Dokter Baru' });
+    await page.addInitScript((idToken) => {
+      window.__rovakE2eGoogleIdToken = idToken;
+    }, token);
+    await openProfessionalLogin(page);
+    await page.getByTestId('proLogin.google.button').click();
+
+    const completion = page.getByTestId('proCompletion.screen');
+    await expect(completion).toBeVisible({ timeout: 10_000 });
+    await expect(completion).toContainText('Lengkapi Profil');
+    await expect(page.getByTestId('proCompletion.form.name')).toHaveValue('Dokter Baru');
+    await page.screenshot({ path: '/tmp/rovak-pro-completion.png' });
+
+    // Numbers of another account are refused on both fields.
+    await page.getByTestId('proCompletion.form.str').fill('3171011704820001');
+    await page.getByTestId('proCompletion.form.sip').fill('SIP-BARU-01');
+    await page.getByTestId('proCompletion.form.password').fill('Rahasia#2026');
+    await page.getByTestId('proCompletion.form.confirmation').fill('Rahasia#2026');
+    await page.getByTestId('proCompletion.form.submit').click();
+    await expect(completion).toContainText('Satu STR/SIP hanya boleh untuk satu akun');
+
+    await page.getByTestId('proCompletion.form.str').fill('STR-BARU-01');
+    await page.getByTestId('proCompletion.form.submit').click();
+    await expect(page.getByTestId('portal.screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('portal.header.title')).toHaveText('Professional');
+
+    // The password set on the form signs in with the STR number from now on.
+    const login = await page.request.post(`${backend}/v1/auth/login`, {
+      data: { professional_identifier: 'STR-BARU-01', password: 'Rahasia#2026' },
+    });
+    expect(login.status()).toBe(200);
+  });
+
+  test('leaving the completion page cancels the Google sign-in', async ({ page }) => {
+    const token = fakeGoogleIdToken({ sub: 'g-pro-2', email: 'dokter.lain@gmail.com', name: 'Dokter Lain' });
+    await page.addInitScript((idToken) => {
+      window.__rovakE2eGoogleIdToken = idToken;
+    }, token);
+    await openProfessionalLogin(page);
+    await page.getByTestId('proLogin.google.button').click();
+    await expect(page.getByTestId('proCompletion.screen')).toBeVisible({ timeout: 10_000 });
+
+    await page.getByTestId('proCompletion.appBar.back').click();
+    await expect(page.getByTestId('proCompletion.leave.dialog')).toBeVisible();
+    await page.getByTestId('proCompletion.leave.stay').click();
+    await expect(page.getByTestId('proCompletion.leave.dialog')).toHaveCount(0);
+    await expect(page.getByTestId('proCompletion.screen')).toBeVisible();
+
+    await page.getByTestId('proCompletion.appBar.back').click();
+    await page.getByTestId('proCompletion.leave.confirm').click();
+    await expect(page.getByTestId('proCompletion.screen')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message)),
+      )
+      .toContain(
+        'Login dibatalkan. Identitas medis (STR & SIP) wajib dilengkapi untuk memakai akun profesional.',
+      );
+    await expect(page.getByTestId('proLogin.card.title')).toHaveText('Masuk sebagai Profesional');
+  });
+});

@@ -1,0 +1,28 @@
+import { GoogleAuthService, GoogleSignInFailure, type GoogleSignInClient } from '@/services/googleSignIn';
+
+declare global {
+  interface Window {
+    /** Set by an end-to-end test before the page loads: the ID token the account dialog "returns". */
+    __rovakE2eGoogleIdToken?: string;
+  }
+}
+
+/**
+ * The browser build used by the end-to-end journeys has no Google account dialog. This client answers
+ * with the token the journey put on the window (a test-only token the stand-in backend accepts only
+ * under test control); without one it behaves like a cancelled dialog.
+ */
+const e2eGoogleSignInClient: GoogleSignInClient = {
+  initialize: async () => {},
+  authenticate: async () => {
+    const token = window.__rovakE2eGoogleIdToken;
+    if (typeof token !== 'string' || token === '') throw new GoogleSignInFailure('canceled');
+    return { email: 'e2e@rovak.test', idToken: token };
+  },
+  authorizeServer: async () => null,
+  signOut: async () => {},
+};
+
+export function installE2eGoogleSignIn(): void {
+  GoogleAuthService.configureForTests({ client: e2eGoogleSignInClient, clientId: 'e2e-client' });
+}
