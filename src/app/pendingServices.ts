@@ -10,6 +10,7 @@ import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendGoal } from '@/services/api/records/goals';
 import { DashboardSyncService } from '@/services/dashboardSync/dashboardSyncService';
+import { GoogleAuthService } from '@/services/googleSignIn';
 import type { WibDateTime } from '@/time/wib';
 
 /** An open conversation's claim on a push: (sender id, event key) -> it is on screen. */
@@ -127,7 +128,7 @@ export const pendingRootServices: RootServiceFactories = {
   createGoalReminderService: () => new _NoGoalReminderService(),
   safety: () => _noSafety,
   clearPostedNotifications: async () => {},
-  googleSignOut: async () => {},
+  googleSignOut: () => GoogleAuthService.signOut(),
 };
 
 /** The push-messaging client's configuration; the deployment's values, built in. */
