@@ -26,9 +26,6 @@ const sectionLabelStyle = {
   color: rovakColors.purple,
 } as const;
 
-/** The leave dialog's warning mark. */
-const WARNING_AMBER = '#F59E0B';
-
 const dialogButtonStyle: StyleWithVars = { margin: 0, fontWeight: 800, '--border-radius': '20px' };
 
 /** Collects STR, SIP, specialization and a password after a Google sign-in; leaving cancels the sign-in. */
@@ -219,7 +216,7 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
           <IonIcon
             icon={warning}
             aria-hidden="true"
-            style={{ fontSize: 28, width: 28, height: 28, color: WARNING_AMBER }}
+            style={{ fontSize: 28, width: 28, height: 28, color: rovakColors.amber }}
           />
           <h2 className="rovak-auth-dialog__title">Identitas medis wajib dilengkapi</h2>
           <p className="rovak-auth-dialog__message">
