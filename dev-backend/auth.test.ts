@@ -186,6 +186,17 @@ describe('POST /v1/auth/register', () => {
     expect(res.json().code).toBe('str_sip_sudah_terdaftar');
   });
 
+  it.each([
+    ['M.Psi', 'psychologist', 'M.Psi'],
+    ['Psikolog Klinis', 'psychologist', 'M.Psi'],
+    ['Sp.KJ', 'psychiatrist', 'Sp.KJ'],
+  ])('files the specialization %s as a %s', async (specialization, kind, title) => {
+    const res = await post('/v1/auth/register', { ...professional, specialization });
+    expect(res.statusCode).toBe(201);
+    const stored = app.backend.state.professionals().find((u) => u.id === res.json().user.id);
+    expect(stored?.professional).toMatchObject({ kind, title });
+  });
+
   it('marks a professional without STR or SIP as needing completion', async () => {
     const { str_number: _str, sip_number: _sip, ...rest } = professional;
     const res = await post('/v1/auth/register', { ...rest, professional_id: 'PRO-TEGUH' });

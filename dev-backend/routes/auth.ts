@@ -52,7 +52,7 @@ function professionalProfile(body: Record<string, unknown>): ProfessionalProfile
   const sipNumber = (optionalText(body, 'sip_number') ?? '').trim();
   const specialization = (optionalText(body, 'specialization') ?? '').trim();
   const professionalId = (optionalText(body, 'professional_id') ?? '').trim() || strNumber;
-  const psychologist = /psikolog|psycholog/i.test(specialization);
+  const psychologist = /m\.?\s*psi|psikolog|psycholog/i.test(specialization);
   return {
     kind: psychologist ? 'psychologist' : 'psychiatrist',
     professionalId,
