@@ -191,6 +191,25 @@ function usePatientShellState({ session, api }: PatientShellProps): _PatientShel
 }
 
 /**
+ * Which tabs are built: the selected one at once, the others as soon as the browser is idle after the
+ * start (or when first selected); once built, a tab stays alive.
+ */
+function useBuiltTabs(selected: number): readonly boolean[] {
+  const [idle, setIdle] = useState(false);
+  const [visited, setVisited] = useState<readonly number[]>([selected]);
+  if (!visited.includes(selected)) setVisited([...visited, selected]);
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(() => setIdle(true), { timeout: 1500 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(() => setIdle(true), 200);
+    return () => clearTimeout(timer);
+  }, []);
+  return TABS.map((_tab, index) => idle || visited.includes(index));
+}
+
+/**
  * The signed-in patient's frame: four tabs kept alive side by side, a bottom navigation bar, and the
  * back button walking back through the tabs visited.
  */
@@ -219,6 +238,8 @@ export function PatientShell(props: PatientShellProps) {
     </Suspense>,
   ];
 
+  const built = useBuiltTabs(tabIndex);
+
   return (
     <IonPage data-testid="shell.page" data-tab={tabIndex}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -234,7 +255,7 @@ export function PatientShell(props: PatientShellProps) {
               flexDirection: 'column',
             }}
           >
-            {screen}
+            {built[index] ? screen : null}
           </div>
         ))}
       </div>

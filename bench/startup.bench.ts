@@ -1,0 +1,225 @@
+import { execSync } from 'node:child_process';
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import react from '@vitejs/plugin-react';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+
+import type { BenchResult } from './harness';
+
+const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+/** A bare Ionic React page: the same toolkit, setup and build, one page with a header and a button. */
+function writeBarePage(dir: string): void {
+  mkdirSync(join(dir, 'src'), { recursive: true });
+  symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="id"><head><meta charset="utf-8" />' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1" /></head>' +
+      '<body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(dir, 'src', 'main.tsx'),
+    `import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+setupIonicReact({ mode: 'md' });
+
+function Page() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <IonPage>
+      <IonHeader><IonToolbar><IonTitle>Beranda</IonTitle></IonToolbar></IonHeader>
+      <IonContent data-testid="bare.screen">
+        <IonButton onClick={() => setTaps(taps + 1)}>Ketuk {taps}</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode><IonApp><Page /></IonApp></StrictMode>,
+);
+`,
+  );
+}
+
+/**
+ * Installed before any page script: records when each watched element first shows hydrated (Ionic's
+ * components are hidden until then) and when the main thread is next free after that frame (a task
+ * posted there runs), and when the splash leaves. Cheap on purpose: no style reads while waiting.
+ */
+function probe(watch: readonly string[]): string {
+  return `(() => {
+  const marks = {};
+  window.__startupMarks = marks;
+  const watch = ${JSON.stringify(watch)};
+  const check = () => {
+    for (const id of watch) {
+      if (marks[id] !== undefined) continue;
+      const el = document.querySelector('[data-testid="' + id + '"]');
+      if (!el) continue;
+      if (el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')) continue;
+      marks[id] = -1;
+      requestAnimationFrame(() => setTimeout(() => { marks[id] = performance.now(); }, 0));
+    }
+    if (marks['splash.screen'] > 0 && marks['splash.gone'] === undefined &&
+        !document.querySelector('[data-testid="splash.screen"]')) {
+      marks['splash.gone'] = performance.now();
+    }
+    if (watch.some((id) => marks[id] === undefined) || (watch.includes('splash.screen') && marks['splash.gone'] === undefined)) {
+      requestAnimationFrame(check);
+    }
+  };
+  requestAnimationFrame(check);
+})();`;
+}
+
+type Marks = Record<string, number>;
+
+async function measure(context: BrowserContext, url: string, done: string): Promise<Marks> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  await page.waitForFunction(
+    (id) => ((window as unknown as { __startupMarks: Marks }).__startupMarks[id] ?? -1) > 0,
+    done,
+    { timeout: 60_000, polling: 50 },
+  );
+  const marks = await page.evaluate(() => (window as unknown as { __startupMarks: Marks }).__startupMarks);
+  await cdp.detach();
+  await page.close();
+  return marks;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+export async function bench(): Promise<BenchResult[]> {
+  const work = mkdtempSync(join(tmpdir(), 'rovak-startup-'));
+  const servers: PreviewServer[] = [];
+  // The stand-in backend, in this process (outside the app's alias).
+  const { buildServer } = await import('../dev-backend/server');
+  const backend = buildServer({ accessTokenTtlMs: 3_600_000 });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
+  try {
+    const backendPort = await freePort();
+    await backend.listen({ host: '127.0.0.1', port: backendPort });
+
+    const bareDir = join(work, 'bare');
+    writeBarePage(bareDir);
+    await build({
+      root: bareDir,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [react()],
+      build: { outDir: join(bareDir, 'dist'), target: 'es2022' },
+    });
+    const previous = process.env.VITE_ROVAK_API_BASE;
+    process.env.VITE_ROVAK_API_BASE = `http://127.0.0.1:${backendPort}`;
+    try {
+      await build({ root: projectRoot, logLevel: 'silent', build: { outDir: join(work, 'app') } });
+    } finally {
+      if (previous === undefined) delete process.env.VITE_ROVAK_API_BASE;
+      else process.env.VITE_ROVAK_API_BASE = previous;
+    }
+
+    const serve = async (root: string, outDir: string, configFile: false | undefined) => {
+      const port = await freePort();
+      const server = await preview({
+        root,
+        configFile,
+        logLevel: 'silent',
+        build: { outDir },
+        preview: { host: '127.0.0.1', port, strictPort: true },
+      });
+      servers.push(server);
+      return `http://127.0.0.1:${port}/`;
+    };
+    const bareUrl = await serve(bareDir, join(bareDir, 'dist'), false);
+    const appUrl = await serve(projectRoot, join(work, 'app'), undefined);
+
+    const viewport = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+    const bareContext = await browser.newContext(viewport);
+    const appContext = await browser.newContext(viewport);
+
+    // Sign the demo patient in once; every measured start restores that session from the secure store.
+    const signIn = await appContext.newPage();
+    await signIn.goto(appUrl);
+    await signIn.getByTestId('roleGate.patient').click({ timeout: 20_000 });
+    await signIn.getByTestId('patientLogin.email').fill('pasien@rovak.test');
+    await signIn.getByTestId('patientLogin.password').fill(backend.backend.demoLogins()[0]?.password ?? '');
+    await signIn.getByTestId('patientLogin.password').press('Enter');
+    await signIn.getByTestId('home.screen').waitFor({ timeout: 20_000 });
+    await signIn.close();
+    await bareContext.addInitScript(probe(['bare.screen']));
+    await appContext.addInitScript(probe(['splash.screen', 'home.screen']));
+
+    // Warm both HTTP caches alike before the measured runs.
+    await measure(bareContext, bareUrl, 'bare.screen');
+    await measure(appContext, appUrl, 'home.screen');
+
+    const ratios: number[] = [];
+    const bareTimes: number[] = [];
+    const appTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const bare = (await measure(bareContext, bareUrl, 'bare.screen'))['bare.screen'] ?? 0;
+      const marks = await measure(appContext, appUrl, 'home.screen');
+      const splash = marks['splash.screen'] ?? 0;
+      const gone = marks['splash.gone'] ?? 0;
+      const homeReady = marks['home.screen'] ?? 0;
+      // The splash stays up for a fixed 1.8 s by design; the work is the start to the first screen
+      // plus the step from the splash to the interactive home.
+      const app = splash + Math.max(0, homeReady - gone);
+      bareTimes.push(bare);
+      appTimes.push(app);
+      ratios.push(app / bare);
+    }
+    return [
+      {
+        name: 'start-up to the interactive home (4x CPU throttling)',
+        ratio: median(ratios),
+        target: 1.5,
+        detail:
+          `median of ${RUNS} paired runs; app ${median(appTimes).toFixed(0)} ms (first screen + splash to ` +
+          `interactive home, the fixed 1800 ms splash hold left out), bare Ionic React page ` +
+          `${median(bareTimes).toFixed(0)} ms`,
+      },
+    ];
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.close();
+    await backend.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
