@@ -87,6 +87,8 @@ function probe(watch: readonly string[]): string {
       const el = document.querySelector('[data-testid="' + id + '"]');
       if (!el) continue;
       if (el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')) continue;
+      // Built but still hidden (the home under the splash) is not on screen yet.
+      if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) continue;
       marks[id] = -1;
       requestAnimationFrame(() => setTimeout(() => { marks[id] = performance.now(); }, 0));
     }

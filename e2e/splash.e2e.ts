@@ -9,6 +9,7 @@ test.describe('splash screen', () => {
 
   test('greets in a centred column at phone size', async ({ page }) => {
     await page.goto('/');
+    await page.getByTestId('app.nav').waitFor({ state: 'attached' });
     const splash = page.getByTestId('splash.screen');
     await expect(splash).toBeVisible();
     await expect(page.getByTestId('splash.hello')).toHaveText('Hello!');
@@ -53,6 +54,7 @@ test.describe('splash screen', () => {
   }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await page.goto('/');
+    await page.getByTestId('app.nav').waitFor({ state: 'attached' });
     const column = await page.getByTestId('splash.column').boundingBox();
     expect(column?.width).toBe(420);
 

@@ -1,5 +1,5 @@
 import { createElement, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 
 import { installBackButtonHandling } from '@/app/navigation/backButton';
 import { pageOf } from '@/app/navigation/pageSpec';
@@ -26,7 +26,7 @@ export async function initializeRovakRuntime(): Promise<void> {
 }
 
 /** Builds the provider container, the navigator and the root state once, then renders the app. */
-export async function runRovakBootstrap(rootElement: HTMLElement): Promise<_RovakAppState> {
+export async function runRovakBootstrap(target: HTMLElement | Root): Promise<_RovakAppState> {
   await initializeRovakRuntime();
 
   const container = createProviderContainer();
@@ -43,7 +43,8 @@ export async function runRovakBootstrap(rootElement: HTMLElement): Promise<_Rova
   const root = new _RovakAppState(container, navigator, pendingRootServices, rootPlatform);
   root.start();
 
-  createRoot(rootElement).render(createElement(StrictMode, null, createElement(RovakApp, { root })));
+  const reactRoot = target instanceof HTMLElement ? createRoot(target) : target;
+  reactRoot.render(createElement(StrictMode, null, createElement(RovakApp, { root })));
   listenToAppLinks((link) => void navigator.pushNamed(link));
   return root;
 }

@@ -8,9 +8,11 @@ import '@/app/theme.css';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
 
+import { SplashScreen } from '@/app/SplashScreen';
 import { applyRovakTheme } from '@/app/theme';
-import { runRovakBootstrap } from '@/bootstrap';
 
 /** Portrait only (up and down) on the device; browsers cannot lock outside full screen, so errors are ignored. */
 async function lockPortrait(): Promise<void> {
@@ -27,8 +29,17 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   applyRovakTheme(document.documentElement);
   await lockPortrait();
-  const root = document.getElementById('root');
-  if (!root) return;
+  const element = document.getElementById('root');
+  if (!element) return;
+  // The splash shows while the rest of the app (client, store, root state) is still loading.
+  const root = createRoot(element);
+  // No IonApp here: a second ion-app would register a second hardware back-button listener.
+  root.render(
+    <StrictMode>
+      <SplashScreen />
+    </StrictMode>,
+  );
+  const { runRovakBootstrap } = await import('@/bootstrap');
   await runRovakBootstrap(root);
 }
 

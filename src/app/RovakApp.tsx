@@ -9,12 +9,32 @@ import { SESSION_EXPIRED_MESSAGE, type _RovakAppState } from '@/app/rovakAppStat
 import { SplashScreen } from '@/app/SplashScreen';
 import { authStateProvider } from '@/providers/authState';
 
-/** The root page of the stack: the splash for its first 1800 ms, then the home of the auth state. */
+const _fill = { position: 'absolute', inset: 0 } as const;
+
+/**
+ * The root page of the stack: the splash for its first 1800 ms, then the home of the auth state. The
+ * home is already built, hidden and inert, under the splash, so it is interactive the moment the splash
+ * leaves.
+ */
 export function RootHome() {
   const view = useRootViewState();
   const session = useAtomValue(authStateProvider).session;
-  if (view.showSplash) return <SplashScreen />;
-  return <RoleHome session={session} />;
+  return (
+    <div
+      data-testid="app.home"
+      style={view.showSplash ? { ..._fill, visibility: 'hidden' } : _fill}
+      inert={view.showSplash}
+      aria-hidden={view.showSplash || undefined}
+    >
+      <RoleHome session={session} />
+    </div>
+  );
+}
+
+/** Over the whole app, not inside the page stack, so it stays up while the stack mounts its first page. */
+function SplashOverlay() {
+  const view = useRootViewState();
+  return view.showSplash ? <SplashScreen /> : null;
 }
 
 function SessionExpiredToast() {
@@ -39,6 +59,7 @@ function RovakShell() {
   return (
     <IonApp>
       <RovakNavRoot navigator={root.navigator} />
+      <SplashOverlay />
       <SessionExpiredToast />
     </IonApp>
   );

@@ -42,6 +42,7 @@ export function SplashScreen() {
       data-testid="splash.screen"
       style={{
         position: 'absolute',
+        zIndex: 10,
         inset: 0,
         overflow: 'hidden',
         background: `linear-gradient(180deg, ${rovakColors.deepPurple} 0%, ${rovakColors.orchid} 50%, ${rovakColors.palePink} 100%)`,
