@@ -21,9 +21,6 @@ export const foregroundChatDisplaysProvider = atom<ReadonlySet<ForegroundChatChe
   new Set<ForegroundChatCheck>(),
 );
 
-/** Raised when clinical data changed on the server; goals, records and goal reminders reload. */
-export const clinicalDataRevisionProvider = atom(0);
-
 export type PushNotificationServiceOptions = {
   readonly api: RovakApiClient;
   readonly currentSession: () => AuthSession | null;

@@ -1,6 +1,6 @@
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
+import { clinicalDataRevisionProvider } from '@/providers/revisions';
 import {
-  clinicalDataRevisionProvider,
   foregroundChatDisplaysProvider,
   type DashboardSyncServicePort,
   type GoalReminderServicePort,

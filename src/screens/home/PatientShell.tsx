@@ -22,17 +22,18 @@ import {
 } from 'react';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
-import { clinicalDataRevisionProvider, type MedicationReminderServicePort } from '@/app/pendingServices';
+import type { MedicationReminderServicePort } from '@/app/pendingServices';
 import { rovakColors, withOpacity } from '@/app/theme';
 import type { AuthSession } from '@/models/authSession';
 import { patientScheduleRequestProvider } from '@/providers/authState';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import { appInForeground, listenAppLifecycle } from '@/screens/home/appLifecycle';
 import {
+  clinicalDataRevisionProvider,
   professionalProfileRevisionProvider,
   professionalProfileUpdatedIdProvider,
-  realtimeConnectionFactoryProvider,
-} from '@/screens/home/careRevisions';
+} from '@/providers/revisions';
+import { realtimeConnectionFactoryProvider } from '@/services/realtime/realtimeConnection';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { _PatientShellState } from '@/screens/home/patientShellState';
 import type { RovakApiClient } from '@/services/api';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { UserRole, type AuthSession } from '@/models/authSession';
-import type { RealtimeConnection, RealtimeEvent } from '@/screens/home/careRevisions';
+import type { RealtimeConnection, RealtimeEvent } from '@/services/realtime/realtimeConnection';
 import { _PatientShellState } from '@/screens/home/patientShellState';
 
 import { fakeSession } from '../../../test/fakes/fakeApiClient';

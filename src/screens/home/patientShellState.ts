@@ -3,7 +3,7 @@ import type {
   RealtimeConnection,
   RealtimeConnectionFactory,
   RealtimeEvent,
-} from '@/screens/home/careRevisions';
+} from '@/services/realtime/realtimeConnection';
 
 export const SHELL_TAB_COUNT = 4;
 export const HOME_TAB = 0;

@@ -8,7 +8,7 @@ import { listenAppLifecycle } from '@/screens/home/appLifecycle';
 import {
   professionalProfileRevisionProvider,
   reviewEntitlementsRevisionProvider,
-} from '@/screens/home/careRevisions';
+} from '@/providers/revisions';
 import { _HomeScreenState, type HomeScreenSnapshot } from '@/screens/home/homeScreenState';
 import type { RovakApiClient } from '@/services/api';
 
