@@ -1,5 +1,6 @@
 import { hashPasswordSync } from './auth';
-import type { BackendState, ProfessionalProfile, UserRecord } from './state';
+import { jakartaDayStart, jakartaIso } from './routes/careSessions';
+import type { BackendState, MoodCheckinRecord, ProfessionalProfile, UserRecord } from './state';
 
 export const DEFAULT_DEMO_PASSWORD = 'Rovak123!';
 
@@ -189,6 +190,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
     professional: null,
   });
   seedCareData(state, now);
+  seedMoodAndMedications(state, now);
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */
@@ -200,6 +202,9 @@ export const SEED_SESSION_IDS = {
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
+
+/** The running video session's meeting link. */
+export const SEED_MEETING_URL = 'https://meet.google.com/abc-defg-hij';
 
 /** The psychiatrist's practice with the demo patient: an active link, a shared screening, sessions. */
 function seedCareData(state: BackendState, now: number): void {
@@ -231,12 +236,176 @@ function seedCareData(state: BackendState, now: number): void {
     professionalAttendance: '',
   };
   for (const record of [
-    { ...session, id: SEED_SESSION_IDS.running, sessionType: 'video', scheduledAt: minute - 5 * MINUTE },
+    {
+      ...session,
+      id: SEED_SESSION_IDS.running,
+      sessionType: 'video',
+      scheduledAt: minute - 5 * MINUTE,
+      meetingUrl: SEED_MEETING_URL,
+    },
     { ...session, id: SEED_SESSION_IDS.upcomingVideo, sessionType: 'video', scheduledAt: minute + DAY },
     { ...session, id: SEED_SESSION_IDS.upcomingChat, sessionType: 'chat', scheduledAt: minute + 2 * DAY },
   ]) {
     state.careSessions.set(record.id, record);
   }
+}
+
+type MoodSeed = Pick<
+  MoodCheckinRecord,
+  'mood' | 'sleepHours' | 'energy' | 'anxiety' | 'irritability' | 'note'
+> & {
+  /** Jakarta calendar days before the seed day, and the wall-clock time on that day. */
+  daysAgo: number;
+  at: [hour: number, minute: number];
+};
+
+/** The demo patient's mood check-ins, all within the last 30 Jakarta days. */
+export const SEED_MOODS: readonly MoodSeed[] = [
+  {
+    daysAgo: 1,
+    at: [7, 30],
+    mood: 'good',
+    sleepHours: 7.5,
+    energy: 4,
+    anxiety: 2,
+    irritability: 1,
+    note: 'Tidur cukup, pagi ini terasa lebih tenang.',
+  },
+  {
+    daysAgo: 3,
+    at: [21, 15],
+    mood: 'okay',
+    sleepHours: 6,
+    energy: 3,
+    anxiety: 3,
+    irritability: 2,
+    note: 'Pekerjaan menumpuk, tapi masih bisa diatur.',
+  },
+  {
+    daysAgo: 6,
+    at: [8, 0],
+    mood: 'sad',
+    sleepHours: 5,
+    energy: 2,
+    anxiety: 4,
+    irritability: 3,
+    note: 'Sulit tidur karena memikirkan tenggat kerja.',
+  },
+  {
+    daysAgo: 12,
+    at: [19, 45],
+    mood: 'great',
+    sleepHours: 8,
+    energy: 5,
+    anxiety: 1,
+    irritability: 1,
+    note: 'Jalan sore bersama keluarga, hati senang.',
+  },
+  {
+    daysAgo: 20,
+    at: [12, 10],
+    mood: 'awful',
+    sleepHours: 4.5,
+    energy: 1,
+    anxiety: 5,
+    irritability: 4,
+    note: 'Cemas sepanjang hari setelah rapat kantor.',
+  },
+];
+
+export const SEED_MEDICATION_IDS = {
+  sertraline: 'med-demo-sertraline',
+  melatonin: 'med-demo-melatonin',
+} as const;
+
+/** Mood check-ins, two medications (one prescribed with a daily schedule) and a few intake logs. */
+function seedMoodAndMedications(state: BackendState, now: number): void {
+  const patientId = SEED_IDS.patient;
+  const today = jakartaDayStart(now);
+  const at = (daysAgo: number, hour: number, minute: number) =>
+    today - daysAgo * DAY + (hour * 60 + minute) * MINUTE;
+  SEED_MOODS.forEach(({ daysAgo, at: [hour, minute], ...scores }, index) => {
+    const occurredAt = at(daysAgo, hour, minute);
+    const id = `mood-demo-${String(index + 1).padStart(2, '0')}`;
+    state.moodCheckins.set(id, {
+      id,
+      patientId,
+      ...scores,
+      occurredAt,
+      medicationTaken: false,
+      createdAt: occurredAt,
+    });
+  });
+  const prescribedAt = at(14, 10, 0);
+  state.medications.set(SEED_MEDICATION_IDS.sertraline, {
+    id: SEED_MEDICATION_IDS.sertraline,
+    patientId,
+    name: 'Sertraline',
+    dosage: '50 mg',
+    form: 'Tablet',
+    reminderTime: '08:00',
+    relationToMeal: 'Sesudah makan',
+    currentStock: 24,
+    alertBelow: 5,
+    source: 'Profesional',
+    schedule: {
+      times: ['08:00'],
+      weekdays: [1, 2, 3, 4, 5, 6, 7],
+      start_at: jakartaIso(prescribedAt),
+      interval_hours: 0,
+      interval_days: 0,
+      interval_months: 0,
+      units_per_dose: 1,
+      refill_enabled: true,
+      relation_to_meal: 'Sesudah makan',
+      instructions: 'Diminum setiap pagi.',
+    },
+    createdAt: prescribedAt,
+  });
+  state.medications.set(SEED_MEDICATION_IDS.melatonin, {
+    id: SEED_MEDICATION_IDS.melatonin,
+    patientId,
+    name: 'Melatonin',
+    dosage: '3 mg',
+    form: 'Tablet',
+    reminderTime: '21:00',
+    relationToMeal: '',
+    currentStock: 10,
+    alertBelow: 3,
+    source: '',
+    schedule: null,
+    createdAt: at(10, 20, 0),
+  });
+  const logs = [
+    {
+      medicationId: SEED_MEDICATION_IDS.sertraline,
+      medicationName: 'Sertraline',
+      status: 'taken',
+      takenAt: at(1, 8, 5),
+    },
+    {
+      medicationId: SEED_MEDICATION_IDS.sertraline,
+      medicationName: 'Sertraline',
+      status: 'taken',
+      takenAt: at(2, 8, 10),
+    },
+    {
+      medicationId: SEED_MEDICATION_IDS.sertraline,
+      medicationName: 'Sertraline',
+      status: 'skipped',
+      takenAt: at(3, 9, 0),
+    },
+    {
+      medicationId: SEED_MEDICATION_IDS.melatonin,
+      medicationName: 'Melatonin',
+      status: 'taken',
+      takenAt: at(1, 21, 10),
+    },
+  ];
+  logs.forEach((log, index) => {
+    const id = `medlog-demo-${String(index + 1).padStart(2, '0')}`;
+    state.medicationLogs.set(id, { id, patientId, ...log, createdAt: log.takenAt });
+  });
 }
 
 export function demoLogins(settings: SeedSettings): DemoLogin[] {

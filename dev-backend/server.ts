@@ -8,7 +8,9 @@ import { careSessionRoutes } from './routes/careSessions';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { googleRoutes } from './routes/google';
 import { healthRoutes } from './routes/health';
+import { medicationRoutes } from './routes/medications';
 import { meRoutes } from './routes/me';
+import { moodRoutes } from './routes/mood';
 import { professionalRoutes } from './routes/professional';
 import { testControlRoutes } from './routes/testControl';
 
@@ -25,6 +27,8 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   professionalRoutes,
   deviceTokenRoutes,
   careSessionRoutes,
+  moodRoutes,
+  medicationRoutes,
 ];
 
 const CORS_HEADERS = {

@@ -69,6 +69,50 @@ export interface ScreeningRecord {
   bundle: Record<string, unknown>;
 }
 
+export interface MoodCheckinRecord {
+  id: string;
+  patientId: string;
+  /** "great", "good", "okay", "sad" or "awful". */
+  mood: string;
+  note: string;
+  occurredAt: number;
+  sleepHours: number;
+  energy: number;
+  anxiety: number;
+  irritability: number;
+  medicationTaken: boolean;
+  createdAt: number;
+}
+
+export interface MedicationRecord {
+  id: string;
+  patientId: string;
+  name: string;
+  dosage: string;
+  form: string;
+  /** "HH:mm" or "". */
+  reminderTime: string;
+  relationToMeal: string;
+  currentStock: number;
+  alertBelow: number;
+  source: string;
+  /** The schedule object as sent, or null. */
+  schedule: Record<string, unknown> | null;
+  createdAt: number;
+}
+
+export interface MedicationLogRecord {
+  id: string;
+  patientId: string;
+  /** "" for a dose of a medication the server does not list. */
+  medicationId: string;
+  medicationName: string;
+  /** "taken", "partial", "skipped" or "missed". */
+  status: string;
+  takenAt: number;
+  createdAt: number;
+}
+
 export interface DeviceTokenRecord {
   userId: string;
   platform: string;
@@ -116,6 +160,9 @@ export class BackendState {
   readonly careSessions = new Map<string, CareSessionRecord>();
   readonly patientLinks: PatientLinkRecord[] = [];
   readonly screenings: ScreeningRecord[] = [];
+  readonly moodCheckins = new Map<string, MoodCheckinRecord>();
+  readonly medications = new Map<string, MedicationRecord>();
+  readonly medicationLogs = new Map<string, MedicationLogRecord>();
   /** Push tokens by token text: a device belongs to the account that registered it last. */
   readonly deviceTokens = new Map<string, DeviceTokenRecord>();
   /**

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { SEED_IDS, SEED_SESSION_IDS } from '../seed';
+import { SEED_IDS, SEED_MEETING_URL, SEED_SESSION_IDS } from '../seed';
 import { bearer, signIn, testServer } from '../testing';
 import { jakartaDayStart, jakartaIso } from './careSessions';
 
@@ -74,6 +74,113 @@ describe('GET /v1/care-sessions', () => {
     });
     expect(bad.statusCode).toBe(400);
     expect((await app.inject({ method: 'GET', url: '/v1/care-sessions' })).statusCode).toBe(401);
+  });
+});
+
+describe('PATCH /v1/care-sessions/:id', () => {
+  const patch = (token: string, id: string, payload: object) =>
+    app.inject({ method: 'PATCH', url: `/v1/care-sessions/${id}`, headers: bearer(token), payload });
+
+  it('records each participant’s own attendance of the running session, which stays scheduled', async () => {
+    const patient = await signIn(app, { email: 'pasien@rovak.test' });
+    const pro = await signIn(app, { professional_identifier: '3171011704820001' });
+    const first = await patch(patient.accessToken, SEED_SESSION_IDS.running, { status: 'attended' });
+    expect(first.statusCode).toBe(200);
+    expect(first.json().session).toMatchObject({
+      id: SEED_SESSION_IDS.running,
+      status: 'scheduled',
+      patient_attendance: 'attended',
+      professional_attendance: '',
+      meeting_url: SEED_MEETING_URL,
+    });
+    // Joining again sends the mark again.
+    expect(
+      (await patch(patient.accessToken, SEED_SESSION_IDS.running, { status: 'attended' })).statusCode,
+    ).toBe(200);
+    const mark = await patch(pro.accessToken, SEED_SESSION_IDS.running, { status: 'absent' });
+    expect(mark.json().session).toMatchObject({
+      patient_attendance: 'attended',
+      professional_attendance: 'absent',
+    });
+  });
+
+  it('refuses attendance outside the session’s window and changes by someone outside the session', async () => {
+    const patient = await signIn(app, { email: 'pasien@rovak.test' });
+    const outsider = await signIn(app, { professional_identifier: '3273020309880002' });
+    const admin = await signIn(app, { email: 'admin@rovak.test' });
+    const early = await patch(patient.accessToken, SEED_SESSION_IDS.upcomingVideo, { status: 'attended' });
+    expect(early.statusCode).toBe(409);
+    expect(
+      (await patch(outsider.accessToken, SEED_SESSION_IDS.running, { status: 'attended' })).statusCode,
+    ).toBe(404);
+    expect(
+      (await patch(admin.accessToken, SEED_SESSION_IDS.running, { status: 'attended' })).statusCode,
+    ).toBe(403);
+    expect((await patch(patient.accessToken, 'cs-unknown', { status: 'attended' })).statusCode).toBe(404);
+    app.backend.clock.offsetMs = 2 * 60 * 60 * 1000;
+    expect(
+      (await patch(patient.accessToken, SEED_SESSION_IDS.running, { status: 'attended' })).statusCode,
+    ).toBe(409);
+    expect(app.backend.state.careSessions.get(SEED_SESSION_IDS.running)?.patientAttendance).toBe('');
+  });
+
+  it('keeps the link, summary, note and finishing to the professional, and cancelling to each side', async () => {
+    const patient = await signIn(app, { email: 'pasien@rovak.test' });
+    const pro = await signIn(app, { professional_identifier: '3171011704820001' });
+    const running = SEED_SESSION_IDS.running;
+    expect(
+      (await patch(patient.accessToken, running, { meeting_url: 'https://meet.google.com/x' })).statusCode,
+    ).toBe(403);
+    expect((await patch(pro.accessToken, running, { meeting_url: 'http://meet.example/x' })).statusCode).toBe(
+      400,
+    );
+    expect((await patch(pro.accessToken, running, { status: 'completed' })).statusCode).toBe(409);
+    expect((await patch(pro.accessToken, running, { status: 'paused' })).statusCode).toBe(400);
+
+    const video = SEED_SESSION_IDS.upcomingVideo;
+    expect(
+      (await patch(patient.accessToken, video, { status: 'cancelled_by_professional' })).statusCode,
+    ).toBe(403);
+    const cancelled = await patch(patient.accessToken, video, {
+      status: 'cancelled_by_patient',
+      cancel_reason: 'Ada urusan keluarga',
+    });
+    expect(cancelled.json().session).toMatchObject({
+      status: 'cancelled_by_patient',
+      cancel_reason: 'Ada urusan keluarga',
+    });
+    expect((await patch(patient.accessToken, video, { status: 'cancelled_by_patient' })).statusCode).toBe(
+      409,
+    );
+
+    await patch(patient.accessToken, running, { status: 'attended' });
+    const done = await patch(pro.accessToken, running, {
+      status: 'completed',
+      meeting_url: 'https://meet.google.com/new-link-abc',
+      private_note: 'Catatan pribadi',
+    });
+    expect(done.json().session).toMatchObject({
+      status: 'completed',
+      meeting_url: 'https://meet.google.com/new-link-abc',
+      private_note: 'Catatan pribadi',
+    });
+    // The patient never sees the private note.
+    const seen = await app.inject({
+      method: 'GET',
+      url: `/v1/care-sessions?session_id=${running}`,
+      headers: bearer(patient.accessToken),
+    });
+    expect(seen.json().sessions[0].private_note).toBe('');
+  });
+
+  it('leaves the session untouched when one of the changes is refused', async () => {
+    const pro = await signIn(app, { professional_identifier: '3171011704820001' });
+    const res = await patch(pro.accessToken, SEED_SESSION_IDS.running, {
+      status: 'completed',
+      private_note: 'tidak tersimpan',
+    });
+    expect(res.statusCode).toBe(409);
+    expect(app.backend.state.careSessions.get(SEED_SESSION_IDS.running)?.privateNote).toBe('');
   });
 });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { httpError, requireUser } from '../http';
+import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser } from '../http';
 import type { BackendState, CareSessionRecord, UserRecord } from '../state';
 
 const MINUTE_MS = 60_000;
@@ -95,6 +95,85 @@ function byStart(a: CareSessionRecord, b: CareSessionRecord): number {
   return a.scheduledAt - b.scheduledAt;
 }
 
+const CANCELLATIONS: Readonly<Record<string, 'patient' | 'professional'>> = {
+  cancelled_by_patient: 'patient',
+  cancelled_by_professional: 'professional',
+};
+const NOT_RUNNING_MESSAGE = 'Kehadiran hanya dapat dicatat saat sesi berlangsung.';
+
+function isHttpsLink(text: string): boolean {
+  try {
+    return new URL(text).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Applies a participant's change to a session: the caller's own attendance mark, finishing (the
+ * professional, once the patient attended), a cancellation by the caller's own side, and the
+ * professional's link, summary and private note. Everything is checked before anything changes.
+ */
+function applySessionChanges(
+  session: CareSessionRecord,
+  user: UserRecord,
+  body: Record<string, unknown>,
+  now: number,
+): void {
+  const professional = user.id === session.professionalId;
+  const status = optionalText(body, 'status')?.trim();
+  const cancelReason = optionalText(body, 'cancel_reason');
+  const meetingUrl = optionalText(body, 'meeting_url')?.trim();
+  const summary = optionalText(body, 'summary_for_patient');
+  const privateNote = optionalText(body, 'private_note');
+  if (!professional && (meetingUrl !== undefined || summary !== undefined || privateNote !== undefined)) {
+    throw httpError(403, 'forbidden_role', MESSAGES.forbiddenRole);
+  }
+  if (meetingUrl !== undefined && meetingUrl !== '' && !isHttpsLink(meetingUrl)) {
+    throw httpError(400, 'validation_failed', 'Link video harus berupa alamat https.');
+  }
+  const start = session.scheduledAt;
+  const end = endOf(session);
+  const opened = start !== null && now >= start - JOIN_WINDOW_LEAD_MS;
+  const ended = end !== null && now >= end;
+  const apply: Array<() => void> = [];
+  if (status !== undefined) {
+    if (session.status !== 'scheduled') {
+      throw httpError(409, 'session_not_scheduled', 'Sesi ini sudah tidak berjalan.');
+    }
+    if (status === 'attended' || status === 'absent') {
+      if (!opened || ended) throw httpError(409, 'session_not_running', NOT_RUNNING_MESSAGE);
+      apply.push(() => {
+        if (professional) session.professionalAttendance = status;
+        else session.patientAttendance = status;
+      });
+    } else if (status === 'completed') {
+      if (!professional) throw httpError(403, 'forbidden_role', MESSAGES.forbiddenRole);
+      if (!opened || session.patientAttendance !== 'attended') {
+        throw httpError(409, 'session_not_finishable', 'Sesi belum dapat diselesaikan.');
+      }
+      apply.push(() => {
+        session.status = 'completed';
+      });
+    } else if (CANCELLATIONS[status] !== undefined) {
+      if (CANCELLATIONS[status] !== (professional ? 'professional' : 'patient')) {
+        throw httpError(403, 'forbidden_role', MESSAGES.forbiddenRole);
+      }
+      if (ended) throw httpError(409, 'session_ended', 'Sesi yang sudah lewat tidak dapat dibatalkan.');
+      apply.push(() => {
+        session.status = status;
+        session.cancelReason = (cancelReason ?? '').trim();
+      });
+    } else {
+      throw httpError(400, 'validation_failed', 'Status sesi tidak valid.');
+    }
+  }
+  if (meetingUrl !== undefined) apply.push(() => (session.meetingUrl = meetingUrl));
+  if (summary !== undefined) apply.push(() => (session.summaryForPatient = summary));
+  if (privateNote !== undefined) apply.push(() => (session.privateNote = privateNote));
+  for (const change of apply) change();
+}
+
 export function careSessionRoutes(app: FastifyInstance): void {
   app.get('/v1/care-sessions', async (req) => {
     const user = requireUser(req, ['patient', 'professional', 'admin']);
@@ -116,6 +195,21 @@ export function careSessionRoutes(app: FastifyInstance): void {
       .filter((session) => inScope(session, scope, now))
       .sort(byStart);
     return { sessions: sessions.map((session) => sessionJsonFor(state, user, session)) };
+  });
+
+  app.patch<{ Params: { id: string } }>('/v1/care-sessions/:id', async (req, reply) => {
+    const user = requireUser(req, ['patient', 'professional']);
+    const body = bodyObject(req);
+    return idempotent(req, reply, user, () => {
+      const { state, clock } = app.backend;
+      const session = state.careSessions.get(req.params.id);
+      // Someone else's session reads as missing.
+      if (!session || (session.patientId !== user.id && session.professionalId !== user.id)) {
+        throw httpError(404, 'not_found', MESSAGES.notFound);
+      }
+      applySessionChanges(session, user, body, clock.now());
+      return { status: 200, body: { session: sessionJsonFor(state, user, session) } };
+    });
   });
 
   app.get('/v1/patient-professional-links', async (req) => {

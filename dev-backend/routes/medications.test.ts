@@ -1,0 +1,220 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { SEED_IDS, SEED_MEDICATION_IDS, SEED_SESSION_IDS } from '../seed';
+import { consentKey } from '../state';
+import { bearer, signIn, testServer, type SignedIn } from '../testing';
+
+let app: FastifyInstance;
+let patient: SignedIn;
+
+beforeEach(async () => {
+  app = testServer();
+  patient = await signIn(app, { email: 'pasien@rovak.test' });
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const medication = {
+  name: 'Fluoxetine',
+  dosage: '20 mg',
+  form: 'Kapsul',
+  reminder_time: '07:00',
+  relation_to_meal: 'Sesudah makan',
+  current_stock: 30,
+  alert_below: 5,
+  source: 'Profesional',
+};
+
+function stockOf(id: string): number | undefined {
+  return app.backend.state.medications.get(id)?.currentStock;
+}
+
+describe('GET /v1/medications and /v1/medication-logs', () => {
+  it('lists the seeded medications and logs with the keys the app reads', async () => {
+    const meds = await app.inject({
+      method: 'GET',
+      url: '/v1/medications?limit=100',
+      headers: bearer(patient.accessToken),
+    });
+    const [sertraline, melatonin] = meds.json().medications;
+    expect(sertraline).toMatchObject({
+      id: SEED_MEDICATION_IDS.sertraline,
+      name: 'Sertraline',
+      current_stock: 24,
+      alert_below: 5,
+      reminder_time: '08:00',
+      source: 'Profesional',
+      schedule: expect.objectContaining({ times: ['08:00'], units_per_dose: 1 }),
+    });
+    expect(sertraline.created_at).toMatch(/T10:00:00\.000\+07:00$/);
+    expect(melatonin).toMatchObject({ id: SEED_MEDICATION_IDS.melatonin, schedule: null });
+    const one = await app.inject({
+      method: 'GET',
+      url: '/v1/medications?limit=1',
+      headers: bearer(patient.accessToken),
+    });
+    expect(one.json().medications).toHaveLength(1);
+
+    const logs = await app.inject({
+      method: 'GET',
+      url: '/v1/medication-logs?limit=0',
+      headers: bearer(patient.accessToken),
+    });
+    const rows = logs.json().medication_logs;
+    expect(rows).toHaveLength(4);
+    expect(rows[0]).toEqual({
+      id: expect.any(String),
+      medication_name: 'Melatonin',
+      status: 'taken',
+      taken_at: expect.stringMatching(/T21:10:00\.000\+07:00$/),
+      medication_id: SEED_MEDICATION_IDS.melatonin,
+      created_at: rows[0].taken_at,
+    });
+  });
+
+  it('answers a linked professional only while the patient shares medications', async () => {
+    const pro = await signIn(app, { professional_identifier: '3171011704820001' });
+    const unlinked = await signIn(app, { professional_identifier: '3273020309880002' });
+    for (const path of ['/v1/medications', '/v1/medication-logs']) {
+      const url = `${path}?limit=0&patient_id=${SEED_IDS.patient}`;
+      expect((await app.inject({ method: 'GET', url, headers: bearer(pro.accessToken) })).statusCode).toBe(
+        200,
+      );
+      expect(
+        (await app.inject({ method: 'GET', url, headers: bearer(unlinked.accessToken) })).statusCode,
+      ).toBe(403);
+    }
+    app.backend.state.consents.set(consentKey(SEED_IDS.patient, SEED_IDS.psychiatrist), {
+      share_medications: false,
+    });
+    const refused = await app.inject({
+      method: 'GET',
+      url: `/v1/medications?patient_id=${SEED_IDS.patient}`,
+      headers: bearer(pro.accessToken),
+    });
+    expect(refused.json().code).toBe('consent_required');
+  });
+});
+
+describe('writing medications', () => {
+  it('creates once per Idempotency-Key', async () => {
+    const post = () =>
+      app.inject({
+        method: 'POST',
+        url: '/v1/medications',
+        headers: { ...bearer(patient.accessToken), 'idempotency-key': 'intent-1' },
+        payload: medication,
+      });
+    const first = await post();
+    expect(first.statusCode).toBe(201);
+    expect(first.json().medication).toMatchObject({ ...medication, schedule: null });
+    expect((await post()).json().medication.id).toBe(first.json().medication.id);
+    expect(app.backend.state.medications.size).toBe(3);
+  });
+
+  it('lets the linked professional prescribe in a session of theirs with the patient, not in another', async () => {
+    const pro = await signIn(app, { professional_identifier: '3171011704820001' });
+    const prescribe = (query: string, token = pro.accessToken) =>
+      app.inject({
+        method: 'POST',
+        url: `/v1/medications${query}`,
+        headers: bearer(token),
+        payload: { ...medication, patient_id: SEED_IDS.patient },
+      });
+    const ok = await prescribe(`?session_id=${SEED_SESSION_IDS.running}`);
+    expect(ok.statusCode).toBe(201);
+    expect(app.backend.state.medications.get(ok.json().medication.id)?.patientId).toBe(SEED_IDS.patient);
+    expect((await prescribe('?session_id=cs-unknown')).statusCode).toBe(403);
+    const unlinked = await signIn(app, { professional_identifier: '3273020309880002' });
+    expect((await prescribe('?session_id=', unlinked.accessToken)).statusCode).toBe(403);
+    // A patient naming someone else is refused.
+    const foreign = await app.inject({
+      method: 'POST',
+      url: '/v1/medications',
+      headers: bearer(patient.accessToken),
+      payload: { ...medication, patient_id: 'usr-pasien-99' },
+    });
+    expect(foreign.statusCode).toBe(403);
+  });
+
+  it('keeps the server’s stock on an update without current_stock', async () => {
+    const put = (payload: object, token = patient.accessToken) =>
+      app.inject({
+        method: 'PUT',
+        url: `/v1/medications/${SEED_MEDICATION_IDS.melatonin}`,
+        headers: bearer(token),
+        payload,
+      });
+    const { current_stock: _stock, ...withoutStock } = medication;
+    const kept = await put({ ...withoutStock, name: 'Melatonin', dosage: '5 mg' });
+    expect(kept.json().medication).toMatchObject({ dosage: '5 mg', current_stock: 10, form: 'Kapsul' });
+    expect(
+      (await put({ ...medication, name: 'Melatonin', current_stock: 40 })).json().medication.current_stock,
+    ).toBe(40);
+    const pro = await signIn(app, { professional_identifier: '3273020309880002' });
+    expect((await put({ ...medication, patient_id: SEED_IDS.patient }, pro.accessToken)).statusCode).toBe(
+      403,
+    );
+    expect((await put({ ...medication, reminder_time: '7:00' })).statusCode).toBe(400);
+    expect((await put({ ...medication, current_stock: -1 })).statusCode).toBe(400);
+  });
+
+  it('deletes the patient’s own medication only', async () => {
+    const url = `/v1/medications/${SEED_MEDICATION_IDS.melatonin}`;
+    const pro = await signIn(app, { professional_identifier: '3273020309880002' });
+    expect((await app.inject({ method: 'DELETE', url, headers: bearer(pro.accessToken) })).statusCode).toBe(
+      400,
+    );
+    expect(
+      (await app.inject({ method: 'DELETE', url, headers: bearer(patient.accessToken) })).statusCode,
+    ).toBe(200);
+    expect(
+      (await app.inject({ method: 'DELETE', url, headers: bearer(patient.accessToken) })).statusCode,
+    ).toBe(404);
+  });
+});
+
+describe('POST /v1/medication-logs', () => {
+  const log = (payload: object, key?: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/v1/medication-logs',
+      headers: { ...bearer(patient.accessToken), ...(key ? { 'idempotency-key': key } : {}) },
+      payload,
+    });
+
+  it('lowers the stock by a dose for a taken log, once per key, and not for a skipped one', async () => {
+    const taken = {
+      medication_id: SEED_MEDICATION_IDS.sertraline,
+      medication_name: 'Sertraline',
+      status: 'taken',
+      taken_at: '2026-12-01T08:05:00.000+07:00',
+    };
+    const first = await log(taken, 'sync_medlog_1');
+    expect(first.statusCode).toBe(201);
+    expect(first.json().medication_log).toMatchObject(taken);
+    await log(taken, 'sync_medlog_1');
+    expect(stockOf(SEED_MEDICATION_IDS.sertraline)).toBe(23);
+    await log({ ...taken, status: 'skipped' }, 'sync_medlog_2');
+    expect(stockOf(SEED_MEDICATION_IDS.sertraline)).toBe(23);
+  });
+
+  it('logs a dose without medication id or time at the server’s now', async () => {
+    const res = await log({ medication_name: 'Vitamin D', status: 'partial' });
+    expect(res.statusCode).toBe(201);
+    const body = res.json().medication_log;
+    expect(body).toMatchObject({ medication_id: '', medication_name: 'Vitamin D', status: 'partial' });
+    expect(body.taken_at).toBe(body.created_at);
+  });
+
+  it.each([
+    ['an unknown status', { medication_name: 'Obat', status: 'forgot' }],
+    ['no name', { status: 'taken' }],
+    ['a malformed time', { medication_name: 'Obat', status: 'taken', taken_at: 'kemarin' }],
+  ])('refuses %s', async (_name, payload) => {
+    expect((await log(payload)).statusCode).toBe(400);
+  });
+});
