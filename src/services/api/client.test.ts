@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { apiTestClient } from '../../../test/fakes/apiTestClient';
 import { type FakeReply, FakeHttpServer, type RecordedRequest } from '../../../test/fakes/fakeHttpServer';
 import {
   isRovakApiException,
@@ -15,19 +16,10 @@ import { ServerClock } from '@/services/serverClock';
 const SESSION_CHANGED = 'Sesi telah berubah. Silakan coba lagi.';
 const OUR_HEADERS = new Set(['accept', 'content-type', 'authorization', 'idempotency-key', 'if-none-match']);
 
-let server: FakeHttpServer;
-let client: RovakApiClient;
+const api = apiTestClient();
 
-beforeAll(async () => {
-  server = await FakeHttpServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  server.reset();
   ServerClock.resetForTests();
-  client = new RovakApiClient({ baseUri: server.baseUrl });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -123,8 +115,8 @@ describe('one JSON request', () => {
       body: '{"token":"d"}',
     },
   ])('$name', async ({ send, method, headers, body }) => {
-    await send(client);
-    const request = server.requests[0];
+    await send(api.client);
+    const request = api.server.requests[0];
     expect(request?.method).toBe(method);
     expect(ourHeaders(request)).toEqual(headers);
     expect(request?.bodyText).toBe(body);
@@ -144,8 +136,8 @@ describe('one JSON request', () => {
       result: { a: 'é' },
     },
   ])('decodes $name', async ({ reply, result }) => {
-    server.on('GET', '/v1/x', reply);
-    await expect(client._send('GET', '/v1/x')).resolves.toEqual(result);
+    api.server.on('GET', '/v1/x', reply);
+    await expect(api.client._send('GET', '/v1/x')).resolves.toEqual(result);
   });
 
   it.each([
@@ -174,25 +166,25 @@ describe('one JSON request', () => {
       message: 'Server mengembalikan format data yang tidak dikenal.',
     },
   ])('fails on $name without status or code', async ({ status, body, message }) => {
-    server.on('GET', '/v1/x', { status, body, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
-    const error = await failure(client._send('GET', '/v1/x', { accessToken: 't' }));
+    api.server.on('GET', '/v1/x', { status, body, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+    const error = await failure(api.client._send('GET', '/v1/x', { accessToken: 't' }));
     expect(error).toBeInstanceOf(RovakInvalidResponseException);
     expect([error.message, error.statusCode, error.code]).toEqual([message, null, null]);
   });
 
   it('treats an HTML 401 as an unreadable reply and starts no refresh', async () => {
-    client.setRefreshToken('r1');
-    server.on('GET', '/v1/x', {
+    api.client.setRefreshToken('r1');
+    api.server.on('GET', '/v1/x', {
       status: 401,
       body: '<html>401</html>',
       headers: { 'Content-Type': 'text/html' },
     });
-    const error = await failure(client._send('GET', '/v1/x', { accessToken: 't' }));
+    const error = await failure(api.client._send('GET', '/v1/x', { accessToken: 't' }));
     expect([error.message, error.statusCode]).toEqual([
       'Server mengembalikan respons yang tidak valid. Coba lagi nanti.',
       null,
     ]);
-    expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
   });
 
   it.each([
@@ -208,14 +200,14 @@ describe('one JSON request', () => {
     { json: { detail: 'x' }, status: 404, message: 'Request backend gagal.', code: null },
     { json: { error: null, code: null }, status: 500, message: 'Request backend gagal.', code: null },
   ])('maps status $status with $json', async ({ json, status, message, code }) => {
-    server.on('GET', '/v1/x', { status, json });
-    const error = await failure(client._send('GET', '/v1/x'));
+    api.server.on('GET', '/v1/x', { status, json });
+    const error = await failure(api.client._send('GET', '/v1/x'));
     expect([error.message, error.statusCode, error.code]).toEqual([message, status, code]);
   });
 
   it('times out a reply that does not finish', async () => {
-    const quick = new RovakApiClient({ baseUri: server.baseUrl, jsonTimeoutMs: 150 });
-    server.on('GET', '/v1/slow', { hang: true });
+    const quick = new RovakApiClient({ baseUri: api.server.baseUrl, jsonTimeoutMs: 150 });
+    api.server.on('GET', '/v1/slow', { hang: true });
     const error = await failure(quick._send('GET', '/v1/slow'));
     expect(isTimeout(error)).toBe(true);
     expect([error.message, error.statusCode, error.code]).toEqual([
@@ -228,9 +220,9 @@ describe('one JSON request', () => {
   it('gives the whole exchange ten seconds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      server.on('GET', '/v1/slow', { hang: true });
-      const pending = failure(client._send('GET', '/v1/slow'));
-      await server.waitForRequests(1);
+      api.server.on('GET', '/v1/slow', { hang: true });
+      const pending = failure(api.client._send('GET', '/v1/slow'));
+      await api.server.waitForRequests(1);
       await vi.advanceTimersByTimeAsync(9_900);
       let settled = false;
       void pending.then(() => (settled = true));
@@ -256,7 +248,7 @@ describe('one JSON request', () => {
 
     // TLS spoken to a plain HTTP server: a handshake failure, not a missing connection.
     const tls = await failure(
-      new RovakApiClient({ baseUri: server.baseUrl.replace('http:', 'https:') })._send('GET', '/v1/me'),
+      new RovakApiClient({ baseUri: api.server.baseUrl.replace('http:', 'https:') })._send('GET', '/v1/me'),
     );
     expect(isUnreachable(tls)).toBe(false);
     expect(tls.message).toBe('Backend Rovak belum dapat dihubungi.');
@@ -264,13 +256,13 @@ describe('one JSON request', () => {
 
   it('feeds the Date header of 2xx replies, and only those, to the server clock', async () => {
     const ahead = new Date(Date.now() + 3_600_000).toUTCString();
-    server.once('GET', '/v1/x', { status: 500, json: {}, headers: { Date: ahead } });
-    await failure(client._send('GET', '/v1/x'));
+    api.server.once('GET', '/v1/x', { status: 500, json: {}, headers: { Date: ahead } });
+    await failure(api.client._send('GET', '/v1/x'));
     expect(ServerClock.offsetMs).toBe(0);
 
     const apply = vi.spyOn(ServerClock, 'applyHttpDate');
-    server.once('GET', '/v1/x', { json: {}, headers: { Date: ahead } });
-    await client._send('GET', '/v1/x');
+    api.server.once('GET', '/v1/x', { json: {}, headers: { Date: ahead } });
+    await api.client._send('GET', '/v1/x');
     expect(apply).toHaveBeenCalledTimes(1);
     const [header, sentAt, receivedAt] = apply.mock.calls[0] ?? [];
     expect(header).toBe(ahead);
@@ -281,9 +273,9 @@ describe('one JSON request', () => {
   it('keeps the bearer token on the backend origin', async () => {
     const other = await FakeHttpServer.start();
     try {
-      await expect(client._sendUri('GET', new URL(`${other.baseUrl}/v1/me`), 'tok')).rejects.toThrow();
-      server.on('GET', '/v1/me', { status: 302, headers: { Location: `${other.baseUrl}/steal` } });
-      const error = await failure(client._send('GET', '/v1/me', { accessToken: 'tok' }));
+      await expect(api.client._sendUri('GET', new URL(`${other.baseUrl}/v1/me`), 'tok')).rejects.toThrow();
+      api.server.on('GET', '/v1/me', { status: 302, headers: { Location: `${other.baseUrl}/steal` } });
+      const error = await failure(api.client._send('GET', '/v1/me', { accessToken: 'tok' }));
       expect(error.message).toBe('Backend Rovak belum dapat dihubungi.');
       expect(other.requests).toHaveLength(0);
     } finally {
@@ -292,13 +284,13 @@ describe('one JSON request', () => {
   });
 
   it('puts ids in as single segments and form-encodes query values', async () => {
-    await client._sendUri(
+    await api.client._sendUri(
       'GET',
-      client._uri('/v1/doctors/search', { q: 'dr ani&b=1', limit: 50, none: null }),
+      api.client._uri('/v1/doctors/search', { q: 'dr ani&b=1', limit: 50, none: null }),
       't',
     );
-    await client._send('GET', `/v1/doctors/${encodeURIComponent('a/../b?c#d')}`);
-    expect(server.requests.map((r) => [r.path, r.rawQuery])).toEqual([
+    await api.client._send('GET', `/v1/doctors/${encodeURIComponent('a/../b?c#d')}`);
+    expect(api.server.requests.map((r) => [r.path, r.rawQuery])).toEqual([
       ['/v1/doctors/search', 'q=dr+ani%26b%3D1&limit=50'],
       ['/v1/doctors/a%2F..%2Fb%3Fc%23d', ''],
     ]);
@@ -308,27 +300,27 @@ describe('one JSON request', () => {
 describe('token refresh and replay', () => {
   /** Holds the refresh reply until the other two requests wait for it. */
   const afterTwoWaiters = (reply: FakeReply) => async () => {
-    await vi.waitFor(() => expect(client._refreshWaiters).toHaveLength(2));
+    await vi.waitFor(() => expect(api.client._refreshWaiters).toHaveLength(2));
     return reply;
   };
 
   it('refreshes once for three concurrent 401s and replays each with the new token', async () => {
-    client.setRefreshToken('r1');
+    api.client.setRefreshToken('r1');
     const listener = vi.fn();
-    client.onTokensRefreshed = listener;
-    server.on('GET', '/v1/data', guarded('B'));
-    server.on('POST', '/v1/auth/refresh', afterTwoWaiters(authReply('B', 'r2')));
+    api.client.onTokensRefreshed = listener;
+    api.server.on('GET', '/v1/data', guarded('B'));
+    api.server.on('POST', '/v1/auth/refresh', afterTwoWaiters(authReply('B', 'r2')));
 
     const results = await Promise.all(
-      [1, 2, 3].map(() => client._send('GET', '/v1/data', { accessToken: 'A' })),
+      [1, 2, 3].map(() => api.client._send('GET', '/v1/data', { accessToken: 'A' })),
     );
 
     expect(results).toEqual([1, 2, 3].map(() => ({ seen: 'Bearer B' })));
-    const refreshes = server.requestsTo('POST', '/v1/auth/refresh');
+    const refreshes = api.server.requestsTo('POST', '/v1/auth/refresh');
     expect(refreshes).toHaveLength(1);
     expect(refreshes[0]?.json).toEqual({ refresh_token: 'r1' });
     expect(refreshes[0]?.headers.authorization).toBeUndefined();
-    expect(server.requestsTo('GET', '/v1/data').map((r) => r.headers.authorization)).toEqual([
+    expect(api.server.requestsTo('GET', '/v1/data').map((r) => r.headers.authorization)).toEqual([
       'Bearer A',
       'Bearer A',
       'Bearer A',
@@ -337,124 +329,126 @@ describe('token refresh and replay', () => {
       'Bearer B',
     ]);
     expect(listener.mock.calls).toEqual([['B', 'r2']]);
-    expect(client._refreshToken).toBe('r2');
+    expect(api.client._refreshToken).toBe('r2');
   });
 
   it('fails all waiters together, each with its own 401 text, when the refresh fails', async () => {
-    client.setRefreshToken('r1');
+    api.client.setRefreshToken('r1');
     const listener = vi.fn();
-    client.onTokensRefreshed = listener;
-    server.on(
+    api.client.onTokensRefreshed = listener;
+    api.server.on(
       'GET',
       '/v1/data',
       guarded('B', (request) => `ditolak ${request.query.get('n')}`),
     );
-    server.on(
+    api.server.on(
       'POST',
       '/v1/auth/refresh',
       afterTwoWaiters({ status: 401, json: { error: 'refresh kedaluwarsa' } }),
     );
 
     const errors = await Promise.all(
-      ['1', '2', '3'].map((n) => failure(client._sendUri('GET', client._uri('/v1/data', { n }), 'A'))),
+      ['1', '2', '3'].map((n) =>
+        failure(api.client._sendUri('GET', api.client._uri('/v1/data', { n }), 'A')),
+      ),
     );
 
     expect(errors.map((e) => [e.message, e.statusCode, e.code])).toEqual(
       ['1', '2', '3'].map((n) => [`ditolak ${n}`, 401, 'token_kedaluwarsa']),
     );
-    expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
     expect(listener).not.toHaveBeenCalled();
-    expect(client._refreshToken).toBe('r1');
+    expect(api.client._refreshToken).toBe('r1');
   });
 
   it.each([
     { name: 'no refresh token is set', refreshToken: null, refreshes: 0 },
     { name: 'the refresh token is empty', refreshToken: '', refreshes: 0 },
   ])('gives the session-ended text when $name', async ({ refreshToken, refreshes }) => {
-    client.setRefreshToken(refreshToken);
-    server.on('GET', '/v1/data', guarded('B'));
-    const error = await failure(client._send('GET', '/v1/data', { accessToken: 'A' }));
+    api.client.setRefreshToken(refreshToken);
+    api.server.on('GET', '/v1/data', guarded('B'));
+    const error = await failure(api.client._send('GET', '/v1/data', { accessToken: 'A' }));
     expect([error.message, error.statusCode, error.code]).toEqual(
       refreshToken === null
         ? ['Request backend gagal.', 401, null]
         : ['Sesi berakhir, silakan login kembali.', 401, null],
     );
-    expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(refreshes);
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(refreshes);
   });
 
   it('ends a running refresh and its waiters when the refresh token changes to none', async () => {
-    client.setRefreshToken('r1');
+    api.client.setRefreshToken('r1');
     const listener = vi.fn();
-    client.onTokensRefreshed = listener;
-    server.on('GET', '/v1/data', guarded('B'));
-    server.on('POST', '/v1/auth/refresh', { ...authReply('B', 'r2'), delayMs: 200 });
+    api.client.onTokensRefreshed = listener;
+    api.server.on('GET', '/v1/data', guarded('B'));
+    api.server.on('POST', '/v1/auth/refresh', { ...authReply('B', 'r2'), delayMs: 200 });
 
-    const pending = [1, 2, 3].map(() => failure(client._send('GET', '/v1/data', { accessToken: 'A' })));
-    await server.waitForRequests(4);
-    await vi.waitFor(() => expect(client._refreshWaiters).toHaveLength(2));
-    client.setRefreshToken(null);
+    const pending = [1, 2, 3].map(() => failure(api.client._send('GET', '/v1/data', { accessToken: 'A' })));
+    await api.server.waitForRequests(4);
+    await vi.waitFor(() => expect(api.client._refreshWaiters).toHaveLength(2));
+    api.client.setRefreshToken(null);
     const errors = await Promise.all(pending);
 
     expect(errors.map((e) => [e.message, e.statusCode])).toEqual(
       [1, 2, 3].map(() => [SESSION_CHANGED, null]),
     );
     expect(listener).not.toHaveBeenCalled();
-    expect(client._refreshToken).toBeNull();
-    expect(server.requestsTo('GET', '/v1/data')).toHaveLength(3);
+    expect(api.client._refreshToken).toBeNull();
+    expect(api.server.requestsTo('GET', '/v1/data')).toHaveLength(3);
   });
 
   it('follows alias chains: after A→B and B→C both old tokens are sent as C', async () => {
-    client.setRefreshToken('r1');
-    server.on('GET', '/v1/data', guarded('B'));
-    server.once('POST', '/v1/auth/refresh', authReply('B', 'r2'));
-    await client._send('GET', '/v1/data', { accessToken: 'A' });
+    api.client.setRefreshToken('r1');
+    api.server.on('GET', '/v1/data', guarded('B'));
+    api.server.once('POST', '/v1/auth/refresh', authReply('B', 'r2'));
+    await api.client._send('GET', '/v1/data', { accessToken: 'A' });
 
-    server.reset();
-    server.on('GET', '/v1/data', guarded('C'));
-    server.once('POST', '/v1/auth/refresh', authReply('C', 'r3'));
-    await client._send('GET', '/v1/data', { accessToken: 'B' });
-    expect(server.requestsTo('POST', '/v1/auth/refresh')[0]?.json).toEqual({ refresh_token: 'r2' });
+    api.server.reset();
+    api.server.on('GET', '/v1/data', guarded('C'));
+    api.server.once('POST', '/v1/auth/refresh', authReply('C', 'r3'));
+    await api.client._send('GET', '/v1/data', { accessToken: 'B' });
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')[0]?.json).toEqual({ refresh_token: 'r2' });
 
-    server.requests.length = 0;
-    await client._send('GET', '/v1/data', { accessToken: 'A' });
-    await client._send('GET', '/v1/data', { accessToken: 'B' });
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer C', 'Bearer C']);
+    api.server.requests.length = 0;
+    await api.client._send('GET', '/v1/data', { accessToken: 'A' });
+    await api.client._send('GET', '/v1/data', { accessToken: 'B' });
+    expect(api.server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer C', 'Bearer C']);
 
-    client.setRefreshToken('other-account');
-    server.requests.length = 0;
-    await failure(client._send('GET', '/v1/data', { accessToken: 'A', retryOnAuth: false }));
-    expect(server.requests[0]?.headers.authorization).toBe('Bearer A');
+    api.client.setRefreshToken('other-account');
+    api.server.requests.length = 0;
+    await failure(api.client._send('GET', '/v1/data', { accessToken: 'A', retryOnAuth: false }));
+    expect(api.server.requests[0]?.headers.authorization).toBe('Bearer A');
   });
 
   it('passes a replay that meets 401 again to the caller without a second refresh', async () => {
-    client.setRefreshToken('r1');
-    server.on('GET', '/v1/data', { status: 401, json: { error: 'masih ditolak', code: 'x' } });
-    server.on('POST', '/v1/auth/refresh', authReply('B', 'r2'));
-    const error = await failure(client._send('GET', '/v1/data', { accessToken: 'A' }));
+    api.client.setRefreshToken('r1');
+    api.server.on('GET', '/v1/data', { status: 401, json: { error: 'masih ditolak', code: 'x' } });
+    api.server.on('POST', '/v1/auth/refresh', authReply('B', 'r2'));
+    const error = await failure(api.client._send('GET', '/v1/data', { accessToken: 'A' }));
     expect([error.message, error.statusCode, error.code]).toEqual(['masih ditolak', 401, 'x']);
-    expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
-    expect(server.requestsTo('GET', '/v1/data').map((r) => r.headers.authorization)).toEqual([
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
+    expect(api.server.requestsTo('GET', '/v1/data').map((r) => r.headers.authorization)).toEqual([
       'Bearer A',
       'Bearer B',
     ]);
   });
 
   it('does not refresh for a request sent without a token or with retryOnAuth off', async () => {
-    client.setRefreshToken('r1');
-    server.on('GET', '/v1/data', { status: 401, json: {} });
-    await failure(client._send('GET', '/v1/data'));
-    await failure(client._send('GET', '/v1/data', { accessToken: 'A', retryOnAuth: false }));
-    expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
+    api.client.setRefreshToken('r1');
+    api.server.on('GET', '/v1/data', { status: 401, json: {} });
+    await failure(api.client._send('GET', '/v1/data'));
+    await failure(api.client._send('GET', '/v1/data', { accessToken: 'A', retryOnAuth: false }));
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
   });
 
   it('changes the generation only for a different refresh token', () => {
-    client.setRefreshToken('r1');
-    client._accessTokenAliases.set('A', 'B');
-    client.setRefreshToken('r1');
-    expect([client._tokenGeneration, client._accessTokenAliases.size]).toEqual([1, 1]);
-    client.setRefreshToken(null);
-    client.setRefreshToken(null);
-    expect([client._tokenGeneration, client._accessTokenAliases.size]).toEqual([2, 0]);
+    api.client.setRefreshToken('r1');
+    api.client._accessTokenAliases.set('A', 'B');
+    api.client.setRefreshToken('r1');
+    expect([api.client._tokenGeneration, api.client._accessTokenAliases.size]).toEqual([1, 1]);
+    api.client.setRefreshToken(null);
+    api.client.setRefreshToken(null);
+    expect([api.client._tokenGeneration, api.client._accessTokenAliases.size]).toEqual([2, 0]);
   });
 });
 
@@ -511,12 +505,12 @@ describe('authentication replies', () => {
       },
     },
   ])('reads $name', async ({ status, json, created, result }) => {
-    server.on('POST', '/v1/auth/google', { status, json });
+    api.server.on('POST', '/v1/auth/google', { status, json });
     const onAccountCreated = vi.fn();
-    const auth = await client._sendAuth('/v1/auth/google', { id_token: 'g' }, { onAccountCreated });
+    const auth = await api.client._sendAuth('/v1/auth/google', { id_token: 'g' }, { onAccountCreated });
     expect({ ...auth }).toEqual(result);
     expect(onAccountCreated).toHaveBeenCalledTimes(created);
-    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+    expect(api.server.requests[0]?.headers.authorization).toBeUndefined();
   });
 
   it.each([
@@ -525,8 +519,8 @@ describe('authentication replies', () => {
     { user: {} },
     { access_token: 'a' },
   ])('refuses %j', async (json) => {
-    server.on('POST', '/v1/auth/login', { json });
-    const error = await failure(client._sendAuth('/v1/auth/login', {}));
+    api.server.on('POST', '/v1/auth/login', { json });
+    const error = await failure(api.client._sendAuth('/v1/auth/login', {}));
     expect([error.message, error.statusCode]).toEqual(['Respons autentikasi dari server tidak valid.', null]);
   });
 });
@@ -541,31 +535,31 @@ describe('reply shapes', () => {
     { reply: { items: {} }, result: 'error' },
     { reply: { items: [{ id: 1 }, 3] }, result: 'error' },
   ])('nullable collection $reply', ({ reply, result }) => {
-    const run = () => client._readNullableCollection(reply, 'items', 'Respons pesan tidak valid.', read);
+    const run = () => api.client._readNullableCollection(reply, 'items', 'Respons pesan tidak valid.', read);
     if (result === 'error') expect(run).toThrow(new RovakApiException('Respons pesan tidak valid.'));
     else expect(run()).toEqual(result);
   });
 
   it('strict list keeps object elements and needs an array', () => {
     expect(
-      client._readStrictList([{ id: 1 }, 2, 'x', null, { id: 3 }], 'Respons daftar tidak valid.', read),
+      api.client._readStrictList([{ id: 1 }, 2, 'x', null, { id: 3 }], 'Respons daftar tidak valid.', read),
     ).toEqual([1, 3]);
     for (const value of [undefined, null, {}, 'x']) {
-      expect(() => client._readStrictList(value, 'Respons daftar tidak valid.', read)).toThrow(
+      expect(() => api.client._readStrictList(value, 'Respons daftar tidak valid.', read)).toThrow(
         'Respons daftar tidak valid.',
       );
     }
   });
 
   it('list or null: null is empty, another non-array is a format error, a non-object element fails', () => {
-    expect(client._readListOrNull(null, 'Data pengguna tidak valid.', read)).toEqual([]);
-    expect(client._readListOrNull([{ id: 'a' }], 'Data pengguna tidak valid.', read)).toEqual(['a']);
-    expect(() => client._readListOrNull('x', 'Data pengguna tidak valid.', read)).toThrow(
+    expect(api.client._readListOrNull(null, 'Data pengguna tidak valid.', read)).toEqual([]);
+    expect(api.client._readListOrNull([{ id: 'a' }], 'Data pengguna tidak valid.', read)).toEqual(['a']);
+    expect(() => api.client._readListOrNull('x', 'Data pengguna tidak valid.', read)).toThrow(
       RovakDataFormatException,
     );
     const error = (() => {
       try {
-        client._readListOrNull([{ id: 'a' }, 1], 'Data pengguna tidak valid.', read);
+        api.client._readListOrNull([{ id: 'a' }, 1], 'Data pengguna tidak valid.', read);
       } catch (e) {
         return e;
       }
@@ -577,9 +571,9 @@ describe('reply shapes', () => {
   });
 
   it('expectMap takes only objects', () => {
-    expect(client._expectMap({ a: 1 }, 'Respons profil tidak valid.')).toEqual({ a: 1 });
+    expect(api.client._expectMap({ a: 1 }, 'Respons profil tidak valid.')).toEqual({ a: 1 });
     for (const value of [null, undefined, [], 'x', 1]) {
-      expect(() => client._expectMap(value, 'Respons profil tidak valid.')).toThrow(
+      expect(() => api.client._expectMap(value, 'Respons profil tidak valid.')).toThrow(
         'Respons profil tidak valid.',
       );
     }
@@ -590,11 +584,11 @@ describe('uploadFile', () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
   it('sends one multipart file part with the token unchanged and makes a relative URL absolute', async () => {
-    client._accessTokenAliases.set('A', 'B');
-    server.on('POST', '/v1/upload', { json: { url: '/media/foto 1.png' } });
-    const url = await client.uploadFile('A', png, 'foto.png', 'image/png');
-    expect(url).toBe(`${server.baseUrl}/media/foto 1.png`);
-    const request = server.requests[0]!;
+    api.client._accessTokenAliases.set('A', 'B');
+    api.server.on('POST', '/v1/upload', { json: { url: '/media/foto 1.png' } });
+    const url = await api.client.uploadFile('A', png, 'foto.png', 'image/png');
+    expect(url).toBe(`${api.server.baseUrl}/media/foto 1.png`);
+    const request = api.server.requests[0]!;
     expect(request.headers.authorization).toBe('Bearer A');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const body = request.bodyBytes.toString('latin1');
@@ -611,8 +605,8 @@ describe('uploadFile', () => {
     { reply: { status: 500, body: '<html/>' }, error: 'Unggahan gagal (500).' },
     { reply: { status: 400, json: { code: 'x' } }, error: 'Unggahan gagal (400).' },
   ])('reads reply $reply', async ({ reply, result, error }) => {
-    server.on('POST', '/v1/upload', reply);
-    const pending = client.uploadFile('A', png, 'a.png', 'image/png');
+    api.server.on('POST', '/v1/upload', reply);
+    const pending = api.client.uploadFile('A', png, 'a.png', 'image/png');
     if (result !== undefined) {
       await expect(pending).resolves.toBe(result);
     } else {
@@ -622,22 +616,22 @@ describe('uploadFile', () => {
   });
 
   it('fails with a data-format error on a success body that is not an object', async () => {
-    server.on('POST', '/v1/upload', { json: ['x'] });
-    await expect(client.uploadFile('A', png, 'a.png', 'image/png')).rejects.toBeInstanceOf(
+    api.server.on('POST', '/v1/upload', { json: ['x'] });
+    await expect(api.client.uploadFile('A', png, 'a.png', 'image/png')).rejects.toBeInstanceOf(
       RovakDataFormatException,
     );
   });
 
   it('refuses an invalid media type before sending', async () => {
-    await expect(client.uploadFile('A', png, 'a.png', 'image png')).rejects.toThrow(
+    await expect(api.client.uploadFile('A', png, 'a.png', 'image png')).rejects.toThrow(
       /^Gagal mengunggah berkas: /,
     );
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
   });
 
   it('times out waiting for the reply head', async () => {
-    const quick = new RovakApiClient({ baseUri: server.baseUrl, uploadHeadTimeoutMs: 150 });
-    server.on('POST', '/v1/upload', { hang: true });
+    const quick = new RovakApiClient({ baseUri: api.server.baseUrl, uploadHeadTimeoutMs: 150 });
+    api.server.on('POST', '/v1/upload', { hang: true });
     const error = await failure(quick.uploadFile('A', png, 'a.png', 'image/png'));
     expect(isTimeout(error)).toBe(true);
     expect(error.message).toMatch(/^Gagal mengunggah berkas: /);
@@ -646,24 +640,24 @@ describe('uploadFile', () => {
 
 describe('private file requests', () => {
   const send = (path: string) => (token: string, signal: AbortSignal) =>
-    fetch(`${server.baseUrl}${path}`, { headers: { Authorization: `Bearer ${token}` }, signal });
+    fetch(`${api.server.baseUrl}${path}`, { headers: { Authorization: `Bearer ${token}` }, signal });
 
   it('refreshes once on 401 and repeats the request with the new token', async () => {
-    client.setRefreshToken('r1');
-    server.on('GET', '/v1/chat/files/f1', (request) =>
+    api.client.setRefreshToken('r1');
+    api.server.on('GET', '/v1/chat/files/f1', (request) =>
       request.headers.authorization === 'Bearer B'
         ? { body: Buffer.from([1, 2, 3]), headers: { 'Content-Type': 'application/octet-stream' } }
         : { status: 401, json: { error: 'expired' } },
     );
-    server.on('POST', '/v1/auth/refresh', authReply('B', 'r2'));
-    const reply = await client._privateChatRequest('A', send('/v1/chat/files/f1'));
+    api.server.on('POST', '/v1/auth/refresh', authReply('B', 'r2'));
+    const reply = await api.client._privateChatRequest('A', send('/v1/chat/files/f1'));
     expect([reply.status, [...reply.body], reply.headers.get('content-type')]).toEqual([
       200,
       [1, 2, 3],
       'application/octet-stream',
     ]);
-    expect(client._accessTokenAliases.get('A')).toBe('B');
-    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+    expect(api.client._accessTokenAliases.get('A')).toBe('B');
+    expect(api.server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
       ['/v1/chat/files/f1', 'Bearer A'],
       ['/v1/auth/refresh', undefined],
       ['/v1/chat/files/f1', 'Bearer B'],
@@ -688,26 +682,28 @@ describe('private file requests', () => {
       status: 401,
     },
   ])('fails on status $status', async ({ reply, message, status }) => {
-    server.on('GET', '/v1/f', reply);
-    const error = await failure(client._privateChatRequest('A', send('/v1/f')));
+    api.server.on('GET', '/v1/f', reply);
+    const error = await failure(api.client._privateChatRequest('A', send('/v1/f')));
     expect([error.message, error.statusCode, error.code]).toEqual([message, status, null]);
   });
 
   it('times out after its limit and maps a failed send', async () => {
-    const quick = new RovakApiClient({ baseUri: server.baseUrl, privateTimeoutMs: 150 });
-    server.on('GET', '/v1/f', { hang: true });
+    const quick = new RovakApiClient({ baseUri: api.server.baseUrl, privateTimeoutMs: 150 });
+    api.server.on('GET', '/v1/f', { hang: true });
     const timedOut = await failure(quick._privateChatRequest('A', send('/v1/f')));
     expect(isTimeout(timedOut)).toBe(true);
     expect(timedOut.message).toBe('Lampiran belum dapat diakses. Periksa koneksi dan coba lagi.');
-    const thrown = await failure(client._privateChatRequest('A', () => Promise.reject(new Error('boom'))));
+    const thrown = await failure(
+      api.client._privateChatRequest('A', () => Promise.reject(new Error('boom'))),
+    );
     expect(thrown.message).toBe('Lampiran belum dapat diakses. Periksa koneksi dan coba lagi.');
   });
 
   it('stops when the account changed while the request ran', async () => {
-    server.on('GET', '/v1/f', { delayMs: 100, body: 'x' });
-    const pending = failure(client._privateChatRequest('A', send('/v1/f')));
-    await server.waitForRequests(1);
-    client.setRefreshToken('other');
+    api.server.on('GET', '/v1/f', { delayMs: 100, body: 'x' });
+    const pending = failure(api.client._privateChatRequest('A', send('/v1/f')));
+    await api.server.waitForRequests(1);
+    api.client.setRefreshToken('other');
     expect((await pending).message).toBe(SESSION_CHANGED);
   });
 });

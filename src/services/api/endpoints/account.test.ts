@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { FakeHttpServer } from '../../../../test/fakes/fakeHttpServer';
+import { apiFailure, apiTestClient } from '../../../../test/fakes/apiTestClient';
 import { UserRole } from '@/models/authSession';
-import { RovakApiClient, RovakApiException, RovakDataFormatException } from '@/services/api';
+import type { RovakApiClient } from '@/services/api';
+import { RovakDataFormatException } from '@/services/api';
 import { BackendPatientDataConsent } from '@/services/api/records/account';
 import { wibIso } from '@/time/wib';
-
-let server: FakeHttpServer;
-let client: RovakApiClient;
 
 // One reply that every method of the family can read.
 const universalReply = {
@@ -19,17 +17,7 @@ const universalReply = {
   linked: true,
 };
 
-beforeAll(async () => {
-  server = await FakeHttpServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.defaultReply = { json: universalReply };
-  client = new RovakApiClient({ baseUri: server.baseUrl });
-});
+const api = apiTestClient({ json: universalReply });
 
 type Row = {
   name: string;
@@ -305,9 +293,8 @@ const rows: Row[] = [
 
 describe('account requests', () => {
   it.each(rows)('$name', async ({ call, method, path, query, body, token = true, headers = {} }) => {
-    await call(client);
-    expect(server.requests).toHaveLength(1);
-    const request = server.requests[0]!;
+    await call(api.client);
+    const request = api.onlyRequest();
     expect(request.method).toBe(method);
     expect(request.path).toBe(path);
     if (query !== undefined) expect(request.rawQuery).toBe(query);
@@ -325,16 +312,16 @@ describe('account requests', () => {
 
 describe('account replies', () => {
   it('reads the profile and its birth date', async () => {
-    server.on('GET', '/v1/me', {
+    api.server.on('GET', '/v1/me', {
       json: {
         user: { id: 5, display_name: 'Sari', date_of_birth: '1995-04-03', email: 'x', role: 'patient' },
       },
     });
-    const profile = await client.fetchUserProfile('tok');
+    const profile = await api.client.fetchUserProfile('tok');
     expect(profile).toMatchObject({ id: '5', displayName: 'Sari', dateOfBirth: '1995-04-03', gender: null });
     expect(wibIso(profile.birthDateTime!)).toBe('1995-04-03T00:00:00.000+07:00');
-    server.on('PATCH', '/v1/me', { json: { user: { date_of_birth: '' } } });
-    expect((await client.updateMe('tok', '', null)).birthDateTime).toBeNull();
+    api.server.on('PATCH', '/v1/me', { json: { user: { date_of_birth: '' } } });
+    expect((await api.client.updateMe('tok', '', null)).birthDateTime).toBeNull();
   });
 
   it.each([
@@ -357,20 +344,18 @@ describe('account replies', () => {
     ],
     ['login', (c: RovakApiClient) => c.login('a@b.c', 'pw'), 'Respons autentikasi dari server tidak valid.'],
   ])('%s fails without its object', async (_name, call, message) => {
-    server.defaultReply = { json: { user: 'x', consent: [], access_token: 5 } };
-    const error = await call(client).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(RovakApiException);
-    expect(error).toMatchObject({ message, statusCode: null, code: null });
+    api.server.defaultReply = { json: { user: 'x', consent: [], access_token: 5 } };
+    expect(await apiFailure(call(api.client))).toMatchObject({ message, code: null });
   });
 
   it('reads a missing consent flag as not shared', async () => {
-    server.on('GET', '/v1/privacy/consents', {
+    api.server.on('GET', '/v1/privacy/consents', {
       json: { consent: { professional_id: 'p', share_screenings: true, share_mood_diary: false } },
     });
-    expect(await client.getPrivacyConsent('tok', 'p')).toEqual(
+    expect(await api.client.getPrivacyConsent('tok', 'p')).toEqual(
       new BackendPatientDataConsent(true, false, false, false, false, false, false, false),
     );
-    server.on('PUT', '/v1/privacy/consents', {
+    api.server.on('PUT', '/v1/privacy/consents', {
       json: {
         consent: {
           share_screenings: true,
@@ -384,16 +369,23 @@ describe('account replies', () => {
         },
       },
     });
-    expect(await client.updatePrivacyConsent('tok', 'p', consentFlags)).toEqual(
+    expect(await api.client.updatePrivacyConsent('tok', 'p', consentFlags)).toEqual(
       new BackendPatientDataConsent(true, true, true, true, true, true, true, false),
     );
   });
 
   it('completes a professional profile with the caller token when none comes back', async () => {
-    server.on('POST', '/v1/auth/complete-professional', {
+    api.server.on('POST', '/v1/auth/complete-professional', {
       json: { user: { id: 'u-9', role: 'patient' }, refresh_token: null },
     });
-    const result = await client.completeProfessionalProfile('tok', 'Budi', 'pw', 'SIP', 'psikiater', 'STR');
+    const result = await api.client.completeProfessionalProfile(
+      'tok',
+      'Budi',
+      'pw',
+      'SIP',
+      'psikiater',
+      'STR',
+    );
     expect(result).toMatchObject({
       id: 'u-9',
       email: '',
@@ -407,30 +399,34 @@ describe('account replies', () => {
 
   it('calls onAccountCreated only for a 201 Google sign-in', async () => {
     const created = vi.fn();
-    server.once('POST', '/v1/auth/google', { status: 201, json: universalReply });
-    const result = await client.googleLogin('gid', { onAccountCreated: created });
+    api.server.once('POST', '/v1/auth/google', { status: 201, json: universalReply });
+    const result = await api.client.googleLogin('gid', { onAccountCreated: created });
     expect(created).toHaveBeenCalledTimes(1);
     expect(result).toMatchObject({ id: 'u-1', accessToken: 'acc-new', role: UserRole.patient });
-    await client.googleLogin('gid', { onAccountCreated: created });
+    await api.client.googleLogin('gid', { onAccountCreated: created });
     expect(created).toHaveBeenCalledTimes(1);
   });
 
   it('reads the Google identity and status records', async () => {
-    server.on('GET', '/v1/auth/google-identity', {
+    api.server.on('GET', '/v1/auth/google-identity', {
       json: { linked: true, email: 'sari@gmail.com', linked_at: '2026-12-01T09:00:00' },
     });
-    const identity = await client.fetchGoogleIdentity('tok');
+    const identity = await api.client.fetchGoogleIdentity('tok');
     expect(identity.linked).toBe(true);
     expect(wibIso(identity.linkedAt!)).toBe('2026-12-01T09:00:00.000+07:00');
-    server.on('GET', '/v1/google/status', { json: { connected: 'true', server_configured: true } });
-    expect(await client.googleStatus('tok')).toEqual({ connected: false, scope: '', serverConfigured: true });
+    api.server.on('GET', '/v1/google/status', { json: { connected: 'true', server_configured: true } });
+    expect(await api.client.googleStatus('tok')).toEqual({
+      connected: false,
+      scope: '',
+      serverConfigured: true,
+    });
   });
 
   it('reads the meet status with -1 for an unknown expiry', async () => {
-    server.on('GET', '/v1/professionals/p1/meet-status', {
+    api.server.on('GET', '/v1/professionals/p1/meet-status', {
       json: { ready: true, google_email: 'budi@gmail.com', refresh_token_age_days: 3.7 },
     });
-    expect(await client.professionalMeetStatus('tok', 'p1')).toEqual({
+    expect(await api.client.professionalMeetStatus('tok', 'p1')).toEqual({
       googleEmail: 'budi@gmail.com',
       hint: '',
       ready: true,
@@ -441,40 +437,40 @@ describe('account replies', () => {
   });
 
   it('reads a patient identity and fails on wrong types', async () => {
-    server.on('GET', '/v1/patient-avatar', {
+    api.server.on('GET', '/v1/patient-avatar', {
       json: { age_years: 29.8, avatar: null, gender: 'perempuan', display_name: 'Sari' },
     });
-    expect(await client.fetchPatientIdentity('tok', 'u-1')).toEqual({
+    expect(await api.client.fetchPatientIdentity('tok', 'u-1')).toEqual({
       age: 29,
       avatar: null,
       gender: 'perempuan',
       name: 'Sari',
     });
     for (const json of [{ age_years: '29' }, { avatar: 3 }, { gender: false }]) {
-      server.reset();
-      server.defaultReply = { json };
-      await expect(client.fetchPatientIdentity('tok', 'u-1')).rejects.toBeInstanceOf(
+      api.server.reset();
+      api.server.defaultReply = { json };
+      await expect(api.client.fetchPatientIdentity('tok', 'u-1')).rejects.toBeInstanceOf(
         RovakDataFormatException,
       );
     }
   });
 
   it('reads avatars as text only', async () => {
-    server.defaultReply = { json: { avatar: null } };
-    expect(await client.fetchPatientAvatar('tok')).toBeNull();
-    await expect(client.savePatientAvatar('tok', 'fox')).rejects.toBeInstanceOf(RovakDataFormatException);
-    server.defaultReply = { json: { avatar: 12 } };
-    await expect(client.fetchPatientAvatar('tok')).rejects.toBeInstanceOf(RovakDataFormatException);
-    server.defaultReply = { json: { avatar: 'owl' } };
-    expect(await client.savePatientAvatar('tok', 'owl')).toBe('owl');
+    api.server.defaultReply = { json: { avatar: null } };
+    expect(await api.client.fetchPatientAvatar('tok')).toBeNull();
+    await expect(api.client.savePatientAvatar('tok', 'fox')).rejects.toBeInstanceOf(RovakDataFormatException);
+    api.server.defaultReply = { json: { avatar: 12 } };
+    await expect(api.client.fetchPatientAvatar('tok')).rejects.toBeInstanceOf(RovakDataFormatException);
+    api.server.defaultReply = { json: { avatar: 'owl' } };
+    expect(await api.client.savePatientAvatar('tok', 'owl')).toBe('owl');
   });
 
   it('passes a refused avatar condition on as an error reply', async () => {
-    server.on('PUT', '/v1/patient-avatar', {
+    api.server.on('PUT', '/v1/patient-avatar', {
       status: 412,
       json: { error: 'Avatar sudah ada.', code: 'avatar_exists' },
     });
-    await expect(client.savePatientAvatar('tok', 'fox', { onlyIfMissing: true })).rejects.toMatchObject({
+    await expect(api.client.savePatientAvatar('tok', 'fox', { onlyIfMissing: true })).rejects.toMatchObject({
       message: 'Avatar sudah ada.',
       statusCode: 412,
       code: 'avatar_exists',
@@ -482,12 +478,12 @@ describe('account replies', () => {
   });
 
   it('does not refresh on a 401 from the Google token exchange', async () => {
-    client.setRefreshToken('ref-1');
-    server.on('POST', '/v1/auth/google-token-exchange', {
+    api.client.setRefreshToken('ref-1');
+    api.server.on('POST', '/v1/auth/google-token-exchange', {
       status: 401,
       json: { error: 'Kode kedaluwarsa.' },
     });
-    await expect(client.exchangeGoogleToken('tok', 'code')).rejects.toMatchObject({ statusCode: 401 });
-    expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
+    await expect(api.client.exchangeGoogleToken('tok', 'code')).rejects.toMatchObject({ statusCode: 401 });
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
   });
 });

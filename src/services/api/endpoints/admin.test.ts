@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { FakeHttpServer } from '../../../../test/fakes/fakeHttpServer';
-import { RovakApiClient, RovakApiException, RovakDataFormatException } from '@/services/api';
+import { apiFailure, apiTestClient } from '../../../../test/fakes/apiTestClient';
+import type { RovakApiClient } from '@/services/api';
+import { RovakApiException, RovakDataFormatException } from '@/services/api';
 import type {
   AdminDoctorCredentialsBody,
   AdminDoctorPackageBody,
   AdminDoctorScheduleBody,
 } from '@/services/api/records/admin';
 
-let server: FakeHttpServer;
-let client: RovakApiClient;
-
-beforeAll(async () => {
-  server = await FakeHttpServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.defaultReply = { json: { users: [], user: { id: 'u1' }, doctors: null, pending: null, ok: true } };
-  client = new RovakApiClient({ baseUri: server.baseUrl });
+const api = apiTestClient({
+  json: { users: [], user: { id: 'u1' }, doctors: null, pending: null, ok: true },
 });
 
 const credentials: AdminDoctorCredentialsBody = {
@@ -153,34 +143,28 @@ describe('admin requests', () => {
       body: { action: 'reject', rejection_reason: 'Nomor STR tidak terbaca' },
     },
   ])('$name $path', async ({ call, method, path, query, body }) => {
-    await call(client);
-    expect(server.requests).toHaveLength(1);
-    const request = server.requests[0]!;
-    expect(request.method).toBe(method);
-    expect(request.path).toBe(path);
-    expect(request.rawQuery).toBe(query);
-    expect(request.json).toEqual(body);
-    expect(request.headers.authorization).toBe('Bearer tok');
+    await call(api.client);
+    api.expectOnlyRequest({ method, path, query, json: body });
   });
 });
 
 describe('admin ids in paths', () => {
   it.each(['..', '.', ''])('refuses the id %j before any request', async (id) => {
     const calls = [
-      client.updateAdminUser('tok', false, 'x', 'patient', id),
-      client.deleteAdminUser('tok', id),
-      client.getAdminDoctor('tok', id),
-      client.updateDoctor('tok', credentials, 'x', [], [], id),
-      client.verifyCredential('tok', 'approve', id, ''),
+      api.client.updateAdminUser('tok', false, 'x', 'patient', id),
+      api.client.deleteAdminUser('tok', id),
+      api.client.getAdminDoctor('tok', id),
+      api.client.updateDoctor('tok', credentials, 'x', [], [], id),
+      api.client.verifyCredential('tok', 'approve', id, ''),
     ];
     for (const call of calls) await expect(call).rejects.toBeInstanceOf(RovakDataFormatException);
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
   });
 });
 
 describe('admin replies', () => {
   it('reads the user list and an edited user', async () => {
-    server.on('GET', '/v1/admin/users', {
+    api.server.on('GET', '/v1/admin/users', {
       json: {
         users: [
           { id: 'u1', email: 'sari@mail.id', display_name: 'Sari', disabled_at: '2026-02-01T00:00:00+07:00' },
@@ -188,67 +172,67 @@ describe('admin replies', () => {
         ],
       },
     });
-    const [sari, admin] = await client.listAdminUsers('tok');
+    const [sari, admin] = await api.client.listAdminUsers('tok');
     expect([sari!.role, sari!.disabled, sari!.isGoogleLinked]).toEqual(['patient', true, false]);
     expect([admin!.role, admin!.disabled, admin!.isGoogleLinked]).toEqual(['admin', false, true]);
 
-    server.on('PATCH', '/v1/admin/users/u1', { json: { user: { id: 'u1', display_name: 'Sari W.' } } });
-    expect((await client.updateAdminUser('tok', false, 'Sari W.', 'patient', 'u1')).displayName).toBe(
+    api.server.on('PATCH', '/v1/admin/users/u1', { json: { user: { id: 'u1', display_name: 'Sari W.' } } });
+    expect((await api.client.updateAdminUser('tok', false, 'Sari W.', 'patient', 'u1')).displayName).toBe(
       'Sari W.',
     );
   });
 
   it('reads professionals and pending credentials through their records', async () => {
-    server.on('GET', '/v1/admin/doctors', {
+    api.server.on('GET', '/v1/admin/doctors', {
       json: { doctors: [{ user_id: 'pro-3', display_name: 'dr. Rina' }] },
     });
-    server.on('GET', '/v1/admin/credentials/pending', {
+    api.server.on('GET', '/v1/admin/credentials/pending', {
       json: { pending: [{ id: 'cr-1', user_id: 'pro-3' }] },
     });
-    expect((await client.listAdminDoctors('tok')).map((doctor) => doctor.userId)).toEqual(['pro-3']);
-    expect((await client.listPendingCredentials('tok')).map((credential) => credential.id)).toEqual(['cr-1']);
+    expect((await api.client.listAdminDoctors('tok')).map((doctor) => doctor.userId)).toEqual(['pro-3']);
+    expect((await api.client.listPendingCredentials('tok')).map((credential) => credential.id)).toEqual([
+      'cr-1',
+    ]);
   });
 
   it('gives null or missing lists as empty', async () => {
-    server.defaultReply = { json: { users: null } };
-    expect(await client.listAdminUsers('tok')).toEqual([]);
-    expect(await client.listAdminDoctors('tok')).toEqual([]);
-    expect(await client.listPendingCredentials('tok')).toEqual([]);
+    api.server.defaultReply = { json: { users: null } };
+    expect(await api.client.listAdminUsers('tok')).toEqual([]);
+    expect(await api.client.listAdminDoctors('tok')).toEqual([]);
+    expect(await api.client.listPendingCredentials('tok')).toEqual([]);
   });
 
   it('hands the professional record and the create reply over unread', async () => {
     const full = { user: { id: 'pro-3' }, credentials: { str_number: 'STR-1' }, schedules: [], packages: [] };
-    server.on('GET', '/v1/admin/doctors/pro-3', { json: full });
-    expect(await client.getAdminDoctor('tok', 'pro-3')).toEqual(full);
-    server.on('POST', '/v1/admin/doctors', { status: 201, json: { user_id: 'pro-9' } });
-    expect(await client.createDoctor('tok', credentials, 'a', 'b@c.id', [], 'p', '1', [])).toEqual({
+    api.server.on('GET', '/v1/admin/doctors/pro-3', { json: full });
+    expect(await api.client.getAdminDoctor('tok', 'pro-3')).toEqual(full);
+    api.server.on('POST', '/v1/admin/doctors', { status: 201, json: { user_id: 'pro-9' } });
+    expect(await api.client.createDoctor('tok', credentials, 'a', 'b@c.id', [], 'p', '1', [])).toEqual({
       user_id: 'pro-9',
     });
   });
 
   it.each([
-    ['users', () => client.listAdminUsers('tok'), 'Data pengguna tidak valid.'],
-    ['doctors', () => client.listAdminDoctors('tok'), 'Data dokter tidak valid.'],
-    ['pending', () => client.listPendingCredentials('tok'), 'Data kredensial tidak valid.'],
+    ['users', () => api.client.listAdminUsers('tok'), 'Data pengguna tidak valid.'],
+    ['doctors', () => api.client.listAdminDoctors('tok'), 'Data dokter tidak valid.'],
+    ['pending', () => api.client.listPendingCredentials('tok'), 'Data kredensial tidak valid.'],
   ])('fails a %s list holding a number with the element message', async (key, call, message) => {
-    server.defaultReply = { json: { [key]: [{ id: 'x' }, 5] } };
-    const error = await call().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(RovakApiException);
-    expect(error).toMatchObject({ message, statusCode: null });
+    api.server.defaultReply = { json: { [key]: [{ id: 'x' }, 5] } };
+    expect(await apiFailure(call())).toMatchObject({ message });
   });
 
   it.each([
-    ['users', () => client.listAdminUsers('tok')],
-    ['doctors', () => client.listAdminDoctors('tok')],
-    ['pending', () => client.listPendingCredentials('tok')],
+    ['users', () => api.client.listAdminUsers('tok')],
+    ['doctors', () => api.client.listAdminDoctors('tok')],
+    ['pending', () => api.client.listPendingCredentials('tok')],
   ])('fails the reading for a %s value that is not a list', async (key, call) => {
-    server.defaultReply = { json: { [key]: { id: 'x' } } };
+    api.server.defaultReply = { json: { [key]: { id: 'x' } } };
     await expect(call()).rejects.toBeInstanceOf(RovakDataFormatException);
   });
 
   it('fails an edit reply without a user object', async () => {
-    server.defaultReply = { json: { user: 'u1' } };
-    await expect(client.updateAdminUser('tok', false, 'x', 'patient', 'u1')).rejects.toThrow(
+    api.server.defaultReply = { json: { user: 'u1' } };
+    await expect(api.client.updateAdminUser('tok', false, 'x', 'patient', 'u1')).rejects.toThrow(
       new RovakApiException('Respons pengguna tidak valid.'),
     );
   });

@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { FakeHttpServer } from '../../../../test/fakes/fakeHttpServer';
-import { RovakApiClient, RovakApiException, RovakDataFormatException } from '@/services/api';
-
-let server: FakeHttpServer;
-let client: RovakApiClient;
+import { apiFailure, apiTestClient } from '../../../../test/fakes/apiTestClient';
+import type { RovakApiClient } from '@/services/api';
+import { RovakApiException, RovakDataFormatException } from '@/services/api';
 
 const payment = {
   id: 'pay-1',
@@ -17,25 +15,15 @@ const payment = {
   service_fee_amount: 2000,
 };
 
-beforeAll(async () => {
-  server = await FakeHttpServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.defaultReply = {
-    json: {
-      booking: { id: 'bk-9' },
-      bookings: [],
-      payment,
-      packages: [],
-      package: { id: 'pkg-1' },
-      mode: 'gateway',
-    },
-  };
-  client = new RovakApiClient({ baseUri: server.baseUrl });
+const api = apiTestClient({
+  json: {
+    booking: { id: 'bk-9' },
+    bookings: [],
+    payment,
+    packages: [],
+    package: { id: 'pkg-1' },
+    mode: 'gateway',
+  },
 });
 
 describe('booking, payment and package requests', () => {
@@ -180,33 +168,36 @@ describe('booking, payment and package requests', () => {
       path: '/v1/care-packages/pkg%2F1/cancel',
     },
   ])('$name', async ({ call, method, path, query = '', body, token = 'tok' }) => {
-    await call(client);
-    expect(server.requests).toHaveLength(1);
-    const request = server.requests[0]!;
-    expect(request.method).toBe(method);
-    expect(request.path).toBe(path);
-    expect(request.rawQuery).toBe(query);
-    expect(request.json).toEqual(body);
+    await call(api.client);
+    const authorization = token === null ? null : `Bearer ${token}`;
+    const request = api.expectOnlyRequest({ method, path, query, json: body, authorization });
     expect(request.headers['content-type']).toBe(body === undefined ? undefined : 'application/json');
-    expect(request.headers.authorization).toBe(token === null ? undefined : `Bearer ${token}`);
   });
 
   it.each(['', '.', '..'])('refuses the id %j before any request', async (id) => {
-    await expect(client.getPaymentStatus('tok', id)).rejects.toBeInstanceOf(RovakDataFormatException);
-    await expect(client.cancelPendingCarePackage('tok', id)).rejects.toBeInstanceOf(RovakDataFormatException);
-    expect(server.requests).toHaveLength(0);
+    await expect(api.client.getPaymentStatus('tok', id)).rejects.toBeInstanceOf(RovakDataFormatException);
+    await expect(api.client.cancelPendingCarePackage('tok', id)).rejects.toBeInstanceOf(
+      RovakDataFormatException,
+    );
+    expect(api.server.requests).toHaveLength(0);
   });
 });
 
 describe('booking replies', () => {
   it('reads a booking and a list of bookings', async () => {
-    server.on('POST', '/v1/bookings', {
+    api.server.on('POST', '/v1/bookings', {
       status: 201,
       json: {
         booking: { id: 'bk-9', package_id: 'pkg-1', service_type: 'package_session', session_type: 'video' },
       },
     });
-    const booking = await client.createPackageSessionBooking('tok', '2026-03-04', 'pkg-1', 'video', '09:00');
+    const booking = await api.client.createPackageSessionBooking(
+      'tok',
+      '2026-03-04',
+      'pkg-1',
+      'video',
+      '09:00',
+    );
     expect([booking.id, booking.serviceType, booking.sessionType, booking.durationMinutes]).toEqual([
       'bk-9',
       'package_session',
@@ -214,57 +205,60 @@ describe('booking replies', () => {
       60,
     ]);
 
-    server.on('GET', '/v1/bookings', { json: { bookings: [{ id: 'a', price: 120000 }, { id: 'b' }] } });
-    expect((await client.listBookings('tok')).map((item) => [item.id, item.price, item.serviceType])).toEqual(
-      [
-        ['a', 120000, 'quick_consult'],
-        ['b', 0, 'quick_consult'],
-      ],
-    );
+    api.server.on('GET', '/v1/bookings', { json: { bookings: [{ id: 'a', price: 120000 }, { id: 'b' }] } });
+    expect(
+      (await api.client.listBookings('tok')).map((item) => [item.id, item.price, item.serviceType]),
+    ).toEqual([
+      ['a', 120000, 'quick_consult'],
+      ['b', 0, 'quick_consult'],
+    ]);
   });
 
   it('gives no bookings for a reply without the list', async () => {
-    server.defaultReply = { json: {} };
-    expect(await client.listBookings('tok')).toEqual([]);
+    api.server.defaultReply = { json: {} };
+    expect(await api.client.listBookings('tok')).toEqual([]);
   });
 
   it.each([
     [
       'a bookings list holding a number',
-      () => client.listBookings('tok'),
+      () => api.client.listBookings('tok'),
       { bookings: [{ id: 'a' }, 3] },
       'Data booking tidak valid.',
     ],
     [
       'a booking that is not an object',
-      () => client.createBooking('t', 'd', 1, 'p', 's', 'chat', ''),
+      () => api.client.createBooking('t', 'd', 1, 'p', 's', 'chat', ''),
       { booking: 'bk' },
       'Respons booking tidak valid.',
     ],
-    ['a package that is missing', () => client.createCarePackage('t', 'p'), {}, 'Respons paket tidak valid.'],
+    [
+      'a package that is missing',
+      () => api.client.createCarePackage('t', 'p'),
+      {},
+      'Respons paket tidak valid.',
+    ],
     [
       'packages that are not a list',
-      () => client.listCarePackages('t'),
+      () => api.client.listCarePackages('t'),
       { packages: null },
       'Respons paket tidak valid.',
     ],
   ])('fails %s with its message', async (_, call, reply, message) => {
-    server.defaultReply = { json: reply };
-    const error = await call().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(RovakApiException);
-    expect(error).toMatchObject({ message, statusCode: null, code: null });
+    api.server.defaultReply = { json: reply };
+    expect(await apiFailure(call())).toMatchObject({ message, code: null });
   });
 
   it('fails the reading for a bookings value that is not a list', async () => {
-    server.defaultReply = { json: { bookings: { id: 'a' } } };
-    await expect(client.listBookings('tok')).rejects.toBeInstanceOf(RovakDataFormatException);
+    api.server.defaultReply = { json: { bookings: { id: 'a' } } };
+    await expect(api.client.listBookings('tok')).rejects.toBeInstanceOf(RovakDataFormatException);
   });
 
   it('reads care packages with their defaults, skipping non-objects', async () => {
-    server.on('GET', '/v1/care-packages', {
+    api.server.on('GET', '/v1/care-packages', {
       json: { packages: [{ id: 'pkg-1', status: 'pending_payment', price: 900000 }, 'x'] },
     });
-    const packages = await client.listCarePackages('tok');
+    const packages = await api.client.listCarePackages('tok');
     expect(packages).toHaveLength(1);
     expect([packages[0]!.totalSessions, packages[0]!.validityDays, packages[0]!.status]).toEqual([
       4,
@@ -276,49 +270,58 @@ describe('booking replies', () => {
 
 describe('payment replies', () => {
   it('reads a created payment with its gateway page and receipt total', async () => {
-    server.on('POST', '/v1/payments', { status: 201, json: { payment, breakdown: { service_fee: 2000 } } });
-    const created = await client.createPayment('tok', 'bk-9', 'gopay');
+    api.server.on('POST', '/v1/payments', {
+      status: 201,
+      json: { payment, breakdown: { service_fee: 2000 } },
+    });
+    const created = await api.client.createPayment('tok', 'bk-9', 'gopay');
     expect(created.payment.reference).toBe('RVK-2026-0001');
     expect(created.payment.redirectUrl).toBe('https://app.sandbox.midtrans.com/snap/v4/redirection/abc');
     expect(created.payment.totalAmount).toBe(152000);
   });
 
   it('reads a polled payment with the session it opened', async () => {
-    server.on('GET', '/v1/payments/RVK-2026-0001', {
+    api.server.on('GET', '/v1/payments/RVK-2026-0001', {
       json: {
         payment: { ...payment, status: 'paid', paid_at: '2026-03-04T10:05:00+07:00' },
         session_id: 'cs-4',
       },
     });
-    const status = await client.getPaymentStatus('tok', 'RVK-2026-0001');
+    const status = await api.client.getPaymentStatus('tok', 'RVK-2026-0001');
     expect(status.payment.isPaid).toBe(true);
     expect(status.payment.paidAt).not.toBeNull();
     expect(status.sessionId).toBe('cs-4');
   });
 
   it.each([
-    ['createPayment', () => client.createPayment('tok', 'bk-9', 'qris'), 'Respons pembayaran tidak valid.'],
-    ['getPaymentStatus', () => client.getPaymentStatus('tok', 'RVK-1'), 'Respons pembayaran tidak valid.'],
-    ['markPaymentPaid', () => client.markPaymentPaid('tok', 'RVK-1'), 'Respons status tidak valid.'],
+    [
+      'createPayment',
+      () => api.client.createPayment('tok', 'bk-9', 'qris'),
+      'Respons pembayaran tidak valid.',
+    ],
+    [
+      'getPaymentStatus',
+      () => api.client.getPaymentStatus('tok', 'RVK-1'),
+      'Respons pembayaran tidak valid.',
+    ],
+    ['markPaymentPaid', () => api.client.markPaymentPaid('tok', 'RVK-1'), 'Respons status tidak valid.'],
   ])('%s refuses a reply without a payment or without a reference', async (_, call, message) => {
     for (const reply of [{}, { payment: null }, { payment: { ...payment, reference: '' } }]) {
-      server.defaultReply = { json: reply };
-      const error = await call().catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(RovakApiException);
-      expect(error).toMatchObject({ message, statusCode: null });
+      api.server.defaultReply = { json: reply };
+      expect(await apiFailure(call())).toMatchObject({ message });
     }
   });
 
   it('marks a simulated payment paid', async () => {
-    server.on('POST', '/v1/payments/mark-paid', {
+    api.server.on('POST', '/v1/payments/mark-paid', {
       json: { payment: { ...payment, gateway: 'simulation', status: 'paid' } },
     });
-    expect((await client.markPaymentPaid('tok', 'RVK-2026-0001')).isPaid).toBe(true);
+    expect((await api.client.markPaymentPaid('tok', 'RVK-2026-0001')).isPaid).toBe(true);
   });
 
   it('fails a mark-paid reply whose payment is not an object with the status message', async () => {
-    server.defaultReply = { json: { payment: 'paid' } };
-    await expect(client.markPaymentPaid('tok', 'RVK-1')).rejects.toThrow(
+    api.server.defaultReply = { json: { payment: 'paid' } };
+    await expect(api.client.markPaymentPaid('tok', 'RVK-1')).rejects.toThrow(
       new RovakApiException('Respons status tidak valid.'),
     );
   });
@@ -328,8 +331,8 @@ describe('payment replies', () => {
     [{ mode: 'simulation', provider: 'none', env: 'dev' }, 'simulation', true],
     [{ mode: 'gateway', provider: 'midtrans', env: 'sandbox' }, 'gateway', false],
   ])('reads the payment configuration %j', async (reply, mode, simulationAllowed) => {
-    server.on('GET', '/v1/config/payment', { json: reply });
-    const config = await client.getPaymentConfig();
+    api.server.on('GET', '/v1/config/payment', { json: reply });
+    const config = await api.client.getPaymentConfig();
     expect(config.mode).toBe(mode);
     expect(config.simulationAllowed).toBe(simulationAllowed);
   });

@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { FakeHttpServer } from '../../../../test/fakes/fakeHttpServer';
-import { RovakApiClient, RovakApiException, RovakDataFormatException } from '@/services/api';
+import { apiTestClient } from '../../../../test/fakes/apiTestClient';
+import type { RovakApiClient } from '@/services/api';
+import { RovakApiException, RovakDataFormatException } from '@/services/api';
 import { SaveIdempotencyKey } from '@/services/api/endpoints/careSessions';
 import { BackendReviewEntitlement } from '@/services/api/records/careSessions';
 import { BackendEPrescriptionItem } from '@/services/api/records/healthRecord';
 import { wibFromParts } from '@/time/wib';
-
-let server: FakeHttpServer;
-let client: RovakApiClient;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -25,17 +23,7 @@ const universalReply = {
   show: true,
 };
 
-beforeAll(async () => {
-  server = await FakeHttpServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.defaultReply = { json: universalReply };
-  client = new RovakApiClient({ baseUri: server.baseUrl });
-});
+const api = apiTestClient({ json: universalReply });
 
 const newMedication = new BackendEPrescriptionItem({
   name: 'Sertraline',
@@ -294,9 +282,8 @@ const rows: Row[] = [
 
 describe('care-session requests', () => {
   it.each(rows)('$name', async ({ call, method, path, query, body, idempotencyKey = false }) => {
-    await call(client);
-    expect(server.requests).toHaveLength(1);
-    const request = server.requests[0]!;
+    await call(api.client);
+    const request = api.onlyRequest();
     expect(request.method).toBe(method);
     expect(request.path).toBe(path);
     if (query !== undefined) expect(request.rawQuery).toBe(query);
@@ -312,19 +299,19 @@ describe('care-session requests', () => {
   });
 
   it('refuses an empty id in a path before sending', async () => {
-    await expect(client.updateCareSession('tok', '', { status: 'completed' })).rejects.toBeInstanceOf(
+    await expect(api.client.updateCareSession('tok', '', { status: 'completed' })).rejects.toBeInstanceOf(
       RovakDataFormatException,
     );
-    await expect(client.respondCareRescheduleOffer('tok', 'accept', '..', 'cs-1')).rejects.toBeInstanceOf(
+    await expect(api.client.respondCareRescheduleOffer('tok', 'accept', '..', 'cs-1')).rejects.toBeInstanceOf(
       RovakDataFormatException,
     );
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
   });
 });
 
 describe('idempotency key of a notes save', () => {
   function save(key: SaveIdempotencyKey, privateNote: string) {
-    return client.saveCareSessionWithPrescription('tok', {
+    return api.client.saveCareSessionWithPrescription('tok', {
       idempotencyKey: key,
       prescriptionItems: [knownMedication],
       keepStockMedicationIds: new Set(),
@@ -332,17 +319,17 @@ describe('idempotency key of a notes save', () => {
       sessionId: 'cs-1',
     });
   }
-  const sentKeys = () => server.requests.map((request) => request.headers['idempotency-key']);
+  const sentKeys = () => api.server.requests.map((request) => request.headers['idempotency-key']);
 
   it('reuses the key only to retry the same body', async () => {
     const key = new SaveIdempotencyKey();
-    server.once('PATCH', '/v1/care-sessions/cs-1', { status: 503, json: { error: 'Sibuk' } });
+    api.server.once('PATCH', '/v1/care-sessions/cs-1', { status: 503, json: { error: 'Sibuk' } });
     await expect(save(key, 'catatan')).rejects.toBeInstanceOf(RovakApiException);
     await save(key, 'catatan');
     // After a success, the same text saved again is a new write.
     await save(key, 'catatan');
     // A changed body after a failure is not a retry either.
-    server.once('PATCH', '/v1/care-sessions/cs-1', { status: 503, json: { error: 'Sibuk' } });
+    api.server.once('PATCH', '/v1/care-sessions/cs-1', { status: 503, json: { error: 'Sibuk' } });
     await expect(save(key, 'catatan 2')).rejects.toBeInstanceOf(RovakApiException);
     await save(key, 'catatan 3');
     const [first, retry, again, changed, changedAgain] = sentKeys();
@@ -351,13 +338,13 @@ describe('idempotency key of a notes save', () => {
   });
 
   it('sends the same key again on the replay after a token refresh', async () => {
-    client.setRefreshToken('ref-1');
-    server.once('PATCH', '/v1/care-sessions/cs-1', { status: 401, json: { error: 'Token kedaluwarsa' } });
-    server.on('POST', '/v1/auth/refresh', {
+    api.client.setRefreshToken('ref-1');
+    api.server.once('PATCH', '/v1/care-sessions/cs-1', { status: 401, json: { error: 'Token kedaluwarsa' } });
+    api.server.on('POST', '/v1/auth/refresh', {
       json: { user: { id: 'u-9' }, access_token: 'tok-2', refresh_token: 'ref-2' },
     });
     await save(new SaveIdempotencyKey(), 'catatan');
-    const patches = server.requestsTo('PATCH', '/v1/care-sessions/cs-1');
+    const patches = api.server.requestsTo('PATCH', '/v1/care-sessions/cs-1');
     expect(patches.map((r) => r.headers.authorization)).toEqual(['Bearer tok', 'Bearer tok-2']);
     expect(patches[1]!.headers['idempotency-key']).toBe(patches[0]!.headers['idempotency-key']);
   });
@@ -365,10 +352,10 @@ describe('idempotency key of a notes save', () => {
 
 describe('care-session replies', () => {
   it('reads the session list, skipping elements that are not objects', async () => {
-    server.on('GET', '/v1/care-sessions', {
+    api.server.on('GET', '/v1/care-sessions', {
       json: { sessions: [3, { id: 'cs-9', session_type: 'video' }, null] },
     });
-    const sessions = await client.listCareSessions('tok');
+    const sessions = await api.client.listCareSessions('tok');
     expect(sessions.map((s) => [s.id, s.sessionType, s.durationMinutes])).toEqual([['cs-9', 'video', 60]]);
   });
 
@@ -403,29 +390,33 @@ describe('care-session replies', () => {
         }),
     ],
   ])('%s fails with "Respons sesi tidak valid."', async (_name, json, call) => {
-    server.defaultReply = { json };
-    await expect(call(client)).rejects.toEqual(new RovakApiException('Respons sesi tidak valid.'));
+    api.server.defaultReply = { json };
+    await expect(call(api.client)).rejects.toEqual(new RovakApiException('Respons sesi tidak valid.'));
   });
 
   it('fails the whole call on a session of the wrong shape', async () => {
-    server.defaultReply = { json: { session: { duration_minutes: '60' } } };
-    await expect(client.updateCareSession('tok', 'cs-1')).rejects.toBeInstanceOf(RovakDataFormatException);
+    api.server.defaultReply = { json: { session: { duration_minutes: '60' } } };
+    await expect(api.client.updateCareSession('tok', 'cs-1')).rejects.toBeInstanceOf(
+      RovakDataFormatException,
+    );
   });
 
   it('reads meet_pending only as the boolean true', async () => {
-    server.defaultReply = { json: { session: { id: 'cs-2' }, meet_pending: 'true' } };
-    expect((await client.scheduleSession('tok', 'k', '2026-12-20T09:00', 'video')).meetPending).toBe(false);
-    server.defaultReply = { json: { session: { id: 'cs-2' }, meet_pending: true } };
-    const result = await client.scheduleSession('tok', 'k', '2026-12-20T09:00', 'video');
+    api.server.defaultReply = { json: { session: { id: 'cs-2' }, meet_pending: 'true' } };
+    expect((await api.client.scheduleSession('tok', 'k', '2026-12-20T09:00', 'video')).meetPending).toBe(
+      false,
+    );
+    api.server.defaultReply = { json: { session: { id: 'cs-2' }, meet_pending: true } };
+    const result = await api.client.scheduleSession('tok', 'k', '2026-12-20T09:00', 'video');
     expect(result.meetPending).toBe(true);
     expect(result.session.id).toBe('cs-2');
   });
 
   it('reads the note context', async () => {
-    server.defaultReply = {
+    api.server.defaultReply = {
       json: { goals: null, medications: [{ id: 'med-1', name: 'Fluoxetine', current_stock: 14 }] },
     };
-    const context = await client.getCareSessionNoteContext('tok', 'cs-1');
+    const context = await api.client.getCareSessionNoteContext('tok', 'cs-1');
     expect(context.goals).toEqual([]);
     expect(context.medications.map((m) => [m.id, m.currentStock])).toEqual([['med-1', 14]]);
   });
@@ -436,17 +427,17 @@ describe('care-session replies', () => {
     [{ goals: [], medications: {} }, 'Respons obat tidak valid.'],
     [{ goals: [] }, 'Respons obat tidak valid.'],
   ])('fails the note context %j with %s', async (json, message) => {
-    server.defaultReply = { json };
-    await expect(client.getCareSessionNoteContext('tok', 'cs-1')).rejects.toEqual(
+    api.server.defaultReply = { json };
+    await expect(api.client.getCareSessionNoteContext('tok', 'cs-1')).rejects.toEqual(
       new RovakApiException(message),
     );
   });
 
   it('reads reschedule results with their warnings', async () => {
-    server.defaultReply = {
+    api.server.defaultReply = {
       json: { session: { id: 'cs-1', scheduled_at: '2026-12-18T13:30' }, warnings: [' ', null, ' Bentrok '] },
     };
-    const result = await client.rescheduleCareSession(
+    const result = await api.client.rescheduleCareSession(
       'tok',
       wibFromParts(2026, 12, 16, 10),
       '2026-12-18T13:30',
@@ -457,29 +448,29 @@ describe('care-session replies', () => {
   });
 
   it('reads reschedule slots and refuses an element that is not an object', async () => {
-    server.defaultReply = { json: { slots: [{ time: '09:00', available: true }, { time: '10:00' }] } };
-    const slots = await client.getCareRescheduleSlots('tok', '2026-12-18', 'cs-1');
+    api.server.defaultReply = { json: { slots: [{ time: '09:00', available: true }, { time: '10:00' }] } };
+    const slots = await api.client.getCareRescheduleSlots('tok', '2026-12-18', 'cs-1');
     expect(slots.map((s) => [s.time, s.available])).toEqual([
       ['09:00', true],
       ['10:00', false],
     ]);
-    server.defaultReply = { json: { slots: null } };
-    expect(await client.getCareRescheduleSlots('tok', '2026-12-18', 'cs-1')).toEqual([]);
-    server.defaultReply = { json: { slots: ['09:00'] } };
-    await expect(client.getCareRescheduleSlots('tok', '2026-12-18', 'cs-1')).rejects.toEqual(
+    api.server.defaultReply = { json: { slots: null } };
+    expect(await api.client.getCareRescheduleSlots('tok', '2026-12-18', 'cs-1')).toEqual([]);
+    api.server.defaultReply = { json: { slots: ['09:00'] } };
+    await expect(api.client.getCareRescheduleSlots('tok', '2026-12-18', 'cs-1')).rejects.toEqual(
       new RovakApiException('Data slot tidak valid.'),
     );
   });
 
   it('reads a refund with and without its package', async () => {
-    server.defaultReply = { json: { refund: { id: 'r-1', amount: 125000 } } };
-    expect((await client.requestCareRefund('tok', 'cs-1')).package).toBeNull();
-    server.defaultReply = {
+    api.server.defaultReply = { json: { refund: { id: 'r-1', amount: 125000 } } };
+    expect((await api.client.requestCareRefund('tok', 'cs-1')).package).toBeNull();
+    api.server.defaultReply = {
       json: { refund: { id: 'r-1', amount: 125000 }, package: { id: 'k1', used_sessions: 2 } },
     };
-    expect((await client.requestCareRefund('tok', 'cs-1')).package?.usedSessions).toBe(2);
-    server.defaultReply = { json: { package: { id: 'k1' } } };
-    await expect(client.requestCareRefund('tok', 'cs-1')).rejects.toEqual(
+    expect((await api.client.requestCareRefund('tok', 'cs-1')).package?.usedSessions).toBe(2);
+    api.server.defaultReply = { json: { package: { id: 'k1' } } };
+    await expect(api.client.requestCareRefund('tok', 'cs-1')).rejects.toEqual(
       new RovakApiException('Respons refund tidak valid.'),
     );
   });
@@ -496,17 +487,17 @@ describe('care-session replies', () => {
       'Respons hak ulasan tidak valid.',
     ],
   ])('reads %s as a strict list', async (key, call, message) => {
-    server.defaultReply = { json: { [key]: ['x', { status: 'active', professional_id: 'p1' }] } };
-    expect(await call(client)).toHaveLength(1);
-    server.defaultReply = { json: { [key]: { a: 1 } } };
-    await expect(call(client)).rejects.toEqual(new RovakApiException(message));
+    api.server.defaultReply = { json: { [key]: ['x', { status: 'active', professional_id: 'p1' }] } };
+    expect(await call(api.client)).toHaveLength(1);
+    api.server.defaultReply = { json: { [key]: { a: 1 } } };
+    await expect(call(api.client)).rejects.toEqual(new RovakApiException(message));
   });
 
   it('reads the review entitlements with their defaults and keys', async () => {
-    server.defaultReply = {
+    api.server.defaultReply = {
       json: { entitlements: [{ professional_id: 'p1', care_package_id: 'k1', completed_at: '2026-12-01' }] },
     };
-    const [entitlement] = await client.listReviewEntitlements('tok');
+    const [entitlement] = await api.client.listReviewEntitlements('tok');
     expect(entitlement).toMatchObject({
       professionalName: 'Profesional',
       sessionId: '',
@@ -523,8 +514,8 @@ describe('care-session replies', () => {
       [1, false],
       [null, false],
     ] as const) {
-      server.defaultReply = { json: { show } };
-      expect(await client.claimReviewPrompt('tok', 'c1', entitlement)).toBe(expected);
+      api.server.defaultReply = { json: { show } };
+      expect(await api.client.claimReviewPrompt('tok', 'c1', entitlement)).toBe(expected);
     }
   });
 });

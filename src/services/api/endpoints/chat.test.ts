@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { FakeHttpServer, type RecordedRequest } from '../../../../test/fakes/fakeHttpServer';
+import { apiFailure, apiTestClient, formOf } from '../../../../test/fakes/apiTestClient';
 import { PickedFile } from '@/platform/contracts/filePicker';
-import { RovakApiClient, RovakApiException, RovakDataFormatException } from '@/services/api';
-
-let server: FakeHttpServer;
-let client: RovakApiClient;
+import type { RovakApiClient } from '@/services/api';
+import { RovakApiException, RovakDataFormatException } from '@/services/api';
 
 const universalReply = {
   message: { id: 'm-1', sender_id: 'pat-1', text: 'Halo' },
@@ -13,31 +11,10 @@ const universalReply = {
   access: { can_send_text: true },
 };
 
-beforeAll(async () => {
-  server = await FakeHttpServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.defaultReply = { json: universalReply };
-  client = new RovakApiClient({ baseUri: server.baseUrl });
-});
+const api = apiTestClient({ json: universalReply });
 
 function pdf(size: number): PickedFile {
   return new PickedFile('hasil lab.pdf', new Uint8Array(size).fill(7), 'application/pdf');
-}
-
-/** The multipart fields of a recorded upload, in the order sent. */
-async function formOf(request: RecordedRequest): Promise<[string, FormDataEntryValue][]> {
-  const contentType = request.headers['content-type'] ?? '';
-  const form = await new Request('http://x/', {
-    method: 'POST',
-    headers: { 'content-type': contentType },
-    body: new Uint8Array(request.bodyBytes),
-  }).formData();
-  return [...form.entries()];
 }
 
 describe('chat requests', () => {
@@ -110,18 +87,12 @@ describe('chat requests', () => {
       query: '',
     },
   ])('$name', async ({ call, method, path, query, body }) => {
-    await call(client);
-    expect(server.requests).toHaveLength(1);
-    const request = server.requests[0]!;
-    expect(request.method).toBe(method);
-    expect(request.path).toBe(path);
-    expect(request.rawQuery).toBe(query);
-    expect(request.json).toEqual(body);
-    expect(request.headers.authorization).toBe('Bearer tok');
+    await call(api.client);
+    api.expectOnlyRequest({ method, path, query, json: body });
   });
 
   it('uploads an attachment as multipart with the fields in order and the file as octet-stream', async () => {
-    server.on('POST', '/v1/chat-attachments', {
+    api.server.on('POST', '/v1/chat-attachments', {
       status: 201,
       json: {
         message: {
@@ -133,11 +104,11 @@ describe('chat requests', () => {
         },
       },
     });
-    const message = await client.uploadChatAttachment('tok', 'c-7', pdf(3), 'pro-3');
+    const message = await api.client.uploadChatAttachment('tok', 'c-7', pdf(3), 'pro-3');
     expect(message.kind).toBe('file');
     expect(message.metadata).toEqual({ attachment_id: 'att_9', file_name: 'hasil lab.pdf', size: 3 });
 
-    const request = server.requests[0]!;
+    const request = api.server.requests[0]!;
     expect([request.method, request.path, request.rawQuery]).toEqual(['POST', '/v1/chat-attachments', '']);
     expect(request.headers.authorization).toBe('Bearer tok');
     const form = await formOf(request);
@@ -151,13 +122,13 @@ describe('chat requests', () => {
   });
 
   it('downloads an attachment with only the bearer token', async () => {
-    server.on('GET', '/v1/chat-attachments/att_9', {
+    api.server.on('GET', '/v1/chat-attachments/att_9', {
       body: new Uint8Array([1, 2, 3]),
       headers: { 'Content-Type': 'application/pdf' },
     });
-    const bytes = await client.fetchChatAttachment('tok', 'att_9');
+    const bytes = await api.client.fetchChatAttachment('tok', 'att_9');
     expect([...bytes]).toEqual([1, 2, 3]);
-    const request = server.requests[0]!;
+    const request = api.server.requests[0]!;
     expect([request.method, request.path, request.bodyText]).toEqual([
       'GET',
       '/v1/chat-attachments/att_9',
@@ -170,50 +141,48 @@ describe('chat requests', () => {
 
 describe('chat replies', () => {
   it('reads a page of messages in the server order, skipping non-objects', async () => {
-    server.on('GET', '/v1/messages', {
+    api.server.on('GET', '/v1/messages', {
       json: { messages: [{ id: 'm-2', kind: 'text' }, 'noise', { id: 'm-1' }, null] },
     });
-    const messages = await client.listMessages('tok', null, 'pat-1', 'pro-3');
+    const messages = await api.client.listMessages('tok', null, 'pat-1', 'pro-3');
     expect(messages.map((message) => message.id)).toEqual(['m-2', 'm-1']);
   });
 
   it.each([
     [
       'sendChatMessage without a message',
-      () => client.sendChatMessage('t', 'text', null, 'r', 'x'),
+      () => api.client.sendChatMessage('t', 'text', null, 'r', 'x'),
       {},
       'Respons pesan tidak valid.',
     ],
     [
       'listMessages without a list',
-      () => client.listMessages('t', null, 'p', 'q'),
+      () => api.client.listMessages('t', null, 'p', 'q'),
       { messages: null },
       'Respons pesan tidak valid.',
     ],
     [
       'listMessages with an object',
-      () => client.listMessages('t', null, 'p', 'q'),
+      () => api.client.listMessages('t', null, 'p', 'q'),
       { messages: {} },
       'Respons pesan tidak valid.',
     ],
     [
       'chatPermission without access',
-      () => client.chatPermission('t', 'q'),
+      () => api.client.chatPermission('t', 'q'),
       { access: [] },
       'Respons izin chat tidak valid.',
     ],
   ])('%s fails with the payload message', async (_, call, reply, message) => {
-    server.defaultReply = { json: reply };
-    const error = await call().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(RovakApiException);
-    expect(error).toMatchObject({ message, statusCode: null, code: null });
+    api.server.defaultReply = { json: reply };
+    expect(await apiFailure(call())).toMatchObject({ message, code: null });
   });
 
   it('reads the chat access of an open session', async () => {
-    server.on('GET', '/v1/chat-permission', {
+    api.server.on('GET', '/v1/chat-permission', {
       json: { access: { can_send_text: true, can_share: true, in_session: true, session_id: 'cs-4' } },
     });
-    const access = await client.chatPermission('tok', 'pro-3');
+    const access = await api.client.chatPermission('tok', 'pro-3');
     expect([access.canSendText, access.canShare, access.inSession, access.sessionId]).toEqual([
       true,
       true,
@@ -225,18 +194,20 @@ describe('chat replies', () => {
 
 describe('chat attachments', () => {
   it.each([0, 10_485_761])('refuses a file of %i bytes before any request', async (size) => {
-    await expect(client.uploadChatAttachment('tok', 'c', pdf(size), 'pro-3')).rejects.toThrow(
+    await expect(api.client.uploadChatAttachment('tok', 'c', pdf(size), 'pro-3')).rejects.toThrow(
       new RovakApiException('Berkas harus berukuran 1 byte sampai 10 MB.'),
     );
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
   });
 
   it('sends a file of exactly 10 MB', async () => {
-    server.on('POST', '/v1/chat-attachments', { json: { message: { id: 'm-big', kind: 'file' } } });
-    await expect(client.uploadChatAttachment('tok', 'c', pdf(10_485_760), 'pro-3')).resolves.toMatchObject({
+    api.server.on('POST', '/v1/chat-attachments', { json: { message: { id: 'm-big', kind: 'file' } } });
+    await expect(
+      api.client.uploadChatAttachment('tok', 'c', pdf(10_485_760), 'pro-3'),
+    ).resolves.toMatchObject({
       id: 'm-big',
     });
-    expect(server.requests[0]!.bodyBytes.length).toBeGreaterThan(10_485_760);
+    expect(api.server.requests[0]!.bodyBytes.length).toBeGreaterThan(10_485_760);
   });
 
   it.each([
@@ -249,8 +220,8 @@ describe('chat attachments', () => {
       undefined,
     ],
   ])('fails an upload reply with %s', async (_, reply, type, message) => {
-    server.on('POST', '/v1/chat-attachments', reply);
-    const error = await client.uploadChatAttachment('tok', 'c', pdf(1), 'pro-3').catch((e: unknown) => e);
+    api.server.on('POST', '/v1/chat-attachments', reply);
+    const error = await api.client.uploadChatAttachment('tok', 'c', pdf(1), 'pro-3').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(type);
     if (message !== undefined) expect((error as Error).message).toBe(message);
   });
@@ -258,33 +229,33 @@ describe('chat attachments', () => {
   it.each(['a/b', '', '../x', 'a'.repeat(129), 'att 1'])(
     'refuses the attachment id %j before any request',
     async (id) => {
-      await expect(client.fetchChatAttachment('tok', id)).rejects.toThrow(
+      await expect(api.client.fetchChatAttachment('tok', id)).rejects.toThrow(
         new RovakApiException('Lampiran tidak valid.'),
       );
-      expect(server.requests).toHaveLength(0);
+      expect(api.server.requests).toHaveLength(0);
     },
   );
 
   it('accepts an id of 128 characters and refuses a body over 10 MB', async () => {
     const id = 'a'.repeat(128);
-    server.on('GET', `/v1/chat-attachments/${id}`, { body: new Uint8Array(10_485_761) });
-    await expect(client.fetchChatAttachment('tok', id)).rejects.toThrow(
+    api.server.on('GET', `/v1/chat-attachments/${id}`, { body: new Uint8Array(10_485_761) });
+    await expect(api.client.fetchChatAttachment('tok', id)).rejects.toThrow(
       new RovakApiException('Lampiran melebihi 10 MB.'),
     );
-    expect(server.requests).toHaveLength(1);
+    expect(api.server.requests).toHaveLength(1);
   });
 
   it('refreshes once on 401 and sends the upload again with the new token', async () => {
-    client.setRefreshToken('refresh-1');
-    server.once('POST', '/v1/chat-attachments', { status: 401, json: { error: 'expired' } });
-    server.on('POST', '/v1/auth/refresh', {
+    api.client.setRefreshToken('refresh-1');
+    api.server.once('POST', '/v1/chat-attachments', { status: 401, json: { error: 'expired' } });
+    api.server.on('POST', '/v1/auth/refresh', {
       json: { user: { id: 'pat-1' }, access_token: 'tok-2', refresh_token: 'refresh-2' },
     });
-    server.on('POST', '/v1/chat-attachments', { json: { message: { id: 'm-3', kind: 'file' } } });
+    api.server.on('POST', '/v1/chat-attachments', { json: { message: { id: 'm-3', kind: 'file' } } });
 
-    const message = await client.uploadChatAttachment('tok-1', 'c-1', pdf(2), 'pro-3');
+    const message = await api.client.uploadChatAttachment('tok-1', 'c-1', pdf(2), 'pro-3');
     expect(message.id).toBe('m-3');
-    const uploads = server.requestsTo('POST', '/v1/chat-attachments');
+    const uploads = api.server.requestsTo('POST', '/v1/chat-attachments');
     expect(uploads.map((request) => request.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2']);
     expect((await formOf(uploads[1]!)).map(([name]) => name)).toEqual([
       'recipient_id',
@@ -294,8 +265,11 @@ describe('chat attachments', () => {
   });
 
   it('gives the server error text of a refused download with its status', async () => {
-    server.on('GET', '/v1/chat-attachments/att_1', { status: 403, json: { error: 'Bukan lampiran Anda.' } });
-    await expect(client.fetchChatAttachment('tok', 'att_1')).rejects.toMatchObject({
+    api.server.on('GET', '/v1/chat-attachments/att_1', {
+      status: 403,
+      json: { error: 'Bukan lampiran Anda.' },
+    });
+    await expect(api.client.fetchChatAttachment('tok', 'att_1')).rejects.toMatchObject({
       message: 'Bukan lampiran Anda.',
       statusCode: 403,
     });

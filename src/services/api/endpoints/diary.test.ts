@@ -1,37 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { FakeHttpServer, type RecordedRequest } from '../../../../test/fakes/fakeHttpServer';
-import { RovakApiClient, RovakApiException } from '@/services/api';
+import { apiFailure, apiTestClient, formOf } from '../../../../test/fakes/apiTestClient';
+import { RovakApiClient } from '@/services/api';
 import { wibFromParts, wibIso } from '@/time/wib';
-
-let server: FakeHttpServer;
-let client: RovakApiClient;
 
 const access = { recipients: [], eligible: [{ professional_id: 'pro-3', display_name: 'dr. Rina ' }] };
 const universalReply = { diary: { id: 'd-1', title: 'Hari ini' }, diaries: [], ...access };
 
-beforeAll(async () => {
-  server = await FakeHttpServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.defaultReply = { json: universalReply };
-  client = new RovakApiClient({ baseUri: server.baseUrl });
-});
+const api = apiTestClient({ json: universalReply });
 
 const at = wibFromParts(2026, 12, 2, 21, 15);
-
-async function formOf(request: RecordedRequest): Promise<[string, FormDataEntryValue][]> {
-  const form = await new Request('http://x/', {
-    method: 'POST',
-    headers: { 'content-type': request.headers['content-type'] ?? '' },
-    body: new Uint8Array(request.bodyBytes),
-  }).formData();
-  return [...form.entries()];
-}
 
 describe('diary requests', () => {
   it.each([
@@ -125,22 +103,16 @@ describe('diary requests', () => {
       query: '',
     },
   ])('$name', async ({ call, method, path, query, body, idempotencyKey }) => {
-    await call(client);
-    expect(server.requests).toHaveLength(1);
-    const request = server.requests[0]!;
-    expect(request.method).toBe(method);
-    expect(request.path).toBe(path);
-    expect(request.rawQuery).toBe(query);
-    expect(request.bodyText).toBe(body === undefined ? '' : JSON.stringify(body));
-    expect(request.headers.authorization).toBe('Bearer tok');
+    await call(api.client);
+    const request = api.expectOnlyRequest({ method, path, query, exactJson: body });
     expect(request.headers['idempotency-key']).toBe(idempotencyKey);
   });
 
   it('uploads a drawing as one PNG part named diary.png', async () => {
-    server.on('POST', '/v1/diary-media', { status: 201, json: { url: '/v1/diary-media/u1/abc.png' } });
-    const url = await client.uploadDiaryImage('tok', new Uint8Array([137, 80, 78, 71]));
-    expect(url).toBe(`${server.baseUrl}/v1/diary-media/u1/abc.png`);
-    const request = server.requests[0]!;
+    api.server.on('POST', '/v1/diary-media', { status: 201, json: { url: '/v1/diary-media/u1/abc.png' } });
+    const url = await api.client.uploadDiaryImage('tok', new Uint8Array([137, 80, 78, 71]));
+    expect(url).toBe(`${api.server.baseUrl}/v1/diary-media/u1/abc.png`);
+    const request = api.server.requests[0]!;
     expect(request.headers.authorization).toBe('Bearer tok');
     expect(request.headers.accept).not.toBe('application/json');
     const [[name, file]] = (await formOf(request)) as [[string, File]];
@@ -153,7 +125,7 @@ describe('diary requests', () => {
 
 describe('diary list and access replies', () => {
   it('attaches each entry its recipients, a numeric id included', async () => {
-    server.on('GET', '/v1/diary-entries', {
+    api.server.on('GET', '/v1/diary-entries', {
       json: {
         diaries: [
           { id: 12, title: 'Satu', occurred_at: '2026-12-02T21:15:00+07:00', professional_feedback: 'Bagus' },
@@ -163,7 +135,7 @@ describe('diary list and access replies', () => {
         diary_access: { '12': [{ professional_id: 'pro-3', display_name: ' dr. Rina ' }] },
       },
     });
-    const [first, second, third] = await client.listDiaryEntries('tok');
+    const [first, second, third] = await api.client.listDiaryEntries('tok');
     expect(first).toMatchObject({ id: '12', title: 'Satu', note: '', professionalFeedback: 'Bagus' });
     expect(first!.occurredAt?.epochMs).toBe(at.epochMs);
     expect(first!.accessRecipients).toEqual([{ professionalId: 'pro-3', displayName: ' dr. Rina ' }]);
@@ -192,12 +164,12 @@ describe('diary list and access replies', () => {
       'Respons akses jurnal tidak valid.',
     ],
   ])('list with %s', async (_, json, failure) => {
-    server.on('GET', '/v1/diary-entries', { json });
+    api.server.on('GET', '/v1/diary-entries', { json });
     if (failure === null) {
-      const entries = await client.listDiaryEntries('tok');
+      const entries = await api.client.listDiaryEntries('tok');
       expect(entries.every((entry) => entry.accessRecipients.length === 0)).toBe(true);
     } else {
-      await expect(client.listDiaryEntries('tok')).rejects.toMatchObject({
+      await expect(api.client.listDiaryEntries('tok')).rejects.toMatchObject({
         message: failure,
         statusCode: null,
       });
@@ -205,14 +177,16 @@ describe('diary list and access replies', () => {
   });
 
   it('reads the access lists after a withdrawal', async () => {
-    server.on('DELETE', '/v1/diary-entries/d-1/access/pro-3', {
+    api.server.on('DELETE', '/v1/diary-entries/d-1/access/pro-3', {
       json: { recipients: [], eligible: access.eligible },
     });
-    const result = await client.updateDiaryAccess('tok', 'd-1', false, 'pro-3');
+    const result = await api.client.updateDiaryAccess('tok', 'd-1', false, 'pro-3');
     expect(result.recipients).toEqual([]);
     expect(result.eligible).toEqual([{ professionalId: 'pro-3', displayName: 'dr. Rina ' }]);
-    server.on('GET', '/v1/diary-entries/d-1/access', { json: { recipients: [] } });
-    await expect(client.fetchDiaryAccess('tok', 'd-1')).rejects.toThrow('Respons akses jurnal tidak valid.');
+    api.server.on('GET', '/v1/diary-entries/d-1/access', { json: { recipients: [] } });
+    await expect(api.client.fetchDiaryAccess('tok', 'd-1')).rejects.toThrow(
+      'Respons akses jurnal tidak valid.',
+    );
   });
 });
 
@@ -228,10 +202,11 @@ describe('diary images', () => {
     ['400 with an error', { status: 400, json: { error: 'Format gambar salah' } }, 'Format gambar salah'],
     ['500 without an error', { status: 500, json: {} }, 'Gagal mengunggah gambar jurnal.'],
   ])('upload reply with %s', async (_, reply, message) => {
-    server.on('POST', '/v1/diary-media', reply);
-    const error = await client.uploadDiaryImage('tok', new Uint8Array([1])).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(RovakApiException);
-    expect(error).toMatchObject({ message, statusCode: null, code: null });
+    api.server.on('POST', '/v1/diary-media', reply);
+    expect(await apiFailure(api.client.uploadDiaryImage('tok', new Uint8Array([1])))).toMatchObject({
+      message,
+      code: null,
+    });
   });
 
   it('fails an upload that cannot reach the server', async () => {
@@ -245,14 +220,14 @@ describe('diary images', () => {
     ['exactly 5 MB is returned', 5_242_880, null],
     ['one byte more is refused', 5_242_881, 'Gambar jurnal melebihi 5 MB.'],
   ])('image size: %s', async (_, size, failure) => {
-    server.on('GET', '/v1/diary-media/u1/a.png', {
+    api.server.on('GET', '/v1/diary-media/u1/a.png', {
       body: new Uint8Array(size),
       headers: { 'Content-Type': 'image/png' },
     });
-    const result = client.fetchDiaryImage('tok', '/v1/diary-media/u1/a.png');
+    const result = api.client.fetchDiaryImage('tok', '/v1/diary-media/u1/a.png');
     if (failure === null) await expect(result).resolves.toHaveLength(size);
     else await expect(result).rejects.toThrow(failure);
-    expect(server.requests[0]!.headers.authorization).toBe('Bearer tok');
+    expect(api.server.requests[0]!.headers.authorization).toBe('Bearer tok');
   });
 
   it.each([
@@ -264,19 +239,21 @@ describe('diary images', () => {
     ['a query', 'tok', '/v1/diary-media/u1/a.png?x=1'],
     ['an empty fragment', 'tok', '/v1/diary-media/u1/a.png#'],
   ])('never requests an image with %s', async (_, token, url) => {
-    await expect(client.fetchDiaryImage(token, url)).rejects.toThrow('Gambar jurnal tidak dapat diakses.');
-    expect(server.requests).toHaveLength(0);
+    await expect(api.client.fetchDiaryImage(token, url)).rejects.toThrow(
+      'Gambar jurnal tidak dapat diakses.',
+    );
+    expect(api.server.requests).toHaveLength(0);
   });
 
   it('does not follow a redirect with the token', async () => {
-    server.on('GET', '/v1/diary-media/u1/a.png', {
+    api.server.on('GET', '/v1/diary-media/u1/a.png', {
       status: 302,
       headers: { Location: '/v1/diary-media/u1/b.png' },
     });
-    server.on('GET', '/v1/diary-media/u1/b.png', { body: new Uint8Array(3) });
-    await expect(client.fetchDiaryImage('tok', '/v1/diary-media/u1/a.png')).rejects.toMatchObject({
+    api.server.on('GET', '/v1/diary-media/u1/b.png', { body: new Uint8Array(3) });
+    await expect(api.client.fetchDiaryImage('tok', '/v1/diary-media/u1/a.png')).rejects.toMatchObject({
       statusCode: 302,
     });
-    expect(server.requests.map((r) => r.path)).toEqual(['/v1/diary-media/u1/a.png']);
+    expect(api.server.requests.map((r) => r.path)).toEqual(['/v1/diary-media/u1/a.png']);
   });
 });

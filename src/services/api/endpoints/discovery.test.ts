@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { FakeHttpServer } from '../../../../test/fakes/fakeHttpServer';
-import { RovakApiClient, RovakApiException, RovakDataFormatException } from '@/services/api';
+import { apiFailure, apiTestClient } from '../../../../test/fakes/apiTestClient';
+import type { RovakApiClient } from '@/services/api';
+import { RovakApiException, RovakDataFormatException } from '@/services/api';
 
-let server: FakeHttpServer;
-let client: RovakApiClient;
-
-beforeAll(async () => {
-  server = await FakeHttpServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.defaultReply = { json: { doctors: [], days: [], slots: [] } };
-  client = new RovakApiClient({ baseUri: server.baseUrl });
-});
+const api = apiTestClient({ json: { doctors: [], days: [], slots: [] } });
 
 describe('discovery requests', () => {
   it.each([
@@ -63,25 +51,19 @@ describe('discovery requests', () => {
       auth: 'Bearer tok',
     },
   ])('$name', async ({ call, path, query, auth }) => {
-    await call(client);
-    expect(server.requests).toHaveLength(1);
-    const request = server.requests[0]!;
-    expect(request.method).toBe('GET');
-    expect(request.path).toBe(path);
-    expect(request.rawQuery).toBe(query);
-    expect(request.bodyText).toBe('');
-    expect(request.headers.authorization).toBe(auth);
+    await call(api.client);
+    api.expectOnlyRequest({ method: 'GET', path, query, exactJson: undefined, authorization: auth ?? null });
   });
 
   it.each(['', '.', '..'])('refuses the professional id %j as a path segment', async (id) => {
-    await expect(client.getDoctorProfile('tok', id)).rejects.toBeInstanceOf(RovakDataFormatException);
-    expect(server.requests).toHaveLength(0);
+    await expect(api.client.getDoctorProfile('tok', id)).rejects.toBeInstanceOf(RovakDataFormatException);
+    expect(api.server.requests).toHaveLength(0);
   });
 });
 
 describe('discovery replies', () => {
   it('reads the search list', async () => {
-    server.on('GET', '/v1/doctors/search', {
+    api.server.on('GET', '/v1/doctors/search', {
       json: {
         doctors: [
           {
@@ -108,7 +90,7 @@ describe('discovery replies', () => {
         ],
       },
     });
-    const [rina, sari] = await client.searchDoctors('tok', null, null, null, 'popular', '');
+    const [rina, sari] = await api.client.searchDoctors('tok', null, null, null, 'popular', '');
     expect(rina).toMatchObject({
       userId: '7',
       averageStars: 4.75,
@@ -126,24 +108,25 @@ describe('discovery replies', () => {
     ['missing', {}, 0],
     ['null', { doctors: null }, 0],
   ])('a search reply with doctors %s gives an empty list', async (_, json, length) => {
-    server.on('GET', '/v1/doctors/search', { json });
-    expect(await client.searchDoctors('tok', null, null, null, 'popular', '')).toHaveLength(length);
+    api.server.on('GET', '/v1/doctors/search', { json });
+    expect(await api.client.searchDoctors('tok', null, null, null, 'popular', '')).toHaveLength(length);
   });
 
   it('fails a search whose list holds a non-object, and one whose doctors is no list', async () => {
-    server.once('GET', '/v1/doctors/search', { json: { doctors: [{ user_id: 'a' }, 'b'] } });
-    const error = await client.searchDoctors('tok', null, null, null, 'popular', '').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(RovakApiException);
-    expect(error).toMatchObject({ message: 'Data dokter tidak valid.', statusCode: null, code: null });
+    api.server.once('GET', '/v1/doctors/search', { json: { doctors: [{ user_id: 'a' }, 'b'] } });
+    expect(await apiFailure(api.client.searchDoctors('tok', null, null, null, 'popular', ''))).toMatchObject({
+      message: 'Data dokter tidak valid.',
+      code: null,
+    });
 
-    server.once('GET', '/v1/doctors/search', { json: { doctors: { user_id: 'a' } } });
-    await expect(client.searchDoctors('tok', null, null, null, 'popular', '')).rejects.toBeInstanceOf(
+    api.server.once('GET', '/v1/doctors/search', { json: { doctors: { user_id: 'a' } } });
+    await expect(api.client.searchDoctors('tok', null, null, null, 'popular', '')).rejects.toBeInstanceOf(
       RovakDataFormatException,
     );
   });
 
   it('reads a full profile reply', async () => {
-    server.on('GET', '/v1/doctors/dr-1', {
+    api.server.on('GET', '/v1/doctors/dr-1', {
       json: {
         credential: { user_id: 'dr-1', specialization: 'Sp.KJ', verification_status: 'VERIFIED' },
         schedules: [
@@ -186,7 +169,7 @@ describe('discovery replies', () => {
         ],
       },
     });
-    const profile = await client.getDoctorProfile('tok', 'dr-1');
+    const profile = await api.client.getDoctorProfile('tok', 'dr-1');
     expect(profile.credential.specialization).toBe('Sp.KJ');
     expect(profile.credential.verificationStatus).toBe('VERIFIED');
     expect(profile.schedules.map((s) => [s.startTime, s.endTime, s.slotDurationMinutes, s.isActive])).toEqual(
@@ -217,14 +200,14 @@ describe('discovery replies', () => {
   });
 
   it('fails a profile whose schedule preferences hold a non-boolean when the reply is read', async () => {
-    server.on('GET', '/v1/doctors/dr-1', {
+    api.server.on('GET', '/v1/doctors/dr-1', {
       json: { use_primary_schedule: { quick_chat: true, package: 'yes' } },
     });
-    await expect(client.getDoctorProfile('tok', 'dr-1')).rejects.toBeInstanceOf(RovakDataFormatException);
+    await expect(api.client.getDoctorProfile('tok', 'dr-1')).rejects.toBeInstanceOf(RovakDataFormatException);
   });
 
   it('reads availability days and skips non-object items', async () => {
-    server.on('GET', '/v1/doctors/dr-1/availability', {
+    api.server.on('GET', '/v1/doctors/dr-1/availability', {
       json: {
         days: [
           { date: '2026-12-24', day_of_week: 4, off: false, free_slots: 5 },
@@ -233,7 +216,7 @@ describe('discovery replies', () => {
         ],
       },
     });
-    const days = await client.getDoctorAvailability('tok', 'package', 'dr-1');
+    const days = await api.client.getDoctorAvailability('tok', 'package', 'dr-1');
     expect(days.map((d) => [d.date, d.dayOfWeek, d.off, d.freeSlots])).toEqual([
       ['2026-12-24', 4, false, 5],
       ['2026-12-25', 5, true, 0],
@@ -243,15 +226,15 @@ describe('discovery replies', () => {
   it.each([{}, { days: null }, { days: { date: '2026-12-24' } }])(
     'fails availability reply %j with the availability message',
     async (json) => {
-      server.on('GET', '/v1/doctors/dr-1/availability', { json });
-      await expect(client.getDoctorAvailability('tok', 'package', 'dr-1')).rejects.toThrow(
+      api.server.on('GET', '/v1/doctors/dr-1/availability', { json });
+      await expect(api.client.getDoctorAvailability('tok', 'package', 'dr-1')).rejects.toThrow(
         new RovakApiException('Respons ketersediaan tidak valid.'),
       );
     },
   );
 
   it('reads slots in the server order, and null slots as none', async () => {
-    server.once('GET', '/v1/doctors/dr-1/slots', {
+    api.server.once('GET', '/v1/doctors/dr-1/slots', {
       json: {
         slots: [
           { time: '10:00', available: true },
@@ -259,22 +242,18 @@ describe('discovery replies', () => {
         ],
       },
     });
-    const slots = await client.getDoctorAvailableSlots('tok', '2026-12-24', 'quick_chat', 'dr-1');
+    const slots = await api.client.getDoctorAvailableSlots('tok', '2026-12-24', 'quick_chat', 'dr-1');
     expect(slots.map((s) => [s.time, s.available])).toEqual([
       ['10:00', true],
       ['09:00', false],
     ]);
-    server.once('GET', '/v1/doctors/dr-1/slots', { json: { slots: null } });
-    expect(await client.getDoctorAvailableSlots('tok', '2026-12-24', 'quick_chat', 'dr-1')).toEqual([]);
+    api.server.once('GET', '/v1/doctors/dr-1/slots', { json: { slots: null } });
+    expect(await api.client.getDoctorAvailableSlots('tok', '2026-12-24', 'quick_chat', 'dr-1')).toEqual([]);
   });
 
   it('fails slots that hold a text with the slot message', async () => {
-    server.on('GET', '/v1/doctors/dr-1/slots', { json: { slots: [{ time: '10:00' }, '11:00'] } });
-    const error = await client
-      .getDoctorAvailableSlots('tok', '2026-12-24', 'quick_chat', 'dr-1')
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(RovakApiException);
-    expect((error as RovakApiException).message).toBe('Data slot tidak valid.');
-    expect((error as RovakApiException).statusCode).toBeNull();
+    api.server.on('GET', '/v1/doctors/dr-1/slots', { json: { slots: [{ time: '10:00' }, '11:00'] } });
+    const slots = api.client.getDoctorAvailableSlots('tok', '2026-12-24', 'quick_chat', 'dr-1');
+    expect((await apiFailure(slots)).message).toBe('Data slot tidak valid.');
   });
 });

@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { FakeHttpServer } from '../../../../test/fakes/fakeHttpServer';
+import { apiFailure, apiTestClient } from '../../../../test/fakes/apiTestClient';
 import { GoalDetails, GoalStep } from '@/models/goalDetails';
-import { RovakApiClient, RovakApiException, RovakDataFormatException } from '@/services/api';
-
-let server: FakeHttpServer;
-let client: RovakApiClient;
+import type { RovakApiClient } from '@/services/api';
+import { RovakDataFormatException } from '@/services/api';
 
 const universalReply = {
   goals: [],
@@ -14,17 +12,7 @@ const universalReply = {
   logs: [],
 };
 
-beforeAll(async () => {
-  server = await FakeHttpServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.defaultReply = { json: universalReply };
-  client = new RovakApiClient({ baseUri: server.baseUrl });
-});
+const api = apiTestClient({ json: universalReply });
 
 const details = new GoalDetails({
   method: 'checklist',
@@ -168,21 +156,15 @@ describe('goal requests', () => {
       query: 'from=2026-11-01&to=2026-11-30',
     },
   ])('$name', async ({ call, method, path, query, body, idempotencyKey }) => {
-    await call(client);
-    expect(server.requests).toHaveLength(1);
-    const request = server.requests[0]!;
-    expect(request.method).toBe(method);
-    expect(request.path).toBe(path);
-    expect(request.rawQuery).toBe(query);
-    expect(request.bodyText).toBe(body === undefined ? '' : JSON.stringify(body));
-    expect(request.headers.authorization).toBe('Bearer tok');
+    await call(api.client);
+    const request = api.expectOnlyRequest({ method, path, query, exactJson: body });
     expect(request.headers['idempotency-key']).toBe(idempotencyKey);
   });
 });
 
 describe('goal replies', () => {
   it('reads the goal list in reply order with its defaults', async () => {
-    server.on('GET', '/v1/goals', {
+    api.server.on('GET', '/v1/goals', {
       json: {
         goals: [
           {
@@ -199,7 +181,7 @@ describe('goal replies', () => {
         ],
       },
     });
-    const [first, second] = await client.listGoals('tok');
+    const [first, second] = await api.client.listGoals('tok');
     expect(first!.id).toBe('12');
     expect(first!.completedWeekdays).toEqual([1, 2, 3]);
     expect(first!.doneToday).toBe(true);
@@ -231,8 +213,8 @@ describe('goal replies', () => {
     ['today_completed_step_ids as an object', { today_completed_step_ids: {} }],
     ['details of the wrong inner type', { details: { method: 3 } }],
   ])('fails the whole list for %s', async (_, goal) => {
-    server.on('GET', '/v1/goals', { json: { goals: [{ id: 'g-1' }, goal] } });
-    await expect(client.listGoals('tok')).rejects.toBeInstanceOf(RovakDataFormatException);
+    api.server.on('GET', '/v1/goals', { json: { goals: [{ id: 'g-1' }, goal] } });
+    await expect(api.client.listGoals('tok')).rejects.toBeInstanceOf(RovakDataFormatException);
   });
 
   it.each([
@@ -240,38 +222,38 @@ describe('goal replies', () => {
     ['absent', {}, 'Respons target tidak valid.'],
     ['holding a number', { goals: [{ id: 'g-1' }, 3] }, 'Respons target tidak valid.'],
   ])('takes a goals member that is %s', async (_, json, outcome) => {
-    server.on('GET', '/v1/goals', { json });
+    api.server.on('GET', '/v1/goals', { json });
     if (Array.isArray(outcome)) {
-      await expect(client.listGoals('tok')).resolves.toEqual(outcome);
+      await expect(api.client.listGoals('tok')).resolves.toEqual(outcome);
     } else {
-      const error = await client.listGoals('tok').catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(RovakApiException);
-      expect(error).toMatchObject({ message: outcome, statusCode: null });
+      expect(await apiFailure(api.client.listGoals('tok'))).toMatchObject({ message: outcome });
     }
   });
 
   it('fails a single goal reply that is not an object', async () => {
-    server.on('POST', '/v1/goals', { json: { goal: [] } });
-    await expect(client.createGoal('tok', details, 'k', 3, 'x')).rejects.toThrow('Respons goal tidak valid.');
-    server.on('PATCH', '/v1/goals/g-1', { json: {} });
-    await expect(client.updateGoal('tok', 'g-1', { title: 'x' })).rejects.toThrow(
+    api.server.on('POST', '/v1/goals', { json: { goal: [] } });
+    await expect(api.client.createGoal('tok', details, 'k', 3, 'x')).rejects.toThrow(
+      'Respons goal tidak valid.',
+    );
+    api.server.on('PATCH', '/v1/goals/g-1', { json: {} });
+    await expect(api.client.updateGoal('tok', 'g-1', { title: 'x' })).rejects.toThrow(
       'Respons goal tidak valid.',
     );
   });
 
   it('reads habit logs strictly but skips non-object elements', async () => {
-    server.once('GET', '/v1/habit-logs', {
+    api.server.once('GET', '/v1/habit-logs', {
       json: { logs: [{ id: 'l-1', goal_id: 9, logged_on: '2026-12-01', done: 'true', sessions: 3 }, 7] },
     });
-    const logs = await client.listHabitLogs('tok', '', '');
+    const logs = await api.client.listHabitLogs('tok', '', '');
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatchObject({ goalId: '9', done: false, value: 0, sessions: 3, completedStepIds: [] });
 
-    server.once('GET', '/v1/habit-logs', { json: { logs: null } });
-    await expect(client.listHabitLogs('tok', '', '')).rejects.toThrow('Respons habit log tidak valid.');
-    server.once('POST', '/v1/habit-logs', { json: { log: null } });
-    await expect(client.logHabit('tok', { goalId: 'g', loggedOn: '2026-12-01', done: true })).rejects.toThrow(
-      'Respons habit log tidak valid.',
-    );
+    api.server.once('GET', '/v1/habit-logs', { json: { logs: null } });
+    await expect(api.client.listHabitLogs('tok', '', '')).rejects.toThrow('Respons habit log tidak valid.');
+    api.server.once('POST', '/v1/habit-logs', { json: { log: null } });
+    await expect(
+      api.client.logHabit('tok', { goalId: 'g', loggedOn: '2026-12-01', done: true }),
+    ).rejects.toThrow('Respons habit log tidak valid.');
   });
 });

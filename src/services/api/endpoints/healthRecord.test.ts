@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { FakeHttpServer } from '../../../../test/fakes/fakeHttpServer';
-import {
-  RovakApiClient,
-  RovakApiException,
-  RovakDataFormatException,
-  RovakTimeoutException,
-} from '@/services/api';
+import { apiFailure, apiTestClient } from '../../../../test/fakes/apiTestClient';
+import { RovakApiClient, RovakDataFormatException, RovakTimeoutException } from '@/services/api';
 import { BackendEPrescriptionItem } from '@/services/api/records/healthRecord';
-
-let server: FakeHttpServer;
-let client: RovakApiClient;
 
 const fullConsent = {
   share_screenings: true,
@@ -31,27 +23,7 @@ const universalReply = {
   prescription: { id: 'rx-1' },
 };
 
-beforeAll(async () => {
-  server = await FakeHttpServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.defaultReply = { json: universalReply };
-  client = new RovakApiClient({ baseUri: server.baseUrl });
-});
-
-async function apiFailure(promise: Promise<unknown>): Promise<RovakApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RovakApiException);
-  expect((error as RovakApiException).statusCode).toBeNull();
-  return error as RovakApiException;
-}
+const api = apiTestClient({ json: universalReply });
 
 const item = new BackendEPrescriptionItem({
   id: 'it-1',
@@ -215,35 +187,32 @@ describe('health record requests', () => {
       method: 'DELETE',
       path: '/v1/e-prescriptions/rx-1',
     },
-  ])('$name', async ({ call, method, path, query, body, idempotencyKey }) => {
-    await call(client);
-    expect(server.requests).toHaveLength(1);
-    const request = server.requests[0]!;
-    expect(request.method).toBe(method);
-    expect(request.path).toBe(path);
-    expect(request.rawQuery).toBe(query ?? '');
-    // Exact text, so the key order is checked too.
-    expect(request.bodyText).toBe(body === undefined ? '' : JSON.stringify(body));
-    expect(request.headers.authorization).toBe('Bearer tok');
+  ])('$name', async ({ call, method, path, query = '', body, idempotencyKey }) => {
+    await call(api.client);
+    const request = api.expectOnlyRequest({ method, path, query, exactJson: body });
     expect(request.headers['idempotency-key']).toBe(idempotencyKey);
   });
 
   it('sends the same idempotency key again when a prescription is retried after a time-out', async () => {
-    const impatient = new RovakApiClient({ baseUri: server.baseUrl, jsonTimeoutMs: 200 });
-    server.once('POST', '/v1/e-prescriptions', { hang: true });
-    server.once('POST', '/v1/e-prescriptions', { json: { prescription: { id: 'rx-7', qr_token: 'qr-7' } } });
+    const impatient = new RovakApiClient({ baseUri: api.server.baseUrl, jsonTimeoutMs: 200 });
+    api.server.once('POST', '/v1/e-prescriptions', { hang: true });
+    api.server.once('POST', '/v1/e-prescriptions', {
+      json: { prescription: { id: 'rx-7', qr_token: 'qr-7' } },
+    });
     await expect(impatient.createEPrescription('tok', [newItem], 'p-1', 'rx-key-9')).rejects.toBeInstanceOf(
       RovakTimeoutException,
     );
     const issued = await impatient.createEPrescription('tok', [newItem], 'p-1', 'rx-key-9');
     expect(issued.qrToken).toBe('qr-7');
-    const keys = server.requestsTo('POST', '/v1/e-prescriptions').map((r) => r.headers['idempotency-key']);
+    const keys = api.server
+      .requestsTo('POST', '/v1/e-prescriptions')
+      .map((r) => r.headers['idempotency-key']);
     expect(keys).toEqual(['rx-key-9', 'rx-key-9']);
   });
 
   it('refuses to issue a prescription without an idempotency key', async () => {
-    await expect(client.createEPrescription('tok', [newItem], 'p-1', ' ')).rejects.toThrow();
-    expect(server.requests).toHaveLength(0);
+    await expect(api.client.createEPrescription('tok', [newItem], 'p-1', ' ')).rejects.toThrow();
+    expect(api.server.requests).toHaveLength(0);
   });
 });
 
@@ -256,12 +225,12 @@ describe('health record replies', () => {
       (c: RovakApiClient) => c.updateHealthRecordDiagnosis('tok', '', 'p'),
     ],
   ])('%s without a health_record object fails with the record message', async (_, method, call) => {
-    server.on(method, '/v1/health-record', { json: { health_record: 'x' } });
-    expect((await apiFailure(call(client))).message).toBe('Respons rekam Medis tidak valid.');
+    api.server.on(method, '/v1/health-record', { json: { health_record: 'x' } });
+    expect((await apiFailure(call(api.client))).message).toBe('Respons rekam Medis tidak valid.');
   });
 
   it('reads allergies', async () => {
-    server.on('GET', '/v1/health-record/allergies', {
+    api.server.on('GET', '/v1/health-record/allergies', {
       json: {
         items: [
           {
@@ -277,7 +246,7 @@ describe('health record replies', () => {
         ],
       },
     });
-    const [allergy] = await client.listHealthRecordAllergies('tok');
+    const [allergy] = await api.client.listHealthRecordAllergies('tok');
     expect(allergy).toMatchObject({
       id: 'al-1',
       severity: 'high',
@@ -293,23 +262,23 @@ describe('health record replies', () => {
     ['items that are an object', { items: { id: 'a' } }, 'Respons alergi tidak valid.'],
     ['an item that is a text', { items: [{ id: 'a' }, 'b'] }, 'Respons alergi tidak valid.'],
   ])('an allergy list reply with %s', async (_, json, message) => {
-    server.on('GET', '/v1/health-record/allergies', { json });
+    api.server.on('GET', '/v1/health-record/allergies', { json });
     if (message === null) {
-      expect(await client.listHealthRecordAllergies('tok')).toEqual([]);
+      expect(await api.client.listHealthRecordAllergies('tok')).toEqual([]);
     } else {
-      expect((await apiFailure(client.listHealthRecordAllergies('tok'))).message).toBe(message);
+      expect((await apiFailure(api.client.listHealthRecordAllergies('tok'))).message).toBe(message);
     }
   });
 
   it('fails a saved allergy without an item object', async () => {
-    server.on('POST', '/v1/health-record/allergies', { json: { item: null } });
-    const save = client.createHealthRecordAllergy('tok', 'k', 'allergy', 'mild', 'Debu', 'Bersin');
+    api.server.on('POST', '/v1/health-record/allergies', { json: { item: null } });
+    const save = api.client.createHealthRecordAllergy('tok', 'k', 'allergy', 'mild', 'Debu', 'Bersin');
     expect((await apiFailure(save)).message).toBe('Respons alergi tidak valid.');
   });
 
   it('reads the consent when every checked flag is a boolean; share_timeline may be missing', async () => {
-    server.once('GET', '/v1/health-record/access', { json: { consent: fullConsent } });
-    const consent = await client.getClinicalProfileAccess('tok', 'p-1');
+    api.server.once('GET', '/v1/health-record/access', { json: { consent: fullConsent } });
+    const consent = await api.client.getClinicalProfileAccess('tok', 'p-1');
     expect(consent).toMatchObject({
       shareScreenings: true,
       shareMoodDiary: false,
@@ -318,8 +287,8 @@ describe('health record replies', () => {
       shareGoals: true,
     });
     const { share_timeline: _timeline, ...withoutTimeline } = fullConsent;
-    server.once('GET', '/v1/health-record/access', { json: { consent: withoutTimeline } });
-    expect((await client.getClinicalProfileAccess('tok', 'p-1')).shareTimeline).toBe(false);
+    api.server.once('GET', '/v1/health-record/access', { json: { consent: withoutTimeline } });
+    expect((await api.client.getClinicalProfileAccess('tok', 'p-1')).shareTimeline).toBe(false);
   });
 
   it.each([
@@ -328,37 +297,37 @@ describe('health record replies', () => {
     ['share_health_record the text "true"', { ...fullConsent, share_health_record: 'true' }],
     ['share_therapy_records 1', { ...fullConsent, share_therapy_records: 1 }],
   ])('fails the consent check with %s', async (_, consent) => {
-    server.on('GET', '/v1/health-record/access', { json: { consent } });
-    const error = await client.getClinicalProfileAccess('tok', 'p-1').catch((e: unknown) => e);
+    api.server.on('GET', '/v1/health-record/access', { json: { consent } });
+    const error = await api.client.getClinicalProfileAccess('tok', 'p-1').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RovakDataFormatException);
     expect((error as Error).message).toBe('Respons akses data tidak valid.');
   });
 
   it('fails the consent check without a consent object', async () => {
-    server.on('GET', '/v1/health-record/access', { json: {} });
-    expect((await apiFailure(client.getClinicalProfileAccess('tok', 'p-1'))).message).toBe(
+    api.server.on('GET', '/v1/health-record/access', { json: {} });
+    expect((await apiFailure(api.client.getClinicalProfileAccess('tok', 'p-1'))).message).toBe(
       'Respons akses data tidak valid.',
     );
   });
 
   it('reads the prescription list; null gives none', async () => {
-    server.once('GET', '/v1/e-prescriptions', {
+    api.server.once('GET', '/v1/e-prescriptions', {
       json: {
         prescriptions: [{ id: 'rx-1', items: [{ name: 'Sertraline', remaining_stock: 4 }] }, { id: 'rx-2' }],
       },
     });
-    const list = await client.listEPrescriptions('tok');
+    const list = await api.client.listEPrescriptions('tok');
     expect(list.map((p) => p.id)).toEqual(['rx-1', 'rx-2']);
     expect(list[0]!.items[0]!.remainingStock).toBe(4);
-    server.once('GET', '/v1/e-prescriptions', { json: { prescriptions: null } });
-    expect(await client.listEPrescriptions('tok')).toEqual([]);
+    api.server.once('GET', '/v1/e-prescriptions', { json: { prescriptions: null } });
+    expect(await api.client.listEPrescriptions('tok')).toEqual([]);
   });
 
   it('fails a prescription list holding a number, and one that is no list', async () => {
-    server.once('GET', '/v1/e-prescriptions', { json: { prescriptions: [{ id: 'rx-1' }, 3] } });
-    expect((await apiFailure(client.listEPrescriptions('tok'))).message).toBe('Data resep tidak valid.');
-    server.once('GET', '/v1/e-prescriptions', { json: { prescriptions: 'rx-1' } });
-    await expect(client.listEPrescriptions('tok')).rejects.toBeInstanceOf(RovakDataFormatException);
+    api.server.once('GET', '/v1/e-prescriptions', { json: { prescriptions: [{ id: 'rx-1' }, 3] } });
+    expect((await apiFailure(api.client.listEPrescriptions('tok'))).message).toBe('Data resep tidak valid.');
+    api.server.once('GET', '/v1/e-prescriptions', { json: { prescriptions: 'rx-1' } });
+    await expect(api.client.listEPrescriptions('tok')).rejects.toBeInstanceOf(RovakDataFormatException);
   });
 
   it.each([
@@ -383,8 +352,8 @@ describe('health record replies', () => {
   ])(
     '%s without a prescription object fails with the prescription message',
     async (_, method, path, call) => {
-      server.on(method, path, { json: { prescription: [] } });
-      expect((await apiFailure(call(client))).message).toBe('Respons resep tidak valid.');
+      api.server.on(method, path, { json: { prescription: [] } });
+      expect((await apiFailure(call(api.client))).message).toBe('Respons resep tidak valid.');
     },
   );
 });

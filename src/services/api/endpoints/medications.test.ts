@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { FakeHttpServer } from '../../../../test/fakes/fakeHttpServer';
+import { apiTestClient } from '../../../../test/fakes/apiTestClient';
 import { MedicationSchedule } from '@/models/medicationSchedule';
-import { RovakApiClient, RovakApiException, RovakDataFormatException } from '@/services/api';
+import type { RovakApiClient } from '@/services/api';
+import { RovakApiException, RovakDataFormatException } from '@/services/api';
 import type { MedicationInput } from '@/services/api/endpoints/medications';
 import { wibFromParts, wibIso } from '@/time/wib';
-
-let server: FakeHttpServer;
-let client: RovakApiClient;
 
 const universalReply = {
   moods: [],
@@ -18,17 +16,7 @@ const universalReply = {
   medication_log: { id: 'ml-1', status: 'taken' },
 };
 
-beforeAll(async () => {
-  server = await FakeHttpServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.defaultReply = { json: universalReply };
-  client = new RovakApiClient({ baseUri: server.baseUrl });
-});
+const api = apiTestClient({ json: universalReply });
 
 const at = wibFromParts(2026, 12, 2, 7, 30);
 const schedule = new MedicationSchedule({
@@ -221,32 +209,26 @@ describe('mood and medication requests', () => {
       idempotencyKey: 'log-k',
     },
   ])('$name', async ({ call, method, path, query, body, idempotencyKey }) => {
-    await call(client);
-    expect(server.requests).toHaveLength(1);
-    const request = server.requests[0]!;
-    expect(request.method).toBe(method);
-    expect(request.path).toBe(path);
-    expect(request.rawQuery).toBe(query);
-    expect(request.bodyText).toBe(body === undefined ? '' : JSON.stringify(body));
-    expect(request.headers.authorization).toBe('Bearer tok');
+    await call(api.client);
+    const request = api.expectOnlyRequest({ method, path, query, exactJson: body });
     expect(request.headers['idempotency-key']).toBe(idempotencyKey);
   });
 });
 
 describe('createMedication idempotency keys', () => {
   const keysSent = () =>
-    server.requestsTo('POST', '/v1/medications').map((r) => r.headers['idempotency-key']);
+    api.server.requestsTo('POST', '/v1/medications').map((r) => r.headers['idempotency-key']);
 
   it('reuses the page key only to retry the same medication', async () => {
-    server.once('POST', '/v1/medications', { status: 503, json: { error: 'Sibuk' } });
-    await expect(client.createMedication('tok', input, { idempotencyKey: 'page-1' })).rejects.toThrow(
+    api.server.once('POST', '/v1/medications', { status: 503, json: { error: 'Sibuk' } });
+    await expect(api.client.createMedication('tok', input, { idempotencyKey: 'page-1' })).rejects.toThrow(
       'Sibuk',
     );
-    await client.createMedication('tok', input, { idempotencyKey: 'page-1' });
+    await api.client.createMedication('tok', input, { idempotencyKey: 'page-1' });
     // A second, different medication saved from the same page.
-    await client.createMedication('tok', { ...input, name: 'Fluoxetine' }, { idempotencyKey: 'page-1' });
+    await api.client.createMedication('tok', { ...input, name: 'Fluoxetine' }, { idempotencyKey: 'page-1' });
     // The same medication saved once more after it succeeded is a new save, not a replay.
-    await client.createMedication('tok', input, { idempotencyKey: 'page-1' });
+    await api.client.createMedication('tok', input, { idempotencyKey: 'page-1' });
     const [first, retry, other, again] = keysSent();
     expect(first).toBe('page-1');
     expect(retry).toBe('page-1');
@@ -256,13 +238,13 @@ describe('createMedication idempotency keys', () => {
   });
 
   it('keeps the key of an unsaved body while another body is tried in between', async () => {
-    server.once('POST', '/v1/medications', { status: 500, json: {} });
-    server.once('POST', '/v1/medications', { status: 500, json: {} });
-    await expect(client.createMedication('tok', input, { idempotencyKey: 'page-2' })).rejects.toThrow();
+    api.server.once('POST', '/v1/medications', { status: 500, json: {} });
+    api.server.once('POST', '/v1/medications', { status: 500, json: {} });
+    await expect(api.client.createMedication('tok', input, { idempotencyKey: 'page-2' })).rejects.toThrow();
     const edited = { ...input, currentStock: 20 };
-    await expect(client.createMedication('tok', edited, { idempotencyKey: 'page-2' })).rejects.toThrow();
-    await client.createMedication('tok', edited, { idempotencyKey: 'page-2' });
-    await client.createMedication('tok', input, { idempotencyKey: 'page-2' });
+    await expect(api.client.createMedication('tok', edited, { idempotencyKey: 'page-2' })).rejects.toThrow();
+    await api.client.createMedication('tok', edited, { idempotencyKey: 'page-2' });
+    await api.client.createMedication('tok', input, { idempotencyKey: 'page-2' });
     const [a, b, bRetry, aRetry] = keysSent();
     expect(a).toBe('page-2');
     expect(b).not.toBe('page-2');
@@ -272,9 +254,9 @@ describe('createMedication idempotency keys', () => {
 
   it('treats another session as another request', async () => {
     await expect(
-      client.createMedication('tok', input, { idempotencyKey: 'page-3', sessionId: 's-1' }),
+      api.client.createMedication('tok', input, { idempotencyKey: 'page-3', sessionId: 's-1' }),
     ).resolves.toBeDefined();
-    await client.createMedication('tok', input, { idempotencyKey: 'page-3', sessionId: 's-2' });
+    await api.client.createMedication('tok', input, { idempotencyKey: 'page-3', sessionId: 's-2' });
     const [first, second] = keysSent();
     expect(first).toBe('page-3');
     expect(second).not.toBe('page-3');
@@ -283,7 +265,7 @@ describe('createMedication idempotency keys', () => {
 
 describe('mood and medication replies', () => {
   it('reads check-ins, medications and logs in reply order', async () => {
-    server.on('GET', '/v1/mood-checkins', {
+    api.server.on('GET', '/v1/mood-checkins', {
       json: {
         moods: [
           {
@@ -298,23 +280,23 @@ describe('mood and medication replies', () => {
         ],
       },
     });
-    const [first, second] = await client.listMoodCheckins('tok', 30);
+    const [first, second] = await api.client.listMoodCheckins('tok', 30);
     expect(first).toMatchObject({ id: '5', mood: 'awful', sleepHours: 5.5, energy: 1, note: '' });
     expect(first!.occurredAt?.epochMs).toBe(at.epochMs);
     expect(second).toMatchObject({ mood: '', sleepHours: 0, occurredAt: null });
 
-    server.on('GET', '/v1/medications', {
+    api.server.on('GET', '/v1/medications', {
       json: { medications: [{ id: 'med-1', name: 'Sertraline', current_stock: 12.9, schedule: {} }] },
     });
-    const [medication] = await client.listMedications('tok');
+    const [medication] = await api.client.listMedications('tok');
     expect(medication).toMatchObject({ currentStock: 12, alertBelow: 0, form: '', schedule: null });
 
-    server.on('GET', '/v1/medication-logs', {
+    api.server.on('GET', '/v1/medication-logs', {
       json: {
         medication_logs: [{ id: 1, medication_id: 7, status: 'partial', taken_at: '2026-12-02T07:30' }],
       },
     });
-    const [entry] = await client.listMedicationLogs('tok');
+    const [entry] = await api.client.listMedicationLogs('tok');
     expect(entry).toMatchObject({ id: '1', medicationId: '7', status: 'partial', medicationName: '' });
     expect(entry!.takenAt?.epochMs).toBe(at.epochMs);
   });
@@ -345,12 +327,12 @@ describe('mood and medication replies', () => {
       'Respons log obat tidak valid.',
     ],
   ])('%s: null is empty, absent or a number element fails', async (_, method, path, key, call, message) => {
-    server.once(method, path, { json: { [key]: null } });
-    await expect(call(client)).resolves.toEqual([]);
-    server.once(method, path, { json: {} });
-    await expect(call(client)).rejects.toMatchObject({ message, statusCode: null });
-    server.once(method, path, { json: { [key]: [{ id: 'x' }, 4] } });
-    await expect(call(client)).rejects.toBeInstanceOf(RovakApiException);
+    api.server.once(method, path, { json: { [key]: null } });
+    await expect(call(api.client)).resolves.toEqual([]);
+    api.server.once(method, path, { json: {} });
+    await expect(call(api.client)).rejects.toMatchObject({ message, statusCode: null });
+    api.server.once(method, path, { json: { [key]: [{ id: 'x' }, 4] } });
+    await expect(call(api.client)).rejects.toBeInstanceOf(RovakApiException);
   });
 
   it.each([
@@ -382,14 +364,14 @@ describe('mood and medication replies', () => {
       (c: RovakApiClient) => c.createMedicationLog('t', { medicationName: 'x', status: 'taken' }),
     ],
   ])('%s fails a reply whose %s is not an object', async (_, key, message, call) => {
-    server.defaultReply = { json: { [key]: 'x' } };
-    await expect(call(client)).rejects.toThrow(message);
+    api.server.defaultReply = { json: { [key]: 'x' } };
+    await expect(call(api.client)).rejects.toThrow(message);
   });
 
   it('fails the whole list for a text where a number belongs', async () => {
-    server.on('GET', '/v1/medications', {
+    api.server.on('GET', '/v1/medications', {
       json: { medications: [{ id: 'a' }, { id: 'b', current_stock: '5' }] },
     });
-    await expect(client.listMedications('tok')).rejects.toBeInstanceOf(RovakDataFormatException);
+    await expect(api.client.listMedications('tok')).rejects.toBeInstanceOf(RovakDataFormatException);
   });
 });

@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { FakeHttpServer } from '../../../../test/fakes/fakeHttpServer';
-import { RovakApiClient, RovakApiException, RovakDataFormatException } from '@/services/api';
+import { apiFailure, apiTestClient } from '../../../../test/fakes/apiTestClient';
+import type { RovakApiClient } from '@/services/api';
+import { RovakDataFormatException } from '@/services/api';
 
-let server: FakeHttpServer;
-let client: RovakApiClient;
-
-beforeAll(async () => {
-  server = await FakeHttpServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.defaultReply = { json: { notifications: [], notification: { id: 'n-1' }, updated: 3 } };
-  client = new RovakApiClient({ baseUri: server.baseUrl });
-});
+const api = apiTestClient({ json: { notifications: [], notification: { id: 'n-1' }, updated: 3 } });
 
 describe('notification requests', () => {
   it.each([
@@ -42,21 +30,15 @@ describe('notification requests', () => {
       query: '',
     },
   ])('$name', async ({ call, method, path, query }) => {
-    await call(client);
-    expect(server.requests).toHaveLength(1);
-    const request = server.requests[0]!;
-    expect(request.method).toBe(method);
-    expect(request.path).toBe(path);
-    expect(request.rawQuery).toBe(query);
-    expect(request.bodyText).toBe('');
+    await call(api.client);
+    const request = api.expectOnlyRequest({ method, path, query, exactJson: undefined });
     expect(request.headers['content-type']).toBeUndefined();
-    expect(request.headers.authorization).toBe('Bearer tok');
   });
 });
 
 describe('notification replies', () => {
   it('reads the inbox, skipping elements that are not objects', async () => {
-    server.on('GET', '/v1/notifications', {
+    api.server.on('GET', '/v1/notifications', {
       json: {
         notifications: [
           {
@@ -73,7 +55,7 @@ describe('notification replies', () => {
         ],
       },
     });
-    const [paid, other, ...rest] = await client.listNotifications('tok');
+    const [paid, other, ...rest] = await api.client.listNotifications('tok');
     expect(rest).toEqual([]);
     expect(paid!.readAt).not.toBeNull();
     expect(paid!.data).toEqual({ booking_id: 'bk-9', session_id: '12' });
@@ -83,29 +65,27 @@ describe('notification replies', () => {
   });
 
   it('reads the marked notification and the marked count', async () => {
-    server.on('PATCH', '/v1/notifications/n-1/read', {
+    api.server.on('PATCH', '/v1/notifications/n-1/read', {
       json: { notification: { id: 'n-1', read_at: '2026-03-04T10:10:00+07:00' } },
     });
-    expect((await client.markNotificationRead('tok', 'n-1')).readAt).not.toBeNull();
-    server.on('PATCH', '/v1/notifications/read-all', { json: { updated: 4 } });
-    expect(await client.markAllNotificationsRead('tok')).toBe(4);
+    expect((await api.client.markNotificationRead('tok', 'n-1')).readAt).not.toBeNull();
+    api.server.on('PATCH', '/v1/notifications/read-all', { json: { updated: 4 } });
+    expect(await api.client.markAllNotificationsRead('tok')).toBe(4);
   });
 
   it('counts 0 marked when the reply has no count, and fails on a count of another type', async () => {
-    server.defaultReply = { json: {} };
-    expect(await client.markAllNotificationsRead('tok')).toBe(0);
-    server.defaultReply = { json: { updated: '4' } };
-    await expect(client.markAllNotificationsRead('tok')).rejects.toBeInstanceOf(RovakDataFormatException);
+    api.server.defaultReply = { json: {} };
+    expect(await api.client.markAllNotificationsRead('tok')).toBe(0);
+    api.server.defaultReply = { json: { updated: '4' } };
+    await expect(api.client.markAllNotificationsRead('tok')).rejects.toBeInstanceOf(RovakDataFormatException);
   });
 
   it.each([
-    ['listNotifications', () => client.listNotifications('tok'), { notifications: 'none' }],
-    ['listNotifications', () => client.listNotifications('tok'), {}],
-    ['markNotificationRead', () => client.markNotificationRead('tok', 'n-1'), { notification: null }],
+    ['listNotifications', () => api.client.listNotifications('tok'), { notifications: 'none' }],
+    ['listNotifications', () => api.client.listNotifications('tok'), {}],
+    ['markNotificationRead', () => api.client.markNotificationRead('tok', 'n-1'), { notification: null }],
   ])('%s fails a reply of the wrong shape', async (_, call, reply) => {
-    server.defaultReply = { json: reply };
-    const error = await call().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(RovakApiException);
-    expect(error).toMatchObject({ message: 'Respons notifikasi tidak valid.', statusCode: null });
+    api.server.defaultReply = { json: reply };
+    expect(await apiFailure(call())).toMatchObject({ message: 'Respons notifikasi tidak valid.' });
   });
 });

@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { FakeHttpServer } from '../../../../test/fakes/fakeHttpServer';
-import { RovakApiClient, RovakApiException, RovakDataFormatException } from '@/services/api';
+import { apiFailure, apiTestClient } from '../../../../test/fakes/apiTestClient';
+import type { RovakApiClient } from '@/services/api';
+import { RovakDataFormatException } from '@/services/api';
 import { BackendPracticeLocation } from '@/services/api/records/practice';
-
-let server: FakeHttpServer;
-let client: RovakApiClient;
 
 const universalReply = {
   credential: { id: 'cr-1' },
@@ -13,27 +11,7 @@ const universalReply = {
   pricing: {},
 };
 
-beforeAll(async () => {
-  server = await FakeHttpServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.defaultReply = { json: universalReply };
-  client = new RovakApiClient({ baseUri: server.baseUrl });
-});
-
-async function apiFailure(promise: Promise<unknown>): Promise<RovakApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RovakApiException);
-  expect((error as RovakApiException).statusCode).toBeNull();
-  return error as RovakApiException;
-}
+const api = apiTestClient({ json: universalReply });
 
 const row = {
   service_category: 'quick_chat',
@@ -213,48 +191,41 @@ describe('practice requests', () => {
       body: { bank: 'BCA', account: '1234567890' },
     },
   ])('$name', async ({ call, method, path, body }) => {
-    await call(client);
-    expect(server.requests).toHaveLength(1);
-    const request = server.requests[0]!;
-    expect(request.method).toBe(method);
-    expect(request.path).toBe(path);
-    expect(request.rawQuery).toBe('');
-    // Exact text, so the key order is checked too.
-    expect(request.bodyText).toBe(body === undefined ? '' : JSON.stringify(body));
-    expect(request.headers.authorization).toBe('Bearer tok');
+    await call(api.client);
+    const request = api.expectOnlyRequest({ method, path, query: '', exactJson: body });
     expect(request.headers['idempotency-key']).toBeUndefined();
   });
 });
 
 describe('practice replies', () => {
   it('reads the own credential; null gives none and a list fails', async () => {
-    server.once('GET', '/v1/credentials/me', {
+    api.server.once('GET', '/v1/credentials/me', {
       json: { credential: { user_id: 'dr-1', verification_status: 'VERIFIED', photo_intro_url: '/u/p.jpg' } },
     });
-    const credential = await client.getMyCredentials('tok');
+    const credential = await api.client.getMyCredentials('tok');
     expect(credential).toMatchObject({
       userId: 'dr-1',
       verificationStatus: 'VERIFIED',
       specialization: 'M.Psi',
     });
-    server.once('GET', '/v1/credentials/me', { json: { credential: null } });
-    expect(await client.getMyCredentials('tok')).toBeNull();
-    server.once('GET', '/v1/credentials/me', { json: {} });
-    expect(await client.getMyCredentials('tok')).toBeNull();
-    server.once('GET', '/v1/credentials/me', { json: { credential: [] } });
-    expect((await apiFailure(client.getMyCredentials('tok'))).message).toBe(
+    api.server.once('GET', '/v1/credentials/me', { json: { credential: null } });
+    expect(await api.client.getMyCredentials('tok')).toBeNull();
+    api.server.once('GET', '/v1/credentials/me', { json: {} });
+    expect(await api.client.getMyCredentials('tok')).toBeNull();
+    api.server.once('GET', '/v1/credentials/me', { json: { credential: [] } });
+    expect((await apiFailure(api.client.getMyCredentials('tok'))).message).toBe(
       'Respons kredensial tidak valid.',
     );
   });
 
   it('fails an uploaded credential reply without a credential object', async () => {
-    server.on('POST', '/v1/credentials', { json: {} });
-    const upload = client.uploadProfessionalCredentials('tok', '', '', false, '', '', 'M.Psi', '');
+    api.server.on('POST', '/v1/credentials', { json: {} });
+    const upload = api.client.uploadProfessionalCredentials('tok', '', '', false, '', '', 'M.Psi', '');
     expect((await apiFailure(upload)).message).toBe('Respons kredensial tidak valid.');
   });
 
   it('reads schedule settings', async () => {
-    server.on('GET', '/v1/professional/schedules', {
+    api.server.on('GET', '/v1/professional/schedules', {
       json: {
         schedules: [
           {
@@ -270,7 +241,7 @@ describe('practice replies', () => {
         use_primary_schedule: { quick_chat: false, quick_video: true },
       },
     });
-    const settings = await client.getMyScheduleSettings('tok');
+    const settings = await api.client.getMyScheduleSettings('tok');
     expect(settings.schedules.map((s) => [s.id, s.startTime, s.serviceCategory, s.isActive])).toEqual([
       ['s-1', '09:00', 'quick_chat', true],
       ['s-2', '13:00', 'shared', false],
@@ -285,22 +256,22 @@ describe('practice replies', () => {
   ])(
     '%s schedules without a list fails with the schedule message; no choices give an empty map',
     async (method, call) => {
-      server.once(method, '/v1/professional/schedules', { json: { use_primary_schedule: {} } });
-      expect((await apiFailure(call(client))).message).toBe('Respons jadwal tidak valid.');
-      server.once(method, '/v1/professional/schedules', { json: { schedules: [] } });
-      expect((await call(client)).usePrimarySchedule.size).toBe(0);
+      api.server.once(method, '/v1/professional/schedules', { json: { use_primary_schedule: {} } });
+      expect((await apiFailure(call(api.client))).message).toBe('Respons jadwal tidak valid.');
+      api.server.once(method, '/v1/professional/schedules', { json: { schedules: [] } });
+      expect((await call(api.client)).usePrimarySchedule.size).toBe(0);
     },
   );
 
   it('fails schedule settings whose choices hold a non-boolean when the reply is read', async () => {
-    server.on('GET', '/v1/professional/schedules', {
+    api.server.on('GET', '/v1/professional/schedules', {
       json: { schedules: [], use_primary_schedule: { quick_chat: 'false' } },
     });
-    await expect(client.getMyScheduleSettings('tok')).rejects.toBeInstanceOf(RovakDataFormatException);
+    await expect(api.client.getMyScheduleSettings('tok')).rejects.toBeInstanceOf(RovakDataFormatException);
   });
 
   it('reads prices, and fails a reply without a pricing object', async () => {
-    server.once('GET', '/v1/pricing', {
+    api.server.once('GET', '/v1/pricing', {
       json: {
         pricing: {
           quick_chat_price: 150000,
@@ -310,30 +281,35 @@ describe('practice replies', () => {
         },
       },
     });
-    expect(await client.getPricing('tok')).toMatchObject({
+    expect(await api.client.getPricing('tok')).toMatchObject({
       quickChatPrice: 150000,
       quickVideoPrice: 250000,
       packagePrice: 900000,
       patientCapacity: 10,
     });
-    server.once('PUT', '/v1/professional/pricing', { json: { pricing: 'ok' } });
-    expect((await apiFailure(client.updatePricing('tok', 10))).message).toBe('Respons harga tidak valid.');
+    api.server.once('PUT', '/v1/professional/pricing', { json: { pricing: 'ok' } });
+    expect((await apiFailure(api.client.updatePricing('tok', 10))).message).toBe(
+      'Respons harga tidak valid.',
+    );
   });
 
   it('reads empty earnings and payout replies as zeros', async () => {
-    server.on('GET', '/v1/earnings', { json: {} });
-    server.on('POST', '/v1/earnings/payout', { json: {} });
-    const earnings = await client.getEarningsFull('tok');
+    api.server.on('GET', '/v1/earnings', { json: {} });
+    api.server.on('POST', '/v1/earnings/payout', { json: {} });
+    const earnings = await api.client.getEarningsFull('tok');
     expect(earnings.summary.pendingNet).toBe(0);
     expect(earnings.transactions).toEqual([]);
-    expect(await client.requestPayoutAll('tok', '123', 'BCA')).toMatchObject({ count: 0, netAmount: 0 });
+    expect(await api.client.requestPayoutAll('tok', '123', 'BCA')).toMatchObject({ count: 0, netAmount: 0 });
   });
 
   it('reads a payout, and fails one whose amount is a text', async () => {
-    server.once('POST', '/v1/earnings/payout', { json: { count: 3, net_amount: 382500 } });
-    expect(await client.requestPayoutAll('tok', '123', 'BCA')).toMatchObject({ count: 3, netAmount: 382500 });
-    server.once('POST', '/v1/earnings/payout', { json: { count: 3, net_amount: '382500' } });
-    await expect(client.requestPayoutAll('tok', '123', 'BCA')).rejects.toBeInstanceOf(
+    api.server.once('POST', '/v1/earnings/payout', { json: { count: 3, net_amount: 382500 } });
+    expect(await api.client.requestPayoutAll('tok', '123', 'BCA')).toMatchObject({
+      count: 3,
+      netAmount: 382500,
+    });
+    api.server.once('POST', '/v1/earnings/payout', { json: { count: 3, net_amount: '382500' } });
+    await expect(api.client.requestPayoutAll('tok', '123', 'BCA')).rejects.toBeInstanceOf(
       RovakDataFormatException,
     );
   });

@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { FakeHttpServer } from '../../../../test/fakes/fakeHttpServer';
-import { RovakApiClient, RovakApiException, RovakDataFormatException } from '@/services/api';
+import { apiFailure, apiTestClient } from '../../../../test/fakes/apiTestClient';
+import type { RovakApiClient } from '@/services/api';
+import { RovakApiException, RovakDataFormatException } from '@/services/api';
 import { wibIso } from '@/time/wib';
-
-let server: FakeHttpServer;
-let client: RovakApiClient;
 
 const universalReply = {
   contacts: [],
@@ -15,27 +13,7 @@ const universalReply = {
   incidents: [],
 };
 
-beforeAll(async () => {
-  server = await FakeHttpServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.defaultReply = { json: universalReply };
-  client = new RovakApiClient({ baseUri: server.baseUrl });
-});
-
-async function apiFailure(promise: Promise<unknown>): Promise<RovakApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RovakApiException);
-  expect((error as RovakApiException).statusCode).toBeNull();
-  return error as RovakApiException;
-}
+const api = apiTestClient({ json: universalReply });
 
 describe('safety requests', () => {
   it.each([
@@ -119,22 +97,15 @@ describe('safety requests', () => {
       path: '/v1/crisis-incidents',
       query: 'limit=20',
     },
-  ])('$name', async ({ call, method, path, query, body }) => {
-    await call(client);
-    expect(server.requests).toHaveLength(1);
-    const request = server.requests[0]!;
-    expect(request.method).toBe(method);
-    expect(request.path).toBe(path);
-    expect(request.rawQuery).toBe(query ?? '');
-    // Exact text, so the key order is checked too.
-    expect(request.bodyText).toBe(body === undefined ? '' : JSON.stringify(body));
-    expect(request.headers.authorization).toBe('Bearer tok');
+  ])('$name', async ({ call, method, path, query = '', body }) => {
+    await call(api.client);
+    api.expectOnlyRequest({ method, path, query, exactJson: body });
   });
 });
 
 describe('safety replies', () => {
   it('reads contacts in the server order; only the boolean true marks the main contact', async () => {
-    server.on('GET', '/v1/emergency-contacts', {
+    api.server.on('GET', '/v1/emergency-contacts', {
       json: {
         contacts: [
           {
@@ -149,7 +120,7 @@ describe('safety replies', () => {
         ],
       },
     });
-    const contacts = await client.listEmergencyContacts('tok');
+    const contacts = await api.client.listEmergencyContacts('tok');
     expect(contacts.map((c) => [c.id, c.contactName, c.isDefault])).toEqual([
       ['1', 'Ibu Sri', true],
       ['2', 'Andi', false],
@@ -157,12 +128,14 @@ describe('safety replies', () => {
   });
 
   it('reads missing or null contacts as none and fails a non-object contact', async () => {
-    server.once('GET', '/v1/emergency-contacts', { json: {} });
-    expect(await client.listEmergencyContacts('tok')).toEqual([]);
-    server.once('GET', '/v1/emergency-contacts', { json: { contacts: null } });
-    expect(await client.listEmergencyContacts('tok')).toEqual([]);
-    server.once('GET', '/v1/emergency-contacts', { json: { contacts: ['Ibu'] } });
-    expect((await apiFailure(client.listEmergencyContacts('tok'))).message).toBe('Data kontak tidak valid.');
+    api.server.once('GET', '/v1/emergency-contacts', { json: {} });
+    expect(await api.client.listEmergencyContacts('tok')).toEqual([]);
+    api.server.once('GET', '/v1/emergency-contacts', { json: { contacts: null } });
+    expect(await api.client.listEmergencyContacts('tok')).toEqual([]);
+    api.server.once('GET', '/v1/emergency-contacts', { json: { contacts: ['Ibu'] } });
+    expect((await apiFailure(api.client.listEmergencyContacts('tok'))).message).toBe(
+      'Data kontak tidak valid.',
+    );
   });
 
   it.each([
@@ -177,8 +150,8 @@ describe('safety replies', () => {
       (c: RovakApiClient) => c.updateEmergencyContact('t', 'c-1', 'a', '0812', false, ''),
     ],
   ])('%s %s without a contact object fails with the contact message', async (method, path, call) => {
-    server.on(method, path, { json: { contact: [] } });
-    expect((await apiFailure(call(client))).message).toBe('Respons kontak tidak valid.');
+    api.server.on(method, path, { json: { contact: [] } });
+    expect((await apiFailure(call(api.client))).message).toBe('Respons kontak tidak valid.');
   });
 
   it.each([
@@ -187,7 +160,7 @@ describe('safety replies', () => {
     ['false', false, false],
     ['true', true, true],
   ])('an alert reply with delivery_configured %s reads %s', async (_, configured, expected) => {
-    server.on('POST', '/v1/crisis-alerts', {
+    api.server.on('POST', '/v1/crisis-alerts', {
       json: {
         delivery_configured: configured,
         incident: {
@@ -201,7 +174,7 @@ describe('safety replies', () => {
         },
       },
     });
-    const incident = await client.createCrisisAlertV2('tok', null, -6.2, 106.8, 'Tolong');
+    const incident = await api.client.createCrisisAlertV2('tok', null, -6.2, 106.8, 'Tolong');
     expect(incident.deliveryConfigured).toBe(expected);
     expect(incident).toMatchObject({
       id: 'inc-9',
@@ -213,38 +186,40 @@ describe('safety replies', () => {
   });
 
   it('fails an alert reply whose delivery_configured is the text "false"', async () => {
-    server.on('POST', '/v1/crisis-alerts', { json: { delivery_configured: 'false', incident: { id: 'i' } } });
-    await expect(client.createCrisisAlertV2('tok', null, null, null, '')).rejects.toBeInstanceOf(
+    api.server.on('POST', '/v1/crisis-alerts', {
+      json: { delivery_configured: 'false', incident: { id: 'i' } },
+    });
+    await expect(api.client.createCrisisAlertV2('tok', null, null, null, '')).rejects.toBeInstanceOf(
       RovakDataFormatException,
     );
   });
 
   it('fails an alert reply without an incident', async () => {
-    server.on('POST', '/v1/crisis-alerts', { json: { delivery_configured: true } });
-    expect((await apiFailure(client.createCrisisAlertV2('tok', null, null, null, ''))).message).toBe(
+    api.server.on('POST', '/v1/crisis-alerts', { json: { delivery_configured: true } });
+    expect((await apiFailure(api.client.createCrisisAlertV2('tok', null, null, null, ''))).message).toBe(
       'Respons incident tidak valid.',
     );
   });
 
   it('reads a blast with only a total, and fails one that is not an object', async () => {
-    server.once('GET', '/v1/sos-blast-status', { json: { blast: { total: 3 } } });
-    expect(await client.getBlastStatus('tok', 'inc-1')).toMatchObject({
+    api.server.once('GET', '/v1/sos-blast-status', { json: { blast: { total: 3 } } });
+    expect(await api.client.getBlastStatus('tok', 'inc-1')).toMatchObject({
       total: 3,
       sent: 0,
       delivered: 0,
       pending: 0,
       failed: 0,
     });
-    server.once('GET', '/v1/sos-blast-status', { json: {} });
-    expect((await apiFailure(client.getBlastStatus('tok', 'inc-1'))).message).toBe(
+    api.server.once('GET', '/v1/sos-blast-status', { json: {} });
+    expect((await apiFailure(api.client.getBlastStatus('tok', 'inc-1'))).message).toBe(
       'Respons blast tidak valid.',
     );
-    server.once('GET', '/v1/sos-blast-status', { json: { blast: { total: '3' } } });
-    await expect(client.getBlastStatus('tok', 'inc-1')).rejects.toBeInstanceOf(RovakDataFormatException);
+    api.server.once('GET', '/v1/sos-blast-status', { json: { blast: { total: '3' } } });
+    await expect(api.client.getBlastStatus('tok', 'inc-1')).rejects.toBeInstanceOf(RovakDataFormatException);
   });
 
   it('reads crisis incidents with their optional fields', async () => {
-    server.on('GET', '/v1/crisis-incidents', {
+    api.server.on('GET', '/v1/crisis-incidents', {
       json: {
         incidents: [
           {
@@ -262,7 +237,7 @@ describe('safety replies', () => {
         ],
       },
     });
-    const [resolved, bare] = await client.listCrisisIncidents('tok');
+    const [resolved, bare] = await api.client.listCrisisIncidents('tok');
     expect(resolved).toMatchObject({
       phq9Q9Score: 2,
       resolutionNotes: 'Dihubungi psikolog',
@@ -283,8 +258,8 @@ describe('safety replies', () => {
     ['incidents that are no list', { incidents: 'none' }, RovakDataFormatException],
     ['a score that is a text', { incidents: [{ id: 'a', phq9_q9_score: '2' }] }, RovakDataFormatException],
   ])('fails %s', async (_, json, type) => {
-    server.on('GET', '/v1/crisis-incidents', { json });
-    const error = await client.listCrisisIncidents('tok').catch((e: unknown) => e);
+    api.server.on('GET', '/v1/crisis-incidents', { json });
+    const error = await api.client.listCrisisIncidents('tok').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(type);
     if (type === RovakApiException) expect((error as Error).message).toBe('Data incident tidak valid.');
   });

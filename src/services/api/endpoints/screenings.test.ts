@@ -1,14 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { FakeHttpServer } from '../../../../test/fakes/fakeHttpServer';
+import { apiFailure, apiTestClient } from '../../../../test/fakes/apiTestClient';
 import { AssessmentEngine } from '@/ai/assessmentEngine';
 import { AssessmentType } from '@/ai/assessmentTypes';
 import { ScreeningBundle } from '@/models/screeningBundle';
-import { RovakApiClient, RovakApiException } from '@/services/api';
+import type { RovakApiClient } from '@/services/api';
 import { wibNow } from '@/time/wib';
-
-let server: FakeHttpServer;
-let client: RovakApiClient;
 
 const universalReply = {
   screening: { id: 'scr-1', overall_level: 'severe', crisis_flag: true },
@@ -17,17 +14,7 @@ const universalReply = {
   submissions: [],
 };
 
-beforeAll(async () => {
-  server = await FakeHttpServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.defaultReply = { json: universalReply };
-  client = new RovakApiClient({ baseUri: server.baseUrl });
-});
+const api = apiTestClient({ json: universalReply });
 
 const phq9 = [1, 2, 1, 0, 3, 1, 2, 0, 0];
 const gad7 = [2, 2, 1, 1, 0, 3, 1];
@@ -126,14 +113,8 @@ describe('screening and submission requests', () => {
       body: { professional_id: 'pro-3' },
     },
   ])('$name', async ({ call, method, path, query, body, idempotencyKey }) => {
-    await call(client);
-    expect(server.requests).toHaveLength(1);
-    const request = server.requests[0]!;
-    expect(request.method).toBe(method);
-    expect(request.path).toBe(path);
-    expect(request.rawQuery).toBe(query);
-    expect(request.bodyText).toBe(body === undefined ? '' : JSON.stringify(body));
-    expect(request.headers.authorization).toBe('Bearer tok');
+    await call(api.client);
+    const request = api.expectOnlyRequest({ method, path, query, exactJson: body });
     expect(request.headers['idempotency-key']).toBe(idempotencyKey);
   });
 
@@ -142,39 +123,37 @@ describe('screening and submission requests', () => {
     [phq9, gad7.slice(0, 6), 'Jawaban GAD-7 belum lengkap (7 soal).'],
     [[], [], 'Jawaban PHQ-9 belum lengkap (9 soal).'],
   ])('submitScreening refuses incomplete answers before sending', async (phq, gad, message) => {
-    const error = await client.submitScreening('tok', bundle, gad, phq).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(RovakApiException);
-    expect(error).toMatchObject({ message, statusCode: null });
-    expect(server.requests).toHaveLength(0);
+    expect(await apiFailure(api.client.submitScreening('tok', bundle, gad, phq))).toMatchObject({ message });
+    expect(api.server.requests).toHaveLength(0);
   });
 });
 
 describe('screening and submission replies', () => {
   it('keeps only the id of a submitted screening', async () => {
-    await expect(client.submitScreening('tok', bundle, gad7, phq9)).resolves.toEqual({ id: 'scr-1' });
-    server.once('POST', '/v1/screenings', { json: { screening: {} } });
-    await expect(client.submitScreening('tok', bundle, gad7, phq9)).resolves.toEqual({ id: '' });
-    server.once('POST', '/v1/screenings', { json: { screening: [] } });
-    await expect(client.submitScreening('tok', bundle, gad7, phq9)).rejects.toThrow(
+    await expect(api.client.submitScreening('tok', bundle, gad7, phq9)).resolves.toEqual({ id: 'scr-1' });
+    api.server.once('POST', '/v1/screenings', { json: { screening: {} } });
+    await expect(api.client.submitScreening('tok', bundle, gad7, phq9)).resolves.toEqual({ id: '' });
+    api.server.once('POST', '/v1/screenings', { json: { screening: [] } });
+    await expect(api.client.submitScreening('tok', bundle, gad7, phq9)).rejects.toThrow(
       'Respons skrining dari server tidak valid.',
     );
   });
 
   it('finds one screening among all of the patient', async () => {
-    server.on('GET', '/v1/screenings', {
+    api.server.on('GET', '/v1/screenings', {
       json: { screenings: [{ id: 1 }, 'x', { id: 'scr-9', patient_id: 7 }] },
     });
-    await expect(client.getScreeningDetail('tok', 'pat-7', 'scr-9')).resolves.toMatchObject({
+    await expect(api.client.getScreeningDetail('tok', 'pat-7', 'scr-9')).resolves.toMatchObject({
       patientId: '7',
     });
-    await expect(client.getScreeningDetail('tok', 'pat-7', 'scr-404')).rejects.toThrow(
+    await expect(api.client.getScreeningDetail('tok', 'pat-7', 'scr-404')).rejects.toThrow(
       'Skrining tidak ditemukan.',
     );
   });
 
   it('fails a screening list that is not an array', async () => {
-    server.on('GET', '/v1/screenings', { json: { screenings: null } });
-    await expect(client.listScreenings('tok', 0, 'p')).rejects.toThrow(
+    api.server.on('GET', '/v1/screenings', { json: { screenings: null } });
+    await expect(api.client.listScreenings('tok', 0, 'p')).rejects.toThrow(
       'Respons histori skrining dari server tidak valid.',
     );
   });
@@ -182,7 +161,7 @@ describe('screening and submission replies', () => {
   it('drops incomplete forms and repeated ids, keeping reply order', async () => {
     const who5 = { q1: 3, q2: 4, q3: 2, q4: 5, q5: 1 };
     const { q5: _dropped, ...who5Short } = who5;
-    server.on('GET', '/v1/therapy-submissions', {
+    api.server.on('GET', '/v1/therapy-submissions', {
       json: {
         submissions: [
           { id: 'a', module_id: 'who5', answers: who5Short },
@@ -195,7 +174,7 @@ describe('screening and submission replies', () => {
         ],
       },
     });
-    const records = await client.listTherapySubmissions('tok');
+    const records = await api.client.listTherapySubmissions('tok');
     expect(records.map((r) => [r.id, r.moduleId])).toEqual([
       [' a ', 'who5'],
       ['w', 'worksheet'],
@@ -205,10 +184,12 @@ describe('screening and submission replies', () => {
   });
 
   it('fails the submission reply shapes', async () => {
-    server.defaultReply = { json: { submission: 'x', submissions: {} } };
-    await expect(client.getTherapySubmission('tok', 's')).rejects.toThrow(
+    api.server.defaultReply = { json: { submission: 'x', submissions: {} } };
+    await expect(api.client.getTherapySubmission('tok', 's')).rejects.toThrow(
       'Respons lembar kerja tidak valid.',
     );
-    await expect(client.listTherapySubmissions('tok')).rejects.toThrow('Respons lembar kerja tidak valid.');
+    await expect(api.client.listTherapySubmissions('tok')).rejects.toThrow(
+      'Respons lembar kerja tidak valid.',
+    );
   });
 });
