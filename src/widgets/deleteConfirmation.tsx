@@ -1,3 +1,4 @@
+import '@/widgets/dialog.css';
 import '@/widgets/deleteConfirmation.css';
 
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
@@ -47,7 +48,10 @@ export function DeleteConfirmationDialog({
   onConfirm,
 }: DeleteConfirmationDialogProps) {
   return (
-    <div className="rovak-delete-confirmation__content" data-testid="deleteConfirmation.dialog">
+    <div
+      className="rovak-dialog__content rovak-delete-confirmation__content"
+      data-testid="deleteConfirmation.dialog"
+    >
       <span
         aria-hidden="true"
         style={{
@@ -139,7 +143,7 @@ function DeleteConfirmationModal({
     <IonModal
       ref={modal}
       isOpen
-      className="rovak-delete-confirmation"
+      className="rovak-dialog rovak-delete-confirmation"
       backdropDismiss
       onDidDismiss={(event) => onClosed(event.detail.role === 'confirm')}
     >

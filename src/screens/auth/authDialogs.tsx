@@ -8,6 +8,7 @@ import { _authFailureMessage } from '@/screens/auth/authMessages';
 import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 
 import '@/screens/auth/auth.css';
+import '@/widgets/dialog.css';
 
 /** There is no password-reset request: the dialog says who can reset the password instead. */
 export const FORGOT_PASSWORD_MESSAGE =
@@ -25,18 +26,18 @@ type _DialogProps = {
 function AuthDialogView({ testId, icon, iconColor, title, message, onClosed }: _DialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal ref={modal} isOpen className="rovak-auth-dialog" backdropDismiss onDidDismiss={onClosed}>
-      <div className="rovak-auth-dialog__content" data-testid={testId} role="alertdialog" aria-label={title}>
+    <IonModal ref={modal} isOpen className="rovak-dialog" backdropDismiss onDidDismiss={onClosed}>
+      <div className="rovak-dialog__content" data-testid={testId} role="alertdialog" aria-label={title}>
         <IonIcon
           icon={icon}
           aria-hidden="true"
           style={{ fontSize: 28, width: 28, height: 28, color: iconColor }}
         />
-        <h2 className="rovak-auth-dialog__title">{title}</h2>
-        <p className="rovak-auth-dialog__message" data-testid={`${testId}.message`}>
+        <h2 className="rovak-dialog__title">{title}</h2>
+        <p className="rovak-dialog__message" data-testid={`${testId}.message`}>
           {message}
         </p>
-        <div className="rovak-auth-dialog__actions">
+        <div className="rovak-dialog__actions">
           <IonButton
             fill="solid"
             style={compactFilledButtonStyle}

@@ -12,6 +12,7 @@ import {
 import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 
 import '@/screens/auth/auth.css';
+import '@/widgets/dialog.css';
 
 /** Shows a date picker over the range; resolves with the picked date, or null when dismissed. */
 export type BirthDatePicker = (range: BirthDatePickerRange) => Promise<CalendarDate | null>;
@@ -29,11 +30,11 @@ function BirthDatePickerModal({
     <IonModal
       ref={modal}
       isOpen
-      className="rovak-auth-dialog"
+      className="rovak-dialog"
       backdropDismiss
       onDidDismiss={(event) => onClosed(event.detail.role === 'confirm' ? draft.current : null)}
     >
-      <div className="rovak-auth-dialog__content" data-testid="birthDatePicker.dialog">
+      <div className="rovak-dialog__content" data-testid="birthDatePicker.dialog">
         <p style={{ margin: 0, alignSelf: 'stretch', fontWeight: 700, color: rovakColors.mutedText }}>
           Pilih tanggal lahir
         </p>
@@ -50,7 +51,7 @@ function BirthDatePickerModal({
             if (picked !== null) draft.current = picked;
           }}
         />
-        <div className="rovak-auth-dialog__actions" style={{ gap: 8 }}>
+        <div className="rovak-dialog__actions" style={{ gap: 8 }}>
           <IonButton
             fill="clear"
             data-testid="birthDatePicker.cancel"

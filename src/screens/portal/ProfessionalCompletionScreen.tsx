@@ -12,6 +12,7 @@ import { useProfessionalCompletionState } from '@/screens/portal/useProfessional
 import type { StyleWithVars } from '@/widgets/cssVars';
 
 import '@/screens/auth/auth.css';
+import '@/widgets/dialog.css';
 
 export type ProfessionalCompletionScreenProps = {
   /** The session of the Google sign-in that needs completing. */
@@ -204,25 +205,21 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
 
       <IonModal
         isOpen={state.leaveDialogOpen}
-        className="rovak-auth-dialog"
+        className="rovak-dialog"
         backdropDismiss
         onDidDismiss={() => state.answerLeave(false)}
       >
-        <div
-          className="rovak-auth-dialog__content"
-          data-testid="proCompletion.leave.dialog"
-          role="alertdialog"
-        >
+        <div className="rovak-dialog__content" data-testid="proCompletion.leave.dialog" role="alertdialog">
           <IonIcon
             icon={warning}
             aria-hidden="true"
             style={{ fontSize: 28, width: 28, height: 28, color: rovakColors.amber }}
           />
-          <h2 className="rovak-auth-dialog__title">Identitas medis wajib dilengkapi</h2>
-          <p className="rovak-auth-dialog__message">
+          <h2 className="rovak-dialog__title">Identitas medis wajib dilengkapi</h2>
+          <p className="rovak-dialog__message">
             Identitas medis wajib dilengkapi untuk melanjutkan. Keluar akan membatalkan login.
           </p>
-          <div className="rovak-auth-dialog__actions" style={{ gap: 8, flexWrap: 'wrap' }}>
+          <div className="rovak-dialog__actions" style={{ gap: 8, flexWrap: 'wrap' }}>
             <IonButton
               fill="clear"
               data-testid="proCompletion.leave.stay"
