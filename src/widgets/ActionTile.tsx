@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 
-import { rovakColors, rovakTextStyles, withOpacity } from '@/app/theme';
+import { rovakColors, rovakTextStyles } from '@/app/theme';
+import { IconCircle } from '@/widgets/IconCircle';
 import { SoftCard } from '@/widgets/SoftCard';
 
 export interface ActionTileProps {
@@ -18,21 +19,7 @@ export function ActionTile({ icon, title, subtitle, onTap, color, 'data-testid':
   return (
     <SoftCard onTap={onTap} data-testid={testId}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span
-          aria-hidden="true"
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            background: withOpacity(color, 0.12),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-          }}
-        >
-          <IonIcon icon={icon} style={{ fontSize: 24, width: 24, height: 24, color }} />
-        </span>
+        <IconCircle icon={icon} color={color} iconSize={24} />
         <div style={{ flex: 1, minWidth: 0, marginLeft: 14 }}>
           <div style={{ ...rovakTextStyles.bodyMedium, fontWeight: 900, color: rovakColors.nearBlack }}>
             {title}

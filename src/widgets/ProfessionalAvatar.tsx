@@ -4,7 +4,7 @@ import { NavigatorContext } from '@/app/navigation/navigatorContext';
 import { RouteNames } from '@/app/routes';
 import { rovakColors } from '@/app/theme';
 import { ROVAK_API_BASE } from '@/services/api/config';
-import { activateOnKey, RoundedRipple } from '@/widgets/SoftCard';
+import { TapArea } from '@/widgets/TapArea';
 
 const AMBER = rovakColors.amber;
 
@@ -319,25 +319,15 @@ export function ProfessionalAvatar({
   }
   const open = () => void navigator?.pushNamed(RouteNames.professionalProfile, [id, name]);
   return (
-    <div
+    <TapArea
       data-testid={testId}
-      className="ion-activatable"
-      role="button"
-      tabIndex={0}
       title="Info Profesional"
       aria-label="Info Profesional"
-      onClick={open}
-      onKeyDown={activateOnKey(open)}
-      style={{
-        position: 'relative',
-        display: 'inline-block',
-        flex: 'none',
-        borderRadius: corners,
-        cursor: 'pointer',
-      }}
+      onTap={open}
+      radius={typeof corners === 'number' ? corners : radius}
+      style={{ display: 'inline-block', flex: 'none', borderRadius: corners }}
     >
       {picture}
-      <RoundedRipple radius={typeof corners === 'number' ? corners : radius} />
-    </div>
+    </TapArea>
   );
 }

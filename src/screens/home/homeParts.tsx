@@ -3,11 +3,14 @@ import { chevronForward, heartCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { rovakColors, rovakElevation2, rovakTextStyles, withOpacity } from '@/app/theme';
-import { activateOnKey, RoundedRipple } from '@/widgets/SoftCard';
+import { TapArea } from '@/widgets/TapArea';
 
 const emptySessionsPicture = new URL('../../../assets/care/home-empty-sessions.png', import.meta.url).href;
 
 const LIVE_GREEN = '#08765A';
+
+/** The banner's and the wide tiles' row: icon, texts, chevron. */
+const wideRow = { display: 'flex', alignItems: 'center', gap: 14, padding: 16 } as const;
 
 export type HomeSectionLabelProps = {
   title: string;
@@ -110,23 +113,14 @@ export function _HomeSessionEmpty() {
 /** The mood and medication check-in banner. */
 export function _MoodMedicationBanner({ onTap }: { onTap: () => void }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="ion-activatable"
+    <TapArea
       data-testid="home.moodMedication"
-      onClick={onTap}
-      onKeyDown={activateOnKey(onTap)}
+      onTap={onTap}
+      radius={20}
       style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 14,
-        padding: 16,
-        borderRadius: 20,
+        ...wideRow,
         background: `linear-gradient(to right, ${rovakColors.purple}, ${rovakColors.pink})`,
         color: rovakColors.white,
-        cursor: 'pointer',
       }}
     >
       <IonIcon icon={heartCircleOutline} aria-hidden="true" style={{ fontSize: 32, flex: 'none' }} />
@@ -135,8 +129,7 @@ export function _MoodMedicationBanner({ onTap }: { onTap: () => void }) {
         <div style={{ ...rovakTextStyles.bodySmall }}>Pelacak Mood &amp; Obat</div>
       </div>
       <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 22 }} />
-      <RoundedRipple radius={20} />
-    </div>
+    </TapArea>
   );
 }
 
@@ -145,18 +138,13 @@ export type GridItem = { icon: string; label: string; color: string; onTap: () =
 /** One shortcut tile: the icon on a tint of its colour, the label under it. */
 export function _HomeGridTile({ item }: { item: GridItem }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="ion-activatable"
-      onClick={item.onTap}
-      onKeyDown={activateOnKey(item.onTap)}
+    <TapArea
+      onTap={item.onTap}
+      radius={18}
       style={{
-        position: 'relative',
         minHeight: 100,
         boxSizing: 'border-box',
         padding: 14,
-        borderRadius: 18,
         background: rovakColors.white,
         boxShadow: rovakElevation2,
         display: 'flex',
@@ -164,7 +152,6 @@ export function _HomeGridTile({ item }: { item: GridItem }) {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 10,
-        cursor: 'pointer',
       }}
     >
       <span
@@ -184,8 +171,7 @@ export function _HomeGridTile({ item }: { item: GridItem }) {
       <span style={{ ...rovakTextStyles.bodyMedium, fontWeight: 700, textAlign: 'center' }}>
         {item.label}
       </span>
-      <RoundedRipple radius={18} />
-    </div>
+    </TapArea>
   );
 }
 
@@ -212,24 +198,15 @@ export type HomeActionTileProps = {
 export function _HomeActionTile({ onTap, title, subtitle, icon, highlighted = false }: HomeActionTileProps) {
   const text = highlighted ? rovakColors.white : rovakColors.nearBlack;
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="ion-activatable"
-      onClick={onTap}
-      onKeyDown={activateOnKey(onTap)}
+    <TapArea
+      onTap={onTap}
+      radius={18}
       style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 14,
-        padding: 16,
-        borderRadius: 18,
+        ...wideRow,
         background: highlighted
           ? `linear-gradient(to right, ${rovakColors.deepPurple}, ${rovakColors.orchid})`
           : rovakColors.white,
         boxShadow: rovakElevation2,
-        cursor: 'pointer',
       }}
     >
       <span
@@ -271,7 +248,6 @@ export function _HomeActionTile({ onTap, title, subtitle, icon, highlighted = fa
         </span>
       )}
       <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 22, color: text }} />
-      <RoundedRipple radius={18} />
-    </div>
+    </TapArea>
   );
 }

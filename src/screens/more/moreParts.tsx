@@ -3,7 +3,8 @@ import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { rovakColors, rovakTextStyles, withOpacity } from '@/app/theme';
-import { activateOnKey, RoundedRipple } from '@/widgets/SoftCard';
+import { IconCircle } from '@/widgets/IconCircle';
+import { TapArea } from '@/widgets/TapArea';
 
 export const moreColors = {
   amber: rovakColors.amber,
@@ -48,37 +49,13 @@ export interface ExportTileProps {
 /** A tappable row: tinted round icon, title over subtitle, a light chevron. */
 export function ExportTile({ icon, title, subtitle, color, onTap, 'data-testid': testId }: ExportTileProps) {
   return (
-    <div
+    <TapArea
       data-testid={testId}
-      role="button"
-      tabIndex={0}
-      className="ion-activatable"
-      onClick={onTap}
-      onKeyDown={activateOnKey(onTap)}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        padding: '8px 0',
-        borderRadius: 12,
-        cursor: 'pointer',
-      }}
+      onTap={onTap}
+      radius={12}
+      style={{ display: 'flex', alignItems: 'center', padding: '8px 0' }}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          background: withOpacity(color, 0.12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-        }}
-      >
-        <IonIcon icon={icon} style={{ fontSize: 20, width: 20, height: 20, color }} />
-      </span>
+      <IconCircle icon={icon} color={color} iconSize={20} />
       <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
         <div style={{ ...rovakTextStyles.bodyMedium, fontWeight: 700, color: rovakColors.nearBlack }}>
           {title}
@@ -90,7 +67,6 @@ export function ExportTile({ icon, title, subtitle, color, onTap, 'data-testid':
         aria-hidden="true"
         style={{ fontSize: 24, width: 24, height: 24, color: 'rgba(0, 0, 0, 0.26)', flex: 'none' }}
       />
-      <RoundedRipple radius={12} />
-    </div>
+    </TapArea>
   );
 }

@@ -1,0 +1,43 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+import { activateOnKey, RoundedRipple } from '@/widgets/SoftCard';
+
+export interface TapAreaProps {
+  onTap: () => void;
+  /** The corner radius of the area (unless `style` gives another) and of its ripple. */
+  radius: number;
+  /** The area's layout and look; it is always `position: relative` with a pointer cursor. */
+  style?: CSSProperties;
+  title?: string;
+  'aria-label'?: string;
+  'data-testid'?: string;
+  children?: ReactNode;
+}
+
+/** A tappable block that is not a native button: button role, keyboard activation and the Ionic ripple. */
+export function TapArea({
+  onTap,
+  radius,
+  style,
+  title,
+  'aria-label': ariaLabel,
+  'data-testid': testId,
+  children,
+}: TapAreaProps) {
+  return (
+    <div
+      data-testid={testId}
+      role="button"
+      tabIndex={0}
+      className="ion-activatable"
+      title={title}
+      aria-label={ariaLabel}
+      onClick={onTap}
+      onKeyDown={activateOnKey(onTap)}
+      style={{ borderRadius: radius, ...style, position: 'relative', cursor: 'pointer' }}
+    >
+      {children}
+      <RoundedRipple radius={radius} />
+    </div>
+  );
+}
