@@ -3,7 +3,9 @@ import { useId, type HTMLInputTypeAttribute, type ReactNode } from 'react';
 
 export type InputAction = 'next' | 'done';
 
-export type AuthTextFieldProps = {
+/** What every field of the sign-in forms takes. */
+export type AuthFieldProps = {
+  /** The text, owned by the caller. */
   value: string;
   onChange: (text: string) => void;
   label: string;
@@ -14,6 +16,10 @@ export type AuthTextFieldProps = {
   onSubmitted?: (text: string) => void;
   errorText?: string | null;
   helperText?: string | null;
+  testId: string;
+};
+
+export type AuthTextFieldProps = AuthFieldProps & {
   type?: HTMLInputTypeAttribute;
   inputMode?: 'text' | 'email' | 'tel';
   autoComplete?: string;
@@ -21,7 +27,6 @@ export type AuthTextFieldProps = {
   /** Smart typing helpers (autocorrect, spell check). */
   smartTyping?: boolean;
   suffix?: ReactNode;
-  testId: string;
 };
 
 /** A filled single-line text field with a floating label, as the sign-in forms use it. */

@@ -2,20 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { AuthTextField, type InputAction } from '@/screens/auth/AuthTextField';
+import { AuthTextField, type AuthFieldProps } from '@/screens/auth/AuthTextField';
 
-export type PasswordFieldProps = {
-  /** The text, owned by the caller. */
-  value: string;
-  onChange: (text: string) => void;
-  label: string;
-  hint?: string;
-  prefixIcon?: string;
-  inputAction?: InputAction;
-  onSubmitted?: (text: string) => void;
-  errorText?: string | null;
-  helperText?: string | null;
-  testId: string;
+export type PasswordFieldProps = AuthFieldProps & {
   autoComplete?: 'current-password' | 'new-password';
 };
 
