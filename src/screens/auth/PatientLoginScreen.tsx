@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   calendarOutline,
   call,
@@ -13,14 +13,19 @@ import {
   refresh,
 } from 'ionicons/icons';
 
-import { rovakColors, rovakTextStyles } from '@/app/theme';
+import { rovakColors } from '@/app/theme';
 import { AuthMode, type AuthSession } from '@/models/authSession';
 import { AuthModeToggle } from '@/screens/auth/AuthModeToggle';
+import {
+  AuthCardTitle,
+  AuthPasswordFields,
+  AuthSubmitButton,
+  authNoteStyle,
+} from '@/screens/auth/authFormParts';
 import { AuthScaffold } from '@/screens/auth/AuthScaffold';
 import { AuthTextField } from '@/screens/auth/AuthTextField';
 import { showBirthDatePicker, type BirthDatePicker } from '@/screens/auth/birthDatePicker';
 import { GoogleSignInButton } from '@/screens/auth/GoogleSignInButton';
-import { PasswordField } from '@/screens/auth/PasswordField';
 import { formatBirthDate, patientGenderOptions } from '@/screens/auth/patientLoginForm';
 import { RememberForgotRow } from '@/screens/auth/RememberForgotRow';
 import {
@@ -34,8 +39,6 @@ export type PatientLoginScreenProps = {
   /** The date picker; the app's own by default. */
   pickBirthDate?: BirthDatePicker;
 };
-
-const smallGrey = { ...rovakTextStyles.bodySmall, margin: 0, color: rovakColors.mutedText } as const;
 
 function _BirthDateTile({ state }: { state: PatientLoginScreenState }) {
   const date = state.birthDate;
@@ -105,20 +108,9 @@ export function PatientLoginScreen({
   return (
     <AuthScaffold onBack={onBack} data-testid="patientLogin.screen">
       <div className="rovak-auth-card">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <IonIcon icon={person} aria-hidden="true" style={{ fontSize: 28, color: rovakColors.purple }} />
-          <h1
-            data-testid="patientLogin.title"
-            style={{
-              ...rovakTextStyles.headlineSmall,
-              margin: 0,
-              fontWeight: 900,
-              color: rovakColors.nearBlack,
-            }}
-          >
-            {login ? 'Masuk sebagai Pasien' : 'Daftar sebagai Pasien'}
-          </h1>
-        </div>
+        <AuthCardTitle icon={person} testId="patientLogin.title">
+          {login ? 'Masuk sebagai Pasien' : 'Daftar sebagai Pasien'}
+        </AuthCardTitle>
         <AuthModeToggle mode={state.mode} onChange={state.setMode} />
         {!login && (
           <>
@@ -159,49 +151,26 @@ export function PatientLoginScreen({
           value={state.texts.email}
           onChange={(text) => state.setText('email', text)}
         />
-        <PasswordField
-          testId="patientLogin.password"
-          label="Password"
-          prefixIcon={lockClosed}
-          autoComplete={login ? 'current-password' : 'new-password'}
-          inputAction={login ? 'done' : 'next'}
-          onSubmitted={login ? submitFromKeyboard : undefined}
-          value={state.texts.password}
-          onChange={(text) => state.setText('password', text)}
+        <AuthPasswordFields
+          login={login}
+          testIdPrefix="patientLogin"
+          passwordIcon={lockClosed}
+          confirmationIcon={refresh}
+          password={state.texts.password}
+          confirmation={state.texts.confirmation}
+          onPasswordChange={(text) => state.setText('password', text)}
+          onConfirmationChange={(text) => state.setText('confirmation', text)}
+          onSubmit={submitFromKeyboard}
         />
-        {!login && (
-          <>
-            <PasswordField
-              testId="patientLogin.confirmation"
-              label="Konfirmasi password"
-              prefixIcon={refresh}
-              autoComplete="new-password"
-              inputAction="done"
-              onSubmitted={submitFromKeyboard}
-              value={state.texts.confirmation}
-              onChange={(text) => state.setText('confirmation', text)}
-            />
-            <p style={smallGrey}>Min. 8 karakter: huruf besar + kecil + angka + simbol.</p>
-          </>
-        )}
-        <IonButton
-          fill="solid"
-          data-testid="patientLogin.submit"
-          disabled={state.busy}
+        <AuthSubmitButton
+          testId="patientLogin.submit"
+          busy={state.busy}
+          busyText="Menghubungkan..."
+          spinner={<IonSpinner name="circular" slot="start" style={{ width: 18, height: 18 }} />}
+          icon={login ? logIn : personAdd}
+          text={login ? 'Masuk' : 'Daftar'}
           onClick={() => void state.submit()}
-        >
-          {state.busy ? (
-            <>
-              <IonSpinner name="circular" slot="start" style={{ width: 18, height: 18 }} />
-              Menghubungkan...
-            </>
-          ) : (
-            <>
-              <IonIcon slot="start" icon={login ? logIn : personAdd} aria-hidden="true" />
-              {login ? 'Masuk' : 'Daftar'}
-            </>
-          )}
-        </IonButton>
+        />
         {login && (
           <RememberForgotRow
             remember={state.remember}
@@ -214,7 +183,7 @@ export function PatientLoginScreen({
           onPressed={state.busy ? null : () => void state.signInWithGoogle()}
         />
         {login && (
-          <p style={{ ...smallGrey, textAlign: 'center' }}>
+          <p style={{ ...authNoteStyle, textAlign: 'center' }}>
             Sudah punya akun dengan email &amp; password? Masuk dengan email dulu, lalu hubungkan Gmail di
             menu Akun Google.
           </p>

@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { arrowBack, checkmark, informationCircle, warning } from 'ionicons/icons';
 import { useCallback } from 'react';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { rovakColors, rovakTextStyles, withOpacity } from '@/app/theme';
 import type { AuthSession } from '@/models/authSession';
+import { authMainButtonStyle, authNoteStyle, AuthSubmitButton } from '@/screens/auth/authFormParts';
 import { AuthTextField } from '@/screens/auth/AuthTextField';
 import { PasswordField } from '@/screens/auth/PasswordField';
 import { SpecializationSelect } from '@/screens/portal/professionalSpecialization';
@@ -149,7 +150,7 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
           />
 
           <h2 style={sectionLabelStyle}>Keamanan Akun</h2>
-          <p style={{ ...rovakTextStyles.bodySmall, margin: 0, color: rovakColors.mutedText }}>
+          <p style={authNoteStyle}>
             Tetapkan password untuk masuk berikutnya. Setelah profil ini tersimpan, Anda bisa login memakai
             nomor STR + password ini — tidak harus lewat Google lagi.
           </p>
@@ -173,33 +174,15 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
             onChange={(text) => setField('confirmation', text)}
           />
 
-          <IonButton
-            fill="solid"
-            data-testid="proCompletion.form.submit"
-            disabled={busy}
+          <AuthSubmitButton
+            testId="proCompletion.form.submit"
+            busy={busy}
+            busyText="Menyimpan..."
+            icon={checkmark}
+            text="Simpan & Lanjutkan"
             onClick={() => void state._submit()}
-            style={
-              {
-                width: '100%',
-                minHeight: 50,
-                margin: '8px 0 0',
-                fontWeight: 800,
-                '--border-radius': '16px',
-              } as StyleWithVars
-            }
-          >
-            {busy ? (
-              <>
-                <IonSpinner name="crescent" style={{ width: 18, height: 18, marginRight: 8 }} />
-                Menyimpan...
-              </>
-            ) : (
-              <>
-                <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
-                Simpan &amp; Lanjutkan
-              </>
-            )}
-          </IonButton>
+            style={{ ...authMainButtonStyle, margin: '8px 0 0' }}
+          />
         </div>
       </div>
 

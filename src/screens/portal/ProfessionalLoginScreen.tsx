@@ -1,17 +1,22 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { logIn, logoGoogle, medical, personAdd } from 'ionicons/icons';
 
 import { rovakColors, rovakTextStyles } from '@/app/theme';
 import { AuthMode, type AuthSession } from '@/models/authSession';
 import { AuthModeToggle } from '@/screens/auth/AuthModeToggle';
+import {
+  AuthCardTitle,
+  authMainButtonStyle,
+  authNoteStyle,
+  AuthPasswordFields,
+  AuthSubmitButton,
+} from '@/screens/auth/authFormParts';
 import { AuthScaffold } from '@/screens/auth/AuthScaffold';
 import { AuthTextField } from '@/screens/auth/AuthTextField';
 import { showForgotPasswordDialog } from '@/screens/auth/authDialogs';
-import { PasswordField } from '@/screens/auth/PasswordField';
 import { RememberForgotRow } from '@/screens/auth/RememberForgotRow';
 import { SpecializationSelect } from '@/screens/portal/professionalSpecialization';
 import { useProfessionalLoginState } from '@/screens/portal/useProfessionalLoginState';
-import type { StyleWithVars } from '@/widgets/cssVars';
 
 import '@/screens/auth/auth.css';
 
@@ -27,16 +32,6 @@ const sectionLabelStyle = {
   color: rovakColors.purple,
 } as const;
 
-const noteStyle = { ...rovakTextStyles.bodySmall, margin: 0, color: rovakColors.mutedText } as const;
-
-const mainButtonStyle: StyleWithVars = {
-  width: '100%',
-  minHeight: 50,
-  margin: 0,
-  fontWeight: 800,
-  '--border-radius': '16px',
-};
-
 /** The professional's sign-in and registration page of the login flow. */
 export function ProfessionalLoginScreen({ onAuthenticated, onBack }: ProfessionalLoginScreenProps) {
   const state = useProfessionalLoginState({ onAuthenticated });
@@ -47,20 +42,9 @@ export function ProfessionalLoginScreen({ onAuthenticated, onBack }: Professiona
   return (
     <AuthScaffold onBack={onBack} data-testid="proLogin.screen">
       <div className="rovak-auth-card" data-testid="proLogin.card">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <IonIcon icon={medical} aria-hidden="true" style={{ fontSize: 28, color: rovakColors.purple }} />
-          <h1
-            data-testid="proLogin.card.title"
-            style={{
-              ...rovakTextStyles.headlineSmall,
-              margin: 0,
-              fontWeight: 900,
-              color: rovakColors.nearBlack,
-            }}
-          >
-            {login ? 'Masuk sebagai Profesional' : 'Daftar sebagai Profesional'}
-          </h1>
-        </div>
+        <AuthCardTitle icon={medical} testId="proLogin.card.title">
+          {login ? 'Masuk sebagai Profesional' : 'Daftar sebagai Profesional'}
+        </AuthCardTitle>
         <AuthModeToggle mode={mode} onChange={state.setMode} />
 
         {login && (
@@ -71,7 +55,7 @@ export function ProfessionalLoginScreen({ onAuthenticated, onBack }: Professiona
               disabled={busy}
               onClick={() => void state._signInWithGoogle()}
               style={{
-                ...mainButtonStyle,
+                ...authMainButtonStyle,
                 '--color': rovakColors.nearBlack,
                 '--border-color': 'rgba(0, 0, 0, 0.24)',
               }}
@@ -79,13 +63,13 @@ export function ProfessionalLoginScreen({ onAuthenticated, onBack }: Professiona
               <IonIcon slot="start" icon={logoGoogle} aria-hidden="true" />
               Masuk dengan Google
             </IonButton>
-            <p style={noteStyle} data-testid="proLogin.google.note">
+            <p style={authNoteStyle} data-testid="proLogin.google.note">
               Sudah punya akun lokal? Masuk dengan email &amp; password dulu, lalu hubungkan Gmail di menu
               Akun Google &amp; Meet.
             </p>
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
               <div style={{ flex: 1, height: 1, background: 'rgba(0, 0, 0, 0.12)' }} />
-              <span style={{ ...noteStyle, fontWeight: 700 }}>atau masuk dengan STR</span>
+              <span style={{ ...authNoteStyle, fontWeight: 700 }}>atau masuk dengan STR</span>
               <div style={{ flex: 1, height: 1, background: 'rgba(0, 0, 0, 0.12)' }} />
             </div>
           </>
@@ -164,52 +148,30 @@ export function ProfessionalLoginScreen({ onAuthenticated, onBack }: Professiona
         )}
 
         {!login && <h2 style={sectionLabelStyle}>Keamanan</h2>}
-        <PasswordField
-          testId="proLogin.form.password"
-          label="Password"
-          autoComplete={login ? 'current-password' : 'new-password'}
-          inputAction={login ? 'done' : 'next'}
-          onSubmitted={login ? submit : undefined}
-          value={fields.password}
-          onChange={(text) => setField('password', text)}
+        <AuthPasswordFields
+          login={login}
+          testIdPrefix="proLogin.form"
+          password={fields.password}
+          confirmation={fields.confirmation}
+          onPasswordChange={(text) => setField('password', text)}
+          onConfirmationChange={(text) => setField('confirmation', text)}
+          onSubmit={submit}
         />
         {!login && (
-          <>
-            <PasswordField
-              testId="proLogin.form.confirmation"
-              label="Konfirmasi password"
-              autoComplete="new-password"
-              inputAction="done"
-              onSubmitted={submit}
-              value={fields.confirmation}
-              onChange={(text) => setField('confirmation', text)}
-            />
-            <p style={noteStyle}>Min. 8 karakter: huruf besar + kecil + angka + simbol.</p>
-            <p style={noteStyle}>
-              Kredensial STR/SIP akan diverifikasi admin sebelum profil kamu tampil di direktori pasien.
-            </p>
-          </>
+          <p style={authNoteStyle}>
+            Kredensial STR/SIP akan diverifikasi admin sebelum profil kamu tampil di direktori pasien.
+          </p>
         )}
 
-        <IonButton
-          fill="solid"
-          data-testid="proLogin.form.submit"
-          disabled={busy}
+        <AuthSubmitButton
+          testId="proLogin.form.submit"
+          busy={busy}
+          busyText="Menghubungkan..."
+          icon={login ? logIn : personAdd}
+          text={login ? 'Masuk' : 'Daftar'}
           onClick={submit}
-          style={mainButtonStyle}
-        >
-          {busy ? (
-            <>
-              <IonSpinner name="crescent" style={{ width: 18, height: 18, marginRight: 8 }} />
-              Menghubungkan...
-            </>
-          ) : (
-            <>
-              <IonIcon slot="start" icon={login ? logIn : personAdd} aria-hidden="true" />
-              {login ? 'Masuk' : 'Daftar'}
-            </>
-          )}
-        </IonButton>
+          style={authMainButtonStyle}
+        />
 
         {login && (
           <RememberForgotRow
