@@ -1,9 +1,10 @@
 import { useIonToast } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { AuthFailure, isAuthFailure, type AuthSession } from '@/models/authSession';
 import { validatePasswordForRegister } from '@/screens/auth/authMessages';
+import { useFlowGuards } from '@/screens/auth/useFlowGuards';
 import {
   DEFAULT_SPECIALIZATION,
   type ProfessionalSpecialization,
@@ -81,27 +82,13 @@ export function useProfessionalCompletionState({
   }));
   const [specialization, setSpecialization] = useState<ProfessionalSpecialization>(DEFAULT_SPECIALIZATION);
   const [errors, setErrors] = useState<CompletionErrors>(noCompletionErrors);
-  const [busy, _setBusy] = useState(false);
+  const { busy, setBusy, busyRef, mounted } = useFlowGuards();
   /** Resolves the open leave dialog. */
   const [leaveAnswer, setLeaveAnswer] = useState<((leave: boolean) => void) | null>(null);
 
-  const mounted = useRef(false);
-  const busyRef = useRef(false);
   const pendingLeave = useRef<Promise<boolean> | null>(null);
   const latest = useRef({ fields, specialization, session, onCompleted, onCancelled });
   latest.current = { fields, specialization, session, onCompleted, onCancelled };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    _setBusy(value);
-  }, []);
 
   /** Typing in the name or a number clears that field's error; the password errors wait for the next save. */
   const setField = useCallback((key: keyof CompletionFields, value: string) => {
@@ -151,7 +138,7 @@ export function useProfessionalCompletionState({
     } finally {
       if (mounted.current) setBusy(false);
     }
-  }, [store, presentToast, setBusy]);
+  }, [store, presentToast, setBusy, busyRef, mounted]);
 
   /** The leave dialog; true only for "Batalkan login". A second ask while it is open shares its answer. */
   const _confirmLeave = useCallback((): Promise<boolean> => {
@@ -172,7 +159,7 @@ export function useProfessionalCompletionState({
     if (!leave || !mounted.current) return;
     await GoogleAuthService.signOut();
     if (mounted.current) latest.current.onCancelled();
-  }, [_confirmLeave]);
+  }, [_confirmLeave, mounted]);
 
   return {
     fields,

@@ -1,12 +1,13 @@
 import { useIonToast } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { page } from '@/app/navigation/pageSpec';
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { AuthFailure, AuthMode, type AuthSession } from '@/models/authSession';
 import { validatePasswordForRegister } from '@/screens/auth/authMessages';
 import { showAuthFailure } from '@/screens/auth/authDialogs';
+import { useFlowGuards } from '@/screens/auth/useFlowGuards';
 import { ProfessionalCompletionScreen } from '@/screens/portal/ProfessionalCompletionScreen';
 import {
   DEFAULT_SPECIALIZATION,
@@ -74,26 +75,12 @@ export function useProfessionalLoginState({ onAuthenticated }: ProfessionalLogin
   const [fields, setFields] = useState<ProfessionalLoginFields>(emptyProfessionalLoginFields);
   const [mode, setMode] = useState<AuthMode>(AuthMode.login);
   const [specialization, setSpecialization] = useState<ProfessionalSpecialization>(DEFAULT_SPECIALIZATION);
-  const [busy, _setBusy] = useState(false);
+  const { busy, setBusy, busyRef, mounted } = useFlowGuards();
   const [remember, setRemember] = useState(false);
 
-  const mounted = useRef(false);
-  const busyRef = useRef(false);
   // The latest values for the flows, which outlive the render that started them.
   const latest = useRef({ fields, mode, specialization, onAuthenticated });
   latest.current = { fields, mode, specialization, onAuthenticated };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    _setBusy(value);
-  }, []);
 
   const setField = useCallback((key: keyof ProfessionalLoginFields, value: string) => {
     setFields((previous) => ({ ...previous, [key]: value }));
@@ -125,7 +112,7 @@ export function useProfessionalLoginState({ onAuthenticated }: ProfessionalLogin
     } finally {
       if (mounted.current) setBusy(false);
     }
-  }, [store, setBusy]);
+  }, [store, setBusy, busyRef, mounted]);
 
   const _signInWithGoogle = useCallback(async () => {
     if (busyRef.current) return;
@@ -168,7 +155,7 @@ export function useProfessionalLoginState({ onAuthenticated }: ProfessionalLogin
     } finally {
       if (mounted.current) setBusy(false);
     }
-  }, [store, navigator, presentToast, setBusy]);
+  }, [store, navigator, presentToast, setBusy, busyRef, mounted]);
 
   return {
     fields,
