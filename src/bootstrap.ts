@@ -2,7 +2,7 @@ import { createElement, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { installBackButtonHandling } from '@/app/navigation/backButton';
-import { pageOf } from '@/app/navigation/pageSpec';
+import { pageOf } from '@/app/navigation/pageDescriptor';
 import { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { initializePushMessaging, pendingRootServices, pushMessagingConfig } from '@/app/pendingServices';
 import { exitApp, listenToAppLinks, listenToNativeBackButton, rootPlatform } from '@/app/rootPlatform';

@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
 import { NavigatorContext, PageEntryContext } from '@/app/navigation/navigatorContext';
-import { pageOf } from '@/app/navigation/pageSpec';
+import { pageOf } from '@/app/navigation/pageDescriptor';
 import { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { createProviderContainer } from '@/providers/container';
 import { rovakStoreProvider } from '@/providers/storeProviders';

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 
-import { pageOf, type PageSpec } from '@/app/navigation/pageSpec';
+import { pageOf, type PageSpec } from '@/app/navigation/pageDescriptor';
 import { LiveRoleHome, LoginSwitchPage, PatientHome, PatientShell } from '@/app/RoleHome';
 import { resolveRoute, type RouteTarget } from '@/app/routes';
 import { UserRole } from '@/models/authSession';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { pageOf } from '@/app/navigation/pageSpec';
+import { pageOf } from '@/app/navigation/pageDescriptor';
 import { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import type { RootServiceFactories } from '@/app/pendingServices';
 import { _RovakAppState, SPLASH_DURATION_MS, type RootPlatform } from '@/app/rovakAppState';

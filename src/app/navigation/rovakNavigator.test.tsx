@@ -6,7 +6,7 @@ import { installBackButtonHandling } from '@/app/navigation/backButton';
 import { useBackInterceptor, useIsCurrentPage } from '@/app/navigation/navigatorContext';
 import { OverlayTracker } from '@/app/navigation/overlayTracker';
 import { PageHost } from '@/app/navigation/PageHost';
-import { pageOf } from '@/app/navigation/pageSpec';
+import { pageOf } from '@/app/navigation/pageDescriptor';
 import { type NavEntry, type NavHost, RovakNavigator } from '@/app/navigation/rovakNavigator';
 
 afterEach(cleanup);

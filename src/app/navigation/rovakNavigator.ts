@@ -1,5 +1,5 @@
 import { OverlayTracker } from '@/app/navigation/overlayTracker';
-import type { PageSpec } from '@/app/navigation/pageSpec';
+import type { PageSpec } from '@/app/navigation/pageDescriptor';
 
 /** Answers true when it dealt with the back request itself. */
 export type BackInterceptor = () => boolean;

@@ -8,7 +8,7 @@ import type { AuthSession } from '@/models/authSession';
 import { authMainButtonStyle, authNoteStyle, AuthSubmitButton } from '@/screens/auth/authFormParts';
 import { AuthTextField } from '@/screens/auth/AuthTextField';
 import { PasswordField } from '@/screens/auth/PasswordField';
-import { SpecializationSelect } from '@/screens/portal/professionalSpecialization';
+import { SpecializationSelect } from '@/screens/portal/professionalDiscipline';
 import { useProfessionalCompletionState } from '@/screens/portal/useProfessionalCompletionState';
 import type { StyleWithVars } from '@/widgets/cssVars';
 

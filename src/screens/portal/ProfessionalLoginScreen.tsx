@@ -15,7 +15,7 @@ import { AuthScaffold } from '@/screens/auth/AuthScaffold';
 import { AuthTextField } from '@/screens/auth/AuthTextField';
 import { showForgotPasswordDialog } from '@/screens/auth/authDialogs';
 import { RememberForgotRow } from '@/screens/auth/RememberForgotRow';
-import { SpecializationSelect } from '@/screens/portal/professionalSpecialization';
+import { SpecializationSelect } from '@/screens/portal/professionalDiscipline';
 import { useProfessionalLoginState } from '@/screens/portal/useProfessionalLoginState';
 
 import '@/screens/auth/auth.css';

@@ -8,7 +8,7 @@ import { useFlowGuards } from '@/screens/auth/useFlowGuards';
 import {
   DEFAULT_SPECIALIZATION,
   type ProfessionalSpecialization,
-} from '@/screens/portal/professionalSpecialization';
+} from '@/screens/portal/professionalDiscipline';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import { isRovakApiException } from '@/services/api/errors';
 import { GoogleAuthService } from '@/services/googleSignIn';

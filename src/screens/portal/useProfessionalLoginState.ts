@@ -2,7 +2,7 @@ import { useIonToast } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
 
-import { page } from '@/app/navigation/pageSpec';
+import { page } from '@/app/navigation/pageDescriptor';
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { AuthFailure, AuthMode, type AuthSession } from '@/models/authSession';
 import { validatePasswordForRegister } from '@/screens/auth/authMessages';
@@ -12,7 +12,7 @@ import { ProfessionalCompletionScreen } from '@/screens/portal/ProfessionalCompl
 import {
   DEFAULT_SPECIALIZATION,
   type ProfessionalSpecialization,
-} from '@/screens/portal/professionalSpecialization';
+} from '@/screens/portal/professionalDiscipline';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import { GoogleAuthService } from '@/services/googleSignIn';
 
