@@ -1,45 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-// The stand-in backend that playwright.config.ts starts for the journeys.
-const backend = 'http://127.0.0.1:18787';
-
-/** What the Android back button does in the web view: Ionic answers the document's `backbutton`. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
-
-/**
- * Sends one back request through the app's `ionBackButton` handlers the way Ionic runs them (highest
- * priority first, each one may pass on) and answers whether it reached the last handler, which closes
- * the app on the device.
- */
-async function backAsksToExit(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    type Handler = { priority: number; run: (next: () => void) => unknown };
-    const handlers: Handler[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, run: Handler['run']) => handlers.push({ priority, run }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    let reachedExit = false;
-    const runFrom = (index: number): void => {
-      const handler = handlers[index];
-      if (!handler) return;
-      if (index === handlers.length - 1 && handler.priority < 0) reachedExit = true;
-      handler.run(() => runFrom(index + 1));
-    };
-    runFrom(0);
-    return reachedExit;
-  });
-}
-
-async function dialogSays(page: Page, message: string): Promise<void> {
-  await expect(page.getByTestId('authError.dialog.message')).toHaveText(message);
-  await page.getByTestId('authError.dialog.close').click();
-  await expect(page.getByTestId('authError.dialog')).toHaveCount(0);
-}
+import {
+  authErrorSays,
+  backAsksToExit,
+  backend,
+  openPatientLogin,
+  pressBack,
+  resetBackendBeforeEach,
+  submitPatientLogin,
+} from './support';
 
 /** Today in Jakarta (UTC+7), as the picker's calendar sees it. */
 function jakartaToday(): { year: number; month: number; day: number } {
@@ -47,10 +16,7 @@ function jakartaToday(): { year: number; month: number; day: number } {
   return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() };
 }
 
-test.beforeEach(async ({ request }) => {
-  const reset = await request.post(`${backend}/__test/reset`);
-  expect(reset.ok()).toBe(true);
-});
+resetBackendBeforeEach();
 
 test.describe('sign-in', () => {
   test('role gate after the splash; back on a form returns to it, back on it leaves the app', async ({
@@ -92,8 +58,7 @@ test.describe('sign-in', () => {
   });
 
   test('registers a new patient after the form reports its problems in order', async ({ page }) => {
-    await page.goto('/');
-    await page.getByTestId('roleGate.patient').click({ timeout: 10_000 });
+    await openPatientLogin(page);
     await page.getByTestId('authMode.register').click();
     await expect(page.getByTestId('patientLogin.title')).toHaveText('Daftar sebagai Pasien');
 
@@ -103,7 +68,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('patientLogin.email').fill('rina.lestari@example.com');
     await page.getByTestId('patientLogin.password').fill('rahasia');
     await page.getByTestId('patientLogin.submit').click();
-    await dialogSays(page, 'Tanggal lahir harus dipilih.');
+    await authErrorSays(page, 'Tanggal lahir harus dipilih.');
     await page.screenshot({ path: '/tmp/rovak-register.png' });
 
     // The picker opens eighteen years back; take the 15th of the month it shows.
@@ -119,12 +84,12 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('patientLogin.birthDate.value')).toHaveText(expectedDate);
 
     await page.getByTestId('patientLogin.submit').click();
-    await dialogSays(page, 'Password minimal 8 karakter.');
+    await authErrorSays(page, 'Password minimal 8 karakter.');
 
     await page.getByTestId('patientLogin.password').fill('Rahasia123!');
     await page.getByTestId('patientLogin.confirmation').fill('Rahasia123?');
     await page.getByTestId('patientLogin.submit').click();
-    await dialogSays(page, 'Konfirmasi password tidak sama.');
+    await authErrorSays(page, 'Konfirmasi password tidak sama.');
 
     await page.getByTestId('patientLogin.confirmation').fill('Rahasia123!');
     await page.getByTestId('patientLogin.submit').click();
@@ -155,12 +120,8 @@ test.describe('sign-in', () => {
   test('a wrong password shows the server message; forgot password points to an administrator', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByTestId('roleGate.patient').click({ timeout: 10_000 });
-    await page.getByTestId('patientLogin.email').fill('pasien@rovak.test');
-    await page.getByTestId('patientLogin.password').fill('bukan-passwordnya');
-    await page.getByTestId('patientLogin.password').press('Enter');
-    await dialogSays(page, 'Email atau password salah.');
+    await submitPatientLogin(page, 'pasien@rovak.test', 'bukan-passwordnya');
+    await authErrorSays(page, 'Email atau password salah.');
 
     await page.getByTestId('authRemember.forgot').click();
     await expect(page.getByTestId('forgotPassword.dialog.message')).toContainText('Hubungi admin Rovak');

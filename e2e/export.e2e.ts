@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process';
 
 import { expect, test, type Page } from '@playwright/test';
 
-// The stand-in backend that playwright.config.ts starts for the journeys.
-const backend = process.env.E2E_BACKEND ?? 'http://127.0.0.1:18787';
+import { requestsTo, resetBackendBeforeEach, signInAsPatient } from './support';
+
 const MEET_LINK = 'https://meet.google.com/abc-defg-hij';
 const DAY_MS = 86_400_000;
 const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;
@@ -43,15 +43,6 @@ const SEEDED_MOODS = [
   },
 ];
 
-async function signInAsPatient(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('roleGate.patient').click({ timeout: 10_000 });
-  await page.getByTestId('patientLogin.email').fill('pasien@rovak.test');
-  await page.getByTestId('patientLogin.password').fill('Rovak123!');
-  await page.getByTestId('patientLogin.password').press('Enter');
-  await expect(page.getByTestId('shell.page')).toBeVisible({ timeout: 10_000 });
-}
-
 /** Opens the period sheet, types both days and confirms with "Pilih". */
 async function choosePeriod(page: Page, start: string, end: string): Promise<void> {
   await page.getByTestId('more.export.period').click();
@@ -65,10 +56,7 @@ async function choosePeriod(page: Page, start: string, end: string): Promise<voi
   await expect(picker).toBeHidden();
 }
 
-test.beforeEach(async ({ request }) => {
-  const reset = await request.post(`${backend}/__test/reset`);
-  expect(reset.ok()).toBe(true);
-});
+resetBackendBeforeEach();
 
 test.describe('data export', () => {
   test('a 31-day period is refused; the mood history of a chosen period downloads as a PDF with its entries', async ({
@@ -93,16 +81,12 @@ test.describe('data export', () => {
     await choosePeriod(page, start, end);
     await expect(label).toHaveText(`${reportDate(start)} - ${reportDate(end)} (WIB)`);
 
-    const moodLoads: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname === '/v1/mood-checkins') moodLoads.push(url.search);
-    });
+    const moodLoads = requestsTo(page, '/v1/mood-checkins');
     const download = page.waitForEvent('download');
     await page.getByTestId('more.export.tile.mood_history').click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('rovak_mood_history.pdf');
-    expect(moodLoads).toEqual(['?limit=0']);
+    expect(moodLoads.map((url) => url.search)).toEqual(['?limit=0']);
     const path = testInfo.outputPath('rovak_mood_history.pdf');
     await file.saveAs(path);
 

@@ -1,58 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// The stand-in backend that playwright.config.ts starts for the journeys.
-const backend = process.env.E2E_BACKEND ?? 'http://127.0.0.1:18787';
+import { backAsksToExit, navPages, resetBackendBeforeEach, signInAsPatient } from './support';
+
 const screenshots = 'e2e/screenshots';
-
-/**
- * One back request through the app's `ionBackButton` handlers as Ionic runs them (highest priority
- * first, each may pass on); answers whether it reached the last one, which closes the app on a device.
- */
-async function back(page: Page): Promise<{ exits: boolean }> {
-  const exits = await page.evaluate(() => {
-    type Handler = { priority: number; run: (next: () => void) => unknown };
-    const handlers: Handler[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, run: Handler['run']) => handlers.push({ priority, run }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    let reachedExit = false;
-    const runFrom = (index: number): void => {
-      const handler = handlers[index];
-      if (!handler) return;
-      if (index === handlers.length - 1 && handler.priority < 0) reachedExit = true;
-      handler.run(() => runFrom(index + 1));
-    };
-    runFrom(0);
-    return reachedExit;
-  });
-  return { exits };
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('roleGate.patient').click({ timeout: 10_000 });
-  await page.getByTestId('patientLogin.email').fill(email);
-  await page.getByTestId('patientLogin.password').fill('Rovak123!');
-  await page.getByTestId('patientLogin.password').press('Enter');
-  await expect(page.getByTestId('shell.page')).toBeVisible({ timeout: 10_000 });
-}
 
 const shell = (page: Page) => page.getByTestId('shell.page');
 
-test.beforeEach(async ({ request }) => {
-  const reset = await request.post(`${backend}/__test/reset`);
-  expect(reset.ok()).toBe(true);
-});
+resetBackendBeforeEach();
 
 test.describe('patient shell and home', () => {
   test('the home lists the running session, then the video and chat sessions to come; offline shows the strip', async ({
     page,
     context,
   }) => {
-    await signIn(page, 'pasien@rovak.test');
+    await signInAsPatient(page);
     const home = page.getByTestId('home.screen');
 
     const live = home.getByTestId('home.group.live');
@@ -96,7 +57,7 @@ test.describe('patient shell and home', () => {
   test('Beranda → Percakapan → Lainnya, then back three times: Percakapan, Beranda, and the app stays', async ({
     page,
   }) => {
-    await signIn(page, 'pasien@rovak.test');
+    await signInAsPatient(page);
     await expect(shell(page)).toHaveAttribute('data-tab', '0');
     await page.getByTestId('shell.tab.2').click();
     await expect(shell(page)).toHaveAttribute('data-tab', '2');
@@ -105,20 +66,20 @@ test.describe('patient shell and home', () => {
     await expect(page.getByText('Panel Admin')).toHaveCount(0);
     await page.screenshot({ path: `${screenshots}/more.png` });
 
-    expect(await back(page)).toEqual({ exits: false });
+    expect(await backAsksToExit(page)).toBe(false);
     await expect(shell(page)).toHaveAttribute('data-tab', '2');
     await expect(page.getByTestId('shell.tab.2')).toHaveAttribute('aria-selected', 'true');
-    expect(await back(page)).toEqual({ exits: false });
+    expect(await backAsksToExit(page)).toBe(false);
     await expect(shell(page)).toHaveAttribute('data-tab', '0');
     await expect(page.getByTestId('home.screen')).toBeVisible();
-    expect(await back(page)).toEqual({ exits: false });
+    expect(await backAsksToExit(page)).toBe(false);
     await expect(shell(page)).toHaveAttribute('data-tab', '0');
     await expect(page.getByTestId('home.screen')).toBeVisible();
-    await expect(page.locator('[data-testid="app.nav"] > .ion-page')).toHaveCount(1);
+    await expect(navPages(page)).toHaveCount(1);
   });
 
   test('Lainnya shows "Panel Admin" for an administrator, whose home has no sessions', async ({ page }) => {
-    await signIn(page, 'admin@rovak.test');
+    await signInAsPatient(page, 'admin@rovak.test');
     await expect(page.getByTestId('home.sessions.empty')).toContainText('Tidak ada sesi mendatang');
     await page.getByTestId('shell.tab.3').click();
     await expect(page.getByTestId('more.adminPanel')).toContainText('Panel Admin');

@@ -1,29 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// The stand-in backend that playwright.config.ts starts for the journeys.
-const backend = 'http://127.0.0.1:18787';
+import { authErrorSays, backend, openProfessionalLogin, pressBack, resetBackendBeforeEach } from './support';
 
-/** A test-only Google ID token that the stand-in backend accepts under test control. */
-function fakeGoogleIdToken(identity: { sub: string; email: string; name: string }): string {
-  return 'rovak-test-google.' + Buffer.from(JSON.stringify(identity), 'utf8').toString('base64url');
+/**
+ * Opens the professional sign-in and presses the Google button, which signs in with a test-only Google
+ * ID token for `identity` that the stand-in backend accepts under test control.
+ */
+async function startGoogleSignIn(
+  page: Page,
+  identity: { sub: string; email: string; name: string },
+): Promise<void> {
+  const token = 'rovak-test-google.' + Buffer.from(JSON.stringify(identity), 'utf8').toString('base64url');
+  await page.addInitScript((idToken) => {
+    window.__rovakE2eGoogleIdToken = idToken;
+  }, token);
+  await openProfessionalLogin(page);
+  await page.getByTestId('proLogin.google.button').click();
 }
 
-/** What the Android back button does in the web view: Ionic answers the document's `backbutton`. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
-
-async function openProfessionalLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('roleGate.screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('roleGate.professional').click();
-  await expect(page.getByTestId('proLogin.card.title')).toHaveText('Masuk sebagai Profesional');
-}
-
-test.beforeEach(async ({ request }) => {
-  const reset = await request.post(`${backend}/__test/reset`);
-  expect(reset.ok()).toBe(true);
-});
+resetBackendBeforeEach();
 
 test.describe('professional portal', () => {
   test('signs in with an STR number, lands on the portal and walks the tab history back', async ({
@@ -33,11 +28,7 @@ test.describe('professional portal', () => {
     await page.getByTestId('proLogin.form.identifier').fill('  3171011704820001 ');
     await page.getByTestId('proLogin.form.password').fill('wrong-password');
     await page.getByTestId('proLogin.form.submit').click();
-    await expect(page.getByTestId('authError.dialog.message')).toHaveText(
-      'Nomor STR/SIP/ID profesi atau password salah.',
-    );
-    await page.getByTestId('authError.dialog.close').click();
-    await expect(page.getByTestId('authError.dialog')).toHaveCount(0);
+    await authErrorSays(page, 'Nomor STR/SIP/ID profesi atau password salah.');
     // The typed identifier stays after a failure.
     await expect(page.getByTestId('proLogin.form.identifier')).toHaveValue('  3171011704820001 ');
 
@@ -81,12 +72,7 @@ test.describe('professional portal', () => {
   test('a Google account that needs completion fills the form and then reaches the portal', async ({
     page,
   }) => {
-    const token = fakeGoogleIdToken({ sub: 'g-pro-1', email: 'dokter.baru@gmail.com', name: 'Dokter Baru' });
-    await page.addInitScript((idToken) => {
-      window.__rovakE2eGoogleIdToken = idToken;
-    }, token);
-    await openProfessionalLogin(page);
-    await page.getByTestId('proLogin.google.button').click();
+    await startGoogleSignIn(page, { sub: 'g-pro-1', email: 'dokter.baru@gmail.com', name: 'Dokter Baru' });
 
     const completion = page.getByTestId('proCompletion.screen');
     await expect(completion).toBeVisible({ timeout: 10_000 });
@@ -115,12 +101,7 @@ test.describe('professional portal', () => {
   });
 
   test('leaving the completion page cancels the Google sign-in', async ({ page }) => {
-    const token = fakeGoogleIdToken({ sub: 'g-pro-2', email: 'dokter.lain@gmail.com', name: 'Dokter Lain' });
-    await page.addInitScript((idToken) => {
-      window.__rovakE2eGoogleIdToken = idToken;
-    }, token);
-    await openProfessionalLogin(page);
-    await page.getByTestId('proLogin.google.button').click();
+    await startGoogleSignIn(page, { sub: 'g-pro-2', email: 'dokter.lain@gmail.com', name: 'Dokter Lain' });
     await expect(page.getByTestId('proCompletion.screen')).toBeVisible({ timeout: 10_000 });
 
     await page.getByTestId('proCompletion.appBar.back').click();

@@ -1,14 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-/** Pages the app's one IonNav holds, the root page included. */
-function navPages(page: Page) {
-  return page.locator('[data-testid="app.nav"] > .ion-page');
-}
-
-/** What the Android back button does in the web view: Ionic answers the document's `backbutton`. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
+import { navPages, pressBack } from './support';
 
 test.describe('root app', () => {
   test('shows the splash for about 1.8 s, then the login switch on the one page of the stack', async ({

@@ -1,28 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// The stand-in backend that playwright.config.ts starts for the journeys.
-const backend = 'http://127.0.0.1:18787';
-
-async function signInAsPsychiatrist(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('roleGate.screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('roleGate.professional').click();
-  await page.getByTestId('proLogin.form.identifier').fill('3171011704820001');
-  await page.getByTestId('proLogin.form.password').fill('Rovak123!');
-  await page.getByTestId('proLogin.form.submit').click();
-  await expect(page.getByTestId('portal.screen')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('portal.dashboard.ongoingLabel')).toHaveText('Sesi berjalan');
-}
-
-/** Counts the token refreshes the page sends from now on. */
-function countRefreshes(page: Page): { readonly count: number } {
-  const counter = { count: 0 };
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/v1/auth/refresh')
-      counter.count++;
-  });
-  return counter;
-}
+import { backend, requestsTo, resetBackendBeforeEach, signInAsPsychiatrist } from './support';
 
 /** The app going to the background and coming back, as the web view reports it. */
 async function backgroundAndResume(page: Page): Promise<void> {
@@ -34,21 +12,18 @@ async function backgroundAndResume(page: Page): Promise<void> {
   }
 }
 
-test.beforeEach(async ({ request }) => {
-  const reset = await request.post(`${backend}/__test/reset`);
-  expect(reset.ok()).toBe(true);
-});
+resetBackendBeforeEach();
 
 test.describe('session', () => {
   test('a reload restores the session and refreshes it online once', async ({ page }) => {
     await signInAsPsychiatrist(page);
-    const refreshes = countRefreshes(page);
+    const refreshes = requestsTo(page, '/v1/auth/refresh', 'POST');
     await page.reload();
     await expect(page.getByTestId('portal.screen')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('portal.dashboard.ongoingLabel')).toHaveText('Sesi berjalan');
-    await expect.poll(() => refreshes.count).toBe(1);
+    await expect.poll(() => refreshes.length).toBe(1);
     await page.waitForTimeout(1500);
-    expect(refreshes.count).toBe(1);
+    expect(refreshes.length).toBe(1);
   });
 
   test('an expired access token is refreshed once and the reload still succeeds', async ({
@@ -56,7 +31,7 @@ test.describe('session', () => {
     request,
   }) => {
     await signInAsPsychiatrist(page);
-    const refreshes = countRefreshes(page);
+    const refreshes = requestsTo(page, '/v1/auth/refresh', 'POST');
     const replies: string[] = [];
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
@@ -72,7 +47,7 @@ test.describe('session', () => {
       .poll(() => replies.slice(firstRefused).some((reply) => reply === '200 /v1/care-sessions'))
       .toBe(true);
     await page.waitForTimeout(1000);
-    expect(refreshes.count).toBe(1);
+    expect(refreshes.length).toBe(1);
     await expect(page.getByTestId('portal.dashboard.ongoingLabel')).toHaveText('Sesi berjalan');
     await expect(page.getByTestId('portal.screen')).toBeVisible();
   });

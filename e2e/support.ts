@@ -1,0 +1,107 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// The stand-in backend that playwright.config.ts starts for the journeys.
+export const backend = process.env.E2E_BACKEND ?? 'http://127.0.0.1:18787';
+
+/** Puts the stand-in backend back to its seeded data before every test of the calling file. */
+export function resetBackendBeforeEach(): void {
+  test.beforeEach(async ({ request }) => {
+    const reset = await request.post(`${backend}/__test/reset`);
+    expect(reset.ok()).toBe(true);
+  });
+}
+
+/** Pages the app's one IonNav holds, the root page included. */
+export function navPages(page: Page): Locator {
+  return page.locator('[data-testid="app.nav"] > .ion-page');
+}
+
+/** What the Android back button does in the web view: Ionic answers the document's `backbutton`. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * Sends one back request through the app's `ionBackButton` handlers the way Ionic runs them (highest
+ * priority first, each one may pass on) and answers whether it reached the last handler, which closes
+ * the app on the device.
+ */
+export async function backAsksToExit(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    type Handler = { priority: number; run: (next: () => void) => unknown };
+    const handlers: Handler[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, run: Handler['run']) => handlers.push({ priority, run }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    let reachedExit = false;
+    const runFrom = (index: number): void => {
+      const handler = handlers[index];
+      if (!handler) return;
+      if (index === handlers.length - 1 && handler.priority < 0) reachedExit = true;
+      handler.run(() => runFrom(index + 1));
+    };
+    runFrom(0);
+    return reachedExit;
+  });
+}
+
+/** The sign-in error dialog shows `message`; closing it removes it. */
+export async function authErrorSays(page: Page, message: string): Promise<void> {
+  await expect(page.getByTestId('authError.dialog.message')).toHaveText(message);
+  await page.getByTestId('authError.dialog.close').click();
+  await expect(page.getByTestId('authError.dialog')).toHaveCount(0);
+}
+
+/** From the start: past the splash to the patient sign-in form. */
+export async function openPatientLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('roleGate.patient').click({ timeout: 10_000 });
+}
+
+/** From the start: opens the patient sign-in form, types the email and password and sends them. */
+export async function submitPatientLogin(page: Page, email: string, password: string): Promise<void> {
+  await openPatientLogin(page);
+  await page.getByTestId('patientLogin.email').fill(email);
+  await page.getByTestId('patientLogin.password').fill(password);
+  await page.getByTestId('patientLogin.password').press('Enter');
+}
+
+/** Signs in on the patient form (the demo patient unless told) and waits for the patient shell. */
+export async function signInAsPatient(page: Page, email = 'pasien@rovak.test'): Promise<void> {
+  await submitPatientLogin(page, email, 'Rovak123!');
+  await expect(page.getByTestId('shell.page')).toBeVisible({ timeout: 10_000 });
+}
+
+/** From the start: past the splash and the role gate to the professional sign-in form. */
+export async function openProfessionalLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('roleGate.screen')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('roleGate.professional').click();
+  await expect(page.getByTestId('proLogin.card.title')).toHaveText('Masuk sebagai Profesional');
+}
+
+/** Signs in as the demo psychiatrist with the STR number and waits for the portal's dashboard. */
+export async function signInAsPsychiatrist(page: Page): Promise<void> {
+  await openProfessionalLogin(page);
+  await page.getByTestId('proLogin.form.identifier').fill('3171011704820001');
+  await page.getByTestId('proLogin.form.password').fill('Rovak123!');
+  await page.getByTestId('proLogin.form.submit').click();
+  await expect(page.getByTestId('portal.screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('portal.dashboard.ongoingLabel')).toHaveText('Sesi berjalan');
+}
+
+/**
+ * The URLs of the requests the page sends from now on to `pathname` (with `method` only, when given);
+ * the list grows as they are sent.
+ */
+export function requestsTo(page: Page, pathname: string, method?: string): readonly URL[] {
+  const seen: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === pathname && (method === undefined || request.method() === method)) seen.push(url);
+  });
+  return seen;
+}
