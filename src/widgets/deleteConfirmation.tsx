@@ -5,10 +5,10 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 
 import { rovakColors } from '@/app/theme';
 import type { StyleWithVars } from '@/widgets/cssVars';
+import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
 export interface DeleteConfirmationOptions {
   /** For example "Hapus Target?". */
@@ -160,21 +160,7 @@ function DeleteConfirmationModal({
  * that reads app state must bring its own providers (e.g. jotai's `<Provider store={store}>`).
  */
 export function showDeleteConfirmation(options: DeleteConfirmationOptions): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let settled = false;
-    const onClosed = (confirmed: boolean) => {
-      if (settled) return;
-      settled = true;
-      resolve(confirmed);
-      // Unmount once the dismiss event has finished dispatching.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    };
-    root.render(<DeleteConfirmationModal {...options} onClosed={onClosed} />);
-  });
+  return presentInOwnRoot<boolean>((onClosed) => (
+    <DeleteConfirmationModal {...options} onClosed={onClosed} />
+  ));
 }

@@ -1,11 +1,11 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { alertCircle, lockClosedOutline } from 'ionicons/icons';
-import { useRef, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useRef } from 'react';
 
 import { rovakColors } from '@/app/theme';
 import { _authFailureMessage } from '@/screens/auth/authMessages';
 import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
+import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
 import '@/screens/auth/auth.css';
 import '@/widgets/dialog.css';
@@ -52,30 +52,9 @@ function AuthDialogView({ testId, icon, iconColor, title, message, onClosed }: _
   );
 }
 
-/** Renders a dialog in a root of its own; resolves once it has closed. */
-function _present(render: (onClosed: () => void) => ReactNode): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let closed = false;
-    const onClosed = () => {
-      if (closed) return;
-      closed = true;
-      resolve();
-      // Unmount once the dismiss event has finished dispatching.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    };
-    root.render(render(onClosed));
-  });
-}
-
 /** The authentication error dialog with `message`; returns without waiting for it to close. */
 export function showAuthError(message: string): void {
-  void _present((onClosed) => (
+  void presentInOwnRoot<void>((onClosed) => (
     <AuthDialogView
       testId="authError.dialog"
       icon={alertCircle}
@@ -94,7 +73,7 @@ export function showAuthFailure(error: unknown): void {
 
 /** Explains how to get a password reset; completes when the dialog has closed. */
 export function showForgotPasswordDialog(): Promise<void> {
-  return _present((onClosed) => (
+  return presentInOwnRoot<void>((onClosed) => (
     <AuthDialogView
       testId="forgotPassword.dialog"
       icon={lockClosedOutline}

@@ -1,6 +1,5 @@
 import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { useRef } from 'react';
-import { createRoot } from 'react-dom/client';
 
 import { rovakColors } from '@/app/theme';
 import {
@@ -10,6 +9,7 @@ import {
   type CalendarDate,
 } from '@/screens/auth/patientLoginForm';
 import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
+import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
 import '@/screens/auth/auth.css';
 import '@/widgets/dialog.css';
@@ -75,19 +75,6 @@ function BirthDatePickerModal({
 
 /** The app's date picker in a dialog of its own. */
 export const showBirthDatePicker: BirthDatePicker = (range) =>
-  new Promise<CalendarDate | null>((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let closed = false;
-    const onClosed = (date: CalendarDate | null) => {
-      if (closed) return;
-      closed = true;
-      resolve(date);
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    };
-    root.render(<BirthDatePickerModal range={range} onClosed={onClosed} />);
-  });
+  presentInOwnRoot<CalendarDate | null>((onClosed) => (
+    <BirthDatePickerModal range={range} onClosed={onClosed} />
+  ));
