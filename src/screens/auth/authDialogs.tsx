@@ -52,18 +52,20 @@ function AuthDialogView({ testId, icon, iconColor, title, message, onClosed }: _
   );
 }
 
+/** Shows the dialog in a root of its own; resolves once it has closed. */
+function _presentAuthDialog(props: Omit<_DialogProps, 'onClosed'>): Promise<void> {
+  return presentInOwnRoot<void>((onClosed) => <AuthDialogView {...props} onClosed={onClosed} />);
+}
+
 /** The authentication error dialog with `message`; returns without waiting for it to close. */
 export function showAuthError(message: string): void {
-  void presentInOwnRoot<void>((onClosed) => (
-    <AuthDialogView
-      testId="authError.dialog"
-      icon={alertCircle}
-      iconColor={rovakColors.red}
-      title="Autentikasi gagal"
-      message={message}
-      onClosed={onClosed}
-    />
-  ));
+  void _presentAuthDialog({
+    testId: 'authError.dialog',
+    icon: alertCircle,
+    iconColor: rovakColors.red,
+    title: 'Autentikasi gagal',
+    message,
+  });
 }
 
 /** The authentication error dialog for any thrown value. */
@@ -73,14 +75,11 @@ export function showAuthFailure(error: unknown): void {
 
 /** Explains how to get a password reset; completes when the dialog has closed. */
 export function showForgotPasswordDialog(): Promise<void> {
-  return presentInOwnRoot<void>((onClosed) => (
-    <AuthDialogView
-      testId="forgotPassword.dialog"
-      icon={lockClosedOutline}
-      iconColor={rovakColors.purple}
-      title="Forgot Password?"
-      message={FORGOT_PASSWORD_MESSAGE}
-      onClosed={onClosed}
-    />
-  ));
+  return _presentAuthDialog({
+    testId: 'forgotPassword.dialog',
+    icon: lockClosedOutline,
+    iconColor: rovakColors.purple,
+    title: 'Forgot Password?',
+    message: FORGOT_PASSWORD_MESSAGE,
+  });
 }
