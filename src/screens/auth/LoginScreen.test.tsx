@@ -5,7 +5,7 @@ import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { PageHost } from '@/app/navigation/PageHost';
-import { pageOf } from '@/app/navigation/pageSpec';
+import { pageOf } from '@/app/navigation/pageDescriptor';
 import { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { createProviderContainer } from '@/providers/container';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
