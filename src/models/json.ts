@@ -5,11 +5,9 @@
 
 import { RovakDataFormatException } from '@/services/api/errors';
 
-export type JsonObject = Readonly<Record<string, unknown>>;
+import type { JsonObject } from '@/services/api/fieldReaders';
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject, type JsonObject } from '@/services/api/fieldReaders';
 
 /** A JSON value "as text": strings as they are, numbers and booleans in their text form, else null. */
 export function jsonText(value: unknown): string | null {

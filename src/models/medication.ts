@@ -120,6 +120,11 @@ export class Medication {
 }
 
 /** A medication that the server does not know yet. */
+/** Trimmed, lower-cased, every run of white space one blank. */
+export function normalizeMedicationName(name: string): string {
+  return name.trim().toLowerCase().replace(/\s+/g, ' ');
+}
+
 export function isTemporaryMedicationId(id: string): boolean {
   const trimmed = id.trim();
   return trimmed === '' || trimmed.startsWith('med_');

@@ -1,4 +1,4 @@
-import { isTemporaryMedicationId, type Medication } from '@/models/medication';
+import { isTemporaryMedicationId, type Medication, normalizeMedicationName } from '@/models/medication';
 import { MedicationLog } from '@/models/medicationLog';
 import { medicationDoseWindow } from '@/services/medication/medicationDoseSchedule';
 import type { WibDateTime } from '@/time/wib';
@@ -12,11 +12,6 @@ export function isTakenStatus(status: string): boolean {
 
 function _lowerName(name: string): string {
   return name.trim().toLowerCase();
-}
-
-/** Trimmed, lower-cased, every run of white space one blank. */
-export function normalizeMedicationName(name: string): string {
-  return name.trim().toLowerCase().replace(/\s+/g, ' ');
 }
 
 function _later(a: WibDateTime | null, b: WibDateTime | null): WibDateTime | null {

@@ -1,3 +1,4 @@
+import { isTemporaryMedicationId, normalizeMedicationName } from '@/models/medication';
 import {
   type DoseRoutine,
   medicationDay,
@@ -25,15 +26,6 @@ export interface AdherenceMedication {
 
 const MS_PER_DAY = 86_400_000;
 const ONE_MICROSECOND_MS = 0.001;
-
-function _isTemporaryId(id: string): boolean {
-  const trimmed = id.trim();
-  return trimmed === '' || trimmed.startsWith('med_');
-}
-
-function _normalizedName(name: string): string {
-  return name.trim().toLowerCase().replace(/\s+/g, ' ');
-}
 
 function _legacySchedule(medication: AdherenceMedication, logs: readonly AdherenceLog[]): DoseRoutine | null {
   if (medication.reminders.length === 0) return null;
@@ -83,9 +75,9 @@ export class MedicationAdherence {
       const log = status === original.status ? original : { ...original, status };
       if (!log.takenAt.isBefore(from)) loose.push(log);
       let matches = medications.filter((m) => m.id === log.medicationId);
-      if (matches.length === 0 && _isTemporaryId(log.medicationId)) {
-        const name = _normalizedName(log.medicationName);
-        matches = medications.filter((m) => _normalizedName(m.name) === name);
+      if (matches.length === 0 && isTemporaryMedicationId(log.medicationId)) {
+        const name = normalizeMedicationName(log.medicationName);
+        matches = medications.filter((m) => normalizeMedicationName(m.name) === name);
       }
       const owner = matches.length === 1 ? matches[0] : undefined;
       if (owner) {
