@@ -15,8 +15,9 @@ function findChromium(): string {
   throw new Error('No chromium on PATH; set CHROMIUM_PATH.');
 }
 
-export const backendPort = 18787;
-export const appPort = 14173;
+// scripts/e2e.mjs picks free ports and builds the app for the backend's; these are the fallbacks.
+export const backendPort = Number(process.env.ROVAK_E2E_BACKEND_PORT ?? 18787);
+export const appPort = Number(process.env.ROVAK_E2E_APP_PORT ?? 14173);
 
 export default defineConfig({
   testDir: 'e2e',

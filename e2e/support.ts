@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // The stand-in backend that playwright.config.ts starts for the journeys.
@@ -104,4 +105,21 @@ export function requestsTo(page: Page, pathname: string, method?: string): reado
     if (url.pathname === pathname && (method === undefined || request.method() === method)) seen.push(url);
   });
   return seen;
+}
+
+/**
+ * Runs axe-core over what the page shows now and fails on any critical or serious violation.
+ * `meta-viewport` is left out: the installed app disables pinch zoom on purpose, as native apps do.
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  const serious = results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+    }));
+  expect(serious, `accessibility of ${what}`).toEqual([]);
 }

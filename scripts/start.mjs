@@ -1,17 +1,19 @@
 // `npm start`: builds the app against the stand-in backend, then runs the backend on 127.0.0.1:8787
-// and serves the built app on 127.0.0.1:4173 until Ctrl-C.
+// and serves the built app on 127.0.0.1:4173 until Ctrl-C. ROVAK_BACKEND_PORT and ROVAK_APP_PORT
+// choose other ports.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { setTimeout } from 'node:timers';
 import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
+import { HOST, portIsFree, portSetting } from './ports.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-const HOST = '127.0.0.1';
-const BACKEND_PORT = 8787;
-const APP_PORT = 4173;
+const BACKEND_PORT = portSetting('ROVAK_BACKEND_PORT', 8787);
+const APP_PORT = portSetting('ROVAK_APP_PORT', 4173);
 const backendUrl = `http://${HOST}:${BACKEND_PORT}`;
 const appUrl = `http://${HOST}:${APP_PORT}`;
 
@@ -71,6 +73,21 @@ function run(command, args, env) {
 
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+
+if (BACKEND_PORT === APP_PORT) {
+  console.error(`ROVAK_BACKEND_PORT and ROVAK_APP_PORT are both ${APP_PORT}; choose two ports.`);
+  process.exit(2);
+}
+for (const [port, setting, what] of [
+  [BACKEND_PORT, 'ROVAK_BACKEND_PORT', 'the stand-in backend'],
+  [APP_PORT, 'ROVAK_APP_PORT', 'the app'],
+]) {
+  if (!(await portIsFree(port))) {
+    console.error(`Port ${port} on ${HOST} is already in use, so ${what} cannot start there.`);
+    console.error(`Stop the program holding it, or choose another port: ${setting}=<port> npm start`);
+    process.exit(1);
+  }
+}
 
 console.log(`Building the app for ${backendUrl} ...`);
 const buildCode = await run(bin('vite'), ['build'], { ...process.env, VITE_ROVAK_API_BASE: backendUrl });

@@ -20,7 +20,7 @@ export async function initializeRovakRuntime(): Promise<void> {
   initializeWib();
   // Only the end-to-end build: a Google client that the journeys drive (stripped from other builds).
   if (import.meta.env.MODE === 'e2e') {
-    (await import('@/platform/testing/e2eGoogleSignIn')).installE2eGoogleSignIn();
+    (await import('@/services/e2eGoogleSignIn')).installE2eGoogleSignIn();
   }
   await initializePushMessaging(pushMessagingConfig);
 }

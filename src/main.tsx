@@ -3,7 +3,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@/app/theme.css';
+import '@/theme/theme.css';
 
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -12,7 +12,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { SplashScreen } from '@/app/SplashScreen';
-import { applyRovakTheme } from '@/app/theme';
+import { applyRovakTheme } from '@/theme';
 
 /** Portrait only (up and down) on the device; browsers cannot lock outside full screen, so errors are ignored. */
 async function lockPortrait(): Promise<void> {

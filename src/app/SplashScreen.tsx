@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { flower } from 'ionicons/icons';
 
-import { rovakColors, rovakTextStyles } from '@/app/theme';
+import { rovakColors, rovakTextStyles } from '@/theme';
 import { ScaleDownToFit } from '@/widgets/ScaleDownToFit';
 
 const white = rovakColors.white;

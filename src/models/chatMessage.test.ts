@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ChatMessage } from '@/models/chatMessage';
-import { RovakDataFormatException } from '@/services/api/errors';
+import { RovakDataFormatException } from '@/json/dataFormatError';
 import { wibIso } from '@/time/wib';
 
 describe('ChatMessage JSON', () => {

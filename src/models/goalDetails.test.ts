@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { GoalDetails, GoalStep } from '@/models/goalDetails';
-import { RovakDataFormatException } from '@/services/api/errors';
+import { RovakDataFormatException } from '@/json/dataFormatError';
 import { WibDateTime, wibFromParts } from '@/time/wib';
 
 const day = (key: string) => {

@@ -3,11 +3,11 @@
  * integer (2 and 2.0 read alike), so plain JSON numbers are written.
  */
 
-import { RovakDataFormatException } from '@/services/api/errors';
+import { RovakDataFormatException } from '@/json/dataFormatError';
 
-import type { JsonObject } from '@/services/api/fieldReaders';
+import type { JsonObject } from '@/json/fieldReaders';
 
-export { isJsonObject, type JsonObject } from '@/services/api/fieldReaders';
+export { isJsonObject, type JsonObject } from '@/json/fieldReaders';
 
 /** A JSON value "as text": strings as they are, numbers and booleans in their text form, else null. */
 export function jsonText(value: unknown): string | null {

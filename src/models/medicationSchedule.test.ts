@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { dailyHourlyMedicationTimes, MedicationSchedule } from '@/models/medicationSchedule';
 import { TimeOfDay } from '@/models/timeOfDay';
-import { RovakDataFormatException } from '@/services/api/errors';
+import { RovakDataFormatException } from '@/json/dataFormatError';
 import { wibFromParts, wibIso } from '@/time/wib';
 
 const START = '2026-03-01T08:00:00.000+07:00';

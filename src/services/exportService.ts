@@ -1,4 +1,4 @@
-import { rovakColors } from '@/app/theme';
+import { rovakColors } from '@/theme';
 import type { FileExporter } from '@/platform/contracts/fileExporter';
 import { formatWibDateTime, wibNow } from '@/time/wib';
 

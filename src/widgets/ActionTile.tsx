@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 
-import { rovakColors, rovakTextStyles } from '@/app/theme';
+import { rovakColors, rovakTextStyles } from '@/theme';
 import { IconCircle } from '@/widgets/IconCircle';
 import { SoftCard } from '@/widgets/SoftCard';
 

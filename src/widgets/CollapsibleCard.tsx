@@ -3,7 +3,7 @@ import { chevronDown } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 
-import { rovakColors } from '@/app/theme';
+import { rovakColors } from '@/theme';
 import { activateOnKey, RoundedRipple, SoftCard } from '@/widgets/SoftCard';
 
 export interface CollapsibleCardProps {

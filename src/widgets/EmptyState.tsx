@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 
-import { rovakColors, rovakTextStyles } from '@/app/theme';
+import { rovakColors, rovakTextStyles } from '@/theme';
 import { SoftCard } from '@/widgets/SoftCard';
 
 export interface EmptyStateProps {

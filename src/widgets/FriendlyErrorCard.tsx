@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 
-import { rovakColors } from '@/app/theme';
+import { rovakColors } from '@/theme';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { SoftCard } from '@/widgets/SoftCard';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { rovakColors, rovakTextStyles } from '@/app/theme';
+import { rovakColors, rovakTextStyles } from '@/theme';
 
 export interface GradientHeaderProps {
   title: string;

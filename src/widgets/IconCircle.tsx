@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 
-import { withOpacity } from '@/app/theme';
+import { withOpacity } from '@/theme';
 
 /** A round badge of 40 px: the icon in `color` on a light tint of it. */
 export function IconCircle({ icon, color, iconSize }: { icon: string; color: string; iconSize: number }) {

@@ -2,7 +2,7 @@ import { useContext, useEffect, useState, type CSSProperties, type ReactNode } f
 
 import { NavigatorContext } from '@/app/navigation/navigatorContext';
 import { RouteNames } from '@/app/routes';
-import { rovakColors } from '@/app/theme';
+import { rovakColors } from '@/theme';
 import { ROVAK_API_BASE } from '@/services/api/config';
 import { TapArea } from '@/widgets/TapArea';
 

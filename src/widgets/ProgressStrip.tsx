@@ -1,4 +1,4 @@
-import { rovakColors } from '@/app/theme';
+import { rovakColors } from '@/theme';
 
 export interface ProgressStripProps {
   /** Fraction done; clamped to 0..1 (NaN counts as 0). */

@@ -1,7 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 
-import { rovakColors, rovakElevation2 } from '@/app/theme';
+import { rovakColors, rovakElevation2 } from '@/theme';
 
 export interface BorderSide {
   color: string;

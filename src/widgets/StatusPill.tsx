@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 
-import { withOpacity } from '@/app/theme';
+import { withOpacity } from '@/theme';
 
 export interface StatusPillProps {
   label: string;

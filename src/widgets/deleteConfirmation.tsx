@@ -6,7 +6,7 @@ import { trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 
-import { rovakColors } from '@/app/theme';
+import { rovakColors } from '@/theme';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 

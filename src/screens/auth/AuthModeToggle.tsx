@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { logIn, personAdd } from 'ionicons/icons';
 
-import { rovakColors, withOpacity } from '@/app/theme';
+import { rovakColors, withOpacity } from '@/theme';
 import { AuthMode } from '@/models/authSession';
 
 /** One segment of a toggle group. */

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, flower } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { rovakColors, rovakTextStyles } from '@/app/theme';
+import { rovakColors, rovakTextStyles } from '@/theme';
 
 import '@/screens/auth/auth.css';
 

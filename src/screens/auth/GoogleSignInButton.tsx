@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { logoGoogle } from 'ionicons/icons';
 
-import { rovakColors } from '@/app/theme';
+import { rovakColors } from '@/theme';
 
 export type GoogleSignInButtonProps = {
   loginMode: boolean;

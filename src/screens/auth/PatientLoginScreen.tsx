@@ -13,7 +13,7 @@ import {
   refresh,
 } from 'ionicons/icons';
 
-import { rovakColors } from '@/app/theme';
+import { rovakColors } from '@/theme';
 import { AuthMode, type AuthSession } from '@/models/authSession';
 import { AuthModeToggle } from '@/screens/auth/AuthModeToggle';
 import {

@@ -1,4 +1,4 @@
-import { rovakColors } from '@/app/theme';
+import { rovakColors } from '@/theme';
 
 export type RememberForgotRowProps = {
   remember: boolean;

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { flower, medkit, person } from 'ionicons/icons';
 
-import { rovakColors, rovakTextStyles, withOpacity } from '@/app/theme';
+import { rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 import type { StyleWithVars } from '@/widgets/cssVars';
 
 import '@/screens/auth/auth.css';

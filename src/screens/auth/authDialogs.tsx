@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { alertCircle, lockClosedOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 
-import { rovakColors } from '@/app/theme';
+import { rovakColors } from '@/theme';
 import { _authFailureMessage } from '@/screens/auth/authMessages';
 import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';

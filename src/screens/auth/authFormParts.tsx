@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-import { rovakColors, rovakTextStyles } from '@/app/theme';
+import { rovakColors, rovakTextStyles } from '@/theme';
 import { PasswordField } from '@/screens/auth/PasswordField';
 import type { StyleWithVars } from '@/widgets/cssVars';
 

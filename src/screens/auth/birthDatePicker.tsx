@@ -1,7 +1,7 @@
 import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { useRef } from 'react';
 
-import { rovakColors } from '@/app/theme';
+import { rovakColors } from '@/theme';
 import {
   calendarDateValue,
   parseCalendarDateValue,

@@ -17,7 +17,7 @@ import {
 } from 'ionicons/icons';
 
 import type { MedicationReminderServicePort } from '@/app/pendingServices';
-import { rovakColors, rovakTextStyles } from '@/app/theme';
+import { rovakColors, rovakTextStyles } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
 import {
   _HomeActionTile,

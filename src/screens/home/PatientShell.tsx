@@ -23,7 +23,7 @@ import {
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import type { MedicationReminderServicePort } from '@/app/pendingServices';
-import { rovakColors, withOpacity } from '@/app/theme';
+import { rovakColors, withOpacity } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
 import { patientScheduleRequestProvider } from '@/providers/authState';
 import { rovakStoreProvider } from '@/providers/storeProviders';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, heartCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { rovakColors, rovakElevation2, rovakTextStyles, withOpacity } from '@/app/theme';
+import { rovakColors, rovakElevation2, rovakTextStyles, withOpacity } from '@/theme';
 import { TapArea } from '@/widgets/TapArea';
 
 const emptySessionsPicture = new URL('../../../assets/care/home-empty-sessions.png', import.meta.url).href;

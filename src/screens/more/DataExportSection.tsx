@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
 
-import { rovakColors, rovakTextStyles } from '@/app/theme';
+import { rovakColors, rovakTextStyles } from '@/theme';
 import { formatWibDate, wibDateKey, wibNow } from '@/time/wib';
 import { ExportKind, offeredExportKinds } from '@/screens/more/exportLines';
 import {

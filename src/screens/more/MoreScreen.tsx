@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { gridOutline, logOutOutline, shieldHalfOutline } from 'ionicons/icons';
 
-import { rovakColors, rovakTextStyles, withOpacity } from '@/app/theme';
+import { rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 import { ActionTile } from '@/widgets/ActionTile';

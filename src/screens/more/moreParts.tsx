@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { rovakColors, rovakTextStyles, withOpacity } from '@/app/theme';
+import { rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 import { IconCircle } from '@/widgets/IconCircle';
 import { TapArea } from '@/widgets/TapArea';
 

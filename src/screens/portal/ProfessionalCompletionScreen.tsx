@@ -3,7 +3,7 @@ import { arrowBack, checkmark, informationCircle, warning } from 'ionicons/icons
 import { useCallback } from 'react';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
-import { rovakColors, rovakTextStyles, withOpacity } from '@/app/theme';
+import { rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
 import { authMainButtonStyle, authNoteStyle, AuthSubmitButton } from '@/screens/auth/authFormParts';
 import { AuthTextField } from '@/screens/auth/AuthTextField';

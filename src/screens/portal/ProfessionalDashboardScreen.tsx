@@ -26,7 +26,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { rootPlatform } from '@/app/rootPlatform';
-import { rovakColors, rovakTextStyles, withOpacity } from '@/app/theme';
+import { rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 import {

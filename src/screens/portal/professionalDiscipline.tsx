@@ -1,4 +1,4 @@
-import { rovakColors } from '@/app/theme';
+import { rovakColors } from '@/theme';
 
 /** The two specializations a professional account can have; registration starts with the first. */
 export const professionalSpecializations = Object.freeze([

@@ -16,7 +16,7 @@ import {
   SEND_FAILED_MESSAGE,
   UNKNOWN_FORMAT_MESSAGE,
 } from '@/services/api/errors';
-import { isJsonObject, jsonTextForm, type JsonObject } from '@/services/api/fieldReaders';
+import { isJsonObject, jsonTextForm, type JsonObject } from '@/json/fieldReaders';
 import { queryString, type QueryValue } from '@/services/api/paths';
 import { authRoleFromText, BackendAuthResult } from '@/services/api/records/authResult';
 import { ServerClock } from '@/services/serverClock';

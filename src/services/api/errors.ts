@@ -55,14 +55,6 @@ export class RovakSessionChangedException extends RovakApiException {
   }
 }
 
-/** A reply field of the wrong JSON type (or an id that cannot be a path segment). */
-export class RovakDataFormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RovakDataFormatException';
-  }
-}
-
 export function isRovakApiException(error: unknown): error is RovakApiException {
   return error instanceof RovakApiException;
 }
@@ -79,6 +71,4 @@ export function isInvalidResponse(error: unknown): error is RovakInvalidResponse
   return error instanceof RovakInvalidResponseException;
 }
 
-export function isDataFormatError(error: unknown): error is RovakDataFormatException {
-  return error instanceof RovakDataFormatException;
-}
+export { isDataFormatError, RovakDataFormatException } from '@/json/dataFormatError';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 
-import { rovakColors, rovakTextStyles } from '@/app/theme';
+import { rovakColors, rovakTextStyles } from '@/theme';
 import { isOnlineProvider } from '@/services/sync/connectivityProviders';
 import { warningAmber } from '@/widgets/sync/warningAmber';
 

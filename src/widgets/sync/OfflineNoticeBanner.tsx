@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 
-import { withOpacity, rovakColors, rovakTextStyles } from '@/app/theme';
+import { withOpacity, rovakColors, rovakTextStyles } from '@/theme';
 import { warningAmber } from '@/widgets/sync/warningAmber';
 
 export interface OfflineNoticeBannerProps {

@@ -1,4 +1,4 @@
-import { rovakColors } from '@/app/theme';
+import { rovakColors } from '@/theme';
 
 /** The amber of offline and warning notices; dark enough for white bold text on it. */
 export const warningAmber = rovakColors.warningAmber;

@@ -7,7 +7,7 @@ import {
   jsonTextForm,
   readRequiredStrictText,
   readStrictText,
-} from '@/services/api/fieldReaders';
+} from '@/json/fieldReaders';
 import { apiPath } from '@/services/api/paths';
 import {
   BackendPatientDataConsent,

@@ -2,7 +2,7 @@ import type { PickedFile } from '@/platform/contracts/filePicker';
 import type { RovakApiClient } from '@/services/api/client';
 import type { EndpointFamily, FamilyMethods } from '@/services/api/endpoints/family';
 import { RovakApiException, RovakDataFormatException } from '@/services/api/errors';
-import { isJsonObject, type JsonObject } from '@/services/api/fieldReaders';
+import { isJsonObject, type JsonObject } from '@/json/fieldReaders';
 import { apiPath } from '@/services/api/paths';
 import { BackendChatAccess, BackendChatMessage } from '@/services/api/records/chat';
 

@@ -1,7 +1,7 @@
 import type { RovakApiClient } from '@/services/api/client';
 import type { EndpointFamily, FamilyMethods } from '@/services/api/endpoints/family';
 import { RovakApiException } from '@/services/api/errors';
-import { isJsonObject, readText, type JsonObject } from '@/services/api/fieldReaders';
+import { isJsonObject, readText, type JsonObject } from '@/json/fieldReaders';
 import { apiPath, pathFromSegments } from '@/services/api/paths';
 import {
   BackendDiaryAccess,

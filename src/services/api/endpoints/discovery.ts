@@ -1,6 +1,6 @@
 import type { RovakApiClient } from '@/services/api/client';
 import type { EndpointFamily, FamilyMethods } from '@/services/api/endpoints/family';
-import type { JsonObject } from '@/services/api/fieldReaders';
+import type { JsonObject } from '@/json/fieldReaders';
 import { apiPath, type QueryValue } from '@/services/api/paths';
 import {
   AVAILABILITY_REPLY_INVALID,

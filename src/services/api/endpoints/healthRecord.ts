@@ -1,7 +1,7 @@
 import type { RovakApiClient } from '@/services/api/client';
 import type { EndpointFamily, FamilyMethods } from '@/services/api/endpoints/family';
 import { RovakDataFormatException } from '@/services/api/errors';
-import type { JsonObject } from '@/services/api/fieldReaders';
+import type { JsonObject } from '@/json/fieldReaders';
 import { apiPath, type QueryValue } from '@/services/api/paths';
 import { BackendPatientDataConsent } from '@/services/api/records/account';
 import {

@@ -1,6 +1,6 @@
 import type { RovakApiClient } from '@/services/api/client';
 import type { EndpointFamily, FamilyMethods } from '@/services/api/endpoints/family';
-import { readInt } from '@/services/api/fieldReaders';
+import { readInt } from '@/json/fieldReaders';
 import { apiPath } from '@/services/api/paths';
 import { BackendNotification } from '@/services/api/records/notifications';
 

@@ -6,7 +6,7 @@ import {
   readStrictText,
   readText,
   type JsonObject,
-} from '@/services/api/fieldReaders';
+} from '@/json/fieldReaders';
 import { parseWibStored, type WibDateTime } from '@/time/wib';
 
 export const PROFILE_REPLY_INVALID = 'Respons profil tidak valid.';

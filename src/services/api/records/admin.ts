@@ -1,4 +1,4 @@
-import { type JsonObject, readNullableText, readText } from '@/services/api/fieldReaders';
+import { type JsonObject, readNullableText, readText } from '@/json/fieldReaders';
 
 /** One row of the administrator's user list. */
 export class AdminUser {

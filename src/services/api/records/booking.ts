@@ -6,7 +6,7 @@ import {
   readObject,
   readText,
   readTime,
-} from '@/services/api/fieldReaders';
+} from '@/json/fieldReaders';
 import type { WibDateTime } from '@/time/wib';
 
 export const PAYMENT_REPLY_INVALID = 'Respons pembayaran tidak valid.';

@@ -9,7 +9,7 @@ import {
   readText,
   readTime,
   type JsonObject,
-} from '@/services/api/fieldReaders';
+} from '@/json/fieldReaders';
 import { BackendCarePackage } from '@/services/api/records/booking';
 import { ServerClock } from '@/services/serverClock';
 import { parseWibStored, type WibDateTime } from '@/time/wib';

@@ -5,7 +5,7 @@ import {
   readObject,
   readText,
   readTime,
-} from '@/services/api/fieldReaders';
+} from '@/json/fieldReaders';
 import { parseWibStored, type WibDateTime } from '@/time/wib';
 
 /** One chat message as the server sends it; `text` is the fallback line of a structured message. */

@@ -6,7 +6,7 @@ import {
   readText,
   readTime,
   type JsonObject,
-} from '@/services/api/fieldReaders';
+} from '@/json/fieldReaders';
 import type { WibDateTime } from '@/time/wib';
 
 export const DIARY_ACCESS_INVALID = 'Respons akses jurnal tidak valid.';

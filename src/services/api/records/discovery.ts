@@ -13,7 +13,7 @@ import {
   readRawList,
   readReal,
   readText,
-} from '@/services/api/fieldReaders';
+} from '@/json/fieldReaders';
 import { BackendProfessionalCredential } from '@/services/api/records/practice';
 
 export const DOCTOR_ITEM_INVALID = 'Data dokter tidak valid.';

@@ -12,7 +12,7 @@ import {
   readText,
   readTextList,
   type JsonObject,
-} from '@/services/api/fieldReaders';
+} from '@/json/fieldReaders';
 import {
   parseWibStored,
   wibDateKey,

@@ -11,7 +11,7 @@ import {
   readRawList,
   readText,
   readTime,
-} from '@/services/api/fieldReaders';
+} from '@/json/fieldReaders';
 import type { WibDateTime } from '@/time/wib';
 
 export const HEALTH_RECORD_REPLY_INVALID = 'Respons rekam Medis tidak valid.';

@@ -1,7 +1,7 @@
 import { Medication } from '@/models/medication';
 import type { MedicationReminder } from '@/models/medicationReminder';
 import { MedicationSchedule } from '@/models/medicationSchedule';
-import { isJsonObject, readInt, readText, readTime, type JsonObject } from '@/services/api/fieldReaders';
+import { isJsonObject, readInt, readText, readTime, type JsonObject } from '@/json/fieldReaders';
 import { wibNow, type WibDateTime } from '@/time/wib';
 
 export type BackendMedicationInit = {

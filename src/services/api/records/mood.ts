@@ -1,4 +1,4 @@
-import { readInt, readReal, readText, readTime, type JsonObject } from '@/services/api/fieldReaders';
+import { readInt, readReal, readText, readTime, type JsonObject } from '@/json/fieldReaders';
 import type { WibDateTime } from '@/time/wib';
 
 export type BackendMoodCheckinInit = {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, jsonTextForm, readText, readTime } from '@/services/api/fieldReaders';
+import { isJsonObject, type JsonObject, jsonTextForm, readText, readTime } from '@/json/fieldReaders';
 import type { WibDateTime } from '@/time/wib';
 
 /** One entry of the in-app notification centre; `readAt` null means unread. */

@@ -11,7 +11,7 @@ import {
   readRawList,
   readStrictText,
   readText,
-} from '@/services/api/fieldReaders';
+} from '@/json/fieldReaders';
 
 export const CREDENTIAL_REPLY_INVALID = 'Respons kredensial tidak valid.';
 export const SCHEDULE_REPLY_INVALID = 'Respons jadwal tidak valid.';

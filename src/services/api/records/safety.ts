@@ -6,7 +6,7 @@ import {
   readNullableReal,
   readText,
   readTime,
-} from '@/services/api/fieldReaders';
+} from '@/json/fieldReaders';
 import type { WibDateTime } from '@/time/wib';
 
 export const CONTACT_ITEM_INVALID = 'Data kontak tidak valid.';

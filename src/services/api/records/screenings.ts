@@ -8,7 +8,7 @@ import {
   readText,
   readTime,
   type JsonObject,
-} from '@/services/api/fieldReaders';
+} from '@/json/fieldReaders';
 import { parseWibStored, type WibDateTime } from '@/time/wib';
 
 /** What the app keeps of a submitted screening: the server's id. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { buildRovakTheme, rovakColors, withOpacity } from '@/app/theme';
+import { buildRovakTheme, rovakColors, withOpacity } from '@/theme';
 
 describe('buildRovakTheme', () => {
   const theme = buildRovakTheme();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { RovakDataFormatException } from '@/services/api/errors';
+import { RovakDataFormatException } from '@/json/dataFormatError';
 import {
   readInt,
   readIntList,
@@ -17,7 +17,7 @@ import {
   readText,
   readTextList,
   readTime,
-} from '@/services/api/fieldReaders';
+} from '@/json/fieldReaders';
 import { wibIso } from '@/time/wib';
 
 const FAIL = Symbol('fails');

@@ -3,7 +3,7 @@
  * `null` value read alike; keys nobody reads are ignored. A value of a wrong JSON type raises
  * `RovakDataFormatException`. JSON cannot tell 2 from 2.0 here, and no wire field depends on it.
  */
-import { RovakDataFormatException } from '@/services/api/errors';
+import { RovakDataFormatException } from '@/json/dataFormatError';
 import { parseWibStored, type WibDateTime } from '@/time/wib';
 
 export type JsonObject = Readonly<Record<string, unknown>>;

@@ -1,0 +1,37 @@
+// Port helpers shared by `npm start` and the journeys' launcher.
+import { createServer } from 'node:net';
+
+export const HOST = '127.0.0.1';
+
+/** Resolves true when nothing listens on `port` at the loopback address. */
+export function portIsFree(port, host = HOST) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.once('listening', () => server.close(() => resolve(true)));
+    server.listen(port, host);
+  });
+}
+
+/** A port the system just handed out as free. */
+export function freePort(host = HOST) {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** Reads a port setting; exits with a plain message when it is not a port number. */
+export function portSetting(name, fallback) {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) < 1 || Number(raw) > 65535) {
+    console.error(`${name} must be a port number (1-65535), not "${raw}".`);
+    process.exit(2);
+  }
+  return Number(raw);
+}
