@@ -1,6 +1,9 @@
 import { hashPasswordSync } from './auth';
 import { jakartaDayStart, jakartaIso } from './routes/careSessions';
-import type { BackendState, MoodCheckinRecord, ProfessionalProfile, UserRecord } from './state';
+import { seedMoods } from './seedMood';
+
+export { SEED_MOODS } from './seedMood';
+import type { BackendState, ProfessionalProfile, UserRecord } from './state';
 
 export const DEFAULT_DEMO_PASSWORD = 'Rovak123!';
 
@@ -250,92 +253,18 @@ function seedCareData(state: BackendState, now: number): void {
   }
 }
 
-type MoodSeed = Pick<
-  MoodCheckinRecord,
-  'mood' | 'sleepHours' | 'energy' | 'anxiety' | 'irritability' | 'note'
-> & {
-  /** Jakarta calendar days before the seed day, and the wall-clock time on that day. */
-  daysAgo: number;
-  at: [hour: number, minute: number];
-};
-
-/** The demo patient's mood check-ins, all within the last 30 Jakarta days. */
-export const SEED_MOODS: readonly MoodSeed[] = [
-  {
-    daysAgo: 1,
-    at: [7, 30],
-    mood: 'good',
-    sleepHours: 7.5,
-    energy: 4,
-    anxiety: 2,
-    irritability: 1,
-    note: 'Tidur cukup, pagi ini terasa lebih tenang.',
-  },
-  {
-    daysAgo: 3,
-    at: [21, 15],
-    mood: 'okay',
-    sleepHours: 6,
-    energy: 3,
-    anxiety: 3,
-    irritability: 2,
-    note: 'Pekerjaan menumpuk, tapi masih bisa diatur.',
-  },
-  {
-    daysAgo: 6,
-    at: [8, 0],
-    mood: 'sad',
-    sleepHours: 5,
-    energy: 2,
-    anxiety: 4,
-    irritability: 3,
-    note: 'Sulit tidur karena memikirkan tenggat kerja.',
-  },
-  {
-    daysAgo: 12,
-    at: [19, 45],
-    mood: 'great',
-    sleepHours: 8,
-    energy: 5,
-    anxiety: 1,
-    irritability: 1,
-    note: 'Jalan sore bersama keluarga, hati senang.',
-  },
-  {
-    daysAgo: 20,
-    at: [12, 10],
-    mood: 'awful',
-    sleepHours: 4.5,
-    energy: 1,
-    anxiety: 5,
-    irritability: 4,
-    note: 'Cemas sepanjang hari setelah rapat kantor.',
-  },
-];
-
 export const SEED_MEDICATION_IDS = {
   sertraline: 'med-demo-sertraline',
   melatonin: 'med-demo-melatonin',
 } as const;
 
-/** Mood check-ins, two medications (one prescribed with a daily schedule) and a few intake logs. */
+/** Mood check-ins (`seedMood.ts`), two medications (one prescribed with a daily schedule) and a few intake logs. */
 function seedMoodAndMedications(state: BackendState, now: number): void {
   const patientId = SEED_IDS.patient;
   const today = jakartaDayStart(now);
   const at = (daysAgo: number, hour: number, minute: number) =>
     today - daysAgo * DAY + (hour * 60 + minute) * MINUTE;
-  SEED_MOODS.forEach(({ daysAgo, at: [hour, minute], ...scores }, index) => {
-    const occurredAt = at(daysAgo, hour, minute);
-    const id = `mood-demo-${String(index + 1).padStart(2, '0')}`;
-    state.moodCheckins.set(id, {
-      id,
-      patientId,
-      ...scores,
-      occurredAt,
-      medicationTaken: false,
-      createdAt: occurredAt,
-    });
-  });
+  seedMoods(state, patientId, now);
   const prescribedAt = at(14, 10, 0);
   state.medications.set(SEED_MEDICATION_IDS.sertraline, {
     id: SEED_MEDICATION_IDS.sertraline,

@@ -121,6 +121,9 @@ describe('writing mood check-ins', () => {
     ['a note that is not text', { note: 5 }],
     ['a day that does not exist', { occurred_at: '2026-02-30T10:00:00.000+07:00' }],
     ['a time without its date', { occurred_at: '09:30' }],
+    ['a missing time', { occurred_at: undefined }],
+    ['a score above 10', { anxiety: 11 }],
+    ['sleep above 24 hours', { sleep_hours: 24.5 }],
   ])('refuses %s', async (_name, change) => {
     const patient = await signIn(app, { email: 'pasien@rovak.test' });
     const res = await app.inject({

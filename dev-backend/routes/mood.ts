@@ -195,7 +195,7 @@ export function moodRoutes(app: FastifyInstance): void {
         patientId: user.id,
         ...scores,
         note,
-        occurredAt: optionalTime(body, 'occurred_at') ?? now,
+        occurredAt: requiredTime(body, 'occurred_at'),
         medicationTaken: medicationTaken ?? false,
         createdAt: now,
       };
