@@ -30,7 +30,10 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 }
 
-/** A bare Ionic React page: the same toolkit, setup and build, one page with a header and a button. */
+/**
+ * A bare Ionic React page: the same toolkit, setup and build, one page with a header, the splash's
+ * first text and a button.
+ */
 function writeBarePage(dir: string): void {
   mkdirSync(join(dir, 'src'), { recursive: true });
   symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -58,6 +61,7 @@ function Page() {
     <IonPage>
       <IonHeader><IonToolbar><IonTitle>Beranda</IonTitle></IonToolbar></IonHeader>
       <IonContent data-testid="bare.screen">
+        <h1 data-testid="bare.hello">Hello!</h1>
         <IonButton onClick={() => setTaps(taps + 1)}>Ketuk {taps}</IonButton>
       </IonContent>
     </IonPage>
@@ -184,8 +188,8 @@ export async function bench(): Promise<BenchResult[]> {
     await signIn.getByTestId('patientLogin.password').press('Enter');
     await signIn.getByTestId('home.screen').waitFor({ timeout: 20_000 });
     await signIn.close();
-    await bareContext.addInitScript(probe(['bare.screen']));
-    await appContext.addInitScript(probe(['splash.screen', 'home.screen']));
+    await bareContext.addInitScript(probe(['bare.hello', 'bare.screen']));
+    await appContext.addInitScript(probe(['splash.hello', 'splash.screen', 'home.screen']));
 
     // Warm both HTTP caches alike before the measured runs.
     await measure(bareContext, bareUrl, 'bare.screen');
@@ -194,9 +198,18 @@ export async function bench(): Promise<BenchResult[]> {
     const ratios: number[] = [];
     const bareTimes: number[] = [];
     const appTimes: number[] = [];
+    const paintRatios: number[] = [];
+    const bareHello: number[] = [];
+    const splashHello: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const bare = (await measure(bareContext, bareUrl, 'bare.screen'))['bare.screen'] ?? 0;
+      const bareMarks = await measure(bareContext, bareUrl, 'bare.screen');
+      const bare = bareMarks['bare.screen'] ?? 0;
       const marks = await measure(appContext, appUrl, 'home.screen');
+      const hello = marks['splash.hello'] ?? 0;
+      const bareText = bareMarks['bare.hello'] ?? 0;
+      splashHello.push(hello);
+      bareHello.push(bareText);
+      paintRatios.push(hello / bareText);
       const splash = marks['splash.screen'] ?? 0;
       const gone = marks['splash.gone'] ?? 0;
       const homeReady = marks['home.screen'] ?? 0;
@@ -209,9 +222,17 @@ export async function bench(): Promise<BenchResult[]> {
     }
     return [
       {
+        name: "start-up to the splash's first text (4x CPU throttling)",
+        ratio: median(paintRatios),
+        target: 1.2,
+        detail:
+          `median of ${RUNS} paired runs; navigation to "Hello!" on screen: app ${median(splashHello).toFixed(0)} ms, ` +
+          `bare Ionic React page ${median(bareHello).toFixed(0)} ms`,
+      },
+      {
         name: 'start-up to the interactive home (4x CPU throttling)',
         ratio: median(ratios),
-        target: 1.5,
+        target: 1.2,
         detail:
           `median of ${RUNS} paired runs; app ${median(appTimes).toFixed(0)} ms (first screen + splash to ` +
           `interactive home, the fixed 1800 ms splash hold left out), bare Ionic React page ` +

@@ -5,30 +5,16 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@/theme/theme.css';
 
-import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { SplashScreen } from '@/app/SplashScreen';
 import { applyRovakTheme } from '@/theme';
 
-/** Portrait only (up and down) on the device; browsers cannot lock outside full screen, so errors are ignored. */
-async function lockPortrait(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  try {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-  } catch {
-    // an unlocked screen still works
-  }
-}
-
+// Only what the splash needs loads before its first frame: React and the splash itself. Ionic,
+// Capacitor and the app load after it, in parallel.
 async function main(): Promise<void> {
-  // The back button is handled on every platform, so that it is the same in a browser as on the device.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
   applyRovakTheme(document.documentElement);
-  await lockPortrait();
   const element = document.getElementById('root');
   if (!element) return;
   // The splash shows while the rest of the app (client, store, root state) is still loading.
@@ -39,7 +25,15 @@ async function main(): Promise<void> {
       <SplashScreen />
     </StrictMode>,
   );
-  const { runRovakBootstrap } = await import('@/bootstrap');
+  // The device's launch screen leaves once the splash's first frame is out.
+  requestAnimationFrame(() =>
+    setTimeout(() => void import('@/app/launchScreen').then(({ hideLaunchScreen }) => hideLaunchScreen()), 0),
+  );
+  const [{ setUpPlatform }, { runRovakBootstrap }] = await Promise.all([
+    import('@/app/platformSetup'),
+    import('@/bootstrap'),
+  ]);
+  setUpPlatform();
   await runRovakBootstrap(root);
 }
 

@@ -1,21 +1,35 @@
-import { IonIcon } from '@ionic/react';
 import { flower } from 'ionicons/icons';
 
 import { rovakColors, rovakTextStyles } from '@/theme';
 import { ScaleDownToFit } from '@/widgets/ScaleDownToFit';
 
 const white = rovakColors.white;
+const flowerMask = `url("${flower}")`;
 
 /** Logo row: flower mark and the product word; shrinks to fit on narrow screens instead of overflowing. */
 function _SplashLogo() {
   return (
     <ScaleDownToFit data-testid="splash.logo">
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <IonIcon
-          icon={flower}
+        {/* The flower drawn as a mask: no Ionic component has to load before the splash paints. */}
+        <span
           aria-hidden="true"
           data-testid="splash.logo.icon"
-          style={{ fontSize: 58, width: 58, height: 58, color: white, flex: 'none' }}
+          style={{
+            display: 'block',
+            width: 58,
+            height: 58,
+            flex: 'none',
+            backgroundColor: white,
+            maskImage: flowerMask,
+            maskSize: 'contain',
+            maskRepeat: 'no-repeat',
+            maskPosition: 'center',
+            WebkitMaskImage: flowerMask,
+            WebkitMaskSize: 'contain',
+            WebkitMaskRepeat: 'no-repeat',
+            WebkitMaskPosition: 'center',
+          }}
         />
         <div style={{ width: 8, flex: 'none' }} />
         <span

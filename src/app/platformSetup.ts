@@ -1,0 +1,20 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { setupIonicReact } from '@ionic/react';
+
+/** Portrait only on the device; browsers cannot lock outside full screen, so errors are ignored. */
+async function lockPortrait(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  } catch {
+    // an unlocked screen still works
+  }
+}
+
+/** Ionic's set-up and the orientation lock; runs once, before the first Ionic component renders. */
+export function setUpPlatform(): void {
+  // The back button is handled on every platform, so that it is the same in a browser as on the device.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  void lockPortrait();
+}
