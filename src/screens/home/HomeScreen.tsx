@@ -16,6 +16,8 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 
+import { useState } from 'react';
+
 import type { MedicationReminderServicePort } from '@/app/pendingServices';
 import { rovakColors, rovakTextStyles } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
@@ -29,6 +31,7 @@ import {
 } from '@/screens/home/homeParts';
 import { classifyHomeSessions, sessionLoadErrorText } from '@/screens/home/homeSessions';
 import { HomeSessionTile } from '@/screens/home/HomeSessionTile';
+import { DailyCheckInFlow } from '@/screens/mood/DailyCheckInFlow';
 import { useHomeScreenState } from '@/screens/home/useHomeScreenState';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
@@ -85,6 +88,8 @@ export function HomeScreen({
   shortcuts = {},
 }: HomeScreenProps) {
   const { state, snapshot, session: buildSession } = useHomeScreenState({ session, api });
+  const [, setRevision] = useState(0);
+  const rebuild = () => setRevision((n) => n + 1);
   const token = buildSession?.accessToken ?? '';
   const groups = classifyHomeSessions(snapshot.upcoming, snapshot.ongoing, ServerClock.now());
   const errorText = sessionLoadErrorText(snapshot.upcomingFailed, snapshot.ongoingFailed);
@@ -138,7 +143,7 @@ export function HomeScreen({
         <IonRefresherContent />
       </IonRefresher>
       {snapshot.warmingUp && <IonProgressBar type="indeterminate" data-testid="home.warmingUp" />}
-      <div data-testid="home.checkin.slot" />
+      <DailyCheckInFlow onCompleted={rebuild} />
       <OfflineBanner />
       <div style={{ padding: 23 }}>
         {groups.live.length > 0 && (

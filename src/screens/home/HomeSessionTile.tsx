@@ -20,7 +20,8 @@ import { StatusPill } from '@/widgets/StatusPill';
 
 const MINUTE_MS = 60_000;
 const LIVE_GREEN = '#08765A';
-const JOIN_GREEN = '#219E73';
+// Dark enough for white text at 4.5:1.
+const JOIN_GREEN = '#17805C';
 const _joinButtonStyle: StyleWithVars = { '--background': JOIN_GREEN, minHeight: 48, margin: 0 };
 
 export type HomeSessionTileProps = {
@@ -208,7 +209,11 @@ export function HomeSessionTile({ session, accessToken, live, onAttend, onChange
           onClick={() => void join()}
           style={_joinButtonStyle}
         >
-          {busy ? <IonSpinner name="crescent" /> : <IonIcon slot="start" icon={videocam} />}
+          {busy ? (
+            <IonSpinner name="crescent" />
+          ) : (
+            <IonIcon slot="start" icon={videocam} aria-hidden="true" />
+          )}
           Gabung Sesi
         </IonButton>
       )}

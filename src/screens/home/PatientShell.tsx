@@ -78,6 +78,7 @@ function _NavigationBar({ selected, onSelect }: { selected: number; onSelect: (i
   return (
     <nav
       data-testid="shell.navbar"
+      role="tablist"
       style={{
         height: 64,
         flex: 'none',
