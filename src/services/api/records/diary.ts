@@ -21,6 +21,8 @@ const DIARY_MEDIA_PATH = /^\/v1\/diary-media\/[a-zA-Z0-9_-]+\/[a-zA-Z0-9_.-]+$/;
 export function resolveDiaryMediaUrl(url: string, baseUri: string | URL): string | null {
   let base: URL;
   let resolved: URL;
+  // The empty reference would name the base address itself.
+  if (url === '') return null;
   try {
     base = new URL(baseUri);
     resolved = new URL(url, base);
