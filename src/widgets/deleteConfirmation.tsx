@@ -144,6 +144,7 @@ function DeleteConfirmationModal({
       ref={modal}
       isOpen
       className="rovak-dialog rovak-delete-confirmation"
+      aria-label={title}
       backdropDismiss
       onDidDismiss={(event) => onClosed(event.detail.role === 'confirm')}
     >

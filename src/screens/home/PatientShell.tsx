@@ -22,6 +22,7 @@ import {
 } from 'react';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
+import { pageOf } from '@/app/navigation/pageDescriptor';
 import type { MedicationReminderServicePort } from '@/app/pendingServices';
 import { rovakColors, withOpacity } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
@@ -40,6 +41,11 @@ import type { RovakApiClient } from '@/services/api';
 
 const MoreScreen = lazy(() =>
   import('@/screens/more/MoreScreen').then((module) => ({ default: module.MoreScreen })),
+);
+const MoodMedicationCheckinScreen = lazy(() =>
+  import('@/screens/mood/MoodMedicationCheckinScreen').then((module) => ({
+    default: module.MoodMedicationCheckinScreen,
+  })),
 );
 
 export type PatientShellProps = {
@@ -232,6 +238,16 @@ export function PatientShell(props: PatientShellProps) {
       medicationReminderService={medicationReminderService}
       session={session}
       api={api}
+      shortcuts={{
+        onMoodMedicationCheckin: () =>
+          void navigator.push(
+            pageOf(() => (
+              <Suspense fallback={null}>
+                <MoodMedicationCheckinScreen session={session} apiClient={api} />
+              </Suspense>
+            )),
+          ),
+      }}
     />,
     <_PendingTab key={`care-${careTabKey}`} title="Jadwal" />,
     <_PendingTab key="messages" title="Percakapan" />,
