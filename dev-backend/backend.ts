@@ -27,7 +27,14 @@ interface ArmedTimeout {
   holdMs: number;
 }
 
-type ArmedFault = ArmedFailure | ArmedTimeout;
+/** Runs the request as usual, then never sends its reply (the connection closes after `holdMs`). */
+interface ArmedLostReply {
+  kind: 'loseReply';
+  pathPrefix: string;
+  holdMs: number;
+}
+
+type ArmedFault = ArmedFailure | ArmedTimeout | ArmedLostReply;
 
 export const DEFAULT_TIMEOUT_HOLD_MS = 15_000;
 
@@ -35,6 +42,7 @@ export const DEFAULT_TIMEOUT_HOLD_MS = 15_000;
 export class FaultPlan {
   private _armed: ArmedFault[] = [];
   private readonly _held = new Set<() => void>();
+  private readonly _lost = new WeakMap<FastifyRequest, number>();
 
   arm(fault: ArmedFault): void {
     this._armed.push(fault);
@@ -55,6 +63,10 @@ export class FaultPlan {
     const fault = index >= 0 ? this._armed[index] : undefined;
     if (!fault) return false;
     this._armed.splice(index, 1);
+    if (fault.kind === 'loseReply') {
+      this._lost.set(req, fault.holdMs);
+      return false;
+    }
     if (fault.kind === 'timeout') {
       await this._hold(fault.holdMs);
       if (!reply.sent) {
@@ -67,6 +79,19 @@ export class FaultPlan {
     } else {
       reply.code(fault.status).send(fault.body);
     }
+    return true;
+  }
+
+  /**
+   * For a request whose reply is to be lost: holds it back, then closes the connection without it.
+   * Resolves true when it did.
+   */
+  async loseReply(req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const holdMs = this._lost.get(req);
+    if (holdMs === undefined) return false;
+    this._lost.delete(req);
+    await this._hold(holdMs);
+    reply.raw.destroy();
     return true;
   }
 

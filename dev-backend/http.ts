@@ -109,13 +109,15 @@ function fingerprint(body: unknown): string {
  * Runs a write once per `Idempotency-Key`: a repeat of the same user, method, path and key gets the
  * stored status and body again (with `Idempotent-Replayed: true`) without running `run`; the same key
  * with a different body is a 422. Without the header `run` simply runs. Error replies are not stored,
- * so a failed write can be retried with its key.
+ * so a failed write can be retried with its key. `sameRequest` is what must match for a repeat (the
+ * whole body unless given).
  */
 export async function idempotent(
   req: FastifyRequest,
   reply: FastifyReply,
   user: UserRecord,
   run: () => HandlerReply | Promise<HandlerReply>,
+  sameRequest: unknown = req.body,
 ): Promise<unknown> {
   const header = req.headers['idempotency-key'];
   const key = typeof header === 'string' ? header.trim() : '';
@@ -127,7 +129,7 @@ export async function idempotent(
   const store = backend.state.idempotentReplies;
   const path = req.url.split('?')[0] ?? req.url;
   const storeKey = JSON.stringify([user.id, req.method, path, key]);
-  const print = fingerprint(req.body);
+  const print = fingerprint(sameRequest);
 
   let stored = store.get(storeKey);
   if (

@@ -1,6 +1,7 @@
 import { hashPasswordSync } from './auth';
 import { jakartaDayStart, jakartaIso } from './routes/careSessions';
 import { seedMoods } from './seedMood';
+import { seedSafety } from './seedSafety';
 
 export { SEED_MOODS } from './seedMood';
 import type { BackendState, ProfessionalProfile, UserRecord } from './state';
@@ -194,6 +195,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   });
   seedCareData(state, now);
   seedMoodAndMedications(state, now);
+  seedSafety(state, now);
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */

@@ -12,6 +12,7 @@ import { medicationRoutes } from './routes/medications';
 import { meRoutes } from './routes/me';
 import { moodRoutes } from './routes/mood';
 import { professionalRoutes } from './routes/professional';
+import { safetyRoutes } from './routes/safety';
 import { testControlRoutes } from './routes/testControl';
 
 export type { BackendOptions } from './backend';
@@ -29,6 +30,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   careSessionRoutes,
   moodRoutes,
   medicationRoutes,
+  safetyRoutes,
 ];
 
 const CORS_HEADERS = {
@@ -76,7 +78,8 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
   });
 
   // Every reply, errors and 404s included, carries the backend clock's Date and the CORS headers.
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (await backend.faults.loseReply(req, reply)) return payload;
     reply.header('date', backend.clock.httpDate());
     reply.headers(CORS_HEADERS);
     return payload;

@@ -119,6 +119,45 @@ export interface DeviceTokenRecord {
   updatedAt: number;
 }
 
+export interface EmergencyContactRecord {
+  id: string;
+  patientId: string;
+  contactName: string;
+  contactPhone: string;
+  relationship: string;
+  isDefault: boolean;
+  createdAt: number;
+}
+
+/** One recipient of an SOS and, when set, the outcome planned for it. */
+export interface SosRecipient {
+  phone: string;
+  /** "deliver", "fail" or "stall". */
+  plan: 'deliver' | 'fail' | 'stall';
+}
+
+export interface CrisisIncidentRecord {
+  id: string;
+  patientId: string;
+  triggeredBy: string;
+  message: string;
+  latitude: number | null;
+  longitude: number | null;
+  status: string;
+  deliveryConfigured: boolean;
+  recipients: SosRecipient[];
+  createdAt: number;
+}
+
+/** How the next SOS alerts are delivered (test control). */
+export interface SosDeliveryPlan {
+  configured: boolean;
+  /** How many recipients of each alert fail. */
+  fail: number;
+  /** Nothing is queued: the status keeps a total of 0. */
+  stall: boolean;
+}
+
 export interface StoredReply {
   fingerprint: string;
   status: number;
@@ -170,6 +209,9 @@ export class BackendState {
    * to values. A missing entry or flag is the default of that flag.
    */
   readonly consents = new Map<string, Record<string, boolean>>();
+  readonly emergencyContacts = new Map<string, EmergencyContactRecord>();
+  readonly crisisIncidents = new Map<string, CrisisIncidentRecord>();
+  sosDelivery: SosDeliveryPlan = { configured: true, fail: 0, stall: false };
   private _nextId = 1;
 
   constructor(clock: BackendClock, tokenSettings: TokenSettings) {

@@ -51,5 +51,28 @@ export function testControlRoutes(app: FastifyInstance): void {
     return { armed: app.backend.faults.armedCount, hold_ms: holdMs };
   });
 
+  // The next matching request is carried out, but its reply never arrives: for idempotent resends.
+  app.post('/__test/lose-next-reply', async (req) => {
+    const body = bodyObject(req);
+    const holdMs = integerField(body, 'hold_ms') ?? DEFAULT_TIMEOUT_HOLD_MS;
+    if (holdMs < 0) throw httpError(400, 'validation_failed', 'hold_ms tidak boleh negatif.');
+    app.backend.faults.arm({ kind: 'loseReply', pathPrefix: pathPrefix(body), holdMs });
+    return { armed: app.backend.faults.armedCount, hold_ms: holdMs };
+  });
+
+  // How the next SOS alerts are delivered: `configured` false, `fail` n recipients, or `stall`.
+  app.post('/__test/sos-delivery', async (req) => {
+    const body = bodyObject(req);
+    const configured = body.configured ?? true;
+    const stall = body.stall ?? false;
+    if (typeof configured !== 'boolean' || typeof stall !== 'boolean') {
+      throw httpError(400, 'validation_failed', 'configured dan stall harus true atau false.');
+    }
+    const fail = integerField(body, 'fail') ?? 0;
+    if (fail < 0) throw httpError(400, 'validation_failed', 'fail tidak boleh negatif.');
+    app.backend.state.sosDelivery = { configured, fail, stall };
+    return { configured, fail, stall };
+  });
+
   app.post('/__test/expire-tokens', async () => ({ expired: app.backend.state.tokens.expireAllAccess() }));
 }

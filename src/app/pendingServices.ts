@@ -1,12 +1,14 @@
 /**
  * Services of later subsystems that the root state owns or calls, as the root uses them, with
  * stand-ins that do nothing. Each subsystem replaces its part here when it lands: push and chat
- * delivery, medication and goal reminders, safety, Google sign-out, the professional dashboard's sync.
+ * delivery, medication and goal reminders, Google sign-out, the professional dashboard's sync.
  */
 import { atom } from 'jotai';
 
 import type { Medication } from '@/models/medication';
 import type { AuthSession } from '@/models/authSession';
+import type { ProviderContainer } from '@/providers/container';
+import { safetyProvider } from '@/providers/safety';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendGoal } from '@/services/api/records/goals';
 import { DashboardSyncService } from '@/services/dashboardSync/dashboardSyncService';
@@ -86,8 +88,8 @@ export type RootServiceFactories = {
   createDashboardSyncService(): DashboardSyncServicePort;
   createMedicationReminderService(): MedicationReminderServicePort;
   createGoalReminderService(): GoalReminderServicePort;
-  /** The safety state (`safetyProvider`'s notifier once it exists). */
-  safety(): SafetyPort;
+  /** The safety state: `safetyProvider`'s notifier in the app's container. */
+  safety(container: ProviderContainer): SafetyPort;
   /** Removes the notifications the system has already posted. */
   clearPostedNotifications(): Promise<void>;
   /** Signs the device's Google account out of the app; never fails. */
@@ -116,14 +118,12 @@ class _NoGoalReminderService implements GoalReminderServicePort {
   async cancel(): Promise<void> {}
 }
 
-const _noSafety: SafetyPort = { reset: () => {}, load: async () => {} };
-
 export const pendingRootServices: RootServiceFactories = {
   createPushNotificationService: () => new _NoPushNotificationService(),
   createDashboardSyncService: () => new DashboardSyncService(),
   createMedicationReminderService: () => new _NoMedicationReminderService(),
   createGoalReminderService: () => new _NoGoalReminderService(),
-  safety: () => _noSafety,
+  safety: (container) => container.get(safetyProvider.notifier),
   clearPostedNotifications: async () => {},
   googleSignOut: () => GoogleAuthService.signOut(),
 };

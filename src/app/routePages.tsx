@@ -1,8 +1,11 @@
 import { useAtomValue } from 'jotai';
 
 import { pageOf, type PageSpec } from '@/app/navigation/pageDescriptor';
-import { LiveRoleHome, LoginSwitchPage, PatientHome, PatientShell } from '@/app/RoleHome';
+import type { ReactNode } from 'react';
+
+import { Lazy, LiveRoleHome, LoginSwitchPage, PatientHome, PatientShell } from '@/app/RoleHome';
 import { resolveRoute, type RouteTarget } from '@/app/routes';
+import { EmergencyContactsScreen } from '@/app/screens';
 import { UserRole } from '@/models/authSession';
 import { authStateProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
@@ -13,6 +16,13 @@ function PatientPage({ shell }: { shell: boolean }) {
   if (session === null) return <LoginSwitchPage />;
   if (session.role === UserRole.professional) return <LiveRoleHome asPage />;
   return shell ? <PatientShell session={session} /> : <PatientHome session={session} />;
+}
+
+/** A page for any signed-in user; signed out, it shows the login switch. */
+function SignedInPage({ children }: { children: ReactNode }) {
+  const session = useAtomValue(authStateProvider).session;
+  if (session === null) return <LoginSwitchPage />;
+  return <Lazy>{children}</Lazy>;
 }
 
 /**
@@ -38,11 +48,16 @@ function _render(target: RouteTarget) {
       return <PatientPage shell={false} />;
     case 'patientShell':
       return <PatientPage shell />;
+    case 'emergencyContacts':
+      return (
+        <SignedInPage>
+          <EmergencyContactsScreen />
+        </SignedInPage>
+      );
     // Screens still to come (safety, notifications, patient detail, professional profile, chat) open
     // the role home until they land.
     case 'roleHome':
     case 'emergencyDashboard':
-    case 'emergencyContacts':
     case 'guidedGrounding':
     case 'notifications':
     case 'patientDetail':

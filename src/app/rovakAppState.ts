@@ -313,7 +313,7 @@ export class _RovakAppState {
           // Offline or refused: the stored session stays; the client refreshes again on the next 401.
         }
       }
-      if (this._mounted) void this._swallow(() => this._services.safety().load());
+      if (this._mounted) void this._swallow(() => this._services.safety(this.container).load());
     } catch {
       // A failed restore leaves the user signed out.
     }
@@ -336,7 +336,7 @@ export class _RovakAppState {
     void this._swallow(() => this._pushNotifications.value.registerDeviceToken(session));
     void this._swallow(() => this._store.persistSession(session));
     this._store.applySession(session);
-    const safety = this._services.safety();
+    const safety = this._services.safety(this.container);
     safety.reset();
     void this._swallow(() => safety.load());
     void this._swallow(() =>
@@ -353,7 +353,7 @@ export class _RovakAppState {
     );
     void this._store.logoutSession(session);
     this._store.resetForAccount();
-    this._services.safety().reset();
+    this._services.safety(this.container).reset();
     this._auth.clearSession();
     this.api.setRefreshToken(null);
     void this._swallow(() => this._services.googleSignOut());

@@ -15,3 +15,7 @@ export const ProfessionalDashboardScreen = lazy(() =>
 export const PatientHomeScreen = lazy(() =>
   import('@/screens/home/PatientHomeScreen').then((module) => ({ default: module.PatientHomeScreen })),
 );
+
+export const EmergencyContactsScreen = lazy(() =>
+  import('@/screens/safety/safetyScreens').then((module) => ({ default: module.EmergencyContactsScreen })),
+);

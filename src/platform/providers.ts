@@ -5,12 +5,14 @@ import { googleSignInIo } from '@/platform/capacitor/googleSignInIo';
 import { createCapabilities, createFilePicker } from '@/platform/capacitor/platformFactory';
 import { savePdfFile } from '@/platform/capacitor/savePdf';
 import { shareFileExporter } from '@/platform/capacitor/shareFileExporter';
+import { appLauncherUrlLauncher, recordingUrlLauncher } from '@/platform/capacitor/urlLauncher';
 import type { FileExporter } from '@/platform/contracts/fileExporter';
 import type { FilePickerPort } from '@/platform/contracts/filePicker';
 import type { GoogleSignInPort } from '@/platform/contracts/googleSignIn';
 import type { PlatformCapabilities } from '@/platform/contracts/platformCapabilities';
 import type { SavePdfFile } from '@/platform/contracts/savePdf';
 import type { SecureStore } from '@/platform/contracts/secureStore';
+import type { UrlLauncherPort } from '@/platform/contracts/urlLauncher';
 
 // App-wide ports. Tests put fakes in with `store.set(provider, fake)` on their own store.
 
@@ -30,4 +32,9 @@ const _savePdfFileBox = atom<{ save: SavePdfFile }>({ save: savePdfFile });
 export const savePdfFileProvider = atom(
   (get): SavePdfFile => get(_savePdfFileBox).save,
   (_get, set, save: SavePdfFile) => set(_savePdfFileBox, { save }),
+);
+
+/** Dialler, SMS and maps; the end-to-end build records the addresses instead of opening them. */
+export const urlLauncherProvider = atom<UrlLauncherPort>(
+  import.meta.env.MODE === 'e2e' ? recordingUrlLauncher : appLauncherUrlLauncher,
 );

@@ -103,6 +103,17 @@ describe('safety requests', () => {
   });
 });
 
+describe('the silent SOS key', () => {
+  it('sends the Idempotency-Key it is given and none without one', async () => {
+    await api.client.createCrisisAlertV2('tok', null, null, null, '', { idempotencyKey: 'key-1' });
+    await api.client.createCrisisAlertV2('tok', null, null, null, '');
+    expect(api.server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      'key-1',
+      undefined,
+    ]);
+  });
+});
+
 describe('safety replies', () => {
   it('reads contacts in the server order; only the boolean true marks the main contact', async () => {
     api.server.on('GET', '/v1/emergency-contacts', {

@@ -60,7 +60,8 @@ export const safetyEndpoints = {
 
   /**
    * The silent SOS: alerts the patient's emergency contacts (all of them, or the picked phones) and
-   * linked professionals. Give both coordinates or neither.
+   * linked professionals. Give both coordinates or neither. The key is drawn once per intent and reused
+   * by a resend after a lost reply, so the contacts are alerted once.
    */
   async createCrisisAlertV2(
     this: RovakApiClient,
@@ -69,13 +70,18 @@ export const safetyEndpoints = {
     latitude: number | null,
     longitude: number | null,
     message: string,
+    options: { idempotencyKey?: string | null } = {},
   ): Promise<BackendCrisisIncident> {
     const body: Record<string, unknown> = { triggered_by: 'silent_sos' };
     if (latitude !== null) body.latitude = latitude;
     if (longitude !== null) body.longitude = longitude;
     body.message = message;
     if (contactPhones !== null && contactPhones.length > 0) body.contact_phones = [...contactPhones];
-    const reply = await this._send('POST', '/v1/crisis-alerts', { accessToken: token, body });
+    const reply = await this._send('POST', '/v1/crisis-alerts', {
+      accessToken: token,
+      body,
+      extraHeaders: options.idempotencyKey != null ? { 'Idempotency-Key': options.idempotencyKey } : undefined,
+    });
     const configured = reply.delivery_configured;
     if (configured != null && typeof configured !== 'boolean') {
       throw new RovakDataFormatException('delivery_configured: expected a flag');

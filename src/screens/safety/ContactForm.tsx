@@ -1,0 +1,159 @@
+import { IonButton } from '@ionic/react';
+import { useStore } from 'jotai';
+import { useId, useState } from 'react';
+
+import { isAuthFailure } from '@/models/authSession';
+import { safetyProvider } from '@/providers/safety';
+import { isRovakApiException } from '@/services/api/errors';
+import type { BackendEmergencyContact } from '@/services/api/records/safety';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { _validatePhone } from '@/screens/safety/safetyLinks';
+import { safetyColors } from '@/screens/safety/safetyTheme';
+import { useShown } from '@/screens/safety/useShown';
+
+export type ContactFormProps = {
+  /** The contact to edit, or null for a new one. */
+  contact: BackendEmergencyContact | null;
+  /** Closes the sheet after a save; `edited` tells an edit from a new contact. */
+  onSaved: (edited: boolean) => void;
+};
+
+function _saveErrorText(error: unknown): string {
+  if (isAuthFailure(error)) return error.message;
+  if (isRovakApiException(error)) return error.message;
+  return friendlyErrorMessage(error);
+}
+
+/** The add and edit form of one emergency contact. */
+export function ContactForm({ contact, onSaved }: ContactFormProps) {
+  const container = useStore();
+  const shown = useShown();
+  const ids = useId();
+  const [name, setName] = useState(contact?.contactName ?? '');
+  const [phone, setPhone] = useState(contact?.contactPhone ?? '');
+  const [relation, setRelation] = useState(contact?.relationship ?? '');
+  const [isDefault, setIsDefault] = useState(contact?.isDefault ?? false);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const _save = async () => {
+    if (saving) return;
+    const trimmedName = name.trim();
+    const trimmedPhone = phone.trim();
+    if (trimmedName === '') {
+      setError('Nama kontak harus diisi.');
+      return;
+    }
+    const phoneProblem = _validatePhone(trimmedPhone);
+    if (phoneProblem !== null) {
+      setError(phoneProblem);
+      return;
+    }
+    setSaving(true);
+    setError(null);
+    const notifier = container.get(safetyProvider.notifier);
+    try {
+      if (contact === null) {
+        await notifier.addContact(trimmedName, trimmedPhone, relation.trim(), isDefault);
+      } else {
+        await notifier.editContact(contact.id, trimmedName, trimmedPhone, relation.trim(), isDefault);
+      }
+      if (shown()) onSaved(contact !== null);
+    } catch (failure) {
+      if (shown()) setError(_saveErrorText(failure));
+    } finally {
+      if (shown()) setSaving(false);
+    }
+  };
+
+  const field = (
+    key: string,
+    label: string,
+    hint: string,
+    value: string,
+    onChange: (text: string) => void,
+    extra: { type?: string; autoCapitalize?: string; inputMode?: 'tel' } = {},
+  ) => (
+    <div className="safety-field">
+      <label htmlFor={`${ids}-${key}`}>{label}</label>
+      <input
+        id={`${ids}-${key}`}
+        data-testid={`contactForm.${key}`}
+        type={extra.type ?? 'text'}
+        inputMode={extra.inputMode}
+        autoCapitalize={extra.autoCapitalize}
+        placeholder={hint}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </div>
+  );
+
+  return (
+    <form
+      data-testid="contactForm"
+      aria-labelledby={`${ids}-title`}
+      onSubmit={(event) => {
+        event.preventDefault();
+        void _save();
+      }}
+      style={{ padding: '1.25rem', paddingBottom: 'calc(1.25rem + var(--ion-safe-area-bottom, 0px))' }}
+    >
+      <h2
+        id={`${ids}-title`}
+        data-testid="contactForm.title"
+        style={{ margin: 0, fontSize: '1.25rem', fontWeight: 900, color: safetyColors.text }}
+      >
+        {contact === null ? 'Tambah Kontak' : 'Ubah Kontak'}
+      </h2>
+      {field('name', 'Nama kontak', 'cth: Ibu', name, setName, { autoCapitalize: 'words' })}
+      {field('phone', 'Nomor telepon', 'cth: 08123456789', phone, setPhone, {
+        type: 'tel',
+        inputMode: 'tel',
+      })}
+      {field('relation', 'Hubungan (opsional)', 'cth: Ibu, Kakak, Teman', relation, setRelation, {
+        autoCapitalize: 'words',
+      })}
+      <label
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: '0.75rem',
+          minHeight: '3rem',
+          marginTop: '0.875rem',
+          fontWeight: 700,
+          color: safetyColors.text,
+        }}
+      >
+        Jadikan kontak utama
+        <input
+          type="checkbox"
+          role="switch"
+          data-testid="contactForm.default"
+          checked={isDefault}
+          onChange={(event) => setIsDefault(event.target.checked)}
+          style={{ width: '3rem', height: '1.5rem', accentColor: safetyColors.purple, margin: 0 }}
+        />
+      </label>
+      {error !== null && (
+        <p
+          role="alert"
+          data-testid="contactForm.error"
+          style={{ margin: '0.5rem 0 0', color: safetyColors.red, fontWeight: 700 }}
+        >
+          {error}
+        </p>
+      )}
+      <IonButton
+        type="submit"
+        expand="block"
+        disabled={saving}
+        data-testid="contactForm.save"
+        style={{ marginTop: '1.25rem', minHeight: '3rem' }}
+      >
+        {saving ? 'Menyimpan...' : 'Simpan Kontak'}
+      </IonButton>
+    </form>
+  );
+}

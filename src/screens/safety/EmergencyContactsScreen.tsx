@@ -1,0 +1,236 @@
+import '@/screens/safety/safety.css';
+
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import { add, createOutline, informationCircleOutline, peopleOutline, trashOutline } from 'ionicons/icons';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+
+import { MAX_EMERGENCY_CONTACTS, safetyProvider } from '@/providers/safety';
+import type { BackendEmergencyContact } from '@/services/api/records/safety';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { ContactForm } from '@/screens/safety/ContactForm';
+import {
+  CallSmsButtons,
+  ContactAvatar,
+  contactSubtitle,
+  SafetyIconButton,
+  type LaunchPhone,
+} from '@/screens/safety/contactParts';
+import { SafetyAppBar } from '@/screens/safety/SafetyAppBar';
+import { safetyColors } from '@/screens/safety/safetyTheme';
+import { useLauncher } from '@/screens/safety/useLauncher';
+import { useShown } from '@/screens/safety/useShown';
+import { useSnackBar } from '@/screens/safety/useSnackBar';
+import { rovakColors } from '@/theme';
+import { EmptyState } from '@/widgets/EmptyState';
+import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
+import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
+import { SoftCard } from '@/widgets/SoftCard';
+import { StatusPill } from '@/widgets/StatusPill';
+
+type CardProps = {
+  contact: BackendEmergencyContact;
+  index: number;
+  onEdit: () => void;
+  onDelete: () => void;
+  launch: LaunchPhone;
+  showSnack: (message: string) => void;
+};
+
+function _ContactCard({ contact, index, onEdit, onDelete, launch, showSnack }: CardProps) {
+  const testId = `contacts.card.${index}`;
+  return (
+    <SoftCard data-testid={testId} padding="0.875rem">
+      <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', flexWrap: 'wrap' }}>
+        <ContactAvatar name={contact.contactName} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+            <strong
+              data-testid={`${testId}.name`}
+              style={{ color: safetyColors.text, overflowWrap: 'anywhere' }}
+            >
+              {contact.contactName}
+            </strong>
+            {contact.isDefault && (
+              <StatusPill label="Utama" color={safetyColors.green} data-testid={`${testId}.default`} />
+            )}
+          </div>
+          <div
+            data-testid={`${testId}.subtitle`}
+            style={{ color: safetyColors.muted, fontSize: '0.875rem', overflowWrap: 'anywhere' }}
+          >
+            {contactSubtitle(contact)}
+          </div>
+        </div>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: '0.25rem' }}>
+        <SafetyIconButton label="Edit" icon={createOutline} testId={`${testId}.edit`} onClick={onEdit} />
+        <CallSmsButtons contact={contact} testId={testId} launch={launch} showSnack={showSnack} />
+        <SafetyIconButton
+          label="Hapus"
+          icon={trashOutline}
+          color={safetyColors.red}
+          testId={`${testId}.delete`}
+          onClick={onDelete}
+        />
+      </div>
+    </SoftCard>
+  );
+}
+
+type EditorState = { contact: BackendEmergencyContact | null } | null;
+
+/** The patient's emergency contacts: up to five, added and edited in a sheet. */
+export function EmergencyContactsScreen() {
+  const container = useStore();
+  const state = useAtomValue(safetyProvider);
+  const notifier = useAtomValue(safetyProvider.notifier);
+  const shown = useShown();
+  const launch = useLauncher(shown);
+  const snack = useSnackBar('contacts.snackBar');
+  const [editor, setEditor] = useState<EditorState>(null);
+
+  useEffect(() => {
+    void container.get(safetyProvider.notifier).load();
+  }, [container]);
+
+  const _delete = async (contact: BackendEmergencyContact) => {
+    const confirmed = await showDeleteConfirmation({
+      title: 'Hapus kontak?',
+      message: `${contact.contactName} (${contact.contactPhone}) akan dihapus dari daftar darurat.`,
+    });
+    if (!confirmed || !shown()) return;
+    try {
+      await notifier.removeContact(contact.id);
+    } catch (error) {
+      if (shown()) snack.show(friendlyErrorMessage(error));
+    }
+  };
+
+  const { contacts } = state;
+  return (
+    <IonPage data-testid="contacts.screen">
+      <SafetyAppBar title="Kontak Darurat" testId="contacts.appBar" />
+      <IonContent style={{ '--background': rovakColors.surface } as React.CSSProperties}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void notifier.load().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div
+          style={{
+            padding: '1rem',
+            paddingBottom: '6rem',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '0.75rem',
+          }}
+        >
+          <div
+            data-testid="contacts.info"
+            style={{
+              display: 'flex',
+              gap: '0.625rem',
+              alignItems: 'flex-start',
+              padding: '0.875rem',
+              borderRadius: '0.875rem',
+              background: safetyColors.paleAmber,
+              color: safetyColors.onAmber,
+              fontSize: '0.875rem',
+              lineHeight: 1.45,
+            }}
+          >
+            <IonIcon
+              icon={informationCircleOutline}
+              aria-hidden="true"
+              style={{ fontSize: '1.25rem', flex: 'none' }}
+            />
+            <span>Maksimal 5 kontak. Silent SOS otomatis mengirim pesan + GPS ke semua kontak.</span>
+          </div>
+          {state.isLoading && contacts.length === 0 ? (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: '1.5rem' }}>
+              <IonSpinner data-testid="contacts.loading" aria-label="Memuat kontak" />
+            </div>
+          ) : contacts.length === 0 ? (
+            <EmptyState
+              icon={peopleOutline}
+              title="Belum ada kontak darurat"
+              message="Tambahkan orang terdekat yang bisa dihubungi saat krisis."
+              data-testid="contacts.empty"
+            />
+          ) : (
+            contacts.map((contact, index) => (
+              <_ContactCard
+                key={contact.id}
+                contact={contact}
+                index={index}
+                onEdit={() => setEditor({ contact })}
+                onDelete={() => void _delete(contact)}
+                launch={launch}
+                showSnack={snack.show}
+              />
+            ))
+          )}
+          {state.error !== null && (
+            <FriendlyErrorCard
+              error={state.error}
+              onRetry={() => void notifier.load()}
+              data-testid="contacts.error"
+            />
+          )}
+        </div>
+        {contacts.length < MAX_EMERGENCY_CONTACTS && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton
+              data-testid="contacts.add"
+              onClick={() => setEditor({ contact: null })}
+              style={
+                {
+                  width: 'auto',
+                  '--border-radius': '1rem',
+                  '--padding-start': '1.25rem',
+                  '--padding-end': '1.25rem',
+                } as React.CSSProperties
+              }
+            >
+              <IonIcon icon={add} aria-hidden="true" style={{ marginRight: '0.375rem' }} />
+              <span style={{ fontWeight: 700, fontSize: '1rem' }}>Tambah</span>
+            </IonFabButton>
+          </IonFab>
+        )}
+        <IonModal
+          isOpen={editor !== null}
+          className="safety-sheet"
+          initialBreakpoint={1}
+          breakpoints={[0, 1]}
+          onDidDismiss={() => setEditor(null)}
+          aria-label={editor?.contact ? 'Ubah Kontak' : 'Tambah Kontak'}
+          data-testid="contacts.sheet"
+        >
+          {editor !== null && (
+            <ContactForm
+              key={editor.contact?.id ?? 'new'}
+              contact={editor.contact}
+              onSaved={(edited) => {
+                setEditor(null);
+                snack.show(edited ? 'Kontak darurat diperbarui.' : 'Kontak darurat tersimpan.');
+              }}
+            />
+          )}
+        </IonModal>
+      </IonContent>
+      {snack.view}
+    </IonPage>
+  );
+}

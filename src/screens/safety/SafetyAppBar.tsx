@@ -1,0 +1,33 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+
+import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
+import type { StyleWithVars } from '@/widgets/cssVars';
+
+/** A pushed page's app bar: back arrow and title, on `color` (white text) or on white. */
+export function SafetyAppBar({ title, color, testId }: { title: string; color?: string; testId: string }) {
+  const navigator = useNavigator();
+  const entryId = usePageEntryId();
+  const style: StyleWithVars = color
+    ? { '--background': color, '--color': '#fff' }
+    : { '--background': '#fff', '--color': 'inherit' };
+  return (
+    <IonHeader>
+      <IonToolbar style={style}>
+        <IonButtons slot="start">
+          <IonButton
+            aria-label="Kembali"
+            data-testid={`${testId}.back`}
+            style={{ minWidth: '3rem', minHeight: '3rem' }}
+            onClick={() => {
+              if (entryId !== null) navigator.popEntry(entryId);
+            }}
+          >
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle data-testid={`${testId}.title`}>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

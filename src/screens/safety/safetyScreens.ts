@@ -1,0 +1,2 @@
+// The safety area's screens, loaded as one chunk.
+export { EmergencyContactsScreen } from '@/screens/safety/EmergencyContactsScreen';
