@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 
 import { Lazy, LiveRoleHome, LoginSwitchPage, PatientHome, PatientShell } from '@/app/RoleHome';
 import { resolveRoute, type RouteTarget } from '@/app/routes';
-import { EmergencyContactsScreen } from '@/app/screens';
+import { EmergencyContactsScreen, EmergencyDashboardScreen, GuidedGroundingScreen } from '@/app/screens';
 import { UserRole } from '@/models/authSession';
 import { authStateProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
@@ -54,11 +54,21 @@ function _render(target: RouteTarget) {
           <EmergencyContactsScreen />
         </SignedInPage>
       );
-    // Screens still to come (safety, notifications, patient detail, professional profile, chat) open
-    // the role home until they land.
-    case 'roleHome':
     case 'emergencyDashboard':
+      return (
+        <SignedInPage>
+          <EmergencyDashboardScreen fromScreening={false} />
+        </SignedInPage>
+      );
     case 'guidedGrounding':
+      return (
+        <SignedInPage>
+          <GuidedGroundingScreen />
+        </SignedInPage>
+      );
+    // Screens still to come (notifications, patient detail, professional profile, chat) open the role
+    // home until they land.
+    case 'roleHome':
     case 'notifications':
     case 'patientDetail':
     case 'professionalProfile':

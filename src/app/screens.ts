@@ -19,3 +19,11 @@ export const PatientHomeScreen = lazy(() =>
 export const EmergencyContactsScreen = lazy(() =>
   import('@/screens/safety/safetyScreens').then((module) => ({ default: module.EmergencyContactsScreen })),
 );
+
+export const EmergencyDashboardScreen = lazy(() =>
+  import('@/screens/safety/safetyScreens').then((module) => ({ default: module.EmergencyDashboardScreen })),
+);
+
+export const GuidedGroundingScreen = lazy(() =>
+  import('@/screens/safety/safetyScreens').then((module) => ({ default: module.GuidedGroundingScreen })),
+);

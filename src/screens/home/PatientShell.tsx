@@ -37,6 +37,7 @@ import {
 import { realtimeConnectionFactoryProvider } from '@/services/realtime/realtimeConnection';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { _PatientShellState } from '@/screens/home/patientShellState';
+import { SosFab } from '@/widgets/SosFab';
 import type { RovakApiClient } from '@/services/api';
 
 const MoreScreen = lazy(() =>
@@ -276,6 +277,7 @@ export function PatientShell(props: PatientShellProps) {
             {built[index] ? screen : null}
           </div>
         ))}
+        {tabIndex === 0 && <SosFab />}
       </div>
       <_NavigationBar selected={tabIndex} onSelect={(index) => shell._selectTab(index)} />
     </IonPage>

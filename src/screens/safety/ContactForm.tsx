@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useId, useState } from 'react';
 
@@ -7,7 +6,7 @@ import { safetyProvider } from '@/providers/safety';
 import { isRovakApiException } from '@/services/api/errors';
 import type { BackendEmergencyContact } from '@/services/api/records/safety';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
-import { _validatePhone } from '@/screens/safety/safetyLinks';
+import { _validatePhone } from '@/services/safety/safetyLinks';
 import { safetyColors } from '@/screens/safety/safetyTheme';
 import { useShown } from '@/screens/safety/useShown';
 
@@ -145,15 +144,28 @@ export function ContactForm({ contact, onSaved }: ContactFormProps) {
           {error}
         </p>
       )}
-      <IonButton
+      <button
         type="submit"
-        expand="block"
         disabled={saving}
         data-testid="contactForm.save"
-        style={{ marginTop: '1.25rem', minHeight: '3rem' }}
+        style={{
+          display: 'block',
+          width: '100%',
+          marginTop: '1.25rem',
+          minHeight: '3rem',
+          border: 'none',
+          borderRadius: '0.75rem',
+          background: safetyColors.purple,
+          color: '#fff',
+          fontFamily: 'inherit',
+          fontSize: '1rem',
+          fontWeight: 800,
+          opacity: saving ? 0.7 : 1,
+          cursor: saving ? 'default' : 'pointer',
+        }}
       >
         {saving ? 'Menyimpan...' : 'Simpan Kontak'}
-      </IonButton>
+      </button>
     </form>
   );
 }

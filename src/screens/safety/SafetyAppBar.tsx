@@ -3,14 +3,15 @@ import { arrowBack } from 'ionicons/icons';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import type { StyleWithVars } from '@/widgets/cssVars';
+import { rovakColors } from '@/theme';
 
 /** A pushed page's app bar: back arrow and title, on `color` (white text) or on white. */
 export function SafetyAppBar({ title, color, testId }: { title: string; color?: string; testId: string }) {
   const navigator = useNavigator();
   const entryId = usePageEntryId();
   const style: StyleWithVars = color
-    ? { '--background': color, '--color': '#fff' }
-    : { '--background': '#fff', '--color': 'inherit' };
+    ? { '--background': color, '--color': rovakColors.white }
+    : { '--background': '#fff', '--color': rovakColors.nearBlack };
   return (
     <IonHeader>
       <IonToolbar style={style}>

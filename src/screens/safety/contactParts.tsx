@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { callOutline, chatbubbleEllipsesOutline } from 'ionicons/icons';
 
 import type { BackendEmergencyContact } from '@/services/api/records/safety';
-import { CANNOT_OPEN_PHONE, phoneAddress } from '@/screens/safety/safetyLinks';
+import { CANNOT_OPEN_PHONE, phoneAddress } from '@/services/safety/safetyLinks';
 import { safetyColors } from '@/screens/safety/safetyTheme';
 import { withOpacity } from '@/theme';
 

@@ -9,7 +9,7 @@ export const safetyColors = {
   /** Text on amber. */
   onAmber: '#2E1F00',
   paleAmber: '#FFF4E0',
-  green: '#1E7B45',
+  green: '#17663A',
   paleGreen: '#E4F4EA',
   purple: rovakColors.purple,
   paleLilac: rovakColors.lightLilac,

@@ -1,0 +1,47 @@
+import { Suspense } from 'react';
+
+import { useNavigator } from '@/app/navigation/navigatorContext';
+import { page } from '@/app/navigation/pageDescriptor';
+import { EmergencyDashboardScreen } from '@/app/screens';
+import { rovakColors } from '@/theme';
+
+function _Dashboard() {
+  return (
+    <Suspense fallback={null}>
+      <EmergencyDashboardScreen fromScreening={false} />
+    </Suspense>
+  );
+}
+
+/** The round SOS button of the patient home; it opens the emergency dashboard. */
+export function SosFab() {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      data-testid="shell.sos"
+      title="SOS Darurat"
+      aria-label="SOS Darurat"
+      onClick={() => void navigator.push(page(_Dashboard, {}))}
+      style={{
+        position: 'absolute',
+        right: '1rem',
+        bottom: '1rem',
+        zIndex: 10,
+        width: '4rem',
+        height: '4rem',
+        borderRadius: '50%',
+        border: `2px solid ${rovakColors.white}`,
+        background: '#C62828',
+        color: rovakColors.white,
+        fontFamily: 'inherit',
+        fontSize: '1rem',
+        fontWeight: 900,
+        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)',
+        cursor: 'pointer',
+      }}
+    >
+      SOS
+    </button>
+  );
+}
