@@ -55,6 +55,7 @@ async function walkCheckIn(page: Page): Promise<void> {
   await expectAccessible(page, 'the check-in card on its energy step');
   await card.getByTestId('checkin.next').click();
   await expect(card.getByTestId('checkin.stepLabel')).toHaveText('Langkah 5 dari 5');
+  await expectAccessible(page, 'the check-in card on its last step');
 }
 
 resetBackendBeforeEach();

@@ -19,7 +19,8 @@ export type DailyCheckInFlowProps = {
   headerAction?: ReactNode;
 };
 
-const GREEN = '#1E8E4E';
+// Dark enough for white text at 4.5:1.
+const GREEN = '#17805C';
 
 const QUESTIONS: Readonly<Record<number, { title: string; line?: string }>> = {
   1: { title: 'Apakah kamu sudah minum obat\nhari ini?' },
