@@ -115,6 +115,15 @@ export class TokenStore {
     return true;
   }
 
+  /** Ends every sign-in of `userId` except the one `accessToken` belongs to. */
+  revokeOtherSignIns(userId: string, accessToken: string): void {
+    const keep = this._access.get(digest(accessToken))?.familyId;
+    const families = new Set<string>();
+    for (const record of this._access.values()) if (record.userId === userId) families.add(record.familyId);
+    for (const record of this._refresh.values()) if (record.userId === userId) families.add(record.familyId);
+    for (const family of families) if (family !== keep) this._dropFamily(family);
+  }
+
   revokeUser(userId: string): void {
     for (const [key, record] of this._access) if (record.userId === userId) this._access.delete(key);
     for (const [key, record] of this._refresh) if (record.userId === userId) this._refresh.delete(key);

@@ -1,5 +1,6 @@
 import { hashPasswordSync } from './auth';
 import { jakartaDayStart, jakartaIso } from './routes/careSessions';
+import { seedAccountData } from './seedAccount';
 import { seedMoods } from './seedMood';
 import { seedSafety } from './seedSafety';
 
@@ -196,6 +197,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedCareData(state, now);
   seedMoodAndMedications(state, now);
   seedSafety(state, now);
+  seedAccountData(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */

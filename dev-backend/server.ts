@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import { Backend, type BackendOptions } from './backend';
 import { errorBody, HttpError, MESSAGES } from './http';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { careSessionRoutes } from './routes/careSessions';
 import { deviceTokenRoutes } from './routes/deviceTokens';
@@ -31,6 +32,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   moodRoutes,
   medicationRoutes,
   safetyRoutes,
+  accountRoutes,
 ];
 
 const CORS_HEADERS = {

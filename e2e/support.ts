@@ -123,3 +123,8 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     }));
   expect(serious, `accessibility of ${what}`).toEqual([]);
 }
+
+/** A snack bar shown through `useSnackBar` with exactly `message` is up. */
+export async function expectSnackBar(page: Page, message: string): Promise<void> {
+  await expect(page.locator('ion-toast.rovak-snack-bar', { hasText: message })).toBeVisible();
+}

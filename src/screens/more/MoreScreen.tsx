@@ -1,7 +1,16 @@
 import { IonIcon } from '@ionic/react';
-import { gridOutline, logOutOutline, shieldHalfOutline } from 'ionicons/icons';
+import {
+  gridOutline,
+  logOutOutline,
+  settingsOutline,
+  shieldCheckmarkOutline,
+  shieldHalfOutline,
+} from 'ionicons/icons';
+import { createElement, Fragment, useContext } from 'react';
 
 import { rovakColors, rovakTextStyles, withOpacity } from '@/theme';
+import { NavigatorContext } from '@/app/navigation/navigatorContext';
+import { pageOf } from '@/app/navigation/pageDescriptor';
 import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 import { ActionTile } from '@/widgets/ActionTile';
@@ -9,8 +18,10 @@ import { GradientHeader } from '@/widgets/GradientHeader';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { activateOnKey, RoundedRipple, SoftCard } from '@/widgets/SoftCard';
+import { ConsentManagementScreen } from '@/screens/account/ConsentManagementScreen';
+import { SettingsScreen } from '@/screens/account/SettingsScreen';
 import { DataExportSection } from '@/screens/more/DataExportSection';
-import { MoreCard, moreColors } from '@/screens/more/moreParts';
+import { ExportTile, MoreCard, moreColors } from '@/screens/more/moreParts';
 import { useMoreScreenState } from '@/screens/more/useMoreScreenState';
 
 export const CLINICAL_NOTE =
@@ -28,6 +39,26 @@ export interface MoreScreenProps {
 /** The "Lainnya" tab: account, administrator console, data export, clinical note and sign-out. */
 export function MoreScreen({ onLogout, session, onOpenAdminPanel = null }: MoreScreenProps) {
   const state = useMoreScreenState(session);
+  const navigator = useContext(NavigatorContext);
+  const open = (render: () => ReturnType<typeof createElement>) => void navigator?.push(pageOf(render));
+  const settingsRows = [
+    {
+      id: 'settings',
+      icon: settingsOutline,
+      title: 'Pengaturan',
+      subtitle: 'Akun, notifikasi, dan keamanan',
+      color: rovakColors.purple,
+      onTap: () => open(() => createElement(SettingsScreen, { onLogout, session })),
+    },
+    {
+      id: 'consent',
+      icon: shieldCheckmarkOutline,
+      title: 'Manajemen Persetujuan',
+      subtitle: 'Kelola berbagi data dengan profesional',
+      color: rovakColors.orchid,
+      onTap: () => open(() => createElement(ConsentManagementScreen)),
+    },
+  ];
   return (
     <div
       data-testid="more.screen"
@@ -70,6 +101,23 @@ export function MoreScreen({ onLogout, session, onOpenAdminPanel = null }: MoreS
               {state.displayName}
             </div>
           </div>
+        </MoreCard>
+        <div style={{ height: 8 }} />
+        <SectionLabel title="Pengaturan" />
+        <MoreCard data-testid="more.settingsCard">
+          {settingsRows.map((row, index) => (
+            <Fragment key={row.id}>
+              {index > 0 && <div role="separator" style={{ height: 12 }} />}
+              <ExportTile
+                icon={row.icon}
+                title={row.title}
+                subtitle={row.subtitle}
+                color={row.color}
+                onTap={row.onTap}
+                data-testid={`more.settings.${row.id}`}
+              />
+            </Fragment>
+          ))}
         </MoreCard>
         {state.showAdminPanel && (
           <div style={{ marginTop: 10 }}>

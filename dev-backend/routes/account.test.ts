@@ -1,0 +1,126 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { DEFAULT_DEMO_PASSWORD, SEED_IDS } from '../seed';
+import { bearer, signIn, testServer } from '../testing';
+
+let app: FastifyInstance;
+
+beforeEach(() => {
+  app = testServer();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const patientLogin = { email: 'pasien@rovak.test' };
+
+describe('privacy consents', () => {
+  it('reads unset flags as not shared, writes the flags given and keeps the others', async () => {
+    const patient = await signIn(app, patientLogin);
+    const url = `/v1/privacy/consents?professional_id=${SEED_IDS.psychologist}`;
+    app.backend.state.patientLinks.push({
+      patientId: SEED_IDS.patient,
+      professionalId: SEED_IDS.psychologist,
+      status: 'active',
+      createdAt: 0,
+    });
+    const fresh = await app.inject({ method: 'GET', url, headers: bearer(patient.accessToken) });
+    expect(fresh.statusCode).toBe(200);
+    expect(fresh.json().consent).toMatchObject({ share_screenings: false, share_medications: false });
+
+    const put = await app.inject({
+      method: 'PUT',
+      url: '/v1/privacy/consents',
+      headers: bearer(patient.accessToken),
+      payload: { professional_id: SEED_IDS.psychologist, share_medications: true, share_goals: true },
+    });
+    expect(put.statusCode).toBe(200);
+    const again = await app.inject({ method: 'GET', url, headers: bearer(patient.accessToken) });
+    expect(again.json().consent).toMatchObject({
+      share_medications: true,
+      share_goals: true,
+      share_screenings: false,
+      share_timeline: false,
+    });
+  });
+
+  it.each([
+    ['an ended link', SEED_IDS.professionals[2], 404],
+    ['no link at all', SEED_IDS.professionals[4], 404],
+    ['no professional', '', 400],
+  ])('refuses to write for %s', async (_what, professionalId, status) => {
+    const patient = await signIn(app, patientLogin);
+    const put = await app.inject({
+      method: 'PUT',
+      url: '/v1/privacy/consents',
+      headers: bearer(patient.accessToken),
+      payload: { professional_id: professionalId, share_medications: true },
+    });
+    expect(put.statusCode).toBe(status);
+  });
+
+  it('refuses a flag that is not a boolean and a professional caller', async () => {
+    const patient = await signIn(app, patientLogin);
+    const bad = await app.inject({
+      method: 'PUT',
+      url: '/v1/privacy/consents',
+      headers: bearer(patient.accessToken),
+      payload: { professional_id: SEED_IDS.psychiatrist, share_medications: 'yes' },
+    });
+    expect(bad.statusCode).toBe(400);
+    const pro = await signIn(app, { email: 'psikiater@rovak.test' });
+    const refused = await app.inject({
+      method: 'GET',
+      url: `/v1/privacy/consents?professional_id=${SEED_IDS.psychiatrist}`,
+      headers: bearer(pro.accessToken),
+    });
+    expect(refused.statusCode).toBe(403);
+  });
+});
+
+describe('POST /v1/auth/change-password', () => {
+  const change = (token: string, current: string, next: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/v1/auth/change-password',
+      headers: bearer(token),
+      payload: { current_password: current, new_password: next },
+    });
+
+  it('checks the current password and the password rules', async () => {
+    const patient = await signIn(app, patientLogin);
+    const wrong = await change(patient.accessToken, 'Salah123!', 'Baru12345!');
+    expect(wrong.statusCode).toBe(401);
+    expect(wrong.json().error).toBe('Password saat ini salah.');
+    const weak = await change(patient.accessToken, DEFAULT_DEMO_PASSWORD, 'panjangsekali');
+    expect(weak.statusCode).toBe(400);
+    expect(weak.json().error).toBe('Password harus mengandung minimal 1 huruf besar (A-Z).');
+  });
+
+  it('ends the other sign-ins and keeps the caller’s tokens working', async () => {
+    const other = await signIn(app, patientLogin);
+    const caller = await signIn(app, patientLogin);
+    expect((await change(caller.accessToken, DEFAULT_DEMO_PASSWORD, 'BaruSekali1!')).statusCode).toBe(200);
+
+    const me = await app.inject({ method: 'GET', url: '/v1/me', headers: bearer(caller.accessToken) });
+    expect(me.statusCode).toBe(200);
+    const callerRefresh = await app.inject({
+      method: 'POST',
+      url: '/v1/auth/refresh',
+      payload: { refresh_token: caller.refreshToken },
+    });
+    expect(callerRefresh.statusCode).toBe(200);
+    const otherRefresh = await app.inject({
+      method: 'POST',
+      url: '/v1/auth/refresh',
+      payload: { refresh_token: other.refreshToken },
+    });
+    expect(otherRefresh.statusCode).toBe(401);
+    await expect(signIn(app, patientLogin)).rejects.toThrow(/401/);
+    await expect(signIn(app, patientLogin, 'BaruSekali1!')).resolves.toMatchObject({
+      userId: SEED_IDS.patient,
+    });
+  });
+});

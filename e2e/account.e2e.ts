@@ -1,0 +1,102 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { backend, expectAccessible, expectSnackBar, resetBackendBeforeEach, signInAsPatient } from './support';
+
+resetBackendBeforeEach();
+
+const PATIENT_ID = 'usr-pasien-01';
+
+async function openMore(page: Page): Promise<void> {
+  await signInAsPatient(page);
+  await page.getByTestId('shell.tab.3').click();
+  await expect(page.getByTestId('more.settingsCard')).toBeVisible();
+}
+
+async function psychiatristToken(request: APIRequestContext): Promise<string> {
+  const login = await request.post(`${backend}/v1/auth/login`, {
+    data: { professional_identifier: '3171011704820001', password: 'Rovak123!' },
+  });
+  expect(login.ok()).toBe(true);
+  return (await login.json()).access_token as string;
+}
+
+async function medicationsStatus(request: APIRequestContext, token: string): Promise<number> {
+  const reply = await request.get(`${backend}/v1/medications?patient_id=${PATIENT_ID}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return reply.status();
+}
+
+test.describe('account', () => {
+  test('settings for a patient have no notifications entry; the security page changes the password and ends the other sign-in', async ({
+    page,
+    browser,
+  }) => {
+    // A second device signed in before the change.
+    const other = await browser.newContext();
+    const otherPage = await other.newPage();
+    await signInAsPatient(otherPage);
+
+    await openMore(page);
+    await expectAccessible(page, 'the more screen');
+    await page.getByTestId('more.settings.settings').click();
+    await expect(page.getByTestId('settings.screen')).toBeVisible();
+    await expect(page.getByTestId('settings.notifications')).toHaveCount(0);
+    await expect(page.getByTestId('settings.security')).toBeVisible();
+    await expectAccessible(page, 'the settings page');
+
+    await page.getByTestId('settings.security').click();
+    await expect(page.getByTestId('security.screen')).toBeVisible();
+    await expect(page.getByTestId('security.email')).toHaveValue('pasien@rovak.test');
+    await page.getByTestId('security.newPassword').fill('PasswordBaru1!');
+    await page.getByTestId('security.save').click();
+    await expect(page.getByTestId('security.error')).toHaveText('Isi password saat ini.');
+    await page.getByTestId('security.currentPassword').fill('Salah123!');
+    await page.getByTestId('security.save').click();
+    await expect(page.getByTestId('security.error')).toHaveText('Password saat ini salah.');
+    await expectAccessible(page, 'the security page');
+    await page.screenshot({ path: 'e2e/screenshots/security.png' });
+    await page.getByTestId('security.currentPassword').fill('Rovak123!');
+    await page.getByTestId('security.save').click();
+    await expectSnackBar(page, 'Password diubah. Sesi lain telah dinonaktifkan.');
+    await expect(page.getByTestId('security.screen')).toHaveCount(0);
+
+    // The other device is refused at its next refresh and lands on the role gate.
+    const expire = await page.request.post(`${backend}/__test/expire-tokens`);
+    expect(expire.ok()).toBe(true);
+    await otherPage.reload();
+    await expect(otherPage.getByTestId('roleGate.screen')).toBeVisible({ timeout: 15_000 });
+    await other.close();
+  });
+
+  test('consent management lists only the active link and what it saves is what the professional may read', async ({
+    page,
+    request,
+  }) => {
+    const token = await psychiatristToken(request);
+    await openMore(page);
+    await page.getByTestId('more.settings.consent').click();
+    await expect(page.getByTestId('consent.screen')).toBeVisible();
+    const picker = page.getByTestId('consent.professional');
+    await expect(picker.locator('option')).toHaveCount(1);
+    await expect(picker.locator('option')).toHaveText('dr. Andika Pratama, Sp.KJ');
+    const medications = page.getByTestId('consent.switch.shareMedications');
+    await expect(medications).toBeEnabled();
+    await expectAccessible(page, 'consent management');
+    await page.screenshot({ path: 'e2e/screenshots/consent.png' });
+
+    if (!(await medications.isChecked())) {
+      await medications.click();
+      await page.getByTestId('consent.save').click();
+      await expectSnackBar(page, 'Pengaturan consent berhasil disimpan.');
+      await expect(page.getByTestId('consent.save')).toBeEnabled();
+    }
+    expect(await medicationsStatus(request, token)).toBe(200);
+
+    await medications.click();
+    await expect(medications).not.toBeChecked();
+    await page.getByTestId('consent.save').click();
+    await expectSnackBar(page, 'Pengaturan consent berhasil disimpan.');
+    await expect.poll(() => medicationsStatus(request, token)).toBe(403);
+  });
+});

@@ -1,0 +1,109 @@
+import { useAtomValue } from 'jotai';
+import {
+  bugOutline,
+  documentTextOutline,
+  helpCircleOutline,
+  lockClosedOutline,
+  logOutOutline,
+  notificationsOutline,
+} from 'ionicons/icons';
+import { createElement } from 'react';
+
+import { useNavigator } from '@/app/navigation/navigatorContext';
+import { pageOf } from '@/app/navigation/pageDescriptor';
+import { UserRole, type AuthSession } from '@/models/authSession';
+import { currentSessionProvider } from '@/providers/authState';
+import { rovakColors, rovakTextStyles } from '@/theme';
+import { SecurityScreen } from '@/screens/account/SecurityScreen';
+import { ActionTile } from '@/widgets/ActionTile';
+import { AppBarPage } from '@/widgets/AppBarPage';
+import { SectionLabel } from '@/widgets/SectionLabel';
+import { useSnackBar } from '@/widgets/snackBar';
+
+export const COMING_SOON_MESSAGE = 'Segera hadir.';
+
+export interface SettingsScreenProps {
+  onLogout: () => void;
+  /** Absent: the signed-in session. */
+  session?: AuthSession | null;
+}
+
+/** "Pengaturan": support entries, the account's security and sign-out. */
+export function SettingsScreen({ onLogout, session = null }: SettingsScreenProps) {
+  const current = useAtomValue(currentSessionProvider);
+  const effective = session ?? current;
+  const navigator = useNavigator();
+  const showSnackBar = useSnackBar();
+  const comingSoon = () => showSnackBar(COMING_SOON_MESSAGE);
+  return (
+    <AppBarPage title="Pengaturan" data-testid="settings.screen">
+      <div style={{ padding: '1rem', display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
+        <SectionLabel title="Support & About" />
+        <ActionTile
+          icon={helpCircleOutline}
+          title="Help & Support"
+          subtitle="Pusat bantuan dan FAQ"
+          color={rovakColors.purple}
+          onTap={comingSoon}
+          data-testid="settings.help"
+        />
+        <ActionTile
+          icon={documentTextOutline}
+          title="Terms and Policies"
+          subtitle="Syarat, ketentuan, dan privasi"
+          color={rovakColors.purple}
+          onTap={comingSoon}
+          data-testid="settings.terms"
+        />
+        <ActionTile
+          icon={bugOutline}
+          title="Report a problem"
+          subtitle="Laporkan bug atau masalah"
+          color={rovakColors.purple}
+          onTap={comingSoon}
+          data-testid="settings.report"
+        />
+        <SectionLabel title="Account" />
+        {(effective === null || effective.role !== UserRole.patient) && (
+          <ActionTile
+            icon={notificationsOutline}
+            title="Notifications"
+            subtitle="Atur notifikasi aplikasi"
+            color={rovakColors.purple}
+            onTap={comingSoon}
+            data-testid="settings.notifications"
+          />
+        )}
+        <ActionTile
+          icon={lockClosedOutline}
+          title="Security"
+          subtitle="Email dan password"
+          color={rovakColors.purple}
+          onTap={() =>
+            void navigator.push(pageOf(() => createElement(SecurityScreen, { session: effective })))
+          }
+          data-testid="settings.security"
+        />
+        <ActionTile
+          icon={logOutOutline}
+          title="Log out"
+          subtitle="Keluar dari akun"
+          color={rovakColors.red}
+          onTap={onLogout}
+          data-testid="settings.logout"
+        />
+        <SectionLabel title="Actions" />
+        <p
+          style={{
+            ...rovakTextStyles.bodySmall,
+            margin: 0,
+            textAlign: 'center',
+            color: rovakColors.mutedText,
+          }}
+        >
+          By continuing, you agree to our Terms & Privacy Policy
+        </p>
+      </div>
+    </AppBarPage>
+  );
+}

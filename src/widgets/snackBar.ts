@@ -1,0 +1,27 @@
+import { useIonToast } from '@ionic/react';
+import { useCallback } from 'react';
+
+export interface SnackBarOptions {
+  /** Red, for failures. */
+  danger?: boolean;
+}
+
+/**
+ * Shows a snack bar for 4 s through Ionic's toast controller; it lives outside the page, so it stays
+ * up when the page that showed it closes.
+ */
+export function useSnackBar(): (message: string, options?: SnackBarOptions) => void {
+  const [present] = useIonToast();
+  return useCallback(
+    (message: string, options: SnackBarOptions = {}) => {
+      void present({
+        message,
+        duration: 4000,
+        position: 'bottom',
+        color: options.danger ? 'danger' : undefined,
+        cssClass: 'rovak-snack-bar',
+      });
+    },
+    [present],
+  );
+}
