@@ -212,6 +212,8 @@ export class BackendState {
   readonly emergencyContacts = new Map<string, EmergencyContactRecord>();
   readonly crisisIncidents = new Map<string, CrisisIncidentRecord>();
   sosDelivery: SosDeliveryPlan = { configured: true, fail: 0, stall: false };
+  /** Patients' avatar values by patient id: "default", a preset path or base64 image bytes. */
+  readonly patientAvatars = new Map<string, string>();
   private _nextId = 1;
 
   constructor(clock: BackendClock, tokenSettings: TokenSettings) {

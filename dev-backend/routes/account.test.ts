@@ -124,3 +124,55 @@ describe('POST /v1/auth/change-password', () => {
     });
   });
 });
+
+describe('patient avatar', () => {
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).toString('base64');
+  const put = (token: string, avatar: string, onlyIfMissing = false) =>
+    app.inject({
+      method: 'PUT',
+      url: '/v1/patient-avatar',
+      headers: { ...bearer(token), ...(onlyIfMissing ? { 'if-none-match': '*' } : {}) },
+      payload: { avatar },
+    });
+
+  it('stores a preset or photo, keeps an existing one against an only-if-missing upload', async () => {
+    const patient = await signIn(app, patientLogin);
+    expect((await put(patient.accessToken, 'assets/reference/avatar-2.png', true)).statusCode).toBe(200);
+    const refused = await put(patient.accessToken, png, true);
+    expect(refused.statusCode).toBe(412);
+    expect((await put(patient.accessToken, png)).json()).toEqual({ avatar: png });
+  });
+
+  it.each([
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64')],
+    ['an address', 'https://example.com/a.png'],
+    ['a sixth preset', 'assets/reference/avatar-6.png'],
+    ['loose base64', `${png}\n`],
+    [
+      'a photo over 192 KiB',
+      Buffer.concat([Buffer.from(png, 'base64'), Buffer.alloc(196_608)]).toString('base64'),
+    ],
+  ])('refuses %s', async (_what, value) => {
+    const patient = await signIn(app, patientLogin);
+    expect((await put(patient.accessToken, value)).statusCode).toBe(400);
+  });
+
+  it('answers a professional only for an actively linked patient', async () => {
+    const patient = await signIn(app, patientLogin);
+    await put(patient.accessToken, 'default');
+    const psychiatrist = await signIn(app, { email: 'psikiater@rovak.test' });
+    const linked = await app.inject({
+      method: 'GET',
+      url: `/v1/patient-avatar?patient_id=${SEED_IDS.patient}`,
+      headers: bearer(psychiatrist.accessToken),
+    });
+    expect(linked.json()).toEqual({ avatar: 'default' });
+    const psychologist = await signIn(app, { email: 'psikolog@rovak.test' });
+    const stranger = await app.inject({
+      method: 'GET',
+      url: `/v1/patient-avatar?patient_id=${SEED_IDS.patient}`,
+      headers: bearer(psychologist.accessToken),
+    });
+    expect(stranger.statusCode).toBe(403);
+  });
+});

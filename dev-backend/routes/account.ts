@@ -26,7 +26,63 @@ function consentJson(patientId: string, professionalId: string, flags: Record<st
   return json;
 }
 
+const AVATAR_PRESETS = [1, 2, 3, 4, 5].map((n) => `assets/reference/avatar-${n}.png`);
+/** Decoded photo bytes above this are refused. */
+export const MAX_AVATAR_BYTES = 196_608;
+const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Whether a value names a preset, the default icon, or is base64 of a PNG, JPEG, GIF or WebP within the cap. */
+export function acceptableAvatar(value: string): boolean {
+  if (value === 'default' || AVATAR_PRESETS.includes(value)) return true;
+  if (value === '' || !STRICT_BASE64.test(value)) return false;
+  const bytes = Buffer.from(value, 'base64');
+  if (bytes.length > MAX_AVATAR_BYTES) return false;
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  return (
+    starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a) ||
+    starts(0xff, 0xd8, 0xff) ||
+    starts(0x47, 0x49, 0x46, 0x38) ||
+    (starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
+  );
+}
+
 export function accountRoutes(app: FastifyInstance): void {
+  app.get('/v1/patient-avatar', async (req) => {
+    const user = requireUser(req, ['patient', 'professional']);
+    const query = req.query as Record<string, unknown>;
+    const requested = typeof query.patient_id === 'string' ? query.patient_id.trim() : '';
+    const state = app.backend.state;
+    if (user.role === 'professional') {
+      if (requested === '' || !state.activeLink(requested, user.id)) {
+        throw httpError(403, 'forbidden', 'Pasien ini tidak terhubung dengan Anda.');
+      }
+      return { avatar: state.patientAvatars.get(requested) ?? null };
+    }
+    if (requested !== '' && requested !== user.id) throw httpError(403, 'forbidden', MESSAGES.forbiddenRole);
+    return { avatar: state.patientAvatars.get(user.id) ?? null };
+  });
+
+  app.put('/v1/patient-avatar', async (req, reply) => {
+    const user = requireUser(req, ['patient']);
+    const avatar = optionalText(bodyObject(req), 'avatar') ?? '';
+    if (!acceptableAvatar(avatar)) {
+      throw httpError(
+        400,
+        'avatar_tidak_valid',
+        'Avatar harus berupa pilihan bawaan atau foto PNG, JPEG, WebP atau GIF maksimal 192 KB.',
+      );
+    }
+    const state = app.backend.state;
+    const existing = state.patientAvatars.get(user.id);
+    if (req.headers['if-none-match'] === '*' && existing !== undefined) {
+      return reply
+        .code(412)
+        .send({ error: 'Avatar sudah tersimpan.', code: 'avatar_sudah_ada', avatar: existing });
+    }
+    state.patientAvatars.set(user.id, avatar);
+    return { avatar };
+  });
+
   app.get('/v1/privacy/consents', async (req) => {
     const user = requireUser(req, ['patient']);
     const query = req.query as Record<string, unknown>;

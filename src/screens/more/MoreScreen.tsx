@@ -15,7 +15,7 @@ import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 import { ActionTile } from '@/widgets/ActionTile';
 import { GradientHeader } from '@/widgets/GradientHeader';
-import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
+import { AccountAvatar } from '@/widgets/avatars/AccountAvatar';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { activateOnKey, RoundedRipple, SoftCard } from '@/widgets/SoftCard';
 import { ConsentManagementScreen } from '@/screens/account/ConsentManagementScreen';
@@ -87,7 +87,7 @@ export function MoreScreen({ onLogout, session, onOpenAdminPanel = null }: MoreS
       <div style={{ padding: '18px 18px 0' }}>
         <MoreCard data-testid="more.account">
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <ProfessionalAvatar name={state.displayName} radius={20} />
+            <AccountAvatar session={state.effectiveSession} size={40} />
             <div
               data-testid="more.account.name"
               style={{

@@ -1,0 +1,111 @@
+import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import { loadable } from 'jotai/utils';
+
+import { UserRole, type AuthSession } from '@/models/authSession';
+import { secureStoreProvider } from '@/platform/providers';
+import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
+import type { ProviderContainer } from '@/providers/container';
+import type { RovakApiClient } from '@/services/api';
+
+/** Where a patient's avatar value is kept on the device. */
+export function profileAvatarKey(backendUserId: string): string {
+  return `profile.avatar.${backendUserId}`;
+}
+
+type Loadable<T> = ReturnType<typeof loadable<T>>;
+
+interface AvatarFamilyEntry {
+  readonly value: Atom<Promise<string | null>>;
+  readonly loadable: Loadable<string | null>;
+  readonly revision: PrimitiveAtom<number>;
+}
+
+const _patientAvatars = new Map<string, AvatarFamilyEntry>();
+
+async function _readLocal(container: { read(key: string): Promise<string | null> }, userId: string) {
+  try {
+    return await container.read(profileAvatarKey(userId));
+  } catch {
+    return null;
+  }
+}
+
+function _ownAvatarAtom(userId: string, revision: PrimitiveAtom<number>): Atom<Promise<string | null>> {
+  return atom(async (get, { signal }) => {
+    get(revision);
+    const store = get(secureStoreProvider);
+    const session = get(currentSessionProvider);
+    const api = get(apiClientProvider);
+    const local = await _readLocal(store, userId);
+    const token = session?.accessToken ?? '';
+    const owner = session !== null && session.role === UserRole.patient && session.backendUserId === userId;
+    // A change of session, client or store re-runs this and aborts the run in flight.
+    if (signal.aborted || !owner || token === '') return local;
+    try {
+      let server = await api.fetchPatientAvatar(token);
+      if (signal.aborted) return local;
+      if (server === null && local !== null) {
+        // Only stored when the server still has none: another device's choice wins.
+        server = await api.savePatientAvatar(token, local, { onlyIfMissing: true });
+      }
+      return server ?? local;
+    } catch {
+      return local;
+    }
+  });
+}
+
+function _entry(userId: string): AvatarFamilyEntry {
+  let entry = _patientAvatars.get(userId);
+  if (!entry) {
+    const revision = atom(0);
+    const value = _ownAvatarAtom(userId, revision);
+    entry = { value, loadable: loadable(value), revision };
+    _patientAvatars.set(userId, entry);
+  }
+  return entry;
+}
+
+/** A patient's own avatar value: the server's when reachable, else the one kept on the device. */
+export function patientAvatarProvider(backendUserId: string): Atom<Promise<string | null>> {
+  return _entry(backendUserId).value;
+}
+
+/** The same, without suspending: loading, value or error. */
+export function patientAvatarLoadable(backendUserId: string): Loadable<string | null> {
+  return _entry(backendUserId).loadable;
+}
+
+/** Makes every view of the patient's avatar load it again. */
+export function invalidatePatientAvatar(container: ProviderContainer, backendUserId: string): void {
+  container.set(_entry(backendUserId).revision, (n) => n + 1);
+}
+
+/** Linked patients' avatars as a professional sees them, fetched once per viewer and patient. */
+export class LinkedAvatarCache {
+  private readonly _entries = new Map<string, Promise<string | null>>();
+
+  get(viewerKey: string, patientId: string, fetch: () => Promise<string | null>): Promise<string | null> {
+    const key = JSON.stringify([viewerKey, patientId]);
+    let entry = this._entries.get(key);
+    if (!entry) {
+      entry = fetch().catch(() => null);
+      this._entries.set(key, entry);
+    }
+    return entry;
+  }
+}
+
+export const linkedAvatarCacheProvider = atom(() => new LinkedAvatarCache());
+
+/** The viewer key of a session: its backend user id, else its identifier, else empty. */
+export function avatarViewerKey(session: AuthSession | null): string {
+  return session?.backendUserId ?? (session?.identifier || '');
+}
+
+/** The professional's own photo address (credential `photo_intro_url`), again after each profile change. */
+export async function fetchProfessionalPhoto(api: RovakApiClient, token: string): Promise<string | null> {
+  const credential = await api.getMyCredentials(token);
+  const url = credential?.photoIntroUrl ?? '';
+  return url === '' ? null : url;
+}

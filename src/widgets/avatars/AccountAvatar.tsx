@@ -1,0 +1,123 @@
+import { IonIcon } from '@ionic/react';
+import { useAtomValue } from 'jotai';
+import { personOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+
+import { UserRole, type AuthSession } from '@/models/authSession';
+import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
+import { fetchProfessionalPhoto, patientAvatarLoadable } from '@/providers/avatarProviders';
+import { professionalProfileRevisionProvider } from '@/providers/revisions';
+import type { RovakApiClient } from '@/services/api';
+import { rovakColors } from '@/theme';
+import { ProfessionalPhoto } from '@/widgets/ProfessionalAvatar';
+import { AVATAR_PRESETS, DEFAULT_AVATAR, presetAvatarUrl } from '@/widgets/avatars/avatarValue';
+import { DefaultPersonAvatar, PatientAvatar } from '@/widgets/avatars/PatientAvatar';
+
+const PALE_LILAC = '#F3E9F8';
+const NO_USER = '';
+
+export interface AccountAvatarProps {
+  /** None: the signed-in session. */
+  session?: AuthSession | null;
+  api?: RovakApiClient | null;
+  /** None: the account's own avatar. */
+  avatar?: string | null;
+  size: number;
+  'data-testid'?: string;
+}
+
+function _ProfessionalDefault({ size }: { size: number }) {
+  return (
+    <div
+      data-testid="avatar.professionalDefault"
+      style={{
+        width: size,
+        height: size,
+        background: PALE_LILAC,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <IonIcon
+        icon={personOutline}
+        aria-hidden="true"
+        style={{ fontSize: size * 0.61, color: rovakColors.purple }}
+      />
+    </div>
+  );
+}
+
+function useProfessionalPhoto(api: RovakApiClient | null, token: string | null): string | null {
+  const revision = useAtomValue(professionalProfileRevisionProvider);
+  const [photo, setPhoto] = useState<{ key: string; url: string | null } | null>(null);
+  const key = `${revision}:${token ?? ''}`;
+  useEffect(() => {
+    if (api === null || token === null) return;
+    let alive = true;
+    fetchProfessionalPhoto(api, token).then(
+      (url) => alive && setPhoto({ key, url }),
+      () => alive && setPhoto({ key, url: null }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [api, token, key]);
+  return photo !== null && photo.key === key ? photo.url : null;
+}
+
+/** The signed-in account's avatar: a professional's photo or icon, a patient's chosen avatar. */
+export function AccountAvatar({
+  session,
+  api,
+  avatar = null,
+  size,
+  'data-testid': testId,
+}: AccountAvatarProps) {
+  const current = useAtomValue(currentSessionProvider);
+  const defaultApi = useAtomValue(apiClientProvider);
+  const effective = session === undefined ? current : session;
+  const client = api ?? defaultApi;
+  const professional = effective?.role === UserRole.professional;
+  const token = effective?.accessToken ? effective.accessToken : null;
+  const photo = useProfessionalPhoto(professional ? client : null, professional ? token : null);
+  const userId = effective?.backendUserId ?? NO_USER;
+  const own = useAtomValue(patientAvatarLoadable(userId));
+  const circle = {
+    width: size,
+    height: size,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    flex: 'none' as const,
+  };
+
+  let picture;
+  if (professional) {
+    const fallback = <_ProfessionalDefault size={size} />;
+    picture =
+      photo !== null ? (
+        <ProfessionalPhoto url={photo} width={size} height={size} fallback={fallback} />
+      ) : (
+        fallback
+      );
+  } else {
+    const value = avatar ?? (userId !== NO_USER && own.state === 'hasData' ? own.data : null);
+    const preset = presetAvatarUrl(value ?? AVATAR_PRESETS[0]);
+    if (value === DEFAULT_AVATAR) picture = <DefaultPersonAvatar size={size} iconSize={size * 0.61} />;
+    else if (value === null || preset !== null) {
+      picture = (
+        <img
+          src={preset!}
+          alt=""
+          data-testid="avatar.preset"
+          style={{ width: size, height: size, objectFit: 'cover' }}
+        />
+      );
+    } else picture = <PatientAvatar name={effective?.displayName ?? ''} avatar={value} radius={size / 2} />;
+  }
+  return (
+    <div data-testid={testId} style={circle}>
+      {picture}
+    </div>
+  );
+}

@@ -1,0 +1,135 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { fakeSession } from '../../../test/fakes/fakeApiClient';
+import { MemorySecureStore } from '../../../test/fakes/memorySecureStore';
+import { UserRole } from '@/models/authSession';
+import { secureStoreProvider } from '@/platform/providers';
+import { apiClientProvider, authStateProvider } from '@/providers/authState';
+import {
+  invalidatePatientAvatar,
+  patientAvatarProvider,
+  profileAvatarKey,
+} from '@/providers/avatarProviders';
+import { createProviderContainer, type ProviderContainer } from '@/providers/container';
+import type { RovakApiClient } from '@/services/api';
+import { RovakUnreachableException } from '@/services/api/errors';
+import { AccountAvatar } from '@/widgets/avatars/AccountAvatar';
+import { avatarPhotoDataUri } from '@/widgets/avatars/avatarValue';
+import { PatientAvatar } from '@/widgets/avatars/PatientAvatar';
+
+const PNG = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13));
+
+let container: ProviderContainer;
+let secure: MemorySecureStore;
+let api: {
+  fetchPatientAvatar: ReturnType<typeof vi.fn>;
+  savePatientAvatar: ReturnType<typeof vi.fn>;
+  getMyCredentials: ReturnType<typeof vi.fn>;
+};
+
+beforeEach(() => {
+  container = createProviderContainer();
+  secure = new MemorySecureStore();
+  container.set(secureStoreProvider, secure);
+  api = {
+    fetchPatientAvatar: vi.fn(async () => null),
+    savePatientAvatar: vi.fn(async (_token: string, value: string) => value),
+    getMyCredentials: vi.fn(async () => null),
+  };
+  container.set(apiClientProvider, api as unknown as RovakApiClient);
+  container.get(authStateProvider.notifier).setSession(fakeSession());
+});
+afterEach(() => cleanup());
+
+describe('patientAvatarProvider', () => {
+  it('uploads the device’s value once, only if the server has none, and gives what the server keeps', async () => {
+    secure.values.set(profileAvatarKey('u-1'), 'assets/reference/avatar-3.png');
+    api.savePatientAvatar.mockResolvedValueOnce('assets/reference/avatar-5.png');
+    await expect(container.get(patientAvatarProvider('u-1'))).resolves.toBe('assets/reference/avatar-5.png');
+    expect(api.savePatientAvatar).toHaveBeenCalledTimes(1);
+    expect(api.savePatientAvatar).toHaveBeenCalledWith('access-1', 'assets/reference/avatar-3.png', {
+      onlyIfMissing: true,
+    });
+    // Kept until invalidated; then read again.
+    await container.get(patientAvatarProvider('u-1'));
+    expect(api.fetchPatientAvatar).toHaveBeenCalledTimes(1);
+    invalidatePatientAvatar(container, 'u-1');
+    await container.get(patientAvatarProvider('u-1'));
+    expect(api.fetchPatientAvatar).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'the server is unreachable',
+      () => api.fetchPatientAvatar.mockRejectedValue(new RovakUnreachableException()),
+    ],
+    [
+      'another account is signed in',
+      () => container.get(authStateProvider.notifier).setSession(fakeSession({ backendUserId: 'u-2' })),
+    ],
+    [
+      'a professional is signed in',
+      () =>
+        container.get(authStateProvider.notifier).setSession(fakeSession({ role: UserRole.professional })),
+    ],
+  ])('gives the device’s value when %s', async (_what, arrange) => {
+    secure.values.set(profileAvatarKey('u-1'), 'default');
+    arrange();
+    await expect(container.get(patientAvatarProvider('u-1'))).resolves.toBe('default');
+    expect(api.savePatientAvatar).not.toHaveBeenCalled();
+  });
+});
+
+describe('avatarPhotoDataUri', () => {
+  it.each([
+    ['PNG bytes', PNG, `data:image/png;base64,${PNG}`],
+    ['JPEG bytes', btoa('\xff\xd8\xff\xe0abc'), `data:image/jpeg;base64,${btoa('\xff\xd8\xff\xe0abc')}`],
+    ['SVG text', btoa('<svg xmlns="http://www.w3.org/2000/svg"></svg>'), null],
+    ['an address', 'https://example.com/a.png', null],
+    ['base64 with a line break', `${PNG}\n`, null],
+    ['a preset folder path', 'assets/reference/avatar-6.png', null],
+  ])('%s', (_what, value, expected) => {
+    expect(avatarPhotoDataUri(value)).toBe(expected);
+  });
+});
+
+function renderIn(node: React.ReactNode) {
+  render(<Provider store={container}>{node}</Provider>);
+}
+
+describe('avatar views', () => {
+  it.each([
+    ['"default" draws the person icon', 'default', 'avatar.default'],
+    ['a preset draws its picture', 'assets/reference/avatar-2.png', 'avatar.preset'],
+    ['a photo draws the photo', PNG, 'avatar.photo'],
+    [
+      'a sixth preset is no preset and falls back to initials',
+      'assets/reference/avatar-6.png',
+      'professionalAvatar.initials',
+    ],
+    ['no value draws the initials', null, 'professionalAvatar.initials'],
+  ])('PatientAvatar: %s', (_what, value, testId) => {
+    renderIn(<PatientAvatar name="Sari Wulan" avatar={value} radius={20} />);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+
+  it('AccountAvatar shows the first preset while the patient has no value, then the loaded one', async () => {
+    let resolve!: (value: string | null) => void;
+    api.fetchPatientAvatar.mockReturnValueOnce(new Promise((r) => (resolve = r)));
+    renderIn(<AccountAvatar size={40} />);
+    const first = screen.getByTestId('avatar.preset') as HTMLImageElement;
+    expect(first.src).toContain('avatar-1');
+    resolve('default');
+    await waitFor(() => expect(screen.getByTestId('avatar.default')).toBeTruthy());
+  });
+
+  it('AccountAvatar of a professional without a photo draws the outlined person', async () => {
+    container.get(authStateProvider.notifier).setSession(fakeSession({ role: UserRole.professional }));
+    renderIn(<AccountAvatar size={40} />);
+    await waitFor(() => expect(api.getMyCredentials).toHaveBeenCalledWith('access-1'));
+    expect(screen.getByTestId('avatar.professionalDefault')).toBeTruthy();
+  });
+});
