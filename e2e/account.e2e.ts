@@ -1,6 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { backend, expectAccessible, expectSnackBar, resetBackendBeforeEach, signInAsPatient } from './support';
+import {
+  backend,
+  expectAccessible,
+  expectSnackBar,
+  resetBackendBeforeEach,
+  signInAsPatient,
+} from './support';
 
 resetBackendBeforeEach();
 
