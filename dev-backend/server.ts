@@ -7,7 +7,7 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { careSessionRoutes } from './routes/careSessions';
 import { deviceTokenRoutes } from './routes/deviceTokens';
-import { googleRoutes } from './routes/google';
+import { googleAccountRoutes, googleRoutes } from './routes/google';
 import { healthRoutes } from './routes/health';
 import { medicationRoutes } from './routes/medications';
 import { meRoutes } from './routes/me';
@@ -25,6 +25,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   healthRoutes,
   authRoutes,
   googleRoutes,
+  googleAccountRoutes,
   meRoutes,
   professionalRoutes,
   deviceTokenRoutes,

@@ -18,6 +18,10 @@ async function openMore(page: Page): Promise<void> {
   await expect(page.getByTestId('more.settingsCard')).toBeVisible();
 }
 
+function googleToken(identity: { sub: string; email: string; name: string }): string {
+  return 'rovak-test-google.' + Buffer.from(JSON.stringify(identity), 'utf8').toString('base64url');
+}
+
 async function psychiatristToken(request: APIRequestContext): Promise<string> {
   const login = await request.post(`${backend}/v1/auth/login`, {
     data: { professional_identifier: '3171011704820001', password: 'Rovak123!' },
@@ -104,5 +108,59 @@ test.describe('account', () => {
     await page.getByTestId('consent.save').click();
     await expectSnackBar(page, 'Pengaturan consent berhasil disimpan.');
     await expect.poll(() => medicationsStatus(request, token)).toBe(403);
+  });
+
+  test('Akun Google links a Gmail, shows it on the settings tile, refuses one of another account and unlinks with the password', async ({
+    page,
+  }) => {
+    // Another account already holds this Gmail.
+    const other = await page.request.post(`${backend}/v1/auth/google`, {
+      data: {
+        id_token: googleToken({ sub: 'g-lain', email: 'lain.sekali@gmail.com', name: 'Lain' }),
+        role: 'patient',
+      },
+    });
+    expect(other.status()).toBe(201);
+    await page.addInitScript(
+      (token) => {
+        window.__rovakE2eGoogleIdToken = token;
+      },
+      googleToken({ sub: 'g-lain', email: 'lain.sekali@gmail.com', name: 'Lain' }),
+    );
+
+    await openMore(page);
+    await page.getByTestId('more.settings.settings').click();
+    await expect(page.getByTestId('settings.google')).toContainText('Hubungkan Gmail Anda');
+    await page.getByTestId('settings.google').click();
+    await expect(page.getByTestId('googleCard.title')).toHaveText('Hubungkan Gmail');
+    await expectAccessible(page, 'the Google account page');
+    await page.getByTestId('googleCard.bind').click();
+    await expectSnackBar(
+      page,
+      'Gmail ini sudah terhubung ke akun Rovak lain. Satu Gmail hanya boleh untuk satu akun.',
+    );
+    await expect(page.getByTestId('googleCard.title')).toHaveText('Hubungkan Gmail');
+
+    await page.evaluate(
+      (token) => {
+        window.__rovakE2eGoogleIdToken = token;
+      },
+      googleToken({ sub: 'g-sari', email: 'sari.pasien@gmail.com', name: 'Sari' }),
+    );
+    await page.getByTestId('googleCard.bind').click();
+    await expectSnackBar(page, 'Gmail berhasil dihubungkan.');
+    await expect(page.getByTestId('googleCard.email')).toHaveText('sari.pasien@gmail.com');
+    await page.screenshot({ path: 'e2e/screenshots/google-account.png' });
+    await page.getByTestId('googleAccount.screen.back').click();
+    await expect(page.getByTestId('settings.google')).toContainText('sari.pasien@gmail.com');
+
+    await page.getByTestId('settings.google').click();
+    await page.getByTestId('googleCard.unbind').click();
+    await expect(page.getByTestId('googleUnbind.dialog')).toBeVisible();
+    await expectAccessible(page, 'the unlink dialog');
+    await page.getByTestId('googleUnbind.dialog.field').fill('Rovak123!');
+    await page.getByTestId('googleUnbind.dialog.Lepas').click();
+    await expectSnackBar(page, 'Gmail berhasil dilepas.');
+    await expect(page.getByTestId('googleCard.title')).toHaveText('Hubungkan Gmail');
   });
 });

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyObject, httpError, optionalText, requiredText } from '../http';
+import { hashPassword, verifyPassword } from '../auth';
+import { bodyObject, httpError, optionalText, requiredText, requireUser } from '../http';
 import type { BackendState, Role, UserRecord } from '../state';
 import { authReply } from './auth';
+import { jakartaIso } from './careSessions';
 
 /** A Google identity as the backend keeps it for a linked account. */
 export interface GoogleIdentity {
@@ -138,4 +140,155 @@ export function googleRoutes(app: FastifyInstance): void {
     linkGoogleIdentity(state, user.id, identity, now);
     return reply.code(201).send(authReply(user, state.tokens.issue(user.id), now));
   });
+}
+
+const TEST_CODE_PREFIX = 'rovak-test-code.';
+const DAY = 24 * 60 * 60 * 1000;
+/** A calendar grant older than this is about to expire; at the second it has expired. */
+export const GRANT_AGEING_DAYS = 150;
+export const GRANT_EXPIRY_DAYS = 180;
+
+interface MeetState {
+  /** Calendar grants by professional user id: when the code was exchanged. */
+  grants: Map<string, number>;
+  serverConfigured: boolean | null;
+}
+
+const meetByState = new WeakMap<BackendState, MeetState>();
+
+function meetOf(state: BackendState): MeetState {
+  let meet = meetByState.get(state);
+  if (!meet) {
+    meet = { grants: new Map(), serverConfigured: null };
+    meetByState.set(state, meet);
+  }
+  return meet;
+}
+
+function identityJson(link: GoogleLink | undefined) {
+  if (!link) return { linked: false, email: '', linked_at: null };
+  return { linked: true, email: link.email, linked_at: jakartaIso(link.linkedAt) };
+}
+
+const MEET_HINTS: Record<string, string> = {
+  token_hampir_kedaluwarsa:
+    'Izin Google Calendar akan segera kedaluwarsa; hubungkan ulang dalam beberapa hari.',
+};
+
+export function googleAccountRoutes(app: FastifyInstance): void {
+  const serverConfigured = () => meetOf(app.backend.state).serverConfigured ?? app.backend.testControl;
+
+  app.get('/v1/auth/google-identity', async (req) => {
+    const user = requireUser(req);
+    return identityJson(googleLinkOfUser(app.backend.state, user.id));
+  });
+
+  app.post('/v1/auth/bind-google', async (req) => {
+    const user = requireUser(req);
+    const { state, clock } = app.backend;
+    const token = requiredText(bodyObject(req), 'id_token', 'Token Google harus diisi.');
+    if (!app.backend.testControl) throw httpError(503, 'google_belum_dikonfigurasi', NOT_CONFIGURED);
+    const identity = readFakeToken(token.trim());
+    if (identity === null) throw httpError(401, 'google_token_tidak_valid', INVALID_TOKEN);
+    const bySub = linksOf(state).get(identity.sub);
+    if (bySub && bySub.userId !== user.id) {
+      throw httpError(409, 'google_sudah_tertaut', 'Gmail ini sudah terhubung ke akun lain.');
+    }
+    const own = googleLinkOfUser(state, user.id);
+    if (own && own.sub !== identity.sub) {
+      throw httpError(409, 'akun_sudah_taut_google_lain', 'Akun ini sudah terhubung ke Gmail lain.');
+    }
+    const owner = state.findUserByEmail(identity.email);
+    if (owner && owner.id !== user.id) {
+      throw httpError(409, 'email_sudah_dipakai', 'Email Gmail ini sudah dipakai akun lain.');
+    }
+    linkGoogleIdentity(state, user.id, identity, clock.now());
+    return identityJson(googleLinkOfUser(state, user.id));
+  });
+
+  app.post('/v1/auth/unbind-google', async (req) => {
+    const user = requireUser(req);
+    const state = app.backend.state;
+    const body = bodyObject(req);
+    if (!googleLinkOfUser(state, user.id)) {
+      throw httpError(409, 'google_belum_tertaut', 'Akun ini belum terhubung ke Gmail.');
+    }
+    const current = optionalText(body, 'current_password') ?? '';
+    const next = optionalText(body, 'new_password') ?? '';
+    if (user.passwordHash !== null) {
+      if (!(await verifyPassword(current, user.passwordHash))) {
+        throw httpError(401, 'password_salah', 'Password saat ini salah.');
+      }
+    } else {
+      if (next.trim().length < 8) {
+        throw httpError(409, 'perlu_password', 'Tetapkan password baru sebelum melepas Gmail.');
+      }
+      user.passwordHash = await hashPassword(next);
+    }
+    unlinkGoogleIdentity(state, user.id);
+    meetOf(state).grants.delete(user.id);
+    return identityJson(undefined);
+  });
+
+  app.get('/v1/google/status', async (req) => {
+    const user = requireUser(req);
+    const { state, clock } = app.backend;
+    const grant = meetOf(state).grants.get(user.id);
+    const connected = grant !== undefined && clock.now() - grant < GRANT_EXPIRY_DAYS * DAY;
+    return {
+      connected,
+      scope: connected ? 'https://www.googleapis.com/auth/calendar.events' : '',
+      server_configured: serverConfigured(),
+    };
+  });
+
+  app.get('/v1/professionals/:id/meet-status', async (req) => {
+    const user = requireUser(req, ['professional']);
+    const { id } = req.params as { id: string };
+    if (id !== user.id) throw httpError(403, 'forbidden', 'Status Meet hanya untuk akun Anda sendiri.');
+    const { state, clock } = app.backend;
+    const link = googleLinkOfUser(state, user.id);
+    const grant = meetOf(state).grants.get(user.id);
+    const ageDays = grant === undefined ? 0 : Math.floor((clock.now() - grant) / DAY);
+    let reason: string;
+    if (!serverConfigured()) reason = 'server_not_configured';
+    else if (!link) reason = 'not_linked';
+    else if (grant === undefined) reason = 'no_calendar_scope';
+    else if (ageDays >= GRANT_EXPIRY_DAYS) reason = 'token_expired';
+    else if (ageDays >= GRANT_AGEING_DAYS) reason = 'token_hampir_kedaluwarsa';
+    else reason = 'ready';
+    return {
+      ready: reason === 'ready' || reason === 'token_hampir_kedaluwarsa',
+      reason,
+      google_email: link?.email ?? '',
+      hint: MEET_HINTS[reason] ?? '',
+      refresh_token_age_days: ageDays,
+      refresh_token_expires_in_days: grant === undefined ? -1 : Math.max(0, GRANT_EXPIRY_DAYS - ageDays),
+    };
+  });
+
+  app.post('/v1/auth/google-token-exchange', async (req) => {
+    const user = requireUser(req, ['professional']);
+    const { state, clock } = app.backend;
+    const code = requiredText(bodyObject(req), 'authorization_code', 'Authorization code harus diisi.');
+    if (!app.backend.testControl || !serverConfigured()) {
+      throw httpError(503, 'google_belum_dikonfigurasi', NOT_CONFIGURED);
+    }
+    if (!code.startsWith(TEST_CODE_PREFIX)) {
+      throw httpError(400, 'kode_tidak_valid', 'Authorization code Google tidak valid.');
+    }
+    if (!googleLinkOfUser(state, user.id)) {
+      throw httpError(409, 'google_belum_tertaut', 'Hubungkan Gmail lebih dulu.');
+    }
+    meetOf(state).grants.set(user.id, clock.now());
+    return { status: 'ok' };
+  });
+
+  if (app.backend.testControl) {
+    app.post('/__test/google-configured', async (req) => {
+      const value = bodyObject(req).configured;
+      meetOf(app.backend.state).serverConfigured = typeof value === 'boolean' ? value : null;
+      return { configured: serverConfigured() };
+    });
+  }
 }

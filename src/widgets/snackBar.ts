@@ -7,21 +7,26 @@ export interface SnackBarOptions {
 }
 
 /**
- * Shows a snack bar for 4 s through Ionic's toast controller; it lives outside the page, so it stays
- * up when the page that showed it closes.
+ * Shows a snack bar for 4 s through Ionic's toast controller, in place of the one on screen; it lives
+ * outside the page, so it stays up when the page that showed it closes.
  */
 export function useSnackBar(): (message: string, options?: SnackBarOptions) => void {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
   return useCallback(
     (message: string, options: SnackBarOptions = {}) => {
-      void present({
-        message,
-        duration: 4000,
-        position: 'bottom',
-        color: options.danger ? 'danger' : undefined,
-        cssClass: 'rovak-snack-bar',
-      });
+      // A new message replaces the one on screen.
+      void dismiss()
+        .catch(() => undefined)
+        .then(() =>
+          present({
+            message,
+            duration: 4000,
+            position: 'bottom',
+            color: options.danger ? 'danger' : undefined,
+            cssClass: 'rovak-snack-bar',
+          }),
+        );
     },
-    [present],
+    [present, dismiss],
   );
 }

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import {
+  at,
   bugOutline,
   documentTextOutline,
   helpCircleOutline,
@@ -7,13 +8,15 @@ import {
   logOutOutline,
   notificationsOutline,
 } from 'ionicons/icons';
-import { createElement } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import { UserRole, type AuthSession } from '@/models/authSession';
-import { currentSessionProvider } from '@/providers/authState';
+import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
+import type { BackendGoogleIdentity } from '@/models/googleIdentity';
 import { rovakColors, rovakTextStyles } from '@/theme';
+import { GoogleAccountScreen } from '@/screens/account/GoogleAccountCard';
 import { SecurityScreen } from '@/screens/account/SecurityScreen';
 import { ActionTile } from '@/widgets/ActionTile';
 import { AppBarPage } from '@/widgets/AppBarPage';
@@ -26,6 +29,51 @@ export interface SettingsScreenProps {
   onLogout: () => void;
   /** Absent: the signed-in session. */
   session?: AuthSession | null;
+}
+
+/** The subtitle of the Google tile for what is loaded. */
+export function googleTileSubtitle(identity: BackendGoogleIdentity | null): string {
+  if (identity === null || !identity.linked) return 'Hubungkan Gmail Anda';
+  return identity.email !== '' ? identity.email : 'Gmail tertaut';
+}
+
+function GoogleAccountTile({ session }: { session: AuthSession }) {
+  const api = useAtomValue(apiClientProvider);
+  const navigator = useNavigator();
+  const [identity, setIdentity] = useState<BackendGoogleIdentity | null>(null);
+  const mounted = useRef(false);
+  const load = useCallback(async () => {
+    const token = session.accessToken ?? '';
+    if (token === '') return;
+    try {
+      const loaded = await api.fetchGoogleIdentity(token);
+      if (mounted.current) setIdentity(loaded);
+    } catch {
+      // the tile keeps what it showed
+    }
+  }, [api, session]);
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+  const open = async () => {
+    const showMeet = session.role === UserRole.professional;
+    await navigator.push(pageOf(() => createElement(GoogleAccountScreen, { session, showMeet })));
+    if (mounted.current) await load();
+  };
+  return (
+    <ActionTile
+      icon={at}
+      title="Akun Google"
+      subtitle={googleTileSubtitle(identity)}
+      color={rovakColors.purple}
+      onTap={() => void open()}
+      data-testid="settings.google"
+    />
+  );
 }
 
 /** "Pengaturan": support entries, the account's security and sign-out. */
@@ -84,6 +132,7 @@ export function SettingsScreen({ onLogout, session = null }: SettingsScreenProps
           }
           data-testid="settings.security"
         />
+        {effective !== null && <GoogleAccountTile session={effective} />}
         <ActionTile
           icon={logOutOutline}
           title="Log out"
