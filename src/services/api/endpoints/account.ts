@@ -2,7 +2,12 @@ import { UserRole } from '@/models/authSession';
 import { BackendGoogleIdentity } from '@/models/googleIdentity';
 import type { RovakApiClient } from '@/services/api/client';
 import type { EndpointFamily, FamilyMethods } from '@/services/api/endpoints/family';
-import { isJsonObject, jsonTextForm, readRequiredStrictText, readStrictText } from '@/json/fieldReaders';
+import {
+  isJsonObject,
+  jsonTextForm,
+  readRequiredStrictText,
+  readStrictText,
+} from '@/json/fieldReaders';
 import { apiPath } from '@/services/api/paths';
 import {
   BackendPatientDataConsent,

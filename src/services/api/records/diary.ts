@@ -1,6 +1,12 @@
 import { DiaryAccessRecipient } from '@/models/diary';
 import { RovakApiException } from '@/services/api/errors';
-import { isJsonObject, readNullableText, readText, readTime, type JsonObject } from '@/json/fieldReaders';
+import {
+  isJsonObject,
+  readNullableText,
+  readText,
+  readTime,
+  type JsonObject,
+} from '@/json/fieldReaders';
 import type { WibDateTime } from '@/time/wib';
 
 export const DIARY_ACCESS_INVALID = 'Respons akses jurnal tidak valid.';
