@@ -40,12 +40,12 @@ async function medicationsStatus(request: APIRequestContext, token: string): Pro
 test.describe('account', () => {
   test('settings for a patient have no notifications entry; the security page changes the password and ends the other sign-in', async ({
     page,
-    browser,
   }) => {
     // A second device signed in before the change.
-    const other = await browser.newContext();
-    const otherPage = await other.newPage();
-    await signInAsPatient(otherPage);
+    const other = await page.request.post(`${backend}/v1/auth/login`, {
+      data: { email: 'pasien@rovak.test', password: 'Rovak123!' },
+    });
+    const otherRefresh = (await other.json()).refresh_token as string;
 
     await openMore(page);
     await expectAccessible(page, 'the more screen');
@@ -71,12 +71,13 @@ test.describe('account', () => {
     await expectSnackBar(page, 'Password diubah. Sesi lain telah dinonaktifkan.');
     await expect(page.getByTestId('security.screen')).toHaveCount(0);
 
-    // The other device is refused at its next refresh and lands on the role gate.
-    const expire = await page.request.post(`${backend}/__test/expire-tokens`);
-    expect(expire.ok()).toBe(true);
-    await otherPage.reload();
-    await expect(otherPage.getByTestId('roleGate.screen')).toBeVisible({ timeout: 15_000 });
-    await other.close();
+    // The other device's sign-in has ended; this one goes on.
+    const refused = await page.request.post(`${backend}/v1/auth/refresh`, {
+      data: { refresh_token: otherRefresh },
+    });
+    expect(refused.status()).toBe(401);
+    await page.reload();
+    await expect(page.getByTestId('shell.page')).toBeVisible({ timeout: 15_000 });
   });
 
   test('consent management lists only the active link and what it saves is what the professional may read', async ({

@@ -16,6 +16,7 @@ import {
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { UserRole, type AuthSession } from '@/models/authSession';
+import { urlLauncherProvider } from '@/platform/providers';
 import { apiClientProvider } from '@/providers/authState';
 import { rovakColors, rovakTextStyles } from '@/theme';
 import {
@@ -32,7 +33,6 @@ import {
 import { googleAccountSettings } from '@/screens/account/googleAccountSettings';
 import { _formatDate, meetExplanation } from '@/screens/account/googleAccountTexts';
 import { AppBarPage } from '@/widgets/AppBarPage';
-import { openExternalUrl } from '@/widgets/openExternal';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SoftCard } from '@/widgets/SoftCard';
@@ -55,6 +55,7 @@ export interface GoogleAccountCardProps {
 function useGoogleCard(session: AuthSession, showMeet: boolean, providers: GoogleCardProviders | undefined) {
   const api = useAtomValue(apiClientProvider);
   const snack = useSnackBar();
+  const launcher = useAtomValue(urlLauncherProvider);
   // Built once: the card keeps the session it was first given.
   const [controller] = useState(
     () =>
@@ -69,7 +70,9 @@ function useGoogleCard(session: AuthSession, showMeet: boolean, providers: Googl
           precheck: _showMeetPrecheckSheet,
           accessDenied: (email) => _showAccessDeniedDialog(email, googleAccountSettings.cloudProjectId),
           meetError: _showMeetErrorDialog,
-          openExternal: openExternalUrl,
+          openExternal: async (url) => {
+            if (await launcher.canLaunch(url)) await launcher.launch(url);
+          },
         },
         providers,
       ),
