@@ -185,23 +185,26 @@ describe('PATCH /v1/care-sessions/:id', () => {
 });
 
 describe('GET /v1/patient-professional-links', () => {
-  it('gives both sides of a link with names', async () => {
+  it('gives both sides of a link with names; a patient sees their ended links too', async () => {
     const pro = await signIn(app, { professional_identifier: '3171011704820001' });
     const patient = await signIn(app, { email: 'pasien@rovak.test' });
-    for (const token of [pro.accessToken, patient.accessToken]) {
+    const active = expect.objectContaining({
+      patient_id: SEED_IDS.patient,
+      professional_user_id: SEED_IDS.psychiatrist,
+      patient_display_name: 'Budi Santoso',
+      status: 'active',
+    });
+    const ended = expect.objectContaining({ professional_user_id: SEED_IDS.professionals[2], status: 'ended' });
+    for (const [token, expected] of [
+      [pro.accessToken, [active]],
+      [patient.accessToken, [active, ended]],
+    ] as const) {
       const res = await app.inject({
         method: 'GET',
         url: '/v1/patient-professional-links',
         headers: bearer(token),
       });
-      expect(res.json().links).toEqual([
-        expect.objectContaining({
-          patient_id: SEED_IDS.patient,
-          professional_user_id: SEED_IDS.psychiatrist,
-          patient_display_name: 'Budi Santoso',
-          status: 'active',
-        }),
-      ]);
+      expect(res.json().links).toEqual(expected);
     }
   });
 });
