@@ -67,9 +67,18 @@ describe('parseWibStored', () => {
     expect(parsed.microsecond).toBe(456);
   });
 
-  it('reads its own stored form back to the millisecond', () => {
-    const instant = WibDateTime.fromEpochMs(Date.UTC(2026, 6, 14, 23, 59, 59, 999));
+  it.each([
+    ['a 2026 evening', wibFromFields(2026, 7, 15, 6, 59, 59, 999)],
+    ['year 1 (a local-mean-time offset)', wibFromFields(1, 1, 1, 7, 7, 0, 0)],
+    ['year 999', wibFromFields(999, 12, 31, 23, 59, 59, 1)],
+    ['the last millisecond of year 9999', wibFromFields(9999, 12, 31, 23, 59, 59, 999)],
+    ['year 10000', wibFromFields(10000, 1, 1)],
+  ])('reads its own written forms back: %s', (_name, instant) => {
     expect(parseWibStored(wibIso(instant))!.epochMs).toBe(instant.epochMs);
+    const minute = wibFromFields(instant.year, instant.month, instant.day, instant.hour, instant.minute);
+    expect(parseWibStored(wibApiDateTime(instant))!.epochMs).toBe(minute.epochMs);
+    const day = wibFromFields(instant.year, instant.month, instant.day);
+    expect(parseWibStored(wibDateKey(instant))!.epochMs).toBe(day.epochMs);
   });
 
   it('reads a zone-less compact form as device local time', () => {
@@ -106,8 +115,15 @@ describe('formats', () => {
     expect(names).toEqual(['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu']);
   });
 
-  it('writes a three-digit year without padding', () => {
-    expect(wibDateKey(wibFromParts(999, 3, 4))).toBe('999-03-04');
+  it.each([
+    [1, '0001'],
+    [999, '0999'],
+    [9999, '9999'],
+  ])('writes year %i with four digits in every stored form', (year, digits) => {
+    const instant = wibFromParts(year, 3, 4, 5, 6);
+    expect(wibDateKey(instant)).toBe(`${digits}-03-04`);
+    expect(wibApiDateTime(instant)).toBe(`${digits}-03-04T05:06`);
+    expect(wibIso(instant).slice(0, 16)).toBe(`${digits}-03-04T05:06`);
   });
 
   it('uses the historic offset before 1964', () => {

@@ -296,7 +296,7 @@ export function wibStartOfDay(value: DateTimeInput): WibDateTime {
   return wibFromFields(t.year, t.month, t.day);
 }
 
-const _wallClockPattern = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?$/;
+const _wallClockPattern = /^(\d{4}|[+-]\d{6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?$/;
 
 const _isoPattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?:(Z)|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
@@ -406,6 +406,12 @@ export function parseWibStored(text: string | null | undefined): WibDateTime | n
   return Number.isFinite(epoch) ? WibDateTime.fromEpochMs(epoch, restMicros) : null;
 }
 
+/** Four digits for years 0–9999 (so every stored form reads back), the signed six-digit form beyond. */
+function _year(value: number): string {
+  if (value >= 0 && value <= 9999) return String(value).padStart(4, '0');
+  return (value < 0 ? '-' : '+') + String(Math.abs(value)).padStart(6, '0');
+}
+
 function _two(value: number): string {
   return value < 10 && value >= 0 ? `0${value}` : String(value);
 }
@@ -420,19 +426,19 @@ export function wibIso(value: DateTimeInput): string {
   const sign = offset >= 0 ? '+' : '-';
   const abs = Math.abs(offset);
   return (
-    `${t.year}-${_two(t.month)}-${_two(t.day)}T${_two(t.hour)}:${_two(t.minute)}:${_two(t.second)}` +
+    `${_year(t.year)}-${_two(t.month)}-${_two(t.day)}T${_two(t.hour)}:${_two(t.minute)}:${_two(t.second)}` +
     `.${_three(t.millisecond)}${sign}${_two(Math.floor(abs / 60))}:${_two(abs % 60)}`
   );
 }
 
 export function wibApiDateTime(value: DateTimeInput): string {
   const t = toWib(value);
-  return `${t.year}-${_two(t.month)}-${_two(t.day)}T${_two(t.hour)}:${_two(t.minute)}`;
+  return `${_year(t.year)}-${_two(t.month)}-${_two(t.day)}T${_two(t.hour)}:${_two(t.minute)}`;
 }
 
 export function wibDateKey(value: DateTimeInput): string {
   const t = toWib(value);
-  return `${t.year}-${_two(t.month)}-${_two(t.day)}`;
+  return `${_year(t.year)}-${_two(t.month)}-${_two(t.day)}`;
 }
 
 export function formatWibDate(value: DateTimeInput): string {

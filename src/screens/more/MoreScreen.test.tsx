@@ -12,6 +12,7 @@ import { apiClientProvider, authStateProvider } from '@/providers/authState';
 import { createProviderContainer, type ProviderContainer } from '@/providers/container';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendMoodCheckin } from '@/services/api/records/mood';
+import { ExportService } from '@/services/exportService';
 import { MoreScreen } from '@/screens/more/MoreScreen';
 
 let container: ProviderContainer;
@@ -37,6 +38,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function signIn(session: AuthSession | null) {
@@ -147,6 +149,33 @@ describe('DataExportSection', () => {
     );
     signIn(fakeSession({ backendUserId: 'u-2', identifier: 'lain@example.com' }));
     expect(screen.getByTestId('more.export.period.label').textContent).toBe('21/11/2026 - 20/12/2026 (WIB)');
+  });
+
+  describe('across Jakarta midnight with the card open', () => {
+    const beforeMidnight = Date.UTC(2026, 11, 20, 16, 59, 30); // 20/12/2026 23:59:30 WIB
+    const label = () => screen.getByTestId('more.export.period.label').textContent;
+
+    beforeEach(() => {
+      vi.useRealTimers();
+      vi.useFakeTimers({ now: beforeMidnight, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    });
+
+    it('moves the default period on to the new day', () => {
+      renderMore(fakeSession());
+      expect(label()).toBe('21/11/2026 - 20/12/2026 (WIB)');
+      act(() => vi.advanceTimersByTime(31_000));
+      expect(label()).toBe('22/11/2026 - 21/12/2026 (WIB)');
+    });
+
+    it('exports the period of the moment of the tap, though the card was drawn before midnight', async () => {
+      const shared = vi.spyOn(ExportService.prototype, 'sharePdf').mockResolvedValue(undefined);
+      signIn(fakeSession());
+      renderMore(fakeSession());
+      vi.setSystemTime(beforeMidnight + 40_000);
+      fireEvent.click(screen.getByTestId('more.export.tile.mood_history'));
+      await vi.waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
+      expect(shared.mock.calls[0]![2]).toContain('Periode: 22/11/2026 - 21/12/2026 (WIB)');
+    });
   });
 
   it('ignores taps while busy and ends silently when the account changes mid-export', async () => {

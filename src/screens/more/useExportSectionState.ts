@@ -9,6 +9,7 @@ import { runDataExport } from '@/screens/more/dataExport';
 import {
   defaultExportPeriod,
   judgePeriodChoice,
+  wibMidnightOf,
   PERIOD_TOO_LONG_MESSAGE,
   type ExportPeriod,
 } from '@/screens/more/exportPeriod';
@@ -18,6 +19,7 @@ export const EXPORT_FAILED_MESSAGE = 'PDF belum dapat dibuat.';
 
 export interface ExportSectionState {
   readonly _busy: boolean;
+  /** The chosen period, or the default worked out anew on every read (it moves on at midnight). */
   readonly _period: ExportPeriod;
   readonly pickerOpen: boolean;
   readonly snackBar: { readonly id: number; readonly message: string } | null;
@@ -60,13 +62,40 @@ export function useExportSectionState(): ExportSectionState {
   }
   const chosen =
     selectedPeriod !== null && selectedPeriod.generation === generation.current ? selectedPeriod : null;
+  const selectedRef = useRef(selectedPeriod);
+  selectedRef.current = selectedPeriod;
+
+  const currentPeriod = useCallback((): ExportPeriod => {
+    const selected = selectedRef.current;
+    return selected !== null && selected.generation === generation.current
+      ? selected.period
+      : defaultExportPeriod(wibNow());
+  }, []);
+
+  // While the default is shown, redraw at each Jakarta midnight so that the card shows the new day.
+  const [, setRedraws] = useState(0);
+  const showsDefault = chosen === null;
+  useEffect(() => {
+    if (!showsDefault) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      const now = wibNow();
+      timer = setTimeout(
+        () => {
+          setRedraws((count) => count + 1);
+          arm();
+        },
+        wibMidnightOf(now).addDays(1).epochMs - now.epochMs,
+      );
+    };
+    arm();
+    return () => clearTimeout(timer);
+  }, [showsDefault]);
 
   const showSnackBar = useCallback((message: string) => {
     snackBarId.current += 1;
     setSnackBar({ id: snackBarId.current, message });
   }, []);
-
-  const _period = chosen?.period ?? defaultExportPeriod(wibNow());
 
   const _selectPeriod = useCallback(() => {
     pickerGeneration.current = generation.current;
@@ -101,7 +130,7 @@ export function useExportSectionState(): ExportSectionState {
           store: container.get(rovakStoreProvider),
           api: container.get(apiClientProvider),
           exportService: container.get(exportServiceProvider),
-          period: _period,
+          period: currentPeriod(),
           now: wibNow,
           isCurrent,
         });
@@ -112,14 +141,16 @@ export function useExportSectionState(): ExportSectionState {
         if (mounted.current) setBusy(false);
       }
     },
-    [container, _period, showSnackBar],
+    [container, currentPeriod, showSnackBar],
   );
 
   const dismissSnackBar = useCallback(() => setSnackBar(null), []);
 
   return {
     _busy: busy,
-    _period,
+    get _period() {
+      return currentPeriod();
+    },
     pickerOpen,
     snackBar,
     _selectPeriod,

@@ -84,6 +84,18 @@ class FakeSyncApi implements OfflineSyncApi {
   };
 }
 
+type HeldWrite = { value: string; release(): void; fail(error: Error): void };
+
+/** Keeps each write open, in call order, until the test releases or fails it. */
+class HeldWriteStore extends MemorySecureStore {
+  readonly held: HeldWrite[] = [];
+
+  override async write(key: string, value: string): Promise<void> {
+    await new Promise<void>((resolve, reject) => this.held.push({ value, release: resolve, fail: reject }));
+    return super.write(key, value);
+  }
+}
+
 const NOW = wibFromParts(2026, 3, 1, 8, 0);
 const HOUR = 3_600_000;
 
@@ -648,12 +660,108 @@ describe('the stored queue', () => {
     expect(service.queue).toEqual([]);
   });
 
-  it('starts empty when the storage cannot be read', async () => {
+  it('never writes over a queue it could not read: the next enqueue reads again and merges', async () => {
+    connectivity.current = ['none'];
+    storeQueue([storedItem({ id: 'a' }), storedItem({ id: 'b' })]);
+    store.failNextRead();
+    const service = build();
+    await service.initialize();
+    expect(service.queue).toEqual([]);
+
+    await service.enqueueMood(mood());
+    const ids = storedQueue().map((item) => item.id);
+    expect(ids).toEqual(['a', 'b', expect.stringMatching(/^sync_mood_/)]);
+
+    await service.syncNow();
+    await service.syncNow();
+    expect(api.calls.map((call) => call.key)).toEqual(ids);
+    expect(storedQueue().map((item) => item.status)).toEqual(['completed', 'completed', 'completed']);
+  });
+
+  it('keeps an item in memory while the read keeps failing, sends it, and merges once a read succeeds', async () => {
+    connectivity.current = ['none'];
+    storeQueue([storedItem({ id: 'a' }), storedItem({ id: 'b' })]);
+    const before = store.values.get(SYNC_QUEUE_KEY);
+    store.failNextRead();
+    const service = build();
+    await service.initialize();
+    store.failNextRead();
+    await service.enqueueMood(mood());
+    expect(service.queue.map((item) => item.operation)).toEqual(['moodEntry']);
+    expect(store.values.get(SYNC_QUEUE_KEY)).toBe(before);
+
+    // The run reads again before it sends, and stores the merged queue at its end.
+    await service.syncNow();
+    expect(api.calls.map((call) => call.key)).toEqual(['a', 'b', service.queue[2]?.id]);
+    expect(storedQueue().map((item) => [item.id, item.status])).toEqual([
+      ['a', 'completed'],
+      ['b', 'completed'],
+      [service.queue[2]?.id, 'completed'],
+    ]);
+  });
+
+  it('reads again at the next tick when the first read failed, and sends what it found', async () => {
     storeQueue([storedItem({ id: 'a' })]);
     store.failNextRead();
     const service = build();
     await service.initialize();
     expect(service.queue).toEqual([]);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(api.calls.map((call) => call.key)).toEqual(['a']);
+    expect(storedQueue().map((item) => item.status)).toEqual(['completed']);
+  });
+
+  it('does not send an item whose enqueue is still saving, so a failed save sends nothing', async () => {
+    connectivity.current = ['none'];
+    const held = new HeldWriteStore();
+    store = held;
+    const service = build();
+    await service.initialize();
+    const failing = service.enqueueMood(mood());
+    const failed = expect(failing).rejects.toThrow('disk full');
+    await settle();
+    const run = service.syncNow();
+    await settle();
+    held.held[0]!.fail(new Error('disk full'));
+    await failed;
+    await settle();
+    held.held[1]!.release();
+    await run;
+    expect([api.calls.length, service.queue.length, storedQueue().length]).toEqual([0, 0, 0]);
+  });
+
+  it('never stores the item of a failed enqueue, though saves asked around it were still waiting', async () => {
+    connectivity.current = ['none'];
+    const held = new HeldWriteStore();
+    store = held;
+    const service = build();
+    await service.initialize();
+
+    const first = service.enqueueMood(mood('pertama'));
+    await settle();
+    const second = service.enqueueMood(mood('kedua'));
+    await settle();
+    const failing = service.enqueueMood(mood('gagal'));
+    const failed = expect(failing).rejects.toThrow('disk full');
+    await settle();
+    const fourth = service.enqueueMood(mood('keempat'));
+    await settle();
+
+    const notes = (items: readonly SyncItem[]) => items.map((item) => item.payload.note);
+    held.held[0]!.release();
+    await settle();
+    held.held[1]!.release();
+    await settle();
+    // The second save writes what it was asked to write, not the queue as it stands by then.
+    expect(notes(storedQueue())).toEqual(['pertama', 'kedua']);
+    held.held[2]!.fail(new Error('disk full'));
+    await failed;
+    await settle();
+    // The fourth save was asked while the failing item was queued; it leaves that item out.
+    held.held[3]!.release();
+    await Promise.all([first, second, fourth]);
+    expect(notes(storedQueue())).toEqual(['pertama', 'kedua', 'keempat']);
+    expect(notes(service.queue)).toEqual(['pertama', 'kedua', 'keempat']);
   });
 
   it('drops entries that are not objects or have no account, and reads unknown names tolerantly', async () => {

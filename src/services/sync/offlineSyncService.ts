@@ -134,8 +134,14 @@ export class OfflineSyncService implements OfflineQueuePort {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _connectivitySubscription: Unsubscribe | null = null;
   private _syncing = false;
+  /** True once the stored queue has been read (or found absent or unreadable as data). */
+  private _loaded = false;
   private _loading: Promise<void> | null = null;
   private _saving: Promise<void> = Promise.resolve();
+  /** Ids whose enqueue has not finished its save yet; runs leave them alone. */
+  private readonly _unconfirmed = new Set<string>();
+  /** Ids whose enqueue failed; saves asked earlier leave them out. */
+  private readonly _dropped = new Set<string>();
 
   constructor(options: OfflineSyncServiceOptions) {
     this._api = options.api;
@@ -149,7 +155,7 @@ export class OfflineSyncService implements OfflineQueuePort {
 
   /** Loads the stored queue, publishes it, and starts the periodic timer and the connectivity listener. */
   async initialize(): Promise<void> {
-    await this._ensureLoaded();
+    await this._tryLoad();
     this._publish();
     this._stopTriggers();
     this._timer = setInterval(() => void this._onTick(), SYNC_INTERVAL_MS);
@@ -234,9 +240,10 @@ export class OfflineSyncService implements OfflineQueuePort {
     this._syncing = true;
     this._publish();
     try {
-      await this._ensureLoaded();
+      await this._tryLoad();
       const snapshot = this._queue.filter(
-        (item) => item.status === SyncStatus.pending && item.userId === user,
+        (item) =>
+          item.status === SyncStatus.pending && item.userId === user && !this._unconfirmed.has(item.id),
       );
       for (const item of snapshot) {
         if (this._activeUserId() !== user || this._authEpoch() !== epoch) break;
@@ -304,14 +311,17 @@ export class OfflineSyncService implements OfflineQueuePort {
 
   private async _add(item: SyncItem): Promise<void> {
     if (item.userId === null) return;
-    // The stored queue is read before the first save, so that a save never drops it.
-    await this._ensureLoaded();
+    // The stored queue is read before the first save, so that a save never drops it. While it cannot
+    // be read, the item waits in memory (the runs send it) and is merged into storage once it can.
+    await this._tryLoad();
     this._queue.push(item);
-    try {
-      await this._save();
-    } catch (error) {
-      this._queue = this._queue.filter((queued) => queued !== item);
-      throw error;
+    if (this._loaded) {
+      this._unconfirmed.add(item.id);
+      try {
+        await this._save(item);
+      } finally {
+        this._unconfirmed.delete(item.id);
+      }
     }
     this._publish();
     try {
@@ -322,6 +332,10 @@ export class OfflineSyncService implements OfflineQueuePort {
   }
 
   private async _onTick(): Promise<void> {
+    if (!this._loaded) {
+      await this._tryLoad();
+      if (this._loaded) this._publish();
+    }
     if (this.pendingCount === 0) return;
     try {
       if (hasConnection(await this._connectivity.check())) this._startSync();
@@ -346,16 +360,34 @@ export class OfflineSyncService implements OfflineQueuePort {
     if (index >= 0) this._queue[index] = next;
   }
 
-  private _ensureLoaded(): Promise<void> {
-    this._loading ??= this._load().then((loaded) => {
-      this._queue = [...loaded, ...this._queue];
-    });
+  /**
+   * Reads the stored queue once and merges it in front of the items queued meanwhile. A read the store
+   * rejects leaves the queue unread, to be tried again by the next enqueue, run, tick or start.
+   */
+  private _tryLoad(): Promise<void> {
+    if (this._loaded) return Promise.resolve();
+    this._loading ??= this._load()
+      .then((stored) => {
+        if (stored === null) return;
+        const waiting = new Set(this._queue.map((item) => item.id));
+        this._queue = [...stored.filter((item) => !waiting.has(item.id)), ...this._queue];
+        this._loaded = true;
+      })
+      .finally(() => {
+        this._loading = null;
+      });
     return this._loading;
   }
 
-  private async _load(): Promise<SyncItem[]> {
+  /** The stored items; null when the store rejected the read. Bad stored data reads as empty. */
+  private async _load(): Promise<SyncItem[] | null> {
+    let raw: string | null;
     try {
-      const raw = await this._store.read(SYNC_QUEUE_KEY);
+      raw = await this._store.read(SYNC_QUEUE_KEY);
+    } catch {
+      return null;
+    }
+    try {
       if (raw == null || raw === '') return [];
       const decoded: unknown = JSON.parse(raw);
       if (!Array.isArray(decoded)) return [];
@@ -375,11 +407,26 @@ export class OfflineSyncService implements OfflineQueuePort {
     }
   }
 
-  /** Writes the whole queue as it stands when the write runs; writes never overtake each other. */
-  private _save(): Promise<void> {
-    const write = this._saving.then(() =>
-      this._store.write(SYNC_QUEUE_KEY, JSON.stringify(this._queue.map((item) => item.toJson()))),
-    );
+  /**
+   * Writes the queue as it stands now, after every earlier write, leaving out items whose enqueue failed
+   * in between. Nothing is written before the stored queue was read. When `own` is the item of a failing
+   * enqueue, it leaves the queue and every later write.
+   */
+  private _save(own: SyncItem | null = null): Promise<void> {
+    if (!this._loaded) return Promise.resolve();
+    const items = [...this._queue];
+    const write = this._saving.then(async () => {
+      const kept = items.filter((item) => !this._dropped.has(item.id));
+      try {
+        await this._store.write(SYNC_QUEUE_KEY, JSON.stringify(kept.map((item) => item.toJson())));
+      } catch (error) {
+        if (own !== null) {
+          this._dropped.add(own.id);
+          this._queue = this._queue.filter((queued) => queued.id !== own.id);
+        }
+        throw error;
+      }
+    });
     this._saving = write.catch(() => {});
     return write;
   }
