@@ -5,7 +5,7 @@ import { seedMoods } from './seedMood';
 import { seedSafety } from './seedSafety';
 
 export { SEED_MOODS } from './seedMood';
-import type { BackendState, ProfessionalProfile, UserRecord } from './state';
+import { consentKey, type BackendState, type ProfessionalProfile, type UserRecord } from './state';
 
 export const DEFAULT_DEMO_PASSWORD = 'Rovak123!';
 
@@ -213,12 +213,23 @@ const DAY = 24 * 60 * MINUTE;
 /** The running video session's meeting link. */
 export const SEED_MEETING_URL = 'https://meet.google.com/abc-defg-hij';
 
-/** The psychiatrist's practice with the demo patient: an active link, a shared screening, sessions. */
+/** What the demo patient shares with the demo psychiatrist; every other flag stays unshared. */
+export const SEED_CONSENT: Readonly<Record<string, boolean>> = {
+  share_screenings: true,
+  share_mood_diary: true,
+  share_medications: true,
+};
+
+/**
+ * The psychiatrist's practice with the demo patient: an active link, a consent to screenings, mood and
+ * medications, a shared screening, sessions.
+ */
 function seedCareData(state: BackendState, now: number): void {
   const patientId = SEED_IDS.patient;
   const professionalId = SEED_IDS.psychiatrist;
   const minute = Math.floor(now / MINUTE) * MINUTE;
   state.patientLinks.push({ patientId, professionalId, status: 'active', createdAt: now - 30 * DAY });
+  state.consents.set(consentKey(patientId, professionalId), { ...SEED_CONSENT });
   state.screenings.push({
     id: 'scr-demo-01',
     patientId,

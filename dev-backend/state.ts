@@ -206,7 +206,7 @@ export class BackendState {
   readonly deviceTokens = new Map<string, DeviceTokenRecord>();
   /**
    * What a patient shares with a professional, by `consentKey`: wire flag names (`share_screenings`, ...)
-   * to values. A missing entry or flag is the default of that flag.
+   * to values. A missing entry or flag is not shared.
    */
   readonly consents = new Map<string, Record<string, boolean>>();
   readonly emergencyContacts = new Map<string, EmergencyContactRecord>();

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { SEED_IDS } from '../seed';
+import { SEED_CONSENT, SEED_IDS } from '../seed';
 import { consentKey } from '../state';
 import { bearer, signIn, testServer } from '../testing';
 
@@ -112,6 +112,30 @@ describe('POST /v1/auth/complete-professional', () => {
     expect((await complete('')).statusCode).toBe(401);
     const patient = await signIn(app, { email: 'pasien@rovak.test' });
     expect((await complete(patient.accessToken)).statusCode).toBe(403);
+  });
+});
+
+describe('consent of a linked patient', () => {
+  const reads = [
+    ['share_screenings', '/v1/screenings'],
+    ['share_mood_diary', '/v1/mood-checkins'],
+    ['share_medications', '/v1/medications'],
+    ['share_medications', '/v1/medication-logs'],
+  ] as const;
+
+  it.each(reads)('reads %s as not shared when the flag was never set (%s)', async (flag, path) => {
+    const pro = await signIn(app, { professional_identifier: '3171011704820001' });
+    const url = `${path}?limit=0&patient_id=${SEED_IDS.patient}`;
+    const get = async () =>
+      (await app.inject({ method: 'GET', url, headers: bearer(pro.accessToken) })).statusCode;
+    expect(await get()).toBe(200);
+
+    const key = consentKey(SEED_IDS.patient, SEED_IDS.psychiatrist);
+    const { [flag]: _shared, ...others } = SEED_CONSENT;
+    app.backend.state.consents.set(key, others);
+    expect(await get()).toBe(403);
+    app.backend.state.consents.delete(key);
+    expect(await get()).toBe(403);
   });
 });
 

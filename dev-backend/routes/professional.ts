@@ -57,14 +57,14 @@ function limitOf(req: FastifyRequest): number {
   return Number(text);
 }
 
-/** Whether the patient's consent to this professional lets `flag` through; unset flags are shared. */
+/** Whether the patient's consent to this professional lets `flag` through; unset flags are not shared. */
 export function consentAllows(
   state: BackendState,
   patientId: string,
   professionalId: string,
   flag: string,
 ): boolean {
-  return state.consents.get(consentKey(patientId, professionalId))?.[flag] !== false;
+  return state.consents.get(consentKey(patientId, professionalId))?.[flag] === true;
 }
 
 export function professionalRoutes(app: FastifyInstance): void {
