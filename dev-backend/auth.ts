@@ -124,6 +124,18 @@ export class TokenStore {
     for (const family of families) if (family !== keep) this._dropFamily(family);
   }
 
+  /** Ends every refresh token of the user; their access tokens keep working until they expire. */
+  revokeRefreshOf(userId: string): number {
+    let count = 0;
+    for (const [key, record] of this._refresh) {
+      if (record.userId === userId && record.usedAt === null) {
+        this._refresh.delete(key);
+        count += 1;
+      }
+    }
+    return count;
+  }
+
   revokeUser(userId: string): void {
     for (const [key, record] of this._access) if (record.userId === userId) this._access.delete(key);
     for (const [key, record] of this._refresh) if (record.userId === userId) this._refresh.delete(key);

@@ -17,7 +17,14 @@ function control(path: string, payload: Record<string, unknown> = {}) {
 describe('test control', () => {
   it('does not exist unless switched on', async () => {
     app = buildServer();
-    for (const path of ['reset', 'clock', 'fail-next', 'timeout-next', 'expire-tokens']) {
+    for (const path of [
+      'reset',
+      'clock',
+      'fail-next',
+      'timeout-next',
+      'expire-tokens',
+      'revoke-refresh-tokens',
+    ]) {
       expect((await control(path, { offset_ms: 1, status: 500 })).statusCode).toBe(404);
     }
   });
@@ -54,6 +61,23 @@ describe('test control', () => {
     const plain = await app.inject({ method: 'GET', url: '/v1/me' });
     expect(plain.statusCode).toBe(500);
     expect(plain.json().code).toBe('test_failure');
+  });
+
+  it("revokes an account's refresh tokens and keeps its access token and other accounts", async () => {
+    app = testServer();
+    const patient = await signIn(app, { email: 'pasien@rovak.test' });
+    const admin = await signIn(app, { email: 'admin@rovak.test' });
+    const revoke = await control('revoke-refresh-tokens', { email: 'pasien@rovak.test' });
+    expect(revoke.json()).toEqual({ revoked: 1 });
+    expect((await control('revoke-refresh-tokens', { email: 'nobody@rovak.test' })).statusCode).toBe(404);
+
+    const refresh = (token: string) =>
+      app.inject({ method: 'POST', url: '/v1/auth/refresh', payload: { refresh_token: token } });
+    const refused = await refresh(patient.refreshToken);
+    expect([refused.statusCode, refused.json().code]).toEqual([401, 'refresh_token_invalid']);
+    expect((await refresh(admin.refreshToken)).statusCode).toBe(200);
+    const me = await app.inject({ method: 'GET', url: '/v1/me', headers: bearer(patient.accessToken) });
+    expect(me.statusCode).toBe(200);
   });
 
   it.each([

@@ -75,4 +75,12 @@ export function testControlRoutes(app: FastifyInstance): void {
   });
 
   app.post('/__test/expire-tokens', async () => ({ expired: app.backend.state.tokens.expireAllAccess() }));
+
+  // As if the backend ended the account's sign-ins: its stored refresh tokens are refused from now on.
+  app.post('/__test/revoke-refresh-tokens', async (req) => {
+    const email = optionalText(bodyObject(req), 'email') ?? '';
+    const user = app.backend.state.findUserByEmail(email);
+    if (!user) throw httpError(404, 'not_found', 'Pengguna tidak ditemukan.');
+    return { revoked: app.backend.state.tokens.revokeRefreshOf(user.id) };
+  });
 }

@@ -224,6 +224,51 @@ describe('start-up', () => {
     expect(fixture.client._refreshToken).toBe('refresh-old');
   });
 
+  it.each([
+    { name: '401', status: 401 },
+    { name: '403', status: 403 },
+  ])('signs out with the expiry notice when the backend refuses the refresh token ($name)', async ({ status }) => {
+    server.once('POST', '/v1/auth/refresh', { status, json: { error: 'refresh ditolak' } });
+    fixture = await startRoot({ server, stored: storedPatient });
+    await until(() => fixture!.root.viewState.sessionExpiredNotice === 1);
+    expect(fixture.session()).toBeNull();
+    expect(fixture.client._refreshToken).toBeNull();
+    await until(() => !fixture!.secure.values.has(SESSION_KEY));
+    expect(fixture.log).toContain('dashboardSync.stop');
+    expect(fixture.log).not.toContain('safety.load');
+  });
+
+  it('signs out when the refresh after a 401 is refused', async () => {
+    server.once('POST', '/v1/auth/refresh', refreshReply('access-new', 'refresh-new'));
+    fixture = await startRoot({ server, stored: storedPatient });
+    await until(() => fixture!.log.includes('safety.load'));
+    server.on('GET', '/v1/me', { status: 401, json: {} });
+    server.once('POST', '/v1/auth/refresh', { status: 401, json: { error: 'refresh ditolak' } });
+    await expect(fixture.client._send('GET', '/v1/me', { accessToken: 'access-new' })).rejects.toThrow();
+    expect(server.requestsTo('POST', '/v1/auth/refresh').at(-1)!.json).toEqual({
+      refresh_token: 'refresh-new',
+    });
+    expect([fixture.session(), fixture.root.viewState.sessionExpiredNotice]).toEqual([null, 1]);
+  });
+
+  it('keeps the user signed in when the refresh after a 401 loses its connection', async () => {
+    server.once('POST', '/v1/auth/refresh', refreshReply('access-new', 'refresh-new'));
+    fixture = await startRoot({ server, stored: storedPatient });
+    await until(() => fixture!.log.includes('safety.load'));
+    server.on('GET', '/v1/me', { status: 401, json: {} });
+    server.once('POST', '/v1/auth/refresh', { hang: true });
+    const request = fixture.client._send('GET', '/v1/me', { accessToken: 'access-new' });
+    const failed = expect(request).rejects.toThrow();
+    await until(() => server.requestsTo('POST', '/v1/auth/refresh').length === 2);
+    await server.close();
+    await failed;
+    expect([fixture.session()?.refreshToken, fixture.root.viewState.sessionExpiredNotice]).toEqual([
+      'refresh-new',
+      0,
+    ]);
+    server = await FakeHttpServer.start();
+  });
+
   it('drops the restored session when somebody signs in while storage is still being read', async () => {
     const secure = new MemorySecureStore();
     secure.values.set(SESSION_KEY, JSON.stringify(storedPatient.toJson()));

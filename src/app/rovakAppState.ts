@@ -15,6 +15,7 @@ import { capabilitiesProvider } from '@/platform/providers';
 import {
   apiClientProvider,
   authStateProvider,
+  refusedRefreshTokenProvider,
   sessionIsExpiredProvider,
   type AuthState,
 } from '@/providers/authState';
@@ -82,6 +83,9 @@ export class _RovakAppState {
   private readonly _tokenRefreshHandler: TokensRefreshedListener = (accessToken, refreshToken) =>
     this._onTokensRefreshed(accessToken, refreshToken);
   private _previousTokenListener: TokensRefreshedListener | null = null;
+  private readonly _refreshRefusedHandler = (refreshToken: string): void => {
+    if (this._mounted) this.container.set(refusedRefreshTokenProvider, refreshToken);
+  };
   private readonly _pushNotifications = new _Once<PushNotificationServicePort>('_pushNotifications');
   private readonly _dashboardSyncService = new _Once<DashboardSyncServicePort>('_dashboardSyncService');
   private readonly _medicationReminderService = new _Once<MedicationReminderServicePort>(
@@ -128,6 +132,7 @@ export class _RovakAppState {
     this._tokenRefreshApi.value = api;
     this._previousTokenListener = api.onTokensRefreshed;
     api.onTokensRefreshed = this._tokenRefreshHandler;
+    api.onRefreshRefused = this._refreshRefusedHandler;
 
     this._pushNotifications.value = this._services.createPushNotificationService({
       api,
@@ -176,6 +181,7 @@ export class _RovakAppState {
     const api = this._tokenRefreshApi.value;
     if (api.onTokensRefreshed === this._tokenRefreshHandler)
       api.onTokensRefreshed = this._previousTokenListener;
+    if (api.onRefreshRefused === this._refreshRefusedHandler) api.onRefreshRefused = null;
     this._dashboardSyncService.value.dispose();
   }
 
@@ -310,7 +316,9 @@ export class _RovakAppState {
           this.api.setRefreshToken(refreshed.refreshToken);
           this._auth.setSession(refreshed);
         } catch {
-          // Offline or refused: the stored session stays; the client refreshes again on the next 401.
+          // Offline: the stored session stays and the client refreshes again on the next 401. Refused:
+          // the expiry listener has signed out already.
+          if (!this._mounted || this._session !== stored) return;
         }
       }
       if (this._mounted) void this._swallow(() => this._services.safety(this.container).load());

@@ -70,10 +70,18 @@ export const apiClientProvider = atom(
 /** Raised by one after a completed payment; the patient shell opens its care tab. */
 export const patientScheduleRequestProvider = atom(0);
 
-/** No rule expires a session on the device yet: false with and without a session. */
+/** The refresh token the backend refused last (set by the root from the REST client), or null. */
+export const refusedRefreshTokenProvider = atom<string | null>(null);
+
+/**
+ * True once the backend refused the current session's refresh token: that sign-in can no longer be
+ * renewed. A refresh that could not reach the backend refuses nothing, and a new sign-in brings a new
+ * refresh token.
+ */
 export const sessionIsExpiredProvider = atom((get) => {
-  get(currentSessionProvider);
-  return false;
+  const refreshToken = get(currentSessionProvider)?.refreshToken ?? null;
+  const refused = get(refusedRefreshTokenProvider);
+  return refreshToken !== null && refreshToken !== '' && refreshToken === refused;
 });
 
 function _isPsychiatrist(upper: string): boolean {

@@ -8,6 +8,7 @@ import {
   currentSessionProvider,
   isPsychiatristSpecialization,
   professionalRoleLabel,
+  refusedRefreshTokenProvider,
   sessionIsExpiredProvider,
 } from '@/providers/authState';
 import { createProviderContainer } from '@/providers/container';
@@ -62,6 +63,31 @@ describe('auth state', () => {
       ['access-2', null],
     ]);
     expect(container.get(sessionIsExpiredProvider)).toBe(false);
+  });
+
+  it('expires the session once its own refresh token was refused, and no other session', () => {
+    const container = createProviderContainer();
+    const auth = container.get(authStateProvider.notifier);
+    const expired = () => container.get(sessionIsExpiredProvider);
+    const seen: boolean[] = [];
+    listen(container, sessionIsExpiredProvider, (_before, after) => seen.push(after));
+
+    container.set(refusedRefreshTokenProvider, 'refresh-1');
+    expect(expired()).toBe(false); // nobody signed in
+    auth.setSession(fakeSession({ refreshToken: 'refresh-0' }));
+    expect(expired()).toBe(false); // a token of another sign-in
+    auth.updateTokens('access-2', 'refresh-1');
+    expect(expired()).toBe(true);
+    auth.clearSession();
+    expect(expired()).toBe(false);
+    auth.setSession(fakeSession({ refreshToken: 'refresh-new' }));
+    expect(expired()).toBe(false); // signing in again brings a new token
+    auth.setSession(fakeSession({ refreshToken: null }));
+    expect(expired()).toBe(false);
+    container.set(refusedRefreshTokenProvider, '');
+    auth.setSession(fakeSession({ refreshToken: '' }));
+    expect(expired()).toBe(false);
+    expect(seen).toEqual([true, false]);
   });
 
   it.each([

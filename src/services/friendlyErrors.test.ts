@@ -15,7 +15,10 @@ import {
   looksLikeTechnicalEnglish,
 } from '@/services/friendlyErrors';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+});
 
 describe('friendlyServerMessage', () => {
   it.each([
@@ -55,6 +58,15 @@ describe('friendlyServerMessage', () => {
     debug.mockClear();
     expect(friendlyServerMessage('Nama tidak boleh kosong, required')).toBe(
       'Nama tidak boleh kosong, required',
+    );
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('writes no debug line in a release build', () => {
+    vi.stubEnv('DEV', false);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(friendlyServerMessage('column patient_note is invalid')).toBe(
+      'Terjadi kendala. Silakan coba lagi.',
     );
     expect(debug).not.toHaveBeenCalled();
   });

@@ -94,8 +94,12 @@ const SERVER_ROWS: readonly [(text: string) => boolean, string][] = [
 let _lastDebugAt = 0;
 let _debugBudget = 0;
 
-/** The app's one diagnostic line, rate-limited. */
+/**
+ * The app's one diagnostic line, rate-limited, in development builds only: server texts can carry
+ * health data, and Android keeps console output in the system log.
+ */
 function _debugPrint(line: string): void {
+  if (!import.meta.env.DEV) return;
   const now = Date.now();
   if (now - _lastDebugAt > 1000) {
     _lastDebugAt = now;

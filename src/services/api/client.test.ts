@@ -441,6 +441,43 @@ describe('token refresh and replay', () => {
     expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
   });
 
+  it.each([
+    { name: '401', reply: { status: 401, json: { error: 'refresh ditolak' } }, refused: true },
+    { name: '403', reply: { status: 403, json: { error: 'akun dinonaktifkan' } }, refused: true },
+    { name: '500', reply: { status: 500, json: { error: 'down' } }, refused: false },
+    { name: '503', reply: { status: 503, json: {} }, refused: false },
+    { name: 'a time-out', reply: { hang: true }, refused: false },
+  ])('reports a refresh answered by $name as refused: $refused', async ({ reply, refused }) => {
+    const client = new RovakApiClient({ baseUri: api.server.baseUrl, jsonTimeoutMs: 150 });
+    const onRefused = vi.fn();
+    client.onRefreshRefused = onRefused;
+    api.server.on('POST', '/v1/auth/refresh', reply);
+    await failure(client.refreshSession('r1'));
+    expect(onRefused.mock.calls).toEqual(refused ? [['r1']] : []);
+  });
+
+  it('reports no refusal when the backend cannot be reached', async () => {
+    const closed = await FakeHttpServer.start();
+    const client = new RovakApiClient({ baseUri: closed.baseUrl });
+    await closed.close();
+    const onRefused = vi.fn();
+    client.onRefreshRefused = onRefused;
+    expect(isUnreachable(await failure(client.refreshSession('r1')))).toBe(true);
+    expect(onRefused).not.toHaveBeenCalled();
+  });
+
+  it('sends one refresh for callers with the same token at once (it is single-use); a later call sends again', async () => {
+    api.server.on('POST', '/v1/auth/refresh', authReply('B', 'r2'));
+    const [first, second] = await Promise.all([
+      api.client.refreshSession('r1'),
+      api.client.refreshSession('r1'),
+    ]);
+    expect(first).toBe(second);
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
+    await api.client.refreshSession('r1');
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(2);
+  });
+
   it('changes the generation only for a different refresh token', () => {
     api.client.setRefreshToken('r1');
     api.client._accessTokenAliases.set('A', 'B');

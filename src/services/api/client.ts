@@ -157,6 +157,10 @@ export class RovakApiClient {
   /** Base address text without a trailing slash (the realtime address is derived from it). */
   readonly baseUrl: string;
   onTokensRefreshed: TokensRefreshedListener | null = null;
+  /** Told of a refresh token the backend refused (401 or 403): its sign-in cannot be renewed. */
+  onRefreshRefused: ((refreshToken: string) => void) | null = null;
+  /** Refresh calls in flight by refresh token: a token is single-use, so one call serves all callers. */
+  readonly _refreshCalls = new Map<string, Promise<BackendAuthResult>>();
 
   _refreshToken: string | null = null;
   _tokenGeneration = 0;

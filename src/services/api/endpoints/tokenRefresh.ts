@@ -1,11 +1,29 @@
 import type { RovakApiClient } from '@/services/api/client';
+import { RovakApiException } from '@/services/api/errors';
 import type { EndpointFamily, FamilyMethods } from '@/services/api/endpoints/family';
 import type { BackendAuthResult } from '@/services/api/records/authResult';
 
+/** The backend answered, and refused the token; a network failure, time-out or 5xx is no refusal. */
+function _isRefusal(error: unknown): boolean {
+  return error instanceof RovakApiException && (error.statusCode === 401 || error.statusCode === 403);
+}
+
 export const tokenRefreshEndpoints = {
-  /** Trades a refresh token for new tokens; never itself refreshed on 401. */
+  /**
+   * Trades a refresh token for new tokens; never itself refreshed on 401. Callers with the same token
+   * share one call; a refusal is reported to `onRefreshRefused`.
+   */
   refreshSession(this: RovakApiClient, refreshToken: string): Promise<BackendAuthResult> {
-    return this._sendAuth('/v1/auth/refresh', { refresh_token: refreshToken }, { retryOnAuth: false });
+    const running = this._refreshCalls.get(refreshToken);
+    if (running !== undefined) return running;
+    const call = this._sendAuth('/v1/auth/refresh', { refresh_token: refreshToken }, { retryOnAuth: false })
+      .catch((error: unknown) => {
+        if (_isRefusal(error)) this.onRefreshRefused?.(refreshToken);
+        throw error;
+      })
+      .finally(() => this._refreshCalls.delete(refreshToken));
+    this._refreshCalls.set(refreshToken, call);
+    return call;
   },
 } satisfies EndpointFamily;
 
