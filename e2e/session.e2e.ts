@@ -18,11 +18,17 @@ test.describe('session', () => {
   test('a reload restores the session and refreshes it online once', async ({ page }) => {
     await signInAsPsychiatrist(page);
     const refreshes = requestsTo(page, '/v1/auth/refresh', 'POST');
+    const careSessionsAfterRefresh: string[] = [];
+    page.on('requestfinished', (finished) => {
+      const path = new URL(finished.url()).pathname;
+      if (path === '/v1/care-sessions' && refreshes.length > 0) careSessionsAfterRefresh.push(path);
+    });
     await page.reload();
     await expect(page.getByTestId('portal.screen')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('portal.dashboard.ongoingLabel')).toHaveText('Sesi berjalan');
     await expect.poll(() => refreshes.length).toBe(1);
-    await page.waitForTimeout(1500);
+    // The dashboard's data was loaded after the refresh: a second refresh would have started by then.
+    await expect.poll(() => careSessionsAfterRefresh.length).toBeGreaterThan(0);
     expect(refreshes.length).toBe(1);
   });
 
@@ -46,7 +52,7 @@ test.describe('session', () => {
     await expect
       .poll(() => replies.slice(firstRefused).some((reply) => reply === '200 /v1/care-sessions'))
       .toBe(true);
-    await page.waitForTimeout(1000);
+    // Every request refused with the old token waited for the one refresh before its replay succeeded.
     expect(refreshes.length).toBe(1);
     await expect(page.getByTestId('portal.dashboard.ongoingLabel')).toHaveText('Sesi berjalan');
     await expect(page.getByTestId('portal.screen')).toBeVisible();

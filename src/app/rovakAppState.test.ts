@@ -150,9 +150,9 @@ async function startRoot(options: {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+/** Polls until `check` holds; the generous bound only matters when it never does. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(check()).toBe(true);
+  await vi.waitFor(() => expect(check()).toBe(true), { timeout: 10_000, interval: 5 });
 }
 
 let server: FakeHttpServer;

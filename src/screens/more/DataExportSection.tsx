@@ -9,7 +9,7 @@ import {
   listOutline,
   medkitOutline,
 } from 'ionicons/icons';
-import { Fragment, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 
 import { rovakColors, rovakTextStyles } from '@/theme';
 import { formatWibDate, wibDateKey, wibNow } from '@/time/wib';
@@ -57,16 +57,28 @@ function PeriodPicker({ isOpen, initial, onClose }: PeriodPickerProps) {
   const end = draft?.end ?? wibDateKey(initial.end);
   const today = wibDateKey(wibNow());
   const usable = judgePeriodChoice(start, end, wibNow()).kind !== 'invalid';
+  // The sheet's own buttons close it at once; the dismissal that follows must not close a sheet
+  // opened again meanwhile.
+  const closedByButton = useRef(false);
   const close = (choice: { start: string; end: string } | null) => {
+    closedByButton.current = true;
     setDraft(null);
     onClose(choice);
+  };
+  const dismissed = () => {
+    if (closedByButton.current) {
+      closedByButton.current = false;
+      return;
+    }
+    setDraft(null);
+    onClose(null);
   };
   return (
     <IonModal
       isOpen={isOpen}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
-      onDidDismiss={() => close(null)}
+      onDidDismiss={dismissed}
       style={{ '--height': 'auto' }}
     >
       <div style={{ padding: 24 }} data-testid="more.export.picker">

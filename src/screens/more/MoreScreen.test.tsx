@@ -106,13 +106,28 @@ describe('MoreScreen', () => {
   });
 });
 
+/** Resolves at the next `name` event anywhere in the document. */
+function nextEvent(name: string): Promise<void> {
+  return new Promise((resolve) =>
+    document.addEventListener(name, () => resolve(), { once: true, capture: true }),
+  );
+}
+
 describe('DataExportSection', () => {
+  /**
+   * Picks two days in the period sheet and confirms, waiting for the sheet's presentation before
+   * typing and for its dismissal after, so that no sheet is still closing when the test goes on.
+   */
   async function pickPeriod(start: string, end: string) {
+    const presented = nextEvent('ionModalDidPresent');
     fireEvent.click(screen.getByTestId('more.export.period'));
-    const picker = await screen.findByTestId('more.export.picker');
+    await act(() => presented);
+    const picker = screen.getByTestId('more.export.picker');
     fireEvent.change(within(picker).getByTestId('more.export.picker.start'), { target: { value: start } });
     fireEvent.change(within(picker).getByTestId('more.export.picker.end'), { target: { value: end } });
+    const dismissed = nextEvent('ionModalDidDismiss');
     fireEvent.click(within(picker).getByTestId('more.export.picker.confirm'));
+    await act(() => dismissed);
   }
 
   it('starts with the last 30 Jakarta days and offers the reports it can build', () => {
@@ -133,20 +148,14 @@ describe('DataExportSection', () => {
     expect((document.querySelector('ion-toast') as HTMLElement & { duration?: number }).duration).toBe(4000);
     expect(screen.getByTestId('more.export.period.label').textContent).toBe('21/11/2026 - 20/12/2026 (WIB)');
     await pickPeriod('2026-10-01', '2026-10-30');
-    await waitFor(() =>
-      expect(screen.getByTestId('more.export.period.label').textContent).toBe(
-        '01/10/2026 - 30/10/2026 (WIB)',
-      ),
-    );
+    expect(screen.getByTestId('more.export.period.label').textContent).toBe('01/10/2026 - 30/10/2026 (WIB)');
   });
 
   it('drops the chosen period when the account changes', async () => {
     signIn(fakeSession());
     renderMore(fakeSession());
     await pickPeriod('2026-10-01', '2026-10-30');
-    await waitFor(() =>
-      expect(screen.getByTestId('more.export.period.label').textContent).toContain('01/10/2026'),
-    );
+    expect(screen.getByTestId('more.export.period.label').textContent).toContain('01/10/2026');
     signIn(fakeSession({ backendUserId: 'u-2', identifier: 'lain@example.com' }));
     expect(screen.getByTestId('more.export.period.label').textContent).toBe('21/11/2026 - 20/12/2026 (WIB)');
   });
