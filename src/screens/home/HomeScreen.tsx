@@ -142,7 +142,9 @@ export function HomeScreen({
       >
         <IonRefresherContent />
       </IonRefresher>
-      {snapshot.warmingUp && <IonProgressBar type="indeterminate" data-testid="home.warmingUp" />}
+      {snapshot.warmingUp && (
+        <IonProgressBar type="indeterminate" aria-label="Memuat data" data-testid="home.warmingUp" />
+      )}
       <DailyCheckInFlow onCompleted={rebuild} />
       <OfflineBanner />
       <div style={{ padding: 23 }}>

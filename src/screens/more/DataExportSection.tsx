@@ -138,7 +138,9 @@ export function DataExportSection() {
         style={{ pointerEvents: state._busy ? 'none' : undefined }}
         data-testid="more.export.body"
       >
-        {state._busy && <IonProgressBar type="indeterminate" data-testid="more.export.busy" />}
+        {state._busy && (
+          <IonProgressBar type="indeterminate" aria-label="Membuat PDF" data-testid="more.export.busy" />
+        )}
         <div
           role="button"
           tabIndex={0}
