@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { PageHost } from '@/app/navigation/PageHost';
 import type { NavEntry, NavHost, RovakNavigator } from '@/app/navigation/rovakNavigator';
@@ -25,16 +25,16 @@ function _ionNavHost(element: HTMLIonNavElement, navigator: RovakNavigator): Nav
 /** The one `IonNav` of the app; its root page is the navigator's root entry. */
 export function RovakNavRoot({ navigator }: { navigator: RovakNavigator }) {
   const navRef = useRef<HTMLIonNavElement>(null);
-  const root = useMemo(() => {
-    const entry = navigator.rootEntry;
-    return () => <PageHost navigator={navigator} entry={entry} />;
-  }, [navigator]);
 
   useEffect(() => {
     const element = navRef.current;
     if (element === null) return;
-    return navigator.attachHost(_ionNavHost(element, navigator));
+    // No `root` property: ion-nav would set it once loaded and drop the pages pushed before. The host
+    // sets the root page itself, then shows the pages pushed meanwhile.
+    const host = _ionNavHost(element, navigator);
+    void host.setRoot(navigator.rootEntry);
+    return navigator.attachHost(host);
   }, [navigator]);
 
-  return <IonNav ref={navRef} root={root} data-testid="app.nav" />;
+  return <IonNav ref={navRef} data-testid="app.nav" />;
 }
