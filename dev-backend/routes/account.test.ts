@@ -176,3 +176,35 @@ describe('patient avatar', () => {
     expect(stranger.statusCode).toBe(403);
   });
 });
+
+describe('PATCH /v1/me', () => {
+  const patch = (token: string, payload: Record<string, unknown>) =>
+    app.inject({ method: 'PATCH', url: '/v1/me', headers: bearer(token), payload });
+
+  it('changes the name, birth date and gender, and clears the birth date with an empty text', async () => {
+    const patient = await signIn(app, patientLogin);
+    const changed = await patch(patient.accessToken, {
+      date_of_birth: '1995-02-28',
+      gender: 'female',
+      display_name: '  Sari Baru ',
+    });
+    expect(changed.json().user).toMatchObject({
+      display_name: 'Sari Baru',
+      date_of_birth: '1995-02-28',
+      gender: 'female',
+    });
+    const cleared = await patch(patient.accessToken, { date_of_birth: '' });
+    expect(cleared.json().user).toMatchObject({ date_of_birth: null, display_name: 'Sari Baru' });
+  });
+
+  it.each([
+    [{ date_of_birth: '2000-02-30' }],
+    [{ date_of_birth: '2999-01-01' }],
+    [{ date_of_birth: '01/02/2000' }],
+    [{ gender: 'unknown' }],
+    [{ display_name: '   ' }],
+  ])('refuses %j', async (payload) => {
+    const patient = await signIn(app, patientLogin);
+    expect((await patch(patient.accessToken, payload)).statusCode).toBe(400);
+  });
+});

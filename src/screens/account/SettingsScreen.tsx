@@ -7,6 +7,7 @@ import {
   lockClosedOutline,
   logOutOutline,
   notificationsOutline,
+  personOutline,
 } from 'ionicons/icons';
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 
@@ -17,6 +18,7 @@ import { apiClientProvider, currentSessionProvider } from '@/providers/authState
 import type { BackendGoogleIdentity } from '@/models/googleIdentity';
 import { rovakColors, rovakTextStyles } from '@/theme';
 import { GoogleAccountScreen } from '@/screens/account/GoogleAccountCard';
+import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { SecurityScreen } from '@/screens/account/SecurityScreen';
 import { ActionTile } from '@/widgets/ActionTile';
 import { AppBarPage } from '@/widgets/AppBarPage';
@@ -120,6 +122,16 @@ export function SettingsScreen({ onLogout, session = null }: SettingsScreenProps
             color={rovakColors.purple}
             onTap={comingSoon}
             data-testid="settings.notifications"
+          />
+        )}
+        {(effective === null || effective.role !== UserRole.patient) && (
+          <ActionTile
+            icon={personOutline}
+            title="Edit profile"
+            subtitle="Nama dan tanggal lahir"
+            color={rovakColors.purple}
+            onTap={() => void navigator.push(pageOf(() => createElement(ProfileScreen)))}
+            data-testid="settings.profile"
           />
         )}
         <ActionTile

@@ -1,5 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import {
+  callOutline,
+  createOutline,
   gridOutline,
   logOutOutline,
   settingsOutline,
@@ -11,6 +13,7 @@ import { createElement, Fragment, useContext } from 'react';
 import { rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 import { NavigatorContext } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
+import { RouteNames } from '@/app/routes';
 import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 import { ActionTile } from '@/widgets/ActionTile';
@@ -19,6 +22,7 @@ import { AccountAvatar } from '@/widgets/avatars/AccountAvatar';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { activateOnKey, RoundedRipple, SoftCard } from '@/widgets/SoftCard';
 import { ConsentManagementScreen } from '@/screens/account/ConsentManagementScreen';
+import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { SettingsScreen } from '@/screens/account/SettingsScreen';
 import { DataExportSection } from '@/screens/more/DataExportSection';
 import { ExportTile, MoreCard, moreColors } from '@/screens/more/moreParts';
@@ -42,6 +46,22 @@ export function MoreScreen({ onLogout, session, onOpenAdminPanel = null }: MoreS
   const navigator = useContext(NavigatorContext);
   const open = (render: () => ReturnType<typeof createElement>) => void navigator?.push(pageOf(render));
   const settingsRows = [
+    {
+      id: 'profile',
+      icon: createOutline,
+      title: 'Edit Profil',
+      subtitle: 'Foto dan informasi pribadi',
+      color: rovakColors.purple,
+      onTap: () => open(() => createElement(ProfileScreen)),
+    },
+    {
+      id: 'contacts',
+      icon: callOutline,
+      title: 'Kontak Darurat',
+      subtitle: 'Kelola kontak untuk Silent SOS',
+      color: rovakColors.amber,
+      onTap: () => void navigator?.pushNamed(RouteNames.safetyContacts),
+    },
     {
       id: 'settings',
       icon: settingsOutline,
