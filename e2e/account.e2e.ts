@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
@@ -16,6 +19,42 @@ async function openMore(page: Page): Promise<void> {
   await signInAsPatient(page);
   await page.getByTestId('shell.tab.3').click();
   await expect(page.getByTestId('more.settingsCard')).toBeVisible();
+}
+
+/** A 256×256 PNG of random pixels: it cannot be compressed below the upload limit. */
+function noisePng(): Buffer {
+  const size = 256;
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (data: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of data) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc(body));
+    return Buffer.concat([head, body, tail]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  const rows = Buffer.concat(
+    Array.from({ length: size }, () => Buffer.concat([Buffer.from([0]), randomBytes(size * 4)])),
+  );
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 function googleToken(identity: { sub: string; email: string; name: string }): string {
@@ -163,5 +202,44 @@ test.describe('account', () => {
     await page.getByTestId('googleUnbind.dialog.Lepas').click();
     await expectSnackBar(page, 'Gmail berhasil dilepas.');
     await expect(page.getByTestId('googleCard.title')).toHaveText('Hubungkan Gmail');
+  });
+
+  test('Edit Profil saves a new name, a birth date from the picker and a preset avatar; a large photo is refused', async ({
+    page,
+  }) => {
+    await openMore(page);
+    await page.getByTestId('more.settings.profile').click();
+    await expect(page.getByTestId('profile.save')).toBeEnabled();
+    await expectAccessible(page, 'the profile page');
+    await page.getByTestId('profile.name').fill('Budi Santoso Putra');
+    await page.getByTestId('profile.dateOfBirth.calendar').click();
+    await expect(page.getByTestId('birthDatePicker.dialog')).toBeVisible();
+    await page.getByTestId('birthDatePicker.confirm').click();
+    await expect(page.getByTestId('profile.dateOfBirth')).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
+
+    await page.getByTestId('profile.changeAvatar').click();
+    await expect(page.getByTestId('avatarPicker.dialog')).toBeVisible();
+    await expectAccessible(page, 'the avatar picker');
+    await page.screenshot({ path: 'e2e/screenshots/avatar-picker.png' });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('avatarPicker.upload').click();
+    await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: noisePng() });
+    await expect(page.getByTestId('avatarPicker.error')).toHaveText('Ukuran foto masih terlalu besar.');
+    await page.getByTestId('avatarPicker.choice.2').click();
+    await page.getByTestId('avatarPicker.use').click();
+    await expect(page.getByTestId('avatarPicker.dialog')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/screenshots/profile.png' });
+
+    await page.getByTestId('profile.save').click();
+    await expectSnackBar(page, 'Perubahan profil tersimpan.');
+    await expect(page.getByTestId('profile.screen')).toHaveCount(0);
+    await expect(page.getByTestId('more.account.name')).toHaveText('Budi Santoso Putra');
+
+    await page.reload();
+    await page.getByTestId('shell.tab.3').click();
+    await expect(page.getByTestId('more.account.avatar')).toHaveAttribute(
+      'data-avatar',
+      'assets/reference/avatar-2.png',
+    );
   });
 });

@@ -107,7 +107,7 @@ export function MoreScreen({ onLogout, session, onOpenAdminPanel = null }: MoreS
       <div style={{ padding: '18px 18px 0' }}>
         <MoreCard data-testid="more.account">
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <AccountAvatar session={state.effectiveSession} size={40} />
+            <AccountAvatar session={state.effectiveSession} size={40} data-testid="more.account.avatar" />
             <div
               data-testid="more.account.name"
               style={{

@@ -10,7 +10,12 @@ import { professionalProfileRevisionProvider } from '@/providers/revisions';
 import type { RovakApiClient } from '@/services/api';
 import { rovakColors } from '@/theme';
 import { ProfessionalPhoto } from '@/widgets/ProfessionalAvatar';
-import { AVATAR_PRESETS, DEFAULT_AVATAR, presetAvatarUrl } from '@/widgets/avatars/avatarValue';
+import {
+  AVATAR_PRESETS,
+  DEFAULT_AVATAR,
+  isPresetAvatar,
+  presetAvatarUrl,
+} from '@/widgets/avatars/avatarValue';
 import { DefaultPersonAvatar, PatientAvatar } from '@/widgets/avatars/PatientAvatar';
 
 const PALE_LILAC = '#F3E9F8';
@@ -92,6 +97,7 @@ export function AccountAvatar({
   };
 
   let picture;
+  let shown: string | null = null;
   if (professional) {
     const fallback = <_ProfessionalDefault size={size} />;
     picture =
@@ -102,6 +108,7 @@ export function AccountAvatar({
       );
   } else {
     const value = avatar ?? (userId !== NO_USER && own.state === 'hasData' ? own.data : null);
+    shown = value;
     const preset = presetAvatarUrl(value ?? AVATAR_PRESETS[0]);
     if (value === DEFAULT_AVATAR) picture = <DefaultPersonAvatar size={size} iconSize={size * 0.61} />;
     else if (value === null || preset !== null) {
@@ -116,7 +123,11 @@ export function AccountAvatar({
     } else picture = <PatientAvatar name={effective?.displayName ?? ''} avatar={value} radius={size / 2} />;
   }
   return (
-    <div data-testid={testId} style={circle}>
+    <div
+      data-testid={testId}
+      data-avatar={shown !== null && isPresetAvatar(shown) ? shown : undefined}
+      style={circle}
+    >
       {picture}
     </div>
   );
