@@ -4,6 +4,8 @@ declare global {
   interface Window {
     /** Set by an end-to-end test before the page loads: the ID token the account dialog "returns". */
     __rovakE2eGoogleIdToken?: string;
+    /** The calendar authorization the journey plays: a code, "cancel" or "access_denied". */
+    __rovakE2eGoogleAuthorization?: string;
   }
 }
 
@@ -19,7 +21,12 @@ const e2eGoogleSignInClient: GoogleSignInClient = {
     if (typeof token !== 'string' || token === '') throw new GoogleSignInFailure('canceled');
     return { email: 'e2e@rovak.test', idToken: token };
   },
-  authorizeServer: async () => null,
+  authorizeServer: async () => {
+    const answer = window.__rovakE2eGoogleAuthorization ?? 'cancel';
+    if (answer === 'cancel') throw new GoogleSignInFailure('canceled');
+    if (answer === 'access_denied') throw new GoogleSignInFailure('unknownError', 'access_denied');
+    return { serverAuthCode: answer };
+  },
   signOut: async () => {},
 };
 
