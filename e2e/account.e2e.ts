@@ -79,12 +79,12 @@ async function medicationsStatus(request: APIRequestContext, token: string): Pro
 test.describe('account', () => {
   test('settings for a patient have no notifications entry; the security page changes the password and ends the other sign-in', async ({
     page,
+    browser,
   }) => {
     // A second device signed in before the change.
-    const other = await page.request.post(`${backend}/v1/auth/login`, {
-      data: { email: 'pasien@rovak.test', password: 'Rovak123!' },
-    });
-    const otherRefresh = (await other.json()).refresh_token as string;
+    const otherContext = await browser.newContext();
+    const otherPage = await otherContext.newPage();
+    await signInAsPatient(otherPage);
 
     await openMore(page);
     await expectAccessible(page, 'the more screen');
@@ -93,6 +93,7 @@ test.describe('account', () => {
     await expect(page.getByTestId('settings.notifications')).toHaveCount(0);
     await expect(page.getByTestId('settings.security')).toBeVisible();
     await expectAccessible(page, 'the settings page');
+    await page.screenshot({ path: 'e2e/screenshots/settings.png' });
 
     await page.getByTestId('settings.security').click();
     await expect(page.getByTestId('security.screen')).toBeVisible();
@@ -110,13 +111,24 @@ test.describe('account', () => {
     await expectSnackBar(page, 'Password diubah. Sesi lain telah dinonaktifkan.');
     await expect(page.getByTestId('security.screen')).toHaveCount(0);
 
-    // The other device's sign-in has ended; this one goes on.
-    const refused = await page.request.post(`${backend}/v1/auth/refresh`, {
-      data: { refresh_token: otherRefresh },
-    });
-    expect(refused.status()).toBe(401);
+    // The other device is refused at its next refresh and lands on the role gate; this one goes on.
+    const expire = await page.request.post(`${backend}/__test/expire-tokens`);
+    expect(expire.ok()).toBe(true);
+    await otherPage.reload();
+    await expect(otherPage.getByTestId('roleGate.screen')).toBeVisible({ timeout: 15_000 });
+    await otherContext.close();
     await page.reload();
     await expect(page.getByTestId('shell.page')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('an administrator’s settings offer notifications and the profile', async ({ page }) => {
+    await signInAsPatient(page, 'admin@rovak.test');
+    await page.getByTestId('shell.tab.3').click();
+    await page.getByTestId('more.settings.settings').click();
+    await expect(page.getByTestId('settings.notifications')).toBeVisible();
+    await expect(page.getByTestId('settings.profile')).toBeVisible();
+    await page.getByTestId('settings.notifications').click();
+    await expectSnackBar(page, 'Segera hadir.');
   });
 
   test('consent management lists only the active link and what it saves is what the professional may read', async ({

@@ -90,7 +90,11 @@ describe('ConsentManagementScreen', () => {
 
   it.each([
     ['a server refusal shows its own text', new RovakApiException('Akses ditolak.'), 'Akses ditolak.'],
-    ['another failure is prefixed', new Error('rusak'), 'Gagal memuat consent: rusak'],
+    [
+      'another failure is prefixed, in plain words',
+      new TypeError('x is undefined'),
+      'Gagal memuat consent: Terjadi kendala. Silakan coba lagi.',
+    ],
   ])('%s; the switches stay off and disabled, "Coba lagi" loads again', async (_what, failure, text) => {
     api.getPrivacyConsent.mockRejectedValueOnce(failure);
     renderPage(container, <ConsentManagementScreen />);

@@ -107,6 +107,13 @@ describe('Gmail link', () => {
     expect(c.state.busy).toBe(false);
   });
 
+  it('a failure that is no server refusal shows plain words, never its raw text', async () => {
+    api.bindGoogleIdentity.mockRejectedValueOnce(new TypeError('identity.email is undefined'));
+    const c = card();
+    await c._bind();
+    expect(ui.snack).toHaveBeenCalledWith('Terjadi kendala. Silakan coba lagi.');
+  });
+
   it('a cancelled account chooser ends without a message', async () => {
     const c = card(UserRole.patient, { idToken: async () => null });
     await c._bind();

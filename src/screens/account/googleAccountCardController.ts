@@ -2,6 +2,7 @@ import { AuthFailure, UserRole, type AuthSession } from '@/models/authSession';
 import type { BackendGoogleIdentity } from '@/models/googleIdentity';
 import type { RovakApiClient } from '@/services/api';
 import { isRovakApiException } from '@/services/api/errors';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { GoogleAuthService } from '@/services/googleSignIn';
 import { googleAccountSettings } from '@/screens/account/googleAccountSettings';
 import {
@@ -63,9 +64,10 @@ export const LINKED_MESSAGE = 'Gmail berhasil dihubungkan.';
 export const UNLINKED_MESSAGE = 'Gmail berhasil dilepas.';
 export const MEET_ENABLED_MESSAGE = 'Google Meet diaktifkan.';
 
+/** A server's or the Google service's own sentence; anything else in words a user can read. */
 function _failureText(error: unknown): string {
   if (isRovakApiException(error) || error instanceof AuthFailure) return error.message;
-  return error instanceof Error ? error.message : String(error);
+  return friendlyErrorMessage(error);
 }
 
 /** The Gmail link and the Meet enablement of one card; the session is fixed for the card's life. */

@@ -6,6 +6,7 @@ import { listen } from '@/providers/stateNotifier';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import type { BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
 import { isRovakApiException } from '@/services/api/errors';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { sameAccount, usableToken } from '@/screens/account/accountGuards';
 import {
   consentFlagsOf,
@@ -31,9 +32,9 @@ export interface ConsentManagementState {
   save(): void;
 }
 
+/** A server's own sentence; anything else in words a user can read, never an exception's raw text. */
 function failureText(error: unknown): string {
-  if (isRovakApiException(error)) return error.message;
-  return error instanceof Error ? error.message : String(error);
+  return isRovakApiException(error) ? error.message : friendlyErrorMessage(error);
 }
 
 /** Loads the active links and the chosen professional's consent; saves all switches together. */
