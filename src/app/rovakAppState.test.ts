@@ -148,7 +148,8 @@ async function startRoot(options: {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Lets the continuations of what already happened run (one turn of the event loop). */
+const flushTasks = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Polls until `check` holds; the generous bound only matters when it never does. */
 async function until(check: () => boolean): Promise<void> {
@@ -275,14 +276,18 @@ describe('start-up', () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const read = secure.read.bind(secure);
+    let sessionRead = false;
     secure.read = async (key) => {
       await gate;
-      return read(key);
+      const value = await read(key);
+      if (key === SESSION_KEY) sessionRead = true;
+      return value;
     };
     fixture = await startRoot({ server, secure });
     await fixture.root._handleAuthenticated(otherPatient);
     release();
-    await settle();
+    await until(() => sessionRead);
+    await flushTasks();
     expect(fixture.session()).toBe(otherPatient);
     expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
   });
@@ -298,7 +303,8 @@ describe('start-up', () => {
     await server.waitForRequests(1);
     fixture.root._handleLogout();
     answer();
-    await settle();
+    await until(() => fixture!.client._refreshCalls.size === 0);
+    await flushTasks();
     expect(fixture.session()).toBeNull();
     expect(fixture.client._refreshToken).toBeNull();
     expect(fixture.secure.values.has(SESSION_KEY)).toBe(false);
@@ -332,7 +338,8 @@ describe('token rotation', () => {
 describe('sign-in and sign-out', () => {
   it('sign-in sets the session everywhere, persists it, reloads safety and flushes the offline queue', async () => {
     fixture = await startRoot({ server });
-    await settle();
+    // Nothing stored: the restore ends by cancelling the reminders of nobody.
+    await until(() => fixture!.log.includes('goalReminders.cancel'));
     const syncNow = vi.spyOn(fixture.container.get(offlineSyncServiceProvider), 'syncNow');
     fixture.log.length = 0;
     fixture.root.showSymptomStep();
@@ -405,7 +412,7 @@ describe('reminders', () => {
     fixture.log.length = 0;
     fixture.resume();
     await fixture.root.medicationReminderQueue;
-    await settle();
+    await flushTasks();
     expect(fixture.log.filter((line) => line.startsWith('medicationReminders.scheduleAll'))).toEqual([]);
     expect(fixture.log.filter((line) => line.startsWith('goalReminders.sync'))).toEqual([]);
   });
