@@ -293,16 +293,16 @@ describe('start-up', () => {
   });
 
   it('does not apply a refresh that finishes after the user signed out', async () => {
-    let answer: () => void = () => {};
+    let answer: (() => void) | null = null;
     server.once(
       'POST',
       '/v1/auth/refresh',
       () => new Promise((resolve) => (answer = () => resolve(refreshReply('late', 'late-refresh')))),
     );
     fixture = await startRoot({ server, stored: storedPatient });
-    await server.waitForRequests(1);
+    await until(() => answer !== null);
     fixture.root._handleLogout();
-    answer();
+    answer!();
     await until(() => fixture!.client._refreshCalls.size === 0);
     await flushTasks();
     expect(fixture.session()).toBeNull();
