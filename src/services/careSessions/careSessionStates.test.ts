@@ -111,7 +111,7 @@ describe('session predicates', () => {
           id: 'of-1',
           status: offerStatus,
           original_scheduled_at: '2026-12-16T10:00:00',
-        proposed_scheduled_at: '2026-12-17T10:00:00',
+          proposed_scheduled_at: '2026-12-17T10:00:00',
           expires_at: wibIso(start.add(expiresIn)),
         },
       });
