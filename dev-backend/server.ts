@@ -10,6 +10,7 @@ import { deviceTokenRoutes } from './routes/deviceTokens';
 import { googleAccountRoutes, googleRoutes } from './routes/google';
 import { healthRoutes } from './routes/health';
 import { medicationRoutes } from './routes/medications';
+import { meetLinkRoutes } from './routes/meetLinks';
 import { meRoutes } from './routes/me';
 import { moodRoutes } from './routes/mood';
 import { professionalRoutes } from './routes/professional';
@@ -30,6 +31,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   professionalRoutes,
   deviceTokenRoutes,
   careSessionRoutes,
+  meetLinkRoutes,
   moodRoutes,
   medicationRoutes,
   safetyRoutes,
