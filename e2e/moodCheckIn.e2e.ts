@@ -78,6 +78,16 @@ test.describe('daily check-in on the home', () => {
     const today = (await storedMoods(request)).filter((m) => m.occurred_at.startsWith(jakartaDayKey()));
     expect(today).toHaveLength(1);
     expect(today[0]).toMatchObject({ note: 'Daily check-in', sleep_hours: 6.75 });
+
+    await page.getByTestId('home.moodMedication').click();
+    await page.getByTestId('checkin-history').click();
+    const newest = page.getByTestId('moodHistory.card').first();
+    await expect(newest.getByTestId('moodHistory.card.mood')).toHaveText('Baik');
+    await expect(newest.getByTestId('moodHistory.card.day')).toHaveText('Hari ini');
+    await expect(newest.getByTestId('moodHistory.card.pills')).toHaveText(
+      'Kecemasan: RinganIritabilitas: RinganEnergi: TinggiTidur: 7 j',
+    );
+    await expectAccessible(page, 'Riwayat Mood after the check-in');
   });
 
   test('offline: the check-in is kept on the phone, then sent once when the connection returns', async ({
