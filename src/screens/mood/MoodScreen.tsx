@@ -81,7 +81,9 @@ export function MoodScreen({ session = null, apiClient = null }: MoodScreenProps
       >
         <IonRefresherContent />
       </IonRefresher>
-      {snapshot.loading && <IonProgressBar type="indeterminate" data-testid="mood.loading" />}
+      {snapshot.loading && (
+        <IonProgressBar type="indeterminate" aria-label="Memuat riwayat mood" data-testid="mood.loading" />
+      )}
       <div
         style={{
           padding: 16,
