@@ -134,6 +134,7 @@ describe('ConsentManagementScreen', () => {
     fireEvent.click(screen.getByTestId('consent.save'));
     await waitFor(() => expect(snackBarText()).toBe('Gagal menyimpan consent: Server sibuk.'));
     expect(switchOf('shareMoodDiary').checked).toBe(true);
-    expect(switchOf('shareMoodDiary').disabled).toBe(false);
+    // The snack bar is shown outside React; the switches come back with the next render.
+    await waitFor(() => expect(switchOf('shareMoodDiary').disabled).toBe(false));
   });
 });
