@@ -37,6 +37,7 @@ test.describe('safety', () => {
     await page.getByTestId('dashboard.manage').click();
     await expect(page.getByTestId('contacts.card.1')).toBeVisible();
     await expectAccessible(page, 'emergency contacts');
+    await page.screenshot({ path: 'e2e/screenshots/safety-contacts.png' });
 
     const created: unknown[] = [];
     page.on('request', (request) => {
@@ -171,6 +172,43 @@ test.describe('safety', () => {
         element.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
       );
     await expect(line).toHaveText('Status pengiriman belum tersedia. Sedang memeriksa…');
+  });
+
+  test('a lost reply and the resend alert the contacts once', async ({ page }) => {
+    const lose = await page.request.post(`${backend}/__test/lose-next-reply`, {
+      data: { path_prefix: '/v1/crisis-alerts', hold_ms: 300 },
+    });
+    expect(lose.ok()).toBe(true);
+    const keys: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/v1/crisis-alerts' && request.method() === 'POST') {
+        keys.push(request.headers()['idempotency-key'] ?? '');
+      }
+    });
+    await openDashboard(page);
+    const confirmation = page.getByTestId('sosConfirmation.screen');
+    const sendAll = async () => {
+      await page.getByTestId('dashboard.sos').click();
+      await page.getByTestId('sos.dialog.send').click();
+    };
+    await sendAll();
+    // The browser may resend by itself; otherwise the patient does after the error.
+    await expect(
+      confirmation.or(page.locator('ion-toast[data-testid="dashboard.snackBar"]:not(.overlay-hidden)')),
+    ).toBeVisible({ timeout: 15_000 });
+    if (!(await confirmation.isVisible())) await sendAll();
+    await expect(confirmation).toBeVisible();
+
+    expect(keys.length).toBeGreaterThan(0);
+    expect(new Set(keys).size).toBe(1);
+    const login = await page.request.post(`${backend}/v1/auth/login`, {
+      data: { email: 'pasien@rovak.test', password: 'Rovak123!' },
+    });
+    const token = ((await login.json()) as { access_token: string }).access_token;
+    const incidents = await page.request.get(`${backend}/v1/crisis-incidents?limit=20`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(((await incidents.json()) as { incidents: unknown[] }).incidents).toHaveLength(1);
   });
 
   test('grounding: three senses ticked read "3 dari 5 selesai"', async ({ page }) => {

@@ -5,12 +5,17 @@ import { page } from '@/app/navigation/pageDescriptor';
 import { EmergencyDashboardScreen } from '@/app/screens';
 import { rovakColors } from '@/theme';
 
-function _Dashboard() {
+function _Dashboard({ fromScreening }: { fromScreening: boolean }) {
   return (
     <Suspense fallback={null}>
-      <EmergencyDashboardScreen fromScreening={false} />
+      <EmergencyDashboardScreen fromScreening={fromScreening} />
     </Suspense>
   );
+}
+
+/** The emergency dashboard as a page; a screening result opens it with `fromScreening` true. */
+export function emergencyDashboardPage(fromScreening: boolean) {
+  return page(_Dashboard, { fromScreening });
 }
 
 /** The round SOS button of the patient home; it opens the emergency dashboard. */
@@ -22,7 +27,7 @@ export function SosFab() {
       data-testid="shell.sos"
       title="SOS Darurat"
       aria-label="SOS Darurat"
-      onClick={() => void navigator.push(page(_Dashboard, {}))}
+      onClick={() => void navigator.push(emergencyDashboardPage(false))}
       style={{
         position: 'absolute',
         right: '1rem',

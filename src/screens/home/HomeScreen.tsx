@@ -37,6 +37,7 @@ import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { ServerClock } from '@/services/serverClock';
 import type { StyleWithVars } from '@/widgets/cssVars';
+import { CrisisHotlineBanner } from '@/widgets/CrisisHotlineBanner';
 import { OfflineBanner } from '@/widgets/sync/OfflineBanner';
 
 /**
@@ -146,6 +147,7 @@ export function HomeScreen({
         <IonProgressBar type="indeterminate" aria-label="Memuat data" data-testid="home.warmingUp" />
       )}
       <DailyCheckInFlow onCompleted={rebuild} />
+      <CrisisHotlineBanner />
       <OfflineBanner />
       <div style={{ padding: 23 }}>
         {groups.live.length > 0 && (

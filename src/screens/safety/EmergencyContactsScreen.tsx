@@ -3,7 +3,6 @@ import '@/screens/safety/safety.css';
 import {
   IonContent,
   IonFab,
-  IonFabButton,
   IonIcon,
   IonModal,
   IonPage,
@@ -192,21 +191,30 @@ export function EmergencyContactsScreen() {
         </div>
         {contacts.length < MAX_EMERGENCY_CONTACTS && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton
+            <button
+              type="button"
               data-testid="contacts.add"
               onClick={() => setEditor({ contact: null })}
-              style={
-                {
-                  width: 'auto',
-                  '--border-radius': '1rem',
-                  '--padding-start': '1.25rem',
-                  '--padding-end': '1.25rem',
-                } as React.CSSProperties
-              }
+              style={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: '0.375rem',
+                minHeight: '3.5rem',
+                padding: '0 1.25rem',
+                border: 'none',
+                borderRadius: '1rem',
+                background: safetyColors.purple,
+                color: rovakColors.white,
+                boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+                fontFamily: 'inherit',
+                fontSize: '1rem',
+                fontWeight: 800,
+                cursor: 'pointer',
+              }}
             >
-              <IonIcon icon={add} aria-hidden="true" style={{ marginRight: '0.375rem' }} />
-              <span style={{ fontWeight: 700, fontSize: '1rem' }}>Tambah</span>
-            </IonFabButton>
+              <IonIcon icon={add} aria-hidden="true" style={{ fontSize: '1.5rem' }} />
+              Tambah
+            </button>
           </IonFab>
         )}
         <IonModal

@@ -5,13 +5,11 @@ import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext'
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { rovakColors } from '@/theme';
 
-/** A pushed page's app bar: back arrow and title, on `color` (white text) or on white. */
+/** A pushed page's app bar: back arrow and title in white on `color` (purple unless given). */
 export function SafetyAppBar({ title, color, testId }: { title: string; color?: string; testId: string }) {
   const navigator = useNavigator();
   const entryId = usePageEntryId();
-  const style: StyleWithVars = color
-    ? { '--background': color, '--color': rovakColors.white }
-    : { '--background': '#fff', '--color': rovakColors.nearBlack };
+  const style: StyleWithVars = { '--background': color ?? rovakColors.purple, '--color': rovakColors.white };
   return (
     <IonHeader>
       <IonToolbar style={style}>
