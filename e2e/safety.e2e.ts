@@ -211,6 +211,28 @@ test.describe('safety', () => {
     expect(((await incidents.json()) as { incidents: unknown[] }).incidents).toHaveLength(1);
   });
 
+  test('a failed contacts load is no empty list: the dashboard says why and the SOS asks for no contact', async ({
+    page,
+  }) => {
+    for (let i = 0; i < 2; i += 1) {
+      const armed = await page.request.post(`${backend}/__test/fail-next`, {
+        data: { path_prefix: '/v1/emergency-contacts', status: 503 },
+      });
+      expect(armed.ok()).toBe(true);
+    }
+    await signInAsPatient(page);
+    await page.getByTestId('shell.sos').click();
+    const reachOut = 'Hubungi kontak daruratmu sendiri atau hotline 119 ext 8.';
+    await expect(page.getByTestId('dashboard.contacts.error')).toContainText(reachOut);
+    await expect(page.getByTestId('dashboard.contacts.empty')).toHaveCount(0);
+    await expect(page.getByTestId('dashboard.sos.subtitle')).toHaveText('(KIRIM GPS KE KONTAK DARURAT)');
+    await expectAccessible(page, 'emergency dashboard after a failed load');
+    await page.getByTestId('dashboard.sos').click();
+    await expect(page.getByTestId('dashboard.snackBar')).toContainText(reachOut);
+    await expect(page.getByTestId('contacts.screen')).toHaveCount(0);
+    await expect(page.getByTestId('sos.dialog')).toHaveCount(0);
+  });
+
   test('grounding: three senses ticked read "3 dari 5 selesai"', async ({ page }) => {
     await openDashboard(page);
     await page.getByTestId('dashboard.grounding').click();
