@@ -1,6 +1,7 @@
 import { hashPasswordSync } from './auth';
 import { jakartaDayStart, jakartaIso } from './routes/careSessions';
 import { seedAccountData } from './seedAccount';
+import { seedDiary } from './seedDiary';
 import { seedMoods } from './seedMood';
 import { seedSafety } from './seedSafety';
 
@@ -198,6 +199,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedMoodAndMedications(state, now);
   seedSafety(state, now);
   seedAccountData(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
+  seedDiary(state, SEED_IDS.patient, PSYCHIATRIST.displayName, now);
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */

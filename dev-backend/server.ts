@@ -6,6 +6,7 @@ import { errorBody, HttpError, MESSAGES } from './http';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { careSessionRoutes } from './routes/careSessions';
+import { diaryRoutes } from './routes/diary';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { googleAccountRoutes, googleRoutes } from './routes/google';
 import { healthRoutes } from './routes/health';
@@ -36,6 +37,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   medicationRoutes,
   safetyRoutes,
   accountRoutes,
+  diaryRoutes,
 ];
 
 const CORS_HEADERS = {
