@@ -35,6 +35,7 @@ import {
   professionalProfileUpdatedIdProvider,
 } from '@/providers/revisions';
 import { realtimeConnectionFactoryProvider } from '@/services/realtime/realtimeConnection';
+import { diaryHubGridItem } from '@/screens/diary/diaryHubEntry';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { _PatientShellState } from '@/screens/home/patientShellState';
 import { SosFab } from '@/widgets/SosFab';
@@ -248,6 +249,7 @@ export function PatientShell(props: PatientShellProps) {
               </Suspense>
             )),
           ),
+        grid: [diaryHubGridItem(navigator, session, api)],
       }}
     />,
     <_PendingTab key={`care-${careTabKey}`} title="Jadwal" />,

@@ -1,0 +1,192 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { NavigatorContext, PageEntryContext } from '@/app/navigation/navigatorContext';
+import { pageOf } from '@/app/navigation/pageDescriptor';
+import { RovakNavigator } from '@/app/navigation/rovakNavigator';
+import { DiaryEntry } from '@/models/diary';
+import { DiaryContent } from '@/models/diaryContent';
+import { DiaryEditorScreen } from '@/screens/diary/DiaryEditorScreen';
+import { diaryEditorDirty, diaryEditorStart, type DiaryEditorFields } from '@/screens/diary/diaryEditorModel';
+import type { RovakApiClient } from '@/services/api';
+import { wibFromParts } from '@/time/wib';
+
+afterEach(() => cleanup());
+
+type OnSave = (entry: DiaryEntry, isEdit: boolean, key: string | null) => Promise<DiaryEntry | null>;
+
+function renderEditor(onSave: OnSave, entry: DiaryEntry | null = null) {
+  const navigator = new RovakNavigator(pageOf(() => null));
+  void navigator.push(pageOf(() => null));
+  const pageId = navigator.topEntry.id;
+  render(
+    <IonApp>
+      <NavigatorContext.Provider value={navigator}>
+        <PageEntryContext.Provider value={pageId}>
+          <DiaryEditorScreen
+            entry={entry}
+            api={{ baseUri: new URL('https://api.rovak.test/') } as unknown as RovakApiClient}
+            accessToken="token"
+            onSave={onSave}
+            guard={(view) => view}
+          />
+        </PageEntryContext.Provider>
+      </NavigatorContext.Provider>
+    </IonApp>,
+  );
+  return navigator;
+}
+
+const field = (id: string) => screen.getByTestId(id) as HTMLInputElement;
+const type = (id: string, value: string) => fireEvent.change(field(id), { target: { value } });
+const save = () => act(async () => fireEvent.click(screen.getByTestId('diaryEditor.save')));
+const error = () => screen.queryByTestId('diaryEditor.error')?.textContent ?? null;
+
+describe('DiaryEditorScreen saving', () => {
+  it('keeps the page, the text and a usable button when the hub answers none', async () => {
+    const onSave = vi.fn<OnSave>(async () => null);
+    const navigator = renderEditor(onSave);
+    type('diaryEditor.titleField', 'Sore');
+    type('diaryEditor.note', 'Hujan turun pelan.');
+    await save();
+    expect(error()).toBe('Jurnal belum tersimpan. Ceritamu tetap di sini, silakan coba lagi.');
+    expect(field('diaryEditor.note').value).toBe('Hujan turun pelan.');
+    expect(navigator.length).toBe(2);
+    expect(screen.getByTestId('diaryEditor.save').hasAttribute('disabled')).toBe(false);
+    // The retry of the same entry carries the same key; a changed entry draws a new one.
+    await save();
+    type('diaryEditor.note', 'Hujan turun deras.');
+    await save();
+    const keys = onSave.mock.calls.map((call) => call[2]);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('hands the hub the encoded body, "Catatan harian" for an empty title, and closes after success', async () => {
+    const onSave = vi.fn<OnSave>(async (entry) => entry);
+    const navigator = renderEditor(onSave);
+    type('diaryEditor.note', '  Pagi ini tenang.  ');
+    fireEvent.click(screen.getByTestId('diaryEditor.palette.teduh'));
+    await save();
+    const [entry, isEdit] = onSave.mock.calls[0]!;
+    expect(isEdit).toBe(false);
+    expect(entry.title).toBe('Catatan harian');
+    expect(entry.id).toMatch(/^diary_\d+$/);
+    expect(DiaryContent.parse(entry.note)).toMatchObject({
+      note: 'Pagi ini tenang.',
+      palette: 'teduh',
+      inVault: true,
+    });
+    await waitFor(() => expect(navigator.length).toBe(1));
+  });
+
+  it('refuses an empty body, and titles and bodies over their UTF-8 byte limits', async () => {
+    const onSave = vi.fn<OnSave>(async (entry) => entry);
+    renderEditor(onSave);
+    type('diaryEditor.note', '   ');
+    await save();
+    expect(error()).toBe('Tuliskan cerita atau tambahkan gambar terlebih dahulu.');
+
+    // 41 four-byte characters are 164 bytes although far fewer than 160 characters.
+    type('diaryEditor.note', 'Cerita');
+    type('diaryEditor.titleField', '😊'.repeat(41));
+    await save();
+    expect(error()).toBe('Judul terlalu panjang. Gunakan judul yang lebih singkat.');
+    expect(onSave).not.toHaveBeenCalled();
+
+    // A body whose encoding is 6001 bytes fails; trimmed to exactly 6000 it saves.
+    type('diaryEditor.titleField', '😊'.repeat(40));
+    const frame = new DiaryContent({ note: '', inVault: true }).encode().length + 2;
+    const room = 6000 - frame;
+    const note = `${'😊'.repeat(Math.floor(room / 4))}${'a'.repeat(room % 4)}`;
+    const longer = new DiaryContent({ note: `${note}a`, inVault: true }).encode();
+    expect(new TextEncoder().encode(longer).length).toBeGreaterThan(6000);
+    type('diaryEditor.note', `${note}a`);
+    await save();
+    expect(error()).toBe(
+      'Catatan terlalu panjang. Ringkas tulisan atau kurangi lampiran agar dapat disimpan.',
+    );
+    expect(onSave).not.toHaveBeenCalled();
+    expect(new TextEncoder().encode(new DiaryContent({ note, inVault: true }).encode()).length).toBe(6000);
+    type('diaryEditor.note', note);
+    await save();
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(new TextEncoder().encode(onSave.mock.calls[0]![0].note).length).toBe(6000);
+  });
+});
+
+describe('DiaryEditorScreen tags', () => {
+  const addTag = (text: string) => {
+    type('diaryEditor.tagInput', text);
+    fireEvent.keyDown(field('diaryEditor.tagInput'), { key: 'Enter' });
+  };
+  const tags = () =>
+    [...(screen.queryByTestId('diaryEditor.tags')?.querySelectorAll('li') ?? [])].map((li) => li.textContent);
+
+  it('strips leading hashes, drops a duplicate in other case, ignores a lone hash', () => {
+    renderEditor(vi.fn());
+    addTag('##Syukur');
+    expect(tags()).toEqual(['#Syukur']);
+    expect(field('diaryEditor.tagInput').value).toBe('');
+    addTag('syukur');
+    expect(tags()).toEqual(['#Syukur']);
+    expect(field('diaryEditor.tagInput').value).toBe('');
+    addTag('#');
+    expect(tags()).toEqual(['#Syukur']);
+    expect(field('diaryEditor.tagInput').value).toBe('#');
+    expect(error()).toBeNull();
+  });
+
+  it('refuses a 21st tag and a tag over 32 characters, keeping the field', () => {
+    renderEditor(vi.fn());
+    addTag('a'.repeat(33));
+    expect(error()).toBe('Gunakan maksimal 20 topik, masing-masing 32 karakter.');
+    expect(field('diaryEditor.tagInput').value).toBe('a'.repeat(33));
+    for (let i = 1; i <= 20; i += 1) addTag(`topik ${i}`);
+    expect(tags()).toHaveLength(20);
+    addTag('satu lagi');
+    expect(tags()).toHaveLength(20);
+    expect(field('diaryEditor.tagInput').value).toBe('satu lagi');
+  });
+});
+
+describe('DiaryEditorScreen leaving', () => {
+  it('closes an untouched new entry without asking, also after only its date changed', async () => {
+    const navigator = renderEditor(vi.fn());
+    type('diaryEditor.date', '2025-03-07');
+    expect(screen.getByTestId('diaryEditor.day').textContent).toBe('07');
+    await act(async () => fireEvent.click(screen.getByTestId('diaryEditor.back')));
+    expect(navigator.length).toBe(1);
+  });
+});
+
+describe('diaryEditorDirty', () => {
+  const stored = new DiaryEntry({
+    id: 'd1',
+    occurredAt: wibFromParts(2026, 3, 1, 8),
+    mood: 'good',
+    title: 'Pagi ',
+    note: new DiaryContent({ note: 'Cerita', height: 1.4, tags: ['a'] }).encode(),
+  });
+  const start = diaryEditorStart(stored, null, wibFromParts(2026, 3, 2));
+  const cases: [string, Partial<DiaryEditorFields>, boolean][] = [
+    ['nothing changed', {}, false],
+    ['the date only', { date: wibFromParts(2025, 1, 1) }, false],
+    ['the title as typed (a trailing space removed)', { title: 'Pagi' }, true],
+    ['the note changed back and forth', { note: 'Cerita' }, false],
+    ['surrounding spaces of the note', { note: '  Cerita  ' }, false],
+    ['a tag', { tags: ['a', 'b'] }, true],
+    ['the vault mark', { inVault: true }, true],
+    ['the size', { size: 24 }, true],
+  ];
+  it.each(cases)('%s', (_name, change, dirty) => {
+    expect(diaryEditorDirty({ ...start, ...change })).toBe(dirty);
+  });
+
+  it('keeps an unusual stored line height until another is chosen', () => {
+    expect(start.height).toBe(1.4);
+  });
+});

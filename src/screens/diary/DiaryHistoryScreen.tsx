@@ -1,0 +1,321 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { Provider, useAtomValue, useStore } from 'jotai';
+import { addOutline, closeCircle, refreshOutline, searchOutline } from 'ionicons/icons';
+import { useCallback } from 'react';
+
+import { useNavigator } from '@/app/navigation/navigatorContext';
+import { pageOf } from '@/app/navigation/pageDescriptor';
+import type { AuthSession } from '@/models/authSession';
+import type { DiaryEntry } from '@/models/diary';
+import { apiClientProvider } from '@/providers/authState';
+import { rovakStoreProvider } from '@/providers/storeProviders';
+import { DiaryEditorScreen } from '@/screens/diary/DiaryEditorScreen';
+import { DiaryAccountChanged, DiaryGuard } from '@/screens/diary/DiaryGuard';
+import type { _DiaryHistoryScreenState } from '@/screens/diary/diaryHubState';
+import { DiaryReaderScreen } from '@/screens/diary/DiaryReaderScreen';
+import { DiaryStoryCard, useDiaryCompactLayout } from '@/screens/diary/DiaryStoryCard';
+import { useDiaryHub } from '@/screens/diary/useDiaryHub';
+import type { RovakApiClient } from '@/services/api';
+import type { StyleWithVars } from '@/widgets/cssVars';
+import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
+import { DiaryCalendar } from '@/widgets/diary/DiaryCalendar';
+import { diaryColors } from '@/widgets/diary/diaryDesign';
+import { DiaryCard, DiaryHeader, DiaryTheme, DiaryVaultCard } from '@/widgets/diary/DiaryViews';
+
+const emptyPicture = new URL('../../../assets/reference/diary-empty.png', import.meta.url).href;
+
+export type DiaryHistoryScreenProps = {
+  session?: AuthSession | null;
+  api?: RovakApiClient | null;
+};
+
+/** The patient's diary hub, "Ruang Cerita & Jurnal Harian". */
+export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryScreenProps) {
+  const container = useStore();
+  const navigator = useNavigator();
+  const confirmDelete = useCallback(
+    (title: string, message: string, identity: string, hub: _DiaryHistoryScreenState) =>
+      showDeleteConfirmation({
+        title,
+        message,
+        // The dialog has its own React root: it brings the app's providers along.
+        protect: (dialog) => (
+          <Provider store={container}>
+            <DiaryGuard hub={hub} identity={identity}>
+              {dialog}
+            </DiaryGuard>
+          </Provider>
+        ),
+      }),
+    [container],
+  );
+  const { hub, snapshot } = useDiaryHub({ session, api, confirmDelete });
+  const containerApi = useAtomValue(apiClientProvider);
+  const client = api ?? containerApi;
+  // Watching the store re-renders the list on every change of the diary entries.
+  useAtomValue(rovakStoreProvider);
+  const compact = useDiaryCompactLayout();
+
+  const token = hub._session()?.accessToken ?? null;
+
+  const openEditor = (entry: DiaryEntry | null) => {
+    const identity = hub._identity();
+    void navigator.push(
+      pageOf(
+        () => (
+          <DiaryGuard hub={hub} identity={identity} page>
+            <DiaryEditorScreen
+              entry={entry}
+              accessToken={hub._session()?.accessToken ?? null}
+              api={client}
+              onSave={(saved, isEdit, idempotencyKey) => hub._save(saved, isEdit, identity, idempotencyKey)}
+              guard={(view) => (
+                <DiaryGuard hub={hub} identity={identity}>
+                  {view}
+                </DiaryGuard>
+              )}
+            />
+          </DiaryGuard>
+        ),
+        { name: 'diary-editor' },
+      ),
+    );
+  };
+
+  const read = (entry: DiaryEntry, random = false) => {
+    if (random) hub._record('randomVault');
+    hub.markRead(entry, false);
+    const identity = hub._identity();
+    const entries = hub._all();
+    let readerEntryId: number | null = null;
+    const readerPage = pageOf(
+      () => (
+        <DiaryGuard hub={hub} identity={identity} page>
+          <DiaryReaderScreen
+            entries={entries}
+            entryId={entry.id}
+            api={client}
+            accessToken={hub._session()?.accessToken ?? null}
+            onEdit={(target) => {
+              if (readerEntryId !== null) navigator.popEntry(readerEntryId);
+              openEditor(target);
+            }}
+            onDelete={async (target) => {
+              const deleted = await hub._delete(target);
+              if (deleted && readerEntryId !== null) navigator.popEntry(readerEntryId);
+              return deleted;
+            }}
+            onSave={async (target) => (await hub._save(target, true, identity)) !== null}
+            onShown={(target, adjacent) => hub.markRead(target, adjacent)}
+          />
+        </DiaryGuard>
+      ),
+      { name: 'diary-reader' },
+    );
+    void navigator.push(readerPage);
+    readerEntryId = navigator.topEntry.id;
+  };
+
+  if (snapshot.accountChanged) {
+    return (
+      <IonPage data-testid="diary.hub">
+        <IonContent>
+          <DiaryAccountChanged />
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const all = hub._all();
+  const shown = hub.shownEntries();
+  const vaultCount = hub.vaultEntries().length;
+  const query = snapshot.searchText.trim();
+  const filtered =
+    snapshot.dayFilter !== null ||
+    snapshot.paletteFilter !== null ||
+    snapshot.monthFilter ||
+    snapshot.vaultMode;
+
+  return (
+    <IonPage data-testid="diary.hub">
+      <IonContent style={{ '--background': '#FBF7FC' } as StyleWithVars}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void hub._load().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <DiaryTheme>
+          <DiaryHeader onBack={navigator.length > 1 ? () => navigator.pop() : null} />
+          <main
+            style={{ padding: '1rem 1.25rem 2rem', display: 'flex', flexDirection: 'column', gap: '1rem' }}
+          >
+            <IonButton
+              data-testid="diary.write"
+              expand="block"
+              disabled={snapshot.saving}
+              onClick={() => openEditor(null)}
+              style={{ minHeight: '3rem', margin: 0 }}
+            >
+              <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+              Tulis Cerita Jurnal Baru
+            </IonButton>
+            <DiaryVaultCard
+              count={vaultCount}
+              vaultOnly={snapshot.vaultMode}
+              onRandom={() => {
+                const pick = hub.randomVaultEntry();
+                if (pick !== null) read(pick, true);
+              }}
+              onToggleAll={() => hub.toggleVault()}
+            />
+            <DiaryCalendar
+              month={snapshot.calendarMonth}
+              entries={all}
+              onMonthStep={(months) => hub.stepMonth(months)}
+              onDay={(date) => {
+                const only = hub.tapDay(date);
+                if (only !== null) read(only);
+              }}
+              onPalette={(key) => hub.choosePalette(key)}
+              paletteFilter={snapshot.paletteFilter}
+              selectedDay={snapshot.dayFilter}
+            />
+            <label className="diary-search">
+              <IonIcon
+                icon={searchOutline}
+                aria-hidden="true"
+                style={{ fontSize: '1.25rem', color: diaryColors.accent }}
+              />
+              <input
+                data-testid="diary.search"
+                className="diary-field"
+                type="search"
+                aria-label="Cari judul atau isi jurnal"
+                placeholder="Cari judul atau isi jurnal"
+                value={snapshot.searchText}
+                onChange={(event) => hub.setSearchText(event.target.value)}
+              />
+              {query !== '' && (
+                <IonButton
+                  fill="clear"
+                  data-testid="diary.search.clear"
+                  title="Bersihkan pencarian"
+                  aria-label="Bersihkan pencarian"
+                  onClick={() => hub.setSearchText('')}
+                  style={{ minWidth: '3rem', minHeight: '3rem', margin: 0 }}
+                >
+                  <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+                </IonButton>
+              )}
+            </label>
+            <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+              <h2
+                data-testid="diary.list.title"
+                style={{
+                  margin: 0,
+                  fontSize: '1.125rem',
+                  lineHeight: 1.3,
+                  fontWeight: 800,
+                  color: diaryColors.text,
+                }}
+              >
+                {snapshot.vaultMode ? 'Kenangan di Ruang Positif' : 'Daftar Cerita Jurnal'}
+              </h2>
+              <span
+                data-testid="diary.list.count"
+                style={{
+                  padding: '0.2rem 0.6rem',
+                  borderRadius: 999,
+                  background: diaryColors.softCard,
+                  color: diaryColors.accent,
+                  fontSize: '0.75rem',
+                  lineHeight: 1.4,
+                  fontWeight: 700,
+                }}
+              >
+                {shown.length} Cerita
+              </span>
+            </div>
+            <p style={{ margin: 0, fontSize: '0.8125rem', lineHeight: 1.4, color: '#5b5163' }}>
+              Ketuk salah satu kartu untuk membaca halaman isi jurnal.
+            </p>
+            {filtered && (
+              <IonButton
+                data-testid="diary.showAll"
+                fill="outline"
+                onClick={() => hub.clearFilters()}
+                style={{ minHeight: '3rem', margin: 0, alignSelf: 'flex-start' }}
+              >
+                Tampilkan semua cerita
+              </IonButton>
+            )}
+            {(snapshot.loading || snapshot.saving) && (
+              <IonProgressBar type="indeterminate" aria-label="Memproses" data-testid="diary.progress" />
+            )}
+            {snapshot.errorText !== null && (
+              <p
+                data-testid="diary.error"
+                role="alert"
+                style={{ margin: 0, color: '#B3261E', fontSize: '0.875rem', lineHeight: 1.4 }}
+              >
+                {snapshot.errorText}
+              </p>
+            )}
+            {snapshot.activityError !== null && (
+              <p
+                data-testid="diary.activityError"
+                style={{ margin: 0, color: '#B3261E', fontSize: '0.875rem', lineHeight: 1.4 }}
+              >
+                {snapshot.activityError}
+              </p>
+            )}
+            {snapshot.errorText !== null && (
+              <IonButton
+                data-testid="diary.reload"
+                fill="outline"
+                disabled={snapshot.loading}
+                onClick={() => void hub._load()}
+                style={{ minHeight: '3rem', margin: 0, alignSelf: 'flex-start' }}
+              >
+                <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+                Muat ulang jurnal
+              </IonButton>
+            )}
+            {!snapshot.loading && shown.length === 0 && (
+              <DiaryCard data-testid="diary.empty" style={{ textAlign: 'center' }}>
+                <img src={emptyPicture} alt="" style={{ width: '100%', maxWidth: 240, height: 'auto' }} />
+                <h3
+                  style={{ margin: '0.5rem 0 0.25rem', fontSize: '1rem', lineHeight: 1.3, fontWeight: 800 }}
+                >
+                  Belum ada catatan jurnal
+                </h3>
+                <p style={{ margin: 0, fontSize: '0.875rem', lineHeight: 1.5, color: '#5b5163' }}>
+                  Ceritamu boleh dimulai dari hal kecil. Semua perasaan mendapat ruang di sini.
+                </p>
+              </DiaryCard>
+            )}
+            {shown.map((entry) => (
+              <DiaryStoryCard
+                key={`diary-story-${entry.id}`}
+                entry={entry}
+                api={client}
+                accessToken={token}
+                compact={compact}
+                onRead={() => read(entry)}
+              />
+            ))}
+          </main>
+        </DiaryTheme>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,312 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import type { AuthSession } from '@/models/authSession';
+import { DiaryAccessRecipient, DiaryEntry } from '@/models/diary';
+import { DiaryContent } from '@/models/diaryContent';
+import type { RovakApiClient } from '@/services/api';
+import { RovakApiException } from '@/services/api/errors';
+import { BackendDiaryEntry } from '@/services/api/records/diary';
+import { WibDateTime, wibFromParts } from '@/time/wib';
+import {
+  _DiaryHistoryScreenState,
+  diaryActivityKey,
+  diaryIdentity,
+  type DiaryHubDeps,
+} from '@/screens/diary/diaryHubState';
+
+import { deferred, fakeSession } from '../../../test/fakes/fakeApiClient';
+import { flush } from '../../../test/fakes/storeFixture';
+import { MemorySecureStore } from '../../../test/fakes/memorySecureStore';
+
+const NOW = wibFromParts(2026, 3, 10, 9, 0);
+
+function entry(
+  id: string,
+  init: { at?: WibDateTime; note?: string; title?: string; recipients?: string[] } = {},
+) {
+  return new DiaryEntry({
+    id,
+    occurredAt: init.at ?? NOW,
+    mood: 'okay',
+    title: init.title ?? `Judul ${id}`,
+    note: init.note ?? 'Cerita',
+    accessRecipients: (init.recipients ?? []).map((name) => new DiaryAccessRecipient(`pro-${name}`, name)),
+  });
+}
+
+function record(id: string, title = 'Judul'): BackendDiaryEntry {
+  return new BackendDiaryEntry({ id, title, note: 'Cerita', mood: 'good', occurredAt: NOW });
+}
+
+function hub(
+  options: { session?: AuthSession | null; api?: Partial<RovakApiClient>; entries?: DiaryEntry[] } = {},
+) {
+  let session: AuthSession | null = options.session === undefined ? fakeSession() : options.session;
+  let entries = options.entries ?? [];
+  const authListeners = new Set<(a: AuthSession | null, b: AuthSession | null) => void>();
+  const secureStore = new MemorySecureStore();
+  const snacks: string[] = [];
+  const api = {
+    // The server holds what the store was given.
+    listDiaryEntries: vi.fn(async () =>
+      (options.entries ?? []).map(
+        (e) =>
+          new BackendDiaryEntry({
+            id: e.id,
+            title: e.title,
+            note: e.note,
+            mood: e.mood,
+            occurredAt: e.occurredAt,
+            accessRecipients: e.accessRecipients,
+          }),
+      ),
+    ),
+    ...options.api,
+  } as unknown as RovakApiClient;
+  const deps: DiaryHubDeps = {
+    currentSession: () => session,
+    listenAuth: (listener) => {
+      authListeners.add(listener);
+      return () => authListeners.delete(listener);
+    },
+    openedSession: null,
+    api: () => api,
+    secureStore: () => secureStore,
+    entries: () => entries,
+    upsertDiary: (e) => {
+      entries = entries.some((x) => x.id === e.id)
+        ? entries.map((x) => (x.id === e.id ? e : x))
+        : [e, ...entries];
+    },
+    deleteDiary: (id) => {
+      entries = entries.filter((e) => e.id !== id);
+    },
+    replaceDiaryEntries: (list) => {
+      entries = [...list];
+    },
+    now: () => NOW,
+    showSnackBar: (message) => snacks.push(message),
+    confirmDelete: vi.fn(async () => true),
+  };
+  const state = new _DiaryHistoryScreenState(deps);
+  const signInAs = (next: AuthSession | null) => {
+    const previous = session;
+    session = next;
+    for (const listener of authListeners) listener(previous, next);
+  };
+  return { state, deps, api, secureStore, snacks, signInAs, entries: () => entries };
+}
+
+describe('diary hub saving', () => {
+  it('keeps the stored recipients of an edited entry although the reply has none', async () => {
+    const stored = entry('d1', { recipients: ['dr. Andika', 'Nadia'] });
+    const h = hub({ entries: [stored], api: { updateDiaryEntry: vi.fn(async () => record('d1', 'Baru')) } });
+    h.state.attach();
+    const saved = await h.state._save(stored.copyWith({ note: 'Baru' }), true, h.state._identity());
+    expect(saved?.title).toBe('Baru');
+    expect(h.entries()[0]!.accessRecipients.map((r) => r.displayName)).toEqual(['dr. Andika', 'Nadia']);
+    expect(h.snacks).toEqual(['Jurnal tersimpan.']);
+  });
+
+  it('creates with the editor’s idempotency key', async () => {
+    const create = vi.fn(async () => record('srv-1'));
+    const h = hub({ api: { createDiaryEntry: create } });
+    h.state.attach();
+    await h.state._save(entry('diary_1'), false, h.state._identity(), 'key-1');
+    expect(create).toHaveBeenCalledWith(
+      'access-1',
+      expect.objectContaining({ idempotencyKey: 'key-1', note: 'Cerita' }),
+    );
+    expect(h.entries().map((e) => e.id)).toEqual(['srv-1']);
+  });
+
+  it('drops a result that arrives for another identity', async () => {
+    const reply = deferred<BackendDiaryEntry>();
+    const h = hub({ api: { createDiaryEntry: vi.fn(() => reply.promise) } });
+    h.state.attach();
+    const saving = h.state._save(entry('diary_1'), false, h.state._identity());
+    h.signInAs(fakeSession({ backendUserId: 'u-2', identifier: 'lain@example.com' }));
+    reply.resolve(record('srv-1'));
+    expect(await saving).toBeNull();
+    expect(h.entries()).toEqual([]);
+    expect(h.snacks).toEqual([]);
+    expect(h.state.snapshot).toMatchObject({ saving: false, accountChanged: true });
+  });
+
+  it('refuses a save for an identity other than the current one', async () => {
+    const h = hub({ api: { createDiaryEntry: vi.fn(async () => record('x')) } });
+    h.state.attach();
+    expect(await h.state._save(entry('diary_1'), false, 'UserRole.patient:someone-else')).toBeNull();
+  });
+
+  it('saves nothing without a token and says so', async () => {
+    const create = vi.fn();
+    const h = hub({ session: fakeSession({ accessToken: null }), api: { createDiaryEntry: create } });
+    h.state.attach();
+    expect(await h.state._save(entry('diary_1'), false, h.state._identity())).toBeNull();
+    expect(create).not.toHaveBeenCalled();
+    expect(h.entries()).toEqual([]);
+    expect(h.state.snapshot.errorText).toBe('Jurnal belum tersimpan: Masuk ke akun untuk menyimpan jurnal.');
+  });
+
+  it('reports a failed save with the friendly message and keeps nothing', async () => {
+    const h = hub({
+      api: {
+        createDiaryEntry: vi.fn(async () =>
+          Promise.reject(new RovakApiException('Server sedang bermasalah.')),
+        ),
+      },
+    });
+    h.state.attach();
+    expect(await h.state._save(entry('diary_1'), false, h.state._identity())).toBeNull();
+    expect(h.state.snapshot.errorText).toMatch(/^Jurnal belum tersimpan: \S/);
+    expect(h.state.snapshot.saving).toBe(false);
+  });
+});
+
+describe('diary hub deleting', () => {
+  it('deletes after the confirmation names the entry', async () => {
+    const del = vi.fn(async () => undefined);
+    const h = hub({ entries: [entry('d1', { title: 'Pagi' })], api: { deleteDiaryEntry: del } });
+    h.state.attach();
+    expect(await h.state._delete(h.entries()[0]!)).toBe(true);
+    expect(h.deps.confirmDelete).toHaveBeenCalledWith(
+      'Hapus Jurnal?',
+      'Hapus “Pagi” dari riwayat jurnal? Tindakan ini tidak dapat dibatalkan.',
+      h.state._identity(),
+    );
+    expect(h.entries()).toEqual([]);
+  });
+
+  it('keeps the entry without a token, after another sign-in, and on failure', async () => {
+    const noToken = hub({ session: fakeSession({ accessToken: '' }), entries: [entry('d1')] });
+    noToken.state.attach();
+    expect(await noToken.state._delete(noToken.entries()[0]!)).toBe(false);
+    expect(noToken.snacks).toEqual(['Jurnal belum dihapus: Masuk ke akun untuk menghapus jurnal.']);
+    expect(noToken.entries()).toHaveLength(1);
+
+    const confirm = deferred<boolean>();
+    const switched = hub({ entries: [entry('d1')], api: { deleteDiaryEntry: vi.fn() } });
+    switched.deps.confirmDelete = () => confirm.promise;
+    switched.state.attach();
+    const deleting = switched.state._delete(switched.entries()[0]!);
+    switched.signInAs(fakeSession({ backendUserId: 'u-2' }));
+    confirm.resolve(true);
+    expect(await deleting).toBe(false);
+    expect(switched.api.deleteDiaryEntry).not.toHaveBeenCalled();
+
+    const failing = hub({
+      entries: [entry('d1')],
+      api: { deleteDiaryEntry: vi.fn(async () => Promise.reject(new RovakApiException('Gagal menghapus.'))) },
+    });
+    failing.state.attach();
+    expect(await failing.state._delete(failing.entries()[0]!)).toBe(false);
+    expect(failing.snacks[0]).toMatch(/^Jurnal belum dihapus: /);
+    expect(failing.entries()).toHaveLength(1);
+  });
+});
+
+describe('diary hub activity', () => {
+  it('stores two flags recorded in a row, in order, under the identity’s key', async () => {
+    const h = hub();
+    h.state.attach();
+    await flush();
+    await h.state.activityWrites;
+    h.state._record('colorFilter');
+    h.state._record('randomVault');
+    await h.state.activityWrites;
+    const key = diaryActivityKey(diaryIdentity(fakeSession()));
+    expect(key).toBe(
+      `diary-activity-v1-${btoa('UserRole.patient:u-1').replace(/\+/g, '-').replace(/\//g, '_')}`,
+    );
+    expect(JSON.parse(h.secureStore.values.get(key)!)).toEqual([
+      'visit:2026-03-10',
+      'colorFilter',
+      'randomVault',
+    ]);
+  });
+
+  it('marks reading: seven days is not old, one second more is; five distinct entries make a review', () => {
+    const h = hub();
+    h.state.attach();
+    const sevenDays = entry('a', { at: WibDateTime.fromEpochMs(NOW.toDate().getTime() - 604_800_000) });
+    h.state.markRead(sevenDays, false);
+    expect(h.state.activityFlags.has('oldRead')).toBe(false);
+    h.state.markRead(
+      entry('b', { at: WibDateTime.fromEpochMs(NOW.toDate().getTime() - 604_801_000) }),
+      false,
+    );
+    expect(h.state.activityFlags.has('oldRead')).toBe(true);
+    for (const id of ['a', 'a', 'c', 'd']) h.state.markRead(entry(id), true);
+    expect(h.state.activityFlags.has('reviewFive')).toBe(false);
+    h.state.markRead(entry('e'), false);
+    expect(h.state.activityFlags.has('reviewFive')).toBe(true);
+    expect(h.state.activityFlags.has('adjacentRead')).toBe(true);
+  });
+
+  it('records a hard-day vault visit only for an older vault entry on a day with a sendu entry', () => {
+    const vault = entry('old', {
+      at: wibFromParts(2026, 3, 1, 8),
+      note: new DiaryContent({ note: 'x', inVault: true }).encode(),
+    });
+    const sad = entry('today', { note: new DiaryContent({ note: 'y', palette: 'sendu' }).encode() });
+    const h = hub({ entries: [vault] });
+    h.state.attach();
+    h.state.markRead(vault, false);
+    expect(h.state.activityFlags.has('hardDayVault')).toBe(false);
+    const hard = hub({ entries: [vault, sad] });
+    hard.state.attach();
+    hard.state.markRead(vault, false);
+    expect(hard.state.activityFlags.has('hardDayVault')).toBe(true);
+  });
+});
+
+describe('diary hub controls', () => {
+  const twoOnOneDay = [
+    entry('a', {
+      at: wibFromParts(2026, 3, 2, 8),
+      note: new DiaryContent({ note: 'a', palette: 'cerah' }).encode(),
+    }),
+    entry('b', {
+      at: wibFromParts(2026, 3, 2, 21),
+      note: new DiaryContent({ note: 'b', palette: 'sendu' }).encode(),
+    }),
+    entry('c', {
+      at: wibFromParts(2026, 2, 20, 9),
+      note: new DiaryContent({ note: 'c', inVault: true }).encode(),
+    }),
+  ];
+
+  it('opens a day’s only entry, filters a day of two, and clears every filter', () => {
+    const h = hub({ entries: twoOnOneDay });
+    h.state.attach();
+    expect(h.state.tapDay(wibFromParts(2026, 2, 20))?.id).toBe('c');
+    expect(h.state.tapDay(wibFromParts(2026, 3, 2))).toBeNull();
+    expect(h.state.shownEntries().map((e) => e.id)).toEqual(['b', 'a']);
+    h.state.clearFilters();
+    expect(h.state.shownEntries()).toHaveLength(3);
+  });
+
+  it('steps the month into a month filter, toggles a palette and the vault', () => {
+    const h = hub({ entries: twoOnOneDay });
+    h.state.attach();
+    h.state.stepMonth(-1);
+    expect(h.state.shownEntries().map((e) => e.id)).toEqual(['c']);
+    h.state.toggleVault();
+    expect(h.state.snapshot.monthFilter).toBe(false);
+    expect(h.state.shownEntries().map((e) => e.id)).toEqual(['c']);
+    h.state.toggleVault();
+    h.state.choosePalette('sendu');
+    expect(h.state.shownEntries().map((e) => e.id)).toEqual(['b']);
+    h.state.choosePalette('sendu');
+    expect(h.state.snapshot.paletteFilter).toBeNull();
+    expect([...h.state.activityFlags]).toEqual(['colorFilter']);
+  });
+
+  it('says so when the vault is empty', () => {
+    const h = hub({ entries: [twoOnOneDay[0]!] });
+    h.state.attach();
+    expect(h.state.randomVaultEntry()).toBeNull();
+    expect(h.snacks).toEqual(['Simpan cerita ke Ruang Positif terlebih dahulu.']);
+  });
+});

@@ -1,0 +1,430 @@
+import type { AuthSession } from '@/models/authSession';
+import { DiaryEntry } from '@/models/diary';
+import { base64UrlEncode } from '@/models/diaryContent';
+import { moodValues, MoodValue } from '@/models/mood';
+import type { SecureStore } from '@/platform/contracts/secureStore';
+import type { RovakApiClient } from '@/services/api';
+import { RovakApiException } from '@/services/api/errors';
+import type { BackendDiaryEntry } from '@/services/api/records/diary';
+import { diaryDay } from '@/services/diary/diaryDates';
+import { diaryEntryContent, diaryEntryDay, filterDiaryEntries } from '@/services/diary/diaryFilter';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import type { WibDateTime } from '@/time/wib';
+import { wibFromParts } from '@/time/wib';
+
+export const ACCOUNT_CHANGED_TEXT = 'Sesi akun telah berubah. Buka kembali jurnal dari akun aktif.';
+const SAVED = 'Jurnal tersimpan.';
+const SAVE_FAILED = 'Jurnal belum tersimpan: ';
+const DELETE_FAILED = 'Jurnal belum dihapus: ';
+const SAVE_NEEDS_SIGN_IN = 'Jurnal belum tersimpan: Masuk ke akun untuk menyimpan jurnal.';
+const DELETE_NEEDS_SIGN_IN = 'Jurnal belum dihapus: Masuk ke akun untuk menghapus jurnal.';
+const REPLY_INVALID = 'Respons jurnal tidak valid.';
+const ACTIVITY_SAVE_FAILED = 'Progres aktivitas belum tersimpan di perangkat ini.';
+const ACTIVITY_LOAD_FAILED = 'Progres aktivitas belum dapat dimuat di perangkat ini.';
+const VAULT_EMPTY = 'Simpan cerita ke Ruang Positif terlebih dahulu.';
+const SEVEN_DAYS_MICROS = 604_800 * 1_000_000;
+
+/** "UserRole.patient:usr-1"; "null:null" without a session. */
+export function diaryIdentity(session: AuthSession | null | undefined): string {
+  if (session == null) return 'null:null';
+  return `UserRole.${session.role}:${session.accountId}`;
+}
+
+export function diaryActivityKey(identity: string): string {
+  return `diary-activity-v1-${base64UrlEncode(new TextEncoder().encode(identity))}`;
+}
+
+/** What the hub needs from the app; tests give fakes. */
+export type DiaryHubDeps = {
+  /** The session provider's current session (null when signed out). */
+  currentSession: () => AuthSession | null;
+  /** Calls back with the old and new session whenever the auth state changes. */
+  listenAuth: (listener: (previous: AuthSession | null, next: AuthSession | null) => void) => () => void;
+  openedSession: AuthSession | null;
+  api: () => RovakApiClient;
+  secureStore: () => SecureStore;
+  entries: () => readonly DiaryEntry[];
+  upsertDiary: (entry: DiaryEntry) => void;
+  deleteDiary: (id: string) => void;
+  replaceDiaryEntries: (entries: readonly DiaryEntry[]) => void;
+  now: () => WibDateTime;
+  showSnackBar: (message: string) => void;
+  /** Asks before deleting; the dialog is shown only while the identity stays. */
+  confirmDelete: (title: string, message: string, identity: string) => Promise<boolean>;
+  /** Picks one of `count` (uniformly). */
+  random?: (count: number) => number;
+};
+
+export type DiaryHubSnapshot = {
+  readonly searchText: string;
+  readonly loading: boolean;
+  readonly saving: boolean;
+  readonly calendarMonth: WibDateTime;
+  readonly paletteFilter: string | null;
+  readonly dayFilter: string | null;
+  readonly monthFilter: boolean;
+  readonly vaultMode: boolean;
+  readonly errorText: string | null;
+  readonly activityError: string | null;
+  readonly accountChanged: boolean;
+  readonly mounted: boolean;
+  readonly activityRevision: number;
+};
+
+/** The diary hub's state: the one writer of diary entries to the backend and the store. */
+export class _DiaryHistoryScreenState {
+  private _snapshot: DiaryHubSnapshot;
+  private readonly _listeners = new Set<() => void>();
+  private _generation = 0;
+  private _activityChain: Promise<void> = Promise.resolve();
+  private _stopAuth: (() => void) | null = null;
+  private _sorted: { source: readonly DiaryEntry[]; sorted: DiaryEntry[] } | null = null;
+  readonly activityFlags = new Set<string>();
+  readonly readIds = new Set<string>();
+
+  constructor(private readonly _deps: DiaryHubDeps) {
+    this._snapshot = {
+      searchText: '',
+      loading: true,
+      saving: false,
+      calendarMonth: _deps.now(),
+      paletteFilter: null,
+      dayFilter: null,
+      monthFilter: false,
+      vaultMode: false,
+      errorText: null,
+      activityError: null,
+      accountChanged: false,
+      mounted: false,
+      activityRevision: 0,
+    };
+  }
+
+  get snapshot(): DiaryHubSnapshot {
+    return this._snapshot;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _set(changes: Partial<DiaryHubSnapshot>): void {
+    this._snapshot = { ...this._snapshot, ...changes };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  // ---- lifecycle ----
+
+  /** Shown: listens to the account and runs the first loads. */
+  attach(): void {
+    if (this._snapshot.mounted) return;
+    this._set({ mounted: true });
+    this._stopAuth = this._deps.listenAuth((previous, next) => {
+      if (diaryIdentity(previous) === diaryIdentity(next)) return;
+      this._generation += 1;
+      this.activityFlags.clear();
+      this.readIds.clear();
+      this._set({ accountChanged: true, searchText: '' });
+    });
+    void this._load();
+    void this._loadActivity();
+  }
+
+  detach(): void {
+    this._stopAuth?.();
+    this._stopAuth = null;
+    this._set({ mounted: false });
+  }
+
+  _session(): AuthSession | null {
+    if (this._snapshot.accountChanged) return null;
+    return this._deps.currentSession() ?? this._deps.openedSession;
+  }
+
+  _identity(): string {
+    return diaryIdentity(this._session());
+  }
+
+  private _token(): string {
+    return this._session()?.accessToken ?? '';
+  }
+
+  /** The hub is shown, the account unchanged and the identity still `identity`. */
+  isCurrent(identity: string): boolean {
+    return this._snapshot.mounted && !this._snapshot.accountChanged && this._identity() === identity;
+  }
+
+  /** The store's entries, newest occurrence first. */
+  _all(): DiaryEntry[] {
+    const source = this._deps.entries();
+    // Sorted once per store list, not on every keystroke.
+    if (this._sorted?.source !== source) {
+      this._sorted = { source, sorted: [...source].sort((a, b) => b.occurredAt.compareTo(a.occurredAt)) };
+    }
+    return [...this._sorted.sorted];
+  }
+
+  shownEntries(): DiaryEntry[] {
+    const s = this._snapshot;
+    const month = s.calendarMonth;
+    return filterDiaryEntries(this._all(), {
+      vaultMode: s.vaultMode,
+      palette: s.paletteFilter,
+      day: s.dayFilter,
+      month: s.monthFilter ? `${month.year}-${String(month.month).padStart(2, '0')}` : null,
+      query: s.searchText.trim().toLowerCase(),
+    });
+  }
+
+  vaultEntries(): DiaryEntry[] {
+    return this._all().filter((entry) => diaryEntryContent(entry).inVault);
+  }
+
+  _entry(record: BackendDiaryEntry): DiaryEntry {
+    const mood = (moodValues as readonly string[]).includes(record.mood)
+      ? (record.mood as MoodValue)
+      : MoodValue.okay;
+    return new DiaryEntry({
+      id: record.id,
+      occurredAt: record.occurredAt ?? this._deps.now(),
+      mood,
+      title: record.title,
+      note: record.note,
+      professionalFeedback: record.professionalFeedback,
+      accessRecipients: record.accessRecipients,
+    });
+  }
+
+  // ---- loading ----
+
+  async _load(): Promise<void> {
+    if (this._snapshot.saving || this._snapshot.accountChanged) return;
+    this._generation += 1;
+    const generation = this._generation;
+    const identity = this._identity();
+    this._set({ loading: true, errorText: null });
+    const token = this._token();
+    const current = () => generation === this._generation && this._identity() === identity;
+    try {
+      if (token !== '') {
+        const records = await this._deps.api().listDiaryEntries(token, { limit: 0 });
+        if (current()) this._deps.replaceDiaryEntries(records.map((record) => this._entry(record)));
+      }
+    } catch (error) {
+      if (current() && this._snapshot.mounted) this._set({ errorText: friendlyErrorMessage(error) });
+    } finally {
+      if (current()) this._set({ loading: false });
+    }
+  }
+
+  async _loadActivity(): Promise<void> {
+    const session = this._session();
+    if (session === null) return;
+    const identity = diaryIdentity(session);
+    try {
+      const stored = await this._deps.secureStore().read(diaryActivityKey(identity));
+      if (!this.isCurrent(identity)) return;
+      for (const flag of _flagsOf(stored)) this.activityFlags.add(flag);
+      this._record(`visit:${diaryDay(this._deps.now())}`);
+    } catch {
+      if (this.isCurrent(identity)) this._set({ activityError: ACTIVITY_LOAD_FAILED });
+    }
+  }
+
+  /** Adds an activity flag and writes the whole set after the writes before it. */
+  _record(flag: string): void {
+    if (!this._snapshot.mounted || this._snapshot.accountChanged) return;
+    this.activityFlags.add(flag);
+    this._set({ activityRevision: this._snapshot.activityRevision + 1 });
+    const session = this._session();
+    if (session === null) return;
+    const identity = diaryIdentity(session);
+    const store = this._deps.secureStore();
+    const key = diaryActivityKey(identity);
+    const text = JSON.stringify([...this.activityFlags]);
+    this._activityChain = this._activityChain.then(async () => {
+      try {
+        await store.write(key, text);
+      } catch {
+        if (this.isCurrent(identity)) this._set({ activityError: ACTIVITY_SAVE_FAILED });
+      }
+    });
+  }
+
+  /** Settles once every activity write asked for so far has run. */
+  get activityWrites(): Promise<void> {
+    return this._activityChain;
+  }
+
+  // ---- writing ----
+
+  /**
+   * Saves an entry: PUT for an edit, POST (with `idempotencyKey`) for a new one. Answers the stored
+   * entry, or null when nothing was saved (the reason is the hub's error text).
+   */
+  async _save(
+    entry: DiaryEntry,
+    edit: boolean,
+    identity: string,
+    idempotencyKey: string | null = null,
+  ): Promise<DiaryEntry | null> {
+    if (this._snapshot.saving || this._snapshot.accountChanged || this._identity() !== identity) return null;
+    const token = this._token();
+    this._generation += 1;
+    // Without a token nothing can be stored: saying "saved" would lose the entry at the next load.
+    if (token === '') {
+      this._set({ loading: false, errorText: SAVE_NEEDS_SIGN_IN });
+      return null;
+    }
+    this._set({ saving: true, loading: false, errorText: null });
+    try {
+      const api = this._deps.api();
+      const input = { mood: entry.mood, title: entry.title, note: entry.note };
+      const record = edit
+        ? await api.updateDiaryEntry(token, entry.id, input)
+        : await api.createDiaryEntry(token, { ...input, occurredAt: entry.occurredAt, idempotencyKey });
+      if (record.id === '') throw new RovakApiException(REPLY_INVALID);
+      let saved = this._entry(record);
+      if (!this.isCurrent(identity)) {
+        if (this._snapshot.mounted) this._set({ saving: false });
+        return null;
+      }
+      if (edit) {
+        const stored = this._deps.entries().find((e) => e.id === saved.id);
+        if (stored !== undefined) saved = saved.copyWith({ accessRecipients: stored.accessRecipients });
+      }
+      this._deps.upsertDiary(saved);
+      this._deps.showSnackBar(SAVED);
+      this._set({ saving: false });
+      return saved;
+    } catch (error) {
+      if (!this.isCurrent(identity)) {
+        if (this._snapshot.mounted) this._set({ saving: false });
+        return null;
+      }
+      this._set({ saving: false, errorText: `${SAVE_FAILED}${friendlyErrorMessage(error)}` });
+      return null;
+    }
+  }
+
+  /** Asks, then deletes; true when the entry is gone. */
+  async _delete(entry: DiaryEntry): Promise<boolean> {
+    if (this._snapshot.saving || this._snapshot.accountChanged) return false;
+    const identity = this._identity();
+    const confirmed = await this._deps.confirmDelete(
+      'Hapus Jurnal?',
+      `Hapus “${entry.title}” dari riwayat jurnal? Tindakan ini tidak dapat dibatalkan.`,
+      identity,
+    );
+    if (!confirmed || !this.isCurrent(identity)) return false;
+    const token = this._token();
+    if (token === '') {
+      this._deps.showSnackBar(DELETE_NEEDS_SIGN_IN);
+      return false;
+    }
+    this._generation += 1;
+    this._set({ saving: true, loading: false });
+    try {
+      await this._deps.api().deleteDiaryEntry(token, entry.id);
+      if (!this.isCurrent(identity)) {
+        if (this._snapshot.mounted) this._set({ saving: false });
+        return false;
+      }
+      this._deps.deleteDiary(entry.id);
+      this._set({ saving: false });
+      return true;
+    } catch (error) {
+      if (this.isCurrent(identity)) this._deps.showSnackBar(`${DELETE_FAILED}${friendlyErrorMessage(error)}`);
+      if (this._snapshot.mounted) this._set({ saving: false });
+      return false;
+    }
+  }
+
+  // ---- reading ----
+
+  /** The bookkeeping of an opened entry. */
+  markRead(entry: DiaryEntry, adjacent: boolean): void {
+    const now = this._deps.now();
+    const today = diaryDay(now);
+    const all = this._all();
+    if (
+      diaryEntryContent(entry).inVault &&
+      diaryEntryDay(entry) < today &&
+      all.some((e) => {
+        const palette = diaryEntryContent(e).palette;
+        return diaryEntryDay(e) === today && (palette === 'redup' || palette === 'sendu');
+      })
+    ) {
+      this._record('hardDayVault');
+    }
+    this.readIds.add(entry.id);
+    if (adjacent) this._record('adjacentRead');
+    if (now.epochMicros - entry.occurredAt.epochMicros > SEVEN_DAYS_MICROS) this._record('oldRead');
+    if (this.readIds.size >= 5) this._record('reviewFive');
+  }
+
+  // ---- controls ----
+
+  setSearchText(text: string): void {
+    this._set({ searchText: text });
+  }
+
+  clearFilters(): void {
+    this._set({ dayFilter: null, paletteFilter: null, monthFilter: false, vaultMode: false });
+  }
+
+  stepMonth(months: number): void {
+    const m = this._snapshot.calendarMonth;
+    this._set({
+      calendarMonth: wibFromParts(m.year, m.month + months, 1),
+      monthFilter: true,
+      dayFilter: null,
+    });
+  }
+
+  /** A tapped calendar day: the day's one entry to open, or null after filtering by the day. */
+  tapDay(date: WibDateTime): DiaryEntry | null {
+    const key = diaryDay(date);
+    const entries = this._all().filter((entry) => diaryEntryDay(entry) === key);
+    if (entries.length === 1) return entries[0]!;
+    this._set({ dayFilter: key, paletteFilter: null, vaultMode: false });
+    return null;
+  }
+
+  choosePalette(key: string | null): void {
+    const next = key === null || key === this._snapshot.paletteFilter ? null : key;
+    this._set({ paletteFilter: next, dayFilter: null });
+    if (next !== null) this._record('colorFilter');
+  }
+
+  toggleVault(): void {
+    this._set({
+      vaultMode: !this._snapshot.vaultMode,
+      dayFilter: null,
+      paletteFilter: null,
+      monthFilter: false,
+    });
+  }
+
+  /** A random vault entry to open, or null (with a hint) when the vault is empty. */
+  randomVaultEntry(): DiaryEntry | null {
+    const vault = this.vaultEntries();
+    if (vault.length === 0) {
+      this._deps.showSnackBar(VAULT_EMPTY);
+      return null;
+    }
+    const pick = this._deps.random?.(vault.length) ?? Math.floor(Math.random() * vault.length);
+    return vault[Math.min(vault.length - 1, Math.max(0, pick))]!;
+  }
+}
+
+function _flagsOf(stored: string | null): string[] {
+  if (stored === null) return [];
+  try {
+    const value: unknown = JSON.parse(stored);
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,184 @@
+import { IonIcon } from '@ionic/react';
+import { brushOutline, imageOutline, lockClosedOutline, warningOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+
+import type { DiaryMedia } from '@/models/diaryContent';
+import type { RovakApiClient } from '@/services/api';
+import { diaryColors } from '@/widgets/diary/diaryDesign';
+
+/** The picture type from its first bytes: PNG, JPEG or WebP, nothing else (never SVG). */
+export function sniffDiaryImageType(bytes: Uint8Array): 'image/png' | 'image/jpeg' | 'image/webp' | null {
+  const at = (i: number) => bytes[i] ?? -1;
+  if ([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((b, i) => at(i) === b)) return 'image/png';
+  if (at(0) === 0xff && at(1) === 0xd8 && at(2) === 0xff) return 'image/jpeg';
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  return null;
+}
+
+type _Load = { kind: 'locked' } | { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; url: string };
+
+/**
+ * A picture's blob URL, fetched through the client (token only to the backend's diary-media path);
+ * revoked when the view goes or the picture changes.
+ */
+function useDiaryPicture(
+  media: DiaryMedia,
+  api: RovakApiClient,
+  accessToken: string | null | undefined,
+): _Load {
+  const token = accessToken ?? '';
+  const address = media.resolve(api.baseUri);
+  const locked = address === null || token === '';
+  const [state, setState] = useState<{ key: string; load: _Load } | null>(null);
+  const key = `${address ?? ''}|${token}`;
+  useEffect(() => {
+    if (locked) return;
+    let alive = true;
+    let url: string | null = null;
+    api
+      .fetchDiaryImage(token, media.url)
+      .then((bytes) => {
+        const type = sniffDiaryImageType(bytes);
+        if (!alive) return;
+        if (type === null) {
+          setState({ key, load: { kind: 'failed' } });
+          return;
+        }
+        url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type }));
+        setState({ key, load: { kind: 'shown', url } });
+      })
+      .catch(() => {
+        if (alive) setState({ key, load: { kind: 'failed' } });
+      });
+    return () => {
+      alive = false;
+      if (url !== null) URL.revokeObjectURL(url);
+    };
+  }, [api, key, locked, media.url, token]);
+  if (locked) return { kind: 'locked' };
+  return state?.key === key ? state.load : { kind: 'loading' };
+}
+
+export type DiaryImageProps = {
+  media: DiaryMedia;
+  api: RovakApiClient;
+  accessToken?: string | null;
+  thumbnail?: boolean;
+  detailed?: boolean;
+  'data-testid'?: string;
+};
+
+/** One picture of a diary body. */
+export function DiaryImage({
+  media,
+  api,
+  accessToken,
+  thumbnail = false,
+  detailed = false,
+  'data-testid': testId,
+}: DiaryImageProps) {
+  const load = useDiaryPicture(media, api, accessToken);
+  const drawing = media.kind === 'drawing';
+  const radius = detailed ? 18 : 14;
+  const maxHeight = thumbnail ? 180 : 360;
+  const frame = {
+    width: '100%',
+    maxHeight,
+    background: '#ffffff',
+    border: `1px solid ${diaryColors.pictureBorder}`,
+    borderRadius: radius,
+    overflow: 'hidden',
+    position: 'relative' as const,
+    boxSizing: 'border-box' as const,
+  };
+  const placeholder = (icon: string, text: string) => (
+    <div
+      data-testid={testId}
+      data-state={load.kind}
+      style={{
+        ...frame,
+        minHeight: detailed ? 100 : 60,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '0.75rem',
+        textAlign: 'center',
+        color: '#5b5163',
+      }}
+    >
+      {detailed ? (
+        <span style={{ fontSize: '0.8125rem', lineHeight: 1.4 }}>{text}</span>
+      ) : (
+        <IonIcon icon={icon} role="img" aria-label={text.replace(/\.$/, '')} style={{ fontSize: '1.5rem' }} />
+      )}
+    </div>
+  );
+  if (load.kind === 'locked') return placeholder(lockClosedOutline, 'Masuk untuk melihat gambar.');
+  if (load.kind === 'failed') {
+    return placeholder(warningOutline, 'Gambar belum dapat dimuat. Buka kembali jurnal untuk mencoba lagi.');
+  }
+  return (
+    <div
+      data-testid={testId}
+      data-state={load.kind}
+      style={{ ...frame, minHeight: load.kind === 'loading' ? 100 : 0 }}
+    >
+      {load.kind === 'shown' && (
+        <img
+          src={load.url}
+          alt={drawing ? 'Gambar jurnal' : 'Foto jurnal'}
+          style={{ display: 'block', width: '100%', maxHeight: maxHeight - 2, objectFit: 'contain' }}
+        />
+      )}
+      {detailed && (
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: 10,
+            bottom: 8,
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 4,
+            padding: '0.15rem 0.5rem',
+            borderRadius: 999,
+            background: 'rgba(255, 255, 255, 0.85)',
+            color: '#4a3d52',
+            fontSize: '0.6875rem',
+            lineHeight: 1.3,
+            fontWeight: 700,
+            pointerEvents: 'none',
+          }}
+        >
+          <IonIcon icon={drawing ? brushOutline : imageOutline} />
+          {drawing ? 'Gambar' : 'Foto'}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** A square tile of one picture with its caption. */
+export function DiaryMediaTile({
+  media,
+  api,
+  accessToken,
+  size,
+}: {
+  media: DiaryMedia;
+  api: RovakApiClient;
+  accessToken?: string | null;
+  size: number;
+}) {
+  return (
+    <figure style={{ width: size, margin: 0 }}>
+      <div style={{ width: size, height: size, display: 'flex', alignItems: 'center' }}>
+        <DiaryImage media={media} api={api} accessToken={accessToken} thumbnail />
+      </div>
+      <figcaption style={{ fontSize: '0.75rem', lineHeight: 1.4, color: '#4a3d52', marginTop: 4 }}>
+        {media.kind === 'drawing' ? 'Sketsa' : 'Foto'}
+      </figcaption>
+    </figure>
+  );
+}
