@@ -141,7 +141,8 @@ test.describe('diary', () => {
     await reader.getByTestId('diaryReader.vault').click();
     await expect(reader.getByTestId('diaryReader.vault')).toHaveText('Tersimpan di Ruang Positif');
 
-    // Edit: typing and going back asks first.
+    // Edit: typing and going back asks first (once the snack bars of the vault saves are gone).
+    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0, { timeout: 15_000 });
     await reader.getByTestId('diaryReader.actions').click();
     await page.getByRole('button', { name: 'Edit Jurnal' }).click();
     await expect(editor.getByTestId('diaryEditor.title')).toHaveText('Edit Jurnal');
@@ -159,7 +160,8 @@ test.describe('diary', () => {
     await expect(editor).toHaveCount(0);
     await expect(stories(page).filter({ hasText: 'Lalu membaca buku.' })).toHaveCount(1);
 
-    // Delete from the reader.
+    // Delete from the reader (its dialog dims the page: no snack bar under it).
+    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0, { timeout: 15_000 });
     await stories(page).filter({ hasText: 'Pagi yang cerah' }).click();
     await reader.getByTestId('diaryReader.actions').click();
     await page.getByRole('button', { name: 'Hapus Jurnal' }).click();

@@ -13,6 +13,8 @@ import { diaryEditorDirty, diaryEditorStart, type DiaryEditorFields } from '@/sc
 import type { RovakApiClient } from '@/services/api';
 import { wibFromParts } from '@/time/wib';
 
+import { deferred } from '../../../test/fakes/fakeApiClient';
+
 afterEach(() => cleanup());
 
 type OnSave = (entry: DiaryEntry, isEdit: boolean, key: string | null) => Promise<DiaryEntry | null>;
@@ -43,22 +45,31 @@ const field = (id: string) => screen.getByTestId(id) as HTMLInputElement;
 const type = (id: string, value: string) => fireEvent.change(field(id), { target: { value } });
 const save = () => act(async () => fireEvent.click(screen.getByTestId('diaryEditor.save')));
 const error = () => screen.queryByTestId('diaryEditor.error')?.textContent ?? null;
+const saveDisabled = () =>
+  (screen.getByTestId('diaryEditor.save') as unknown as { disabled?: boolean }).disabled === true;
 
 describe('DiaryEditorScreen saving', () => {
   it('keeps the page, the text and a usable button when the hub answers none', async () => {
-    const onSave = vi.fn<OnSave>(async () => null);
+    const first = deferred<DiaryEntry | null>();
+    const onSave = vi.fn<OnSave>(async () => null).mockImplementationOnce(() => first.promise);
     const navigator = renderEditor(onSave);
     type('diaryEditor.titleField', 'Sore');
     type('diaryEditor.note', 'Hujan turun pelan.');
     await save();
+    expect(saveDisabled()).toBe(true);
+    expect((field('diaryEditor.note') as unknown as { disabled: boolean }).disabled).toBe(true);
+    await save();
+    expect(onSave).toHaveBeenCalledTimes(1);
+    await act(async () => first.resolve(null));
     expect(error()).toBe('Jurnal belum tersimpan. Ceritamu tetap di sini, silakan coba lagi.');
     expect(field('diaryEditor.note').value).toBe('Hujan turun pelan.');
     expect(navigator.length).toBe(2);
-    expect(screen.getByTestId('diaryEditor.save').hasAttribute('disabled')).toBe(false);
+    expect(saveDisabled()).toBe(false);
     // The retry of the same entry carries the same key; a changed entry draws a new one.
     await save();
     type('diaryEditor.note', 'Hujan turun deras.');
     await save();
+    expect(onSave).toHaveBeenCalledTimes(3);
     const keys = onSave.mock.calls.map((call) => call[2]);
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys[1]).toBe(keys[0]);
