@@ -77,7 +77,7 @@ describe('DiaryReaderScreen', () => {
 
   it('saves the vault switch with only the mark changed, and disables everything while it runs', async () => {
     const reply = deferred<boolean>();
-    const onSave = vi.fn(() => reply.promise);
+    const onSave = vi.fn((_entry: DiaryEntry) => reply.promise);
     renderReader({ onSave });
     expect(screen.getByTestId('diaryReader.vault').textContent).toContain('Simpan ke Ruang Positif');
     fireEvent.click(screen.getByTestId('diaryReader.vault'));
@@ -87,7 +87,7 @@ describe('DiaryReaderScreen', () => {
       true,
     ]);
     await act(async () => reply.resolve(true));
-    const saved = onSave.mock.calls[0]![0] as DiaryEntry;
+    const saved = onSave.mock.calls[0]![0];
     expect(DiaryContent.parse(saved.note)).toEqual(new DiaryContent({ note: 'Cerita 3', inVault: true }));
     expect(screen.getByTestId('diaryReader.vault').textContent).toContain('Tersimpan di Ruang Positif');
     // Leafing away and back keeps the saved state.
