@@ -105,6 +105,7 @@ export function DiaryEditorScreen({ entry, api, accessToken, onSave, guard }: Di
   // One key per create intent: reused while the same entry is retried, drawn anew when it changed.
   const intent = useRef<{ key: string; fingerprint: string } | null>(null);
   const selfNoteRef = useRef<HTMLTextAreaElement | null>(null);
+  const noteRef = useRef<HTMLTextAreaElement | null>(null);
   const [presentAlert] = useIonAlert();
 
   useEffect(() => {
@@ -344,6 +345,12 @@ export function DiaryEditorScreen({ entry, api, accessToken, onSave, guard }: Di
               disabled={busy}
               value={fields.title}
               onChange={(event) => update({ title: event.target.value })}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') {
+                  event.preventDefault();
+                  noteRef.current?.focus();
+                }
+              }}
               style={{ fontSize: '1.5rem', lineHeight: 1.3, fontWeight: 800 }}
             />
             <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap' }}>
@@ -395,6 +402,7 @@ export function DiaryEditorScreen({ entry, api, accessToken, onSave, guard }: Di
             )}
             <DiaryCard padding={1} style={{ minHeight: '40vh' }}>
               <textarea
+                ref={noteRef}
                 data-testid="diaryEditor.note"
                 className="diary-field"
                 aria-label="Cerita"

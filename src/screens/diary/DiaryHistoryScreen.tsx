@@ -176,6 +176,7 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
                 if (pick !== null) read(pick, true);
               }}
               onToggleAll={() => hub.toggleVault()}
+              compact={compact}
             />
             <DiaryCalendar
               month={snapshot.calendarMonth}

@@ -209,10 +209,33 @@ export type DiaryVaultCardProps = {
   vaultOnly: boolean;
   onRandom: () => void;
   onToggleAll: () => void;
+  compact?: boolean;
 };
 
-/** The purple card of "Ruang Positif". */
-export function DiaryVaultCard({ count, vaultOnly, onRandom, onToggleAll }: DiaryVaultCardProps) {
+/** The purple card of "Ruang Positif"; `compact` puts the count on its own line. */
+export function DiaryVaultCard({
+  count,
+  vaultOnly,
+  onRandom,
+  onToggleAll,
+  compact = false,
+}: DiaryVaultCardProps) {
+  const countChip = (
+    <span
+      data-testid="diary.vault.count"
+      style={{
+        marginLeft: 'auto',
+        padding: '0.25rem 0.7rem',
+        borderRadius: 999,
+        background: 'rgba(255, 255, 255, 0.22)',
+        fontSize: '0.75rem',
+        lineHeight: 1.3,
+        fontWeight: 700,
+      }}
+    >
+      {count} Tersimpan
+    </span>
+  );
   return (
     <section
       data-testid="diary.vault"
@@ -239,21 +262,9 @@ export function DiaryVaultCard({ count, vaultOnly, onRandom, onToggleAll }: Diar
             Kotak Kenangan Baik & Syukur
           </h2>
         </div>
-        <span
-          data-testid="diary.vault.count"
-          style={{
-            marginLeft: 'auto',
-            padding: '0.25rem 0.7rem',
-            borderRadius: 999,
-            background: 'rgba(255, 255, 255, 0.22)',
-            fontSize: '0.75rem',
-            lineHeight: 1.3,
-            fontWeight: 700,
-          }}
-        >
-          {count} Tersimpan
-        </span>
+        {!compact && countChip}
       </div>
+      {compact && <div style={{ display: 'flex', marginTop: '0.5rem' }}>{countChip}</div>}
       <p style={{ margin: '0.75rem 0', fontSize: '0.8125rem', lineHeight: 1.5 }}>
         Saat hari terasa berat, buka kembali catatan positif yang pernah kamu tulis sebagai pengingat bahwa
         kamu sudah melangkah sejauh ini.
