@@ -37,12 +37,17 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
   webServer: [
     {
-      command: `npx tsx dev-backend/main.ts --port ${backendPort} --test-control`,
+      command: `npx tsx dev-backend/main.ts --port ${backendPort} --test-control --payment-return-url http://127.0.0.1:${appPort}/payment/return`,
       url: `http://127.0.0.1:${backendPort}/v1/health`,
       reuseExistingServer: false,
       timeout: 60_000,

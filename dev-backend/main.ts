@@ -2,7 +2,7 @@ import { buildServer } from './server';
 
 function usage(message: string): never {
   console.error(
-    `${message}\nUsage: tsx dev-backend/main.ts [--port N] [--test-control] [--access-ttl-seconds N]`,
+    `${message}\nUsage: tsx dev-backend/main.ts [--port N] [--test-control] [--access-ttl-seconds N] [--payment-mode simulation|gateway] [--payment-return-url URL]`,
   );
   process.exit(2);
 }
@@ -16,11 +16,18 @@ function integerArg(args: string[], name: string): number | undefined {
 }
 
 const args = process.argv.slice(2);
-const known = new Set(['--port', '--test-control', '--access-ttl-seconds']);
+const known = new Set([
+  '--port',
+  '--test-control',
+  '--access-ttl-seconds',
+  '--payment-mode',
+  '--payment-return-url',
+]);
+const withValue = new Set(['--port', '--access-ttl-seconds', '--payment-mode', '--payment-return-url']);
 for (const [index, arg] of args.entries()) {
   const previous = args[index - 1];
   if (arg.startsWith('--') && !known.has(arg)) usage(`Unknown option ${arg}.`);
-  if (!arg.startsWith('--') && previous !== '--port' && previous !== '--access-ttl-seconds') {
+  if (!arg.startsWith('--') && !withValue.has(previous ?? '')) {
     usage(`Unexpected argument ${arg}.`);
   }
 }
@@ -31,8 +38,20 @@ const ttlSeconds =
   integerArg(args, '--access-ttl-seconds') ?? (/^\d+$/.test(envTtl) ? Number(envTtl) : undefined);
 const testControl = args.includes('--test-control');
 
+function textArg(name: string): string | undefined {
+  const index = args.indexOf(name);
+  return index < 0 ? undefined : args[index + 1];
+}
+const paymentMode = textArg('--payment-mode') ?? 'simulation';
+if (paymentMode !== 'simulation' && paymentMode !== 'gateway')
+  usage('--payment-mode is simulation or gateway.');
+const returnUrl = textArg('--payment-return-url') ?? null;
+if (returnUrl !== null && !/^https?:\/\/[^/]/.test(returnUrl))
+  usage('--payment-return-url needs an http(s) URL.');
+
 const app = buildServer({
   testControl,
+  payment: { mode: paymentMode, returnUrl },
   ...(ttlSeconds !== undefined ? { accessTokenTtlMs: ttlSeconds * 1000 } : {}),
 });
 

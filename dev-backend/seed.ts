@@ -6,6 +6,7 @@ import { seedMoods } from './seedMood';
 import { seedSafety } from './seedSafety';
 
 export { SEED_MOODS } from './seedMood';
+import { seedDiscovery } from './seedDiscovery';
 import { consentKey, type BackendState, type ProfessionalProfile, type UserRecord } from './state';
 
 export const DEFAULT_DEMO_PASSWORD = 'Rovak123!';
@@ -200,6 +201,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedSafety(state, now);
   seedAccountData(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
   seedDiary(state, SEED_IDS.patient, PSYCHIATRIST.displayName, now);
+  seedDiscovery(state, now);
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */

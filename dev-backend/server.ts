@@ -8,12 +8,15 @@ import { authRoutes } from './routes/auth';
 import { careSessionRoutes } from './routes/careSessions';
 import { diaryRoutes } from './routes/diary';
 import { deviceTokenRoutes } from './routes/deviceTokens';
+import { discoveryRoutes } from './routes/discovery';
 import { googleAccountRoutes, googleRoutes } from './routes/google';
 import { healthRoutes } from './routes/health';
 import { medicationRoutes } from './routes/medications';
 import { meetLinkRoutes } from './routes/meetLinks';
 import { meRoutes } from './routes/me';
 import { moodRoutes } from './routes/mood';
+import { bookingRoutes } from './routes/bookings';
+import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
 import { professionalRoutes } from './routes/professional';
 import { safetyRoutes } from './routes/safety';
 import { testControlRoutes } from './routes/testControl';
@@ -38,6 +41,9 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   safetyRoutes,
   accountRoutes,
   diaryRoutes,
+  discoveryRoutes,
+  bookingRoutes,
+  paymentRoutes,
 ];
 
 const CORS_HEADERS = {
@@ -59,7 +65,10 @@ function pathOf(url: string): string {
  * The stand-in backend, not yet listening: use `app.inject` in tests, or `app.listen`.
  * `app.backend` holds its state, clock and armed faults.
  */
-export function buildServer(options: BackendOptions = {}): FastifyInstance {
+/** The payment mode and return link of the hosted payment page (simulation, no link, when left out). */
+export type ServerOptions = BackendOptions & { payment?: Partial<PaymentSettings> };
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const backend = new Backend(options);
   const app = Fastify({
     logger: false,
@@ -75,6 +84,10 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
     },
   });
   app.decorate('backend', backend);
+  configurePayments(app, {
+    mode: options.payment?.mode ?? 'simulation',
+    returnUrl: options.payment?.returnUrl ?? null,
+  });
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS') {

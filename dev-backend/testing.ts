@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { DEFAULT_DEMO_PASSWORD } from './seed';
-import { buildServer, type BackendOptions } from './server';
+import { buildServer, type ServerOptions } from './server';
 
 /** Helpers for the backend's own tests and for client tests that run against it. */
-export function testServer(options: BackendOptions = {}): FastifyInstance {
+export function testServer(options: ServerOptions = {}): FastifyInstance {
   return buildServer({
     testControl: true,
     seed: { demoPassword: DEFAULT_DEMO_PASSWORD, adminPassword: DEFAULT_DEMO_PASSWORD },

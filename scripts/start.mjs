@@ -97,7 +97,17 @@ if (buildCode !== 0) {
 }
 if (stopping) process.exit(0);
 
-start(bin('tsx'), ['dev-backend/main.ts', '--port', String(BACKEND_PORT)], { stdio: 'inherit' });
+start(
+  bin('tsx'),
+  [
+    'dev-backend/main.ts',
+    '--port',
+    String(BACKEND_PORT),
+    '--payment-return-url',
+    `http://${HOST}:${APP_PORT}/payment/return`,
+  ],
+  { stdio: 'inherit' },
+);
 start(bin('vite'), ['preview', '--host', HOST, '--port', String(APP_PORT), '--strictPort'], {
   stdio: ['ignore', 'ignore', 'inherit'],
 });

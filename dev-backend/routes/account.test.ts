@@ -48,9 +48,11 @@ describe('privacy consents', () => {
 
   it.each([
     ['an ended link', SEED_IDS.professionals[2], 404],
-    ['no link at all', SEED_IDS.professionals[4], 404],
+    ['an account that is no professional', SEED_IDS.admin, 404],
     ['no professional', '', 400],
-  ])('refuses to write for %s', async (_what, professionalId, status) => {
+    // Before a first booking there is no link yet.
+    ['a professional never linked', SEED_IDS.professionals[4], 200],
+  ])('answers a write for %s', async (_what, professionalId, status) => {
     const patient = await signIn(app, patientLogin);
     const put = await app.inject({
       method: 'PUT',

@@ -103,7 +103,19 @@ export function accountRoutes(app: FastifyInstance): void {
     const professionalId = (optionalText(body, 'professional_id') ?? '').trim();
     if (professionalId === '') throw httpError(400, 'validation_failed', 'professional_id wajib diisi.');
     const state = app.backend.state;
-    if (!state.activeLink(user.id, professionalId)) throw httpError(404, 'link_not_found', NO_LINK_MESSAGE);
+    // A patient about to book a first session sets the consent before any link exists; an ended link
+    // stays closed.
+    const linked = state.patientLinks.some(
+      (l) => l.patientId === user.id && l.professionalId === professionalId,
+    );
+    const professional = state.users.get(professionalId);
+    const firstBooking =
+      !linked &&
+      professional?.role === 'professional' &&
+      professional.professional?.verification === 'verified';
+    if (!state.activeLink(user.id, professionalId) && !firstBooking) {
+      throw httpError(404, 'link_not_found', NO_LINK_MESSAGE);
+    }
     const key = consentKey(user.id, professionalId);
     const flags = { ...(state.consents.get(key) ?? {}) };
     for (const flag of CONSENT_FLAGS) {

@@ -1,0 +1,185 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { SEED_IDS } from '../seed';
+import { bearer, signIn, testServer } from '../testing';
+
+let app: FastifyInstance;
+let patient: string;
+
+beforeEach(async () => {
+  app = testServer({
+    accessTokenTtlMs: 24 * 60 * 60 * 1000,
+    payment: { returnUrl: 'http://app.test/payment/return' },
+  });
+  // Monday 4 January 2027, 08:00 in Jakarta.
+  app.backend.clock.offsetMs = Date.parse('2027-01-04T08:00:00+07:00') - Date.now();
+  patient = (await signIn(app, { email: 'pasien@rovak.test' })).accessToken;
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+async function post(url: string, token: string, payload: unknown, headers: Record<string, string> = {}) {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { ...bearer(token), ...headers },
+    payload: payload as object,
+  });
+}
+
+async function book(overrides: Record<string, unknown> = {}) {
+  return post('/v1/bookings', patient, {
+    professional_id: SEED_IDS.psychologist,
+    service_type: 'quick_consult_video',
+    session_type: 'video',
+    booking_date: '2027-01-04',
+    slot_time: '10:00',
+    duration_minutes: 60,
+    price: 1,
+    ...overrides,
+  });
+}
+
+describe('POST /v1/bookings', () => {
+  it('prices the booking itself and takes the slot', async () => {
+    const res = await book();
+    expect(res.statusCode).toBe(201);
+    expect(res.json().booking).toMatchObject({
+      price: 120000,
+      status: 'pending_payment',
+      slot_time: '10:00',
+    });
+    const again = await book();
+    expect(again.statusCode).toBe(409);
+    const slots = await app.inject({
+      method: 'GET',
+      url: `/v1/doctors/${SEED_IDS.psychologist}/slots?service_category=quick_video&date=2027-01-04`,
+    });
+    expect(slots.json().slots[0]).toEqual({ time: '10:00', available: false });
+  });
+
+  it.each([
+    ['a past slot', { booking_date: '2027-01-03', slot_time: '10:00' }, 409],
+    ['a time outside the schedule', { slot_time: '10:30' }, 409],
+    ['a service the professional does not offer', { professional_id: 'usr-pro-04' }, 409],
+    ['a session type not matching the service', { session_type: 'chat' }, 400],
+    ['a package booking', { service_type: 'package_session', package_id: 'pkg-1' }, 409],
+  ])('refuses %s', async (_label, overrides, status) => {
+    expect((await book(overrides)).statusCode).toBe(status);
+  });
+
+  it('replays a repeated Idempotency-Key without a second booking', async () => {
+    const headers = { 'idempotency-key': 'key-1' };
+    const body = {
+      professional_id: SEED_IDS.psychologist,
+      service_type: 'quick_consult',
+      session_type: 'chat',
+      booking_date: '2027-01-04',
+      slot_time: '11:00',
+      price: 75000,
+    };
+    const first = await post('/v1/bookings', patient, body, headers);
+    const second = await post('/v1/bookings', patient, body, headers);
+    expect(second.json().booking.id).toBe(first.json().booking.id);
+    const list = await app.inject({ method: 'GET', url: '/v1/bookings', headers: bearer(patient) });
+    expect(list.json().bookings).toHaveLength(1);
+  });
+});
+
+describe('payments', () => {
+  async function bookedPayment() {
+    const booking = (await book()).json().booking;
+    const res = await post('/v1/payments', patient, { booking_id: booking.id, payment_method: 'qris' });
+    return { booking, res };
+  }
+
+  it('simulation: mark-paid settles the booking into a scheduled care session for the payer only', async () => {
+    const { booking, res } = await bookedPayment();
+    const payment = res.json().payment;
+    expect(payment).toMatchObject({
+      status: 'pending',
+      gross_amount: 120000,
+      service_fee_amount: 2000,
+      redirect_url: '',
+    });
+
+    const other = (await signIn(app, { professional_identifier: '3171011704820001' })).accessToken;
+    expect((await post('/v1/payments/mark-paid', other, { reference: payment.reference })).statusCode).toBe(
+      403,
+    );
+    const status404 = await app.inject({
+      method: 'GET',
+      url: `/v1/payments/${payment.reference}`,
+      headers: bearer(other),
+    });
+    expect(status404.statusCode).toBe(403);
+
+    const paid = await post('/v1/payments/mark-paid', patient, { reference: payment.reference });
+    expect(paid.json().payment.status).toBe('paid');
+    const status = await app.inject({
+      method: 'GET',
+      url: `/v1/payments/${payment.reference}`,
+      headers: bearer(patient),
+    });
+    const sessionId = status.json().session_id;
+    expect(sessionId).not.toBe('');
+    const sessions = await app.inject({
+      method: 'GET',
+      url: '/v1/care-sessions?scope=upcoming',
+      headers: bearer(patient),
+    });
+    const created = sessions.json().sessions.find((s: { id: string }) => s.id === sessionId);
+    expect(created).toMatchObject({ session_type: 'video', professional_id: SEED_IDS.psychologist });
+    expect(created.scheduled_at).toBe('2027-01-04T10:00:00.000+07:00');
+    const bookings = await app.inject({ method: 'GET', url: '/v1/bookings', headers: bearer(patient) });
+    expect(bookings.json().bookings[0]).toMatchObject({ id: booking.id, status: 'paid' });
+  });
+
+  it('keeps one open payment per booking', async () => {
+    const { booking, res } = await bookedPayment();
+    const second = await post('/v1/payments', patient, { booking_id: booking.id, payment_method: 'gopay' });
+    expect(second.json().payment.reference).toBe(res.json().payment.reference);
+  });
+
+  it('gateway: no mark-paid; the hosted page acts only with its token and sends the payer back', async () => {
+    await app.inject({ method: 'POST', url: '/__test/payment-mode', payload: { mode: 'gateway' } });
+    const { res } = await bookedPayment();
+    const payment = res.json().payment;
+    const page = new URL(payment.redirect_url);
+    expect(page.pathname).toBe(`/pay/${payment.reference}`);
+    expect((await post('/v1/payments/mark-paid', patient, { reference: payment.reference })).statusCode).toBe(
+      409,
+    );
+
+    const wrong = await app.inject({ method: 'GET', url: `/pay/${payment.reference}?token=guess` });
+    expect(wrong.statusCode).toBe(404);
+    const html = await app.inject({ method: 'GET', url: page.pathname + page.search });
+    expect(html.body).toContain(payment.reference);
+
+    const token = page.searchParams.get('token')!;
+    const forged = await app.inject({
+      method: 'POST',
+      url: `/pay/${payment.reference}/pay`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'token=nope',
+    });
+    expect(forged.statusCode).toBe(404);
+    const cancel = await app.inject({
+      method: 'POST',
+      url: `/pay/${payment.reference}/cancel`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `token=${token}`,
+    });
+    expect(cancel.statusCode).toBe(303);
+    expect(cancel.headers.location).toBe(`http://app.test/payment/return?reference=${payment.reference}`);
+    const status = await app.inject({
+      method: 'GET',
+      url: `/v1/payments/${payment.reference}`,
+      headers: bearer(patient),
+    });
+    expect(status.json().payment.status).toBe('cancelled');
+  });
+});
