@@ -5,7 +5,13 @@ import type { ReactNode } from 'react';
 
 import { Lazy, LiveRoleHome, LoginSwitchPage, PatientHome, PatientShell } from '@/app/RoleHome';
 import { resolveRoute, type RouteTarget } from '@/app/routes';
-import { EmergencyContactsScreen, EmergencyDashboardScreen, GuidedGroundingScreen } from '@/app/screens';
+import {
+  DoctorProfileScreen,
+  EmergencyContactsScreen,
+  EmergencyDashboardScreen,
+  GuidedGroundingScreen,
+  PaymentReturnScreen,
+} from '@/app/screens';
 import { UserRole } from '@/models/authSession';
 import { authStateProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
@@ -33,9 +39,26 @@ function PaymentReturnPage({ reference }: { reference: string }) {
   const session = useAtomValue(authStateProvider).session;
   if (session === null) return <LoginSwitchPage />;
   if (session.role === UserRole.professional) return <LiveRoleHome asPage />;
-  // The payment screen for a reference comes with booking and payment; until then, the patient home.
-  void reference;
-  return <PatientHome session={session} />;
+  return (
+    <Lazy>
+      <PaymentReturnScreen reference={reference} session={session} />
+    </Lazy>
+  );
+}
+
+/** The professional's public profile, for the session signed in when it opened. */
+function ProfessionalProfilePage({
+  professionalId,
+  displayName,
+}: {
+  professionalId: string;
+  displayName: string;
+}) {
+  return (
+    <Lazy>
+      <DoctorProfileScreen professionalId={professionalId} displayName={displayName} />
+    </Lazy>
+  );
 }
 
 function _render(target: RouteTarget) {
@@ -48,6 +71,10 @@ function _render(target: RouteTarget) {
       return <PatientPage shell={false} />;
     case 'patientShell':
       return <PatientPage shell />;
+    case 'professionalProfile':
+      return (
+        <ProfessionalProfilePage professionalId={target.professionalId} displayName={target.displayName} />
+      );
     case 'emergencyContacts':
       return (
         <SignedInPage>
@@ -66,12 +93,10 @@ function _render(target: RouteTarget) {
           <GuidedGroundingScreen />
         </SignedInPage>
       );
-    // Screens still to come (notifications, patient detail, professional profile, chat) open the role
-    // home until they land.
+    // Screens still to come (notifications, patient detail, chat) open the role home until they land.
     case 'roleHome':
     case 'notifications':
     case 'patientDetail':
-    case 'professionalProfile':
     case 'chat':
       return <LiveRoleHome asPage />;
   }

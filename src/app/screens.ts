@@ -27,3 +27,17 @@ export const EmergencyDashboardScreen = lazy(() =>
 export const GuidedGroundingScreen = lazy(() =>
   import('@/screens/safety/safetyScreens').then((module) => ({ default: module.GuidedGroundingScreen })),
 );
+
+export const DoctorDiscoveryScreen = lazy(() =>
+  import('@/screens/booking/DoctorDiscoveryScreen').then((module) => ({
+    default: module.DoctorDiscoveryScreen,
+  })),
+);
+
+export const DoctorProfileScreen = lazy(() =>
+  import('@/screens/booking/DoctorProfileScreen').then((module) => ({ default: module.DoctorProfileScreen })),
+);
+
+export const PaymentReturnScreen = lazy(() =>
+  import('@/screens/booking/PaymentScreen').then((module) => ({ default: module.PaymentReturnScreen })),
+);

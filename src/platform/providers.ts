@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 
 import { deviceSecureStore } from '@/platform/capacitor/deviceSecureStore';
 import { googleSignInIo } from '@/platform/capacitor/googleSignInIo';
+import { capacitorPaymentSandbox } from '@/platform/capacitor/paymentSandbox';
 import { createCapabilities, createFilePicker } from '@/platform/capacitor/platformFactory';
 import { savePdfFile } from '@/platform/capacitor/savePdf';
 import { shareFileExporter } from '@/platform/capacitor/shareFileExporter';
@@ -9,6 +10,7 @@ import { appLauncherUrlLauncher, recordingUrlLauncher } from '@/platform/capacit
 import type { FileExporter } from '@/platform/contracts/fileExporter';
 import type { FilePickerPort } from '@/platform/contracts/filePicker';
 import type { GoogleSignInPort } from '@/platform/contracts/googleSignIn';
+import type { PaymentSandboxPort } from '@/platform/contracts/paymentSandbox';
 import type { PlatformCapabilities } from '@/platform/contracts/platformCapabilities';
 import type { SavePdfFile } from '@/platform/contracts/savePdf';
 import type { SecureStore } from '@/platform/contracts/secureStore';
@@ -25,6 +27,8 @@ export const filePickerProvider = atom<FilePickerPort>(createFilePicker());
 export const capabilitiesProvider = atom<PlatformCapabilities>(createCapabilities());
 
 export const googleSignInProvider = atom<GoogleSignInPort>(googleSignInIo);
+
+export const paymentSandboxProvider = atom<PaymentSandboxPort>(capacitorPaymentSandbox);
 
 // A function cannot be an atom's initial value (it would be read as a getter), so it is boxed.
 const _savePdfFileBox = atom<{ save: SavePdfFile }>({ save: savePdfFile });

@@ -1,3 +1,4 @@
+import { componentOnReady } from '@ionic/core/components';
 import { IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 
@@ -6,17 +7,24 @@ import type { NavEntry, NavHost, RovakNavigator } from '@/app/navigation/rovakNa
 
 function _ionNavHost(element: HTMLIonNavElement, navigator: RovakNavigator): NavHost {
   const view = (entry: NavEntry) => () => <PageHost navigator={navigator} entry={entry} />;
+  // The nav sets its root page once it has loaded; a page pushed before that (a link at start-up)
+  // would be replaced by it.
+  const loaded = new Promise<void>((resolve) => componentOnReady(element, () => resolve()));
   return {
     push: async (entry) => {
+      await loaded;
       await element.push(view(entry));
     },
     pop: async () => {
+      await loaded;
       await element.pop();
     },
     popToRoot: async () => {
+      await loaded;
       await element.popToRoot();
     },
     setRoot: async (entry) => {
+      await loaded;
       await element.setRoot(view(entry));
     },
   };

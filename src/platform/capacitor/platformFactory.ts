@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 import { BrowserImagePicker } from '@/platform/capacitor/browserImagePicker';
 import { ImagePickerAdapter } from '@/platform/capacitor/imagePickerAdapter';
 import { LocalNotificationGoalReminderScheduler } from '@/platform/capacitor/localNotificationGoalReminderScheduler';
@@ -17,7 +19,8 @@ export function createCapabilities(): PlatformCapabilities {
     supportsPhoneCalls: true,
     supportsFileExport: true,
     supportsPdfSave: true,
-    supportsInAppPaymentPage: true,
+    // The in-app gateway page needs the native side.
+    supportsInAppPaymentPage: Capacitor.isNativePlatform(),
   }) satisfies PlatformCapabilities;
 }
 

@@ -23,6 +23,8 @@ import {
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
+import { Lazy } from '@/app/RoleHome';
+import { DoctorDiscoveryScreen } from '@/app/screens';
 import type { MedicationReminderServicePort } from '@/app/pendingServices';
 import { rovakColors, withOpacity } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
@@ -234,6 +236,15 @@ export function PatientShell(props: PatientShellProps) {
   const entryId = usePageEntryId();
   useBackInterceptor(() => shell.handleBack(entryId === null || navigator.rootEntry.id === entryId));
 
+  const findProfessional = () =>
+    void navigator.push(
+      pageOf(() => (
+        <Lazy>
+          <DoctorDiscoveryScreen session={session} api={api} />
+        </Lazy>
+      )),
+    );
+
   const screens: ReactNode[] = [
     <HomeScreen
       key="home"
@@ -241,6 +252,7 @@ export function PatientShell(props: PatientShellProps) {
       session={session}
       api={api}
       shortcuts={{
+        onFindProfessional: findProfessional,
         onMoodMedicationCheckin: () =>
           void navigator.push(
             pageOf(() => (

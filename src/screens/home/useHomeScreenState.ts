@@ -2,7 +2,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { AuthSession } from '@/models/authSession';
-import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
+import {
+  apiClientProvider,
+  currentSessionProvider,
+  patientScheduleRequestProvider,
+} from '@/providers/authState';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import { listenAppLifecycle } from '@/screens/home/appLifecycle';
 import {
@@ -27,6 +31,8 @@ export function useHomeScreenState({ session, api }: HomeScreenInputs): {
   const currentSession = useAtomValue(currentSessionProvider);
   const containerApi = useAtomValue(apiClientProvider);
   const profileRevision = useAtomValue(professionalProfileRevisionProvider);
+  // Raised after a payment: the new session joins the lists.
+  const scheduleRequest = useAtomValue(patientScheduleRequestProvider);
   const effectiveSession = session ?? currentSession;
   const effectiveApi = api ?? containerApi;
 
@@ -64,20 +70,26 @@ export function useHomeScreenState({ session, api }: HomeScreenInputs): {
   // A new token or another client, and a changed professional profile, load the lists again; the first
   // load runs at attach.
   const token = effectiveSession?.accessToken ?? null;
-  const seen = useRef<{ token: string | null; api: RovakApiClient; profileRevision: number } | null>(null);
+  const seen = useRef<{
+    token: string | null;
+    api: RovakApiClient;
+    profileRevision: number;
+    scheduleRequest: number;
+  } | null>(null);
   useEffect(() => {
     const previous = seen.current;
-    seen.current = { token, api: effectiveApi, profileRevision };
+    seen.current = { token, api: effectiveApi, profileRevision, scheduleRequest };
     if (previous === null) return;
     if (
       previous.token === token &&
       previous.api === effectiveApi &&
-      previous.profileRevision === profileRevision
+      previous.profileRevision === profileRevision &&
+      previous.scheduleRequest === scheduleRequest
     ) {
       return;
     }
     void state._loadUpcomingSession();
-  }, [state, token, effectiveApi, profileRevision]);
+  }, [state, token, effectiveApi, profileRevision, scheduleRequest]);
 
   return { state, snapshot, session: effectiveSession };
 }

@@ -41,6 +41,10 @@ export type PackageSessionBookingOptions = {
   durationMinutes?: number;
 };
 
+function _idempotencyHeader(key: string | null | undefined): Record<string, string> | undefined {
+  return key != null && key !== '' ? { 'Idempotency-Key': key } : undefined;
+}
+
 export const bookingEndpoints = {
   /** Books a quick consultation ("quick_consult" or "quick_consult_video") of one hour. */
   async createBooking(
@@ -52,6 +56,7 @@ export const bookingEndpoints = {
     serviceType: string,
     sessionType: string,
     slotTime: string,
+    options: { idempotencyKey?: string | null } = {},
   ): Promise<BackendBooking> {
     const body: Record<string, unknown> = {
       professional_id: professionalId,
@@ -62,7 +67,11 @@ export const bookingEndpoints = {
     if (slotTime !== '') body.slot_time = slotTime;
     body.duration_minutes = 60;
     body.price = price;
-    const reply = await this._send('POST', '/v1/bookings', { accessToken: token, body });
+    const reply = await this._send('POST', '/v1/bookings', {
+      accessToken: token,
+      body,
+      extraHeaders: _idempotencyHeader(options.idempotencyKey),
+    });
     return BackendBooking.fromJson(this._expectMap(reply.booking, BOOKING_INVALID));
   },
 
@@ -101,10 +110,12 @@ export const bookingEndpoints = {
     token: string,
     bookingId: string,
     paymentMethod: PaymentMethod,
+    options: { idempotencyKey?: string | null } = {},
   ): Promise<BackendPaymentResponse> {
     const reply = await this._send('POST', '/v1/payments', {
       accessToken: token,
       body: { booking_id: bookingId, payment_method: paymentMethod },
+      extraHeaders: _idempotencyHeader(options.idempotencyKey),
     });
     return BackendPaymentResponse.fromJson(reply);
   },

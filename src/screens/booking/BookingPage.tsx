@@ -1,0 +1,73 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
+import { rovakColors } from '@/theme';
+import type { StyleWithVars } from '@/widgets/cssVars';
+
+const _contentStyle: StyleWithVars = { '--background': rovakColors.surface };
+const _toolbarStyle: StyleWithVars = { '--background': rovakColors.white, '--color': rovakColors.nearBlack };
+
+export interface BookingPageProps {
+  title: string;
+  children: ReactNode;
+  /** Fixed under the content (a bottom bar). */
+  footer?: ReactNode;
+  'data-testid'?: string;
+  /** Pull-to-refresh and other fixed slots inside the content. */
+  fixed?: ReactNode;
+  /** No back arrow (pages that are left only by their own button). */
+  noBack?: boolean;
+}
+
+/** A pushed page of the booking area: a title bar with a back arrow, scrolling content, an optional bar. */
+export function BookingPage({
+  title,
+  children,
+  footer,
+  fixed,
+  noBack = false,
+  'data-testid': testId,
+}: BookingPageProps) {
+  const navigator = useNavigator();
+  const entryId = usePageEntryId();
+  return (
+    <IonPage data-testid={testId}>
+      <IonHeader>
+        <IonToolbar style={_toolbarStyle}>
+          {!noBack && (
+            <IonButtons slot="start">
+              <IonButton
+                aria-label="Kembali"
+                title="Kembali"
+                data-testid="bookingPage.back"
+                onClick={() => {
+                  if (entryId !== null) navigator.popEntry(entryId);
+                }}
+                style={{ minWidth: '3rem', minHeight: '3rem' }}
+              >
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={_contentStyle}>
+        {fixed}
+        <div style={{ padding: '1rem', boxSizing: 'border-box' }}>{children}</div>
+      </IonContent>
+      {footer}
+    </IonPage>
+  );
+}

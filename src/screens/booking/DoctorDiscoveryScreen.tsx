@@ -1,0 +1,451 @@
+import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import {
+  business,
+  chatbubbleOutline,
+  chevronForward,
+  locationOutline,
+  searchOutline,
+  star,
+  starOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+
+import { useNavigator } from '@/app/navigation/navigatorContext';
+import { page } from '@/app/navigation/pageDescriptor';
+import type { AuthSession } from '@/models/authSession';
+import { professionalRoleLabel } from '@/providers/authState';
+import {
+  distanceKmBetween,
+  patientLocationProvider,
+  professionalDistanceLabel,
+} from '@/providers/patientLocation';
+import { BookingPage } from '@/screens/booking/BookingPage';
+import { DoctorProfileScreen } from '@/screens/booking/DoctorProfileScreen';
+import { rupiahWithSpace } from '@/screens/booking/serviceSchedules';
+import {
+  _filtered,
+  currentChip,
+  FILTER_CHIPS,
+  SORT_OPTIONS,
+  useDoctorDiscovery,
+} from '@/screens/booking/useDoctorDiscovery';
+import type { RovakApiClient } from '@/services/api';
+import type { BackendDoctorSearchResult } from '@/services/api/records/discovery';
+import { rovakColors, withOpacity } from '@/theme';
+import { EmptyState } from '@/widgets/EmptyState';
+import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
+import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
+import { SoftCard } from '@/widgets/SoftCard';
+import { StatusPill } from '@/widgets/StatusPill';
+import { OfflineNoticeBanner } from '@/widgets/sync/OfflineNoticeBanner';
+
+export type DoctorDiscoveryScreenProps = {
+  session?: AuthSession | null;
+  api?: RovakApiClient | null;
+};
+
+const _green = '#13683C';
+
+/** "Belum tersedia" below 1, else "Rp 150.000". */
+export function _price(amount: number): string {
+  return amount < 1 ? 'Belum tersedia' : rupiahWithSpace(amount);
+}
+
+const _inputStyle: CSSProperties = {
+  width: '100%',
+  boxSizing: 'border-box',
+  minHeight: '3rem',
+  borderRadius: '1.125rem',
+  border: `1px solid ${withOpacity(rovakColors.nearBlack, 0.12)}`,
+  background: '#F4F2F6',
+  padding: '0 0.875rem',
+  fontSize: '0.9375rem',
+  fontFamily: 'inherit',
+  color: rovakColors.nearBlack,
+};
+
+function _LabeledControl({
+  caption,
+  htmlFor,
+  children,
+  grow,
+}: {
+  caption: string;
+  htmlFor: string;
+  children: ReactNode;
+  grow: number;
+}) {
+  return (
+    <div style={{ flex: `${grow} 1 0`, minWidth: '8rem' }}>
+      <label
+        htmlFor={htmlFor}
+        style={{
+          display: 'block',
+          fontSize: '0.6875rem',
+          fontWeight: 900,
+          letterSpacing: '0.06em',
+          color: rovakColors.mutedText,
+          marginBottom: '0.375rem',
+        }}
+      >
+        {caption}
+      </label>
+      {children}
+    </div>
+  );
+}
+
+function _PriceBox({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        flex: '1 1 8rem',
+        minWidth: 0,
+        borderRadius: '0.75rem',
+        background: rovakColors.lightLilac,
+        padding: '0.5rem 0.625rem',
+      }}
+    >
+      <div style={{ fontSize: '0.6875rem', fontWeight: 800, color: rovakColors.mutedText }}>{title}</div>
+      {children}
+    </div>
+  );
+}
+
+function _quick(icon: string, amount: number, label: string) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem', marginTop: '0.25rem' }}>
+      <IonIcon
+        icon={icon}
+        aria-label={label}
+        style={{ fontSize: '0.875rem', color: rovakColors.purple, flex: 'none' }}
+      />
+      <span style={{ fontSize: '0.8125rem', fontWeight: 700, color: rovakColors.nearBlack }}>
+        {_price(amount)}
+      </span>
+    </div>
+  );
+}
+
+type CardProps = {
+  result: BackendDoctorSearchResult;
+  onTap: () => void;
+  patientLat: number | null;
+  patientLng: number | null;
+};
+
+function _DoctorCard({ result, onTap, patientLat, patientLng }: CardProps) {
+  const distance = distanceKmBetween(patientLat, patientLng, result.hospitalLat, result.hospitalLng);
+  const bpjs = result.isBpjsSupported ? (
+    <StatusPill label="BPJS (Offline)" color={_green} data-testid="discovery.card.bpjs" />
+  ) : null;
+  return (
+    <SoftCard
+      onTap={onTap}
+      data-testid={`discovery.card.${result.userId}`}
+      style={{ marginBottom: '0.75rem' }}
+    >
+      <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'flex-start' }}>
+        <ProfessionalAvatar
+          name={result.displayName}
+          radius={26}
+          photoUrl={result.photoIntroUrl}
+          borderRadius={14}
+        />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            data-testid="discovery.card.name"
+            style={{
+              fontSize: '1rem',
+              fontWeight: 900,
+              color: rovakColors.nearBlack,
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              lineHeight: 1.3,
+            }}
+          >
+            {result.displayName}
+          </div>
+          <div
+            data-testid="discovery.card.role"
+            style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}
+          >
+            {professionalRoleLabel(result.specialization)}
+          </div>
+          {bpjs && <div style={{ marginTop: '0.25rem' }}>{bpjs}</div>}
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '0.25rem',
+              marginTop: '0.25rem',
+              flexWrap: 'wrap',
+            }}
+          >
+            <IonIcon
+              icon={result.reviewCount >= 1 ? star : starOutline}
+              aria-hidden="true"
+              style={{ color: rovakColors.warningAmber, fontSize: '0.875rem', flex: 'none' }}
+            />
+            <span
+              data-testid="discovery.card.rating"
+              style={{ fontSize: '0.8125rem', color: rovakColors.nearBlack }}
+            >
+              {result.reviewCount >= 1
+                ? `${result.averageStars.toFixed(1)} / 5 (${result.helpfulnessPercent}% terbantu • ${result.reviewCount} ulasan)`
+                : 'Belum ada ulasan'}
+            </span>
+          </div>
+        </div>
+        <IonIcon
+          icon={chevronForward}
+          aria-hidden="true"
+          style={{ color: rovakColors.mutedText, flex: 'none' }}
+        />
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '0.375rem',
+          marginTop: '0.625rem',
+          flexWrap: 'wrap',
+        }}
+      >
+        <IonIcon icon={business} aria-hidden="true" style={{ color: rovakColors.purple, flex: 'none' }} />
+        <span style={{ fontSize: '0.8125rem', color: rovakColors.nearBlack, flex: '1 1 8rem', minWidth: 0 }}>
+          {result.hospitalName === '' ? 'Faskes tidak dicantumkan' : result.hospitalName}
+        </span>
+        {distance !== null && (
+          <StatusPill
+            label={`${distance.toFixed(1)} km`}
+            color={rovakColors.deepPurple}
+            icon={locationOutline}
+            data-testid="discovery.card.distance"
+          />
+        )}
+      </div>
+      {distance === null && (
+        <div
+          data-testid="discovery.card.distanceNote"
+          style={{ fontSize: '0.75rem', color: rovakColors.mutedText, marginTop: '0.25rem' }}
+        >
+          {professionalDistanceLabel(result.hospitalLat, result.hospitalLng, null)}
+        </div>
+      )}
+      <div style={{ display: 'flex', gap: '0.5rem', marginTop: '0.625rem', flexWrap: 'wrap' }}>
+        <_PriceBox title="Biaya Quick Consult">
+          {_quick(chatbubbleOutline, result.quickChatPrice, 'Chat')}
+          {_quick(videocamOutline, result.quickVideoPrice, 'Video')}
+        </_PriceBox>
+        <_PriceBox title="Continuous Package">
+          <div style={{ fontSize: '0.875rem', fontWeight: 900, color: _green, marginTop: '0.25rem' }}>
+            {_price(result.packagePrice)}
+          </div>
+          <div style={{ fontSize: '0.75rem', color: rovakColors.mutedText }}>4 sesi / 6 minggu</div>
+        </_PriceBox>
+      </div>
+    </SoftCard>
+  );
+}
+
+/** The patient's search for a psychiatrist or psychologist. */
+export function DoctorDiscoveryScreen({ session = null, api = null }: DoctorDiscoveryScreenProps) {
+  const { snapshot, actions } = useDoctorDiscovery(session, api);
+  const location = useAtomValue(patientLocationProvider);
+  const navigator = useNavigator();
+  const shown = useMemo(
+    () => _filtered(snapshot.results, snapshot.searchText),
+    [snapshot.results, snapshot.searchText],
+  );
+  const chip = currentChip(snapshot);
+  const open = (result: BackendDoctorSearchResult) =>
+    void navigator.push(
+      page(DoctorProfileScreen, {
+        professionalId: result.userId,
+        displayName: result.displayName,
+        session,
+        api,
+      }),
+    );
+
+  let body: ReactNode;
+  if (snapshot.loading) {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '2rem' }}>
+        <IonSpinner aria-label="Memuat" data-testid="discovery.loading" />
+      </div>
+    );
+  } else if (shown.length === 0 && snapshot.error !== null) {
+    body = (
+      <FriendlyErrorCard
+        error={snapshot.error}
+        onRetry={() => void actions._load()}
+        data-testid="discovery.error"
+      />
+    );
+  } else if (shown.length === 0) {
+    body = (
+      <EmptyState
+        icon={searchOutline}
+        title="Tidak ada yang cocok"
+        message="Coba ubah kata kunci atau atur ulang filter."
+        data-testid="discovery.empty"
+      />
+    );
+  } else {
+    body = (
+      <div data-testid="discovery.list">
+        {shown.map((result) => (
+          <_DoctorCard
+            key={result.userId}
+            result={result}
+            onTap={() => open(result)}
+            patientLat={location.position?.latitude ?? null}
+            patientLng={location.position?.longitude ?? null}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  const noticeButton: CSSProperties = {
+    display: 'block',
+    width: '100%',
+    padding: 0,
+    border: 'none',
+    background: 'none',
+    textAlign: 'left',
+    marginBottom: '0.75rem',
+    minHeight: '3rem',
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+  };
+
+  return (
+    <BookingPage
+      title="Cari Profesional"
+      data-testid="discovery.screen"
+      fixed={
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void actions._load().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      }
+    >
+      <div style={{ display: 'flex', gap: '0.625rem', flexWrap: 'wrap' }}>
+        <_LabeledControl caption="URUTKAN" htmlFor="discovery-sort" grow={4}>
+          <select
+            id="discovery-sort"
+            data-testid="discovery.sort"
+            value={snapshot.sortKey}
+            onChange={(event) => actions.chooseSort(event.target.value)}
+            style={_inputStyle}
+          >
+            {SORT_OPTIONS.map(([value, label]) => (
+              <option key={value} value={value}>
+                {label}
+              </option>
+            ))}
+          </select>
+        </_LabeledControl>
+        <_LabeledControl caption="CARI" htmlFor="discovery-search" grow={6}>
+          <div style={{ position: 'relative' }}>
+            <input
+              id="discovery-search"
+              type="search"
+              data-testid="discovery.search"
+              placeholder="Nama profesional…"
+              value={snapshot.searchText}
+              onChange={(event) => actions.setSearchText(event.target.value)}
+              style={{ ..._inputStyle, paddingRight: '2.5rem' }}
+            />
+            <IonIcon
+              icon={searchOutline}
+              aria-hidden="true"
+              style={{
+                position: 'absolute',
+                right: '0.875rem',
+                top: '50%',
+                transform: 'translateY(-50%)',
+                color: rovakColors.mutedText,
+              }}
+            />
+          </div>
+        </_LabeledControl>
+      </div>
+      <div
+        role="group"
+        aria-label="Filter"
+        style={{ display: 'flex', flexWrap: 'wrap', gap: '0.375rem', marginTop: '0.75rem' }}
+      >
+        {FILTER_CHIPS.map(([key, label]) => {
+          const selected = chip === key;
+          const text =
+            key === '' && snapshot.specialization === '' && snapshot.bpjsOnly === null ? `✓ ${label}` : label;
+          return (
+            <button
+              key={key}
+              type="button"
+              aria-pressed={selected}
+              data-testid={`discovery.chip.${key === '' ? 'all' : key}`}
+              onClick={() => actions.chooseChip(key)}
+              style={{
+                flex: '1 1 0',
+                minWidth: '4.5rem',
+                minHeight: '3rem',
+                borderRadius: '0.875rem',
+                border: `1px solid ${selected ? rovakColors.deepPurple : withOpacity(rovakColors.nearBlack, 0.2)}`,
+                background: selected ? rovakColors.deepPurple : rovakColors.white,
+                color: selected ? rovakColors.white : rovakColors.mutedText,
+                fontWeight: 800,
+                fontSize: '0.8125rem',
+                fontFamily: 'inherit',
+                padding: '0 0.5rem',
+                cursor: 'pointer',
+              }}
+            >
+              {text}
+            </button>
+          );
+        })}
+      </div>
+      <hr
+        style={{
+          border: 'none',
+          borderTop: `1px solid ${withOpacity(rovakColors.nearBlack, 0.1)}`,
+          margin: '0.875rem 0',
+        }}
+      />
+      {(location.permissionDenied || location.serviceDisabled) && (
+        <button
+          type="button"
+          data-testid="discovery.locationNotice"
+          onClick={actions.retryLocation}
+          style={noticeButton}
+        >
+          <OfflineNoticeBanner message="Izin lokasi nonaktif. Aktifkan untuk melihat jarak faskes (km). Ketuk untuk coba lagi." />
+        </button>
+      )}
+      {snapshot.offline && (
+        <button
+          type="button"
+          data-testid="discovery.offlineNotice"
+          onClick={() => {
+            if (!snapshot.loading) void actions._load();
+          }}
+          style={noticeButton}
+        >
+          <OfflineNoticeBanner message="Tidak terhubung ke server. Ketuk untuk memuat ulang dari server." />
+        </button>
+      )}
+      {body}
+    </BookingPage>
+  );
+}

@@ -1,0 +1,407 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  bagHandleOutline,
+  businessOutline,
+  cardOutline,
+  cashOutline,
+  checkmarkCircle,
+  flashOutline,
+  linkOutline,
+  qrCodeOutline,
+  ribbonOutline,
+  shieldCheckmarkOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
+import { page } from '@/app/navigation/pageDescriptor';
+import type { AuthSession } from '@/models/authSession';
+import { capabilitiesProvider, paymentSandboxProvider } from '@/platform/providers';
+import { BookingPage } from '@/screens/booking/BookingPage';
+import {
+  ACCOUNT_CHANGED_TEXT,
+  PaymentController,
+  type PaymentEnvironment,
+  type PaymentScreenArgs,
+  SERVICE_FEE,
+} from '@/screens/booking/paymentController';
+import { PaymentSuccessScreen } from '@/screens/booking/PaymentSuccessScreen';
+import { _groupDigits } from '@/screens/booking/serviceSchedules';
+import { listenAppLifecycle } from '@/screens/home/appLifecycle';
+import type { RovakApiClient } from '@/services/api';
+import type { PaymentMethod } from '@/services/api/endpoints/booking';
+import { rovakColors, withOpacity } from '@/theme';
+import { SoftCard } from '@/widgets/SoftCard';
+
+export const PAYMENT_METHODS: readonly {
+  code: PaymentMethod;
+  label: string;
+  group: 'E-Wallet' | 'Virtual Account, Bank & QRIS';
+  icon: string;
+}[] = [
+  { code: 'gopay', label: 'GoPay', group: 'E-Wallet', icon: walletOutline },
+  { code: 'ovo', label: 'OVO', group: 'E-Wallet', icon: walletOutline },
+  { code: 'dana', label: 'DANA', group: 'E-Wallet', icon: cashOutline },
+  { code: 'shopeepay', label: 'ShopeePay', group: 'E-Wallet', icon: bagHandleOutline },
+  { code: 'linkaja', label: 'LinkAja', group: 'E-Wallet', icon: linkOutline },
+  { code: 'isaku', label: 'i.Saku', group: 'E-Wallet', icon: ribbonOutline },
+  { code: 'jenius', label: 'Jenius', group: 'E-Wallet', icon: flashOutline },
+  { code: 'sakuku', label: 'Sakuku', group: 'E-Wallet', icon: shieldCheckmarkOutline },
+  {
+    code: 'bca_va',
+    label: 'BCA Virtual Account',
+    group: 'Virtual Account, Bank & QRIS',
+    icon: businessOutline,
+  },
+  { code: 'mandiri_va', label: 'Mandiri VA', group: 'Virtual Account, Bank & QRIS', icon: businessOutline },
+  { code: 'bni_va', label: 'BNI VA', group: 'Virtual Account, Bank & QRIS', icon: businessOutline },
+  { code: 'bri_va', label: 'BRI VA', group: 'Virtual Account, Bank & QRIS', icon: businessOutline },
+  { code: 'permata_va', label: 'Permata VA', group: 'Virtual Account, Bank & QRIS', icon: businessOutline },
+  { code: 'cimb_va', label: 'CIMB Niaga VA', group: 'Virtual Account, Bank & QRIS', icon: businessOutline },
+  { code: 'cc', label: 'Credit Card', group: 'Virtual Account, Bank & QRIS', icon: cardOutline },
+  { code: 'qris', label: 'QRIS', group: 'Virtual Account, Bank & QRIS', icon: qrCodeOutline },
+];
+
+function _rupiah(amount: number): string {
+  return `Rp ${_groupDigits(String(Math.trunc(amount)))}`;
+}
+
+/** Opens a page in the browser, detached from this one. */
+function _openExternal(url: string): boolean {
+  const opened = window.open(url, '_blank');
+  if (opened === null) return false;
+  opened.opener = null;
+  return true;
+}
+
+function usePaymentController(create: (env: PaymentEnvironment) => PaymentController): PaymentController {
+  const container = useStore();
+  const navigator = useNavigator();
+  const entryId = usePageEntryId();
+  const sandbox = useAtomValue(paymentSandboxProvider);
+  const capabilities = useAtomValue(capabilitiesProvider);
+  const [controller] = useState(() =>
+    create({
+      container,
+      sandbox,
+      supportsInAppPaymentPage: capabilities.supportsInAppPaymentPage,
+      openExternal: _openExternal,
+      goToSuccess: (args) => {
+        if (entryId !== null) navigator.popEntry(entryId);
+        void navigator.push(page(PaymentSuccessScreen, args));
+      },
+    }),
+  );
+  useEffect(() => {
+    controller.start();
+    const stop = listenAppLifecycle({ onResumed: () => controller.onResumed(), onBackgrounded: () => {} });
+    return () => {
+      stop();
+      controller.dispose();
+    };
+  }, [controller]);
+  return controller;
+}
+
+function _MethodTile({
+  method,
+  selected,
+  onTap,
+}: {
+  method: (typeof PAYMENT_METHODS)[number];
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      data-testid={`payment.method.${method.code}`}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        minHeight: '3rem',
+        minWidth: 0,
+        borderRadius: '0.875rem',
+        border: selected
+          ? `2px solid ${rovakColors.purple}`
+          : `1px solid ${withOpacity(rovakColors.nearBlack, 0.15)}`,
+        background: selected ? withOpacity(rovakColors.purple, 0.08) : rovakColors.white,
+        padding: '0.5rem 0.25rem',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '0.25rem',
+        fontFamily: 'inherit',
+        color: rovakColors.nearBlack,
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          width: 32,
+          height: 32,
+          borderRadius: '50%',
+          background: withOpacity(rovakColors.purple, 0.12),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <IonIcon icon={method.icon} style={{ color: rovakColors.purple }} />
+      </span>
+      <span
+        style={{
+          fontSize: '0.6875rem',
+          fontWeight: 700,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          lineHeight: 1.2,
+        }}
+      >
+        {method.label}
+      </span>
+      {selected && (
+        <IonIcon
+          icon={checkmarkCircle}
+          aria-hidden="true"
+          style={{ position: 'absolute', top: 2, right: 2, color: rovakColors.purple, fontSize: '0.875rem' }}
+        />
+      )}
+    </button>
+  );
+}
+
+function PaymentView({ controller }: { controller: PaymentController }) {
+  const snapshot = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.snapshot,
+  );
+  const returnPage = controller.isReturnPage;
+  const gateway = snapshot.modeText === 'gateway';
+  const slotLabels = controller.args.slotLabels ?? [];
+  const isPackage = controller.args.package != null;
+
+  if (snapshot.accountChanged) {
+    return (
+      <BookingPage title="Payment" data-testid="payment.screen">
+        <p data-testid="payment.accountChanged" style={{ textAlign: 'center', marginTop: '3rem' }}>
+          {ACCOUNT_CHANGED_TEXT}
+        </p>
+      </BookingPage>
+    );
+  }
+
+  const section = (title: string) => (
+    <h2 style={{ margin: '1rem 0 0.5rem', fontSize: '1rem', fontWeight: 900, color: rovakColors.nearBlack }}>
+      {title}
+    </h2>
+  );
+  const grid = (group: string) => (
+    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '0.5rem' }}>
+      {PAYMENT_METHODS.filter((m) => m.group === group).map((method) => (
+        <_MethodTile
+          key={method.code}
+          method={method}
+          selected={snapshot.selectedMethod === method.code}
+          onTap={() => controller.selectMethod(method.code)}
+        />
+      ))}
+    </div>
+  );
+  const row = (label: string, value: string, testId: string) => (
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        gap: '0.5rem',
+        flexWrap: 'wrap',
+        padding: '0.25rem 0',
+      }}
+    >
+      <span style={{ flex: '1 1 10rem', minWidth: 0 }}>{label}</span>
+      <span data-testid={testId} style={{ fontWeight: 800 }}>
+        {value}
+      </span>
+    </div>
+  );
+
+  return (
+    <BookingPage title="Payment" data-testid="payment.screen">
+      {!returnPage && slotLabels.length > 0 && (
+        <>
+          {section('Jadwal pilihan • WIB')}
+          <SoftCard>
+            {slotLabels.map((label) => (
+              <div key={label}>{label}</div>
+            ))}
+          </SoftCard>
+        </>
+      )}
+      {!returnPage && (
+        <>
+          {section('Payment Detail')}
+          <SoftCard data-testid="payment.detail">
+            {row(
+              `${isPackage ? 'Paket Continuous (4 sesi / 6 minggu) • ' : 'Konsultasi (1 jam) • '}${controller.args.professionalName}`,
+              _rupiah(controller.consultationPrice),
+              'payment.price',
+            )}
+            {row('Service Fee', _rupiah(SERVICE_FEE), 'payment.fee')}
+            <hr
+              style={{ border: 'none', borderTop: `1px solid ${withOpacity(rovakColors.nearBlack, 0.1)}` }}
+            />
+            <div
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                gap: '0.5rem',
+                flexWrap: 'wrap',
+                alignItems: 'baseline',
+              }}
+            >
+              <span style={{ fontWeight: 800 }}>Total</span>
+              <span
+                data-testid="payment.total"
+                style={{ fontWeight: 900, fontSize: '1.5rem', color: rovakColors.deepPurple }}
+              >
+                {_rupiah(controller.total)}
+              </span>
+            </div>
+          </SoftCard>
+          <p
+            data-testid="payment.modeNote"
+            style={{ textAlign: 'center', fontSize: '0.8125rem', color: rovakColors.mutedText }}
+          >
+            {gateway
+              ? 'Metode pembayaran dipilih di halaman Midtrans.'
+              : 'Mode pembayaran internal (simulasi gateway). Transaksi tercatat di server.'}
+          </p>
+          {gateway ? (
+            <SoftCard>
+              <div style={{ fontWeight: 800 }}>GoPay, QRIS, Virtual Account &amp; kartu</div>
+              <div style={{ fontSize: '0.8125rem', color: rovakColors.mutedText, marginTop: '0.25rem' }}>
+                Semua metode pembayaran tersedia di halaman Midtrans. Setelah pembayaran selesai, status di
+                layar ini diperbarui otomatis.
+              </div>
+            </SoftCard>
+          ) : (
+            <>
+              {section('E-Wallet')}
+              {grid('E-Wallet')}
+              {section('Virtual Account, Bank & QRIS')}
+              {grid('Virtual Account, Bank & QRIS')}
+            </>
+          )}
+        </>
+      )}
+      {snapshot.error !== null && (
+        <p role="alert" data-testid="payment.error" style={{ color: rovakColors.red, marginTop: '0.75rem' }}>
+          {snapshot.error}
+        </p>
+      )}
+      {snapshot.waiting && (
+        <SoftCard data-testid="payment.waiting" style={{ marginTop: '0.75rem' }}>
+          <div style={{ fontWeight: 900, fontSize: '1.0625rem' }}>Menunggu pembayaran</div>
+          <div
+            data-testid="payment.status"
+            role="status"
+            style={{ fontSize: '0.875rem', color: rovakColors.mutedText, marginTop: '0.25rem' }}
+          >
+            {snapshot.statusText === ''
+              ? 'Selesaikan pembayaran di halaman Midtrans. Status di layar ini diperbarui otomatis.'
+              : snapshot.statusText}
+          </div>
+          <div
+            data-testid="payment.reference"
+            style={{
+              userSelect: 'text',
+              fontFamily: 'monospace',
+              fontWeight: 800,
+              marginTop: '0.5rem',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {snapshot.reference}
+          </div>
+          <IonButton
+            expand="block"
+            fill="outline"
+            data-testid="payment.check"
+            disabled={snapshot.busy}
+            onClick={() => void controller._checkPaymentStatus()}
+            style={{ marginTop: '0.75rem', minHeight: '3rem' }}
+          >
+            Cek status
+          </IonButton>
+          <IonButton
+            expand="block"
+            fill="outline"
+            data-testid="payment.open"
+            disabled={snapshot.gatewayUrl === ''}
+            onClick={() => void controller._openPaymentPage(snapshot.gatewayUrl)}
+            style={{ minHeight: '3rem' }}
+          >
+            Buka halaman pembayaran
+          </IonButton>
+          {!returnPage && snapshot.gatewayUrl === '' && (
+            <IonButton
+              expand="block"
+              fill="clear"
+              data-testid="payment.restore"
+              disabled={snapshot.busy}
+              onClick={() => void controller._pay()}
+              style={{ minHeight: '3rem' }}
+            >
+              Pulihkan halaman pembayaran
+            </IonButton>
+          )}
+        </SoftCard>
+      )}
+      {!snapshot.waiting && !returnPage && (
+        <IonButton
+          expand="block"
+          data-testid="payment.pay"
+          disabled={snapshot.busy}
+          onClick={() => void controller._pay()}
+          style={{ marginTop: '1rem', minHeight: '3rem' }}
+        >
+          {snapshot.busy ? 'Memproses...' : 'Bayar Sekarang'}
+        </IonButton>
+      )}
+      <p
+        style={{ fontSize: '0.75rem', color: rovakColors.mutedText, textAlign: 'center', marginTop: '1rem' }}
+      >
+        Setelah pembayaran berhasil, lihat paket atau sesi kamu di Konsultasi Saya. Pengaturan berbagi data
+        dapat diubah melalui Atur Data.
+      </p>
+    </BookingPage>
+  );
+}
+
+export type PaymentScreenProps = PaymentScreenArgs;
+
+/** Pays one quick-consultation booking (or a package) by the gateway page or the simulation. */
+export function PaymentScreen(props: PaymentScreenProps) {
+  const controller = usePaymentController((env) => new PaymentController({ ...props, reference: null }, env));
+  return <PaymentView controller={controller} />;
+}
+
+/** The payment page of a payment return link, for the signed-in payer. */
+export function PaymentReturnScreen({
+  reference,
+  session,
+  api = null,
+}: {
+  reference: string;
+  session: AuthSession | null;
+  api?: RovakApiClient | null;
+}) {
+  const controller = usePaymentController((env) =>
+    PaymentController.forReturn({ api, reference, session }, env),
+  );
+  return <PaymentView controller={controller} />;
+}
