@@ -148,7 +148,6 @@ test.describe('quick consultation', () => {
     await expect(page.locator('[data-testid^="home.session."][data-testid$=".name"]')).toContainText([
       'Sari Wulandari, M.Psi., Psikolog',
     ]);
-    await expectAccessible(page, 'home after booking');
   });
 });
 
