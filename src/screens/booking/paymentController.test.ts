@@ -43,7 +43,7 @@ function payment(status: string, extra: Partial<{ redirectUrl: string; gateway: 
 }
 
 /** A client whose payment calls answer from the test; every call is counted. */
-function fakeApi(overrides: Partial<Record<keyof RovakApiClient, unknown>> = {}) {
+function fakeApi(overrides: Record<string, ReturnType<typeof vi.fn>> = {}) {
   const api = {
     baseUri: new URL('http://backend.test/'),
     getPaymentConfig: vi.fn(async () => BackendPaymentConfig.fromJson({ mode: 'gateway' })),
@@ -57,9 +57,13 @@ function fakeApi(overrides: Partial<Record<keyof RovakApiClient, unknown>> = {})
     markPaymentPaid: vi.fn(async () => payment('paid')),
     listBookings: vi.fn(async () => [booking]),
     listCarePackages: vi.fn(async () => []),
-    ...overrides,
   };
-  return api as typeof api & RovakApiClient;
+  Object.assign(api, overrides);
+  return api;
+}
+
+function client(api: ReturnType<typeof fakeApi>): RovakApiClient {
+  return api as unknown as RovakApiClient;
 }
 
 function environment(inApp = true) {
@@ -96,7 +100,7 @@ describe('PaymentController', () => {
     const { env, successes } = environment();
     const api = fakeApi();
     const first = new PaymentController(
-      { booking, professionalName: 'Sari Wulandari', session: null, api },
+      { booking, professionalName: 'Sari Wulandari', session: null, api: client(api) },
       env,
     );
     first.start();
@@ -104,7 +108,10 @@ describe('PaymentController', () => {
     expect(first.snapshot.waiting).toBe(true);
     expect(first.polling).toBe(true);
 
-    const second = PaymentController.forReturn({ api, reference: 'PAY-1', session: fakeSession() }, env);
+    const second = PaymentController.forReturn(
+      { api: client(api), reference: 'PAY-1', session: fakeSession() },
+      env,
+    );
     expect(second.args.booking).toBe(booking);
     expect(second.args.professionalName).toBe('Sari Wulandari');
     second.start();
@@ -126,7 +133,10 @@ describe('PaymentController', () => {
       getPaymentStatus: vi.fn(async () => new BackendPaymentStatus(payment('paid'), '')),
       listBookings: vi.fn(async () => []),
     });
-    const page = PaymentController.forReturn({ api, reference: 'PAY-1', session: fakeSession() }, env);
+    const page = PaymentController.forReturn(
+      { api: client(api), reference: 'PAY-1', session: fakeSession() },
+      env,
+    );
     expect(page.args.professionalName).toBe('Profesional');
     page.start();
     await settle();
@@ -146,7 +156,7 @@ describe('PaymentController', () => {
   it('an account change stops the poll, drops the registry entry and closes the in-app page', async () => {
     const { env, auth, sandbox } = environment(true);
     const api = fakeApi();
-    const page = new PaymentController({ booking, professionalName: 'Sari', api }, env);
+    const page = new PaymentController({ booking, professionalName: 'Sari', api: client(api) }, env);
     page.start();
     await page._pay();
     expect(sandbox.openSandbox).toHaveBeenCalledWith('https://app.sandbox.midtrans.com/snap/v4/x');
@@ -167,7 +177,7 @@ describe('PaymentController', () => {
   it('checks every 3 s up to 297 s, then every 15 s', async () => {
     const { env } = environment(false);
     const api = fakeApi();
-    const page = new PaymentController({ booking, professionalName: 'Sari', api }, env);
+    const page = new PaymentController({ booking, professionalName: 'Sari', api: client(api) }, env);
     page.start();
     await page._pay();
     const at = async (seconds: number) => {
@@ -200,7 +210,7 @@ describe('PaymentController', () => {
       createPayment: vi.fn(async () => new BackendPaymentResponse(payment('pending'))),
       markPaymentPaid: vi.fn(async () => payment(markedStatus)),
     });
-    const page = new PaymentController({ booking, professionalName: 'Sari', api }, env);
+    const page = new PaymentController({ booking, professionalName: 'Sari', api: client(api) }, env);
     page.start();
     await page._pay();
     expect(successes).toHaveLength(0);
@@ -217,7 +227,7 @@ describe('PaymentController', () => {
         async () => new BackendPaymentResponse(payment('pending', { redirectUrl: 'https://evil.test/pay' })),
       ),
     });
-    const page = new PaymentController({ booking, professionalName: 'Sari', api }, env);
+    const page = new PaymentController({ booking, professionalName: 'Sari', api: client(api) }, env);
     page.start();
     await page._pay();
     await settle();
