@@ -252,3 +252,34 @@ export function seedDiscovery(state: BackendState, now: number): void {
     });
   }
 }
+
+/** Verified professionals with practices until the search lists `total` of them (for the benchmark). */
+export function addBenchProfessionals(state: BackendState, total: number): void {
+  const practices = bookingDataOf(state).practices;
+  const template = SEED_PRACTICES[1]!;
+  for (let n = practices.size + 1; practices.size < total; n++) {
+    const id = `usr-bench-${String(n).padStart(3, '0')}`;
+    state.addUser({
+      id,
+      role: 'professional',
+      email: `${id}@rovak.test`,
+      displayName: `Psikolog Contoh ${n}, M.Psi.`,
+      phone: '',
+      dateOfBirth: null,
+      gender: n % 2 === 0 ? 'female' : 'male',
+      passwordHash: null,
+      createdAt: 0,
+      professional: {
+        kind: 'psychologist',
+        professionalId: id,
+        strNumber: id,
+        sipNumber: id,
+        specialization: 'Psikolog Klinis',
+        title: 'M.Psi',
+        city: 'Bandung',
+        verification: 'verified',
+      },
+    });
+    practices.set(id, { ...structuredClone(template), professionalId: id, reviews: [] });
+  }
+}

@@ -15,7 +15,14 @@ describe('platform providers', () => {
   it('hold the platform ports and take fakes per store', async () => {
     const store = createStore();
     expect(store.get(savePdfFileProvider)).toBe(savePdfFile);
-    expect(Object.values(store.get(capabilitiesProvider))).toEqual([true, true, true, true, true]);
+    // The in-app gateway page needs the native side; off the device it is off.
+    expect(store.get(capabilitiesProvider)).toEqual({
+      supportsLocalNotifications: true,
+      supportsPhoneCalls: true,
+      supportsFileExport: true,
+      supportsPdfSave: true,
+      supportsInAppPaymentPage: false,
+    });
 
     const fakeSave = async () => false;
     const secure = new MemorySecureStore({ k: 'v' });
