@@ -228,6 +228,8 @@ test.describe('account', () => {
     await expect(page.getByTestId('birthDatePicker.dialog')).toBeVisible();
     await page.getByTestId('birthDatePicker.confirm').click();
     await expect(page.getByTestId('profile.dateOfBirth')).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
+    await page.getByTestId('genderPicker.female').click();
+    await expect(page.getByTestId('genderPicker.female')).toHaveAttribute('aria-pressed', 'true');
 
     await page.getByTestId('profile.changeAvatar').click();
     await expect(page.getByTestId('avatarPicker.dialog')).toBeVisible();

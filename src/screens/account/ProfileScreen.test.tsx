@@ -91,6 +91,16 @@ describe('ProfileScreen', () => {
     });
   });
 
+  it('sends the gender chosen with the picker', async () => {
+    renderPage(container, <ProfileScreen />);
+    await waitFor(() => expect(saveButton().disabled).toBe(false));
+    fireEvent.click(screen.getByTestId('genderPicker.female'));
+    fireEvent.click(saveButton());
+    await waitFor(() =>
+      expect(api.updateMe).toHaveBeenCalledWith('access-1', '1995-05-05', 'female', { displayName: 'Sari' }),
+    );
+  });
+
   it('keeps saving off after a failed load, so the stored birth date is never wiped', async () => {
     api.fetchUserProfile.mockRejectedValueOnce(new Error('boom'));
     renderPage(container, <ProfileScreen />);

@@ -20,6 +20,7 @@ import { showBirthDatePicker } from '@/screens/auth/birthDatePicker';
 import { AuthTextField } from '@/screens/auth/AuthTextField';
 import { AppBarPage } from '@/widgets/AppBarPage';
 import { AccountAvatar } from '@/widgets/avatars/AccountAvatar';
+import { ProfileGenderPicker } from '@/widgets/ProfileGenderViews';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SoftCard } from '@/widgets/SoftCard';
 
@@ -148,6 +149,11 @@ export function ProfileScreen() {
                   <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: '1.375rem' }} />
                 </button>
               }
+            />
+            <ProfileGenderPicker
+              value={state.gender}
+              femaleFirst
+              onChanged={state.busy ? null : state.setGender}
             />
           </div>
           {state.loading && <IonProgressBar type="indeterminate" data-testid="profile.loading" />}
