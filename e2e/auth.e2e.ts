@@ -4,6 +4,7 @@ import {
   authErrorSays,
   backAsksToExit,
   backend,
+  expectAccessible,
   openPatientLogin,
   pressBack,
   resetBackendBeforeEach,
@@ -29,9 +30,11 @@ test.describe('sign-in', () => {
     await expect(gate).toContainText('a Patient or a Mental Health Professional?');
     await expect(gate).toContainText('By continuing, you agree to our Terms & Privacy Policy');
     await page.screenshot({ path: '/tmp/rovak-role-gate.png' });
+    await expectAccessible(page, 'the role gate');
 
     await page.getByTestId('roleGate.patient').click();
     await expect(page.getByTestId('patientLogin.title')).toHaveText('Masuk sebagai Pasien');
+    await expectAccessible(page, 'the patient sign-in');
     expect(await backAsksToExit(page)).toBe(false);
     await expect(gate).toBeVisible();
 
@@ -47,6 +50,7 @@ test.describe('sign-in', () => {
 
     await page.getByTestId('roleGate.professional').click();
     await expect(page.getByTestId('authScaffold.back')).toBeVisible();
+    await expectAccessible(page, 'the professional sign-in');
     await page.getByTestId('authScaffold.back').click();
     await page.getByTestId('roleGate.patient').click();
     await expect(page.getByTestId('patientLogin.title')).toHaveText('Masuk sebagai Pasien');
@@ -61,6 +65,7 @@ test.describe('sign-in', () => {
     await openPatientLogin(page);
     await page.getByTestId('authMode.register').click();
     await expect(page.getByTestId('patientLogin.title')).toHaveText('Daftar sebagai Pasien');
+    await expectAccessible(page, 'the patient registration');
 
     await page.getByTestId('patientLogin.name').fill('Rina Lestari');
     await page.getByTestId('patientLogin.gender').selectOption('female');
@@ -68,6 +73,8 @@ test.describe('sign-in', () => {
     await page.getByTestId('patientLogin.email').fill('rina.lestari@example.com');
     await page.getByTestId('patientLogin.password').fill('rahasia');
     await page.getByTestId('patientLogin.submit').click();
+    await expect(page.getByTestId('authError.dialog')).toBeVisible();
+    await expectAccessible(page, 'the sign-in error dialog');
     await authErrorSays(page, 'Tanggal lahir harus dipilih.');
     await page.screenshot({ path: '/tmp/rovak-register.png' });
 
@@ -76,6 +83,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('patientLogin.birthDate').click();
     const calendar = page.getByTestId('birthDatePicker.calendar');
     await expect(calendar).toBeVisible();
+    await expectAccessible(page, 'the birth-date picker');
     await calendar
       .locator(`.calendar-day[data-day="15"][data-month="${today.month}"][data-year="${today.year - 18}"]`)
       .click();
@@ -125,6 +133,7 @@ test.describe('sign-in', () => {
 
     await page.getByTestId('authRemember.forgot').click();
     await expect(page.getByTestId('forgotPassword.dialog.message')).toContainText('Hubungi admin Rovak');
+    await expectAccessible(page, 'the forgot-password dialog');
     await page.getByTestId('forgotPassword.dialog.close').click();
     await expect(page.getByTestId('forgotPassword.dialog')).toHaveCount(0);
     await expect(page.getByText('Tautan reset dikirim')).toHaveCount(0);

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { requestsTo, resetBackendBeforeEach, signInAsPatient } from './support';
+import { expectAccessible, requestsTo, resetBackendBeforeEach, signInAsPatient } from './support';
 
 const MEET_LINK = 'https://meet.google.com/abc-defg-hij';
 const DAY_MS = 86_400_000;
@@ -48,6 +48,7 @@ async function choosePeriod(page: Page, start: string, end: string): Promise<voi
   await page.getByTestId('more.export.period').click();
   const picker = page.getByTestId('more.export.picker');
   await expect(picker).toBeVisible();
+  await expectAccessible(page, 'the export period sheet');
   await picker.getByTestId('more.export.picker.start').fill(start);
   await picker.getByTestId('more.export.picker.end').fill(end);
   await expect(picker.getByTestId('more.export.picker.start')).toHaveValue(start);
@@ -68,11 +69,13 @@ test.describe('data export', () => {
     const label = page.getByTestId('more.export.period.label');
     const defaultLabel = `${reportDate(jakartaDayKey(29))} - ${reportDate(jakartaDayKey(0))} (WIB)`;
     await expect(label).toHaveText(defaultLabel);
+    await expectAccessible(page, 'the more screen');
 
     await choosePeriod(page, jakartaDayKey(30), jakartaDayKey(0));
     const snackBar = page.getByTestId('more.export.snackBar');
     await expect(snackBar).toBeVisible();
     await expect(snackBar.locator('.toast-message')).toHaveText('Pilih rentang maksimal 30 hari kalender.');
+    await expectAccessible(page, 'the more screen with its snack bar');
     await expect(label).toHaveText(defaultLabel);
 
     // Days 14 to 2 ago hold the check-ins of 3, 6 and 12 days ago, not those of 1 and 20 days ago.
@@ -127,6 +130,7 @@ test.describe('joining the running session', () => {
     const join = tile.getByTestId('home.session.cs-demo-running.join');
     await expect(join).toBeVisible();
     await expect(join).toHaveText('Gabung Sesi');
+    await expectAccessible(page, 'the home with a session to join');
     await expect(tile.getByTestId('home.session.cs-demo-running.waitingLink')).toHaveCount(0);
 
     const order: string[] = [];

@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backAsksToExit, navPages, resetBackendBeforeEach, signInAsPatient } from './support';
+import {
+  backAsksToExit,
+  expectAccessible,
+  navPages,
+  resetBackendBeforeEach,
+  signInAsPatient,
+} from './support';
 
 const screenshots = 'e2e/screenshots';
 
@@ -45,11 +51,13 @@ test.describe('patient shell and home', () => {
     await expect(home.getByTestId('home.sessions.empty')).toHaveCount(0);
     await expect(home.getByTestId('home.warmingUp')).toHaveCount(0);
     await page.screenshot({ path: `${screenshots}/home.png` });
+    await expectAccessible(page, 'the home');
 
     await context.setOffline(true);
     const banner = home.getByTestId('home.offline.banner');
     await expect(banner).toHaveText('Offline - Data akan disinkronkan saat online');
     await page.screenshot({ path: `${screenshots}/home-offline.png` });
+    await expectAccessible(page, 'the home offline');
     await context.setOffline(false);
     await expect(banner).toHaveCount(0);
   });
@@ -61,10 +69,12 @@ test.describe('patient shell and home', () => {
     await expect(shell(page)).toHaveAttribute('data-tab', '0');
     await page.getByTestId('shell.tab.2').click();
     await expect(shell(page)).toHaveAttribute('data-tab', '2');
+    await expectAccessible(page, 'the Percakapan tab');
     await page.getByTestId('shell.tab.3').click();
     await expect(page.getByTestId('more.screen')).toBeVisible();
     await expect(page.getByText('Panel Admin')).toHaveCount(0);
     await page.screenshot({ path: `${screenshots}/more.png` });
+    await expectAccessible(page, 'the more screen');
 
     expect(await backAsksToExit(page)).toBe(false);
     await expect(shell(page)).toHaveAttribute('data-tab', '2');
@@ -81,7 +91,9 @@ test.describe('patient shell and home', () => {
   test('Lainnya shows "Panel Admin" for an administrator, whose home has no sessions', async ({ page }) => {
     await signInAsPatient(page, 'admin@rovak.test');
     await expect(page.getByTestId('home.sessions.empty')).toContainText('Tidak ada sesi mendatang');
+    await expectAccessible(page, 'the home without sessions');
     await page.getByTestId('shell.tab.3').click();
     await expect(page.getByTestId('more.adminPanel')).toContainText('Panel Admin');
+    await expectAccessible(page, 'the more screen of an administrator');
   });
 });

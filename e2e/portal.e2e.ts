@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { authErrorSays, backend, openProfessionalLogin, pressBack, resetBackendBeforeEach } from './support';
+import {
+  authErrorSays,
+  backend,
+  expectAccessible,
+  openProfessionalLogin,
+  pressBack,
+  resetBackendBeforeEach,
+} from './support';
 
 /**
  * Opens the professional sign-in and presses the Google button, which signs in with a test-only Google
@@ -25,6 +32,11 @@ test.describe('professional portal', () => {
     page,
   }) => {
     await openProfessionalLogin(page);
+    await expectAccessible(page, 'the professional sign-in');
+    await page.getByTestId('authMode.register').click();
+    await expect(page.getByTestId('proLogin.card.title')).toHaveText('Daftar sebagai Profesional');
+    await expectAccessible(page, 'the professional registration');
+    await page.getByTestId('authMode.login').click();
     await page.getByTestId('proLogin.form.identifier').fill('  3171011704820001 ');
     await page.getByTestId('proLogin.form.password').fill('wrong-password');
     await page.getByTestId('proLogin.form.submit').click();
@@ -46,11 +58,14 @@ test.describe('professional portal', () => {
     await expect(page.getByTestId('portal.dashboard.videoLabel')).toHaveText('Video call mendatang');
     await expect(page.getByTestId('portal.dashboard.chatLabel')).toHaveText('Sesi chat mendatang');
     await page.screenshot({ path: '/tmp/rovak-portal-dashboard.png' });
+    await expectAccessible(page, 'the portal dashboard');
 
     await page.getByTestId('portal.tabs.pasien').click();
     await expect(page.getByTestId('portal.header.title')).toHaveText('Pasien');
+    await expectAccessible(page, 'the portal Pasien tab');
     await page.getByTestId('portal.tabs.lainnya').click();
     await expect(page.getByTestId('portal.header.title')).toHaveText('Akun Profesional');
+    await expectAccessible(page, 'the portal Lainnya tab');
 
     await expect
       .poll(async () => {
@@ -79,6 +94,7 @@ test.describe('professional portal', () => {
     await expect(completion).toContainText('Lengkapi Profil');
     await expect(page.getByTestId('proCompletion.form.name')).toHaveValue('Dokter Baru');
     await page.screenshot({ path: '/tmp/rovak-pro-completion.png' });
+    await expectAccessible(page, 'the profile completion');
 
     // Numbers of another account are refused on both fields.
     await page.getByTestId('proCompletion.form.str').fill('3171011704820001');
@@ -106,6 +122,7 @@ test.describe('professional portal', () => {
 
     await page.getByTestId('proCompletion.appBar.back').click();
     await expect(page.getByTestId('proCompletion.leave.dialog')).toBeVisible();
+    await expectAccessible(page, 'the leave dialog of the profile completion');
     await page.getByTestId('proCompletion.leave.stay').click();
     await expect(page.getByTestId('proCompletion.leave.dialog')).toHaveCount(0);
     await expect(page.getByTestId('proCompletion.screen')).toBeVisible();

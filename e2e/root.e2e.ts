@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { navPages, pressBack } from './support';
+import { expectAccessible, navPages, pressBack } from './support';
 
 test.describe('root app', () => {
   test('shows the splash for about 1.8 s, then the login switch on the one page of the stack', async ({
@@ -15,11 +15,14 @@ test.describe('root app', () => {
     expect(shownFor).toBeLessThan(4500);
     await expect(navPages(page)).toHaveCount(1);
     await expect(page.getByTestId('app.nav')).toBeVisible();
+    await expectAccessible(page, 'the login switch');
   });
 
   test('a payment return link without a session pushes the login switch; back pops it', async ({ page }) => {
     await page.goto('/payment/return?reference=ORD-1');
     await expect(navPages(page)).toHaveCount(2);
+    await expect(page.getByTestId('splash.screen')).toBeHidden({ timeout: 5000 });
+    await expectAccessible(page, 'the login switch pushed for a link');
     // Ionic sets up its back-button handling once the app is idle.
     await expect
       .poll(async () => {

@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backend, requestsTo, resetBackendBeforeEach, signInAsPsychiatrist } from './support';
+import {
+  backend,
+  expectAccessible,
+  requestsTo,
+  resetBackendBeforeEach,
+  signInAsPsychiatrist,
+} from './support';
 
 /** The app going to the background and coming back, as the web view reports it. */
 async function backgroundAndResume(page: Page): Promise<void> {
@@ -26,6 +32,7 @@ test.describe('session', () => {
     await page.reload();
     await expect(page.getByTestId('portal.screen')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('portal.dashboard.ongoingLabel')).toHaveText('Sesi berjalan');
+    await expectAccessible(page, 'the restored portal');
     await expect.poll(() => refreshes.length).toBe(1);
     // The dashboard's data was loaded after the refresh: a second refresh would have started by then.
     await expect.poll(() => careSessionsAfterRefresh.length).toBeGreaterThan(0);

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support';
+
 test.describe('splash screen', () => {
   // The root hides the splash after 1.8 s; a frozen page clock keeps it up while it is measured.
   test.beforeEach(async ({ page }) => {
@@ -47,6 +49,14 @@ test.describe('splash screen', () => {
     });
     expect(black).toBe(true);
     await page.screenshot({ path: '/tmp/rovak-splash-412.png' });
+
+    // axe waits on timers: the paused clock moves on in small steps while it runs, never as far as the
+    // 1.8 s at which the splash leaves.
+    let checked = false;
+    const check = expectAccessible(page, 'the splash').finally(() => (checked = true));
+    for (let step = 0; step < 100 && !checked; step++) await page.clock.runFor(10);
+    await check;
+    await expect(splash).toBeVisible();
   });
 
   test('keeps the 420 px column on a wide screen and shrinks the logo on a very narrow one', async ({

@@ -128,3 +128,91 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
 export async function expectSnackBar(page: Page, message: string): Promise<void> {
   await expect(page.locator('ion-toast.rovak-snack-bar', { hasText: message })).toBeVisible();
 }
+
+/**
+ * Fails when two pieces of text the page shows overlap, or text reaches past the screen's edges, or the
+ * page scrolls sideways. Text is measured line by line (the boxes of its text nodes).
+ */
+export async function expectTextFits(page: Page, what: string): Promise<void> {
+  const problems = await page.evaluate(() => {
+    type Box = { text: string; left: number; top: number; right: number; bottom: number; node: number };
+    const boxes: Box[] = [];
+    // Only the part of a line that its scrolling or clipping ancestors let show counts.
+    const parentOf = (el: Element): Element | null => {
+      if (el.assignedSlot) return el.assignedSlot;
+      if (el.parentElement) return el.parentElement;
+      const root = el.parentNode;
+      return root instanceof ShadowRoot ? root.host : null;
+    };
+    const clipOf = (el: Element) => {
+      const clip = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+      for (let at = parentOf(el); at !== null; at = parentOf(at)) {
+        const style = getComputedStyle(at);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const rect = at.getBoundingClientRect();
+        clip.left = Math.max(clip.left, rect.left);
+        clip.top = Math.max(clip.top, rect.top);
+        clip.right = Math.min(clip.right, rect.right);
+        clip.bottom = Math.min(clip.bottom, rect.bottom);
+      }
+      return clip;
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const width = document.documentElement.clientWidth;
+    const outside: string[] = [];
+    let index = 0;
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode(), index++) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (text === '' || parent === null) continue;
+      if (!parent.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      if (parent.closest('[aria-hidden="true"], [inert]') !== null) continue;
+      const clip = clipOf(parent);
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) {
+        if (rect.width < 1 || rect.height < 1) continue;
+        const box = {
+          text,
+          left: Math.max(rect.left, clip.left),
+          top: Math.max(rect.top, clip.top),
+          right: Math.min(rect.right, clip.right),
+          bottom: Math.min(rect.bottom, clip.bottom),
+          node: index,
+        };
+        if (box.right - box.left < 1 || box.bottom - box.top < 1) continue;
+        if (rect.left < -1 || rect.right > width + 1) outside.push(`"${text}" reaches past the screen`);
+        boxes.push(box);
+      }
+    }
+    const found: string[] = [...outside];
+    if (document.documentElement.scrollWidth > width) {
+      found.push(`the page scrolls sideways (${document.documentElement.scrollWidth} > ${width})`);
+    }
+    const slack = 1;
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]!;
+        const b = boxes[j]!;
+        if (a.node === b.node) continue;
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > slack && down > slack) found.push(`"${a.text}" overlaps "${b.text}"`);
+      }
+    }
+    return [...new Set(found)];
+  });
+  expect(problems, `text layout of ${what}`).toEqual([]);
+}
+
+/** Fails when any of the elements is less than 48 x 48 px (the Material touch target). */
+export async function expectTouchTargets(targets: readonly Locator[]): Promise<void> {
+  for (const target of targets) {
+    const box = await target.boundingBox();
+    expect(box, `${target} is laid out`).not.toBeNull();
+    expect(
+      { width: Math.round(box!.width) >= 48, height: Math.round(box!.height) >= 48 },
+      `${target} is at least 48 x 48 (is ${box!.width} x ${box!.height})`,
+    ).toEqual({ width: true, height: true });
+  }
+}

@@ -1,6 +1,6 @@
 import { flower } from 'ionicons/icons';
 
-import { rovakColors, rovakTextStyles } from '@/theme';
+import { rem, rovakColors, rovakGradients, rovakTextStyles } from '@/theme';
 import { ScaleDownToFit } from '@/widgets/ScaleDownToFit';
 
 const white = rovakColors.white;
@@ -17,8 +17,8 @@ function _SplashLogo() {
           data-testid="splash.logo.icon"
           style={{
             display: 'block',
-            width: 58,
-            height: 58,
+            width: rem(58),
+            height: rem(58),
             flex: 'none',
             backgroundColor: white,
             maskImage: flowerMask,
@@ -59,7 +59,7 @@ export function SplashScreen() {
         zIndex: 10,
         inset: 0,
         overflow: 'hidden',
-        background: `linear-gradient(180deg, ${rovakColors.deepPurple} 0%, ${rovakColors.orchid} 50%, ${rovakColors.palePink} 100%)`,
+        background: rovakGradients.page,
         paddingTop: 'var(--ion-safe-area-top, 0px)',
         paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
         paddingLeft: 'var(--ion-safe-area-left, 0px)',

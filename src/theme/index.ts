@@ -23,12 +23,29 @@ export const rovakColors = {
   nearBlackSoft: '#2B2330',
   /** Muted text (text on a surface variant). */
   mutedText: '#4F4557',
+  /** Grey of secondary lines (subtitles, hints): at least 4.5:1 on white, the field fill and the lilac page. */
+  subtleText: '#5F5964',
+  /** Error text on the pale red fill. */
+  darkRed: '#B71C35',
   white: '#FFFFFF',
   amber: '#F4A63B',
   /** Dark amber that white bold text reads on (offline notices). */
   warningAmber: '#B45309',
   darkRose: '#A8325A',
   lightLilac: '#F8F2FB',
+} as const;
+
+/**
+ * The brand gradients. Every stop is dark enough for white text (at least 4.5:1), so text may sit
+ * anywhere on them, also when a large text size makes a page scroll over the whole gradient.
+ */
+export const rovakGradients = {
+  /** Full-page backgrounds (splash, sign-in pages), top to bottom. */
+  page: `linear-gradient(180deg, ${rovakColors.deepPurple} 0%, ${rovakColors.purple} 55%, ${rovakColors.darkRose} 100%)`,
+  /** Page headers with rounded bottom corners. */
+  header: `linear-gradient(to bottom right, ${rovakColors.deepPurple}, ${rovakColors.purple}, ${rovakColors.darkRose})`,
+  /** Wide banners and highlighted tiles, left to right. */
+  banner: `linear-gradient(to right, ${rovakColors.deepPurple}, ${rovakColors.purple})`,
 } as const;
 
 export const rovakFontFamily = "'Roboto', system-ui, sans-serif";
@@ -38,14 +55,22 @@ export const rovakElevation2 = '0 1px 2px rgba(0, 0, 0, 0.3), 0 2px 6px 2px rgba
 
 type TextStyle = Pick<CSSProperties, 'fontSize' | 'lineHeight' | 'fontWeight' | 'letterSpacing'>;
 
+/** The root font size every `rem` refers to (the browser's default; the system font scale changes it). */
+export const ROOT_FONT_PX = 16;
+
+/** `px` (at the default root size) as a rem length, so it grows with the user's text size: 14 -> "0.875rem". */
+export function rem(px: number): string {
+  return px === 0 ? '0' : `${px / ROOT_FONT_PX}rem`;
+}
+
 /** The Material 3 type scale of the theme, the styles the widgets refer to by name. */
 export const rovakTextStyles = {
-  displayMedium: { fontSize: 45, lineHeight: '52px', fontWeight: 400, letterSpacing: 0 },
-  headlineMedium: { fontSize: 28, lineHeight: '36px', fontWeight: 400, letterSpacing: 0 },
-  headlineSmall: { fontSize: 24, lineHeight: '32px', fontWeight: 400, letterSpacing: 0 },
-  titleMedium: { fontSize: 16, lineHeight: '24px', fontWeight: 500, letterSpacing: '0.15px' },
-  bodyMedium: { fontSize: 14, lineHeight: '20px', fontWeight: 400, letterSpacing: '0.25px' },
-  bodySmall: { fontSize: 12, lineHeight: '16px', fontWeight: 400, letterSpacing: '0.4px' },
+  displayMedium: { fontSize: rem(45), lineHeight: 52 / 45, fontWeight: 400, letterSpacing: 0 },
+  headlineMedium: { fontSize: rem(28), lineHeight: 36 / 28, fontWeight: 400, letterSpacing: 0 },
+  headlineSmall: { fontSize: rem(24), lineHeight: 32 / 24, fontWeight: 400, letterSpacing: 0 },
+  titleMedium: { fontSize: rem(16), lineHeight: 1.5, fontWeight: 500, letterSpacing: rem(0.15) },
+  bodyMedium: { fontSize: rem(14), lineHeight: 20 / 14, fontWeight: 400, letterSpacing: rem(0.25) },
+  bodySmall: { fontSize: rem(12), lineHeight: 16 / 12, fontWeight: 400, letterSpacing: rem(0.4) },
 } as const satisfies Record<string, TextStyle>;
 
 function _rgbOf(hex: string): [number, number, number] | null {
@@ -60,6 +85,23 @@ function _rgbOf(hex: string): [number, number, number] | null {
       : m[1];
   const n = Number('0x' + digits);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function _luminance([r, g, b]: [number, number, number]): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The WCAG contrast ratio of two hex colours (1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const ra = _rgbOf(a);
+  const rb = _rgbOf(b);
+  if (!ra || !rb) throw new Error(`not a hex colour: ${a} / ${b}`);
+  const [light, dark] = [_luminance(ra), _luminance(rb)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
 }
 
 /** `color` at the given opacity (0..1). Hex colours become rgba(); other CSS colours go through color-mix(). */

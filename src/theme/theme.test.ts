@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { buildRovakTheme, rovakColors, withOpacity } from '@/theme';
+import { buildRovakTheme, contrastRatio, rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 
 describe('buildRovakTheme', () => {
   const theme = buildRovakTheme();
@@ -39,5 +39,50 @@ describe('withOpacity', () => {
     ['var(--x)', 0.12, 'color-mix(in srgb, var(--x) 12%, transparent)'],
   ])('%s at %s', (color, opacity, expected) => {
     expect(withOpacity(color, opacity)).toBe(expected);
+  });
+});
+
+describe('readable text', () => {
+  const c = rovakColors;
+  it('contrastRatio matches known pairs', () => {
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
+    expect(contrastRatio('#FFFFFF', '#FFFFFF')).toBe(1);
+  });
+
+  // Text colours on the backgrounds they are used on: at least 4.5:1.
+  it.each([
+    ['nearBlack', c.nearBlack, 'surface', c.surface],
+    ['mutedText', c.mutedText, 'white', c.white],
+    ['subtleText', c.subtleText, 'white', c.white],
+    ['subtleText', c.subtleText, 'lilacField', c.lilacField],
+    ['subtleText', c.subtleText, 'lightLilac', c.lightLilac],
+    ['purple', c.purple, 'white', c.white],
+    ['purple', c.purple, 'lilacField', c.lilacField],
+    ['darkRose', c.darkRose, 'white', c.white],
+    ['darkRed', c.darkRed, 'paleRed', c.paleRed],
+    ['white', c.white, 'red', c.red],
+    ['white', c.white, 'warningAmber', c.warningAmber],
+    // Every stop of the brand gradients carries white text.
+    ['white', c.white, 'deepPurple', c.deepPurple],
+    ['white', c.white, 'purple', c.purple],
+    ['white', c.white, 'darkRose', c.darkRose],
+  ])('%s on %s', (_fg, fg, _bg, bg) => {
+    expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('text sizes', () => {
+  it('rem converts from the 16 px root', () => {
+    expect(rem(14)).toBe('0.875rem');
+    expect(rem(48)).toBe('3rem');
+    expect(rem(0)).toBe('0');
+  });
+
+  it('every text style is in rem with a unitless line height', () => {
+    for (const style of Object.values(rovakTextStyles)) {
+      expect(style.fontSize).toMatch(/^\d+(\.\d+)?rem$/);
+      expect(typeof style.lineHeight).toBe('number');
+    }
   });
 });

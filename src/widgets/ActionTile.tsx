@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 
-import { rovakColors, rovakTextStyles } from '@/theme';
+import { rem, rovakColors, rovakTextStyles } from '@/theme';
 import { IconCircle } from '@/widgets/IconCircle';
 import { SoftCard } from '@/widgets/SoftCard';
 
@@ -24,14 +24,20 @@ export function ActionTile({ icon, title, subtitle, onTap, color, 'data-testid':
           <div style={{ ...rovakTextStyles.bodyMedium, fontWeight: 900, color: rovakColors.nearBlack }}>
             {title}
           </div>
-          <div style={{ ...rovakTextStyles.bodySmall, marginTop: 3, color: 'rgba(0, 0, 0, 0.54)' }}>
+          <div style={{ ...rovakTextStyles.bodySmall, marginTop: 3, color: rovakColors.subtleText }}>
             {subtitle}
           </div>
         </div>
         <IonIcon
           icon={chevronForward}
           aria-hidden="true"
-          style={{ fontSize: 24, width: 24, height: 24, color: rovakColors.mutedText, flex: 'none' }}
+          style={{
+            fontSize: rem(24),
+            width: rem(24),
+            height: rem(24),
+            color: rovakColors.mutedText,
+            flex: 'none',
+          }}
         />
       </div>
     </SoftCard>

@@ -3,7 +3,7 @@ import { chevronDown } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 
-import { rovakColors } from '@/theme';
+import { rem, rovakColors } from '@/theme';
 import { activateOnKey, RoundedRipple, SoftCard } from '@/widgets/SoftCard';
 
 export interface CollapsibleCardProps {
@@ -80,7 +80,7 @@ export function CollapsibleCard({
             icon={chevronDown}
             aria-hidden="true"
             style={{
-              fontSize: 24,
+              fontSize: rem(24),
               width: 24,
               height: 24,
               flex: 'none',

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 
-import { rovakColors, rovakTextStyles } from '@/theme';
+import { rem, rovakColors, rovakTextStyles } from '@/theme';
 import { SoftCard } from '@/widgets/SoftCard';
 
 export interface EmptyStateProps {
@@ -18,7 +18,7 @@ export function EmptyState({ icon, title, message, 'data-testid': testId }: Empt
         <IonIcon
           icon={icon}
           aria-hidden="true"
-          style={{ fontSize: 48, width: 48, height: 48, color: rovakColors.purple }}
+          style={{ fontSize: rem(48), width: rem(48), height: rem(48), color: rovakColors.purple }}
         />
         <div
           style={{
@@ -30,7 +30,7 @@ export function EmptyState({ icon, title, message, 'data-testid': testId }: Empt
         >
           {title}
         </div>
-        <div style={{ ...rovakTextStyles.bodySmall, marginTop: 6, color: 'rgba(0, 0, 0, 0.54)' }}>
+        <div style={{ ...rovakTextStyles.bodySmall, marginTop: 6, color: rovakColors.subtleText }}>
           {message}
         </div>
       </div>

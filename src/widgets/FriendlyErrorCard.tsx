@@ -28,7 +28,7 @@ export function FriendlyErrorCard({
         </div>
         <div style={{ height: 10 }} />
         <IonButton fill="outline" onClick={onRetry} data-testid={`${testId}.retry`}>
-          <IonIcon slot="start" icon={refresh} />
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
           Coba Lagi
         </IonButton>
       </div>

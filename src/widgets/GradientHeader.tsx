@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { rovakColors, rovakTextStyles } from '@/theme';
+import { rovakColors, rovakGradients, rovakTextStyles, withOpacity } from '@/theme';
 
 export interface GradientHeaderProps {
   title: string;
@@ -26,7 +26,7 @@ export function GradientHeader({
         width: '100%',
         boxSizing: 'border-box',
         padding: 'calc(18px + var(--ion-safe-area-top, 0px)) 20px 22px',
-        background: `linear-gradient(to bottom right, ${rovakColors.deepPurple}, ${rovakColors.orchid}, ${rovakColors.pink})`,
+        background: rovakGradients.header,
         borderRadius: '0 0 26px 26px',
       }}
     >
@@ -42,7 +42,7 @@ export function GradientHeader({
             style={{
               ...rovakTextStyles.bodyMedium,
               margin: '4px 0 0',
-              color: 'rgba(255, 255, 255, 0.88)',
+              color: withOpacity(rovakColors.white, 0.9),
               fontWeight: 600,
             }}
           >

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-import { rovakColors, rovakTextStyles } from '@/theme';
+import { rem, rovakColors, rovakTextStyles } from '@/theme';
 
 export interface SectionLabelProps {
   title: string;
@@ -26,7 +26,7 @@ export function SectionLabel({ title, trailing, icon = null, 'data-testid': test
             icon={icon}
             aria-hidden="true"
             style={{
-              fontSize: 18,
+              fontSize: rem(18),
               width: 18,
               height: 18,
               color: rovakColors.purple,

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 
-import { withOpacity } from '@/theme';
+import { rem, withOpacity } from '@/theme';
 
 export interface StatusPillProps {
   label: string;
@@ -20,7 +20,7 @@ export function StatusPill({ label, color, icon = null, 'data-testid': testId }:
         alignItems: 'center',
         maxWidth: '100%',
         boxSizing: 'border-box',
-        padding: '6px 10px',
+        padding: `${rem(6)} ${rem(10)}`,
         borderRadius: 9999,
         background: withOpacity(color, 0.12),
       }}
@@ -29,10 +29,10 @@ export function StatusPill({ label, color, icon = null, 'data-testid': testId }:
         <IonIcon
           icon={icon}
           aria-hidden="true"
-          style={{ fontSize: 14, width: 14, height: 14, color, flex: 'none', marginRight: 5 }}
+          style={{ fontSize: rem(14), width: rem(14), height: rem(14), color, flex: 'none', marginRight: 5 }}
         />
       )}
-      <span style={{ color, fontSize: 12, fontWeight: 900, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <span style={{ color, fontSize: rem(12), fontWeight: 900, minWidth: 0, overflowWrap: 'anywhere' }}>
         {label}
       </span>
     </span>

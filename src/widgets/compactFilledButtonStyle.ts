@@ -1,17 +1,19 @@
+import { rem } from '@/theme';
 import type { StyleWithVars } from '@/widgets/cssVars';
 
 /**
- * Style for a filled `IonButton` that should not stretch: no minimum size, 16 px padding left and right,
- * 12 px top and bottom. Pass it as the button's `style`.
+ * Style for a filled `IonButton` that should not stretch: as wide as its label, at least 48 high, 16 px
+ * padding left and right, 12 top and bottom (growing with the text size). Pass it as the button's `style`.
  */
 export const compactFilledButtonStyle: StyleWithVars = Object.freeze({
   display: 'inline-block',
   width: 'auto',
-  minHeight: 0,
+  minHeight: rem(48),
+  minWidth: rem(48),
   height: 'auto',
   margin: 0,
   '--padding-start': '16px',
   '--padding-end': '16px',
-  '--padding-top': '12px',
-  '--padding-bottom': '12px',
+  '--padding-top': rem(12),
+  '--padding-bottom': rem(12),
 });

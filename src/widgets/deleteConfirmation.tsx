@@ -6,7 +6,7 @@ import { trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 
-import { rovakColors } from '@/theme';
+import { rem, rovakColors } from '@/theme';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
@@ -27,12 +27,12 @@ interface DeleteConfirmationDialogProps {
 
 const buttonBase: StyleWithVars = {
   margin: 0,
-  minHeight: 48,
+  minHeight: rem(48),
   height: 'auto',
   minWidth: 0,
   display: 'block',
   width: 'auto',
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 700,
   '--border-radius': '14px',
   '--padding-start': '8px',
@@ -67,14 +67,14 @@ export function DeleteConfirmationDialog({
       >
         <IonIcon
           icon={trashOutline}
-          style={{ fontSize: 26, width: 26, height: 26, color: rovakColors.red }}
+          style={{ fontSize: rem(26), width: rem(26), height: rem(26), color: rovakColors.red }}
         />
       </span>
       <h2
         style={{
           margin: '18px 0 0',
-          fontSize: 22,
-          lineHeight: '28px',
+          fontSize: rem(22),
+          lineHeight: 28 / 22,
           fontWeight: 800,
           color: rovakColors.nearBlackSoft,
         }}
@@ -84,7 +84,7 @@ export function DeleteConfirmationDialog({
       <p
         style={{
           margin: '12px 0 0',
-          fontSize: 15,
+          fontSize: rem(15),
           lineHeight: 1.5,
           color: rovakColors.nearBlackSoft,
           whiteSpace: 'pre-wrap',
@@ -144,6 +144,7 @@ function DeleteConfirmationModal({
       ref={modal}
       isOpen
       className="rovak-dialog rovak-delete-confirmation"
+      role="alertdialog"
       aria-label={title}
       backdropDismiss
       onDidDismiss={(event) => onClosed(event.detail.role === 'confirm')}

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { logIn, personAdd } from 'ionicons/icons';
 
-import { rovakColors, withOpacity } from '@/theme';
+import { rem, rovakColors, withOpacity } from '@/theme';
 import { AuthMode } from '@/models/authSession';
 
 /** One segment of a toggle group. */
@@ -45,7 +45,7 @@ export function _ToggleGroup<T extends string>({ value, options, onChange, testI
             onClick={() => onChange(option.value)}
             style={{
               flex: 1,
-              minHeight: 44,
+              minHeight: rem(48),
               border: 0,
               borderRadius: 12,
               display: 'flex',
@@ -54,14 +54,14 @@ export function _ToggleGroup<T extends string>({ value, options, onChange, testI
               gap: 8,
               cursor: 'pointer',
               font: 'inherit',
-              fontSize: 15,
+              fontSize: rem(15),
               fontWeight: 800,
               transition: 'background-color 180ms, color 180ms',
               background: selected ? rovakColors.purple : 'transparent',
-              color: selected ? rovakColors.white : 'rgba(0, 0, 0, 0.54)',
+              color: selected ? rovakColors.white : rovakColors.subtleText,
             }}
           >
-            <IonIcon icon={option.icon} aria-hidden="true" style={{ fontSize: 18 }} />
+            <IonIcon icon={option.icon} aria-hidden="true" style={{ fontSize: rem(18) }} />
             {option.label}
           </button>
         );

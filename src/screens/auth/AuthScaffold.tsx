@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, flower } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { rovakColors, rovakTextStyles } from '@/theme';
+import { rem, rovakColors, rovakTextStyles } from '@/theme';
 
 import '@/screens/auth/auth.css';
 
@@ -29,12 +29,18 @@ export function AuthScaffold({ children, onBack, 'data-testid': testId }: AuthSc
             onClick={() => onBack?.()}
             style={{ color: rovakColors.white }}
           >
-            <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 24 }} />
+            <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: rem(24) }} />
           </button>
           <IonIcon
             icon={flower}
             aria-hidden="true"
-            style={{ fontSize: 40, width: 40, height: 40, color: rovakColors.white, flex: 'none' }}
+            style={{
+              fontSize: rem(40),
+              width: rem(40),
+              height: rem(40),
+              color: rovakColors.white,
+              flex: 'none',
+            }}
           />
           <span style={{ ...rovakTextStyles.headlineSmall, color: rovakColors.white, fontWeight: 900 }}>
             Rovak

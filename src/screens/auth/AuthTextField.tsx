@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { useId, type HTMLInputTypeAttribute, type ReactNode } from 'react';
 
+import { rem } from '@/theme';
+
 export type InputAction = 'next' | 'done';
 
 /** What every field of the sign-in forms takes. */
@@ -38,7 +40,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
     <div className={`rovak-auth-field${props.errorText != null ? ' rovak-auth-field--error' : ''}`}>
       <div className="rovak-auth-field__box">
         {props.prefixIcon != null && (
-          <IonIcon icon={props.prefixIcon} aria-hidden="true" style={{ fontSize: 22 }} />
+          <IonIcon icon={props.prefixIcon} aria-hidden="true" style={{ fontSize: rem(22) }} />
         )}
         <div className="rovak-auth-field__main">
           <label className="rovak-auth-field__label" htmlFor={id}>

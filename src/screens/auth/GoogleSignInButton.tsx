@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { logoGoogle } from 'ionicons/icons';
 
-import { rovakColors } from '@/theme';
+import { rem, rovakColors } from '@/theme';
 
 export type GoogleSignInButtonProps = {
   loginMode: boolean;
@@ -26,7 +26,7 @@ export function GoogleSignInButton({ loginMode, onPressed }: GoogleSignInButtonP
         onClick={() => onPressed?.()}
         style={{
           width: '100%',
-          minHeight: 50,
+          minHeight: rem(50),
           margin: 0,
           fontWeight: 800,
           '--border-radius': '16px',
@@ -34,7 +34,7 @@ export function GoogleSignInButton({ loginMode, onPressed }: GoogleSignInButtonP
           '--border-color': 'rgba(0, 0, 0, 0.24)',
         }}
       >
-        <IonIcon slot="start" icon={logoGoogle} aria-hidden="true" style={{ fontSize: 28 }} />
+        <IonIcon slot="start" icon={logoGoogle} aria-hidden="true" style={{ fontSize: rem(28) }} />
         {loginMode ? 'Continue with Google' : 'Sign up with Google'}
       </IonButton>
     </div>

@@ -13,7 +13,7 @@ import {
   refresh,
 } from 'ionicons/icons';
 
-import { rovakColors } from '@/theme';
+import { rem, rovakColors } from '@/theme';
 import { AuthMode, type AuthSession } from '@/models/authSession';
 import { AuthModeToggle } from '@/screens/auth/AuthModeToggle';
 import {
@@ -51,22 +51,22 @@ function _BirthDateTile({ state }: { state: PatientLoginScreenState }) {
       onClick={() => void state.pickBirthDate()}
       style={{ border: 0, width: '100%', textAlign: 'left', font: 'inherit', cursor: 'pointer' }}
     >
-      <IonIcon icon={gift} aria-hidden="true" style={{ fontSize: 22 }} />
+      <IonIcon icon={gift} aria-hidden="true" style={{ fontSize: rem(22) }} />
       <span className="rovak-auth-field__main">
         <span className="rovak-auth-field__label">Birth date</span>
         <span
           data-testid="patientLogin.birthDate.value"
           className={date === null ? 'rovak-auth-field__placeholder' : undefined}
           style={{
-            fontSize: 16,
-            lineHeight: '24px',
+            fontSize: rem(16),
+            lineHeight: 1.5,
             color: date === null ? undefined : rovakColors.nearBlack,
           }}
         >
           {date === null ? 'Pilih tanggal lahir' : formatBirthDate(date)}
         </span>
       </span>
-      <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 22, padding: 10 }} />
+      <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: rem(22), padding: 10 }} />
     </button>
   );
 }
@@ -74,7 +74,7 @@ function _BirthDateTile({ state }: { state: PatientLoginScreenState }) {
 function _GenderField({ state }: { state: PatientLoginScreenState }) {
   return (
     <div className="rovak-auth-field__box">
-      <IonIcon icon={maleFemale} aria-hidden="true" style={{ fontSize: 22 }} />
+      <IonIcon icon={maleFemale} aria-hidden="true" style={{ fontSize: rem(22) }} />
       <label className="rovak-auth-field__main">
         <span className="rovak-auth-field__label">Gender</span>
         <select

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { flower, medkit, person } from 'ionicons/icons';
 
-import { rovakColors, rovakTextStyles, withOpacity } from '@/theme';
+import { rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 import type { StyleWithVars } from '@/widgets/cssVars';
 
 import '@/screens/auth/auth.css';
@@ -13,9 +13,9 @@ export type RoleGateScreenProps = {
 
 const buttonBase: StyleWithVars = {
   width: '100%',
-  minHeight: 50,
+  minHeight: rem(50),
   margin: 0,
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 800,
   '--border-radius': '16px',
 };
@@ -29,7 +29,7 @@ export function RoleGateScreen({ onPatient, onProfessional }: RoleGateScreenProp
         <IonIcon
           icon={flower}
           aria-hidden="true"
-          style={{ fontSize: 76, width: 76, height: 76, color: white }}
+          style={{ fontSize: rem(76), width: rem(76), height: rem(76), color: white }}
         />
         <h1
           data-testid="roleGate.title"

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { alertCircle, lockClosedOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 
-import { rovakColors } from '@/theme';
+import { rem, rovakColors } from '@/theme';
 import { _authFailureMessage } from '@/screens/auth/authMessages';
 import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
@@ -26,12 +26,20 @@ type _DialogProps = {
 function AuthDialogView({ testId, icon, iconColor, title, message, onClosed }: _DialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal ref={modal} isOpen className="rovak-dialog" backdropDismiss onDidDismiss={onClosed}>
-      <div className="rovak-dialog__content" data-testid={testId} role="alertdialog" aria-label={title}>
+    <IonModal
+      ref={modal}
+      isOpen
+      className="rovak-dialog"
+      role="alertdialog"
+      aria-label={title}
+      backdropDismiss
+      onDidDismiss={onClosed}
+    >
+      <div className="rovak-dialog__content" data-testid={testId}>
         <IonIcon
           icon={icon}
           aria-hidden="true"
-          style={{ fontSize: 28, width: 28, height: 28, color: iconColor }}
+          style={{ fontSize: rem(28), width: rem(28), height: rem(28), color: iconColor }}
         />
         <h2 className="rovak-dialog__title">{title}</h2>
         <p className="rovak-dialog__message" data-testid={`${testId}.message`}>

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-import { rovakColors, rovakTextStyles } from '@/theme';
+import { rem, rovakColors, rovakTextStyles } from '@/theme';
 import { PasswordField } from '@/screens/auth/PasswordField';
 import type { StyleWithVars } from '@/widgets/cssVars';
 
@@ -15,7 +15,7 @@ export const authNoteStyle = {
 /** A form's wide main button: full width, 50 high, bold, corners of 16. */
 export const authMainButtonStyle: StyleWithVars = {
   width: '100%',
-  minHeight: 50,
+  minHeight: rem(50),
   margin: 0,
   fontWeight: 800,
   '--border-radius': '16px',
@@ -33,7 +33,7 @@ export function AuthCardTitle({
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 28, color: rovakColors.purple }} />
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: rem(28), color: rovakColors.purple }} />
       <h1
         data-testid={testId}
         style={{

@@ -8,6 +8,7 @@ import {
   type BirthDatePickerRange,
   type CalendarDate,
 } from '@/screens/auth/patientLoginForm';
+import { mendCalendarAria } from '@/widgets/calendarAria';
 import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
@@ -31,6 +32,7 @@ function BirthDatePickerModal({
       ref={modal}
       isOpen
       className="rovak-dialog"
+      aria-label="Pilih tanggal lahir"
       backdropDismiss
       onDidDismiss={(event) => onClosed(event.detail.role === 'confirm' ? draft.current : null)}
     >
@@ -39,6 +41,7 @@ function BirthDatePickerModal({
           Pilih tanggal lahir
         </p>
         <IonDatetime
+          ref={(calendar) => (calendar === null ? undefined : mendCalendarAria(calendar))}
           data-testid="birthDatePicker.calendar"
           presentation="date"
           locale="id-ID"

@@ -75,7 +75,7 @@ function GroupToggle({ expanded, kind, onToggle }: GroupToggleProps) {
       onClick={onToggle}
       style={{ margin: 0 }}
     >
-      <IonIcon slot="icon-only" icon={expanded ? chevronUp : chevronDown} />
+      <IonIcon slot="icon-only" icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -162,11 +162,21 @@ export function HomeScreen({
         {group('chat', groups.upcomingChat, snapshot.showAllChat)}
         {!snapshot.warmingUp && errorText === null && nothingToShow && <_HomeSessionEmpty />}
         {errorText !== null && (
-          <div data-testid="home.sessions.error" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span style={{ ...rovakTextStyles.bodyMedium, color: rovakColors.red, flex: 1 }}>
+          <div
+            data-testid="home.sessions.error"
+            style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}
+          >
+            <span
+              style={{
+                ...rovakTextStyles.bodyMedium,
+                color: rovakColors.red,
+                flex: '1 1 12rem',
+                minWidth: 0,
+              }}
+            >
               {errorText}
             </span>
-            <IonButton fill="clear" size="small" onClick={reload} data-testid="home.sessions.retry">
+            <IonButton fill="clear" onClick={reload} data-testid="home.sessions.retry">
               Coba lagi
             </IonButton>
           </div>

@@ -9,7 +9,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { rovakColors, rovakTextStyles } from '@/theme';
+import { rem, rovakColors, rovakTextStyles } from '@/theme';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
@@ -22,7 +22,7 @@ const MINUTE_MS = 60_000;
 const LIVE_GREEN = '#08765A';
 // Dark enough for white text at 4.5:1.
 const JOIN_GREEN = '#17805C';
-const _joinButtonStyle: StyleWithVars = { '--background': JOIN_GREEN, minHeight: 48, margin: 0 };
+const _joinButtonStyle: StyleWithVars = { '--background': JOIN_GREEN, minHeight: rem(48), margin: 0 };
 
 export type HomeSessionTileProps = {
   session: BackendCareSession;
@@ -72,7 +72,7 @@ function Strip({ icon, text, background }: { icon: string; text: string; backgro
         alignItems: 'center',
         justifyContent: 'center',
         gap: 8,
-        padding: '9px 12px',
+        padding: `${rem(9)} ${rem(12)}`,
         borderRadius: 14,
         background,
         border: '1px solid #EDE9F2',
@@ -85,7 +85,7 @@ function Strip({ icon, text, background }: { icon: string; text: string; backgro
       <IonIcon
         icon={icon}
         aria-hidden="true"
-        style={{ color: rovakColors.purple, fontSize: 16, flex: 'none' }}
+        style={{ color: rovakColors.purple, fontSize: rem(16), flex: 'none' }}
       />
       <span>{text}</span>
     </div>
@@ -96,12 +96,12 @@ function Chip({ label, active = false }: { label: string; active?: boolean }) {
   return (
     <span
       style={{
-        padding: '4px 10px',
+        padding: `${rem(4)} ${rem(10)}`,
         borderRadius: 9999,
         border: '1px solid #EEE8F1',
         background: active ? '#E5F8EF' : '#FAF5FD',
         color: active ? LIVE_GREEN : rovakColors.purple,
-        fontSize: 12,
+        fontSize: rem(12),
         fontWeight: 700,
       }}
     >
@@ -161,22 +161,26 @@ export function HomeSessionTile({ session, accessToken, live, onAttend, onChange
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <ProfessionalAvatar name={name} radius={24} photoUrl={session.photoIntroUrl} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            data-testid={`${testId}.name`}
-            style={{ ...rovakTextStyles.bodyMedium, fontWeight: 900, color: rovakColors.nearBlack }}
-          >
-            {name}
+        <div
+          style={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}
+        >
+          <div style={{ flex: '1 1 8rem', minWidth: 0 }}>
+            <div
+              data-testid={`${testId}.name`}
+              style={{ ...rovakTextStyles.bodyMedium, fontWeight: 900, color: rovakColors.nearBlack }}
+            >
+              {name}
+            </div>
+            <div style={{ ...rovakTextStyles.bodySmall, color: rovakColors.mutedText }}>
+              {session.isVideo ? 'Sesi video' : 'Sesi chat'}
+            </div>
           </div>
-          <div style={{ ...rovakTextStyles.bodySmall, color: rovakColors.mutedText }}>
-            {session.isVideo ? 'Sesi video' : 'Sesi chat'}
-          </div>
+          <StatusPill
+            label={live ? 'Aktif' : 'Terjadwal'}
+            color={live ? LIVE_GREEN : rovakColors.purple}
+            data-testid={`${testId}.status`}
+          />
         </div>
-        <StatusPill
-          label={live ? 'Aktif' : 'Terjadwal'}
-          color={live ? LIVE_GREEN : rovakColors.purple}
-          data-testid={`${testId}.status`}
-        />
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 7 }}>
         <Chip label={session.isVideo ? 'Video' : 'Chat'} />
@@ -210,7 +214,7 @@ export function HomeSessionTile({ session, accessToken, live, onAttend, onChange
           style={_joinButtonStyle}
         >
           {busy ? (
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-hidden="true" />
           ) : (
             <IonIcon slot="start" icon={videocam} aria-hidden="true" />
           )}
@@ -222,17 +226,21 @@ export function HomeSessionTile({ session, accessToken, live, onAttend, onChange
           data-testid={`${testId}.waitingLink`}
           style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}
         >
-          <IonIcon icon={hourglassOutline} aria-hidden="true" style={{ color: '#C77C02', fontSize: 18 }} />
+          <IonIcon
+            icon={hourglassOutline}
+            aria-hidden="true"
+            style={{ color: '#C77C02', fontSize: rem(18) }}
+          />
           <div>
-            <div style={{ fontSize: 13, fontWeight: 700 }}>Menunggu link video</div>
-            <div style={{ fontSize: 12, color: rovakColors.mutedText }}>
+            <div style={{ fontSize: rem(13), fontWeight: 700 }}>Menunggu link video</div>
+            <div style={{ fontSize: rem(12), color: rovakColors.mutedText }}>
               Link Google Meet dibuat oleh profesional dan akan tersedia sebelum sesi dimulai.
             </div>
           </div>
         </div>
       )}
       {error !== null && (
-        <div role="alert" style={{ color: rovakColors.red, fontSize: 12 }}>
+        <div role="alert" style={{ color: rovakColors.red, fontSize: rem(12) }}>
           {error}
         </div>
       )}

@@ -26,7 +26,7 @@ import { pageOf } from '@/app/navigation/pageDescriptor';
 import { Lazy } from '@/app/RoleHome';
 import { DoctorDiscoveryScreen } from '@/app/screens';
 import type { MedicationReminderServicePort } from '@/app/pendingServices';
-import { rovakColors, withOpacity } from '@/theme';
+import { rem, rovakColors, withOpacity } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
 import { patientScheduleRequestProvider } from '@/providers/authState';
 import { rovakStoreProvider } from '@/providers/storeProviders';
@@ -79,7 +79,7 @@ function _PendingTab({ title }: { title: string }) {
         boxSizing: 'border-box',
       }}
     >
-      <h1 style={{ margin: 0, fontSize: 22, fontWeight: 900, color: rovakColors.nearBlack }}>{title}</h1>
+      <h1 style={{ margin: 0, fontSize: rem(22), fontWeight: 900, color: rovakColors.nearBlack }}>{title}</h1>
     </div>
   );
 }
@@ -87,10 +87,12 @@ function _PendingTab({ title }: { title: string }) {
 function _NavigationBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   return (
     <nav
+      id="shell-navbar"
       data-testid="shell.navbar"
       role="tablist"
+      aria-label="Navigasi utama"
       style={{
-        height: 64,
+        minHeight: rem(64),
         flex: 'none',
         display: 'flex',
         background: rovakColors.white,
@@ -104,11 +106,15 @@ function _NavigationBar({ selected, onSelect }: { selected: number; onSelect: (i
             key={tab.label}
             type="button"
             role="tab"
+            id={`shell-tab-${index}`}
             aria-selected={active}
+            aria-controls={`shell-panel-${index}`}
             data-testid={`shell.tab.${index}`}
             onClick={() => onSelect(index)}
             style={{
-              flex: 1,
+              flex: '1 1 0',
+              minWidth: 0,
+              padding: `${rem(6)} 2px`,
               border: 'none',
               background: 'none',
               display: 'flex',
@@ -123,8 +129,8 @@ function _NavigationBar({ selected, onSelect }: { selected: number; onSelect: (i
           >
             <span
               style={{
-                width: 56,
-                height: 28,
+                width: rem(56),
+                height: rem(28),
                 borderRadius: 9999,
                 display: 'flex',
                 alignItems: 'center',
@@ -135,10 +141,21 @@ function _NavigationBar({ selected, onSelect }: { selected: number; onSelect: (i
               <IonIcon
                 icon={active ? tab.selectedIcon : tab.icon}
                 aria-hidden="true"
-                style={{ fontSize: 22 }}
+                style={{ fontSize: rem(22) }}
               />
             </span>
-            <span style={{ fontSize: 12, fontWeight: active ? 700 : 500 }}>{tab.label}</span>
+            <span
+              style={{
+                fontSize: rem(12),
+                lineHeight: 4 / 3,
+                fontWeight: active ? 700 : 500,
+                maxWidth: '100%',
+                textAlign: 'center',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {tab.label}
+            </span>
           </button>
         );
       })}
@@ -279,8 +296,11 @@ export function PatientShell(props: PatientShellProps) {
         {screens.map((screen, index) => (
           <div
             key={index}
+            id={`shell-panel-${index}`}
+            role="tabpanel"
+            aria-labelledby={`shell-tab-${index}`}
             data-testid={`shell.screen.${index}`}
-            aria-hidden={index !== tabIndex}
+            hidden={index !== tabIndex}
             style={{
               position: 'absolute',
               inset: 0,

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, heartCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { rovakColors, rovakElevation2, rovakTextStyles, withOpacity } from '@/theme';
+import { rem, rovakColors, rovakElevation2, rovakGradients, rovakTextStyles, withOpacity } from '@/theme';
 import { TapArea } from '@/widgets/TapArea';
 
 const emptySessionsPicture = new URL('../../../assets/care/home-empty-sessions.png', import.meta.url).href;
@@ -32,20 +32,28 @@ export function _HomeSectionLabel({
 }: HomeSectionLabelProps) {
   const accent = live ? LIVE_GREEN : rovakColors.purple;
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '6px 0 12px' }}>
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, margin: '6px 0 12px' }}
+    >
       {icon !== null && (
         <>
           <span aria-hidden="true" style={{ width: 3, height: 18, borderRadius: 9999, background: accent }} />
-          <IonIcon icon={icon} aria-hidden="true" style={{ color: accent, fontSize: 18, flex: 'none' }} />
+          <IonIcon
+            icon={icon}
+            aria-hidden="true"
+            style={{ color: accent, fontSize: rem(18), flex: 'none' }}
+          />
         </>
       )}
       <h2
         style={{
           ...rovakTextStyles.titleMedium,
-          fontSize: centred ? 18 : 16,
+          fontSize: rem(centred ? 18 : 16),
           fontWeight: 900,
           margin: 0,
-          flex: 1,
+          // Grows into the row; below 8rem the chip after it wraps to the next line instead.
+          flex: '1 1 8rem',
           minWidth: 0,
           textAlign: centred ? 'center' : 'start',
           color: rovakColors.nearBlack,
@@ -58,11 +66,11 @@ export function _HomeSectionLabel({
           <span
             data-testid={testId === undefined ? undefined : `${testId}.chip`}
             style={{
-              padding: '4px 10px',
+              padding: `${rem(4)} ${rem(10)}`,
               borderRadius: 9999,
               background: '#E5F8EF',
               color: LIVE_GREEN,
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 900,
             }}
           >
@@ -119,16 +127,16 @@ export function _MoodMedicationBanner({ onTap }: { onTap: () => void }) {
       radius={20}
       style={{
         ...wideRow,
-        background: `linear-gradient(to right, ${rovakColors.purple}, ${rovakColors.pink})`,
+        background: rovakGradients.banner,
         color: rovakColors.white,
       }}
     >
-      <IonIcon icon={heartCircleOutline} aria-hidden="true" style={{ fontSize: 32, flex: 'none' }} />
+      <IonIcon icon={heartCircleOutline} aria-hidden="true" style={{ fontSize: rem(32), flex: 'none' }} />
       <div style={{ flex: 1 }}>
         <div style={{ ...rovakTextStyles.titleMedium, fontWeight: 900 }}>Check-in Mood &amp; Obat</div>
         <div style={{ ...rovakTextStyles.bodySmall }}>Pelacak Mood &amp; Obat</div>
       </div>
-      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 22 }} />
+      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: rem(22) }} />
     </TapArea>
   );
 }
@@ -142,7 +150,7 @@ export function _HomeGridTile({ item }: { item: GridItem }) {
       onTap={item.onTap}
       radius={18}
       style={{
-        minHeight: 100,
+        minHeight: rem(100),
         boxSizing: 'border-box',
         padding: 14,
         background: rovakColors.white,
@@ -166,7 +174,7 @@ export function _HomeGridTile({ item }: { item: GridItem }) {
           justifyContent: 'center',
         }}
       >
-        <IonIcon icon={item.icon} style={{ color: item.color, fontSize: 24 }} />
+        <IonIcon icon={item.icon} style={{ color: item.color, fontSize: rem(24) }} />
       </span>
       <span style={{ ...rovakTextStyles.bodyMedium, fontWeight: 700, textAlign: 'center' }}>
         {item.label}
@@ -203,9 +211,7 @@ export function _HomeActionTile({ onTap, title, subtitle, icon, highlighted = fa
       radius={18}
       style={{
         ...wideRow,
-        background: highlighted
-          ? `linear-gradient(to right, ${rovakColors.deepPurple}, ${rovakColors.orchid})`
-          : rovakColors.white,
+        background: highlighted ? rovakGradients.banner : rovakColors.white,
         boxShadow: rovakElevation2,
       }}
     >
@@ -226,7 +232,7 @@ export function _HomeActionTile({ onTap, title, subtitle, icon, highlighted = fa
       >
         <IonIcon
           icon={icon}
-          style={{ fontSize: 24, color: highlighted ? rovakColors.white : rovakColors.purple }}
+          style={{ fontSize: rem(24), color: highlighted ? rovakColors.white : rovakColors.purple }}
         />
       </span>
       <div style={{ flex: 1, minWidth: 0, color: text }}>
@@ -236,18 +242,18 @@ export function _HomeActionTile({ onTap, title, subtitle, icon, highlighted = fa
       {highlighted && (
         <span
           style={{
-            padding: '4px 12px',
+            padding: `${rem(4)} ${rem(12)}`,
             borderRadius: 9999,
             background: rovakColors.white,
             color: rovakColors.purple,
-            fontSize: 12,
+            fontSize: rem(12),
             fontWeight: 900,
           }}
         >
           Mulai
         </span>
       )}
-      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 22, color: text }} />
+      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: rem(22), color: text }} />
     </TapArea>
   );
 }

@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { Fragment, useRef, useState } from 'react';
 
-import { rovakColors, rovakTextStyles } from '@/theme';
+import { rem, rovakColors, rovakTextStyles } from '@/theme';
 import { formatWibDate, wibDateKey, wibNow } from '@/time/wib';
 import { ExportKind, offeredExportKinds } from '@/screens/more/exportLines';
 import {
@@ -21,6 +21,7 @@ import {
   type ExportPeriod,
 } from '@/screens/more/exportPeriod';
 import { ExportTile, MoreCard, moreColors } from '@/screens/more/moreParts';
+import { activateOnKey } from '@/widgets/SoftCard';
 import { useExportSectionState } from '@/screens/more/useExportSectionState';
 
 const TILE_LOOK: Readonly<Record<ExportKind, { icon: string; color: string }>> = {
@@ -41,7 +42,7 @@ const fieldStyle = {
   border: 'none',
   background: rovakColors.lilacField,
   color: rovakColors.nearBlack,
-  fontSize: 16,
+  fontSize: rem(16),
 } as const;
 
 interface PeriodPickerProps {
@@ -76,6 +77,7 @@ function PeriodPicker({ isOpen, initial, onClose }: PeriodPickerProps) {
   return (
     <IonModal
       isOpen={isOpen}
+      aria-label="Periode ekspor"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={dismissed}
@@ -146,18 +148,31 @@ export function DataExportSection() {
           tabIndex={0}
           data-testid="more.export.period"
           onClick={state._selectPeriod}
-          style={{ display: 'flex', alignItems: 'center', padding: '8px 0', cursor: 'pointer' }}
+          onKeyDown={activateOnKey(state._selectPeriod)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: rem(48),
+            padding: `${rem(8)} 0`,
+            cursor: 'pointer',
+          }}
         >
           <IonIcon
             icon={calendarOutline}
             aria-hidden="true"
-            style={{ fontSize: 24, width: 24, height: 24, color: rovakColors.purple, flex: 'none' }}
+            style={{
+              fontSize: rem(24),
+              width: rem(24),
+              height: rem(24),
+              color: rovakColors.purple,
+              flex: 'none',
+            }}
           />
           <div style={{ flex: 1, minWidth: 0, marginLeft: 16 }}>
             <div style={{ ...rovakTextStyles.bodyMedium, fontWeight: 700 }}>Periode ekspor</div>
             <div
               data-testid="more.export.period.label"
-              style={{ ...rovakTextStyles.bodySmall, color: 'rgba(0, 0, 0, 0.54)' }}
+              style={{ ...rovakTextStyles.bodySmall, color: rovakColors.subtleText }}
             >
               {`${formatWibDate(period.start)} - ${formatWibDate(period.end)} (WIB)`}
             </div>
@@ -165,7 +180,13 @@ export function DataExportSection() {
           <IonIcon
             icon={chevronForward}
             aria-hidden="true"
-            style={{ fontSize: 24, width: 24, height: 24, color: 'rgba(0, 0, 0, 0.26)', flex: 'none' }}
+            style={{
+              fontSize: rem(24),
+              width: rem(24),
+              height: rem(24),
+              color: 'rgba(0, 0, 0, 0.26)',
+              flex: 'none',
+            }}
           />
         </div>
         {singles.map((tile, index) => (

@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { createElement, Fragment, useContext } from 'react';
 
-import { rovakColors, rovakTextStyles, withOpacity } from '@/theme';
+import { rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 import { NavigatorContext } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import { RouteNames } from '@/app/routes';
@@ -100,7 +100,7 @@ export function MoreScreen({ onLogout, session, onOpenAdminPanel = null }: MoreS
               justifyContent: 'center',
             }}
           >
-            <IonIcon icon={gridOutline} style={{ fontSize: 24, color: rovakColors.white }} />
+            <IonIcon icon={gridOutline} style={{ fontSize: rem(24), color: rovakColors.white }} />
           </span>
         }
       />
@@ -112,7 +112,7 @@ export function MoreScreen({ onLogout, session, onOpenAdminPanel = null }: MoreS
               data-testid="more.account.name"
               style={{
                 marginLeft: 12,
-                fontSize: 17,
+                fontSize: rem(17),
                 fontWeight: 900,
                 color: rovakColors.nearBlack,
                 minWidth: 0,
@@ -159,7 +159,7 @@ export function MoreScreen({ onLogout, session, onOpenAdminPanel = null }: MoreS
           <div style={{ ...rovakTextStyles.titleMedium, fontWeight: 900, color: rovakColors.nearBlack }}>
             Catatan klinis
           </div>
-          <div style={{ ...rovakTextStyles.bodyMedium, marginTop: 8, color: 'rgba(0, 0, 0, 0.54)' }}>
+          <div style={{ ...rovakTextStyles.bodyMedium, marginTop: 8, color: rovakColors.subtleText }}>
             {CLINICAL_NOTE}
           </div>
         </SoftCard>
@@ -172,7 +172,13 @@ export function MoreScreen({ onLogout, session, onOpenAdminPanel = null }: MoreS
             data-testid="more.logout"
             onClick={onLogout}
             onKeyDown={activateOnKey(onLogout)}
-            style={{ position: 'relative', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+            style={{
+              position: 'relative',
+              display: 'flex',
+              alignItems: 'center',
+              minHeight: rem(48),
+              cursor: 'pointer',
+            }}
           >
             <span
               aria-hidden="true"
@@ -187,9 +193,9 @@ export function MoreScreen({ onLogout, session, onOpenAdminPanel = null }: MoreS
                 flex: 'none',
               }}
             >
-              <IonIcon icon={logOutOutline} style={{ fontSize: 22, color: moreColors.darkRose }} />
+              <IonIcon icon={logOutOutline} style={{ fontSize: rem(22), color: moreColors.darkRose }} />
             </span>
-            <span style={{ marginLeft: 16, fontWeight: 800, fontSize: 16, color: moreColors.darkRose }}>
+            <span style={{ marginLeft: 16, fontWeight: 800, fontSize: rem(16), color: moreColors.darkRose }}>
               Keluar
             </span>
             <RoundedRipple radius={12} />

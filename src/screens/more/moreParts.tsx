@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { rovakColors, rovakTextStyles, withOpacity } from '@/theme';
+import { rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 import { IconCircle } from '@/widgets/IconCircle';
 import { TapArea } from '@/widgets/TapArea';
 
@@ -53,19 +53,25 @@ export function ExportTile({ icon, title, subtitle, color, onTap, 'data-testid':
       data-testid={testId}
       onTap={onTap}
       radius={12}
-      style={{ display: 'flex', alignItems: 'center', padding: '8px 0' }}
+      style={{ display: 'flex', alignItems: 'center', minHeight: rem(48), padding: `${rem(8)} 0` }}
     >
       <IconCircle icon={icon} color={color} iconSize={20} />
       <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
         <div style={{ ...rovakTextStyles.bodyMedium, fontWeight: 700, color: rovakColors.nearBlack }}>
           {title}
         </div>
-        <div style={{ ...rovakTextStyles.bodySmall, color: 'rgba(0, 0, 0, 0.54)' }}>{subtitle}</div>
+        <div style={{ ...rovakTextStyles.bodySmall, color: rovakColors.subtleText }}>{subtitle}</div>
       </div>
       <IonIcon
         icon={chevronForward}
         aria-hidden="true"
-        style={{ fontSize: 24, width: 24, height: 24, color: 'rgba(0, 0, 0, 0.26)', flex: 'none' }}
+        style={{
+          fontSize: rem(24),
+          width: rem(24),
+          height: rem(24),
+          color: 'rgba(0, 0, 0, 0.26)',
+          flex: 'none',
+        }}
       />
     </TapArea>
   );

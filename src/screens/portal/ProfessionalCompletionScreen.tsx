@@ -3,7 +3,7 @@ import { arrowBack, checkmark, informationCircle, warning } from 'ionicons/icons
 import { useCallback } from 'react';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
-import { rovakColors, rovakTextStyles, withOpacity } from '@/theme';
+import { rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
 import { authMainButtonStyle, authNoteStyle, AuthSubmitButton } from '@/screens/auth/authFormParts';
 import { AuthTextField } from '@/screens/auth/AuthTextField';
@@ -62,7 +62,7 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
           display: 'flex',
           alignItems: 'center',
           gap: 8,
-          minHeight: 56,
+          minHeight: rem(56),
           padding: 'var(--ion-safe-area-top, 0px) 8px 0',
           background: rovakColors.purple,
           color: rovakColors.white,
@@ -77,9 +77,9 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
           aria-label="Batalkan login"
           onClick={() => void cancelLogin()}
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 24 }} />
+          <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: rem(24) }} />
         </button>
-        <h1 style={{ ...rovakTextStyles.titleMedium, fontSize: 20, margin: 0, fontWeight: 700 }}>
+        <h1 style={{ ...rovakTextStyles.titleMedium, fontSize: rem(20), margin: 0, fontWeight: 700 }}>
           Lengkapi Profil
         </h1>
       </header>
@@ -109,7 +109,7 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
             <IonIcon
               icon={informationCircle}
               aria-hidden="true"
-              style={{ fontSize: 24, flex: 'none', color: rovakColors.purple }}
+              style={{ fontSize: rem(24), flex: 'none', color: rovakColors.purple }}
             />
             <p style={{ ...rovakTextStyles.bodyMedium, margin: 0 }}>
               Selamat datang! Lengkapi data kredensial Anda untuk mengaktifkan akun profesional. Data ini
@@ -189,14 +189,16 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
       <IonModal
         isOpen={state.leaveDialogOpen}
         className="rovak-dialog"
+        role="alertdialog"
+        aria-label="Identitas medis wajib dilengkapi"
         backdropDismiss
         onDidDismiss={() => state.answerLeave(false)}
       >
-        <div className="rovak-dialog__content" data-testid="proCompletion.leave.dialog" role="alertdialog">
+        <div className="rovak-dialog__content" data-testid="proCompletion.leave.dialog">
           <IonIcon
             icon={warning}
             aria-hidden="true"
-            style={{ fontSize: 28, width: 28, height: 28, color: rovakColors.amber }}
+            style={{ fontSize: rem(28), width: rem(28), height: rem(28), color: rovakColors.amber }}
           />
           <h2 className="rovak-dialog__title">Identitas medis wajib dilengkapi</h2>
           <p className="rovak-dialog__message">

@@ -26,7 +26,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { rootPlatform } from '@/app/rootPlatform';
-import { rovakColors, rovakTextStyles, withOpacity } from '@/theme';
+import { rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 import {
@@ -110,7 +110,7 @@ function _Header({ title, subtitle }: { title: string; subtitle: string }) {
         style={{
           ...rovakTextStyles.bodyMedium,
           margin: '4px 0 0',
-          color: withOpacity(rovakColors.white, 0.82),
+          color: withOpacity(rovakColors.white, 0.9),
         }}
       >
         {subtitle}
@@ -148,11 +148,11 @@ function _ErrorCard({ text, onRetry }: { text: string; onRetry: () => void }) {
         <IonIcon
           icon={cloudOffline}
           aria-hidden="true"
-          style={{ fontSize: 24, color: rovakColors.red, flex: 'none' }}
+          style={{ fontSize: rem(24), color: rovakColors.red, flex: 'none' }}
         />
         <span
           data-testid="portal.errorCard.text"
-          style={{ flex: 1, color: rovakColors.red, fontWeight: 700 }}
+          style={{ flex: 1, minWidth: 0, color: rovakColors.darkRed, fontWeight: 700 }}
         >
           {text}
         </span>
@@ -286,6 +286,8 @@ export function ProfessionalDashboardScreen({
       </div>
       <nav
         data-testid="portal.tabs"
+        role="tablist"
+        aria-label="Navigasi portal"
         style={{
           display: 'flex',
           flex: 'none',
@@ -301,11 +303,16 @@ export function ProfessionalDashboardScreen({
               key={item.id}
               type="button"
               data-testid={`portal.tabs.${item.id}`}
-              aria-current={selected ? 'page' : undefined}
+              role="tab"
+              aria-selected={selected}
               onClick={() => controller._selectTab(index)}
               style={{
-                flex: 1,
-                minHeight: 64,
+                flex: '1 1 0',
+                minWidth: 0,
+                minHeight: rem(64),
+                padding: `${rem(6)} 2px`,
+                overflowWrap: 'anywhere',
+                textAlign: 'center',
                 border: 0,
                 background: 'transparent',
                 display: 'flex',
@@ -314,7 +321,7 @@ export function ProfessionalDashboardScreen({
                 justifyContent: 'center',
                 gap: 4,
                 font: 'inherit',
-                fontSize: 12,
+                fontSize: rem(12),
                 fontWeight: selected ? 800 : 600,
                 color: selected ? rovakColors.purple : rovakColors.mutedText,
                 cursor: 'pointer',
@@ -323,7 +330,7 @@ export function ProfessionalDashboardScreen({
               <IonIcon
                 icon={selected ? item.selectedIcon : item.icon}
                 aria-hidden="true"
-                style={{ fontSize: 24 }}
+                style={{ fontSize: rem(24) }}
               />
               {item.label}
             </button>

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 
-import { rovakColors, rovakTextStyles } from '@/theme';
+import { rem, rovakColors, rovakTextStyles } from '@/theme';
 import { isOnlineProvider } from '@/services/sync/connectivityProviders';
 import { warningAmber } from '@/widgets/sync/warningAmber';
 
@@ -19,7 +19,7 @@ export function OfflineBanner() {
       style={{
         width: '100%',
         boxSizing: 'border-box',
-        padding: '8px 16px',
+        padding: `${rem(8)} 16px`,
         background: warningAmber,
         color: rovakColors.white,
         display: 'flex',
@@ -28,7 +28,7 @@ export function OfflineBanner() {
         gap: 8,
       }}
     >
-      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" style={{ fontSize: 16, flexShrink: 0 }} />
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" style={{ fontSize: rem(16), flexShrink: 0 }} />
       <span style={{ ...rovakTextStyles.bodySmall, fontWeight: 700, textAlign: 'center' }}>
         {OFFLINE_BANNER_TEXT}
       </span>

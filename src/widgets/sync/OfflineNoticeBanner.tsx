@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 
-import { withOpacity, rovakColors, rovakTextStyles } from '@/theme';
+import { rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 import { warningAmber } from '@/widgets/sync/warningAmber';
 
 export interface OfflineNoticeBannerProps {
@@ -28,7 +28,7 @@ export function OfflineNoticeBanner({ message, 'data-testid': testId }: OfflineN
       <IonIcon
         icon={cloudOfflineOutline}
         aria-hidden="true"
-        style={{ fontSize: 22, flexShrink: 0, color: warningAmber }}
+        style={{ fontSize: rem(22), flexShrink: 0, color: warningAmber }}
       />
       <span style={{ ...rovakTextStyles.bodyMedium, fontWeight: 700, color: rovakColors.nearBlack }}>
         {message}

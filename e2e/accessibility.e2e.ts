@@ -1,0 +1,131 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  expectAccessible,
+  expectTextFits,
+  expectTouchTargets,
+  openPatientLogin,
+  resetBackendBeforeEach,
+} from './support';
+
+resetBackendBeforeEach();
+
+test.describe('accessibility', () => {
+  test('at twice the text size the role gate, sign-in, home and more screen keep their text apart and on screen', async ({
+    page,
+  }) => {
+    // What a system font size of 200 % does to the app on the device: the root font size doubles.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      });
+    });
+    await page.goto('/');
+    const gate = page.getByTestId('roleGate.screen');
+    await expect(gate).toBeVisible({ timeout: 10_000 });
+    const title = await page.getByTestId('roleGate.title').evaluate((el) => getComputedStyle(el).fontSize);
+    expect(title).toBe('90px');
+    await expectTextFits(page, 'the role gate');
+    await expectAccessible(page, 'the role gate at 200 %');
+
+    await page.getByTestId('roleGate.patient').click();
+    await expect(page.getByTestId('patientLogin.title')).toHaveText('Masuk sebagai Pasien');
+    await expectTextFits(page, 'the sign-in form');
+    await page.getByTestId('authMode.register').click();
+    await expect(page.getByTestId('patientLogin.title')).toHaveText('Daftar sebagai Pasien');
+    await expectTextFits(page, 'the registration form');
+    await page.getByTestId('authMode.login').click();
+
+    await page.getByTestId('patientLogin.email').fill('pasien@rovak.test');
+    await page.getByTestId('patientLogin.password').fill('Rovak123!');
+    await page.getByTestId('patientLogin.password').press('Enter');
+    const live = page.getByTestId('home.live.label');
+    await expect(live).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('home.session.cs-demo-chat')).toBeVisible();
+    // "Sesi berjalan" keeps its width: the chip goes to the next line instead of squeezing it.
+    const heading = await live.locator('h2').boundingBox();
+    const chip = await page.getByTestId('home.live.label.chip').boundingBox();
+    expect(heading!.width).toBeGreaterThan(200);
+    expect(chip!.y).toBeGreaterThanOrEqual(heading!.y + heading!.height - 1);
+    await expectTextFits(page, 'the home');
+    await page.screenshot({ path: 'e2e/screenshots/home-text-200.png' });
+
+    await page.getByTestId('shell.tab.3').click();
+    await expect(page.getByTestId('more.screen')).toBeVisible();
+    await expectTextFits(page, 'the more screen');
+    await expectAccessible(page, 'the more screen at 200 %');
+  });
+
+  test('buttons, rows and the checkbox are at least 48 x 48 px', async ({ page }) => {
+    await openPatientLogin(page);
+    await expect(page.getByTestId('patientLogin.title')).toHaveText('Masuk sebagai Pasien');
+    await expectTouchTargets([
+      page.getByTestId('authScaffold.back'),
+      page.getByTestId('authMode.login'),
+      page.getByTestId('authMode.register'),
+      page.getByTestId('patientLogin.password.visibility'),
+      page.getByTestId('patientLogin.submit'),
+      page.getByTestId('authRemember.label'),
+      page.getByTestId('authRemember.forgot'),
+      page.getByTestId('authGoogle.button'),
+    ]);
+    // The label around the checkbox is its touch target: a tap on its far edge ticks it.
+    const checkbox = page.getByTestId('authRemember.checkbox');
+    const label = page.getByTestId('authRemember.label');
+    const wasChecked = await checkbox.isChecked();
+    const box = (await label.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width - 2, box.y + 2);
+    await expect(checkbox).toBeChecked({ checked: !wasChecked });
+
+    await page.getByTestId('authRemember.forgot').click();
+    await expect(page.getByTestId('forgotPassword.dialog')).toBeVisible();
+    await expectTouchTargets([page.getByTestId('forgotPassword.dialog.close')]);
+    await expectAccessible(page, 'the forgot-password dialog');
+    await page.getByTestId('forgotPassword.dialog.close').click();
+    await expect(page.getByTestId('forgotPassword.dialog')).toHaveCount(0);
+
+    await page.getByTestId('authMode.register').click();
+    await page.getByTestId('patientLogin.birthDate').click();
+    await expect(page.getByTestId('birthDatePicker.calendar')).toBeVisible();
+    await expectTouchTargets([
+      page.getByTestId('birthDatePicker.cancel'),
+      page.getByTestId('birthDatePicker.confirm'),
+    ]);
+    await expectAccessible(page, 'the birth-date picker');
+    await page.getByTestId('birthDatePicker.cancel').click();
+    await expect(page.getByTestId('birthDatePicker.dialog')).toHaveCount(0);
+    await page.getByTestId('authMode.login').click();
+
+    // The running sessions fail to load: the home offers "Coba lagi".
+    await page.route(
+      (url) => url.pathname === '/v1/care-sessions' && url.searchParams.get('scope') === 'ongoing',
+      (route) => route.abort('connectionrefused'),
+    );
+    await page.getByTestId('patientLogin.email').fill('pasien@rovak.test');
+    await page.getByTestId('patientLogin.password').fill('Rovak123!');
+    await page.getByTestId('patientLogin.submit').click();
+    await expect(page.getByTestId('home.sessions.retry')).toBeVisible({ timeout: 10_000 });
+    await expectTouchTargets([
+      page.getByTestId('home.sessions.retry'),
+      page.getByTestId('shell.tab.0'),
+      page.getByTestId('shell.tab.3'),
+    ]);
+    await expectAccessible(page, 'the home with a load error');
+
+    await page.getByTestId('shell.tab.3').click();
+    await expect(page.getByTestId('more.screen')).toBeVisible();
+    await expectTouchTargets([
+      page.getByTestId('more.logout'),
+      page.getByTestId('more.export.period'),
+      page.getByTestId('more.export.tile.mood_history'),
+      page.getByTestId('more.export.tile.full_export'),
+    ]);
+    await page.getByTestId('more.export.period').click();
+    await expect(page.getByTestId('more.export.picker')).toBeVisible();
+    await expectTouchTargets([
+      page.getByTestId('more.export.picker.cancel'),
+      page.getByTestId('more.export.picker.confirm'),
+    ]);
+    await expectAccessible(page, 'the export period sheet');
+  });
+});
