@@ -123,6 +123,8 @@ test.describe('accessibility', () => {
     await page.getByTestId('more.export.period').click();
     await expect(page.getByTestId('more.export.picker')).toBeVisible();
     await expectTouchTargets([
+      page.getByTestId('more.export.picker.start'),
+      page.getByTestId('more.export.picker.end'),
       page.getByTestId('more.export.picker.cancel'),
       page.getByTestId('more.export.picker.confirm'),
     ]);

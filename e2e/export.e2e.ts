@@ -53,6 +53,9 @@ async function choosePeriod(page: Page, start: string, end: string): Promise<voi
   await picker.getByTestId('more.export.picker.end').fill(end);
   await expect(picker.getByTestId('more.export.picker.start')).toHaveValue(start);
   await expect(picker.getByTestId('more.export.picker.end')).toHaveValue(end);
+  // The fields show the app's own dd/MM/yyyy, not the browser's format.
+  await expect(picker.getByTestId('more.export.picker.start.shown')).toHaveText(reportDate(start));
+  await expect(picker.getByTestId('more.export.picker.end.shown')).toHaveText(reportDate(end));
   await picker.getByTestId('more.export.picker.confirm').click();
   await expect(picker).toBeHidden();
 }
@@ -76,6 +79,10 @@ test.describe('data export', () => {
     await expect(snackBar).toBeVisible();
     await expect(snackBar.locator('.toast-message')).toHaveText('Pilih rentang maksimal 30 hari kalender.');
     await expectAccessible(page, 'the more screen with its snack bar');
+    // The snack bar sits above the tab bar, not over it.
+    const toastBox = await snackBar.locator('.toast-wrapper').boundingBox();
+    const tabBarBox = await page.getByTestId('shell.navbar').boundingBox();
+    expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(tabBarBox!.y + 0.5);
     await expect(label).toHaveText(defaultLabel);
 
     // Days 14 to 2 ago hold the check-ins of 3, 6 and 12 days ago, not those of 1 and 20 days ago.

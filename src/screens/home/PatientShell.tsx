@@ -27,6 +27,7 @@ import { Lazy } from '@/app/RoleHome';
 import { DoctorDiscoveryScreen } from '@/app/screens';
 import type { MedicationReminderServicePort } from '@/app/pendingServices';
 import { rem, rovakColors, withOpacity } from '@/theme';
+import { TAB_BAR_ID } from '@/widgets/tabBar';
 import type { AuthSession } from '@/models/authSession';
 import { patientScheduleRequestProvider } from '@/providers/authState';
 import { rovakStoreProvider } from '@/providers/storeProviders';
@@ -87,7 +88,7 @@ function _PendingTab({ title }: { title: string }) {
 function _NavigationBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   return (
     <nav
-      id="shell-navbar"
+      id={TAB_BAR_ID}
       data-testid="shell.navbar"
       role="tablist"
       aria-label="Navigasi utama"

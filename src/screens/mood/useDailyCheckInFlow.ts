@@ -10,6 +10,7 @@ import { ServerClock } from '@/services/serverClock';
 import { offlineSyncServiceProvider, syncQueueProvider } from '@/services/sync/providers';
 import { _DailyCheckInFlowState, type DailyCheckInSnapshot } from '@/screens/mood/dailyCheckInState';
 import type { RovakStoreState } from '@/store/rovakStoreState';
+import { TAB_BAR_ID } from '@/widgets/tabBar';
 
 export type DailyCheckInView = {
   state: _DailyCheckInFlowState;
@@ -40,7 +41,8 @@ export function useDailyCheckInFlow(onCompleted: () => void): DailyCheckInView {
         api: () => container.get(apiClientProvider),
         queue: () => container.get(offlineSyncServiceProvider),
         store: () => container.get(rovakStoreProvider.notifier),
-        showSnackBar: (message) => void latest.current.presentToast({ message, duration: 4000 }),
+        showSnackBar: (message) =>
+          void latest.current.presentToast({ message, duration: 4000, positionAnchor: TAB_BAR_ID }),
         onCompleted: () => latest.current.onCompleted(),
       }),
   );

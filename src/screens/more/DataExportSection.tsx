@@ -21,7 +21,9 @@ import {
   type ExportPeriod,
 } from '@/screens/more/exportPeriod';
 import { ExportTile, MoreCard, moreColors } from '@/screens/more/moreParts';
+import { PeriodDateField } from '@/screens/more/PeriodDateField';
 import { activateOnKey } from '@/widgets/SoftCard';
+import { TAB_BAR_ID } from '@/widgets/tabBar';
 import { useExportSectionState } from '@/screens/more/useExportSectionState';
 
 const TILE_LOOK: Readonly<Record<ExportKind, { icon: string; color: string }>> = {
@@ -32,18 +34,6 @@ const TILE_LOOK: Readonly<Record<ExportKind, { icon: string; color: string }>> =
   goals_habits: { icon: checkmarkDoneOutline, color: rovakColors.purple },
   full_export: { icon: downloadOutline, color: rovakColors.deepPurple },
 };
-
-const fieldStyle = {
-  width: '100%',
-  boxSizing: 'border-box',
-  marginTop: 6,
-  padding: '12px 14px',
-  borderRadius: 12,
-  border: 'none',
-  background: rovakColors.lilacField,
-  color: rovakColors.nearBlack,
-  fontSize: rem(16),
-} as const;
 
 interface PeriodPickerProps {
   isOpen: boolean;
@@ -85,30 +75,22 @@ function PeriodPicker({ isOpen, initial, onClose }: PeriodPickerProps) {
     >
       <div style={{ padding: 24 }} data-testid="more.export.picker">
         <h2 style={{ ...rovakTextStyles.titleMedium, fontWeight: 900, margin: 0 }}>{PERIOD_HELP_TEXT}</h2>
-        <label style={{ display: 'block', marginTop: 18, ...rovakTextStyles.bodyMedium }}>
-          Tanggal mulai
-          <input
-            type="date"
-            data-testid="more.export.picker.start"
-            min={wibDateKey(firstSelectableExportDay())}
-            max={today}
-            value={start}
-            onChange={(event) => setDraft({ start: event.target.value, end })}
-            style={fieldStyle}
-          />
-        </label>
-        <label style={{ display: 'block', marginTop: 14, ...rovakTextStyles.bodyMedium }}>
-          Tanggal akhir
-          <input
-            type="date"
-            data-testid="more.export.picker.end"
-            min={start}
-            max={today}
-            value={end}
-            onChange={(event) => setDraft({ start, end: event.target.value })}
-            style={fieldStyle}
-          />
-        </label>
+        <PeriodDateField
+          label="Tanggal mulai"
+          testId="more.export.picker.start"
+          min={wibDateKey(firstSelectableExportDay())}
+          max={today}
+          value={start}
+          onChange={(value) => setDraft({ start: value, end })}
+        />
+        <PeriodDateField
+          label="Tanggal akhir"
+          testId="more.export.picker.end"
+          min={start}
+          max={today}
+          value={end}
+          onChange={(value) => setDraft({ start, end: value })}
+        />
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 22 }}>
           <IonButton fill="clear" onClick={() => close(null)} data-testid="more.export.picker.cancel">
             Batal
@@ -223,6 +205,7 @@ export function DataExportSection() {
         message={state.snackBar?.message}
         duration={4000}
         onDidDismiss={state.dismissSnackBar}
+        positionAnchor={TAB_BAR_ID}
         data-testid="more.export.snackBar"
       />
     </MoreCard>

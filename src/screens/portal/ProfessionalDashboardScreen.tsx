@@ -37,6 +37,7 @@ import {
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { SoftCard } from '@/widgets/SoftCard';
+import { TAB_BAR_ID } from '@/widgets/tabBar';
 
 export type ProfessionalDashboardScreenProps = {
   onLogout(): void;
@@ -285,6 +286,7 @@ export function ProfessionalDashboardScreen({
         {body}
       </div>
       <nav
+        id={TAB_BAR_ID}
         data-testid="portal.tabs"
         role="tablist"
         aria-label="Navigasi portal"
