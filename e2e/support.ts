@@ -112,6 +112,15 @@ export function requestsTo(page: Page, pathname: string, method?: string): reado
  * `meta-viewport` is left out: the installed app disables pinch zoom on purpose, as native apps do.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Colours are judged once overlays have finished fading in (endless spinners aside).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
@@ -135,7 +144,15 @@ export async function expectSnackBar(page: Page, message: string): Promise<void>
  */
 export async function expectTextFits(page: Page, what: string): Promise<void> {
   const problems = await page.evaluate(() => {
-    type Box = { text: string; left: number; top: number; right: number; bottom: number; node: number };
+    type Box = {
+      text: string;
+      left: number;
+      top: number;
+      right: number;
+      bottom: number;
+      node: number;
+      layer: Element | null;
+    };
     const boxes: Box[] = [];
     // Only the part of a line that its scrolling or clipping ancestors let show counts.
     const parentOf = (el: Element): Element | null => {
@@ -157,6 +174,16 @@ export async function expectTextFits(page: Page, what: string): Promise<void> {
       }
       return clip;
     };
+    // A floating element (positioned, with a z-index: a round action button, a snack bar) lies over the
+    // content on purpose; its text is compared with the text of its own layer only.
+    const layerOf = (el: Element): Element | null => {
+      for (let at: Element | null = el; at !== null; at = parentOf(at)) {
+        const style = getComputedStyle(at);
+        if (style.position !== 'static' && style.position !== 'relative' && style.zIndex !== 'auto')
+          return at;
+      }
+      return null;
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const width = document.documentElement.clientWidth;
     const outside: string[] = [];
@@ -168,6 +195,7 @@ export async function expectTextFits(page: Page, what: string): Promise<void> {
       if (!parent.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       if (parent.closest('[aria-hidden="true"], [inert]') !== null) continue;
       const clip = clipOf(parent);
+      const layer = layerOf(parent);
       const range = document.createRange();
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) {
@@ -179,6 +207,7 @@ export async function expectTextFits(page: Page, what: string): Promise<void> {
           right: Math.min(rect.right, clip.right),
           bottom: Math.min(rect.bottom, clip.bottom),
           node: index,
+          layer,
         };
         if (box.right - box.left < 1 || box.bottom - box.top < 1) continue;
         if (rect.left < -1 || rect.right > width + 1) outside.push(`"${text}" reaches past the screen`);
@@ -194,7 +223,7 @@ export async function expectTextFits(page: Page, what: string): Promise<void> {
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i]!;
         const b = boxes[j]!;
-        if (a.node === b.node) continue;
+        if (a.node === b.node || a.layer !== b.layer) continue;
         const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         if (across > slack && down > slack) found.push(`"${a.text}" overlaps "${b.text}"`);

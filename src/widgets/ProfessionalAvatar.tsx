@@ -251,6 +251,8 @@ function _InitialsView({ name, radius, round }: { name: string; radius: number; 
     <div
       data-testid="professionalAvatar.initials"
       data-gradient={_gradientIndex(name)}
+      // The name is written beside every avatar; the initials only decorate.
+      aria-hidden="true"
       style={{
         width: round ? radius * 2 : '100%',
         height: round ? radius * 2 : '100%',
