@@ -2,8 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { setupIonicReact } from '@ionic/react';
 
-import { followSystemTextScale } from '@/platform/capacitor/systemTextScale';
-
 /** Portrait only on the device; browsers cannot lock outside full screen, so errors are ignored. */
 async function lockPortrait(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
@@ -22,5 +20,9 @@ export function setUpPlatform(): void {
   // The back button is handled on every platform, so that it is the same in a browser as on the device.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   void lockPortrait();
-  if (Capacitor.isNativePlatform()) followSystemTextScale(document.documentElement);
+  if (Capacitor.isNativePlatform()) {
+    void import('@/platform/capacitor/systemTextScale').then(({ followSystemTextScale }) =>
+      followSystemTextScale(document.documentElement),
+    );
+  }
 }
