@@ -8,6 +8,7 @@ import { seedSafety } from './seedSafety';
 export { SEED_MOODS } from './seedMood';
 import { seedDiscovery } from './seedDiscovery';
 import { consentKey, type BackendState, type ProfessionalProfile, type UserRecord } from './state';
+import { seedGoals } from './seedGoals';
 
 export const DEFAULT_DEMO_PASSWORD = 'Rovak123!';
 
@@ -202,6 +203,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedAccountData(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
   seedDiary(state, SEED_IDS.patient, PSYCHIATRIST.displayName, now);
   seedDiscovery(state, now);
+  seedGoals(state, now, { patient: SEED_IDS.patient, psychiatrist: SEED_IDS.psychiatrist });
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */

@@ -20,6 +20,7 @@ import { configurePayments, type PaymentSettings, paymentRoutes } from './routes
 import { professionalRoutes } from './routes/professional';
 import { safetyRoutes } from './routes/safety';
 import { testControlRoutes } from './routes/testControl';
+import { goalsRoutes } from './routes/goals';
 
 export type { BackendOptions } from './backend';
 
@@ -44,6 +45,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   discoveryRoutes,
   bookingRoutes,
   paymentRoutes,
+  goalsRoutes,
 ];
 
 const CORS_HEADERS = {

@@ -1,7 +1,7 @@
 /**
  * Services of later subsystems that the root state owns or calls, as the root uses them, with
  * stand-ins that do nothing. Each subsystem replaces its part here when it lands: push and chat
- * delivery, medication and goal reminders, Google sign-out, the professional dashboard's sync.
+ * delivery, medication reminders, Google sign-out, the professional dashboard's sync.
  */
 import { atom } from 'jotai';
 
@@ -12,6 +12,9 @@ import { safetyProvider } from '@/providers/safety';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendGoal } from '@/services/api/records/goals';
 import { DashboardSyncService } from '@/services/dashboardSync/dashboardSyncService';
+import { GoalReminderService } from '@/services/goals/goalReminderService';
+import { deviceSecureStore } from '@/platform/capacitor/deviceSecureStore';
+import { createGoalReminderScheduler } from '@/platform/capacitor/platformFactory';
 import { GoogleAuthService } from '@/services/googleSignIn';
 import type { WibDateTime } from '@/time/wib';
 
@@ -109,20 +112,11 @@ class _NoMedicationReminderService implements MedicationReminderServicePort {
   async cancelObsoleteReminders(): Promise<void> {}
 }
 
-class _NoGoalReminderService implements GoalReminderServicePort {
-  async initialize(): Promise<void> {}
-  async loadSettings(): Promise<GoalReminderSettings> {
-    return { enabled: true, hour: 19, minute: 0 };
-  }
-  async syncGoals(): Promise<void> {}
-  async cancel(): Promise<void> {}
-}
-
 export const pendingRootServices: RootServiceFactories = {
   createPushNotificationService: () => new _NoPushNotificationService(),
   createDashboardSyncService: () => new DashboardSyncService(),
   createMedicationReminderService: () => new _NoMedicationReminderService(),
-  createGoalReminderService: () => new _NoGoalReminderService(),
+  createGoalReminderService: () => new GoalReminderService(deviceSecureStore, createGoalReminderScheduler()),
   safety: (container) => container.get(safetyProvider.notifier),
   clearPostedNotifications: async () => {},
   googleSignOut: () => GoogleAuthService.signOut(),
