@@ -33,6 +33,8 @@ export const rovakColors = {
   warningAmber: '#B45309',
   darkRose: '#A8325A',
   lightLilac: '#F8F2FB',
+  /** The goals shortcut. */
+  blue: '#2F6FD6',
 } as const;
 
 /**

@@ -4,6 +4,7 @@ import {
   calendarOutline,
   chatbubble,
   chatbubbleOutline,
+  flagOutline,
   happy,
   happyOutline,
   home,
@@ -43,6 +44,7 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { _PatientShellState } from '@/screens/home/patientShellState';
 import { SosFab } from '@/widgets/SosFab';
 import type { RovakApiClient } from '@/services/api';
+import { wibNow } from '@/time/wib';
 
 const MoreScreen = lazy(() =>
   import('@/screens/more/MoreScreen').then((module) => ({ default: module.MoreScreen })),
@@ -52,6 +54,18 @@ const MoodMedicationCheckinScreen = lazy(() =>
     default: module.MoodMedicationCheckinScreen,
   })),
 );
+
+const GoalsScreen = lazy(() =>
+  import('@/screens/goals/GoalsScreen').then((module) => ({ default: module.GoalsScreen })),
+);
+
+function _GoalsPage() {
+  return (
+    <Suspense fallback={null}>
+      <GoalsScreen clock={wibNow} archiveView={false} />
+    </Suspense>
+  );
+}
 
 export type PatientShellProps = {
   onLogout: () => void;
@@ -279,7 +293,15 @@ export function PatientShell(props: PatientShellProps) {
               </Suspense>
             )),
           ),
-        grid: [diaryHubGridItem(navigator, session, api)],
+        grid: [
+          {
+            icon: flagOutline,
+            label: 'Target & Kebiasaan',
+            color: rovakColors.blue,
+            onTap: () => void navigator.push(pageOf(() => <_GoalsPage />)),
+          },
+          diaryHubGridItem(navigator, session, api),
+        ],
       }}
     />,
     <_PendingTab key={`care-${careTabKey}`} title="Jadwal" />,

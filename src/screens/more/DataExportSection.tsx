@@ -39,10 +39,12 @@ interface PeriodPickerProps {
   isOpen: boolean;
   initial: ExportPeriod;
   onClose: (choice: { start: string; end: string } | null) => void;
+  /** The sheet's heading; the export's help text unless told. */
+  title?: string;
 }
 
-/** The period sheet: two date fields from 1 January 2000 to today (Jakarta). */
-function PeriodPicker({ isOpen, initial, onClose }: PeriodPickerProps) {
+/** The period sheet: two date fields from 1 January 2000 to today (Jakarta); the goal history reuses it. */
+export function PeriodPicker({ isOpen, initial, onClose, title = PERIOD_HELP_TEXT }: PeriodPickerProps) {
   const [draft, setDraft] = useState<{ start: string; end: string } | null>(null);
   const start = draft?.start ?? wibDateKey(initial.start);
   const end = draft?.end ?? wibDateKey(initial.end);
@@ -67,14 +69,14 @@ function PeriodPicker({ isOpen, initial, onClose }: PeriodPickerProps) {
   return (
     <IonModal
       isOpen={isOpen}
-      aria-label="Periode ekspor"
+      aria-label={title}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={dismissed}
       style={{ '--height': 'auto' }}
     >
       <div style={{ padding: 24 }} data-testid="more.export.picker">
-        <h2 style={{ ...rovakTextStyles.titleMedium, fontWeight: 900, margin: 0 }}>{PERIOD_HELP_TEXT}</h2>
+        <h2 style={{ ...rovakTextStyles.titleMedium, fontWeight: 900, margin: 0 }}>{title}</h2>
         <PeriodDateField
           label="Tanggal mulai"
           testId="more.export.picker.start"

@@ -1,0 +1,105 @@
+import { IonButton, IonModal } from '@ionic/react';
+import { useId, useRef, useState } from 'react';
+
+import { goalColors, goalFont } from '@/screens/goals/goalViewKit';
+import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+
+const fieldStyle = {
+  display: 'block',
+  width: '100%',
+  boxSizing: 'border-box',
+  marginTop: '0.5rem',
+  minHeight: '3rem',
+  padding: '0 0.75rem',
+  borderRadius: '0.75rem',
+  border: `1px solid ${goalColors.lilacBorder}`,
+  background: goalColors.lilac,
+  color: goalColors.ink,
+  fontSize: '1rem',
+} as const;
+
+type PickerProps = {
+  title: string;
+  kind: 'date' | 'time';
+  initial: string;
+  min?: string;
+  max?: string;
+  onClosed: (value: string | null) => void;
+};
+
+function PickerSheet({ title, kind, initial, min, max, onClosed }: PickerProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const [value, setValue] = useState(initial);
+  const chosen = useRef<string | null>(null);
+  const titleId = useId();
+  const valid =
+    value !== '' &&
+    (kind === 'time' || ((min === undefined || value >= min) && (max === undefined || value <= max)));
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      aria-labelledby={titleId}
+      onDidDismiss={() => onClosed(chosen.current)}
+      style={{ '--height': 'auto' }}
+    >
+      <div style={{ padding: '1.5rem', fontFamily: goalFont }} data-testid="goal.picker">
+        <h2 id={titleId} style={{ margin: 0, fontSize: '1.1rem', fontWeight: 800, color: goalColors.ink }}>
+          {title}
+        </h2>
+        <label style={{ display: 'block', marginTop: '1rem', color: goalColors.ink }}>
+          {kind === 'date' ? 'Tanggal' : 'Waktu'}
+          <input
+            type={kind}
+            data-testid="goal.picker.input"
+            min={min}
+            max={max}
+            value={value}
+            onChange={(event) => setValue(event.target.value)}
+            style={fieldStyle}
+          />
+        </label>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: '0.5rem', marginTop: '1.25rem' }}>
+          <IonButton
+            fill="clear"
+            data-testid="goal.picker.cancel"
+            onClick={() => void modal.current?.dismiss()}
+          >
+            Batal
+          </IonButton>
+          <IonButton
+            disabled={!valid}
+            data-testid="goal.picker.confirm"
+            onClick={() => {
+              chosen.current = value;
+              void modal.current?.dismiss();
+            }}
+          >
+            Pilih
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** A Jakarta date key picked between `min` and `max`, or null when dismissed. */
+export function pickGoalDate(request: {
+  title: string;
+  initial: string;
+  min: string;
+  max: string;
+}): Promise<string | null> {
+  return presentInOwnRoot<string | null>((onClosed) => (
+    <PickerSheet kind="date" {...request} onClosed={onClosed} />
+  ));
+}
+
+/** An "HH:MM" time, or null when dismissed. */
+export function pickGoalTime(request: { title: string; initial: string }): Promise<string | null> {
+  return presentInOwnRoot<string | null>((onClosed) => (
+    <PickerSheet kind="time" {...request} onClosed={onClosed} />
+  ));
+}

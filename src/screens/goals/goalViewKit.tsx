@@ -1,0 +1,349 @@
+import '@fontsource/plus-jakarta-sans/400.css';
+import '@fontsource/plus-jakarta-sans/600.css';
+import '@fontsource/plus-jakarta-sans/700.css';
+
+import { IonIcon } from '@ionic/react';
+import {
+  checkmarkCircleOutline,
+  createOutline,
+  listOutline,
+  notificationsOffOutline,
+  notificationsOutline,
+  personOutline,
+  pricetagOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+
+import type { GoalDetails } from '@/models/goalDetails';
+import type { StyleWithVars } from '@/widgets/cssVars';
+
+export const goalFont = "'Plus Jakarta Sans', PlusJakartaSans, 'Roboto', system-ui, sans-serif";
+
+/**
+ * The goal screens' colours. Text colours of the pale pills are darkened where the lighter tone would
+ * fall under a 4.5:1 contrast on its fill.
+ */
+export const goalColors = {
+  purple: '#9853A4',
+  lilac: '#F7F0FA',
+  lilacBorder: '#E8DAF2',
+  lilacTrack: '#E8D5F6',
+  grey: '#F1F1F5',
+  ink: '#252E39',
+  muted: '#5B6470',
+  amberText: '#7A5410',
+  amberFill: '#FFF3C8',
+  roseText: '#A8326F',
+  roseFill: '#FBE7F1',
+  greenText: '#0F6E4A',
+  greenFill: '#E0F5EA',
+  proText: '#65328A',
+  proFill: '#EFE6F5',
+  patientText: '#187659',
+  patientFill: '#E3F4EB',
+  white: '#FFFFFF',
+  error: '#C62A3F',
+} as const;
+
+/** The goal pages' background behind their cards. */
+export const pageBackground: StyleWithVars = { '--background': '#FBF7FC' };
+
+export type GoalMethod = 'yes_no' | 'numeric' | 'checklist';
+
+/** A goal's recording method; a goal without a definition counts as yes/no. */
+export function goalMethodOf(details: GoalDetails | null | undefined): string {
+  return details?.method ?? 'yes_no';
+}
+
+export const goalMethodLooks: Record<GoalMethod, { label: string; icon: string; fg: string; bg: string }> = {
+  yes_no: { label: 'Ya / Tidak', icon: checkmarkCircleOutline, fg: goalColors.purple, bg: goalColors.lilac },
+  numeric: {
+    label: 'Dengan Nilai',
+    icon: pricetagOutline,
+    fg: goalColors.amberText,
+    bg: goalColors.amberFill,
+  },
+  checklist: { label: 'Sub-tugas', icon: listOutline, fg: goalColors.roseText, bg: goalColors.roseFill },
+};
+
+export function goalMethodLook(method: string) {
+  return method === 'numeric' || method === 'checklist' ? goalMethodLooks[method] : goalMethodLooks.yes_no;
+}
+
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+] as const;
+
+/** "2026-01-05" → "5 Januari 2026"; a text that is not a date comes back unchanged. */
+export function goalDateLabel(text: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (match === null) return text;
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  if (month < 1 || month > 12 || day < 1 || day > 31) return text;
+  return `${day} ${MONTHS[month - 1]} ${Number(match[1])}`;
+}
+
+export type GoalSurfaceProps = {
+  children: ReactNode;
+  padding?: string;
+  background?: string;
+  border?: string;
+  radius?: string;
+  style?: CSSProperties;
+  'data-testid'?: string;
+};
+
+/** The goal screens' card: fill, one-pixel border, rounded corners and a faint shadow. */
+export function GoalSurface({
+  children,
+  padding = '1rem',
+  background = goalColors.white,
+  border = goalColors.lilacBorder,
+  radius = '1rem',
+  style,
+  'data-testid': testId,
+}: GoalSurfaceProps) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        padding,
+        background,
+        border: `1px solid ${border}`,
+        borderRadius: radius,
+        boxShadow: '0 0.125rem 0.125rem rgba(0, 0, 0, 0.03)',
+        overflow: 'hidden',
+        minWidth: 0,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export type GoalPillProps = {
+  text: string;
+  icon?: string | null;
+  fg: string;
+  bg: string;
+  /** In rem. */
+  size?: number;
+  padY?: number;
+  'data-testid'?: string;
+};
+
+export function GoalPill({
+  text,
+  icon = null,
+  fg,
+  bg,
+  size = 0.72,
+  padY = 0.25,
+  'data-testid': testId,
+}: GoalPillProps) {
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '0.3rem',
+        padding: `${padY}rem 0.625rem`,
+        borderRadius: 99,
+        background: bg,
+        color: fg,
+        fontFamily: goalFont,
+        fontWeight: 600,
+        fontSize: `${size}rem`,
+        lineHeight: 1.3,
+        minWidth: 0,
+        maxWidth: '100%',
+      }}
+    >
+      {icon !== null && (
+        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: `${size}rem`, flex: 'none' }} />
+      )}
+      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+    </span>
+  );
+}
+
+/** Who made a goal: "Dari Profesional", "Dari Pasien", or nothing for any other role. */
+export function GoalSourcePill({ role }: { role: string | null | undefined }) {
+  if (role === 'professional') {
+    return (
+      <GoalPill
+        text="Dari Profesional"
+        icon={createOutline}
+        fg={goalColors.proText}
+        bg={goalColors.proFill}
+      />
+    );
+  }
+  if (role === 'patient') {
+    return (
+      <GoalPill
+        text="Dari Pasien"
+        icon={personOutline}
+        fg={goalColors.patientText}
+        bg={goalColors.patientFill}
+      />
+    );
+  }
+  return null;
+}
+
+/** The goal's time of day and its reminder offsets, or "Pengingat nonaktif". */
+export function GoalTimingPills({
+  details,
+  remindersOff,
+}: {
+  details: GoalDetails | null;
+  remindersOff: boolean;
+}) {
+  if (details === null || details.time === '') return null;
+  const offsets = [...new Set(details.reminders)];
+  return (
+    <div
+      data-testid="goal.timing"
+      style={{ display: 'flex', flexWrap: 'wrap', gap: '0.3rem 0.375rem', margin: '0.45rem 0 0.25rem' }}
+    >
+      <GoalPill text={details.time} icon={timeOutline} fg={goalColors.ink} bg={goalColors.grey} />
+      {remindersOff && offsets.length > 0 ? (
+        <GoalPill
+          text="Pengingat nonaktif"
+          icon={notificationsOffOutline}
+          fg={goalColors.purple}
+          bg={goalColors.lilac}
+        />
+      ) : (
+        offsets.map((offset) => (
+          <GoalPill
+            key={offset}
+            text={offset === 0 ? 'Saat jadwal' : `${offset} mnt sblm`}
+            icon={notificationsOutline}
+            fg={goalColors.purple}
+            bg={goalColors.lilac}
+          />
+        ))
+      )}
+    </div>
+  );
+}
+
+export type GoalButtonProps = {
+  label: string;
+  onPress?: (() => void) | null;
+  icon: string;
+  primary?: boolean;
+  'data-testid'?: string;
+};
+
+/** The wide action button of the goal screens. */
+export function GoalButton({
+  label,
+  onPress = null,
+  icon,
+  primary = false,
+  'data-testid': testId,
+}: GoalButtonProps) {
+  const disabled = onPress === null;
+  const background = disabled ? goalColors.lilac : primary ? goalColors.purple : goalColors.lilac;
+  const color = disabled ? goalColors.muted : primary ? goalColors.white : goalColors.purple;
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onPress ?? undefined}
+      style={{
+        width: '100%',
+        minHeight: primary ? '3.5rem' : '3rem',
+        padding: '0.625rem 0.75rem',
+        borderRadius: primary ? '1rem' : '0.75rem',
+        border: 'none',
+        background,
+        color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '0.5rem',
+        fontFamily: goalFont,
+        fontWeight: 700,
+        fontSize: primary ? '0.94rem' : '0.8rem',
+        lineHeight: 1.3,
+        boxShadow: primary && !disabled ? '0 0.5rem 0.75rem rgba(152, 83, 164, 0.2)' : 'none',
+        cursor: disabled ? 'default' : 'pointer',
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: primary ? '1.3rem' : '1.125rem' }} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** A bar filled to `fraction` (0..1). */
+export function GoalBar({
+  fraction,
+  track = goalColors.white,
+  testId,
+}: {
+  fraction: number;
+  track?: string;
+  testId?: string;
+}) {
+  const clamped = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+  return (
+    <div
+      data-testid={testId}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(clamped * 100)}
+      aria-label="Progres"
+      style={{ height: '0.5rem', borderRadius: 99, background: track, overflow: 'hidden' }}
+    >
+      <div
+        style={{
+          width: `${clamped * 100}%`,
+          height: '100%',
+          borderRadius: 99,
+          background: goalColors.purple,
+        }}
+      />
+    </div>
+  );
+}
+
+/** Seven segments: strong for done sessions, light up to the target, grey beyond. */
+export function GoalSegments({ done, target }: { done: number; target: number }) {
+  return (
+    <div aria-hidden="true" style={{ display: 'flex', gap: '0.3rem' }}>
+      {Array.from({ length: 7 }, (_, i) => (
+        <span
+          key={i}
+          style={{
+            flex: 1,
+            height: '0.5rem',
+            borderRadius: 99,
+            background: i < done ? goalColors.purple : i < target ? goalColors.lilacTrack : goalColors.grey,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
