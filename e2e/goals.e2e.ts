@@ -11,7 +11,7 @@ const EXERCISE = 'goal-demo-exercise';
 /** Beranda → "Target & Kebiasaan". */
 async function openGoals(page: Page): Promise<void> {
   await signInAsPatient(page);
-  await page.getByText('Target & Kebiasaan', { exact: true }).click();
+  await page.getByRole('button', { name: 'Target & Kebiasaan' }).click();
   await expect(page.getByTestId('goals.page')).toBeVisible();
   await expect(page.getByTestId(`goal.card.${WATER}`)).toBeVisible();
 }
@@ -20,12 +20,15 @@ async function openGoals(page: Page): Promise<void> {
 function habitLogPosts(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/v1/habit-logs' && request.method() === 'POST') seen.push(request);
+    if (new URL(request.url()).pathname === '/v1/habit-logs' && request.method() === 'POST')
+      seen.push(request);
   });
   return seen;
 }
 
-test('the goals screen lists the seeded goals and logs a value, a session and a retried session', async ({ page }) => {
+test('the goals screen lists the seeded goals and logs a value, a session and a retried session', async ({
+  page,
+}) => {
   await openGoals(page);
   await expect(page.getByTestId('goals.subtitle')).toHaveText('Target harian dan riwayat');
   await expect(page.getByTestId('goal-filter-all')).toHaveText('Semua ( 6 )');
@@ -52,7 +55,10 @@ test('the goals screen lists the seeded goals and logs a value, a session and a 
   });
   expect(armed.ok()).toBe(true);
   await page.getByTestId(`goal.session.complete.${EXERCISE}`).click();
-  await expect(page.getByTestId('goals.snack')).toHaveAttribute('message', 'Server sedang bermasalah. Silakan coba lagi nanti.');
+  await expect(page.getByTestId('goals.snack')).toHaveAttribute(
+    'message',
+    'Server sedang bermasalah. Silakan coba lagi nanti.',
+  );
   await expect(page.getByTestId(`goal.week.${EXERCISE}`)).toHaveText('1/3 sesi');
   await expect(page.getByTestId(`goal.session.complete.${EXERCISE}`)).toBeEnabled();
   await page.getByTestId(`goal.session.complete.${EXERCISE}`).click();
@@ -63,10 +69,13 @@ test('the goals screen lists the seeded goals and logs a value, a session and a 
   expect(sessionKeys[2]).toBe(sessionKeys[1]);
 });
 
-test('an earlier day reads "pada tanggal ini" and two days back the locked checklist is disabled', async ({ page }) => {
+test('an earlier day reads "pada tanggal ini" and two days back the locked checklist is disabled', async ({
+  page,
+}) => {
   await openGoals(page);
   const today = new Date(Date.now() + 7 * 3_600_000);
-  const key = (daysBack: number) => new Date(today.getTime() - daysBack * 86_400_000).toISOString().slice(0, 10);
+  const key = (daysBack: number) =>
+    new Date(today.getTime() - daysBack * 86_400_000).toISOString().slice(0, 10);
 
   await page.getByTestId('goals.datePill').click();
   await page.getByTestId('goal.picker.input').fill(key(1));
@@ -81,4 +90,151 @@ test('an earlier day reads "pada tanggal ini" and two days back the locked check
   await page.getByTestId('goal.picker.confirm').click();
   await expect(page.getByTestId(`goal.step.${BEDTIME}.step_bed_1`)).toBeDisabled();
   await expect(page.getByTestId(`goal.yes.goal-demo-meditation`)).toBeEnabled();
+});
+
+function jakartaKey(daysBack = 0, from = Date.now()): string {
+  return new Date(from + 7 * 3_600_000 - daysBack * 86_400_000).toISOString().slice(0, 10);
+}
+
+test('history shows the logged value and its detail', async ({ page }) => {
+  await openGoals(page);
+  await page.getByTestId(`goal-value-${WATER}`).fill('5');
+  await page.getByTestId('goals.subtitle').click();
+  await expect(page.getByTestId(`goal.numeric.bar.${WATER}`)).toHaveAttribute('aria-valuenow', '63');
+
+  await page.getByTestId('goals.tab.history').click();
+  await expect(page.getByTestId('goals.history.range')).toHaveText('7 hari terakhir');
+  const today = jakartaKey();
+  await page.getByTestId(`goal-history-toggle-${today}`).click();
+  await expect(page.getByTestId(`goal-history-result-${WATER}-${today}`)).toHaveText('5/8 gelas');
+  await expectAccessible(page, 'the history tab');
+  await page.screenshot({ path: 'e2e/screenshots/goals-history.png' });
+
+  await page.getByTestId(`goal-history-open-${WATER}-${today}`).click();
+  await expect(page.getByTestId('goal.detail')).toContainText('Detail aktivitas');
+  await expect(page.getByTestId('goal.detail.result')).toHaveText('Progres tercatat: 5/8 gelas');
+  await expect(page.getByTestId('goal.detail.percent')).toHaveText('63%');
+  await expectAccessible(page, 'the history detail');
+  await page.getByTestId('goal.detail.close').click();
+  await expect(page.getByTestId('goal.detail')).toHaveCount(0);
+
+  await page.getByTestId('goals.history.range').click();
+  await page.getByTestId('goals.history.range.30').click();
+  await expect(page.getByTestId('goals.history.range')).toHaveText('30 hari terakhir');
+});
+
+test('create → log → history → archive → delete', async ({ page }) => {
+  await openGoals(page);
+  await page.getByTestId('goals.new').click();
+  await expect(page.getByTestId('goal.editor')).toBeVisible();
+  await page.getByTestId('goal-title').fill('Rutinitas pagi');
+  await page.getByTestId('goal-method-checklist').click();
+  await page.getByTestId('goal.editor.save').click();
+  await expect(page.getByTestId('goal.editor.formError')).toHaveText(
+    'Tambahkan minimal satu langkah untuk sub-tugas.',
+  );
+  for (const step of ['Rapikan tempat tidur', 'Minum segelas air']) {
+    await page.getByTestId('goal-new-step').fill(step);
+    await page.getByTestId('goal.editor.addStep').click();
+  }
+  await page.getByTestId('goal.editor.recurrence').selectOption('daily');
+  await expect(page.getByTestId('goal.editor.summary')).toContainText('Berulang setiap hari');
+  await expectAccessible(page, 'the goal editor');
+  await page.screenshot({ path: 'e2e/screenshots/goal-editor.png' });
+  await page.getByTestId('goal.editor.save').click();
+
+  await expect(page.getByTestId('goals.page')).toBeVisible();
+  const card = page.locator('[data-testid^="goal.card."]').filter({ hasText: 'Rutinitas pagi' });
+  await expect(card).toContainText('SUB-TUGAS');
+  await expect(card.locator('[data-testid^="goal.steps.count."]')).toHaveText('0/2 selesai');
+
+  const posts = habitLogPosts(page);
+  await card.locator('input[type="checkbox"]').first().click();
+  await expect(card.locator('[data-testid^="goal.steps.count."]')).toHaveText('1/2 selesai');
+  const sent = posts[0]!.postDataJSON() as { completed_step_ids: string[] };
+  expect(sent.completed_step_ids).toHaveLength(1);
+  expect(sent.completed_step_ids[0]).toMatch(/^step_\d+_0$/);
+  await page.getByTestId('goals.back').click();
+  await expect(page.getByTestId('goals.page')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Target & Kebiasaan' }).click();
+  await expect(card.locator('[data-testid^="goal.steps.count."]')).toHaveText('1/2 selesai');
+
+  await page.getByTestId('goals.tab.history').click();
+  const today = jakartaKey();
+  await page.getByTestId(`goal-history-toggle-${today}`).click();
+  await expect(page.getByTestId('goals.history')).toContainText('Rutinitas pagi');
+  await page.getByTestId('goals.tab.today').click();
+
+  const cardId = ((await card.getAttribute('data-testid')) ?? '').replace('goal.card.', '');
+  await page.getByTestId(`goal.menu.${cardId}`).click();
+  await page.getByTestId('goal.menu.archive').click();
+  await expect(card).toHaveCount(0);
+  await page.getByTestId('goals.tab.history').click();
+  await page.getByTestId('goals.history.archive').click();
+  const archive = page.getByTestId('goals.archive.page');
+  await expect(archive).toBeVisible();
+  await expect(archive.getByText('Rutinitas pagi')).toBeVisible();
+  await expectAccessible(page, 'the archive page');
+  await archive.getByTestId(`goal.menu.${cardId}`).click();
+  await expect(archive.getByTestId('goal.menu.unarchive')).toHaveText(/Aktifkan kembali/);
+
+  await archive.getByTestId('goal.menu.delete').click();
+  await expect(page.getByTestId('deleteConfirmation.dialog')).toContainText('Hapus Target?');
+  await expectAccessible(page, 'the delete confirmation');
+  await page.getByTestId('deleteConfirmation.cancel').click();
+  await expect(page.getByTestId('deleteConfirmation.dialog')).toHaveCount(0);
+  await expect(archive.getByText('Rutinitas pagi')).toBeVisible();
+  await archive.getByTestId(`goal.menu.${cardId}`).click();
+  await archive.getByTestId('goal.menu.delete').click();
+  await page.getByTestId('deleteConfirmation.confirm').click();
+  await expect(archive.getByText('Rutinitas pagi')).toHaveCount(0);
+  await expect(archive.getByTestId(`goal.card.goal-demo-gratitude`)).toBeVisible();
+});
+
+test('a new goal at 07:30 plans its occurrence and its default reminder', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await openGoals(page);
+  await page.getByTestId('goals.new').click();
+  await page.getByTestId('goal-title').fill('Peregangan pagi');
+  await page.getByTestId('goal.editor.time').click();
+  await page.getByTestId('goal.picker.input').fill('07:30');
+  await page.getByTestId('goal.picker.confirm').click();
+  await expect(page.getByTestId('goal.editor.time')).toHaveText('07:30');
+  await page.getByTestId('goal.editor.save').click();
+  await expect(page.getByTestId('goals.page')).toBeVisible();
+
+  type Pending = { id: number; title: string; body: string };
+  const pending = () =>
+    page.evaluate(async () => {
+      const hook = (window as unknown as { __rovakPendingNotifications?: () => Promise<Pending[]> })
+        .__rovakPendingNotifications;
+      return hook ? await hook() : [];
+    });
+  await expect
+    .poll(async () => (await pending()).filter((n) => n.body.includes('Peregangan pagi')).map((n) => n.title))
+    .toEqual(expect.arrayContaining(['Waktunya mengerjakan target', 'Pengingat target 30 menit lagi']));
+  const ours = (await pending()).filter((n) => n.body.includes('Peregangan pagi'));
+  expect(ours.every((n) => n.id >= 930000 && n.id < 930048)).toBe(true);
+});
+
+test('at Jakarta midnight the pill moves to the next day and the list reloads', async ({ page }) => {
+  // The next Monday, Jakarta time.
+  const jakartaNow = new Date(Date.now() + 7 * 3_600_000);
+  const daysToMonday = (8 - (((jakartaNow.getUTCDay() + 6) % 7) + 1)) % 7 || 7;
+  const monday = jakartaKey(-daysToMonday);
+  const at = (time: string) => new Date(`${monday}T${time}+07:00`);
+  await page.clock.install({ time: at('23:50:00') });
+  await openGoals(page);
+  await page.clock.pauseAt(at('23:59:50'));
+  await expect(page.getByTestId('goals.datePill')).toContainText('Senin');
+
+  const loads: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/v1/goals' && request.method() === 'GET') loads.push(url);
+  });
+  await page.clock.runFor(20_000);
+  await expect(page.getByTestId('goals.datePill')).toContainText('Selasa');
+  const tuesday = new Date(at('23:59:50').getTime() + 7 * 3_600_000 + 20_000).toISOString().slice(0, 10);
+  await expect.poll(() => loads.some((url) => url.searchParams.get('on') === tuesday)).toBe(true);
 });

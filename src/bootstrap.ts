@@ -21,6 +21,7 @@ export async function initializeRovakRuntime(): Promise<void> {
   // Only the end-to-end build: a Google client that the journeys drive (stripped from other builds).
   if (import.meta.env.MODE === 'e2e') {
     (await import('@/services/e2eGoogleSignIn')).installE2eGoogleSignIn();
+    (await import('@/platform/capacitor/localNotificationScheduler')).installE2eNotificationHook();
   }
   await initializePushMessaging(pushMessagingConfig);
 }

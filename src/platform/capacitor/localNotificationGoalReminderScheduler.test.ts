@@ -44,6 +44,7 @@ describe('LocalNotificationGoalReminderScheduler.initialize', () => {
       vibration: true,
       badge: true,
       lights: false,
+      visibility: 0,
     });
     expect(GOAL_REMINDER_CHANNEL.id).toBe('goal_reminders');
     expect(scheduler.permissionsRequested).toBe(true);

@@ -21,6 +21,8 @@ export const GOAL_REMINDER_CHANNEL: NotificationChannel = Object.freeze({
   vibration: true,
   badge: true,
   lights: false,
+  // Bodies carry goal titles: hidden on the lock screen.
+  visibility: 0,
 });
 
 /** Goal reminders on the app-wide local-notification scheduler. */

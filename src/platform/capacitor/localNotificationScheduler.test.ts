@@ -176,3 +176,29 @@ describe('CapacitorLocalNotificationScheduler', () => {
     expect(await launch).toBeNull();
   });
 });
+
+describe('web notifications beyond the timer limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('waits with the plugin until they come within it, and a cancel drops them', async () => {
+    vi.useFakeTimers();
+    const { plugin, instance } = scheduler('web');
+    const at = NOW.addDays(40);
+    await instance.schedule(content, at, 'exactAllowWhileIdle', 'none');
+    expect(plugin.schedule).not.toHaveBeenCalled();
+    expect((await instance.pendingNotifications()).map((n) => n.id)).toContain(content.id);
+
+    const handover = 40 * 86_400_000 - (2_147_483_647 - 86_400_000);
+    await vi.advanceTimersByTimeAsync(handover - 1);
+    expect(plugin.schedule).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(plugin.schedule).toHaveBeenCalledTimes(1);
+
+    await instance.schedule({ ...content, id: 930001 }, at, 'exactAllowWhileIdle', 'none');
+    await instance.cancel(930001);
+    await vi.advanceTimersByTimeAsync(40 * 86_400_000);
+    expect(plugin.schedule).toHaveBeenCalledTimes(1);
+  });
+});

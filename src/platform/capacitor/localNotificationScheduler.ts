@@ -21,6 +21,7 @@ import type {
   PendingNotification,
 } from '@/platform/contracts/localNotifications';
 import { routeNotificationTap } from '@/platform/notifications/localNotificationRouter';
+import { MAX_TIMER_DELAY_MS, setLongTimeout } from '@/time/longTimeout';
 import { initializeWib, wibNow } from '@/time/wib';
 import type { WibDateTime } from '@/time/wib';
 
@@ -97,6 +98,11 @@ export class CapacitorLocalNotificationScheduler implements LocalNotificationSch
   private _launchWindowEndsAt = 0;
   private _launchWindow: Promise<void> | null = null;
   private _launchTap: LocalNotificationTap | null = null;
+  /**
+   * In a browser the plugin waits with one timer, which fires at once beyond its limit: notifications
+   * that far ahead wait here and are handed over once they come within it.
+   */
+  private readonly _webDeferred = new Map<number, { schema: LocalNotificationSchema; cancel: () => void }>();
 
   constructor(options: CapacitorLocalNotificationSchedulerOptions = {}) {
     this._plugin = options.plugin ?? LocalNotifications;
@@ -158,6 +164,7 @@ export class CapacitorLocalNotificationScheduler implements LocalNotificationSch
       importance: channel.importance,
       vibration: channel.vibration,
       lights: channel.lights,
+      ...(channel.visibility === undefined ? {} : { visibility: channel.visibility }),
     });
   }
 
@@ -199,9 +206,34 @@ export class CapacitorLocalNotificationScheduler implements LocalNotificationSch
     if (repeat === 'none' && !at.isAfter(now)) throw new PastNotificationTimeError();
     // The plugin takes an exact alarm while idle when the device allows it and falls back to an
     // inexact one by itself, so both modes map to allowWhileIdle.
-    await this._plugin.schedule({
-      notifications: [this._notification(content, this._schedule(at, repeat, now))],
-    });
+    const schedule = this._schedule(at, repeat, now);
+    const schema = this._notification(content, schedule);
+    this._cancelDeferred(content.id);
+    const delay = schedule.at === undefined ? 0 : schedule.at.getTime() - now.epochMs;
+    if (!this._isNative && delay > MAX_TIMER_DELAY_MS) {
+      const cancel = setLongTimeout(
+        () => {
+          this._webDeferred.delete(content.id);
+          void this._plugin.schedule({ notifications: [schema] }).catch(() => {});
+        },
+        delay - (MAX_TIMER_DELAY_MS - DAY_MS),
+      );
+      this._webDeferred.set(content.id, { schema, cancel });
+      return;
+    }
+    await this._plugin.schedule({ notifications: [schema] });
+  }
+
+  private _cancelDeferred(id: number): void {
+    this._webDeferred.get(id)?.cancel();
+    this._webDeferred.delete(id);
+  }
+
+  /** Pending notifications with their texts, deferred ones included (for the journeys' checks). */
+  async pendingNotificationTexts(): Promise<{ id: number; title: string; body: string }[]> {
+    const { notifications } = await this._plugin.getPending();
+    const deferred = [...this._webDeferred.values()].map((entry) => entry.schema);
+    return [...notifications, ...deferred].map((n) => ({ id: n.id, title: n.title, body: n.body }));
   }
 
   private _schedule(at: WibDateTime, repeat: NotificationRepeat, now: WibDateTime): Schedule {
@@ -238,15 +270,18 @@ export class CapacitorLocalNotificationScheduler implements LocalNotificationSch
 
   async pendingNotifications(): Promise<PendingNotification[]> {
     const { notifications } = await this._plugin.getPending();
-    return notifications.map((n) => ({ id: n.id, payload: _payloadOf(n.extra) }));
+    const deferred = [...this._webDeferred.values()].map((entry) => entry.schema);
+    return [...notifications, ...deferred].map((n) => ({ id: n.id, payload: _payloadOf(n.extra) }));
   }
 
   async cancel(id: number): Promise<void> {
     assertNotificationId(id);
+    this._cancelDeferred(id);
     await this._plugin.cancel({ notifications: [{ id }] });
   }
 
   async cancelAll(): Promise<void> {
+    for (const id of [...this._webDeferred.keys()]) this._cancelDeferred(id);
     const { notifications } = await this._plugin.getPending();
     if (notifications.length > 0)
       await this._plugin.cancel({ notifications: notifications.map((n) => ({ id: n.id })) });
@@ -258,6 +293,16 @@ let _appScheduler: CapacitorLocalNotificationScheduler | null = null;
 
 /** The one local-notification scheduler of the app, shared by push, medication and goal reminders. */
 export function appLocalNotificationScheduler(): LocalNotificationScheduler {
+  return appCapacitorScheduler();
+}
+
+function appCapacitorScheduler(): CapacitorLocalNotificationScheduler {
   _appScheduler ??= new CapacitorLocalNotificationScheduler();
   return _appScheduler satisfies LocalNotificationScheduler;
+}
+
+/** The journeys read what the browser would still show: `window.__rovakPendingNotifications()`. */
+export function installE2eNotificationHook(): void {
+  (window as unknown as { __rovakPendingNotifications?: unknown }).__rovakPendingNotifications = () =>
+    appCapacitorScheduler().pendingNotificationTexts();
 }

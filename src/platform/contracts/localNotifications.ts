@@ -32,6 +32,8 @@ export interface NotificationChannel {
   vibration: boolean;
   badge: boolean;
   lights: boolean;
+  /** Lock-screen visibility on Android: 1 public, 0 private (content hidden), -1 secret. */
+  visibility?: -1 | 0 | 1;
 }
 
 export interface LocalNotificationContent {

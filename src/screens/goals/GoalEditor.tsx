@@ -137,7 +137,7 @@ function ReminderDialog({ onClosed }: { onClosed: (value: number | null) => void
     <IonModal
       ref={modal}
       isOpen
-      aria-labelledby={titleId}
+      htmlAttributes={{ 'aria-label': 'Tambah Pengingat' }}
       onDidDismiss={() => onClosed(chosen.current)}
       initialBreakpoint={1}
       breakpoints={[0, 1]}

@@ -333,7 +333,7 @@ function DetailModal({
     <IonModal
       ref={modal}
       isOpen
-      aria-labelledby={titleId}
+      htmlAttributes={{ 'aria-label': 'Detail aktivitas' }}
       onDidDismiss={onClosed}
       className="goal-history-detail"
       style={{

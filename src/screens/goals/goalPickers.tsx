@@ -41,7 +41,7 @@ function PickerSheet({ title, kind, initial, min, max, onClosed }: PickerProps) 
       isOpen
       initialBreakpoint={1}
       breakpoints={[0, 1]}
-      aria-labelledby={titleId}
+      htmlAttributes={{ 'aria-label': title }}
       onDidDismiss={() => onClosed(chosen.current)}
       style={{ '--height': 'auto' }}
     >

@@ -69,7 +69,7 @@ export function PeriodPicker({ isOpen, initial, onClose, title = PERIOD_HELP_TEX
   return (
     <IonModal
       isOpen={isOpen}
-      aria-label={title}
+      htmlAttributes={{ 'aria-label': title }}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={dismissed}
