@@ -174,6 +174,8 @@ test('create → log → history → archive → delete', async ({ page }) => {
   const archive = page.getByTestId('goals.archive.page');
   await expect(archive).toBeVisible();
   await expect(archive.getByText('Rutinitas pagi')).toBeVisible();
+  // The page's entering transition fades it in: check it once it stands still.
+  await expect.poll(() => archive.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
   await expectAccessible(page, 'the archive page');
   await archive.getByTestId(`goal.menu.${cardId}`).click();
   await expect(archive.getByTestId('goal.menu.unarchive')).toHaveText(/Aktifkan kembali/);

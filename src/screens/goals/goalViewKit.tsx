@@ -25,7 +25,7 @@ export const goalFont = "'Plus Jakarta Sans', PlusJakartaSans, 'Roboto', system-
  * fall under a 4.5:1 contrast on its fill.
  */
 export const goalColors = {
-  purple: '#9853A4',
+  purple: '#8E44AD',
   lilac: '#F7F0FA',
   lilacBorder: '#E8DAF2',
   lilacTrack: '#E8D5F6',
