@@ -47,8 +47,19 @@ test('the goals screen lists the seeded goals and logs a value, a session and a 
 
   // The weekly target of 3 has no session this week yet.
   await expect(page.getByTestId(`goal.week.${EXERCISE}`)).toHaveText('0/3 sesi');
+  // After a log the page reloads the day (goals, then the checklist logs); the fault is armed after it.
+  let sessionSent = false;
+  const reloaded = page.waitForResponse((response) => {
+    const path = new URL(response.url()).pathname;
+    const request = response.request();
+    if (path === '/v1/habit-logs' && request.method() === 'POST') {
+      sessionSent ||= (request.postDataJSON() as { session_action?: string }).session_action === 'complete';
+    }
+    return sessionSent && path === '/v1/habit-logs' && response.request().method() === 'GET';
+  });
   await page.getByTestId(`goal.session.complete.${EXERCISE}`).click();
   await expect(page.getByTestId(`goal.week.${EXERCISE}`)).toHaveText('1/3 sesi');
+  await reloaded;
 
   const armed = await page.request.post(`${backend}/__test/fail-next`, {
     data: { status: 500, path_prefix: '/v1/habit-logs' },
