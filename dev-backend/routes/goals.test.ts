@@ -36,6 +36,12 @@ function post(url: string, payload: unknown, key?: string) {
   });
 }
 
+/** Sets the demo patient's goals consent for the psychiatrist, keeping the other flags. */
+function shareGoals(value: boolean): void {
+  const key = consentKey(SEED_IDS.patient, SEED_IDS.psychiatrist);
+  app.backend.state.consents.set(key, { ...app.backend.state.consents.get(key), share_goals: value });
+}
+
 const today = () => jakartaDateKey(app.backend.clock.now());
 const daysAgo = (n: number) => keyOfDay(dayNumber(today())! - n);
 
@@ -59,15 +65,15 @@ describe('goals list', () => {
     expect(walk.is_due).toBe([1, 3, 5].includes(isoWeekday(dayNumber(daysAgo(1))!)));
   });
 
-  it('refuses a bad date and a professional without the goals consent', async () => {
+  it('refuses a bad date, and a professional without the goals consent', async () => {
     const bad = await app.inject({ method: 'GET', url: '/v1/goals?on=2026-02-30', headers: bearer(token) });
     expect(bad.statusCode).toBe(400);
     const pro = (await signIn(app, { professional_identifier: '3171011704820001' })).accessToken;
     const url = `/v1/goals?patient_id=${SEED_IDS.patient}`;
+    expect((await app.inject({ method: 'GET', url, headers: bearer(pro) })).statusCode).toBe(403);
+    shareGoals(true);
     expect((await app.inject({ method: 'GET', url, headers: bearer(pro) })).statusCode).toBe(200);
-    app.backend.state.consents.set(consentKey(SEED_IDS.patient, SEED_IDS.psychiatrist), {
-      share_goals: false,
-    });
+    shareGoals(false);
     expect((await app.inject({ method: 'GET', url, headers: bearer(pro) })).statusCode).toBe(403);
   });
 });
@@ -87,6 +93,7 @@ describe('goal writes', () => {
     expect(await goals()).toHaveLength(7);
 
     const pro = (await signIn(app, { professional_identifier: '3171011704820001' })).accessToken;
+    shareGoals(true);
     const created = await app.inject({
       method: 'POST',
       url: '/v1/goals',
