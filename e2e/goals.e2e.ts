@@ -191,8 +191,16 @@ test('create → log → history → archive → delete', async ({ page }) => {
   await archive.getByTestId(`goal.menu.${cardId}`).click();
   await expect(archive.getByTestId('goal.menu.unarchive')).toHaveText(/Aktifkan kembali/);
 
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+      ),
+  );
   await archive.getByTestId('goal.menu.delete').click();
   await expect(page.getByTestId('deleteConfirmation.dialog')).toContainText('Hapus Target?');
+  // Checked once the dialog has finished fading in.
+  await presented;
   await expectAccessible(page, 'the delete confirmation');
   await page.getByTestId('deleteConfirmation.cancel').click();
   await expect(page.getByTestId('deleteConfirmation.dialog')).toHaveCount(0);
