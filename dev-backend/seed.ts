@@ -1,6 +1,7 @@
 import { hashPasswordSync } from './auth';
 import { jakartaDayStart, jakartaIso } from './routes/careSessions';
 import { seedAccountData } from './seedAccount';
+import { seedAssessments } from './seedAssessments';
 import { seedDiary } from './seedDiary';
 import { seedMoods } from './seedMood';
 import { seedSafety } from './seedSafety';
@@ -204,6 +205,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedDiary(state, SEED_IDS.patient, PSYCHIATRIST.displayName, now);
   seedDiscovery(state, now);
   seedGoals(state, now, { patient: SEED_IDS.patient, psychiatrist: SEED_IDS.psychiatrist });
+  seedAssessments(state, SEED_IDS.patient, now);
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */
@@ -228,7 +230,7 @@ export const SEED_CONSENT: Readonly<Record<string, boolean>> = {
 
 /**
  * The psychiatrist's practice with the demo patient: an active link, a consent to screenings, mood and
- * medications, a shared screening, sessions.
+ * medications, sessions.
  */
 function seedCareData(state: BackendState, now: number): void {
   const patientId = SEED_IDS.patient;
@@ -236,16 +238,6 @@ function seedCareData(state: BackendState, now: number): void {
   const minute = Math.floor(now / MINUTE) * MINUTE;
   state.patientLinks.push({ patientId, professionalId, status: 'active', createdAt: now - 30 * DAY });
   state.consents.set(consentKey(patientId, professionalId), { ...SEED_CONSENT });
-  state.screenings.push({
-    id: 'scr-demo-01',
-    patientId,
-    createdAt: now - 3 * DAY,
-    crisisFlag: false,
-    bundle: {
-      phq9: { score: 12, max_score: 27, summary: 'Gejala depresi sedang.' },
-      gad7: { score: 8, max_score: 21, summary: 'Gejala kecemasan ringan.' },
-    },
-  });
   const session = {
     packageId: null,
     patientId,

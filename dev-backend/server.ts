@@ -19,8 +19,10 @@ import { bookingRoutes } from './routes/bookings';
 import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
 import { professionalRoutes } from './routes/professional';
 import { safetyRoutes } from './routes/safety';
+import { screeningsRoutes } from './routes/screenings';
 import { testControlRoutes } from './routes/testControl';
 import { goalsRoutes } from './routes/goals';
+import { therapySubmissionRoutes } from './routes/therapySubmissions';
 
 export type { BackendOptions } from './backend';
 
@@ -46,6 +48,8 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   bookingRoutes,
   paymentRoutes,
   goalsRoutes,
+  screeningsRoutes,
+  therapySubmissionRoutes,
 ];
 
 const CORS_HEADERS = {

@@ -60,6 +60,29 @@ export interface PatientLinkRecord {
   createdAt: number;
 }
 
+/** A therapy-module submission (WHO-5, DASS-21 or a worksheet) of one patient. */
+export interface TherapySubmissionRecord {
+  id: string;
+  patientId: string;
+  moduleId: string;
+  title: string;
+  answers: Record<string, unknown>;
+  summary: string;
+  sharedWithProfessionalId: string | null;
+  createdAt: number;
+}
+
+/** One chat message as stored; the chat family reads and extends these. */
+export interface MessageRecord {
+  id: string;
+  senderId: string;
+  receiverId: string;
+  text: string;
+  kind: string;
+  metadata: Record<string, unknown>;
+  createdAt: number;
+}
+
 /** One PHQ-9 + GAD-7 screening; `bundle` holds the instrument objects as sent on the wire. */
 export interface ScreeningRecord {
   id: string;
@@ -67,6 +90,8 @@ export interface ScreeningRecord {
   createdAt: number;
   crisisFlag: boolean;
   bundle: Record<string, unknown>;
+  source?: string;
+  isInitial?: boolean;
 }
 
 export interface MoodCheckinRecord {
@@ -199,6 +224,8 @@ export class BackendState {
   readonly careSessions = new Map<string, CareSessionRecord>();
   readonly patientLinks: PatientLinkRecord[] = [];
   readonly screenings: ScreeningRecord[] = [];
+  readonly therapySubmissions: TherapySubmissionRecord[] = [];
+  readonly messages: MessageRecord[] = [];
   readonly moodCheckins = new Map<string, MoodCheckinRecord>();
   readonly medications = new Map<string, MedicationRecord>();
   readonly medicationLogs = new Map<string, MedicationLogRecord>();

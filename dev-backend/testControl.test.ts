@@ -22,6 +22,7 @@ describe('test control', () => {
       'clock',
       'fail-next',
       'timeout-next',
+      'lose-next-reply',
       'expire-tokens',
       'revoke-refresh-tokens',
     ]) {
@@ -86,6 +87,7 @@ describe('test control', () => {
     ['clock', {}],
     ['clock', { offset_ms: 1.5 }],
     ['timeout-next', { hold_ms: -1 }],
+    ['lose-next-reply', { hold_ms: -1 }],
   ])('refuses %s with %o', async (path, payload) => {
     app = testServer();
     expect((await control(path, payload)).statusCode).toBe(400);
@@ -107,6 +109,30 @@ describe('test control', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(390);
     expect(held.statusCode).toBe(504);
     expect(free.statusCode).toBe(200);
+  });
+
+  it('carries out the next matching call and never delivers its reply', async () => {
+    app = testServer();
+    const patient = await signIn(app, { email: 'pasien@rovak.test' });
+    await control('lose-next-reply', { path_prefix: '/v1/screenings', hold_ms: 300 });
+    const started = Date.now();
+    // Injected requests have no socket to close; what matters here is the stored write and the wait.
+    await app
+      .inject({
+        method: 'POST',
+        url: '/v1/screenings',
+        headers: bearer(patient.accessToken),
+        payload: { phq9: [0, 0, 0, 0, 0, 0, 0, 0, 0], gad7: [0, 0, 0, 0, 0, 0, 0] },
+      })
+      .catch(() => null);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(app.backend.state.screenings).toHaveLength(2);
+    const next = await app.inject({
+      method: 'GET',
+      url: '/v1/screenings',
+      headers: bearer(patient.accessToken),
+    });
+    expect(next.json().screenings).toHaveLength(2);
   });
 
   it('expires every current access token but keeps refresh working', async () => {

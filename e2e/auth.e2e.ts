@@ -106,7 +106,9 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('roleGate.screen')).toHaveCount(0);
     await expect(
       page
-        .locator('[data-testid="home.placeholder"], [data-testid^="patientShell."], [data-testid^="home."]')
+        .locator(
+          '[data-testid="initialConsent.page"], [data-testid^="patientShell."], [data-testid^="home."]',
+        )
         .first(),
     ).toBeAttached();
 

@@ -194,7 +194,10 @@ describe('GET /v1/patient-professional-links', () => {
       patient_display_name: 'Budi Santoso',
       status: 'active',
     });
-    const ended = expect.objectContaining({ professional_user_id: SEED_IDS.professionals[2], status: 'ended' });
+    const ended = expect.objectContaining({
+      professional_user_id: SEED_IDS.professionals[2],
+      status: 'ended',
+    });
     for (const [token, expected] of [
       [pro.accessToken, [active]],
       [patient.accessToken, [active, ended]],

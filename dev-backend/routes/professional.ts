@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { hashPassword } from '../auth';
 import { bodyObject, httpError, optionalText, requireUser, requiredText } from '../http';
@@ -11,12 +11,9 @@ import {
   type UserRecord,
 } from '../state';
 import { passwordProblem } from './auth';
-import { jakartaIso } from './careSessions';
 
 export const STR_SIP_TAKEN_MESSAGE = 'Nomor STR/SIP ini sudah terdaftar pada akun profesional lain.';
 export const PROFILE_ALREADY_COMPLETE_MESSAGE = 'Profil profesional ini sudah lengkap.';
-const NOT_LINKED_MESSAGE = 'Pasien ini belum terhubung dengan Anda.';
-const NOT_SHARED_MESSAGE = 'Pasien belum membagikan data screening kepada Anda.';
 
 /** The two specializations a professional account can carry. */
 const SPECIALIZATIONS = ['Sp.KJ', 'M.Psi'] as const;
@@ -37,24 +34,6 @@ function numbersTaken(state: BackendState, self: UserRecord, numbers: readonly s
       .map(normalizeIdentifier)
       .some((id) => wanted.includes(id));
   });
-}
-
-function queryText(req: FastifyRequest, key: string): string {
-  const query = req.query as Record<string, unknown> | undefined;
-  const value = query?.[key];
-  if (value === undefined) return '';
-  if (typeof value !== 'string') throw httpError(400, 'validation_failed', `Parameter ${key} tidak valid.`);
-  return value.trim();
-}
-
-/** A whole number 0..100 from the query; 0 (or absent) means no limit. */
-function limitOf(req: FastifyRequest): number {
-  const text = queryText(req, 'limit');
-  if (text === '') return 0;
-  if (!/^\d+$/.test(text) || Number(text) > 100) {
-    throw httpError(400, 'validation_failed', 'Parameter limit tidak valid.');
-  }
-  return Number(text);
 }
 
 /** Whether the patient's consent to this professional lets `flag` through; unset flags are not shared. */
@@ -130,39 +109,5 @@ export function professionalRoutes(app: FastifyInstance): void {
       expires_in: Math.max(0, Math.round((tokens.accessExpiresAt - app.backend.clock.now()) / 1000)),
       needs_completion: false,
     });
-  });
-
-  // A patient reads their own screenings; a professional those of an actively linked patient who shares them.
-  app.get('/v1/screenings', async (req) => {
-    const user = requireUser(req, ['patient', 'professional', 'admin']);
-    const state = app.backend.state;
-    const requested = queryText(req, 'patient_id');
-    const limit = limitOf(req);
-    let patientId: string;
-    if (user.role === 'professional') {
-      if (requested === '') throw httpError(400, 'validation_failed', 'Parameter patient_id wajib diisi.');
-      if (!state.activeLink(requested, user.id)) throw httpError(403, 'not_linked', NOT_LINKED_MESSAGE);
-      if (!consentAllows(state, requested, user.id, 'share_screenings')) {
-        throw httpError(403, 'consent_required', NOT_SHARED_MESSAGE);
-      }
-      patientId = requested;
-    } else {
-      if (requested !== '' && requested !== user.id) {
-        throw httpError(403, 'forbidden', 'Data ini bukan milik Anda.');
-      }
-      patientId = user.id;
-    }
-    const rows = state.screenings
-      .filter((screening) => screening.patientId === patientId)
-      .sort((a, b) => b.createdAt - a.createdAt);
-    return {
-      screenings: (limit > 0 ? rows.slice(0, limit) : rows).map((screening) => ({
-        id: screening.id,
-        patient_id: screening.patientId,
-        created_at: jakartaIso(screening.createdAt),
-        crisis_flag: screening.crisisFlag,
-        bundle: screening.bundle,
-      })),
-    };
   });
 }

@@ -1,10 +1,18 @@
-import { useAtomValue } from 'jotai';
-import { Suspense, type ReactNode } from 'react';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { Suspense, useState, type ReactNode } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { useRootState } from '@/app/rootContext';
-import { LoginScreen, PatientHomeScreen, ProfessionalDashboardScreen } from '@/app/screens';
+import {
+  InitialScreeningConsentScreen,
+  InitialSymptomsScreen,
+  LoginScreen,
+  PatientHomeScreen,
+  ProfessionalDashboardScreen,
+} from '@/app/screens';
 import { UserRole, type AuthSession } from '@/models/authSession';
+import { InitialScreeningStatus } from '@/models/screeningBundle';
+import { rovakStoreProvider } from '@/providers/storeProviders';
 import { sessionOwnerKey } from '@/providers/ownerKey';
 import { authStateProvider } from '@/providers/authState';
 
@@ -61,11 +69,38 @@ export function PatientShell({ session }: { session: AuthSession }) {
   );
 }
 
+const initialScreeningStatusProvider = atom((get) => get(rovakStoreProvider).initialScreeningStatus);
+
 /**
- * The patient home. The first-run screening steps (consent, then symptoms, while the initial screening
- * is pending) join here with the screening screens; until then the shell shows at once.
+ * The patient home: while the first-run screening is pending, its consent page; after "Saya setuju"
+ * the WHO-5 page (fresh for each account, as the home is keyed by the owner); then the shell.
  */
 export function PatientHome({ session }: { session: AuthSession }) {
+  const root = useRootState();
+  const container = useStore();
+  const status = useAtomValue(initialScreeningStatusProvider);
+  const [who5Open, setWho5Open] = useState(false);
+  if (who5Open) {
+    const close = () => setWho5Open(false);
+    return (
+      <Lazy>
+        <InitialSymptomsScreen session={session} api={root.api} onFinished={close} onBack={close} />
+      </Lazy>
+    );
+  }
+  if (status === InitialScreeningStatus.pending) {
+    return (
+      <Lazy>
+        <InitialScreeningConsentScreen
+          onAgree={() => {
+            container.get(rovakStoreProvider.notifier).skipInitialScreening();
+            setWho5Open(true);
+          }}
+          onSkip={() => container.get(rovakStoreProvider.notifier).skipInitialScreening()}
+        />
+      </Lazy>
+    );
+  }
   return <PatientShell session={session} />;
 }
 

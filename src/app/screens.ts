@@ -41,3 +41,15 @@ export const DoctorProfileScreen = lazy(() =>
 export const PaymentReturnScreen = lazy(() =>
   import('@/screens/booking/PaymentScreen').then((module) => ({ default: module.PaymentReturnScreen })),
 );
+
+export const InitialScreeningConsentScreen = lazy(() =>
+  import('@/screens/assessment/InitialScreeningConsentScreen').then((module) => ({
+    default: module.InitialScreeningConsentScreen,
+  })),
+);
+
+export const InitialSymptomsScreen = lazy(() =>
+  import('@/screens/assessment/InitialSymptomsScreen').then((module) => ({
+    default: module.InitialSymptomsScreen,
+  })),
+);

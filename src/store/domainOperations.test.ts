@@ -164,6 +164,42 @@ describe('submitScreeningBundle', () => {
     expect(queue.queued).toHaveLength(1);
   });
 
+  it('resends the same answers with their key and keeps one bundle in place of the unsent one', async () => {
+    const queue = new FakeOfflineQueue();
+    let attempt = 0;
+    const api = new FakeStoreApi({
+      submitScreening: async () => {
+        attempt += 1;
+        if (attempt === 1) throw new RovakTimeoutException();
+        return new BackendScreeningResult('scr-9');
+      },
+    });
+    const { store } = buildStore({ api, queue });
+    store.applySession(fakeSession());
+    const first = await store.submitScreeningBundle(submission({ idempotencyKey: 'intent-1' }));
+    expect(first.synced).toBe(false);
+    expect(queue.queued).toEqual([
+      {
+        phq9: PHQ9,
+        gad7: GAD7,
+        isInitial: true,
+        source: 'Initial patient skrining',
+        idempotencyKey: 'intent-1',
+      },
+    ]);
+    vi.setSystemTime(wibFromParts(2026, 3, 10, 9, 5).toDate());
+    const again = await store.submitScreeningBundle(
+      submission({ idempotencyKey: 'intent-1', replacesBundleId: first.bundle.id }),
+    );
+    expect(again).toMatchObject({ synced: true, bundle: { id: 'scr-9' } });
+    expect(api.callsOf('submitScreening').map((call) => call[4])).toEqual([
+      { idempotencyKey: 'intent-1' },
+      { idempotencyKey: 'intent-1' },
+    ]);
+    expect(store.state.screeningBundles.map((b) => b.id)).toEqual(['scr-9']);
+    expect(store.state.assessments).toEqual([again.bundle.phq9, again.bundle.gad7]);
+  });
+
   it('stores nothing when the account changed while sending', async () => {
     const reply = deferred<BackendScreeningResult>();
     const queue = new FakeOfflineQueue();

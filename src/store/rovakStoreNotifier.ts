@@ -628,7 +628,9 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     const accessToken = submission.session?.accessToken ?? '';
     if (api != null && accessToken !== '') {
       try {
-        const reply = await api.submitScreening(accessToken, bundle, submission.gad7, submission.phq9);
+        const reply = await api.submitScreening(accessToken, bundle, submission.gad7, submission.phq9, {
+          idempotencyKey: submission.idempotencyKey ?? null,
+        });
         if (reply.id !== '') {
           bundle = new ScreeningBundle({ id: reply.id, ...local });
           synced = true;
@@ -648,7 +650,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     }
     if (!this._isCurrentAccountGeneration(generation))
       throw new AuthFailure(SCREENING_ACCOUNT_CHANGED_MESSAGE);
-    this.saveScreeningBundle(bundle);
+    this.saveScreeningBundle(bundle, submission.replacesBundleId ?? null);
     if (submission.isInitial && noConnection && this._offlineQueue != null) {
       try {
         await this._offlineQueue.enqueueScreeningBundle({
@@ -656,6 +658,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
           gad7: [...submission.gad7],
           isInitial: true,
           source: submission.source,
+          idempotencyKey: submission.idempotencyKey ?? undefined,
         });
       } catch {
         // The bundle is still in the state; the caller shows the send error.
@@ -664,12 +667,20 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     return new ScreeningSubmitResult(bundle, synced, error);
   }
 
-  saveScreeningBundle(bundle: ScreeningBundle): void {
+  /** Keeps the bundle; `replacesId` names an unsent bundle of the same answers that it takes the place of. */
+  saveScreeningBundle(bundle: ScreeningBundle, replacesId: string | null = null): void {
     const state = this.state;
+    const replaced =
+      replacesId === null ? undefined : state.screeningBundles.find((kept) => kept.id === replacesId);
+    const bundles = state.screeningBundles.filter((kept) => kept !== replaced);
+    const assessments =
+      replaced === undefined
+        ? state.assessments
+        : state.assessments.filter((result) => result !== replaced.phq9 && result !== replaced.gad7);
     this.setState(
       state.copyWith({
-        screeningBundles: [...state.screeningBundles, bundle],
-        assessments: [...state.assessments, bundle.phq9, bundle.gad7],
+        screeningBundles: [...bundles, bundle],
+        assessments: [...assessments, bundle.phq9, bundle.gad7],
         initialScreeningStatus: bundle.isInitial
           ? InitialScreeningStatus.completed
           : state.initialScreeningStatus,

@@ -27,6 +27,10 @@ export type ScreeningSubmission = {
   phq9: readonly number[];
   session: { readonly accessToken: string | null } | null;
   source: string;
+  /** Drawn once per set of answers; a resend of the same answers reuses it. */
+  idempotencyKey?: string | null;
+  /** A bundle kept by an earlier attempt that did not reach the server, replaced by this one. */
+  replacesBundleId?: string | null;
 };
 
 /** The six categories a patient agrees to share for continuous support. */

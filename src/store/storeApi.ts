@@ -56,6 +56,7 @@ export interface StoreApi {
     bundle: ScreeningBundle,
     gad7Answers: readonly number[],
     phq9Answers: readonly number[],
+    options?: { idempotencyKey?: string | null },
   ): Promise<BackendScreeningResult>;
 }
 
@@ -65,6 +66,8 @@ export type QueuedScreening = {
   readonly gad7: readonly number[];
   readonly isInitial: boolean;
   readonly source: string;
+  /** The key the direct send used; the queued item replays with it, and is queued once. */
+  readonly idempotencyKey?: string | null;
 };
 
 /**

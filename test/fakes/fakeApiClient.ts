@@ -115,10 +115,11 @@ export class FakeStoreApi implements StoreApi {
     bundle: ScreeningBundle,
     gad7: readonly number[],
     phq9: readonly number[],
+    options?: { idempotencyKey?: string | null },
   ) {
     return this._answer(
       'submitScreening',
-      [accessToken, bundle, gad7, phq9],
+      options === undefined ? [accessToken, bundle, gad7, phq9] : [accessToken, bundle, gad7, phq9, options],
       async () => new BackendScreeningResult('scr-1'),
     );
   }

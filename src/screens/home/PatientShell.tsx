@@ -46,6 +46,12 @@ import { SosFab } from '@/widgets/SosFab';
 import type { RovakApiClient } from '@/services/api';
 import { wibNow } from '@/time/wib';
 
+const AssessmentListScreen = lazy(() =>
+  import('@/screens/assessment/AssessmentListScreen').then((module) => ({
+    default: module.AssessmentListScreen,
+  })),
+);
+
 const MoreScreen = lazy(() =>
   import('@/screens/more/MoreScreen').then((module) => ({ default: module.MoreScreen })),
 );
@@ -280,6 +286,15 @@ export function PatientShell(props: PatientShellProps) {
   const screens: ReactNode[] = [
     <HomeScreen
       key="home"
+      onOpenAssessments={() =>
+        void navigator.push(
+          pageOf(() => (
+            <Suspense fallback={null}>
+              <AssessmentListScreen session={session} api={api} />
+            </Suspense>
+          )),
+        )
+      }
       medicationReminderService={medicationReminderService}
       session={session}
       api={api}

@@ -219,14 +219,21 @@ export class OfflineSyncService implements OfflineQueuePort {
   }
 
   async enqueueScreeningBundle(screening: QueuedScreening): Promise<void> {
-    await this._add(
-      this._newItem('sync_screening_', SyncOperation.screeningBundle, {
-        phq9: [...screening.phq9],
-        gad7: [...screening.gad7],
-        isInitial: screening.isInitial,
-        source: screening.source,
-      }),
-    );
+    const key = screening.idempotencyKey?.trim() ?? '';
+    const payload = {
+      phq9: [...screening.phq9],
+      gad7: [...screening.gad7],
+      isInitial: screening.isInitial,
+      source: screening.source,
+    };
+    if (key === '') {
+      await this._add(this._newItem('sync_screening_', SyncOperation.screeningBundle, payload));
+      return;
+    }
+    // The same intent queued again (a resend of the same answers) stays one item with the send's key.
+    await this._tryLoad();
+    if (this._queue.some((queued) => queued.id === key)) return;
+    await this._add(this._newItem('', SyncOperation.screeningBundle, payload, key));
   }
 
   /** One run over the signed-in account's pending items; returns at once while another run is active. */
@@ -296,9 +303,14 @@ export class OfflineSyncService implements OfflineQueuePort {
     return user === '' ? null : user;
   }
 
-  private _newItem(prefix: string, operation: SyncOperation, payload: JsonObject): SyncItem {
+  private _newItem(
+    prefix: string,
+    operation: SyncOperation,
+    payload: JsonObject,
+    id: string = prefix + newClientIntentId(),
+  ): SyncItem {
     return new SyncItem({
-      id: prefix + newClientIntentId(),
+      id,
       operation,
       payload,
       createdAt: wibNow(),

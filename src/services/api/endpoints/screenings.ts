@@ -101,9 +101,15 @@ export const screeningEndpoints = {
     moduleId: string,
     summary: string,
     title: string,
+    options: { idempotencyKey?: string | null } = {},
   ): Promise<BackendTherapySubmission> {
     const body = { module_id: moduleId, title: title.trim(), answers, summary };
-    const reply = await this._send('POST', '/v1/therapy-submissions', { accessToken: token, body });
+    const reply = await this._send('POST', '/v1/therapy-submissions', {
+      accessToken: token,
+      body,
+      extraHeaders:
+        options.idempotencyKey != null ? { 'Idempotency-Key': options.idempotencyKey } : undefined,
+    });
     return BackendTherapySubmission.fromJson(this._expectMap(reply.submission, SUBMISSION_INVALID));
   },
 

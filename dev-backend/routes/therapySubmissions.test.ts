@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { SEED_IDS, SEED_SESSION_IDS } from '../seed';
+import { SEED_ASSESSMENT_IDS } from '../seedAssessments';
+import { consentKey } from '../state';
+import { bearer, signIn, testServer } from '../testing';
+
+let app: FastifyInstance;
+
+beforeEach(() => {
+  app = testServer();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const PATIENT = { email: 'pasien@rovak.test' };
+const PSYCHIATRIST = { professional_identifier: '3171011704820001' };
+const WHO5 = { q1: 5, q2: 5, q3: 5, q4: 5, q5: 5, scale_version: 2, scale_min: 0, scale_max: 5 };
+
+function list(token: string, query = '') {
+  return app.inject({ method: 'GET', url: `/v1/therapy-submissions${query}`, headers: bearer(token) });
+}
+
+function share(token: string, id: string, professionalId: string) {
+  return app.inject({
+    method: 'POST',
+    url: `/v1/therapy-submissions/${encodeURIComponent(id)}/share`,
+    headers: bearer(token),
+    payload: { professional_id: professionalId },
+  });
+}
+
+describe('therapy submissions', () => {
+  it('lists the seeded forms and worksheet newest first, and all of them with limit 0', async () => {
+    const patient = await signIn(app, PATIENT);
+    const res = await list(patient.accessToken, '?limit=0');
+    expect(res.json().submissions.map((s: { id: string }) => s.id)).toEqual([
+      SEED_ASSESSMENT_IDS.who5,
+      SEED_ASSESSMENT_IDS.dass21,
+      SEED_ASSESSMENT_IDS.dass21Incomplete,
+      SEED_ASSESSMENT_IDS.worksheet,
+    ]);
+    expect((await list(patient.accessToken, '?limit=1')).json().submissions).toHaveLength(1);
+  });
+
+  it('stores a submission once per Idempotency-Key', async () => {
+    const patient = await signIn(app, PATIENT);
+    const send = () =>
+      app.inject({
+        method: 'POST',
+        url: '/v1/therapy-submissions',
+        headers: { ...bearer(patient.accessToken), 'idempotency-key': 'who5-1' },
+        payload: { module_id: 'who5', title: 'WHO-5', answers: WHO5, summary: 'WHO-5 25/25 (100%)' },
+      });
+    const first = await send();
+    const again = await send();
+    expect(first.statusCode).toBe(201);
+    expect(again.json().submission.id).toBe(first.json().submission.id);
+    expect(app.backend.state.therapySubmissions.filter((s) => s.moduleId === 'who5')).toHaveLength(2);
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/v1/therapy-submissions',
+      headers: bearer(patient.accessToken),
+      payload: { module_id: 'who5', answers: [1, 2] },
+    });
+    expect(bad.statusCode).toBe(400);
+  });
+
+  it('shows a linked professional the forms under the screening consent and worksheets under the therapy one', async () => {
+    const pro = await signIn(app, PSYCHIATRIST);
+    const query = `?patient_id=${SEED_IDS.patient}&limit=0`;
+    const ids = async () =>
+      (await list(pro.accessToken, query)).json().submissions.map((s: { id: string }) => s.id);
+    expect(await ids()).toEqual([
+      SEED_ASSESSMENT_IDS.who5,
+      SEED_ASSESSMENT_IDS.dass21,
+      SEED_ASSESSMENT_IDS.dass21Incomplete,
+    ]);
+    app.backend.state.consents.set(consentKey(SEED_IDS.patient, SEED_IDS.psychiatrist), {
+      share_screenings: false,
+      share_therapy_records: true,
+    });
+    expect(await ids()).toEqual([SEED_ASSESSMENT_IDS.worksheet]);
+    expect((await list(pro.accessToken)).statusCode).toBe(400);
+  });
+
+  it('is shared by its owner only, with a professional of a running session only', async () => {
+    const patient = await signIn(app, PATIENT);
+    const ok = await share(patient.accessToken, SEED_ASSESSMENT_IDS.dass21, SEED_IDS.psychiatrist);
+    expect(ok.statusCode).toBe(200);
+    expect(ok.json().submission.shared_with_professional_id).toBe(SEED_IDS.psychiatrist);
+
+    const notEligible = await share(patient.accessToken, SEED_ASSESSMENT_IDS.who5, SEED_IDS.psychologist);
+    expect(notEligible.statusCode).toBe(403);
+
+    const pro = await signIn(app, PSYCHIATRIST);
+    expect((await share(pro.accessToken, SEED_ASSESSMENT_IDS.who5, SEED_IDS.psychiatrist)).statusCode).toBe(
+      403,
+    );
+    expect((await share(patient.accessToken, 'nope/../x', SEED_IDS.psychiatrist)).statusCode).toBe(404);
+
+    // Once the running session ends, nobody is eligible.
+    app.backend.state.careSessions.get(SEED_SESSION_IDS.running)!.status = 'completed';
+    const after = await share(patient.accessToken, SEED_ASSESSMENT_IDS.who5, SEED_IDS.psychiatrist);
+    expect(after.statusCode).toBe(403);
+  });
+});

@@ -1,0 +1,154 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { calendarOutline, homeOutline, medkitOutline, peopleOutline, warningOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+import type { AuthSession } from '@/models/authSession';
+import type { ScreeningBundle } from '@/models/screeningBundle';
+import {
+  cardStyle,
+  surfaceContentStyle,
+  filledButtonStyle,
+  FirstRunPage,
+} from '@/screens/assessment/assessmentParts';
+import type { RovakApiClient } from '@/services/api';
+import { rovakColors, withOpacity } from '@/theme';
+import { GradientHeader } from '@/widgets/GradientHeader';
+import { SharedRecordDetail } from '@/widgets/sharedRecord/SharedRecordDetail';
+
+export interface AssessmentResultScreenProps {
+  bundle: ScreeningBundle;
+  onDone: () => void;
+  session: AuthSession | null;
+  api: RovakApiClient | null;
+  synced: boolean;
+  /** The share actions of a sent, non-initial screening (they come with the history). */
+  shareActions?: ReactNode;
+}
+
+const TIPS = [
+  {
+    icon: medkitOutline,
+    title: 'Konsultasi psikiater',
+    text: 'Psikiater dapat diakses menggunakan BPJS sesuai alur faskes dan rujukan yang berlaku. Bawa hasil skrining ini saat konsultasi.',
+  },
+  {
+    icon: peopleOutline,
+    title: 'Psikolog dan konseling',
+    text: 'Layanan psikolog atau konseling kesehatan jiwa tersedia di sebagian Puskesmas atau layanan daerah dengan biaya lebih terjangkau. Cek Puskesmas terdekat.',
+  },
+  {
+    icon: calendarOutline,
+    title: 'Pantau pola harian',
+    text: 'Catat mood, tidur, obat, dan trigger harian. Pola ini membantu profesional memahami kondisi dari waktu ke waktu.',
+  },
+] as const;
+
+function SectionTitle({ children }: { children: string }) {
+  return (
+    <h2 style={{ margin: '0.5rem 0 0', fontSize: '1.125rem', fontWeight: 900, color: rovakColors.nearBlack }}>
+      {children}
+    </h2>
+  );
+}
+
+export function CrisisSupportCard() {
+  return (
+    <div
+      data-testid="screeningResult.crisis"
+      style={{
+        ...cardStyle,
+        background: rovakColors.paleRed,
+        border: `1px solid ${withOpacity(rovakColors.red, 0.4)}`,
+      }}
+    >
+      <div style={{ display: 'flex', gap: '0.5rem', alignItems: 'flex-start' }}>
+        <IonIcon
+          icon={warningOutline}
+          aria-hidden="true"
+          style={{ color: '#B3261E', fontSize: '1.5rem', flex: 'none' }}
+        />
+        <strong style={{ color: '#8C1D18', lineHeight: 1.4 }}>
+          Bantuan Krisis: Jika kamu merasa tidak aman, ketuk di sini untuk bantuan.
+        </strong>
+      </div>
+      <p
+        style={{ margin: '0.5rem 0 0', fontSize: '0.875rem', lineHeight: 1.45, color: rovakColors.nearBlack }}
+      >
+        Jika ada dorongan menyakiti diri atau merasa tidak aman, segera hubungi orang terdekat, profesional
+        yang menangani, atau layanan darurat setempat.
+      </p>
+    </div>
+  );
+}
+
+/** Thanks the patient, shows the screening just taken and points onward. */
+export function AssessmentResultScreen({
+  bundle,
+  onDone,
+  synced,
+  shareActions = null,
+}: AssessmentResultScreenProps) {
+  const crisis = bundle.phq9.crisisFlag || bundle.gad7.crisisFlag;
+  const content = (
+    <div style={{ display: 'grid', gap: '1rem' }}>
+      <SharedRecordDetail.bundle bundle={bundle} />
+      {!bundle.isInitial && synced && shareActions}
+      {crisis && <CrisisSupportCard />}
+      <SectionTitle>Rekomendasi profesional</SectionTitle>
+      <div style={cardStyle}>
+        <p style={{ margin: 0, fontSize: '0.875rem', lineHeight: 1.45, color: rovakColors.nearBlack }}>
+          Dokter tersedia di halaman Booking. Pilih berdasarkan jarak, harga, dan dukungan BPJS.
+        </p>
+      </div>
+      <SectionTitle>Tips dukungan</SectionTitle>
+      {TIPS.map((tip) => (
+        <div
+          key={tip.title}
+          style={{ ...cardStyle, display: 'flex', gap: '0.75rem', alignItems: 'flex-start' }}
+        >
+          <IonIcon
+            icon={tip.icon}
+            aria-hidden="true"
+            style={{ fontSize: '1.5rem', color: rovakColors.purple, flex: 'none' }}
+          />
+          <div style={{ minWidth: 0 }}>
+            <div style={{ fontWeight: 800, color: rovakColors.nearBlack }}>{tip.title}</div>
+            <p
+              style={{
+                margin: '0.25rem 0 0',
+                fontSize: '0.875rem',
+                lineHeight: 1.45,
+                color: rovakColors.mutedText,
+              }}
+            >
+              {tip.text}
+            </p>
+          </div>
+        </div>
+      ))}
+      <IonButton data-testid="screeningResult.home" onClick={onDone} style={filledButtonStyle}>
+        <IonIcon slot="start" icon={homeOutline} aria-hidden="true" />
+        Lanjut ke Home
+      </IonButton>
+    </div>
+  );
+  if (bundle.isInitial) {
+    return (
+      <FirstRunPage
+        title="Terima Kasih"
+        subtitle="Hasil skrining sudah tersimpan"
+        testId="screeningResult.page"
+      >
+        {content}
+      </FirstRunPage>
+    );
+  }
+  return (
+    <IonPage data-testid="screeningResult.page">
+      <IonContent style={surfaceContentStyle}>
+        <GradientHeader title="Terima Kasih" subtitle="Hasil skrining sudah tersimpan" leading={null} />
+        <div style={{ padding: '1.25rem', maxWidth: '40rem', margin: '0 auto' }}>{content}</div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,450 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToast } from '@ionic/react';
+import {
+  checkmarkCircle,
+  cloudOfflineOutline,
+  ellipseOutline,
+  listOutline,
+  paperPlaneOutline,
+} from 'ionicons/icons';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+
+import { gad7Questions, phq9Questions, type AssessmentQuestion } from '@/ai/assessmentEngine';
+import { useNavigator } from '@/app/navigation/navigatorContext';
+import { page } from '@/app/navigation/pageDescriptor';
+import type { AuthSession } from '@/models/authSession';
+import { currentSessionProvider } from '@/providers/authState';
+import { isSameOwner } from '@/providers/ownerKey';
+import { rovakStoreProvider } from '@/providers/storeProviders';
+import { AssessmentResultScreen } from '@/screens/assessment/AssessmentResultScreen';
+import {
+  BackButton,
+  cardStyle,
+  surfaceContentStyle,
+  filledButtonStyle,
+  FirstRunPage,
+} from '@/screens/assessment/assessmentParts';
+import {
+  ANSWER_LABELS,
+  answeredCount,
+  answerSummaryText,
+  notSentText,
+  QUESTION_COUNT,
+  ScreeningIntent,
+  type Answers,
+} from '@/screens/assessment/screeningForm';
+import type { RovakApiClient } from '@/services/api';
+import { isRovakApiException } from '@/services/api/errors';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { rovakColors, withOpacity } from '@/theme';
+import { showChoiceDialog } from '@/widgets/choiceDialog';
+import { GradientHeader } from '@/widgets/GradientHeader';
+
+export interface AssessmentScreenProps {
+  session: AuthSession | null;
+  api: RovakApiClient | null;
+  initial: boolean;
+  onCompleted?: (() => void) | null;
+  onBack?: (() => void) | null;
+}
+
+const PHQ_ACCENT = rovakColors.purple;
+/** A teal dark enough for text on white. */
+const GAD_ACCENT = '#0B7A63';
+const SUCCESS_TEAL = '#0B7A63';
+
+type Section = {
+  title: string;
+  description: string;
+  questions: readonly AssessmentQuestion[];
+  accent: string;
+  testId: string;
+};
+
+const SECTIONS: readonly Section[] = [
+  {
+    title: 'PHQ-9',
+    description: 'PHQ-9 menilai gejala depresi selama 2 minggu terakhir. Hasil ini bukan diagnosis.',
+    questions: phq9Questions,
+    accent: PHQ_ACCENT,
+    testId: 'phq9-section',
+  },
+  {
+    title: 'GAD-7',
+    description: 'GAD-7 menilai gejala kecemasan selama 2 minggu terakhir. Hasil ini bukan diagnosis.',
+    questions: gad7Questions,
+    accent: GAD_ACCENT,
+    testId: 'gad7-section',
+  },
+];
+
+function QuestionCard({
+  number,
+  text,
+  answer,
+  accent,
+  testId,
+  onAnswer,
+}: {
+  number: number;
+  text: string;
+  answer: number | null;
+  accent: string;
+  testId: string;
+  onAnswer: (value: number) => void;
+}) {
+  const headingId = `${testId}-text`;
+  return (
+    <div style={cardStyle} data-testid={testId} role="group" aria-labelledby={headingId}>
+      <div
+        id={headingId}
+        style={{ fontWeight: 800, fontSize: '1rem', lineHeight: 1.4, color: rovakColors.nearBlack }}
+      >
+        {`${number}. ${text}`}
+      </div>
+      <div
+        style={{ display: 'flex', flexWrap: 'wrap', gap: '0.375rem', margin: '0.625rem 0' }}
+        aria-hidden="true"
+      >
+        {ANSWER_LABELS.map((label, value) => (
+          <span
+            key={value}
+            style={{
+              fontSize: '0.75rem',
+              padding: '0.125rem 0.5rem',
+              borderRadius: '9999px',
+              color: accent,
+              background: withOpacity(accent, 0.08),
+              fontWeight: 700,
+            }}
+          >
+            {`${value} = ${label}`}
+          </span>
+        ))}
+      </div>
+      <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap' }}>
+        {ANSWER_LABELS.map((label, value) => {
+          const selected = answer === value;
+          return (
+            <button
+              key={value}
+              type="button"
+              title={label}
+              aria-label={`${value} — ${label}`}
+              aria-pressed={selected}
+              data-testid={`${testId}-choice-${value}`}
+              onClick={() => onAnswer(value)}
+              style={{
+                minWidth: '3rem',
+                minHeight: '3rem',
+                flex: '1 1 3rem',
+                borderRadius: '0.75rem',
+                border: `2px solid ${selected ? accent : withOpacity(accent, 0.35)}`,
+                background: selected ? accent : rovakColors.white,
+                color: selected ? rovakColors.white : accent,
+                fontWeight: 900,
+                fontSize: '1.125rem',
+                fontFamily: 'inherit',
+                cursor: 'pointer',
+              }}
+            >
+              {value}
+            </button>
+          );
+        })}
+      </div>
+      <div
+        data-testid={`${testId}-status`}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '0.375rem',
+          marginTop: '0.625rem',
+          fontSize: '0.8125rem',
+          color: answer === null ? rovakColors.mutedText : accent,
+          fontWeight: 700,
+          transition: 'color 180ms',
+        }}
+      >
+        <IonIcon icon={answer === null ? ellipseOutline : checkmarkCircle} aria-hidden="true" />
+        {answer === null ? 'Pilih salah satu jawaban' : `Skor: ${answer}`}
+      </div>
+    </div>
+  );
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The one-page PHQ-9 + GAD-7 questionnaire, in first-run mode or as a pushed page. */
+export function AssessmentScreen({
+  session: pageSession,
+  api,
+  initial,
+  onCompleted = null,
+  onBack = null,
+}: AssessmentScreenProps) {
+  const container = useStore();
+  // A token refresh replaces the session object: send with the live one while it is the same account.
+  const live = useAtomValue(currentSessionProvider);
+  const session = live !== null && isSameOwner(live, pageSession) ? live : pageSession;
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [phq9, setPhq9] = useState<Answers>(() => phq9Questions.map(() => null));
+  const [gad7, setGad7] = useState<Answers>(() => gad7Questions.map(() => null));
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const intent = useRef(new ScreeningIntent());
+  const [toast, setToast] = useState<{ id: number; message: string } | null>(null);
+
+  const answered = answeredCount(phq9, gad7);
+  const open = QUESTION_COUNT - answered;
+  const complete = open === 0;
+
+  const back = () => {
+    if (onBack !== null) onBack();
+    else if (navigator.length > 1) navigator.pop();
+  };
+
+  const setAnswer = (section: number, index: number, value: number) => {
+    const update = (answers: Answers) => answers.map((old, i) => (i === index ? value : old));
+    if (section === 0) setPhq9(update);
+    else setGad7(update);
+  };
+
+  const _submit = async (): Promise<void> => {
+    if (sendingRef.current) return;
+    const confirmed = await showChoiceDialog<boolean>({
+      title: 'Ringkasan Jawaban',
+      message: answerSummaryText(phq9, gad7),
+      buttons: [
+        { label: 'Kembali Edit', value: false, testId: 'screening.summary.edit' },
+        { label: 'Ya, Kirim', value: true, primary: true, testId: 'screening.summary.send' },
+      ],
+      dismissValue: false,
+      testId: 'screening.summary',
+    });
+    if (!confirmed || !mounted.current) return;
+    const phqAnswers = phq9.map((answer) => answer ?? 0);
+    const gadAnswers = gad7.map((answer) => answer ?? 0);
+    const { key, replaces } = intent.current.forAnswers(phqAnswers, gadAnswers);
+    sendingRef.current = true;
+    setSending(true);
+    let result;
+    try {
+      result = await container.get(rovakStoreProvider.notifier).submitScreeningBundle({
+        phq9: phqAnswers,
+        gad7: gadAnswers,
+        isInitial: initial,
+        session,
+        source: initial ? 'Initial patient skrining' : 'Self asesmen',
+        idempotencyKey: key,
+        replacesBundleId: replaces,
+      });
+    } catch (error) {
+      sendingRef.current = false;
+      if (!mounted.current) return;
+      setSending(false);
+      const message = isRovakApiException(error) ? error.message : friendlyErrorMessage(error);
+      const retry = await showChoiceDialog<boolean>({
+        title: 'Gagal mengirim skrining',
+        message,
+        icon: cloudOfflineOutline,
+        iconColor: rovakColors.red,
+        buttons: [
+          { label: 'Tutup', value: false, testId: 'screening.error.close' },
+          { label: 'Coba Lagi', value: true, primary: true, testId: 'screening.error.retry' },
+        ],
+        dismissValue: false,
+        testId: 'screening.error',
+      });
+      if (retry && mounted.current) void _submit();
+      return;
+    }
+    sendingRef.current = false;
+    if (!mounted.current) return;
+    setSending(false);
+    intent.current.settled(result.synced, result.bundle.id);
+    if (result.synced) {
+      setToast({ id: Date.now(), message: `Skrining berhasil dikirim. ID: ${result.bundle.id}` });
+    } else {
+      const resend = await showChoiceDialog<boolean>({
+        title: 'Skrining belum terkirim',
+        message: notSentText(result.error),
+        icon: cloudOfflineOutline,
+        iconColor: rovakColors.red,
+        buttons: [
+          { label: 'Lihat Hasil', value: false, testId: 'screening.notSent.view' },
+          { label: 'Kirim Ulang', value: true, primary: true, testId: 'screening.notSent.resend' },
+        ],
+        dismissValue: false,
+        testId: 'screening.notSent',
+      });
+      if (!mounted.current) return;
+      if (resend) {
+        void _submit();
+        return;
+      }
+    }
+    const bundle = result.bundle;
+    const synced = result.synced;
+    void navigator.push(
+      page(AssessmentResultScreen, {
+        bundle,
+        synced,
+        session,
+        api,
+        onDone: () => {
+          navigator.popToRoot();
+          onCompleted?.();
+        },
+      }),
+    );
+  };
+
+  const sections = SECTIONS.map((section, sectionIndex) => {
+    const answers = sectionIndex === 0 ? phq9 : gad7;
+    return (
+      <section key={section.title} data-testid={section.testId} style={{ display: 'grid', gap: '0.75rem' }}>
+        <div style={{ ...cardStyle, borderLeft: `5px solid ${section.accent}` }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+            <h2 style={{ margin: 0, fontSize: '1.25rem', fontWeight: 900, color: section.accent }}>
+              {section.title}
+            </h2>
+            <span
+              style={{
+                fontSize: '0.75rem',
+                fontWeight: 800,
+                padding: '0.125rem 0.5rem',
+                borderRadius: '9999px',
+                color: section.accent,
+                background: withOpacity(section.accent, 0.1),
+              }}
+            >
+              {`${section.questions.length} soal`}
+            </span>
+          </div>
+          <p
+            style={{
+              margin: '0.375rem 0 0',
+              fontSize: '0.875rem',
+              lineHeight: 1.45,
+              color: rovakColors.mutedText,
+            }}
+          >
+            {section.description}
+          </p>
+        </div>
+        {section.questions.map((question, index) => (
+          <QuestionCard
+            key={question.id}
+            number={index + 1}
+            text={question.text}
+            answer={answers[index] ?? null}
+            accent={section.accent}
+            testId={`${section.title.toLowerCase()}-question-${index + 1}`}
+            onAnswer={(value) => setAnswer(sectionIndex, index, value)}
+          />
+        ))}
+      </section>
+    );
+  });
+
+  const body = (
+    <div style={{ display: 'grid', gap: '1.25rem' }}>
+      {sections}
+      <p
+        data-testid="screening-progress"
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          fontWeight: 800,
+          color: initial ? rovakColors.nearBlack : rovakColors.mutedText,
+        }}
+      >
+        {`${answered} dari ${QUESTION_COUNT} terjawab`}
+      </p>
+      <div data-testid="screening-submit-panel" style={{ ...cardStyle, textAlign: 'center' }}>
+        <IonIcon
+          icon={complete ? checkmarkCircle : listOutline}
+          aria-hidden="true"
+          style={{ fontSize: '2.5rem', color: complete ? SUCCESS_TEAL : rovakColors.purple }}
+        />
+        <div
+          data-testid="screening-submit-status"
+          style={{ fontWeight: 900, fontSize: '1.0625rem', margin: '0.25rem 0' }}
+        >
+          {complete ? 'PHQ-9 dan GAD-7 sudah lengkap' : `${open} pertanyaan belum dijawab`}
+        </div>
+        <p style={{ margin: '0 0 0.75rem', fontSize: '0.875rem', color: rovakColors.mutedText }}>
+          Periksa kembali jawabanmu sebelum mengirim kedua skrining.
+        </p>
+        <IonButton
+          data-testid="screening-submit-button"
+          disabled={!complete || sending}
+          onClick={() => void _submit()}
+          style={filledButtonStyle}
+        >
+          {sending ? (
+            <>
+              <IonSpinner name="crescent" slot="start" style={{ width: '1rem', height: '1rem' }} />
+              Mengirim...
+            </>
+          ) : (
+            <>
+              <IonIcon slot="start" icon={paperPlaneOutline} aria-hidden="true" />
+              Kirim hasil PHQ-9 + GAD-7
+            </>
+          )}
+        </IonButton>
+      </div>
+    </div>
+  );
+
+  const snackBar = (
+    <IonToast
+      key={toast?.id}
+      isOpen={toast !== null}
+      message={toast?.message}
+      duration={4000}
+      style={{ '--background': SUCCESS_TEAL, '--color': rovakColors.white }}
+      onDidDismiss={() => setToast(null)}
+      data-testid="screening.snackBar"
+    />
+  );
+
+  if (initial) {
+    return (
+      <FirstRunPage
+        title="Asesmen Gejala"
+        subtitle="PHQ-9 + GAD-7 • 16 pertanyaan"
+        onBack={onBack}
+        testId="screening.form"
+      >
+        {body}
+        {snackBar}
+      </FirstRunPage>
+    );
+  }
+  return (
+    <IonPage data-testid="screening.form">
+      <IonContent style={surfaceContentStyle}>
+        <GradientHeader
+          title="Self Asesmen"
+          subtitle="PHQ-9 + GAD-7 • 16 pertanyaan dalam satu halaman"
+          leading={<BackButton onBack={back} testId="screening.form.back" />}
+        />
+        <div style={{ padding: '1.25rem', maxWidth: '40rem', margin: '0 auto' }}>{body}</div>
+        {snackBar}
+      </IonContent>
+    </IonPage>
+  );
+}
