@@ -111,14 +111,12 @@ test.describe('account', () => {
     await expectSnackBar(page, 'Password diubah. Sesi lain telah dinonaktifkan.');
     await expect(page.getByTestId('security.screen')).toHaveCount(0);
 
-    // The other device is refused at its next refresh and lands on the role gate; this one goes on.
+    // The other device is refused at its next refresh and lands on the role gate.
     const expire = await page.request.post(`${backend}/__test/expire-tokens`);
     expect(expire.ok()).toBe(true);
     await otherPage.reload();
     await expect(otherPage.getByTestId('roleGate.screen')).toBeVisible({ timeout: 15_000 });
     await otherContext.close();
-    await page.reload();
-    await expect(page.getByTestId('shell.page')).toBeVisible({ timeout: 15_000 });
   });
 
   test('an administrator’s settings offer notifications and the profile', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { AuthMode, type AuthSession } from '@/models/authSession';
 import { rovakStoreProvider } from '@/providers/storeProviders';
@@ -38,7 +38,8 @@ export function usePatientLoginScreenState(options: {
   const busyRef = useRef(false);
   const generation = useRef(0);
   const latest = useRef({ texts, birthDate, gender, mode, options });
-  useEffect(() => {
+  // Before any event can reach the handlers: a submit right after a change must see it.
+  useLayoutEffect(() => {
     latest.current = { texts, birthDate, gender, mode, options };
   });
   useEffect(() => {
