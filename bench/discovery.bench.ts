@@ -96,26 +96,23 @@ async function tapToList(
   await page.locator(ready).waitFor({ timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const ms = await page.evaluate(
-    ({ tap, row, count }) =>
-      new Promise<number>((resolve, reject) => {
-        const target = document.querySelector<HTMLElement>(tap);
-        if (!target) return reject(new Error(`no ${tap}`));
-        const start = performance.now();
-        target.click();
-        const check = () => {
-          const rows = document.querySelectorAll(row);
-          const last = rows[rows.length - 1] as HTMLElement | undefined;
-          if (rows.length >= count && last?.checkVisibility?.() !== false && last?.isConnected) {
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
+  // A text, not a function: the bench runner's transform would add helpers the page does not have.
+  const ms = (await page.evaluate(`new Promise((resolve, reject) => {
+    const target = document.querySelector(${JSON.stringify(tap)});
+    if (!target) return reject(new Error('no target'));
+    const start = performance.now();
+    target.click();
+    const check = () => {
+      const rows = document.querySelectorAll(${JSON.stringify(row)});
+      const last = rows[rows.length - 1];
+      if (rows.length >= ${RESULTS} && last && last.isConnected && (!last.checkVisibility || last.checkVisibility())) {
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+      } else {
         requestAnimationFrame(check);
-      }),
-    { tap, row, count: RESULTS },
-  );
+      }
+    };
+    requestAnimationFrame(check);
+  })`)) as number;
   await cdp.detach();
   await page.close();
   return ms;
