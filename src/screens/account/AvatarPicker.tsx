@@ -114,8 +114,8 @@ function AvatarPickerView({ session, current, onClosed }: AvatarPickerProps) {
                       position: 'absolute',
                       right: 0,
                       bottom: 0,
-                      width: 22,
-                      height: 22,
+                      width: '1.375rem',
+                      height: '1.375rem',
                       borderRadius: '50%',
                       background: rovakColors.purple,
                       color: rovakColors.white,
@@ -124,7 +124,7 @@ function AvatarPickerView({ session, current, onClosed }: AvatarPickerProps) {
                       justifyContent: 'center',
                     }}
                   >
-                    <IonIcon icon={checkmark} style={{ fontSize: 14 }} />
+                    <IonIcon icon={checkmark} style={{ fontSize: '0.875rem' }} />
                   </span>
                 )}
               </button>
