@@ -112,24 +112,29 @@ export function requestsTo(page: Page, pathname: string, method?: string): reado
  * `meta-viewport` is left out: the installed app disables pinch zoom on purpose, as native apps do.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  // Colours are judged once overlays have finished fading in (endless spinners aside).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
-    }));
+  // Colours are judged once overlays have finished fading (endless spinners aside). A snack bar can start
+  // leaving while axe runs, so a violation seen then is judged again on the settled screen; a real one stays.
+  let serious: { rule: string; impact: string | null | undefined; help: string; targets: string[] }[] = [];
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
+    const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+    serious = results.violations
+      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+      .map((violation) => ({
+        rule: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+      }));
+    if (serious.length === 0) break;
+  }
   expect(serious, `accessibility of ${what}`).toEqual([]);
 }
 
