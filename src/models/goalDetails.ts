@@ -5,11 +5,16 @@ import {
   readTruncatedInt,
   type JsonObject,
 } from '@/models/json';
-import { toWib, wibFromParts, type DateTimeInput, type WibDateTime } from '@/time/wib';
+import {
+  toWib,
+  wibFromParts,
+  type DateTimeInput,
+  type WibDateTime,
+  WIB_WEEKDAY_SHORT_NAMES,
+} from '@/time/wib';
 
 const MS_PER_DAY = 86_400_000;
 const ALL_WEEKDAYS: readonly number[] = Object.freeze([1, 2, 3, 4, 5, 6, 7]);
-const SHORT_WEEKDAY_NAMES = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
 /** An ISO-8601 date, optionally with a time and zone (only the date part is used). */
 const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ]\d\d(?::?\d\d(?::?\d\d(?:[.,]\d+)?)?)?(?:Z|[+-]\d\d(?::?\d\d)?)?)?$/;
@@ -210,7 +215,7 @@ export class GoalDetails {
             ? 'setiap hari'
             : [...this.weekdays]
                 .sort((a, b) => a - b)
-                .map((d) => SHORT_WEEKDAY_NAMES[d - 1] ?? String(d))
+                .map((d) => WIB_WEEKDAY_SHORT_NAMES[d - 1] ?? String(d))
                 .join(', ');
         detail = ` pada ${days}`;
       } else if (this.weeklyTarget === 0) {

@@ -1,10 +1,9 @@
 import { copyJsonObject, jsonText, readListOrNull, readTruncatedInt, type JsonObject } from '@/models/json';
 import { MedicationReminder } from '@/models/medicationReminder';
 import { TimeOfDay } from '@/models/timeOfDay';
-import { parseWibStored, wibIso, wibNow, type WibDateTime } from '@/time/wib';
+import { parseWibStored, wibIso, wibNow, type WibDateTime, WIB_WEEKDAY_SHORT_NAMES } from '@/time/wib';
 
 const ALL_WEEKDAYS: readonly number[] = Object.freeze([1, 2, 3, 4, 5, 6, 7]);
-const SHORT_WEEKDAY_NAMES = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
 const REMINDER_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 export type MedicationScheduleInit = {
@@ -24,7 +23,7 @@ export type MedicationScheduleInit = {
 
 /** The short weekday name (1 = "Sen" … 7 = "Min"), or null outside 1..7. */
 export function shortWeekdayName(weekday: number): string | null {
-  return SHORT_WEEKDAY_NAMES[weekday - 1] ?? null;
+  return WIB_WEEKDAY_SHORT_NAMES[weekday - 1] ?? null;
 }
 
 /** A medication's dosing routine; also the `schedule` object of the medication wire format. */

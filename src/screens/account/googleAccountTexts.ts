@@ -1,11 +1,10 @@
 import type { WibDateTime } from '@/time/wib';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+import { WIB_MONTH_SHORT_NAMES } from '@/time/wib';
 
 /** "05 Mei 2025"; empty without a date. */
 export function _formatDate(value: WibDateTime | null): string {
   if (value === null) return '';
-  return `${String(value.day).padStart(2, '0')} ${MONTHS[value.month - 1]} ${value.year}`;
+  return `${String(value.day).padStart(2, '0')} ${WIB_MONTH_SHORT_NAMES[value.month - 1]} ${value.year}`;
 }
 
 export function _bindErrorMessage(code: string | null, message: string): string {

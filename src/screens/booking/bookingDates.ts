@@ -1,35 +1,12 @@
-import { parseWibStored, wibNow, type WibDateTime } from '@/time/wib';
-
-const _SHORT_DAYS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
-const _SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-] as const;
-const _DAYS = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'] as const;
-const _MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
+import {
+  parseWibStored,
+  wibNow,
+  type WibDateTime,
+  WIB_MONTH_NAMES,
+  WIB_WEEKDAY_NAMES,
+  WIB_MONTH_SHORT_NAMES,
+  WIB_WEEKDAY_SHORT_NAMES,
+} from '@/time/wib';
 
 function _date(text: string): WibDateTime | null {
   return /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseWibStored(text) : null;
@@ -40,9 +17,9 @@ export function dayChipLines(text: string, now: WibDateTime = wibNow()) {
   const day = _date(text) ?? now;
   const today = day.year === now.year && day.month === now.month && day.day === now.day;
   return {
-    top: today ? 'Hari ini' : _SHORT_DAYS[day.weekday - 1]!,
+    top: today ? 'Hari ini' : WIB_WEEKDAY_SHORT_NAMES[day.weekday - 1]!,
     middle: String(day.day).padStart(2, '0'),
-    bottom: _SHORT_MONTHS[day.month - 1]!,
+    bottom: WIB_MONTH_SHORT_NAMES[day.month - 1]!,
   };
 }
 
@@ -50,5 +27,5 @@ export function dayChipLines(text: string, now: WibDateTime = wibNow()) {
 export function _prettyDate(text: string): string {
   const day = _date(text);
   if (day === null) return text;
-  return `${_DAYS[day.weekday - 1]}, ${day.day} ${_MONTHS[day.month - 1]} ${day.year}`;
+  return `${WIB_WEEKDAY_NAMES[day.weekday - 1]}, ${day.day} ${WIB_MONTH_NAMES[day.month - 1]} ${day.year}`;
 }

@@ -35,8 +35,7 @@ import {
   GoalTimingPills,
 } from '@/screens/goals/goalViewKit';
 import type { BackendGoal } from '@/services/api/records/goals';
-
-const WEEKDAY_SHORT = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
+import { WIB_WEEKDAY_SHORT_NAMES } from '@/time/wib';
 
 export type GoalCardProps = {
   goal: BackendGoal;
@@ -279,7 +278,7 @@ function _HabitSchedule({ goal, inArchive, day }: { goal: BackendGoal; inArchive
           )}
         </div>
         <div style={{ display: 'flex', gap: '0.3rem', marginTop: '0.375rem' }}>
-          {WEEKDAY_SHORT.map((label, i) => {
+          {WIB_WEEKDAY_SHORT_NAMES.map((label, i) => {
             const n = i + 1;
             const completed = !inArchive && goal.completedWeekdays.includes(n);
             const selected = !inArchive && n === weekday;

@@ -43,7 +43,7 @@ import {
 import type { BackendGoal } from '@/services/api/records/goals';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
-import { wibDateKey, wibNow } from '@/time/wib';
+import { wibDateKey, wibNow, WIB_WEEKDAY_NAMES } from '@/time/wib';
 
 const flowerUrl = new URL('../../../assets/goals/flower-white.png', import.meta.url).href;
 
@@ -52,7 +52,6 @@ export type GoalEditorProps = {
   onSave: (result: GoalEditorResult) => Promise<boolean>;
 };
 
-const WEEKDAYS = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'] as const;
 const PRESETS: readonly [number, string, string][] = [
   [7, 'halaman', '7 halaman'],
   [30, 'menit', '30 menit'],
@@ -975,7 +974,7 @@ export function GoalEditor({ editedGoal, onSave }: GoalEditorProps) {
                           marginTop: '0.5rem',
                         }}
                       >
-                        {WEEKDAYS.map((name, i) => {
+                        {WIB_WEEKDAY_NAMES.map((name, i) => {
                           const n = i + 1;
                           const on = form.weekdays.includes(n);
                           return (

@@ -17,9 +17,7 @@ import {
 import { BackendHabitLog, type BackendGoal } from '@/services/api/records/goals';
 import { completedGoalSteps, goalHistoryResult, type GoalHistoryEntry } from '@/services/goals/goalHistory';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
-import { wibWeekdayName } from '@/time/wib';
-
-const WEEKDAY_SHORT = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
+import { wibWeekdayName, WIB_WEEKDAY_SHORT_NAMES } from '@/time/wib';
 
 export type GoalHistoryDetailProps = {
   dateKey: string;
@@ -54,7 +52,7 @@ function _Week({ goal, dateKey }: { goal: BackendGoal; dateKey: string }) {
       <div>
         <div style={muted}>{`Hari terpilih (${chosen.size}×/minggu)`}</div>
         <div style={{ display: 'flex', gap: '0.3rem', marginTop: '0.375rem' }}>
-          {WEEKDAY_SHORT.map((label, i) => {
+          {WIB_WEEKDAY_SHORT_NAMES.map((label, i) => {
             const done = goal.completedWeekdays.includes(i + 1);
             const scheduled = chosen.has(i + 1);
             return (

@@ -1,23 +1,15 @@
 import type { GoalItem } from '@/models/goalItem';
 import { BackendGoal } from '@/services/api/records/goals';
-import { parseWibStored, wibDateKey, wibFromParts, type WibDateTime } from '@/time/wib';
+import {
+  parseWibStored,
+  wibDateKey,
+  wibFromParts,
+  type WibDateTime,
+  WIB_WEEKDAY_NAMES,
+  WIB_MONTH_SHORT_NAMES,
+} from '@/time/wib';
 
 const DAY_MS = 86_400_000;
-const WEEKDAYS = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'] as const;
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-] as const;
 
 /** The Jakarta midnight of a date key (keys come from `wibDateKey`). */
 export function dayOfKey(key: string): WibDateTime {
@@ -38,7 +30,7 @@ export function mondayOfKey(key: string): string {
 /** "Senin, 5 Jan 2026". */
 export function goalPillDate(key: string): string {
   const day = dayOfKey(key);
-  return `${WEEKDAYS[day.weekday - 1]}, ${day.day} ${SHORT_MONTHS[day.month - 1]} ${day.year}`;
+  return `${WIB_WEEKDAY_NAMES[day.weekday - 1]}, ${day.day} ${WIB_MONTH_SHORT_NAMES[day.month - 1]} ${day.year}`;
 }
 
 /** Counts weekly sessions: a weekly goal with a weekly target, whatever its method. */

@@ -17,6 +17,7 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import type { GoalDetails } from '@/models/goalDetails';
 import type { StyleWithVars } from '@/widgets/cssVars';
+import { WIB_MONTH_NAMES } from '@/time/wib';
 
 export const goalFont = "'Plus Jakarta Sans', PlusJakartaSans, 'Roboto', system-ui, sans-serif";
 
@@ -71,21 +72,6 @@ export function goalMethodLook(method: string) {
   return method === 'numeric' || method === 'checklist' ? goalMethodLooks[method] : goalMethodLooks.yes_no;
 }
 
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
-
 /** "2026-01-05" → "5 Januari 2026"; a text that is not a date comes back unchanged. */
 export function goalDateLabel(text: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -93,7 +79,7 @@ export function goalDateLabel(text: string): string {
   const month = Number(match[2]);
   const day = Number(match[3]);
   if (month < 1 || month > 12 || day < 1 || day > 31) return text;
-  return `${day} ${MONTHS[month - 1]} ${Number(match[1])}`;
+  return `${day} ${WIB_MONTH_NAMES[month - 1]} ${Number(match[1])}`;
 }
 
 export type GoalSurfaceProps = {

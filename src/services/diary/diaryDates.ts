@@ -1,21 +1,4 @@
-import { toWib, wibFromParts, type DateTimeInput } from '@/time/wib';
-
-export const DIARY_MONTH_NAMES = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
-
-export const DIARY_WEEKDAY_NAMES = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'] as const;
+import { toWib, wibFromParts, type DateTimeInput, WIB_MONTH_NAMES, WIB_WEEKDAY_NAMES } from '@/time/wib';
 
 function _two(value: number): string {
   return String(value).padStart(2, '0');
@@ -30,11 +13,11 @@ export function diaryDay(value: DateTimeInput): string {
 /** The Jakarta date written out, e.g. 7 Maret 2025. */
 export function diaryDate(value: DateTimeInput): string {
   const t = toWib(value);
-  return `${t.day} ${DIARY_MONTH_NAMES[t.month - 1]!} ${t.year}`;
+  return `${t.day} ${WIB_MONTH_NAMES[t.month - 1]!} ${t.year}`;
 }
 
 export function diaryMonthName(month: number): string {
-  return DIARY_MONTH_NAMES[month - 1]!;
+  return WIB_MONTH_NAMES[month - 1]!;
 }
 
 /** "MAR" for March. */
@@ -43,7 +26,7 @@ export function diaryMonthAbbreviation(month: number): string {
 }
 
 export function diaryWeekdayName(value: DateTimeInput): string {
-  return DIARY_WEEKDAY_NAMES[toWib(value).weekday - 1]!;
+  return WIB_WEEKDAY_NAMES[toWib(value).weekday - 1]!;
 }
 
 export type DiaryCalendarLayout = {

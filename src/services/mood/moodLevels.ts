@@ -1,19 +1,4 @@
-import { wibDateKey, wibFromParts, type WibDateTime } from '@/time/wib';
-
-export const MONTH_NAMES = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
+import { wibDateKey, wibFromParts, type WibDateTime, WIB_MONTH_NAMES } from '@/time/wib';
 
 const SHORT_MONTHS = [
   'Jan',
@@ -36,17 +21,17 @@ function _two(n: number): string {
 
 /** "5 Maret 2026, 09.07" in Jakarta time. */
 export function moodDateLabel(moment: WibDateTime): string {
-  return `${moment.day} ${MONTH_NAMES[moment.month - 1]} ${moment.year}, ${_two(moment.hour)}.${_two(moment.minute)}`;
+  return `${moment.day} ${WIB_MONTH_NAMES[moment.month - 1]} ${moment.year}, ${_two(moment.hour)}.${_two(moment.minute)}`;
 }
 
 /** "5 Maret 2026". */
 export function moodDayLabel(moment: WibDateTime): string {
-  return `${moment.day} ${MONTH_NAMES[moment.month - 1]} ${moment.year}`;
+  return `${moment.day} ${WIB_MONTH_NAMES[moment.month - 1]} ${moment.year}`;
 }
 
 /** "Maret 2026". */
 export function monthTitle(month: WibDateTime): string {
-  return `${MONTH_NAMES[month.month - 1]} ${month.year}`;
+  return `${WIB_MONTH_NAMES[month.month - 1]} ${month.year}`;
 }
 
 /** The level pill of a 0..10 rating on the entry screen. */
