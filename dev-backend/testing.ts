@@ -36,3 +36,20 @@ export async function signIn(
 export function bearer(token: string): { authorization: string } {
   return { authorization: `Bearer ${token}` };
 }
+
+/** A second patient with a token of their own, to try someone else's records. */
+export function otherPatientToken(app: FastifyInstance): string {
+  app.backend.state.addUser({
+    id: 'usr-pasien-02',
+    role: 'patient',
+    email: 'lain@rovak.test',
+    displayName: 'Pasien Lain',
+    phone: '',
+    dateOfBirth: null,
+    gender: null,
+    passwordHash: null,
+    createdAt: 0,
+    professional: null,
+  });
+  return app.backend.state.tokens.issue('usr-pasien-02').accessToken;
+}

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DiaryContent } from '../../src/models/diaryContent';
 import { SEED_IDS } from '../seed';
 import { SEED_DIARY_DRAWING } from '../seedDiary';
-import { bearer, signIn, testServer } from '../testing';
+import { bearer, otherPatientToken, signIn, testServer } from '../testing';
 
 let app: FastifyInstance;
 
@@ -15,22 +15,6 @@ beforeEach(() => {
 afterEach(async () => {
   await app.close();
 });
-
-function otherPatient(): string {
-  app.backend.state.addUser({
-    id: 'usr-pasien-02',
-    role: 'patient',
-    email: 'lain@rovak.test',
-    displayName: 'Pasien Lain',
-    phone: '',
-    dateOfBirth: null,
-    gender: null,
-    passwordHash: null,
-    createdAt: 0,
-    professional: null,
-  });
-  return app.backend.state.tokens.issue('usr-pasien-02').accessToken;
-}
 
 const entry = { mood: 'good', title: 'Pagi', note: 'Cerita', occurred_at: '2026-12-01T07:30:00+07:00' };
 
@@ -97,7 +81,7 @@ describe('diary entries', () => {
 
   it('lets only the owner read, change and delete an entry', async () => {
     const token = await patientToken();
-    const other = otherPatient();
+    const other = otherPatientToken(app);
     const url = '/v1/diary-entries/diary-seed-01';
     for (const method of ['GET', 'PUT', 'DELETE'] as const) {
       const res = await app.inject({
@@ -127,7 +111,7 @@ describe('diary entries', () => {
     expect(mine.statusCode).toBe(200);
     expect(mine.headers['content-type']).toBe('image/png');
     expect([...mine.rawPayload.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    expect((await app.inject({ method: 'GET', url, headers: bearer(otherPatient()) })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url, headers: bearer(otherPatientToken(app)) })).statusCode).toBe(404);
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(401);
   });
 });

@@ -5,7 +5,7 @@ import { dayNumber, goalsData, isoWeekday, jakartaDateKey, keyOfDay } from '../g
 import { SEED_IDS } from '../seed';
 import { SEED_BEDTIME_STEPS, SEED_GOAL_IDS } from '../seedGoals';
 import { consentKey } from '../state';
-import { bearer, signIn, testServer } from '../testing';
+import { bearer, otherPatientToken, signIn, testServer } from '../testing';
 
 let app: FastifyInstance;
 let token: string;
@@ -113,19 +113,7 @@ describe('goal writes', () => {
   });
 
   it("keeps another patient's goal out of reach", async () => {
-    app.backend.state.addUser({
-      id: 'usr-pasien-02',
-      role: 'patient',
-      email: 'lain@rovak.test',
-      displayName: 'Pasien Lain',
-      phone: '',
-      dateOfBirth: null,
-      gender: null,
-      passwordHash: null,
-      createdAt: 0,
-      professional: null,
-    });
-    const other = app.backend.state.tokens.issue('usr-pasien-02').accessToken;
+    const other = otherPatientToken(app);
     const res = await app.inject({
       method: 'PATCH',
       url: `/v1/goals/${SEED_GOAL_IDS.water}`,

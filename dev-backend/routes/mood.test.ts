@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { SEED_IDS, SEED_MOODS } from '../seed';
 import { consentKey } from '../state';
-import { bearer, signIn, testServer } from '../testing';
+import { bearer, otherPatientToken, signIn, testServer } from '../testing';
 import { parseApiTime } from './mood';
 
 let app: FastifyInstance;
@@ -15,23 +15,6 @@ beforeEach(() => {
 afterEach(async () => {
   await app.close();
 });
-
-/** A second patient with a token of their own, to try someone else's records. */
-function otherPatient(): string {
-  app.backend.state.addUser({
-    id: 'usr-pasien-02',
-    role: 'patient',
-    email: 'lain@rovak.test',
-    displayName: 'Pasien Lain',
-    phone: '',
-    dateOfBirth: null,
-    gender: null,
-    passwordHash: null,
-    createdAt: 0,
-    professional: null,
-  });
-  return app.backend.state.tokens.issue('usr-pasien-02').accessToken;
-}
 
 const checkin = {
   mood: 'good',
@@ -80,7 +63,7 @@ describe('GET /v1/mood-checkins', () => {
     const query = `?limit=0&patient_id=${SEED_IDS.patient}`;
     expect((await list(pro.accessToken, query)).json().moods).toHaveLength(SEED_MOODS.length);
     expect((await list(unlinked.accessToken, query)).statusCode).toBe(403);
-    expect((await list(otherPatient(), query)).statusCode).toBe(403);
+    expect((await list(otherPatientToken(app), query)).statusCode).toBe(403);
     expect((await list(pro.accessToken)).statusCode).toBe(400);
     expect((await list(patient.accessToken, '?limit=-1')).statusCode).toBe(400);
     expect((await app.inject({ method: 'GET', url: '/v1/mood-checkins?limit=0' })).statusCode).toBe(401);
@@ -157,7 +140,7 @@ describe('writing mood check-ins', () => {
     });
     const id: string = created.json().mood.id;
     const scores = { mood: 'awful', sleep_hours: 3.5, energy: 1, anxiety: 5, irritability: 4 };
-    const foreign = otherPatient();
+    const foreign = otherPatientToken(app);
     for (const method of ['PATCH', 'DELETE'] as const) {
       const res = await app.inject({
         method,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { SEED_CONTACTS } from '../seedSafety';
-import { bearer, signIn, testServer } from '../testing';
+import { bearer, otherPatientToken, signIn, testServer } from '../testing';
 import { SOS_STEP_MS } from './safety';
 
 let app: FastifyInstance;
@@ -16,22 +16,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await app.close();
 });
-
-function otherPatient(): string {
-  app.backend.state.addUser({
-    id: 'usr-pasien-02',
-    role: 'patient',
-    email: 'lain@rovak.test',
-    displayName: 'Pasien Lain',
-    phone: '',
-    dateOfBirth: null,
-    gender: null,
-    passwordHash: null,
-    createdAt: 0,
-    professional: null,
-  });
-  return app.backend.state.tokens.issue('usr-pasien-02').accessToken;
-}
 
 function call(
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
@@ -107,7 +91,7 @@ describe('emergency contacts', () => {
   });
 
   it('another patient’s contact reads as missing and professionals are refused', async () => {
-    const other = otherPatient();
+    const other = otherPatientToken(app);
     expect(await contacts(other)).toEqual([]);
     const id = SEED_CONTACTS[0].id;
     expect(
@@ -180,7 +164,7 @@ describe('silent SOS', () => {
     ]) {
       expect((await alert(body)).statusCode).toBe(400);
     }
-    const other = otherPatient();
+    const other = otherPatientToken(app);
     expect((await blast(picked.json().incident.id, other)).statusCode).toBe(404);
     expect((await call('POST', '/v1/crisis-alerts', other, { message: '' })).statusCode).toBe(400);
   });
