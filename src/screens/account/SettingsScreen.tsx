@@ -78,6 +78,18 @@ function GoogleAccountTile({ session }: { session: AuthSession }) {
   );
 }
 
+// Support pages do not exist yet; each tile says so.
+const _SUPPORT_TILES = [
+  { id: 'help', icon: helpCircleOutline, title: 'Help & Support', subtitle: 'Pusat bantuan dan FAQ' },
+  {
+    id: 'terms',
+    icon: documentTextOutline,
+    title: 'Terms and Policies',
+    subtitle: 'Syarat, ketentuan, dan privasi',
+  },
+  { id: 'report', icon: bugOutline, title: 'Report a problem', subtitle: 'Laporkan bug atau masalah' },
+] as const;
+
 /** "Pengaturan": support entries, the account's security and sign-out. */
 export function SettingsScreen({ onLogout, session = null }: SettingsScreenProps) {
   const current = useAtomValue(currentSessionProvider);
@@ -85,36 +97,24 @@ export function SettingsScreen({ onLogout, session = null }: SettingsScreenProps
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const comingSoon = () => showSnackBar(COMING_SOON_MESSAGE);
+  const notPatient = effective === null || effective.role !== UserRole.patient;
   return (
     <AppBarPage title="Pengaturan" data-testid="settings.screen">
       <div style={{ padding: '1rem', display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
         <SectionLabel title="Support & About" />
-        <ActionTile
-          icon={helpCircleOutline}
-          title="Help & Support"
-          subtitle="Pusat bantuan dan FAQ"
-          color={rovakColors.purple}
-          onTap={comingSoon}
-          data-testid="settings.help"
-        />
-        <ActionTile
-          icon={documentTextOutline}
-          title="Terms and Policies"
-          subtitle="Syarat, ketentuan, dan privasi"
-          color={rovakColors.purple}
-          onTap={comingSoon}
-          data-testid="settings.terms"
-        />
-        <ActionTile
-          icon={bugOutline}
-          title="Report a problem"
-          subtitle="Laporkan bug atau masalah"
-          color={rovakColors.purple}
-          onTap={comingSoon}
-          data-testid="settings.report"
-        />
+        {_SUPPORT_TILES.map((tile) => (
+          <ActionTile
+            key={tile.id}
+            icon={tile.icon}
+            title={tile.title}
+            subtitle={tile.subtitle}
+            color={rovakColors.purple}
+            onTap={comingSoon}
+            data-testid={`settings.${tile.id}`}
+          />
+        ))}
         <SectionLabel title="Account" />
-        {(effective === null || effective.role !== UserRole.patient) && (
+        {notPatient && (
           <ActionTile
             icon={notificationsOutline}
             title="Notifications"
@@ -124,7 +124,7 @@ export function SettingsScreen({ onLogout, session = null }: SettingsScreenProps
             data-testid="settings.notifications"
           />
         )}
-        {(effective === null || effective.role !== UserRole.patient) && (
+        {notPatient && (
           <ActionTile
             icon={personOutline}
             title="Edit profile"
