@@ -6,9 +6,8 @@ import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigati
 import { rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
 import { authMainButtonStyle, authNoteStyle, AuthSubmitButton } from '@/screens/auth/authFormParts';
-import { AuthTextField } from '@/screens/auth/AuthTextField';
 import { PasswordField } from '@/screens/auth/PasswordField';
-import { SpecializationSelect } from '@/screens/portal/professionalDiscipline';
+import { ProfessionalIdentityFields } from '@/screens/portal/ProfessionalIdentityFields';
 import { useProfessionalCompletionState } from '@/screens/portal/useProfessionalCompletionState';
 import type { StyleWithVars } from '@/widgets/cssVars';
 
@@ -118,35 +117,13 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
           </div>
 
           <h2 style={sectionLabelStyle}>Identitas</h2>
-          <AuthTextField
-            testId="proCompletion.form.name"
-            label="Nama lengkap (dengan gelar)"
-            hint="dr. Nama Lengkap, Sp.KJ"
-            autoCapitalize="words"
-            value={fields.name}
-            errorText={errors.name}
-            onChange={(text) => setField('name', text)}
-          />
-          <AuthTextField
-            testId="proCompletion.form.str"
-            label="Nomor STR"
-            hint="STR-1234567890"
-            value={fields.strNumber}
-            errorText={errors.strNumber}
-            onChange={(text) => setField('strNumber', text)}
-          />
-          <AuthTextField
-            testId="proCompletion.form.sip"
-            label="Nomor SIP"
-            hint="SIP-1234567890"
-            value={fields.sipNumber}
-            errorText={errors.sipNumber}
-            onChange={(text) => setField('sipNumber', text)}
-          />
-          <SpecializationSelect
-            testId="proCompletion.form.specialization"
-            value={state.specialization}
-            onChange={state.setSpecialization}
+          <ProfessionalIdentityFields
+            testIdPrefix="proCompletion.form"
+            values={fields}
+            errors={errors}
+            onChange={setField}
+            specialization={state.specialization}
+            onSpecialization={state.setSpecialization}
           />
 
           <h2 style={sectionLabelStyle}>Keamanan Akun</h2>

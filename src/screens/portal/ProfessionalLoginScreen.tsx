@@ -15,7 +15,7 @@ import { AuthScaffold } from '@/screens/auth/AuthScaffold';
 import { AuthTextField } from '@/screens/auth/AuthTextField';
 import { showForgotPasswordDialog } from '@/screens/auth/authDialogs';
 import { RememberForgotRow } from '@/screens/auth/RememberForgotRow';
-import { SpecializationSelect } from '@/screens/portal/professionalDiscipline';
+import { ProfessionalIdentityFields } from '@/screens/portal/ProfessionalIdentityFields';
 import { useProfessionalLoginState } from '@/screens/portal/useProfessionalLoginState';
 
 import '@/screens/auth/auth.css';
@@ -78,36 +78,13 @@ export function ProfessionalLoginScreen({ onAuthenticated, onBack }: Professiona
         {!login && (
           <>
             <h2 style={sectionLabelStyle}>Identitas</h2>
-            <AuthTextField
-              testId="proLogin.form.name"
-              label="Nama lengkap (dengan gelar)"
-              hint="dr. Nama Lengkap, Sp.KJ"
-              autoCapitalize="words"
-              autoComplete="name"
-              inputAction="next"
-              value={fields.name}
-              onChange={(text) => setField('name', text)}
-            />
-            <AuthTextField
-              testId="proLogin.form.str"
-              label="Nomor STR"
-              hint="STR-1234567890"
-              inputAction="next"
-              value={fields.strNumber}
-              onChange={(text) => setField('strNumber', text)}
-            />
-            <AuthTextField
-              testId="proLogin.form.sip"
-              label="Nomor SIP"
-              hint="SIP-1234567890"
-              inputAction="next"
-              value={fields.sipNumber}
-              onChange={(text) => setField('sipNumber', text)}
-            />
-            <SpecializationSelect
-              testId="proLogin.form.specialization"
-              value={state.specialization}
-              onChange={state.setSpecialization}
+            <ProfessionalIdentityFields
+              testIdPrefix="proLogin.form"
+              values={fields}
+              onChange={setField}
+              specialization={state.specialization}
+              onSpecialization={state.setSpecialization}
+              chained
             />
             <h2 style={sectionLabelStyle}>Kontak</h2>
             <AuthTextField
