@@ -26,6 +26,9 @@ export type GoalHistoryPanelProps = {
   /** Today's date key. */
   today: string;
   rangeLabel: string;
+  /** Date keys of the open day tiles; the page keeps them across tab changes. */
+  openDays: ReadonlySet<string>;
+  onToggleDay: (dateKey: string) => void;
   onRange: (days: number) => void;
   method: string;
   onMethod: (method: string) => void;
@@ -182,13 +185,16 @@ function HistoryFilter<T extends string | number>({
 function DayTile({
   dateKey,
   entries,
+  open,
+  onToggle,
   onOpen,
 }: {
   dateKey: string;
   entries: readonly GoalHistoryEntry[];
+  open: boolean;
+  onToggle: () => void;
   onOpen: (entry: GoalHistoryEntry) => void;
 }) {
-  const [open, setOpen] = useState(false);
   const done = entries.filter((entry) => entry.log?.done === true).length;
   const panelId = `goal-history-${dateKey}`;
   return (
@@ -206,7 +212,7 @@ function DayTile({
         aria-expanded={open}
         aria-controls={panelId}
         data-testid={`goal-history-toggle-${dateKey}`}
-        onClick={() => setOpen(!open)}
+        onClick={onToggle}
         style={{
           width: '100%',
           minHeight: '3.25rem',
@@ -353,6 +359,8 @@ export function GoalHistoryPanel(props: GoalHistoryPanelProps) {
               key={key}
               dateKey={key}
               entries={entries}
+              open={props.openDays.has(key)}
+              onToggle={() => props.onToggleDay(key)}
               onOpen={(entry) =>
                 void showGoalHistoryDetail({
                   dateKey: key,

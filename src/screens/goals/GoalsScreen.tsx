@@ -372,6 +372,8 @@ export function GoalsScreen(props: GoalsScreenProps) {
                   ? `${snapshot.historyDays} hari terakhir`
                   : 'Tanggal pilihan'
               }
+              openDays={snapshot.historyOpenDays}
+              onToggleDay={(key) => state.toggleHistoryDay(key)}
               onRange={(days) => void state.setHistoryRange(days)}
               method={snapshot.historyMethod}
               onMethod={(method) => state.setHistoryMethod(method)}

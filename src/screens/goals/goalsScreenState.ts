@@ -52,6 +52,8 @@ export type GoalsSnapshot = {
   readonly customHistoryRange: HistoryRange | null;
   readonly historyLogs: readonly BackendHabitLog[];
   readonly loadedHistoryRange: HistoryRange;
+  /** The history's day tiles the user opened, by date key; kept for the page's life. */
+  readonly historyOpenDays: ReadonlySet<string>;
   /** The error snack bar; `seq` tells two equal messages apart. */
   readonly snack: { readonly message: string; readonly seq: number } | null;
   /** Bumped when the store's goals change (local mode redraws from them). */
@@ -114,6 +116,7 @@ export class _GoalsScreenState {
       customHistoryRange: null,
       historyLogs: [],
       loadedHistoryRange: this._presetRange(today, 7),
+      historyOpenDays: new Set(),
       snack: null,
       storeRevision: 0,
     };
@@ -509,6 +512,12 @@ export class _GoalsScreenState {
     if (history === this._snapshot.showHistory) return;
     this._set({ showHistory: history });
     if (history) void this.loadHistory();
+  }
+
+  toggleHistoryDay(dateKey: string): void {
+    const open = new Set(this._snapshot.historyOpenDays);
+    if (!open.delete(dateKey)) open.add(dateKey);
+    this._set({ historyOpenDays: open });
   }
 
   setHistoryMethod(method: string | null): void {
