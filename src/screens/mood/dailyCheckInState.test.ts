@@ -65,16 +65,18 @@ class FakeCheckInApi implements CheckInApi {
 
 class FakeQueue implements CheckInQueue {
   moods: MoodEntry[] = [];
-  logs: { id: string; status: string; takenAt: WibDateTime | null | undefined }[] = [];
+  moodKeys: string[] = [];
+  logs: { id: string; status: string; takenAt: WibDateTime; key: string }[] = [];
   failMoods = false;
   failLogs = false;
-  async enqueueMood(entry: MoodEntry) {
+  async enqueueMood(entry: MoodEntry, options: { idempotencyKey: string }) {
     if (this.failMoods) throw new Error('disk full');
     this.moods.push(entry);
+    this.moodKeys.push(options.idempotencyKey);
   }
-  async enqueueMedicationLog(id: string, _name: string, status: string, takenAt?: WibDateTime | null) {
+  async enqueueMedicationLog(id: string, _name: string, status: string, takenAt: WibDateTime, key: string) {
     if (this.failLogs) throw new Error('disk full');
-    this.logs.push({ id, status, takenAt });
+    this.logs.push({ id, status, takenAt, key });
   }
 }
 
@@ -163,6 +165,8 @@ describe('the daily check-in save', () => {
 
     expect(t.queue.moods.map((entry) => entry.mood)).toEqual(['sad']);
     expect(t.queue.logs).toMatchObject([{ id: 'a1b2c3d4-0000-4000-8000-000000000001', status: 'skipped' }]);
+    expect(t.queue.moodKeys).toEqual([t.api.moods[0]?.idempotencyKey]);
+    expect(t.queue.logs[0]?.key).toBe(t.api.logs[0]?.idempotencyKey);
     expect(t.store.state.moodEntries[0]).toBe(t.queue.moods[0]);
     expect(t.store.state.medicationLogs[0]?.status).toBe('skipped');
     expect(t.flow.snapshot.completed).toBe(true);

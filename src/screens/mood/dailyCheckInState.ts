@@ -18,13 +18,15 @@ export const QUEUED_MESSAGE = 'Check-in disimpan di perangkat, menunggu sinkroni
 
 export type CheckInApi = Pick<RovakApiClient, 'createMoodCheckin' | 'createMedicationLog'>;
 
+/** The offline queue; each write is queued with the key its online attempt carried. */
 export interface CheckInQueue {
-  enqueueMood(entry: MoodEntry): Promise<void>;
+  enqueueMood(entry: MoodEntry, options: { idempotencyKey: string; medicationTaken: boolean }): Promise<void>;
   enqueueMedicationLog(
     medicationId: string,
     medicationName: string,
     status: string,
-    takenAt?: WibDateTime | null,
+    takenAt: WibDateTime,
+    idempotencyKey: string,
   ): Promise<void>;
 }
 
@@ -292,7 +294,7 @@ export class _DailyCheckInFlowState {
         let queued = false;
         if (api === null || isQueueableFailure(failure)) {
           try {
-            await queue.enqueueMood(pending.entry);
+            await queue.enqueueMood(pending.entry, { idempotencyKey: pending.key, medicationTaken });
             queued = true;
           } catch {
             // Reported below.
@@ -354,7 +356,7 @@ export class _DailyCheckInFlowState {
         let queued = false;
         if (api === null || isQueueableFailure(failure)) {
           try {
-            await queue.enqueueMedicationLog(id, medication.name, choice, takenAt);
+            await queue.enqueueMedicationLog(id, medication.name, choice, takenAt, key);
             queued = true;
           } catch {
             // Reported below.

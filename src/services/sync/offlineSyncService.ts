@@ -50,6 +50,13 @@ export type OfflineSyncServiceOptions = {
   store?: SecureStore | null;
 };
 
+export type QueuedMoodOptions = {
+  /** The key the online attempt carried. */
+  readonly idempotencyKey?: string | null;
+  /** The medication flag the online attempt sent. */
+  readonly medicationTaken?: boolean;
+};
+
 class _PayloadError extends Error {
   constructor(key: string, expected: string) {
     super(`Invalid sync payload: ${key} must be ${expected}`);
@@ -82,6 +89,13 @@ function _int(payload: JsonObject, key: string): number {
 
 function _bool(payload: JsonObject, key: string): boolean {
   const value = payload[key];
+  if (typeof value !== 'boolean') throw new _PayloadError(key, 'a flag');
+  return value;
+}
+
+function _optionalBool(payload: JsonObject, key: string): boolean | null {
+  const value = payload[key];
+  if (value == null) return null;
   if (typeof value !== 'boolean') throw new _PayloadError(key, 'a flag');
   return value;
 }
@@ -188,52 +202,51 @@ export class OfflineSyncService implements OfflineQueuePort {
     return this._stream;
   }
 
-  async enqueueMood(entry: MoodEntry): Promise<void> {
-    await this._add(
-      this._newItem('sync_mood_', SyncOperation.moodEntry, {
-        date: wibIso(entry.date),
-        mood: entry.mood,
-        sleepHours: entry.sleepHours,
-        energy: entry.energy,
-        anxiety: entry.anxiety,
-        irritability: entry.irritability,
-        note: entry.note,
-      }),
-    );
+  /**
+   * Queues a mood check-in. `idempotencyKey` is the key its online attempt carried: it becomes the item's
+   * id, so the replay of an attempt whose reply was lost is recognised by the backend; `medicationTaken`
+   * is that attempt's flag, so the replay sends the same body.
+   */
+  async enqueueMood(entry: MoodEntry, options: QueuedMoodOptions = {}): Promise<void> {
+    const payload = {
+      date: wibIso(entry.date),
+      mood: entry.mood,
+      sleepHours: entry.sleepHours,
+      energy: entry.energy,
+      anxiety: entry.anxiety,
+      irritability: entry.irritability,
+      note: entry.note,
+      // Only a true flag is written; the replay reads a missing one as false.
+      ...(options.medicationTaken === true ? { medicationTaken: true } : {}),
+    };
+    await this._addKeyed('sync_mood_', SyncOperation.moodEntry, payload, options.idempotencyKey);
   }
 
+  /** Queues an intake log; `idempotencyKey`, when given, is its online attempt's key and the item's id. */
   async enqueueMedicationLog(
     medicationId: string,
     medicationName: string,
     status: string,
     takenAt?: WibDateTime | null,
+    idempotencyKey?: string | null,
   ): Promise<void> {
-    await this._add(
-      this._newItem('sync_medlog_', SyncOperation.medicationLog, {
-        medication_id: medicationId,
-        medication_name: medicationName,
-        status,
-        taken_at: wibIso(takenAt ?? ServerClock.now()),
-      }),
-    );
+    const payload = {
+      medication_id: medicationId,
+      medication_name: medicationName,
+      status,
+      taken_at: wibIso(takenAt ?? ServerClock.now()),
+    };
+    await this._addKeyed('sync_medlog_', SyncOperation.medicationLog, payload, idempotencyKey);
   }
 
   async enqueueScreeningBundle(screening: QueuedScreening): Promise<void> {
-    const key = screening.idempotencyKey?.trim() ?? '';
     const payload = {
       phq9: [...screening.phq9],
       gad7: [...screening.gad7],
       isInitial: screening.isInitial,
       source: screening.source,
     };
-    if (key === '') {
-      await this._add(this._newItem('sync_screening_', SyncOperation.screeningBundle, payload));
-      return;
-    }
-    // The same intent queued again (a resend of the same answers) stays one item with the send's key.
-    await this._tryLoad();
-    if (this._queue.some((queued) => queued.id === key)) return;
-    await this._add(this._newItem('', SyncOperation.screeningBundle, payload, key));
+    await this._addKeyed('sync_screening_', SyncOperation.screeningBundle, payload, screening.idempotencyKey);
   }
 
   /** One run over the signed-in account's pending items; returns at once while another run is active. */
@@ -319,6 +332,26 @@ export class OfflineSyncService implements OfflineQueuePort {
       lastError: null,
       userId: this._activeUserId(),
     });
+  }
+
+  /**
+   * Adds an item whose id is the write's own key when it has one (else a new id with `prefix`). The same
+   * intent queued again (a resend with the same key) stays one item.
+   */
+  private async _addKeyed(
+    prefix: string,
+    operation: SyncOperation,
+    payload: JsonObject,
+    idempotencyKey: string | null | undefined,
+  ): Promise<void> {
+    const key = idempotencyKey?.trim() ?? '';
+    if (key === '') {
+      await this._add(this._newItem(prefix, operation, payload));
+      return;
+    }
+    await this._tryLoad();
+    if (this._queue.some((queued) => queued.id === key)) return;
+    await this._add(this._newItem('', operation, payload, key));
   }
 
   private async _add(item: SyncItem): Promise<void> {
@@ -457,6 +490,7 @@ export class OfflineSyncService implements OfflineQueuePort {
           irritability: _int(payload, 'irritability'),
           note: _text(payload, 'note'),
           occurredAt: parseWibStored(_optionalText(payload, 'date')) ?? wibNow(),
+          medicationTaken: _optionalBool(payload, 'medicationTaken') ?? false,
           idempotencyKey,
         });
         return;
