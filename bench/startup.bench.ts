@@ -1,55 +1,16 @@
-import { execSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { BrowserContext } from 'playwright-core';
 
-import react from '@vitejs/plugin-react';
-import { chromium, type BrowserContext } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-
+import { bareIonicMain, CPU_SLOWDOWN, median, startBrowserPair } from './browserPair';
 import type { BenchResult } from './harness';
 
-const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
-  });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
 
 /**
  * A bare Ionic React page: the same toolkit, setup and build, one page with a header, the splash's
  * first text and a button.
  */
-function writeBarePage(dir: string): void {
-  mkdirSync(join(dir, 'src'), { recursive: true });
-  symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html lang="id"><head><meta charset="utf-8" />' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1" /></head>' +
-      '<body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>',
-  );
-  writeFileSync(
-    join(dir, 'src', 'main.tsx'),
-    `import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+function barePage(): string {
+  return bareIonicMain(`import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -71,8 +32,7 @@ function Page() {
 createRoot(document.getElementById('root')!).render(
   <StrictMode><IonApp><Page /></IonApp></StrictMode>,
 );
-`,
-  );
+`);
 }
 
 /**
@@ -126,68 +86,15 @@ async function measure(context: BrowserContext, url: string, done: string): Prom
   return marks;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 export async function bench(): Promise<BenchResult[]> {
-  const work = mkdtempSync(join(tmpdir(), 'rovak-startup-'));
-  const servers: PreviewServer[] = [];
   // The stand-in backend, in this process (outside the app's alias).
   const { buildServer } = await import('../dev-backend/server');
   const backend = buildServer({ accessTokenTtlMs: 3_600_000 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
+  const pair = await startBrowserPair('startup', backend, barePage);
   try {
-    const backendPort = await freePort();
-    await backend.listen({ host: '127.0.0.1', port: backendPort });
-
-    const bareDir = join(work, 'bare');
-    writeBarePage(bareDir);
-    await build({
-      root: bareDir,
-      configFile: false,
-      logLevel: 'silent',
-      plugins: [react()],
-      build: { outDir: join(bareDir, 'dist'), target: 'es2022' },
-    });
-    const previous = process.env.VITE_ROVAK_API_BASE;
-    process.env.VITE_ROVAK_API_BASE = `http://127.0.0.1:${backendPort}`;
-    try {
-      await build({ root: projectRoot, logLevel: 'silent', build: { outDir: join(work, 'app') } });
-    } finally {
-      if (previous === undefined) delete process.env.VITE_ROVAK_API_BASE;
-      else process.env.VITE_ROVAK_API_BASE = previous;
-    }
-
-    const serve = async (root: string, outDir: string, configFile: false | undefined) => {
-      const port = await freePort();
-      const server = await preview({
-        root,
-        configFile,
-        logLevel: 'silent',
-        build: { outDir },
-        preview: { host: '127.0.0.1', port, strictPort: true },
-      });
-      servers.push(server);
-      return `http://127.0.0.1:${port}/`;
-    };
-    const bareUrl = await serve(bareDir, join(bareDir, 'dist'), false);
-    const appUrl = await serve(projectRoot, join(work, 'app'), undefined);
-
-    const viewport = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
-    const bareContext = await browser.newContext(viewport);
-    const appContext = await browser.newContext(viewport);
-
+    const { bareContext, appContext, bareUrl, appUrl } = pair;
     // Sign the demo patient in once; every measured start restores that session from the secure store.
-    const signIn = await appContext.newPage();
-    await signIn.goto(appUrl);
-    await signIn.getByTestId('roleGate.patient').click({ timeout: 20_000 });
-    await signIn.getByTestId('patientLogin.email').fill('pasien@rovak.test');
-    await signIn.getByTestId('patientLogin.password').fill(backend.backend.demoLogins()[0]?.password ?? '');
-    await signIn.getByTestId('patientLogin.password').press('Enter');
-    await signIn.getByTestId('home.screen').waitFor({ timeout: 20_000 });
-    await signIn.close();
+    await pair.signInDemoPatient();
     await bareContext.addInitScript(probe(['bare.hello', 'bare.screen']));
     await appContext.addInitScript(probe(['splash.hello', 'splash.screen', 'home.screen']));
 
@@ -240,9 +147,6 @@ export async function bench(): Promise<BenchResult[]> {
       },
     ];
   } finally {
-    await browser.close();
-    for (const server of servers) await server.close();
-    await backend.close();
-    rmSync(work, { recursive: true, force: true });
+    await pair.close();
   }
 }

@@ -1,0 +1,145 @@
+import { execSync } from 'node:child_process';
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import react from '@vitejs/plugin-react';
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+
+/**
+ * The app and a bare Ionic React page built with the same tools, served side by side against one stand-in,
+ * each in its own phone-sized browser context: the pair every in-browser benchmark compares.
+ */
+
+const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const CPU_SLOWDOWN = 4;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+/** The bare page's entry: Ionic's core styles, `setupIonicReact` in md mode, then `body`. */
+export function bareIonicMain(body: string): string {
+  return `import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+${body}`;
+}
+
+export interface BrowserPair {
+  backendUrl: string;
+  appUrl: string;
+  bareUrl: string;
+  bareContext: BrowserContext;
+  appContext: BrowserContext;
+  /** Signs the demo patient in on the app once; later pages restore that session. */
+  signInDemoPatient(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts `backend`, builds the app for it and the bare page whose `src/main.tsx` is `bareMain(backendUrl)`,
+ * serves both and opens a browser.
+ */
+export async function startBrowserPair(
+  name: string,
+  backend: FastifyInstance,
+  bareMain: (backendUrl: string) => string,
+): Promise<BrowserPair> {
+  const work = mkdtempSync(join(tmpdir(), `rovak-${name}-`));
+  const servers: PreviewServer[] = [];
+  let browser: Browser | null = null;
+  const close = async () => {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    await backend.close();
+    rmSync(work, { recursive: true, force: true });
+  };
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
+    const backendPort = await freePort();
+    await backend.listen({ host: '127.0.0.1', port: backendPort });
+    const backendUrl = `http://127.0.0.1:${backendPort}`;
+
+    const bareDir = join(work, 'bare');
+    mkdirSync(join(bareDir, 'src'), { recursive: true });
+    symlinkSync(join(projectRoot, 'node_modules'), join(bareDir, 'node_modules'), 'dir');
+    writeFileSync(
+      join(bareDir, 'index.html'),
+      '<!doctype html><html lang="id"><head><meta charset="utf-8" />' +
+        '<meta name="viewport" content="width=device-width, initial-scale=1" /></head>' +
+        '<body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>',
+    );
+    writeFileSync(join(bareDir, 'src', 'main.tsx'), bareMain(backendUrl));
+    await build({
+      root: bareDir,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [react()],
+      build: { outDir: join(bareDir, 'dist'), target: 'es2022' },
+    });
+    const previous = process.env.VITE_ROVAK_API_BASE;
+    process.env.VITE_ROVAK_API_BASE = backendUrl;
+    try {
+      await build({ root: projectRoot, logLevel: 'silent', build: { outDir: join(work, 'app') } });
+    } finally {
+      if (previous === undefined) delete process.env.VITE_ROVAK_API_BASE;
+      else process.env.VITE_ROVAK_API_BASE = previous;
+    }
+
+    const serve = async (root: string, outDir: string, configFile: false | undefined) => {
+      const port = await freePort();
+      const server = await preview({
+        root,
+        configFile,
+        logLevel: 'silent',
+        build: { outDir },
+        preview: { host: '127.0.0.1', port, strictPort: true },
+      });
+      servers.push(server);
+      return `http://127.0.0.1:${port}/`;
+    };
+    const bareUrl = await serve(bareDir, join(bareDir, 'dist'), false);
+    const appUrl = await serve(projectRoot, join(work, 'app'), undefined);
+
+    const viewport = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+    const bareContext = await browser.newContext(viewport);
+    const appContext = await browser.newContext(viewport);
+    const signInDemoPatient = async () => {
+      const page = await appContext.newPage();
+      await page.goto(appUrl);
+      await page.getByTestId('roleGate.patient').click({ timeout: 20_000 });
+      await page.getByTestId('patientLogin.email').fill('pasien@rovak.test');
+      await page.getByTestId('patientLogin.password').fill(backend.backend.demoLogins()[0]?.password ?? '');
+      await page.getByTestId('patientLogin.password').press('Enter');
+      await page.getByTestId('home.screen').waitFor({ timeout: 20_000 });
+      await page.close();
+    };
+    return { backendUrl, appUrl, bareUrl, bareContext, appContext, signInDemoPatient, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
