@@ -28,10 +28,11 @@ export const GuidedGroundingScreen = lazy(() =>
   import('@/screens/safety/safetyScreens').then((module) => ({ default: module.GuidedGroundingScreen })),
 );
 
+/** Fetched while the patient's home is idle, so the search opens without waiting for its code. */
+export const preloadDoctorDiscovery = () => import('@/screens/booking/DoctorDiscoveryScreen');
+
 export const DoctorDiscoveryScreen = lazy(() =>
-  import('@/screens/booking/DoctorDiscoveryScreen').then((module) => ({
-    default: module.DoctorDiscoveryScreen,
-  })),
+  preloadDoctorDiscovery().then((module) => ({ default: module.DoctorDiscoveryScreen })),
 );
 
 export const DoctorProfileScreen = lazy(() =>

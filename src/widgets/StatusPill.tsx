@@ -1,11 +1,10 @@
-import { IonIcon } from '@ionic/react';
-
 import { rem, withOpacity } from '@/theme';
+import { MaskIcon } from '@/widgets/MaskIcon';
 
 export interface StatusPillProps {
   label: string;
   color: string;
-  /** An ionicons icon (or an SVG file URL). */
+  /** An ionicons icon. */
   icon?: string | null;
   'data-testid'?: string;
 }
@@ -25,13 +24,7 @@ export function StatusPill({ label, color, icon = null, 'data-testid': testId }:
         background: withOpacity(color, 0.12),
       }}
     >
-      {icon && (
-        <IonIcon
-          icon={icon}
-          aria-hidden="true"
-          style={{ fontSize: rem(14), width: rem(14), height: rem(14), color, flex: 'none', marginRight: 5 }}
-        />
-      )}
+      {icon && <MaskIcon icon={icon} size={rem(14)} color={color} style={{ marginRight: 5 }} />}
       <span style={{ color, fontSize: rem(12), fontWeight: 900, minWidth: 0, overflowWrap: 'anywhere' }}>
         {label}
       </span>

@@ -36,6 +36,7 @@ import type { BackendDoctorSearchResult } from '@/services/api/records/discovery
 import { rovakColors, withOpacity } from '@/theme';
 import { EmptyState } from '@/widgets/EmptyState';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
+import { MaskIcon } from '@/widgets/MaskIcon';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
@@ -117,11 +118,7 @@ function _PriceBox({ title, children }: { title: string; children: ReactNode }) 
 function _quick(icon: string, amount: number, label: string) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem', marginTop: '0.25rem' }}>
-      <IonIcon
-        icon={icon}
-        aria-label={label}
-        style={{ fontSize: '0.875rem', color: rovakColors.purple, flex: 'none' }}
-      />
+      <MaskIcon icon={icon} label={label} size="0.875rem" color={rovakColors.purple} />
       <span style={{ fontSize: '0.8125rem', fontWeight: 700, color: rovakColors.nearBlack }}>
         {_price(amount)}
       </span>
@@ -186,10 +183,10 @@ function _DoctorCard({ result, onTap, patientLat, patientLng }: CardProps) {
               flexWrap: 'wrap',
             }}
           >
-            <IonIcon
+            <MaskIcon
               icon={result.reviewCount >= 1 ? star : starOutline}
-              aria-hidden="true"
-              style={{ color: rovakColors.warningAmber, fontSize: '0.875rem', flex: 'none' }}
+              size="0.875rem"
+              color={rovakColors.warningAmber}
             />
             <span
               data-testid="discovery.card.rating"
@@ -201,11 +198,7 @@ function _DoctorCard({ result, onTap, patientLat, patientLng }: CardProps) {
             </span>
           </div>
         </div>
-        <IonIcon
-          icon={chevronForward}
-          aria-hidden="true"
-          style={{ color: rovakColors.mutedText, flex: 'none' }}
-        />
+        <MaskIcon icon={chevronForward} size="1rem" color={rovakColors.mutedText} />
       </div>
       <div
         style={{
@@ -216,7 +209,7 @@ function _DoctorCard({ result, onTap, patientLat, patientLng }: CardProps) {
           flexWrap: 'wrap',
         }}
       >
-        <IonIcon icon={business} aria-hidden="true" style={{ color: rovakColors.purple, flex: 'none' }} />
+        <MaskIcon icon={business} size="1rem" color={rovakColors.purple} />
         <span style={{ fontSize: '0.8125rem', color: rovakColors.nearBlack, flex: '1 1 8rem', minWidth: 0 }}>
           {result.hospitalName === '' ? 'Faskes tidak dicantumkan' : result.hospitalName}
         </span>

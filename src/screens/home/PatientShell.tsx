@@ -25,7 +25,7 @@ import {
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import { Lazy } from '@/app/RoleHome';
-import { DoctorDiscoveryScreen } from '@/app/screens';
+import { DoctorDiscoveryScreen, preloadDoctorDiscovery } from '@/app/screens';
 import type { MedicationReminderServicePort } from '@/app/pendingServices';
 import { rem, rovakColors, withOpacity } from '@/theme';
 import { TAB_BAR_ID } from '@/widgets/tabBar';
@@ -273,6 +273,16 @@ export function PatientShell(props: PatientShellProps) {
   const navigator = useNavigator();
   const entryId = usePageEntryId();
   useBackInterceptor(() => shell.handleBack(entryId === null || navigator.rootEntry.id === entryId));
+
+  useEffect(() => {
+    const preload = () => void preloadDoctorDiscovery().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(preload, { timeout: 3000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(preload, 500);
+    return () => clearTimeout(timer);
+  }, []);
 
   const findProfessional = () =>
     void navigator.push(
