@@ -8,7 +8,7 @@ import { MaskIcon } from '@/widgets/MaskIcon';
 describe('MaskIcon', () => {
   it('carries the stroke rules outline icons need, with no raw "#" ending the address early', () => {
     const { container } = render(<MaskIcon icon={starOutline} />);
-    const mask = (container.firstElementChild as HTMLElement).style.maskImage;
+    const mask = (container.firstElementChild as HTMLElement).style.getPropertyValue('--rovak-mask-icon');
     expect(mask).toContain('.ionicon-fill-none{fill:none}');
     expect(mask).toContain('.ionicon-stroke-width{stroke-width:32px}');
     expect(mask.indexOf('<style>')).toBeGreaterThan(mask.indexOf('<svg'));

@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
 
+import './maskIcon.css';
+
 // Outline icons style their strokes from ion-icon's own stylesheet; drawn as an image they need it inline.
 const _IONICON_STYLE =
   '<style>*{fill:%23000;stroke:%23000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
@@ -33,28 +35,21 @@ export interface MaskIconProps {
  * for icons repeated down long lists.
  */
 export function MaskIcon({ icon, size = '1em', color = 'currentColor', label, style }: MaskIconProps) {
-  const mask = _mask(icon);
   return (
     <span
+      className="rovak-mask-icon"
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}
-      style={{
-        display: 'inline-block',
-        width: size,
-        height: size,
-        flex: 'none',
-        backgroundColor: color,
-        maskImage: mask,
-        maskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        maskPosition: 'center',
-        WebkitMaskImage: mask,
-        WebkitMaskSize: 'contain',
-        WebkitMaskRepeat: 'no-repeat',
-        WebkitMaskPosition: 'center',
-        ...style,
-      }}
+      style={
+        {
+          '--rovak-mask-icon': _mask(icon),
+          width: size,
+          height: size,
+          backgroundColor: color,
+          ...style,
+        } as CSSProperties
+      }
     />
   );
 }

@@ -6,6 +6,8 @@ import { rovakColors } from '@/theme';
 import { ROVAK_API_BASE } from '@/services/api/config';
 import { TapArea } from '@/widgets/TapArea';
 
+import './professionalAvatar.css';
+
 const AMBER = rovakColors.amber;
 
 /** First colour at the top left, second at the bottom right; picked by a stable hash of the name. */
@@ -24,8 +26,12 @@ const SVG_CACHE_LIMIT = 48;
 /** Larger SVG photos are not shown. */
 export const MAX_SVG_BYTES = 1024 * 1024;
 
+let _graphemes: Intl.Segmenter | null = null;
+
 function _firstGrapheme(word: string): string {
-  const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(word);
+  // One segmenter for every avatar: building one costs more than drawing a list row.
+  _graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const segments = _graphemes.segment(word);
   for (const { segment } of segments) return segment;
   return '';
 }
@@ -253,20 +259,13 @@ function _InitialsView({ name, radius, round }: { name: string; radius: number; 
       data-gradient={_gradientIndex(name)}
       // The name is written beside every avatar; the initials only decorate.
       aria-hidden="true"
+      className="rovak-avatar-initials"
       style={{
         width: round ? radius * 2 : '100%',
         height: round ? radius * 2 : '100%',
         borderRadius: round ? '50%' : undefined,
         background: `linear-gradient(to bottom right, ${from}, ${to})`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: rovakColors.white,
-        fontFamily: 'Roboto',
-        fontWeight: 900,
         fontSize: radius * 0.7,
-        lineHeight: 1,
-        overflow: 'hidden',
       }}
     >
       {_initials(name)}

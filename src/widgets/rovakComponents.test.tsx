@@ -89,7 +89,7 @@ describe('StatusPill and SectionLabel', () => {
   it('StatusPill puts the icon before the label', () => {
     render(<StatusPill label="Aktif" color="#36C7A6" icon={heart} data-testid="pill" />);
     const icon = screen.getByTestId('pill').firstElementChild as HTMLElement;
-    expect(icon.style.maskImage).toContain('svg');
+    expect(icon.style.getPropertyValue('--rovak-mask-icon')).toContain('svg');
     expect(icon.getAttribute('aria-hidden')).toBe('true');
     expect(icon.nextElementSibling?.textContent).toBe('Aktif');
   });

@@ -42,6 +42,8 @@ import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
 import { OfflineNoticeBanner } from '@/widgets/sync/OfflineNoticeBanner';
 
+import './doctorCard.css';
+
 export type DoctorDiscoveryScreenProps = {
   session?: AuthSession | null;
   api?: RovakApiClient | null;
@@ -100,16 +102,8 @@ function _LabeledControl({
 
 function _PriceBox({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div
-      style={{
-        flex: '1 1 8rem',
-        minWidth: 0,
-        borderRadius: '0.75rem',
-        background: rovakColors.lightLilac,
-        padding: '0.5rem 0.625rem',
-      }}
-    >
-      <div style={{ fontSize: '0.6875rem', fontWeight: 800, color: rovakColors.mutedText }}>{title}</div>
+    <div className="rovak-doctor-card__price">
+      <div className="rovak-doctor-card__price-title">{title}</div>
       {children}
     </div>
   );
@@ -117,11 +111,9 @@ function _PriceBox({ title, children }: { title: string; children: ReactNode }) 
 
 function _quick(icon: string, amount: number, label: string) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem', marginTop: '0.25rem' }}>
+    <div className="rovak-doctor-card__row rovak-doctor-card__quick">
       <MaskIcon icon={icon} label={label} size="0.875rem" color={rovakColors.purple} />
-      <span style={{ fontSize: '0.8125rem', fontWeight: 700, color: rovakColors.nearBlack }}>
-        {_price(amount)}
-      </span>
+      <span className="rovak-doctor-card__quick-price">{_price(amount)}</span>
     </div>
   );
 }
@@ -133,65 +125,47 @@ type CardProps = {
   patientLng: number | null;
 };
 
+// The list's colours, set once on the list: each card then takes its looks from the stylesheet alone.
+const _cardColours = {
+  '--rovak-doctor-card-ink': rovakColors.nearBlack,
+  '--rovak-doctor-card-muted': rovakColors.mutedText,
+  '--rovak-doctor-card-tint': rovakColors.lightLilac,
+  '--rovak-doctor-card-green': _green,
+} as CSSProperties;
+
 function _DoctorCard({ result, onTap, patientLat, patientLng }: CardProps) {
   const distance = distanceKmBetween(patientLat, patientLng, result.hospitalLat, result.hospitalLng);
-  const bpjs = result.isBpjsSupported ? (
-    <StatusPill label="BPJS (Offline)" color={_green} data-testid="discovery.card.bpjs" />
-  ) : null;
   return (
-    <SoftCard
-      onTap={onTap}
-      data-testid={`discovery.card.${result.userId}`}
-      style={{ marginBottom: '0.75rem' }}
-    >
-      <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'flex-start' }}>
+    <SoftCard onTap={onTap} data-testid={`discovery.card.${result.userId}`} style={_cardStyle}>
+      <div className="rovak-doctor-card__head">
         <ProfessionalAvatar
           name={result.displayName}
           radius={26}
           photoUrl={result.photoIntroUrl}
           borderRadius={14}
         />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            data-testid="discovery.card.name"
-            style={{
-              fontSize: '1rem',
-              fontWeight: 900,
-              color: rovakColors.nearBlack,
-              overflow: 'hidden',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              lineHeight: 1.3,
-            }}
-          >
+        <div className="rovak-doctor-card__who">
+          <div data-testid="discovery.card.name" className="rovak-doctor-card__name">
             {result.displayName}
           </div>
           <div
             data-testid="discovery.card.role"
-            style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}
+            className="rovak-doctor-card__small rovak-doctor-card__muted"
           >
             {professionalRoleLabel(result.specialization)}
           </div>
-          {bpjs && <div style={{ marginTop: '0.25rem' }}>{bpjs}</div>}
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: '0.25rem',
-              marginTop: '0.25rem',
-              flexWrap: 'wrap',
-            }}
-          >
+          {result.isBpjsSupported && (
+            <div className="rovak-doctor-card__gap">
+              <StatusPill label="BPJS (Offline)" color={_green} data-testid="discovery.card.bpjs" />
+            </div>
+          )}
+          <div className="rovak-doctor-card__row rovak-doctor-card__gap">
             <MaskIcon
               icon={result.reviewCount >= 1 ? star : starOutline}
               size="0.875rem"
               color={rovakColors.warningAmber}
             />
-            <span
-              data-testid="discovery.card.rating"
-              style={{ fontSize: '0.8125rem', color: rovakColors.nearBlack }}
-            >
+            <span data-testid="discovery.card.rating" className="rovak-doctor-card__small">
               {result.reviewCount >= 1
                 ? `${result.averageStars.toFixed(1)} / 5 (${result.helpfulnessPercent}% terbantu • ${result.reviewCount} ulasan)`
                 : 'Belum ada ulasan'}
@@ -200,17 +174,9 @@ function _DoctorCard({ result, onTap, patientLat, patientLng }: CardProps) {
         </div>
         <MaskIcon icon={chevronForward} size="1rem" color={rovakColors.mutedText} />
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '0.375rem',
-          marginTop: '0.625rem',
-          flexWrap: 'wrap',
-        }}
-      >
+      <div className="rovak-doctor-card__row rovak-doctor-card__place">
         <MaskIcon icon={business} size="1rem" color={rovakColors.purple} />
-        <span style={{ fontSize: '0.8125rem', color: rovakColors.nearBlack, flex: '1 1 8rem', minWidth: 0 }}>
+        <span className="rovak-doctor-card__small rovak-doctor-card__hospital">
           {result.hospitalName === '' ? 'Faskes tidak dicantumkan' : result.hospitalName}
         </span>
         {distance !== null && (
@@ -225,26 +191,31 @@ function _DoctorCard({ result, onTap, patientLat, patientLng }: CardProps) {
       {distance === null && (
         <div
           data-testid="discovery.card.distanceNote"
-          style={{ fontSize: '0.75rem', color: rovakColors.mutedText, marginTop: '0.25rem' }}
+          className="rovak-doctor-card__tiny rovak-doctor-card__muted rovak-doctor-card__gap"
         >
           {professionalDistanceLabel(result.hospitalLat, result.hospitalLng, null)}
         </div>
       )}
-      <div style={{ display: 'flex', gap: '0.5rem', marginTop: '0.625rem', flexWrap: 'wrap' }}>
+      <div className="rovak-doctor-card__prices">
         <_PriceBox title="Biaya Quick Consult">
           {_quick(chatbubbleOutline, result.quickChatPrice, 'Chat')}
           {_quick(videocamOutline, result.quickVideoPrice, 'Video')}
         </_PriceBox>
         <_PriceBox title="Continuous Package">
-          <div style={{ fontSize: '0.875rem', fontWeight: 900, color: _green, marginTop: '0.25rem' }}>
-            {_price(result.packagePrice)}
-          </div>
-          <div style={{ fontSize: '0.75rem', color: rovakColors.mutedText }}>4 sesi / 6 minggu</div>
+          <div className="rovak-doctor-card__package">{_price(result.packagePrice)}</div>
+          <div className="rovak-doctor-card__tiny rovak-doctor-card__muted">4 sesi / 6 minggu</div>
         </_PriceBox>
       </div>
     </SoftCard>
   );
 }
+
+// Cards below the screen are laid out and painted only once scrolled near.
+const _cardStyle: CSSProperties = {
+  marginBottom: '0.75rem',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 15rem',
+};
 
 /** The patient's search for a psychiatrist or psychologist. */
 export function DoctorDiscoveryScreen({ session = null, api = null }: DoctorDiscoveryScreenProps) {
@@ -292,7 +263,7 @@ export function DoctorDiscoveryScreen({ session = null, api = null }: DoctorDisc
     );
   } else {
     body = (
-      <div data-testid="discovery.list">
+      <div data-testid="discovery.list" style={_cardColours}>
         {shown.map((result) => (
           <_DoctorCard
             key={result.userId}

@@ -284,14 +284,27 @@ export function PatientShell(props: PatientShellProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  const findProfessional = () =>
-    void navigator.push(
-      pageOf(() => (
-        <Lazy>
-          <DoctorDiscoveryScreen session={session} api={api} />
-        </Lazy>
-      )),
-    );
+  // With its code in (fetched while the home was idle) the search is pushed as a plain page: a lazy
+  // one would hold its first frame behind a loading boundary.
+  const openingSearch = useRef(false);
+  const findProfessional = () => {
+    if (openingSearch.current) return;
+    openingSearch.current = true;
+    void preloadDoctorDiscovery()
+      .then(
+        ({ DoctorDiscoveryScreen: Screen }) => pageOf(() => <Screen session={session} api={api} />),
+        () =>
+          pageOf(() => (
+            <Lazy>
+              <DoctorDiscoveryScreen session={session} api={api} />
+            </Lazy>
+          )),
+      )
+      .then((page) => {
+        openingSearch.current = false;
+        return navigator.push(page);
+      });
+  };
 
   const screens: ReactNode[] = [
     <HomeScreen
