@@ -1,9 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
-
-import { rem, rovakColors, rovakTextStyles } from '@/theme';
+import { rovakColors, rovakTextStyles } from '@/theme';
 import { IconCircle } from '@/widgets/IconCircle';
 import { SoftCard } from '@/widgets/SoftCard';
+import { TrailingChevron } from '@/widgets/TrailingChevron';
 
 export interface ActionTileProps {
   icon: string;
@@ -28,17 +26,7 @@ export function ActionTile({ icon, title, subtitle, onTap, color, 'data-testid':
             {subtitle}
           </div>
         </div>
-        <IonIcon
-          icon={chevronForward}
-          aria-hidden="true"
-          style={{
-            fontSize: rem(24),
-            width: rem(24),
-            height: rem(24),
-            color: rovakColors.mutedText,
-            flex: 'none',
-          }}
-        />
+        <TrailingChevron color={rovakColors.mutedText} />
       </div>
     </SoftCard>
   );

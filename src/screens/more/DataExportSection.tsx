@@ -2,7 +2,6 @@ import { IonButton, IonIcon, IonModal, IonProgressBar, IonToast } from '@ionic/r
 import {
   calendarOutline,
   checkmarkDoneOutline,
-  chevronForward,
   documentTextOutline,
   downloadOutline,
   happyOutline,
@@ -25,6 +24,7 @@ import { PeriodDateField } from '@/screens/more/PeriodDateField';
 import { activateOnKey } from '@/widgets/SoftCard';
 import { TAB_BAR_ID } from '@/widgets/tabBar';
 import { useExportSectionState } from '@/screens/more/useExportSectionState';
+import { TrailingChevron } from '@/widgets/TrailingChevron';
 
 const TILE_LOOK: Readonly<Record<ExportKind, { icon: string; color: string }>> = {
   mood_history: { icon: happyOutline, color: rovakColors.purple },
@@ -161,17 +161,7 @@ export function DataExportSection() {
               {`${formatWibDate(period.start)} - ${formatWibDate(period.end)} (WIB)`}
             </div>
           </div>
-          <IonIcon
-            icon={chevronForward}
-            aria-hidden="true"
-            style={{
-              fontSize: rem(24),
-              width: rem(24),
-              height: rem(24),
-              color: 'rgba(0, 0, 0, 0.26)',
-              flex: 'none',
-            }}
-          />
+          <TrailingChevron />
         </div>
         {singles.map((tile, index) => (
           <Fragment key={tile.kind}>

@@ -1,10 +1,9 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 import { IconCircle } from '@/widgets/IconCircle';
 import { TapArea } from '@/widgets/TapArea';
+import { TrailingChevron } from '@/widgets/TrailingChevron';
 
 export const moreColors = {
   amber: rovakColors.amber,
@@ -62,17 +61,7 @@ export function ExportTile({ icon, title, subtitle, color, onTap, 'data-testid':
         </div>
         <div style={{ ...rovakTextStyles.bodySmall, color: rovakColors.subtleText }}>{subtitle}</div>
       </div>
-      <IonIcon
-        icon={chevronForward}
-        aria-hidden="true"
-        style={{
-          fontSize: rem(24),
-          width: rem(24),
-          height: rem(24),
-          color: 'rgba(0, 0, 0, 0.26)',
-          flex: 'none',
-        }}
-      />
+      <TrailingChevron />
     </TapArea>
   );
 }
