@@ -11,13 +11,13 @@ import {
   type JsonObject,
 } from '@/json/fieldReaders';
 import { BackendCarePackage } from '@/services/api/records/booking';
+import { meetJoinCountdownText } from '@/services/careSessions/careSessionCountdowns';
 import { ServerClock } from '@/services/serverClock';
 import { parseWibStored, type WibDateTime } from '@/time/wib';
 
 const JOIN_LEAD_MS = 600_000;
 const NOTES_GRACE_MS = 86_400_000;
 const MINUTE_MS = 60_000;
-const HOUR_MS = 3_600_000;
 
 /** A professional's offer to move a session to another time. */
 export class BackendCareRescheduleOffer {
@@ -253,9 +253,7 @@ export class BackendCareSession {
     if (!this.isBeforeJoinWindow) return 'Bisa bergabung';
     const left = this.timeUntilJoinOpens;
     if (left === null) return 'Bisa bergabung';
-    const minutes = Math.trunc(left / MINUTE_MS);
-    if (minutes < 60) return `Mulai dalam ${minutes + 1} mnt`;
-    return `Mulai dalam ${Math.trunc(left / HOUR_MS)} jam ${minutes % 60} mnt`;
+    return meetJoinCountdownText(left);
   }
 
   /** Scheduled: from the start until the end. Completed: until 24 hours after the scheduled end. */

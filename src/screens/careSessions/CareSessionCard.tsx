@@ -1,0 +1,271 @@
+import '@/screens/careSessions/careSessions.css';
+
+import { IonButton, IonIcon } from '@ionic/react';
+import { useAtomValue } from 'jotai';
+import { chatbubbleOutline } from 'ionicons/icons';
+import { useRef, type ReactNode } from 'react';
+
+import { rem, rovakColors } from '@/theme';
+import { UserRole } from '@/models/authSession';
+import { currentSessionProvider } from '@/providers/authState';
+import { careSessionCardModel, type CareSessionCardFlags } from '@/screens/careSessions/careSessionCardModel';
+import {
+  CareSessionChipView,
+  CareSessionStatusPill,
+  CareSessionStrip,
+  CheckInHint,
+  _DetailButton,
+  _RescheduleNotice,
+  chipIcons,
+} from '@/screens/careSessions/careSessionCardParts';
+import { PatientSessionActions } from '@/screens/careSessions/PatientSessionActions';
+import { useLargeText } from '@/screens/careSessions/useLargeText';
+import { useSecondTick } from '@/screens/careSessions/useSecondTick';
+import type { RovakApiClient } from '@/services/api';
+import type { BackendCareSession } from '@/services/api/records/careSessions';
+import { rescheduleDate, rescheduleTimeLeft } from '@/services/careSessions/careSessionCountdowns';
+import { ServerClock } from '@/services/serverClock';
+import type { StyleWithVars } from '@/widgets/cssVars';
+import { LinkedPatientAvatar } from '@/widgets/avatars/LinkedPatientAvatar';
+import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
+
+/** How one care session is shown; the detail page takes the same configuration. */
+export type CareSessionCardConfig = {
+  session: BackendCareSession;
+  role: UserRole;
+  /** Opens the conversation with the other party; the chat buttons are left out without it. */
+  onChat?: (() => void) | null;
+  /** Reloads the caller's data after a change. */
+  onChanged: () => Promise<void> | void;
+  /** None: the access token of the signed-in session. */
+  accessToken?: string | null;
+  api?: RovakApiClient | null;
+  onCancel?: (() => void) | null;
+  onReschedule?: (() => void) | null;
+  onProfile?: (() => void) | null;
+  /** Shown in the action area in place of the patient's action grid. */
+  actions?: ReactNode;
+  /** The line under the other party's name; none: "Pasien" or "Profesional". */
+  counterpartLabel?: string | null;
+  detailLabel: string;
+  scheduleStyle?: boolean;
+  homeStyle?: boolean;
+  actionsBeforeStart?: boolean;
+  /** Fetches the session again before joining the meeting. */
+  refreshSession?: (() => Promise<BackendCareSession | null>) | null;
+};
+
+/** What a card hands to the Meet button of its join row. */
+export type CareSessionMeetSlot = {
+  session: BackendCareSession;
+  accessToken: string;
+  onChanged: () => Promise<void>;
+  createAllowed: boolean;
+  label: string | null;
+  style: StyleWithVars | null;
+  refreshSession: (() => Promise<BackendCareSession | null>) | null;
+};
+
+export type CareSessionCardProps = CareSessionCardConfig & {
+  /** Opens the detail page for this card; the detail button is left out without it. */
+  onOpenDetail?: ((card: CareSessionCardConfig) => void) | null;
+  /** Builds the Meet button of the join row; a video session's join row is left out without it. */
+  meetButton?: ((slot: CareSessionMeetSlot) => ReactNode) | null;
+  'data-testid'?: string;
+};
+
+const GREEN_MEET_STYLE: StyleWithVars = Object.freeze({
+  // Dark enough for white text at 4.5:1.
+  '--background': '#17805C',
+  '--color': '#FFFFFF',
+  '--border-radius': '9999px',
+  minHeight: rem(48),
+  margin: 0,
+});
+
+const CHAT_JOIN_STYLE: StyleWithVars = Object.freeze({
+  '--background': '#06755A',
+  '--color': '#FFFFFF',
+  '--border-radius': '9999px',
+  minHeight: rem(48),
+  margin: 0,
+});
+
+const CHAT_OUTLINE_STYLE: StyleWithVars = Object.freeze({
+  '--color': '#08765A',
+  '--background': '#EAFAF4',
+  '--border-color': '#C4EDDF',
+  '--border-radius': '9999px',
+  minHeight: rem(48),
+  margin: 0,
+  flex: '1 1 0',
+  minWidth: 0,
+});
+
+function _flags(props: CareSessionCardConfig): CareSessionCardFlags {
+  return {
+    role: props.role,
+    scheduleStyle: props.scheduleStyle ?? false,
+    homeStyle: props.homeStyle ?? false,
+    actionsBeforeStart: props.actionsBeforeStart ?? false,
+    hasActions: props.actions != null,
+    hasCancel: props.onCancel != null,
+    hasReschedule: props.onReschedule != null,
+    hasProfile: props.onProfile != null,
+    hasRefreshSession: props.refreshSession != null,
+  };
+}
+
+/**
+ * One care session for either party: the other party and the status, kind, length and package, a
+ * pending offer, the date and countdown, the join row inside the window, the detail button and the
+ * actions. It follows the server clock once a second while on screen.
+ */
+export function CareSessionCard(props: CareSessionCardProps) {
+  const { session, role, onOpenDetail = null, meetButton = null, 'data-testid': givenTestId } = props;
+  const root = useRef<HTMLDivElement>(null);
+  useSecondTick(root);
+  const largeText = useLargeText();
+  const signedIn = useAtomValue(currentSessionProvider);
+  const token = props.accessToken ?? signedIn?.accessToken ?? '';
+  const now = ServerClock.now();
+  const model = careSessionCardModel(session, _flags(props), props.counterpartLabel ?? null, now);
+  const professionalViewer = role === UserRole.professional;
+  const testId = givenTestId ?? `careSession.card.${session.id}`;
+  const onChat = props.onChat ?? null;
+  const offer = session.rescheduleOffer;
+  const reload = async () => {
+    await props.onChanged();
+  };
+
+  const join = model.joinRow;
+  const meet =
+    join !== null && session.isVideo && meetButton !== null
+      ? meetButton({
+          session,
+          accessToken: token,
+          onChanged: reload,
+          createAllowed: professionalViewer,
+          label: join.meetLabel,
+          style: join.greenMeetStyle ? GREEN_MEET_STYLE : null,
+          refreshSession: props.refreshSession ?? null,
+        })
+      : null;
+  let joinRow: ReactNode = null;
+  if (join !== null && session.isVideo && meet !== null) {
+    joinRow = (
+      <div data-testid={`${testId}.join`} style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        <div style={{ flex: '1 1 0', minWidth: rem(140) }}>{meet}</div>
+        {onChat !== null && (
+          <IonButton
+            fill="outline"
+            onClick={onChat}
+            style={CHAT_OUTLINE_STYLE}
+            data-testid={`${testId}.chat`}
+          >
+            <IonIcon slot="start" icon={chatbubbleOutline} aria-hidden="true" />
+            Chat
+          </IonButton>
+        )}
+      </div>
+    );
+  } else if (join !== null && !session.isVideo && onChat !== null) {
+    joinRow = (
+      <IonButton expand="block" onClick={onChat} style={CHAT_JOIN_STYLE} data-testid={`${testId}.chat`}>
+        <IonIcon slot="start" icon={chatbubbleOutline} aria-hidden="true" />
+        {join.chatLabel}
+      </IonButton>
+    );
+  }
+
+  let actionArea: ReactNode = null;
+  const area = model.actionArea;
+  if (area?.kind === 'actions') actionArea = props.actions;
+  else if (area?.kind === 'grid') {
+    actionArea = (
+      <PatientSessionActions
+        session={session}
+        onProfile={props.onProfile ?? null}
+        onCancel={props.onCancel ?? null}
+        onReschedule={area.withReschedule ? (props.onReschedule ?? null) : null}
+        liveLayout={area.liveLayout}
+      />
+    );
+  }
+
+  const icons = chipIcons(session.isVideo);
+  return (
+    <div ref={root} className="care-card" data-testid={testId} data-live={model.live ? 'true' : 'false'}>
+      <div
+        className="care-card__header"
+        data-pill-below={largeText ? 'true' : 'false'}
+        data-long-pill={model.pill.label.length >= 20 ? 'true' : 'false'}
+      >
+        {professionalViewer ? (
+          <LinkedPatientAvatar patientId={session.patientId} name={model.counterpartName} radius={24} />
+        ) : (
+          <ProfessionalAvatar
+            name={model.counterpartName}
+            radius={24}
+            photoUrl={session.photoIntroUrl}
+            professionalId={session.professionalId}
+          />
+        )}
+        <div className="care-card__who">
+          <div
+            data-testid={`${testId}.name`}
+            style={{ fontSize: rem(15), lineHeight: 1.35, fontWeight: 800, color: rovakColors.nearBlack }}
+          >
+            {model.counterpartName}
+          </div>
+          <div style={{ fontSize: rem(12), lineHeight: 1.4, color: rovakColors.mutedText }}>
+            {model.counterpartLabel}
+          </div>
+        </div>
+        <div className="care-card__pill">
+          <CareSessionStatusPill pill={model.pill} testId={`${testId}.status`} />
+        </div>
+      </div>
+      <div data-testid={`${testId}.chips`} style={{ display: 'flex', flexWrap: 'wrap', gap: 7 }}>
+        {model.chips.map((chip, index) => (
+          <CareSessionChipView key={index} chip={chip} icon={icons[index] ?? ''} />
+        ))}
+      </div>
+      {model.pendingReschedule && offer !== null && (
+        <_RescheduleNotice
+          testId={`${testId}.notice`}
+          title={professionalViewer ? 'Menunggu Persetujuan Pasien' : 'Tawaran Perubahan Jadwal'}
+          message={
+            professionalViewer
+              ? `Usulan: ${rescheduleDate(offer.proposedScheduledAt)}`
+              : 'Profesional mengusulkan waktu khusus. Respons sebelum kedaluwarsa.'
+          }
+          badge={rescheduleTimeLeft(now, offer.expiresAt)}
+        />
+      )}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 9 }}>
+        <CareSessionStrip icon="date" text={model.dateText} background="#F5F3F8" testId={`${testId}.date`} />
+        {model.countdownText !== null && (
+          <CareSessionStrip
+            icon="countdown"
+            text={model.countdownText}
+            background="#F8EEFB"
+            testId={`${testId}.countdown`}
+          />
+        )}
+      </div>
+      {joinRow}
+      {onOpenDetail !== null && (
+        <_DetailButton
+          label={props.detailLabel}
+          onTap={() => onOpenDetail(props)}
+          testId={`${testId}.detail`}
+        />
+      )}
+      {model.checkInHint && <CheckInHint testId={`${testId}.hint`} />}
+      {actionArea !== null && actionArea !== undefined && (
+        <div data-testid={`${testId}.actions`}>{actionArea}</div>
+      )}
+    </div>
+  );
+}
