@@ -14,6 +14,7 @@ import { healthRoutes } from './routes/health';
 import { medicationRoutes } from './routes/medications';
 import { meetLinkRoutes } from './routes/meetLinks';
 import { meRoutes } from './routes/me';
+import { messageRoutes } from './routes/messages';
 import { moodRoutes } from './routes/mood';
 import { bookingRoutes } from './routes/bookings';
 import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
@@ -50,6 +51,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   goalsRoutes,
   screeningsRoutes,
   therapySubmissionRoutes,
+  messageRoutes,
 ];
 
 const CORS_HEADERS = {

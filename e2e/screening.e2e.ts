@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backend, expectAccessible, resetBackendBeforeEach, signInAsPatient } from './support';
+import {
+  backend,
+  expectAccessible,
+  expectSnackBar,
+  pressBack,
+  resetBackendBeforeEach,
+  signInAsPatient,
+} from './support';
 
 const screenshots = 'e2e/screenshots';
 
@@ -94,12 +101,41 @@ test.describe('PHQ-9 + GAD-7 screening', () => {
     await expect(result.getByTestId('screeningResult.crisis')).toContainText(
       'Bantuan Krisis: Jika kamu merasa tidak aman, ketuk di sini untuk bantuan.',
     );
-    await expect(result.getByRole('button', { name: 'Buka Safety Protocol' })).toHaveCount(0);
     // The snack bar fades in and out; check the page once it has gone.
     await expect(page.getByTestId('screening.snackBar')).toBeHidden({ timeout: 10_000 });
     await expectAccessible(page, 'the screening result');
     await page.screenshot({ path: `${screenshots}/screening-result.png`, fullPage: true });
     expect(await storedScreenings(page)).toBe(2);
+
+    await result.getByRole('button', { name: 'Buka Safety Protocol' }).click();
+    await expect(page.getByTestId('dashboard.screeningNote')).toBeVisible();
+    await expectAccessible(page, 'the emergency dashboard opened from the result');
+    await pressBack(page);
+    await expect(result).toBeVisible();
+
+    // The result goes to the professional of the running session as one assessment message.
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/v1/messages',
+    );
+    await result.getByRole('button', { name: 'Simpan & Kirim ke Profesional' }).click();
+    const picker = page.getByTestId('sharePicker.sheet');
+    await expect(picker.getByText('Bagikan ke profesional')).toBeVisible();
+    await expect(picker.locator('[data-testid^="sharePicker.recipient."]')).toHaveCount(1);
+    await expectAccessible(page, 'the professional picker');
+    await picker.getByRole('button', { name: /^Kirim ke / }).click();
+    const body = (await sent).postDataJSON();
+    expect(body).toMatchObject({
+      kind: 'assessment',
+      recipient_id: 'usr-pro-01',
+      text: expect.stringMatching(/^Hasil skrining: PHQ-9 11\/27 \(Sedang\) • GAD-7 \d+\/21 .*\.$/),
+      metadata: { source: 'screening', crisis_flag: true, overall_level: 'crisis' },
+    });
+    await expectSnackBar(page, 'Riwayat Asesmen dibagikan ke profesional.');
+
+    await result.getByRole('button', { name: 'Cari Profesional' }).click();
+    await expect(page.getByTestId('discovery.search')).toBeVisible();
+    await pressBack(page);
+    await expect(result).toBeVisible();
 
     await result.getByTestId('screeningResult.home').click();
     await expect(page.getByTestId('shell.page')).toBeVisible();

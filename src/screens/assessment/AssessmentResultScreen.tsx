@@ -1,7 +1,18 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { calendarOutline, homeOutline, medkitOutline, peopleOutline, warningOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import {
+  calendarOutline,
+  homeOutline,
+  medkitOutline,
+  peopleOutline,
+  searchOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { useMemo } from 'react';
 
+import { useNavigator } from '@/app/navigation/navigatorContext';
+import { pageOf } from '@/app/navigation/pageDescriptor';
+import { Lazy } from '@/app/RoleHome';
+import { DoctorDiscoveryScreen } from '@/app/screens';
 import type { AuthSession } from '@/models/authSession';
 import type { ScreeningBundle } from '@/models/screeningBundle';
 import {
@@ -10,10 +21,15 @@ import {
   filledButtonStyle,
   FirstRunPage,
 } from '@/screens/assessment/assessmentParts';
+import { assessmentEntryFromScreening } from '@/screens/assessment/assessmentHistory';
+import { AssessmentRecordShareActions } from '@/screens/assessment/AssessmentRecordShareActions';
 import type { RovakApiClient } from '@/services/api';
+import { BackendScreeningSession } from '@/services/api/records/screenings';
 import { rovakColors, withOpacity } from '@/theme';
+import { wibIso } from '@/time/wib';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { SharedRecordDetail } from '@/widgets/sharedRecord/SharedRecordDetail';
+import { emergencyDashboardPage } from '@/widgets/SosFab';
 
 export interface AssessmentResultScreenProps {
   bundle: ScreeningBundle;
@@ -21,8 +37,23 @@ export interface AssessmentResultScreenProps {
   session: AuthSession | null;
   api: RovakApiClient | null;
   synced: boolean;
-  /** The share actions of a sent, non-initial screening (they come with the history). */
-  shareActions?: ReactNode;
+}
+
+/** The history entry of a bundle the backend accepted, for sharing it. */
+export function screeningEntryFromBundle(bundle: ScreeningBundle) {
+  const part = (result: ScreeningBundle['phq9']) => ({
+    score: result.score,
+    max_score: result.maxScore,
+    crisis_flag: result.crisisFlag,
+  });
+  return assessmentEntryFromScreening(
+    BackendScreeningSession.fromJson({
+      id: bundle.id,
+      crisis_flag: bundle.phq9.crisisFlag || bundle.gad7.crisisFlag,
+      created_at: wibIso(bundle.createdAt),
+      bundle: { phq9: part(bundle.phq9), gad7: part(bundle.gad7) },
+    }),
+  );
 }
 
 const TIPS = [
@@ -52,6 +83,7 @@ function SectionTitle({ children }: { children: string }) {
 }
 
 export function CrisisSupportCard() {
+  const navigator = useNavigator();
   return (
     <div
       data-testid="screeningResult.crisis"
@@ -77,6 +109,15 @@ export function CrisisSupportCard() {
         Jika ada dorongan menyakiti diri atau merasa tidak aman, segera hubungi orang terdekat, profesional
         yang menangani, atau layanan darurat setempat.
       </p>
+      <IonButton
+        color="danger"
+        data-testid="screeningResult.safety"
+        onClick={() => void navigator.push(emergencyDashboardPage(true))}
+        style={{ ...filledButtonStyle, marginTop: '0.75rem' }}
+      >
+        <IonIcon slot="start" icon={warningOutline} aria-hidden="true" />
+        Buka Safety Protocol
+      </IonButton>
     </div>
   );
 }
@@ -85,20 +126,42 @@ export function CrisisSupportCard() {
 export function AssessmentResultScreen({
   bundle,
   onDone,
+  session,
+  api,
   synced,
-  shareActions = null,
 }: AssessmentResultScreenProps) {
+  const navigator = useNavigator();
   const crisis = bundle.phq9.crisisFlag || bundle.gad7.crisisFlag;
+  const entry = useMemo(() => screeningEntryFromBundle(bundle), [bundle]);
+  const findProfessional = () =>
+    void navigator.push(
+      pageOf(() => (
+        <Lazy>
+          <DoctorDiscoveryScreen session={session} api={api} />
+        </Lazy>
+      )),
+    );
   const content = (
     <div style={{ display: 'grid', gap: '1rem' }}>
       <SharedRecordDetail.bundle bundle={bundle} />
-      {!bundle.isInitial && synced && shareActions}
+      {!bundle.isInitial && synced && (
+        <AssessmentRecordShareActions entry={entry} label="Simpan & Kirim ke Profesional" prominent={false} />
+      )}
       {crisis && <CrisisSupportCard />}
       <SectionTitle>Rekomendasi profesional</SectionTitle>
       <div style={cardStyle}>
         <p style={{ margin: 0, fontSize: '0.875rem', lineHeight: 1.45, color: rovakColors.nearBlack }}>
           Dokter tersedia di halaman Booking. Pilih berdasarkan jarak, harga, dan dukungan BPJS.
         </p>
+        <IonButton
+          fill="outline"
+          data-testid="screeningResult.findProfessional"
+          onClick={findProfessional}
+          style={{ ...filledButtonStyle, marginTop: '0.75rem' }}
+        >
+          <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+          Cari Profesional
+        </IonButton>
       </div>
       <SectionTitle>Tips dukungan</SectionTitle>
       {TIPS.map((tip) => (
