@@ -8,7 +8,7 @@ import {
   refreshOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isCompleteAssessmentAnswers, scoreDass21, scoreWho5 } from '@/ai/who5Dass21Scoring';
@@ -16,70 +16,22 @@ import { useNavigator } from '@/app/navigation/navigatorContext';
 import type { AuthSession } from '@/models/authSession';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import { BackButton, surfaceContentStyle } from '@/screens/assessment/assessmentParts';
+import { showAssessmentHistoryDetail } from '@/screens/assessment/AssessmentHistoryDetail';
 import {
   _screeningLevelLabel,
   filterAssessmentHistory,
   loadAssessmentHistory,
   type AssessmentHistoryEntry,
 } from '@/screens/assessment/assessmentHistory';
-import type { BackendAssessmentSummary } from '@/services/api/records/screenings';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { rovakColors, withOpacity } from '@/theme';
 import { formatWibBubbleTime, formatWibDate } from '@/time/wib';
 import { GradientHeader } from '@/widgets/GradientHeader';
-
-/** The colour of a band or level label. */
-export function _severityColor(label: string): string {
-  switch (label.toLowerCase()) {
-    case 'krisis':
-    case 'sangat berat':
-    case 'sangat rendah':
-      return '#BD1840';
-    case 'berat':
-    case 'cukup berat':
-      return '#AF451B';
-    case 'sedang':
-    case 'rendah':
-      return '#A35C09';
-    case 'normal':
-    case 'minimal':
-    case 'ringan':
-    case 'cukup':
-    case 'baik':
-      return '#056B5F';
-    default:
-      return '#59697B';
-  }
-}
-
-export function AssessmentBadge({ text, color }: { text: string; color: string }) {
-  return (
-    <span
-      style={{
-        display: 'inline-block',
-        padding: '0.125rem 0.5rem',
-        borderRadius: '0.5625rem',
-        fontSize: '0.75rem',
-        fontWeight: 800,
-        color,
-        background: withOpacity(color, 0.07),
-        border: `1px solid ${withOpacity(color, 0.18)}`,
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
-/** "PHQ-9: 12/27 (Depresi Sedang)", or "PHQ-9 Belum tersedia". */
-export function historyClinicalLabel(name: string, domain: string, summary: BackendAssessmentSummary) {
-  const level = _screeningLevelLabel(summary.levelName);
-  const known = summary.score >= 0 && summary.maxScore >= 1 && summary.score <= summary.maxScore;
-  const text = known
-    ? `${name}: ${summary.score}/${summary.maxScore}${level === '' ? '' : ` (${domain} ${level})`}`
-    : `${name} Belum tersedia`;
-  return { text, color: _severityColor(level) };
-}
+import {
+  _severityColor,
+  AssessmentBadge,
+  historyClinicalLabel,
+} from '@/screens/assessment/assessmentVisuals';
 
 function _cardLook(entry: AssessmentHistoryEntry): { icon: string; color: string; title: string } {
   if (entry.moduleId === 'dass21') {
@@ -222,6 +174,25 @@ export function AssessmentHistoryCard({
   );
 }
 
+/** Opens an entry's detail sheet; one at a time. */
+function useOpenDetail(usePatientPresentation: boolean): (entry: AssessmentHistoryEntry) => void {
+  const container = useStore();
+  const navigator = useNavigator();
+  const open = useRef(false);
+  return useCallback(
+    (entry: AssessmentHistoryEntry) => {
+      if (open.current) return;
+      open.current = true;
+      void showAssessmentHistoryDetail({ container, navigator, entry, usePatientPresentation }).finally(
+        () => {
+          open.current = false;
+        },
+      );
+    },
+    [container, navigator, usePatientPresentation],
+  );
+}
+
 type LoadState = { entries: readonly AssessmentHistoryEntry[]; loading: boolean; error: string | null };
 
 /** Loads the signed-in patient's history; a result applies only while the same session is current. */
@@ -277,12 +248,9 @@ const cardBox = {
 } as const;
 
 /** The three newest entries, for the assessment hub. */
-export function AssessmentHistoryPreview({
-  onOpenEntry,
-}: {
-  onOpenEntry: ((entry: AssessmentHistoryEntry) => void) | null;
-}) {
+export function AssessmentHistoryPreview() {
   const { entries, loading, error, load } = useHistoryLoad();
+  const onOpenEntry = useOpenDetail(false);
   if (loading) {
     return (
       <div style={cardBox} data-testid="history.preview.loading">
@@ -315,7 +283,7 @@ export function AssessmentHistoryPreview({
         <AssessmentHistoryCard
           key={`${entry.kind}-${entry.id}-${index}`}
           entry={entry}
-          onTap={onOpenEntry === null ? null : () => onOpenEntry(entry)}
+          onTap={() => onOpenEntry(entry)}
         />
       ))}
     </div>
@@ -390,12 +358,13 @@ export function AssessmentHistoryFilters({
 export function AssessmentHistoryResults({
   entries,
   header,
-  onOpenEntry,
+  usePatientPresentation = false,
 }: {
   entries: readonly AssessmentHistoryEntry[];
   header: React.ReactNode | null;
-  onOpenEntry: ((entry: AssessmentHistoryEntry) => void) | null;
+  usePatientPresentation?: boolean;
 }) {
+  const onOpenEntry = useOpenDetail(usePatientPresentation);
   const [keys, setKeys] = useState<ReadonlySet<string>>(() => new Set(['who5', 'gad7', 'phq9', 'dass21']));
   const [oldestFirst, setOldestFirst] = useState(false);
   const [visible, setVisible] = useState(5);
@@ -423,7 +392,7 @@ export function AssessmentHistoryResults({
               <AssessmentHistoryCard
                 key={`${entry.kind}-${entry.id}-${index}`}
                 entry={entry}
-                onTap={onOpenEntry === null ? null : () => onOpenEntry(entry)}
+                onTap={() => onOpenEntry(entry)}
               />
             ))}
             {filtered.length > visible && (
@@ -438,11 +407,7 @@ export function AssessmentHistoryResults({
 }
 
 /** "Riwayat Asesmen": the whole history with filters. */
-export function AssessmentHistoryScreen({
-  onOpenEntry = null,
-}: {
-  onOpenEntry?: ((entry: AssessmentHistoryEntry) => void) | null;
-}) {
+export function AssessmentHistoryScreen() {
   const navigator = useNavigator();
   const { entries, loading, error, load } = useHistoryLoad();
   let header: React.ReactNode | null = null;
@@ -505,7 +470,7 @@ export function AssessmentHistoryScreen({
           }
         />
         <div style={{ padding: '1.25rem', maxWidth: '40rem', margin: '0 auto' }}>
-          <AssessmentHistoryResults entries={entries} header={header} onOpenEntry={onOpenEntry} />
+          <AssessmentHistoryResults entries={entries} header={header} />
         </div>
       </IonContent>
     </IonPage>

@@ -169,7 +169,7 @@ export function AssessmentListScreen({ session, api }: AssessmentListScreenProps
               </IonButton>
             }
           />
-          <AssessmentHistoryPreview key={revision} onOpenEntry={null} />
+          <AssessmentHistoryPreview key={revision} />
         </div>
       </IonContent>
     </IonPage>

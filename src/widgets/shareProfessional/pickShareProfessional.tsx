@@ -221,7 +221,10 @@ function RecipientCard({
       <ProfessionalAvatar name={name} radius={22} borderRadius={14} photoUrl={photo === '' ? null : photo} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 800, color: rovakColors.nearBlack, overflowWrap: 'anywhere' }}>{name}</div>
-        <div style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}>
+        <div
+          data-testid="sharePicker.specialization"
+          style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}
+        >
           {specialization === '' ? 'Profesional' : specialization}
         </div>
       </div>

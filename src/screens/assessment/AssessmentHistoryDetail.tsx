@@ -1,0 +1,330 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { paperPlaneOutline } from 'ionicons/icons';
+import { Provider, useAtomValue } from 'jotai';
+import { useRef, type ReactNode } from 'react';
+
+import { isCompleteAssessmentAnswers } from '@/ai/who5Dass21Scoring';
+import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
+import { UserRole, type AuthSession } from '@/models/authSession';
+import { currentSessionProvider } from '@/providers/authState';
+import type { ProviderContainer } from '@/providers/container';
+import { isSameOwner } from '@/providers/ownerKey';
+import { formatAssessmentDate, type AssessmentHistoryEntry } from '@/screens/assessment/assessmentHistory';
+import {
+  AssessmentHistorySummary,
+  summaryAnswersSheetTexts,
+} from '@/screens/assessment/AssessmentHistorySummary';
+import { rovakColors, withOpacity } from '@/theme';
+import { AssessmentResultCard } from '@/widgets/assessment/AssessmentResultCard';
+import { argbColor } from '@/widgets/assessment/argbColor';
+import { therapyAnswerEntries } from '@/widgets/assessment/therapyModules';
+import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import { ScreeningAnswersSheet } from '@/widgets/screeningAnswers/ScreeningAnswersSheet';
+import type { ScreeningAnswer } from '@/widgets/screeningAnswers/screeningAnswers';
+import { SharedRecordDetail } from '@/widgets/sharedRecord/SharedRecordDetail';
+import { emergencyDashboardPage } from '@/widgets/SosFab';
+import { StatusPill } from '@/widgets/StatusPill';
+import { _AssessmentIcon } from '@/screens/assessment/assessmentVisuals';
+import { checkmarkDoneOutline, clipboardOutline, close, heartOutline } from 'ionicons/icons';
+
+const NOT_DIAGNOSIS = 'Skor asesmen adalah alat bantu skrining, bukan diagnosis.';
+
+/** The answers of a worksheet or an incomplete form, one box per question. */
+export function _WorksheetAnswerList({
+  moduleId,
+  answers,
+  summary,
+  color,
+}: {
+  moduleId: string;
+  answers: Readonly<Record<string, unknown>>;
+  summary: string;
+  color: string;
+}) {
+  const pairs = therapyAnswerEntries(answers, moduleId);
+  if (pairs.length === 0 && summary === '') {
+    return (
+      <p
+        data-testid="detail.worksheet.empty"
+        style={{ margin: 0, fontSize: '0.8125rem', color: rovakColors.mutedText }}
+      >
+        Jawaban lembar kerja ini tidak tersimpan.
+      </p>
+    );
+  }
+  return (
+    <div data-testid="detail.worksheet" style={{ display: 'grid', gap: '0.625rem' }}>
+      {summary !== '' && (
+        <p style={{ margin: 0, fontStyle: 'italic', color: rovakColors.nearBlack, fontSize: '0.875rem' }}>
+          {summary}
+        </p>
+      )}
+      {pairs.map((pair, index) => (
+        <div
+          key={`${index}-${pair.label}`}
+          style={{
+            padding: '0.625rem 0.75rem',
+            borderRadius: '0.75rem',
+            background: withOpacity(color, 0.05),
+            border: `1px solid ${withOpacity(color, 0.18)}`,
+            display: 'grid',
+            gap: '0.25rem',
+          }}
+        >
+          <strong style={{ fontSize: '0.875rem', color: rovakColors.nearBlack }}>{pair.label}</strong>
+          <span style={{ fontSize: '0.875rem', color: rovakColors.nearBlack, whiteSpace: 'pre-wrap' }}>
+            {pair.answer}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function _entryIcon(entry: AssessmentHistoryEntry): string {
+  if (entry.moduleId === 'who5') return heartOutline;
+  if (entry.moduleId === 'dass21') return clipboardOutline;
+  return checkmarkDoneOutline;
+}
+
+/** The compact clinical view a professional sees. */
+export function _ProfessionalAssessmentDetail({ entry }: { entry: AssessmentHistoryEntry }) {
+  const note = (
+    <p style={{ margin: 0, fontSize: '0.75rem', color: rovakColors.mutedText }}>{NOT_DIAGNOSIS}</p>
+  );
+  if (entry.screening !== null) {
+    return (
+      <div data-testid="detail.professional" style={{ display: 'grid', gap: '0.75rem' }}>
+        <SharedRecordDetail.screening session={entry.screening} />
+        {note}
+      </div>
+    );
+  }
+  const color = argbColor(entry.color);
+  const questionnaire = entry.moduleId === 'dass21' || entry.moduleId === 'who5';
+  return (
+    <div data-testid="detail.professional" style={{ display: 'grid', gap: '0.75rem' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', flexWrap: 'wrap' }}>
+        <_AssessmentIcon icon={_entryIcon(entry)} color={color} size={40} />
+        <div style={{ flex: '1 1 8rem', minWidth: 0 }}>
+          <div style={{ fontWeight: 800, color: rovakColors.nearBlack }}>{entry.title}</div>
+          <div style={{ fontSize: '0.75rem', color: rovakColors.mutedText }}>
+            {formatAssessmentDate(entry.createdAt)}
+          </div>
+        </div>
+        {entry.shared && (
+          <StatusPill label="Dibagikan" color={rovakColors.deepPurple} icon={paperPlaneOutline} />
+        )}
+      </div>
+      {questionnaire ? (
+        <AssessmentResultCard moduleId={entry.moduleId} answers={entry.answers} />
+      ) : (
+        <_WorksheetAnswerList
+          moduleId={entry.moduleId}
+          answers={entry.answers}
+          summary={entry.summary}
+          color={color}
+        />
+      )}
+      {entry.isAssessmentResult && note}
+    </div>
+  );
+}
+
+function _PlainHeader({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', marginBottom: '0.75rem' }}>
+      <h2 style={{ flex: 1, margin: 0, fontSize: '1.125rem', fontWeight: 900, color: rovakColors.nearBlack }}>
+        {title}
+      </h2>
+      <button
+        type="button"
+        aria-label="Tutup"
+        title="Tutup"
+        data-testid="detail.close"
+        onClick={onClose}
+        style={{
+          width: '3rem',
+          height: '3rem',
+          borderRadius: '50%',
+          border: 'none',
+          background: withOpacity(rovakColors.nearBlack, 0.06),
+          color: rovakColors.nearBlack,
+          cursor: 'pointer',
+        }}
+      >
+        <IonIcon icon={close} aria-hidden="true" style={{ fontSize: '1.25rem' }} />
+      </button>
+    </div>
+  );
+}
+
+/** Shows a notice in place of the content once another account is signed in. */
+function OwnerBound({
+  owner,
+  notice,
+  children,
+}: {
+  owner: AuthSession | null;
+  notice: string;
+  children: ReactNode;
+}) {
+  const session = useAtomValue(currentSessionProvider);
+  if (!isSameOwner(session, owner)) {
+    return (
+      <p
+        data-testid="detail.accountChanged"
+        style={{ margin: '2rem 1rem', textAlign: 'center', color: rovakColors.nearBlack }}
+      >
+        {notice}
+      </p>
+    );
+  }
+  return <>{children}</>;
+}
+
+function Sheet({
+  label,
+  full,
+  onClosed,
+  children,
+}: {
+  label: string;
+  full: boolean;
+  onClosed: () => void;
+  children: (dismiss: () => void) => ReactNode;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const dismiss = () => void modal.current?.dismiss();
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      htmlAttributes={{ 'aria-label': label }}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      onDidDismiss={onClosed}
+      style={{
+        '--height': full ? '100%' : 'auto',
+        '--max-height': '100%',
+        '--width': 'min(40rem, 100vw)',
+        '--border-radius': '1.5rem',
+      }}
+    >
+      <div
+        style={{
+          height: full ? '100%' : undefined,
+          maxHeight: '100vh',
+          overflowY: 'auto',
+          paddingTop: 'var(--ion-safe-area-top, 0px)',
+        }}
+      >
+        {children(dismiss)}
+      </div>
+    </IonModal>
+  );
+}
+
+function _openAnswersSheet(
+  container: ProviderContainer,
+  owner: AuthSession | null,
+  entry: AssessmentHistoryEntry,
+  rows: readonly ScreeningAnswer[],
+): Promise<void> {
+  const texts = summaryAnswersSheetTexts(entry);
+  return presentInOwnRoot<void>((onClosed) => (
+    <Provider store={container}>
+      <Sheet
+        label={texts.instrumentKey === 'who5' ? 'Rincian Jawaban WHO-5' : 'Rincian Jawaban'}
+        full={texts.instrumentKey !== 'who5'}
+        onClosed={() => onClosed()}
+      >
+        {(dismiss) => (
+          <OwnerBound owner={owner} notice="Detail asesmen sudah tidak tersedia.">
+            <ScreeningAnswersSheet {...texts} rows={rows} onClose={dismiss} />
+          </OwnerBound>
+        )}
+      </Sheet>
+    </Provider>
+  ));
+}
+
+/** What the detail sheet shows of an entry for the session that opens it. */
+export function assessmentDetailPresentation(
+  session: AuthSession | null,
+  entry: AssessmentHistoryEntry,
+  usePatientPresentation: boolean,
+): 'professional' | 'answerList' | 'summary' {
+  if (session !== null && session.role === UserRole.professional && !usePatientPresentation) {
+    return 'professional';
+  }
+  const incomplete = entry.screening === null && !isCompleteAssessmentAnswers(entry.moduleId, entry.answers);
+  return incomplete ? 'answerList' : 'summary';
+}
+
+/**
+ * Opens one history entry in a sheet: a patient gets its summary (or the answer list of an incomplete
+ * form), a professional the compact clinical view. The sheet stays bound to the account signed in
+ * when it opened.
+ */
+export function showAssessmentHistoryDetail({
+  container,
+  navigator,
+  entry,
+  usePatientPresentation = false,
+}: {
+  container: ProviderContainer;
+  navigator: RovakNavigator;
+  entry: AssessmentHistoryEntry;
+  usePatientPresentation?: boolean;
+}): Promise<void> {
+  const owner = container.get(currentSessionProvider);
+  const presentation = assessmentDetailPresentation(owner, entry, usePatientPresentation);
+  const patientView = presentation !== 'professional';
+  const incomplete = presentation === 'answerList';
+  let afterClose: (() => void) | null = null;
+  return presentInOwnRoot<void>((onClosed) => (
+    <Provider store={container}>
+      <Sheet
+        label={patientView && !incomplete ? 'Ringkasan Hasil' : entry.title}
+        full
+        onClosed={() => {
+          onClosed();
+          afterClose?.();
+        }}
+      >
+        {(dismiss) => (
+          <OwnerBound owner={owner} notice="Akun telah berubah. Buka kembali riwayat milik akun ini.">
+            {!patientView ? (
+              <div style={{ padding: '1rem', maxHeight: '85vh', overflowY: 'auto' }}>
+                <_PlainHeader title={entry.title} onClose={dismiss} />
+                <_ProfessionalAssessmentDetail entry={entry} />
+              </div>
+            ) : incomplete ? (
+              <div style={{ padding: '1rem' }}>
+                <_PlainHeader title={entry.title} onClose={dismiss} />
+                <_WorksheetAnswerList
+                  moduleId={entry.moduleId}
+                  answers={entry.answers}
+                  summary={entry.summary}
+                  color={argbColor(entry.color)}
+                />
+              </div>
+            ) : (
+              <AssessmentHistorySummary
+                entry={entry}
+                session={owner}
+                onClose={dismiss}
+                onOpenAnswers={(rows) => void _openAnswersSheet(container, owner, entry, rows)}
+                onEmergency={() => {
+                  afterClose = () => void navigator.push(emergencyDashboardPage(true));
+                  dismiss();
+                }}
+              />
+            )}
+          </OwnerBound>
+        )}
+      </Sheet>
+    </Provider>
+  ));
+}
