@@ -1,4 +1,12 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
 import {
   checkboxOutline,
   chevronForward,
@@ -26,6 +34,8 @@ import {
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { rovakColors, withOpacity } from '@/theme';
 import { formatWibBubbleTime, formatWibDate } from '@/time/wib';
+import { EmptyState } from '@/widgets/EmptyState';
+import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import {
   _severityColor,
@@ -196,7 +206,7 @@ function useOpenDetail(usePatientPresentation: boolean): (entry: AssessmentHisto
 type LoadState = { entries: readonly AssessmentHistoryEntry[]; loading: boolean; error: string | null };
 
 /** Loads the signed-in patient's history; a result applies only while the same session is current. */
-function useHistoryLoad(): LoadState & { load: () => void } {
+function useHistoryLoad(): LoadState & { load: () => Promise<void> } {
   const session = useAtomValue(currentSessionProvider);
   const client = useAtomValue(apiClientProvider);
   const sessionRef = useRef<AuthSession | null>(session);
@@ -214,11 +224,11 @@ function useHistoryLoad(): LoadState & { load: () => void } {
     const token = started?.accessToken ?? '';
     if (started === null || token === '' || client === null) {
       setState({ entries: [], loading: false, error: 'Login dulu untuk melihat riwayat Asesmen.' });
-      return;
+      return Promise.resolve();
     }
     setState((old) => ({ ...old, loading: true, error: null }));
     const current = () => mounted.current && sessionRef.current === started;
-    loadAssessmentHistory(token, client, started.backendUserId).then(
+    return loadAssessmentHistory(token, client, started.backendUserId).then(
       (entries) => {
         if (current()) setState({ entries, loading: false, error: null });
       },
@@ -229,7 +239,7 @@ function useHistoryLoad(): LoadState & { load: () => void } {
   }, [client]);
   useEffect(() => {
     setState({ entries: [], loading: true, error: null });
-    load();
+    void load();
   }, [session, load]);
   return { ...state, load };
 }
@@ -264,7 +274,7 @@ export function AssessmentHistoryPreview() {
       <div style={cardBox} data-testid="history.preview.error">
         <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
         <span style={{ flex: 1, minWidth: 0 }}>{`Riwayat Asesmen belum bisa dimuat. ${error}`}</span>
-        <IonButton fill="clear" onClick={load} style={{ minHeight: '3rem' }}>
+        <IonButton fill="clear" onClick={() => void load()} style={{ minHeight: '3rem' }}>
           Coba
         </IonButton>
       </div>
@@ -418,31 +428,26 @@ export function AssessmentHistoryScreen() {
       </div>
     );
   } else if (error !== null) {
-    header = (
-      <div style={cardBox} data-testid="history.error">
-        <span style={{ flex: 1, minWidth: 0 }}>{error}</span>
-        <IonButton fill="clear" onClick={load} style={{ minHeight: '3rem' }}>
-          Coba lagi
-        </IonButton>
-      </div>
-    );
+    header = <FriendlyErrorCard error={error} onRetry={() => void load()} data-testid="history.error" />;
   } else if (entries.length === 0) {
     header = (
-      <div
-        style={{ ...cardBox, flexDirection: 'column', alignItems: 'flex-start' }}
+      <EmptyState
+        icon={clipboardOutline}
+        title="Belum ada riwayat Asesmen"
+        message="Isi DASS-21 atau WHO-5 dari menu Asesmen, atau selesaikan skrining PHQ-9 + GAD-7. Hasilnya tersimpan di sini."
         data-testid="history.empty"
-      >
-        <strong>Belum ada riwayat Asesmen</strong>
-        <span>
-          Isi DASS-21 atau WHO-5 dari menu Asesmen, atau selesaikan skrining PHQ-9 + GAD-7. Hasilnya tersimpan
-          di sini.
-        </span>
-      </div>
+      />
     );
   }
   return (
     <IonPage data-testid="history.page">
       <IonContent style={surfaceContentStyle}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void load().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
         <GradientHeader
           title="Riwayat Asesmen"
           subtitle="Riwayat skrining & asesmen yang tersimpan"
@@ -460,7 +465,7 @@ export function AssessmentHistoryScreen() {
               title="Muat ulang"
               aria-label="Muat ulang"
               disabled={loading}
-              onClick={load}
+              onClick={() => void load()}
               style={
                 { minWidth: '3rem', minHeight: '3rem', '--color': rovakColors.white } as React.CSSProperties
               }

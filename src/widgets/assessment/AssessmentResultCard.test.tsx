@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { AssessmentResultCard } from '@/widgets/assessment/AssessmentResultCard';
+
+afterEach(cleanup);
+
+const who5 = (items: number[]) => ({
+  ...Object.fromEntries(items.map((value, i) => [`q${i + 1}`, value])),
+  scale_version: 2,
+});
+
+describe('AssessmentResultCard', () => {
+  it.each([
+    [[0, 0, 0, 0, 0], '0/25 (0%)', 'Sangat rendah'],
+    [[3, 3, 2, 2, 2], '12/25 (48%)', 'Rendah'],
+    [[3, 3, 3, 2, 2], '13/25 (52%)', 'Cukup'],
+    [[5, 5, 5, 5, 5], '25/25 (100%)', 'Baik'],
+  ])('scores WHO-5 %j as %s in the band %s', (items, line, band) => {
+    render(<AssessmentResultCard moduleId="who5" answers={who5(items)} />);
+    expect(screen.getByTestId('resultCard.who5.score').textContent).toBe(line);
+    expect(screen.getByTestId('resultCard.who5.band').textContent).toBe(band);
+  });
+
+  it('words the good bands in one sentence', () => {
+    render(<AssessmentResultCard moduleId="who5" answers={who5([5, 5, 5, 5, 5])} />);
+    expect(
+      screen.getByText('Kesejahteraan dalam rentang baik. Ulangi rutin untuk memantau tren.'),
+    ).toBeTruthy();
+  });
+
+  it('gives DASS-21 three score rows', () => {
+    const answers = {
+      ...Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`q${i + 1}`, 3])),
+      scale_version: 2,
+    };
+    render(<AssessmentResultCard moduleId="dass21" answers={answers} />);
+    expect(
+      ['Depresi', 'Kecemasan', 'Stres'].map((row) => screen.getByTestId(`resultCard.row.${row}`).textContent),
+    ).toEqual(['Depresi: 42Sangat berat', 'Kecemasan: 42Sangat berat', 'Stres: 42Sangat berat']);
+  });
+
+  it.each([
+    ['who5', { q1: 1, q2: 1, q3: 1, q4: 1 }],
+    ['who5', { q1: 1, q2: 1, q3: 1, q4: 1, q5: 2.5 }],
+    ['thought_record', { q1: 1 }],
+  ])('shows no score for %s answers %j', (moduleId, answers) => {
+    render(<AssessmentResultCard moduleId={moduleId} answers={answers} />);
+    expect(screen.getByTestId('resultCard.unavailable').textContent).toContain('Skor belum tersedia.');
+    expect(screen.queryByTestId('triageSummary')).toBeNull();
+  });
+});
