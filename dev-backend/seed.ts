@@ -2,6 +2,7 @@ import { hashPasswordSync } from './auth';
 import { jakartaDayStart, jakartaIso } from './routes/careSessions';
 import { seedAccountData } from './seedAccount';
 import { seedAssessments } from './seedAssessments';
+import { seedCareSessions } from './seedCareSessions';
 import { seedDiary } from './seedDiary';
 import { seedMoods } from './seedMood';
 import { seedSafety } from './seedSafety';
@@ -199,6 +200,11 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
     professional: null,
   });
   seedCareData(state, now);
+  seedCareSessions(
+    state,
+    { patient: SEED_IDS.patient, professional: SEED_IDS.psychiatrist, psychologist: SEED_IDS.psychologist },
+    now,
+  );
   seedMoodAndMedications(state, now);
   seedSafety(state, now);
   seedAccountData(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);

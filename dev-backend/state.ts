@@ -50,6 +50,30 @@ export interface CareSessionRecord {
   cancelReason: string;
   patientAttendance: string;
   professionalAttendance: string;
+  /** The start before any move; the start itself when absent. */
+  originalScheduledAt?: number | null;
+  /** What the 1-hour cancellation rule counts from; the start when absent. */
+  refundReferenceAt?: number | null;
+  packageSessionNumber?: number;
+  packageTotalSessions?: number;
+  packageStartsAt?: number | null;
+  packageExpiresAt?: number | null;
+  patientRescheduleRemaining?: number;
+  /** What a single session cost (rupiah); a booked session's price is its booking's. */
+  price?: number;
+  /** A professional's offer of another time; none are made yet. */
+  rescheduleOffer?: CareRescheduleOfferRecord | null;
+  /** Set by a cancellation: "refund", "credit" or "penalty". */
+  cancellationOutcome?: string;
+  refundAmount?: number;
+}
+
+export interface CareRescheduleOfferRecord {
+  id: string;
+  status: string;
+  proposedScheduledAt: number;
+  expiresAt: number;
+  unavailableAtOriginal: boolean;
 }
 
 export interface PatientLinkRecord {

@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { SEED_IDS, SEED_MEETING_URL, SEED_SESSION_IDS } from '../seed';
+import { SEED_CARE_SESSION_IDS } from '../seedCareSessions';
 import { bearer, signIn, testServer } from '../testing';
 import { jakartaDayStart, jakartaIso } from './careSessions';
 
 let app: FastifyInstance;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 beforeEach(() => {
   app = testServer({ accessTokenTtlMs: 24 * 60 * 60 * 1000 });
@@ -29,13 +31,20 @@ describe('GET /v1/care-sessions', () => {
       SEED_SESSION_IDS.running,
       SEED_SESSION_IDS.upcomingVideo,
       SEED_SESSION_IDS.upcomingChat,
+      SEED_CARE_SESSION_IDS.packageSession,
     ]);
-    expect(await listIds(pro.accessToken, '?scope=past')).toEqual([]);
+    const settled = [
+      SEED_CARE_SESSION_IDS.cancelled,
+      SEED_CARE_SESSION_IDS.noShow,
+      SEED_CARE_SESSION_IDS.completed,
+      SEED_CARE_SESSION_IDS.endedUnsettled,
+    ];
+    expect(await listIds(pro.accessToken, '?scope=past')).toEqual(settled);
 
     // Two hours on, the running session has ended.
     app.backend.clock.offsetMs = 2 * 60 * 60 * 1000;
     expect(await listIds(pro.accessToken, '?scope=ongoing')).toEqual([]);
-    expect(await listIds(pro.accessToken, '?scope=past')).toEqual([SEED_SESSION_IDS.running]);
+    expect(await listIds(pro.accessToken, '?scope=past')).toEqual([...settled, SEED_SESSION_IDS.running]);
   });
 
   it('sends the fields the app reads, with Jakarta times', async () => {
@@ -60,8 +69,12 @@ describe('GET /v1/care-sessions', () => {
 
   it('shows each caller only their own sessions', async () => {
     const patient = await signIn(app, { email: 'pasien@rovak.test' });
-    const other = await signIn(app, { professional_identifier: '3273020309880002' });
-    expect(await listIds(patient.accessToken, '?scope=upcoming')).toHaveLength(3);
+    const other = await signIn(app, { professional_identifier: '3578032212790003' });
+    const psychologist = await signIn(app, { professional_identifier: '3273020309880002' });
+    expect(await listIds(patient.accessToken, '?scope=upcoming')).toHaveLength(5);
+    expect(await listIds(psychologist.accessToken, '?scope=all')).toEqual([
+      SEED_CARE_SESSION_IDS.videoWithoutLink,
+    ]);
     expect(await listIds(other.accessToken, '?scope=all')).toEqual([]);
   });
 
@@ -181,6 +194,196 @@ describe('PATCH /v1/care-sessions/:id', () => {
     });
     expect(res.statusCode).toBe(409);
     expect(app.backend.state.careSessions.get(SEED_SESSION_IDS.running)?.privateNote).toBe('');
+  });
+});
+
+describe('cancelling a session', () => {
+  const MIN = 60_000;
+  type Case = {
+    what: string;
+    side: 'patient' | 'professional';
+    startIn: number;
+    packageId?: string;
+    referenceIn?: number;
+    offer?: { unavailable: boolean; expiresIn: number };
+    outcome: string;
+    refund: number;
+  };
+  const cases: Case[] = [
+    {
+      what: 'patient, single, two hours ahead',
+      side: 'patient',
+      startIn: 120 * MIN,
+      outcome: 'refund',
+      refund: 150_000,
+    },
+    {
+      what: 'patient, single, 59 minutes ahead',
+      side: 'patient',
+      startIn: 59 * MIN,
+      outcome: 'penalty',
+      refund: 0,
+    },
+    {
+      what: 'patient, package, just over an hour ahead',
+      side: 'patient',
+      startIn: 60 * MIN + 5_000,
+      packageId: 'pkg-1',
+      outcome: 'credit',
+      refund: 0,
+    },
+    {
+      what: 'patient, package, half an hour ahead',
+      side: 'patient',
+      startIn: 30 * MIN,
+      packageId: 'pkg-1',
+      outcome: 'penalty',
+      refund: 0,
+    },
+    {
+      what: 'patient, blank package id counts as single',
+      side: 'patient',
+      startIn: 120 * MIN,
+      packageId: '  ',
+      outcome: 'refund',
+      refund: 150_000,
+    },
+    {
+      what: 'professional, single, ten minutes ahead',
+      side: 'professional',
+      startIn: 10 * MIN,
+      outcome: 'refund',
+      refund: 150_000,
+    },
+    {
+      what: 'professional, package, ten minutes ahead',
+      side: 'professional',
+      startIn: 10 * MIN,
+      packageId: 'pkg-1',
+      outcome: 'credit',
+      refund: 0,
+    },
+    {
+      what: 'patient, moved: counts from the reference',
+      side: 'patient',
+      startIn: 180 * MIN,
+      referenceIn: 30 * MIN,
+      outcome: 'penalty',
+      refund: 0,
+    },
+    {
+      what: 'patient, live offer of an unavailable professional',
+      side: 'patient',
+      startIn: 20 * MIN,
+      offer: { unavailable: true, expiresIn: 10 * MIN },
+      outcome: 'refund',
+      refund: 150_000,
+    },
+    {
+      what: 'patient, lapsed offer of an unavailable professional',
+      side: 'patient',
+      startIn: 20 * MIN,
+      offer: { unavailable: true, expiresIn: -1 * MIN },
+      outcome: 'penalty',
+      refund: 0,
+    },
+  ];
+
+  it.each(cases)(
+    '$what → $outcome',
+    async ({ side, startIn, packageId, referenceIn, offer, outcome, refund }) => {
+      const token = (
+        side === 'patient'
+          ? await signIn(app, { email: 'pasien@rovak.test' })
+          : await signIn(app, { professional_identifier: '3171011704820001' })
+      ).accessToken;
+      const now = app.backend.clock.now();
+      app.backend.state.careSessions.set('cs-cancel', {
+        id: 'cs-cancel',
+        packageId: packageId ?? null,
+        patientId: SEED_IDS.patient,
+        professionalId: SEED_IDS.psychiatrist,
+        sessionType: 'chat',
+        scheduledAt: now + startIn,
+        durationMinutes: 60,
+        status: 'scheduled',
+        meetingUrl: '',
+        summaryForPatient: '',
+        privateNote: '',
+        cancelReason: '',
+        patientAttendance: '',
+        professionalAttendance: '',
+        price: 150_000,
+        refundReferenceAt: referenceIn === undefined ? null : now + referenceIn,
+        rescheduleOffer:
+          offer === undefined
+            ? null
+            : {
+                id: 'offer-1',
+                status: 'pending',
+                proposedScheduledAt: now + DAY_MS,
+                expiresAt: now + offer.expiresIn,
+                unavailableAtOriginal: offer.unavailable,
+              },
+      });
+      const res = await app.inject({
+        method: 'PATCH',
+        url: '/v1/care-sessions/cs-cancel',
+        headers: bearer(token),
+        payload: { status: `cancelled_by_${side}`, cancel_reason: '  Bentrok jadwal  ' },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().session).toMatchObject({
+        status: `cancelled_by_${side}`,
+        cancel_reason: 'Bentrok jadwal',
+        cancellation_outcome: outcome,
+        refund_amount: refund,
+      });
+    },
+  );
+
+  it('refuses a reason over 200 characters and changes nothing', async () => {
+    const patient = await signIn(app, { email: 'pasien@rovak.test' });
+    const res = await app.inject({
+      method: 'PATCH',
+      url: `/v1/care-sessions/${SEED_CARE_SESSION_IDS.packageSession}`,
+      headers: bearer(patient.accessToken),
+      payload: { status: 'cancelled_by_patient', cancel_reason: 'x'.repeat(201) },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(app.backend.state.careSessions.get(SEED_CARE_SESSION_IDS.packageSession)?.status).toBe(
+      'scheduled',
+    );
+  });
+
+  it('sends the package fields of a package session', async () => {
+    const patient = await signIn(app, { email: 'pasien@rovak.test' });
+    const res = await app.inject({
+      method: 'GET',
+      url: `/v1/care-sessions?session_id=${SEED_CARE_SESSION_IDS.packageSession}`,
+      headers: bearer(patient.accessToken),
+    });
+    expect(res.json().sessions[0]).toMatchObject({
+      package_id: 'pkg-demo-01',
+      package_session_number: 2,
+      package_total_sessions: 4,
+      refund_reference_at: null,
+      reschedule_offer: null,
+      patient_reschedule_remaining: 1,
+    });
+    expect(res.json().sessions[0].original_scheduled_at).toBe(res.json().sessions[0].scheduled_at);
+  });
+
+  it('refuses a meeting link off the Meet host', async () => {
+    const pro = await signIn(app, { professional_identifier: '3171011704820001' });
+    const res = await app.inject({
+      method: 'PATCH',
+      url: `/v1/care-sessions/${SEED_SESSION_IDS.running}`,
+      headers: bearer(pro.accessToken),
+      payload: { meeting_url: 'https://evil.example/meet' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toBe('Link harus berupa link Google Meet (meet.google.com).');
   });
 });
 

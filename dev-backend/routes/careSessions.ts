@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { bookingDataOf } from '../bookingState';
 import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser } from '../http';
 import type { BackendState, CareSessionRecord, UserRecord } from '../state';
+import { meetUrlProblem } from './meetLinks';
 
 const MINUTE_MS = 60_000;
 const JAKARTA_OFFSET_MS = 7 * 60 * MINUTE_MS;
@@ -49,6 +51,10 @@ function inScope(session: CareSessionRecord, scope: Scope, now: number): boolean
   }
 }
 
+function isoOrNull(ms: number | null | undefined): string | null {
+  return ms === null || ms === undefined ? null : jakartaIso(ms);
+}
+
 export function careSessionJson(state: BackendState, session: CareSessionRecord): Record<string, unknown> {
   return {
     id: session.id,
@@ -68,10 +74,55 @@ export function careSessionJson(state: BackendState, session: CareSessionRecord)
     cancel_reason: session.cancelReason,
     patient_attendance: session.patientAttendance,
     professional_attendance: session.professionalAttendance,
+    original_scheduled_at: isoOrNull(session.originalScheduledAt ?? session.scheduledAt),
+    refund_reference_at: isoOrNull(session.refundReferenceAt),
+    package_starts_at: isoOrNull(session.packageStartsAt),
+    package_expires_at: isoOrNull(session.packageExpiresAt),
+    package_session_number: session.packageSessionNumber ?? 0,
+    package_total_sessions: session.packageTotalSessions ?? 0,
+    patient_reschedule_remaining: session.patientRescheduleRemaining ?? 1,
+    photo_intro_url: '',
+    reschedule_offer: null,
+    cancellation_outcome: session.cancellationOutcome ?? null,
+    refund_amount: session.refundAmount ?? 0,
   };
 }
 
-function sessionJsonFor(
+const REFUND_LEAD_MS = 60 * MINUTE_MS;
+
+/** A single session's price: its own, else that of the booking that made it. */
+function priceOf(state: BackendState, session: CareSessionRecord): number {
+  if (session.price !== undefined) return session.price;
+  for (const booking of bookingDataOf(state).bookings.values()) {
+    if (booking.sessionId === session.id) return booking.price;
+  }
+  return 0;
+}
+
+/**
+ * What a cancellation does with the money or the credit: the professional's side, a live offer in
+ * which the professional declared the original time impossible, or a patient at least an hour before
+ * the reference time (the moved start's reference, else the start) gets it back; otherwise it is forfeited.
+ */
+export function cancellationOutcome(
+  state: BackendState,
+  session: CareSessionRecord,
+  side: 'patient' | 'professional',
+  now: number,
+): { outcome: 'refund' | 'credit' | 'penalty'; refundAmount: number } {
+  const offer = session.rescheduleOffer ?? null;
+  const unavailable =
+    offer !== null && offer.status === 'pending' && offer.unavailableAtOriginal && now < offer.expiresAt;
+  const reference = session.refundReferenceAt ?? session.scheduledAt;
+  const covered =
+    side === 'professional' || unavailable || (reference !== null && reference - now >= REFUND_LEAD_MS);
+  const isPackage = (session.packageId ?? '').trim() !== '';
+  if (!covered) return { outcome: 'penalty', refundAmount: 0 };
+  if (isPackage) return { outcome: 'credit', refundAmount: 0 };
+  return { outcome: 'refund', refundAmount: priceOf(state, session) };
+}
+
+export function sessionJsonFor(
   state: BackendState,
   user: UserRecord,
   session: CareSessionRecord,
@@ -101,20 +152,13 @@ const CANCELLATIONS: Readonly<Record<string, 'patient' | 'professional'>> = {
 };
 const NOT_RUNNING_MESSAGE = 'Kehadiran hanya dapat dicatat saat sesi berlangsung.';
 
-function isHttpsLink(text: string): boolean {
-  try {
-    return new URL(text).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Applies a participant's change to a session: the caller's own attendance mark, finishing (the
  * professional, once the patient attended), a cancellation by the caller's own side, and the
  * professional's link, summary and private note. Everything is checked before anything changes.
  */
 function applySessionChanges(
+  state: BackendState,
   session: CareSessionRecord,
   user: UserRecord,
   body: Record<string, unknown>,
@@ -129,8 +173,9 @@ function applySessionChanges(
   if (!professional && (meetingUrl !== undefined || summary !== undefined || privateNote !== undefined)) {
     throw httpError(403, 'forbidden_role', MESSAGES.forbiddenRole);
   }
-  if (meetingUrl !== undefined && meetingUrl !== '' && !isHttpsLink(meetingUrl)) {
-    throw httpError(400, 'validation_failed', 'Link video harus berupa alamat https.');
+  if (meetingUrl !== undefined && meetingUrl !== '') {
+    const problem = meetUrlProblem(meetingUrl);
+    if (problem !== null) throw httpError(400, 'validation_failed', problem);
   }
   const start = session.scheduledAt;
   const end = endOf(session);
@@ -160,9 +205,15 @@ function applySessionChanges(
         throw httpError(403, 'forbidden_role', MESSAGES.forbiddenRole);
       }
       if (ended) throw httpError(409, 'session_ended', 'Sesi yang sudah lewat tidak dapat dibatalkan.');
+      if ((cancelReason ?? '').trim().length > 200) {
+        throw httpError(400, 'validation_failed', 'Alasan pembatalan paling banyak 200 karakter.');
+      }
+      const { outcome, refundAmount } = cancellationOutcome(state, session, CANCELLATIONS[status], now);
       apply.push(() => {
         session.status = status;
         session.cancelReason = (cancelReason ?? '').trim();
+        session.cancellationOutcome = outcome;
+        session.refundAmount = refundAmount;
       });
     } else {
       throw httpError(400, 'validation_failed', 'Status sesi tidak valid.');
@@ -207,7 +258,7 @@ export function careSessionRoutes(app: FastifyInstance): void {
       if (!session || (session.patientId !== user.id && session.professionalId !== user.id)) {
         throw httpError(404, 'not_found', MESSAGES.notFound);
       }
-      applySessionChanges(session, user, body, clock.now());
+      applySessionChanges(state, session, user, body, clock.now());
       return { status: 200, body: { session: sessionJsonFor(state, user, session) } };
     });
   });

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { bodyObject, httpError, MESSAGES, optionalText, requireUser } from '../http';
 import type { CareSessionRecord, UserRecord } from '../state';
-import { careSessionJson } from './careSessions';
+import { sessionJsonFor } from './careSessions';
 
 const MEET_HOST = 'meet.google.com';
 
@@ -44,7 +44,7 @@ export function meetLinkRoutes(app: FastifyInstance): void {
     if (session.meetingUrl.trim() === '') {
       session.meetingUrl = `https://${MEET_HOST}/${_letters(3)}-${_letters(4)}-${_letters(3)}`;
     }
-    return { session: careSessionJson(app.backend.state, session) };
+    return { session: sessionJsonFor(app.backend.state, user, session) };
   });
 
   app.put<{ Params: { id: string } }>('/v1/care-sessions/:id/meet-link', async (req) => {
@@ -54,6 +54,6 @@ export function meetLinkRoutes(app: FastifyInstance): void {
     const problem = link === '' ? 'Link tidak valid.' : meetUrlProblem(link);
     if (problem !== null) throw httpError(400, 'validation_failed', problem);
     session.meetingUrl = link;
-    return { session: careSessionJson(app.backend.state, session) };
+    return { session: sessionJsonFor(app.backend.state, user, session) };
   });
 }
