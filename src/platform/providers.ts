@@ -1,15 +1,19 @@
 import { atom } from 'jotai';
 
+import { capacitorClipboard } from '@/platform/capacitor/clipboard';
 import { deviceSecureStore } from '@/platform/capacitor/deviceSecureStore';
 import { googleSignInIo } from '@/platform/capacitor/googleSignInIo';
+import { capacitorMeetLinkOpener } from '@/platform/capacitor/meetLinkOpener';
 import { capacitorPaymentSandbox } from '@/platform/capacitor/paymentSandbox';
 import { createCapabilities, createFilePicker } from '@/platform/capacitor/platformFactory';
 import { savePdfFile } from '@/platform/capacitor/savePdf';
 import { shareFileExporter } from '@/platform/capacitor/shareFileExporter';
 import { appLauncherUrlLauncher, recordingUrlLauncher } from '@/platform/capacitor/urlLauncher';
+import type { ClipboardPort } from '@/platform/contracts/clipboard';
 import type { FileExporter } from '@/platform/contracts/fileExporter';
 import type { FilePickerPort } from '@/platform/contracts/filePicker';
 import type { GoogleSignInPort } from '@/platform/contracts/googleSignIn';
+import type { MeetLinkOpener } from '@/platform/contracts/meetLinkOpener';
 import type { PaymentSandboxPort } from '@/platform/contracts/paymentSandbox';
 import type { PlatformCapabilities } from '@/platform/contracts/platformCapabilities';
 import type { SavePdfFile } from '@/platform/contracts/savePdf';
@@ -42,3 +46,7 @@ export const savePdfFileProvider = atom(
 export const urlLauncherProvider = atom<UrlLauncherPort>(
   import.meta.env.MODE === 'e2e' ? recordingUrlLauncher : appLauncherUrlLauncher,
 );
+
+export const clipboardProvider = atom<ClipboardPort>(capacitorClipboard);
+
+export const meetLinkOpenerProvider = atom<MeetLinkOpener>(capacitorMeetLinkOpener);

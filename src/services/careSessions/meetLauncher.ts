@@ -1,3 +1,6 @@
+import type { ClipboardPort } from '@/platform/contracts/clipboard';
+import type { MeetLinkOpener } from '@/platform/contracts/meetLinkOpener';
+
 /** The only host a meeting link may point at. */
 export const MEET_HOST = 'meet.google.com';
 /** An example link on that host, the paste field's hint. */
@@ -12,15 +15,7 @@ export enum MeetLaunchResult {
   failed = 'failed',
 }
 
-/** How the platform opens a link: each answers whether it did. */
-export interface MeetLinkOpener {
-  openExternal(url: string): Promise<boolean>;
-  openInApp(url: string): Promise<boolean>;
-}
-
-export interface ClipboardPort {
-  writeText(text: string): Promise<void>;
-}
+export type { ClipboardPort, MeetLinkOpener };
 
 function _parse(text: string): URL | null {
   try {

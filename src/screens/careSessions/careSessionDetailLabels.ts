@@ -1,0 +1,177 @@
+import type { BackendCarePackage } from '@/services/api/records/booking';
+import type { BackendCareSession } from '@/services/api/records/careSessions';
+import { careSessionNoShowLabel } from '@/services/careSessions/careSessionStates';
+import { formatWibBubbleTime, wibWeekdayDate, type WibDateTime } from '@/time/wib';
+
+const MINUTE_MS = 60_000;
+const MAX_TIMER_SECONDS = 99_999_999;
+const NOTES_WINDOW_SECONDS = 86_400;
+
+const _pad = (n: number) => String(n).padStart(2, '0');
+
+/** What the page shows of its state: the viewer's side, the page's kind and the session taken in. */
+export interface DetailView {
+  readonly session: BackendCareSession;
+  /** The viewer is the professional. */
+  readonly professional: boolean;
+  /** Completed, and the page has taken that in. */
+  readonly completed: boolean;
+  /** The patient's read-only notes of the session. */
+  readonly notesView: boolean;
+}
+
+/** The patient sees a completed session as its notes. */
+export function isNotesView(view: DetailView): boolean {
+  return !view.professional && (view.completed || view.notesView);
+}
+
+const OFFER_OUTCOMES: Readonly<Record<string, string>> = {
+  rejected: 'Ditolak',
+  expired: 'Kedaluwarsa',
+  slot_taken: 'Slot Tidak Tersedia',
+};
+
+export function detailTitle(view: DetailView): string {
+  return isNotesView(view) ? 'Catatan Sesi Konsultasi' : 'Detail Sesi';
+}
+
+export function detailSubtitle(view: DetailView): string {
+  const s = view.session;
+  if (isNotesView(view)) return 'Dokumentasi Sesi & Rencana Tindak Lanjut';
+  if (view.completed) return 'Ringkasan Sesi Selesai';
+  if (s.canJoinNow) return 'Sesi Konsultasi Aktif';
+  if (s.isScheduled) {
+    const offer = s.rescheduleOffer;
+    const outcome = offer === null ? undefined : OFFER_OUTCOMES[offer.status];
+    if (offer !== null && outcome !== undefined) {
+      const next =
+        view.professional && offer.followUpRequired
+          ? 'Perlu Konfirmasi Kehadiran'
+          : 'Kembali ke Jadwal Semula';
+      return `Tawaran ${outcome} • ${next}`;
+    }
+    return 'Sesi Terjadwal';
+  }
+  return 'Riwayat Konsultasi';
+}
+
+export function detailChip(view: DetailView): string {
+  const s = view.session;
+  if (view.completed) return 'Selesai';
+  if (s.canJoinNow) return 'Live';
+  if (s.isScheduled) return 'Terjadwal';
+  switch (s.status) {
+    case 'completed':
+      return 'Selesai';
+    case 'no_show':
+      return careSessionNoShowLabel(s);
+    case 'pending_payment':
+      return 'Menunggu pembayaran';
+    case 'expired_unpaid':
+      return 'Pembayaran kedaluwarsa';
+    default:
+      return 'Dibatalkan';
+  }
+}
+
+/** The status chip of the information card. */
+export function detailStatusText(view: DetailView): string {
+  const s = view.session;
+  if (view.completed) return 'Selesai';
+  if (s.canJoinNow) return 'Sedang Berlangsung';
+  if (s.isScheduled) return 'Menunggu Jadwal';
+  return detailChip(view);
+}
+
+export function detailMethod(session: BackendCareSession): string {
+  return session.isVideo ? 'Video Call' : 'Chat Konsultasi';
+}
+
+export function detailScheduledDate(session: BackendCareSession): string {
+  const start = session.scheduledDateTime;
+  return start === null ? 'Tanggal belum tersedia' : wibWeekdayDate(start);
+}
+
+export function detailScheduledRange(session: BackendCareSession): string {
+  const start = session.scheduledDateTime;
+  if (start === null) return 'Jadwal belum tersedia';
+  const end = start.add(session.durationMinutes * MINUTE_MS);
+  return `${formatWibBubbleTime(start)}–${formatWibBubbleTime(end)} WIB`;
+}
+
+export interface DetailTimer {
+  readonly title: string;
+  readonly value: string;
+  readonly caption: string;
+}
+
+/**
+ * The session timer: time left of a running session (minutes:seconds), else time until the start
+ * (hours and minutes). Without a start there is nothing to count, so there is no timer.
+ */
+export function detailTimer(
+  session: BackendCareSession,
+  professional: boolean,
+  now: WibDateTime,
+): DetailTimer | null {
+  const start = session.scheduledDateTime;
+  if (start === null) return null;
+  const running = !now.isBefore(start);
+  const target = running ? start.add(session.durationMinutes * MINUTE_MS) : start;
+  const remaining = Math.min(MAX_TIMER_SECONDS, Math.max(0, Math.ceil(target.difference(now) / 1000)));
+  if (running) {
+    return {
+      title: 'Sisa Waktu Sesi',
+      value: `${_pad(Math.trunc(remaining / 60))}:${_pad(remaining % 60)}`,
+      caption: professional
+        ? 'Waktu berjalan otomatis'
+        : 'Waktu berjalan otomatis • Status selesai dikendalikan oleh profesional',
+    };
+  }
+  const minutes = Math.ceil(remaining / 60);
+  return {
+    title: 'Sesi Dimulai Dalam',
+    value: `${Math.trunc(minutes / 60)} jam ${minutes % 60} mnt`,
+    caption: 'Check-in dibuka 10 menit sebelum sesi',
+  };
+}
+
+/** Time left to write the notes, as hh:mm:ss, at most 24:00:00. */
+export function notesCountdownText(deadline: WibDateTime, now: WibDateTime): string {
+  const seconds = Math.min(NOTES_WINDOW_SECONDS, Math.max(0, Math.trunc(deadline.difference(now) / 1000)));
+  return `${_pad(Math.trunc(seconds / 3600))}:${_pad(Math.trunc(seconds / 60) % 60)}:${_pad(seconds % 60)}`;
+}
+
+function _counts(session: BackendCareSession): boolean {
+  if (session.status === 'scheduled' || session.status === 'completed') return true;
+  if (session.status !== 'no_show') return false;
+  return !(session.patientAttendance === 'attended' && session.professionalAttendance === 'absent');
+}
+
+/** "Sekali Sesi", "Sesi n dari t", or "Paket" when the place in the package is not certain. */
+export function detailPackageLabel(
+  session: BackendCareSession,
+  carePackage: BackendCarePackage | null,
+  sessions: readonly BackendCareSession[],
+): string {
+  if (session.packageId === null) return 'Sekali Sesi';
+  const n = session.packageSessionNumber;
+  const t = session.packageTotalSessions;
+  if (n > 0 && t >= n) return `Sesi ${n} dari ${t}`;
+  if (carePackage === null) return 'Paket';
+  const total = carePackage.totalSessions;
+  const counted = sessions.filter((item) => item.packageId === session.packageId && _counts(item));
+  if (total <= 0 || counted.length !== total) return 'Paket';
+  if (counted.some((item) => item.scheduledDateTime === null)) return 'Paket';
+  if (new Set(counted.map((item) => item.scheduledAt)).size !== counted.length) return 'Paket';
+  if (new Set(counted.map((item) => item.id)).size !== counted.length) return 'Paket';
+  const ordered = [...counted].sort((a, b) => a.scheduledDateTime!.difference(b.scheduledDateTime!));
+  const index = ordered.findIndex((item) => item.id === session.id);
+  return index < 0 ? 'Paket' : `Sesi ${index + 1} dari ${total}`;
+}
+
+/** The other party's name as stored in the session, with its stand-in when empty. */
+export function detailOtherParty(session: BackendCareSession, professional: boolean): string {
+  if (professional) return session.patientName === '' ? 'Pasien' : session.patientName;
+  return session.professionalName === '' ? 'Profesional' : session.professionalName;
+}

@@ -1,0 +1,277 @@
+import { UserRole } from '@/models/authSession';
+import { apiClientProvider, authStateProvider, currentSessionProvider } from '@/providers/authState';
+import type { ProviderContainer } from '@/providers/container';
+import { BookingOwner } from '@/screens/booking/bookingOwner';
+import type { CareSessionDetailCard } from '@/screens/careSessions/careSessionDetailCard';
+import type { RovakApiClient } from '@/services/api';
+import type { BackendCarePackage } from '@/services/api/records/booking';
+import type { BackendCareSession } from '@/services/api/records/careSessions';
+import type { BackendChatAccess } from '@/services/api/records/chat';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
+
+export const DETAIL_TICK_MS = 1000;
+/** Every this many ticks the page reloads its session. */
+export const DETAIL_REFRESH_TICKS = 30;
+
+export interface CareSessionDetailSnapshot {
+  readonly session: BackendCareSession;
+  readonly sessions: readonly BackendCareSession[];
+  readonly carePackage: BackendCarePackage | null;
+  readonly chatAccess: BackendChatAccess | null;
+  readonly completionSeen: boolean;
+  readonly refreshing: boolean;
+  readonly finishing: boolean;
+  readonly owns: boolean;
+  /** Rises at every tick and change, so that a view redraws. */
+  readonly version: number;
+}
+
+export interface CareSessionDetailHost {
+  /** A snack bar (4 s). */
+  snack(message: string, options?: { danger?: boolean }): void;
+}
+
+/**
+ * The detail page's state: its own copy of the session, kept fresh on a one-second page clock (a reload
+ * every 30th tick, every tick for a professional once an unsettled session's window has closed), pinned
+ * to the account that was signed in when the page opened.
+ */
+export class CareSessionDetailController {
+  private _session: BackendCareSession;
+  private _sessions: readonly BackendCareSession[] = [];
+  private _carePackage: BackendCarePackage | null = null;
+  private _chatAccess: BackendChatAccess | null = null;
+  private _completionSeen: boolean;
+  private _refreshing = false;
+  private _finishing = false;
+  private _revision = 0;
+  private _ticks = 0;
+  private _version = 0;
+  private _mounted = false;
+  private _ticker: ReturnType<typeof setInterval> | null = null;
+  private readonly _owner: BookingOwner;
+  private readonly _providerOwned: boolean;
+  /** Opened signed out: any sign-in afterwards ends the trust in the card for good. */
+  private _signedInSince = false;
+  private _unsubscribe: (() => void) | null = null;
+  private readonly _listeners = new Set<() => void>();
+  private _snapshot: CareSessionDetailSnapshot | null = null;
+  host: CareSessionDetailHost | null = null;
+
+  constructor(
+    private readonly _container: ProviderContainer,
+    readonly card: CareSessionDetailCard,
+  ) {
+    this._session = card.session;
+    this._completionSeen = card.session.status === 'completed';
+    const signedIn = _container.get(currentSessionProvider);
+    this._owner = new BookingOwner(_container, null);
+    this._providerOwned = signedIn !== null;
+  }
+
+  get professional(): boolean {
+    return this.card.role === UserRole.professional;
+  }
+
+  get session(): BackendCareSession {
+    return this._session;
+  }
+
+  get revision(): number {
+    return this._revision;
+  }
+
+  get owns(): boolean {
+    if (!this._providerOwned) return !this._signedInSince;
+    const session = this._owner.session;
+    return session !== null && session.role === this.card.role;
+  }
+
+  get token(): string {
+    if (this._providerOwned) return this._owner.session?.accessToken ?? '';
+    return this.card.accessToken ?? '';
+  }
+
+  get api(): RovakApiClient | null {
+    return this.card.api ?? this._container.get(apiClientProvider);
+  }
+
+  get completed(): boolean {
+    return this._session.status === 'completed' && this._completionSeen;
+  }
+
+  /** The professional may finish: scheduled, the window has opened, and the patient attended. */
+  get canFinish(): boolean {
+    const s = this._session;
+    return this.professional && s.isScheduled && !s.isBeforeJoinWindow && s.patientAttendance === 'attended';
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  snapshot(): CareSessionDetailSnapshot {
+    if (this._snapshot === null) {
+      this._snapshot = {
+        session: this._session,
+        sessions: this._sessions,
+        carePackage: this._carePackage,
+        chatAccess: this._chatAccess,
+        completionSeen: this._completionSeen,
+        refreshing: this._refreshing,
+        finishing: this._finishing,
+        owns: this.owns,
+        version: this._version,
+      };
+    }
+    return this._snapshot;
+  }
+
+  private _changed(): void {
+    this._version += 1;
+    this._snapshot = null;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Starts the page clock and the first reload (right after the current task). */
+  mount(): void {
+    if (this._mounted) return;
+    this._mounted = true;
+    this._owner.attach();
+    this._unsubscribe = this._container.sub(authStateProvider, () => {
+      if (!this._providerOwned && this._container.get(currentSessionProvider) !== null) {
+        this._signedInSince = true;
+      }
+      this._changed();
+    });
+    this._ticks = 0;
+    this._ticker = setInterval(() => this._tick(), DETAIL_TICK_MS);
+    setTimeout(() => void this.refresh(), 0);
+  }
+
+  unmount(): void {
+    this._mounted = false;
+    if (this._ticker !== null) clearInterval(this._ticker);
+    this._ticker = null;
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+    this._owner.dispose();
+  }
+
+  private _tick(): void {
+    if (!this._mounted) return;
+    this._ticks += 1;
+    this._changed();
+    const s = this._session;
+    if (this._ticks % DETAIL_REFRESH_TICKS === 0) {
+      void this.refresh();
+    } else if (this.professional && s.isScheduled && s.isAfterJoinWindow) {
+      void this.refresh();
+    }
+  }
+
+  /** Reloads the session, the pair's chat permission and the package; failures keep what was shown. */
+  async refresh(): Promise<void> {
+    const api = this.api;
+    const token = this.token;
+    if (!this._mounted || this._refreshing || !this.owns || token === '' || api === null) return;
+    this._refreshing = true;
+    const revision = this._revision;
+    try {
+      let listed: BackendCareSession[] | null = null;
+      try {
+        listed = await api.listCareSessions(token);
+      } catch {
+        listed = null;
+      }
+      if (listed !== null) {
+        if (!this._mounted || !this.owns || this._revision !== revision) return;
+        this._sessions = listed;
+        const fresh = listed.find((session) => session.id === this._session.id);
+        if (fresh !== undefined) {
+          this._session = fresh;
+          if (fresh.status === 'completed') this._completionSeen = true;
+        }
+        this._changed();
+      }
+      if (!this._mounted || !this.owns) return;
+      const s = this._session;
+      if (s.isScheduled && !s.isVideo && s.packageId !== null) {
+        try {
+          const access = this.professional
+            ? await api.chatPermission(token, null, { patientId: s.patientId })
+            : await api.chatPermission(token, s.professionalId);
+          if (!this._mounted || !this.owns || this._revision !== revision) return;
+          this._chatAccess = access;
+          this._changed();
+        } catch {
+          if (!this._mounted || !this.owns) return;
+          this._chatAccess = null;
+          this._changed();
+        }
+      }
+      const packageId = this._session.packageId;
+      if (packageId !== null) {
+        try {
+          const packages = await api.listCarePackages(
+            token,
+            this.professional ? { patientId: this._session.patientId } : {},
+          );
+          if (!this._mounted || !this.owns) return;
+          if (this._revision === revision) {
+            this._carePackage = packages.find((item) => item.id === packageId) ?? null;
+            this._changed();
+          }
+        } catch {
+          // The package card keeps what it had.
+        }
+      }
+    } finally {
+      this._refreshing = false;
+      if (this._mounted) this._changed();
+    }
+  }
+
+  /** The professional marks the session finished. */
+  async finish(): Promise<void> {
+    const api = this.api;
+    const token = this.token;
+    if (!this.owns || !this.canFinish || this._finishing || token === '' || api === null) return;
+    this._finishing = true;
+    this._changed();
+    try {
+      const updated = await api.updateCareSession(token, this._session.id, { status: 'completed' });
+      if (!this._mounted || !this.owns) return;
+      if (updated.id === this._session.id && updated.status === 'completed') {
+        this._session = updated;
+        this._completionSeen = true;
+        this._revision += 1;
+        this._changed();
+        await this.card.onChanged?.();
+      } else {
+        this.host?.snack('Status sesi belum berubah. Muat ulang dan coba kembali.');
+      }
+    } catch (failure) {
+      if (this._mounted && this.owns) this.host?.snack(friendlyErrorMessage(failure));
+    } finally {
+      this._finishing = false;
+      if (this._mounted) this._changed();
+    }
+  }
+
+  /** The Meet button's updated session. */
+  async meetChanged(session: BackendCareSession): Promise<void> {
+    if (this._mounted && this.owns) {
+      this._session = session;
+      this._changed();
+    }
+    await this.card.onChanged?.();
+  }
+
+  /** After the attendance control recorded a mark. */
+  async attendanceChanged(): Promise<void> {
+    await this.card.onChanged?.();
+    await this.refresh();
+  }
+}
