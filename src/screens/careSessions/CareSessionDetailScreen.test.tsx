@@ -104,6 +104,7 @@ describe('care session detail page', () => {
     expect(text('careDetail.preparation')).toContain('Siapkan koneksi internet yang stabil');
     expect(text('careDetail.joinClosed')).toContain('Masuk Video Call (Belum Dibuka)');
     expect(screen.queryByTestId('careDetail.finish')).toBeNull();
+    expect(screen.queryByTestId('careDetail.attendanceActions')).toBeNull();
     fireEvent.click(screen.getByTestId('careDetail.cancel'));
     await waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
   });
@@ -114,6 +115,7 @@ describe('care session detail page', () => {
     const finish = screen.getByTestId('careDetail.finish') as HTMLElement & { disabled?: boolean };
     expect(finish.disabled).toBe(true);
     expect(screen.queryByTestId('careDetail.cancel')).toBeNull();
+    expect(screen.getByTestId('careDetail.attendanceActions').textContent).toContain('Hadir');
     cleanup();
     show(careSession({ patient_attendance: 'attended' }), UserRole.professional);
     expect((screen.getByTestId('careDetail.finish') as HTMLElement & { disabled?: boolean }).disabled).toBe(

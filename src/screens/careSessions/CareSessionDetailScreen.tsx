@@ -37,7 +37,6 @@ import {
   detailTimer,
   detailTitle,
   isNotesView,
-  notesCountdownText,
   type DetailView,
 } from '@/screens/careSessions/careSessionDetailLabels';
 import {
@@ -53,7 +52,9 @@ import {
 } from '@/screens/careSessions/careSessionDetailParts';
 import { CareSessionDetailController } from '@/screens/careSessions/careSessionDetailState';
 import { openCareSessionDetail } from '@/screens/careSessions/openCareSessionDetail';
+import { SessionAttendanceActions } from '@/screens/careSessions/SessionAttendanceActions';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
+import { notesCountdownText } from '@/services/careSessions/careSessionCountdowns';
 import { ServerClock } from '@/services/serverClock';
 import { rem, rovakColors, rovakGradients } from '@/theme';
 import { formatWibBubbleTime, wibWeekdayDate } from '@/time/wib';
@@ -430,7 +431,7 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
         <Divider />
         <div style={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: rem(8) }}>
           <span style={_text(14)}>Sisa waktu</span>
-          <Chip text={notesCountdownText(deadline, now)} testId="careDetail.notesCountdown.value" />
+          <Chip text={notesCountdownText(now, deadline)} testId="careDetail.notesCountdown.value" />
         </div>
       </Block>,
     );
@@ -472,6 +473,24 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
       <div key="proAttendance">
         {attendanceCard('Kehadiran Profesional', 'absent', 'careDetail.attendance.professional')}
       </div>,
+    );
+  }
+  const attendanceOpen =
+    !N &&
+    S &&
+    !session.isBeforeJoinWindow &&
+    (professional ? !session.isAfterJoinWindow : !(inProgress && session.patientAttendance !== ''));
+  if (attendanceOpen) {
+    body.push(
+      <Block key="attendance" testId="careDetail.attendanceActions">
+        <SessionAttendanceActions
+          session={session}
+          role={card.role}
+          accessToken={token}
+          api={controller.api}
+          onChanged={() => controller.attendanceChanged()}
+        />
+      </Block>,
     );
   }
   if (session.cancelReason.trim() !== '') {

@@ -7,11 +7,11 @@ import {
   detailScheduledRange,
   detailSubtitle,
   detailTimer,
-  notesCountdownText,
   type DetailView,
 } from '@/screens/careSessions/careSessionDetailLabels';
 import { BackendCarePackage } from '@/services/api/records/booking';
 import { BackendCareSession } from '@/services/api/records/careSessions';
+import { notesCountdownText } from '@/services/careSessions/careSessionCountdowns';
 import { ServerClock } from '@/services/serverClock';
 import { wibFromFields } from '@/time/wib';
 
@@ -92,7 +92,7 @@ describe('notes countdown', () => {
     [deadline.add(-999), '00:00:00'],
     [deadline.add(MINUTE), '00:00:00'],
   ])('%#: %s', (now, text) => {
-    expect(notesCountdownText(deadline, now)).toBe(text);
+    expect(notesCountdownText(now, deadline)).toBe(text);
   });
 });
 

@@ -1,13 +1,10 @@
 import type { BackendCarePackage } from '@/services/api/records/booking';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
+import { detailTimer as detailTimerValue } from '@/services/careSessions/careSessionCountdowns';
 import { careSessionNoShowLabel } from '@/services/careSessions/careSessionStates';
 import { formatWibBubbleTime, wibWeekdayDate, type WibDateTime } from '@/time/wib';
 
 const MINUTE_MS = 60_000;
-const MAX_TIMER_SECONDS = 99_999_999;
-const NOTES_WINDOW_SECONDS = 86_400;
-
-const _pad = (n: number) => String(n).padStart(2, '0');
 
 /** What the page shows of its state: the viewer's side, the page's kind and the session taken in. */
 export interface DetailView {
@@ -114,32 +111,22 @@ export function detailTimer(
   professional: boolean,
   now: WibDateTime,
 ): DetailTimer | null {
-  const start = session.scheduledDateTime;
-  if (start === null) return null;
-  const running = !now.isBefore(start);
-  const target = running ? start.add(session.durationMinutes * MINUTE_MS) : start;
-  const remaining = Math.min(MAX_TIMER_SECONDS, Math.max(0, Math.ceil(target.difference(now) / 1000)));
-  if (running) {
+  const timer = detailTimerValue(now, session.scheduledDateTime, session.durationMinutes);
+  if (timer === null) return null;
+  if (timer.running) {
     return {
       title: 'Sisa Waktu Sesi',
-      value: `${_pad(Math.trunc(remaining / 60))}:${_pad(remaining % 60)}`,
+      value: timer.value,
       caption: professional
         ? 'Waktu berjalan otomatis'
         : 'Waktu berjalan otomatis • Status selesai dikendalikan oleh profesional',
     };
   }
-  const minutes = Math.ceil(remaining / 60);
   return {
     title: 'Sesi Dimulai Dalam',
-    value: `${Math.trunc(minutes / 60)} jam ${minutes % 60} mnt`,
+    value: timer.value,
     caption: 'Check-in dibuka 10 menit sebelum sesi',
   };
-}
-
-/** Time left to write the notes, as hh:mm:ss, at most 24:00:00. */
-export function notesCountdownText(deadline: WibDateTime, now: WibDateTime): string {
-  const seconds = Math.min(NOTES_WINDOW_SECONDS, Math.max(0, Math.trunc(deadline.difference(now) / 1000)));
-  return `${_pad(Math.trunc(seconds / 3600))}:${_pad(Math.trunc(seconds / 60) % 60)}:${_pad(seconds % 60)}`;
 }
 
 function _counts(session: BackendCareSession): boolean {
