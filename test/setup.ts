@@ -5,4 +5,8 @@ import 'fake-indexeddb/auto';
 if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 10_000 });
+  // Ionic's app shell finishes loading on a short timer of its own (32 ms without requestIdleCallback);
+  // it must run while the page still exists, or it throws after the file's last test.
+  const { afterAll } = await import('vitest');
+  afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 }

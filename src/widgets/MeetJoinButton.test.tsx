@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { clipboardProvider, meetLinkOpenerProvider } from '@/platform/providers';
 import { apiClientProvider } from '@/providers/authState';
@@ -61,9 +61,6 @@ afterEach(() => {
   cleanup();
   ServerClock.resetForTests();
 });
-
-// Ionic's app shell finishes loading on a short timer of its own; it must run before the page goes.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 describe('MeetJoinButton', () => {
   it.each([

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AuthSession, UserRole } from '@/models/authSession';
 import { clipboardProvider } from '@/platform/providers';
@@ -73,9 +73,6 @@ afterEach(() => {
   cleanup();
   ServerClock.resetForTests();
 });
-
-// Ionic's app shell finishes loading on a short timer of its own; it must run before the page goes.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 describe('care session detail page', () => {
   it('a patient’s completed session is its read-only notes, without identity, information or timer', () => {
