@@ -28,6 +28,8 @@ export function seedSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SeedS
 /** Ids of the seeded records; tests and later seed data refer to them. */
 export const SEED_IDS = {
   patient: 'usr-pasien-01',
+  /** A patient of the demo psychologist's practice; not among the demo logins. */
+  otherPatient: 'usr-pasien-02',
   psychiatrist: 'usr-pro-01',
   psychologist: 'usr-pro-02',
   admin: 'usr-admin-01',
@@ -178,6 +180,18 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
     createdAt: now,
     professional: null,
   });
+  state.addUser({
+    id: SEED_IDS.otherPatient,
+    role: 'patient',
+    email: 'rina@rovak.test',
+    displayName: 'Rina Maharani',
+    phone: '081298765433',
+    dateOfBirth: '1994-07-09',
+    gender: 'female',
+    passwordHash: demoHash,
+    createdAt: now,
+    professional: null,
+  });
   for (const seed of PROFESSIONALS) {
     state.addUser({
       ...seed,
@@ -202,7 +216,12 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedCareData(state, now);
   seedCareSessions(
     state,
-    { patient: SEED_IDS.patient, professional: SEED_IDS.psychiatrist, psychologist: SEED_IDS.psychologist },
+    {
+      patient: SEED_IDS.patient,
+      professional: SEED_IDS.psychiatrist,
+      psychologist: SEED_IDS.psychologist,
+      otherPatient: SEED_IDS.otherPatient,
+    },
     now,
   );
   seedMoodAndMedications(state, now);

@@ -5,8 +5,9 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /**
- * The demo patient's other sessions: with the demo psychiatrist a package session ahead and the settled
- * and unsettled ones behind; with the demo psychologist a video session running without a Meet link.
+ * The demo patient's other sessions with the demo psychiatrist: a package session ahead and the settled
+ * and unsettled ones behind. The demo psychologist's video session without a Meet link is running with
+ * another patient of the practice, so the demo patient's home and sharing stay as they were.
  */
 export const SEED_CARE_SESSION_IDS = {
   /** Session 2 of a package of 4, two days ahead (chat). */
@@ -27,7 +28,7 @@ export const SEED_COMPLETED_SUMMARY =
 
 export function seedCareSessions(
   state: BackendState,
-  parties: { patient: string; professional: string; psychologist: string },
+  parties: { patient: string; professional: string; psychologist: string; otherPatient: string },
   now: number,
 ): void {
   const minute = Math.floor(now / MINUTE) * MINUTE;
@@ -63,6 +64,7 @@ export function seedCareSessions(
     {
       ...base,
       id: SEED_CARE_SESSION_IDS.videoWithoutLink,
+      patientId: parties.otherPatient,
       professionalId: parties.psychologist,
       sessionType: 'video',
       scheduledAt: minute - 2 * MINUTE,

@@ -71,7 +71,7 @@ describe('GET /v1/care-sessions', () => {
     const patient = await signIn(app, { email: 'pasien@rovak.test' });
     const other = await signIn(app, { professional_identifier: '3578032212790003' });
     const psychologist = await signIn(app, { professional_identifier: '3273020309880002' });
-    expect(await listIds(patient.accessToken, '?scope=upcoming')).toHaveLength(5);
+    expect(await listIds(patient.accessToken, '?scope=upcoming')).toHaveLength(4);
     expect(await listIds(psychologist.accessToken, '?scope=all')).toEqual([
       SEED_CARE_SESSION_IDS.videoWithoutLink,
     ]);

@@ -111,7 +111,9 @@ describe('diary entries', () => {
     expect(mine.statusCode).toBe(200);
     expect(mine.headers['content-type']).toBe('image/png');
     expect([...mine.rawPayload.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    expect((await app.inject({ method: 'GET', url, headers: bearer(otherPatientToken(app)) })).statusCode).toBe(404);
+    expect(
+      (await app.inject({ method: 'GET', url, headers: bearer(otherPatientToken(app)) })).statusCode,
+    ).toBe(404);
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(401);
   });
 });

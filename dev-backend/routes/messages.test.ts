@@ -40,7 +40,7 @@ describe('chat permission and messages', () => {
   it('lets a patient share only with the professional of a running session', async () => {
     const patient = await signIn(app, PATIENT);
     expect((await permission(patient.accessToken, SEED_IDS.psychiatrist)).json().access.can_share).toBe(true);
-    expect((await permission(patient.accessToken, SEED_IDS.professionals[2])).json().access.can_share).toBe(
+    expect((await permission(patient.accessToken, SEED_IDS.psychologist)).json().access.can_share).toBe(
       false,
     );
     app.backend.state.careSessions.get(SEED_SESSION_IDS.running)!.status = 'completed';
@@ -69,7 +69,7 @@ describe('chat permission and messages', () => {
     ['a screening of nobody', { ...assessment('scr-unknown') }, 403],
     [
       'a professional not eligible',
-      { ...assessment(SEED_ASSESSMENT_IDS.screening), recipient_id: SEED_IDS.professionals[2] },
+      { ...assessment(SEED_ASSESSMENT_IDS.screening), recipient_id: SEED_IDS.psychologist },
       403,
     ],
     ['no recipient', { ...assessment(SEED_ASSESSMENT_IDS.screening), recipient_id: ' ' }, 400],

@@ -93,7 +93,7 @@ describe('therapy submissions', () => {
     expect(ok.statusCode).toBe(200);
     expect(ok.json().submission.shared_with_professional_id).toBe(SEED_IDS.psychiatrist);
 
-    const notEligible = await share(patient.accessToken, SEED_ASSESSMENT_IDS.who5, SEED_IDS.professionals[2]);
+    const notEligible = await share(patient.accessToken, SEED_ASSESSMENT_IDS.who5, SEED_IDS.psychologist);
     expect(notEligible.statusCode).toBe(403);
 
     const pro = await signIn(app, PSYCHIATRIST);
