@@ -8,12 +8,8 @@ import { UserRole } from '@/models/authSession';
 import { apiClientProvider, authStateProvider } from '@/providers/authState';
 import { createProviderContainer, type ProviderContainer } from '@/providers/container';
 import { CareSessionCard } from '@/screens/careSessions/CareSessionCard';
-import {
-  careIllustrationPath,
-  careNavigationIconPath,
-  carePictureUrl,
-  CareIllustratedCard,
-} from '@/screens/careSessions/careViews';
+import { careNavigationIconPath, CareNavigationIcon } from '@/screens/careSessions/CareNavigationIcon';
+import { careIllustrationPath, carePictureUrl, CareIllustratedCard } from '@/screens/careSessions/careViews';
 import { PatientSessionActions } from '@/screens/careSessions/PatientSessionActions';
 import { attendanceView, SessionAttendanceActions } from '@/screens/careSessions/SessionAttendanceActions';
 import type { RovakApiClient } from '@/services/api';
@@ -346,10 +342,29 @@ describe('care pictures', () => {
       'assets/reference/notifications-empty.png',
     ];
     const missing = names.filter((name) => carePictureUrl(careIllustrationPath(name)) === '');
-    const navMissing = ['home', 'care']
-      .flatMap((name) => [careNavigationIconPath(name, false), careNavigationIconPath(name, true)])
-      .filter((path) => carePictureUrl(path) === '');
-    expect([...missing, ...navMissing]).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('a selected navigation icon is the coloured picture at 44, an unselected one the tinted shape at 38', () => {
+    renderPage(
+      container,
+      <>
+        <CareNavigationIcon name="care" selected />
+        <CareNavigationIcon name="home" selected={false} />
+      </>,
+    );
+    const selected = screen.getByTestId('care.nav.care');
+    expect([selected.tagName, selected.getAttribute('src'), selected.style.width]).toEqual([
+      'IMG',
+      expect.stringContaining('nav-care-selected'),
+      '2.75rem',
+    ]);
+    const plain = screen.getByTestId('care.nav.home');
+    expect([plain.getAttribute('data-src'), plain.style.width, plain.style.backgroundColor]).toEqual([
+      expect.stringMatching(/nav-home\.png/),
+      '2.375rem',
+      'rgb(152, 164, 180)',
+    ]);
   });
 
   it('a compact card shows no action', () => {

@@ -27,10 +27,6 @@ export function careIllustrationPath(image: string): string {
   return image.startsWith('assets/') ? image : `assets/care/${image}.png`;
 }
 
-export function careNavigationIconPath(name: string, selected: boolean): string {
-  return `assets/care/nav-${name}${selected ? '-selected' : ''}.png`;
-}
-
 // The last stop is darker than the drawn pink so that white text keeps 4.5:1 all the way down.
 const HEADER_GRADIENT = 'linear-gradient(180deg, #54206F 0%, #8A3AA2 45%, #9A45A8 100%)';
 
@@ -214,48 +210,5 @@ export function CareIllustratedCard({
       {action !== null && <div style={{ marginTop: 20 }}>{action}</div>}
     </div>,
     23,
-  );
-}
-
-const NAV_TINT = '#98A4B4';
-
-/** The picture icon of a bottom-bar destination: 44 px in colour when selected, else 38 px tinted. */
-export function CareNavigationIcon({ name, selected }: { name: string; selected: boolean }) {
-  const url = carePictureUrl(careNavigationIconPath(name, selected));
-  const size = selected ? 44 : 38;
-  if (selected) {
-    return (
-      <img
-        src={url}
-        alt=""
-        aria-hidden="true"
-        data-testid={`care.nav.${name}`}
-        data-selected="true"
-        style={{ width: size, height: size, display: 'block' }}
-      />
-    );
-  }
-  // Tinted through the picture's shape.
-  return (
-    <span
-      aria-hidden="true"
-      data-testid={`care.nav.${name}`}
-      data-selected="false"
-      data-src={url}
-      style={{
-        width: size,
-        height: size,
-        display: 'block',
-        backgroundColor: NAV_TINT,
-        WebkitMaskImage: `url("${url}")`,
-        maskImage: `url("${url}")`,
-        WebkitMaskSize: 'contain',
-        maskSize: 'contain',
-        WebkitMaskRepeat: 'no-repeat',
-        maskRepeat: 'no-repeat',
-        WebkitMaskPosition: 'center',
-        maskPosition: 'center',
-      }}
-    />
   );
 }

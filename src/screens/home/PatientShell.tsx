@@ -32,6 +32,7 @@ import { TAB_BAR_ID } from '@/widgets/tabBar';
 import type { AuthSession } from '@/models/authSession';
 import { patientScheduleRequestProvider } from '@/providers/authState';
 import { rovakStoreProvider } from '@/providers/storeProviders';
+import { CareNavigationIcon } from '@/screens/careSessions/CareNavigationIcon';
 import { appInForeground, listenAppLifecycle } from '@/screens/home/appLifecycle';
 import {
   clinicalDataRevisionProvider,
@@ -80,11 +81,11 @@ export type PatientShellProps = {
   medicationReminderService: MedicationReminderServicePort;
 };
 
-type TabSpec = { label: string; icon: string; selectedIcon: string; indicator: boolean };
+type TabSpec = { label: string; icon: string; selectedIcon: string; indicator: boolean; careIcon?: string };
 
 const TABS: readonly TabSpec[] = [
-  { label: 'Beranda', icon: homeOutline, selectedIcon: home, indicator: false },
-  { label: 'Jadwal', icon: calendarOutline, selectedIcon: calendar, indicator: false },
+  { label: 'Beranda', icon: homeOutline, selectedIcon: home, indicator: false, careIcon: 'home' },
+  { label: 'Jadwal', icon: calendarOutline, selectedIcon: calendar, indicator: false, careIcon: 'care' },
   { label: 'Percakapan', icon: chatbubbleOutline, selectedIcon: chatbubble, indicator: true },
   { label: 'Lainnya', icon: happyOutline, selectedIcon: happy, indicator: true },
 ];
@@ -148,23 +149,27 @@ function _NavigationBar({ selected, onSelect }: { selected: number; onSelect: (i
               cursor: 'pointer',
             }}
           >
-            <span
-              style={{
-                width: rem(56),
-                height: rem(28),
-                borderRadius: 9999,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                background: active && tab.indicator ? withOpacity(rovakColors.purple, 0.14) : 'transparent',
-              }}
-            >
-              <IonIcon
-                icon={active ? tab.selectedIcon : tab.icon}
-                aria-hidden="true"
-                style={{ fontSize: rem(22) }}
-              />
-            </span>
+            {tab.careIcon !== undefined ? (
+              <CareNavigationIcon name={tab.careIcon} selected={active} />
+            ) : (
+              <span
+                style={{
+                  width: rem(56),
+                  height: rem(28),
+                  borderRadius: 9999,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  background: active && tab.indicator ? withOpacity(rovakColors.purple, 0.14) : 'transparent',
+                }}
+              >
+                <IonIcon
+                  icon={active ? tab.selectedIcon : tab.icon}
+                  aria-hidden="true"
+                  style={{ fontSize: rem(22) }}
+                />
+              </span>
+            )}
             <span
               style={{
                 fontSize: rem(12),

@@ -19,8 +19,6 @@ import {
   logOutOutline,
   people,
   peopleOutline,
-  play,
-  videocam,
 } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
@@ -34,8 +32,9 @@ import {
   ProfessionalDashboardController,
   type DashboardSyncDriver,
 } from '@/screens/portal/professionalDashboardController';
+import { CareNavigationIcon } from '@/screens/careSessions/CareNavigationIcon';
+import { DashboardSessionSections } from '@/screens/portal/DashboardSessionSections';
 import type { StyleWithVars } from '@/widgets/cssVars';
-import { SectionLabel } from '@/widgets/SectionLabel';
 import { SoftCard } from '@/widgets/SoftCard';
 import { TAB_BAR_ID } from '@/widgets/tabBar';
 
@@ -210,23 +209,15 @@ export function ProfessionalDashboardScreen({
           {header}
           <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
             {state._errorText !== null && <_ErrorCard text={state._errorText} onRetry={() => void load()} />}
-            {ongoing.length > 0 && (
-              <SectionLabel title="Sesi berjalan" icon={play} data-testid="portal.dashboard.ongoingLabel" />
-            )}
-            {video.length > 0 && (
-              <SectionLabel
-                title="Video call mendatang"
-                icon={videocam}
-                data-testid="portal.dashboard.videoLabel"
-              />
-            )}
-            {chat.length > 0 && (
-              <SectionLabel
-                title="Sesi chat mendatang"
-                icon={chatbubble}
-                data-testid="portal.dashboard.chatLabel"
-              />
-            )}
+            <DashboardSessionSections
+              ongoing={ongoing}
+              upcomingVideo={video}
+              upcomingChat={chat}
+              loading={state._loading}
+              accessToken={session?.accessToken ?? ''}
+              api={api}
+              reload={load}
+            />
           </div>
         </_RefreshableList>
       );
@@ -329,11 +320,15 @@ export function ProfessionalDashboardScreen({
                 cursor: 'pointer',
               }}
             >
-              <IonIcon
-                icon={selected ? item.selectedIcon : item.icon}
-                aria-hidden="true"
-                style={{ fontSize: rem(24) }}
-              />
+              {item.id === 'dashboard' ? (
+                <CareNavigationIcon name="home" selected={selected} />
+              ) : (
+                <IonIcon
+                  icon={selected ? item.selectedIcon : item.icon}
+                  aria-hidden="true"
+                  style={{ fontSize: rem(24) }}
+                />
+              )}
               {item.label}
             </button>
           );
