@@ -134,11 +134,11 @@ test.describe('joining the running session', () => {
     );
     await signInAsPatient(page);
     const tile = page.getByTestId('home.session.cs-demo-running');
-    const join = tile.getByTestId('home.session.cs-demo-running.join');
+    const join = tile.getByTestId('home.session.cs-demo-running.join.join');
     await expect(join).toBeVisible();
     await expect(join).toHaveText('Gabung Sesi');
     await expectAccessible(page, 'the home with a session to join');
-    await expect(tile.getByTestId('home.session.cs-demo-running.waitingLink')).toHaveCount(0);
+    await expect(tile.getByTestId('home.session.cs-demo-running.join.waiting')).toHaveCount(0);
 
     const order: string[] = [];
     page.on('response', (response) => {

@@ -239,7 +239,7 @@ describe('ProfessionalAvatar', () => {
       </>,
     );
     const [round, square] = screen.getAllByTestId('professionalAvatar.initials') as HTMLElement[];
-    expect(round!.textContent).toBe('BS');
+    expect(round!.dataset.initials).toBe('BS');
     expect(round!.style.fontSize).toBe('21px');
     expect(round!.style.borderRadius).toBe('50%');
     expect(square!.style.borderRadius).toBe('');

@@ -257,8 +257,10 @@ function _InitialsView({ name, radius, round }: { name: string; radius: number; 
     <div
       data-testid="professionalAvatar.initials"
       data-gradient={_gradientIndex(name)}
-      // The name is written beside every avatar; the initials only decorate.
+      // The name is written beside every avatar; the initials only decorate, drawn by the stylesheet so
+      // that they are no text of a tappable avatar either.
       aria-hidden="true"
+      data-initials={_initials(name)}
       className="rovak-avatar-initials"
       style={{
         width: round ? radius * 2 : '100%',
@@ -267,9 +269,7 @@ function _InitialsView({ name, radius, round }: { name: string; radius: number; 
         background: `linear-gradient(to bottom right, ${from}, ${to})`,
         fontSize: radius * 0.7,
       }}
-    >
-      {_initials(name)}
-    </div>
+    />
   );
 }
 

@@ -3,8 +3,9 @@ import '@/screens/careSessions/careSessions.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { chatbubbleOutline } from 'ionicons/icons';
-import { useRef, type ReactNode } from 'react';
+import { useContext, useRef, type ReactNode } from 'react';
 
+import { NavigatorContext } from '@/app/navigation/navigatorContext';
 import { rem, rovakColors } from '@/theme';
 import { UserRole } from '@/models/authSession';
 import { currentSessionProvider } from '@/providers/authState';
@@ -18,6 +19,7 @@ import {
   _RescheduleNotice,
   chipIcons,
 } from '@/screens/careSessions/careSessionCardParts';
+import { openCareSessionDetail } from '@/screens/careSessions/openCareSessionDetail';
 import { PatientSessionActions } from '@/screens/careSessions/PatientSessionActions';
 import { useLargeText } from '@/screens/careSessions/useLargeText';
 import { useSecondTick } from '@/screens/careSessions/useSecondTick';
@@ -27,6 +29,7 @@ import { rescheduleDate, rescheduleTimeLeft } from '@/services/careSessions/care
 import { ServerClock } from '@/services/serverClock';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { LinkedPatientAvatar } from '@/widgets/avatars/LinkedPatientAvatar';
+import { MeetJoinButton } from '@/widgets/MeetJoinButton';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 
 /** How one care session is shown; the detail page takes the same configuration. */
@@ -55,24 +58,7 @@ export type CareSessionCardConfig = {
   refreshSession?: (() => Promise<BackendCareSession | null>) | null;
 };
 
-/** What a card hands to the Meet button of its join row. */
-export type CareSessionMeetSlot = {
-  session: BackendCareSession;
-  accessToken: string;
-  onChanged: () => Promise<void>;
-  createAllowed: boolean;
-  label: string | null;
-  style: StyleWithVars | null;
-  refreshSession: (() => Promise<BackendCareSession | null>) | null;
-};
-
-export type CareSessionCardProps = CareSessionCardConfig & {
-  /** Opens the detail page for this card; the detail button is left out without it. */
-  onOpenDetail?: ((card: CareSessionCardConfig) => void) | null;
-  /** Builds the Meet button of the join row; a video session's join row is left out without it. */
-  meetButton?: ((slot: CareSessionMeetSlot) => ReactNode) | null;
-  'data-testid'?: string;
-};
+export type CareSessionCardProps = CareSessionCardConfig & { 'data-testid'?: string };
 
 const GREEN_MEET_STYLE: StyleWithVars = Object.freeze({
   // Dark enough for white text at 4.5:1.
@@ -122,7 +108,8 @@ function _flags(props: CareSessionCardConfig): CareSessionCardFlags {
  * actions. It follows the server clock once a second while on screen.
  */
 export function CareSessionCard(props: CareSessionCardProps) {
-  const { session, role, onOpenDetail = null, meetButton = null, 'data-testid': givenTestId } = props;
+  const { session, role, 'data-testid': givenTestId } = props;
+  const navigator = useContext(NavigatorContext);
   const root = useRef<HTMLDivElement>(null);
   useSecondTick(root);
   const largeText = useLargeText();
@@ -140,21 +127,22 @@ export function CareSessionCard(props: CareSessionCardProps) {
 
   const join = model.joinRow;
   const meet =
-    join !== null && session.isVideo && meetButton !== null
-      ? meetButton({
-          session,
-          accessToken: token,
-          onChanged: reload,
-          createAllowed: professionalViewer,
-          label: join.meetLabel,
-          style: join.greenMeetStyle ? GREEN_MEET_STYLE : null,
-          refreshSession: props.refreshSession ?? null,
-        })
-      : null;
+    join !== null && session.isVideo ? (
+      <MeetJoinButton
+        session={session}
+        accessToken={token}
+        onChanged={reload}
+        createAllowed={professionalViewer}
+        label={join.meetLabel}
+        style={join.greenMeetStyle ? GREEN_MEET_STYLE : null}
+        refreshSession={props.refreshSession ?? null}
+        data-testid={`${testId}.join`}
+      />
+    ) : null;
   let joinRow: ReactNode = null;
   if (join !== null && session.isVideo && meet !== null) {
     joinRow = (
-      <div data-testid={`${testId}.join`} style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <div data-testid={`${testId}.joinRow`} style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         <div style={{ flex: '1 1 0', minWidth: rem(140) }}>{meet}</div>
         {onChat !== null && (
           <IonButton
@@ -255,10 +243,10 @@ export function CareSessionCard(props: CareSessionCardProps) {
         )}
       </div>
       {joinRow}
-      {onOpenDetail !== null && (
+      {navigator !== null && (
         <_DetailButton
           label={props.detailLabel}
-          onTap={() => onOpenDetail(props)}
+          onTap={() => void openCareSessionDetail(navigator, props)}
           testId={`${testId}.detail`}
         />
       )}

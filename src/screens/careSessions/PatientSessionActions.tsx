@@ -10,8 +10,10 @@ import {
   personOutline,
   repeatOutline,
 } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
+import { clipboardProvider } from '@/platform/providers';
 import { rem, rovakColors } from '@/theme';
 import {
   patientActionButtons,
@@ -30,7 +32,7 @@ export type PatientSessionActionsProps = {
   onReschedule?: (() => void) | null;
   /** While the session runs: open at first, pill-shaped buttons, cancel before a full-width link. */
   liveLayout?: boolean;
-  /** Where "Link" copies the meeting link; the link button is left out without one. */
+  /** Where "Link" copies the meeting link; none: the system clipboard. */
   clipboard?: ClipboardPort | null;
   'data-testid'?: string;
 };
@@ -79,6 +81,7 @@ export function PatientSessionActions({
 }: PatientSessionActionsProps) {
   const testId = givenTestId ?? `careSession.actions.${session.id}`;
   const snack = useSnackBar();
+  const systemClipboard = useAtomValue(clipboardProvider);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -93,15 +96,13 @@ export function PatientSessionActions({
     liveLayout,
   };
   const columns = patientActionColumns(session, inputs);
-  const buttons = patientActionButtons(session, inputs, ServerClock.now()).filter(
-    (button) => button.kind !== 'link' || clipboard !== null,
-  );
+  const buttons = patientActionButtons(session, inputs, ServerClock.now());
 
   const copyLink = async () => {
     const link = session.meetingUrl.trim();
-    if (link === '' || clipboard === null) return;
+    if (link === '') return;
     try {
-      await clipboard.writeText(link);
+      await (clipboard ?? systemClipboard).writeText(link);
     } catch {
       return;
     }

@@ -235,7 +235,6 @@ describe('the card on screen', () => {
   it('follows the server clock each second: the countdown moves and the join row appears at start − 10 min', () => {
     vi.useFakeTimers();
     offset = -(10 * MINUTE) - 2 * SECOND;
-    const meetButton = vi.fn(() => <button type="button">Meet</button>);
     renderPage(
       container,
       <CareSessionCard
@@ -244,21 +243,45 @@ describe('the card on screen', () => {
         onChanged={() => undefined}
         detailLabel="Lihat Detail Sesi"
         homeStyle
-        meetButton={meetButton}
       />,
     );
     expect(screen.getByTestId('careSession.card.cs-1.countdown').textContent).toBe('Mulai dalam 10 mnt');
     expect(screen.getByTestId('careSession.card.cs-1.hint').textContent).toBe(
       'Check-in dibuka 10 menit sebelum sesi.',
     );
-    expect(screen.queryByTestId('careSession.card.cs-1.join')).toBeNull();
+    expect(screen.queryByTestId('careSession.card.cs-1.joinRow')).toBeNull();
     offset += 2 * SECOND;
     act(() => void vi.advanceTimersByTime(1000));
-    expect(screen.getByTestId('careSession.card.cs-1.join').textContent).toBe('Meet');
+    expect(screen.getByTestId('careSession.card.cs-1.countdown').textContent).toBe('Mulai dalam 10 mnt');
+    expect(screen.getByTestId('careSession.card.cs-1.join.join').textContent).toContain('Gabung Sesi');
     expect(screen.queryByTestId('careSession.card.cs-1.hint')).toBeNull();
-    expect(meetButton).toHaveBeenLastCalledWith(
-      expect.objectContaining({ accessToken: 'tok-1', createAllowed: false, label: 'Gabung Sesi' }),
+  });
+
+  it('a professional inside the window without a link may create one; a patient waits for it', () => {
+    offset = -5 * MINUTE;
+    const noLink = session({ meeting_url: '' });
+    renderPage(
+      container,
+      <CareSessionCard
+        session={noLink}
+        role={UserRole.professional}
+        onChanged={() => undefined}
+        detailLabel="Lihat Detail Sesi"
+      />,
     );
+    expect(screen.getByTestId('careSession.card.cs-1.join.create')).toBeTruthy();
+    cleanup();
+    renderPage(
+      container,
+      <CareSessionCard
+        session={noLink}
+        role={UserRole.patient}
+        onChanged={() => undefined}
+        detailLabel="Lihat Detail Sesi"
+      />,
+    );
+    expect(screen.getByTestId('careSession.card.cs-1.joinRow').textContent).toContain('Menunggu link video');
+    expect(screen.queryByTestId('careSession.card.cs-1.join.create')).toBeNull();
   });
 
   it('a pending offer leaves the card at the first tick after it expires', () => {
@@ -290,9 +313,8 @@ describe('the card on screen', () => {
     expect(screen.queryByTestId('careSession.card.cs-1.notice')).toBeNull();
   });
 
-  it('leaves out the detail button without an opener and shows it with one', () => {
-    const open = vi.fn();
-    renderPage(
+  it('the detail button pushes the detail page', () => {
+    const navigator = renderPage(
       container,
       <CareSessionCard
         session={session()}
@@ -301,20 +323,10 @@ describe('the card on screen', () => {
         detailLabel="Lihat Detail Sesi"
       />,
     );
-    expect(screen.queryByTestId('careSession.card.cs-1.detail')).toBeNull();
-    cleanup();
-    renderPage(
-      container,
-      <CareSessionCard
-        session={session()}
-        role={UserRole.patient}
-        onChanged={() => undefined}
-        detailLabel="Lihat Detail Sesi"
-        onOpenDetail={open}
-      />,
-    );
-    fireEvent.click(screen.getByTestId('careSession.card.cs-1.detail'));
-    expect(open).toHaveBeenCalledWith(expect.objectContaining({ detailLabel: 'Lihat Detail Sesi' }));
+    const detail = screen.getByTestId('careSession.card.cs-1.detail');
+    expect(detail.textContent).toBe('Lihat Detail Sesi');
+    fireEvent.click(detail);
+    expect(navigator.push).toHaveBeenCalledTimes(1);
   });
 });
 

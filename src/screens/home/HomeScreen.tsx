@@ -18,9 +18,11 @@ import {
 
 import { useState } from 'react';
 
+import { useNavigator } from '@/app/navigation/navigatorContext';
 import type { MedicationReminderServicePort } from '@/app/pendingServices';
+import { RouteNames } from '@/app/routes';
 import { rovakColors, rovakTextStyles } from '@/theme';
-import type { AuthSession } from '@/models/authSession';
+import { UserRole, type AuthSession } from '@/models/authSession';
 import {
   _HomeActionTile,
   _HomeSectionGrid,
@@ -29,15 +31,19 @@ import {
   _MoodMedicationBanner,
   type GridItem,
 } from '@/screens/home/homeParts';
+import { CareSessionCard } from '@/screens/careSessions/CareSessionCard';
+import { showSessionCancellationSheet } from '@/screens/careSessions/CareSessionCancellationSheet';
+import { PatientSessionActions } from '@/screens/careSessions/PatientSessionActions';
 import { classifyHomeSessions, sessionLoadErrorText } from '@/screens/home/homeSessions';
-import { HomeSessionTile } from '@/screens/home/HomeSessionTile';
 import { DailyCheckInFlow } from '@/screens/mood/DailyCheckInFlow';
 import { useHomeScreenState } from '@/screens/home/useHomeScreenState';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { CrisisHotlineBanner } from '@/widgets/CrisisHotlineBanner';
+import { useSnackBar } from '@/widgets/snackBar';
 import { OfflineBanner } from '@/widgets/sync/OfflineBanner';
 
 /**
@@ -89,6 +95,8 @@ export function HomeScreen({
   shortcuts = {},
 }: HomeScreenProps) {
   const { state, snapshot, session: buildSession } = useHomeScreenState({ session, api });
+  const navigator = useNavigator();
+  const snack = useSnackBar();
   const [, setRevision] = useState(0);
   const rebuild = () => setRevision((n) => n + 1);
   const token = buildSession?.accessToken ?? '';
@@ -97,14 +105,46 @@ export function HomeScreen({
   const nothingToShow =
     groups.live.length === 0 && groups.upcomingVideo.length === 0 && groups.upcomingChat.length === 0;
   const reload = () => void state._loadUpcomingSession();
+  const openProfile = (s: BackendCareSession) => {
+    if (s.professionalId === '') return;
+    void navigator.pushNamed(RouteNames.professionalProfile, [s.professionalId, s.professionalName]);
+  };
+  const cancel = async (s: BackendCareSession) => {
+    try {
+      await state.cancelSession(
+        s,
+        (target) => showSessionCancellationSheet(target),
+        () => snack('Sesi dibatalkan.'),
+      );
+    } catch (error) {
+      if (state.mounted) snack(friendlyErrorMessage(error), { danger: true });
+    }
+  };
   const tile = (s: BackendCareSession, live: boolean) => (
-    <HomeSessionTile
+    <CareSessionCard
       key={s.id}
+      data-testid={`home.session.${s.id}`}
       session={s}
+      role={UserRole.patient}
       accessToken={token}
-      live={live}
-      onAttend={(attending, cardToken) => state.attend(attending, cardToken)}
       onChanged={reload}
+      detailLabel="Lihat Detail Sesi"
+      homeStyle
+      refreshSession={() => state.attend(s, token)}
+      {...(live
+        ? {
+            actions: (
+              <PatientSessionActions
+                session={s}
+                onProfile={s.professionalId !== '' ? () => openProfile(s) : null}
+                onCancel={() => void cancel(s)}
+              />
+            ),
+          }
+        : {
+            onProfile: s.professionalId !== '' ? () => openProfile(s) : null,
+            onCancel: () => void cancel(s),
+          })}
     />
   );
 

@@ -27,15 +27,25 @@ function harness(initial: AuthSession | null = fakeSession()) {
   let session = initial;
   let handler: ListHandler = async () => [];
   const calls: { token: string; scope: Scope }[] = [];
-  const updates: { token: string; id: string; status: string | undefined }[] = [];
+  const updates: { token: string; id: string; status: string | undefined; reason?: string }[] = [];
   const api = {
     listCareSessions: async (token: string, options: { scope?: string } = {}) => {
       const scope = options.scope as Scope;
       calls.push({ token, scope });
       return handler(token, scope);
     },
-    updateCareSession: async (token: string, id: string, changes: { status?: string | null } = {}) => {
-      updates.push({ token, id, status: changes.status ?? undefined });
+    updateCareSession: async (
+      token: string,
+      id: string,
+      changes: { status?: string | null; cancelReason?: string | null } = {},
+    ) => {
+      if (id === 'refused') throw new Error('refused');
+      updates.push({
+        token,
+        id,
+        status: changes.status ?? undefined,
+        ...(changes.cancelReason != null ? { reason: changes.cancelReason } : {}),
+      });
       return new BackendCareSession({ id, status: 'scheduled', patientAttendance: 'attended' });
     },
   } as unknown as HomeApi;
@@ -235,5 +245,49 @@ describe('attendance and pull to refresh', () => {
     await expect(h.state._refreshAll()).resolves.toBeUndefined();
     expect(h.calls.length).toBe(before + 2);
     expect(h.storeReloads).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('cancelling from the home', () => {
+  it('sends the chosen reason with the current token, says so and reloads; a closed sheet sends nothing', async () => {
+    const h = harness();
+    active = h.state;
+    h.state.attach();
+    await vi.advanceTimersByTimeAsync(0);
+    const cancelled = vi.fn();
+    const s = careSession('soon', 90, 'video');
+
+    expect(await h.state.cancelSession(s, async () => null, cancelled)).toBe(false);
+    expect([h.updates, cancelled.mock.calls.length]).toEqual([[], 0]);
+
+    const before = h.calls.length;
+    h.setSession(fakeSession({ accessToken: 'access-2' }));
+    expect(await h.state.cancelSession(s, async () => 'Ada keperluan', cancelled)).toBe(true);
+    expect(h.updates).toEqual([
+      { token: 'access-2', id: 'soon', status: 'cancelled_by_patient', reason: 'Ada keperluan' },
+    ]);
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(h.calls.length).toBe(before + 2);
+  });
+
+  it('without a token, or once the home is gone, nothing is sent; a refusal reaches the caller', async () => {
+    const h = harness(null);
+    active = h.state;
+    h.state.attach();
+    const cancelled = vi.fn();
+    expect(await h.state.cancelSession(careSession('soon', 90), async () => '', cancelled)).toBe(false);
+    h.setSession(fakeSession());
+    const closing = deferred<string | null>();
+    const pending = h.state.cancelSession(careSession('soon', 90), () => closing.promise, cancelled);
+    h.state.detach();
+    closing.resolve('Sakit');
+    expect(await pending).toBe(false);
+    expect(h.updates).toEqual([]);
+
+    h.state.attach();
+    await expect(
+      h.state.cancelSession(careSession('refused', 90), async () => '', cancelled),
+    ).rejects.toThrow('refused');
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

@@ -179,6 +179,28 @@ export class _HomeScreenState {
     return this._mounted && _tokenOf(this._deps.session()) === cardToken ? updated : null;
   }
 
+  /**
+   * The patient's cancellation of `session`: `ask` shows the sheet and answers the reason, or null when
+   * it was closed. With the reason and the current token the session is cancelled, `onCancelled` runs and
+   * the lists reload. Answers whether it was cancelled; a refused request throws.
+   */
+  async cancelSession(
+    session: BackendCareSession,
+    ask: (session: BackendCareSession) => Promise<string | null>,
+    onCancelled: () => void,
+  ): Promise<boolean> {
+    const reason = await ask(session);
+    if (reason === null || !this._mounted) return false;
+    const token = _tokenOf(this._deps.session());
+    const api = this._deps.api();
+    if (token === null || api === null) return false;
+    await api.updateCareSession(token, session.id, { status: 'cancelled_by_patient', cancelReason: reason });
+    if (!this._mounted) return false;
+    onCancelled();
+    await this._loadUpcomingSession();
+    return true;
+  }
+
   private _refreshFromTimer(): void {
     if (!this._mounted) return;
     this.rebuild();

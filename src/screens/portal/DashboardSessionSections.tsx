@@ -3,7 +3,7 @@ import { chatbubble, play, videocam } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { UserRole } from '@/models/authSession';
-import { CareSessionCard, type CareSessionCardProps } from '@/screens/careSessions/CareSessionCard';
+import { CareSessionCard } from '@/screens/careSessions/CareSessionCard';
 import { CareIllustratedCard } from '@/screens/careSessions/careViews';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
@@ -17,8 +17,6 @@ export type DashboardSessionSectionsProps = {
   accessToken: string;
   api: RovakApiClient | null;
   reload: () => Promise<void>;
-  /** What the cards share beyond their session (the detail opener, the Meet button). */
-  cardExtras?: Pick<CareSessionCardProps, 'onOpenDetail' | 'meetButton'>;
 };
 
 type Empty = { image: string; title: string; message: string };
@@ -81,7 +79,6 @@ export function DashboardSessionSections({
   accessToken,
   api,
   reload,
-  cardExtras = {},
 }: DashboardSessionSectionsProps) {
   const running = (session: BackendCareSession) => (
     <CareSessionCard
@@ -90,7 +87,6 @@ export function DashboardSessionSections({
       role={UserRole.professional}
       onChanged={reload}
       detailLabel="Lihat Detail Sesi"
-      {...cardExtras}
     />
   );
   const upcoming = (session: BackendCareSession) => (
@@ -102,7 +98,6 @@ export function DashboardSessionSections({
       accessToken={accessToken}
       api={api}
       detailLabel="Lihat Detail Sesi"
-      {...cardExtras}
     />
   );
   return (
