@@ -1,5 +1,5 @@
 import { execSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -38,6 +38,7 @@ function chromiumPath(): string {
  */
 function writePage(dir: string): void {
   mkdirSync(join(dir, 'src'), { recursive: true });
+  symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
   writeFileSync(
     join(dir, 'index.html'),
     '<!doctype html><html lang="id"><head><meta charset="utf-8" />' +
@@ -73,7 +74,10 @@ import { createRoot } from 'react-dom/client';
 
 import { NavigatorContext } from '@/app/navigation/navigatorContext';
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
+import { Provider } from 'jotai';
+
 import { UserRole } from '@/models/authSession';
+import { createProviderContainer } from '@/providers/container';
 import { CareSessionCard } from '@/screens/careSessions/CareSessionCard';
 import { careSessionCardModel } from '@/screens/careSessions/careSessionCardModel';
 import { PatientSessionActions } from '@/screens/careSessions/PatientSessionActions';
@@ -106,9 +110,11 @@ const flags = {
 };
 
 const navigator = { push: async () => undefined } as unknown as RovakNavigator;
+const container = createProviderContainer();
 
 function Cards() {
   return (
+    <Provider store={container}>
     <IonApp>
       <NavigatorContext.Provider value={navigator}>
       <div style={{ padding: 23, display: 'flex', flexDirection: 'column', gap: 14 }}>
@@ -131,6 +137,7 @@ function Cards() {
       </div>
       </NavigatorContext.Provider>
     </IonApp>
+    </Provider>
   );
 }
 
@@ -211,8 +218,14 @@ export async function bench(): Promise<BenchResult[]> {
     });
     // Tall enough that every card is on screen, so every card ticks.
     const page = await browser.newPage({ viewport: { width: 412, height: 16_000 } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction('window.benchReady && window.benchReady()', null, { timeout: 60_000 });
+    await page
+      .waitForFunction('window.benchReady && window.benchReady()', null, { timeout: 60_000 })
+      .catch((error: unknown) => {
+        throw new Error(`the bench page did not get ready: ${errors.join('; ') || String(error)}`);
+      });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const cards: number[] = [];

@@ -3,7 +3,7 @@ import '@/screens/careSessions/careSessions.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { chatbubbleOutline } from 'ionicons/icons';
-import { useContext, useRef, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
 
 import { NavigatorContext } from '@/app/navigation/navigatorContext';
 import { rem, rovakColors } from '@/theme';
@@ -27,6 +27,7 @@ import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { rescheduleDate, rescheduleTimeLeft } from '@/services/careSessions/careSessionCountdowns';
 import { ServerClock } from '@/services/serverClock';
+import type { WibDateTime } from '@/time/wib';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { LinkedPatientAvatar } from '@/widgets/avatars/LinkedPatientAvatar';
 import { MeetJoinButton } from '@/widgets/MeetJoinButton';
@@ -121,73 +122,19 @@ export function CareSessionCard(props: CareSessionCardProps) {
   const testId = givenTestId ?? `careSession.card.${session.id}`;
   const onChat = props.onChat ?? null;
   const offer = session.rescheduleOffer;
-  const reload = async () => {
-    await props.onChanged();
-  };
+  const { onChanged } = props;
+  const reload = useCallback(async () => {
+    await onChanged();
+  }, [onChanged]);
 
-  const join = model.joinRow;
-  const meet =
-    join !== null && session.isVideo ? (
-      <MeetJoinButton
-        session={session}
-        accessToken={token}
-        onChanged={reload}
-        createAllowed={professionalViewer}
-        label={join.meetLabel}
-        style={join.greenMeetStyle ? GREEN_MEET_STYLE : null}
-        refreshSession={props.refreshSession ?? null}
-        data-testid={`${testId}.join`}
-      />
-    ) : null;
-  let joinRow: ReactNode = null;
-  if (join !== null && session.isVideo && meet !== null) {
-    joinRow = (
-      <div data-testid={`${testId}.joinRow`} style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        <div style={{ flex: '1 1 0', minWidth: rem(140) }}>{meet}</div>
-        {onChat !== null && (
-          <IonButton
-            fill="outline"
-            onClick={onChat}
-            style={CHAT_OUTLINE_STYLE}
-            data-testid={`${testId}.chat`}
-          >
-            <IonIcon slot="start" icon={chatbubbleOutline} aria-hidden="true" />
-            Chat
-          </IonButton>
-        )}
-      </div>
-    );
-  } else if (join !== null && !session.isVideo && onChat !== null) {
-    joinRow = (
-      <IonButton expand="block" onClick={onChat} style={CHAT_JOIN_STYLE} data-testid={`${testId}.chat`}>
-        <IonIcon slot="start" icon={chatbubbleOutline} aria-hidden="true" />
-        {join.chatLabel}
-      </IonButton>
-    );
-  }
-
-  let actionArea: ReactNode = null;
-  const area = model.actionArea;
-  if (area?.kind === 'actions') actionArea = props.actions;
-  else if (area?.kind === 'grid') {
-    actionArea = (
-      <PatientSessionActions
-        session={session}
-        onProfile={props.onProfile ?? null}
-        onCancel={props.onCancel ?? null}
-        onReschedule={area.withReschedule ? (props.onReschedule ?? null) : null}
-        liveLayout={area.liveLayout}
-      />
-    );
-  }
-
-  const icons = chipIcons(session.isVideo);
-  return (
-    <div ref={root} className="care-card" data-testid={testId} data-live={model.live ? 'true' : 'false'}>
+  // The card is rebuilt every second; each block is made again only when what it shows changed.
+  const pill = model.pill;
+  const header = useMemo(
+    () => (
       <div
         className="care-card__header"
         data-pill-below={largeText ? 'true' : 'false'}
-        data-long-pill={model.pill.label.length >= 20 ? 'true' : 'false'}
+        data-long-pill={pill.label.length >= 20 ? 'true' : 'false'}
       >
         {professionalViewer ? (
           <LinkedPatientAvatar patientId={session.patientId} name={model.counterpartName} radius={24} />
@@ -211,15 +158,40 @@ export function CareSessionCard(props: CareSessionCardProps) {
           </div>
         </div>
         <div className="care-card__pill">
-          <CareSessionStatusPill pill={model.pill} testId={`${testId}.status`} />
+          <CareSessionStatusPill pill={pill} testId={`${testId}.status`} />
         </div>
       </div>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the pill by its label, which fixes its colours
+    [
+      largeText,
+      pill.label,
+      professionalViewer,
+      session,
+      model.counterpartName,
+      model.counterpartLabel,
+      testId,
+    ],
+  );
+
+  const chipLabels = model.chips.map((chip) => `${chip.tone}:${chip.label}`).join('|');
+  const chips = useMemo(() => {
+    const icons = chipIcons(session.isVideo);
+    return (
       <div data-testid={`${testId}.chips`} style={{ display: 'flex', flexWrap: 'wrap', gap: 7 }}>
         {model.chips.map((chip, index) => (
           <CareSessionChipView key={index} chip={chip} icon={icons[index] ?? ''} />
         ))}
       </div>
-      {model.pendingReschedule && offer !== null && (
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the chips by their texts and tones
+  }, [chipLabels, session, testId]);
+
+  const noticeBadge =
+    model.pendingReschedule && offer !== null ? rescheduleTimeLeft(now, offer.expiresAt) : null;
+  const notice = useMemo(
+    () =>
+      noticeBadge !== null && offer !== null ? (
         <_RescheduleNotice
           testId={`${testId}.notice`}
           title={professionalViewer ? 'Menunggu Persetujuan Pasien' : 'Tawaran Perubahan Jadwal'}
@@ -228,9 +200,14 @@ export function CareSessionCard(props: CareSessionCardProps) {
               ? `Usulan: ${rescheduleDate(offer.proposedScheduledAt)}`
               : 'Profesional mengusulkan waktu khusus. Respons sebelum kedaluwarsa.'
           }
-          badge={rescheduleTimeLeft(now, offer.expiresAt)}
+          badge={noticeBadge}
         />
-      )}
+      ) : null,
+    [noticeBadge, offer, professionalViewer, testId],
+  );
+
+  const strips = useMemo(
+    () => (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 9 }}>
         <CareSessionStrip icon="date" text={model.dateText} background="#F5F3F8" testId={`${testId}.date`} />
         {model.countdownText !== null && (
@@ -242,18 +219,130 @@ export function CareSessionCard(props: CareSessionCardProps) {
           />
         )}
       </div>
-      {joinRow}
-      {navigator !== null && (
+    ),
+    [model.dateText, model.countdownText, testId],
+  );
+
+  const join = model.joinRow;
+  const refreshSession = props.refreshSession ?? null;
+  const meetLabel = join?.meetLabel ?? null;
+  const greenMeet = join?.greenMeetStyle ?? false;
+  const chatLabel = join?.chatLabel ?? '';
+  const hasJoin = join !== null;
+  const joinRow = useMemo((): ReactNode => {
+    if (!hasJoin) return null;
+    if (session.isVideo) {
+      return (
+        <div data-testid={`${testId}.joinRow`} style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          <div style={{ flex: '1 1 0', minWidth: rem(140) }}>
+            <MeetJoinButton
+              session={session}
+              accessToken={token}
+              onChanged={reload}
+              createAllowed={professionalViewer}
+              label={meetLabel}
+              style={greenMeet ? GREEN_MEET_STYLE : null}
+              refreshSession={refreshSession}
+              data-testid={`${testId}.join`}
+            />
+          </div>
+          {onChat !== null && (
+            <IonButton
+              fill="outline"
+              onClick={onChat}
+              style={CHAT_OUTLINE_STYLE}
+              data-testid={`${testId}.chat`}
+            >
+              <IonIcon slot="start" icon={chatbubbleOutline} aria-hidden="true" />
+              Chat
+            </IonButton>
+          )}
+        </div>
+      );
+    }
+    if (onChat === null) return null;
+    return (
+      <IonButton expand="block" onClick={onChat} style={CHAT_JOIN_STYLE} data-testid={`${testId}.chat`}>
+        <IonIcon slot="start" icon={chatbubbleOutline} aria-hidden="true" />
+        {chatLabel}
+      </IonButton>
+    );
+  }, [
+    meetLabel,
+    greenMeet,
+    chatLabel,
+    hasJoin,
+    session,
+    token,
+    reload,
+    professionalViewer,
+    refreshSession,
+    onChat,
+    testId,
+  ]);
+
+  const detailLabel = props.detailLabel;
+  const detail = useMemo(
+    () =>
+      navigator !== null ? (
         <_DetailButton
-          label={props.detailLabel}
+          label={detailLabel}
           onTap={() => void openCareSessionDetail(navigator, props)}
           testId={`${testId}.detail`}
         />
-      )}
-      {model.checkInHint && <CheckInHint testId={`${testId}.hint`} />}
-      {actionArea !== null && actionArea !== undefined && (
-        <div data-testid={`${testId}.actions`}>{actionArea}</div>
-      )}
+      ) : null,
+    [navigator, detailLabel, props, testId],
+  );
+
+  const showHint = model.checkInHint;
+  const hint = useMemo(
+    () => (showHint ? <CheckInHint testId={`${testId}.hint`} /> : null),
+    [showHint, testId],
+  );
+
+  const area = model.actionArea;
+  const areaKey =
+    area === null
+      ? ''
+      : area.kind === 'actions'
+        ? 'actions'
+        : `grid:${area.withReschedule}:${area.liveLayout}`;
+  const gridClock = rescheduleLocked(session, now);
+  const actionArea = useMemo((): ReactNode => {
+    if (area === null) return null;
+    const content =
+      area.kind === 'actions' ? (
+        props.actions
+      ) : (
+        <PatientSessionActions
+          session={session}
+          onProfile={props.onProfile ?? null}
+          onCancel={props.onCancel ?? null}
+          onReschedule={area.withReschedule ? (props.onReschedule ?? null) : null}
+          liveLayout={area.liveLayout}
+        />
+      );
+    return content == null ? null : <div data-testid={`${testId}.actions`}>{content}</div>;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the area by its kind and the caller's inputs
+  }, [areaKey, props, session, testId, gridClock]);
+
+  return (
+    <div ref={root} className="care-card" data-testid={testId} data-live={model.live ? 'true' : 'false'}>
+      {header}
+      {chips}
+      {notice}
+      {strips}
+      {joinRow}
+      {detail}
+      {hint}
+      {actionArea}
     </div>
   );
+}
+
+/** What of the clock the action grid shows: whether its reschedule button is locked, and the offer. */
+function rescheduleLocked(session: BackendCareSession, now: WibDateTime): string {
+  const start = session.scheduledDateTime;
+  const within24h = start !== null && now.isAfter(start.add(-86_400_000));
+  return `${within24h}:${session.hasPendingRescheduleOffer}`;
 }
