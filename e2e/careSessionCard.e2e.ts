@@ -7,9 +7,15 @@ const DAY = 24 * 60 * MINUTE;
 
 resetBackendBeforeEach();
 
-async function moveClock(page: Page, offsetMs: number): Promise<void> {
+/** Moves the stand-in's clock and reloads; the restored sign-in's refresh is awaited, so the next reload cannot cut it off. */
+async function moveClockAndReload(page: Page, offsetMs: number): Promise<void> {
   const reply = await page.request.post(`${backend}/__test/clock`, { data: { offset_ms: offsetMs } });
   expect(reply.ok()).toBe(true);
+  const refreshed = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/v1/auth/refresh' && response.ok(),
+  );
+  await page.reload();
+  await refreshed;
 }
 
 test.describe('care-session cards on the home', () => {
@@ -56,8 +62,7 @@ test.describe('care-session cards on the home', () => {
     await expect(video.getByTestId('home.session.cs-demo-video.countdown')).toBeVisible();
 
     // Half an hour before the coming video session (seeded a day after the seed's minute).
-    await moveClock(page, DAY - 30 * MINUTE);
-    await page.reload();
+    await moveClockAndReload(page, DAY - 30 * MINUTE);
     await expect(video.getByTestId('home.session.cs-demo-video.countdown')).toHaveText(
       /^Mulai dalam (29|30) mnt$/,
     );
@@ -65,8 +70,7 @@ test.describe('care-session cards on the home', () => {
     await expect(video.getByTestId('home.session.cs-demo-video.joinRow')).toHaveCount(0);
     await expectAccessible(page, 'the home half an hour before a session');
 
-    await moveClock(page, DAY - 9 * MINUTE);
-    await page.reload();
+    await moveClockAndReload(page, DAY - 9 * MINUTE);
     await expect(video.getByTestId('home.session.cs-demo-video.countdown')).toHaveText(
       /^Mulai dalam [89] mnt$/,
     );
