@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { backend, expectAccessible, resetBackendBeforeEach, signInAsPatient } from './support';
+import { backend, expectAccessible, pressBack, resetBackendBeforeEach, signInAsPatient } from './support';
 
 resetBackendBeforeEach();
 
@@ -231,6 +231,59 @@ test.describe('safety', () => {
     await expect(page.getByTestId('dashboard.snackBar')).toContainText(reachOut);
     await expect(page.getByTestId('contacts.screen')).toHaveCount(0);
     await expect(page.getByTestId('sos.dialog')).toHaveCount(0);
+  });
+
+  test('a PHQ-9 crisis answer: the result opens the safety home; the home banner calls the line and closes', async ({
+    page,
+  }) => {
+    await signInAsPatient(page);
+    await page
+      .getByTestId('home.selfCare')
+      .getByRole('button', { name: /^Asesmen/ })
+      .click();
+    await page.getByTestId('assessmentList.page').getByTestId('assessmentChoice.screening').click();
+    const form = page.getByTestId('screening.form');
+    // Everything "0" but the self-harm question.
+    for (const [section, count] of [
+      ['phq-9', 9],
+      ['gad-7', 7],
+    ] as const) {
+      for (let question = 1; question <= count; question += 1) {
+        const choice = section === 'phq-9' && question === 9 ? 1 : 0;
+        await form.getByTestId(`${section}-question-${question}-choice-${choice}`).click();
+      }
+    }
+    await form.getByTestId('screening-submit-button').click();
+    await page.getByTestId('screening.summary.send').click();
+    const result = page.getByTestId('screeningResult.page');
+    await expect(result.getByTestId('screeningResult.crisis')).toBeVisible();
+
+    await result.getByRole('button', { name: 'Buka Safety Protocol' }).click();
+    await expect(page.getByTestId('dashboard.screen')).toBeVisible();
+    await expect(page.getByTestId('dashboard.screeningNote')).toHaveText(
+      'Hasil skrining menunjukkan risiko. Halaman ini membantu kamu tetap aman.',
+    );
+    await expectAccessible(page, 'emergency dashboard from a screening');
+    await pressBack(page);
+    await expect(page.getByTestId('dashboard.screen')).toHaveCount(0);
+    await result.getByTestId('screeningResult.home').click();
+
+    const banner = page.getByTestId('crisis.banner');
+    await expect(banner).toContainText('Krisis Terdeteksi');
+    await expect(banner).toContainText('Hasil skrining menunjukkan krisis aktif');
+    await expectAccessible(page, 'home with the crisis banner');
+    await banner.getByRole('button', { name: 'Hubungi 119 ext 8' }).click();
+    const dialog = page.getByTestId('crisis.dialog');
+    await expect(dialog.getByTestId('crisis.dialog.message')).toContainText('Nomor: 119 extension 8');
+    await expectAccessible(page, 'hotline dialog');
+    expect(await launched(page)).toEqual([]);
+    await dialog.getByTestId('crisis.dialog.call').click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => launched(page)).toEqual(['tel:119,8']);
+
+    await banner.getByTestId('crisis.dismiss').click();
+    await expect(banner).toHaveCount(0);
+    await expect(page.getByTestId('shell.page')).toBeVisible();
   });
 
   test('grounding: three senses ticked read "3 dari 5 selesai"', async ({ page }) => {
