@@ -253,5 +253,15 @@ test.describe('account', () => {
       'data-avatar',
       'assets/reference/avatar-2.png',
     );
+
+    // The home's check-in card shows the same avatar and opens the profile from it.
+    await page.getByTestId('shell.tab.0').click();
+    await expect(page.getByTestId('checkin.avatar')).toHaveAttribute(
+      'data-avatar',
+      'assets/reference/avatar-2.png',
+    );
+    await page.getByTestId('checkin.profile').click();
+    await expect(page.getByTestId('profile.name')).toHaveValue('Budi Santoso Putra');
+    await expectAccessible(page, 'the profile page from the home');
   });
 });

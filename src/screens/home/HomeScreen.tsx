@@ -59,6 +59,8 @@ export type HomeShortcuts = {
 export type HomeScreenProps = {
   /** Opens the self-assessment hub. */
   onOpenAssessments?: (() => void) | null;
+  /** Opens the patient's profile page (the check-in card's avatar). */
+  onOpenProfile?: (() => void) | null;
   medicationReminderService: MedicationReminderServicePort;
   session?: AuthSession | null;
   api?: RovakApiClient | null;
@@ -89,6 +91,7 @@ function GroupToggle({ expanded, kind, onToggle }: GroupToggleProps) {
 /** The patient's start page: check-in slot, banners, running and coming sessions, self-care shortcuts. */
 export function HomeScreen({
   onOpenAssessments = null,
+  onOpenProfile = null,
   medicationReminderService: _medicationReminderService,
   session,
   api,
@@ -186,7 +189,7 @@ export function HomeScreen({
       {snapshot.warmingUp && (
         <IonProgressBar type="indeterminate" aria-label="Memuat data" data-testid="home.warmingUp" />
       )}
-      <DailyCheckInFlow onCompleted={rebuild} />
+      <DailyCheckInFlow onCompleted={rebuild} onOpenProfile={onOpenProfile} />
       <CrisisHotlineBanner />
       <OfflineBanner />
       <div style={{ padding: 23 }}>

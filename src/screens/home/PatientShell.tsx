@@ -56,6 +56,9 @@ const AssessmentListScreen = lazy(() =>
 const MoreScreen = lazy(() =>
   import('@/screens/more/MoreScreen').then((module) => ({ default: module.MoreScreen })),
 );
+const ProfileScreen = lazy(() =>
+  import('@/screens/account/ProfileScreen').then((module) => ({ default: module.ProfileScreen })),
+);
 const MoodMedicationCheckinScreen = lazy(() =>
   import('@/screens/mood/MoodMedicationCheckinScreen').then((module) => ({
     default: module.MoodMedicationCheckinScreen,
@@ -319,6 +322,15 @@ export function PatientShell(props: PatientShellProps) {
           pageOf(() => (
             <Suspense fallback={null}>
               <AssessmentListScreen session={session} api={api} />
+            </Suspense>
+          )),
+        )
+      }
+      onOpenProfile={() =>
+        void navigator.push(
+          pageOf(() => (
+            <Suspense fallback={null}>
+              <ProfileScreen />
             </Suspense>
           )),
         )

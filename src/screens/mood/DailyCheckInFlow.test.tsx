@@ -36,7 +36,7 @@ const medication = (id: string) =>
     source: 'pasien',
   });
 
-function renderCard(entries: MoodEntry[] = []) {
+function renderCard(entries: MoodEntry[] = [], onOpenProfile: (() => void) | null = null) {
   const container = createProviderContainer();
   container.get(authStateProvider.notifier).setSession(fakeSession({ displayName: 'Sari' }));
   const store = container.get(rovakStoreProvider.notifier);
@@ -45,7 +45,7 @@ function renderCard(entries: MoodEntry[] = []) {
   render(
     <Provider store={container}>
       <IonApp>
-        <DailyCheckInFlow onCompleted={() => {}} />
+        <DailyCheckInFlow onCompleted={() => {}} onOpenProfile={onOpenProfile} />
       </IonApp>
     </Provider>,
   );
@@ -85,6 +85,19 @@ describe('DailyCheckInFlow', () => {
     }
     fireEvent.click(byId('checkin.back'));
     expect(byId('checkin.question').textContent).toBe('Berapa lama kamu tidur?');
+  });
+
+  it('opens the profile from the account avatar, which is absent without that action', () => {
+    let opened = 0;
+    renderCard([], () => (opened += 1));
+    const profile = screen.getByRole('button', { name: 'Profil' });
+    expect(profile.querySelector('[data-testid="checkin.avatar"]')).not.toBeNull();
+    fireEvent.click(profile);
+    expect(opened).toBe(1);
+    cleanup();
+    renderCard();
+    expect(screen.queryByRole('button', { name: 'Profil' })).toBeNull();
+    expect(byId('checkin.greeting').textContent).toBe('Selamat datang, Sari!');
   });
 
   it('shows the done line with the streak once today has a check-in, but not for a plain note', () => {

@@ -9,6 +9,7 @@ import { checkinPictures, MOOD_LABELS, moodInk } from '@/screens/mood/checkinPic
 import { COUNTER_MAXIMA, type CounterField, type MedicationChoice } from '@/screens/mood/dailyCheckInState';
 import { useDailyCheckInFlow } from '@/screens/mood/useDailyCheckInFlow';
 import { rovakColors, withOpacity } from '@/theme';
+import { AccountAvatar } from '@/widgets/avatars/AccountAvatar';
 
 export type DailyCheckInFlowProps = {
   /** Called once after a check-in was saved or queued. */
@@ -363,10 +364,34 @@ export function DailyCheckInFlow({
             type="button"
             title="Profil"
             aria-label="Profil"
+            data-testid="checkin.profile"
             onClick={onOpenProfile}
-            style={{ ...pill, padding: 0, width: '3rem', justifyContent: 'center' }}
+            style={{
+              width: '3rem',
+              height: '3rem',
+              padding: 0,
+              border: 'none',
+              background: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: 'none',
+            }}
           >
-            {view.displayName.trim().charAt(0).toUpperCase()}
+            <span
+              aria-hidden="true"
+              style={{
+                width: 40,
+                height: 40,
+                borderRadius: '50%',
+                background: rovakColors.white,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <AccountAvatar size={35} data-testid="checkin.avatar" />
+            </span>
           </button>
         )}
       </div>
