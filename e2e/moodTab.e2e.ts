@@ -128,6 +128,15 @@ test.describe('Check-in Mood & Obat', () => {
       'Kecemasan: RinganIritabilitas: RinganEnergi: SedangTidur: 8 j',
     );
     await expectAccessible(page, 'Riwayat Mood');
+    // The refresher's own event, as a pull gesture ends: it completes and the list stays.
+    const completed = await history.getByTestId('moodHistory.refresher').evaluate(
+      (element) =>
+        new Promise<boolean>((resolve) => {
+          element.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve(true) } }));
+        }),
+    );
+    expect(completed).toBe(true);
+    await expect(cards).toHaveCount(20);
     await page.getByTestId('moodHistory.back').click();
     await expect(page.getByTestId('checkinPage.screen')).toBeVisible();
   });

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowBack, timeOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 
@@ -16,6 +16,7 @@ import {
 import { ServerClock } from '@/services/serverClock';
 import { MOOD_LABELS, moodInk } from '@/screens/mood/checkinPictures';
 import { rovakColors, withOpacity } from '@/theme';
+import type { StyleWithVars } from '@/widgets/cssVars';
 import { EmptyState } from '@/widgets/EmptyState';
 
 const TONES: Readonly<Record<PillTone, { tint: string; ink: string }>> = {
@@ -88,6 +89,9 @@ function _HistoryEntryCard({ entry }: { entry: MoodEntry }) {
   );
 }
 
+const REFRESH_PAUSE_MS = 300;
+const _listStyle: StyleWithVars = { flex: 1, minHeight: 0, '--background': rovakColors.surface };
+
 /** "Riwayat Mood": the store's twenty newest mood entries, following the store live (nothing to reload). */
 export function HistoryLogScreen() {
   const navigator = useNavigator();
@@ -134,13 +138,13 @@ export function HistoryLogScreen() {
         </button>
         <h1 style={{ margin: 0, fontSize: '1.25rem', fontWeight: 800 }}>Riwayat Mood</h1>
       </header>
-      <div
-        role="region"
-        aria-label="Daftar riwayat mood"
-        tabIndex={0}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: rovakColors.surface }}
-      >
-        {sorted.length === 0 ? (
+      {sorted.length === 0 ? (
+        <div
+          role="region"
+          aria-label="Daftar riwayat mood"
+          tabIndex={0}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: rovakColors.surface }}
+        >
           <div style={{ padding: 20 }}>
             <EmptyState
               data-testid="moodHistory.empty"
@@ -149,7 +153,20 @@ export function HistoryLogScreen() {
               message="Riwayat mood, energi, dan kecemasanmu akan muncul di sini setelah Daily Check-in."
             />
           </div>
-        ) : (
+        </div>
+      ) : (
+        <IonContent role="region" aria-label="Daftar riwayat mood" style={_listStyle}>
+          {/* The list follows the store by itself: a pull only shows that it is current. */}
+          <IonRefresher
+            slot="fixed"
+            data-testid="moodHistory.refresher"
+            onIonRefresh={(event) => {
+              const refresher = event.detail;
+              setTimeout(() => refresher.complete(), REFRESH_PAUSE_MS);
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
           <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
             <h2 style={{ margin: 0, fontSize: '1rem', fontWeight: 900, color: rovakColors.nearBlack }}>
               Terbaru
@@ -158,8 +175,8 @@ export function HistoryLogScreen() {
               <_HistoryEntryCard key={entry.id ?? `${entry.date.epochMs}-${index}`} entry={entry} />
             ))}
           </div>
-        )}
-      </div>
+        </IonContent>
+      )}
     </div>
   );
 }
