@@ -155,7 +155,7 @@ export function HistoryLogScreen() {
           </div>
         </div>
       ) : (
-        <IonContent role="region" aria-label="Daftar riwayat mood" style={_listStyle}>
+        <IonContent scrollY={false} style={_listStyle}>
           {/* The list follows the store by itself: a pull only shows that it is current. */}
           <IonRefresher
             slot="fixed"
@@ -167,13 +167,22 @@ export function HistoryLogScreen() {
           >
             <IonRefresherContent />
           </IonRefresher>
-          <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-            <h2 style={{ margin: 0, fontSize: '1rem', fontWeight: 900, color: rovakColors.nearBlack }}>
-              Terbaru
-            </h2>
-            {sorted.slice(0, 20).map((entry, index) => (
-              <_HistoryEntryCard key={entry.id ?? `${entry.date.epochMs}-${index}`} entry={entry} />
-            ))}
+          {/* Our own scroller, so the list can take the keyboard focus; the refresher follows it. */}
+          <div
+            className="ion-content-scroll-host"
+            role="region"
+            aria-label="Daftar riwayat mood"
+            tabIndex={0}
+            style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+          >
+            <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+              <h2 style={{ margin: 0, fontSize: '1rem', fontWeight: 900, color: rovakColors.nearBlack }}>
+                Terbaru
+              </h2>
+              {sorted.slice(0, 20).map((entry, index) => (
+                <_HistoryEntryCard key={entry.id ?? `${entry.date.epochMs}-${index}`} entry={entry} />
+              ))}
+            </div>
           </div>
         </IonContent>
       )}
