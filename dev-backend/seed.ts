@@ -3,6 +3,7 @@ import { jakartaDayStart, jakartaIso } from './routes/careSessions';
 import { seedAccountData } from './seedAccount';
 import { seedAssessments } from './seedAssessments';
 import { seedCareSessions } from './seedCareSessions';
+import { seedChat } from './seedChat';
 import { seedDiary } from './seedDiary';
 import { seedMoods } from './seedMood';
 import { seedSafety } from './seedSafety';
@@ -231,6 +232,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedDiscovery(state, now);
   seedGoals(state, now, { patient: SEED_IDS.patient, psychiatrist: SEED_IDS.psychiatrist });
   seedAssessments(state, SEED_IDS.patient, now);
+  seedChat(state, SEED_IDS.patient, SEED_IDS.psychiatrist, now);
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */

@@ -19,6 +19,7 @@ import { moodRoutes } from './routes/mood';
 import { bookingRoutes } from './routes/bookings';
 import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
 import { professionalRoutes } from './routes/professional';
+import { realtimeRoutes } from './routes/realtime';
 import { safetyRoutes } from './routes/safety';
 import { screeningsRoutes } from './routes/screenings';
 import { testControlRoutes } from './routes/testControl';
@@ -52,6 +53,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   screeningsRoutes,
   therapySubmissionRoutes,
   messageRoutes,
+  realtimeRoutes,
 ];
 
 const CORS_HEADERS = {

@@ -1,102 +1,195 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { bodyObject, httpError, idempotent, optionalText, requireUser } from '../http';
-import type { MessageRecord } from '../state';
+import {
+  chatAccess,
+  chatStore,
+  clientIdKey,
+  compareMessages,
+  linkedPeer,
+  messageJson,
+  pairMessages,
+  pairOf,
+  SHARED_KINDS,
+} from '../chatData';
+import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser } from '../http';
+import type { MessageRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 import { queryText } from './mood';
-import { shareRecipientIds } from './therapySubmissions';
+import { realtimeHub, relayMessage } from './realtime';
 
-const NOT_ELIGIBLE_MESSAGE = 'Profesional ini belum bisa menerima data darimu.';
-const NOT_OWN_SCREENING_MESSAGE = 'Skrining ini bukan milik Anda.';
+const NOT_PAIR = 'Percakapan ini bukan milik Anda.';
+const NOT_LINKED = 'Anda belum terhubung dengan pengguna ini.';
+const TEXT_REQUIRED = 'Pesan tidak boleh kosong.';
+const TEXT_TOO_LONG = 'Pesan terlalu panjang.';
+const SHARE_CLOSED = 'Berbagi data butuh paket sesi aktif dengan profesional ini.';
+const NOT_SENDER = 'Hanya pengirim yang dapat menghapus pesan ini.';
+const MESSAGE_NOT_FOUND = 'Pesan tidak ditemukan.';
+const NOT_OWN_SCREENING = 'Skrining ini bukan milik Anda.';
+const RECIPIENT_REQUIRED = 'Penerima wajib diisi.';
+const PEER_REQUIRED = 'Lawan bicara wajib diisi.';
+const MAX_TEXT = 4000;
+const MAX_METADATA = 20_000;
+const MAX_PAGE = 100;
 
-// The sender's client message id of a stored message, so a resent message is kept once.
-const clientMessageIds = new WeakMap<MessageRecord, string>();
-
-function messageJson(record: MessageRecord, senderName: string): Record<string, unknown> {
-  return {
-    id: record.id,
-    sender_id: record.senderId,
-    sender_name: senderName,
-    receiver_id: record.receiverId,
-    text: record.text,
-    kind: record.kind,
-    metadata: record.metadata,
-    created_at: jakartaIso(record.createdAt),
-  };
+/** The pair named by the query, linked or not; the caller must be one of its two users. */
+function _namedPair(req: FastifyRequest, user: UserRecord): { patientId: string; professionalId: string } {
+  let patientId = queryText(req, 'patient_id');
+  let professionalId = queryText(req, 'professional_id');
+  if (user.role === 'patient' && patientId === '') patientId = user.id;
+  if (user.role === 'professional' && professionalId === '') professionalId = user.id;
+  if (patientId === '' || professionalId === '') throw httpError(400, 'validation_failed', PEER_REQUIRED);
+  if (user.id !== patientId && user.id !== professionalId) throw httpError(403, 'forbidden', NOT_PAIR);
+  return { patientId, professionalId };
 }
 
-/** A first part of the chat family: sending a message and asking what may be shared. */
+/** The linked pair named by the query; the caller must be one of its two users. */
+function _pairOfQuery(req: FastifyRequest, user: UserRecord): { patientId: string; professionalId: string } {
+  const state = req.server.backend.state;
+  let patientId = queryText(req, 'patient_id');
+  let professionalId = queryText(req, 'professional_id');
+  if (user.role === 'patient' && patientId === '') patientId = user.id;
+  if (user.role === 'professional' && professionalId === '') professionalId = user.id;
+  if (user.id !== patientId && user.id !== professionalId) throw httpError(403, 'forbidden', NOT_PAIR);
+  const peerId = user.id === patientId ? professionalId : patientId;
+  const peer = linkedPeer(state, user, peerId);
+  const pair = peer === null ? null : pairOf(user, peer);
+  if (pair === null || pair.patientId !== patientId) throw httpError(403, 'not_linked', NOT_LINKED);
+  return pair;
+}
+
+function _pageLimit(req: FastifyRequest): number {
+  const text = queryText(req, 'limit');
+  if (text === '') return MAX_PAGE;
+  if (!/^\d{1,6}$/.test(text) || Number(text) < 1) {
+    throw httpError(400, 'validation_failed', 'Parameter limit tidak valid.');
+  }
+  return Math.min(MAX_PAGE, Number(text));
+}
+
 export function messageRoutes(app: FastifyInstance): void {
-  // Whether a patient may share records with the professional now (a running single session).
   app.get('/v1/chat-permission', async (req) => {
     const user = requireUser(req, ['patient', 'professional']);
+    const pair = _namedPair(req, user);
+    const now = app.backend.clock.now();
+    return { access: chatAccess(app.backend.state, pair.patientId, pair.professionalId, now, jakartaIso) };
+  });
+
+  app.get('/v1/messages', async (req) => {
+    const user = requireUser(req, ['patient', 'professional']);
+    const pair = _pairOfQuery(req, user);
     const state = app.backend.state;
-    const other = queryText(req, user.role === 'patient' ? 'professional_id' : 'patient_id');
-    if (other === '') throw httpError(400, 'validation_failed', 'Lawan bicara wajib diisi.');
-    const [patientId, professionalId] = user.role === 'patient' ? [user.id, other] : [other, user.id];
-    const canShare = shareRecipientIds(state, patientId, app.backend.clock.now()).has(professionalId);
-    return {
-      access: {
-        can_send_text: canShare,
-        can_share: canShare,
-        in_session: canShare,
-        reason: canShare ? '' : 'Belum ada sesi aktif dengan profesional ini.',
-        next_session_at: null,
-        has_active_package: false,
-        session_id: '',
-        session_ends_at: null,
-      },
-    };
+    const limit = _pageLimit(req);
+    const before = queryText(req, 'before');
+    let messages = pairMessages(state, pair.patientId, pair.professionalId);
+    if (before !== '') {
+      const cursor =
+        messages.find((message) => message.id === before) ??
+        (() => {
+          const deleted = chatStore(state).deleted.get(before);
+          return deleted === undefined ? undefined : { id: before, createdAt: deleted.createdAt };
+        })();
+      if (cursor === undefined) throw httpError(400, 'validation_failed', 'Parameter before tidak valid.');
+      messages = messages.filter((message) => compareMessages(message, cursor) < 0);
+    }
+    const page = messages.slice(-limit).reverse();
+    return { messages: page.map((message) => messageJson(state, message, jakartaIso)) };
   });
 
   app.post('/v1/messages', async (req, reply) => {
     const user = requireUser(req, ['patient', 'professional']);
     const body = bodyObject(req);
-    return idempotent(req, reply, user, () => {
-      const state = app.backend.state;
-      const now = app.backend.clock.now();
-      const recipientId = (optionalText(body, 'recipient_id') ?? '').trim();
-      const text = optionalText(body, 'text') ?? '';
-      const kind = (optionalText(body, 'kind') ?? 'text').trim() || 'text';
-      const metadata = body.metadata ?? {};
-      if (recipientId === '') throw httpError(400, 'validation_failed', 'Penerima wajib diisi.');
-      if (text.length > 4000) throw httpError(400, 'validation_failed', 'Pesan terlalu panjang.');
-      if (metadata === null || typeof metadata !== 'object' || Array.isArray(metadata)) {
-        throw httpError(400, 'validation_failed', 'Metadata harus berupa objek.');
-      }
-      if (JSON.stringify(metadata).length > 20_000) {
-        throw httpError(400, 'validation_failed', 'Metadata terlalu panjang.');
-      }
-      const [patientId, professionalId] =
-        user.role === 'patient' ? [user.id, recipientId] : [recipientId, user.id];
-      if (!shareRecipientIds(state, patientId, now).has(professionalId)) {
-        throw httpError(403, 'not_eligible', NOT_ELIGIBLE_MESSAGE);
-      }
-      const meta = metadata as Record<string, unknown>;
-      if (kind === 'assessment' || 'screening_id' in meta) {
-        const screeningId = typeof meta.screening_id === 'string' ? meta.screening_id : '';
-        const owned = state.screenings.some((item) => item.id === screeningId && item.patientId === user.id);
-        if (user.role !== 'patient' || !owned) throw httpError(403, 'forbidden', NOT_OWN_SCREENING_MESSAGE);
-      }
-      const clientId = (optionalText(body, 'client_message_id') ?? '').trim();
-      if (clientId !== '') {
-        const earlier = state.messages.find(
-          (item) => item.senderId === user.id && clientMessageIds.get(item) === clientId,
-        );
-        if (earlier) return { status: 200, body: { message: messageJson(earlier, user.displayName) } };
-      }
-      const record: MessageRecord = {
-        id: state.newId('msg'),
-        senderId: user.id,
-        receiverId: recipientId,
-        text,
-        kind,
-        metadata: meta,
-        createdAt: now,
-      };
-      state.messages.push(record);
-      if (clientId !== '') clientMessageIds.set(record, clientId);
-      return { status: 201, body: { message: messageJson(record, user.displayName) } };
-    });
+    return idempotent(req, reply, user, () => _storeMessage(app, user, body));
   });
+
+  app.delete('/v1/messages/:id', async (req) => {
+    const user = requireUser(req, ['patient', 'professional']);
+    const state = app.backend.state;
+    const { id } = req.params as { id: string };
+    const index = state.messages.findIndex((message) => message.id === id);
+    const message = state.messages[index];
+    if (message === undefined) throw httpError(404, 'not_found', MESSAGE_NOT_FOUND);
+    if (message.senderId !== user.id) {
+      const inPair = message.receiverId === user.id;
+      throw httpError(
+        inPair ? 403 : 404,
+        inPair ? 'forbidden' : 'not_found',
+        inPair ? NOT_SENDER : MESSAGE_NOT_FOUND,
+      );
+    }
+    state.messages.splice(index, 1);
+    chatStore(state).deleted.set(id, { createdAt: message.createdAt });
+    const receiver = state.users.get(message.receiverId);
+    const pair = receiver === undefined ? null : pairOf(user, receiver);
+    if (pair !== null) {
+      const data = { id, patient_id: pair.patientId, professional_id: pair.professionalId };
+      const hub = realtimeHub(app.backend);
+      hub.send(pair.patientId, 'chat_message_deleted', data);
+      hub.send(pair.professionalId, 'chat_message_deleted', data);
+    }
+    return { deleted: true, id };
+  });
+}
+
+function _storeMessage(
+  app: FastifyInstance,
+  user: UserRecord,
+  body: Record<string, unknown>,
+): { status: number; body: unknown } {
+  const state = app.backend.state;
+  const recipientId = (optionalText(body, 'recipient_id') ?? '').trim();
+  if (recipientId === '') throw httpError(400, 'validation_failed', RECIPIENT_REQUIRED);
+  const peer = linkedPeer(state, user, recipientId);
+  const pair = peer === null ? null : pairOf(user, peer);
+  if (peer === null || pair === null) throw httpError(403, 'not_linked', NOT_LINKED);
+  const kind = (optionalText(body, 'kind') ?? 'text').trim() || 'text';
+  const text = (optionalText(body, 'text') ?? '').trim();
+  if (text.length > MAX_TEXT) throw httpError(400, 'validation_failed', TEXT_TOO_LONG);
+  if (kind === 'text' && text === '') throw httpError(400, 'validation_failed', TEXT_REQUIRED);
+  const metadata = body.metadata;
+  if (
+    metadata !== undefined &&
+    metadata !== null &&
+    (typeof metadata !== 'object' || Array.isArray(metadata))
+  ) {
+    throw httpError(400, 'validation_failed', MESSAGES.invalidBody);
+  }
+  const meta = (metadata ?? {}) as Record<string, unknown>;
+  if (JSON.stringify(meta).length > MAX_METADATA) {
+    throw httpError(400, 'validation_failed', 'Metadata terlalu panjang.');
+  }
+  const clientId = (optionalText(body, 'client_message_id') ?? '').trim();
+  const store = chatStore(state);
+  if (clientId !== '') {
+    const known = store.byClientId.get(clientIdKey(user.id, clientId));
+    const stored = state.messages.find((message) => message.id === known);
+    if (stored !== undefined)
+      return { status: 200, body: { message: messageJson(state, stored, jakartaIso) } };
+  }
+
+  const now = app.backend.clock.now();
+  const access = chatAccess(state, pair.patientId, pair.professionalId, now, jakartaIso);
+  if (SHARED_KINDS.has(kind)) {
+    if (user.role !== 'patient' || !access.can_share) throw httpError(403, 'share_closed', SHARE_CLOSED);
+  } else if (!access.can_send_text) {
+    throw httpError(403, 'chat_closed', access.reason);
+  }
+  // A shared screening must be the sender's own.
+  if (kind === 'assessment' || 'screening_id' in meta) {
+    const screeningId = typeof meta.screening_id === 'string' ? meta.screening_id : '';
+    const owned = state.screenings.some((item) => item.id === screeningId && item.patientId === user.id);
+    if (user.role !== 'patient' || !owned) throw httpError(403, 'forbidden', NOT_OWN_SCREENING);
+  }
+  const message: MessageRecord = {
+    id: state.newId('msg'),
+    senderId: user.id,
+    receiverId: peer.id,
+    text,
+    kind,
+    metadata: meta,
+    createdAt: now,
+  };
+  state.messages.push(message);
+  if (clientId !== '') store.byClientId.set(clientIdKey(user.id, clientId), message.id);
+  relayMessage(app, message);
+  return { status: 201, body: { message: messageJson(state, message, jakartaIso) } };
 }

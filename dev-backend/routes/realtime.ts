@@ -1,0 +1,218 @@
+import type { WebSocket } from '@fastify/websocket';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Backend } from '../backend';
+import {
+  chatAccess,
+  chatStore,
+  clientIdKey,
+  linkedPeer,
+  linkedPeerIds,
+  messageJson,
+  pairOf,
+} from '../chatData';
+import { HttpError, errorBody, userForAccessToken } from '../http';
+import type { MessageRecord, UserRecord } from '../state';
+import { jakartaIso } from './careSessions';
+
+/** The open sockets of each user, and the relay between them. */
+export class RealtimeHub {
+  private readonly _sockets = new Map<string, Set<WebSocket>>();
+
+  isOnline(userId: string): boolean {
+    return (this._sockets.get(userId)?.size ?? 0) > 0;
+  }
+
+  /** Adds a socket; true when it is the user's first. */
+  add(userId: string, socket: WebSocket): boolean {
+    let sockets = this._sockets.get(userId);
+    if (sockets === undefined) {
+      sockets = new Set();
+      this._sockets.set(userId, sockets);
+    }
+    sockets.add(socket);
+    return sockets.size === 1;
+  }
+
+  /** Removes a socket; true when it was the user's last. */
+  remove(userId: string, socket: WebSocket): boolean {
+    const sockets = this._sockets.get(userId);
+    if (sockets === undefined || !sockets.delete(socket)) return false;
+    if (sockets.size > 0) return false;
+    this._sockets.delete(userId);
+    return true;
+  }
+
+  send(userId: string, type: string, data: Record<string, unknown>): void {
+    const text = JSON.stringify({ type, data });
+    for (const socket of this._sockets.get(userId) ?? []) {
+      if (socket.readyState === socket.OPEN) socket.send(text);
+    }
+  }
+
+  /** Closes every socket (the journeys' connection drop). */
+  dropAll(): number {
+    let count = 0;
+    for (const sockets of this._sockets.values()) {
+      for (const socket of sockets) {
+        socket.terminate();
+        count += 1;
+      }
+    }
+    return count;
+  }
+}
+
+const _hubs = new WeakMap<Backend, RealtimeHub>();
+
+export function realtimeHub(backend: Backend): RealtimeHub {
+  let hub = _hubs.get(backend);
+  if (hub === undefined) {
+    hub = new RealtimeHub();
+    _hubs.set(backend, hub);
+  }
+  return hub;
+}
+
+/** Sends a stored message to the sockets of both its users. */
+export function relayMessage(app: FastifyInstance, message: MessageRecord): void {
+  const hub = realtimeHub(app.backend);
+  const data = messageJson(app.backend.state, message, jakartaIso);
+  data.timestamp = data.created_at;
+  hub.send(message.senderId, 'chat_message', data);
+  hub.send(message.receiverId, 'chat_message', data);
+}
+
+/** A request URL with its `access_token` value hidden, for logs. */
+export function redactedUrl(url: string): string {
+  return url.replace(/([?&]access_token=)[^&#]*/gi, '$1[redacted]');
+}
+
+function _tokenOf(req: FastifyRequest): string {
+  const query = req.query as Record<string, unknown> | undefined;
+  const token = query?.access_token;
+  return typeof token === 'string' ? token : '';
+}
+
+function _text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function _takeChatMessage(app: FastifyInstance, user: UserRecord, data: Record<string, unknown>): void {
+  const state = app.backend.state;
+  const recipientId = _text(data.recipient_id);
+  const frameId = _text(data.id)?.trim() ?? '';
+  const text = _text(data.text)?.trim() ?? '';
+  const kind = _text(data.kind) ?? 'text';
+  if (recipientId === null || text === '' || kind !== 'text') return;
+  const peer = linkedPeer(state, user, recipientId);
+  if (peer === null) return;
+  const pair = pairOf(user, peer);
+  if (pair === null) return;
+  const now = app.backend.clock.now();
+  if (!chatAccess(state, pair.patientId, pair.professionalId, now, jakartaIso).can_send_text) return;
+  const store = chatStore(state);
+  if (frameId !== '') {
+    const known = store.byClientId.get(clientIdKey(user.id, frameId));
+    const stored = known === undefined ? undefined : state.messages.find((message) => message.id === known);
+    if (stored !== undefined) {
+      relayMessage(app, stored);
+      return;
+    }
+    if (known !== undefined) return;
+  }
+  const message: MessageRecord = {
+    id: state.newId('msg'),
+    senderId: user.id,
+    receiverId: peer.id,
+    text,
+    kind: 'text',
+    metadata: {},
+    createdAt: now,
+  };
+  state.messages.push(message);
+  if (frameId !== '') store.byClientId.set(clientIdKey(user.id, frameId), message.id);
+  relayMessage(app, message);
+}
+
+function _onFrame(app: FastifyInstance, user: UserRecord, raw: string): void {
+  let frame: unknown;
+  try {
+    frame = JSON.parse(raw);
+  } catch {
+    return;
+  }
+  if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return;
+  const { type, data } = frame as { type?: unknown; data?: unknown };
+  if (type === 'ping') return;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+  const body = data as Record<string, unknown>;
+  const state = app.backend.state;
+  const hub = realtimeHub(app.backend);
+  switch (type) {
+    case 'chat_message':
+      _takeChatMessage(app, user, body);
+      return;
+    case 'typing_indicator': {
+      const peer = linkedPeer(state, user, _text(body.recipient_id) ?? '');
+      if (peer === null) return;
+      hub.send(peer.id, 'typing_indicator', {
+        sender_id: user.id,
+        recipient_id: peer.id,
+        typing: body.typing === true,
+      });
+      return;
+    }
+    case 'chat_displayed': {
+      // `sender_id` names the displayed message's author: the frame goes to that peer.
+      const peer = linkedPeer(state, user, _text(body.sender_id) ?? '');
+      const id = _text(body.id) ?? '';
+      if (peer === null || id === '') return;
+      hub.send(peer.id, 'chat_displayed', { id, sender_id: user.id });
+      return;
+    }
+  }
+}
+
+function _announcePresence(app: FastifyInstance, user: UserRecord, online: boolean): void {
+  const hub = realtimeHub(app.backend);
+  for (const peerId of linkedPeerIds(app.backend.state, user)) {
+    hub.send(peerId, 'presence', { user_id: user.id, online });
+  }
+}
+
+export function realtimeRoutes(app: FastifyInstance): void {
+  app.get(
+    '/v1/realtime/ws',
+    {
+      websocket: true,
+      preValidation: async (req, reply) => {
+        try {
+          userForAccessToken(req, _tokenOf(req));
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+          return reply.code(error.status).send(errorBody(error.code, error.message));
+        }
+      },
+    },
+    (socket, req) => {
+      const user = userForAccessToken(req, _tokenOf(req));
+      const hub = realtimeHub(app.backend);
+      socket.send(JSON.stringify({ type: 'realtime.connected', data: { user_id: user.id } }));
+      if (hub.add(user.id, socket)) _announcePresence(app, user, true);
+      for (const peerId of linkedPeerIds(app.backend.state, user)) {
+        socket.send(
+          JSON.stringify({ type: 'presence', data: { user_id: peerId, online: hub.isOnline(peerId) } }),
+        );
+      }
+      socket.on('message', (data) => _onFrame(app, user, String(data)));
+      socket.on('close', () => {
+        if (hub.remove(user.id, socket)) _announcePresence(app, user, false);
+      });
+    },
+  );
+
+  if (app.backend.testControl) {
+    app.post('/__test/ws/drop', async () => ({ dropped: realtimeHub(app.backend).dropAll() }));
+  }
+}
