@@ -14,6 +14,8 @@ export interface DeleteConfirmationOptions {
   /** For example "Hapus Target?". */
   title: string;
   message: string;
+  /** The red button's label; "Hapus" unless given. */
+  confirmLabel?: string;
   /** Receives the finished dialog and returns what to show in its place (a guard around it); nothing → the dialog. */
   protect?: ((dialog: ReactElement) => ReactNode | null | undefined) | null;
 }
@@ -21,6 +23,7 @@ export interface DeleteConfirmationOptions {
 interface DeleteConfirmationDialogProps {
   title: string;
   message: string;
+  confirmLabel?: string;
   onCancel: () => void;
   onConfirm: () => void;
 }
@@ -44,6 +47,7 @@ const buttonBase: StyleWithVars = {
 export function DeleteConfirmationDialog({
   title,
   message,
+  confirmLabel = 'Hapus',
   onCancel,
   onConfirm,
 }: DeleteConfirmationDialogProps) {
@@ -115,7 +119,7 @@ export function DeleteConfirmationDialog({
           data-testid="deleteConfirmation.confirm"
           style={{ ...buttonBase, flex: 3, '--color': rovakColors.white }}
         >
-          Hapus
+          {confirmLabel}
         </IonButton>
       </div>
     </div>
@@ -125,6 +129,7 @@ export function DeleteConfirmationDialog({
 function DeleteConfirmationModal({
   title,
   message,
+  confirmLabel,
   protect,
   onClosed,
 }: DeleteConfirmationOptions & { onClosed: (confirmed: boolean) => void }) {
@@ -134,6 +139,7 @@ function DeleteConfirmationModal({
     <DeleteConfirmationDialog
       title={title}
       message={message}
+      confirmLabel={confirmLabel}
       onCancel={() => close('cancel')}
       onConfirm={() => close('confirm')}
     />

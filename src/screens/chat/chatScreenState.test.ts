@@ -1,0 +1,703 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { foregroundChatDisplaysProvider } from '@/app/pendingServices';
+import { UserRole } from '@/models/authSession';
+import { ChatState } from '@/models/chatMessage';
+import { secureStoreProvider } from '@/platform/providers';
+import { apiClientProvider, authStateProvider } from '@/providers/authState';
+import { createProviderContainer, type ProviderContainer } from '@/providers/container';
+import { RovakApiClient } from '@/services/api';
+import { RovakApiException } from '@/services/api/errors';
+import { BackendChatAccess, BackendChatMessage } from '@/services/api/records/chat';
+import { ServerClock } from '@/services/serverClock';
+import {
+  _ChatScreenState,
+  ACCESS_CHECK_FAILED,
+  CHAT_PAGE_SIZE,
+  SEND_FAILED,
+  type ChatLifecycle,
+} from '@/screens/chat/chatScreenState';
+import { wibFromParts, wibIso, type WibDateTime } from '@/time/wib';
+
+import { deferred, fakeSession } from '../../../test/fakes/fakeApiClient';
+import { fakeChatSockets, type FakeChatSocket } from '../../../test/fakes/fakeChatSocket';
+import { MemorySecureStore } from '../../../test/fakes/memorySecureStore';
+
+const ME = 'u-1';
+const PEER = 'pro-1';
+const START = wibFromParts(2026, 12, 27, 9, 0);
+
+let container: ProviderContainer;
+let client: RovakApiClient;
+let sockets: ReturnType<typeof fakeChatSockets>;
+let lifecycle: ChatLifecycle | null;
+let resumed: boolean | null;
+let atLatest: boolean;
+let snacks: { message: string; danger: boolean }[];
+let confirmAnswer: () => Promise<boolean>;
+let serverNow: WibDateTime;
+
+function at(minutes: number): WibDateTime {
+  return START.add(minutes * 60_000);
+}
+
+function record(
+  id: string,
+  minutes: number,
+  sender = PEER,
+  extra: Partial<{ kind: string; metadata: Record<string, unknown> }> = {},
+) {
+  return new BackendChatMessage(
+    id,
+    sender,
+    sender === ME ? 'Sari' : 'dr. A',
+    `teks ${id}`,
+    extra.kind ?? 'text',
+    extra.metadata ?? null,
+    wibIso(at(minutes)),
+  );
+}
+
+/** Newest first, as the server sends a page. */
+function pageOf(count: number, from = 0): BackendChatMessage[] {
+  return Array.from({ length: count }, (_, index) =>
+    record(`m-${String(from + index).padStart(4, '0')}`, from + index),
+  ).reverse();
+}
+
+function access(changes: Partial<Record<keyof BackendChatAccess, unknown>> = {}): BackendChatAccess {
+  const base = {
+    canSendText: true,
+    canShare: true,
+    inSession: true,
+    reason: '',
+    nextSessionAt: null,
+    hasActivePackage: false,
+    sessionId: 's-1',
+    sessionEndsAt: at(60),
+    ...changes,
+  };
+  return new BackendChatAccess(
+    base.canSendText as boolean,
+    base.canShare as boolean,
+    base.inSession as boolean,
+    base.reason as string,
+    base.nextSessionAt as string | null,
+    base.hasActivePackage as boolean,
+    base.sessionId as string,
+    base.sessionEndsAt as WibDateTime | null,
+  );
+}
+
+function screen(role: UserRole = UserRole.patient): _ChatScreenState {
+  if (role !== UserRole.patient) {
+    container.get(authStateProvider.notifier).setSession(fakeSession({ role, backendUserId: ME }));
+  }
+  return new _ChatScreenState(
+    { peerName: 'dr. A', peerId: PEER },
+    {
+      container,
+      socketFactory: sockets.factory,
+      listenLifecycle: (listener) => {
+        lifecycle = listener;
+        return () => (lifecycle = null);
+      },
+      appResumed: () => resumed,
+      isRouteCurrent: () => true,
+      atLatest: () => atLatest,
+      scrollToBottom: () => {},
+      afterFrame: (callback) => queueMicrotask(callback),
+      snackBar: (message, options) => snacks.push({ message, danger: options?.danger ?? false }),
+      confirmDelete: () => confirmAnswer(),
+    },
+  );
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i += 1) await Promise.resolve();
+}
+
+async function started(state: _ChatScreenState): Promise<FakeChatSocket> {
+  state.attach();
+  await settle();
+  const socket = sockets.last();
+  socket.open();
+  await settle();
+  return socket;
+}
+
+function ids(state: _ChatScreenState): string[] {
+  return state.snapshot.messages.map((message) => message.id);
+}
+
+function frame(id: string, minutes: number, sender = PEER) {
+  return {
+    type: 'chat_message',
+    data: {
+      id,
+      sender_id: sender,
+      recipient_id: sender === ME ? PEER : ME,
+      text: `teks ${id}`,
+      kind: 'text',
+      timestamp: wibIso(at(minutes)),
+    },
+  };
+}
+
+let listMessages: ReturnType<typeof vi.fn>;
+let chatPermission: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(at(0).toDate());
+  serverNow = at(0);
+  ServerClock.setNowForTests(() => serverNow);
+  container = createProviderContainer();
+  container.set(secureStoreProvider, new MemorySecureStore());
+  client = new RovakApiClient({ baseUri: 'https://api.rovak.test' });
+  container.set(apiClientProvider, client);
+  container.get(authStateProvider.notifier).setSession(fakeSession({ backendUserId: ME }));
+  sockets = fakeChatSockets();
+  lifecycle = null;
+  resumed = true;
+  atLatest = true;
+  snacks = [];
+  confirmAnswer = async () => true;
+  listMessages = vi.fn(async () => [] as BackendChatMessage[]);
+  chatPermission = vi.fn(async () => access());
+  vi.spyOn(client, 'listMessages').mockImplementation(listMessages);
+  vi.spyOn(client, 'chatPermission').mockImplementation(chatPermission);
+  vi.spyOn(client, 'getDoctorProfile').mockRejectedValue(new Error('offline'));
+  vi.spyOn(client, 'getMyCredentials').mockRejectedValue(new Error('offline'));
+  vi.spyOn(client, 'fetchPatientAvatar').mockResolvedValue(null);
+});
+
+afterEach(() => {
+  ServerClock.setNowForTests(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('start and stop', () => {
+  it('opens one socket to the encoded wss address even when mounted twice at once, and closes it on detach', async () => {
+    container
+      .get(authStateProvider.notifier)
+      .setSession(fakeSession({ backendUserId: ME, accessToken: 'a/b c' }));
+    const state = screen();
+    state.attach();
+    state.detach();
+    state.attach();
+    await settle();
+    expect(sockets.sockets).toHaveLength(1);
+    expect(sockets.last().address).toBe('wss://api.rovak.test/v1/realtime/ws?access_token=a%2Fb%20c');
+    expect(container.get(foregroundChatDisplaysProvider).size).toBe(1);
+    state.detach();
+    expect(sockets.last().closed).toBe(true);
+    expect(container.get(foregroundChatDisplaysProvider).size).toBe(0);
+  });
+
+  it('asks for the pair of either role', async () => {
+    const patientScreen = screen();
+    await started(patientScreen);
+    expect(listMessages).toHaveBeenCalledWith('access-1', null, ME, PEER);
+    expect(chatPermission).toHaveBeenCalledWith('access-1', PEER, { patientId: ME });
+    patientScreen.detach();
+    listMessages.mockClear();
+    const proScreen = screen(UserRole.professional);
+    await started(proScreen);
+    expect(listMessages).toHaveBeenCalledWith('access-1', null, PEER, ME);
+    proScreen.detach();
+  });
+
+  it('opens no socket while the app is in the background; the first resume does', async () => {
+    resumed = false;
+    const state = screen();
+    state.attach();
+    await settle();
+    expect(sockets.sockets).toHaveLength(0);
+    resumed = true;
+    lifecycle?.onResumed();
+    expect(sockets.sockets).toHaveLength(1);
+    state.detach();
+  });
+});
+
+describe('history', () => {
+  it('a partial page: no cursor, local messages it lacks become deleted and never return', async () => {
+    const state = screen();
+    const socket = await started(state);
+    socket.receive(frame('gone', 5));
+    await settle();
+    expect(ids(state)).toContain('gone');
+    listMessages.mockResolvedValueOnce(pageOf(37));
+    expect(await state._loadHistory()).toBe(true);
+    expect(ids(state)).toHaveLength(37);
+    expect(ids(state)).not.toContain('gone');
+    expect(state.snapshot.hasOlder).toBe(false);
+    expect(ids(state)).toEqual([...ids(state)].sort());
+
+    // Deleted holds against the socket, the history and a REST reply.
+    socket.receive(frame('gone', 5));
+    await settle();
+    listMessages.mockResolvedValueOnce([record('gone', 5), ...pageOf(37)]);
+    await state._loadHistory();
+    vi.spyOn(client, 'sendChatMessage').mockResolvedValueOnce(record('gone', 5, ME));
+    socket.drop();
+    await settle();
+    state._onInputChanged('lagi');
+    state._send();
+    await settle();
+    expect(ids(state)).not.toContain('gone');
+    state.detach();
+  });
+
+  it('a full page: the cursor is its oldest id; a local message older than its window leaves without being deleted', async () => {
+    const state = screen();
+    const socket = await started(state);
+    socket.receive(frame('m-0050', 50));
+    socket.receive(frame('m-0100-a', 100));
+    await settle();
+    // Same time as the oldest of the page, id sorting before it: outside the window.
+    socket.receive(frame('m-0100', 100));
+    socket.receive(frame('inside', 150));
+    await settle();
+    listMessages.mockResolvedValueOnce(
+      pageOf(CHAT_PAGE_SIZE, 100).map((message) =>
+        message.id === 'm-0100' ? record('m-0100-z', 100) : message,
+      ),
+    );
+    await state._loadHistory();
+    expect(state.snapshot.hasOlder).toBe(true);
+    expect(ids(state)).toHaveLength(CHAT_PAGE_SIZE);
+    expect(ids(state)[0]).toBe('m-0100-z');
+
+    // The older page brings back what left the list, but not what was deleted inside the window.
+    listMessages.mockResolvedValueOnce([
+      record('m-0100', 100),
+      record('m-0100-a', 100),
+      record('m-0050', 50),
+    ]);
+    expect(await state._loadHistory(true)).toBe(true);
+    expect(listMessages).toHaveBeenLastCalledWith('access-1', 'm-0100-z', ME, PEER);
+    expect(ids(state).slice(0, 3)).toEqual(['m-0050', 'm-0100', 'm-0100-a']);
+    expect(ids(state)).toContain('m-0100-a');
+    expect(ids(state)).not.toContain('inside');
+    listMessages.mockResolvedValueOnce([record('inside', 150)]);
+    await state._loadHistory(true);
+    expect(ids(state)).not.toContain('inside');
+    expect(state.snapshot.hasOlder).toBe(false);
+    expect(await state._loadHistory(true)).toBe(false);
+    state.detach();
+  });
+
+  it('lets the newest load win and reports only a failed older load', async () => {
+    const state = screen();
+    await started(state);
+    const slow = deferred<BackendChatMessage[]>();
+    listMessages.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(pageOf(3));
+    const first = state._loadHistory();
+    await state._loadHistory();
+    slow.resolve(pageOf(10));
+    expect(await first).toBe(false);
+    expect(ids(state)).toHaveLength(3);
+
+    listMessages.mockRejectedValueOnce(new Error('down'));
+    expect(await state._loadHistory()).toBe(false);
+    expect(snacks).toEqual([]);
+    expect(ids(state)).toHaveLength(3);
+    listMessages.mockResolvedValueOnce(pageOf(CHAT_PAGE_SIZE, 10));
+    await state._loadHistory();
+    listMessages.mockRejectedValueOnce(new Error('down'));
+    expect(await state._loadHistory(true)).toBe(false);
+    expect(snacks).toEqual([{ message: 'Riwayat gagal dimuat. Coba lagi.', danger: false }]);
+    expect(state.snapshot.loadingOlder).toBe(false);
+    state.detach();
+  });
+
+  it('replaces a published note only by a greater revision', async () => {
+    const state = screen();
+    const socket = await started(state);
+    const note = (revision: unknown, text: string) => ({
+      type: 'chat_message',
+      data: {
+        ...frame('note', 1).data,
+        kind: 'session_summary',
+        text,
+        metadata: { summary_for_patient: 'Ringkasan', summary_revision: revision },
+      },
+    });
+    for (const [revision, text] of [
+      [1, 'r1'],
+      [2, 'r2'],
+      [2, 'r2 again'],
+      [null, 'none'],
+      [1, 'older'],
+    ] as const) {
+      socket.receive(note(revision, text));
+    }
+    await settle();
+    expect(state.snapshot.messages.map((message) => message.text)).toEqual(['r2']);
+    state.detach();
+  });
+});
+
+describe('sending and deleting', () => {
+  it('by socket while connected: nothing shows until the relay; by REST when down: shown at once, its relay ignored', async () => {
+    const stored: BackendChatMessage[] = [];
+    listMessages.mockImplementation(async () => [...stored].reverse());
+    const state = screen();
+    const socket = await started(state);
+    state._onInputChanged('  Selamat pagi, dok  ');
+    state._send();
+    expect(state.snapshot.input).toBe('');
+    const sent = socket.sent.find((item) => item.type === 'chat_message');
+    expect((sent?.data as { text: string }).text).toBe('Selamat pagi, dok');
+    expect(ids(state)).toEqual([]);
+    stored.push(record('srv-1', 1, ME));
+    socket.receive({ ...frame('srv-1', 1, ME) });
+    await settle();
+    expect(state.snapshot.messages[0]).toMatchObject({ id: 'srv-1', mine: true });
+
+    socket.drop();
+    await settle();
+    stored.push(record('srv-2', 2, ME));
+    const send = vi.spyOn(client, 'sendChatMessage').mockResolvedValueOnce(record('srv-2', 2, ME));
+    state._onInputChanged('lewat REST');
+    state._send();
+    await settle();
+    expect(send).toHaveBeenCalledWith('access-1', 'text', null, PEER, 'lewat REST');
+    expect(ids(state)).toEqual(['srv-1', 'srv-2']);
+    vi.advanceTimersByTime(1000);
+    sockets.last().open();
+    sockets.last().receive(frame('srv-2', 2, ME));
+    await settle();
+    expect(ids(state)).toEqual(['srv-1', 'srv-2']);
+
+    sockets.last().drop();
+    await settle();
+    send.mockRejectedValueOnce(new RovakApiException('x'));
+    state._onInputChanged('gagal');
+    state._send();
+    await settle();
+    expect(snacks).toEqual([{ message: SEND_FAILED, danger: true }]);
+    state.detach();
+  });
+
+  it('keeps blanks unsent and shows the reason when text is closed', async () => {
+    chatPermission.mockResolvedValue(
+      access({ canSendText: false, inSession: false, reason: 'Sesi belum dimulai.' }),
+    );
+    const state = screen();
+    const socket = await started(state);
+    state._onInputChanged('   ');
+    state._send();
+    expect(state.snapshot.input).toBe('   ');
+    state._onInputChanged('Halo');
+    state._send();
+    expect(state.snapshot.input).toBe('Halo');
+    expect(snacks.map((snack) => snack.message)).toEqual(['Sesi belum dimulai.']);
+    expect(socket.sent.filter((item) => item.type !== 'ping')).toEqual([]);
+    state.detach();
+  });
+
+  it('sends typing on at each change and off 2 s after the input is emptied', async () => {
+    const state = screen();
+    const socket = await started(state);
+    state._onInputChanged('a');
+    state._onInputChanged('');
+    vi.advanceTimersByTime(2000);
+    const typing = socket.sent
+      .filter((item) => item.type === 'typing_indicator')
+      .map((item) => (item.data as { typing: boolean }).typing);
+    expect(typing).toEqual([true, false]);
+    state.detach();
+  });
+
+  it('deletes once after confirmation, only own messages, and not after the peer deletion arrived', async () => {
+    const state = screen();
+    const socket = await started(state);
+    socket.receive(frame('mine-1', 1, ME));
+    socket.receive(frame('peer-1', 2));
+    await settle();
+    const [mine, peer] = state.snapshot.messages;
+    const del = vi.spyOn(client, 'deleteChatMessage').mockResolvedValue(undefined);
+    const answer = deferred<boolean>();
+    confirmAnswer = () => answer.promise;
+    const first = state._confirmDeleteMessage(mine!);
+    const second = state._confirmDeleteMessage(mine!);
+    await state._confirmDeleteMessage(peer!);
+    answer.resolve(true);
+    await Promise.all([first, second]);
+    expect(del).toHaveBeenCalledTimes(1);
+    expect(ids(state)).toEqual(['peer-1']);
+
+    socket.receive(frame('mine-2', 3, ME));
+    await settle();
+    const mine2 = state.snapshot.messages.find((message) => message.id === 'mine-2')!;
+    const late = deferred<boolean>();
+    confirmAnswer = () => late.promise;
+    const pending = state._confirmDeleteMessage(mine2);
+    socket.receive({
+      type: 'chat_message_deleted',
+      data: { id: 'mine-2', patient_id: ME, professional_id: PEER },
+    });
+    await settle();
+    late.resolve(true);
+    await pending;
+    expect(del).toHaveBeenCalledTimes(1);
+
+    socket.receive(frame('mine-3', 4, ME));
+    await settle();
+    del.mockRejectedValueOnce(new RovakApiException('Pesan tidak ditemukan.', { statusCode: 404 }));
+    await state._confirmDeleteMessage(state.snapshot.messages.find((message) => message.id === 'mine-3')!);
+    expect(snacks.at(-1)?.message).toMatch(/^Gagal menghapus pesan: /);
+    state.detach();
+  });
+
+  it('sends frames still queued at close by REST with their frame ids', async () => {
+    const state = screen();
+    const socket = await started(state);
+    socket.drop();
+    await settle();
+    // The screen believes it is connected for one more moment: the frame waits in the outbox.
+    state.chatService?.sendMessage('tertunda');
+    const send = vi.spyOn(client, 'sendChatMessage').mockResolvedValue(record('x', 1, ME));
+    const frameId = (state.chatService?.outbox[0]?.data as { id: string }).id;
+    state.detach();
+    expect(send).toHaveBeenCalledWith('access-1', 'text', null, PEER, 'tertunda', {
+      clientMessageId: frameId,
+    });
+  });
+});
+
+describe('account', () => {
+  it('a token refresh reconnects with the new token and carries the outbox; another account empties the screen', async () => {
+    const state = screen();
+    const socket = await started(state);
+    socket.receive(frame('m1', 1));
+    await settle();
+    socket.drop();
+    await settle();
+    state.chatService?.sendMessage('belum terkirim');
+    container.get(authStateProvider.notifier).updateTokens('access-2', 'refresh-2');
+    expect(sockets.sockets).toHaveLength(2);
+    expect(sockets.last().address).toContain('access_token=access-2');
+    expect(ids(state)).toEqual(['m1']);
+    expect(state.snapshot.accountChanged).toBe(false);
+    sockets.last().open();
+    expect(sockets.last().sent.map((item) => (item.data as { text?: string } | undefined)?.text)).toContain(
+      'belum terkirim',
+    );
+
+    container
+      .get(authStateProvider.notifier)
+      .setSession(fakeSession({ backendUserId: 'u-2', accessToken: 'other' }));
+    expect(state.snapshot.accountChanged).toBe(true);
+    expect(state.snapshot.messages).toEqual([]);
+    expect(sockets.last().closed).toBe(true);
+    expect(state._canSendText).toBe(false);
+    // Late results of the old account are dropped.
+    listMessages.mockResolvedValueOnce(pageOf(3));
+    expect(await state._loadHistory()).toBe(false);
+    container.get(authStateProvider.notifier).setSession(fakeSession({ backendUserId: ME }));
+    expect(state.snapshot.accountChanged).toBe(true);
+    state.detach();
+  });
+});
+
+describe('access window', () => {
+  it('closes text at the session end on the server clock without another answer', async () => {
+    chatPermission.mockResolvedValue(access({ sessionEndsAt: at(0).add(30_000) }));
+    const state = screen();
+    await started(state);
+    expect(state._canSendText).toBe(true);
+    // From now on no check answers: the polls share one hanging request.
+    chatPermission.mockReturnValue(new Promise(() => {}));
+    const calls = chatPermission.mock.calls.length;
+    serverNow = at(0).add(29_000);
+    vi.advanceTimersByTime(29_000);
+    expect(state._canSendText).toBe(true);
+    serverNow = at(0).add(30_000);
+    vi.advanceTimersByTime(1_000);
+    expect(state.snapshot.expired).toBe(true);
+    expect(state._canSendText).toBe(false);
+    expect(chatPermission.mock.calls.length).toBe(calls + 1);
+    state.detach();
+  });
+
+  it('follows the server clock, not the device clock, for the end', async () => {
+    serverNow = at(-10);
+    chatPermission.mockResolvedValue(access({ sessionEndsAt: at(-5) }));
+    const state = screen();
+    await started(state);
+    expect(state._canSendText).toBe(true);
+    chatPermission.mockReturnValue(new Promise(() => {}));
+    serverNow = at(-5);
+    vi.advanceTimersByTime(5 * 60_000);
+    expect(state._canSendText).toBe(false);
+    state.detach();
+  });
+
+  it('closes at once when the end has passed, and stays closed on resume until the answer', async () => {
+    chatPermission.mockResolvedValue(access({ sessionEndsAt: at(-1) }));
+    const state = screen();
+    await started(state);
+    expect(state.snapshot.expired).toBe(true);
+    chatPermission.mockResolvedValue(access());
+    await state._loadAccess();
+    expect(state._canSendText).toBe(true);
+    const answer = deferred<BackendChatAccess>();
+    chatPermission.mockReturnValueOnce(answer.promise);
+    lifecycle?.onBackgrounded();
+    lifecycle?.onResumed();
+    expect(state._canSendText).toBe(false);
+    answer.resolve(access());
+    await settle();
+    expect(state._canSendText).toBe(true);
+    state.detach();
+  });
+
+  it('sends one request for three polls during a slow one, and drops answers after detach', async () => {
+    const slow = deferred<BackendChatAccess>();
+    chatPermission.mockReturnValue(slow.promise);
+    const state = screen();
+    state.attach();
+    await settle();
+    vi.advanceTimersByTime(15_000);
+    expect(chatPermission).toHaveBeenCalledTimes(1);
+    state.detach();
+    slow.resolve(access());
+    await settle();
+    expect(state.snapshot.accessKnown).toBe(false);
+  });
+
+  it('a failed check closes everything with its reason and keeps the expired flag', async () => {
+    chatPermission.mockRejectedValue(new Error('down'));
+    const state = screen(UserRole.professional);
+    await started(state);
+    expect(state.snapshot.access.reason).toBe(ACCESS_CHECK_FAILED);
+    expect(state.snapshot.accessKnown).toBe(true);
+    expect(state._canSendText).toBe(false);
+    state.detach();
+  });
+
+  const predicateCases: [
+    string,
+    UserRole,
+    Partial<Record<keyof BackendChatAccess, unknown>>,
+    boolean,
+    Record<string, boolean>,
+  ][] = [
+    [
+      'in session',
+      UserRole.patient,
+      {},
+      false,
+      { live: true, text: true, share: true, dead: false, tools: false },
+    ],
+    [
+      'in session, professional',
+      UserRole.professional,
+      {},
+      false,
+      { live: true, text: true, share: false, dead: false, tools: true },
+    ],
+    [
+      'expired, without a sharing right',
+      UserRole.professional,
+      { canShare: false },
+      true,
+      { live: false, text: false, share: false, dead: true, tools: false },
+    ],
+    [
+      'expired, with a sharing right but no package',
+      UserRole.patient,
+      {},
+      true,
+      { live: false, text: false, share: false, dead: false, tools: false },
+    ],
+    [
+      'text without session or end',
+      UserRole.patient,
+      { inSession: false, sessionEndsAt: null, canShare: false },
+      false,
+      { live: false, text: true, share: false, dead: true, tools: false },
+    ],
+    [
+      'package outside session',
+      UserRole.patient,
+      { inSession: false, canSendText: false, hasActivePackage: true },
+      false,
+      { live: false, text: false, share: true, dead: false, tools: false },
+    ],
+    [
+      'sharing right without package outside session',
+      UserRole.patient,
+      { inSession: false, canSendText: false },
+      false,
+      { live: false, text: false, share: false, dead: false, tools: false },
+    ],
+    [
+      'next session only',
+      UserRole.patient,
+      {
+        inSession: false,
+        canSendText: false,
+        canShare: false,
+        nextSessionAt: '2026-12-28T09:00:00.000+07:00',
+      },
+      false,
+      { live: false, text: false, share: false, dead: false, tools: false },
+    ],
+    [
+      'nothing at all',
+      UserRole.patient,
+      { inSession: false, canSendText: false, canShare: false },
+      false,
+      { live: false, text: false, share: false, dead: true, tools: false },
+    ],
+    [
+      'professional without session id',
+      UserRole.professional,
+      { sessionId: '' },
+      false,
+      { live: true, text: true, share: false, dead: false, tools: false },
+    ],
+  ];
+  it.each(predicateCases)('predicates: %s', async (_name, role, changes, expired, expected) => {
+    chatPermission.mockResolvedValue(access(changes));
+    const state = screen(role);
+    await started(state);
+    if (expired) state._expireAccess();
+    expect({
+      live: state._liveSession,
+      text: state._canSendText,
+      share: state._canShare,
+      dead: state._isDeadConversation,
+      tools: state._canUseProfessionalTools,
+    }).toEqual(expected);
+    state.detach();
+  });
+});
+
+describe('presence and the push claim', () => {
+  it('follows the peer presence, clears it when the socket drops, and claims only shown messages of the peer', async () => {
+    const state = screen();
+    const socket = await started(state);
+    socket.receive({ type: 'presence', data: { user_id: PEER, online: true } });
+    socket.receive(frame('m1', 1));
+    await settle();
+    expect(state.snapshot.presence.get(PEER)).toBe(true);
+    const [check] = [...container.get(foregroundChatDisplaysProvider)];
+    expect(check?.(PEER, 'm1')).toBe(true);
+    expect(check?.(PEER, 'm2')).toBe(false);
+    expect(check?.('someone', 'm1')).toBe(false);
+    expect(socket.sent).toContainEqual({ type: 'chat_displayed', data: { id: 'm1', sender_id: PEER } });
+    socket.drop();
+    await settle();
+    expect(state.snapshot.presence.size).toBe(0);
+    expect(state.snapshot.connectionState).toBe(ChatState.disconnected);
+    expect(state.snapshot.hasService).toBe(true);
+    state.detach();
+  });
+});

@@ -1,0 +1,794 @@
+import type { JsonObject } from '@/json/fieldReaders';
+import { UserRole, type AuthSession } from '@/models/authSession';
+import { ChatMessage, ChatState } from '@/models/chatMessage';
+import { foregroundChatDisplaysProvider, type ForegroundChatCheck } from '@/app/pendingServices';
+import { apiClientProvider, authStateProvider, professionalRoleLabel } from '@/providers/authState';
+import type { ProviderContainer } from '@/providers/container';
+import { listen } from '@/providers/stateNotifier';
+import type { RovakApiClient } from '@/services/api';
+import { BackendChatAccess, type BackendChatMessage } from '@/services/api/records/chat';
+import { ChatService, chatSocketBase, type ChatSocketFactory } from '@/services/chat/chatService';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { ServerClock } from '@/services/serverClock';
+import { parseWibStored, wibNow, type WibDateTime } from '@/time/wib';
+
+export const CHAT_PAGE_SIZE = 100;
+const POLL_MS = 5_000;
+const MAX_TIMER_MS = 2_147_483_647;
+
+export const ACCESS_CHECK_FAILED = 'Izin sesi belum dapat diperiksa. Mencoba kembali.';
+export const TEXT_CLOSED_DEFAULT = 'Chat teks aktif saat sesi berjalan.';
+export const SEND_FAILED = 'Gagal mengirim. Periksa koneksi ke server Rovak.';
+export const HISTORY_FAILED = 'Riwayat gagal dimuat. Coba lagi.';
+
+const CLOSED_ACCESS = new BackendChatAccess(false, false, false, '', null, false, '', null);
+const FAILED_ACCESS = new BackendChatAccess(false, false, false, ACCESS_CHECK_FAILED, null, false, '', null);
+
+/** "role:user id" of a session; "null:" without one. */
+export function _ownerKey(session: AuthSession | null): string {
+  if (session === null) return 'null:';
+  return `${session.role}:${session.accountId}`;
+}
+
+function _userId(session: AuthSession | null): string {
+  return session?.accountId ?? '';
+}
+
+/** Orders by timestamp, then id (text order). */
+export function compareChatMessages(a: ChatMessage, b: ChatMessage): number {
+  const byTime = a.timestamp.epochMicros - b.timestamp.epochMicros;
+  if (byTime !== 0) return byTime;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+function _isPublishedNote(message: ChatMessage): boolean {
+  return message.kind === 'session_summary' && typeof message.metadata?.summary_for_patient === 'string';
+}
+
+function _revisionOf(message: ChatMessage): number | null {
+  const value = message.metadata?.summary_revision;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** A stored message as a conversation shows it. */
+export function chatMessageFromBackend(
+  record: BackendChatMessage,
+  mine: boolean,
+  fallbackTime: () => WibDateTime = wibNow,
+): ChatMessage {
+  return new ChatMessage({
+    id: record.id,
+    senderId: record.senderId,
+    senderName: record.senderName,
+    text: record.text,
+    timestamp: parseWibStored(record.createdAt) ?? fallbackTime(),
+    mine,
+    kind: record.kind,
+    metadata: record.metadata,
+  });
+}
+
+export type ChatScreenArgs = {
+  peerName: string;
+  peerId: string;
+  professionalPhotoUrl?: string;
+  patientAvatar?: string | null;
+};
+
+export type ChatLifecycle = { onResumed(): void; onBackgrounded(): void };
+
+/** What the state needs of the screen and the platform. */
+export type ChatScreenPorts = {
+  container: ProviderContainer;
+  socketFactory?: ChatSocketFactory;
+  listenLifecycle: (listener: ChatLifecycle) => () => void;
+  /** Null while the platform has not reported a lifecycle state. */
+  appResumed: () => boolean | null;
+  /** The screen's page is the top page with nothing over it. */
+  isRouteCurrent: () => boolean;
+  /** The list is within 24 px of its newest end (true without a list yet). */
+  atLatest: () => boolean;
+  scrollToBottom: (animated: boolean) => void;
+  afterFrame: (callback: () => void) => void;
+  snackBar: (message: string, options?: { danger?: boolean }) => void;
+  confirmDelete: () => Promise<boolean>;
+};
+
+export type ChatSnapshot = {
+  readonly messages: readonly ChatMessage[];
+  readonly revision: number;
+  readonly hasOlder: boolean;
+  readonly loadingOlder: boolean;
+  readonly loadingHistory: boolean;
+  readonly connectionState: ChatState;
+  readonly hasService: boolean;
+  readonly peerTyping: boolean;
+  readonly presence: ReadonlyMap<string, boolean>;
+  readonly accountChanged: boolean;
+  readonly access: BackendChatAccess;
+  readonly accessKnown: boolean;
+  readonly expired: boolean;
+  readonly bannerDismissed: boolean;
+  readonly input: string;
+  readonly showLatestButton: boolean;
+  readonly peerPhotoUrl: string;
+  readonly professionalPhotoUrl: string;
+  readonly roleLabel: string;
+  readonly patientAvatar: string | null;
+  readonly isPatient: boolean;
+};
+
+/**
+ * The conversation of the signed-in user with one peer: socket, history, merge, sending, deleting and
+ * the access window. `attach` when the screen is shown, `detach` when it goes.
+ */
+export class _ChatScreenState {
+  readonly args: Required<Omit<ChatScreenArgs, 'patientAvatar'>> & { patientAvatar: string | null };
+  private readonly _ports: ChatScreenPorts;
+  private readonly _listeners = new Set<() => void>();
+  private _snapshot: ChatSnapshot;
+
+  private _messages: ChatMessage[] = [];
+  private readonly _ids = new Map<string, number>();
+  private readonly _deletedIds = new Set<string>();
+  private readonly _pendingDeletions = new Set<string>();
+  private _historyGeneration = 0;
+  private _olderCursor: string | null = null;
+  private _chatService: ChatService | null = null;
+  private _subscriptions: (() => void)[] = [];
+  private _owner = '';
+  private _mounted = false;
+  private _started = false;
+  private _attachToken = 0;
+
+  private _accessGeneration = 0;
+  private _accessInFlight: Promise<void> | null = null;
+  private _pollTimer: ReturnType<typeof setInterval> | null = null;
+  private _expiryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _avatarGeneration = 0;
+  private _stopLifecycle: (() => void) | null = null;
+  private _stopAuth: (() => void) | null = null;
+  private _displayCheck: ForegroundChatCheck | null = null;
+  private _background = false;
+
+  constructor(args: ChatScreenArgs, ports: ChatScreenPorts) {
+    this.args = {
+      peerName: args.peerName,
+      peerId: args.peerId,
+      professionalPhotoUrl: args.professionalPhotoUrl ?? '',
+      patientAvatar: args.patientAvatar ?? null,
+    };
+    this._ports = ports;
+    this._snapshot = {
+      messages: [],
+      revision: 0,
+      hasOlder: false,
+      loadingOlder: false,
+      loadingHistory: false,
+      connectionState: ChatState.disconnected,
+      hasService: false,
+      peerTyping: false,
+      presence: new Map(),
+      accountChanged: false,
+      access: CLOSED_ACCESS,
+      accessKnown: false,
+      expired: false,
+      bannerDismissed: false,
+      input: '',
+      showLatestButton: false,
+      peerPhotoUrl: this.args.professionalPhotoUrl,
+      professionalPhotoUrl: '',
+      roleLabel: 'Profesional',
+      patientAvatar: this.args.patientAvatar,
+      isPatient: this._session()?.role === UserRole.patient,
+    };
+  }
+
+  // ---- store plumbing
+
+  get snapshot(): ChatSnapshot {
+    return this._snapshot;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _update(changes: Partial<ChatSnapshot>): void {
+    this._snapshot = { ...this._snapshot, ...changes };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _session(): AuthSession | null {
+    return this._ports.container.get(authStateProvider).session;
+  }
+
+  private _api(): RovakApiClient {
+    return this._ports.container.get(apiClientProvider);
+  }
+
+  get chatService(): ChatService | null {
+    return this._chatService;
+  }
+
+  // ---- identity
+
+  get _isPatient(): boolean {
+    return this._session()?.role === UserRole.patient;
+  }
+
+  /** (patient id, professional id) of the conversation. */
+  get pair(): { patientId: string; professionalId: string } {
+    const me = _userId(this._session());
+    return this._isPatient
+      ? { patientId: me, professionalId: this.args.peerId }
+      : { patientId: this.args.peerId, professionalId: me };
+  }
+
+  get _ownerMatches(): boolean {
+    if (this._snapshot.accountChanged) return false;
+    return this._owner === _ownerKey(this._session());
+  }
+
+  get _isForegroundChat(): boolean {
+    return this._ports.isRouteCurrent() && this._ports.appResumed() !== false && !this._background;
+  }
+
+  _hasMessage(id: string): boolean {
+    return this._deletedIds.has(id) || this._ids.has(id);
+  }
+
+  // ---- life
+
+  /** Starts once the screen is really shown (a mount that StrictMode takes back at once opens nothing). */
+  attach(): void {
+    this._mounted = true;
+    const token = ++this._attachToken;
+    queueMicrotask(() => {
+      if (this._mounted && token === this._attachToken && !this._started) this._start();
+    });
+  }
+
+  detach(): void {
+    this._mounted = false;
+    this._attachToken += 1;
+    if (this._started) this._stop();
+  }
+
+  private _start(): void {
+    this._started = true;
+    this._stopLifecycle = this._ports.listenLifecycle({
+      onResumed: () => this._onResumed(),
+      onBackgrounded: () => this._onBackgrounded(),
+    });
+    this._owner = _ownerKey(this._session());
+    this._stopAuth = listen(this._ports.container, authStateProvider, (previous, next) =>
+      this._onAuthChanged(previous.session, next.session),
+    );
+    const check: ForegroundChatCheck = (senderId, eventKey) =>
+      this._mounted &&
+      this._ownerMatches &&
+      this._isForegroundChat &&
+      this.args.peerId === senderId &&
+      this._hasMessage(eventKey);
+    this._displayCheck = check;
+    const displays = this._ports.container.get(foregroundChatDisplaysProvider);
+    this._ports.container.set(foregroundChatDisplaysProvider, new Set([...displays, check]));
+    this._background = this._ports.appResumed() === false;
+    if (!this._background) this._startAccessPoll();
+    this._initChat();
+    void this._loadHistory();
+    void this._loadAccess();
+    void this._loadProfessionalPhoto();
+    void this._loadPatientAvatar();
+  }
+
+  private _stop(): void {
+    this._started = false;
+    this._stopLifecycle?.();
+    this._stopLifecycle = null;
+    this._stopAuth?.();
+    this._stopAuth = null;
+    const check = this._displayCheck;
+    if (check !== null) {
+      const displays = new Set(this._ports.container.get(foregroundChatDisplaysProvider));
+      displays.delete(check);
+      this._ports.container.set(foregroundChatDisplaysProvider, displays);
+    }
+    this._accessGeneration += 1;
+    this._cancelPoll();
+    this._cancelExpiry();
+    this._sendLeftoversByRest();
+    this._disposeChat();
+  }
+
+  /** Frames still queued when the screen closes go by REST, with their frame id as the client id. */
+  private _sendLeftoversByRest(): void {
+    const service = this._chatService;
+    if (service === null || !this._ownerMatches) return;
+    const session = this._session();
+    const token = session?.accessToken ?? '';
+    if (token === '') return;
+    const api = this._api();
+    for (const frame of service.takeOutbox()) {
+      const data = frame.data as JsonObject | undefined;
+      const text = typeof data?.text === 'string' ? data.text : '';
+      const id = typeof data?.id === 'string' ? data.id : null;
+      if (text === '') continue;
+      void api
+        .sendChatMessage(token, 'text', null, this.args.peerId, text, { clientMessageId: id })
+        .catch(() => undefined);
+    }
+  }
+
+  private _onResumed(): void {
+    if (!this._ownerMatches) return;
+    this._background = false;
+    if (this._chatService === null) this._initChat();
+    else this._chatService.connect();
+    void this._loadPatientAvatar();
+    this._startAccessPoll();
+    this._expireAccess();
+    void this._loadAccess();
+    void this._loadHistory();
+  }
+
+  private _onBackgrounded(): void {
+    if (!this._ownerMatches) return;
+    this._background = true;
+    this._cancelPoll();
+    this._chatService?.disconnect();
+    this._update({ presence: new Map(), peerTyping: false, connectionState: ChatState.disconnected });
+  }
+
+  private _onAuthChanged(previous: AuthSession | null, next: AuthSession | null): void {
+    if (this._snapshot.accountChanged) return;
+    if (_ownerKey(next) === this._owner) {
+      if ((previous?.accessToken ?? null) !== (next?.accessToken ?? null)) {
+        this._update({ presence: new Map(), peerTyping: false, connectionState: ChatState.disconnected });
+        this._initChat(next);
+      }
+      return;
+    }
+    this._accessGeneration += 1;
+    this._cancelPoll();
+    this._cancelExpiry();
+    this._disposeChat();
+    this._messages = [];
+    this._ids.clear();
+    this._update({
+      accountChanged: true,
+      messages: [],
+      input: '',
+      revision: this._snapshot.revision + 1,
+      hasService: false,
+    });
+  }
+
+  // ---- socket
+
+  _initChat(given?: AuthSession | null): void {
+    const carried = this._chatService?.takeOutbox() ?? [];
+    this._disposeChat();
+    const session = given ?? this._session();
+    const token = session?.accessToken ?? '';
+    if (session === null || token === '') return;
+    if (this._ports.appResumed() === false || this._background) return;
+    const service = new ChatService({
+      accessToken: token,
+      baseAddress: chatSocketBase(this._api().baseUrl),
+      recipientId: this.args.peerId,
+      senderName: session.displayName,
+      senderId: session.accountId,
+      socketFactory: this._ports.socketFactory,
+      outbox: carried,
+    });
+    this._chatService = service;
+    const guard =
+      <T>(handler: (value: T) => void) =>
+      (value: T) => {
+        if (this._mounted && this._ownerMatches && this._chatService === service) handler(value);
+      };
+    this._subscriptions = [
+      service.stateStream.listen(
+        guard((state) => {
+          this._update({
+            connectionState: state,
+            ...(state !== ChatState.connected ? { presence: new Map() } : {}),
+          });
+          if (state === ChatState.connected) {
+            void this._loadAccess();
+            void this._loadHistory();
+          }
+        }),
+      ),
+      service.messageStream.listen(guard((message) => this._takeSocketMessage(message, service))),
+      service.messageDeletedStream.listen(guard((id) => this._removeMessage(id))),
+      service.diaryAccessChangedStream.listen(guard(() => {})),
+      service.typingStream.listen(guard((typing) => this._update({ peerTyping: typing }))),
+      service.presenceStream.listen(
+        guard((presence) => {
+          const map = new Map(this._snapshot.presence);
+          map.set(presence.userId, presence.online);
+          this._update({ presence: map });
+        }),
+      ),
+    ];
+    this._update({ hasService: true });
+    service.connect();
+  }
+
+  private _disposeChat(): void {
+    for (const unsubscribe of this._subscriptions) unsubscribe();
+    this._subscriptions = [];
+    this._chatService?.dispose();
+    const had = this._chatService !== null;
+    this._chatService = null;
+    if (had) this._update({ hasService: false });
+  }
+
+  private _takeSocketMessage(message: ChatMessage, service: ChatService): void {
+    if (!message.mine && message.kind === 'text' && this._isForegroundChat) {
+      this._ports.afterFrame(() => {
+        if (
+          this._mounted &&
+          this._ownerMatches &&
+          this._isForegroundChat &&
+          this._hasMessage(message.id) &&
+          this._chatService === service
+        ) {
+          service.acknowledgeDisplayed(message);
+        }
+      });
+    }
+    if (this._hasMessage(message.id) && !_isPublishedNote(message)) return;
+    const scroll = message.mine || this._ports.atLatest();
+    const changed = this._mergeMessage(message);
+    this._publishMessages(changed ? 1 : 0);
+    if (scroll) this._scrollToBottom(true);
+  }
+
+  // ---- merge and history
+
+  private _indexIds(): void {
+    this._ids.clear();
+    this._messages.forEach((message, index) => this._ids.set(message.id, index));
+  }
+
+  /** Takes one message in; true when it added a published note or replaced one. */
+  _mergeMessage(message: ChatMessage): boolean {
+    if (this._deletedIds.has(message.id)) return false;
+    const at = this._ids.get(message.id);
+    if (at === undefined) {
+      this._ids.set(message.id, this._messages.length);
+      this._messages.push(message);
+      return _isPublishedNote(message);
+    }
+    if (!_isPublishedNote(message)) return false;
+    const incoming = _revisionOf(message);
+    if (incoming === null) return false;
+    const index = this._messages.findIndex((present) => present.id === message.id);
+    const present = this._messages[index];
+    if (present === undefined) return false;
+    if (incoming > (_revisionOf(present) ?? 0)) {
+      this._messages[index] = message;
+      return true;
+    }
+    return false;
+  }
+
+  private _publishMessages(revisionStep: number, extra: Partial<ChatSnapshot> = {}): void {
+    this._update({
+      messages: [...this._messages],
+      revision: this._snapshot.revision + revisionStep,
+      ...extra,
+    });
+  }
+
+  async _loadHistory(older = false): Promise<boolean> {
+    if (!this._ownerMatches) return false;
+    const cursor = older ? this._olderCursor : null;
+    if (older && (cursor === null || this._snapshot.loadingOlder)) return false;
+    const session = this._session();
+    const token = session?.accessToken ?? '';
+    const me = _userId(session);
+    if (token === '' || me === '') return false;
+    const generation = ++this._historyGeneration;
+    const localIds = this._messages.map((message) => message.id);
+    this._update({ loadingHistory: localIds.length === 0, loadingOlder: older });
+    const { patientId, professionalId } = this.pair;
+    let page: BackendChatMessage[];
+    try {
+      page = await this._api().listMessages(token, cursor, patientId, professionalId);
+    } catch {
+      if (this._mounted && this._ownerMatches && generation === this._historyGeneration) {
+        this._update({ loadingHistory: false, loadingOlder: false });
+        if (older) this._ports.snackBar(HISTORY_FAILED);
+      }
+      return false;
+    }
+    if (!this._mounted || !this._ownerMatches || generation !== this._historyGeneration) return false;
+
+    const pageIds = new Set(page.map((record) => record.id));
+    const missing = older ? new Set<string>() : new Set(localIds.filter((id) => !pageIds.has(id)));
+    const full = page.length === CHAT_PAGE_SIZE;
+    const oldest = full ? page[page.length - 1] : undefined;
+    const oldestTime = oldest === undefined ? null : parseWibStored(oldest.createdAt);
+    for (const message of this._messages) {
+      if (!missing.has(message.id)) continue;
+      if (!full) {
+        this._deletedIds.add(message.id);
+      } else if (oldestTime !== null && oldest !== undefined) {
+        const byTime = message.timestamp.epochMicros - oldestTime.epochMicros;
+        if (byTime > 0 || (byTime === 0 && message.id > oldest.id)) this._deletedIds.add(message.id);
+      }
+    }
+    if (missing.size > 0) {
+      this._messages = this._messages.filter((message) => !missing.has(message.id));
+      this._indexIds();
+    }
+    let merged = false;
+    for (let index = page.length - 1; index >= 0; index--) {
+      const record = page[index];
+      if (record === undefined) continue;
+      if (this._mergeMessage(chatMessageFromBackend(record, record.senderId === me))) merged = true;
+    }
+    this._messages.sort(compareChatMessages);
+    this._indexIds();
+    this._olderCursor = full && oldest !== undefined ? oldest.id : null;
+    this._publishMessages(missing.size > 0 || merged ? 1 : 0, {
+      hasOlder: this._olderCursor !== null,
+      loadingHistory: false,
+      loadingOlder: false,
+    });
+    if (localIds.length === 0) this._scrollToBottom(false);
+    return true;
+  }
+
+  _scrollToBottom(animated: boolean): void {
+    this._ports.afterFrame(() => {
+      if (this._mounted) this._ports.scrollToBottom(animated);
+    });
+  }
+
+  /** The list's scroll listener. */
+  _updateLatestButton(): void {
+    const show = !this._ports.atLatest();
+    if (show !== this._snapshot.showLatestButton && this._mounted) this._update({ showLatestButton: show });
+  }
+
+  // ---- sending, typing, deleting
+
+  _onInputChanged(text: string): void {
+    this._update({ input: text });
+    if (!this._canSendText) return;
+    if (text.trim() !== '') this._chatService?.startTyping();
+    else this._chatService?.stopTyping();
+  }
+
+  _send(): void {
+    const text = this._snapshot.input.trim();
+    if (text === '') return;
+    if (this._canSendText) {
+      this._sendText(text);
+      this._update({ input: '' });
+      this._chatService?.stopTyping();
+    } else {
+      const reason = this._snapshot.access.reason;
+      this._ports.snackBar(reason === '' ? TEXT_CLOSED_DEFAULT : reason);
+    }
+  }
+
+  _sendText(text: string): void {
+    if (this._snapshot.connectionState === ChatState.connected && this._chatService !== null) {
+      this._chatService.sendMessage(text, 'text');
+    } else {
+      void this._sendViaRest('text', text);
+    }
+  }
+
+  async _sendViaRest(kind: string, text: string, metadata: JsonObject | null = null): Promise<boolean> {
+    const session = this._session();
+    const token = session?.accessToken ?? '';
+    if (token === '' || _userId(session) === '') return false;
+    try {
+      const record = await this._api().sendChatMessage(token, kind, metadata, this.args.peerId, text);
+      if (this._mounted && this._ownerMatches) {
+        if (!this._hasMessage(record.id)) {
+          const message = chatMessageFromBackend(record, true);
+          this._ids.set(message.id, this._messages.length);
+          this._messages.push(message);
+          this._publishMessages(0);
+        }
+        this._scrollToBottom(true);
+      }
+      return true;
+    } catch {
+      if (this._mounted && this._ownerMatches) this._ports.snackBar(SEND_FAILED, { danger: true });
+      return false;
+    }
+  }
+
+  _removeMessage(id: string): void {
+    if (!this._mounted || !this._ownerMatches) return;
+    if (this._deletedIds.has(id)) return;
+    this._deletedIds.add(id);
+    this._messages = this._messages.filter((message) => message.id !== id);
+    this._indexIds();
+    this._publishMessages(1);
+  }
+
+  async _confirmDeleteMessage(message: ChatMessage): Promise<void> {
+    if (!this._ownerMatches || !message.mine || !this._messages.includes(message)) return;
+    if (this._pendingDeletions.has(message.id)) return;
+    this._pendingDeletions.add(message.id);
+    try {
+      const confirmed = await this._ports.confirmDelete();
+      const token = this._session()?.accessToken ?? '';
+      if (!confirmed || !this._mounted || !this._ownerMatches || this._deletedIds.has(message.id)) return;
+      if (token === '') return;
+      try {
+        await this._api().deleteChatMessage(token, message.id);
+        this._removeMessage(message.id);
+      } catch (error) {
+        if (this._mounted && this._ownerMatches && !this._deletedIds.has(message.id)) {
+          this._ports.snackBar(`Gagal menghapus pesan: ${friendlyErrorMessage(error)}`);
+        }
+      }
+    } finally {
+      this._pendingDeletions.delete(message.id);
+    }
+  }
+
+  dismissBanner(): void {
+    this._update({ bannerDismissed: true });
+  }
+
+  // ---- access window
+
+  private _startAccessPoll(): void {
+    this._cancelPoll();
+    this._pollTimer = setInterval(() => void this._loadAccess(), POLL_MS);
+  }
+
+  private _cancelPoll(): void {
+    if (this._pollTimer !== null) clearInterval(this._pollTimer);
+    this._pollTimer = null;
+  }
+
+  private _cancelExpiry(): void {
+    if (this._expiryTimer !== null) clearTimeout(this._expiryTimer);
+    this._expiryTimer = null;
+  }
+
+  _loadAccess(): Promise<void> {
+    if (this._accessInFlight !== null) return this._accessInFlight;
+    const request = this._refreshAccess().finally(() => {
+      if (this._accessInFlight === request) this._accessInFlight = null;
+    });
+    this._accessInFlight = request;
+    return request;
+  }
+
+  private async _refreshAccess(): Promise<void> {
+    if (!this._ownerMatches) return;
+    const generation = ++this._accessGeneration;
+    const session = this._session();
+    const token = session?.accessToken ?? '';
+    if (token === '' || _userId(session) === '') return;
+    const { patientId, professionalId } = this.pair;
+    let access: BackendChatAccess;
+    try {
+      access = await this._api().chatPermission(token, professionalId, { patientId });
+    } catch {
+      if (this._mounted && this._ownerMatches && generation === this._accessGeneration) {
+        this._update({ access: FAILED_ACCESS, accessKnown: true });
+      }
+      return;
+    }
+    if (!this._mounted || !this._ownerMatches || generation !== this._accessGeneration) return;
+    this._update({ access, accessKnown: true, expired: false });
+    this._cancelExpiry();
+    const end = access.sessionEndsAt;
+    if (access.inSession && end !== null) {
+      const left = (end.epochMicros - ServerClock.now().epochMicros) / 1000;
+      if (left > 0) this._armExpiry(left);
+      else this._expireAccess();
+    }
+  }
+
+  private _armExpiry(delayMs: number): void {
+    const step = Math.min(delayMs, MAX_TIMER_MS);
+    this._expiryTimer = setTimeout(() => {
+      this._expiryTimer = null;
+      if (delayMs > MAX_TIMER_MS) this._armExpiry(delayMs - MAX_TIMER_MS);
+      else this._expireAccess();
+    }, Math.ceil(step));
+  }
+
+  _expireAccess(): void {
+    if (!this._mounted || !this._ownerMatches) return;
+    this._update({ expired: true });
+    this._chatService?.stopTyping();
+  }
+
+  private _endAhead(): boolean {
+    const end = this._snapshot.access.sessionEndsAt;
+    return end === null || ServerClock.now().epochMicros < end.epochMicros;
+  }
+
+  get _liveSession(): boolean {
+    const { access, expired } = this._snapshot;
+    return this._ownerMatches && access.inSession && !expired && this._endAhead();
+  }
+
+  get _canSendText(): boolean {
+    const { access, expired } = this._snapshot;
+    return this._ownerMatches && !expired && access.canSendText && this._endAhead();
+  }
+
+  get _canShare(): boolean {
+    const { access } = this._snapshot;
+    return (
+      this._ownerMatches &&
+      this._isPatient &&
+      access.canShare &&
+      (access.hasActivePackage || this._liveSession)
+    );
+  }
+
+  get _isDeadConversation(): boolean {
+    const { access, accessKnown } = this._snapshot;
+    return (
+      accessKnown &&
+      !this._liveSession &&
+      !access.hasActivePackage &&
+      access.nextSessionAt === null &&
+      !access.canShare
+    );
+  }
+
+  get _canUseProfessionalTools(): boolean {
+    const { access } = this._snapshot;
+    return !this._isPatient && this._canSendText && access.inSession && access.sessionId !== '';
+  }
+
+  // ---- photo and avatar
+
+  private async _loadPatientAvatar(): Promise<void> {
+    const generation = ++this._avatarGeneration;
+    const session = this._session();
+    const token = session?.accessToken ?? '';
+    if (session?.role !== UserRole.professional || token === '') return;
+    try {
+      const avatar = await this._api().fetchPatientAvatar(token, { patientId: this.args.peerId });
+      if (this._mounted && this._ownerMatches && generation === this._avatarGeneration) {
+        this._update({ patientAvatar: avatar });
+      }
+    } catch {
+      // The header keeps the avatar it has.
+    }
+  }
+
+  private async _loadProfessionalPhoto(): Promise<void> {
+    const session = this._session();
+    const token = session?.accessToken ?? '';
+    if (token === '') return;
+    try {
+      const patient = session?.role === UserRole.patient;
+      const credential = patient
+        ? (await this._api().getDoctorProfile(token, this.args.peerId)).credential
+        : await this._api().getMyCredentials(token);
+      if (!this._mounted || !this._ownerMatches || credential === null) return;
+      const photo = credential.photoIntroUrl;
+      this._update({
+        roleLabel: professionalRoleLabel(credential.specialization),
+        professionalPhotoUrl: photo,
+        ...(patient && photo !== '' ? { peerPhotoUrl: photo } : {}),
+      });
+    } catch {
+      // "Profesional" and the opener's photo stay.
+    }
+  }
+}
