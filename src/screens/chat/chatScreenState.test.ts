@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 import { foregroundChatDisplaysProvider } from '@/app/pendingServices';
 import { UserRole } from '@/models/authSession';
@@ -144,8 +144,8 @@ function frame(id: string, minutes: number, sender = PEER) {
   };
 }
 
-let listMessages: ReturnType<typeof vi.fn>;
-let chatPermission: ReturnType<typeof vi.fn>;
+let listMessages: MockInstance<RovakApiClient['listMessages']>;
+let chatPermission: MockInstance<RovakApiClient['chatPermission']>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -163,10 +163,8 @@ beforeEach(() => {
   atLatest = true;
   snacks = [];
   confirmAnswer = async () => true;
-  listMessages = vi.fn(async () => [] as BackendChatMessage[]);
-  chatPermission = vi.fn(async () => access());
-  vi.spyOn(client, 'listMessages').mockImplementation(listMessages);
-  vi.spyOn(client, 'chatPermission').mockImplementation(chatPermission);
+  listMessages = vi.spyOn(client, 'listMessages').mockResolvedValue([]);
+  chatPermission = vi.spyOn(client, 'chatPermission').mockResolvedValue(access());
   vi.spyOn(client, 'getDoctorProfile').mockRejectedValue(new Error('offline'));
   vi.spyOn(client, 'getMyCredentials').mockRejectedValue(new Error('offline'));
   vi.spyOn(client, 'fetchPatientAvatar').mockResolvedValue(null);
