@@ -47,5 +47,10 @@ export async function runRovakBootstrap(target: HTMLElement | Root): Promise<_Ro
   const reactRoot = target instanceof HTMLElement ? createRoot(target) : target;
   reactRoot.render(createElement(StrictMode, null, createElement(RovakApp, { root })));
   listenToAppLinks((link) => void navigator.pushNamed(link));
+  // Only the end-to-end build: the journeys open named routes with arguments, as push taps do.
+  if (import.meta.env.MODE === 'e2e') {
+    (window as unknown as { __rovakOpenRoute?: unknown }).__rovakOpenRoute = (name: string, args?: unknown) =>
+      void navigator.pushNamed(name, args);
+  }
   return root;
 }

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Lazy, LiveRoleHome, LoginSwitchPage, PatientHome, PatientShell } from '@/app/RoleHome';
 import { resolveRoute, type RouteTarget } from '@/app/routes';
 import {
+  ChatScreen,
   DoctorProfileScreen,
   EmergencyContactsScreen,
   EmergencyDashboardScreen,
@@ -93,11 +94,16 @@ function _render(target: RouteTarget) {
           <GuidedGroundingScreen />
         </SignedInPage>
       );
-    // Screens still to come (notifications, patient detail, chat) open the role home until they land.
+    case 'chat':
+      return (
+        <SignedInPage>
+          <ChatScreen peerId={target.peerId} peerName={target.peerName} />
+        </SignedInPage>
+      );
+    // Screens still to come (notifications, patient detail) open the role home until they land.
     case 'roleHome':
     case 'notifications':
     case 'patientDetail':
-    case 'chat':
       return <LiveRoleHome asPage />;
   }
 }

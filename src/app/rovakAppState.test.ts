@@ -228,16 +228,19 @@ describe('start-up', () => {
   it.each([
     { name: '401', status: 401 },
     { name: '403', status: 403 },
-  ])('signs out with the expiry notice when the backend refuses the refresh token ($name)', async ({ status }) => {
-    server.once('POST', '/v1/auth/refresh', { status, json: { error: 'refresh ditolak' } });
-    fixture = await startRoot({ server, stored: storedPatient });
-    await until(() => fixture!.root.viewState.sessionExpiredNotice === 1);
-    expect(fixture.session()).toBeNull();
-    expect(fixture.client._refreshToken).toBeNull();
-    await until(() => !fixture!.secure.values.has(SESSION_KEY));
-    expect(fixture.log).toContain('dashboardSync.stop');
-    expect(fixture.log).not.toContain('safety.load');
-  });
+  ])(
+    'signs out with the expiry notice when the backend refuses the refresh token ($name)',
+    async ({ status }) => {
+      server.once('POST', '/v1/auth/refresh', { status, json: { error: 'refresh ditolak' } });
+      fixture = await startRoot({ server, stored: storedPatient });
+      await until(() => fixture!.root.viewState.sessionExpiredNotice === 1);
+      expect(fixture.session()).toBeNull();
+      expect(fixture.client._refreshToken).toBeNull();
+      await until(() => !fixture!.secure.values.has(SESSION_KEY));
+      expect(fixture.log).toContain('dashboardSync.stop');
+      expect(fixture.log).not.toContain('safety.load');
+    },
+  );
 
   it('signs out when the refresh after a 401 is refused', async () => {
     server.once('POST', '/v1/auth/refresh', refreshReply('access-new', 'refresh-new'));

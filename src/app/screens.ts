@@ -54,3 +54,7 @@ export const InitialSymptomsScreen = lazy(() =>
     default: module.InitialSymptomsScreen,
   })),
 );
+
+export const ChatScreen = lazy(() =>
+  import('@/screens/chat/ChatScreen').then((module) => ({ default: module.ChatScreen })),
+);

@@ -1,0 +1,238 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import {
+  backend,
+  expectAccessible,
+  pressBack,
+  resetBackendBeforeEach,
+  signInAsPatient,
+  signInAsPsychiatrist,
+} from './support';
+
+const PATIENT_ID = 'usr-pasien-01';
+const PSYCHIATRIST_ID = 'usr-pro-01';
+const PSYCHIATRIST_NAME = 'dr. Andika Pratama, Sp.KJ';
+
+resetBackendBeforeEach();
+
+/** Opens `/chat` for a peer, as a push tap or an entry does. */
+async function openChat(page: Page, peerId: string, name: string): Promise<void> {
+  await page.evaluate(
+    ([id, peerName]) =>
+      (window as unknown as { __rovakOpenRoute: (name: string, args: unknown) => void }).__rovakOpenRoute(
+        '/chat',
+        {
+          peer_id: id,
+          name: peerName,
+        },
+      ),
+    [peerId, name] as const,
+  );
+  await expect(page.getByTestId('chat.header.name')).toHaveText(name);
+}
+
+async function newPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: test.info().project.use.baseURL,
+  });
+  return context.newPage();
+}
+
+async function patientChat(page: Page): Promise<void> {
+  await signInAsPatient(page);
+  await openChat(page, PSYCHIATRIST_ID, PSYCHIATRIST_NAME);
+}
+
+async function psychiatristChat(page: Page): Promise<void> {
+  await signInAsPsychiatrist(page);
+  await openChat(page, PATIENT_ID, 'Budi Santoso');
+}
+
+function bubbleText(page: Page, text: string) {
+  return page.locator('.chat-bubble__text').getByText(text, { exact: true });
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('chat.input.field')).toBeEnabled();
+  await page.getByTestId('chat.input.field').fill(text);
+  await page.getByTestId('chat.input.send').click();
+  await expect(page.getByTestId('chat.input.field')).toHaveValue('');
+}
+
+/** Hides or shows the page the way the app sees the device go to the background and back. */
+async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: shown ? 'visible' : 'hidden',
+      configurable: true,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+test.describe('conversation', () => {
+  test('patient and psychiatrist chat live: presence, one copy of each message, typing dots', async ({
+    page,
+    browser,
+  }) => {
+    const pro = await newPhone(browser);
+    await patientChat(page);
+    await psychiatristChat(pro);
+    for (const phone of [page, pro]) {
+      await expect(phone.getByTestId('chat.chip.label')).toHaveText('Online');
+      await expect(phone.getByTestId('chat.strip')).toBeVisible();
+    }
+    await expect(page.getByTestId('chat.strip')).toHaveText(
+      'Sesi berjalan — kamu & profesional bisa chat di sini.',
+    );
+    await expectAccessible(page, 'the patient conversation');
+    await expectAccessible(pro, 'the psychiatrist conversation');
+
+    await send(page, 'Selamat pagi, dok');
+    await expect(bubbleText(page, 'Selamat pagi, dok')).toHaveCount(1);
+    await expect(bubbleText(pro, 'Selamat pagi, dok')).toHaveCount(1);
+
+    await pro.getByTestId('chat.input.field').fill('Pagi, Budi');
+    await expect(page.getByTestId('chat.typing')).toBeVisible();
+    await pro.getByTestId('chat.input.send').click();
+    await expect(bubbleText(page, 'Pagi, Budi')).toHaveCount(1);
+    await expect(page.getByTestId('chat.typing')).toHaveCount(0);
+
+    // A fresh history keeps one copy.
+    await pressBack(page);
+    await expect(page.getByTestId('chat.screen')).toHaveCount(0);
+    await openChat(page, PSYCHIATRIST_ID, PSYCHIATRIST_NAME);
+    await expect(page.getByTestId('chat.chip.label')).toHaveText('Online');
+    await expect(bubbleText(page, 'Pagi, Budi')).toHaveCount(1);
+    await expect(bubbleText(page, 'Selamat pagi, dok')).toHaveCount(1);
+    await page.screenshot({ path: 'e2e/screenshots/chat-patient.png' });
+    await pro.screenshot({ path: 'e2e/screenshots/chat-professional.png' });
+    await pro.context().close();
+  });
+
+  test('the psychiatrist deletes its own message for both sides', async ({ page, browser }) => {
+    const pro = await newPhone(browser);
+    await patientChat(page);
+    await psychiatristChat(pro);
+    await send(pro, 'Catatan yang salah kirim');
+    await expect(bubbleText(page, 'Catatan yang salah kirim')).toHaveCount(1);
+    // The patient is offered nothing on the psychiatrist's message.
+    await expect(
+      page
+        .getByTestId('chat.bubble')
+        .filter({ hasText: 'Catatan yang salah kirim' })
+        .getByText('Hapus untuk semua'),
+    ).toHaveCount(0);
+
+    const bubble = bubbleText(pro, 'Catatan yang salah kirim');
+    const box = await bubble.boundingBox();
+    if (box === null) throw new Error('the bubble is not on screen');
+    await pro.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await pro.mouse.down();
+    const dialog = pro.getByTestId('deleteConfirmation.dialog');
+    await expect(dialog).toBeVisible();
+    await pro.mouse.up();
+    await expect(dialog).toContainText('Hapus pesan ini?');
+    await expect(dialog).toContainText('Pesan ini akan dihapus dari riwayat chat semua peserta.');
+    await expectAccessible(pro, 'the delete confirmation');
+    await expect(pro.getByTestId('deleteConfirmation.confirm')).toHaveText('Hapus untuk semua');
+    await pro.getByTestId('deleteConfirmation.confirm').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(bubbleText(pro, 'Catatan yang salah kirim')).toHaveCount(0);
+    await expect(bubbleText(page, 'Catatan yang salah kirim')).toHaveCount(0);
+    await pro.context().close();
+  });
+
+  test('scrolling up loads the older seeded messages with their day labels', async ({ page }) => {
+    await patientChat(page);
+    await expect(page.getByText('(#150)')).toBeVisible();
+    await expectAccessible(page, 'the conversation');
+    const list = page.getByTestId('chat.list');
+    const older = page.getByTestId('chat.older');
+    await expect(async () => {
+      await list.evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
+      await expect(older).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(page.getByTestId('chat.latest')).toBeVisible();
+    await expect(page.getByText('(#001)')).toHaveCount(0);
+    const labelsBefore = await page.getByTestId('chat.dayLabel').count();
+    await older.click();
+    await expect(async () => {
+      await list.evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
+      await expect(page.getByText('(#001)')).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(older).toHaveCount(0);
+    const sixDaysAgo = await page.evaluate(() => {
+      const parts = new Intl.DateTimeFormat('en-US', {
+        timeZone: 'Asia/Jakarta',
+        weekday: 'long',
+        day: 'numeric',
+        month: 'numeric',
+        year: 'numeric',
+      }).formatToParts(new Date(Date.now() - 6 * 86_400_000));
+      const part = (type: string) => parts.find((item) => item.type === type)?.value ?? '';
+      const weekdays: Record<string, string> = {
+        Monday: 'SENIN',
+        Tuesday: 'SELASA',
+        Wednesday: 'RABU',
+        Thursday: 'KAMIS',
+        Friday: 'JUMAT',
+        Saturday: 'SABTU',
+        Sunday: 'MINGGU',
+      };
+      const months = ['JAN', 'FEB', 'MAR', 'APR', 'MEI', 'JUN', 'JUL', 'AGU', 'SEP', 'OKT', 'NOV', 'DES'];
+      return `${weekdays[part('weekday')]}, ${part('day')} ${months[Number(part('month')) - 1]} ${part('year')}`;
+    });
+    await expect(page.getByTestId('chat.dayLabel').filter({ hasText: sixDaysAgo })).toHaveCount(1);
+    expect(await page.getByTestId('chat.dayLabel').count()).toBe(labelsBefore + 2);
+    await expectAccessible(page, 'the conversation scrolled to its start');
+    await page.getByTestId('chat.latest').click();
+    await expect(page.getByTestId('chat.latest')).toHaveCount(0);
+  });
+
+  test('a dropped connection reconnects, and a message sent meanwhile arrives once', async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const pro = await newPhone(browser);
+    await patientChat(page);
+    await psychiatristChat(pro);
+    await expect(page.getByTestId('chat.chip.label')).toHaveText('Online');
+    const drop = await request.post(`${backend}/__test/ws/drop`);
+    expect(drop.ok()).toBe(true);
+    await expect(page.getByTestId('chat.chip.label')).toHaveText('Menghubungkan ulang...');
+    await page.getByTestId('chat.input.field').fill('Dok, sinyal saya putus');
+    await page.getByTestId('chat.input.send').click();
+    await expect(page.getByTestId('chat.chip.label')).toHaveText('Online');
+    await expect(pro.getByTestId('chat.chip.label')).toHaveText('Online');
+    await expect(bubbleText(page, 'Dok, sinyal saya putus')).toHaveCount(1);
+    await expect(bubbleText(pro, 'Dok, sinyal saya putus')).toHaveCount(1);
+    await pro.context().close();
+  });
+
+  test('after the background the input stays closed until the permission answers', async ({
+    page,
+    request,
+  }) => {
+    await psychiatristChat(page);
+    const field = page.getByTestId('chat.input.field');
+    await expect(field).toBeEnabled();
+    await setVisible(page, false);
+    await expect(page.getByTestId('chat.chip.label')).toHaveText('Menghubungkan ulang...');
+    const hold = await request.post(`${backend}/__test/timeout-next`, {
+      data: { path_prefix: '/v1/chat-permission', hold_ms: 1500 },
+    });
+    expect(hold.ok()).toBe(true);
+    await setVisible(page, true);
+    await expect(field).toBeDisabled();
+    await expect(field).toHaveAttribute('placeholder', 'Sesi berakhir. Riwayat chat tetap tersedia.');
+    await expectAccessible(page, 'the conversation waiting for its permission');
+    await expect(field).toBeEnabled({ timeout: 20_000 });
+    // The patient has no conversation open.
+    await expect(page.getByTestId('chat.chip.label')).toHaveText('Offline');
+  });
+});
