@@ -3,7 +3,7 @@ import './chat.css';
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { arrowBack, arrowDown, close, informationCircleOutline } from 'ionicons/icons';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { RouteNames } from '@/app/routes';
@@ -162,7 +162,8 @@ type ListProps = {
   screenWidth: number;
 };
 
-function MessageList({ state, snapshot, list, screenWidth }: ListProps) {
+/** The messages, newest at the bottom, drawn in steps as the user scrolls towards the oldest. */
+export function ChatMessageList({ state, snapshot, list, screenWidth }: ListProps) {
   const messages = snapshot.messages;
   const [drawn, setDrawn] = useState(WINDOW_STEP);
   const count = Math.min(drawn, messages.length);
@@ -192,24 +193,18 @@ function MessageList({ state, snapshot, list, screenWidth }: ListProps) {
     const message = messages[index];
     if (message === undefined) continue;
     const before = index > 0 ? messages[index - 1] : undefined;
-    const newDay = before === undefined || wibDateKey(before.timestamp) !== wibDateKey(message.timestamp);
-    const senderIsProfessional = message.mine !== isPatient;
-    const onDelete =
-      message.mine && message.id !== '' ? () => void state._confirmDeleteMessage(message) : null;
     items.push(
-      <div key={message.id === '' ? `i-${index}` : message.id} className="chat-item" data-testid="chat.item">
-        {newDay ? <_TimestampLabel timestamp={message.timestamp} /> : null}
-        <div style={{ height: 6 }} />
-        <MessageView
-          message={message}
-          onDelete={onDelete}
-          senderIsProfessional={senderIsProfessional}
-          professionalPhotoUrl={professionalPhoto}
-          patientAvatar={snapshot.patientAvatar}
-          roleLabel={senderIsProfessional ? snapshot.roleLabel : 'Pasien'}
-          screenWidth={screenWidth}
-        />
-      </div>,
+      <MessageItem
+        key={message.id === '' ? `i-${index}` : message.id}
+        state={state}
+        message={message}
+        newDay={before === undefined || wibDateKey(before.timestamp) !== wibDateKey(message.timestamp)}
+        isPatient={isPatient}
+        professionalPhotoUrl={professionalPhoto}
+        patientAvatar={snapshot.patientAvatar}
+        roleLabel={snapshot.roleLabel}
+        screenWidth={screenWidth}
+      />,
     );
   }
   return (
@@ -238,18 +233,47 @@ function MessageList({ state, snapshot, list, screenWidth }: ListProps) {
   );
 }
 
-function MessageView(props: {
+type MessageItemProps = {
+  state: _ChatScreenState;
   message: ChatMessage;
-  onDelete: (() => void) | null;
-  senderIsProfessional: boolean;
+  newDay: boolean;
+  isPatient: boolean;
   professionalPhotoUrl: string;
   patientAvatar: string | null;
   roleLabel: string;
   screenWidth: number;
-}) {
+};
+
+/** One list item: its day label when it starts a Jakarta day, then the message. Redrawn only when its inputs change. */
+const MessageItem = memo(function MessageItem({
+  state,
+  message,
+  newDay,
+  isPatient,
+  professionalPhotoUrl,
+  patientAvatar,
+  roleLabel,
+  screenWidth,
+}: MessageItemProps) {
+  const senderIsProfessional = message.mine !== isPatient;
+  const onDelete = message.mine && message.id !== '' ? () => void state._confirmDeleteMessage(message) : null;
   // Structured cards come with their own views; until then every kind shows as a bubble.
-  return <_ChatBubble {...props} />;
-}
+  return (
+    <div className="chat-item" data-testid="chat.item">
+      {newDay ? <_TimestampLabel timestamp={message.timestamp} /> : null}
+      <div style={{ height: 6 }} />
+      <_ChatBubble
+        message={message}
+        onDelete={onDelete}
+        senderIsProfessional={senderIsProfessional}
+        professionalPhotoUrl={professionalPhotoUrl}
+        patientAvatar={patientAvatar}
+        roleLabel={senderIsProfessional ? roleLabel : 'Pasien'}
+        screenWidth={screenWidth}
+      />
+    </div>
+  );
+});
 
 /** The conversation of the signed-in user with one peer. */
 export function ChatScreen(props: ChatScreenProps) {
@@ -330,7 +354,7 @@ export function ChatScreen(props: ChatScreenProps) {
         {snapshot.messages.length === 0 ? (
           <_EmptyChat state={snapshot.connectionState} />
         ) : (
-          <MessageList state={state} snapshot={snapshot} list={list} screenWidth={screenWidth} />
+          <ChatMessageList state={state} snapshot={snapshot} list={list} screenWidth={screenWidth} />
         )}
         {snapshot.showLatestButton && snapshot.messages.length > 0 ? (
           <button

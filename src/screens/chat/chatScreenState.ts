@@ -510,6 +510,18 @@ export class _ChatScreenState {
     }
     if (!this._mounted || !this._ownerMatches || generation !== this._historyGeneration) return false;
 
+    this._applyHistoryPage(page, older, localIds, me);
+    if (localIds.length === 0) this._scrollToBottom(false);
+    return true;
+  }
+
+  /** Applies one history page (newest first) in a single update. */
+  _applyHistoryPage(
+    page: readonly BackendChatMessage[],
+    older: boolean,
+    localIds: readonly string[],
+    me: string,
+  ): void {
     const pageIds = new Set(page.map((record) => record.id));
     const missing = older ? new Set<string>() : new Set(localIds.filter((id) => !pageIds.has(id)));
     const full = page.length === CHAT_PAGE_SIZE;
@@ -542,8 +554,6 @@ export class _ChatScreenState {
       loadingHistory: false,
       loadingOlder: false,
     });
-    if (localIds.length === 0) this._scrollToBottom(false);
-    return true;
   }
 
   _scrollToBottom(animated: boolean): void {
