@@ -261,7 +261,7 @@ const MessageItem = memo(function MessageItem({
   return (
     <div className="chat-item" data-testid="chat.item">
       {newDay ? <_TimestampLabel timestamp={message.timestamp} /> : null}
-      <div style={{ height: 6 }} />
+      <div className="chat-item__gap" />
       <_ChatBubble
         message={message}
         onDelete={onDelete}

@@ -32,6 +32,7 @@ import {
   type WibDateTime,
 } from '@/time/wib';
 import { PatientAvatar } from '@/widgets/avatars/PatientAvatar';
+import { MaskIcon } from '@/widgets/MaskIcon';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 
 const chatEmptyUrl = new URL('../../../assets/reference/chat-empty.png', import.meta.url).href;
@@ -233,7 +234,7 @@ export function _ChatBubble({
       <div className="chat-bubble__footer">
         <span>{formatWibBubbleTime(message.timestamp)}</span>
         {ownText && message.id !== '' ? (
-          <IonIcon icon={checkmarkDone} role="img" aria-label="Terkirim" style={{ fontSize: rem(14) }} />
+          <MaskIcon icon={checkmarkDone} label="Terkirim" size="0.875rem" />
         ) : null}
       </div>
     </div>
