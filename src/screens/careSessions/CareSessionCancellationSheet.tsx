@@ -64,7 +64,7 @@ function Sheet({
     <IonModal
       ref={modal}
       isOpen
-      aria-labelledby="cancel-sheet-title"
+      aria-label="Batalkan Sesi Ini?"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle
