@@ -228,7 +228,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedMoodAndMedications(state, now);
   seedSafety(state, now);
   seedAccountData(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
-  seedDiary(state, SEED_IDS.patient, PSYCHIATRIST.displayName, now);
+  seedDiary(state, SEED_IDS.patient, PSYCHIATRIST.displayName, now, SEED_IDS.psychologist);
   seedDiscovery(state, now);
   seedGoals(state, now, { patient: SEED_IDS.patient, psychiatrist: SEED_IDS.psychiatrist });
   seedAssessments(state, SEED_IDS.patient, now);

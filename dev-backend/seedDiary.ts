@@ -126,13 +126,26 @@ function seeds(patientId: string, psychiatristName: string): DiarySeed[] {
   ];
 }
 
-/** About eight entries over two months for the demo patient, and the picture one of them shows. */
+/**
+ * About eight entries over two months for the demo patient, and the picture one of them shows; with
+ * `psychologistId`, an active care link to that psychologist too, so the patient can share an entry
+ * with either of two professionals.
+ */
 export function seedDiary(
   state: BackendState,
   patientId: string,
   psychiatristName: string,
   now: number,
+  psychologistId: string | null = null,
 ): void {
+  if (psychologistId !== null && state.activeLink(patientId, psychologistId) === undefined) {
+    state.patientLinks.push({
+      patientId,
+      professionalId: psychologistId,
+      status: 'active',
+      createdAt: now - 20 * DAY,
+    });
+  }
   const store = diaryStore(state);
   const today = jakartaDayStart(now);
   for (const seed of seeds(patientId, psychiatristName)) {

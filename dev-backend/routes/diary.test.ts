@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { DiaryContent } from '../../src/models/diaryContent';
+import { DiaryContent, DiaryMedia } from '../../src/models/diaryContent';
 import { SEED_IDS } from '../seed';
 import { SEED_DIARY_DRAWING } from '../seedDiary';
 import { bearer, otherPatientToken, signIn, testServer } from '../testing';
@@ -115,5 +115,183 @@ describe('diary entries', () => {
       (await app.inject({ method: 'GET', url, headers: bearer(otherPatientToken(app)) })).statusCode,
     ).toBe(404);
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(401);
+  });
+});
+
+function proToken(id: string): string {
+  return app.backend.state.tokens.issue(id).accessToken;
+}
+
+function multipart(name: string, bytes: Uint8Array): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = 'rovakBoundary42';
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="diary.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    ),
+    Buffer.from(bytes),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+describe('diary sharing', () => {
+  const entryId = 'diary-seed-01';
+  const accessUrl = (pro = '') => `/v1/diary-entries/${entryId}/access${pro === '' ? '' : `/${pro}`}`;
+
+  it('offers the two linked professionals, grants one, and a revocation refuses the next read at once', async () => {
+    const token = await patientToken();
+    const first = (await app.inject({ method: 'GET', url: accessUrl(), headers: bearer(token) })).json();
+    expect(first.recipients).toEqual([]);
+    expect(first.eligible.map((p: { professional_id: string }) => p.professional_id)).toEqual([
+      SEED_IDS.psychiatrist,
+      SEED_IDS.psychologist,
+    ]);
+
+    const pro = proToken(SEED_IDS.psychologist);
+    const read = () =>
+      app.inject({ method: 'GET', url: `/v1/diary-entries/${entryId}`, headers: bearer(pro) });
+    expect((await read()).statusCode).toBe(404);
+
+    const granted = await app.inject({
+      method: 'PUT',
+      url: accessUrl(SEED_IDS.psychologist),
+      headers: bearer(token),
+    });
+    expect(granted.statusCode).toBe(200);
+    expect(granted.json().recipients).toEqual([
+      { professional_id: SEED_IDS.psychologist, display_name: 'Sari Wulandari, M.Psi., Psikolog' },
+    ]);
+    expect((await read()).json().diary.id).toBe(entryId);
+    const shared = await app.inject({
+      method: 'GET',
+      url: `/v1/diary-entries?patient_id=${SEED_IDS.patient}&limit=0`,
+      headers: bearer(pro),
+    });
+    expect(shared.json().diaries.map((d: { id: string }) => d.id)).toEqual([entryId]);
+    expect((await list(token)).json().diary_access[entryId]).toHaveLength(1);
+    // The psychiatrist was not granted this entry.
+    const other = await app.inject({
+      method: 'GET',
+      url: `/v1/diary-entries/${entryId}`,
+      headers: bearer(proToken(SEED_IDS.psychiatrist)),
+    });
+    expect(other.statusCode).toBe(404);
+
+    const revoked = await app.inject({
+      method: 'DELETE',
+      url: accessUrl(SEED_IDS.psychologist),
+      headers: bearer(token),
+    });
+    expect(revoked.json().recipients).toEqual([]);
+    expect((await read()).statusCode).toBe(404);
+  });
+
+  it('refuses a professional without an active link, a stranger and a professional changing access', async () => {
+    const token = await patientToken();
+    const cases: [string, string, string, number][] = [
+      ['ended link', 'PUT', accessUrl(SEED_IDS.professionals[2]), 403],
+      ['never linked', 'PUT', accessUrl(SEED_IDS.professionals[4]), 403],
+    ];
+    for (const [label, method, url, status] of cases) {
+      const res = await app.inject({ method: method as 'PUT', url, headers: bearer(token) });
+      expect(res.statusCode, label).toBe(status);
+    }
+    const stranger = otherPatient();
+    expect(
+      (await app.inject({ method: 'GET', url: accessUrl(), headers: bearer(stranger) })).statusCode,
+    ).toBe(404);
+    const pro = proToken(SEED_IDS.psychiatrist);
+    const byPro = await app.inject({
+      method: 'PUT',
+      url: accessUrl(SEED_IDS.psychiatrist),
+      headers: bearer(pro),
+    });
+    expect(byPro.statusCode).toBe(403);
+    const unlinked = await app.inject({
+      method: 'GET',
+      url: `/v1/diary-entries?patient_id=${SEED_IDS.patient}`,
+      headers: bearer(proToken(SEED_IDS.professionals[4])),
+    });
+    expect(unlinked.statusCode).toBe(403);
+  });
+});
+
+describe('diary media', () => {
+  const png = (size: number) => {
+    const bytes = new Uint8Array(size);
+    bytes.set(PNG_HEAD);
+    return bytes;
+  };
+
+  it('stores an uploaded PNG under the owner and refuses other files, sizes and parts', async () => {
+    const token = await patientToken();
+    const upload = (name: string, bytes: Uint8Array) =>
+      app.inject({
+        method: 'POST',
+        url: '/v1/diary-media',
+        headers: bearer(token),
+        ...multipartWith(name, bytes),
+      });
+    const multipartWith = (name: string, bytes: Uint8Array) => {
+      const form = multipart(name, bytes);
+      return { payload: form.payload, headers: { ...bearer(token), ...form.headers } };
+    };
+    const ok = await upload('file', png(5_242_880));
+    expect(ok.statusCode).toBe(201);
+    const url: string = ok.json().url;
+    expect(url).toMatch(new RegExp(`^/v1/diary-media/${SEED_IDS.patient}/[0-9a-f-]{36}\\.png$`));
+    const stored = await app.inject({ method: 'GET', url, headers: bearer(token) });
+    expect(stored.rawPayload.length).toBe(5_242_880);
+
+    const refused: [string, string, Uint8Array, number][] = [
+      ['one byte over', 'file', png(5_242_881), 413],
+      ['a JPEG', 'file', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]), 415],
+      ['another part name', 'picture', png(100), 400],
+    ];
+    for (const [label, name, bytes, status] of refused) {
+      expect((await upload(name, bytes)).statusCode, label).toBe(status);
+    }
+  });
+
+  it('lets a professional see a picture only through an entry granted to them that lists it', async () => {
+    const token = await patientToken();
+    const form = multipart('file', png(64));
+    const url: string = (
+      await app.inject({
+        method: 'POST',
+        url: '/v1/diary-media',
+        payload: form.payload,
+        headers: { ...bearer(token), ...form.headers },
+      })
+    ).json().url;
+    const body = new DiaryContent({ note: 'Foto', media: [new DiaryMedia(url, 'photo')] }).encode();
+    const created = await app.inject({
+      method: 'POST',
+      url: '/v1/diary-entries',
+      headers: bearer(token),
+      payload: { ...entry, note: body },
+    });
+    const id: string = created.json().diary.id;
+    const pro = proToken(SEED_IDS.psychiatrist);
+    const see = async () => (await app.inject({ method: 'GET', url, headers: bearer(pro) })).statusCode;
+    expect(await see()).toBe(404);
+    await app.inject({
+      method: 'PUT',
+      url: `/v1/diary-entries/${id}/access/${SEED_IDS.psychiatrist}`,
+      headers: bearer(token),
+    });
+    expect(await see()).toBe(200);
+    // The seeded drawing belongs to another entry that was not shared.
+    const seeded = `/v1/diary-media/${SEED_IDS.patient}/${SEED_DIARY_DRAWING}`;
+    expect((await app.inject({ method: 'GET', url: seeded, headers: bearer(pro) })).statusCode).toBe(404);
+    await app.inject({
+      method: 'DELETE',
+      url: `/v1/diary-entries/${id}/access/${SEED_IDS.psychiatrist}`,
+      headers: bearer(token),
+    });
+    expect(await see()).toBe(404);
   });
 });

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser } from '../http';
@@ -10,6 +12,10 @@ const MAX_NOTE_BYTES = 6000;
 const MAX_TITLE_BYTES = 160;
 const MEDIA_SEGMENT = /^[a-zA-Z0-9_-]+$/;
 const MEDIA_FILE = /^[a-zA-Z0-9_.-]+$/;
+const MAX_MEDIA_BYTES = 5_242_880;
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const BODY_MARKER = '<!--rovak-diary-v1:';
+const NOT_ELIGIBLE = 'Profesional ini belum terhubung dengan Anda.';
 
 export interface DiaryEntryRecord {
   id: string;
@@ -90,14 +96,124 @@ function _accessJson(state: BackendState, record: DiaryEntryRecord): Record<stri
   }));
 }
 
-/** Diary entries and their pictures: the patient's own, never anyone else's. */
+/** The professionals with an active link to the patient, in link order, each once. */
+function _eligible(state: BackendState, patientId: string): string[] {
+  const ids: string[] = [];
+  for (const link of state.patientLinks) {
+    if (link.patientId !== patientId || link.status !== 'active') continue;
+    if (state.users.get(link.professionalId)?.role !== 'professional') continue;
+    if (!ids.includes(link.professionalId)) ids.push(link.professionalId);
+  }
+  return ids;
+}
+
+function _recipientJson(state: BackendState, id: string): Record<string, unknown> {
+  return { professional_id: id, display_name: state.users.get(id)?.displayName ?? 'Profesional' };
+}
+
+function _accessReply(state: BackendState, record: DiaryEntryRecord): Record<string, unknown> {
+  return {
+    recipients: record.recipients.map((id) => _recipientJson(state, id)),
+    eligible: _eligible(state, record.ownerId).map((id) => _recipientJson(state, id)),
+  };
+}
+
+/** A professional may read an entry granted to them while the care link stays active. */
+function _granted(state: BackendState, record: DiaryEntryRecord, professionalId: string): boolean {
+  return (
+    record.recipients.includes(professionalId) &&
+    state.activeLink(record.ownerId, professionalId) !== undefined
+  );
+}
+
+/** The picture addresses a stored body lists ("owner/file"), read from its marker block. */
+export function diaryBodyMediaKeys(note: string): string[] {
+  const at = note.lastIndexOf(BODY_MARKER);
+  if (at < 0 || !note.endsWith('-->')) return [];
+  const payload = note.slice(at + BODY_MARKER.length, note.length - 3);
+  let json: unknown;
+  try {
+    json = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+  } catch {
+    return [];
+  }
+  const media = (json as { media?: unknown } | null)?.media;
+  if (!Array.isArray(media)) return [];
+  const keys: string[] = [];
+  for (const item of media) {
+    const url = (item as { url?: unknown } | null)?.url;
+    if (typeof url !== 'string') continue;
+    let path: string;
+    try {
+      path = new URL(url, 'http://stand-in.invalid').pathname;
+    } catch {
+      continue;
+    }
+    const match = /^\/v1\/diary-media\/([^/]+)\/([^/]+)$/.exec(path);
+    if (match !== null) keys.push(`${match[1]}/${match[2]}`);
+  }
+  return keys;
+}
+
+function _isPng(bytes: Uint8Array): boolean {
+  return PNG_SIGNATURE.every((byte, i) => bytes[i] === byte);
+}
+
+/** The bytes of the multipart part named `name`, or null. */
+export function multipartPart(body: Buffer, contentType: string, name: string): Buffer | null {
+  const match = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  const boundary = match?.[1] ?? match?.[2];
+  if (boundary === undefined) return null;
+  const delimiter = Buffer.from(`--${boundary}`);
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    const next = body.indexOf(delimiter, start);
+    if (next < 0) break;
+    const part = body.subarray(start, next);
+    const headerEnd = part.indexOf('\r\n\r\n');
+    if (headerEnd >= 0) {
+      const headers = part.subarray(0, headerEnd).toString('utf8');
+      const disposition = /content-disposition:[^\r\n]*\bname="([^"]*)"/i.exec(headers);
+      if (disposition?.[1] === name) {
+        let content = part.subarray(headerEnd + 4);
+        if (content.subarray(content.length - 2).toString('latin1') === '\r\n') {
+          content = content.subarray(0, content.length - 2);
+        }
+        return content;
+      }
+    }
+    at = next;
+  }
+  return null;
+}
+
+/**
+ * Diary entries and their pictures: the patient's own; a linked professional reads only the entries
+ * (and their pictures) the patient granted, and loses them the moment access is withdrawn.
+ */
 export function diaryRoutes(app: FastifyInstance): void {
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: MAX_MEDIA_BYTES + 64 * 1024 },
+    (_req, body, done) => done(null, body),
+  );
+
   app.get('/v1/diary-entries', async (req) => {
-    const user = requireUser(req, ['patient']);
+    const user = requireUser(req, ['patient', 'professional']);
     const requested = queryText(req, 'patient_id');
+    const state = app.backend.state;
+    if (user.role === 'professional') {
+      if (requested === '' || !state.activeLink(requested, user.id)) {
+        throw httpError(403, 'not_linked', NOT_ELIGIBLE);
+      }
+      const rows = [...diaryStore(state).entries.values()]
+        .filter((record) => record.ownerId === requested && _granted(state, record, user.id))
+        .sort((a, b) => b.occurredAt - a.occurredAt || b.createdAt - a.createdAt);
+      return { diaries: limited(rows, listLimit(req)).map(diaryEntryJson) };
+    }
     if (requested !== '' && requested !== user.id)
       throw httpError(403, 'forbidden', 'Data ini bukan milik Anda.');
-    const state = app.backend.state;
     const rows = [...diaryStore(state).entries.values()]
       .filter((record) => record.ownerId === user.id)
       .sort((a, b) => b.occurredAt - a.occurredAt || b.createdAt - a.createdAt);
@@ -105,6 +221,51 @@ export function diaryRoutes(app: FastifyInstance): void {
     const access: Record<string, unknown> = {};
     for (const record of shown) access[record.id] = _accessJson(state, record);
     return { diaries: shown.map(diaryEntryJson), diary_access: access };
+  });
+
+  app.get<{ Params: { id: string } }>('/v1/diary-entries/:id/access', async (req) => {
+    const user = requireUser(req, ['patient']);
+    const state = app.backend.state;
+    return _accessReply(state, _own(state, user, req.params.id));
+  });
+
+  app.put<{ Params: { id: string; professionalId: string } }>(
+    '/v1/diary-entries/:id/access/:professionalId',
+    async (req) => {
+      const user = requireUser(req, ['patient']);
+      const state = app.backend.state;
+      const record = _own(state, user, req.params.id);
+      const professionalId = req.params.professionalId;
+      if (!_eligible(state, user.id).includes(professionalId)) {
+        throw httpError(403, 'not_linked', NOT_ELIGIBLE);
+      }
+      if (!record.recipients.includes(professionalId)) record.recipients.push(professionalId);
+      return _accessReply(state, record);
+    },
+  );
+
+  app.delete<{ Params: { id: string; professionalId: string } }>(
+    '/v1/diary-entries/:id/access/:professionalId',
+    async (req) => {
+      const user = requireUser(req, ['patient']);
+      const state = app.backend.state;
+      const record = _own(state, user, req.params.id);
+      record.recipients = record.recipients.filter((id) => id !== req.params.professionalId);
+      return _accessReply(state, record);
+    },
+  );
+
+  app.post('/v1/diary-media', async (req, reply) => {
+    const user = requireUser(req, ['patient']);
+    const contentType = req.headers['content-type'] ?? '';
+    const body = Buffer.isBuffer(req.body) ? req.body : null;
+    const file = body === null ? null : multipartPart(body, contentType, 'file');
+    if (file === null) throw httpError(400, 'validation_failed', 'Berkas gambar tidak ditemukan.');
+    if (file.length > MAX_MEDIA_BYTES) throw httpError(413, 'too_large', 'Gambar jurnal melebihi 5 MB.');
+    if (!_isPng(file)) throw httpError(415, 'unsupported_media', 'Gambar jurnal harus berformat PNG.');
+    const name = `${randomUUID()}.png`;
+    diaryStore(app.backend.state).media.set(`${user.id}/${name}`, new Uint8Array(file));
+    return reply.code(201).send({ url: `/v1/diary-media/${user.id}/${name}` });
   });
 
   app.post('/v1/diary-entries', async (req, reply) => {
@@ -128,8 +289,15 @@ export function diaryRoutes(app: FastifyInstance): void {
   });
 
   app.get<{ Params: { id: string } }>('/v1/diary-entries/:id', async (req) => {
-    const user = requireUser(req, ['patient']);
-    return { diary: diaryEntryJson(_own(app.backend.state, user, req.params.id)) };
+    const user = requireUser(req, ['patient', 'professional']);
+    const state = app.backend.state;
+    if (user.role === 'professional') {
+      const record = diaryStore(state).entries.get(req.params.id);
+      if (record === undefined || !_granted(state, record, user.id))
+        throw httpError(404, 'not_found', MESSAGES.notFound);
+      return { diary: diaryEntryJson(record) };
+    }
+    return { diary: diaryEntryJson(_own(state, user, req.params.id)) };
   });
 
   app.put<{ Params: { id: string } }>('/v1/diary-entries/:id', async (req) => {
@@ -150,10 +318,20 @@ export function diaryRoutes(app: FastifyInstance): void {
   app.get<{ Params: { owner: string; file: string } }>('/v1/diary-media/:owner/:file', async (req, reply) => {
     const user = requireUser(req);
     const { owner, file } = req.params;
-    const bytes =
-      MEDIA_SEGMENT.test(owner) && MEDIA_FILE.test(file) && owner === user.id
-        ? diaryStore(app.backend.state).media.get(`${owner}/${file}`)
-        : undefined;
+    const state = app.backend.state;
+    const key = `${owner}/${file}`;
+    const readable =
+      MEDIA_SEGMENT.test(owner) &&
+      MEDIA_FILE.test(file) &&
+      (owner === user.id ||
+        (user.role === 'professional' &&
+          [...diaryStore(state).entries.values()].some(
+            (record) =>
+              record.ownerId === owner &&
+              _granted(state, record, user.id) &&
+              diaryBodyMediaKeys(record.note).includes(key),
+          )));
+    const bytes = readable ? diaryStore(state).media.get(key) : undefined;
     if (bytes === undefined) throw httpError(404, 'not_found', MESSAGES.notFound);
     return reply.type('image/png').header('cache-control', 'private, no-store').send(Buffer.from(bytes));
   });
