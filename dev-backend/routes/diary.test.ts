@@ -232,7 +232,6 @@ describe('diary media', () => {
       app.inject({
         method: 'POST',
         url: '/v1/diary-media',
-        headers: bearer(token),
         ...multipartWith(name, bytes),
       });
     const multipartWith = (name: string, bytes: Uint8Array) => {

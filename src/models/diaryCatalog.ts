@@ -136,3 +136,200 @@ export function diaryPromptById(id: number | null | undefined): DiaryPrompt | nu
   if (id == null || !Number.isInteger(id) || id < 1 || id > 100) return null;
   return DIARY_PROMPTS[id - 1] ?? null;
 }
+
+/** One of the diary's 100 self-appreciation badges. */
+export class DiaryBadge {
+  constructor(
+    readonly id: number,
+    readonly category: string,
+    readonly title: string,
+    readonly description: string,
+  ) {}
+}
+
+export const DIARY_BADGE_CATEGORIES = [
+  'Langkah Awal & Kebiasaan Lembut',
+  'Kejujuran Emosi & Palet Warna',
+  'Penjaga Ruang Positif & Rasa Syukur',
+  'Kartu Pertanyaan & Kedalaman Refleksi',
+  'Pesan Penguat Diri & Self-Compassion',
+  'Ekspresi Visual & Kreativitas',
+  'Pemetaan Topik & Kesadaran Pola',
+  'Regulasi Emosi & Ketenangan',
+  'Istirahat, Tubuh & Batasan Sehat',
+  'Koneksi, Keberanian & Harapan',
+] as const;
+
+// [title, description] in id order, ten per category.
+const _BADGES: readonly (readonly [string, string])[] = [
+  ['Langkah Pertama', 'Menulis catatan jurnal pertamamu di aplikasi.'],
+  ['Pintu Ruang Aman', 'Membuka ruang jurnal pada dua hari yang berbeda.'],
+  ['Tiga Jejak Cerita', 'Menulis tiga catatan jurnal.'],
+  ['Lima Lembar Kejujuran', 'Menulis lima catatan jurnal.'],
+  ['Sepuluh Kisah Perjalanan', 'Menulis sepuluh catatan jurnal.'],
+  ['Dua Puluh Langkah Pelan', 'Menulis dua puluh catatan jurnal.'],
+  ['Setengah Abad Refleksi', 'Menulis lima puluh catatan jurnal.'],
+  ['Seratus Lembar Kehidupan', 'Menulis seratus catatan jurnal.'],
+  ['Kembali Setelah Jeda', 'Kembali menulis jurnal setelah jeda tiga hari atau lebih.'],
+  ['Ritual Malam Tenang', 'Menulis tiga catatan jurnal pada pukul 20.00 atau lebih malam.'],
+  ['Pelangi Perasaan', 'Memakai tiga palet warna berbeda dalam satu bulan.'],
+  ['Spektrum Lengkap', 'Memakai kelima palet warna dalam catatan jurnalmu.'],
+  ['Berani Mengakui Sendu', 'Memberi palet Sendu pada catatan di suatu hari.'],
+  ['Pelukan untuk Hari Redup', 'Memberi palet Redup pada catatan di suatu hari.'],
+  ['Menghargai Hari Netral', 'Memberi palet Netral pada catatan di suatu hari.'],
+  ['Penjaga Keteduhan', 'Memberi palet Teduh pada catatan di lima hari yang berbeda.'],
+  ['Penangkap Cahaya', 'Memberi palet Cerah pada catatan di lima hari yang berbeda.'],
+  ['Transisi Perlahan', 'Menulis catatan Teduh atau Cerah tepat sesudah catatan Sendu atau Redup.'],
+  ['Pengamat Cuaca Batin', 'Memberi palet warna pada catatan di tujuh hari dalam satu bulan.'],
+  ['Kalender Penuh Cerita', 'Memberi palet warna pada catatan di lima belas hari dalam satu bulan.'],
+  ['Benih Kebaikan', 'Menyimpan satu catatan di Ruang Positif.'],
+  ['Penjaga Kenangan Baik', 'Menyimpan tiga catatan di Ruang Positif.'],
+  ['Pustakawan Syukur', 'Menyimpan sepuluh catatan di Ruang Positif.'],
+  ['Brankas Cahaya', 'Menyimpan dua puluh lima catatan di Ruang Positif.'],
+  ['Membuka Kotak Harapan', 'Membuka kenangan acak dari Ruang Positif.'],
+  ['Penawar Hari Berat', 'Membaca kenangan lama di Ruang Positif pada hari yang Redup atau Sendu.'],
+  ['Syukur atas Hal Sederhana', 'Menandai rasa syukur atas hal sederhana pada jurnal yang berisi cerita.'],
+  ['Rayakan Kemenangan Kecil', 'Menandai kemenangan kecilmu pada jurnal berisi cerita di Ruang Positif.'],
+  [
+    'Jejak Kebaikan Orang Lain',
+    'Menandai kebaikan yang kamu terima dari orang lain pada jurnal yang berisi cerita.',
+  ],
+  ['Apresiasi untuk Diri Kemarin', 'Membaca kembali jurnal yang ditulis lebih dari tujuh hari lalu.'],
+  ['Penjawab Rasa Ingin Tahu', 'Menjawab satu kartu pertanyaan di jurnal.'],
+  ['Dialog Batin', 'Menjawab lima kartu pertanyaan yang berbeda.'],
+  ['Penyelam Pikiran', 'Menjawab lima belas kartu pertanyaan.'],
+  ['Penjelajah 30 Pertanyaan', 'Menjawab tiga puluh kartu pertanyaan.'],
+  ['Pencari Sudut Pandang', 'Mengganti kartu pertanyaan dengan pertanyaan baru.'],
+  ['Jujur Tanpa Topeng', 'Menulis satu cerita jurnal yang lebih dari seratus kata.'],
+  ['Singkat Namun Bermakna', 'Menandai jurnal singkat berisi satu atau dua kalimat yang bermakna bagimu.'],
+  ['Pelepas Beban Malam', 'Menandai beban yang kamu lepaskan saat menjawab kartu pertanyaan Pelepasan.'],
+  ['Pencari Makna', 'Menjawab satu kartu pertanyaan dari kategori Harapan.'],
+  ['Sahabat Tanya Jawab', 'Menjawab sepuluh kartu pertanyaan.'],
+  ['Suara Hangat Pertama', 'Menulis pesan penguat diri pertamamu.'],
+  ['Sahabat Bagi Diri Sendiri', 'Menulis lima pesan penguat diri yang berbeda.'],
+  ['Peluk Diri Lewat Kata', 'Menulis pesan penguat diri pada catatan Redup atau Sendu.'],
+  [
+    'Pengingat Kesabaran',
+    'Menandai saat kamu bersabar pada diri sendiri di jurnal yang berisi pesan penguat diri.',
+  ],
+  [
+    'Pembela Diri yang Lembut',
+    'Menandai saat kamu membela diri dengan lembut di jurnal yang berisi pesan penguat diri.',
+  ],
+  ['Perisai Welas Asih', 'Menulis lima belas pesan penguat diri yang berbeda.'],
+  [
+    'Izin untuk Tidak Sempurna',
+    'Menandai saat kamu mengizinkan diri tidak sempurna pada jurnal yang berisi cerita.',
+  ],
+  ['Memaafkan Diri Sendiri', 'Menandai saat kamu memaafkan diri sendiri pada jurnal yang berisi cerita.'],
+  ['Pelatih Hati yang Sabar', 'Menandai saat kamu melatih hati dengan sabar pada jurnal yang berisi cerita.'],
+  [
+    'Surat Cinta untuk Diri',
+    'Menandai jurnal berisi cerita yang kamu tulis sebagai surat sayang untuk dirimu.',
+  ],
+  ['Ekspresi Visual Pertama', 'Menambahkan gambar pertama ke catatan jurnal.'],
+  ['Pelukis Perasaan', 'Membuat tiga gambar sketsa di jurnal.'],
+  ['Galeri Coretan Batin', 'Menambahkan sketsa pada lima catatan jurnal.'],
+  ['Penangkap Momen', 'Menambahkan tiga foto ke jurnal.'],
+  ['Warna-Warni Kanvas', 'Membuat sketsa dengan tiga warna kuas atau lebih.'],
+  ['Ekspresi Tanpa Kata', 'Menyimpan sketsa di jurnal tanpa menulis cerita.'],
+  ['Kurator Kenangan Visual', 'Menyimpan catatan bergambar di Ruang Positif.'],
+  ['Sentuhan Tipografi', 'Menulis jurnal dengan font selain Roboto.'],
+  ['Arsitek Cerita', 'Menulis jurnal lengkap dengan judul, cerita, topik, dan gambar.'],
+  ['Seniman Pemulihan', 'Menambahkan gambar pada sepuluh catatan jurnal.'],
+  ['Penanda Jejak Pertama', 'Menandai topik pertama pada catatan jurnal.'],
+  ['Pemeta Pikiran', 'Menandai lima topik berbeda di jurnalmu.'],
+  ['Fokus Ketenangan', 'Menandai topik ketenangan atau napas pada tiga catatan.'],
+  ['Jejak Pemulihan', 'Menandai topik istirahat atau pemulihan pada satu catatan.'],
+  ['Pengenal Pemicu', 'Menandai topik pemicu, cemas, atau lelah pada satu catatan.'],
+  ['Perayaan Progres', 'Menandai topik progres atau pencapaian pada tiga catatan.'],
+  ['Pustaka Topik Pribadi', 'Menandai sepuluh topik berbeda di jurnalmu.'],
+  ['Penjelajah Filter Warna', 'Menyaring cerita berdasarkan palet warna di kalender.'],
+  ['Pembaca Kisah Lama', 'Membaca jurnal sebelum atau sesudahnya langsung dari halaman baca.'],
+  ['Saksi Pertumbuhan', 'Membaca lima jurnal berbeda dalam satu kunjungan.'],
+  ['Jeda Sejenak', 'Menandai saat kamu mengambil jeda sejenak pada jurnal yang berisi cerita.'],
+  ['Sahabat Napas', 'Menandai latihan napas yang kamu lakukan pada jurnal yang berisi cerita.'],
+  [
+    'Menjinakkan Badai',
+    'Menandai saat kamu menenangkan emosi yang bergejolak pada jurnal yang berisi cerita.',
+  ],
+  ['Kembali ke Masa Kini', 'Menandai saat kamu kembali hadir di masa kini pada jurnal yang berisi cerita.'],
+  [
+    'Melepas Kendali Berlebih',
+    'Menandai saat kamu melepas hal di luar kendalimu pada jurnal yang berisi cerita.',
+  ],
+  ['Penurun Tempo', 'Menandai saat kamu memperlambat tempo harimu pada jurnal yang berisi cerita.'],
+  ['Ruang Hening', 'Menandai waktu hening yang kamu berikan untuk diri pada jurnal yang berisi cerita.'],
+  ['Pengurai Benang Kusut', 'Menandai saat kamu mengurai pikiran yang kusut pada jurnal yang berisi cerita.'],
+  [
+    'Penerima Gelombang Emosi',
+    'Menandai saat kamu menerima emosi yang datang pada jurnal yang berisi cerita.',
+  ],
+  [
+    'Jangkar Ketenangan',
+    'Menyimpan tiga catatan Ruang Positif yang bertopik ketenangan atau ditandai Sahabat Napas.',
+  ],
+  ['Izin Beristirahat', 'Menandai saat kamu mengizinkan diri beristirahat pada jurnal yang berisi cerita.'],
+  [
+    'Mendengar Sinyal Tubuh',
+    'Menandai saat kamu mendengarkan sinyal tubuhmu pada jurnal yang berisi cerita.',
+  ],
+  ['Penjaga Kualitas Tidur', 'Menandai usahamu menjaga tidur yang cukup pada jurnal yang berisi cerita.'],
+  ['Batasan yang Sehat', 'Menandai batasan sehat yang kamu jaga pada jurnal yang berisi cerita.'],
+  ['Merawat Ruang Aman', 'Menandai saat kamu merawat ruang amanmu pada jurnal yang berisi cerita.'],
+  ['Nutrisi & Hidrasi', 'Menandai saat kamu makan dan minum dengan baik pada jurnal yang berisi cerita.'],
+  ['Detoks Digital Sejenak', 'Menandai saat kamu rehat dari layar pada jurnal yang berisi cerita.'],
+  ['Gerak Lembut', 'Menandai gerak tubuh yang lembut pada jurnal yang berisi cerita.'],
+  ['Prioritas Kesehatan', 'Menandai saat kamu mendahulukan kesehatanmu pada jurnal yang berisi cerita.'],
+  [
+    'Penjaga Energi',
+    'Merawat diri pada lima catatan, lewat pengalaman istirahat dan tubuh atau topik self-care.',
+  ],
+  ['Suara yang Didengar', 'Menandai saat kamu berani menyuarakan isi hati pada jurnal yang berisi cerita.'],
+  [
+    'Jembatan Koneksi',
+    'Menandai saat kamu terhubung kembali dengan orang lain pada jurnal yang berisi cerita.',
+  ],
+  ['Berani Meminta Tolong', 'Menandai saat kamu berani meminta bantuan pada jurnal yang berisi cerita.'],
+  ['Empati untuk Sesama', 'Menandai empati yang kamu berikan pada sesama di jurnal yang berisi cerita.'],
+  [
+    'Penjaga Batas Empati',
+    'Menandai saat kamu peduli tanpa melupakan batas dirimu pada jurnal yang berisi cerita.',
+  ],
+  ['Langkah Keluar Zona Nyaman', 'Menandai langkah keluar zona nyaman pada jurnal yang berisi cerita.'],
+  ['Niat Minggu Baru', 'Menandai niat untuk minggu baru pada jurnal berisi cerita yang ditulis hari Senin.'],
+  [
+    'Penutup Minggu yang Damai',
+    'Menandai penutup minggu yang damai pada jurnal berisi cerita yang ditulis hari Sabtu atau Minggu.',
+  ],
+  ['Penjaga Api Harapan', 'Menandai harapan yang tetap kamu jaga pada jurnal yang berisi cerita.'],
+  ['Pejalan yang Tangguh', 'Menandai ketangguhanmu melewati masa sulit pada jurnal yang berisi cerita.'],
+];
+
+/** The 100 badges in id order. */
+export const DIARY_BADGES: readonly DiaryBadge[] = Object.freeze(
+  _BADGES.map(
+    ([title, description], index) =>
+      new DiaryBadge(index + 1, DIARY_BADGE_CATEGORIES[Math.floor(index / 10)]!, title, description),
+  ),
+);
+
+const _range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** The badges a patient declares per entry, ascending. */
+export const DIARY_SELF_DECLARED_BADGES: readonly number[] = Object.freeze([
+  27,
+  28,
+  29,
+  37,
+  38,
+  44,
+  45,
+  47,
+  48,
+  49,
+  50,
+  ..._range(71, 79),
+  ..._range(81, 89),
+  ..._range(91, 100),
+]);

@@ -310,3 +310,51 @@ describe('diary hub controls', () => {
     expect(h.snacks).toEqual(['Simpan cerita ke Ruang Positif terlebih dahulu.']);
   });
 });
+
+describe('diary hub activity load', () => {
+  const key = () => diaryActivityKey(diaryIdentity(fakeSession()));
+  const FAILED = 'Progres aktivitas belum dapat dimuat di perangkat ini.';
+
+  it.each([
+    ['an array with a number', '["visit:2026-03-01",7,"colorFilter"]', ['visit:2026-03-01', 'colorFilter']],
+    ['a JSON object', '{"visit":1}', []],
+    ['today already visited', '["visit:2026-03-10"]', []],
+  ])('loads %s and records today once', async (_label, value, before) => {
+    const h = hub();
+    h.secureStore.values.set(key(), value);
+    h.state.attach();
+    await flush();
+    await h.state.activityWrites;
+    expect(JSON.parse(h.secureStore.values.get(key())!)).toEqual([
+      ...new Set([...before, 'visit:2026-03-10']),
+    ]);
+    expect(h.state.snapshot.activityError).toBeNull();
+  });
+
+  it('a stored text that is not JSON: the error, no visit, and a later flag replaces it', async () => {
+    const h = hub();
+    h.secureStore.values.set(key(), 'rusak{');
+    h.state.attach();
+    await flush();
+    expect(h.state.snapshot.activityError).toBe(FAILED);
+    expect(h.state.activityFlags.size).toBe(0);
+    h.state._record('colorFilter');
+    await h.state.activityWrites;
+    expect(JSON.parse(h.secureStore.values.get(key())!)).toEqual(['colorFilter']);
+  });
+
+  it('a failed read keeps later flags in memory and never overwrites the stored progress', async () => {
+    const h = hub();
+    h.secureStore.values.set(key(), '["visit:2026-03-01","oldRead"]');
+    h.secureStore.failNextRead();
+    h.state.attach();
+    await flush();
+    expect(h.state.snapshot.activityError).toBe(FAILED);
+    h.state._record('colorFilter');
+    await h.state.activityWrites;
+    expect([...h.state.activityFlags]).toEqual(['colorFilter']);
+    expect(h.state.snapshot.activityRevision).toBe(1);
+    expect(h.secureStore.values.get(key())).toBe('["visit:2026-03-01","oldRead"]');
+    expect(h.secureStore.log.filter((line) => line.startsWith('write'))).toEqual([]);
+  });
+});

@@ -80,6 +80,8 @@ export class _DiaryHistoryScreenState {
   private _stopAuth: (() => void) | null = null;
   private _sorted: { source: readonly DiaryEntry[]; sorted: DiaryEntry[] } | null = null;
   readonly activityFlags = new Set<string>();
+  /** False once the stored flags could not be read: flags are then kept in memory only. */
+  private _activityWritable = true;
   readonly readIds = new Set<string>();
 
   constructor(private readonly _deps: DiaryHubDeps) {
@@ -222,14 +224,23 @@ export class _DiaryHistoryScreenState {
     const session = this._session();
     if (session === null) return;
     const identity = diaryIdentity(session);
+    let stored: string | null;
     try {
-      const stored = await this._deps.secureStore().read(diaryActivityKey(identity));
-      if (!this.isCurrent(identity)) return;
-      for (const flag of _flagsOf(stored)) this.activityFlags.add(flag);
-      this._record(`visit:${diaryDay(this._deps.now())}`);
+      stored = await this._deps.secureStore().read(diaryActivityKey(identity));
     } catch {
+      // What is stored is unknown: writing this visit's flags would wipe the earlier ones.
+      this._activityWritable = false;
       if (this.isCurrent(identity)) this._set({ activityError: ACTIVITY_LOAD_FAILED });
+      return;
     }
+    if (!this.isCurrent(identity)) return;
+    const flags = _flagsOf(stored);
+    if (flags === null) {
+      this._set({ activityError: ACTIVITY_LOAD_FAILED });
+      return;
+    }
+    for (const flag of flags) this.activityFlags.add(flag);
+    this._record(`visit:${diaryDay(this._deps.now())}`);
   }
 
   /** Adds an activity flag and writes the whole set after the writes before it. */
@@ -238,7 +249,7 @@ export class _DiaryHistoryScreenState {
     this.activityFlags.add(flag);
     this._set({ activityRevision: this._snapshot.activityRevision + 1 });
     const session = this._session();
-    if (session === null) return;
+    if (session === null || !this._activityWritable) return;
     const identity = diaryIdentity(session);
     const store = this._deps.secureStore();
     const key = diaryActivityKey(identity);
@@ -419,12 +430,14 @@ export class _DiaryHistoryScreenState {
   }
 }
 
-function _flagsOf(stored: string | null): string[] {
+/** The stored flags (an absent value or a JSON non-array gives none); null when the text is not JSON. */
+function _flagsOf(stored: string | null): string[] | null {
   if (stored === null) return [];
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(stored);
-    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+    value = JSON.parse(stored);
   } catch {
-    return [];
+    return null;
   }
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
