@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 
+import { canvasImageCodec } from '@/platform/capacitor/canvasImageCodec';
 import { capacitorClipboard } from '@/platform/capacitor/clipboard';
 import { deviceSecureStore } from '@/platform/capacitor/deviceSecureStore';
 import { googleSignInIo } from '@/platform/capacitor/googleSignInIo';
@@ -14,6 +15,7 @@ import type { FileExporter } from '@/platform/contracts/fileExporter';
 import type { FilePickerPort } from '@/platform/contracts/filePicker';
 import type { GoogleSignInPort } from '@/platform/contracts/googleSignIn';
 import type { MeetLinkOpener } from '@/platform/contracts/meetLinkOpener';
+import type { ImageCodec } from '@/platform/contracts/imageCodec';
 import type { PaymentSandboxPort } from '@/platform/contracts/paymentSandbox';
 import type { PlatformCapabilities } from '@/platform/contracts/platformCapabilities';
 import type { SavePdfFile } from '@/platform/contracts/savePdf';
@@ -27,6 +29,8 @@ export const secureStoreProvider = atom<SecureStore>(deviceSecureStore);
 export const fileExporterProvider = atom<FileExporter>(shareFileExporter);
 
 export const filePickerProvider = atom<FilePickerPort>(createFilePicker());
+
+export const imageCodecProvider = atom<ImageCodec>(canvasImageCodec);
 
 export const capabilitiesProvider = atom<PlatformCapabilities>(createCapabilities());
 

@@ -12,23 +12,38 @@ import {
   IonToolbar,
   useIonAlert,
 } from '@ionic/react';
+import { useAtomValue } from 'jotai';
 import {
   add,
   arrowBack,
   bookmark,
   bookmarkOutline,
+  brushOutline,
+  camera,
   checkmark,
   close,
   closeCircle,
   createOutline,
+  helpCircleOutline,
+  images,
+  imagesOutline,
   refreshOutline,
   textOutline,
 } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
-import type { DiaryEntry } from '@/models/diary';
-import type { DiaryAlign, DiaryPaletteKey } from '@/models/diaryContent';
+import type { DiaryAccessRecipient, DiaryEntry } from '@/models/diary';
+import type { DiaryPrompt } from '@/models/diaryCatalog';
+import type { DiaryAlign, DiaryMedia, DiaryPaletteKey } from '@/models/diaryContent';
+import type { DiaryPromptHistory } from '@/models/diaryPromptDeck';
+import { pageOf } from '@/app/navigation/pageDescriptor';
+import type { ImageFrame } from '@/platform/contracts/imageCodec';
+import { filePickerProvider, imageCodecProvider } from '@/platform/providers';
+import { DiaryDrawingScreen } from '@/screens/diary/DiaryDrawingScreen';
+import { _upload, diaryColorUnion } from '@/screens/diary/diaryEditorMedia';
+import { DailyPromptCards } from '@/widgets/diary/DailyPromptCards';
+import { DiaryAccessRow } from '@/widgets/diary/DiaryAccess';
 import {
   diaryEditorAddTag,
   diaryEditorContent,
@@ -74,8 +89,18 @@ export type DiaryEditorScreenProps = {
   accessToken: string | null;
   /** Stores the entry; null when it was not stored (the hub has said why). */
   onSave: (entry: DiaryEntry, isEdit: boolean, idempotencyKey: string | null) => Promise<DiaryEntry | null>;
-  /** Wraps what the editor opens (the font sheet), so a stale page shows the account text. */
+  /** Wraps what the editor opens (sheets, dialogs, the drawing page), so a stale page shows the account text. */
   guard: (view: ReactNode) => ReactNode;
+  /** The prompt a new entry starts with. */
+  prompt?: DiaryPrompt | null;
+  /** The hub's prompt deck, shown by "Pertanyaan Refleksi". */
+  promptHistory?: DiaryPromptHistory | null;
+  onPromptRefreshed?: () => void;
+  /** Opens the access sheet of a saved entry; `onRecipients` hears each new list. */
+  onManageAccess?: (
+    entry: DiaryEntry,
+    onRecipients: (recipients: readonly DiaryAccessRecipient[]) => void,
+  ) => Promise<void>;
 };
 
 function _two(n: number): string {
@@ -87,12 +112,25 @@ function _dateValue(t: { year: number; month: number; day: number }): string {
 }
 
 /** Writes a new diary entry or edits one; the hub stores it. */
-export function DiaryEditorScreen({ entry, api, accessToken, onSave, guard }: DiaryEditorScreenProps) {
+export function DiaryEditorScreen({
+  entry,
+  api,
+  accessToken,
+  onSave,
+  guard,
+  prompt = null,
+  promptHistory = null,
+  onPromptRefreshed,
+  onManageAccess,
+}: DiaryEditorScreenProps) {
   const navigator = useNavigator();
   const pageId = usePageEntryId();
+  const picker = useAtomValue(filePickerProvider);
+  const codec = useAtomValue(imageCodecProvider);
   const [fields, setFields] = useState<DiaryEditorFields>(() =>
-    diaryEditorStart(entry, null, ServerClock.now()),
+    diaryEditorStart(entry, prompt, ServerClock.now()),
   );
+  const [mediaOpen, setMediaOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [fontsOpen, setFontsOpen] = useState(false);
@@ -124,12 +162,29 @@ export function DiaryEditorScreen({ entry, api, accessToken, onSave, guard }: Di
     if (pageId !== null) navigator.popEntry(pageId);
   };
 
-  const save = async (): Promise<DiaryEntry | null> => {
+  const confirmSaveFirst = () =>
+    new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: 'Simpan jurnal terlebih dahulu?',
+        message: 'Setelah disimpan, kamu bisa memilih penerima.',
+        buttons: [
+          { text: 'Batal', role: 'cancel' },
+          { text: 'Simpan dan lanjutkan', role: 'confirm' },
+        ],
+        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+      });
+    });
+
+  const save = async (closeAfter = true): Promise<DiaryEntry | null> => {
     if (busyRef.current) return null;
     const prepared = diaryEditorPrepareSave(latest.current);
     if ('error' in prepared) {
       setError(prepared.error);
       return null;
+    }
+    if (!closeAfter) {
+      const go = await confirmSaveFirst();
+      if (!go || !shown.current || busyRef.current) return null;
     }
     let key: string | null = null;
     if (!prepared.isEdit) {
@@ -162,10 +217,112 @@ export function DiaryEditorScreen({ entry, api, accessToken, onSave, guard }: Di
     intent.current = null;
     const saved = stored;
     setFields((f) => diaryEditorSaved(f, saved, prepared.body));
-    requestAnimationFrame(() => {
-      if (shown.current) closePage();
-    });
+    if (closeAfter) {
+      requestAnimationFrame(() => {
+        if (shown.current) closePage();
+      });
+    }
     return saved;
+  };
+
+  const manageAccess = async () => {
+    if (busyRef.current || onManageAccess === undefined) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    const target = latest.current.persistedEntry ?? (await save(false));
+    if (target === null || !shown.current) return;
+    await onManageAccess(target, (recipients) => {
+      if (shown.current) setFields((f) => ({ ...f, recipients }));
+    });
+  };
+
+  const startBusy = () => {
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+  };
+  const stopBusy = () => {
+    busyRef.current = false;
+    if (shown.current) setBusy(false);
+  };
+
+  const upload = async (
+    bytes: Uint8Array,
+    kind: 'photo' | 'drawing',
+    replace: DiaryMedia | null,
+    colors: readonly number[] = [],
+  ) => {
+    const outcome = await _upload({
+      bytes,
+      kind,
+      replace,
+      colors,
+      media: latest.current.media,
+      accessToken,
+      api,
+      codec,
+      shown: () => shown.current,
+      onStart: startBusy,
+    });
+    if (!shown.current || outcome.kind === 'gone') return;
+    if (outcome.kind === 'error') setError(outcome.text);
+    else if (outcome.changed) setFields((f) => ({ ...f, media: outcome.media, mediaChanged: true }));
+  };
+
+  const pick = async (source: 'camera' | 'image', replace: DiaryMedia | null = null) => {
+    if (busyRef.current) return;
+    if (replace === null) setMediaOpen(false);
+    (document.activeElement as HTMLElement | null)?.blur();
+    startBusy();
+    try {
+      const file = await picker.pick(source, { maxWidth: 1600, maxHeight: 1600, imageQuality: 90 });
+      if (file === null || !shown.current) return;
+      await upload(file.bytes, 'photo', replace);
+    } catch (failure) {
+      if (shown.current) setError(friendlyErrorMessage(failure));
+    } finally {
+      stopBusy();
+    }
+  };
+
+  const draw = async (replace: DiaryMedia | null = null) => {
+    if (busyRef.current) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    startBusy();
+    let frame: ImageFrame | null = null;
+    try {
+      if (replace !== null) {
+        const bytes = await api.fetchDiaryImage(accessToken ?? '', replace.url);
+        if (!shown.current) return;
+        frame = await codec.decode(bytes);
+        if (!shown.current) return;
+      }
+      let colors = [...(replace?.colors ?? [])];
+      const image = frame;
+      const png = await navigator.push<Uint8Array>(
+        pageOf(
+          () =>
+            guard(
+              <DiaryDrawingScreen
+                image={image}
+                onColors={(used) => {
+                  colors = diaryColorUnion(colors, used);
+                }}
+              />,
+            ),
+          { name: 'diary-drawing' },
+        ),
+      );
+      if (png instanceof Uint8Array && shown.current) await upload(png, 'drawing', replace, colors);
+    } catch (failure) {
+      if (shown.current) setError(friendlyErrorMessage(failure));
+    } finally {
+      frame?.close();
+      stopBusy();
+    }
+  };
+
+  const removeMedia = (item: DiaryMedia) => {
+    setFields((f) => ({ ...f, media: f.media.filter((m) => m !== item), mediaChanged: true }));
   };
 
   const discard = async (): Promise<boolean> => {
@@ -354,6 +511,19 @@ export function DiaryEditorScreen({ entry, api, accessToken, onSave, guard }: Di
               style={{ fontSize: '1.5rem', lineHeight: 1.3, fontWeight: 800 }}
             />
             <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap' }}>
+              {promptHistory !== null && (
+                <button
+                  type="button"
+                  data-testid="diaryEditor.promptCards"
+                  aria-pressed={fields.showCards}
+                  disabled={busy}
+                  onClick={() => update({ showCards: !latest.current.showCards })}
+                  className="diary-pill-button"
+                >
+                  <IonIcon icon={helpCircleOutline} aria-hidden="true" />
+                  Pertanyaan Refleksi
+                </button>
+              )}
               <button
                 type="button"
                 data-testid="diaryEditor.vault"
@@ -366,7 +536,17 @@ export function DiaryEditorScreen({ entry, api, accessToken, onSave, guard }: Di
                 Ruang Positif
               </button>
             </div>
-            {fields.prompt !== null && (
+            {fields.showCards && promptHistory !== null && (
+              <DailyPromptCards
+                history={promptHistory}
+                disabled={busy}
+                onAnswer={(chosen) => update({ prompt: chosen, showCards: false })}
+                onSelect={(chosen) => update({ prompt: chosen })}
+                onRefreshed={() => onPromptRefreshed?.()}
+                onClose={() => update({ showCards: false })}
+              />
+            )}
+            {fields.prompt !== null && !fields.showCards && (
               <DiaryCard padding={0.875} color={diaryColors.softCard} data-testid="diaryEditor.prompt">
                 <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
                   <span
@@ -380,6 +560,19 @@ export function DiaryEditorScreen({ entry, api, accessToken, onSave, guard }: Di
                   >
                     {fields.prompt.category.toUpperCase()}
                   </span>
+                  {promptHistory !== null && (
+                    <IonButton
+                      fill="clear"
+                      title="Pilih pertanyaan lain"
+                      aria-label="Pilih pertanyaan lain"
+                      data-testid="diaryEditor.prompt.other"
+                      disabled={busy}
+                      onClick={() => update({ showCards: true })}
+                      style={{ minWidth: '3rem', minHeight: '3rem', margin: 0 }}
+                    >
+                      <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+                    </IonButton>
+                  )}
                   <IonButton
                     fill="clear"
                     title="Lepas pertanyaan"
@@ -399,6 +592,14 @@ export function DiaryEditorScreen({ entry, api, accessToken, onSave, guard }: Di
                   “{fields.prompt.text}”
                 </p>
               </DiaryCard>
+            )}
+            {onManageAccess !== undefined && (
+              <DiaryAccessRow
+                recipients={fields.recipients}
+                detailed
+                onManage={busy || (accessToken ?? '') === '' ? null : () => void manageAccess()}
+                data-testid="diaryEditor.access"
+              />
             )}
             <DiaryCard padding={1} style={{ minHeight: '40vh' }}>
               <textarea
@@ -424,7 +625,18 @@ export function DiaryEditorScreen({ entry, api, accessToken, onSave, guard }: Di
               />
             </DiaryCard>
             {fields.media.map((media, index) => (
-              <DiaryImage key={index} media={media} api={api} accessToken={accessToken} detailed />
+              <DiaryImage
+                key={`${index}-${media.url}`}
+                media={media}
+                api={api}
+                accessToken={accessToken}
+                detailed
+                data-testid={`diaryEditor.media.${index}`}
+                onEdit={
+                  busy ? null : () => void (media.kind === 'drawing' ? draw(media) : pick('image', media))
+                }
+                onRemove={busy ? null : () => removeMedia(media)}
+              />
             ))}
             <DiaryCard padding={1}>
               <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
@@ -525,7 +737,32 @@ export function DiaryEditorScreen({ entry, api, accessToken, onSave, guard }: Di
         </IonContent>
         <IonFooter>
           <IonToolbar style={{ '--background': paper, '--color': diaryColors.text } as StyleWithVars}>
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <div style={{ display: 'flex', justifyContent: 'center', gap: '0.5rem' }}>
+              <button
+                type="button"
+                data-testid="diaryEditor.media"
+                className="diary-tool"
+                title="Tambah media"
+                disabled={busy}
+                onClick={() => {
+                  (document.activeElement as HTMLElement | null)?.blur();
+                  setMediaOpen(true);
+                }}
+              >
+                <IonIcon icon={imagesOutline} aria-hidden="true" />
+                <span>Media</span>
+              </button>
+              <button
+                type="button"
+                data-testid="diaryEditor.draw"
+                className="diary-tool"
+                title="Menggambar"
+                disabled={busy}
+                onClick={() => void draw()}
+              >
+                <IonIcon icon={brushOutline} aria-hidden="true" />
+                <span>Gambar</span>
+              </button>
               <button
                 type="button"
                 data-testid="diaryEditor.fonts"
@@ -543,6 +780,61 @@ export function DiaryEditorScreen({ entry, api, accessToken, onSave, guard }: Di
             </div>
           </IonToolbar>
         </IonFooter>
+        <IonModal
+          isOpen={mediaOpen}
+          onDidDismiss={() => setMediaOpen(false)}
+          breakpoints={[0, 0.35]}
+          initialBreakpoint={0.35}
+          handle
+          aria-label="Tambah media"
+          data-testid="diaryEditor.mediaSheet"
+        >
+          {guard(
+            <DiaryTheme>
+              <div style={{ padding: '1rem 1.25rem 2rem' }}>
+                <div style={{ display: 'flex', alignItems: 'center' }}>
+                  <h2 style={{ flex: 1, margin: 0, fontSize: '1.125rem', lineHeight: 1.3, fontWeight: 800 }}>
+                    Tambah media
+                  </h2>
+                  <IonButton
+                    fill="clear"
+                    title="Tutup media"
+                    aria-label="Tutup media"
+                    onClick={() => setMediaOpen(false)}
+                    style={{ minWidth: '3rem', minHeight: '3rem', margin: 0 }}
+                  >
+                    <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+                  </IonButton>
+                </div>
+                <div style={{ display: 'flex', gap: '1.5rem', marginTop: '0.75rem' }}>
+                  {(
+                    [
+                      ['Kamera', camera, '#B45309', 'camera'],
+                      ['Galeri foto', images, '#7E3A8A', 'image'],
+                    ] as const
+                  ).map(([label, icon, color, source]) => (
+                    <button
+                      key={source}
+                      type="button"
+                      className="diary-media-option"
+                      data-testid={`diaryEditor.media.${source}`}
+                      onClick={() => void pick(source)}
+                    >
+                      <span
+                        className="diary-media-option__tile"
+                        aria-hidden="true"
+                        style={{ background: `${color}26`, color }}
+                      >
+                        <IonIcon icon={icon} />
+                      </span>
+                      {label}
+                    </button>
+                  ))}
+                </div>
+              </div>
+            </DiaryTheme>,
+          )}
+        </IonModal>
         <IonModal
           isOpen={fontsOpen}
           onDidDismiss={() => setFontsOpen(false)}

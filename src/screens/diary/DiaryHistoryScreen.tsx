@@ -2,6 +2,7 @@ import {
   IonButton,
   IonContent,
   IonIcon,
+  IonModal,
   IonPage,
   IonProgressBar,
   IonRefresher,
@@ -9,15 +10,19 @@ import {
 } from '@ionic/react';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { addOutline, closeCircle, refreshOutline, searchOutline } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import type { AuthSession } from '@/models/authSession';
-import type { DiaryEntry } from '@/models/diary';
+import type { DiaryAccessRecipient, DiaryEntry } from '@/models/diary';
+import type { DiaryPrompt } from '@/models/diaryCatalog';
+import { diaryUnlockedCount } from '@/models/diaryAchievements';
 import { apiClientProvider } from '@/providers/authState';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import { DiaryEditorScreen } from '@/screens/diary/DiaryEditorScreen';
+import { DiaryAppreciationSheet } from '@/screens/diary/DiaryAppreciationSheet';
+import { DiaryBadgesScreen } from '@/screens/diary/DiaryBadgesScreen';
 import { DiaryAccountChanged, DiaryGuard } from '@/screens/diary/DiaryGuard';
 import type { _DiaryHistoryScreenState } from '@/screens/diary/diaryHubState';
 import { DiaryReaderScreen } from '@/screens/diary/DiaryReaderScreen';
@@ -26,11 +31,65 @@ import { useDiaryHub } from '@/screens/diary/useDiaryHub';
 import type { RovakApiClient } from '@/services/api';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
+import { DailyPromptCards } from '@/widgets/diary/DailyPromptCards';
+import { DiaryAccessSheet } from '@/widgets/diary/DiaryAccess';
 import { DiaryCalendar } from '@/widgets/diary/DiaryCalendar';
+import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { diaryColors } from '@/widgets/diary/diaryDesign';
 import { DiaryCard, DiaryHeader, DiaryTheme, DiaryVaultCard } from '@/widgets/diary/DiaryViews';
 
 const emptyPicture = new URL('../../../assets/reference/diary-empty.png', import.meta.url).href;
+
+/** The access sheet in its modal: it closes only through its own buttons, never while busy. */
+function DiaryAccessModal({
+  entry,
+  api,
+  currentToken,
+  onRecipients,
+  guard,
+  onClosed,
+}: {
+  entry: DiaryEntry;
+  api: RovakApiClient;
+  currentToken: () => string | null;
+  onRecipients: (recipients: readonly DiaryAccessRecipient[]) => void;
+  guard: (view: ReactNode) => ReactNode;
+  onClosed: () => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const busy = useRef(false);
+  const closing = useRef(false);
+  return (
+    <IonModal
+      isOpen={open}
+      aria-labelledby="diaryAccess.title"
+      data-testid="diaryAccess.modal"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle
+      backdropDismiss={false}
+      canDismiss={async () => !busy.current && closing.current}
+      onDidDismiss={onClosed}
+      style={{ '--height': 'auto', '--max-height': '82vh' }}
+    >
+      {guard(
+        <DiaryTheme>
+          <DiaryAccessSheet
+            entry={entry}
+            api={api}
+            currentToken={currentToken}
+            onRecipients={onRecipients}
+            onBusy={(value) => (busy.current = value)}
+            onClose={() => {
+              closing.current = true;
+              setOpen(false);
+            }}
+          />
+        </DiaryTheme>,
+      )}
+    </IonModal>
+  );
+}
 
 export type DiaryHistoryScreenProps = {
   session?: AuthSession | null;
@@ -65,8 +124,33 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
   const compact = useDiaryCompactLayout();
 
   const token = hub._session()?.accessToken ?? null;
+  const guardFor = (identity: string) => (view: ReactNode) => (
+    <Provider store={container}>
+      <DiaryGuard hub={hub} identity={identity}>
+        {view}
+      </DiaryGuard>
+    </Provider>
+  );
 
-  const openEditor = (entry: DiaryEntry | null) => {
+  /** The access sheet for a saved entry; `onRecipients` hears every new list too. */
+  const showAccess = (entry: DiaryEntry, onRecipients?: (list: readonly DiaryAccessRecipient[]) => void) => {
+    const identity = hub._identity();
+    return presentInOwnRoot<void>((onClosed) => (
+      <DiaryAccessModal
+        entry={entry}
+        api={client}
+        currentToken={() => (hub.isCurrent(identity) ? (hub._session()?.accessToken ?? null) : null)}
+        onRecipients={(list) => {
+          hub.applyRecipients(entry.id, list, identity);
+          onRecipients?.(list);
+        }}
+        guard={guardFor(identity)}
+        onClosed={() => onClosed(undefined)}
+      />
+    ));
+  };
+
+  const openEditor = (entry: DiaryEntry | null, prompt: DiaryPrompt | null = null) => {
     const identity = hub._identity();
     void navigator.push(
       pageOf(
@@ -74,9 +158,13 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
           <DiaryGuard hub={hub} identity={identity} page>
             <DiaryEditorScreen
               entry={entry}
+              prompt={prompt}
+              promptHistory={hub.promptHistory()}
+              onPromptRefreshed={() => hub._record('refreshPrompt')}
               accessToken={hub._session()?.accessToken ?? null}
               api={client}
               onSave={(saved, isEdit, idempotencyKey) => hub._save(saved, isEdit, identity, idempotencyKey)}
+              onManageAccess={(saved, onRecipients) => showAccess(saved, onRecipients)}
               guard={(view) => (
                 <DiaryGuard hub={hub} identity={identity}>
                   {view}
@@ -86,6 +174,36 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
           </DiaryGuard>
         ),
         { name: 'diary-editor' },
+      ),
+    );
+  };
+
+  const appreciate = () => {
+    if (hub.snapshot.saving || hub.snapshot.accountChanged) return Promise.resolve();
+    const identity = hub._identity();
+    const entries = hub._all();
+    return presentInOwnRoot<void>((onClosed) => (
+      <Provider store={container}>
+        <DiaryAppreciationSheet
+          entries={entries}
+          save={(entryId, marked) => hub.saveAppreciations(entryId, marked, identity)}
+          guard={guardFor(identity)}
+          onClosed={() => onClosed(undefined)}
+        />
+      </Provider>
+    ));
+  };
+
+  const openBadges = () => {
+    const identity = hub._identity();
+    void navigator.push(
+      pageOf(
+        () => (
+          <DiaryGuard hub={hub} identity={identity} page>
+            <DiaryBadgesPage hub={hub} appreciate={appreciate} />
+          </DiaryGuard>
+        ),
+        { name: 'diary-badges' },
       ),
     );
   };
@@ -154,7 +272,11 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
           <IonRefresherContent />
         </IonRefresher>
         <DiaryTheme>
-          <DiaryHeader onBack={navigator.length > 1 ? () => navigator.pop() : null} />
+          <DiaryHeader
+            onBack={navigator.length > 1 ? () => navigator.pop() : null}
+            unlockedCount={diaryUnlockedCount(hub.badgeProgress())}
+            onBadges={openBadges}
+          />
           <main
             style={{ padding: '1rem 1.25rem 2rem', display: 'flex', flexDirection: 'column', gap: '1rem' }}
           >
@@ -168,6 +290,11 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
               <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
               Tulis Cerita Jurnal Baru
             </IonButton>
+            <DailyPromptCards
+              history={hub.promptHistory()}
+              onAnswer={(prompt) => openEditor(null, prompt)}
+              onRefreshed={() => hub._record('refreshPrompt')}
+            />
             <DiaryVaultCard
               count={vaultCount}
               vaultOnly={snapshot.vaultMode}
@@ -312,6 +439,7 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
                 accessToken={token}
                 compact={compact}
                 onRead={() => read(entry)}
+                onManageAccess={token === null || token === '' ? null : () => void showAccess(entry)}
               />
             ))}
           </main>
@@ -319,4 +447,20 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
       </IonContent>
     </IonPage>
   );
+}
+
+/** The badges page, recomputed whenever the store or the activity flags change. */
+function DiaryBadgesPage({
+  hub,
+  appreciate,
+}: {
+  hub: _DiaryHistoryScreenState;
+  appreciate: () => Promise<void>;
+}) {
+  useAtomValue(rovakStoreProvider);
+  useSyncExternalStore(
+    (onChange) => hub.subscribe(onChange),
+    () => hub.snapshot,
+  );
+  return <DiaryBadgesScreen progress={hub.badgeProgress()} appreciate={appreciate} />;
 }

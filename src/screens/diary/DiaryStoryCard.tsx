@@ -9,6 +9,7 @@ import { diaryEntryContent } from '@/services/diary/diaryFilter';
 import { TapArea } from '@/widgets/TapArea';
 import { diaryColors, diaryPalette } from '@/widgets/diary/diaryDesign';
 import { DiaryImage } from '@/widgets/diary/DiaryImage';
+import { DiaryAccessRow } from '@/widgets/diary/DiaryAccess';
 import { DiaryCard, DiaryPalettePill, DiaryTags } from '@/widgets/diary/DiaryViews';
 
 function _isCompact(): boolean {
@@ -34,10 +35,19 @@ export type DiaryStoryCardProps = {
   accessToken: string | null;
   compact: boolean;
   onRead: () => void;
+  /** Opens the access sheet; null while sharing is not possible. */
+  onManageAccess?: (() => void) | null;
 };
 
 /** One entry in the hub's list; tapping it opens the reader. */
-export function DiaryStoryCard({ entry, api, accessToken, compact, onRead }: DiaryStoryCardProps) {
+export function DiaryStoryCard({
+  entry,
+  api,
+  accessToken,
+  compact,
+  onRead,
+  onManageAccess = null,
+}: DiaryStoryCardProps) {
   const content = diaryEntryContent(entry);
   const palette = diaryPalette(content.palette);
   const at = entry.occurredAt;
@@ -59,8 +69,8 @@ export function DiaryStoryCard({ entry, api, accessToken, compact, onRead }: Dia
     </h3>
   );
   return (
-    <TapArea onTap={onRead} radius={26} data-testid={`diary-story-${entry.id}`}>
-      <DiaryCard padding={1}>
+    <DiaryCard padding={0} data-testid={`diary-story-${entry.id}`}>
+      <TapArea onTap={onRead} radius={26} style={{ padding: '1rem 1rem 0.5rem', display: 'block' }}>
         <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'flex-start', flexWrap: 'wrap' }}>
           <div
             aria-hidden="true"
@@ -141,7 +151,14 @@ export function DiaryStoryCard({ entry, api, accessToken, compact, onRead }: Dia
             <DiaryTags tags={content.tags} data-testid="diary.story.tags" />
           </div>
         )}
-      </DiaryCard>
-    </TapArea>
+      </TapArea>
+      <div style={{ padding: '0 1rem 0.75rem' }}>
+        <DiaryAccessRow
+          recipients={entry.accessRecipients}
+          onManage={onManageAccess}
+          data-testid="diary.story.access"
+        />
+      </div>
+    </DiaryCard>
   );
 }

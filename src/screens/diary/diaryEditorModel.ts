@@ -1,4 +1,4 @@
-import { DiaryEntry } from '@/models/diary';
+import { DiaryEntry, type DiaryAccessRecipient } from '@/models/diary';
 import { diaryPromptById, type DiaryPrompt } from '@/models/diaryCatalog';
 import {
   DIARY_DEFAULT_COLOR,
@@ -53,6 +53,11 @@ export type DiaryEditorFields = {
   readonly savedTitle: string;
   readonly savedNote: string;
   readonly tagInput: string;
+  /** A picture was added, replaced or removed since the last save. */
+  readonly mediaChanged: boolean;
+  readonly recipients: readonly DiaryAccessRecipient[];
+  /** The prompt cards are shown (instead of the prompt card). */
+  readonly showCards: boolean;
 };
 
 /** The start state: an existing entry's body, or a new entry (kept in "Ruang Positif" from the start). */
@@ -92,6 +97,9 @@ export function diaryEditorStart(
     savedTitle: entry?.title ?? '',
     savedNote: original.encode(),
     tagInput: '',
+    mediaChanged: false,
+    recipients: entry?.accessRecipients ?? [],
+    showCards: entry === null && prompt !== null,
   };
 }
 
@@ -116,7 +124,11 @@ export function diaryEditorContent(fields: DiaryEditorFields): DiaryContent {
 
 /** Unsaved changes: the title as typed or the encoded body differ from the last save. */
 export function diaryEditorDirty(fields: DiaryEditorFields): boolean {
-  return fields.title !== fields.savedTitle || diaryEditorContent(fields).encode() !== fields.savedNote;
+  return (
+    fields.mediaChanged ||
+    fields.title !== fields.savedTitle ||
+    diaryEditorContent(fields).encode() !== fields.savedNote
+  );
 }
 
 /** The tag field's text added as a tag; `error` set when it breaks the limits (the field keeps its text). */
@@ -164,7 +176,14 @@ export function diaryEditorSaved(
   stored: DiaryEntry,
   body: string,
 ): DiaryEditorFields {
-  return { ...fields, persistedEntry: stored, savedTitle: fields.title, savedNote: body };
+  return {
+    ...fields,
+    persistedEntry: stored,
+    savedTitle: fields.title,
+    savedNote: body,
+    mediaChanged: false,
+    recipients: stored.accessRecipients,
+  };
 }
 
 /** The font sheet's reset: the default text style, the palette kept. */

@@ -1,6 +1,8 @@
 import type { AuthSession } from '@/models/authSession';
-import { DiaryEntry } from '@/models/diary';
-import { base64UrlEncode } from '@/models/diaryContent';
+import { DiaryEntry, type DiaryAccessRecipient } from '@/models/diary';
+import { evaluateDiaryBadges, type DiaryBadgeProgress } from '@/models/diaryAchievements';
+import { base64UrlEncode, DiaryContent } from '@/models/diaryContent';
+import { DiaryPromptHistory } from '@/models/diaryPromptDeck';
 import { moodValues, MoodValue } from '@/models/mood';
 import type { SecureStore } from '@/platform/contracts/secureStore';
 import type { RovakApiClient } from '@/services/api';
@@ -33,6 +35,18 @@ export function diaryIdentity(session: AuthSession | null | undefined): string {
 export function diaryActivityKey(identity: string): string {
   return `diary-activity-v1-${base64UrlEncode(new TextEncoder().encode(identity))}`;
 }
+
+export function diaryPromptKey(identity: string): string {
+  return `diary-prompt-order-v1-${base64UrlEncode(new TextEncoder().encode(identity))}`;
+}
+
+export const APPRECIATION_MESSAGES = {
+  gone: 'Jurnal ini sudah tidak tersedia.',
+  tooLong: 'Jurnal beserta pilihan apresiasi melebihi batas 6000 byte. Kurangi pilihan atau isi jurnal.',
+  notSaved: 'Pilihan belum tersimpan. Coba lagi.',
+} as const;
+
+export type AppreciationOutcome = { kind: 'saved' } | { kind: 'error'; text: string } | { kind: 'dropped' };
 
 /** What the hub needs from the app; tests give fakes. */
 export type DiaryHubDeps = {
@@ -79,6 +93,12 @@ export class _DiaryHistoryScreenState {
   private _activityChain: Promise<void> = Promise.resolve();
   private _stopAuth: (() => void) | null = null;
   private _sorted: { source: readonly DiaryEntry[]; sorted: DiaryEntry[] } | null = null;
+  private _badges: {
+    source: readonly DiaryEntry[];
+    revision: number;
+    progress: DiaryBadgeProgress[];
+  } | null = null;
+  private _history: DiaryPromptHistory | null = null;
   readonly activityFlags = new Set<string>();
   /** False once the stored flags could not be read: flags are then kept in memory only. */
   private _activityWritable = true;
@@ -136,7 +156,47 @@ export class _DiaryHistoryScreenState {
   detach(): void {
     this._stopAuth?.();
     this._stopAuth = null;
+    this._history?.dispose();
+    this._history = null;
     this._set({ mounted: false });
+  }
+
+  /** This account's prompt deck, made on first use. */
+  promptHistory(): DiaryPromptHistory {
+    this._history ??= new DiaryPromptHistory(this._deps.secureStore(), diaryPromptKey(this._identity()));
+    return this._history;
+  }
+
+  /** Progress on every badge from the store's entries and the activity flags. */
+  badgeProgress(): DiaryBadgeProgress[] {
+    const source = this._deps.entries();
+    const revision = this._snapshot.activityRevision;
+    if (this._badges?.source !== source || this._badges.revision !== revision) {
+      this._badges = { source, revision, progress: evaluateDiaryBadges(source, this.activityFlags) };
+    }
+    return this._badges.progress;
+  }
+
+  /**
+   * Stores the badges an entry fulfils (ascending) through an edit save; `dropped` when the account
+   * changed meanwhile.
+   */
+  async saveAppreciations(
+    entryId: string,
+    marked: Iterable<number>,
+    identity: string,
+  ): Promise<AppreciationOutcome> {
+    if (!this.isCurrent(identity)) return { kind: 'dropped' };
+    const entry = this._all().find((e) => e.id === entryId);
+    if (entry === undefined) return { kind: 'error', text: APPRECIATION_MESSAGES.gone };
+    const appreciations = [...new Set(marked)].sort((a, b) => a - b);
+    const note = DiaryContent.parse(entry.note).copyWith({ appreciations }).encode();
+    if (new TextEncoder().encode(note).length > 6000) {
+      return { kind: 'error', text: APPRECIATION_MESSAGES.tooLong };
+    }
+    const saved = await this._save(entry.copyWith({ note }), true, identity);
+    if (!this.isCurrent(identity)) return { kind: 'dropped' };
+    return saved === null ? { kind: 'error', text: APPRECIATION_MESSAGES.notSaved } : { kind: 'saved' };
   }
 
   _session(): AuthSession | null {
@@ -350,6 +410,13 @@ export class _DiaryHistoryScreenState {
       if (this._snapshot.mounted) this._set({ saving: false });
       return false;
     }
+  }
+
+  /** The access sheet's latest answer for an entry, kept in the store. */
+  applyRecipients(entryId: string, recipients: readonly DiaryAccessRecipient[], identity: string): void {
+    if (!this.isCurrent(identity)) return;
+    const stored = this._deps.entries().find((e) => e.id === entryId);
+    if (stored !== undefined) this._deps.upsertDiary(stored.copyWith({ accessRecipients: recipients }));
   }
 
   // ---- reading ----

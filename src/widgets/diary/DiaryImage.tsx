@@ -1,5 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import { brushOutline, imageOutline, lockClosedOutline, warningOutline } from 'ionicons/icons';
+import {
+  brushOutline,
+  createOutline,
+  imageOutline,
+  lockClosedOutline,
+  trashOutline,
+  warningOutline,
+} from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
 import type { DiaryMedia } from '@/models/diaryContent';
@@ -66,11 +73,60 @@ export type DiaryImageProps = {
   accessToken?: string | null;
   thumbnail?: boolean;
   detailed?: boolean;
+  /** "Edit gambar" for a drawing, "Ganti foto" for a photo. */
+  onEdit?: (() => void) | null;
+  /** "Hapus lampiran". */
+  onRemove?: (() => void) | null;
   'data-testid'?: string;
 };
 
 /** One picture of a diary body. */
 export function DiaryImage({
+  media,
+  api,
+  accessToken,
+  thumbnail = false,
+  detailed = false,
+  onEdit = null,
+  onRemove = null,
+  'data-testid': testId,
+}: DiaryImageProps) {
+  const view = (
+    <DiaryImageView
+      media={media}
+      api={api}
+      accessToken={accessToken}
+      thumbnail={thumbnail}
+      detailed={detailed}
+      data-testid={testId}
+    />
+  );
+  if (onEdit === null && onRemove === null) return view;
+  const action = (label: string, icon: string, run: () => void, testSuffix: string) => (
+    <button
+      type="button"
+      title={label}
+      aria-label={label}
+      data-testid={testId === undefined ? undefined : `${testId}.${testSuffix}`}
+      className="diary-image-action"
+      onClick={run}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+  return (
+    <div style={{ position: 'relative' }}>
+      {view}
+      <div style={{ position: 'absolute', top: 8, right: 8, display: 'flex', gap: 6 }}>
+        {onEdit !== null &&
+          action(media.kind === 'drawing' ? 'Edit gambar' : 'Ganti foto', createOutline, onEdit, 'edit')}
+        {onRemove !== null && action('Hapus lampiran', trashOutline, onRemove, 'remove')}
+      </div>
+    </div>
+  );
+}
+
+function DiaryImageView({
   media,
   api,
   accessToken,

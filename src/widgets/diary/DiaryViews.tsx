@@ -7,7 +7,7 @@ import '@fontsource/plus-jakarta-sans/700.css';
 import '@/widgets/diary/diary.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
-import { arrowBack, bookmark, bookOutline, shuffleOutline } from 'ionicons/icons';
+import { arrowBack, bookmark, bookOutline, shuffleOutline, star } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { diaryColors, diaryPalette } from '@/widgets/diary/diaryDesign';
@@ -71,8 +71,23 @@ export function DiaryCard({
   );
 }
 
-/** The gradient banner of the hub. */
-export function DiaryHeader({ onBack }: { onBack?: (() => void) | null }) {
+/** The gradient banner of the hub and the badges page, with the count of open badges. */
+export function DiaryHeader({
+  onBack,
+  unlockedCount = null,
+  onBadges = null,
+}: {
+  onBack?: (() => void) | null;
+  unlockedCount?: number | null;
+  onBadges?: (() => void) | null;
+}) {
+  const chipLabel = `Lencana Apresiasi Diri, ${unlockedCount ?? 0} dari 100 terbuka`;
+  const chipContent = (
+    <>
+      <IonIcon icon={star} aria-hidden="true" style={{ color: '#FACC15', fontSize: '1rem' }} />
+      <span>{unlockedCount ?? 0}/100</span>
+    </>
+  );
   const tile = (
     <IonIcon
       icon={onBack != null ? arrowBack : bookOutline}
@@ -117,6 +132,27 @@ export function DiaryHeader({ onBack }: { onBack?: (() => void) | null }) {
           Catatan perjalanan pikiran & kenangan baik
         </p>
       </div>
+      {unlockedCount !== null &&
+        (onBadges !== null ? (
+          <button
+            type="button"
+            className="diary-badge-chip"
+            data-testid="diary-badges-header"
+            aria-label={chipLabel}
+            onClick={onBadges}
+          >
+            {chipContent}
+          </button>
+        ) : (
+          <span
+            className="diary-badge-chip"
+            data-testid="diary-badges-header"
+            aria-label={chipLabel}
+            role="img"
+          >
+            {chipContent}
+          </span>
+        ))}
     </header>
   );
 }
