@@ -62,7 +62,7 @@ function DiaryAccessModal({
   return (
     <IonModal
       isOpen={open}
-      aria-labelledby="diaryAccess.title"
+      aria-label="Akses baca jurnal"
       data-testid="diaryAccess.modal"
       breakpoints={[0, 1]}
       initialBreakpoint={1}

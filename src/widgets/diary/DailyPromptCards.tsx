@@ -168,18 +168,9 @@ export function DailyPromptCards({
           {prompts.map((prompt, index) => {
             const isOpen = opened === index;
             return (
-              <button
+              <div
                 key={`${prompt.id}-${index}`}
-                type="button"
-                data-testid={`prompt-card-${index}`}
-                aria-pressed={isOpen}
-                aria-label={`Kartu pertanyaan ${index + 1}, ${isOpen ? 'terbuka' : 'tertutup'}`}
-                disabled={disabled}
                 className={`diary-prompt-card${isOpen ? ' diary-prompt-card--open' : ''}`}
-                onClick={() => {
-                  history.select(prompt);
-                  onSelect?.(prompt);
-                }}
               >
                 <span className="diary-prompt-card__inner" aria-hidden="true">
                   <span className="diary-prompt-card__face diary-prompt-card__front">
@@ -193,7 +184,20 @@ export function DailyPromptCards({
                     </span>
                   </span>
                 </span>
-              </button>
+                {/* The button carries the card's name; the faces under it are drawn only. */}
+                <button
+                  type="button"
+                  data-testid={`prompt-card-${index}`}
+                  aria-pressed={isOpen}
+                  aria-label={`Kartu pertanyaan ${index + 1}, ${isOpen ? 'terbuka' : 'tertutup'}`}
+                  disabled={disabled}
+                  className="diary-prompt-card__button"
+                  onClick={() => {
+                    history.select(prompt);
+                    onSelect?.(prompt);
+                  }}
+                />
+              </div>
             );
           })}
         </div>

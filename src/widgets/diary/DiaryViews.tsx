@@ -132,27 +132,23 @@ export function DiaryHeader({
           Catatan perjalanan pikiran & kenangan baik
         </p>
       </div>
-      {unlockedCount !== null &&
-        (onBadges !== null ? (
-          <button
-            type="button"
-            className="diary-badge-chip"
-            data-testid="diary-badges-header"
-            aria-label={chipLabel}
-            onClick={onBadges}
-          >
-            {chipContent}
-          </button>
-        ) : (
-          <span
-            className="diary-badge-chip"
-            data-testid="diary-badges-header"
-            aria-label={chipLabel}
-            role="img"
-          >
+      {unlockedCount !== null && (
+        <span className="diary-badge-chip-wrap" data-testid="diary-badges-header">
+          <span className="diary-badge-chip" aria-hidden="true">
             {chipContent}
           </span>
-        ))}
+          {onBadges !== null ? (
+            <button
+              type="button"
+              aria-label={chipLabel}
+              data-testid="diary-badges-header.button"
+              onClick={onBadges}
+            />
+          ) : (
+            <span role="img" aria-label={chipLabel} style={{ position: 'absolute', inset: 0 }} />
+          )}
+        </span>
+      )}
     </header>
   );
 }
