@@ -199,7 +199,7 @@ describe('diary sharing', () => {
       const res = await app.inject({ method: method as 'PUT', url, headers: bearer(token) });
       expect(res.statusCode, label).toBe(status);
     }
-    const stranger = otherPatient();
+    const stranger = otherPatientToken(app);
     expect(
       (await app.inject({ method: 'GET', url: accessUrl(), headers: bearer(stranger) })).statusCode,
     ).toBe(404);
