@@ -169,11 +169,12 @@ describe('patient avatar', () => {
       headers: bearer(psychiatrist.accessToken),
     });
     expect(linked.json()).toEqual({ avatar: 'default' });
-    const psychologist = await signIn(app, { email: 'psikolog@rovak.test' });
+    // A professional the patient never had a care link with.
+    const unlinked = await signIn(app, { email: 'nurul.hidayah@rovak.test' });
     const stranger = await app.inject({
       method: 'GET',
       url: `/v1/patient-avatar?patient_id=${SEED_IDS.patient}`,
-      headers: bearer(psychologist.accessToken),
+      headers: bearer(unlinked.accessToken),
     });
     expect(stranger.statusCode).toBe(403);
   });

@@ -401,9 +401,14 @@ describe('GET /v1/patient-professional-links', () => {
       professional_user_id: SEED_IDS.professionals[2],
       status: 'ended',
     });
+    const psychologist = expect.objectContaining({
+      professional_user_id: SEED_IDS.psychologist,
+      professional_display_name: 'Sari Wulandari, M.Psi., Psikolog',
+      status: 'active',
+    });
     for (const [token, expected] of [
       [pro.accessToken, [active]],
-      [patient.accessToken, [active, ended]],
+      [patient.accessToken, [active, ended, psychologist]],
     ] as const) {
       const res = await app.inject({
         method: 'GET',

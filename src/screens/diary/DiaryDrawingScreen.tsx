@@ -104,7 +104,6 @@ export function DiaryDrawingScreen({ onColors, image = null }: DiaryDrawingScree
   const shown = useRef(true);
   const active = useRef<DrawingStroke | null>(null);
   const strokesRef = useRef<DrawingStroke[]>([]);
-  strokesRef.current = strokes;
   const wrapRef = useRef<HTMLDivElement>(null);
   const padRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLCanvasElement>(null);
@@ -115,7 +114,12 @@ export function DiaryDrawingScreen({ onColors, image = null }: DiaryDrawingScree
 
   useEffect(() => {
     shown.current = true;
+    // A stroke from the screen's edge must not become the browser's back swipe.
+    const root = document.documentElement.style;
+    const before = root.overscrollBehavior;
+    root.overscrollBehavior = 'none';
     return () => {
+      root.overscrollBehavior = before;
       shown.current = false;
       if (base !== null) {
         base.width = 0;
@@ -208,7 +212,9 @@ export function DiaryDrawingScreen({ onColors, image = null }: DiaryDrawingScree
     if (overlay !== null) overlay.style.opacity = String(stroke.eraser ? 1 : stroke.opacity);
     setRedo([]);
     paintActive(stroke, 0);
-    setStrokes((list) => [...list, stroke]);
+    // Kept in step at once: a lift right after the touch must already see the stroke.
+    strokesRef.current = [...strokesRef.current, stroke];
+    setStrokes(strokesRef.current);
   };
 
   const move = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -231,12 +237,14 @@ export function DiaryDrawingScreen({ onColors, image = null }: DiaryDrawingScree
     const list = strokesRef.current;
     if (list.length === 0) return;
     setRedo((r) => [...r, list[list.length - 1]!]);
-    setStrokes(list.slice(0, -1));
+    strokesRef.current = list.slice(0, -1);
+    setStrokes(strokesRef.current);
   };
 
   const redoStroke = () => {
     if (redo.length === 0) return;
-    setStrokes((list) => [...list, redo[redo.length - 1]!]);
+    strokesRef.current = [...strokesRef.current, redo[redo.length - 1]!];
+    setStrokes(strokesRef.current);
     setRedo((r) => r.slice(0, -1));
   };
 
@@ -344,9 +352,17 @@ export function DiaryDrawingScreen({ onColors, image = null }: DiaryDrawingScree
               </IonButton>
               <IonButton
                 data-testid="diaryDrawing.finish"
+                fill="solid"
                 disabled={busy}
                 onClick={() => void finish()}
-                style={{ minHeight: '3rem', fontWeight: 800 }}
+                style={
+                  {
+                    minHeight: '3rem',
+                    fontWeight: 800,
+                    '--background': '#5F2568',
+                    '--color': '#ffffff',
+                  } as StyleWithVars
+                }
               >
                 {busy ? (
                   <IonSpinner
@@ -363,19 +379,21 @@ export function DiaryDrawingScreen({ onColors, image = null }: DiaryDrawingScree
         </IonHeader>
         <IonContent style={{ '--background': '#F2EDF9' } as StyleWithVars}>
           <div style={{ padding: '0.5rem 1rem 2rem', pointerEvents: busy ? 'none' : 'auto' }}>
-            <label
+            <div
               style={{
                 display: 'flex',
                 justifyContent: 'flex-end',
                 alignItems: 'center',
                 gap: '0.5rem',
                 minHeight: '3rem',
+                marginBottom: '0.5rem',
                 fontSize: '0.875rem',
                 lineHeight: 1.3,
               }}
             >
-              Gambar sebagai stiker
+              <label htmlFor="diary-drawing-sticker">Gambar sebagai stiker</label>
               <input
+                id="diary-drawing-sticker"
                 type="checkbox"
                 role="switch"
                 data-testid="diaryDrawing.sticker"
@@ -384,7 +402,7 @@ export function DiaryDrawingScreen({ onColors, image = null }: DiaryDrawingScree
                 disabled={busy}
                 onChange={(event) => setSticker(event.target.checked)}
               />
-            </label>
+            </div>
             <div ref={wrapRef} style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
               <div
                 style={{
@@ -395,6 +413,7 @@ export function DiaryDrawingScreen({ onColors, image = null }: DiaryDrawingScree
                   background: '#ffffff',
                   boxShadow: '0 6px 24px rgba(60, 20, 70, 0.12)',
                   overflow: 'hidden',
+                  touchAction: 'none',
                 }}
               >
                 <div
