@@ -138,8 +138,13 @@ test.describe('account', () => {
     await page.getByTestId('more.settings.consent').click();
     await expect(page.getByTestId('consent.screen')).toBeVisible();
     const picker = page.getByTestId('consent.professional');
-    await expect(picker.locator('option')).toHaveCount(1);
-    await expect(picker.locator('option')).toHaveText('dr. Andika Pratama, Sp.KJ');
+    // The two active links; the ended one is not offered.
+    await expect(picker.locator('option')).toHaveText([
+      'dr. Andika Pratama, Sp.KJ',
+      'Sari Wulandari, M.Psi., Psikolog',
+    ]);
+    await expect(picker).toHaveValue(/.+/);
+    await expect(picker.locator('option:checked')).toHaveText('dr. Andika Pratama, Sp.KJ');
     const medications = page.getByTestId('consent.switch.shareMedications');
     await expect(medications).toBeEnabled();
     await expectAccessible(page, 'consent management');

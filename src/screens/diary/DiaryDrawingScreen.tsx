@@ -303,7 +303,15 @@ export function DiaryDrawingScreen({ onColors, image = null }: DiaryDrawingScree
     <IonPage data-testid="diaryDrawing.page">
       <DiaryTheme>
         <IonHeader>
-          <IonToolbar style={{ '--background': '#F2EDF9', '--color': '#201B24' } as StyleWithVars}>
+          <IonToolbar
+            style={
+              {
+                '--background': '#F2EDF9',
+                '--color': '#201B24',
+                '--ion-toolbar-color': '#201B24',
+              } as StyleWithVars
+            }
+          >
             <IonButtons slot="start">
               <IonButton
                 title="Kembali"
@@ -350,19 +358,12 @@ export function DiaryDrawingScreen({ onColors, image = null }: DiaryDrawingScree
               >
                 <IonIcon slot="icon-only" icon={arrowRedoOutline} aria-hidden="true" />
               </IonButton>
-              <IonButton
+              <button
+                type="button"
                 data-testid="diaryDrawing.finish"
-                fill="solid"
+                className="diary-drawing-finish"
                 disabled={busy}
                 onClick={() => void finish()}
-                style={
-                  {
-                    minHeight: '3rem',
-                    fontWeight: 800,
-                    '--background': '#5F2568',
-                    '--color': '#ffffff',
-                  } as StyleWithVars
-                }
               >
                 {busy ? (
                   <IonSpinner
@@ -373,7 +374,7 @@ export function DiaryDrawingScreen({ onColors, image = null }: DiaryDrawingScree
                 ) : (
                   'Selesai'
                 )}
-              </IonButton>
+              </button>
             </IonButtons>
           </IonToolbar>
         </IonHeader>

@@ -358,3 +358,73 @@ describe('diary hub activity load', () => {
     expect(h.secureStore.log.filter((line) => line.startsWith('write'))).toEqual([]);
   });
 });
+
+describe('diary hub appreciations', () => {
+  const bodyWith = (length: number) =>
+    new DiaryContent({ note: 'x'.repeat(length), appreciations: [27] }).encode();
+  /** A note length whose body with appreciation 27 is exactly `bytes` long. */
+  const noteFor = (bytes: number) => 100 + (bytes - new TextEncoder().encode(bodyWith(100)).length);
+
+  it('stores the marked badges ascending through an edit save', async () => {
+    const updateDiaryEntry = vi.fn(
+      async (_t: string, id: string, input: { note: string }) =>
+        new BackendDiaryEntry({ id, title: 'Judul', note: input.note, mood: 'okay', occurredAt: NOW }),
+    );
+    const h = hub({ entries: [entry('a', { note: 'Cerita pagi' })], api: { updateDiaryEntry } });
+    h.state.attach();
+    const outcome = await h.state.saveAppreciations('a', new Set([91, 27, 50]), h.state._identity());
+    expect(outcome).toEqual({ kind: 'saved' });
+    const note = updateDiaryEntry.mock.calls[0]![2].note;
+    expect(DiaryContent.parse(note).appreciations).toEqual([27, 50, 91]);
+    expect(DiaryContent.parse(note).note).toBe('Cerita pagi');
+    expect(DiaryContent.parse(h.entries()[0]!.note).appreciations).toEqual([27, 50, 91]);
+  });
+
+  it('saves a body of exactly 6000 bytes and refuses one of 6001', async () => {
+    const updateDiaryEntry = vi.fn(
+      async (_t: string, id: string, input: { note: string }) =>
+        new BackendDiaryEntry({ id, title: 'Judul', note: input.note, mood: 'okay', occurredAt: NOW }),
+    );
+    for (const [bytes, expected] of [
+      [6000, { kind: 'saved' }],
+      [
+        6001,
+        {
+          kind: 'error',
+          text: 'Jurnal beserta pilihan apresiasi melebihi batas 6000 byte. Kurangi pilihan atau isi jurnal.',
+        },
+      ],
+    ] as const) {
+      const note = 'x'.repeat(noteFor(bytes));
+      expect(new TextEncoder().encode(bodyWith(note.length)).length).toBe(bytes);
+      const h = hub({ entries: [entry('a', { note })], api: { updateDiaryEntry } });
+      h.state.attach();
+      expect(await h.state.saveAppreciations('a', [27], h.state._identity())).toEqual(expected);
+    }
+    expect(updateDiaryEntry).toHaveBeenCalledTimes(1);
+  });
+
+  it('says an entry is gone, reports a failed save, and drops the outcome after an account change', async () => {
+    const failing = vi.fn(async () => {
+      throw new RovakApiException('Server tidak dapat dihubungi.');
+    });
+    const h = hub({ entries: [entry('a')], api: { updateDiaryEntry: failing } });
+    h.state.attach();
+    const identity = h.state._identity();
+    expect(await h.state.saveAppreciations('zz', [27], identity)).toEqual({
+      kind: 'error',
+      text: 'Jurnal ini sudah tidak tersedia.',
+    });
+    expect(await h.state.saveAppreciations('a', [27], identity)).toEqual({
+      kind: 'error',
+      text: 'Pilihan belum tersimpan. Coba lagi.',
+    });
+    const slow = deferred<BackendDiaryEntry>();
+    const later = hub({ entries: [entry('a')], api: { updateDiaryEntry: vi.fn(() => slow.promise) } });
+    later.state.attach();
+    const pending = later.state.saveAppreciations('a', [27], later.state._identity());
+    later.signInAs(fakeSession({ backendUserId: 'u-2' }));
+    slow.resolve(record('a'));
+    expect(await pending).toEqual({ kind: 'dropped' });
+  });
+});
