@@ -54,8 +54,12 @@ export interface BookingRecord {
   id: string;
   patientId: string;
   professionalId: string;
-  /** "quick_consult" or "quick_consult_video". */
+  /** "quick_consult", "quick_consult_video" or "package_session". */
   serviceType: string;
+  /** The care package this booking pays for (a package-session booking only). */
+  packageId: string | null;
+  /** The package's later sessions chosen with the first (start instants, ascending). */
+  additionalStarts: number[];
   sessionType: string;
   /** Jakarta day yyyy-MM-dd and time HH:mm. */
   bookingDate: string;
@@ -64,7 +68,7 @@ export interface BookingRecord {
   startsAt: number;
   durationMinutes: number;
   price: number;
-  /** "pending_payment", "paid" or "cancelled". */
+  /** "pending", "paid" or "cancelled". */
   status: string;
   sessionId: string | null;
   createdAt: number;

@@ -17,6 +17,7 @@ import { meRoutes } from './routes/me';
 import { messageRoutes } from './routes/messages';
 import { moodRoutes } from './routes/mood';
 import { bookingRoutes } from './routes/bookings';
+import { carePackageRoutes } from './routes/carePackages';
 import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
 import { professionalRoutes } from './routes/professional';
 import { realtimeRoutes } from './routes/realtime';
@@ -48,6 +49,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   diaryRoutes,
   discoveryRoutes,
   bookingRoutes,
+  carePackageRoutes,
   paymentRoutes,
   goalsRoutes,
   screeningsRoutes,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bookingDataOf, type BookingRecord } from '../bookingState';
 import { bodyObject, httpError, idempotent, optionalText, requireUser } from '../http';
 import type { BackendState } from '../state';
+import { createPackageBooking } from './carePackages';
 import { jakartaIso } from './careSessions';
 import { BOOKING_MINUTES, jakartaDayStartOf, servicePrice, slotsOn } from './discovery';
 import { limited, listLimit } from './mood';
@@ -19,6 +20,7 @@ export function bookingJson(booking: BookingRecord): Record<string, unknown> {
     patient_id: booking.patientId,
     professional_id: booking.professionalId,
     service_type: booking.serviceType,
+    package_id: booking.packageId,
     session_type: booking.sessionType,
     booking_date: booking.bookingDate,
     slot_time: booking.slotTime,
@@ -73,13 +75,15 @@ function createQuickBooking(
     patientId,
     professionalId,
     serviceType,
+    packageId: null,
+    additionalStarts: [],
     sessionType,
     bookingDate: date,
     slotTime,
     startsAt: slot.startsAt,
     durationMinutes: BOOKING_MINUTES,
     price,
-    status: 'pending_payment',
+    status: 'pending',
     sessionId: null,
     createdAt: now,
   };
@@ -94,7 +98,8 @@ export function bookingRoutes(app: FastifyInstance): void {
     return idempotent(req, reply, user, () => {
       const state = app.backend.state;
       if (body.package_id !== undefined || body.service_type === 'package_session') {
-        throw httpError(409, 'packages_unavailable', 'Paket konsultasi belum tersedia.');
+        const { booking, created } = createPackageBooking(state, user, body, app.backend.clock.now());
+        return { status: created ? 201 : 200, body: { booking: bookingJson(booking) } };
       }
       const booking = createQuickBooking(state, user.id, body, app.backend.clock.now());
       return { status: 201, body: { booking: bookingJson(booking) } };
@@ -107,11 +112,5 @@ export function bookingRoutes(app: FastifyInstance): void {
       .filter((booking) => (user.role === 'patient' ? booking.patientId : booking.professionalId) === user.id)
       .sort((a, b) => b.createdAt - a.createdAt);
     return { bookings: limited(rows, listLimit(req)).map(bookingJson) };
-  });
-
-  // Packages come with the care packages; until then the list is empty.
-  app.get('/v1/care-packages', async (req) => {
-    requireUser(req, ['patient', 'professional']);
-    return { packages: [] };
   });
 }

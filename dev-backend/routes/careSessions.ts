@@ -4,6 +4,7 @@ import { bookingDataOf } from '../bookingState';
 import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser } from '../http';
 import type { BackendState, CareSessionRecord, UserRecord } from '../state';
 import { meetUrlProblem } from './meetLinks';
+import { returnCreditOnCancel } from './carePackages';
 
 const MINUTE_MS = 60_000;
 const JAKARTA_OFFSET_MS = 7 * 60 * MINUTE_MS;
@@ -258,7 +259,9 @@ export function careSessionRoutes(app: FastifyInstance): void {
       if (!session || (session.patientId !== user.id && session.professionalId !== user.id)) {
         throw httpError(404, 'not_found', MESSAGES.notFound);
       }
+      const previousStatus = session.status;
       applySessionChanges(state, session, user, body, clock.now());
+      returnCreditOnCancel(state, session, previousStatus);
       return { status: 200, body: { session: sessionJsonFor(state, user, session) } };
     });
   });

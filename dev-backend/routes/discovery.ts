@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bookingDataOf, type PracticeRecord, type ScheduleRowRecord } from '../bookingState';
 import { httpError, requireUser } from '../http';
 import type { BackendState, UserRecord } from '../state';
+import { packageFactsFor } from './carePackages';
 import { jakartaDayStart, jakartaIso } from './careSessions';
 
 const MINUTE = 60_000;
@@ -87,6 +88,10 @@ function taken(state: BackendState, professionalId: string, start: number): bool
   for (const booking of bookingDataOf(state).bookings.values()) {
     if (booking.professionalId !== professionalId || booking.status === 'cancelled') continue;
     if (overlaps(booking.startsAt, booking.durationMinutes)) return true;
+    // A package's later sessions are held once its booking is made, until it is paid or cancelled.
+    if (booking.status === 'pending') {
+      if (booking.additionalStarts.some((from) => overlaps(from, booking.durationMinutes))) return true;
+    }
   }
   for (const session of state.careSessions.values()) {
     if (session.professionalId !== professionalId || session.scheduledAt === null) continue;
@@ -232,7 +237,12 @@ function scheduleJson(row: ScheduleRowRecord): Record<string, unknown> {
 }
 
 /** A public profile: no e-mail, phone or birth date of the account. */
-function profileJson(state: BackendState, entry: Listed, now: number): Record<string, unknown> {
+function profileJson(
+  state: BackendState,
+  entry: Listed,
+  now: number,
+  patientId: string | null,
+): Record<string, unknown> {
   const { user, practice } = entry;
   const main = practice.places[0];
   const stars = rating(practice);
@@ -278,11 +288,9 @@ function profileJson(state: BackendState, entry: Listed, now: number): Record<st
       created_at: jakartaIso(review.createdAt),
     })),
     packages: [],
-    remaining_patient_slots: Math.max(0, practice.patientCapacity),
+    ...packageFactsFor(state, practice, patientId, now),
     age_years: ageYears(user.dateOfBirth, now),
     gender: user.gender,
-    can_renew_package: false,
-    can_resume_package: false,
   };
 }
 
@@ -301,8 +309,8 @@ function categoryOf(req: FastifyRequest): string {
 }
 
 /** A token, when sent, must be valid; the routes are public otherwise. */
-function optionalCaller(req: FastifyRequest): void {
-  if (req.headers.authorization !== undefined) requireUser(req);
+function optionalCaller(req: FastifyRequest): UserRecord | null {
+  return req.headers.authorization !== undefined ? requireUser(req) : null;
 }
 
 export function discoveryRoutes(app: FastifyInstance): void {
@@ -363,10 +371,11 @@ export function discoveryRoutes(app: FastifyInstance): void {
   });
 
   app.get('/v1/doctors/:id', async (req) => {
-    optionalCaller(req);
+    const caller = optionalCaller(req);
     const { id } = req.params as { id: string };
     const state = app.backend.state;
-    return profileJson(state, entryFor(state, id), app.backend.clock.now());
+    const patientId = caller?.role === 'patient' ? caller.id : null;
+    return profileJson(state, entryFor(state, id), app.backend.clock.now(), patientId);
   });
 
   app.get('/v1/doctors/:id/availability', async (req) => {

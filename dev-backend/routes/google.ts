@@ -175,8 +175,35 @@ const MEET_HINTS: Record<string, string> = {
     'Izin Google Calendar akan segera kedaluwarsa; hubungkan ulang dalam beberapa hari.',
 };
 
+function serverConfiguredOf(app: FastifyInstance): boolean {
+  return meetOf(app.backend.state).serverConfigured ?? app.backend.testControl;
+}
+
+/** Whether a professional's Meet links can be made now, and why not. */
+export function meetReadiness(app: FastifyInstance, professionalId: string) {
+  const { state, clock } = app.backend;
+  const link = googleLinkOfUser(state, professionalId);
+  const grant = meetOf(state).grants.get(professionalId);
+  const ageDays = grant === undefined ? 0 : Math.floor((clock.now() - grant) / DAY);
+  let reason: string;
+  if (!serverConfiguredOf(app)) reason = 'server_not_configured';
+  else if (!link) reason = 'not_linked';
+  else if (grant === undefined) reason = 'no_calendar_scope';
+  else if (ageDays >= GRANT_EXPIRY_DAYS) reason = 'token_expired';
+  else if (ageDays >= GRANT_AGEING_DAYS) reason = 'token_hampir_kedaluwarsa';
+  else reason = 'ready';
+  return {
+    ready: reason === 'ready' || reason === 'token_hampir_kedaluwarsa',
+    reason,
+    google_email: link?.email ?? '',
+    hint: MEET_HINTS[reason] ?? '',
+    refresh_token_age_days: ageDays,
+    refresh_token_expires_in_days: grant === undefined ? -1 : Math.max(0, GRANT_EXPIRY_DAYS - ageDays),
+  };
+}
+
 export function googleAccountRoutes(app: FastifyInstance): void {
-  const serverConfigured = () => meetOf(app.backend.state).serverConfigured ?? app.backend.testControl;
+  const serverConfigured = () => serverConfiguredOf(app);
 
   app.get('/v1/auth/google-identity', async (req) => {
     const user = requireUser(req);
@@ -243,28 +270,18 @@ export function googleAccountRoutes(app: FastifyInstance): void {
   });
 
   app.get('/v1/professionals/:id/meet-status', async (req) => {
-    const user = requireUser(req, ['professional']);
+    const user = requireUser(req, ['professional', 'patient']);
     const { id } = req.params as { id: string };
+    const status = meetReadiness(app, id);
+    // A patient learns only whether video links can be made, never the professional's Google account.
+    if (user.role === 'patient') {
+      if (app.backend.state.users.get(id)?.role !== 'professional') {
+        throw httpError(404, 'not_found', 'Profesional tidak ditemukan.');
+      }
+      return { ready: status.ready, reason: status.reason };
+    }
     if (id !== user.id) throw httpError(403, 'forbidden', 'Status Meet hanya untuk akun Anda sendiri.');
-    const { state, clock } = app.backend;
-    const link = googleLinkOfUser(state, user.id);
-    const grant = meetOf(state).grants.get(user.id);
-    const ageDays = grant === undefined ? 0 : Math.floor((clock.now() - grant) / DAY);
-    let reason: string;
-    if (!serverConfigured()) reason = 'server_not_configured';
-    else if (!link) reason = 'not_linked';
-    else if (grant === undefined) reason = 'no_calendar_scope';
-    else if (ageDays >= GRANT_EXPIRY_DAYS) reason = 'token_expired';
-    else if (ageDays >= GRANT_AGEING_DAYS) reason = 'token_hampir_kedaluwarsa';
-    else reason = 'ready';
-    return {
-      ready: reason === 'ready' || reason === 'token_hampir_kedaluwarsa',
-      reason,
-      google_email: link?.email ?? '',
-      hint: MEET_HINTS[reason] ?? '',
-      refresh_token_age_days: ageDays,
-      refresh_token_expires_in_days: grant === undefined ? -1 : Math.max(0, GRANT_EXPIRY_DAYS - ageDays),
-    };
+    return status;
   });
 
   app.post('/v1/auth/google-token-exchange', async (req) => {

@@ -49,7 +49,7 @@ describe('POST /v1/bookings', () => {
     expect(res.statusCode).toBe(201);
     expect(res.json().booking).toMatchObject({
       price: 120000,
-      status: 'pending_payment',
+      status: 'pending',
       slot_time: '10:00',
     });
     const again = await book();
@@ -66,7 +66,11 @@ describe('POST /v1/bookings', () => {
     ['a time outside the schedule', { slot_time: '10:30' }, 409],
     ['a service the professional does not offer', { professional_id: 'usr-pro-04' }, 409],
     ['a session type not matching the service', { session_type: 'chat' }, 400],
-    ['a package booking', { service_type: 'package_session', package_id: 'pkg-1' }, 409],
+    [
+      'a package booking for an unknown package',
+      { service_type: 'package_session', package_id: 'pkg-1' },
+      404,
+    ],
   ])('refuses %s', async (_label, overrides, status) => {
     expect((await book(overrides)).statusCode).toBe(status);
   });
@@ -85,7 +89,10 @@ describe('POST /v1/bookings', () => {
     const second = await post('/v1/bookings', patient, body, headers);
     expect(second.json().booking.id).toBe(first.json().booking.id);
     const list = await app.inject({ method: 'GET', url: '/v1/bookings', headers: bearer(patient) });
-    expect(list.json().bookings).toHaveLength(1);
+    const quick = list
+      .json()
+      .bookings.filter((b: { service_type: string }) => b.service_type !== 'package_session');
+    expect(quick).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bookingDataOf, type BookingRecord, type PaymentRecord } from '../bookingState';
 import { bodyObject, httpError, idempotent, optionalText, requireUser } from '../http';
 import type { BackendState, UserRecord } from '../state';
+import { settlePackageBooking } from './carePackages';
 import { jakartaIso } from './careSessions';
 
 export const SERVICE_FEE = 2000;
@@ -78,6 +79,10 @@ function settle(state: BackendState, payment: PaymentRecord, now: number): void 
   const booking = bookingDataOf(state).bookings.get(payment.bookingId);
   if (!booking || booking.status === 'paid') return;
   booking.status = 'paid';
+  if (booking.packageId !== null) {
+    booking.sessionId = settlePackageBooking(state, booking, now);
+    return;
+  }
   const id = state.newId('cs');
   state.careSessions.set(id, {
     id,
@@ -190,7 +195,7 @@ export function paymentRoutes(app: FastifyInstance): void {
       // One open payment per booking: a second create answers it, so no second charge is opened.
       const open = openPaymentOf(state, booking);
       if (open) return { status: 200, body: { payment: paymentJson(open), breakdown: breakdown(open) } };
-      if (booking.status !== 'pending_payment') {
+      if (booking.status !== 'pending') {
         throw httpError(409, 'booking_closed', 'Booking ini tidak bisa dibayar lagi.');
       }
       const gateway = paymentMode(app) === 'gateway';
