@@ -29,6 +29,7 @@ import {
 } from '@/screens/booking/paymentController';
 import { PaymentSuccessScreen } from '@/screens/booking/PaymentSuccessScreen';
 import { _groupDigits } from '@/screens/booking/serviceSchedules';
+import { showPackageFirstSessionSheet } from '@/screens/booking/SessionSchedulerSheets';
 import { listenAppLifecycle } from '@/screens/home/appLifecycle';
 import type { RovakApiClient } from '@/services/api';
 import type { PaymentMethod } from '@/services/api/endpoints/booking';
@@ -92,6 +93,7 @@ function usePaymentController(create: (env: PaymentEnvironment) => PaymentContro
         if (entryId !== null) navigator.popEntry(entryId);
         void navigator.push(page(PaymentSuccessScreen, args));
       },
+      pickFirstSession: showPackageFirstSessionSheet,
     }),
   );
   useEffect(() => {
@@ -234,9 +236,11 @@ function PaymentView({ controller }: { controller: PaymentController }) {
       {!returnPage && slotLabels.length > 0 && (
         <>
           {section('Jadwal pilihan • WIB')}
-          <SoftCard>
+          <SoftCard data-testid="payment.slotLabels">
             {slotLabels.map((label) => (
-              <div key={label}>{label}</div>
+              <div key={label} data-testid="payment.slotLabel">
+                {label}
+              </div>
             ))}
           </SoftCard>
         </>

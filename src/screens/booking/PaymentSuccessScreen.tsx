@@ -28,8 +28,10 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
-import { patientScheduleRequestProvider } from '@/providers/authState';
+import { page } from '@/app/navigation/pageDescriptor';
+import { apiClientProvider, patientScheduleRequestProvider } from '@/providers/authState';
 import { BookingOwner } from '@/screens/booking/bookingOwner';
+import { CarePackageScreen } from '@/screens/booking/CarePackageScreen';
 import type { PaymentSuccessArgs } from '@/screens/booking/paymentController';
 import { rovakColors, withOpacity } from '@/theme';
 import { formatRupiah, formatWibBubbleTime, wibDateKey } from '@/time/wib';
@@ -178,13 +180,36 @@ export function PaymentSuccessScreen(props: PaymentSuccessScreenProps) {
     if (mounted.current) void presentToast({ message: 'Nomor referensi disalin', duration: 4000 });
   };
 
-  const _onContinue = () => {
-    const session = owner.session;
-    if (session === null && props.session !== null) return;
-    // A package's own screen comes with the care packages; until then both return to the care tab.
+  const _onContinue = async () => {
+    if (props.package === null) {
+      const session = owner.session;
+      if (session === null && props.session !== null) return;
+      setBusy(true);
+      container.set(patientScheduleRequestProvider, (n) => n + 1);
+      navigator.popToRoot();
+      return;
+    }
     setBusy(true);
+    let carePackage = props.package;
+    const api = props.api ?? container.get(apiClientProvider);
+    const token = owner.session?.accessToken ?? '';
+    if (token !== '') {
+      try {
+        const packages = await api.listCarePackages(token);
+        carePackage =
+          packages.find((pkg) => pkg.professionalId === props.professionalId && pkg.status === 'active') ??
+          carePackage;
+      } catch {
+        // The paid package from the payment page is opened instead.
+      }
+    }
+    if (!mounted.current) return;
+    if (props.session !== null && owner.session === null) return;
     container.set(patientScheduleRequestProvider, (n) => n + 1);
     navigator.popToRoot();
+    void navigator.push(
+      page(CarePackageScreen, { package: carePackage, session: owner.session, api: props.api ?? null }),
+    );
   };
 
   let stateWord = 'Menunggu jadwal';
@@ -457,7 +482,7 @@ export function PaymentSuccessScreen(props: PaymentSuccessScreenProps) {
               expand="block"
               data-testid="success.continue"
               disabled={busy}
-              onClick={_onContinue}
+              onClick={() => void _onContinue()}
               style={{ minHeight: '3rem' }}
             >
               {isPackage ? 'Lihat Paket & Jadwalkan Sesi' : 'Lihat Sesi Saya'}

@@ -4,12 +4,17 @@ import {
   calendarOutline,
   chatbubbleOutline,
   checkmarkCircle,
+  chatbubblesOutline,
+  documentTextOutline,
+  ellipseOutline,
+  pulseOutline,
   shareSocialOutline,
+  swapHorizontalOutline,
   timerOutline,
   videocamOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { page } from '@/app/navigation/pageDescriptor';
@@ -17,15 +22,22 @@ import type { AuthSession } from '@/models/authSession';
 import { BookingDetailScreen } from '@/screens/booking/BookingDetailScreen';
 import {
   _durationLabel,
+  _packageCapacityMessage,
   _quickMethod,
+  _scheduleLines,
   _schedulesFor,
+  _specializationLabel,
+  packageBookable,
   type QuickMethod,
 } from '@/screens/booking/doctorProfileLogic';
+import { PackageBookingScreen } from '@/screens/booking/PackageBookingScreen';
 import { rupiahWithSpace } from '@/screens/booking/serviceSchedules';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendDoctorProfile } from '@/services/api/records/discovery';
 import { rovakColors, withOpacity } from '@/theme';
+import { useSnackBar } from '@/widgets/snackBar';
 import { SoftCard } from '@/widgets/SoftCard';
+import { StatusPill } from '@/widgets/StatusPill';
 
 type ChoiceInputs = {
   profile: BackendDoctorProfile | null;
@@ -37,17 +49,40 @@ type ChoiceInputs = {
 
 export type ServiceChoiceState = ReturnType<typeof useServiceChoice>;
 
-/**
- * The quick-consult choice of the profile page and its step into booking. The package plan joins with
- * the package booking; until then only the quick consultation can be chosen.
- */
+export type Plan = 'quick' | 'continuous';
+
+/** The service choice of the profile page (quick consultation or the package) and its step into booking. */
 export function useServiceChoice({ profile, professionalId, displayName, session, api }: ChoiceInputs) {
   const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const [plan, setPlan] = useState<Plan>('quick');
   const [chosenMethod, setChosenMethod] = useState<QuickMethod | null>(null);
   const chatPrice = profile?.pricing.quickChatPrice ?? 0;
   const videoPrice = profile?.pricing.quickVideoPrice ?? 0;
+  const packagePrice = profile?.pricing.packagePrice ?? 0;
   const method = _quickMethod(chosenMethod, chatPrice);
-  const selectedPrice = method === 'chat' ? chatPrice : videoPrice;
+  const selectedPrice = plan === 'continuous' ? packagePrice : method === 'chat' ? chatPrice : videoPrice;
+
+  const _openPackageBooking = () => {
+    if (profile === null) return;
+    void navigator.push(
+      page(PackageBookingScreen, {
+        professionalId,
+        displayName,
+        specializationLabel: _specializationLabel(profile.credential),
+        verified: profile.credential.verificationStatus === 'VERIFIED',
+        packagePrice,
+        scheduleLines: _scheduleLines(_schedulesFor(profile, 'package')),
+        remainingPatientSlots: profile.remainingPatientSlots,
+        canRenewPackage: profile.canRenewPackage === true,
+        canResumePackage: profile.canResumePackage === true,
+        durationLabel: _durationLabel(_schedulesFor(profile, 'package')),
+        photoUrl: profile.credential.photoIntroUrl,
+        session: session(),
+        api,
+      }),
+    );
+  };
 
   const _openBooking = (quickMethod: QuickMethod) =>
     void navigator.push(
@@ -66,12 +101,29 @@ export function useServiceChoice({ profile, professionalId, displayName, session
     );
 
   return {
+    plan,
     chatPrice,
     videoPrice,
+    packagePrice,
+    packageDurationLabel: _durationLabel(_schedulesFor(profile, 'package')),
+    remainingPatientSlots: profile?.remainingPatientSlots ?? null,
     method,
     selectedPrice,
-    chooseMethod: (label: string) => setChosenMethod(label.toLowerCase() === 'video' ? 'video' : 'chat'),
+    chooseMethod: (label: string) => {
+      setChosenMethod(label.toLowerCase() === 'video' ? 'video' : 'chat');
+      setPlan('quick');
+    },
+    chooseQuick: () => setPlan('quick'),
+    chooseContinuous: () => {
+      if (packageBookable(profile)) setPlan('continuous');
+      else snackBar(_packageCapacityMessage(profile));
+    },
     _proceed: () => {
+      if (plan === 'continuous') {
+        if (!packageBookable(profile)) snackBar(_packageCapacityMessage(profile));
+        else _openPackageBooking();
+        return;
+      }
       if (selectedPrice >= 1) _openBooking(method);
     },
   };
@@ -135,7 +187,135 @@ function _MethodTile({
   );
 }
 
-/** The heading, the safety note and the Quick Consult card. */
+const _green = '#1B7A43';
+
+function _PlanCard({
+  testId,
+  selected,
+  onSelect,
+  icon,
+  title,
+  subtitle,
+  features,
+  onShowSchedule,
+  before,
+  children,
+}: {
+  testId: string;
+  selected: boolean;
+  onSelect: () => void;
+  icon: string;
+  title: string;
+  subtitle: string;
+  features: readonly [string, string][];
+  onShowSchedule: () => void;
+  before?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <SoftCard
+      borderSide={
+        selected
+          ? { color: rovakColors.deepPurple, width: 2 }
+          : { color: withOpacity(rovakColors.nearBlack, 0.15), width: 1 }
+      }
+      data-testid={testId}
+    >
+      {/* A tap anywhere on the card chooses it; the head is the card's own button for assistive technology. */}
+      <div onClick={onSelect} data-selected={selected}>
+        {before && <div style={{ marginBottom: '0.5rem' }}>{before}</div>}
+        <button
+          type="button"
+          aria-pressed={selected}
+          data-testid={`${testId}.select`}
+          onClick={(event) => {
+            event.stopPropagation();
+            onSelect();
+          }}
+          style={{
+            display: 'flex',
+            gap: '0.625rem',
+            alignItems: 'center',
+            width: '100%',
+            minHeight: '3rem',
+            background: 'none',
+            border: 'none',
+            padding: 0,
+            textAlign: 'left',
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          <span
+            aria-hidden="true"
+            style={{
+              width: 44,
+              height: 44,
+              borderRadius: '0.75rem',
+              background: withOpacity(rovakColors.purple, 0.12),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: 'none',
+            }}
+          >
+            <IonIcon icon={icon} style={{ color: rovakColors.purple, fontSize: '1.375rem' }} />
+          </span>
+          <span style={{ flex: 1, minWidth: 0 }}>
+            <span
+              style={{ display: 'block', fontWeight: 900, fontSize: '1rem', color: rovakColors.nearBlack }}
+            >
+              {title}
+            </span>
+            <span style={{ display: 'block', fontSize: '0.8125rem', color: rovakColors.mutedText }}>
+              {subtitle}
+            </span>
+          </span>
+          <IonIcon
+            icon={selected ? checkmarkCircle : ellipseOutline}
+            aria-hidden="true"
+            style={{ color: rovakColors.deepPurple, fontSize: '1.5rem', flex: 'none' }}
+          />
+        </button>
+        {children}
+        {features.map(([text, featureIcon]) => (
+          <div
+            key={text}
+            style={{
+              display: 'flex',
+              gap: '0.5rem',
+              alignItems: 'center',
+              fontSize: '0.8125rem',
+              marginBottom: '0.25rem',
+            }}
+          >
+            <IonIcon
+              icon={featureIcon}
+              aria-hidden="true"
+              style={{ color: rovakColors.purple, flex: 'none' }}
+            />
+            <span>{text}</span>
+          </div>
+        ))}
+        <IonButton
+          fill="outline"
+          expand="block"
+          data-testid={`${testId}.schedule`}
+          onClick={(event) => {
+            event.stopPropagation();
+            onShowSchedule();
+          }}
+          style={{ marginTop: '0.75rem', minHeight: '3rem' }}
+        >
+          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+          Lihat ketersediaan jadwal
+        </IonButton>
+      </div>
+    </SoftCard>
+  );
+}
+
+/** The heading, the safety note and the two plan cards. */
 export function ServiceChoiceSection({
   choice,
   onShowSchedule,
@@ -147,6 +327,19 @@ export function ServiceChoiceSection({
     ['Jadwal fleksibel sesuai ketersediaan profesional', calendarOutline],
     ['Berbagi data & catatan selama durasi sesi', shareSocialOutline],
   ];
+  const duration = choice.packageDurationLabel;
+  const packageFeatures: [string, string][] = [
+    [
+      `4 sesi terjadwal (Video atau Chat)${duration === null ? '' : ` • ${duration} per sesi`}`,
+      videocamOutline,
+    ],
+    ['Kirim jurnal, target, asesmen & lembar kerja (selama paket aktif)', documentTextOutline],
+    ['Profesional membahas kiriman saat sesi (tanpa kewajiban balas di luar sesi)', chatbubblesOutline],
+    ['Tidak hadir = sesi hangus • Profesional batal = kredit kembali / reschedule', swapHorizontalOutline],
+  ];
+  const comparePrice = 4 * choice.videoPrice;
+  const savings =
+    choice.packagePrice > 0 && choice.packagePrice < comparePrice ? comparePrice - choice.packagePrice : 0;
   return (
     <section data-testid="choice.section" style={{ marginTop: '1rem' }}>
       <h2
@@ -180,50 +373,29 @@ export function ServiceChoiceSection({
           .
         </span>
       </div>
-      <SoftCard borderSide={{ color: rovakColors.deepPurple, width: 2 }} data-testid="choice.quick">
-        <div style={{ display: 'flex', gap: '0.625rem', alignItems: 'center' }}>
-          <span
-            aria-hidden="true"
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: '0.75rem',
-              background: withOpacity(rovakColors.purple, 0.12),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: 'none',
-            }}
-          >
-            <IonIcon icon={timerOutline} style={{ color: rovakColors.purple, fontSize: '1.375rem' }} />
-          </span>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontWeight: 900, fontSize: '1rem', color: rovakColors.nearBlack }}>
-              Quick Consult
-            </div>
-            <div style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}>
-              Satu sesi konsultasi terjadwal
-            </div>
-          </div>
-          <IonIcon
-            icon={checkmarkCircle}
-            aria-label="Dipilih"
-            style={{ color: rovakColors.deepPurple, fontSize: '1.5rem', flex: 'none' }}
-          />
-        </div>
+      <_PlanCard
+        testId="choice.quick"
+        selected={choice.plan === 'quick'}
+        onSelect={choice.chooseQuick}
+        icon={timerOutline}
+        title="Quick Consult"
+        subtitle="Satu sesi konsultasi terjadwal"
+        onShowSchedule={() => onShowSchedule(false)}
+        features={features}
+      >
         <div style={{ display: 'flex', gap: '0.5rem', marginTop: '0.75rem', flexWrap: 'wrap' }}>
           <_MethodTile
             label="Chat"
             price={choice.chatPrice}
             icon={chatbubbleOutline}
-            selected={choice.method === 'chat'}
+            selected={choice.plan === 'quick' && choice.method === 'chat'}
             onTap={() => choice.chooseMethod('Chat')}
           />
           <_MethodTile
             label="Video"
             price={choice.videoPrice}
             icon={videocamOutline}
-            selected={choice.method === 'video'}
+            selected={choice.plan === 'quick' && choice.method === 'video'}
             onTap={() => choice.chooseMethod('Video')}
           />
         </div>
@@ -234,32 +406,98 @@ export function ServiceChoiceSection({
             margin: '0.75rem 0',
           }}
         />
-        {features.map(([text, icon]) => (
-          <div
-            key={text}
-            style={{
-              display: 'flex',
-              gap: '0.5rem',
-              alignItems: 'center',
-              fontSize: '0.8125rem',
-              marginBottom: '0.25rem',
-            }}
-          >
-            <IonIcon icon={icon} aria-hidden="true" style={{ color: rovakColors.purple, flex: 'none' }} />
-            <span>{text}</span>
-          </div>
-        ))}
-        <IonButton
-          fill="outline"
-          expand="block"
-          data-testid="choice.quick.schedule"
-          onClick={() => onShowSchedule(false)}
-          style={{ marginTop: '0.75rem', minHeight: '3rem' }}
+      </_PlanCard>
+      <div style={{ height: '0.75rem' }} />
+      <_PlanCard
+        testId="choice.package"
+        selected={choice.plan === 'continuous'}
+        onSelect={choice.chooseContinuous}
+        icon={calendarOutline}
+        title="Continuous Package"
+        subtitle="4 sesi • Masa aktif 6 minggu"
+        onShowSchedule={() => onShowSchedule(true)}
+        features={packageFeatures}
+        before={
+          savings > 0 && (
+            <StatusPill
+              data-testid="choice.package.savings"
+              label={`Hemat ${rupiahWithSpace(savings)} • Pendampingan Intensif`}
+              color={_green}
+            />
+          )
+        }
+      >
+        <div
+          data-testid="choice.package.price"
+          style={{
+            marginTop: '0.75rem',
+            borderRadius: '0.875rem',
+            background: rovakColors.lightLilac,
+            padding: '0.625rem 0.75rem',
+            display: 'flex',
+            gap: '0.5rem',
+            alignItems: 'center',
+            flexWrap: 'wrap',
+          }}
         >
-          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-          Lihat ketersediaan jadwal
-        </IonButton>
-      </SoftCard>
+          <div style={{ flex: '1 1 8rem', minWidth: 0 }}>
+            {savings > 0 && (
+              <div
+                style={{
+                  textDecoration: 'line-through',
+                  fontSize: '0.8125rem',
+                  color: rovakColors.mutedText,
+                }}
+              >
+                {rupiahWithSpace(comparePrice)}
+              </div>
+            )}
+            <div style={{ fontWeight: 900, color: rovakColors.deepPurple }}>
+              {choice.packagePrice < 1
+                ? 'Harga belum diatur'
+                : `${rupiahWithSpace(choice.packagePrice)} / paket`}
+            </div>
+          </div>
+          {choice.packagePrice > 0 && (
+            <StatusPill
+              label={`${rupiahWithSpace(Math.floor(choice.packagePrice / 4))} / sesi`}
+              color={rovakColors.deepPurple}
+            />
+          )}
+        </div>
+        {choice.remainingPatientSlots !== null && (
+          <div
+            data-testid="choice.package.slots"
+            style={{ fontSize: '0.8125rem', color: rovakColors.mutedText, marginTop: '0.375rem' }}
+          >
+            {`${choice.remainingPatientSlots} slot tersisa`}
+          </div>
+        )}
+        <div style={{ height: '0.75rem' }} />
+      </_PlanCard>
+      <div
+        style={{
+          marginTop: '0.5rem',
+          borderRadius: '0.875rem',
+          background: withOpacity(rovakColors.purple, 0.08),
+          padding: '0.75rem',
+          fontSize: '0.8125rem',
+          color: rovakColors.nearBlack,
+        }}
+      >
+        <div style={{ fontWeight: 900 }}>Setiap pembelian paket menambah 4 sesi dan 6 minggu masa aktif.</div>
+        <div style={{ marginTop: '0.25rem' }}>
+          Sisa sesi setelah 6 minggu otomatis hangus. Tidak ada perpanjangan otomatis.
+        </div>
+        <div style={{ display: 'flex', gap: '0.375rem', alignItems: 'center', marginTop: '0.25rem' }}>
+          <IonIcon
+            icon={pulseOutline}
+            aria-hidden="true"
+            style={{ color: rovakColors.purple, flex: 'none' }}
+          />
+          <span>Termasuk monitoring data selama paket aktif</span>
+        </div>
+      </div>
     </section>
   );
 }
@@ -274,7 +512,9 @@ export function ServiceChoiceBar({ choice }: { choice: ServiceChoiceState }) {
             <div style={{ minWidth: 0 }}>
               <div style={{ fontSize: '0.75rem', color: rovakColors.mutedText }}>Layanan dipilih</div>
               <div data-testid="choice.bar.service" style={{ fontWeight: 800, color: rovakColors.nearBlack }}>
-                {`Quick Consult • ${choice.method === 'chat' ? 'Chat' : 'Video'}`}
+                {choice.plan === 'continuous'
+                  ? 'Continuous Package'
+                  : `Quick Consult • ${choice.method === 'chat' ? 'Chat' : 'Video'}`}
               </div>
             </div>
             <div style={{ textAlign: 'right' }}>
@@ -291,7 +531,7 @@ export function ServiceChoiceBar({ choice }: { choice: ServiceChoiceState }) {
             onClick={choice._proceed}
             style={{ marginTop: '0.5rem', minHeight: '3rem' }}
           >
-            Lanjutkan
+            {choice.plan === 'continuous' ? 'Beli Paket 4 Sesi' : 'Lanjutkan'}
             <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
           </IonButton>
         </div>

@@ -12,6 +12,7 @@ import {
   type BackendPayment,
   choosePaymentRoad,
 } from '@/services/api/records/booking';
+import { _splitChosenTime, isSendableMoment } from '@/screens/booking/sessionSchedulerLogic';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 
 /** The gateway's sandbox host; its "/snap/" pages may open inside the app. */
@@ -34,6 +35,7 @@ const BOOKING_CONTEXT_MISSING =
 const PACKAGE_CONTEXT_MISSING =
   'Pembayaran diterima. Paket belum tersedia; cek status lagi atau buka Konsultasi Saya.';
 const PACKAGE_BOOKING_MISSING = 'Booking paket belum ditemukan. Muat ulang paket lalu coba lagi.';
+export const INVALID_TIME_TEXT = 'Jadwal sesi tidak valid. Pilih jadwal lagi.';
 
 export type PaymentScreenArgs = {
   booking?: BackendBooking | null;
@@ -66,6 +68,12 @@ export type PaymentEnvironment = {
   openExternal: (url: string) => boolean;
   /** Replaces the payment page by the success page. */
   goToSuccess: (args: PaymentSuccessArgs) => void;
+  /** Asks for a package's first session ("yyyy-MM-ddTHH:mm|type"); null when dismissed. */
+  pickFirstSession?: (args: {
+    api: RovakApiClient;
+    accessToken: string;
+    professionalId: string;
+  }) => Promise<string | null>;
 };
 
 export type PaymentSnapshot = {
@@ -336,18 +344,39 @@ export class PaymentController {
     }
   }
 
-  /** A package's booking: the page's, else the one named by the package. */
+  /**
+   * A package's booking: the page's, else the one named by the package, else one made for the first
+   * session the patient picks now. The page keeps it, so a retry makes no second booking.
+   */
   private async _packageBooking(token: string): Promise<BackendBooking | null> {
     const known = this._snapshot.pageBooking;
     if (known !== null) return known;
-    const bookingId = this.args.package?.bookingId ?? null;
-    if (bookingId === null) throw new RovakApiException(PACKAGE_BOOKING_MISSING);
-    const bookings = await this._api.listBookings(token);
-    if (!this._live()) return null;
-    const found = bookings.find((booking) => booking.id === bookingId);
-    if (found === undefined) throw new RovakApiException(PACKAGE_BOOKING_MISSING);
-    this._set({ pageBooking: found });
-    return found;
+    const pkg = this.args.package!;
+    let booking: BackendBooking;
+    if (pkg.bookingId !== null) {
+      const bookings = await this._api.listBookings(token);
+      if (!this._live()) return null;
+      const found = bookings.find((candidate) => candidate.id === pkg.bookingId);
+      if (found === undefined) throw new RovakApiException(PACKAGE_BOOKING_MISSING);
+      booking = found;
+    } else {
+      const pick = this._env.pickFirstSession;
+      if (pick === undefined) throw new RovakApiException(PACKAGE_BOOKING_MISSING);
+      const answer = await pick({ api: this._api, accessToken: token, professionalId: pkg.professionalId });
+      if (answer === null || !this._live()) return null;
+      const { date, time } = _splitChosenTime(answer);
+      if (!isSendableMoment(`${date}T${time}`, 'video')) throw new RovakApiException(INVALID_TIME_TEXT);
+      booking = await this._api.createPackageSessionBooking(
+        this._token() || token,
+        date,
+        pkg.id,
+        'video',
+        time,
+      );
+      if (!this._live()) return null;
+    }
+    this._set({ pageBooking: booking });
+    return booking;
   }
 
   private async _afterPaymentCreated(payment: BackendPayment): Promise<void> {

@@ -127,6 +127,20 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'scheduleSession sends the intent key it is given',
+    call: (c) =>
+      c.scheduleSession('tok', 'pkg-1', '2026-12-20T09:00', 'chat', { idempotencyKey: crypto.randomUUID() }),
+    method: 'POST',
+    path: '/v1/care-sessions',
+    body: {
+      package_id: 'pkg-1',
+      scheduled_at: '2026-12-20T09:00',
+      session_type: 'chat',
+      duration_minutes: 60,
+    },
+    idempotencyKey: true,
+  },
+  {
     name: 'ensureMeetLink sends no body',
     call: (c) => c.ensureMeetLink('tok', 'cs-1'),
     method: 'POST',

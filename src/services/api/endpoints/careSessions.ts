@@ -145,7 +145,9 @@ export const careSessionEndpoints = {
     packageId: string,
     scheduledAt: string,
     sessionType: string,
+    options: { idempotencyKey?: string | null } = {},
   ): Promise<{ meetPending: boolean; session: BackendCareSession }> {
+    const key = options.idempotencyKey ?? '';
     const reply = await this._send('POST', '/v1/care-sessions', {
       accessToken: token,
       body: {
@@ -154,6 +156,7 @@ export const careSessionEndpoints = {
         session_type: sessionType,
         duration_minutes: 60,
       },
+      extraHeaders: key === '' ? undefined : { 'Idempotency-Key': key },
     });
     const session = BackendCareSession.fromJson(this._expectMap(reply.session, SESSION_REPLY_INVALID));
     return { meetPending: reply.meet_pending === true, session };

@@ -1,0 +1,578 @@
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { calendarOutline, chatbubbleOutline, videocamOutline } from 'ionicons/icons';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+
+import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
+import { page } from '@/app/navigation/pageDescriptor';
+import type { AuthSession } from '@/models/authSession';
+import { apiClientProvider, currentSessionProvider, professionalRoleLabel } from '@/providers/authState';
+import { professionalProfileRevisionProvider } from '@/providers/revisions';
+import { BookingPage } from '@/screens/booking/BookingPage';
+import {
+  _countdownText,
+  _expiryText,
+  _historyButtons,
+  _openPendingPayment,
+  _packageSessions,
+  _progress,
+  _rupiah,
+  _scheduleRequest,
+  _sessionStartText,
+  _sessionStatusPill,
+  LatestLoadGate,
+  type PillTone,
+} from '@/screens/booking/carePackageLogic';
+import { PaymentScreen } from '@/screens/booking/PaymentScreen';
+import {
+  showCareSessionSchedulerSheet,
+  showPackageFirstSessionSheet,
+} from '@/screens/booking/SessionSchedulerSheets';
+import type { RovakApiClient } from '@/services/api';
+import { SaveIdempotencyKey } from '@/services/api/endpoints/careSessions';
+import type { BackendCarePackage } from '@/services/api/records/booking';
+import type { BackendCareSession } from '@/services/api/records/careSessions';
+import type { BackendDoctorProfile } from '@/services/api/records/discovery';
+import { CareSessionRefresh } from '@/services/dashboardSync/careSessionRefresh';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { ServerClock } from '@/services/serverClock';
+import { rovakColors, withOpacity } from '@/theme';
+import { parseWibStored } from '@/time/wib';
+import { showChoiceDialog } from '@/widgets/choiceDialog';
+import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
+import { useSnackBar } from '@/widgets/snackBar';
+import { SoftCard } from '@/widgets/SoftCard';
+import { StatusPill } from '@/widgets/StatusPill';
+
+export type CarePackageScreenProps = {
+  package: BackendCarePackage;
+  session?: AuthSession | null;
+  api?: RovakApiClient | null;
+};
+
+const _green = '#1B7A43';
+const _toneColor: Record<PillTone, string> = {
+  purple: rovakColors.deepPurple,
+  green: _green,
+  red: rovakColors.darkRed,
+  amber: rovakColors.warningAmber,
+  grey: rovakColors.subtleText,
+};
+
+const RULES = [
+  '• Jika kamu hadir dan profesional tidak hadir, kuota sesi kembali.',
+  '• Jika kamu tidak hadir, kuota sesi tetap terpakai.',
+  '• Profesional batal = kredit kembali, bisa dijadwalkan ulang.',
+  '• Batal minimal 1 jam sebelum sesi = kredit kembali; kurang dari 1 jam sesi hangus.',
+  '• Reschedule minimal 24 jam sebelum sesi, maksimal 1 kali per sesi.',
+  '• Chat teks aktif saat sesi berjalan; kiriman data dibahas saat sesi.',
+].join('\n\n');
+
+const REFUND_REASON_ASK =
+  'Profesional membatalkan sesi ini. Kamu bisa meminta refund uang (diproses admin) atau tetap jadwalkan ulang memakai kredit sesi.';
+
+function _PackageSessionCard({
+  session,
+  history,
+  onReschedule,
+  onRefund,
+  rescheduleEnabled,
+}: {
+  session: BackendCareSession;
+  history: boolean;
+  onReschedule: (() => void) | null;
+  onRefund: (() => void) | null;
+  rescheduleEnabled: boolean;
+}) {
+  const video = session.sessionType === 'video';
+  const pill = _sessionStatusPill(session.status);
+  return (
+    <SoftCard style={{ marginBottom: '0.625rem' }} data-testid={`carePackage.session.${session.id}`}>
+      <div style={{ display: 'flex', gap: '0.625rem', alignItems: 'center', flexWrap: 'wrap' }}>
+        <IonIcon
+          icon={video ? videocamOutline : chatbubbleOutline}
+          aria-hidden="true"
+          style={{ color: rovakColors.purple, fontSize: '1.375rem', flex: 'none' }}
+        />
+        <div style={{ flex: '1 1 9rem', minWidth: 0 }}>
+          <div
+            style={{ fontWeight: 800 }}
+          >{`${video ? 'Video' : 'Chat'} • ${session.durationMinutes} mnt`}</div>
+          <div
+            data-testid="carePackage.session.start"
+            style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}
+          >
+            {_sessionStartText(session.scheduledAt)}
+          </div>
+        </div>
+        <StatusPill
+          data-testid="carePackage.session.status"
+          label={pill.label}
+          color={_toneColor[pill.tone]}
+        />
+      </div>
+      {!history && (
+        <div
+          data-testid="carePackage.session.countdown"
+          style={{
+            marginTop: '0.5rem',
+            fontSize: '0.8125rem',
+            fontWeight: 700,
+            color: rovakColors.deepPurple,
+          }}
+        >
+          {_countdownText(parseWibStored(session.scheduledAt), ServerClock.now(), session.isAfterJoinWindow)}
+        </div>
+      )}
+      {history && onRefund !== null && (
+        <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap', marginTop: '0.625rem' }}>
+          <IonButton
+            fill="outline"
+            data-testid="carePackage.session.reschedule"
+            disabled={!rescheduleEnabled || onReschedule === null}
+            onClick={() => onReschedule?.()}
+            style={{ minHeight: '3rem', margin: 0, flex: '1 1 8rem' }}
+          >
+            Reschedule
+          </IonButton>
+          <IonButton
+            data-testid="carePackage.session.refund"
+            onClick={onRefund}
+            style={{ minHeight: '3rem', margin: 0, flex: '1 1 8rem' }}
+          >
+            Minta refund
+          </IonButton>
+        </div>
+      )}
+    </SoftCard>
+  );
+}
+
+/** One care package: its quota and expiry, the rules, and its sessions to come and past. */
+export function CarePackageScreen(props: CarePackageScreenProps) {
+  const container = useStore();
+  const navigator = useNavigator();
+  const entryId = usePageEntryId();
+  const snackBar = useSnackBar();
+  const [pkg, setPkg] = useState(props.package);
+  const [sessions, setSessions] = useState<readonly BackendCareSession[]>([]);
+  const [otherBookings, setOtherBookings] = useState<ReadonlySet<string>>(new Set());
+  const [loading, setLoading] = useState(true);
+  const [paying, setPaying] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [profile, setProfile] = useState<BackendDoctorProfile | null>(null);
+  const [, setTick] = useState(0);
+  const mounted = useRef(false);
+  const live = useRef({ pkg, otherBookings, paying });
+  live.current = { pkg, otherBookings, paying };
+  const gate = useRef(new LatestLoadGate());
+  const scheduleKey = useRef(new SaveIdempotencyKey());
+  const loadRef = useRef<(silent?: boolean) => Promise<void>>(async () => {});
+
+  const client = () => props.api ?? container.get(apiClientProvider);
+  const session = () => props.session ?? container.get(currentSessionProvider);
+  const token = () => session()?.accessToken ?? '';
+
+  const [refresh] = useState(
+    () =>
+      new CareSessionRefresh(() => {
+        if (!mounted.current) return;
+        setTick((n) => n + 1);
+        void loadRef.current(true);
+      }, true),
+  );
+
+  const _load = async (silent = false) => {
+    const accessToken = token();
+    if (accessToken === '') {
+      if (mounted.current) {
+        setLoading(false);
+        setError('Mode offline aktif.');
+      }
+      return;
+    }
+    if (!silent) {
+      setLoading(true);
+      setError(null);
+    }
+    const ticket = gate.current.begin();
+    const api = client();
+    const current = live.current.pkg;
+    try {
+      const [packages, listed, doctor] = await Promise.all([
+        api.listCarePackages(accessToken),
+        api.listCareSessions(accessToken, { scope: 'all' }),
+        api.getDoctorProfile(accessToken, current.professionalId).catch(() => null),
+      ]);
+      if (!mounted.current || !gate.current.apply(ticket)) return;
+      const fresh = packages.find((candidate) => candidate.id === current.id);
+      if (fresh !== undefined) setPkg(fresh);
+      setProfile(doctor);
+      setOtherBookings(
+        new Set(
+          packages
+            .filter((candidate) => candidate.id !== current.id && candidate.bookingId !== null)
+            .map((candidate) => candidate.bookingId!),
+        ),
+      );
+      const own = _packageSessions(listed, current.id);
+      setSessions(own);
+      setLoading(false);
+      refresh.update(own);
+    } catch (failure) {
+      if (!mounted.current || !gate.current.apply(ticket)) return;
+      setError(friendlyErrorMessage(failure));
+      setLoading(false);
+    }
+  };
+  loadRef.current = _load;
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadRef.current();
+    const stop = container.sub(professionalProfileRevisionProvider, () => void loadRef.current(true));
+    return () => {
+      mounted.current = false;
+      stop();
+      refresh.dispose();
+    };
+  }, [container, refresh]);
+
+  const _openScheduler = async (existing: BackendCareSession | null) => {
+    const accessToken = token();
+    if (accessToken === '') return;
+    const current = live.current.pkg;
+    const answer = await showCareSessionSchedulerSheet(
+      {
+        api: client(),
+        accessToken,
+        professionalId: current.professionalId,
+        expiresAt: parseWibStored(current.expiresAt),
+        sessionType: existing?.sessionType ?? 'video',
+        serviceCategory: 'package',
+        takenSlots: new Set(),
+        sessionNumber: null,
+        hideSessionType: existing === null,
+      },
+      rovakColors.lightLilac,
+    );
+    if (answer === null || !mounted.current) return;
+    const request = _scheduleRequest(answer, existing?.sessionType ?? null);
+    if (request === null) return;
+    // A resend of the same time after a lost reply carries the same key, so no second credit is spent.
+    const key = scheduleKey.current.keyFor(
+      JSON.stringify([current.id, request.scheduledAt, request.sessionType]),
+    );
+    try {
+      const result = await client().scheduleSession(
+        accessToken,
+        current.id,
+        request.scheduledAt,
+        request.sessionType,
+        {
+          idempotencyKey: key,
+        },
+      );
+      scheduleKey.current.markSaved(key);
+      if (!mounted.current) return;
+      snackBar(
+        result.meetPending
+          ? 'Sesi berhasil dijadwalkan. Link video dibuat profesional sebelum sesi dimulai.'
+          : 'Sesi berhasil dijadwalkan.',
+      );
+      void _load();
+    } catch (failure) {
+      if (mounted.current) snackBar(friendlyErrorMessage(failure), { danger: true });
+    }
+  };
+
+  const _requestRefund = async (target: BackendCareSession) => {
+    if (token() === '') return;
+    const yes = await showChoiceDialog({
+      title: 'Minta refund?',
+      message: REFUND_REASON_ASK,
+      buttons: [
+        { label: 'Batal', value: false, testId: 'refundDialog.no' },
+        { label: 'Minta refund', value: true, primary: true, testId: 'refundDialog.yes' },
+      ],
+      dismissValue: false,
+      testId: 'refundDialog',
+    });
+    if (!yes || !mounted.current) return;
+    const accessToken = token();
+    if (accessToken === '') return;
+    try {
+      const result = await client().requestCareRefund(accessToken, target.id);
+      if (!mounted.current) return;
+      if (result.package !== null) setPkg(result.package);
+      snackBar('Permintaan refund tercatat. Admin akan memproses.');
+      void _load();
+    } catch (failure) {
+      if (mounted.current) snackBar(friendlyErrorMessage(failure), { danger: true });
+    }
+  };
+
+  const _cancelPendingPackage = async () => {
+    const yes = await showChoiceDialog({
+      title: 'Batalkan paket?',
+      message: 'Paket yang belum dibayar akan dibatalkan. Kamu bisa membeli paket baru kapan saja.',
+      buttons: [
+        { label: 'Kembali', value: false, testId: 'cancelPackage.no' },
+        { label: 'Batalkan Paket', value: true, primary: true, testId: 'cancelPackage.yes' },
+      ],
+      dismissValue: false,
+      testId: 'cancelPackage',
+    });
+    const accessToken = token();
+    if (!yes || !mounted.current || accessToken === '') return;
+    try {
+      await client().cancelPendingCarePackage(accessToken, live.current.pkg.id);
+      if (!mounted.current) return;
+      snackBar('Paket dibatalkan.');
+      if (entryId !== null) navigator.popEntry(entryId);
+    } catch (failure) {
+      if (mounted.current) snackBar(friendlyErrorMessage(failure), { danger: true });
+    }
+  };
+
+  const _continuePayment = async () => {
+    if (live.current.paying) return;
+    live.current = { ...live.current, paying: true };
+    setPaying(true);
+    try {
+      const accessToken = token();
+      const current = live.current.pkg;
+      const outcome = await _openPendingPayment({
+        api: client(),
+        token: accessToken,
+        carePackage: current,
+        otherBookings: live.current.otherBookings,
+        live: () => mounted.current,
+        pickFirstSession: () =>
+          showPackageFirstSessionSheet({
+            api: client(),
+            accessToken,
+            professionalId: current.professionalId,
+          }),
+      });
+      if (!mounted.current) return;
+      if (outcome.kind === 'message') snackBar(outcome.text, { danger: outcome.danger });
+      if (outcome.kind === 'opened') {
+        await navigator.push(
+          page(PaymentScreen, {
+            booking: outcome.booking,
+            package: current,
+            professionalName: current.professionalName,
+            slotLabels: [],
+            session: session(),
+            api: props.api ?? null,
+          }),
+        );
+      }
+    } finally {
+      if (mounted.current) {
+        live.current = { ...live.current, paying: false };
+        setPaying(false);
+      }
+    }
+  };
+
+  const upcoming = sessions.filter((candidate) => candidate.status === 'scheduled');
+  const past = sessions.filter((candidate) => candidate.status !== 'scheduled');
+  const name = pkg.professionalName === '' ? 'Paket Continuous' : pkg.professionalName;
+  const photo = pkg.photoIntroUrl !== '' ? pkg.photoIntroUrl : (profile?.credential.photoIntroUrl ?? '');
+  const expiry = _expiryText(pkg.expiresAt);
+  const heading = (text: string, testId: string) => (
+    <h2
+      data-testid={testId}
+      style={{
+        margin: '1rem 0 0.5rem',
+        fontSize: '0.9375rem',
+        fontWeight: 900,
+        color: rovakColors.nearBlack,
+      }}
+    >
+      {text}
+    </h2>
+  );
+
+  let body;
+  if (loading) body = <IonSpinner aria-label="Memuat paket" data-testid="carePackage.loading" />;
+  else if (error !== null)
+    body = (
+      <div style={{ marginTop: '1rem' }}>
+        <p role="alert" data-testid="carePackage.error" style={{ color: rovakColors.red }}>
+          {error}
+        </p>
+        <IonButton data-testid="carePackage.retry" onClick={() => void _load()} style={{ minHeight: '3rem' }}>
+          Coba Lagi
+        </IonButton>
+      </div>
+    );
+  else
+    body = (
+      <>
+        {pkg.status === 'pending_payment' && (
+          <SoftCard style={{ marginTop: '0.75rem' }} data-testid="carePackage.pending">
+            <div style={{ fontWeight: 900 }}>Pembayaran belum selesai</div>
+            <p style={{ margin: '0.25rem 0 0.5rem', fontSize: '0.875rem', color: rovakColors.mutedText }}>
+              Lanjutkan pembayaran untuk mengaktifkan paket, atau batalkan bila tidak jadi.
+            </p>
+            <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap' }}>
+              <IonButton
+                data-testid="carePackage.pay"
+                disabled={paying}
+                onClick={() => void _continuePayment()}
+                style={{ minHeight: '3rem', margin: 0, flex: '1 1 8rem' }}
+              >
+                Lanjut Bayar
+              </IonButton>
+              <IonButton
+                color="danger"
+                fill="outline"
+                data-testid="carePackage.cancel"
+                onClick={() => void _cancelPendingPackage()}
+                style={{ minHeight: '3rem', margin: 0, flex: '1 1 8rem' }}
+              >
+                Batalkan
+              </IonButton>
+            </div>
+          </SoftCard>
+        )}
+        {pkg.status === 'active' && pkg.remainingSessions > 0 && (
+          <IonButton
+            expand="block"
+            data-testid="carePackage.schedule"
+            onClick={() => void _openScheduler(null)}
+            style={{ marginTop: '0.75rem', minHeight: '3rem' }}
+          >
+            <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+            Jadwalkan Sesi
+          </IonButton>
+        )}
+        {heading('SESI MENDATANG', 'carePackage.upcoming')}
+        {upcoming.length === 0 ? (
+          <SoftCard data-testid="carePackage.empty">
+            <div style={{ fontWeight: 800 }}>Belum ada sesi terjadwal</div>
+            <div style={{ fontSize: '0.875rem', color: rovakColors.mutedText }}>
+              Jadwalkan sesi dari sisa paketmu sebelum kedaluwarsa.
+            </div>
+          </SoftCard>
+        ) : (
+          upcoming.map((item) => (
+            <_PackageSessionCard
+              key={item.id}
+              session={item}
+              history={false}
+              onReschedule={null}
+              onRefund={null}
+              rescheduleEnabled={false}
+            />
+          ))
+        )}
+        {past.length > 0 && heading('Riwayat Sesi', 'carePackage.history')}
+        {past.map((item) => {
+          const buttons = _historyButtons(item, pkg);
+          return (
+            <_PackageSessionCard
+              key={item.id}
+              session={item}
+              history
+              onReschedule={buttons === null ? null : () => void _openScheduler(item)}
+              onRefund={buttons === null ? null : () => void _requestRefund(item)}
+              rescheduleEnabled={buttons?.rescheduleEnabled ?? false}
+            />
+          );
+        })}
+      </>
+    );
+
+  return (
+    <BookingPage
+      title="Paket Saya"
+      data-testid="carePackage.screen"
+      fixed={
+        <IonRefresher
+          slot="fixed"
+          data-testid="carePackage.refresher"
+          onIonRefresh={(event) => void _load().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      }
+    >
+      <SoftCard data-testid="carePackage.card">
+        <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'center', flexWrap: 'wrap' }}>
+          <ProfessionalAvatar name={name} radius={26} photoUrl={photo} professionalId={pkg.professionalId} />
+          <div style={{ flex: '1 1 9rem', minWidth: 0 }}>
+            <div data-testid="carePackage.name" style={{ fontWeight: 900, fontSize: '1.0625rem' }}>
+              {name}
+            </div>
+            <div style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}>
+              {profile === null ? '' : professionalRoleLabel(profile.credential.specialization)}
+            </div>
+          </div>
+          <StatusPill
+            data-testid="carePackage.status"
+            label={pkg.status}
+            color={pkg.status === 'active' ? _green : rovakColors.subtleText}
+          />
+        </div>
+        <div
+          role="progressbar"
+          aria-label="Sisa sesi"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(_progress(pkg.remainingSessions, pkg.totalSessions) * 100)}
+          style={{
+            marginTop: '0.75rem',
+            height: 8,
+            borderRadius: 4,
+            background: withOpacity(rovakColors.purple, 0.15),
+            overflow: 'hidden',
+          }}
+        >
+          <div
+            style={{
+              width: `${_progress(pkg.remainingSessions, pkg.totalSessions) * 100}%`,
+              height: '100%',
+              background: rovakColors.purple,
+            }}
+          />
+        </div>
+        <div data-testid="carePackage.remaining" style={{ marginTop: '0.375rem', fontWeight: 800 }}>
+          {`${pkg.remainingSessions}/${pkg.totalSessions} sesi tersisa`}
+        </div>
+        {expiry !== null && (
+          <div
+            data-testid="carePackage.expiry"
+            style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}
+          >
+            {expiry}
+          </div>
+        )}
+        {pkg.refundedAmount > 0 && (
+          <div data-testid="carePackage.refunded" style={{ fontSize: '0.8125rem', marginTop: '0.25rem' }}>
+            {`Total refund uang: ${_rupiah(pkg.refundedAmount)}`}
+          </div>
+        )}
+      </SoftCard>
+      <SoftCard style={{ marginTop: '0.75rem' }} color={rovakColors.lightLilac}>
+        <div style={{ fontWeight: 900, color: rovakColors.deepPurple, marginBottom: '0.375rem' }}>
+          ATURAN PAKET
+        </div>
+        <div
+          style={{
+            fontSize: '0.8125rem',
+            color: rovakColors.nearBlack,
+            whiteSpace: 'pre-wrap',
+            lineHeight: 1.4,
+          }}
+        >
+          {RULES}
+        </div>
+      </SoftCard>
+      {body}
+    </BookingPage>
+  );
+}
