@@ -60,8 +60,8 @@ test.describe('care packages', () => {
   test('a package with sessions 1 and 3 is paid, opened and scheduled further', async ({ page }) => {
     await openPackageBooking(page);
     await expect(page.getByTestId('packageBooking.pill')).toHaveText('Pilih Sesi 1 dulu');
-    await expect(page.getByTestId('packageBooking.submit')).toBeDisabled();
-    await expect(page.getByTestId('package-session-3')).toBeDisabled();
+    await expect(page.getByTestId('packageBooking.submit')).toHaveAttribute('disabled', '');
+    await expect(page.getByTestId('package-session-3')).toHaveAttribute('disabled', '');
     await expectAccessible(page, 'package booking');
     await page.screenshot({ path: `${screenshots}/package-booking.png` });
 
@@ -87,7 +87,7 @@ test.describe('care packages', () => {
     await page.screenshot({ path: `${screenshots}/package-payment.png` });
     await page.getByTestId('payment.pay').click();
 
-    await expect(page.getByText('PAKET KONSULTASI')).toBeVisible();
+    await expect(page.getByText('PAKET KONSULTASI', { exact: true })).toBeVisible();
     await expect(page.getByTestId('success.state')).toHaveText('Paket aktif');
     await expectAccessible(page, 'package success');
     await page.getByTestId('success.continue').click();
@@ -185,7 +185,7 @@ test.describe('care packages', () => {
     await page.getByTestId('packageBooking.submit').click();
     await giveConsent(page);
     await expect(page.getByTestId('packageBooking.error')).toBeVisible();
-    await expect(page.getByTestId('packageBooking.submit')).toBeEnabled();
+    await expect(page.getByTestId('packageBooking.submit')).not.toHaveAttribute('disabled');
 
     await page.getByTestId('packageBooking.submit').click();
     await giveConsent(page);
@@ -209,7 +209,9 @@ test.describe('care packages', () => {
     await page.getByTestId('choice.package.select').click();
     await page.getByTestId('choice.proceed').click();
     await expect(page.getByTestId('packageBooking.submit')).toHaveText('Lanjutkan pembayaran');
-    for (const n of [1, 2, 3, 4]) await expect(page.getByTestId(`package-session-${n}`)).toBeDisabled();
+    for (const n of [1, 2, 3, 4]) {
+      await expect(page.getByTestId(`package-session-${n}`)).toHaveAttribute('disabled', '');
+    }
     await expectAccessible(page, 'resumable package booking');
     await page.getByTestId('packageBooking.submit').click();
     await expect(page.getByTestId('payment.detail')).toBeVisible();

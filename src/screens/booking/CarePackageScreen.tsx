@@ -55,7 +55,7 @@ const _toneColor: Record<PillTone, string> = {
   purple: rovakColors.deepPurple,
   green: _green,
   red: rovakColors.darkRed,
-  amber: rovakColors.warningAmber,
+  amber: '#92400E',
   grey: rovakColors.subtleText,
 };
 
@@ -503,7 +503,7 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
     >
       <SoftCard data-testid="carePackage.card">
         <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'center', flexWrap: 'wrap' }}>
-          <ProfessionalAvatar name={name} radius={26} photoUrl={photo} professionalId={pkg.professionalId} />
+          <ProfessionalAvatar name={name} radius={26} photoUrl={photo} />
           <div style={{ flex: '1 1 9rem', minWidth: 0 }}>
             <div data-testid="carePackage.name" style={{ fontWeight: 900, fontSize: '1.0625rem' }}>
               {name}

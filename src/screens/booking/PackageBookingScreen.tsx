@@ -64,7 +64,8 @@ const OFFLINE_TEXT = 'Mode offline aktif. Hubungkan ke server untuk membeli pake
 const PENDING_CHANGED_TEXT =
   'Pesanan menunggu pembayaran sudah berubah. Buka kembali profil untuk memperbarui informasi.';
 
-const _amber = rovakColors.warningAmber;
+// Dark amber: readable on its own pale tint.
+const _amber = '#92400E';
 
 function _PackageRule({ icon, text }: { icon: string; text: string }) {
   return (
@@ -390,7 +391,6 @@ export function PackageBookingScreen(props: PackageBookingScreenProps) {
             name={displayName}
             radius={27}
             photoUrl={props.photoUrl}
-            professionalId={professionalId}
             borderRadius={16}
           />
           <div style={{ flex: '1 1 10rem', minWidth: 0 }}>
@@ -467,12 +467,15 @@ export function PackageBookingScreen(props: PackageBookingScreenProps) {
           </div>
         )}
       </SoftCard>
-      <SoftCard style={{ marginTop: '0.75rem' }}>
-        <h2 style={{ margin: 0, fontSize: '1rem', fontWeight: 900 }}>Aturan paket</h2>
-        {rules.map(([icon, text]) => (
-          <_PackageRule key={text} icon={icon} text={text} />
-        ))}
-      </SoftCard>
+      {/* Focusable, so the page can be scrolled by keyboard also while every row button is disabled. */}
+      <section tabIndex={0} aria-label="Aturan paket" style={{ marginTop: '0.75rem', borderRadius: 18 }}>
+        <SoftCard>
+          <h2 style={{ margin: 0, fontSize: '1rem', fontWeight: 900 }}>Aturan paket</h2>
+          {rules.map(([icon, text]) => (
+            <_PackageRule key={text} icon={icon} text={text} />
+          ))}
+        </SoftCard>
+      </section>
       {error !== null && (
         <p
           role="alert"

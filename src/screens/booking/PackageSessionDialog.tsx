@@ -203,7 +203,7 @@ function PackageSessionDialog({
       ref={modal}
       isOpen
       className="rovak-dialog"
-      aria-labelledby={titleId}
+      aria-label={`Pilih jadwal sesi ${sessionNumber}`}
       backdropDismiss
       style={_veil}
       data-testid="packageSession.dialog"

@@ -1,5 +1,5 @@
 import type { BackendAvailabilityDay, BackendDoctorSlot } from '@/services/api/records/discovery';
-import { parseWibStored } from '@/time/wib';
+import { parseWibStored, wibDateKey } from '@/time/wib';
 
 /** A chosen session time: the day as the availability gave it and a slot time of that day. */
 export type SlotPair = { readonly date: string; readonly time: string };
@@ -38,7 +38,8 @@ export function _compareSlots(a: SlotPair, b: SlotPair): number {
 /** "Senin, 5 Jan 2026", or short "Sen\n5 Jan"; a text that is no date comes back unchanged. */
 export function _displayDate(text: string, { short = false }: { short?: boolean } = {}): string {
   const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseWibStored(text) : null;
-  if (day === null) return text;
+  // A day that does not exist (30 February) is no date, not the day it rolls over to.
+  if (day === null || wibDateKey(day) !== text) return text;
   const weekday = _WEEKDAYS[day.weekday - 1]!;
   const core = `${day.day} ${_SHORT_MONTHS[day.month - 1]}`;
   return short ? `${weekday.slice(0, 3)}\n${core}` : `${weekday}, ${core} ${day.year}`;

@@ -6,7 +6,8 @@ const _SHORT_DAYS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
 const _MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
 
 function _day(text: string): WibDateTime | null {
-  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseWibStored(text) : null;
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseWibStored(text) : null;
+  return day !== null && wibDateKey(day) === text ? day : null;
 }
 
 /** "Jumat\n7 Mar" for 2025-03-07; a text that is no date comes back unchanged. */
