@@ -1,27 +1,11 @@
 import type { BackendAvailabilityDay, BackendDoctorSlot } from '@/services/api/records/discovery';
-import { parseWibStored, wibDateKey } from '@/time/wib';
+import { parseWibStored, WIB_MONTH_SHORT_NAMES, WIB_WEEKDAY_NAMES, wibDateKey } from '@/time/wib';
 
 /** A chosen session time: the day as the availability gave it and a slot time of that day. */
 export type SlotPair = { readonly date: string; readonly time: string };
 
 export const OPTIONAL_ORDER_TEXT =
   'Sesi opsional harus setelah sesi pertama. Ubah jadwal sesi opsional sebelum melanjutkan.';
-
-const _WEEKDAYS = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'] as const;
-const _SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-] as const;
 
 export function _slotKey(pair: SlotPair): string {
   return `${pair.date}T${pair.time}`;
@@ -40,8 +24,8 @@ export function _displayDate(text: string, { short = false }: { short?: boolean 
   const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseWibStored(text) : null;
   // A day that does not exist (30 February) is no date, not the day it rolls over to.
   if (day === null || wibDateKey(day) !== text) return text;
-  const weekday = _WEEKDAYS[day.weekday - 1]!;
-  const core = `${day.day} ${_SHORT_MONTHS[day.month - 1]}`;
+  const weekday = WIB_WEEKDAY_NAMES[day.weekday - 1]!;
+  const core = `${day.day} ${WIB_MONTH_SHORT_NAMES[day.month - 1]}`;
   return short ? `${weekday.slice(0, 3)}\n${core}` : `${weekday}, ${core} ${day.year}`;
 }
 

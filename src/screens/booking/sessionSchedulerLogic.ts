@@ -1,9 +1,12 @@
 import type { BackendAvailabilityDay, BackendDoctorSlot } from '@/services/api/records/discovery';
-import { parseWibStored, wibDateKey, type WibDateTime } from '@/time/wib';
-
-const _DAYS = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'] as const;
-const _SHORT_DAYS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
-const _MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+import {
+  parseWibStored,
+  WIB_MONTH_SHORT_NAMES,
+  WIB_WEEKDAY_NAMES,
+  WIB_WEEKDAY_SHORT_NAMES,
+  wibDateKey,
+  type WibDateTime,
+} from '@/time/wib';
 
 function _day(text: string): WibDateTime | null {
   const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseWibStored(text) : null;
@@ -14,14 +17,14 @@ function _day(text: string): WibDateTime | null {
 export function _shortDay(text: string): string {
   const day = _day(text);
   if (day === null) return text;
-  return `${_DAYS[day.weekday - 1]}\n${day.day} ${_MONTHS[day.month - 1]}`;
+  return `${WIB_WEEKDAY_NAMES[day.weekday - 1]}\n${day.day} ${WIB_MONTH_SHORT_NAMES[day.month - 1]}`;
 }
 
 /** "Jum 7/3" for 2025-03-07: the first-session sheet's chip. */
 export function _firstSessionChip(text: string): string {
   const day = _day(text);
   if (day === null) return text;
-  return `${_SHORT_DAYS[day.weekday - 1]} ${day.day}/${day.month}`;
+  return `${WIB_WEEKDAY_SHORT_NAMES[day.weekday - 1]} ${day.day}/${day.month}`;
 }
 
 /** Open days with a free slot, up to the package's last Jakarta day. */
