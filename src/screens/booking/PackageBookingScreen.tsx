@@ -387,12 +387,7 @@ export function PackageBookingScreen(props: PackageBookingScreenProps) {
     <BookingPage title="Booking Detail" data-testid="packageBooking.screen" footer={footer}>
       <SoftCard>
         <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'center', flexWrap: 'wrap' }}>
-          <ProfessionalAvatar
-            name={displayName}
-            radius={27}
-            photoUrl={props.photoUrl}
-            borderRadius={16}
-          />
+          <ProfessionalAvatar name={displayName} radius={27} photoUrl={props.photoUrl} borderRadius={16} />
           <div style={{ flex: '1 1 10rem', minWidth: 0 }}>
             <div style={{ display: 'flex', gap: '0.25rem', alignItems: 'center', flexWrap: 'wrap' }}>
               <span data-testid="packageBooking.name" style={{ fontWeight: 900, fontSize: '1.0625rem' }}>

@@ -1,0 +1,123 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { deferred, fakeSession } from '../../../test/fakes/fakeApiClient';
+import { renderPage, snackBarText } from '../../../test/fakes/pageHarness';
+import type { PageSpec } from '@/app/navigation/pageDescriptor';
+import { apiClientProvider, authStateProvider } from '@/providers/authState';
+import { createProviderContainer, type ProviderContainer } from '@/providers/container';
+import { professionalProfileRevisionProvider } from '@/providers/revisions';
+import { UNSURE_TEXT } from '@/screens/booking/carePackageLogic';
+import { CarePackageScreen } from '@/screens/booking/CarePackageScreen';
+import { PaymentScreen } from '@/screens/booking/PaymentScreen';
+import type { RovakApiClient } from '@/services/api';
+import { BackendBooking, BackendCarePackage } from '@/services/api/records/booking';
+import { BackendCareSession } from '@/services/api/records/careSessions';
+
+vi.mock('@/widgets/choiceDialog', () => ({ showChoiceDialog: vi.fn(async () => true) }));
+
+const pending = BackendCarePackage.fromJson({
+  id: 'pkg-1',
+  professional_id: 'pro-1',
+  professional_name: 'Dr. Rina',
+  booking_id: 'bk-1',
+  status: 'pending_payment',
+  total_sessions: 4,
+  remaining_sessions: 4,
+});
+const booking = (id: string) =>
+  BackendBooking.fromJson({
+    id,
+    professional_id: 'pro-1',
+    service_type: 'package_session',
+    booking_date: '2026-01-05',
+    status: 'pending',
+    slot_time: '09:00',
+  });
+
+let container: ProviderContainer;
+let api: Record<string, ReturnType<typeof vi.fn>>;
+
+beforeEach(() => {
+  container = createProviderContainer();
+  api = {
+    listCarePackages: vi.fn(async () => [pending]),
+    listCareSessions: vi.fn(async () => []),
+    getDoctorProfile: vi.fn(async () => {
+      throw new Error('no profile');
+    }),
+    listBookings: vi.fn(async () => [booking('bk-1')]),
+    cancelPendingCarePackage: vi.fn(async () => undefined),
+  };
+  container.set(apiClientProvider, api as unknown as RovakApiClient);
+  container.get(authStateProvider.notifier).setSession(fakeSession());
+});
+afterEach(() => cleanup());
+
+describe('CarePackageScreen', () => {
+  it('continues an unpaid package’s payment with its own booking', async () => {
+    const navigator = renderPage(container, <CarePackageScreen package={pending} />);
+    await waitFor(() => expect(screen.getByTestId('carePackage.pending')).toBeTruthy());
+    expect(screen.getByTestId('carePackage.pending').textContent).toContain('Pembayaran belum selesai');
+    expect(screen.queryByTestId('carePackage.schedule')).toBeNull();
+    fireEvent.click(screen.getByTestId('carePackage.pay'));
+    await waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(1));
+    const pushed = (navigator.push.mock.calls[0] as unknown as [PageSpec])[0].render() as ReactElement<{
+      booking: BackendBooking;
+      package: BackendCarePackage;
+      slotLabels: string[];
+    }>;
+    expect(pushed.type).toBe(PaymentScreen);
+    expect(pushed.props.booking.id).toBe('bk-1');
+    expect(pushed.props.package.id).toBe('pkg-1');
+    expect(pushed.props.slotLabels).toEqual([]);
+  });
+
+  it('does not pay when the package’s booking cannot be made sure of', async () => {
+    api.listBookings!.mockResolvedValue([booking('bk-9')]);
+    const navigator = renderPage(container, <CarePackageScreen package={pending} />);
+    await waitFor(() => expect(screen.getByTestId('carePackage.pay')).toBeTruthy());
+    fireEvent.click(screen.getByTestId('carePackage.pay'));
+    await waitFor(() => expect(snackBarText()).toBe(UNSURE_TEXT));
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it('cancels the unpaid package and closes the page', async () => {
+    const navigator = renderPage(container, <CarePackageScreen package={pending} />);
+    await waitFor(() => expect(screen.getByTestId('carePackage.cancel')).toBeTruthy());
+    fireEvent.click(screen.getByTestId('carePackage.cancel'));
+    await waitFor(() => expect(navigator.popEntry).toHaveBeenCalledWith(1));
+    expect(api.cancelPendingCarePackage).toHaveBeenCalledWith('access-1', 'pkg-1');
+    expect(snackBarText()).toBe('Paket dibatalkan.');
+  });
+
+  it('keeps a session booked meanwhile when an older load ends last', async () => {
+    const active = BackendCarePackage.fromJson({
+      id: 'pkg-1',
+      professional_id: 'pro-1',
+      status: 'active',
+      remaining_sessions: 3,
+      total_sessions: 4,
+    });
+    const older = deferred<BackendCareSession[]>();
+    const booked = new BackendCareSession({
+      id: 'cs-new',
+      packageId: 'pkg-1',
+      status: 'scheduled',
+      scheduledAt: '2030-01-05T09:00:00.000+07:00',
+    });
+    api.listCarePackages!.mockResolvedValue([active]);
+    api.listCareSessions!.mockImplementationOnce(() => older.promise).mockResolvedValue([booked]);
+    renderPage(container, <CarePackageScreen package={active} />);
+    // A second load (a change of a professional's profile) starts while the first is still out.
+    act(() => container.set(professionalProfileRevisionProvider, 1));
+    await waitFor(() => expect(screen.getByTestId('carePackage.session.cs-new')).toBeTruthy());
+    await act(async () => {
+      older.resolve([]);
+      await older.promise;
+    });
+    expect(screen.getByTestId('carePackage.session.cs-new')).toBeTruthy();
+  });
+});
