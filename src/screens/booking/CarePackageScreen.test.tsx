@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { deferred, fakeSession } from '../../../test/fakes/fakeApiClient';
 import { renderPage, snackBarText } from '../../../test/fakes/pageHarness';
@@ -55,6 +55,10 @@ beforeEach(() => {
   container.get(authStateProvider.notifier).setSession(fakeSession());
 });
 afterEach(() => cleanup());
+
+// Ionic's app shell runs its start-up work on an idle timer (32 ms); it must run before the test
+// environment goes away.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 describe('CarePackageScreen', () => {
   it('continues an unpaid package’s payment with its own booking', async () => {

@@ -33,8 +33,10 @@ import {
   type SlotPair,
 } from '@/screens/booking/packageBookingLogic';
 import { showPackageSessionDialog } from '@/screens/booking/PackageSessionDialog';
+import { INVALID_TIME_TEXT } from '@/screens/booking/paymentController';
 import { PaymentScreen } from '@/screens/booking/PaymentScreen';
 import { rupiahWithSpace } from '@/screens/booking/serviceSchedules';
+import { isSendableMoment } from '@/screens/booking/sessionSchedulerLogic';
 import type { RovakApiClient } from '@/services/api';
 import { isRovakApiException, RovakApiException } from '@/services/api/errors';
 import type { BackendBooking, BackendCarePackage } from '@/services/api/records/booking';
@@ -172,6 +174,12 @@ export function PackageBookingScreen(props: PackageBookingScreenProps) {
       return;
     }
     const additional = _additionalSessions(picks);
+    // Only day-and-time texts go out, whatever the availability answered.
+    const keys = first === null ? [] : [_slotKey(first), ...additional];
+    if (keys.some((key) => !isSendableMoment(key, 'video'))) {
+      setError(INVALID_TIME_TEXT);
+      return;
+    }
     live.current = { ...live.current, submitting: true };
     setSubmitting(true);
     setError(null);

@@ -1,4 +1,5 @@
 import '@/widgets/dialog.css';
+import './sessionScheduler.css';
 
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
@@ -202,7 +203,7 @@ function PackageSessionDialog({
     <IonModal
       ref={modal}
       isOpen
-      className="rovak-dialog"
+      className="rovak-dialog rovak-purple-veil"
       aria-label={`Pilih jadwal sesi ${sessionNumber}`}
       backdropDismiss
       style={_veil}

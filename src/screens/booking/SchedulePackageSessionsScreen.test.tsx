@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { fakeSession } from '../../../test/fakes/fakeApiClient';
 import { fakeNavigator, renderPage } from '../../../test/fakes/pageHarness';
@@ -64,6 +64,10 @@ async function pick(n: number, value: string) {
     expect(screen.getByTestId(`planner.row.${n}.text`).textContent).not.toBe('Belum dijadwalkan'),
   );
 }
+
+// Ionic's app shell runs its start-up work on an idle timer (32 ms); it must run before the test
+// environment goes away.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 describe('SchedulePackageSessionsScreen', () => {
   it('plans the unused sessions and books them in the order of their times, then closes with true', async () => {

@@ -176,6 +176,18 @@ describe('_saveRun', () => {
     expect(run.api.listCareSessions).not.toHaveBeenCalled();
   });
 
+  it('sends no pick whose time or type is not a plain day, time and "video" or "chat"', async () => {
+    const run = setup(async () => ({}));
+    const outcome = await run.run(
+      new Map([
+        [2, '2025-03-10T09:00&x=1|video'],
+        [3, '2025-03-11T09:00|phone'],
+      ]),
+    );
+    expect(outcome.kind).toBe('failed');
+    expect(run.api.scheduleSession).not.toHaveBeenCalled();
+  });
+
   it('words a partial save', () => {
     const failure = new RovakApiException('Slot ini sudah tidak tersedia.', { statusCode: 409 });
     expect(_partialSaveText(2, true, failure)).toBe(`2 sesi tersimpan. ${friendlyErrorMessage(failure)}`);

@@ -1,4 +1,7 @@
+import { INVALID_TIME_TEXT } from '@/screens/booking/paymentController';
+import { isSendableMoment } from '@/screens/booking/sessionSchedulerLogic';
 import type { RovakApiClient } from '@/services/api';
+import { RovakApiException } from '@/services/api/errors';
 import type { BackendCarePackage } from '@/services/api/records/booking';
 import type { BackendProfessionalSchedule } from '@/services/api/records/discovery';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
@@ -115,6 +118,8 @@ export async function _saveRun(deps: SaveRunDeps): Promise<SaveRunOutcome> {
     const bar = value.indexOf('|');
     const moment = bar < 0 ? value : value.slice(0, bar);
     const type = bar < 0 ? '' : value.slice(value.lastIndexOf('|') + 1);
+    if (!isSendableMoment(moment, type))
+      return { kind: 'failed', failure: new RovakApiException(INVALID_TIME_TEXT) };
     try {
       await deps.api.scheduleSession(token, deps.packageId, moment, type, {
         idempotencyKey: deps.keyFor(value),
