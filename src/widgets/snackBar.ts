@@ -4,6 +4,8 @@ import { useCallback } from 'react';
 export interface SnackBarOptions {
   /** Red, for failures. */
   danger?: boolean;
+  /** How long it stays up; 4 s unless given. */
+  durationMs?: number;
 }
 
 /**
@@ -20,7 +22,7 @@ export function useSnackBar(): (message: string, options?: SnackBarOptions) => v
         .then(() =>
           present({
             message,
-            duration: 4000,
+            duration: options.durationMs ?? 4000,
             position: 'bottom',
             color: options.danger ? 'danger' : undefined,
             cssClass: 'rovak-snack-bar',

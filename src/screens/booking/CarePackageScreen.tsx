@@ -33,6 +33,7 @@ import { SaveIdempotencyKey } from '@/services/api/endpoints/careSessions';
 import type { BackendCarePackage } from '@/services/api/records/booking';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import type { BackendDoctorProfile } from '@/services/api/records/discovery';
+import { careSessionNoShowLabel } from '@/services/careSessions/careSessionStates';
 import { CareSessionRefresh } from '@/services/dashboardSync/careSessionRefresh';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
@@ -85,7 +86,7 @@ function _PackageSessionCard({
   rescheduleEnabled: boolean;
 }) {
   const video = session.sessionType === 'video';
-  const pill = _sessionStatusPill(session.status);
+  const pill = _sessionStatusPill(session.status, careSessionNoShowLabel(session));
   return (
     <SoftCard style={{ marginBottom: '0.625rem' }} data-testid={`carePackage.session.${session.id}`}>
       <div style={{ display: 'flex', gap: '0.625rem', alignItems: 'center', flexWrap: 'wrap' }}>
@@ -275,11 +276,13 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
       );
       scheduleKey.current.markSaved(key);
       if (!mounted.current) return;
-      snackBar(
-        result.meetPending
-          ? 'Sesi berhasil dijadwalkan. Link video dibuat profesional sebelum sesi dimulai.'
-          : 'Sesi berhasil dijadwalkan.',
-      );
+      if (result.meetPending) {
+        snackBar('Sesi berhasil dijadwalkan. Link video dibuat profesional sebelum sesi dimulai.', {
+          durationMs: 5000,
+        });
+      } else {
+        snackBar('Sesi berhasil dijadwalkan.');
+      }
       void _load();
     } catch (failure) {
       if (mounted.current) snackBar(friendlyErrorMessage(failure), { danger: true });

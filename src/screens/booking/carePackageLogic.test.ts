@@ -193,11 +193,13 @@ describe('package session cards', () => {
     ['scheduled', 'Terjadwal', 'purple'],
     ['completed', 'Selesai', 'green'],
     ['no_show', 'Tidak hadir', 'red'],
+    ['no_show', 'Profesional Tidak Hadir', 'red'],
     ['cancelled_by_professional', 'Dibatalkan profesional (kredit kembali)', 'amber'],
     ['cancelled_by_patient', 'Dibatalkan', 'grey'],
     ['expired_unpaid', 'expired_unpaid', 'grey'],
   ])('%s reads %s', (status, label, tone) => {
-    expect(_sessionStatusPill(status)).toEqual({ label, tone });
+    const noShow = status === 'no_show' ? label : undefined;
+    expect(_sessionStatusPill(status, noShow)).toEqual({ label, tone });
   });
 
   it('keeps the package’s own sessions in start order, a missing start first', () => {
