@@ -127,12 +127,9 @@ test.describe('care packages', () => {
       data: { professional_identifier: '3171011704820001', password: 'Rovak123!' },
     });
     const proToken = ((await pro.json()) as { access_token: string }).access_token;
-    const list = await page.request.get(`${backend}/v1/care-sessions`, {
-      headers: { authorization: `Bearer ${await patientToken(page)}` },
-    });
-    const sessions = ((await list.json()) as { sessions: { id: string; package_id: string | null }[] })
-      .sessions;
-    const cancelled = sessions.find((session) => session.package_id !== null)!;
+    // The one session of the package just bought (the demo patient has other package sessions too).
+    const cardId = await page.locator('[data-testid^="carePackage.session.cs"]').getAttribute('data-testid');
+    const cancelled = { id: cardId!.slice('carePackage.session.'.length) };
     const patch = await page.request.patch(`${backend}/v1/care-sessions/${cancelled.id}`, {
       headers: { authorization: `Bearer ${proToken}` },
       data: { status: 'cancelled_by_professional', cancel_reason: 'Berhalangan' },
