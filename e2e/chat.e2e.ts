@@ -41,9 +41,11 @@ async function newPhone(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
+/** The patient opens the conversation from the running session's card on the home. */
 async function patientChat(page: Page): Promise<void> {
   await signInAsPatient(page);
-  await openChat(page, PSYCHIATRIST_ID, PSYCHIATRIST_NAME);
+  await page.getByTestId('home.session.cs-demo-running.chat').click();
+  await expect(page.getByTestId('chat.header.name')).toHaveText(PSYCHIATRIST_NAME);
 }
 
 async function psychiatristChat(page: Page): Promise<void> {

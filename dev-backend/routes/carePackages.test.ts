@@ -99,8 +99,8 @@ describe('care packages', () => {
     expect((await packages()).map((pkg) => pkg.professional_id).sort()).toEqual([PRO, 'usr-pro-03']);
     const own = await send('GET', `/v1/care-packages?patient_id=${SEED_IDS.patient}`, psychiatrist);
     expect(own.json().packages.map((pkg: { professional_id: string }) => pkg.professional_id)).toEqual([PRO]);
-    const psychologist = (await signIn(app, { professional_identifier: '3273020309880002' })).accessToken;
-    const refused = await send('GET', `/v1/care-packages?patient_id=${SEED_IDS.patient}`, psychologist);
+    const unlinked = (await signIn(app, { email: 'nurul.hidayah@rovak.test' })).accessToken;
+    const refused = await send('GET', `/v1/care-packages?patient_id=${SEED_IDS.patient}`, unlinked);
     expect(refused.statusCode).toBe(403);
   });
 

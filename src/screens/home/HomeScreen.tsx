@@ -32,6 +32,7 @@ import {
   type GridItem,
 } from '@/screens/home/homeParts';
 import { CareSessionCard } from '@/screens/careSessions/CareSessionCard';
+import { careSessionChatAction } from '@/screens/careSessions/careSessionChat';
 import { showSessionCancellationSheet } from '@/screens/careSessions/CareSessionCancellationSheet';
 import { PatientSessionActions } from '@/screens/careSessions/PatientSessionActions';
 import { classifyHomeSessions, sessionLoadErrorText } from '@/screens/home/homeSessions';
@@ -134,6 +135,7 @@ export function HomeScreen({
       detailLabel="Lihat Detail Sesi"
       homeStyle
       refreshSession={() => state.attend(s, token)}
+      onChat={careSessionChatAction(navigator, s, UserRole.patient)}
       {...(live
         ? {
             actions: (

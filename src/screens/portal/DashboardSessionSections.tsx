@@ -1,9 +1,12 @@
 import { IonSpinner } from '@ionic/react';
 import { chatbubble, play, videocam } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
+
+import { NavigatorContext } from '@/app/navigation/navigatorContext';
 
 import { UserRole } from '@/models/authSession';
 import { CareSessionCard } from '@/screens/careSessions/CareSessionCard';
+import { careSessionChatAction } from '@/screens/careSessions/careSessionChat';
 import { CareIllustratedCard } from '@/screens/careSessions/careViews';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
@@ -80,12 +83,14 @@ export function DashboardSessionSections({
   api,
   reload,
 }: DashboardSessionSectionsProps) {
+  const navigator = useContext(NavigatorContext);
   const running = (session: BackendCareSession) => (
     <CareSessionCard
       key={session.id}
       session={session}
       role={UserRole.professional}
       onChanged={reload}
+      onChat={navigator !== null ? careSessionChatAction(navigator, session, UserRole.professional) : null}
       detailLabel="Lihat Detail Sesi"
     />
   );
@@ -95,6 +100,7 @@ export function DashboardSessionSections({
       session={session}
       role={UserRole.professional}
       onChanged={reload}
+      onChat={navigator !== null ? careSessionChatAction(navigator, session, UserRole.professional) : null}
       accessToken={accessToken}
       api={api}
       detailLabel="Lihat Detail Sesi"
