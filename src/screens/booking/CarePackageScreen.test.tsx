@@ -17,6 +17,10 @@ import { BackendBooking, BackendCarePackage } from '@/services/api/records/booki
 import { BackendCareSession } from '@/services/api/records/careSessions';
 
 vi.mock('@/widgets/choiceDialog', () => ({ showChoiceDialog: vi.fn(async () => true) }));
+// Sheets answer at once: the cancellation sheet gives its reason.
+vi.mock('@/widgets/presentInOwnRoot', () => ({
+  presentInOwnRoot: vi.fn(async () => 'Ada keperluan mendadak'),
+}));
 
 const pending = BackendCarePackage.fromJson({
   id: 'pkg-1',
@@ -123,5 +127,47 @@ describe('CarePackageScreen', () => {
       await older.promise;
     });
     expect(screen.getByTestId('carePackage.session.cs-new')).toBeTruthy();
+  });
+
+  it('an upcoming session offers its chat with the professional and its cancellation', async () => {
+    const active = BackendCarePackage.fromJson({
+      id: 'pkg-1',
+      professional_id: 'pro-1',
+      professional_name: 'Dr. Rina',
+      status: 'active',
+      remaining_sessions: 2,
+      total_sessions: 4,
+    });
+    const upcoming = new BackendCareSession({
+      id: 'cs-up',
+      packageId: 'pkg-1',
+      patientId: 'usr-1',
+      professionalId: 'pro-1',
+      professionalName: 'Dr. Rina',
+      sessionType: 'chat',
+      status: 'scheduled',
+      scheduledAt: '2030-01-05T09:00:00.000+07:00',
+    });
+    api.listCarePackages!.mockResolvedValue([active]);
+    api.listCareSessions!.mockResolvedValue([upcoming]);
+    api.updateCareSession = vi.fn(async () => upcoming);
+    const navigator = renderPage(container, <CarePackageScreen package={active} />);
+    const card = await screen.findByTestId('carePackage.session.cs-up');
+    expect(card.querySelector('[data-testid="carePackage.session.cs-up.join"]')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('carePackage.session.chat'));
+    expect(navigator.pushNamed).toHaveBeenCalledExactlyOnceWith('/chat', {
+      peer_id: 'pro-1',
+      name: 'Dr. Rina',
+    });
+
+    const loads = api.listCareSessions!.mock.calls.length;
+    fireEvent.click(screen.getByTestId('carePackage.session.cancel'));
+    await waitFor(() => expect(snackBarText()).toBe('Sesi dibatalkan.'));
+    expect(api.updateCareSession).toHaveBeenCalledExactlyOnceWith(expect.any(String), 'cs-up', {
+      status: 'cancelled_by_patient',
+      cancelReason: 'Ada keperluan mendadak',
+    });
+    await waitFor(() => expect(api.listCareSessions!.mock.calls.length).toBeGreaterThan(loads));
   });
 });

@@ -5,7 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { page } from '@/app/navigation/pageDescriptor';
-import type { AuthSession } from '@/models/authSession';
+import { UserRole, type AuthSession } from '@/models/authSession';
+import { cancelSessionAsPatient } from '@/screens/careSessions/CareSessionCancellationSheet';
+import { careSessionChatAction } from '@/screens/careSessions/careSessionChat';
 import { apiClientProvider, currentSessionProvider, professionalRoleLabel } from '@/providers/authState';
 import { professionalProfileRevisionProvider } from '@/providers/revisions';
 import { BookingPage } from '@/screens/booking/BookingPage';
@@ -41,6 +43,7 @@ import { rovakColors, withOpacity } from '@/theme';
 import { parseWibStored } from '@/time/wib';
 import { showChoiceDialog } from '@/widgets/choiceDialog';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
+import { MeetJoinButton } from '@/widgets/MeetJoinButton';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
@@ -78,12 +81,21 @@ function _PackageSessionCard({
   onReschedule,
   onRefund,
   rescheduleEnabled,
+  upcoming = null,
 }: {
   session: BackendCareSession;
   history: boolean;
   onReschedule: (() => void) | null;
   onRefund: (() => void) | null;
   rescheduleEnabled: boolean;
+  /** An upcoming session's join, chat and cancel. */
+  upcoming?: {
+    accessToken: string;
+    onChanged: () => void;
+    prepareJoin: () => Promise<BackendCareSession | null>;
+    onChat: (() => void) | null;
+    onCancel: () => void;
+  } | null;
 }) {
   const video = session.sessionType === 'video';
   const pill = _sessionStatusPill(session.status, careSessionNoShowLabel(session));
@@ -123,6 +135,41 @@ function _PackageSessionCard({
           }}
         >
           {_countdownText(parseWibStored(session.scheduledAt), ServerClock.now(), session.isAfterJoinWindow)}
+        </div>
+      )}
+      {upcoming !== null && session.sessionType === 'video' && session.canJoinNow && (
+        <div style={{ marginTop: '0.625rem' }}>
+          <MeetJoinButton
+            session={session}
+            accessToken={upcoming.accessToken}
+            onChanged={upcoming.onChanged}
+            createAllowed={false}
+            refreshSession={upcoming.prepareJoin}
+            data-testid={`carePackage.session.${session.id}.join`}
+          />
+        </div>
+      )}
+      {upcoming !== null && (
+        <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap', marginTop: '0.625rem' }}>
+          {upcoming.onChat !== null && (
+            <IonButton
+              fill="outline"
+              data-testid="carePackage.session.chat"
+              onClick={upcoming.onChat}
+              style={{ minHeight: '3rem', margin: 0, flex: '1 1 6rem' }}
+            >
+              Chat
+            </IonButton>
+          )}
+          <IonButton
+            fill="outline"
+            color="danger"
+            data-testid="carePackage.session.cancel"
+            onClick={upcoming.onCancel}
+            style={{ minHeight: '3rem', margin: 0, flex: '1 1 6rem' }}
+          >
+            Batal
+          </IonButton>
         </div>
       )}
       {history && onRefund !== null && (
@@ -315,6 +362,25 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
     }
   };
 
+  // Attendance is recorded before the meeting opens; nothing when the page or the sign-in changed.
+  const _prepareJoin = async (target: BackendCareSession): Promise<BackendCareSession | null> => {
+    const accessToken = token();
+    if (accessToken === '') return null;
+    const updated = await client().updateCareSession(accessToken, target.id, { status: 'attended' });
+    return mounted.current && token() === accessToken ? updated : null;
+  };
+
+  const _cancelSession = async (target: BackendCareSession) => {
+    try {
+      const cancelled = await cancelSessionAsPatient(client(), token, target);
+      if (cancelled === null || !mounted.current) return;
+      snackBar('Sesi dibatalkan.');
+      void _load();
+    } catch (failure) {
+      if (mounted.current) snackBar(friendlyErrorMessage(failure), { danger: true });
+    }
+  };
+
   const _cancelPendingPackage = async () => {
     const yes = await showChoiceDialog({
       title: 'Batalkan paket?',
@@ -470,6 +536,13 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
               onReschedule={null}
               onRefund={null}
               rescheduleEnabled={false}
+              upcoming={{
+                accessToken: token(),
+                onChanged: () => void _load(true),
+                prepareJoin: () => _prepareJoin(item),
+                onChat: careSessionChatAction(navigator, item, UserRole.patient),
+                onCancel: () => void _cancelSession(item),
+              }}
             />
           ))
         )}
