@@ -4,7 +4,8 @@ import { seedAccountData } from './seedAccount';
 import { seedAssessments } from './seedAssessments';
 import { seedCareSessions } from './seedCareSessions';
 import { seedChat } from './seedChat';
-import { seedCarePackages } from './seedCarePackages';
+import { seedCarePackages, seedPatientPackages } from './seedCarePackages';
+import { seedReviews } from './seedReviews';
 import { seedDiary } from './seedDiary';
 import { seedMoods } from './seedMood';
 import { seedSafety } from './seedSafety';
@@ -235,6 +236,17 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedAssessments(state, SEED_IDS.patient, now);
   seedChat(state, SEED_IDS.patient, SEED_IDS.psychiatrist, now);
   seedCarePackages(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
+  seedPatientPackages(
+    state,
+    {
+      patient: SEED_IDS.patient,
+      psychiatrist: SEED_IDS.psychiatrist,
+      psychologist: SEED_IDS.psychologist,
+      unlinked: SEED_IDS.professionals[5],
+    },
+    now,
+  );
+  seedReviews(state, SEED_IDS.patient, now);
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */

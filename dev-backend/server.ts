@@ -18,6 +18,7 @@ import { messageRoutes } from './routes/messages';
 import { moodRoutes } from './routes/mood';
 import { bookingRoutes } from './routes/bookings';
 import { carePackageRoutes } from './routes/carePackages';
+import { reviewRoutes } from './routes/reviews';
 import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
 import { professionalRoutes } from './routes/professional';
 import { realtimeRoutes } from './routes/realtime';
@@ -50,6 +51,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   discoveryRoutes,
   bookingRoutes,
   carePackageRoutes,
+  reviewRoutes,
   paymentRoutes,
   goalsRoutes,
   screeningsRoutes,

@@ -4,6 +4,9 @@ export interface ProgressStripProps {
   /** Fraction done; clamped to 0..1 (NaN counts as 0). */
   value: number;
   color?: string;
+  'aria-label'?: string;
+  /** Drawn only: the text beside it says the same. */
+  decorative?: boolean;
   'data-testid'?: string;
 }
 
@@ -11,16 +14,23 @@ export interface ProgressStripProps {
 export function ProgressStrip({
   value,
   color = rovakColors.purple,
+  'aria-label': label,
+  decorative = false,
   'data-testid': testId,
 }: ProgressStripProps) {
   const fraction = Number.isNaN(value) ? 0 : Math.min(1, Math.max(0, value));
   return (
     <div
       data-testid={testId}
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(fraction * 100)}
+      {...(decorative
+        ? { 'aria-hidden': true }
+        : {
+            role: 'progressbar',
+            'aria-label': label,
+            'aria-valuemin': 0,
+            'aria-valuemax': 100,
+            'aria-valuenow': Math.round(fraction * 100),
+          })}
       style={{ height: 9, borderRadius: 9999, overflow: 'hidden', background: 'rgba(0, 0, 0, 0.12)' }}
     >
       <div style={{ height: '100%', width: `${fraction * 100}%`, borderRadius: 9999, background: color }} />

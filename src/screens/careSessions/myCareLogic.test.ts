@@ -56,7 +56,12 @@ const link = (professional: string, name = `dr. ${professional}`) =>
 
 describe('representative package', () => {
   it('folds two usable packages into sums under the one with most sessions left', () => {
-    const first = pkg('p1', { remaining_sessions: 1, used_sessions: 3, price: 900_000, refunded_amount: 50_000 });
+    const first = pkg('p1', {
+      remaining_sessions: 1,
+      used_sessions: 3,
+      price: 900_000,
+      refunded_amount: 50_000,
+    });
     const second = pkg('p2', {
       remaining_sessions: 3,
       used_sessions: 1,
@@ -177,7 +182,11 @@ describe('professionals of "Terhubung"', () => {
     const packages = [
       pkg('b-exp', { professional_id: 'pro-b', status: 'expired', expires_at: at(-24 * 60) }),
       pkg('a-1', { expires_at: at(30 * 24 * 60) }),
-      pkg('c-1', { professional_id: 'pro-c', professional_name: 'dr. Tanpa Link', expires_at: at(5 * 24 * 60) }),
+      pkg('c-1', {
+        professional_id: 'pro-c',
+        professional_name: 'dr. Tanpa Link',
+        expires_at: at(5 * 24 * 60),
+      }),
       pkg('a-2', { expires_at: at(10 * 24 * 60) }),
       pkg('d-pending', { professional_id: 'pro-d', status: 'pending_payment' }),
       pkg('e-old', { professional_id: 'pro-e', status: 'completed', expires_at: at(-2 * 24 * 60) }),

@@ -1,8 +1,5 @@
 import { BackendCarePackage } from '@/services/api/records/booking';
-import {
-  BackendPatientProfessionalLink,
-  type BackendCareSession,
-} from '@/services/api/records/careSessions';
+import { BackendPatientProfessionalLink, type BackendCareSession } from '@/services/api/records/careSessions';
 import { isCareSessionCancelled } from '@/services/careSessions/careSessionStates';
 import { parseWibStored, wibIso, type WibDateTime } from '@/time/wib';
 
@@ -28,7 +25,10 @@ const PAST_STATUSES = new Set([
 ]);
 
 /** Active, with an expiry that is missing, unreadable or still ahead. */
-export function _isUsablePackage(pkg: Pick<BackendCarePackage, 'status' | 'expiresAt'>, now: WibDateTime): boolean {
+export function _isUsablePackage(
+  pkg: Pick<BackendCarePackage, 'status' | 'expiresAt'>,
+  now: WibDateTime,
+): boolean {
   if (pkg.status !== 'active') return false;
   const expires = parseWibStored(pkg.expiresAt);
   return expires === null || expires.isAfter(now);
@@ -113,9 +113,7 @@ function _afterJoinWindow(session: BackendCareSession, now: WibDateTime): boolea
 /** Scheduled and not past their end, with the ones awaiting payment; earliest first. */
 export function _upcoming(sessions: readonly BackendCareSession[], now: WibDateTime): BackendCareSession[] {
   return sessions
-    .filter(
-      (s) => (s.status === 'scheduled' && !_afterJoinWindow(s, now)) || s.status === 'pending_payment',
-    )
+    .filter((s) => (s.status === 'scheduled' && !_afterJoinWindow(s, now)) || s.status === 'pending_payment')
     .sort((a, b) => _startMs(a) - _startMs(b));
 }
 
@@ -140,8 +138,16 @@ const SECTION_TITLES: Record<ScheduleSectionKey, string> = {
 };
 
 /** The upcoming list split into its four sections, empty ones left out, each in the list's order. */
-export function scheduleSections(upcoming: readonly BackendCareSession[], now: WibDateTime): ScheduleSection[] {
-  const groups: Record<ScheduleSectionKey, BackendCareSession[]> = { running: [], video: [], chat: [], payment: [] };
+export function scheduleSections(
+  upcoming: readonly BackendCareSession[],
+  now: WibDateTime,
+): ScheduleSection[] {
+  const groups: Record<ScheduleSectionKey, BackendCareSession[]> = {
+    running: [],
+    video: [],
+    chat: [],
+    payment: [],
+  };
   for (const session of upcoming) {
     if (session.status === 'pending_payment') {
       groups.payment.push(session);
@@ -174,8 +180,7 @@ export function _matchesSessionFilter(session: BackendCareSession, filter: Sessi
 export function historyChips(past: readonly BackendCareSession[]): { key: SessionFilter; label: string }[] {
   return SESSION_FILTERS.map(({ key, label }) => ({
     key,
-    label:
-      past.length === 0 ? label : `${label} ${past.filter((s) => _matchesSessionFilter(s, key)).length}`,
+    label: past.length === 0 ? label : `${label} ${past.filter((s) => _matchesSessionFilter(s, key)).length}`,
   }));
 }
 

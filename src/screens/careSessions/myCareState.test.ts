@@ -65,7 +65,9 @@ describe('_MyCareScreenState loading', () => {
     const sessions = [BackendCareSession.fromJson({ id: 's1', status: 'completed' })];
     const { api } = fakeApi({
       listCareSessions: () =>
-        fail ? Promise.reject(new RovakApiException('Server sibuk.', { statusCode: 503 })) : Promise.resolve(sessions),
+        fail
+          ? Promise.reject(new RovakApiException('Server sibuk.', { statusCode: 503 }))
+          : Promise.resolve(sessions),
     });
     const { state, onLoaded } = started(api);
     state.attach();

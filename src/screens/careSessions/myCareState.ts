@@ -1,16 +1,9 @@
 import type { AuthSession } from '@/models/authSession';
 import { sessionOwnerKey } from '@/providers/ownerKey';
-import type {
-  MyCareTab,
-  ProfessionalFilter,
-  SessionFilter,
-} from '@/screens/careSessions/myCareLogic';
+import type { MyCareTab, ProfessionalFilter, SessionFilter } from '@/screens/careSessions/myCareLogic';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCarePackage } from '@/services/api/records/booking';
-import type {
-  BackendCareSession,
-  BackendPatientProfessionalLink,
-} from '@/services/api/records/careSessions';
+import type { BackendCareSession, BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
 import type { BackendDoctorProfile } from '@/services/api/records/discovery';
 import { CareSessionRefresh } from '@/services/dashboardSync/careSessionRefresh';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
@@ -20,7 +13,11 @@ export const OFFLINE_CARE_TEXT =
 
 export type MyCareApi = Pick<
   RovakApiClient,
-  'listCarePackages' | 'listCareSessions' | 'listPatientProfessionalLinks' | 'getDoctorProfile' | 'updateCareSession'
+  | 'listCarePackages'
+  | 'listCareSessions'
+  | 'listPatientProfessionalLinks'
+  | 'getDoctorProfile'
+  | 'updateCareSession'
 >;
 
 export type MyCareSnapshot = {
@@ -64,9 +61,9 @@ const _initial: MyCareSnapshot = {
 };
 
 /** Settles all three, then fails with the first failure that came in. */
-async function _allOrFirstFailure<T extends readonly unknown[]>(
-  work: { [K in keyof T]: Promise<T[K]> },
-): Promise<T> {
+async function _allOrFirstFailure<T extends readonly unknown[]>(work: {
+  [K in keyof T]: Promise<T[K]>;
+}): Promise<T> {
   let first: { error: unknown } | null = null;
   const guarded = work.map((promise) =>
     promise.catch((error: unknown) => {

@@ -65,6 +65,10 @@ const MoodMedicationCheckinScreen = lazy(() =>
   })),
 );
 
+const MyCareScreen = lazy(() =>
+  import('@/screens/careSessions/MyCareScreen').then((module) => ({ default: module.MyCareScreen })),
+);
+
 const GoalsScreen = lazy(() =>
   import('@/screens/goals/GoalsScreen').then((module) => ({ default: module.GoalsScreen })),
 );
@@ -314,6 +318,15 @@ export function PatientShell(props: PatientShellProps) {
       });
   };
 
+  const openProfile = () =>
+    void navigator.push(
+      pageOf(() => (
+        <Suspense fallback={null}>
+          <ProfileScreen />
+        </Suspense>
+      )),
+    );
+
   const screens: ReactNode[] = [
     <HomeScreen
       key="home"
@@ -326,15 +339,7 @@ export function PatientShell(props: PatientShellProps) {
           )),
         )
       }
-      onOpenProfile={() =>
-        void navigator.push(
-          pageOf(() => (
-            <Suspense fallback={null}>
-              <ProfileScreen />
-            </Suspense>
-          )),
-        )
-      }
+      onOpenProfile={openProfile}
       medicationReminderService={medicationReminderService}
       session={session}
       api={api}
@@ -359,7 +364,9 @@ export function PatientShell(props: PatientShellProps) {
         ],
       }}
     />,
-    <_PendingTab key={`care-${careTabKey}`} title="Jadwal" />,
+    <Suspense key={`care-${careTabKey}`} fallback={null}>
+      <MyCareScreen session={session} api={api} onOpenProfile={openProfile} />
+    </Suspense>,
     <_PendingTab key="messages" title="Percakapan" />,
     <Suspense key="more" fallback={null}>
       <MoreScreen onLogout={onLogout} api={api} session={session} />
