@@ -43,6 +43,7 @@ import { realtimeConnectionFactoryProvider } from '@/services/realtime/realtimeC
 import { diaryHubGridItem } from '@/screens/diary/diaryHubEntry';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { _PatientShellState } from '@/screens/home/patientShellState';
+import { ReviewCompletionPrompt } from '@/widgets/reviews/ReviewCompletionPrompt';
 import { SosFab } from '@/widgets/SosFab';
 import type { RovakApiClient } from '@/services/api';
 import { wibNow } from '@/time/wib';
@@ -377,28 +378,30 @@ export function PatientShell(props: PatientShellProps) {
 
   return (
     <IonPage data-testid="shell.page" data-tab={tabIndex}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {screens.map((screen, index) => (
-          <div
-            key={index}
-            id={`shell-panel-${index}`}
-            role="tabpanel"
-            aria-labelledby={`shell-tab-${index}`}
-            data-testid={`shell.screen.${index}`}
-            hidden={index !== tabIndex}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: index === tabIndex ? 'flex' : 'none',
-              flexDirection: 'column',
-            }}
-          >
-            {built[index] ? screen : null}
-          </div>
-        ))}
-        {tabIndex === 0 && <SosFab />}
-      </div>
-      <_NavigationBar selected={tabIndex} onSelect={(index) => shell._selectTab(index)} />
+      <ReviewCompletionPrompt api={api} enabled={tabIndex === 0}>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {screens.map((screen, index) => (
+            <div
+              key={index}
+              id={`shell-panel-${index}`}
+              role="tabpanel"
+              aria-labelledby={`shell-tab-${index}`}
+              data-testid={`shell.screen.${index}`}
+              hidden={index !== tabIndex}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: index === tabIndex ? 'flex' : 'none',
+                flexDirection: 'column',
+              }}
+            >
+              {built[index] ? screen : null}
+            </div>
+          ))}
+          {tabIndex === 0 && <SosFab />}
+        </div>
+        <_NavigationBar selected={tabIndex} onSelect={(index) => shell._selectTab(index)} />
+      </ReviewCompletionPrompt>
     </IonPage>
   );
 }
