@@ -300,8 +300,9 @@ export function _PackageCard({ package: pkg, onTap }: { package: BackendCarePack
   return (
     <SoftCard data-testid={testId} color={rovakColors.white} radius={18} padding={rem(14)} onTap={onTap}>
       <div style={{ display: 'flex', alignItems: 'center', gap: rem(10), flexWrap: 'wrap' }}>
+        {/* Not a second button inside the tappable card. */}
         <_ProAvatar
-          professionalId={pkg.professionalId}
+          professionalId=""
           name={name}
           photoUrl={pkg.photoIntroUrl === '' ? null : pkg.photoIntroUrl}
         />

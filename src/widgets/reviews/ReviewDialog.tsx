@@ -86,8 +86,11 @@ function ReviewDialog({
     }
   }, [signedIn, identity, accountChanged]);
 
+  // The back button and the backdrop cannot close it while a review is on its way.
+  const blockClose = useRef(false);
   const closeWith = (sent: boolean) => {
     result.current = sent;
+    blockClose.current = false;
     void modal.current?.dismiss();
   };
   const isCurrent = () => !accountChanged && _reviewAccountIdentity(signedInRef.current) === identity;
@@ -96,6 +99,7 @@ function ReviewDialog({
     const token = signedInRef.current?.accessToken || accessToken;
     if (token === '') return;
     setSending(true);
+    blockClose.current = true;
     setError(null);
     try {
       await api.createDoctorReview(token, {
@@ -109,6 +113,7 @@ function ReviewDialog({
       if (mounted.current && isCurrent()) closeWith(true);
     } catch (failure) {
       if (!mounted.current || !isCurrent()) return;
+      blockClose.current = false;
       setSending(false);
       setError(friendlyErrorMessage(failure));
     }
@@ -124,9 +129,9 @@ function ReviewDialog({
       ref={modal}
       isOpen
       className="rovak-dialog"
-      aria-labelledby={titleId}
+      aria-label={changed ? 'Sesi akun telah berubah.' : reviewTexts(entitlement).title}
       backdropDismiss={!sending}
-      canDismiss={async () => !sending}
+      canDismiss={async () => !blockClose.current}
       onDidDismiss={() => onClosed(result.current)}
     >
       {changed ? (
