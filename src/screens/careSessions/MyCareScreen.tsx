@@ -27,6 +27,7 @@ import { CarePackageScreen } from '@/screens/booking/CarePackageScreen';
 import { ManageDataSheet } from '@/screens/booking/ConsentSheet';
 import { SchedulePackageSessionsScreen } from '@/screens/booking/SchedulePackageSessionsScreen';
 import { _PackageCard, _ProfessionalLinkCard } from '@/screens/careSessions/CareLinkCards';
+import { LazyEntries, LazyEntry } from '@/screens/careSessions/LazyEntries';
 import { showSessionCancellationSheet } from '@/screens/careSessions/CareSessionCancellationSheet';
 import { CareSessionCard } from '@/screens/careSessions/CareSessionCard';
 import { CareIllustratedCard, CarePageHeader } from '@/screens/careSessions/careViews';
@@ -63,6 +64,9 @@ export type MyCareScreenProps = {
   /** Opens the patient's own profile (the header's avatar). */
   onOpenProfile: () => void;
 };
+
+/** History cards built with the first frame; the others as they come near. */
+const EAGER_HISTORY_ENTRIES = 6;
 
 const _contentStyle: StyleWithVars = { '--background': rovakColors.surface };
 
@@ -298,11 +302,11 @@ export function MyCareScreen({ session = null, api = null, onOpenProfile }: MyCa
     }
   };
 
-  const entry = (s: BackendCareSession, schedule: boolean) => {
+  const entryContent = (s: BackendCareSession, schedule: boolean) => {
     const profile = snapshot.profiles.get(s.professionalId) ?? null;
     const scheduled = s.status === 'scheduled';
     return (
-      <div key={s.id} className="myCare-entry" data-testid={`myCare.session.${s.id}`}>
+      <>
         <CareSessionCard
           session={s}
           role={UserRole.patient}
@@ -328,9 +332,14 @@ export function MyCareScreen({ session = null, api = null, onOpenProfile }: MyCa
             api={api}
           />
         )}
-      </div>
+      </>
     );
   };
+  const entry = (s: BackendCareSession, schedule: boolean) => (
+    <div key={s.id} className="myCare-entry" data-testid={`myCare.session.${s.id}`}>
+      {entryContent(s, schedule)}
+    </div>
+  );
 
   const scheduleBody = () => {
     const now = ServerClock.now();
@@ -395,7 +404,20 @@ export function MyCareScreen({ session = null, api = null, onOpenProfile }: MyCa
             data-testid="myCare.history.empty"
           />
         ) : (
-          <div data-testid="myCare.history.list">{shown.map((s) => entry(s, false))}</div>
+          <LazyEntries>
+            <div data-testid="myCare.history.list">
+              {shown.map((s, index) => (
+                <LazyEntry
+                  key={s.id}
+                  eager={index < EAGER_HISTORY_ENTRIES}
+                  className="myCare-entry"
+                  testId={`myCare.session.${s.id}`}
+                >
+                  {() => entryContent(s, false)}
+                </LazyEntry>
+              ))}
+            </div>
+          </LazyEntries>
         )}
       </div>
     );
