@@ -17,7 +17,11 @@ export function LazyEntries({ children }: { children: ReactNode }) {
   useEffect(() => {
     const element = host.current;
     if (element === null || typeof IntersectionObserver === 'undefined') {
-      setRegister(() => () => () => undefined);
+      // Without an observer everything is built.
+      setRegister(() => (_target: Element, onChange: (near: boolean) => void) => {
+        onChange(true);
+        return () => undefined;
+      });
       return;
     }
     let observer: IntersectionObserver | null = null;
