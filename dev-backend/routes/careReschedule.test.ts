@@ -10,7 +10,7 @@ let app: FastifyInstance;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-const CHAT = SEED_SESSION_IDS.upcomingChat;
+const CHAT: string = SEED_SESSION_IDS.upcomingChat;
 
 beforeEach(() => {
   app = testServer({ accessTokenTtlMs: 30 * DAY });
