@@ -48,7 +48,9 @@ async function openDetail(page: Page, cardTestId: string, sessionId: string): Pr
 
 test.describe('reschedule', () => {
   test('the patient moves a single session three days ahead', async ({ page, request }) => {
-    const before = String((await sessionOnServer(request, await patientToken(request), 'cs-demo-chat')).scheduled_at);
+    const before = String(
+      (await sessionOnServer(request, await patientToken(request), 'cs-demo-chat')).scheduled_at,
+    );
     await signInAsPatient(page);
     const card = page.getByTestId('home.session.cs-demo-chat');
     await card.scrollIntoViewIfNeeded();
@@ -68,7 +70,8 @@ test.describe('reschedule', () => {
     // Three days after the session's day, or the next day with slots (the practice rests on Sundays).
     await expect(slots.getByTestId('rescheduleSlots.days')).toBeVisible();
     let target = dayAfter(before, 3);
-    if ((await slots.getByTestId(`rescheduleSlots.day.${target}`).count()) === 0) target = dayAfter(before, 4);
+    if ((await slots.getByTestId(`rescheduleSlots.day.${target}`).count()) === 0)
+      target = dayAfter(before, 4);
     await slots.getByTestId(`rescheduleSlots.day.${target}`).click();
     await slots.getByTestId('rescheduleSlots.time.10:00').click();
     await expect(slots.getByTestId('rescheduleSlots.summary.new')).toContainText('10:00 WIB');
@@ -86,7 +89,9 @@ test.describe('reschedule', () => {
     // The package session now comes first among the chats.
     await page.getByTestId('home.chat.toggle').click();
     const [y, m, d] = target.split('-');
-    await expect(page.getByTestId('home.session.cs-demo-chat.date')).toContainText(`${d}/${m}/${y} • 10:00 WIB`);
+    await expect(page.getByTestId('home.session.cs-demo-chat.date')).toContainText(
+      `${d}/${m}/${y} • 10:00 WIB`,
+    );
     await expectAccessible(page, 'the home after the move');
     const moved = await sessionOnServer(request, await patientToken(request), 'cs-demo-chat');
     expect(moved).toMatchObject({ patient_reschedule_remaining: 0, original_scheduled_at: before });

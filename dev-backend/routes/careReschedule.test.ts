@@ -265,7 +265,10 @@ describe('reschedule offers', () => {
       expiry_reason: 'response_window',
       follow_up_required: true,
     });
-    expect(offerMessages().at(-1)).toMatchObject({ offer_status: 'expired', expiry_reason: 'response_window' });
+    expect(offerMessages().at(-1)).toMatchObject({
+      offer_status: 'expired',
+      expiry_reason: 'response_window',
+    });
     expect((await answer(await patient(), created.id, 'accept')).json().session.reschedule_offer.status).toBe(
       'expired',
     );

@@ -328,7 +328,8 @@ export function careRescheduleRoutes(app: FastifyInstance): void {
       const pending = offer.status === 'pending';
       const reply = () => ({ session: sessionJsonFor(state, user, session), warnings: [] as string[] });
       if (action === 'keep_original') {
-        if (!pending && !(offer.followUpRequired ?? false)) throw httpError(409, 'offer_closed', OFFER_CLOSED);
+        if (!pending && !(offer.followUpRequired ?? false))
+          throw httpError(409, 'offer_closed', OFFER_CLOSED);
         if (session.scheduledAt <= now) throw httpError(409, 'session_started', NOT_SCHEDULED);
         if (pending) offer.status = 'withdrawn';
         offer.followUpRequired = false;

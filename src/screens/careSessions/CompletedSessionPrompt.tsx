@@ -65,7 +65,7 @@ export function showCompletedSessionPrompt(args: CompletedSessionPromptArgs): Pr
     present: () =>
       presentInOwnRoot<void>((onClosed) => (
         <Provider store={args.container}>
-          <_CompletedSessionDialog args={args} onClosed={() => onClosed(undefined)} />
+          <CompletedSessionDialog args={args} onClosed={() => onClosed(undefined)} />
         </Provider>
       )),
   });
@@ -101,7 +101,7 @@ const _action = (primary: boolean): StyleWithVars => ({
   '--color': primary ? rovakColors.white : '#8E44AD',
 });
 
-function _CompletedSessionDialog({
+function CompletedSessionDialog({
   args,
   onClosed,
 }: {
@@ -213,7 +213,13 @@ function _CompletedSessionDialog({
             <div style={{ display: 'flex', alignItems: 'center', gap: rem(8) }}>
               <h2
                 id={titleId}
-                style={{ margin: 0, flex: 1, fontSize: rem(20), fontWeight: 800, color: rovakColors.nearBlack }}
+                style={{
+                  margin: 0,
+                  flex: 1,
+                  fontSize: rem(20),
+                  fontWeight: 800,
+                  color: rovakColors.nearBlack,
+                }}
               >
                 Sesi Selesai
               </h2>

@@ -130,7 +130,8 @@ export function HomeScreen({
   const reschedule = async (s: BackendCareSession) => {
     const client = api ?? container.get(apiClientProvider);
     if (token === '') return;
-    const { reschedulePatientCareSession } = await import('@/screens/careSessions/reschedule/PatientReschedule');
+    const { reschedulePatientCareSession } =
+      await import('@/screens/careSessions/reschedule/PatientReschedule');
     if (await reschedulePatientCareSession({ navigator, container }, client, s, token)) reload();
   };
   const tile = (s: BackendCareSession, live: boolean) => (

@@ -28,7 +28,8 @@ function session(json: Record<string, unknown> = {}): BackendCareSession {
   return BackendCareSession.fromJson({ ...BASE, ...json });
 }
 
-const at = (day: number, hour: number, minute = 0, month = 3) => wibFromFields(2026, month, day, hour, minute);
+const at = (day: number, hour: number, minute = 0, month = 3) =>
+  wibFromFields(2026, month, day, hour, minute);
 
 function offer(status: string, extra: Record<string, unknown> = {}) {
   return {
@@ -65,13 +66,7 @@ describe('patientRescheduleTargetAllowed', () => {
     ['a package slot ending at the expiry', pkg, at(20, 11), null, true],
     ['a package slot ending after the expiry, on its day', pkg, at(20, 11, 30), null, false],
     ['a package slot before the package starts', pkg, at(4, 10), null, false],
-    [
-      'a package without any expiry',
-      session({ package_id: 'pkg-1' }),
-      at(12, 10),
-      null,
-      false,
-    ],
+    ['a package without any expiry', session({ package_id: 'pkg-1' }), at(12, 10), null, false],
     ['a package with the caller’s expiry', session({ package_id: 'pkg-1' }), at(12, 10), at(13, 0), true],
   ])('%s', (_, s, target, expiresAt, allowed) => {
     expect(patientRescheduleTargetAllowed(s, now, target, expiresAt)).toBe(allowed);
@@ -113,7 +108,10 @@ describe('canOfferProfessionalReschedule', () => {
   });
 
   it('limits proposals to two hours on and the 14th day at 23:59, also after a move', () => {
-    const moved = session({ scheduled_at: '2026-03-12T09:00:00', original_scheduled_at: '2026-03-10T09:00:00' });
+    const moved = session({
+      scheduled_at: '2026-03-12T09:00:00',
+      original_scheduled_at: '2026-03-10T09:00:00',
+    });
     expect(professionalOfferLast(moved)?.isAtSameMomentAs(at(24, 23, 59))).toBe(true);
     expect(professionalProposalValid(moved, at(24, 23, 59), now)).toBe(true);
     expect(professionalProposalValid(moved, at(25, 0, 0), now)).toBe(false);
@@ -130,7 +128,13 @@ describe('professionalOfferActionMessage', () => {
   const result = (json: Record<string, unknown>, warnings: string[] = []) =>
     BackendRescheduleResult.fromJson({ session: { ...BASE, ...json }, warnings });
   it.each<[string, Record<string, unknown>, string[], string, string]>([
-    ['warnings first', { reschedule_offer: offer('accepted') }, ['Slot', 'penuh.'], 'withdraw', 'Slot penuh.'],
+    [
+      'warnings first',
+      { reschedule_offer: offer('accepted') },
+      ['Slot', 'penuh.'],
+      'withdraw',
+      'Slot penuh.',
+    ],
     ['accepted', { reschedule_offer: offer('accepted') }, [], 'withdraw', 'Pasien sudah menyetujui tawaran.'],
     ['no offer', {}, [], 'withdraw', 'Status tawaran berubah. Lihat jadwal sesi yang berlaku.'],
     [

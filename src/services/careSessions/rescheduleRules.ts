@@ -70,7 +70,10 @@ export type EligibilityCheck = {
 };
 
 /** What the eligibility sheet shows: each rule and the message of the first that fails. */
-export function patientRescheduleEligibility(session: BackendCareSession, now: WibDateTime): EligibilityCheck {
+export function patientRescheduleEligibility(
+  session: BackendCareSession,
+  now: WibDateTime,
+): EligibilityCheck {
   const cutoffMet = patientRescheduleMeetsCutoff(session, now);
   const quotaAvailable = session.patientRescheduleRemaining >= 1;
   const waiting = offerWaiting(session, now);

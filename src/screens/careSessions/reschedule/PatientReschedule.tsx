@@ -75,13 +75,13 @@ export async function showPatientRescheduleWithApi(
   const owner = new RescheduleOwner(context.container, accessToken);
   try {
     const proceed = await _sheet<boolean>('Kelola Jadwal Sesi', (close) => (
-      <_EligibilitySheet session={session} start={start} close={close} />
+      <EligibilitySheet session={session} start={start} close={close} />
     ));
     if (proceed !== true || owner.token === null) return false;
     const popped = await context.navigator.push(
       pageOf(
         () => (
-          <_SlotScreen
+          <SlotScreen
             session={session}
             start={start}
             api={api}
@@ -109,7 +109,7 @@ export function reschedulePatientCareSession(
   return showPatientRescheduleWithApi(context, api, session, accessToken, options);
 }
 
-function _EligibilitySheet({
+function EligibilitySheet({
   session,
   start,
   close,
@@ -155,9 +155,7 @@ function _EligibilitySheet({
           </span>
           {_pill(
             `Kuota Reschedule: ${remaining}/1`,
-            check.quotaAvailable
-              ? {}
-              : { background: tones.neutral.background, color: tones.neutral.text },
+            check.quotaAvailable ? {} : { background: tones.neutral.background, color: tones.neutral.text },
           )}
         </div>
         <div style={{ display: 'flex', gap: rem(8), alignItems: 'center' }}>
@@ -177,7 +175,10 @@ function _EligibilitySheet({
         {row(
           'Kuota Perubahan Sesi',
           check.quotaAvailable
-            ? _pill(`Tersedia (${remaining}/1)`, { background: tones.green.background, color: tones.green.text })
+            ? _pill(`Tersedia (${remaining}/1)`, {
+                background: tones.green.background,
+                color: tones.green.text,
+              })
             : _pill(`Habis (${remaining}/1)`, { background: tones.red.background, color: tones.red.text }),
           'rescheduleSheet.quota',
         )}
@@ -205,7 +206,12 @@ function _EligibilitySheet({
           testId="rescheduleSheet.proceed"
         />
       ) : (
-        <Cta label="Ubah Jadwal Terkunci" icon={lockClosedOutline} onClick={null} testId="rescheduleSheet.locked" />
+        <Cta
+          label="Ubah Jadwal Terkunci"
+          icon={lockClosedOutline}
+          onClick={null}
+          testId="rescheduleSheet.locked"
+        />
       )}
       <Cta
         label="Tutup"
@@ -243,7 +249,7 @@ export function _finish(
   snack(result.warnings.length > 0 ? result.warnings.join(' ') : text);
 }
 
-function _SlotScreen({
+function SlotScreen({
   session,
   start,
   api,
@@ -293,7 +299,11 @@ function _SlotScreen({
     setLoading(true);
     setLoadError(null);
     const batch: WibDateTime[] = [];
-    for (let day = from; batch.length < BATCH_DAYS && !day.isAfter(end); day = wibStartOfDay(day.add(DAY_MS + 3_600_000))) {
+    for (
+      let day = from;
+      batch.length < BATCH_DAYS && !day.isAfter(end);
+      day = wibStartOfDay(day.add(DAY_MS + 3_600_000))
+    ) {
       batch.push(day);
     }
     try {
@@ -344,7 +354,9 @@ function _SlotScreen({
     const ok = await _sheet<boolean>('Konfirmasi Perubahan Jadwal', (close) => (
       <div data-testid="rescheduleConfirm" style={{ display: 'flex', flexDirection: 'column', gap: rem(12) }}>
         {_heading('Konfirmasi Perubahan Jadwal', { size: 20 })}
-        <span style={{ color: tones.neutral.text, fontSize: rem(14) }}>{`Jadwal lama: ${_schedule(start)}`}</span>
+        <span
+          style={{ color: tones.neutral.text, fontSize: rem(14) }}
+        >{`Jadwal lama: ${_schedule(start)}`}</span>
         {_heading(`Jadwal pengganti: ${_schedule(slot)}`, { size: 15, testId: 'rescheduleConfirm.new' })}
         <span style={{ color: tones.neutral.text, fontSize: rem(14) }}>
           Satu kuota perubahan jadwal sesi akan terpakai.
@@ -415,7 +427,13 @@ function _SlotScreen({
             professionalId={session.professionalId}
           />
           <div
-            style={{ flex: `1 1 ${rem(140)}`, minWidth: 0, display: 'flex', flexDirection: 'column', gap: rem(4) }}
+            style={{
+              flex: `1 1 ${rem(140)}`,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: rem(4),
+            }}
           >
             {_heading(name, { size: 15 })}
             <span>{_pill(kindLabel)}</span>
@@ -482,10 +500,18 @@ function _SlotScreen({
         <IonProgressBar type="indeterminate" aria-label="Memuat slot" />
       ) : loadError !== null ? (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: rem(8), alignItems: 'center' }}>
-          <span data-testid="rescheduleSlots.error" style={{ color: tones.red.text, fontSize: rem(14), flex: 1 }}>
+          <span
+            data-testid="rescheduleSlots.error"
+            style={{ color: tones.red.text, fontSize: rem(14), flex: 1 }}
+          >
             {loadError}
           </span>
-          <IonButton fill="clear" onClick={() => void load()} data-testid="rescheduleSlots.retry" style={{ minHeight: rem(48) }}>
+          <IonButton
+            fill="clear"
+            onClick={() => void load()}
+            data-testid="rescheduleSlots.retry"
+            style={{ minHeight: rem(48) }}
+          >
             Coba lagi
           </IonButton>
         </div>
@@ -516,7 +542,11 @@ function _SlotScreen({
             role="listbox"
             aria-label="Pilih jam"
             data-testid="rescheduleSlots.times"
-            style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(max(5.5rem, calc((100% - 16px) / 3)), 1fr))', gap: 8 }}
+            style={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(auto-fill, minmax(max(5.5rem, calc((100% - 16px) / 3)), 1fr))',
+              gap: 8,
+            }}
           >
             {shownDay.slots.map((slot) => {
               const selected = selectedSlot !== null && slot.isAtSameMomentAs(selectedSlot);
@@ -558,7 +588,9 @@ function _SlotScreen({
         <span style={{ color: rovakColors.white, textDecoration: 'line-through', fontSize: rem(14) }}>
           {_schedule(start)}
         </span>
-        <hr style={{ width: '100%', border: 'none', borderTop: '1px solid rgba(255,255,255,0.3)', margin: 0 }} />
+        <hr
+          style={{ width: '100%', border: 'none', borderTop: '1px solid rgba(255,255,255,0.3)', margin: 0 }}
+        />
         {_heading('Jadwal Pengganti', { size: 14, color: rovakColors.white })}
         {_heading(selectedSlot === null ? 'Pilih jam terlebih dahulu' : _schedule(selectedSlot), {
           size: 15,

@@ -50,7 +50,7 @@ export async function showPatientRescheduleOffer(
   const owner = new RescheduleOwner(context.container, token);
   try {
     const popped = await context.navigator.push(
-      pageOf(() => <_OfferScreen session={session} offer={offer} api={api} owner={owner} />, {
+      pageOf(() => <OfferScreen session={session} offer={offer} api={api} owner={owner} />, {
         name: 'rescheduleOffer',
       }),
     );
@@ -60,7 +60,7 @@ export async function showPatientRescheduleOffer(
   }
 }
 
-function _OfferScreen({
+function OfferScreen({
   session,
   offer,
   api,
@@ -106,7 +106,7 @@ function _OfferScreen({
     if (busyRef.current || !stillPending() || owner.token === null) return;
     if (action === 'reject') {
       const sure = await _sheet<boolean>('Tolak Tawaran Waktu Khusus?', (close) => (
-        <_RejectOfferSheet close={close} />
+        <RejectOfferSheet close={close} />
       ));
       if (!mounted.current || sure !== true) return;
     }
@@ -142,7 +142,11 @@ function _OfferScreen({
       {pending ? (
         <Panel background="#FFFAED" border="#F4E3A8" testId="rescheduleOffer.countdown">
           <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: rem(8) }}>
-            <IonIcon icon={timerOutline} aria-hidden="true" style={{ color: AMBER_TEXT, fontSize: rem(20) }} />
+            <IonIcon
+              icon={timerOutline}
+              aria-hidden="true"
+              style={{ color: AMBER_TEXT, fontSize: rem(20) }}
+            />
             <span style={{ flex: 1, minWidth: 0 }}>
               {_heading('Batas Waktu Respons', { size: 15, color: AMBER_TEXT })}
             </span>
@@ -183,7 +187,14 @@ function _OfferScreen({
         })}
         {note !== '' && (
           <Panel background={tones.neutral.background} border={tones.neutral.background}>
-            <span style={{ color: tones.neutral.text, fontStyle: 'italic', fontSize: rem(14), whiteSpace: 'pre-wrap' }}>
+            <span
+              style={{
+                color: tones.neutral.text,
+                fontStyle: 'italic',
+                fontSize: rem(14),
+                whiteSpace: 'pre-wrap',
+              }}
+            >
               {note}
             </span>
           </Panel>
@@ -221,7 +232,7 @@ function _OfferScreen({
   );
 }
 
-function _RejectOfferSheet({ close }: { close: (value: boolean) => void }) {
+function RejectOfferSheet({ close }: { close: (value: boolean) => void }) {
   return (
     <div data-testid="rejectOfferSheet" style={{ display: 'flex', flexDirection: 'column', gap: rem(12) }}>
       {_heading('Tolak Tawaran Waktu Khusus?', { size: 20 })}

@@ -16,7 +16,7 @@ import {
   showProfessionalRescheduleConfirmation,
   showTimePicker,
 } from '@/screens/careSessions/reschedule/professionalRescheduleDialogs';
-import { _heading, _pill, NEAR_BLACK, Panel, tones } from '@/screens/careSessions/reschedule/rescheduleKit';
+import { _heading, _pill, Panel, tones } from '@/screens/careSessions/reschedule/rescheduleKit';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareRescheduleOffer, BackendCareSession } from '@/services/api/records/careSessions';
 import { rescheduleDate, rescheduleTimeLeft } from '@/services/careSessions/careSessionCountdowns';
@@ -45,10 +45,13 @@ import { LinkedPatientAvatar } from '@/widgets/avatars/LinkedPatientAvatar';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { useSnackBar, type SnackBarOptions } from '@/widgets/snackBar';
 
-const specialTimeUrl = new URL('../../../../assets/reference/reschedule-special-time.png', import.meta.url).href;
-const stopwatchUrl = new URL('../../../../assets/reference/reschedule-stopwatch.png', import.meta.url).href;
-const calendarCheckUrl = new URL('../../../../assets/reference/reschedule-calendar-check.png', import.meta.url)
+const specialTimeUrl = new URL('../../../../assets/reference/reschedule-special-time.png', import.meta.url)
   .href;
+const stopwatchUrl = new URL('../../../../assets/reference/reschedule-stopwatch.png', import.meta.url).href;
+const calendarCheckUrl = new URL(
+  '../../../../assets/reference/reschedule-calendar-check.png',
+  import.meta.url,
+).href;
 
 const MAX_NOTE = 1000;
 const AMBER_TEXT = '#6B3A06';
@@ -104,7 +107,9 @@ function _OfferRule({ title, body }: { title: string; body: string }) {
     <p style={{ margin: 0, fontSize: rem(14), lineHeight: 1.5, color: '#374151' }}>
       {'• '}
       <strong>{title}</strong>
-      {body.split('|').map((piece, index) => (index % 2 === 1 ? <strong key={index}>{piece}</strong> : piece))}
+      {body
+        .split('|')
+        .map((piece, index) => (index % 2 === 1 ? <strong key={index}>{piece}</strong> : piece))}
     </p>
   );
 }
@@ -118,14 +123,14 @@ export async function showProfessionalRescheduleForm(
 ): Promise<boolean> {
   if (!canOfferProfessionalReschedule(session)) return false;
   const popped = await context.navigator.push(
-    pageOf(() => <_ProfessionalRescheduleForm session={session} accessToken={accessToken} api={api} />, {
+    pageOf(() => <ProfessionalRescheduleForm session={session} accessToken={accessToken} api={api} />, {
       name: 'rescheduleOfferForm',
     }),
   );
   return popped === true;
 }
 
-function _useOwner(): { owner: BookingOwner; providerOwned: boolean } {
+function usePageOwner(): { owner: BookingOwner; providerOwned: boolean } {
   const container = useStore();
   const [state] = useState(() => ({
     owner: new BookingOwner(container, null),
@@ -138,7 +143,7 @@ function _useOwner(): { owner: BookingOwner; providerOwned: boolean } {
   return state;
 }
 
-function _ProfessionalRescheduleForm({
+function ProfessionalRescheduleForm({
   session,
   accessToken,
   api,
@@ -152,7 +157,7 @@ function _ProfessionalRescheduleForm({
   const snack = useSnackBar();
   const container = useStore();
   useAtomValue(currentSessionProvider);
-  const { owner, providerOwned } = _useOwner();
+  const { owner, providerOwned } = usePageOwner();
   const [day, setDay] = useState<WibDateTime | null>(null);
   const [time, setTime] = useState<{ hour: number; minute: number } | null>(null);
   const [note, setNote] = useState('');
@@ -175,7 +180,9 @@ function _ProfessionalRescheduleForm({
   if (providerOwned && owner.session === null) {
     return (
       <AppBarPage title="Tawarkan Waktu Khusus" data-testid="offerForm">
-        <p style={{ margin: rem(48), textAlign: 'center', color: rovakColors.mutedText }}>Sesi akun telah berubah.</p>
+        <p style={{ margin: rem(48), textAlign: 'center', color: rovakColors.mutedText }}>
+          Sesi akun telah berubah.
+        </p>
       </AppBarPage>
     );
   }
@@ -219,7 +226,12 @@ function _ProfessionalRescheduleForm({
     setSending(true);
     setError(null);
     try {
-      const result = await client.offerCareReschedule(token, note.trim(), wibApiDateTime(proposed), session.id);
+      const result = await client.offerCareReschedule(
+        token,
+        note.trim(),
+        wibApiDateTime(proposed),
+        session.id,
+      );
       sendingRef.current = false;
       if (!mounted.current || (providerOwned && owner.session === null)) return;
       snack(result.warnings.length > 0 ? result.warnings.join(' ') : 'Tawaran dikirim ke pasien.');
@@ -233,7 +245,9 @@ function _ProfessionalRescheduleForm({
   };
 
   const timeLabel =
-    time === null ? 'Pilih jam' : `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')} WIB`;
+    time === null
+      ? 'Pilih jam'
+      : `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')} WIB`;
   return (
     <AppBarPage title="Tawarkan Waktu Khusus" data-testid="offerForm">
       <div
@@ -322,7 +336,11 @@ function _ProfessionalRescheduleForm({
           </span>
         </Panel>
         {error !== null && (
-          <p role="alert" data-testid="offerForm.error" style={{ margin: 0, color: tones.red.text, fontSize: rem(14) }}>
+          <p
+            role="alert"
+            data-testid="offerForm.error"
+            style={{ margin: 0, color: tones.red.text, fontSize: rem(14) }}
+          >
             {error}
           </p>
         )}
@@ -346,12 +364,14 @@ export async function showProfessionalRescheduleStatus(
   offer: BackendCareRescheduleOffer,
 ): Promise<OfferAction | null> {
   const popped = await context.navigator.push(
-    pageOf(() => <_ProfessionalRescheduleStatus session={session} offer={offer} />, { name: 'rescheduleStatus' }),
+    pageOf(() => <ProfessionalRescheduleStatus session={session} offer={offer} />, {
+      name: 'rescheduleStatus',
+    }),
   );
   return popped === 'withdraw' || popped === 'keep_original' || popped === 'cancel' ? popped : null;
 }
 
-function _ProfessionalRescheduleStatus({
+function ProfessionalRescheduleStatus({
   session,
   offer,
 }: {
@@ -361,7 +381,7 @@ function _ProfessionalRescheduleStatus({
   const navigator = useNavigator();
   const entryId = usePageEntryId();
   useAtomValue(currentSessionProvider);
-  const { owner } = _useOwner();
+  const { owner } = usePageOwner();
   const [, setTick] = useState(0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -376,10 +396,16 @@ function _ProfessionalRescheduleStatus({
     if (entryId !== null) navigator.popEntry(entryId, value);
   };
   const signedIn = owner.session;
-  if (signedIn === null || signedIn.role !== UserRole.professional || signedIn.backendUserId !== session.professionalId) {
+  if (
+    signedIn === null ||
+    signedIn.role !== UserRole.professional ||
+    signedIn.backendUserId !== session.professionalId
+  ) {
     return (
       <AppBarPage title="Status & Konfirmasi Jadwal" data-testid="offerStatus">
-        <p style={{ margin: rem(48), textAlign: 'center', color: rovakColors.mutedText }}>Sesi akun telah berubah.</p>
+        <p style={{ margin: rem(48), textAlign: 'center', color: rovakColors.mutedText }}>
+          Sesi akun telah berubah.
+        </p>
       </AppBarPage>
     );
   }
@@ -435,7 +461,9 @@ function _ProfessionalRescheduleStatus({
                 testId: 'offerStatus.title',
               })}
               <span style={{ color: AMBER_TEXT, fontSize: rem(13) }}>
-                {waiting ? 'Tawaran waktu khusus telah dikirim' : rescheduleExpirySentence(offer.expiryReason)}
+                {waiting
+                  ? 'Tawaran waktu khusus telah dikirim'
+                  : rescheduleExpirySentence(offer.expiryReason)}
               </span>
             </div>
             {waiting &&
@@ -585,4 +613,3 @@ export async function showProfessionalRescheduleOffer(
     }
   }
 }
-

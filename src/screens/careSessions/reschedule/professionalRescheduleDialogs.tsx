@@ -31,7 +31,7 @@ const _button = (background: string, color: string, outlined = false): StyleWith
 });
 
 /** A centred dialog card (at most 430 wide) with an icon, a title, a subtitle and "Tutup". */
-function _Dialog<T>({
+function OfferDialog<T>({
   title,
   subtitle,
   icon,
@@ -119,10 +119,13 @@ function _Dialog<T>({
 const _text = { margin: 0, color: '#374151', fontSize: rem(14), lineHeight: 1.5 } as const;
 
 /** Asks before a waiting offer is taken back; true only for "Ya, Batalkan Tawaran". */
-export async function _confirmWithdraw(offer: BackendCareRescheduleOffer, proposedRange: string): Promise<boolean> {
+export async function _confirmWithdraw(
+  offer: BackendCareRescheduleOffer,
+  proposedRange: string,
+): Promise<boolean> {
   const original = rescheduleDate(offer.originalScheduledAt);
   const answer = await presentInOwnRoot<boolean | null>((onClosed) => (
-    <_Dialog<boolean>
+    <OfferDialog<boolean>
       title="Batalkan Tawaran Waktu Khusus?"
       subtitle="Tarik kembali usulan jadwal pengganti"
       icon={refreshOutline}
@@ -173,7 +176,7 @@ export async function _confirmWithdraw(offer: BackendCareRescheduleOffer, propos
           </div>
         </>
       )}
-    </_Dialog>
+    </OfferDialog>
   ));
   return answer === true;
 }
@@ -205,7 +208,7 @@ export function showProfessionalRescheduleConfirmation(
         ? 'Waktu Usulan Sudah Terisi'
         : 'Tawaran Waktu Khusus Kedaluwarsa';
   return presentInOwnRoot<AttendanceChoice | null>((onClosed) => (
-    <_Dialog<AttendanceChoice>
+    <OfferDialog<AttendanceChoice>
       title={title}
       subtitle={
         followUp ? 'Tindak lanjut jadwal semula diperlukan' : 'Pastikan kesiapan Anda pada jadwal semula'
@@ -263,7 +266,7 @@ export function showProfessionalRescheduleConfirmation(
           </IonButton>
         </>
       )}
-    </_Dialog>
+    </OfferDialog>
   ));
 }
 
@@ -276,10 +279,10 @@ export function showTimePicker(initial: { hour: number; minute: number }): Promi
   hour: number;
   minute: number;
 } | null> {
-  return presentInOwnRoot((onClosed) => <_TimePicker initial={initial} onClosed={onClosed} />);
+  return presentInOwnRoot((onClosed) => <TimePicker initial={initial} onClosed={onClosed} />);
 }
 
-function _TimePicker({
+function TimePicker({
   initial,
   onClosed,
 }: {
@@ -312,7 +315,11 @@ function _TimePicker({
       aria-label="Jam Mulai (WIB)"
       onDidDismiss={() => onClosed(confirmed.current ? { hour, minute } : null)}
     >
-      <div className="rovak-dialog__content" data-testid="timePicker" style={{ alignItems: 'stretch', gap: rem(14) }}>
+      <div
+        className="rovak-dialog__content"
+        data-testid="timePicker"
+        style={{ alignItems: 'stretch', gap: rem(14) }}
+      >
         <p style={{ margin: 0, fontWeight: 700, color: rovakColors.mutedText }}>Jam Mulai (WIB)</p>
         <div style={{ display: 'flex', gap: rem(12), alignItems: 'flex-end', flexWrap: 'wrap' }}>
           <label htmlFor={hourId} style={{ display: 'flex', flexDirection: 'column', gap: rem(4), flex: 1 }}>
@@ -331,7 +338,10 @@ function _TimePicker({
               ))}
             </select>
           </label>
-          <label htmlFor={minuteId} style={{ display: 'flex', flexDirection: 'column', gap: rem(4), flex: 1 }}>
+          <label
+            htmlFor={minuteId}
+            style={{ display: 'flex', flexDirection: 'column', gap: rem(4), flex: 1 }}
+          >
             <span style={{ fontSize: rem(13), color: rovakColors.mutedText }}>Menit</span>
             <select
               id={minuteId}
@@ -349,7 +359,11 @@ function _TimePicker({
           </label>
         </div>
         <div className="rovak-dialog__actions" style={{ gap: 8, marginTop: 0 }}>
-          <IonButton fill="clear" data-testid="timePicker.cancel" onClick={() => void modal.current?.dismiss()}>
+          <IonButton
+            fill="clear"
+            data-testid="timePicker.cancel"
+            onClick={() => void modal.current?.dismiss()}
+          >
             Batal
           </IonButton>
           <IonButton

@@ -125,7 +125,13 @@ export function Notice({
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ color: tone.text, fontSize: rem(20), flex: 'none' }} />
       <span
-        style={{ color: tone.text, fontSize: rem(14), lineHeight: 1.45, minWidth: 0, overflowWrap: 'anywhere' }}
+        style={{
+          color: tone.text,
+          fontSize: rem(14),
+          lineHeight: 1.45,
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+        }}
       >
         {children}
       </span>
@@ -203,11 +209,11 @@ const _sheetStyle: StyleWithVars = {
  */
 export function _sheet<T>(label: string, build: (close: (value: T) => void) => ReactNode): Promise<T | null> {
   return presentInOwnRoot<T | null>((onClosed) => (
-    <_Sheet<T> label={label} build={build} onClosed={onClosed} />
+    <RescheduleSheet<T> label={label} build={build} onClosed={onClosed} />
   ));
 }
 
-function _Sheet<T>({
+function RescheduleSheet<T>({
   label,
   build,
   onClosed,
