@@ -71,21 +71,19 @@ export function showCompletedSessionPrompt(args: CompletedSessionPromptArgs): Pr
   });
 }
 
-const _choice = (selected: boolean): StyleWithVars => ({
+const _choice = (selected: boolean): React.CSSProperties => ({
   flex: '1 1 0',
   minWidth: rem(80),
   minHeight: rem(44),
-  margin: 0,
+  padding: `${rem(6)} ${rem(8)}`,
+  font: 'inherit',
   fontSize: rem(13),
   fontWeight: 700,
-  textTransform: 'none',
-  '--border-radius': '12px',
-  '--box-shadow': 'none',
-  '--background': selected ? PURPLE : rovakColors.white,
-  '--color': selected ? rovakColors.white : '#374151',
-  '--border-color': selected ? PURPLE : '#D1D5DB',
-  '--border-width': '1px',
-  '--border-style': 'solid',
+  borderRadius: 12,
+  border: `1px solid ${selected ? PURPLE : '#D1D5DB'}`,
+  background: selected ? PURPLE : rovakColors.white,
+  color: selected ? rovakColors.white : '#374151',
+  cursor: 'pointer',
 });
 
 const _action = (primary: boolean): StyleWithVars => ({
@@ -198,7 +196,7 @@ function CompletedSessionDialog({
       ref={modal}
       isOpen
       className="rovak-dialog"
-      aria-labelledby={titleId}
+      aria-label="Sesi Selesai"
       backdropDismiss={false}
       canDismiss={async () => !sendingRef.current}
       onDidDismiss={onClosed}
@@ -339,9 +337,9 @@ function CompletedSessionDialog({
                     </span>
                     <div style={{ display: 'flex', gap: rem(8), flexWrap: 'wrap' }}>
                       {FOLLOW_UP_INTERVALS.map(([days, label]) => (
-                        <IonButton
+                        <button
                           key={days}
-                          fill="solid"
+                          type="button"
                           aria-pressed={intervalDays === days}
                           disabled={locked}
                           onClick={() => setIntervalDays(days)}
@@ -349,7 +347,7 @@ function CompletedSessionDialog({
                           style={_choice(intervalDays === days)}
                         >
                           {label}
-                        </IonButton>
+                        </button>
                       ))}
                     </div>
                     <label

@@ -64,7 +64,7 @@ function OfferDialog<T>({
       ref={modal}
       isOpen
       className="rovak-dialog"
-      aria-labelledby={titleId}
+      aria-label={title}
       style={{ '--max-width': '430px' } as StyleWithVars}
       onDidDismiss={() => onClosed(result.current)}
     >
