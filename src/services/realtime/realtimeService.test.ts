@@ -6,11 +6,7 @@ import {
   realtimeConnectionFactoryProvider,
   type RealtimeEvent,
 } from '@/services/realtime/realtimeConnection';
-import {
-  RealtimeService,
-  realtimeAddress,
-  realtimeStringValue,
-} from '@/services/realtime/realtimeService';
+import { RealtimeService, realtimeAddress, realtimeStringValue } from '@/services/realtime/realtimeService';
 
 import { fakeChatSockets } from '../../../test/fakes/fakeChatSocket';
 

@@ -1,5 +1,10 @@
 import { isJsonObject, jsonTextForm } from '@/json/fieldReaders';
-import { browserChatSocket, ChatStream, type ChatSocket, type ChatSocketFactory } from '@/services/chat/chatService';
+import {
+  browserChatSocket,
+  ChatStream,
+  type ChatSocket,
+  type ChatSocketFactory,
+} from '@/services/chat/chatService';
 import type { RealtimeConnection, RealtimeEvent } from '@/services/realtime/realtimeConnection';
 
 const MIN_DELAY_S = 2;
