@@ -153,7 +153,8 @@ export function NotificationsScreen(props: NotificationsScreenProps) {
     );
   }
 
-  const toolbarStyle: StyleWithVars = { '--background': rovakColors.white, '--color': rovakColors.nearBlack };
+  // The app's pushed-page bar: purple with white text.
+  const toolbarStyle: StyleWithVars = { '--background': rovakColors.purple, '--color': rovakColors.white };
   const contentStyle: StyleWithVars = {
     '--background': patient ? PATIENT_BACKGROUND : rovakColors.surface,
   };
@@ -174,7 +175,10 @@ export function NotificationsScreen(props: NotificationsScreenProps) {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle data-testid="notifications.title" style={{ textAlign: patient ? 'center' : 'start' }}>
+          <IonTitle
+            data-testid="notifications.title"
+            style={{ textAlign: patient ? 'center' : 'start', color: rovakColors.white }}
+          >
             {title}
           </IonTitle>
           <IonButtons slot="end">
@@ -182,7 +186,7 @@ export function NotificationsScreen(props: NotificationsScreenProps) {
               <IonButton
                 data-testid="notifications.markAll"
                 onClick={() => void state._markAllRead()}
-                style={{ minHeight: '3rem', color: rovakColors.purple, fontWeight: 700 }}
+                style={{ minHeight: '3rem', color: rovakColors.white, fontWeight: 700 }}
               >
                 Tandai semua
               </IonButton>
