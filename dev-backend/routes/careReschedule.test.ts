@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { notificationsOf } from '../notificationsData';
 import { SEED_IDS, SEED_SESSION_IDS } from '../seed';
 import { SEED_CARE_SESSION_IDS } from '../seedCareSessions';
 import { bearer, otherPatientToken, signIn, testServer } from '../testing';
@@ -89,6 +90,13 @@ async function answer(token: string, offerId: string, action: string, id = CHAT)
   });
 }
 
+/** The notifications written by the reschedule routes, as [user, type]. */
+function rescheduleNotifications(): [string, string][] {
+  return [...notificationsOf(app.backend.state).values()]
+    .filter((n) => n.type.startsWith('session_resched'))
+    .map((n) => [n.userId, n.type]);
+}
+
 function offerMessages(): Record<string, unknown>[] {
   return app.backend.state.messages
     .filter((m) => m.kind === 'session_reschedule_offer')
@@ -102,6 +110,7 @@ describe('the patient moves a session', () => {
     const target = await freeSlotFrom(token, 3);
     const res = await move(token, target);
     expect(res.statusCode).toBe(200);
+    expect(rescheduleNotifications()).toEqual([[SEED_IDS.psychiatrist, 'session_rescheduled_by_patient']]);
     expect(res.json()).toMatchObject({
       warnings: [],
       session: {
@@ -226,6 +235,11 @@ describe('reschedule offers', () => {
       [SEED_IDS.psychiatrist, 'pending'],
       [SEED_IDS.patient, 'rejected'],
       [SEED_IDS.psychiatrist, 'original_confirmed'],
+    ]);
+    expect(rescheduleNotifications()).toEqual([
+      [SEED_IDS.patient, 'session_reschedule_offer'],
+      [SEED_IDS.psychiatrist, 'session_reschedule_offer_updated'],
+      [SEED_IDS.patient, 'session_reschedule_offer_updated'],
     ]);
     // Settled now: nothing more to keep.
     expect((await answer(pro, created.id, 'keep_original')).statusCode).toBe(409);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bookingDataOf } from '../bookingState';
+import { createNotification } from '../notificationsData';
 import { bodyObject, httpError, MESSAGES, optionalText, requireUser } from '../http';
 import type {
   BackendState,
@@ -160,7 +161,29 @@ function offerMessage(
   };
   state.messages.push(message);
   relayMessage(app, message);
+  const kind =
+    status === 'pending'
+      ? 'session_reschedule_offer'
+      : status === 'withdrawn'
+        ? 'session_reschedule_offer_cancelled'
+        : 'session_reschedule_offer_updated';
+  createNotification(app.backend, receiverId, {
+    type: kind,
+    title: NOTIFICATION_TITLES[status] ?? 'Tawaran waktu khusus diperbarui',
+    body: message.text,
+    data: { session_id: session.id, offer_id: offer.id, offer_status: status },
+  });
 }
+
+const NOTIFICATION_TITLES: Readonly<Record<string, string>> = {
+  pending: 'Tawaran Waktu Khusus',
+  accepted: 'Tawaran Disetujui',
+  rejected: 'Tawaran Ditolak',
+  withdrawn: 'Tawaran Ditarik',
+  slot_taken: 'Waktu Usulan Sudah Terisi',
+  expired: 'Tawaran Kedaluwarsa',
+  original_confirmed: 'Jadwal Semula Dikonfirmasi',
+};
 
 const OFFER_TEXTS: Readonly<Record<string, string>> = {
   pending: 'Tawaran waktu khusus dari profesional',
@@ -258,6 +281,12 @@ export function careRescheduleRoutes(app: FastifyInstance): void {
     session.refundReferenceAt = Math.min(session.refundReferenceAt ?? current, current);
     session.scheduledAt = target;
     session.patientRescheduleRemaining = (session.patientRescheduleRemaining ?? 1) - 1;
+    createNotification(app.backend, session.professionalId, {
+      type: 'session_rescheduled_by_patient',
+      title: 'Jadwal Sesi Diubah Pasien',
+      body: `Sesi dipindahkan ke ${jakartaIso(target).slice(0, 16).replace('T', ' ')} WIB.`,
+      data: { session_id: session.id },
+    });
     return { session: sessionJsonFor(state, user, session), warnings: [] };
   });
 
