@@ -34,16 +34,16 @@ function session(offer: Record<string, unknown> | null, json: Record<string, unk
   });
 }
 
-let actions: { [K in keyof DetailNoticeActions]: ReturnType<typeof vi.fn> };
+let actions: { [K in keyof DetailNoticeActions]: ReturnType<typeof vi.fn<DetailNoticeActions[K]>> };
 
 beforeEach(() => {
   ServerClock.setNowForTests(() => now);
   actions = {
-    answer: vi.fn(),
-    manage: vi.fn(),
-    confirmOriginal: vi.fn(),
-    offerAgain: vi.fn(),
-    unavailable: vi.fn(),
+    answer: vi.fn<DetailNoticeActions['answer']>(),
+    manage: vi.fn<DetailNoticeActions['manage']>(),
+    confirmOriginal: vi.fn<DetailNoticeActions['confirmOriginal']>(),
+    offerAgain: vi.fn<DetailNoticeActions['offerAgain']>(),
+    unavailable: vi.fn<DetailNoticeActions['unavailable']>(),
   };
 });
 
