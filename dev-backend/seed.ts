@@ -8,6 +8,7 @@ import { seedCarePackages, seedPatientPackages } from './seedCarePackages';
 import { seedReviews } from './seedReviews';
 import { seedDiary } from './seedDiary';
 import { seedMoods } from './seedMood';
+import { seedNotifications } from './seedNotifications';
 import { seedSafety } from './seedSafety';
 
 export { SEED_MOODS } from './seedMood';
@@ -247,6 +248,15 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
     now,
   );
   seedReviews(state, SEED_IDS.patient, now);
+  seedNotifications(
+    state,
+    {
+      patient: SEED_IDS.patient,
+      psychiatrist: SEED_IDS.psychiatrist,
+      sessionId: SEED_SESSION_IDS.upcomingVideo,
+    },
+    now,
+  );
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */

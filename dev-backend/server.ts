@@ -16,6 +16,7 @@ import { meetLinkRoutes } from './routes/meetLinks';
 import { meRoutes } from './routes/me';
 import { messageRoutes } from './routes/messages';
 import { moodRoutes } from './routes/mood';
+import { notificationRoutes } from './routes/notifications';
 import { bookingRoutes } from './routes/bookings';
 import { carePackageRoutes } from './routes/carePackages';
 import { reviewRoutes } from './routes/reviews';
@@ -57,6 +58,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   screeningsRoutes,
   therapySubmissionRoutes,
   messageRoutes,
+  notificationRoutes,
   realtimeRoutes,
 ];
 

@@ -16,6 +16,7 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 
+import { useStore } from 'jotai';
 import { useState } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
@@ -31,12 +32,15 @@ import {
   _MoodMedicationBanner,
   type GridItem,
 } from '@/screens/home/homeParts';
+import { apiClientProvider } from '@/providers/authState';
 import { CareSessionCard } from '@/screens/careSessions/CareSessionCard';
+import { CareHeaderNotification } from '@/screens/careSessions/careViews';
 import { careSessionChatAction } from '@/screens/careSessions/careSessionChat';
 import { showSessionCancellationSheet } from '@/screens/careSessions/CareSessionCancellationSheet';
 import { PatientSessionActions } from '@/screens/careSessions/PatientSessionActions';
 import { classifyHomeSessions, sessionLoadErrorText } from '@/screens/home/homeSessions';
 import { DailyCheckInFlow } from '@/screens/mood/DailyCheckInFlow';
+import { openNotifications } from '@/screens/notifications/notificationsEntry';
 import { useHomeScreenState } from '@/screens/home/useHomeScreenState';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
@@ -124,6 +128,14 @@ export function HomeScreen({
       if (state.mounted) snack(friendlyErrorMessage(error), { danger: true });
     }
   };
+  const container = useStore();
+  const reschedule = async (s: BackendCareSession) => {
+    const client = api ?? container.get(apiClientProvider);
+    if (token === '') return;
+    const { reschedulePatientCareSession } =
+      await import('@/screens/careSessions/reschedule/PatientReschedule');
+    if (await reschedulePatientCareSession({ navigator, container }, client, s, token)) reload();
+  };
   const tile = (s: BackendCareSession, live: boolean) => (
     <CareSessionCard
       key={s.id}
@@ -149,6 +161,7 @@ export function HomeScreen({
         : {
             onProfile: s.professionalId !== '' ? () => openProfile(s) : null,
             onCancel: () => void cancel(s),
+            onReschedule: token !== '' ? () => void reschedule(s) : null,
           })}
     />
   );
@@ -191,7 +204,15 @@ export function HomeScreen({
       {snapshot.warmingUp && (
         <IonProgressBar type="indeterminate" aria-label="Memuat data" data-testid="home.warmingUp" />
       )}
-      <DailyCheckInFlow onCompleted={rebuild} onOpenProfile={onOpenProfile} />
+      <DailyCheckInFlow
+        onCompleted={rebuild}
+        onOpenProfile={onOpenProfile}
+        headerAction={
+          <CareHeaderNotification
+            onPressed={() => void openNotifications(navigator, buildSession, api ?? null)}
+          />
+        }
+      />
       <CrisisHotlineBanner />
       <OfflineBanner />
       <div style={{ padding: 23 }}>
