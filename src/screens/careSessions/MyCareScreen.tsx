@@ -44,9 +44,12 @@ import {
   type ProfessionalFilter,
   type ScheduleSectionKey,
 } from '@/screens/careSessions/myCareLogic';
+import { _rescheduleExpiry } from '@/screens/careSessions/myCareLogic';
 import { _MyCareScreenState, type MyCareSnapshot } from '@/screens/careSessions/myCareState';
+import { reschedulePatientCareSession } from '@/screens/careSessions/reschedule/PatientReschedule';
 import { SessionAttendanceActions } from '@/screens/careSessions/SessionAttendanceActions';
 import { listenAppLifecycle } from '@/screens/home/appLifecycle';
+import { openNotifications } from '@/screens/notifications/notificationsEntry';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCarePackage } from '@/services/api/records/booking';
 import type { BackendCareSession, BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
@@ -291,6 +294,15 @@ export function MyCareScreen({ session = null, api = null, onOpenProfile }: MyCa
     );
     if (state.mounted) await visibleLoad();
   };
+  const reschedule = async (s: BackendCareSession) => {
+    const signedIn = session ?? container.get(currentSessionProvider);
+    const accessToken = signedIn?.accessToken ?? '';
+    if (accessToken === '') return;
+    const moved = await reschedulePatientCareSession({ navigator, container }, client(), s, accessToken, {
+      expiresAt: _rescheduleExpiry(s, snapshot.packages, ServerClock.now()),
+    });
+    if (moved && state.mounted) await visibleLoad();
+  };
   const cancel = async (s: BackendCareSession) => {
     try {
       const sent = await state.cancelSession(s, (target) => showSessionCancellationSheet(target));
@@ -315,6 +327,7 @@ export function MyCareScreen({ session = null, api = null, onOpenProfile }: MyCa
           onChat={() => openChat(s.professionalId, s.professionalName)}
           onChanged={visibleLoad}
           onCancel={scheduled ? () => void cancel(s) : null}
+          onReschedule={scheduled ? () => void reschedule(s) : null}
           onProfile={() => openProfessional(s.professionalId, s.professionalName)}
           counterpartLabel={
             profile === null ? null : professionalRoleLabel(profile.credential.specialization)
@@ -513,6 +526,7 @@ export function MyCareScreen({ session = null, api = null, onOpenProfile }: MyCa
         subtitle="Lihat profesional terhubung, jadwal, dan riwayat sesi."
         session={effectiveSession}
         api={api}
+        onNotifications={() => void openNotifications(navigator, session, api)}
         onProfile={onOpenProfile}
       />
       <div style={{ padding: `${rem(16)} ${rem(18)} ${rem(32)}` }}>

@@ -11,6 +11,7 @@ import {
   scheduleSections,
   shownProfessionals,
   _matchesSessionFilter,
+  _rescheduleExpiry,
   type SessionFilter,
 } from '@/screens/careSessions/myCareLogic';
 import { BackendCarePackage } from '@/services/api/records/booking';
@@ -211,5 +212,20 @@ describe('professionals of "Terhubung"', () => {
   it('has nothing for a link without a package or with only a pending one', () => {
     const view = professionalEntries([pkg('p', { status: 'pending_payment' })], [link('pro-a')], NOW);
     expect(view).toEqual({ any: false, active: [], inactive: [] });
+  });
+});
+
+describe('_rescheduleExpiry', () => {
+  const packages = [
+    pkg('short', { expires_at: at(7 * 24 * 60), remaining_sessions: 1 }),
+    pkg('long', { expires_at: at(40 * 24 * 60), remaining_sessions: 3 }),
+  ];
+  it.each([
+    ['a single session: none', { packageId: null }, null],
+    ["its own package, not the merged card's later expiry", { packageId: 'short' }, at(7 * 24 * 60)],
+    ['an unknown package: the representative base', { packageId: 'gone' }, at(40 * 24 * 60)],
+  ])('%s', (_name, fields, expected) => {
+    const found = _rescheduleExpiry({ professionalId: 'pro-a', ...fields }, packages, NOW);
+    expect(found === null ? null : wibIso(found)).toBe(expected);
   });
 });

@@ -258,3 +258,19 @@ export function shortCareDate(text: string | null): string | null {
   const at = parseWibStored(text);
   return at === null ? null : `${at.day}/${at.month}/${at.year}`;
 }
+
+/**
+ * The expiry that bounds moving a package session: that of its own package (a merged card's later
+ * expiry would let it move past what its package allows), else that of the professional's
+ * representative; none for a single session.
+ */
+export function _rescheduleExpiry(
+  session: Pick<BackendCareSession, 'packageId' | 'professionalId'>,
+  packages: readonly BackendCarePackage[],
+  now: WibDateTime,
+): WibDateTime | null {
+  if (session.packageId === null || session.packageId === '') return null;
+  const own = packages.find((pkg) => pkg.id === session.packageId);
+  const pkg = own ?? _packageForProfessional(packages, session.professionalId, now)?.target ?? null;
+  return pkg === null ? null : parseWibStored(pkg.expiresAt);
+}
