@@ -1,7 +1,6 @@
 import './chatCards.css';
 
-import { atom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { atom, useAtomValue, useStore } from 'jotai';
 import {
   bookOutline,
   checkmarkDone,
@@ -28,7 +27,6 @@ import type { ChatMessage } from '@/models/chatMessage';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { sharedMedicationSourceLabel } from '@/models/medication';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
-import type { ProviderContainer } from '@/providers/container';
 import type { BackendDiaryEntry } from '@/services/api/records/diary';
 import type { BackendScreeningSession, BackendTherapySubmission } from '@/services/api/records/screenings';
 import {
@@ -57,46 +55,7 @@ import { DiaryBody } from '@/widgets/diary/DiaryBody';
 import { DiaryMediaTile } from '@/widgets/diary/DiaryImage';
 import { MaskIcon } from '@/widgets/MaskIcon';
 import { safeMetadataId } from './chatCardModels';
-
-// ---------------------------------------------------------------------------
-// Diary entry provider
-
-type Loadable<T> = ReturnType<typeof loadable<T>>;
-interface DiaryEntryFamily {
-  readonly value: Atom<Promise<BackendDiaryEntry>>;
-  readonly loadable: Loadable<BackendDiaryEntry>;
-  readonly revision: PrimitiveAtom<number>;
-}
-const _diaryEntries = new Map<string, DiaryEntryFamily>();
-
-function _diaryFamily(diaryId: string): DiaryEntryFamily {
-  let entry = _diaryEntries.get(diaryId);
-  if (entry === undefined) {
-    const revision = atom(0);
-    const value = atom(async (get) => {
-      get(revision);
-      const session = get(currentSessionProvider);
-      const api = get(apiClientProvider);
-      const token = session?.accessToken ?? '';
-      if (token === '') throw new Error('Sesi tidak tersedia.');
-      if (safeMetadataId(diaryId) === null) throw new Error('Jurnal tidak valid.');
-      return api.fetchDiaryEntry(token, diaryId);
-    });
-    entry = { value, loadable: loadable(value), revision };
-    _diaryEntries.set(diaryId, entry);
-  }
-  return entry;
-}
-
-/** The diary entry of a shared diary message, fetched with the signed-in session's own token. */
-export function chatDiaryEntryProvider(diaryId: string): Atom<Promise<BackendDiaryEntry>> {
-  return _diaryFamily(diaryId).value;
-}
-
-/** Makes every card and sheet of that entry fetch it again (its access changed). */
-export function invalidateChatDiaryEntry(container: ProviderContainer, diaryId: string): void {
-  container.set(_diaryFamily(diaryId).revision, (n) => n + 1);
-}
+import { chatDiaryEntryLoadable } from './chatDiaryEntryProvider';
 
 type DiaryEntryState =
   | { state: 'loading' }
@@ -104,9 +63,8 @@ type DiaryEntryState =
   | { state: 'hasData'; data: BackendDiaryEntry };
 
 function useDiaryEntry(diaryId: string | null): DiaryEntryState | null {
-  const family = diaryId === null ? null : _diaryFamily(diaryId);
   const fallback = useRef(atom({ state: 'loading' as const })).current;
-  const value = useAtomValue(family === null ? fallback : family.loadable);
+  const value = useAtomValue(diaryId === null ? fallback : chatDiaryEntryLoadable(diaryId));
   return diaryId === null ? null : (value as DiaryEntryState);
 }
 
