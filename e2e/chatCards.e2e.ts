@@ -220,6 +220,11 @@ test.describe('conversation cards', () => {
     await expectAccessible(pro, 'the psychiatrist’s conversation with every card');
     await card(pro, 'prescription').scrollIntoViewIfNeeded();
     await pro.screenshot({ path: `${screenshots}/chat-cards-professional.png` });
+
+    // The answers sheet of the shared screening, question by question.
+    await card(pro, 'assessment').getByTestId('chat.card.answers').click();
+    await expect(pro.getByText('Rincian PHQ-9 & GAD-7')).toBeVisible();
+    await expectAccessible(pro, 'the answers sheet of the shared screening');
     await pro.context().close();
   });
 });
