@@ -18,7 +18,7 @@ const RUNS = 5;
 /**
  * One page with two modes: `#chat` draws the conversation's message list over a state holding 2,000
  * messages; `#bare` draws the same texts as a plain reversed list of rows. `window.__run()` renders the
- * mode and scrolls from the newest to the oldest message.
+ * mode and scrolls from the newest to the oldest message, until the oldest is on screen.
  */
 const MAIN = `import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -78,6 +78,18 @@ window.__merge = (rounds) => {
   return { ours, baseline };
 };
 
+// The bare list draws every row at once; the conversation must show its oldest message's bubble.
+const OLDEST = texts[0].text;
+function oldestOnScreen(element) {
+  const box = element.getBoundingClientRect();
+  for (const node of element.querySelectorAll('.chat-bubble__text')) {
+    if (node.textContent !== OLDEST) continue;
+    const rect = node.getBoundingClientRect();
+    return rect.height > 0 && rect.bottom > box.top && rect.top < box.bottom;
+  }
+  return false;
+}
+
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
 window.__run = async () => {
   createRoot(document.getElementById('root')).render(mode === 'chat' ? <Chat /> : <Bare />);
@@ -89,8 +101,7 @@ window.__run = async () => {
       element.scrollTop = -element.scrollHeight;
       await frame();
       const atTop = Math.abs(element.scrollTop) + element.clientHeight >= element.scrollHeight - 2;
-      const allDrawn = mode === 'bare' || element.querySelector('.chat-list__sentinel') === null;
-      if (atTop && allDrawn) return step + 1;
+      if (atTop && (mode === 'bare' || oldestOnScreen(element))) return step + 1;
     } else {
       await frame();
     }
