@@ -28,11 +28,14 @@ describe('windowRange', () => {
     // Past either end (a stale offset after rows went away): the rows at that end.
     { offset: 900, viewport: 50, overscan: 0, rows: 'f' },
     { offset: -40, viewport: 5, overscan: 0, rows: 'a' },
-  ])('draws $rows for $viewport px at $offset with $overscan px overscan', ({ offset, viewport, overscan, rows }) => {
-    const { keys, heights } = measured();
-    const { first, end } = windowRange(layoutRows(keys, heights), offset, viewport, overscan);
-    expect(keys.slice(first, end).join('')).toBe(rows);
-  });
+  ])(
+    'draws $rows for $viewport px at $offset with $overscan px overscan',
+    ({ offset, viewport, overscan, rows }) => {
+      const { keys, heights } = measured();
+      const { first, end } = windowRange(layoutRows(keys, heights), offset, viewport, overscan);
+      expect(keys.slice(first, end).join('')).toBe(rows);
+    },
+  );
 
   it('counts rows not measured yet as the mean of those measured, and ignores rows not laid out', () => {
     const heights = new RowHeights(80);
