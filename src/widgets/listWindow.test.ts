@@ -83,7 +83,7 @@ describe('scroll anchoring', () => {
   const offset = 90; // 10 px into m3 (40 px rows)
 
   /** Every row 40 px high as measured, but for `sizes`. */
-  function heightsOf(sizes: Record<string, number>): RowHeights {
+  function heightsOf(sizes: Partial<Record<string, number>>): RowHeights {
     const heights = new RowHeights(40);
     for (const key of [...start, 'm6']) heights.record(key, sizes[key] ?? 40);
     return heights;
