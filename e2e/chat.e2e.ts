@@ -259,6 +259,42 @@ test.describe('conversation', () => {
     await expect(page.getByTestId('chat.latest')).toHaveCount(0);
   });
 
+  test('a message arriving while the patient reads older ones leaves them in place; sending goes to the newest', async ({
+    page,
+    browser,
+  }) => {
+    const pro = await newPhone(browser);
+    await patientChat(page);
+    await psychiatristChat(pro);
+    await expect(
+      bubbleText(page, 'Jangan lupa jadwal minum obatnya tetap sama setiap pagi. (#150)'),
+    ).toBeVisible();
+    const list = page.getByTestId('chat.list');
+    await list.evaluate((element) => element.scrollTo({ top: -2500 }));
+    await expect(page.getByTestId('chat.latest')).toBeVisible();
+    const read = await list.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit?.closest<HTMLElement>('[data-key]')?.dataset.key ?? '';
+    });
+    expect(read).toMatch(/^msg-demo-/);
+    const row = list.locator(`[data-key="${read}"]`);
+    const yBefore = (await row.boundingBox())?.y ?? Number.NaN;
+
+    const shown = Number(await row.getAttribute('aria-setsize'));
+    await send(pro, 'Budi, sudah sempat isi jurnal hari ini?');
+    await expect(row).toHaveAttribute('aria-setsize', String(shown + 1));
+    expect(Math.abs(((await row.boundingBox())?.y ?? Number.NaN) - yBefore)).toBeLessThan(1);
+    await expect(page.getByTestId('chat.latest')).toBeVisible();
+    await expectAccessible(page, 'the conversation read further up');
+
+    await send(page, 'Sudah, dok.');
+    await expect(bubbleText(page, 'Sudah, dok.')).toBeInViewport();
+    await expect(bubbleText(page, 'Budi, sudah sempat isi jurnal hari ini?')).toBeVisible();
+    await expect(page.getByTestId('chat.latest')).toHaveCount(0);
+    await pro.context().close();
+  });
+
   test('a dropped connection reconnects, and a message sent meanwhile arrives once', async ({
     page,
     browser,

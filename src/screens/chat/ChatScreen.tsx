@@ -61,6 +61,8 @@ const SHARE_HINT =
 const ROW_ESTIMATE_PX = 88;
 /** Rows are drawn this far past the viewport's edges. */
 const OVERSCAN_PX = 600;
+/** Without `scrollend` a smooth scroll could stop short of the newest message. */
+const SMOOTH_TO_NEWEST = typeof window !== 'undefined' && 'onscrollend' in window;
 const LATEST_SLACK_PX = 24;
 
 function useChatScreenState(props: ChatScreenProps, list: React.RefObject<ChatListHandle | null>) {
@@ -252,7 +254,7 @@ export function ChatMessageList({ state, snapshot, list, screenWidth }: ListProp
         if (element === null) return;
         view.current.pinned = true;
         view.current.anchor = null;
-        element.scrollTo({ top: 0, behavior: animated ? 'smooth' : 'instant' });
+        element.scrollTo({ top: 0, behavior: animated && SMOOTH_TO_NEWEST ? 'smooth' : 'instant' });
       },
     }),
     [],
@@ -304,6 +306,18 @@ export function ChatMessageList({ state, snapshot, list, screenWidth }: ListProp
     observer.observe(element);
     observer.observe(container);
     return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    // A smooth scroll aims at where the newest message was when it began; rows drawn on the way may
+    // have grown the list since.
+    const onScrollEnd = () => {
+      if (view.current.pinned && element.scrollTop < -1) element.scrollTo({ top: 0, behavior: 'smooth' });
+    };
+    element.addEventListener('scrollend', onScrollEnd);
+    return () => element.removeEventListener('scrollend', onScrollEnd);
   }, []);
 
   const onScroll = () => {
