@@ -252,7 +252,8 @@ export function ChatMessageList({ state, snapshot, list, screenWidth }: ListProp
       scrollToNewest: (animated) => {
         const element = scroller.current;
         if (element === null) return;
-        view.current.pinned = true;
+        // Already there, no scroll event would come to end the pinning.
+        if (element.scrollTop < -1) view.current.pinned = true;
         view.current.anchor = null;
         element.scrollTo({ top: 0, behavior: animated && SMOOTH_TO_NEWEST ? 'smooth' : 'instant' });
       },
