@@ -20,6 +20,7 @@ import { bookingRoutes } from './routes/bookings';
 import { carePackageRoutes } from './routes/carePackages';
 import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
 import { professionalRoutes } from './routes/professional';
+import { pushRoutes } from './routes/push';
 import { realtimeRoutes } from './routes/realtime';
 import { safetyRoutes } from './routes/safety';
 import { screeningsRoutes } from './routes/screenings';
@@ -56,6 +57,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   therapySubmissionRoutes,
   messageRoutes,
   realtimeRoutes,
+  pushRoutes,
 ];
 
 const CORS_HEADERS = {
