@@ -7,6 +7,7 @@ import { seedChat } from './seedChat';
 import { seedCarePackages } from './seedCarePackages';
 import { seedDiary } from './seedDiary';
 import { seedMoods } from './seedMood';
+import { seedNotifications } from './seedNotifications';
 import { seedSafety } from './seedSafety';
 
 export { SEED_MOODS } from './seedMood';
@@ -235,6 +236,15 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedAssessments(state, SEED_IDS.patient, now);
   seedChat(state, SEED_IDS.patient, SEED_IDS.psychiatrist, now);
   seedCarePackages(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
+  seedNotifications(
+    state,
+    {
+      patient: SEED_IDS.patient,
+      psychiatrist: SEED_IDS.psychiatrist,
+      sessionId: SEED_SESSION_IDS.upcomingVideo,
+    },
+    now,
+  );
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */

@@ -16,6 +16,7 @@ import { meetLinkRoutes } from './routes/meetLinks';
 import { meRoutes } from './routes/me';
 import { messageRoutes } from './routes/messages';
 import { moodRoutes } from './routes/mood';
+import { notificationRoutes } from './routes/notifications';
 import { bookingRoutes } from './routes/bookings';
 import { carePackageRoutes } from './routes/carePackages';
 import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
@@ -56,6 +57,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   screeningsRoutes,
   therapySubmissionRoutes,
   messageRoutes,
+  notificationRoutes,
   realtimeRoutes,
   pushRoutes,
 ];

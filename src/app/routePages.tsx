@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 
 import { pageOf, type PageSpec } from '@/app/navigation/pageDescriptor';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { Lazy, LiveRoleHome, LoginSwitchPage, PatientHome, PatientShell } from '@/app/RoleHome';
 import { resolveRoute, type RouteTarget } from '@/app/routes';
@@ -14,8 +14,9 @@ import {
   PaymentReturnScreen,
 } from '@/app/screens';
 import { UserRole } from '@/models/authSession';
-import { authStateProvider } from '@/providers/authState';
+import { authStateProvider, currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
+import { LazyNotificationsScreen } from '@/screens/notifications/notificationsEntry';
 
 /** A patient page that follows the live session: signed out, it shows the login switch. */
 function PatientPage({ shell }: { shell: boolean }) {
@@ -62,6 +63,17 @@ function ProfessionalProfilePage({
   );
 }
 
+/** The notification centre for the session signed in when it opened. */
+function NotificationsRoutePage() {
+  const current = useAtomValue(currentSessionProvider);
+  const [session] = useState(current);
+  return (
+    <Lazy>
+      <LazyNotificationsScreen session={session} />
+    </Lazy>
+  );
+}
+
 function _render(target: RouteTarget) {
   switch (target.kind) {
     case 'paymentReturn':
@@ -100,9 +112,11 @@ function _render(target: RouteTarget) {
           <ChatScreen peerId={target.peerId} peerName={target.peerName} />
         </SignedInPage>
       );
-    // Screens still to come (notifications, patient detail) open the role home until they land.
-    case 'roleHome':
     case 'notifications':
+      // With the session signed in as it opens (none: the offline notice) and the app's client.
+      return <NotificationsRoutePage />;
+    // Screens still to come (patient detail) open the role home until they land.
+    case 'roleHome':
     case 'patientDetail':
       return <LiveRoleHome asPage />;
   }
