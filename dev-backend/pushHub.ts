@@ -2,6 +2,7 @@ import type { WebSocket } from '@fastify/websocket';
 
 import type { Backend } from './backend';
 import { chatAccess, pairOf } from './chatData';
+import type { NotificationRecord } from './notificationsData';
 import { jakartaIso } from './routes/careSessions';
 import type { MessageRecord } from './state';
 
@@ -90,4 +91,25 @@ export function pushChatMessage(backend: Backend, message: MessageRecord): void 
     title: sender.displayName,
     text: message.text,
   });
+}
+
+const _ID_KEYS = ['session_id', 'patient_id', 'professional_id', 'sender_id', 'sender_name'] as const;
+
+/** A new in-app notification as a push to its owner's devices. */
+export function pushNotification(backend: Backend, record: NotificationRecord): void {
+  // Chat messages reach the devices as their own pushes.
+  if (record.type === 'chat_message') return;
+  const data: PushData = {
+    type: record.type,
+    recipient_id: record.userId,
+    device_event: '1',
+    notification_id: record.id,
+    title: record.title,
+    text: record.body,
+  };
+  for (const key of _ID_KEYS) {
+    const value = record.data[key];
+    if (typeof value === 'string') data[key] = value;
+  }
+  sendPushToUser(backend, record.userId, data);
 }

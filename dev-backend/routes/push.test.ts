@@ -130,4 +130,33 @@ describe('/__push/ws', () => {
     expect(socket.isClosed()).toBe(true);
     expect((await push(SEED_IDS.patient)).json()).toEqual({ sent: 0 });
   });
+
+  it("sends each new notification to its owner's tokens", async () => {
+    await register(patient.accessToken, 'web-patient');
+    const socket = await pushSocket('web-patient');
+    const created = await app.inject({
+      method: 'POST',
+      url: '/__test/notifications',
+      payload: {
+        user_id: SEED_IDS.patient,
+        type: 'session_scheduled',
+        title: 'Sesi terjadwal',
+        body: 'Besok 09.00',
+        data: { session_id: 'cs-9', count: 2 },
+      },
+    });
+    expect(created.statusCode).toBe(201);
+    expect(await socket.next(1)).toEqual([
+      {
+        type: 'session_scheduled',
+        recipient_id: SEED_IDS.patient,
+        device_event: '1',
+        notification_id: created.json().notification.id,
+        title: 'Sesi terjadwal',
+        text: 'Besok 09.00',
+        session_id: 'cs-9',
+      },
+    ]);
+    socket.ws.terminate();
+  });
 });

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyObject, errorBody, httpError, requiredText } from '../http';
-import { pushHub, sendPushToUser, type PushData } from '../pushHub';
+import { onNotificationCreated } from '../notificationsData';
+import { pushHub, pushNotification, sendPushToUser, type PushData } from '../pushHub';
 
 function _tokenOf(req: FastifyRequest): string {
   const query = req.query as Record<string, unknown> | undefined;
@@ -22,6 +23,8 @@ function _pushData(value: unknown): PushData {
 
 /** The push service of the web build: a socket per registered device token. */
 export function pushRoutes(app: FastifyInstance): void {
+  const stop = onNotificationCreated(app.backend, (record) => pushNotification(app.backend, record));
+  app.addHook('onClose', async () => stop());
   app.get(
     '/__push/ws',
     {

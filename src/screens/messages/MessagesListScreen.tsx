@@ -18,6 +18,7 @@ import { ChatScreen, DoctorDiscoveryScreen } from '@/app/screens';
 import type { AuthSession } from '@/models/authSession';
 import { CareIllustratedCard, CarePageHeader } from '@/screens/careSessions/careViews';
 import { appInForeground, listenAppLifecycle } from '@/screens/home/appLifecycle';
+import { openNotifications } from '@/screens/notifications/notificationsEntry';
 import { _MessagesListScreenState, type MessagesListSnapshot } from '@/screens/messages/messagesListState';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
@@ -322,6 +323,7 @@ export function MessagesListScreen(props: MessagesListScreenProps) {
           subtitle="Lihat percakapan aktif dan riwayat chat."
           session={session}
           api={api}
+          onNotifications={() => void openNotifications(navigator, session, api)}
           onProfile={() =>
             void navigator.push(
               pageOf(() => (
