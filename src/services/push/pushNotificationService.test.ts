@@ -147,6 +147,19 @@ describe('set-up', () => {
     expect(h.routes).toEqual([['/notifications', undefined]]);
   });
 
+  it('drops a launch tap still waiting for a session when the device signs out', async () => {
+    const h = harness();
+    h.scheduler.launchTap = {
+      id: 1,
+      payload: JSON.stringify({ type: 'session_reminder', recipient_id: 'pat-1', device_event: '1' }),
+    };
+    await h.service.initialize();
+    await h.service.unregisterDeviceToken(null);
+    h.signIn(patient);
+    await h.service.registerDeviceToken(patient);
+    expect(h.routes).toEqual([]);
+  });
+
   it('routes tapped push payloads through the router, with the chat route arguments', async () => {
     const h = harness();
     await h.service.initialize();
