@@ -120,6 +120,17 @@ test.describe('notification centre', () => {
     await expect(cards).toHaveCount(6);
   });
 
+  test('the more tab’s bell opens the centre too', async ({ page }) => {
+    await signInAsPatient(page);
+    await page.getByTestId('shell.tab.3').click();
+    await page.getByTestId('more.screen').getByTestId('care.header.notifications').click();
+    await expect(page.getByTestId('notifications.title')).toHaveText('Notifikasi (2)');
+    await expectAccessible(page, 'the notification centre from the more tab');
+    await page.getByTestId('notifications.back').click();
+    await expect(page.getByTestId('more.screen')).toBeVisible();
+    await expectAccessible(page, 'the more tab with its bell');
+  });
+
   test('a changed professional profile makes the home fetch its sessions again', async ({
     page,
     request,

@@ -174,7 +174,7 @@ export class _NotificationsScreenState {
     if (token === null) return;
     try {
       await this._deps.client().markAllNotificationsRead(token);
-      void this._load();
+      if (this._mounted) void this._load();
     } catch (error) {
       if (!this._mounted) return;
       if (isRovakApiException(error)) this._deps.showMessage(error.message, { danger: true });
