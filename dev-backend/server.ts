@@ -21,6 +21,7 @@ import { bookingRoutes } from './routes/bookings';
 import { carePackageRoutes } from './routes/carePackages';
 import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
 import { professionalRoutes } from './routes/professional';
+import { pushRoutes } from './routes/push';
 import { realtimeRoutes } from './routes/realtime';
 import { safetyRoutes } from './routes/safety';
 import { screeningsRoutes } from './routes/screenings';
@@ -58,6 +59,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   messageRoutes,
   notificationRoutes,
   realtimeRoutes,
+  pushRoutes,
 ];
 
 const CORS_HEADERS = {
