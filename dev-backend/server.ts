@@ -22,6 +22,7 @@ import { carePackageRoutes } from './routes/carePackages';
 import { reviewRoutes } from './routes/reviews';
 import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
 import { professionalRoutes } from './routes/professional';
+import { pushRoutes } from './routes/push';
 import { realtimeRoutes } from './routes/realtime';
 import { safetyRoutes } from './routes/safety';
 import { screeningsRoutes } from './routes/screenings';
@@ -60,6 +61,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   messageRoutes,
   notificationRoutes,
   realtimeRoutes,
+  pushRoutes,
 ];
 
 const CORS_HEADERS = {
