@@ -1,6 +1,7 @@
 import { hashPasswordSync } from './auth';
 import { jakartaDayStart, jakartaIso } from './routes/careSessions';
 import { seedAccountData } from './seedAccount';
+import { seedAdmin } from './seedAdmin';
 import { seedAssessments } from './seedAssessments';
 import { seedCareSessions } from './seedCareSessions';
 import { seedChat } from './seedChat';
@@ -235,6 +236,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedAssessments(state, SEED_IDS.patient, now);
   seedChat(state, SEED_IDS.patient, SEED_IDS.psychiatrist, now);
   seedCarePackages(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
+  seedAdmin(state, demoHash, now);
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */
