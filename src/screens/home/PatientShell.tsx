@@ -65,6 +65,10 @@ const MoodMedicationCheckinScreen = lazy(() =>
   })),
 );
 
+const AdminPanelScreen = lazy(() =>
+  import('@/screens/admin/AdminPanelScreen').then((module) => ({ default: module.AdminPanelScreen })),
+);
+
 const GoalsScreen = lazy(() =>
   import('@/screens/goals/GoalsScreen').then((module) => ({ default: module.GoalsScreen })),
 );
@@ -362,7 +366,20 @@ export function PatientShell(props: PatientShellProps) {
     <_PendingTab key={`care-${careTabKey}`} title="Jadwal" />,
     <_PendingTab key="messages" title="Percakapan" />,
     <Suspense key="more" fallback={null}>
-      <MoreScreen onLogout={onLogout} api={api} session={session} />
+      <MoreScreen
+        onLogout={onLogout}
+        api={api}
+        session={session}
+        onOpenAdminPanel={() =>
+          void navigator.push(
+            pageOf(() => (
+              <Suspense fallback={null}>
+                <AdminPanelScreen api={api} session={session} />
+              </Suspense>
+            )),
+          )
+        }
+      />
     </Suspense>,
   ];
 
