@@ -87,7 +87,7 @@ function FormField({
               id={id}
               className="rovak-auth-field__input"
               data-testid={testId}
-              type={inputMode === 'email' ? 'email' : 'text'}
+              type="text"
               inputMode={inputMode}
               autoCapitalize={autoCapitalize}
               autoComplete="off"
