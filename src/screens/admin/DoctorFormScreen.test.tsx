@@ -39,7 +39,7 @@ describe('DoctorFormScreen', () => {
   it('loads a professional and sends the whole profile without account keys', async () => {
     const api = {
       getAdminDoctor: vi.fn(async () => REPLY),
-      updateDoctor: vi.fn(async () => ({})),
+      updateDoctor: vi.fn(async (..._args: unknown[]) => ({})),
       createDoctor: vi.fn(),
     };
     const navigator = setup(api, 'usr-pro-01');
@@ -78,7 +78,7 @@ describe('DoctorFormScreen', () => {
 
   it('checks before creating, and keeps every value after a failed save', async () => {
     const save = deferred<never>();
-    const api = { createDoctor: vi.fn(() => save.promise) };
+    const api = { createDoctor: vi.fn((..._args: unknown[]) => save.promise) };
     const navigator = setup(api, null);
     expect((screen.getByTestId('doctorForm.name') as HTMLInputElement).value).toBe('dr. Andika');
     typeInto('doctorForm.email', ' Dewi@Rovak.Test ');
