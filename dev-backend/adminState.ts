@@ -60,3 +60,26 @@ export function extrasOf(state: BackendState, userId: string): AdminProfileExtra
   }
   return found;
 }
+
+/**
+ * Puts a professional's credential in the administrators' queue (the seed, and the professional's own
+ * upload once it exists); an earlier pending submission of the same professional is replaced.
+ */
+export function submitCredentialForReview(
+  state: BackendState,
+  submission: Omit<CredentialSubmissionRecord, 'status' | 'rejectionReason' | 'reviewedAt' | 'reviewedBy'>,
+): CredentialSubmissionRecord {
+  const { credentials } = adminDataOf(state);
+  for (const [id, record] of credentials) {
+    if (record.userId === submission.userId && record.status === 'pending') credentials.delete(id);
+  }
+  const record: CredentialSubmissionRecord = {
+    ...submission,
+    status: 'pending',
+    rejectionReason: '',
+    reviewedAt: null,
+    reviewedBy: null,
+  };
+  credentials.set(record.id, record);
+  return record;
+}

@@ -1,4 +1,4 @@
-import { adminDataOf } from './adminState';
+import { submitCredentialForReview } from './adminState';
 import { bookingDataOf, type ScheduleRowRecord } from './bookingState';
 import { linkGoogleIdentity } from './routes/google';
 import type { BackendState, UserRecord } from './state';
@@ -109,7 +109,6 @@ export function seedAdmin(state: BackendState, demoHash: string, now: number): v
     patient(ADMIN_SEED_IDS.patientToDeactivate, 'maya.kusuma@rovak.test', 'Maya Kusuma', demoHash, now),
   );
 
-  const { credentials } = adminDataOf(state);
   const { practices } = bookingDataOf(state);
   for (const seed of PENDING) {
     const { user } = seed;
@@ -154,7 +153,7 @@ export function seedAdmin(state: BackendState, demoHash: string, now: number): v
       reviews: [],
       pastSessions: 0,
     });
-    credentials.set(seed.credentialId, {
+    submitCredentialForReview(state, {
       id: seed.credentialId,
       userId: user.id,
       specialization: user.title,
@@ -163,11 +162,7 @@ export function seedAdmin(state: BackendState, demoHash: string, now: number): v
       sippNumber: seed.sippNumber,
       hospitalName: seed.hospitalName,
       bio: seed.bio,
-      status: 'pending',
-      rejectionReason: '',
       submittedAt: now - seed.submittedDaysAgo * DAY,
-      reviewedAt: null,
-      reviewedBy: null,
     });
   }
 }
