@@ -4,6 +4,7 @@ import {
   authErrorSays,
   expectAccessible,
   expectSnackBar,
+  expectTextFits,
   openProfessionalLogin,
   resetBackendBeforeEach,
   signInAsPatient,
@@ -170,5 +171,28 @@ test.describe('Panel Admin', () => {
     await form.getByTestId('doctorForm.save').click();
     await expectSnackBar(page, 'Dokter diperbarui.');
     await expect(card).toContainText('Rp300000');
+  });
+
+  test('at twice the text size the panel tabs and the form keep their text apart and on screen', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      });
+    });
+    await openAdminPanel(page);
+    await expectTextFits(page, 'the users tab at 200 %');
+    await page.getByTestId('admin.tab.doctors').click();
+    await expect(page.getByTestId('admin.doctors.count')).toBeVisible();
+    await expectTextFits(page, 'the professionals tab at 200 %');
+    await page.getByTestId('admin.tab.verify').click();
+    await expect(page.getByTestId(`admin.credential.${CREDENTIALS[0]}`)).toBeVisible();
+    await expectTextFits(page, 'the verification tab at 200 %');
+    await page.getByTestId('admin.tab.doctors').click();
+    await page.getByTestId('admin.doctors.add').click();
+    await expect(page.getByTestId('doctorForm.form')).toBeVisible();
+    await expectTextFits(page, 'the professional form at 200 %');
+    await expectAccessible(page, 'the professional form at 200 %');
   });
 });
