@@ -1,6 +1,7 @@
 import { hashPasswordSync } from './auth';
 import { jakartaDayStart, jakartaIso } from './routes/careSessions';
 import { seedAccountData } from './seedAccount';
+import { seedAdmin } from './seedAdmin';
 import { seedAssessments } from './seedAssessments';
 import { seedCareSessions } from './seedCareSessions';
 import { seedChat } from './seedChat';
@@ -245,6 +246,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
     },
     now,
   );
+  seedAdmin(state, demoHash, now);
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */

@@ -71,6 +71,10 @@ const MessagesListScreen = lazy(() =>
   })),
 );
 
+const AdminPanelScreen = lazy(() =>
+  import('@/screens/admin/AdminPanelScreen').then((module) => ({ default: module.AdminPanelScreen })),
+);
+
 const GoalsScreen = lazy(() =>
   import('@/screens/goals/GoalsScreen').then((module) => ({ default: module.GoalsScreen })),
 );
@@ -370,7 +374,20 @@ export function PatientShell(props: PatientShellProps) {
       <MessagesListScreen session={session} api={api} showHeading />
     </Suspense>,
     <Suspense key="more" fallback={null}>
-      <MoreScreen onLogout={onLogout} api={api} session={session} />
+      <MoreScreen
+        onLogout={onLogout}
+        api={api}
+        session={session}
+        onOpenAdminPanel={() =>
+          void navigator.push(
+            pageOf(() => (
+              <Suspense fallback={null}>
+                <AdminPanelScreen api={api} session={session} />
+              </Suspense>
+            )),
+          )
+        }
+      />
     </Suspense>,
   ];
 
