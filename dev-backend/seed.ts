@@ -4,6 +4,7 @@ import { seedAccountData } from './seedAccount';
 import { seedAssessments } from './seedAssessments';
 import { seedCareSessions } from './seedCareSessions';
 import { seedChat } from './seedChat';
+import { seedClinicalProfile } from './seedClinicalProfile';
 import { seedCarePackages } from './seedCarePackages';
 import { seedDiary } from './seedDiary';
 import { seedMoods } from './seedMood';
@@ -235,6 +236,16 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedAssessments(state, SEED_IDS.patient, now);
   seedChat(state, SEED_IDS.patient, SEED_IDS.psychiatrist, now);
   seedCarePackages(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
+  seedClinicalProfile(
+    state,
+    {
+      patient: SEED_IDS.patient,
+      psychiatrist: SEED_IDS.psychiatrist,
+      psychiatristName: PSYCHIATRIST.displayName,
+      passwordHash: demoHash,
+    },
+    now,
+  );
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */
