@@ -12,6 +12,7 @@ import {
   EmergencyDashboardScreen,
   GuidedGroundingScreen,
   PaymentReturnScreen,
+  ProPatientDetailScreen,
 } from '@/app/screens';
 import { UserRole } from '@/models/authSession';
 import { authStateProvider } from '@/providers/authState';
@@ -43,6 +44,18 @@ function PaymentReturnPage({ reference }: { reference: string }) {
   return (
     <Lazy>
       <PaymentReturnScreen reference={reference} session={session} />
+    </Lazy>
+  );
+}
+
+/** A linked patient's clinical profile, for a signed-in professional only; anybody else gets their home. */
+function PatientDetailPage({ patientId, patientName }: { patientId: string; patientName: string }) {
+  const session = useAtomValue(authStateProvider).session;
+  if (session === null) return <LoginSwitchPage />;
+  if (session.role !== UserRole.professional) return <LiveRoleHome asPage />;
+  return (
+    <Lazy>
+      <ProPatientDetailScreen patientId={patientId} name={patientName} session={session} />
     </Lazy>
   );
 }
@@ -94,16 +107,17 @@ function _render(target: RouteTarget) {
           <GuidedGroundingScreen />
         </SignedInPage>
       );
+    case 'patientDetail':
+      return <PatientDetailPage patientId={target.patientId} patientName={target.patientName} />;
     case 'chat':
       return (
         <SignedInPage>
           <ChatScreen peerId={target.peerId} peerName={target.peerName} />
         </SignedInPage>
       );
-    // Screens still to come (notifications, patient detail) open the role home until they land.
+    // Screens still to come (notifications) open the role home until they land.
     case 'roleHome':
     case 'notifications':
-    case 'patientDetail':
       return <LiveRoleHome asPage />;
   }
 }

@@ -3,6 +3,11 @@ import type { RovakApiClient } from '@/services/api';
 import { isRovakApiException } from '@/services/api/errors';
 import type { BackendCareSession, BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
 import type { BackendScreeningSession } from '@/services/api/records/screenings';
+import {
+  filterPatients,
+  patientsForDashboard,
+  type _ProfessionalPatient,
+} from '@/screens/portal/dashboardPatients';
 import { CareSessionRefresh, isCareSessionOngoing } from '@/services/dashboardSync/careSessionRefresh';
 import { friendlyErrorMessage, friendlyServerMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
@@ -51,6 +56,10 @@ export type ProfessionalDashboardSnapshot = {
   readonly _lastSyncedAt: WibDateTime | null;
   readonly _tabIndex: number;
   readonly _tabHistory: readonly number[];
+  readonly _patientQuery: string;
+  readonly _riskFilter: string;
+  readonly _showAllVideo: boolean;
+  readonly _showAllChat: boolean;
   /** Rises on every rebuild, so that views reading the clock-based lists recompute them. */
   readonly revision: number;
 };
@@ -67,6 +76,10 @@ const _initial: ProfessionalDashboardSnapshot = Object.freeze({
   _lastSyncedAt: null,
   _tabIndex: DashboardTab.dashboard,
   _tabHistory: [],
+  _patientQuery: '',
+  _riskFilter: 'semua',
+  _showAllVideo: false,
+  _showAllChat: false,
   revision: 0,
 });
 
@@ -264,6 +277,36 @@ export class ProfessionalDashboardController {
           session.sessionType === sessionType && session.status === 'scheduled' && !session.isAfterJoinWindow,
       )
       .sort(_byStart);
+  }
+
+  /** The Pasien tab's patients, one per active link, in link order. */
+  get _patientsForDashboard(): _ProfessionalPatient[] {
+    const state = this._state;
+    return patientsForDashboard(state._links, state._screeningsByPatient, state._unsharedPatientIds);
+  }
+
+  _filterPatients(patients: readonly _ProfessionalPatient[]): _ProfessionalPatient[] {
+    return filterPatients(patients, this._state._patientQuery, this._state._riskFilter);
+  }
+
+  get _connectedPatientCount(): number {
+    return this._state._links.length;
+  }
+
+  setPatientQuery(query: string): void {
+    this._set({ _patientQuery: query });
+  }
+
+  setRiskFilter(filter: string): void {
+    if (this._mounted) this._set({ _riskFilter: filter });
+  }
+
+  toggleShowAllVideo(): void {
+    this._set({ _showAllVideo: !this._state._showAllVideo });
+  }
+
+  toggleShowAllChat(): void {
+    this._set({ _showAllChat: !this._state._showAllChat });
   }
 
   get _upcomingVideoSessions(): BackendCareSession[] {
