@@ -48,7 +48,9 @@ function _Section({
   card: (session: BackendCareSession) => ReactNode;
 }) {
   const testId = `portal.dashboard.${kind}`;
-  if (loading) {
+  // The spinner stands in for a list only while nothing has been loaded: a reload that replaced the
+  // cards would close their action rows and drop the link and cancel flows running from them.
+  if (loading && sessions.length === 0) {
     return (
       <div
         data-testid={`${testId}.loading`}

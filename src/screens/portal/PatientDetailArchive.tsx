@@ -81,7 +81,7 @@ function _InstrumentDetail({
         </div>
       )}
       <CollapsibleCard
-        semanticLabel={`Detail jawaban ${name}`}
+        semanticLabel={`Lihat detail jawaban (Detail jawaban ${name})`}
         header={
           <span style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 700 }}>
             <IonIcon icon={checkmarkDoneOutline} aria-hidden="true" />
@@ -113,17 +113,19 @@ function _InstrumentDetail({
 
 function _ClinicalScreening({ session }: { session: BackendScreeningSession }) {
   const date = screeningDate(session.createdAt);
+  const scores = `${instrumentHeader('PHQ-9', session.phq9)} • ${instrumentHeader('GAD-7', session.gad7)}`;
+  const line = `${date} • Overall: ${session.overallLevel}`;
   return (
     <CollapsibleCard
       key={`screening-${session.id}`}
       initiallyExpanded
-      semanticLabel={`Detail skrining ${date}`}
+      semanticLabel={`${scores}${session.crisisFlag ? ' CRISIS' : ''} ${line} (Detail skrining ${date})`}
       header={
         <div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, alignItems: 'center', fontWeight: 800 }}>
-            <span>{`${instrumentHeader('PHQ-9', session.phq9)} • ${instrumentHeader('GAD-7', session.gad7)}`}</span>
+            <span>{scores}</span>
             {session.crisisFlag && <StatusPill label="CRISIS" color={clinicalTone.red} />}
-          </div>
+          </div>{' '}
           <div
             style={{
               fontSize: rem(12),
@@ -131,7 +133,7 @@ function _ClinicalScreening({ session }: { session: BackendScreeningSession }) {
               color: session.crisisFlag ? clinicalTone.red : rovakColors.mutedText,
             }}
           >
-            {`${date} • Overall: ${session.overallLevel}`}
+            {line}
           </div>
         </div>
       }

@@ -25,8 +25,8 @@ export const clinicalTone = {
   purple: '#7D3C98',
   teal: '#0B7A5F',
   red: '#C62828',
-  green: '#147C52',
-  blueGrey: '#48606E',
+  green: '#0F6B45',
+  blueGrey: '#3F5561',
 } as const;
 
 const PURPLE_TILE = '#8E44AD';
