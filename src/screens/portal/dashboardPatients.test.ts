@@ -30,15 +30,39 @@ function screening(phq: [number, number, string], gad: [number, number, string],
 }
 
 const link = (patientId: string, name: string) =>
-  BackendPatientProfessionalLink.fromJson({ patient_id: patientId, patient_display_name: name, status: 'active' });
+  BackendPatientProfessionalLink.fromJson({
+    patient_id: patientId,
+    patient_display_name: name,
+    status: 'active',
+  });
 
 describe('risk of the latest screening', () => {
   it.each([
-    ['a crisis flag, whatever the scores', screening([30, 27, 'severe'], [1, 21, 'minimal'], true), 'crisis', 'Krisis'],
-    ['a PHQ-9 score above its maximum', screening([30, 27, 'severe'], [5, 21, 'mild']), 'unavailable', 'Belum tersedia'],
-    ['a GAD-7 without a maximum', screening([12, 27, 'moderate'], [0, 0, '']), 'unavailable', 'Belum tersedia'],
+    [
+      'a crisis flag, whatever the scores',
+      screening([30, 27, 'severe'], [1, 21, 'minimal'], true),
+      'crisis',
+      'Krisis',
+    ],
+    [
+      'a PHQ-9 score above its maximum',
+      screening([30, 27, 'severe'], [5, 21, 'mild']),
+      'unavailable',
+      'Belum tersedia',
+    ],
+    [
+      'a GAD-7 without a maximum',
+      screening([12, 27, 'moderate'], [0, 0, '']),
+      'unavailable',
+      'Belum tersedia',
+    ],
     ['the more severe of two levels', screening([12, 27, 'moderate'], [5, 21, 'mild']), 'moderate', 'Sedang'],
-    ['moderately severe', screening([16, 27, 'moderately_severe'], [5, 21, 'mild']), 'moderately_severe', 'Cukup Berat'],
+    [
+      'moderately severe',
+      screening([16, 27, 'moderately_severe'], [5, 21, 'mild']),
+      'moderately_severe',
+      'Cukup Berat',
+    ],
   ])('%s', (_name, session, level, label) => {
     const view = screeningViewFromBackend(session);
     expect(view.level).toBe(level);

@@ -29,7 +29,13 @@ const consent = (flags: Record<string, boolean>) => BackendPatientDataConsent.fr
 
 describe('access summary', () => {
   it.each([
-    ['everything', {}, 'Akses Penuh', '6 dari 6 kategori dibagikan', 'Pasien telah membagikan seluruh kategori data.'],
+    [
+      'everything',
+      {},
+      'Akses Penuh',
+      '6 dari 6 kategori dibagikan',
+      'Pasien telah membagikan seluruh kategori data.',
+    ],
     [
       'all but the goals',
       { share_goals: false },
@@ -77,9 +83,24 @@ describe('package card', () => {
   const pkg = (fields: Record<string, unknown>) =>
     BackendCarePackage.fromJson({ id: 'p', status: 'active', validity_days: 30, ...fields });
   it.each([
-    [{ total_sessions: 4, used_sessions: 1, remaining_sessions: 3 }, 'Paket 4 sesi / 30 hari', 0.25, '3/4 sesi tersisa • 25% terpakai'],
-    [{ total_sessions: 3, used_sessions: 2, remaining_sessions: 1 }, 'Paket 3 sesi / 30 hari', 2 / 3, '1/3 sesi tersisa • 67% terpakai'],
-    [{ total_sessions: 0, used_sessions: 0, remaining_sessions: 0 }, 'Paket 0 sesi / 30 hari', 0, '0/0 sesi tersisa • 0% terpakai'],
+    [
+      { total_sessions: 4, used_sessions: 1, remaining_sessions: 3 },
+      'Paket 4 sesi / 30 hari',
+      0.25,
+      '3/4 sesi tersisa • 25% terpakai',
+    ],
+    [
+      { total_sessions: 3, used_sessions: 2, remaining_sessions: 1 },
+      'Paket 3 sesi / 30 hari',
+      2 / 3,
+      '1/3 sesi tersisa • 67% terpakai',
+    ],
+    [
+      { total_sessions: 0, used_sessions: 0, remaining_sessions: 0 },
+      'Paket 0 sesi / 30 hari',
+      0,
+      '0/0 sesi tersisa • 0% terpakai',
+    ],
   ])('%j', (fields, title, used, line) => {
     expect(packageSummary(pkg(fields))).toEqual({ title, used, line });
   });
@@ -108,7 +129,11 @@ describe('archive', () => {
     });
 
   it('merges newest first with undated entries last, and hides screenings that are unavailable', () => {
-    const entries = archiveEntries([screening('s1', 5), screening('s0', null)], [submission('w', 'who5', 7)], false);
+    const entries = archiveEntries(
+      [screening('s1', 5), screening('s0', null)],
+      [submission('w', 'who5', 7)],
+      false,
+    );
     expect(entries.map((e) => e.id)).toEqual(['w', 's1', 's0']);
     expect(archiveEntries([screening('s1', 5)], [], true)).toEqual([]);
   });

@@ -88,10 +88,20 @@ const consent = (flags: Record<string, boolean>) =>
   });
 
 const record = (summary = 'F32.1 Episode depresif sedang') =>
-  BackendHealthRecord.fromJson({ diagnosis_summary: summary, has_diagnosis: true, updated_by: '', medications: [] });
+  BackendHealthRecord.fromJson({
+    diagnosis_summary: summary,
+    has_diagnosis: true,
+    updated_by: '',
+    medications: [],
+  });
 
 const verified = (status = 'VERIFIED') =>
-  BackendProfessionalCredential.fromJson({ id: 'c', user_id: PRO, specialization: 'Sp.KJ', verification_status: status });
+  BackendProfessionalCredential.fromJson({
+    id: 'c',
+    user_id: PRO,
+    specialization: 'Sp.KJ',
+    verification_status: status,
+  });
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
 function deferred<T>(): Deferred<T> {
@@ -138,7 +148,8 @@ class FakeDetailApi {
   listMedications = () => this._answer('medications', () => this.medications());
   listHealthRecordAllergies = () => this._answer('allergies', () => []);
   listMedicationLogs = () => this._answer('logs', () => []);
-  fetchPatientIdentity = () => this._answer('identity', () => ({ age: 30, avatar: null, gender: 'male', name: 'Budi' }));
+  fetchPatientIdentity = () =>
+    this._answer('identity', () => ({ age: 30, avatar: null, gender: 'male', name: 'Budi' }));
   getHealthRecord = () => this._answer('record', () => this.record());
   getMyCredentials = () => this._answer('credential', () => this.credential);
 
@@ -153,7 +164,13 @@ let container: ProviderContainer;
 let controller: ProPatientDetailController;
 
 function make(session: AuthSession | null = pro()) {
-  controller = new ProPatientDetailController({ patientId: PATIENT, name: 'Budi', session, api: api.client, container });
+  controller = new ProPatientDetailController({
+    patientId: PATIENT,
+    name: 'Budi',
+    session,
+    api: api.client,
+    container,
+  });
   return controller;
 }
 
@@ -180,7 +197,16 @@ afterEach(() => {
 describe('windows', () => {
   const owner = { professionalId: PRO, verified: true, accountChanged: false };
   it.each([
-    ['an active 4-session package', [pkg()], [], [[MARCH_1, MARCH_31]], [[null, MARCH_31], [MARCH_1, MARCH_31]]],
+    [
+      'an active 4-session package',
+      [pkg()],
+      [],
+      [[MARCH_1, MARCH_31]],
+      [
+        [null, MARCH_31],
+        [MARCH_1, MARCH_31],
+      ],
+    ],
     ['a single-session package', [pkg({ total_sessions: 1 })], [], [], [[null, MARCH_31]]],
     ['an expired package', [pkg({ status: 'expired' })], [], [], []],
     ['another patient’s package', [pkg({ patient_id: 'usr-lain' })], [], [], []],
@@ -233,7 +259,17 @@ describe('the full load', () => {
     make().start();
     await flush();
     expect(api.calls.sort()).toEqual(
-      ['access', 'allergies', 'identity', 'logs', 'medications', 'packages', 'screenings', 'sessions', 'submissions'].sort(),
+      [
+        'access',
+        'allergies',
+        'identity',
+        'logs',
+        'medications',
+        'packages',
+        'screenings',
+        'sessions',
+        'submissions',
+      ].sort(),
     );
     identity.resolve(null);
     await flush();
@@ -254,7 +290,9 @@ describe('the full load', () => {
     make().start();
     await flush();
     expect(controller.state.unsharedSections).toEqual([LABEL_RECORD]);
-    expect(controller.state.failedSections).toEqual(expect.arrayContaining([LABEL_ACCESS, LABEL_MEDICATIONS]));
+    expect(controller.state.failedSections).toEqual(
+      expect.arrayContaining([LABEL_ACCESS, LABEL_MEDICATIONS]),
+    );
     expect(controller._isUnavailable(LABEL_RECORD)).toBe(true);
     expect(controller.state.clinicalAccess).toBe(false);
     expect(controller._canEditDiagnosis).toBe(false);
@@ -351,7 +389,9 @@ describe('refresh and boundary timer', () => {
   });
 
   it('drops the copy at the last window’s end, forces a refresh and re-arms after it', async () => {
-    api.packages = [pkg({ starts_at: wibIso(MARCH_1), expires_at: wibIso(wibFromParts(2026, 3, 20, 13, 0)) })];
+    api.packages = [
+      pkg({ starts_at: wibIso(MARCH_1), expires_at: wibIso(wibFromParts(2026, 3, 20, 13, 0)) }),
+    ];
     api.sessions = [care({ scheduled_at: wibIso(wibFromParts(2026, 3, 20, 14, 0)) })];
     make().start();
     await flush();
@@ -365,7 +405,9 @@ describe('refresh and boundary timer', () => {
     // Nothing covers 13:00 (the session's window opens at 14:00): the copy is gone before the refresh.
     expect(controller.state.healthRecord).toBeNull();
     expect(controller.state.clinicalAccess).toBe(false);
-    expect(api.calls.slice(before)).toEqual(expect.arrayContaining(['record', 'allergies', 'access', 'medications']));
+    expect(api.calls.slice(before)).toEqual(
+      expect.arrayContaining(['record', 'allergies', 'access', 'medications']),
+    );
     expect(controller.boundaryArmed).toBe(true);
   });
 

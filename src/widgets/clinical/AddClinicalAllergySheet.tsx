@@ -165,6 +165,10 @@ export function AddClinicalAllergySheet({
     }
   };
 
+  const dismiss = () => {
+    if (!running.current) onClose(null);
+  };
+
   const quick = (chip: string) => {
     const next = withQuickSymptom(symptoms, chip);
     if (next === null) return;
@@ -200,7 +204,7 @@ export function AddClinicalAllergySheet({
           title="Tutup"
           disabled={saving}
           data-testid="allergySheet.close"
-          onClick={() => onClose(null)}
+          onClick={dismiss}
           style={{ margin: 0, minWidth: rem(48), minHeight: rem(48) }}
         >
           <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
@@ -323,15 +327,10 @@ export function AddClinicalAllergySheet({
       )}
 
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, justifyContent: 'flex-end' }}>
-        <IonButton
-          fill="outline"
-          disabled={saving}
-          data-testid="allergySheet.cancel"
-          onClick={() => onClose(null)}
-        >
+        <IonButton fill="outline" disabled={saving} data-testid="allergySheet.cancel" onClick={dismiss}>
           Batal
         </IonButton>
-        <IonButton type="submit" disabled={saving} data-testid="allergySheet.save">
+        <IonButton disabled={saving} data-testid="allergySheet.save" onClick={() => void save()}>
           {saving ? 'Menyimpan…' : 'Simpan Catatan'}
         </IonButton>
       </div>

@@ -28,7 +28,13 @@ function medication(fields: Record<string, unknown> = {}, schedule: Record<strin
     schedule:
       schedule === null
         ? null
-        : { times: ['08:00'], weekdays: [1, 2, 3, 4, 5, 6, 7], start_at: wibIso(wibFromParts(2026, 3, 1, 0, 0)), units_per_dose: 1, ...schedule },
+        : {
+            times: ['08:00'],
+            weekdays: [1, 2, 3, 4, 5, 6, 7],
+            start_at: wibIso(wibFromParts(2026, 3, 1, 0, 0)),
+            units_per_dose: 1,
+            ...schedule,
+          },
   });
 }
 
