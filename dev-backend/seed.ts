@@ -8,6 +8,7 @@ import { seedClinicalProfile } from './seedClinicalProfile';
 import { seedCarePackages } from './seedCarePackages';
 import { seedDiary } from './seedDiary';
 import { seedMoods } from './seedMood';
+import { seedNotifications } from './seedNotifications';
 import { seedSafety } from './seedSafety';
 
 export { SEED_MOODS } from './seedMood';
@@ -243,6 +244,15 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
       psychiatrist: SEED_IDS.psychiatrist,
       psychiatristName: PSYCHIATRIST.displayName,
       passwordHash: demoHash,
+    },
+    now,
+  );
+  seedNotifications(
+    state,
+    {
+      patient: SEED_IDS.patient,
+      psychiatrist: SEED_IDS.psychiatrist,
+      sessionId: SEED_SESSION_IDS.upcomingVideo,
     },
     now,
   );

@@ -17,6 +17,7 @@ import { meetLinkRoutes } from './routes/meetLinks';
 import { meRoutes } from './routes/me';
 import { messageRoutes } from './routes/messages';
 import { moodRoutes } from './routes/mood';
+import { notificationRoutes } from './routes/notifications';
 import { bookingRoutes } from './routes/bookings';
 import { carePackageRoutes } from './routes/carePackages';
 import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
@@ -57,6 +58,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   therapySubmissionRoutes,
   clinicalProfileRoutes,
   messageRoutes,
+  notificationRoutes,
   realtimeRoutes,
 ];
 

@@ -110,6 +110,13 @@ test.describe('care packages', () => {
     ).toBeVisible();
     await expect(page.getByTestId('carePackage.remaining')).toHaveText('1/4 sesi tersisa');
     await expect(page.locator('[data-testid^="carePackage.session.cs"]')).toHaveCount(3);
+
+    // The bar's bell opens the notification centre; back returns to the package.
+    await page.getByTestId('carePackage.notifications').click();
+    await expect(page.getByTestId('notifications.title')).toHaveText(/^Notifikasi/);
+    await page.getByTestId('notifications.back').click();
+    await expect(page.getByTestId('notifications.screen')).toHaveCount(0);
+    await expect(page.getByTestId('carePackage.screen')).toBeVisible();
   });
 
   test('a session the professional cancelled is refunded once and booked again', async ({ page }) => {

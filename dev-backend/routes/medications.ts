@@ -12,6 +12,7 @@ import {
 import type { BackendState, MedicationLogRecord, MedicationRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 import { dataOwnerId, integerField, limited, listLimit, optionalTime, queryText } from './mood';
+import { announceClinicalDataChanged } from './realtime';
 
 const LOG_STATUSES = ['taken', 'partial', 'skipped', 'missed'] as const;
 const REMINDER_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -107,6 +108,13 @@ function findMedication(state: BackendState, patientId: string, id: string): Med
   return record;
 }
 
+/** A linked professional's write reaches the patient's app at once. */
+function announceWrite(app: FastifyInstance, user: UserRecord, patientId: string): void {
+  if (user.role === 'professional' && patientId !== user.id) {
+    announceClinicalDataChanged(app, patientId, 'medications');
+  }
+}
+
 export function medicationRoutes(app: FastifyInstance): void {
   app.get('/v1/medications', async (req) => {
     const user = requireUser(req, ['patient', 'professional', 'admin']);
@@ -140,6 +148,7 @@ export function medicationRoutes(app: FastifyInstance): void {
         createdAt: app.backend.clock.now(),
       };
       state.medications.set(record.id, record);
+      announceWrite(app, user, patientId);
       return { status: 201, body: { medication: medicationJson(record) } };
     });
   });
@@ -153,6 +162,7 @@ export function medicationRoutes(app: FastifyInstance): void {
     const { currentStock, ...fields } = medicationFields(body);
     // Without `current_stock` the stock that logged doses lowered is kept.
     Object.assign(record, fields, currentStock === undefined ? {} : { currentStock });
+    announceWrite(app, user, patientId);
     return { medication: medicationJson(record) };
   });
 
@@ -162,6 +172,7 @@ export function medicationRoutes(app: FastifyInstance): void {
     const patientId = writeOwnerId(req, state, user, queryText(req, 'patient_id'));
     const record = findMedication(state, patientId, req.params.id);
     state.medications.delete(record.id);
+    announceWrite(app, user, patientId);
     return { deleted: true };
   });
 

@@ -11,6 +11,7 @@ import {
   type UserRecord,
 } from '../state';
 import { passwordProblem } from './auth';
+import { announceProfessionalProfileUpdated } from './realtime';
 
 export const STR_SIP_TAKEN_MESSAGE = 'Nomor STR/SIP ini sudah terdaftar pada akun profesional lain.';
 export const PROFILE_ALREADY_COMPLETE_MESSAGE = 'Profil profesional ini sudah lengkap.';
@@ -96,7 +97,9 @@ export function professionalRoutes(app: FastifyInstance): void {
       user.professional = profile;
     }
     user.passwordHash = passwordHash;
+    const renamed = displayName !== '' && displayName !== user.displayName;
     if (displayName !== '') user.displayName = displayName;
+    if (completing || renamed) announceProfessionalProfileUpdated(app, user);
 
     // The sign-in that asked for completion ends here; the completed account starts a fresh one.
     if (completing) state.tokens.revokeUser(user.id);

@@ -11,7 +11,7 @@ import {
   messageJson,
   pairOf,
 } from '../chatData';
-import { HttpError, errorBody, userForAccessToken } from '../http';
+import { HttpError, bodyObject, errorBody, httpError, optionalText, userForAccessToken } from '../http';
 import type { MessageRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 
@@ -43,6 +43,10 @@ export class RealtimeHub {
     return true;
   }
 
+  socketCount(userId: string): number {
+    return this._sockets.get(userId)?.size ?? 0;
+  }
+
   send(userId: string, type: string, data: Record<string, unknown>): void {
     const text = JSON.stringify({ type, data });
     for (const socket of this._sockets.get(userId) ?? []) {
@@ -72,6 +76,20 @@ export function realtimeHub(backend: Backend): RealtimeHub {
     _hubs.set(backend, hub);
   }
   return hub;
+}
+
+/** Tells the patient's own sockets that a linked professional changed their clinical data. */
+export function announceClinicalDataChanged(app: FastifyInstance, patientId: string, resource: string): void {
+  realtimeHub(app.backend).send(patientId, 'clinical_data_changed', { patient_id: patientId, resource });
+}
+
+/** Tells the linked patients of a professional that the public profile changed. */
+export function announceProfessionalProfileUpdated(app: FastifyInstance, professional: UserRecord): void {
+  const hub = realtimeHub(app.backend);
+  for (const peerId of linkedPeerIds(app.backend.state, professional)) {
+    if (app.backend.state.users.get(peerId)?.role !== 'patient') continue;
+    hub.send(peerId, 'professional.profile.updated', { professional_user_id: professional.id });
+  }
 }
 
 /** Sends a stored message to the sockets of both its users. */
@@ -214,5 +232,23 @@ export function realtimeRoutes(app: FastifyInstance): void {
 
   if (app.backend.testControl) {
     app.post('/__test/ws/drop', async () => ({ dropped: realtimeHub(app.backend).dropAll() }));
+
+    // Sends one event of any type to one user's sockets.
+    app.post('/__test/realtime', async (req) => {
+      const body = bodyObject(req);
+      const userId = optionalText(body, 'user_id') ?? '';
+      const type = (optionalText(body, 'type') ?? '').trim();
+      if (!app.backend.state.users.has(userId)) {
+        throw httpError(404, 'not_found', 'Pengguna tidak ditemukan.');
+      }
+      if (type === '') throw httpError(400, 'validation_failed', 'type wajib diisi.');
+      const data = body.data ?? {};
+      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+        throw httpError(400, 'validation_failed', 'Kolom data harus berupa objek.');
+      }
+      const hub = realtimeHub(app.backend);
+      hub.send(userId, type, data as Record<string, unknown>);
+      return { sent: hub.socketCount(userId) };
+    });
   }
 }

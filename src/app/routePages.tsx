@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 
 import { pageOf, type PageSpec } from '@/app/navigation/pageDescriptor';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { Lazy, LiveRoleHome, LoginSwitchPage, PatientHome, PatientShell } from '@/app/RoleHome';
 import { resolveRoute, type RouteTarget } from '@/app/routes';
@@ -15,8 +15,9 @@ import {
   ProPatientDetailScreen,
 } from '@/app/screens';
 import { UserRole } from '@/models/authSession';
-import { authStateProvider } from '@/providers/authState';
+import { authStateProvider, currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
+import { LazyNotificationsScreen } from '@/screens/notifications/notificationsEntry';
 
 /** A patient page that follows the live session: signed out, it shows the login switch. */
 function PatientPage({ shell }: { shell: boolean }) {
@@ -75,6 +76,17 @@ function ProfessionalProfilePage({
   );
 }
 
+/** The notification centre for the session signed in when it opened. */
+function NotificationsRoutePage() {
+  const current = useAtomValue(currentSessionProvider);
+  const [session] = useState(current);
+  return (
+    <Lazy>
+      <LazyNotificationsScreen session={session} />
+    </Lazy>
+  );
+}
+
 function _render(target: RouteTarget) {
   switch (target.kind) {
     case 'paymentReturn':
@@ -115,9 +127,10 @@ function _render(target: RouteTarget) {
           <ChatScreen peerId={target.peerId} peerName={target.peerName} />
         </SignedInPage>
       );
-    // Screens still to come (notifications) open the role home until they land.
-    case 'roleHome':
     case 'notifications':
+      // With the session signed in as it opens (none: the offline notice) and the app's client.
+      return <NotificationsRoutePage />;
+    case 'roleHome':
       return <LiveRoleHome asPage />;
   }
 }

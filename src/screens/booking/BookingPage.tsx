@@ -16,7 +16,12 @@ import { rovakColors } from '@/theme';
 import type { StyleWithVars } from '@/widgets/cssVars';
 
 const _contentStyle: StyleWithVars = { '--background': rovakColors.surface };
-const _toolbarStyle: StyleWithVars = { '--background': rovakColors.white, '--color': rovakColors.nearBlack };
+// The theme's app bars are white on the brand colour; this bar is white, so its title and buttons are dark.
+const _toolbarStyle: StyleWithVars = {
+  '--background': rovakColors.white,
+  '--color': rovakColors.nearBlack,
+  '--ion-toolbar-color': rovakColors.nearBlack,
+};
 
 export interface BookingPageProps {
   title: string;
@@ -28,6 +33,8 @@ export interface BookingPageProps {
   fixed?: ReactNode;
   /** No back arrow (pages that are left only by their own button). */
   noBack?: boolean;
+  /** Buttons at the end of the title bar. */
+  actions?: ReactNode;
 }
 
 /** A pushed page of the booking area: a title bar with a back arrow, scrolling content, an optional bar. */
@@ -37,6 +44,7 @@ export function BookingPage({
   footer,
   fixed,
   noBack = false,
+  actions,
   'data-testid': testId,
 }: BookingPageProps) {
   const navigator = useNavigator();
@@ -60,7 +68,8 @@ export function BookingPage({
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>{title}</IonTitle>
+          <IonTitle style={{ color: rovakColors.nearBlack }}>{title}</IonTitle>
+          {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>
       <IonContent style={_contentStyle}>

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { calendarOutline, chatbubbleOutline, videocamOutline } from 'ionicons/icons';
+import { calendarOutline, chatbubbleOutline, notificationsOutline, videocamOutline } from 'ionicons/icons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 
@@ -11,6 +11,7 @@ import { careSessionChatAction } from '@/screens/careSessions/careSessionChat';
 import { apiClientProvider, currentSessionProvider, professionalRoleLabel } from '@/providers/authState';
 import { professionalProfileRevisionProvider } from '@/providers/revisions';
 import { BookingPage } from '@/screens/booking/BookingPage';
+import { openNotifications } from '@/screens/notifications/notificationsEntry';
 import {
   _countdownText,
   _expiryText,
@@ -567,6 +568,17 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
     <BookingPage
       title="Paket Saya"
       data-testid="carePackage.screen"
+      actions={
+        <IonButton
+          aria-label="Notifikasi"
+          title="Notifikasi"
+          data-testid="carePackage.notifications"
+          onClick={() => void openNotifications(navigator, props.session ?? null, props.api ?? null)}
+          style={{ minWidth: '3rem', minHeight: '3rem' }}
+        >
+          <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
+        </IonButton>
+      }
       fixed={
         <IonRefresher
           slot="fixed"

@@ -32,11 +32,13 @@ import {
   type GridItem,
 } from '@/screens/home/homeParts';
 import { CareSessionCard } from '@/screens/careSessions/CareSessionCard';
+import { CareHeaderNotification } from '@/screens/careSessions/careViews';
 import { careSessionChatAction } from '@/screens/careSessions/careSessionChat';
 import { showSessionCancellationSheet } from '@/screens/careSessions/CareSessionCancellationSheet';
 import { PatientSessionActions } from '@/screens/careSessions/PatientSessionActions';
 import { classifyHomeSessions, sessionLoadErrorText } from '@/screens/home/homeSessions';
 import { DailyCheckInFlow } from '@/screens/mood/DailyCheckInFlow';
+import { openNotifications } from '@/screens/notifications/notificationsEntry';
 import { useHomeScreenState } from '@/screens/home/useHomeScreenState';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
@@ -191,7 +193,15 @@ export function HomeScreen({
       {snapshot.warmingUp && (
         <IonProgressBar type="indeterminate" aria-label="Memuat data" data-testid="home.warmingUp" />
       )}
-      <DailyCheckInFlow onCompleted={rebuild} onOpenProfile={onOpenProfile} />
+      <DailyCheckInFlow
+        onCompleted={rebuild}
+        onOpenProfile={onOpenProfile}
+        headerAction={
+          <CareHeaderNotification
+            onPressed={() => void openNotifications(navigator, buildSession, api ?? null)}
+          />
+        }
+      />
       <CrisisHotlineBanner />
       <OfflineBanner />
       <div style={{ padding: 23 }}>

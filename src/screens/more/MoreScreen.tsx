@@ -22,11 +22,13 @@ import { AccountAvatar } from '@/widgets/avatars/AccountAvatar';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { activateOnKey, RoundedRipple, SoftCard } from '@/widgets/SoftCard';
 import { ConsentManagementScreen } from '@/screens/account/ConsentManagementScreen';
+import { CareHeaderNotification } from '@/screens/careSessions/careViews';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { SettingsScreen } from '@/screens/account/SettingsScreen';
 import { DataExportSection } from '@/screens/more/DataExportSection';
 import { ExportTile, MoreCard, moreColors } from '@/screens/more/moreParts';
 import { useMoreScreenState } from '@/screens/more/useMoreScreenState';
+import { openNotifications } from '@/screens/notifications/notificationsEntry';
 
 export const CLINICAL_NOTE =
   'Skor asesmen di aplikasi ini hanya untuk skrining dan triase. Diagnosis dan perubahan terapi tetap harus dibuat professional';
@@ -41,7 +43,7 @@ export interface MoreScreenProps {
 }
 
 /** The "Lainnya" tab: account, administrator console, data export, clinical note and sign-out. */
-export function MoreScreen({ onLogout, session, onOpenAdminPanel = null }: MoreScreenProps) {
+export function MoreScreen({ onLogout, session, api, onOpenAdminPanel = null }: MoreScreenProps) {
   const state = useMoreScreenState(session);
   const navigator = useContext(NavigatorContext);
   const open = (render: () => ReturnType<typeof createElement>) => void navigator?.push(pageOf(render));
@@ -102,6 +104,13 @@ export function MoreScreen({ onLogout, session, onOpenAdminPanel = null }: MoreS
           >
             <IonIcon icon={gridOutline} style={{ fontSize: rem(24), color: rovakColors.white }} />
           </span>
+        }
+        trailing={
+          navigator === null ? null : (
+            <CareHeaderNotification
+              onPressed={() => void openNotifications(navigator, state.effectiveSession, api)}
+            />
+          )
         }
       />
       <div style={{ padding: '18px 18px 0' }}>

@@ -1,4 +1,6 @@
-import { atom } from 'jotai';
+import { atom, type WritableAtom } from 'jotai';
+
+import { RealtimeService } from '@/services/realtime/realtimeService';
 
 /** One frame of the app-wide realtime channel. */
 export type RealtimeEvent = { readonly type: string; readonly data: Readonly<Record<string, unknown>> };
@@ -7,10 +9,31 @@ export type RealtimeEvent = { readonly type: string; readonly data: Readonly<Rec
 export interface RealtimeConnection {
   listen(listener: (event: RealtimeEvent) => void): () => void;
   connect(): void;
-  dispose(): void;
+  dispose(): void | Promise<void>;
 }
 
 export type RealtimeConnectionFactory = (accessToken: string, baseAddress: string) => RealtimeConnection;
 
-/** Makes the shell's realtime connection; none until the realtime service exists, so the shell opens none. */
-export const realtimeConnectionFactoryProvider = atom<RealtimeConnectionFactory | null>(null);
+const realtimeServiceFactory: RealtimeConnectionFactory = (accessToken, baseAddress) =>
+  new RealtimeService({ accessToken, baseUrl: baseAddress });
+
+/**
+ * A provider whose value is a factory. A primitive atom would take a function value for an updater,
+ * so the factory sits in a box.
+ */
+function factoryProvider<F>(initial: F): WritableAtom<F, [F], void> {
+  const box = atom<{ factory: F }>({ factory: initial });
+  return atom(
+    (get) => get(box).factory,
+    (_get, set, factory: F) => set(box, { factory }),
+  );
+}
+
+/** Makes the patient shell's realtime connection; null opens none. */
+export const realtimeConnectionFactoryProvider = factoryProvider<RealtimeConnectionFactory | null>(
+  realtimeServiceFactory,
+);
+
+/** Makes the notification centre's realtime connection. */
+export const notificationsRealtimeFactoryProvider =
+  factoryProvider<RealtimeConnectionFactory>(realtimeServiceFactory);

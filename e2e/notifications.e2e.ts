@@ -1,0 +1,168 @@
+import { expect, test, type Page, type WebSocket } from '@playwright/test';
+
+import { backend, expectAccessible, resetBackendBeforeEach, signInAsPatient } from './support';
+
+const PATIENT_ID = 'usr-pasien-01';
+const PSYCHIATRIST_ID = 'usr-pro-01';
+
+resetBackendBeforeEach();
+
+/** The app's realtime sockets in the order they opened, with the frame types each has received. */
+function watchRealtimeSockets(page: Page): { socket: WebSocket; types: string[] }[] {
+  const sockets: { socket: WebSocket; types: string[] }[] = [];
+  page.on('websocket', (socket) => {
+    if (!socket.url().includes('/v1/realtime/ws')) return;
+    const entry = { socket, types: [] as string[] };
+    sockets.push(entry);
+    socket.on('framereceived', ({ payload }) => {
+      try {
+        entry.types.push(String((JSON.parse(String(payload)) as { type?: unknown }).type));
+      } catch {
+        // Not ours.
+      }
+    });
+  });
+  return sockets;
+}
+
+async function connectedSockets(sockets: { types: string[] }[], count: number): Promise<void> {
+  await expect
+    .poll(() => sockets.filter((entry) => entry.types.includes('realtime.connected')).length)
+    .toBeGreaterThanOrEqual(count);
+}
+
+test.describe('notification centre', () => {
+  test('the bell lists the newest first, takes a new one live on top and reads a card in place', async ({
+    page,
+    request,
+  }) => {
+    const sockets = watchRealtimeSockets(page);
+    await signInAsPatient(page);
+    await connectedSockets(sockets, 1);
+
+    await page.getByTestId('home.screen').getByTestId('care.header.notifications').click();
+    const screen = page.getByTestId('notifications.screen');
+    await expect(screen).toBeVisible();
+    const title = screen.getByTestId('notifications.title');
+    // The chat message stays in the conversation: two unread ones are shown.
+    await expect(title).toHaveText('Notifikasi (2)');
+    await expect(screen.getByTestId('notifications.markAll')).toHaveText('Tandai semua');
+    const cards = screen.getByTestId('notifications.card');
+    await expect(cards).toHaveCount(5);
+    expect(await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-id')))).toEqual([
+      'ntf-demo-reminder',
+      'ntf-demo-diary-feedback',
+      'ntf-demo-payment',
+      'ntf-demo-scheduled',
+      'ntf-demo-linked',
+    ]);
+    await expect(cards.nth(1).getByTestId('notifications.card.digest')).toHaveText('3 pembaruan');
+    await expect(cards.nth(0).getByTestId('notifications.card.digest')).toHaveCount(0);
+    await expect(cards.nth(2).getByTestId('notifications.card.date')).toHaveText(
+      /^(Senin|Selasa|Rabu|Kamis|Jumat|Sabtu|Minggu), \d{1,2} [A-Z][a-z]+ \d{4} \d{2}:\d{2}$/,
+    );
+    await expect(cards.nth(4).getByTestId('notifications.card.date')).toHaveText('');
+    await expect(cards.nth(0).getByTestId('notifications.card.unreadDot')).toBeVisible();
+    await expect(cards.nth(2).getByTestId('notifications.card.unreadDot')).toHaveCount(0);
+    await expectAccessible(page, 'the notification centre');
+    await expect(title).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/notifications.png' });
+
+    // The centre holds its own connection beside the shell's.
+    await connectedSockets(sockets, 2);
+    const made = await request.post(`${backend}/__test/notifications`, {
+      data: {
+        user_id: PATIENT_ID,
+        type: 'prescription_created',
+        title: 'Resep baru dari dr. Andika',
+        body: 'Lihat resep di halaman obat.',
+      },
+    });
+    expect(made.status()).toBe(201);
+    const madeId = ((await made.json()) as { notification: { id: string } }).notification.id;
+    await expect(title).toHaveText('Notifikasi (3)');
+    await expect(cards.first()).toHaveAttribute('data-id', madeId);
+    await expect(cards.first().getByTestId('notifications.card.title')).toHaveText(
+      'Resep baru dari dr. Andika',
+    );
+    await expect(cards).toHaveCount(6);
+
+    // Someone else's notification never reaches this screen.
+    await request.post(`${backend}/__test/notifications`, {
+      data: { user_id: PSYCHIATRIST_ID, type: 'session_scheduled', title: 'Bukan untuk pasien' },
+    });
+
+    const reminder = screen.locator('[data-testid="notifications.card"][data-id="ntf-demo-reminder"]');
+    const read = page.waitForResponse(
+      (response) =>
+        response.url().includes('/v1/notifications/ntf-demo-reminder/read') &&
+        response.request().method() === 'PATCH',
+    );
+    await reminder.click();
+    expect((await read).status()).toBe(200);
+    await expect(reminder).toHaveAttribute('data-unread', 'false');
+    await expect(title).toHaveText('Notifikasi (2)');
+    expect(await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-id')))).toEqual([
+      madeId,
+      'ntf-demo-reminder',
+      'ntf-demo-diary-feedback',
+      'ntf-demo-payment',
+      'ntf-demo-scheduled',
+      'ntf-demo-linked',
+    ]);
+    await expect(screen.getByText('Bukan untuk pasien')).toHaveCount(0);
+    await expectAccessible(page, 'the notification centre after a read');
+
+    await screen.getByTestId('notifications.markAll').click();
+    await expect(title).toHaveText('Notifikasi');
+    await expect(screen.getByTestId('notifications.markAll')).toHaveCount(0);
+    await expect(screen.locator('[data-unread="true"]')).toHaveCount(0);
+    await expect(cards).toHaveCount(6);
+  });
+
+  test('the more tab’s bell opens the centre too', async ({ page }) => {
+    await signInAsPatient(page);
+    await page.getByTestId('shell.tab.3').click();
+    await page.getByTestId('more.screen').getByTestId('care.header.notifications').click();
+    await expect(page.getByTestId('notifications.title')).toHaveText('Notifikasi (2)');
+    await expectAccessible(page, 'the notification centre from the more tab');
+    await page.getByTestId('notifications.back').click();
+    await expect(page.getByTestId('more.screen')).toBeVisible();
+    await expectAccessible(page, 'the more tab with its bell');
+  });
+
+  test('a changed professional profile makes the home fetch its sessions again', async ({
+    page,
+    request,
+  }) => {
+    const sockets = watchRealtimeSockets(page);
+    await signInAsPatient(page);
+    await expect(page.getByTestId('home.group.live')).toBeVisible();
+    await connectedSockets(sockets, 1);
+    const shellSocket = sockets.find((entry) => entry.types.includes('realtime.connected'))!;
+
+    const loads: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('/v1/care-sessions')) loads.push(req.url());
+    });
+
+    // Another event changes nothing.
+    await request.post(`${backend}/__test/realtime`, {
+      data: { user_id: PATIENT_ID, type: 'test.unrelated', data: {} },
+    });
+    await expect.poll(() => shellSocket.types.includes('test.unrelated')).toBe(true);
+    expect(loads).toEqual([]);
+
+    const sent = await request.post(`${backend}/__test/realtime`, {
+      data: {
+        user_id: PATIENT_ID,
+        type: 'professional.profile.updated',
+        data: { professional_user_id: PSYCHIATRIST_ID },
+      },
+    });
+    expect(((await sent.json()) as { sent: number }).sent).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => loads.length).toBeGreaterThanOrEqual(1);
+    await expect(page.getByTestId('home.group.live')).toBeVisible();
+    await expectAccessible(page, 'the home after the profile change');
+  });
+});

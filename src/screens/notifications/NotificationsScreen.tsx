@@ -1,0 +1,209 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, notificationsOutline, refresh } from 'ionicons/icons';
+import { useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
+import { UserRole, type AuthSession } from '@/models/authSession';
+import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
+import type { RovakApiClient } from '@/services/api';
+import { notificationsRealtimeFactoryProvider } from '@/services/realtime/realtimeConnection';
+import { CareIllustratedCard } from '@/screens/careSessions/careViews';
+import { _NotificationCard } from '@/screens/notifications/NotificationCard';
+import { _NotificationsScreenState, _unreadCount } from '@/screens/notifications/notificationsScreenState';
+import { rem, rovakColors } from '@/theme';
+import type { StyleWithVars } from '@/widgets/cssVars';
+import { EmptyState } from '@/widgets/EmptyState';
+import { useSnackBar } from '@/widgets/snackBar';
+import { SoftCard } from '@/widgets/SoftCard';
+
+const PATIENT_BACKGROUND = '#F8F2FC';
+const EMPTY_TITLE = 'Belum ada notifikasi';
+const EMPTY_MESSAGE = 'Pembaruan layanan dan pengingat akan muncul di sini.';
+
+export type NotificationsScreenProps = {
+  /** The session every call uses; none shows the offline notice. */
+  session?: AuthSession | null;
+  api?: RovakApiClient | null;
+};
+
+function useNotificationsScreenState({ session = null, api = null }: NotificationsScreenProps) {
+  const container = useStore();
+  const showSnackBar = useSnackBar();
+  const inputs = useRef({ session, api, showSnackBar });
+  useLayoutEffect(() => {
+    inputs.current = { session, api, showSnackBar };
+  });
+  const [state] = useState(
+    () =>
+      new _NotificationsScreenState({
+        session: () => inputs.current.session,
+        client: () => inputs.current.api ?? container.get(apiClientProvider),
+        realtimeFactory: () => container.get(notificationsRealtimeFactoryProvider),
+        showMessage: (message, { danger }) => inputs.current.showSnackBar(message, { danger }),
+      }),
+  );
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
+  const seen = useRef({ session, api });
+  useEffect(() => {
+    if (seen.current.session === session && seen.current.api === api) return;
+    seen.current = { session, api };
+    state.onInputsChanged();
+  }, [state, session, api]);
+
+  const snapshot = useSyncExternalStore(
+    (onChange) => state.subscribe(onChange),
+    () => state.snapshot,
+  );
+  return { state, snapshot };
+}
+
+/** The in-app inbox of the backend's notifications, newest first, kept live while it is open. */
+export function NotificationsScreen(props: NotificationsScreenProps) {
+  const { state, snapshot } = useNotificationsScreenState(props);
+  const currentSession = useAtomValue(currentSessionProvider);
+  const patient = (props.session ?? currentSession)?.role === UserRole.patient;
+  const navigator = useNavigator();
+  const entryId = usePageEntryId();
+  const unread = _unreadCount(snapshot.items);
+  const title = unread > 0 ? `Notifikasi (${unread})` : 'Notifikasi';
+
+  let body;
+  if (snapshot.loading) {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: rem(32) }}>
+        <IonSpinner aria-label="Memuat notifikasi" data-testid="notifications.loading" />
+      </div>
+    );
+  } else if (snapshot.error !== null) {
+    body = (
+      <SoftCard data-testid="notifications.error">
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: rem(12) }}>
+          <span
+            data-testid="notifications.error.text"
+            style={{ color: rovakColors.darkRed, fontWeight: 700, lineHeight: 1.4 }}
+          >
+            {snapshot.error}
+          </span>
+          <IonButton
+            fill="outline"
+            data-testid="notifications.error.retry"
+            onClick={() => void state._load()}
+          >
+            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+            Coba Lagi
+          </IonButton>
+        </div>
+      </SoftCard>
+    );
+  } else if (snapshot.items.length === 0) {
+    body = patient ? (
+      <CareIllustratedCard
+        data-testid="notifications.empty"
+        image="assets/reference/notifications-empty.png"
+        imageHeight={135}
+        title={EMPTY_TITLE}
+        message={EMPTY_MESSAGE}
+      />
+    ) : (
+      <EmptyState
+        data-testid="notifications.empty"
+        icon={notificationsOutline}
+        title={EMPTY_TITLE}
+        message={EMPTY_MESSAGE}
+      />
+    );
+  } else {
+    body = (
+      <ul
+        data-testid="notifications.list"
+        aria-label="Daftar notifikasi"
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: rem(10),
+        }}
+      >
+        {snapshot.items.map((item) => (
+          <li key={item.id}>
+            <_NotificationCard notification={item} onTap={() => void state._markOneRead(item)} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  // The app's pushed-page bar: purple with white text.
+  const toolbarStyle: StyleWithVars = { '--background': rovakColors.purple, '--color': rovakColors.white };
+  const contentStyle: StyleWithVars = {
+    '--background': patient ? PATIENT_BACKGROUND : rovakColors.surface,
+  };
+  return (
+    <IonPage data-testid="notifications.screen">
+      <IonHeader>
+        <IonToolbar style={toolbarStyle}>
+          <IonButtons slot="start">
+            <IonButton
+              aria-label="Kembali"
+              title="Kembali"
+              data-testid="notifications.back"
+              onClick={() => {
+                if (entryId !== null) navigator.popEntry(entryId);
+              }}
+              style={{ minWidth: '3rem', minHeight: '3rem' }}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle
+            data-testid="notifications.title"
+            style={{ textAlign: patient ? 'center' : 'start', color: rovakColors.white }}
+          >
+            {title}
+          </IonTitle>
+          <IonButtons slot="end">
+            {unread > 0 && (
+              <IonButton
+                data-testid="notifications.markAll"
+                onClick={() => void state._markAllRead()}
+                style={{ minHeight: '3rem', color: rovakColors.white, fontWeight: 700 }}
+              >
+                Tandai semua
+              </IonButton>
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="notifications.content" style={contentStyle}>
+        <IonRefresher
+          slot="fixed"
+          data-testid="notifications.refresher"
+          onIonRefresh={(event) => void state._load().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div style={{ padding: rem(16), boxSizing: 'border-box' }}>{body}</div>
+      </IonContent>
+    </IonPage>
+  );
+}
