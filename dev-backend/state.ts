@@ -61,7 +61,7 @@ export interface CareSessionRecord {
   patientRescheduleRemaining?: number;
   /** What a single session cost (rupiah); a booked session's price is its booking's. */
   price?: number;
-  /** A professional's offer of another time; none are made yet. */
+  /** The professional's latest offer of another time. */
   rescheduleOffer?: CareRescheduleOfferRecord | null;
   /** Set by a cancellation: "refund", "credit" or "penalty". */
   cancellationOutcome?: string;
@@ -70,10 +70,18 @@ export interface CareSessionRecord {
 
 export interface CareRescheduleOfferRecord {
   id: string;
+  /** "pending", "accepted", "rejected", "withdrawn", "slot_taken" or "expired". */
   status: string;
+  /** The session's start when the offer was made. */
+  originalScheduledAt?: number;
   proposedScheduledAt: number;
   expiresAt: number;
   unavailableAtOriginal: boolean;
+  note?: string;
+  /** The professional still has to settle the old time. */
+  followUpRequired?: boolean;
+  /** Why an expired offer lapsed: "response_window", "original_started" or "proposed_started". */
+  expiryReason?: string;
 }
 
 export interface PatientLinkRecord {

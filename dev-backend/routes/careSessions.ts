@@ -5,6 +5,14 @@ import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser 
 import type { BackendState, CareSessionRecord, UserRecord } from '../state';
 import { meetUrlProblem } from './meetLinks';
 import { returnCreditOnCancel } from './carePackages';
+import {
+  careRescheduleRoutes,
+  checkExpectedOffer,
+  closeOfferOnCancel,
+  lapseOffer,
+  lapseOffers,
+  offerJson,
+} from './careReschedule';
 
 const MINUTE_MS = 60_000;
 const JAKARTA_OFFSET_MS = 7 * 60 * MINUTE_MS;
@@ -83,7 +91,8 @@ export function careSessionJson(state: BackendState, session: CareSessionRecord)
     package_total_sessions: session.packageTotalSessions ?? 0,
     patient_reschedule_remaining: session.patientRescheduleRemaining ?? 1,
     photo_intro_url: '',
-    reschedule_offer: null,
+    reschedule_offer:
+      session.rescheduleOffer == null ? null : offerJson(session.rescheduleOffer, session.scheduledAt),
     cancellation_outcome: session.cancellationOutcome ?? null,
     refund_amount: session.refundAmount ?? 0,
   };
@@ -227,6 +236,7 @@ function applySessionChanges(
 }
 
 export function careSessionRoutes(app: FastifyInstance): void {
+  careRescheduleRoutes(app);
   app.get('/v1/care-sessions', async (req) => {
     const user = requireUser(req, ['patient', 'professional', 'admin']);
     const { state, clock } = app.backend;
@@ -238,6 +248,7 @@ export function careSessionRoutes(app: FastifyInstance): void {
     const sessionId = queryText(req, 'session_id');
     const patientId = queryText(req, 'patient_id');
     const now = clock.now();
+    lapseOffers(app, now);
     const sessions = [...state.careSessions.values()]
       .filter((session) =>
         user.role === 'professional' ? session.professionalId === user.id : session.patientId === user.id,
@@ -259,9 +270,15 @@ export function careSessionRoutes(app: FastifyInstance): void {
       if (!session || (session.patientId !== user.id && session.professionalId !== user.id)) {
         throw httpError(404, 'not_found', MESSAGES.notFound);
       }
+      const now = clock.now();
+      lapseOffer(app, session, now);
+      checkExpectedOffer(session, queryText(req, 'expected_offer_id'));
       const previousStatus = session.status;
-      applySessionChanges(state, session, user, body, clock.now());
+      applySessionChanges(state, session, user, body, now);
       returnCreditOnCancel(state, session, previousStatus);
+      if (previousStatus === 'scheduled' && session.status === 'cancelled_by_professional') {
+        closeOfferOnCancel(app, session, now);
+      }
       return { status: 200, body: { session: sessionJsonFor(state, user, session) } };
     });
   });

@@ -12,7 +12,7 @@ import {
   SHARED_KINDS,
 } from '../chatData';
 import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser } from '../http';
-import type { MessageRecord, UserRecord } from '../state';
+import type { BackendState, MessageRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 import { queryText } from './mood';
 import { realtimeHub, relayMessage } from './realtime';
@@ -30,6 +30,31 @@ const PEER_REQUIRED = 'Lawan bicara wajib diisi.';
 const MAX_TEXT = 4000;
 const MAX_METADATA = 20_000;
 const MAX_PAGE = 100;
+
+const FOLLOW_UP_CLOSED = 'Rekomendasi hanya dapat dikirim untuk sesi sekali yang baru selesai.';
+const FOLLOW_UP_DAYS = [7, 14, 30];
+
+/**
+ * A follow-up recommendation: the professional's, for a completed single session of the pair whose
+ * notes can still be written (a day after its end), with one of the offered intervals.
+ */
+function followUpAllowed(
+  state: BackendState,
+  user: UserRecord,
+  pair: { patientId: string; professionalId: string },
+  meta: Record<string, unknown>,
+  now: number,
+): boolean {
+  if (user.role !== 'professional') return false;
+  if (!FOLLOW_UP_DAYS.includes(meta.interval_days as number)) return false;
+  if (typeof meta.insight !== 'string' || meta.insight.length > 2000) return false;
+  const session = typeof meta.session_id === 'string' ? state.careSessions.get(meta.session_id) : undefined;
+  if (session === undefined || session.scheduledAt === null) return false;
+  if (session.patientId !== pair.patientId || session.professionalId !== pair.professionalId) return false;
+  if (session.status !== 'completed' || (session.packageId ?? '') !== '') return false;
+  const end = session.scheduledAt + session.durationMinutes * 60_000;
+  return now < end + 24 * 60 * 60_000;
+}
 
 /** The pair named by the query, linked or not; the caller must be one of its two users. */
 function _namedPair(req: FastifyRequest, user: UserRecord): { patientId: string; professionalId: string } {
@@ -170,6 +195,10 @@ function _storeMessage(
   const access = chatAccess(state, pair.patientId, pair.professionalId, now, jakartaIso);
   if (SHARED_KINDS.has(kind)) {
     if (user.role !== 'patient' || !access.can_share) throw httpError(403, 'share_closed', SHARE_CLOSED);
+  } else if (kind === 'session_follow_up') {
+    if (!followUpAllowed(state, user, pair, meta, now)) {
+      throw httpError(403, 'follow_up_closed', FOLLOW_UP_CLOSED);
+    }
   } else if (!access.can_send_text) {
     throw httpError(403, 'chat_closed', access.reason);
   }

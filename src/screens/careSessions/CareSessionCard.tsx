@@ -1,7 +1,7 @@
 import '@/screens/careSessions/careSessions.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
 
@@ -16,6 +16,7 @@ import {
   CareSessionStrip,
   CheckInHint,
   _DetailButton,
+  _RescheduleButton,
   _RescheduleNotice,
   chipIcons,
 } from '@/screens/careSessions/careSessionCardParts';
@@ -32,6 +33,7 @@ import type { StyleWithVars } from '@/widgets/cssVars';
 import { LinkedPatientAvatar } from '@/widgets/avatars/LinkedPatientAvatar';
 import { MeetJoinButton } from '@/widgets/MeetJoinButton';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
+import { useSnackBar } from '@/widgets/snackBar';
 
 /** How one care session is shown; the detail page takes the same configuration. */
 export type CareSessionCardConfig = {
@@ -187,6 +189,26 @@ export function CareSessionCard(props: CareSessionCardProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the chips by their texts and tones
   }, [chipLabels, session, testId]);
 
+  const container = useStore();
+  const snack = useSnackBar();
+  const apiClient = props.api ?? null;
+  const noticeAction = useCallback(async () => {
+    if (navigator === null) return;
+    const context = { navigator, container };
+    if (professionalViewer) {
+      const { showProfessionalRescheduleOffer } =
+        await import('@/screens/careSessions/reschedule/ProfessionalReschedule');
+      await showProfessionalRescheduleOffer(context, session, snack, {
+        accessToken: token,
+        apiClient,
+        onChanged,
+      });
+      return;
+    }
+    const { showPatientRescheduleOffer } =
+      await import('@/screens/careSessions/reschedule/PatientRescheduleOffer');
+    if (await showPatientRescheduleOffer(context, session)) await onChanged();
+  }, [navigator, container, professionalViewer, session, snack, token, apiClient, onChanged]);
   const noticeBadge =
     model.pendingReschedule && offer !== null ? rescheduleTimeLeft(now, offer.expiresAt) : null;
   const notice = useMemo(
@@ -201,9 +223,21 @@ export function CareSessionCard(props: CareSessionCardProps) {
               : 'Profesional mengusulkan waktu khusus. Respons sebelum kedaluwarsa.'
           }
           badge={noticeBadge}
+          actions={
+            navigator === null
+              ? []
+              : [
+                  <_RescheduleButton
+                    key="main"
+                    testId={`${testId}.notice.action`}
+                    label={professionalViewer ? 'Kelola Status Tawaran' : 'Tinjau Tawaran Sekarang'}
+                    onPressed={() => void noticeAction()}
+                  />,
+                ]
+          }
         />
       ) : null,
-    [noticeBadge, offer, professionalViewer, testId],
+    [noticeBadge, offer, professionalViewer, testId, navigator, noticeAction],
   );
 
   const strips = useMemo(

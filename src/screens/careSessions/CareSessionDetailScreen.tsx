@@ -53,6 +53,9 @@ import {
 import { CareSessionDetailController } from '@/screens/careSessions/careSessionDetailState';
 import { openCareSessionDetail } from '@/screens/careSessions/openCareSessionDetail';
 import { SessionAttendanceActions } from '@/screens/careSessions/SessionAttendanceActions';
+import { detailRescheduleNotice } from '@/screens/careSessions/CareSessionDetailRescheduleNotice';
+import { _pendingReschedule } from '@/services/careSessions/careSessionStates';
+import { canOfferProfessionalReschedule } from '@/services/careSessions/rescheduleRules';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { notesCountdownText } from '@/services/careSessions/careSessionCountdowns';
 import { ServerClock } from '@/services/serverClock';
@@ -92,10 +95,14 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
   );
 
   useEffect(() => {
-    controller.host = { snack: (message, options) => showSnackBar(message, options) };
+    controller.host = {
+      snack: (message, options) => showSnackBar(message, options),
+      context: { navigator, container },
+      isCurrent: () => entryId !== null && navigator.isCurrent(entryId),
+    };
     controller.mount();
     return () => controller.unmount();
-  }, [controller, showSnackBar]);
+  }, [controller, showSnackBar, navigator, container, entryId]);
 
   const close = () => {
     if (entryId !== null) navigator.popEntry(entryId);
@@ -373,6 +380,26 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
       </div>,
     );
   }
+  const notice = N
+    ? null
+    : detailRescheduleNotice(session, professional, snapshot.offerBusy, now, {
+        answer: () => void controller.answerOffer(),
+        manage: (offer) =>
+          void controller.professionalAction(offer, async () => {
+            const { showProfessionalRescheduleStatus } =
+              await import('@/screens/careSessions/reschedule/ProfessionalReschedule');
+            return showProfessionalRescheduleStatus({ navigator, container }, controller.session, offer);
+          }),
+        confirmOriginal: (offer) =>
+          void controller.professionalAction(offer, async () => {
+            const { showProfessionalRescheduleConfirmation } =
+              await import('@/screens/careSessions/reschedule/professionalRescheduleDialogs');
+            return showProfessionalRescheduleConfirmation(offer);
+          }),
+        offerAgain: () => void controller.offerReplacement(),
+        unavailable: (offer) => void controller.professionalAction(offer, async () => 'cancel'),
+      });
+  if (notice !== null) body.push(<div key="notice">{notice}</div>);
   if (!N && S && !session.isAfterJoinWindow && timer !== null) {
     body.push(
       <Block key="timer" testId="careDetail.timer" background={detailPalette.lavender}>
@@ -583,9 +610,37 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
       );
     }
     const startAhead = start !== null && start.isAfter(now);
+    const offer = session.rescheduleOffer;
+    const noFollowUp = offer === null || !offer.followUpRequired;
+    if (startAhead && professional) {
+      if (canOfferProfessionalReschedule(session, now) && noFollowUp) {
+        bar.push(
+          <BarButton
+            key="reschedule"
+            label="Reschedule"
+            icon={repeatOutline}
+            outlined
+            onClick={() => void controller.offerReplacement()}
+            testId="careDetail.reschedule"
+          />,
+        );
+      }
+      if (!_pendingReschedule(session) && noFollowUp) {
+        bar.push(
+          <BarButton
+            key="cancel"
+            label="Batalkan Sesi"
+            icon={closeOutline}
+            outlined
+            onClick={() => void controller.cancelProfessionalSession()}
+            testId="careDetail.cancel"
+          />,
+        );
+      }
+    }
     if (startAhead && !professional) {
       const { onReschedule, onCancel } = card;
-      if (card.scheduleStyle && onReschedule && !session.hasPendingRescheduleOffer) {
+      if (card.scheduleStyle && onReschedule && !_pendingReschedule(session)) {
         bar.push(
           <BarButton
             key="reschedule"

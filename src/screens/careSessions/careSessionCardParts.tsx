@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import {
+  arrowForward,
   calendarOutline,
   chatbubbleOutline,
   chevronForward,
@@ -281,5 +282,45 @@ export function CheckInHint({ testId }: { testId?: string }) {
       />
       <span>Check-in dibuka 10 menit sebelum sesi.</span>
     </div>
+  );
+}
+
+/** The reschedule notice's main button: filled purple with a forward arrow; none disables it. */
+export function _RescheduleButton({
+  label,
+  onPressed,
+  testId,
+}: {
+  label: string;
+  onPressed: (() => void) | null;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={onPressed === null}
+      onClick={onPressed ?? undefined}
+      style={{
+        width: '100%',
+        minHeight: rem(48),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        padding: `${rem(8)} ${rem(14)}`,
+        border: 'none',
+        borderRadius: 14,
+        background: onPressed === null ? '#B9A7C2' : '#791A98',
+        color: rovakColors.white,
+        font: 'inherit',
+        fontSize: rem(14),
+        fontWeight: BOLD,
+        cursor: onPressed === null ? 'default' : 'pointer',
+      }}
+    >
+      <span style={{ minWidth: 0 }}>{label}</span>
+      <IonIcon icon={arrowForward} aria-hidden="true" style={{ fontSize: rem(18), flex: 'none' }} />
+    </button>
   );
 }

@@ -7,7 +7,10 @@ import type { RovakApiClient } from '@/services/api';
 import type { BackendCarePackage } from '@/services/api/records/booking';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import type { BackendChatAccess } from '@/services/api/records/chat';
+import type { RescheduleContext } from '@/screens/careSessions/reschedule/PatientReschedule';
+import type { BackendCareRescheduleOffer } from '@/services/api/records/careSessions';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { ServerClock } from '@/services/serverClock';
 
 export const DETAIL_TICK_MS = 1000;
 /** Every this many ticks the page reloads its session. */
@@ -21,6 +24,8 @@ export interface CareSessionDetailSnapshot {
   readonly completionSeen: boolean;
   readonly refreshing: boolean;
   readonly finishing: boolean;
+  /** A professional's offer action runs. */
+  readonly offerBusy: boolean;
   readonly owns: boolean;
   /** Rises at every tick and change, so that a view redraws. */
   readonly version: number;
@@ -29,7 +34,14 @@ export interface CareSessionDetailSnapshot {
 export interface CareSessionDetailHost {
   /** A snack bar (4 s). */
   snack(message: string, options?: { danger?: boolean }): void;
+  /** The page's navigator and provider container, for the flows it opens. */
+  readonly context?: RescheduleContext;
+  /** The page is the top page and nothing covers it. */
+  isCurrent?(): boolean;
 }
+
+/** What the professional chose for an offer, or null. */
+export type OfferChooser = () => Promise<'withdraw' | 'keep_original' | 'cancel' | null>;
 
 /**
  * The detail page's state: its own copy of the session, kept fresh on a one-second page clock (a reload
@@ -44,6 +56,7 @@ export class CareSessionDetailController {
   private _completionSeen: boolean;
   private _refreshing = false;
   private _finishing = false;
+  private _offerBusy = false;
   private _revision = 0;
   private _ticks = 0;
   private _version = 0;
@@ -121,6 +134,7 @@ export class CareSessionDetailController {
         completionSeen: this._completionSeen,
         refreshing: this._refreshing,
         finishing: this._finishing,
+        offerBusy: this._offerBusy,
         owns: this.owns,
         version: this._version,
       };
@@ -147,7 +161,7 @@ export class CareSessionDetailController {
     });
     this._ticks = 0;
     this._ticker = setInterval(() => this._tick(), DETAIL_TICK_MS);
-    setTimeout(() => void this.refresh(), 0);
+    setTimeout(() => void this.refresh().then(() => this.offerCompletion()), 0);
   }
 
   unmount(): void {
@@ -164,10 +178,11 @@ export class CareSessionDetailController {
     this._ticks += 1;
     this._changed();
     const s = this._session;
-    if (this._ticks % DETAIL_REFRESH_TICKS === 0) {
-      void this.refresh();
-    } else if (this.professional && s.isScheduled && s.isAfterJoinWindow) {
-      void this.refresh();
+    if (
+      this._ticks % DETAIL_REFRESH_TICKS === 0 ||
+      (this.professional && s.isScheduled && s.isAfterJoinWindow)
+    ) {
+      void this.refresh().then(() => this.offerCompletion());
     }
   }
 
@@ -249,6 +264,7 @@ export class CareSessionDetailController {
         this._revision += 1;
         this._changed();
         await this.card.onChanged?.();
+        await this.offerCompletion();
       } else {
         this.host?.snack('Status sesi belum berubah. Muat ulang dan coba kembali.');
       }
@@ -256,6 +272,125 @@ export class CareSessionDetailController {
       if (this._mounted && this.owns) this.host?.snack(friendlyErrorMessage(failure));
     } finally {
       this._finishing = false;
+      if (this._mounted) this._changed();
+    }
+  }
+
+  /**
+   * Offers the completed-session prompt while this page is on top; the prompt decides by itself whether
+   * to show (once per session and professional).
+   */
+  async offerCompletion(): Promise<void> {
+    const api = this.api;
+    const host = this.host;
+    if (!this._mounted || !this.owns || !this.professional || api === null || host === null) return;
+    const isCurrent = () => host.isCurrent?.() ?? false;
+    if (!isCurrent()) return;
+    const { showCompletedSessionPrompt } = await import('@/screens/careSessions/CompletedSessionPrompt');
+    await showCompletedSessionPrompt({
+      api,
+      container: this._container,
+      canShow: () => this._mounted && this.owns && isCurrent(),
+      isOwnerCurrent: () => this._mounted && this.owns,
+      // The notes editor comes with the clinical notes.
+      openNotes: null,
+      session: this._session,
+      accessToken: this.token,
+      mounted: () => this._mounted,
+    });
+  }
+
+  /** Reloads the page and then the list behind it. */
+  async reloadOffer(): Promise<void> {
+    if (!this.owns || !this._mounted) return;
+    await this.refresh();
+    await this.card.onChanged?.();
+  }
+
+  private _tokenWhileOwned(): string {
+    return this._mounted && this.owns ? this.token : '';
+  }
+
+  /** "Reschedule" and "Tawarkan Ulang": the offer form; reloads after an offer went out. */
+  async offerReplacement(): Promise<void> {
+    const context = this.host?.context;
+    if (context === undefined) return;
+    const { showProfessionalRescheduleForm } =
+      await import('@/screens/careSessions/reschedule/ProfessionalReschedule');
+    if (await showProfessionalRescheduleForm(context, this._session, this.token, this.api)) {
+      await this.reloadOffer();
+    }
+  }
+
+  /** The professional's "Batalkan Sesi". */
+  async cancelProfessionalSession(): Promise<void> {
+    const api = this.api;
+    const host = this.host;
+    if (api === null || host === null) return;
+    const { cancelProfessionalRescheduleSession } =
+      await import('@/screens/careSessions/reschedule/ProfessionalReschedule');
+    const cancelled = await cancelProfessionalRescheduleSession(
+      this._session,
+      api,
+      () => this._tokenWhileOwned(),
+      (message, options) => host.snack(message, options),
+      { mounted: () => this._mounted },
+    );
+    if (cancelled) await this.reloadOffer();
+  }
+
+  /** The patient's answer to a pending offer. */
+  async answerOffer(): Promise<void> {
+    const context = this.host?.context;
+    if (context === undefined || !this.owns) return;
+    const { showPatientRescheduleOffer } =
+      await import('@/screens/careSessions/reschedule/PatientRescheduleOffer');
+    if (await showPatientRescheduleOffer(context, this._session)) await this.reloadOffer();
+  }
+
+  /** The buttons of the reschedule notice: `choose` yields what the professional decided. */
+  async professionalAction(offer: BackendCareRescheduleOffer, choose: OfferChooser): Promise<void> {
+    const api = this.api;
+    const host = this.host;
+    if (this._offerBusy || api === null || !this.owns || host === null) return;
+    this._offerBusy = true;
+    this._changed();
+    try {
+      const action = await choose();
+      if (action === null || !this._mounted || !this.owns || this.token === '') return;
+      const s = this._session;
+      const start = s.scheduledDateTime;
+      if (!s.isScheduled || start === null || !start.isAfter(ServerClock.now())) {
+        await this.reloadOffer();
+        return;
+      }
+      const module = await import('@/screens/careSessions/reschedule/ProfessionalReschedule');
+      if (action === 'cancel') {
+        const cancelled = await module.cancelProfessionalRescheduleSession(
+          s,
+          api,
+          () => this._tokenWhileOwned(),
+          (message, options) => host.snack(message, options),
+          { expectedOfferId: offer.id, mounted: () => this._mounted },
+        );
+        if (cancelled) await this.reloadOffer();
+        return;
+      }
+      const result = await api.respondCareRescheduleOffer(this.token, action, offer.id, s.id);
+      if (!this._mounted || !this.owns) return;
+      const { professionalOfferActionMessage } = await import('@/services/careSessions/rescheduleRules');
+      host.snack(professionalOfferActionMessage(result, action));
+      this._revision += 1;
+      this._session = result.session;
+      this._changed();
+      await this.reloadOffer();
+    } catch (failure) {
+      if (this._mounted && this.owns) {
+        host.snack(friendlyErrorMessage(failure), { danger: true });
+        await this.reloadOffer();
+      }
+    } finally {
+      this._offerBusy = false;
       if (this._mounted) this._changed();
     }
   }

@@ -16,6 +16,7 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 
+import { useStore } from 'jotai';
 import { useState } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
@@ -31,6 +32,7 @@ import {
   _MoodMedicationBanner,
   type GridItem,
 } from '@/screens/home/homeParts';
+import { apiClientProvider } from '@/providers/authState';
 import { CareSessionCard } from '@/screens/careSessions/CareSessionCard';
 import { CareHeaderNotification } from '@/screens/careSessions/careViews';
 import { careSessionChatAction } from '@/screens/careSessions/careSessionChat';
@@ -126,6 +128,14 @@ export function HomeScreen({
       if (state.mounted) snack(friendlyErrorMessage(error), { danger: true });
     }
   };
+  const container = useStore();
+  const reschedule = async (s: BackendCareSession) => {
+    const client = api ?? container.get(apiClientProvider);
+    if (token === '') return;
+    const { reschedulePatientCareSession } =
+      await import('@/screens/careSessions/reschedule/PatientReschedule');
+    if (await reschedulePatientCareSession({ navigator, container }, client, s, token)) reload();
+  };
   const tile = (s: BackendCareSession, live: boolean) => (
     <CareSessionCard
       key={s.id}
@@ -151,6 +161,7 @@ export function HomeScreen({
         : {
             onProfile: s.professionalId !== '' ? () => openProfile(s) : null,
             onCancel: () => void cancel(s),
+            onReschedule: token !== '' ? () => void reschedule(s) : null,
           })}
     />
   );
