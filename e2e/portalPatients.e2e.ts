@@ -159,4 +159,30 @@ test.describe('portal dashboard and patients', () => {
     await expect(page.getByTestId('patientDetail.access.pill')).toHaveText('Tidak Dibagikan');
     await expectAccessible(page, 'the detail of a patient who shares nothing');
   });
+
+  test('"Sesi Selesai" asks once about a session completed two hours ago, not again after a reload', async ({
+    page,
+  }) => {
+    const res = await page.request.post(`${backend}/__test/portal-prompts`, { data: { completed: true } });
+    expect(res.ok()).toBe(true);
+    await signInAsPsychiatrist(page);
+    const prompt = page.getByTestId('completionPrompt');
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText('Sesi Selesai');
+    await expectAccessible(page, 'the completed-session prompt');
+    await page.getByTestId('completionPrompt.close').click();
+    await expect(prompt).toBeHidden();
+
+    const pastChecked = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === '/v1/care-sessions' &&
+        new URL(response.url()).searchParams.get('scope') === 'past',
+    );
+    await page.reload();
+    await expect(page.getByTestId('portal.header.status')).toHaveText('Online', { timeout: 15_000 });
+    await pastChecked;
+    // The check has run: give its marker read the same turn the first dialog needed, then look.
+    await expect(page.getByTestId('portal.dashboard.ongoingLabel')).toBeVisible();
+    await expect(prompt).toHaveCount(0);
+  });
 });

@@ -151,6 +151,59 @@ export function clinicalProfileRoutes(app: FastifyInstance): void {
     });
   }
 
+  // Test control: the dashboard's prompts. `completed`: a session of the demo pair that ended two hours
+  // ago; `follow_up`: a session in two days whose custom-time offer lapsed and needs a decision.
+  if (app.backend.testControl) {
+    app.post('/__test/portal-prompts', async (req) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const { state, clock } = app.backend;
+      const now = clock.now();
+      const base = {
+        packageId: null,
+        patientId: SEED_IDS.patient,
+        professionalId: SEED_IDS.psychiatrist,
+        durationMinutes: 60,
+        sessionType: 'video',
+        meetingUrl: '',
+        summaryForPatient: '',
+        privateNote: '',
+        cancelReason: '',
+        patientAttendance: '',
+        professionalAttendance: '',
+      };
+      if (body.completed === true) {
+        state.careSessions.set('cs-prompt-completed', {
+          ...base,
+          id: 'cs-prompt-completed',
+          scheduledAt: now - 3 * 3_600_000,
+          status: 'completed',
+          patientAttendance: 'attended',
+          professionalAttendance: 'attended',
+        });
+      }
+      if (body.follow_up === true) {
+        const start = now + 2 * 86_400_000;
+        state.careSessions.set('cs-prompt-follow-up', {
+          ...base,
+          id: 'cs-prompt-follow-up',
+          scheduledAt: start,
+          status: 'scheduled',
+          rescheduleOffer: {
+            id: 'offer-prompt-follow-up',
+            status: 'expired',
+            originalScheduledAt: start,
+            proposedScheduledAt: start + 86_400_000,
+            expiresAt: now - 3_600_000,
+            unavailableAtOriginal: false,
+            followUpRequired: true,
+            expiryReason: 'response_window',
+          },
+        });
+      }
+      return { ok: true };
+    });
+  }
+
   app.get('/v1/credentials/me', async (req) => {
     const user = requireUser(req, ['professional']);
     const profile = user.professional;

@@ -40,7 +40,11 @@ import type { _ProfessionalPatient } from '@/screens/portal/dashboardPatients';
 import { openPatientDetail } from '@/screens/portal/openPatientDetail';
 import { RouteNames } from '@/app/routes';
 import { currentSessionProvider } from '@/providers/authState';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
+import { showCompletedSessionPrompt } from '@/screens/careSessions/CompletedSessionPrompt';
+import { cancelProfessionalRescheduleSession } from '@/screens/careSessions/reschedule/ProfessionalReschedule';
+import { showProfessionalRescheduleConfirmation } from '@/screens/careSessions/reschedule/professionalRescheduleDialogs';
+import { useSnackBar } from '@/widgets/snackBar';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { SoftCard } from '@/widgets/SoftCard';
 import { TAB_BAR_ID } from '@/widgets/tabBar';
@@ -168,6 +172,59 @@ export function ProfessionalDashboardScreen({
   useEffect(() => {
     controller.update({ session, api });
   }, [controller, session, api]);
+
+  const container = useStore();
+  const snack = useSnackBar();
+  useEffect(() => {
+    const isRouteCurrent = () => entryId === null || navigator.isCurrent(entryId);
+    controller.setPromptHost({
+      container,
+      isRouteCurrent,
+      isResumed: () => document.visibilityState !== 'hidden',
+      confirmFollowUp: (offer) => showProfessionalRescheduleConfirmation(offer, { followUp: true }),
+      cancelForFollowUp: (careSession, token, offerId) =>
+        api === null
+          ? Promise.resolve(false)
+          : cancelProfessionalRescheduleSession(careSession, api, token, snack, {
+              expectedOfferId: offerId,
+              mounted: () => controller.mounted,
+            }),
+      snack: (message) => snack(message),
+      completedPrompt: ({ session: past, accessToken, foreground, owns }) =>
+        api === null
+          ? Promise.resolve(false)
+          : showCompletedSessionPrompt({
+              api,
+              container,
+              canShow: foreground,
+              isOwnerCurrent: owns,
+              openNotes: null,
+              session: past,
+              accessToken,
+              mounted: () => controller.mounted,
+            }),
+    });
+    // The checks run after the frame in which the page became the visible one, the first time too.
+    let wasCurrent = false;
+    let frame = 0;
+    const check = () => {
+      const current = isRouteCurrent();
+      if (current && !wasCurrent) {
+        cancelAnimationFrame(frame);
+        frame = requestAnimationFrame(() => controller.onRouteBecameCurrent());
+      }
+      wasCurrent = current;
+    };
+    check();
+    const stopNavigator = navigator.subscribe(check);
+    const stopOverlays = navigator.overlays.subscribe(check);
+    return () => {
+      cancelAnimationFrame(frame);
+      stopNavigator();
+      stopOverlays();
+      controller.setPromptHost(null);
+    };
+  }, [controller, container, navigator, entryId, api, snack]);
 
   // Back walks the tab history; on the role home (the first page) it never pops the portal.
   useBackInterceptor(() => controller.handleBack() || navigator.rootEntry.id === entryId);

@@ -1,6 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { chevronDown, chevronUp, closeCircleOutline, linkOutline, personOutline } from 'ionicons/icons';
+import {
+  chevronDown,
+  chevronUp,
+  closeCircleOutline,
+  linkOutline,
+  personOutline,
+  repeatOutline,
+} from 'ionicons/icons';
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { NavigatorContext } from '@/app/navigation/navigatorContext';
@@ -9,6 +16,8 @@ import { apiClientProvider, currentSessionProvider } from '@/providers/authState
 import { showSessionCancellationSheet } from '@/screens/careSessions/CareSessionCancellationSheet';
 import { _openPatientDetail } from '@/screens/portal/openPatientDetail';
 import { showSessionLinkDialog } from '@/screens/portal/sessionLinkDialog';
+import { showProfessionalRescheduleForm } from '@/screens/careSessions/reschedule/ProfessionalReschedule';
+import { canOfferProfessionalReschedule } from '@/services/careSessions/rescheduleRules';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
@@ -150,6 +159,21 @@ export function ProfessionalSessionActions({
     }
   };
 
+  const reschedule = async () => {
+    if (navigator === null) return;
+    const sent = await showProfessionalRescheduleForm(
+      { navigator, container },
+      session,
+      accessToken ?? container.get(currentSessionProvider)?.accessToken ?? '',
+      api ?? container.get(apiClientProvider),
+    );
+    if (sent && mounted.current) await onChanged();
+  };
+  const offersReschedule =
+    !joinWindowOpen && session.status === 'scheduled' && !session.hasPendingRescheduleOffer;
+  const rescheduleEnabled =
+    canOfferProfessionalReschedule(session) && !(session.rescheduleOffer?.followUpRequired ?? false);
+
   const columns = actionColumns(session, joinWindowOpen);
   const width = available > 0 ? actionButtonWidth(available, columns, _textScale()) : null;
   const button = (style: 'normal' | 'danger', full: boolean): CSSProperties => ({
@@ -221,6 +245,27 @@ export function ProfessionalSessionActions({
         hidden={!expanded}
         style={{ display: expanded ? 'flex' : 'none', flexWrap: 'wrap', gap: 8, paddingBottom: rem(10) }}
       >
+        {offersReschedule && (
+          <button
+            type="button"
+            data-testid={`${testId}.reschedule`}
+            disabled={!rescheduleEnabled}
+            title={
+              rescheduleEnabled
+                ? undefined
+                : 'Tawaran dapat dikirim paling lambat 1 jam sebelum jadwal semula.'
+            }
+            onClick={rescheduleEnabled ? () => void reschedule() : undefined}
+            style={{
+              ...button('normal', true),
+              opacity: rescheduleEnabled ? 1 : 0.55,
+              cursor: rescheduleEnabled ? 'pointer' : 'default',
+            }}
+          >
+            <IonIcon icon={repeatOutline} aria-hidden="true" style={{ fontSize: rem(17) }} />
+            Reschedule (Tawarkan Waktu Khusus)
+          </button>
+        )}
         <button
           type="button"
           data-testid={`${testId}.profile`}
