@@ -80,6 +80,10 @@ test.describe('portal dashboard and patients', () => {
     await expectSnackBar(page, 'Sesi dibatalkan. Pengembalian dana pasien diproses.');
     await expect(page.getByTestId(`careSession.card.${CHAT}`)).toHaveCount(0);
     await expectAccessible(page, 'the dashboard after the cancellation');
+
+    await page.getByRole('button', { name: 'Notifikasi' }).click();
+    await expect(page.getByTestId('notifications.screen')).toBeVisible();
+    await expectAccessible(page, 'the notification centre from the portal');
   });
 
   test('Pasien finds patients by name and risk and opens the clinical profiles', async ({ page }) => {
