@@ -4,7 +4,9 @@ import {
   backend,
   expectAccessible,
   expectSnackBar,
+  navPages,
   resetBackendBeforeEach,
+  signInAsPatient,
   signInAsPsychiatrist,
 } from './support';
 
@@ -16,6 +18,18 @@ const CRISIS = 'usr-pasien-citra';
 const PRIVATE = 'usr-pasien-dimas';
 
 resetBackendBeforeEach();
+
+/** Opens a named route as a link or a push tap does. */
+async function openRoute(page: Page, name: string, args: unknown): Promise<void> {
+  await page.evaluate(
+    ([route, routeArgs]) =>
+      (window as unknown as { __rovakOpenRoute: (name: string, args: unknown) => void }).__rovakOpenRoute(
+        route,
+        routeArgs,
+      ),
+    [name, args] as const,
+  );
+}
 
 /** The demo patient's active package and two more linked patients of the psychiatrist. */
 async function addClinicalScenario(page: Page): Promise<void> {
@@ -188,5 +202,27 @@ test.describe('portal dashboard and patients', () => {
     // The check has run: give its marker read the same turn the first dialog needed, then look.
     await expect(page.getByTestId('portal.dashboard.ongoingLabel')).toBeVisible();
     await expect(prompt).toHaveCount(0);
+  });
+
+  test('/profile/clinical opens the clinical profile for a professional only', async ({ page }) => {
+    await signInAsPsychiatrist(page);
+    await openRoute(page, '/profile/clinical', [PATIENT, 'Budi Santoso']);
+    await expect(page.getByTestId('patientDetail.name')).toHaveText('Budi Santoso');
+    await page.getByTestId('patientDetail.back').click();
+    await expect(navPages(page)).toHaveCount(1);
+    // An id that is not a plain id opens the role home as a page, not the detail.
+    await openRoute(page, '/profile/clinical', ['../usr-pasien-01', 'Budi']);
+    await expect(navPages(page)).toHaveCount(2);
+    await expect(page.getByTestId('patientDetail.screen')).toHaveCount(0);
+  });
+
+  test('a patient opening /profile/clinical lands on the home', async ({ page }) => {
+    await signInAsPatient(page);
+    await expect(navPages(page)).toHaveCount(1);
+    await openRoute(page, '/profile/clinical', [PATIENT, 'Budi Santoso']);
+    await expect(navPages(page)).toHaveCount(2);
+    await expect(page.getByTestId('shell.page').last()).toBeVisible();
+    await expect(page.getByTestId('patientDetail.screen')).toHaveCount(0);
+    await expectAccessible(page, 'the patient home after the clinical route');
   });
 });
