@@ -225,4 +225,16 @@ test.describe('portal dashboard and patients', () => {
     await expect(page.getByTestId('patientDetail.screen')).toHaveCount(0);
     await expectAccessible(page, 'the patient home after the clinical route');
   });
+
+  test('a lapsed offer asks once whether the old time stands', async ({ page }) => {
+    const res = await page.request.post(`${backend}/__test/portal-prompts`, { data: { follow_up: true } });
+    expect(res.ok()).toBe(true);
+    await signInAsPsychiatrist(page);
+    const dialog = page.getByTestId('attendanceDialog');
+    await expect(dialog.getByTestId('attendanceDialog.title')).toHaveText('Tawaran Waktu Khusus Kedaluwarsa');
+    await expectAccessible(page, 'the follow-up dialog');
+    await dialog.getByTestId('attendanceDialog.keep').click();
+    await expectSnackBar(page, 'Jadwal semula dikonfirmasi.');
+    await expect(dialog).toHaveCount(0);
+  });
 });
