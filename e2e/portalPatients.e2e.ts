@@ -4,6 +4,7 @@ import {
   backend,
   expectAccessible,
   expectSnackBar,
+  expectTextFits,
   navPages,
   resetBackendBeforeEach,
   signInAsPatient,
@@ -236,5 +237,25 @@ test.describe('portal dashboard and patients', () => {
     await dialog.getByTestId('attendanceDialog.keep').click();
     await expectSnackBar(page, 'Jadwal semula dikonfirmasi.');
     await expect(dialog).toHaveCount(0);
+  });
+
+  test('at twice the text size the dashboard, the Pasien tab and the patient detail keep their text apart', async ({
+    page,
+  }) => {
+    await addClinicalScenario(page);
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      });
+    });
+    await signInAsPsychiatrist(page);
+    await expectTextFits(page, 'the portal dashboard at 200 %');
+    await page.getByTestId('portal.tabs.pasien').click();
+    await expect(page.getByTestId('portal.patients.count')).toHaveText('3 pasien');
+    await expectTextFits(page, 'the Pasien tab at 200 %');
+    await page.getByTestId(`portal.patients.card.${PATIENT}`).click();
+    await expect(page.getByTestId('patientDetail.access.pill')).toHaveText('Akses Sebagian');
+    await expectAccessible(page, 'the patient detail at 200 %');
+    await expectTextFits(page, 'the patient detail at 200 %');
   });
 });
