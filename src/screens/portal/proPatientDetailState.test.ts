@@ -459,3 +459,22 @@ describe('refresh and boundary timer', () => {
     expect(controller.refreshTimerRunning).toBe(true);
   });
 });
+
+describe('archive state', () => {
+  it('grows by five and starts over at four on a new query or filter', async () => {
+    make().start();
+    await flush();
+    expect(controller.state.visibleCount).toBe(4);
+    controller.showMoreArchive();
+    controller.showMoreArchive();
+    expect(controller.state.visibleCount).toBe(14);
+    controller.setArchiveQuery('phq');
+    expect([controller.state.archiveQuery, controller.state.visibleCount]).toEqual(['phq', 4]);
+    controller.showMoreArchive();
+    controller.setArchiveFilter('Terapi');
+    expect([controller.state.archiveFilter, controller.state.visibleCount]).toEqual(['Terapi', 4]);
+    // A full load keeps the archive's own state.
+    await controller._load();
+    expect([controller.state.archiveQuery, controller.state.archiveFilter]).toEqual(['phq', 'Terapi']);
+  });
+});
