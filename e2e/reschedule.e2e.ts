@@ -4,6 +4,7 @@ import {
   backend,
   expectAccessible,
   expectSnackBar,
+  expectTextFits,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
@@ -125,6 +126,7 @@ test.describe('reschedule', () => {
     const form = pro.getByTestId('offerForm');
     await expect(form).toContainText('Aturan Penawaran Waktu Khusus:');
     await expectAccessible(pro, 'the offer form');
+    await expectTextFits(pro, 'the offer form');
     await form.getByTestId('offerForm.day').click();
     await pro.getByTestId('datePicker.confirm').click();
     await form.getByTestId('offerForm.time').click();
@@ -150,6 +152,7 @@ test.describe('reschedule', () => {
     await expect(offerPage).toContainText('Saya ada seminar pagi itu.');
     await expect(offerPage.getByTestId('rescheduleOffer.left')).toHaveText(/^2[34]j \d+m$/);
     await expectAccessible(page, 'the patient’s offer page');
+    await expectTextFits(page, 'the patient’s offer page');
     await page.screenshot({ path: `${screenshots}/offer-patient.png` });
     await offerPage.getByTestId('rescheduleOffer.reject').click();
     const sheet = page.getByTestId('rejectOfferSheet');

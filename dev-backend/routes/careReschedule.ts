@@ -262,7 +262,10 @@ export function careRescheduleRoutes(app: FastifyInstance): void {
       throw httpError(409, 'session_not_scheduled', NOT_SCHEDULED);
     }
     const current = session.scheduledAt;
-    if (expected !== current) throw httpError(409, 'schedule_changed', SCHEDULE_CHANGED);
+    // The client sends whole minutes.
+    if (expected !== Math.floor(current / MINUTE) * MINUTE) {
+      throw httpError(409, 'schedule_changed', SCHEDULE_CHANGED);
+    }
     if (current - now < DAY) {
       throw httpError(409, 'reschedule_locked', 'Jadwal tidak dapat diubah kurang dari 24 jam sebelum sesi.');
     }

@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { BackendCareSession, BackendRescheduleResult } from '@/services/api/records/careSessions';
 import {
   canOfferProfessionalReschedule,
+  followUpReason,
+  offerCountdownText,
+  patientOfferAnswerText,
   patientRescheduleEligibility,
   patientRescheduleTargetAllowed,
   professionalOfferActionMessage,
@@ -175,5 +178,41 @@ describe('professionalOfferActionMessage', () => {
     ],
   ])('%s', (_, json, warnings, action, text) => {
     expect(professionalOfferActionMessage(result(json, warnings), action)).toBe(text);
+  });
+});
+
+describe('the texts around an answer', () => {
+  it.each<[number, string]>([
+    [(59 * 60 + 59) * 1000, '0j 59m'],
+    [24 * 3_600_000, '24j 0m'],
+    [(23 * 60 + 5) * 60_000 + 30_000, '23j 5m'],
+    [-5_000, '0j 0m'],
+  ])('the patient’s countdown with %i ms left reads %s', (left, text) => {
+    expect(offerCountdownText(left)).toBe(text);
+  });
+
+  it('reads the result’s status, not the action sent, and prefers warnings', () => {
+    const result = (status: string | null, warnings: string[] = []) =>
+      BackendRescheduleResult.fromJson({
+        session: { ...BASE, reschedule_offer: status === null ? null : offer(status) },
+        warnings,
+      });
+    expect(patientOfferAnswerText(result('slot_taken'), 'accept')).toBe('Waktu usulan sudah terisi.');
+    expect(patientOfferAnswerText(result('rejected'), 'reject')).toBe('Tawaran waktu khusus ditolak.');
+    expect(patientOfferAnswerText(result(null), 'accept')).toBe('Jadwal baru disetujui.');
+    expect(patientOfferAnswerText(result('accepted', ['Cek', 'jadwal.']), 'accept')).toBe('Cek jadwal.');
+  });
+
+  it('explains a follow-up by how the offer ended', () => {
+    const of = (status: string, expiryReason = '') =>
+      session({ reschedule_offer: offer(status, { expiry_reason: expiryReason }) }).rescheduleOffer!;
+    expect(followUpReason(of('slot_taken'))).toBe('Waktu yang diusulkan sudah tidak tersedia.');
+    expect(followUpReason(of('rejected'))).toBe('Pasien menolak usulan waktu khusus yang Anda ajukan.');
+    expect(followUpReason(of('expired', 'original_started'))).toBe(
+      'Jadwal semula telah dimulai sehingga tawaran berakhir.',
+    );
+    expect(followUpReason(of('expired', 'other'))).toBe(
+      'Batas waktu respons berakhir sebelum pasien menyetujui tawaran.',
+    );
   });
 });

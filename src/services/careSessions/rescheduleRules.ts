@@ -217,3 +217,16 @@ export function patientOfferOutcome(offer: BackendCareRescheduleOffer): string {
       return 'Batas waktu respons berakhir';
   }
 }
+
+/** The follow-up dialog's reason, from how the offer ended. */
+export function followUpReason(offer: BackendCareRescheduleOffer): string {
+  if (offer.status === 'rejected') return 'Pasien menolak usulan waktu khusus yang Anda ajukan.';
+  if (offer.status === 'slot_taken') return 'Waktu yang diusulkan sudah tidak tersedia.';
+  return rescheduleExpirySentence(offer.expiryReason);
+}
+
+/** Whole hours and the minutes within the hour of what is left: "23j 5m". */
+export function offerCountdownText(remainingMs: number): string {
+  const minutes = Math.max(0, Math.trunc(remainingMs / 60_000));
+  return `${Math.trunc(minutes / 60)}j ${minutes % 60}m`;
+}

@@ -21,19 +21,17 @@ import {
 } from '@/screens/careSessions/reschedule/rescheduleKit';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareRescheduleOffer, BackendCareSession } from '@/services/api/records/careSessions';
-import { patientOfferAnswerText, patientOfferOutcome } from '@/services/careSessions/rescheduleRules';
+import {
+  offerCountdownText,
+  patientOfferAnswerText,
+  patientOfferOutcome,
+} from '@/services/careSessions/rescheduleRules';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
 import { rem, rovakColors } from '@/theme';
 import { useSnackBar } from '@/widgets/snackBar';
 
 const AMBER_TEXT = '#4A250D';
-
-/** Whole hours and the minutes within the hour of what is left: "23j 5m". */
-export function offerCountdownText(remainingMs: number): string {
-  const minutes = Math.max(0, Math.trunc(remainingMs / 60_000));
-  return `${Math.trunc(minutes / 60)}j ${minutes % 60}m`;
-}
 
 /**
  * The patient's page of a professional's offer of another time: accept or reject it while it waits,

@@ -7,7 +7,7 @@ import { useId, useRef, useState, type ReactNode } from 'react';
 import { NEAR_BLACK, tones } from '@/screens/careSessions/reschedule/rescheduleKit';
 import type { BackendCareRescheduleOffer } from '@/services/api/records/careSessions';
 import { rescheduleDate } from '@/services/careSessions/careSessionCountdowns';
-import { rescheduleExpirySentence } from '@/services/careSessions/rescheduleRules';
+import { followUpReason } from '@/services/careSessions/rescheduleRules';
 import { rem, rovakColors } from '@/theme';
 import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 import type { StyleWithVars } from '@/widgets/cssVars';
@@ -179,13 +179,6 @@ export async function _confirmWithdraw(
     </OfferDialog>
   ));
   return answer === true;
-}
-
-/** The follow-up dialog's reason, from how the offer ended. */
-export function followUpReason(offer: BackendCareRescheduleOffer): string {
-  if (offer.status === 'rejected') return 'Pasien menolak usulan waktu khusus yang Anda ajukan.';
-  if (offer.status === 'slot_taken') return 'Waktu yang diusulkan sudah tidak tersedia.';
-  return rescheduleExpirySentence(offer.expiryReason);
 }
 
 export type AttendanceChoice = 'keep_original' | 'cancel';
