@@ -5,6 +5,7 @@ import { seedAdmin } from './seedAdmin';
 import { seedAssessments } from './seedAssessments';
 import { seedCareSessions } from './seedCareSessions';
 import { seedChat } from './seedChat';
+import { seedClinicalProfile } from './seedClinicalProfile';
 import { seedCarePackages } from './seedCarePackages';
 import { seedDiary } from './seedDiary';
 import { seedMoods } from './seedMood';
@@ -237,6 +238,16 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedAssessments(state, SEED_IDS.patient, now);
   seedChat(state, SEED_IDS.patient, SEED_IDS.psychiatrist, now);
   seedCarePackages(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
+  seedClinicalProfile(
+    state,
+    {
+      patient: SEED_IDS.patient,
+      psychiatrist: SEED_IDS.psychiatrist,
+      psychiatristName: PSYCHIATRIST.displayName,
+      passwordHash: demoHash,
+    },
+    now,
+  );
   seedNotifications(
     state,
     {
