@@ -6,7 +6,8 @@ import { seedAssessments } from './seedAssessments';
 import { seedCareSessions } from './seedCareSessions';
 import { seedChat } from './seedChat';
 import { seedClinicalProfile } from './seedClinicalProfile';
-import { seedCarePackages } from './seedCarePackages';
+import { seedCarePackages, seedPatientPackages } from './seedCarePackages';
+import { seedReviews } from './seedReviews';
 import { seedDiary } from './seedDiary';
 import { seedMoods } from './seedMood';
 import { seedNotifications } from './seedNotifications';
@@ -248,6 +249,17 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
     },
     now,
   );
+  seedPatientPackages(
+    state,
+    {
+      patient: SEED_IDS.patient,
+      psychiatrist: SEED_IDS.psychiatrist,
+      psychologist: SEED_IDS.psychologist,
+      unlinked: SEED_IDS.professionals[5],
+    },
+    now,
+  );
+  seedReviews(state, SEED_IDS.patient, now);
   seedNotifications(
     state,
     {

@@ -21,6 +21,7 @@ import { moodRoutes } from './routes/mood';
 import { notificationRoutes } from './routes/notifications';
 import { bookingRoutes } from './routes/bookings';
 import { carePackageRoutes } from './routes/carePackages';
+import { reviewRoutes } from './routes/reviews';
 import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
 import { professionalRoutes } from './routes/professional';
 import { pushRoutes } from './routes/push';
@@ -54,6 +55,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   discoveryRoutes,
   bookingRoutes,
   carePackageRoutes,
+  reviewRoutes,
   paymentRoutes,
   goalsRoutes,
   screeningsRoutes,

@@ -43,6 +43,7 @@ import { realtimeConnectionFactoryProvider } from '@/services/realtime/realtimeC
 import { diaryHubGridItem } from '@/screens/diary/diaryHubEntry';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { _PatientShellState } from '@/screens/home/patientShellState';
+import { ReviewCompletionPrompt } from '@/widgets/reviews/ReviewCompletionPrompt';
 import { SosFab } from '@/widgets/SosFab';
 import type { RovakApiClient } from '@/services/api';
 import { wibNow } from '@/time/wib';
@@ -75,6 +76,10 @@ const AdminPanelScreen = lazy(() =>
   import('@/screens/admin/AdminPanelScreen').then((module) => ({ default: module.AdminPanelScreen })),
 );
 
+const MyCareScreen = lazy(() =>
+  import('@/screens/careSessions/MyCareScreen').then((module) => ({ default: module.MyCareScreen })),
+);
+
 const GoalsScreen = lazy(() =>
   import('@/screens/goals/GoalsScreen').then((module) => ({ default: module.GoalsScreen })),
 );
@@ -102,22 +107,6 @@ const TABS: readonly TabSpec[] = [
   { label: 'Percakapan', icon: chatbubbleOutline, selectedIcon: chatbubble, indicator: true },
   { label: 'Lainnya', icon: happyOutline, selectedIcon: happy, indicator: true },
 ];
-
-/** A tab whose screen comes with a later part of the app: its title only. */
-function _PendingTab({ title }: { title: string }) {
-  return (
-    <div
-      style={{
-        height: '100%',
-        background: rovakColors.surface,
-        padding: '28px 23px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <h1 style={{ margin: 0, fontSize: rem(22), fontWeight: 900, color: rovakColors.nearBlack }}>{title}</h1>
-    </div>
-  );
-}
 
 function _NavigationBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   return (
@@ -324,6 +313,15 @@ export function PatientShell(props: PatientShellProps) {
       });
   };
 
+  const openProfile = () =>
+    void navigator.push(
+      pageOf(() => (
+        <Suspense fallback={null}>
+          <ProfileScreen />
+        </Suspense>
+      )),
+    );
+
   const screens: ReactNode[] = [
     <HomeScreen
       key="home"
@@ -336,15 +334,7 @@ export function PatientShell(props: PatientShellProps) {
           )),
         )
       }
-      onOpenProfile={() =>
-        void navigator.push(
-          pageOf(() => (
-            <Suspense fallback={null}>
-              <ProfileScreen />
-            </Suspense>
-          )),
-        )
-      }
+      onOpenProfile={openProfile}
       medicationReminderService={medicationReminderService}
       session={session}
       api={api}
@@ -369,7 +359,9 @@ export function PatientShell(props: PatientShellProps) {
         ],
       }}
     />,
-    <_PendingTab key={`care-${careTabKey}`} title="Jadwal" />,
+    <Suspense key={`care-${careTabKey}`} fallback={null}>
+      <MyCareScreen session={session} api={api} onOpenProfile={openProfile} />
+    </Suspense>,
     <Suspense key="messages" fallback={null}>
       <MessagesListScreen session={session} api={api} showHeading />
     </Suspense>,
@@ -395,28 +387,30 @@ export function PatientShell(props: PatientShellProps) {
 
   return (
     <IonPage data-testid="shell.page" data-tab={tabIndex}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {screens.map((screen, index) => (
-          <div
-            key={index}
-            id={`shell-panel-${index}`}
-            role="tabpanel"
-            aria-labelledby={`shell-tab-${index}`}
-            data-testid={`shell.screen.${index}`}
-            hidden={index !== tabIndex}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: index === tabIndex ? 'flex' : 'none',
-              flexDirection: 'column',
-            }}
-          >
-            {built[index] ? screen : null}
-          </div>
-        ))}
-        {tabIndex === 0 && <SosFab />}
-      </div>
-      <_NavigationBar selected={tabIndex} onSelect={(index) => shell._selectTab(index)} />
+      <ReviewCompletionPrompt api={api} enabled={tabIndex === 0}>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {screens.map((screen, index) => (
+            <div
+              key={index}
+              id={`shell-panel-${index}`}
+              role="tabpanel"
+              aria-labelledby={`shell-tab-${index}`}
+              data-testid={`shell.screen.${index}`}
+              hidden={index !== tabIndex}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: index === tabIndex ? 'flex' : 'none',
+                flexDirection: 'column',
+              }}
+            >
+              {built[index] ? screen : null}
+            </div>
+          ))}
+          {tabIndex === 0 && <SosFab />}
+        </div>
+        <_NavigationBar selected={tabIndex} onSelect={(index) => shell._selectTab(index)} />
+      </ReviewCompletionPrompt>
     </IonPage>
   );
 }
