@@ -182,6 +182,12 @@ export class TherapyFormController {
     });
   }
 
+  setMessage(text: string | null): void {
+    this._update(() => {
+      this._message = text;
+    });
+  }
+
   setText(key: string, text: string): void {
     this._update(() => {
       this._textControllers.set(key, text);

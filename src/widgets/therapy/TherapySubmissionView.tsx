@@ -1,0 +1,526 @@
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import {
+  calendarOutline,
+  close,
+  copyOutline,
+  documentTextOutline,
+  downloadOutline,
+  sendOutline,
+} from 'ionicons/icons';
+import { Provider, useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { UserRole, type AuthSession } from '@/models/authSession';
+import { clipboardProvider, savePdfFileProvider } from '@/platform/providers';
+import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
+import type { ProviderContainer } from '@/providers/container';
+import { sessionOwnerKey } from '@/providers/ownerKey';
+import { exportServiceProvider } from '@/providers/storeProviders';
+import type { BackendTherapySubmission } from '@/services/api/records/screenings';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { _recordHasAnswer, therapyAnswerEntries } from '@/services/therapy/therapyAnswers';
+import { findTherapyModuleById, TherapyWorksheetField } from '@/services/therapy/therapyCatalog';
+import { submissionPdfFileName, submissionPdfLines } from '@/services/therapy/therapyPdf';
+import { therapyHistoryRevisionProvider } from '@/services/therapy/therapyRevision';
+import { rem, rovakColors } from '@/theme';
+import {
+  formatWibBubbleTime,
+  parseWibStored,
+  WIB_MONTH_SHORT_NAMES,
+  wibNow,
+  type WibDateTime,
+} from '@/time/wib';
+import { AssessmentResultCard } from '@/widgets/assessment/AssessmentResultCard';
+import { CollapsibleCard } from '@/widgets/CollapsibleCard';
+import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import { pickShareProfessional } from '@/widgets/shareProfessional/pickShareProfessional';
+import { useSnackBar } from '@/widgets/snackBar';
+import { SoftCard } from '@/widgets/SoftCard';
+import { StatusPill } from '@/widgets/StatusPill';
+import { _TherapyAnswerCard } from '@/widgets/therapy/TherapyAnswerCard';
+
+export interface TherapySubmissionViewProps {
+  moduleId: string;
+  title: string;
+  summary: string;
+  answers: Readonly<Record<string, unknown>>;
+  initiallyExpanded?: boolean;
+  sheetMode?: boolean;
+  createdAt?: WibDateTime | null;
+  /** The patient's own submission id; with it come the share and PDF buttons. */
+  patientSubmissionId?: string | null;
+  /** Closes the sheet that holds the view. */
+  onClose?: (() => void) | null;
+}
+
+const isAssessmentModule = (moduleId: string) => {
+  const module = findTherapyModuleById(moduleId);
+  return module !== null && module.isAssessment;
+};
+
+/** "3 Jan 2027 • 09:05". */
+function _sheetDate(time: WibDateTime): string {
+  return `${time.day} ${WIB_MONTH_SHORT_NAMES[time.month - 1]} ${time.year} • ${formatWibBubbleTime(time)}`;
+}
+
+const NO_RECIPIENT = 'Belum ada profesional dengan paket terhubung atau sesi aktif.';
+
+function _recordAction({
+  label,
+  icon,
+  onClick,
+  disabled,
+  colors,
+  testId,
+}: {
+  label: string;
+  icon: string;
+  onClick: () => void;
+  disabled: boolean;
+  colors: { border: string; text: string; background: string };
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onClick}
+      style={{
+        flex: '1 1 8rem',
+        minWidth: 0,
+        minHeight: '3rem',
+        borderRadius: 12,
+        border: `1px solid ${colors.border}`,
+        background: colors.background,
+        color: colors.text,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '0.125rem',
+        padding: '0.375rem',
+        fontSize: rem(12),
+        fontWeight: 700,
+        cursor: disabled ? 'default' : 'pointer',
+        opacity: disabled ? 0.6 : 1,
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: rem(16) }} />
+      {label}
+    </button>
+  );
+}
+
+/** The full answer sheet of a worksheet submission, with copy, share and PDF. */
+function TherapySubmissionSheet({ view }: { view: TherapySubmissionViewProps }) {
+  const container = useStore();
+  const snack = useSnackBar();
+  const [sharing, setSharing] = useState(false);
+  const [downloading, setDownloading] = useState(false);
+  const [status, setStatus] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const module = findTherapyModuleById(view.moduleId);
+  const fields = module?.fields ?? [];
+  const rows = therapyAnswerEntries(view.answers, view.moduleId);
+  const extraRows = rows.slice(fields.length);
+  const filled = fields.filter((field) => _recordHasAnswer(view.answers[field.id])).length;
+  const split = view.title.indexOf(' (');
+  const heading = split < 0 ? view.title : view.title.slice(0, split);
+  const second = split < 0 ? null : view.title.slice(split + 1);
+  // The owner key, not the session object: a token renewal keeps the sheet's actions working.
+  const stillCurrent = (start: AuthSession | null) => () =>
+    mounted.current && sessionOwnerKey(container.get(currentSessionProvider)) === sessionOwnerKey(start);
+
+  const _copy = async () => {
+    const parts = [view.title, ...rows.map((row) => `${row.label}\n${row.answer}`)];
+    await container.get(clipboardProvider).writeText(parts.join('\n\n'));
+    if (mounted.current) snack('Catatan disalin.');
+  };
+
+  const _share = async () => {
+    const session = container.get(currentSessionProvider);
+    const token = session?.accessToken ?? '';
+    const id = view.patientSubmissionId ?? '';
+    if (token === '' || sharing || id === '') return;
+    const isCurrent = stillCurrent(session);
+    setSharing(true);
+    setStatus(null);
+    try {
+      const api = container.get(apiClientProvider);
+      const professionalId = await pickShareProfessional(api, { showSnackBar: snack }, isCurrent, token, {
+        onEmpty: () => {
+          if (mounted.current) setStatus(NO_RECIPIENT);
+        },
+      });
+      if (professionalId !== null && isCurrent()) {
+        const current = container.get(currentSessionProvider)?.accessToken ?? token;
+        await api.shareTherapySubmission(current, professionalId, id);
+        if (sessionOwnerKey(container.get(currentSessionProvider)) === sessionOwnerKey(session)) {
+          container.set(therapyHistoryRevisionProvider, (value) => value + 1);
+          if (mounted.current) setStatus('Lembar kerja dibagikan ke profesional.');
+        }
+      }
+    } catch (error) {
+      if (isCurrent()) setStatus(friendlyErrorMessage(error));
+    } finally {
+      if (mounted.current) setSharing(false);
+    }
+  };
+
+  const _download = async () => {
+    if (downloading) return;
+    const isCurrent = stillCurrent(container.get(currentSessionProvider));
+    setDownloading(true);
+    setStatus(null);
+    try {
+      const lines = submissionPdfLines(view.createdAt ?? null, view.summary, rows);
+      const bytes = await container
+        .get(exportServiceProvider)
+        .buildPdf(lines, `Lembar Kerja ${view.title} — Rovak`);
+      if (isCurrent()) {
+        const name = submissionPdfFileName(view.moduleId, view.createdAt ?? wibNow());
+        const saved = await container.get(savePdfFileProvider)(name, bytes);
+        if (saved && isCurrent()) setStatus('Lembar kerja tersimpan sebagai PDF.');
+      }
+    } catch (error) {
+      if (isCurrent()) setStatus(`Gagal mengunduh. ${friendlyErrorMessage(error)}`);
+    } finally {
+      if (mounted.current) setDownloading(false);
+    }
+  };
+
+  return (
+    <div data-testid="therapy.sheet" style={{ display: 'flex', flexDirection: 'column', maxHeight: '90vh' }}>
+      <div style={{ padding: '0.5rem 1.25rem 0.75rem' }}>
+        <div
+          aria-hidden="true"
+          style={{ width: 38, height: 5, borderRadius: 3, background: '#C9CED6', margin: '0 auto 0.5rem' }}
+        />
+        <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
+          {view.createdAt ? (
+            <span
+              style={{
+                flex: 1,
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: '0.375rem',
+                color: '#4A5563',
+                fontSize: rem(13),
+              }}
+            >
+              <IonIcon icon={calendarOutline} aria-hidden="true" />
+              <span data-testid="therapy.sheet.date">{_sheetDate(view.createdAt)}</span>
+            </span>
+          ) : (
+            <span style={{ flex: 1 }} />
+          )}
+          <IonButton
+            fill="clear"
+            aria-label="Tutup"
+            title="Tutup"
+            onClick={() => view.onClose?.()}
+            style={{ margin: 0, minHeight: '3rem', minWidth: '3rem' }}
+          >
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+        </div>
+        <h2
+          id="therapy-sheet-title"
+          style={{
+            margin: 0,
+            fontSize: rem(23),
+            fontWeight: 800,
+            color: rovakColors.nearBlack,
+            lineHeight: 1.25,
+          }}
+        >
+          {heading}
+        </h2>
+        {second !== null && <div style={{ fontSize: rem(16), color: '#4A5563' }}>{second}</div>}
+      </div>
+      <div
+        style={{
+          borderTop: '1px solid #E6EAEE',
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          background: '#FAFBFD',
+          padding: '1rem 1.25rem',
+        }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '0.5rem',
+            flexWrap: 'wrap',
+            marginBottom: '0.875rem',
+          }}
+        >
+          <IonIcon icon={documentTextOutline} aria-hidden="true" style={{ color: '#4A5563' }} />
+          <span
+            style={{ flex: 1, fontSize: rem(13), fontWeight: 800, letterSpacing: rem(0.5), color: '#4A5563' }}
+          >
+            DETAIL JAWABAN SESI
+          </span>
+          {fields.length > 0 && (
+            <StatusPill
+              label={`${filled}/${fields.length} Terisi`}
+              color="#147D6C"
+              data-testid="therapy.sheet.pill"
+            />
+          )}
+        </div>
+        {module === null && view.summary.trim() !== '' && (
+          <_TherapyAnswerCard
+            field={new TherapyWorksheetField({ id: 'summary', label: 'Catatan tersimpan', kind: 0 })}
+            value={view.summary}
+          />
+        )}
+        {fields.map((field) => (
+          <_TherapyAnswerCard key={field.id} field={field} value={view.answers[field.id] ?? null} />
+        ))}
+        {extraRows.map((row, index) => (
+          <_TherapyAnswerCard
+            key={`extra-${index}`}
+            field={TherapyWorksheetField.standalone(row.label)}
+            value={row.answer}
+          />
+        ))}
+      </div>
+      <div
+        style={{
+          borderTop: '1px solid #E6EAEE',
+          padding: '0.75rem 1.25rem calc(0.75rem + var(--ion-safe-area-bottom, 0px))',
+          display: 'grid',
+          gap: '0.5rem',
+        }}
+      >
+        {status !== null && (
+          <p
+            role="status"
+            aria-live="polite"
+            data-testid="therapy.sheet.status"
+            style={{ margin: 0, textAlign: 'center', fontSize: rem(13), color: rovakColors.nearBlack }}
+          >
+            {status}
+          </p>
+        )}
+        {view.patientSubmissionId && (
+          <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap' }}>
+            {_recordAction({
+              label: 'Kirim ke Profesional',
+              icon: sendOutline,
+              onClick: () => void _share(),
+              disabled: sharing,
+              colors: { border: '#D9DEF1', text: '#4940AB', background: '#EDF0FC' },
+              testId: 'therapy.sheet.share',
+            })}
+            {_recordAction({
+              label: 'Unduh Lembar Kerja',
+              icon: downloadOutline,
+              onClick: () => void _download(),
+              disabled: downloading,
+              colors: { border: '#E5E8ED', text: '#354353', background: '#F6F7FA' },
+              testId: 'therapy.sheet.download',
+            })}
+          </div>
+        )}
+        <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap' }}>
+          <IonButton
+            fill="outline"
+            data-testid="therapy.sheet.copy"
+            onClick={() => void _copy()}
+            style={{ flex: '1 1 8rem', margin: 0, minHeight: '3rem' }}
+          >
+            <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
+            Salin Catatan
+          </IonButton>
+          <IonButton
+            data-testid="therapy.sheet.done"
+            onClick={() => view.onClose?.()}
+            style={{ flex: '1 1 8rem', margin: 0, minHeight: '3rem', '--background': '#0E7C73' }}
+          >
+            Selesai
+          </IonButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A saved therapy submission: the answer sheet, or a collapsible card with the result or the answers. */
+export function TherapySubmissionView(props: TherapySubmissionViewProps) {
+  const { moduleId, title, summary, answers, initiallyExpanded = false, sheetMode = false } = props;
+  const assessment = isAssessmentModule(moduleId);
+  if (sheetMode && !assessment) return <TherapySubmissionSheet view={props} />;
+  const rows = therapyAnswerEntries(answers, moduleId);
+  return (
+    <CollapsibleCard
+      data-testid="therapy.view.card"
+      header={<strong style={{ fontWeight: 900, color: rovakColors.nearBlack }}>{title}</strong>}
+      initiallyExpanded={initiallyExpanded}
+      semanticLabel={`Jawaban ${title}`}
+      color={assessment ? rovakColors.white : undefined}
+      body={
+        <div style={{ display: 'grid', gap: '0.625rem' }}>
+          {assessment && <AssessmentResultCard moduleId={moduleId} answers={answers} />}
+          {!assessment && summary !== '' && (
+            <p style={{ margin: 0, fontStyle: 'italic', color: rovakColors.nearBlack }}>{summary}</p>
+          )}
+          <h3 style={{ margin: 0, fontSize: rem(14), fontWeight: 800, color: rovakColors.nearBlack }}>
+            Detail jawaban
+          </h3>
+          {rows.map((row, index) => (
+            <SoftCard key={`${index}-${row.label}`} color="#F7F8FA" radius={18} padding={12}>
+              <div style={{ fontWeight: 700, color: rovakColors.nearBlack }}>{row.label}</div>
+              <div style={{ whiteSpace: 'pre-wrap', userSelect: 'text', color: rovakColors.nearBlack }}>
+                {row.answer}
+              </div>
+            </SoftCard>
+          ))}
+        </div>
+      }
+    />
+  );
+}
+
+/** Shows the sheet until the account changes; then only a notice. */
+function SheetBody({
+  ownerKey,
+  changedRef,
+  children,
+}: {
+  ownerKey: string | null;
+  changedRef: { current: boolean };
+  children: ReactNode;
+}) {
+  const session = useAtomValue(currentSessionProvider);
+  if (sessionOwnerKey(session) !== ownerKey) changedRef.current = true;
+  if (changedRef.current) {
+    return (
+      <p
+        data-testid="therapy.sheet.accountChanged"
+        style={{ margin: '2rem 1rem', textAlign: 'center', color: rovakColors.nearBlack }}
+      >
+        Sesi akun telah berubah.
+      </p>
+    );
+  }
+  return <>{children}</>;
+}
+
+function SubmissionSheet({
+  label,
+  onClosed,
+  children,
+}: {
+  label: string;
+  onClosed: () => void;
+  children: (dismiss: () => void) => ReactNode;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      htmlAttributes={{ 'aria-label': label }}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      onDidDismiss={onClosed}
+      style={{
+        '--height': 'auto',
+        '--max-height': '90%',
+        '--width': 'min(40rem, 100vw)',
+        '--border-radius': '1.625rem',
+      }}
+    >
+      {children(() => void modal.current?.dismiss())}
+    </IonModal>
+  );
+}
+
+/** Opens one submission in a bottom sheet; a patient's own gets the share and PDF actions. */
+export function showTherapySubmissionDetail(
+  container: ProviderContainer,
+  {
+    moduleId,
+    title,
+    summary,
+    answers,
+    createdAt,
+    patientSubmissionId = null,
+  }: {
+    moduleId: string;
+    title: string;
+    summary: string;
+    answers: Readonly<Record<string, unknown>>;
+    createdAt: WibDateTime | null;
+    patientSubmissionId?: string | null;
+  },
+): Promise<void> {
+  const owner = container.get(currentSessionProvider);
+  const ownerKey = sessionOwnerKey(owner);
+  const changed = { current: false };
+  const patient = owner?.role === UserRole.patient;
+  const assessment = isAssessmentModule(moduleId);
+  return presentInOwnRoot<void>((onClosed) => (
+    <Provider store={container}>
+      <SubmissionSheet label={title === '' ? 'Detail lembar kerja' : title} onClosed={() => onClosed()}>
+        {(dismiss) => (
+          <SheetBody ownerKey={ownerKey} changedRef={changed}>
+            {assessment ? (
+              <div style={{ padding: '1.25rem', maxHeight: '85vh', overflowY: 'auto' }}>
+                <TherapySubmissionView
+                  moduleId={moduleId}
+                  title={title}
+                  summary={summary}
+                  answers={answers}
+                  initiallyExpanded
+                  sheetMode
+                  createdAt={createdAt}
+                  onClose={dismiss}
+                />
+              </div>
+            ) : (
+              <TherapySubmissionView
+                moduleId={moduleId}
+                title={title}
+                summary={summary}
+                answers={answers}
+                initiallyExpanded
+                sheetMode
+                createdAt={createdAt}
+                patientSubmissionId={patient ? patientSubmissionId : null}
+                onClose={dismiss}
+              />
+            )}
+          </SheetBody>
+        )}
+      </SubmissionSheet>
+    </Provider>
+  ));
+}
+
+/** Opens a backend submission; `patientActions` offers share and PDF for the owner. */
+export function showTherapyRecordDetail(
+  container: ProviderContainer,
+  submission: BackendTherapySubmission,
+  { patientActions = false }: { patientActions?: boolean } = {},
+): Promise<void> {
+  return showTherapySubmissionDetail(container, {
+    moduleId: submission.moduleId,
+    title: submission.title,
+    summary: submission.summary,
+    answers: submission.answers,
+    createdAt: parseWibStored(submission.createdAt),
+    patientSubmissionId: patientActions && submission.id !== '' ? submission.id : null,
+  });
+}
