@@ -4,6 +4,8 @@ export interface ProgressStripProps {
   /** Fraction done; clamped to 0..1 (NaN counts as 0). */
   value: number;
   color?: string;
+  /** Accessible name of the bar. */
+  label?: string;
   'data-testid'?: string;
 }
 
@@ -11,6 +13,7 @@ export interface ProgressStripProps {
 export function ProgressStrip({
   value,
   color = rovakColors.purple,
+  label,
   'data-testid': testId,
 }: ProgressStripProps) {
   const fraction = Number.isNaN(value) ? 0 : Math.min(1, Math.max(0, value));
@@ -18,6 +21,7 @@ export function ProgressStrip({
     <div
       data-testid={testId}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}

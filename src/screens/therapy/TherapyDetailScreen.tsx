@@ -222,7 +222,7 @@ export function TherapyDetailScreen({ module, submission = null }: TherapyDetail
   const pill = assessment ? (
     <StatusPill
       label={`${form._answeredScaleCount}/${form._totalScaleCount} terjawab`}
-      color={form._answeredScaleCount >= form._totalScaleCount ? '#147D6C' : '#8C4A10'}
+      color={form._answeredScaleCount >= form._totalScaleCount ? '#0B6E58' : '#8C4A10'}
       icon={checkmarkDoneOutline}
       data-testid="therapy.form.pill"
     />
@@ -314,6 +314,7 @@ export function TherapyDetailScreen({ module, submission = null }: TherapyDetail
                 <ProgressStrip
                   value={form._totalScaleCount === 0 ? 0 : form._answeredScaleCount / form._totalScaleCount}
                   color="#8E44AD"
+                  label="Pertanyaan terjawab"
                 />
               )}
               {liveSummary !== null && (
@@ -392,6 +393,7 @@ export function TherapyDetailScreen({ module, submission = null }: TherapyDetail
                   <IonSpinner
                     slot="start"
                     name="circular"
+                    aria-hidden="true"
                     style={{ width: '1.125rem', height: '1.125rem' }}
                   />
                 ) : (

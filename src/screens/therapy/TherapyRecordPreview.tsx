@@ -125,7 +125,7 @@ export function TherapyRecordPreview() {
   if (loading) {
     return row(
       <>
-        <IonSpinner name="circular" style={{ width: '1.25rem', height: '1.25rem' }} />
+        <IonSpinner name="circular" aria-label="Memuat" style={{ width: '1.25rem', height: '1.25rem' }} />
         <span>Memuat riwayat Terapi…</span>
       </>,
     );

@@ -123,7 +123,7 @@ export function TherapySubmissionsScreen() {
   if (state.loading) {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', padding: '2rem' }}>
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-label="Memuat" />
       </div>
     );
   } else if (state.error !== null) {

@@ -81,7 +81,7 @@ function _tile(label: string, caption: string, value: unknown, tone: 'amber' | '
   const c =
     tone === 'amber'
       ? { label: '#A15B17', caption: '#8C5A1E', number: '#85460F', box: '#FFFCF1', border: '#F3E8B4' }
-      : { label: '#17877E', caption: '#136F67', number: '#095C49', box: '#F0FCF7', border: '#C7EDDF' };
+      : { label: '#0E6B63', caption: '#0E6B63', number: '#095C49', box: '#F0FCF7', border: '#C7EDDF' };
   return (
     <div
       style={{

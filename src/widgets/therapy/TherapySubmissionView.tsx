@@ -246,6 +246,9 @@ function TherapySubmissionSheet({ view }: { view: TherapySubmissionViewProps }) 
         {second !== null && <div style={{ fontSize: rem(16), color: '#4A5563' }}>{second}</div>}
       </div>
       <div
+        tabIndex={0}
+        role="region"
+        aria-label="Detail jawaban sesi"
         style={{
           borderTop: '1px solid #E6EAEE',
           flex: 1,
@@ -273,7 +276,7 @@ function TherapySubmissionSheet({ view }: { view: TherapySubmissionViewProps }) 
           {fields.length > 0 && (
             <StatusPill
               label={`${filled}/${fields.length} Terisi`}
-              color="#147D6C"
+              color="#0B6E58"
               data-testid="therapy.sheet.pill"
             />
           )}

@@ -23,7 +23,7 @@ export const _therapyBodyStyle: CSSProperties = {
  */
 export function readableAccent(color: string): string {
   let current = color;
-  for (let step = 0; step < 20 && contrastRatio(current, '#F4F4F4') < 4.6; step += 1) {
+  for (let step = 0; step < 20 && contrastRatio(current, '#F0F0F0') < 5; step += 1) {
     current = _darken(current, 0.1);
   }
   return current;
