@@ -19,7 +19,11 @@ import { exportServiceProvider } from '@/providers/storeProviders';
 import type { BackendTherapySubmission } from '@/services/api/records/screenings';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { _recordHasAnswer, therapyAnswerEntries } from '@/services/therapy/therapyAnswers';
-import { findTherapyModuleById, TherapyWorksheetField } from '@/services/therapy/therapyCatalog';
+import {
+  findTherapyModuleById,
+  TherapyFieldKind,
+  TherapyWorksheetField,
+} from '@/services/therapy/therapyCatalog';
 import { submissionPdfFileName, submissionPdfLines } from '@/services/therapy/therapyPdf';
 import { therapyHistoryRevisionProvider } from '@/services/therapy/therapyRevision';
 import { rem, rovakColors } from '@/theme';
@@ -283,7 +287,13 @@ function TherapySubmissionSheet({ view }: { view: TherapySubmissionViewProps }) 
         </div>
         {module === null && view.summary.trim() !== '' && (
           <_TherapyAnswerCard
-            field={new TherapyWorksheetField({ id: 'summary', label: 'Catatan tersimpan', kind: 0 })}
+            field={
+              new TherapyWorksheetField({
+                id: 'summary',
+                label: 'Catatan tersimpan',
+                kind: TherapyFieldKind.text,
+              })
+            }
             value={view.summary}
           />
         )}
