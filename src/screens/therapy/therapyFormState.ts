@@ -139,6 +139,7 @@ export class TherapyFormController {
           if (typeof v === 'string') this._textControllers.set(field.id, v);
           break;
         case TherapyFieldKind.scale:
+          // JSON.parse reads 3.0 as 3, so a stored 3.0 restores like 3; 2.5 and "3" are skipped.
           if (isInteger(v)) this._scaleValues.set(field.id, v);
           break;
         case TherapyFieldKind.number:
