@@ -12,6 +12,7 @@ import { seedDiary } from './seedDiary';
 import { seedMoods } from './seedMood';
 import { seedNotifications } from './seedNotifications';
 import { seedSafety } from './seedSafety';
+import { seedTherapy } from './seedTherapy';
 
 export { SEED_MOODS } from './seedMood';
 import { seedDiscovery } from './seedDiscovery';
@@ -237,6 +238,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedDiscovery(state, now);
   seedGoals(state, now, { patient: SEED_IDS.patient, psychiatrist: SEED_IDS.psychiatrist });
   seedAssessments(state, SEED_IDS.patient, now);
+  seedTherapy(state, SEED_IDS.patient, SEED_IDS.psychiatrist, now);
   seedChat(state, SEED_IDS.patient, SEED_IDS.psychiatrist, now);
   seedCarePackages(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
   seedClinicalProfile(

@@ -41,6 +41,7 @@ import {
 } from '@/providers/revisions';
 import { realtimeConnectionFactoryProvider } from '@/services/realtime/realtimeConnection';
 import { diaryHubGridItem } from '@/screens/diary/diaryHubEntry';
+import { therapyCatalogGridItem } from '@/screens/therapy/therapyEntry';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { _PatientShellState } from '@/screens/home/patientShellState';
 import { ReviewCompletionPrompt } from '@/widgets/reviews/ReviewCompletionPrompt';
@@ -356,6 +357,7 @@ export function PatientShell(props: PatientShellProps) {
             onTap: () => void navigator.push(pageOf(() => <_GoalsPage />)),
           },
           diaryHubGridItem(navigator, session, api),
+          therapyCatalogGridItem(navigator),
         ],
       }}
     />,
