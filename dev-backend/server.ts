@@ -4,8 +4,10 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { Backend, type BackendOptions } from './backend';
 import { errorBody, HttpError, MESSAGES } from './http';
 import { accountRoutes } from './routes/account';
+import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { careSessionRoutes } from './routes/careSessions';
+import { clinicalProfileRoutes } from './routes/clinicalProfile';
 import { diaryRoutes } from './routes/diary';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { discoveryRoutes } from './routes/discovery';
@@ -58,10 +60,12 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   goalsRoutes,
   screeningsRoutes,
   therapySubmissionRoutes,
+  clinicalProfileRoutes,
   messageRoutes,
   notificationRoutes,
   realtimeRoutes,
   pushRoutes,
+  adminRoutes,
 ];
 
 const CORS_HEADERS = {

@@ -34,7 +34,7 @@ import { sharedText } from '@/services/chat/sharedRecordPayloads';
 import { ServerClock } from '@/services/serverClock';
 import { formatWibBubbleTime, formatWibDate, parseWibStored } from '@/time/wib';
 import { instrumentImageUrl } from '@/widgets/assessment/instrumentImages';
-import { findTherapyModuleById } from '@/widgets/assessment/therapyModules';
+import { findTherapyModuleById } from '@/services/therapy/therapyCatalog';
 import { MaskIcon } from '@/widgets/MaskIcon';
 import {
   attachmentSizeLabel,
