@@ -6,6 +6,7 @@ import { errorBody, HttpError, MESSAGES } from './http';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { careSessionRoutes } from './routes/careSessions';
+import { clinicalProfileRoutes } from './routes/clinicalProfile';
 import { diaryRoutes } from './routes/diary';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { discoveryRoutes } from './routes/discovery';
@@ -57,6 +58,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   goalsRoutes,
   screeningsRoutes,
   therapySubmissionRoutes,
+  clinicalProfileRoutes,
   messageRoutes,
   notificationRoutes,
   realtimeRoutes,

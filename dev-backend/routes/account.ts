@@ -4,6 +4,7 @@ import { hashPassword, verifyPassword } from '../auth';
 import { bearerToken, bodyObject, httpError, MESSAGES, optionalText, requireUser } from '../http';
 import { consentKey } from '../state';
 import { passwordProblem } from './auth';
+import { ageInYears } from './clinicalProfile';
 
 /** The consent flags a patient sets per professional, in their wire order. */
 export const CONSENT_FLAGS = [
@@ -56,7 +57,15 @@ export function accountRoutes(app: FastifyInstance): void {
       if (requested === '' || !state.activeLink(requested, user.id)) {
         throw httpError(403, 'forbidden', 'Pasien ini tidak terhubung dengan Anda.');
       }
-      return { avatar: state.patientAvatars.get(requested) ?? null };
+      const avatar = state.patientAvatars.get(requested) ?? null;
+      if (query.include_identity !== 'true') return { avatar };
+      const patient = state.users.get(requested);
+      return {
+        avatar,
+        display_name: patient?.displayName ?? '',
+        age_years: ageInYears(patient?.dateOfBirth ?? null, app.backend.clock.now()),
+        gender: patient?.gender ?? null,
+      };
     }
     if (requested !== '' && requested !== user.id) throw httpError(403, 'forbidden', MESSAGES.forbiddenRole);
     return { avatar: state.patientAvatars.get(user.id) ?? null };

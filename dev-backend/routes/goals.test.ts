@@ -70,6 +70,7 @@ describe('goals list', () => {
     expect(bad.statusCode).toBe(400);
     const pro = (await signIn(app, { professional_identifier: '3171011704820001' })).accessToken;
     const url = `/v1/goals?patient_id=${SEED_IDS.patient}`;
+    shareGoals(false);
     expect((await app.inject({ method: 'GET', url, headers: bearer(pro) })).statusCode).toBe(403);
     shareGoals(true);
     expect((await app.inject({ method: 'GET', url, headers: bearer(pro) })).statusCode).toBe(200);

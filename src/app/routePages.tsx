@@ -12,6 +12,7 @@ import {
   EmergencyDashboardScreen,
   GuidedGroundingScreen,
   PaymentReturnScreen,
+  ProPatientDetailScreen,
 } from '@/app/screens';
 import { UserRole } from '@/models/authSession';
 import { authStateProvider, currentSessionProvider } from '@/providers/authState';
@@ -44,6 +45,18 @@ function PaymentReturnPage({ reference }: { reference: string }) {
   return (
     <Lazy>
       <PaymentReturnScreen reference={reference} session={session} />
+    </Lazy>
+  );
+}
+
+/** A linked patient's clinical profile, for a signed-in professional only; anybody else gets their home. */
+function PatientDetailPage({ patientId, patientName }: { patientId: string; patientName: string }) {
+  const session = useAtomValue(authStateProvider).session;
+  if (session === null) return <LoginSwitchPage />;
+  if (session.role !== UserRole.professional) return <LiveRoleHome asPage />;
+  return (
+    <Lazy>
+      <ProPatientDetailScreen patientId={patientId} name={patientName} session={session} />
     </Lazy>
   );
 }
@@ -106,6 +119,8 @@ function _render(target: RouteTarget) {
           <GuidedGroundingScreen />
         </SignedInPage>
       );
+    case 'patientDetail':
+      return <PatientDetailPage patientId={target.patientId} patientName={target.patientName} />;
     case 'chat':
       return (
         <SignedInPage>
@@ -115,9 +130,7 @@ function _render(target: RouteTarget) {
     case 'notifications':
       // With the session signed in as it opens (none: the offline notice) and the app's client.
       return <NotificationsRoutePage />;
-    // Screens still to come (patient detail) open the role home until they land.
     case 'roleHome':
-    case 'patientDetail':
       return <LiveRoleHome asPage />;
   }
 }

@@ -58,3 +58,9 @@ export const InitialSymptomsScreen = lazy(() =>
 export const ChatScreen = lazy(() =>
   import('@/screens/chat/ChatScreen').then((module) => ({ default: module.ChatScreen })),
 );
+
+export const ProPatientDetailScreen = lazy(() =>
+  import('@/screens/portal/ProPatientDetailScreen').then((module) => ({
+    default: module.ProPatientDetailScreen,
+  })),
+);

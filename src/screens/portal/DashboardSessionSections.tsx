@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
-import { chatbubble, play, videocam } from 'ionicons/icons';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { chatbubble, chevronDown, chevronUp, play, videocam } from 'ionicons/icons';
 import { useContext, type ReactNode } from 'react';
 
 import { NavigatorContext } from '@/app/navigation/navigatorContext';
@@ -8,8 +8,10 @@ import { UserRole } from '@/models/authSession';
 import { CareSessionCard } from '@/screens/careSessions/CareSessionCard';
 import { careSessionChatAction } from '@/screens/careSessions/careSessionChat';
 import { CareIllustratedCard } from '@/screens/careSessions/careViews';
+import { ProfessionalSessionActions } from '@/screens/portal/ProfessionalSessionActions';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
+import { rem, rovakColors } from '@/theme';
 import { SectionLabel } from '@/widgets/SectionLabel';
 
 export type DashboardSessionSectionsProps = {
@@ -20,6 +22,10 @@ export type DashboardSessionSectionsProps = {
   accessToken: string;
   api: RovakApiClient | null;
   reload: () => Promise<void>;
+  showAllVideo: boolean;
+  showAllChat: boolean;
+  onToggleVideo: () => void;
+  onToggleChat: () => void;
 };
 
 type Empty = { image: string; title: string; message: string };
@@ -42,8 +48,8 @@ function _Section({
   card: (session: BackendCareSession) => ReactNode;
 }) {
   const testId = `portal.dashboard.${kind}`;
-  // The spinner stands in for a list only while nothing has been loaded, so a periodic reload
-  // never tears down cards the professional is working in.
+  // The spinner stands in for a list only while nothing has been loaded: a reload that replaced the
+  // cards would close their action rows and drop the link and cancel flows running from them.
   if (loading && sessions.length === 0) {
     return (
       <div
@@ -73,6 +79,51 @@ function _Section({
   );
 }
 
+function _Toggle({
+  kind,
+  count,
+  expanded,
+  onToggle,
+}: {
+  kind: 'video' | 'chat';
+  count: number;
+  expanded: boolean;
+  onToggle: () => void;
+}) {
+  if (count < 2) {
+    // The chat label keeps a still, grey marker; the video label shows nothing.
+    return kind === 'chat' ? (
+      <IonIcon icon={chevronDown} aria-hidden="true" style={{ fontSize: rem(18), color: '#8A8290' }} />
+    ) : null;
+  }
+  const what = kind === 'video' ? 'sesi video' : 'sesi chat';
+  const label = expanded ? `Tampilkan lebih sedikit ${what}` : `Tampilkan semua ${what}`;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      aria-expanded={expanded}
+      data-testid={`portal.dashboard.${kind}Toggle`}
+      onClick={onToggle}
+      style={{
+        minWidth: rem(48),
+        minHeight: rem(48),
+        border: 0,
+        borderRadius: '50%',
+        background: 'transparent',
+        color: rovakColors.purple,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" style={{ fontSize: rem(22) }} />
+    </button>
+  );
+}
+
 /** The Dashboard tab's running and upcoming sessions as care-session cards, each section with its empty card. */
 export function DashboardSessionSections({
   ongoing,
@@ -82,18 +133,26 @@ export function DashboardSessionSections({
   accessToken,
   api,
   reload,
+  showAllVideo,
+  showAllChat,
+  onToggleVideo,
+  onToggleChat,
 }: DashboardSessionSectionsProps) {
   const navigator = useContext(NavigatorContext);
-  const running = (session: BackendCareSession) => (
-    <CareSessionCard
-      key={session.id}
-      session={session}
-      role={UserRole.professional}
-      onChanged={reload}
-      onChat={navigator !== null ? careSessionChatAction(navigator, session, UserRole.professional) : null}
-      detailLabel="Lihat Detail Sesi"
-    />
-  );
+  const running = (session: BackendCareSession) => {
+    const open = navigator !== null ? careSessionChatAction(navigator, session, UserRole.professional) : null;
+    return (
+      <CareSessionCard
+        key={session.id}
+        session={session}
+        role={UserRole.professional}
+        onChanged={reload}
+        // Only inside the join window at the moment of the tap.
+        onChat={open !== null ? () => session.canJoinNow && open() : null}
+        detailLabel="Lihat Detail Sesi"
+      />
+    );
+  };
   const upcoming = (session: BackendCareSession) => (
     <CareSessionCard
       key={session.id}
@@ -104,6 +163,16 @@ export function DashboardSessionSections({
       accessToken={accessToken}
       api={api}
       detailLabel="Lihat Detail Sesi"
+      actions={
+        <ProfessionalSessionActions
+          session={session}
+          onChanged={reload}
+          api={api}
+          accessToken={accessToken}
+          cancelOnlyBeforeStart
+          joinWindowOpen={false}
+        />
+      }
     />
   );
   return (
@@ -117,17 +186,38 @@ export function DashboardSessionSections({
           title="Video call mendatang"
           icon={videocam}
           data-testid="portal.dashboard.videoLabel"
+          trailing={
+            <_Toggle
+              kind="video"
+              count={upcomingVideo.length}
+              expanded={showAllVideo}
+              onToggle={onToggleVideo}
+            />
+          }
         />
       )}
-      <_Section kind="video" sessions={upcomingVideo} loading={loading} card={upcoming} />
+      <_Section
+        kind="video"
+        sessions={showAllVideo ? upcomingVideo : upcomingVideo.slice(0, 1)}
+        loading={loading}
+        card={upcoming}
+      />
       {upcomingChat.length > 0 && (
         <SectionLabel
           title="Sesi chat mendatang"
           icon={chatbubble}
           data-testid="portal.dashboard.chatLabel"
+          trailing={
+            <_Toggle kind="chat" count={upcomingChat.length} expanded={showAllChat} onToggle={onToggleChat} />
+          }
         />
       )}
-      <_Section kind="chat" sessions={upcomingChat} loading={loading} card={upcoming} />
+      <_Section
+        kind="chat"
+        sessions={showAllChat ? upcomingChat : upcomingChat.slice(0, 1)}
+        loading={loading}
+        card={upcoming}
+      />
     </>
   );
 }

@@ -24,7 +24,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { rootPlatform } from '@/app/rootPlatform';
-import { rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
+import { rem, rovakColors } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 import {
@@ -33,7 +33,18 @@ import {
   type DashboardSyncDriver,
 } from '@/screens/portal/professionalDashboardController';
 import { CareNavigationIcon } from '@/screens/careSessions/CareNavigationIcon';
+import { ProfessionalHeader } from '@/screens/portal/DashboardHeader';
+import { DashboardPatientsTab } from '@/screens/portal/DashboardPatientsTab';
 import { DashboardSessionSections } from '@/screens/portal/DashboardSessionSections';
+import type { _ProfessionalPatient } from '@/screens/portal/dashboardPatients';
+import { openPatientDetail } from '@/screens/portal/openPatientDetail';
+import { RouteNames } from '@/app/routes';
+import { currentSessionProvider } from '@/providers/authState';
+import { useAtomValue, useStore } from 'jotai';
+import { showCompletedSessionPrompt } from '@/screens/careSessions/CompletedSessionPrompt';
+import { cancelProfessionalRescheduleSession } from '@/screens/careSessions/reschedule/ProfessionalReschedule';
+import { showProfessionalRescheduleConfirmation } from '@/screens/careSessions/reschedule/professionalRescheduleDialogs';
+import { useSnackBar } from '@/widgets/snackBar';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { SoftCard } from '@/widgets/SoftCard';
 import { TAB_BAR_ID } from '@/widgets/tabBar';
@@ -87,37 +98,6 @@ const TABS = [
     id: 'lainnya',
   },
 ] as const;
-
-function _Header({ title, subtitle }: { title: string; subtitle: string }) {
-  return (
-    <div
-      data-testid="portal.header"
-      style={{
-        padding: 'calc(var(--ion-safe-area-top, 0px) + 16px) 20px 20px',
-        borderRadius: '0 0 24px 24px',
-        background: `linear-gradient(180deg, ${rovakColors.deepPurple}, ${rovakColors.purple})`,
-        color: rovakColors.white,
-      }}
-    >
-      <h1
-        data-testid="portal.header.title"
-        style={{ ...rovakTextStyles.headlineSmall, margin: 0, fontWeight: 900 }}
-      >
-        {title}
-      </h1>
-      <p
-        data-testid="portal.header.subtitle"
-        style={{
-          ...rovakTextStyles.bodyMedium,
-          margin: '4px 0 0',
-          color: withOpacity(rovakColors.white, 0.9),
-        }}
-      >
-        {subtitle}
-      </p>
-    </div>
-  );
-}
 
 function _RefreshableList({
   onRefresh,
@@ -177,6 +157,8 @@ export function ProfessionalDashboardScreen({
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const navigator = useNavigator();
   const entryId = usePageEntryId();
+  const signedIn = useAtomValue(currentSessionProvider);
+  const headerSession = session ?? signedIn;
 
   useEffect(() => {
     controller.attach();
@@ -191,13 +173,85 @@ export function ProfessionalDashboardScreen({
     controller.update({ session, api });
   }, [controller, session, api]);
 
+  const container = useStore();
+  const snack = useSnackBar();
+  useEffect(() => {
+    const isRouteCurrent = () => entryId === null || navigator.isCurrent(entryId);
+    controller.setPromptHost({
+      container,
+      isRouteCurrent,
+      isResumed: () => document.visibilityState !== 'hidden',
+      confirmFollowUp: (offer) => showProfessionalRescheduleConfirmation(offer, { followUp: true }),
+      cancelForFollowUp: (careSession, token, offerId) =>
+        api === null
+          ? Promise.resolve(false)
+          : cancelProfessionalRescheduleSession(careSession, api, token, snack, {
+              expectedOfferId: offerId,
+              mounted: () => controller.mounted,
+            }),
+      snack: (message) => snack(message),
+      completedPrompt: ({ session: past, accessToken, foreground, owns }) =>
+        api === null
+          ? Promise.resolve(false)
+          : showCompletedSessionPrompt({
+              api,
+              container,
+              canShow: foreground,
+              isOwnerCurrent: owns,
+              openNotes: null,
+              session: past,
+              accessToken,
+              mounted: () => controller.mounted,
+            }),
+    });
+    // The checks run after the frame in which the page became the visible one, the first time too.
+    let wasCurrent = false;
+    let frame = 0;
+    const check = () => {
+      const current = isRouteCurrent();
+      if (current && !wasCurrent) {
+        cancelAnimationFrame(frame);
+        frame = requestAnimationFrame(() => controller.onRouteBecameCurrent());
+      }
+      wasCurrent = current;
+    };
+    check();
+    const stopNavigator = navigator.subscribe(check);
+    const stopOverlays = navigator.overlays.subscribe(check);
+    return () => {
+      cancelAnimationFrame(frame);
+      stopNavigator();
+      stopOverlays();
+      controller.setPromptHost(null);
+    };
+  }, [controller, container, navigator, entryId, api, snack]);
+
   // Back walks the tab history; on the role home (the first page) it never pops the portal.
   useBackInterceptor(() => controller.handleBack() || navigator.rootEntry.id === entryId);
 
   const load = controller._loadOnlineProfessionalData;
   const tab = TABS[state._tabIndex] ?? TABS[0];
-  const header = <_Header title={tab.title} subtitle={tab.subtitle} />;
+  const header = (
+    <ProfessionalHeader
+      title={tab.title}
+      subtitle={tab.subtitle}
+      session={headerSession}
+      api={api}
+      online={state._lastSyncedAt !== null && state._errorText === null}
+      syncing={state._syncStatus === 'syncing'}
+      onRefresh={() => void controller._manualRefresh()}
+      onNotifications={() => void navigator.pushNamed(RouteNames.notifications)}
+    />
+  );
+  const openPatient = (patient: _ProfessionalPatient) =>
+    void openPatientDetail(navigator, {
+      patientId: patient.patientId,
+      name: patient.displayName,
+      session,
+      api,
+    }).then(() => load());
   const ongoing = controller._ongoingSessions;
+  const patients = controller._patientsForDashboard;
   const video = controller._upcomingVideoSessions;
   const chat = controller._upcomingChatSessions;
 
@@ -217,6 +271,10 @@ export function ProfessionalDashboardScreen({
               accessToken={session?.accessToken ?? ''}
               api={api}
               reload={load}
+              showAllVideo={state._showAllVideo}
+              showAllChat={state._showAllChat}
+              onToggleVideo={() => controller.toggleShowAllVideo()}
+              onToggleChat={() => controller.toggleShowAllChat()}
             />
           </div>
         </_RefreshableList>
@@ -227,7 +285,15 @@ export function ProfessionalDashboardScreen({
         <>
           {header}
           <_RefreshableList onRefresh={load} testId="portal.pasien.list">
-            <div />
+            <DashboardPatientsTab
+              patients={patients}
+              filtered={controller._filterPatients(patients)}
+              query={state._patientQuery}
+              riskFilter={state._riskFilter}
+              onQuery={(query) => controller.setPatientQuery(query)}
+              onRiskFilter={(filter) => controller.setRiskFilter(filter)}
+              onOpen={openPatient}
+            />
           </_RefreshableList>
         </>
       );

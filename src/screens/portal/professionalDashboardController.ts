@@ -1,11 +1,24 @@
 import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 import { isRovakApiException } from '@/services/api/errors';
-import type { BackendCareSession, BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
+import type {
+  BackendCareRescheduleOffer,
+  BackendCareSession,
+  BackendPatientProfessionalLink,
+} from '@/services/api/records/careSessions';
 import type { BackendScreeningSession } from '@/services/api/records/screenings';
+import {
+  filterPatients,
+  patientsForDashboard,
+  type _ProfessionalPatient,
+} from '@/screens/portal/dashboardPatients';
 import { CareSessionRefresh, isCareSessionOngoing } from '@/services/dashboardSync/careSessionRefresh';
 import { friendlyErrorMessage, friendlyServerMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
+import { professionalOfferActionMessage } from '@/services/careSessions/rescheduleRules';
+import { currentSessionProvider } from '@/providers/authState';
+import type { ProviderContainer } from '@/providers/container';
+import { UserRole } from '@/models/authSession';
 import { wibNow, type WibDateTime } from '@/time/wib';
 
 export type DashboardSyncStatus = 'idle' | 'syncing' | 'error';
@@ -51,6 +64,10 @@ export type ProfessionalDashboardSnapshot = {
   readonly _lastSyncedAt: WibDateTime | null;
   readonly _tabIndex: number;
   readonly _tabHistory: readonly number[];
+  readonly _patientQuery: string;
+  readonly _riskFilter: string;
+  readonly _showAllVideo: boolean;
+  readonly _showAllChat: boolean;
   /** Rises on every rebuild, so that views reading the clock-based lists recompute them. */
   readonly revision: number;
 };
@@ -67,6 +84,10 @@ const _initial: ProfessionalDashboardSnapshot = Object.freeze({
   _lastSyncedAt: null,
   _tabIndex: DashboardTab.dashboard,
   _tabHistory: [],
+  _patientQuery: '',
+  _riskFilter: 'semua',
+  _showAllVideo: false,
+  _showAllChat: false,
   revision: 0,
 });
 
@@ -86,6 +107,26 @@ function _byStart(a: BackendCareSession, b: BackendCareSession): number {
   if (right === null) return -1;
   return left.compareTo(right);
 }
+
+/** What the two prompts need of the screen around the dashboard: its route, the app, the dialogs. */
+export type DashboardPromptHost = {
+  readonly container: ProviderContainer;
+  /** The dashboard's page is the top one and nothing covers it (a dashboard outside a route is current). */
+  isRouteCurrent(): boolean;
+  /** The app is in the foreground (a state not yet reported counts as resumed). */
+  isResumed(): boolean;
+  confirmFollowUp(offer: BackendCareRescheduleOffer): Promise<'keep_original' | 'cancel' | null>;
+  /** Asks for the reason and cancels as the professional; answers whether it was cancelled. */
+  cancelForFollowUp(session: BackendCareSession, token: () => string, offerId: string): Promise<boolean>;
+  snack(message: string): void;
+  /** The completed-session dialog of one session; answers whether it was shown. */
+  completedPrompt(args: {
+    session: BackendCareSession;
+    accessToken: string;
+    foreground: () => boolean;
+    owns: () => boolean;
+  }): Promise<boolean>;
+};
 
 export type ProfessionalDashboardInput = {
   session: AuthSession | null;
@@ -107,6 +148,10 @@ export class ProfessionalDashboardController {
   private readonly _syncService: DashboardSyncDriver;
   private _sessionRefresh: CareSessionRefresh | null = null;
   private _syncSubscription: (() => void) | null = null;
+  private _prompts: DashboardPromptHost | null = null;
+  _followUpPromptOpen = false;
+  readonly _promptedFollowUps = new Set<string>();
+  _completedPromptRunning = false;
 
   constructor(input: ProfessionalDashboardInput) {
     this._session = input.session;
@@ -137,6 +182,7 @@ export class ProfessionalDashboardController {
       if (!this._mounted) return;
       this._rebuild();
       void this._loadOnlineProfessionalData();
+      void this._offerCompletedSessions();
     }, true);
     this._syncService.syncCallback = this._loadOnlineProfessionalData;
     this._syncSubscription = _listenTo(this._syncService, (event) => this._onSyncEvent(event));
@@ -161,6 +207,7 @@ export class ProfessionalDashboardController {
     this._api = input.api;
     if (this._mounted && (input.session?.accessToken ?? null) !== previousToken) {
       void this._loadOnlineProfessionalData();
+      void this._offerCompletedSessions();
     }
   }
 
@@ -169,6 +216,18 @@ export class ProfessionalDashboardController {
     if (!this._mounted) return;
     this._rebuild();
     void this._loadOnlineProfessionalData();
+    void this._offerCompletedSessions();
+  }
+
+  /** Gives the prompts their screen; without it they never run. */
+  setPromptHost(host: DashboardPromptHost | null): void {
+    this._prompts = host;
+  }
+
+  /** The dashboard's page became the visible one again (after the next frame). */
+  onRouteBecameCurrent(): void {
+    if (!this._mounted) return;
+    void this._offerCompletedSessions().finally(() => void this._offerRescheduleFollowUp());
   }
 
   /** Loads links, screenings and sessions; never fails to its caller. */
@@ -207,6 +266,7 @@ export class ProfessionalDashboardController {
         _lastSyncedAt: wibNow(),
       });
       this._sessionRefresh?.update([...(upcoming ?? []), ...(ongoing ?? [])]);
+      void this._offerRescheduleFollowUp();
     } catch (error) {
       if (!this._mounted) return;
       this._set({
@@ -227,6 +287,99 @@ export class ProfessionalDashboardController {
     const current = this._state._tabIndex;
     if (index === current) return;
     this._set({ _tabHistory: [...this._state._tabHistory, current], _tabIndex: index });
+    if (index === DashboardTab.dashboard) void this._offerRescheduleFollowUp();
+  };
+
+  /**
+   * Offers the first upcoming session whose reschedule offer ended and needs the professional's
+   * decision: keep the old time or cancel. Once per offer for the life of the dashboard.
+   */
+  _offerRescheduleFollowUp = async (): Promise<void> => {
+    const host = this._prompts;
+    if (host === null || !this._mounted || this._followUpPromptOpen) return;
+    if (this._state._tabIndex !== DashboardTab.dashboard || !host.isRouteCurrent() || !host.isResumed())
+      return;
+    const api = this._api;
+    const userId = this._session?.backendUserId ?? '';
+    if (api === null || userId === '') return;
+    const s0 = host.container.get(currentSessionProvider);
+    const activeToken = (): string => {
+      if (!this._mounted || this._session?.backendUserId !== userId) return '';
+      if (s0 === null) return this._session?.accessToken ?? '';
+      const now = host.container.get(currentSessionProvider);
+      if (now === null || now.backendUserId !== userId || now.role !== UserRole.professional) return '';
+      return now.accessToken ?? '';
+    };
+    if (activeToken() === '') return;
+    const clock = ServerClock.now();
+    let target: { session: BackendCareSession; offer: BackendCareRescheduleOffer } | null = null;
+    for (const session of this._state._upcoming) {
+      const offer = session.rescheduleOffer;
+      const start = session.scheduledDateTime;
+      if (session.professionalId !== userId || offer === null || !offer.followUpRequired) continue;
+      if (session.status !== 'scheduled' || start === null || !start.isAfter(clock)) continue;
+      const key = `${userId}:${offer.id}`;
+      if (this._promptedFollowUps.has(key)) continue;
+      this._promptedFollowUps.add(key);
+      target = { session, offer };
+      break;
+    }
+    if (target === null) return;
+    const { session, offer } = target;
+    this._followUpPromptOpen = true;
+    try {
+      const choice = await host.confirmFollowUp(offer);
+      const stillAhead = () => session.scheduledDateTime?.isAfter(ServerClock.now()) ?? false;
+      if (!this._mounted || choice === null || activeToken() === '' || !stillAhead()) return;
+      if (choice === 'cancel') {
+        const cancelled = await host.cancelForFollowUp(session, activeToken, offer.id);
+        if (!cancelled) return;
+      } else {
+        const result = await api.respondCareRescheduleOffer(activeToken(), choice, offer.id, session.id);
+        if (this._mounted && activeToken() !== '') host.snack(professionalOfferActionMessage(result, choice));
+      }
+      if (this._mounted && activeToken() !== '') await this._loadOnlineProfessionalData();
+    } catch (error) {
+      if (this._mounted && activeToken() !== '') host.snack(friendlyErrorMessage(error));
+    } finally {
+      this._followUpPromptOpen = false;
+    }
+  };
+
+  /** Asks once per session and device to complete a finished session of this professional. */
+  _offerCompletedSessions = async (): Promise<void> => {
+    const host = this._prompts;
+    const userId = this._session?.backendUserId ?? '';
+    const token = this._session?.accessToken ?? '';
+    const api = this._api;
+    if (host === null || this._completedPromptRunning || userId === '' || token === '' || api === null)
+      return;
+    const owns = () => {
+      const current = host.container.get(currentSessionProvider);
+      return (
+        this._mounted &&
+        this._session?.backendUserId === userId &&
+        current !== null &&
+        current.role === UserRole.professional &&
+        current.backendUserId === userId
+      );
+    };
+    const foreground = () => owns() && host.isRouteCurrent() && host.isResumed();
+    if (!foreground()) return;
+    this._completedPromptRunning = true;
+    try {
+      const past = await api.listCareSessions(token, { scope: 'past' });
+      if (!foreground()) return;
+      for (const session of past) {
+        if (session.professionalId !== userId) continue;
+        if (await host.completedPrompt({ session, accessToken: token, foreground, owns })) break;
+        if (!foreground()) break;
+      }
+    } catch (error) {
+      if (!isRovakApiException(error)) throw error;
+    } finally {
+      this._completedPromptRunning = false;
+    }
   };
 
   /**
@@ -264,6 +417,36 @@ export class ProfessionalDashboardController {
           session.sessionType === sessionType && session.status === 'scheduled' && !session.isAfterJoinWindow,
       )
       .sort(_byStart);
+  }
+
+  /** The Pasien tab's patients, one per active link, in link order. */
+  get _patientsForDashboard(): _ProfessionalPatient[] {
+    const state = this._state;
+    return patientsForDashboard(state._links, state._screeningsByPatient, state._unsharedPatientIds);
+  }
+
+  _filterPatients(patients: readonly _ProfessionalPatient[]): _ProfessionalPatient[] {
+    return filterPatients(patients, this._state._patientQuery, this._state._riskFilter);
+  }
+
+  get _connectedPatientCount(): number {
+    return this._state._links.length;
+  }
+
+  setPatientQuery(query: string): void {
+    this._set({ _patientQuery: query });
+  }
+
+  setRiskFilter(filter: string): void {
+    if (this._mounted) this._set({ _riskFilter: filter });
+  }
+
+  toggleShowAllVideo(): void {
+    this._set({ _showAllVideo: !this._state._showAllVideo });
+  }
+
+  toggleShowAllChat(): void {
+    this._set({ _showAllChat: !this._state._showAllChat });
   }
 
   get _upcomingVideoSessions(): BackendCareSession[] {
