@@ -4,13 +4,9 @@ import { seedAccountData } from './seedAccount';
 import { seedAssessments } from './seedAssessments';
 import { seedCareSessions } from './seedCareSessions';
 import { seedChat } from './seedChat';
-<<<<<<< HEAD
 import { seedCarePackages, seedPatientPackages } from './seedCarePackages';
-import { seedReviews } from './seedReviews';
-=======
 import { seedClinicalProfile } from './seedClinicalProfile';
-import { seedCarePackages } from './seedCarePackages';
->>>>>>> portal
+import { seedReviews } from './seedReviews';
 import { seedDiary } from './seedDiary';
 import { seedMoods } from './seedMood';
 import { seedNotifications } from './seedNotifications';
@@ -242,29 +238,27 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedAssessments(state, SEED_IDS.patient, now);
   seedChat(state, SEED_IDS.patient, SEED_IDS.psychiatrist, now);
   seedCarePackages(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
-<<<<<<< HEAD
   seedPatientPackages(
-=======
-  seedClinicalProfile(
->>>>>>> portal
     state,
     {
       patient: SEED_IDS.patient,
       psychiatrist: SEED_IDS.psychiatrist,
-<<<<<<< HEAD
       psychologist: SEED_IDS.psychologist,
       unlinked: SEED_IDS.professionals[5],
     },
     now,
   );
   seedReviews(state, SEED_IDS.patient, now);
-=======
+  seedClinicalProfile(
+    state,
+    {
+      patient: SEED_IDS.patient,
+      psychiatrist: SEED_IDS.psychiatrist,
       psychiatristName: PSYCHIATRIST.displayName,
       passwordHash: demoHash,
     },
     now,
   );
->>>>>>> portal
   seedNotifications(
     state,
     {
