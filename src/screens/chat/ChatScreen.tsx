@@ -24,6 +24,8 @@ import {
   _TimestampLabel,
   _TypingIndicator,
 } from '@/screens/chat/chatViews';
+import { showProfessionalChatTools } from '@/screens/chat/tools/ProfessionalChatTools';
+import { filePickerProvider } from '@/platform/providers';
 import { wibDateKey } from '@/time/wib';
 import { PatientAvatar } from '@/widgets/avatars/PatientAvatar';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
@@ -70,6 +72,13 @@ function useChatScreenState(props: ChatScreenProps, list: React.RefObject<HTMLDi
             title: 'Hapus pesan ini?',
             message: 'Pesan ini akan dihapus dari riwayat chat semua peserta.',
             confirmLabel: 'Hapus untuk semua',
+          }),
+        showProfessionalTools: (input) =>
+          showProfessionalChatTools({
+            store: container,
+            input,
+            pickFile: () => container.get(filePickerProvider).pick('file'),
+            notice: (text) => snackRef.current(text),
           }),
       }),
   );
@@ -383,6 +392,12 @@ export function ChatScreen(props: ChatScreenProps) {
           onChange={(text) => state._onInputChanged(text)}
           onSend={() => state._send()}
           hint={hint}
+          onShare={!isPatient && state._ownerMatches ? () => void state._openProfessionalTools() : null}
+          onAttach={
+            !isPatient && state._ownerMatches
+              ? () => void state._openProfessionalTools({ openFiles: true })
+              : null
+          }
         />
       )}
     </div>

@@ -10,6 +10,7 @@ import { BackendChatAccess, type BackendChatMessage } from '@/services/api/recor
 import { ChatService, chatSocketBase, type ChatSocketFactory } from '@/services/chat/chatService';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
+import type { ProfessionalChatToolsInput } from '@/screens/chat/tools/professionalChatToolsState';
 import { parseWibStored, wibNow, type WibDateTime } from '@/time/wib';
 
 export const CHAT_PAGE_SIZE = 100;
@@ -20,6 +21,7 @@ export const ACCESS_CHECK_FAILED = 'Izin sesi belum dapat diperiksa. Mencoba kem
 export const TEXT_CLOSED_DEFAULT = 'Chat teks aktif saat sesi berjalan.';
 export const SEND_FAILED = 'Gagal mengirim. Periksa koneksi ke server Rovak.';
 export const HISTORY_FAILED = 'Riwayat gagal dimuat. Coba lagi.';
+export const TOOLS_OUTSIDE_SESSION = 'Lampiran dan alat klinis tersedia saat sesi berjalan.';
 
 const CLOSED_ACCESS = new BackendChatAccess(false, false, false, '', null, false, '', null);
 const FAILED_ACCESS = new BackendChatAccess(false, false, false, ACCESS_CHECK_FAILED, null, false, '', null);
@@ -90,8 +92,10 @@ export type ChatScreenPorts = {
   atLatest: () => boolean;
   scrollToBottom: (animated: boolean) => void;
   afterFrame: (callback: () => void) => void;
-  snackBar: (message: string, options?: { danger?: boolean }) => void;
+  snackBar: (message: string, options?: { danger?: boolean; durationMs?: number }) => void;
   confirmDelete: () => Promise<boolean>;
+  /** Opens the professional tools sheet and resolves when it closed. */
+  showProfessionalTools?: (input: ProfessionalChatToolsInput) => Promise<void>;
 };
 
 export type ChatSnapshot = {
@@ -762,6 +766,44 @@ export class _ChatScreenState {
   get _canUseProfessionalTools(): boolean {
     const { access } = this._snapshot;
     return !this._isPatient && this._canSendText && access.inSession && access.sessionId !== '';
+  }
+
+  // ---- professional tools
+
+  /** A message the tools sent, appended at the end unless the list has it or it was deleted. */
+  _appendClinicalMessage(record: BackendChatMessage): void {
+    if (!this._mounted || !this._ownerMatches || this._hasMessage(record.id)) return;
+    const me = _userId(this._session());
+    const message = chatMessageFromBackend(record, record.senderId === me, () => ServerClock.now());
+    this._ids.set(message.id, this._messages.length);
+    this._messages.push(message);
+    this._publishMessages(0);
+    this._scrollToBottom(true);
+  }
+
+  async _openProfessionalTools(options: { openFiles?: boolean } = {}): Promise<void> {
+    await this._loadAccess();
+    if (!this._mounted || !this._ownerMatches || this._isPatient) return;
+    const session = this._session();
+    const show = this._ports.showProfessionalTools;
+    if (session === null || show === undefined) return;
+    // Without the notes editor only a live session opens the tools.
+    if (!this._canUseProfessionalTools) {
+      this._ports.snackBar(TOOLS_OUTSIDE_SESSION);
+      return;
+    }
+    const access = this._snapshot.access;
+    await show({
+      api: this._api(),
+      session,
+      patientId: this.args.peerId,
+      patientName: this.args.peerName,
+      sessionId: access.sessionId,
+      closesAt: access.sessionEndsAt,
+      onMessage: (message) => this._appendClinicalMessage(message),
+      openFiles: options.openFiles ?? false,
+    });
+    if (this._mounted) void this._loadAccess();
   }
 
   // ---- photo and avatar
