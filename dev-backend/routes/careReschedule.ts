@@ -15,6 +15,7 @@ import { cancellationOutcome, jakartaDayStart, jakartaIso, sessionJsonFor } from
 import { jakartaDayStartOf, slotsOn } from './discovery';
 import { parseApiTime, queryText } from './mood';
 import { relayMessage } from './realtime';
+import { postSessionCancellationMessage } from './sessionCancellationMessages';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -384,6 +385,9 @@ export function careRescheduleRoutes(app: FastifyInstance): void {
           returnCreditOnCancel(state, session, previous);
         }
         offerMessage(app, session, offer, 'withdrawn', session.professionalId, now);
+        if (offer.unavailableAtOriginal) {
+          postSessionCancellationMessage(app, session, 'professional', now, jakartaIso);
+        }
         return reply();
       }
       if (action === 'reject') {

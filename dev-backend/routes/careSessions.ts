@@ -13,6 +13,7 @@ import {
   lapseOffers,
   offerJson,
 } from './careReschedule';
+import { postSessionCancellationMessage } from './sessionCancellationMessages';
 
 const MINUTE_MS = 60_000;
 const JAKARTA_OFFSET_MS = 7 * 60 * MINUTE_MS;
@@ -278,6 +279,10 @@ export function careSessionRoutes(app: FastifyInstance): void {
       returnCreditOnCancel(state, session, previousStatus);
       if (previousStatus === 'scheduled' && session.status === 'cancelled_by_professional') {
         closeOfferOnCancel(app, session, now);
+      }
+      const actor = CANCELLATIONS[session.status];
+      if (previousStatus !== session.status && actor !== undefined) {
+        postSessionCancellationMessage(app, session, actor, now, jakartaIso);
       }
       return { status: 200, body: { session: sessionJsonFor(state, user, session) } };
     });

@@ -2,6 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEFAULT_TIMEOUT_HOLD_MS } from '../backend';
 import { bodyObject, errorBody, httpError, optionalText } from '../http';
+import type { MessageRecord } from '../state';
+import { messageJson } from '../chatData';
+import { jakartaIso } from './careSessions';
+import { relayMessage } from './realtime';
 
 function integerField(body: Record<string, unknown>, key: string): number | undefined {
   const value = body[key];
@@ -20,6 +24,37 @@ function pathPrefix(body: Record<string, unknown>): string {
 
 /** Routes for tests only (started with `--test-control`); they are never hit by armed faults. */
 export function testControlRoutes(app: FastifyInstance): void {
+  // Posts a message of any kind between two users, as the server's own writers would.
+  app.post('/__test/messages', async (req) => {
+    const body = bodyObject(req);
+    const { state, clock } = app.backend;
+    const senderId = optionalText(body, 'sender_id') ?? '';
+    const receiverId = optionalText(body, 'receiver_id') ?? '';
+    if (!state.users.has(senderId) || !state.users.has(receiverId)) {
+      throw httpError(400, 'validation_failed', 'sender_id dan receiver_id harus pengguna yang ada.');
+    }
+    const metadata = body.metadata;
+    if (
+      metadata !== undefined &&
+      (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata))
+    ) {
+      throw httpError(400, 'validation_failed', 'metadata harus objek.');
+    }
+    const offset = body.offset_ms;
+    const message: MessageRecord = {
+      id: state.newId('msg'),
+      senderId,
+      receiverId,
+      text: optionalText(body, 'text') ?? '',
+      kind: optionalText(body, 'kind') ?? 'text',
+      metadata: (metadata as Record<string, unknown> | undefined) ?? {},
+      createdAt: clock.now() + (typeof offset === 'number' && Number.isSafeInteger(offset) ? offset : 0),
+    };
+    state.messages.push(message);
+    relayMessage(app, message);
+    return { message: messageJson(state, message, jakartaIso) };
+  });
+
   app.post('/__test/reset', async () => {
     app.backend.reset();
     return { ok: true };
