@@ -24,6 +24,7 @@ import {
   _TimestampLabel,
   _TypingIndicator,
 } from '@/screens/chat/chatViews';
+import { presentChatShareSheet, presentShareCandidatePicker } from '@/screens/chat/ChatShareSheets';
 import { showProfessionalChatTools } from '@/screens/chat/tools/ProfessionalChatTools';
 import { filePickerProvider } from '@/platform/providers';
 import { wibDateKey } from '@/time/wib';
@@ -80,6 +81,9 @@ function useChatScreenState(props: ChatScreenProps, list: React.RefObject<HTMLDi
             pickFile: () => container.get(filePickerProvider).pick('file'),
             notice: (text) => snackRef.current(text),
           }),
+        showShareSheet: (peerName) => presentChatShareSheet(peerName),
+        pickShareCandidate: (candidates, title, peerName, owned) =>
+          presentShareCandidatePicker(container, candidates, title, peerName, owned),
       }),
   );
   useEffect(() => {
@@ -392,7 +396,13 @@ export function ChatScreen(props: ChatScreenProps) {
           onChange={(text) => state._onInputChanged(text)}
           onSend={() => state._send()}
           hint={hint}
-          onShare={!isPatient && state._ownerMatches ? () => void state._openProfessionalTools() : null}
+          onShare={
+            isPatient
+              ? () => void state._showShareSheet()
+              : state._ownerMatches
+                ? () => void state._openProfessionalTools()
+                : null
+          }
           onAttach={
             !isPatient && state._ownerMatches
               ? () => void state._openProfessionalTools({ openFiles: true })

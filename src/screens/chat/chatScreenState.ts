@@ -10,7 +10,10 @@ import { BackendChatAccess, type BackendChatMessage } from '@/services/api/recor
 import { ChatService, chatSocketBase, type ChatSocketFactory } from '@/services/chat/chatService';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
+import { ChatShareFlows, SHARE_NOT_ALLOWED, type ShareCandidate } from '@/screens/chat/chatShareFlows';
 import type { ProfessionalChatToolsInput } from '@/screens/chat/tools/professionalChatToolsState';
+import { rovakStoreProvider } from '@/providers/storeProviders';
+import type { ChatShareKind } from '@/widgets/shareProfessional/ChatShareProfessionalSheet';
 import { parseWibStored, wibNow, type WibDateTime } from '@/time/wib';
 
 export const CHAT_PAGE_SIZE = 100;
@@ -96,6 +99,15 @@ export type ChatScreenPorts = {
   confirmDelete: () => Promise<boolean>;
   /** Opens the professional tools sheet and resolves when it closed. */
   showProfessionalTools?: (input: ProfessionalChatToolsInput) => Promise<void>;
+  /** The patient's share-kind sheet; the chosen kind, or null. */
+  showShareSheet?: (peerName: string) => Promise<{ kind: ChatShareKind; label: string } | null>;
+  /** The record picker of a share; shows "Sesi akun telah berubah." once `owned` turns false. */
+  pickShareCandidate?: (
+    candidates: readonly ShareCandidate[],
+    title: string,
+    peerName: string,
+    owned: () => boolean,
+  ) => Promise<ShareCandidate | null>;
 };
 
 export type ChatSnapshot = {
@@ -120,6 +132,7 @@ export type ChatSnapshot = {
   readonly roleLabel: string;
   readonly patientAvatar: string | null;
   readonly isPatient: boolean;
+  readonly sharing: boolean;
 };
 
 /**
@@ -185,6 +198,7 @@ export class _ChatScreenState {
       roleLabel: 'Profesional',
       patientAvatar: this.args.patientAvatar,
       isPatient: this._session()?.role === UserRole.patient,
+      sharing: false,
     };
   }
 
@@ -766,6 +780,64 @@ export class _ChatScreenState {
   get _canUseProfessionalTools(): boolean {
     const { access } = this._snapshot;
     return !this._isPatient && this._canSendText && access.inSession && access.sessionId !== '';
+  }
+
+  // ---- sharing records
+
+  private _shareFlowsOf(): ChatShareFlows {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const state = this;
+    const ports = this._ports;
+    return new ChatShareFlows({
+      peerId: this.args.peerId,
+      peerName: this.args.peerName,
+      get _ownerMatches() {
+        return state._ownerMatches;
+      },
+      get _canShare() {
+        return state._canShare;
+      },
+      get mounted() {
+        return state._mounted;
+      },
+      get messages() {
+        return state._messages;
+      },
+      session: () => state._session(),
+      api: () => state._api(),
+      store: () => ports.container.get(rovakStoreProvider),
+      toast: (text, options) => ports.snackBar(text, options),
+      pickCandidate: (candidates, title) => {
+        if (!state._ownerMatches || ports.pickShareCandidate === undefined) return Promise.resolve(null);
+        return ports.pickShareCandidate(candidates, title, state.args.peerName, () => state._ownerMatches);
+      },
+      _sendViaRest: (kind, text, metadata) => state._sendViaRest(kind, text, metadata),
+      _loadHistory: () => state._loadHistory(),
+    });
+  }
+
+  async _showShareSheet(): Promise<void> {
+    if (this._snapshot.sharing) return;
+    if (!this._canShare) {
+      this._ports.snackBar(SHARE_NOT_ALLOWED);
+      return;
+    }
+    const show = this._ports.showShareSheet;
+    if (show === undefined) return;
+    const chosen = await show(this.args.peerName);
+    if (chosen !== null && this._mounted) await this._shareData(chosen.kind, chosen.label);
+  }
+
+  async _shareData(kind: ChatShareKind, label: string): Promise<void> {
+    if (this._snapshot.sharing || !this._canShare) return;
+    this._update({ sharing: true });
+    try {
+      await this._shareFlowsOf()._shareDataImpl(kind, label);
+    } catch (error) {
+      if (this._mounted) this._ports.snackBar(`Gagal membagikan data: ${friendlyErrorMessage(error)}`);
+    } finally {
+      if (this._mounted) this._update({ sharing: false });
+    }
   }
 
   // ---- professional tools
