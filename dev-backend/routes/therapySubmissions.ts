@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyObject, httpError, idempotent, optionalText, requireUser } from '../http';
 import type { BackendState, TherapySubmissionRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
+import { postSubmissionShareMessage } from './chatTools';
 import { limited, listLimit, queryText } from './mood';
 import { consentAllows } from './professional';
 
@@ -124,6 +125,7 @@ export function therapySubmissionRoutes(app: FastifyInstance): void {
       throw httpError(403, 'not_eligible', NOT_ELIGIBLE_MESSAGE);
     }
     record.sharedWithProfessionalId = professionalId;
+    postSubmissionShareMessage(app, user.id, professionalId, record);
     return { submission: therapySubmissionJson(record) };
   });
 }

@@ -221,7 +221,8 @@ export class ChatShareFlows {
       const submissions = await api.listTherapySubmissions(token);
       for (const submission of submissions) {
         if (!QUESTIONNAIRES.has(submission.moduleId)) continue;
-        const title = submission.title.trim() === '' ? submission.moduleId.toUpperCase() : submission.title.trim();
+        const title =
+          submission.title.trim() === '' ? submission.moduleId.toUpperCase() : submission.title.trim();
         const summary = submission.summary.trim();
         const created = parseWibStored(submission.createdAt);
         const shared = (submission.sharedWithProfessionalId ?? '') !== '';
@@ -247,7 +248,9 @@ export class ChatShareFlows {
     if (bundle !== undefined) {
       const metadata = localBundleScreeningMetadata(bundle);
       const worse =
-        riskLevelRank(bundle.phq9.level) >= riskLevelRank(bundle.gad7.level) ? bundle.phq9.level : bundle.gad7.level;
+        riskLevelRank(bundle.phq9.level) >= riskLevelRank(bundle.gad7.level)
+          ? bundle.phq9.level
+          : bundle.gad7.level;
       candidates.push({
         title: `PHQ-9 & GAD-7 — ${sharedLevelLabel(worse)}`,
         subtitle: formatWibDate(bundle.createdAt),
@@ -320,7 +323,12 @@ export class ChatShareFlows {
     const picked = await host.pickCandidate(candidates, 'Pilih riwayat Terapi');
     // A token refresh during the pick is not an account change: the owner key decides.
     if (picked === null || !this._live || !host._canShare) return;
-    await this._shareSavedSubmission(api, 'worksheet', 'Riwayat Terapi', sharedText(picked.metadata.submission_id));
+    await this._shareSavedSubmission(
+      api,
+      'worksheet',
+      'Riwayat Terapi',
+      sharedText(picked.metadata.submission_id),
+    );
   }
 
   /** The server writes the message of a shared submission itself; the app reloads to find it. */

@@ -251,7 +251,11 @@ function FilesPanel({ state }: { state: _ProfessionalChatToolsState }) {
           <p className="chat-tools__text" data-testid="tools.pickedFile">
             {`${file.name} • ${fileSizeKib(file.bytes.length)} KiB`}
           </p>
-          <IonButton data-testid="upload-chat-file" disabled={snapshot.busy} onClick={() => void state._upload()}>
+          <IonButton
+            data-testid="upload-chat-file"
+            disabled={snapshot.busy}
+            onClick={() => void state._upload()}
+          >
             <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
             Kirim berkas
           </IonButton>

@@ -334,7 +334,12 @@ export class _ProfessionalChatToolsState {
     if (file === null) return Promise.resolve();
     return this._run(async () => {
       const id = this._fileMessageId ?? (this._fileMessageId = newClientIntentId());
-      const message = await this._input.api.uploadChatAttachment(this._token, id, file, this._input.patientId);
+      const message = await this._input.api.uploadChatAttachment(
+        this._token,
+        id,
+        file,
+        this._input.patientId,
+      );
       if (!this._ownsAccount) return;
       this._input.onMessage(message);
       this._fileMessageId = null;
@@ -410,7 +415,8 @@ export class _ProfessionalChatToolsState {
   get looseMedications(): readonly BackendMedication[] {
     const inPrescriptions = new Set<string>();
     for (const prescription of this._snapshot.prescriptions) {
-      for (const item of prescription.items) if (item.medicationId !== null) inPrescriptions.add(item.medicationId);
+      for (const item of prescription.items)
+        if (item.medicationId !== null) inPrescriptions.add(item.medicationId);
     }
     return (this._snapshot.medications ?? []).filter((medication) => !inPrescriptions.has(medication.id));
   }
@@ -419,7 +425,9 @@ export class _ProfessionalChatToolsState {
     const confirmed = await this._ports.confirmDeleteMedication(medication.name);
     if (!confirmed || !this._ownsAccount) return;
     await this._run(async () => {
-      await this._input.api.deleteMedication(this._token, medication.id, { patientId: this._input.patientId });
+      await this._input.api.deleteMedication(this._token, medication.id, {
+        patientId: this._input.patientId,
+      });
       if (!this._ownsAccount) return;
       const list = this._snapshot.medications;
       if (list !== null) this._update({ medications: list.filter((entry) => entry.id !== medication.id) });
