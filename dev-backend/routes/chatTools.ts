@@ -92,8 +92,9 @@ function _fileName(body: Buffer): string {
   const match = /content-disposition:[^\r\n]*\bname="file"[^\r\n]*\bfilename="([^"]*)"/i.exec(text);
   const raw = Buffer.from(match?.[1] ?? '', 'latin1').toString('utf8');
   const base = raw.split(/[\\/]/).pop() ?? '';
-  const clean = base
-    .replace(/[\u0000-\u001f]/g, '')
+  const clean = [...base]
+    .filter((char) => char.charCodeAt(0) >= 0x20)
+    .join('')
     .slice(0, 120)
     .trim();
   return clean === '' ? 'lampiran' : clean;
