@@ -51,7 +51,7 @@ type Api = {
 let now: WibDateTime;
 let current: AuthSession | null;
 let api: Api;
-let onMessage: ReturnType<typeof vi.fn>;
+let onMessage: ReturnType<typeof vi.fn<(message: BackendChatMessage) => void>>;
 let notices: string[];
 let closed: number;
 let picks: (PickedFile | null)[];
@@ -97,7 +97,7 @@ beforeEach(() => {
     getHealthRecord: vi.fn(),
     deleteMedication: vi.fn(() => Promise.resolve()),
   };
-  onMessage = vi.fn();
+  onMessage = vi.fn<(message: BackendChatMessage) => void>();
   notices = [];
   closed = 0;
   picks = [];
