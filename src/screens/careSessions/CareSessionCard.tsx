@@ -114,7 +114,8 @@ export function CareSessionCard(props: CareSessionCardProps) {
   const { session, role, 'data-testid': givenTestId } = props;
   const navigator = useContext(NavigatorContext);
   const root = useRef<HTMLDivElement>(null);
-  useSecondTick(root);
+  // Only a scheduled session changes with the clock; a finished or cancelled one stays as it is.
+  useSecondTick(root, session.status === 'scheduled');
   const largeText = useLargeText();
   const signedIn = useAtomValue(currentSessionProvider);
   const token = props.accessToken ?? signedIn?.accessToken ?? '';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
-type Register = (element: Element, onChange: (near: boolean) => void) => () => void;
+type Register = (element: Element, onChange: (near: boolean, height: number) => void) => () => void;
 
 const LazyEntriesContext = createContext<Register | null>(null);
 
@@ -18,21 +18,22 @@ export function LazyEntries({ children }: { children: ReactNode }) {
     const element = host.current;
     if (element === null || typeof IntersectionObserver === 'undefined') {
       // Without an observer everything is built.
-      setRegister(() => (_target: Element, onChange: (near: boolean) => void) => {
-        onChange(true);
+      setRegister(() => (_target: Element, onChange: (near: boolean, height: number) => void) => {
+        onChange(true, 0);
         return () => undefined;
       });
       return;
     }
     let observer: IntersectionObserver | null = null;
     let cancelled = false;
-    const waiting = new Map<Element, (near: boolean) => void>();
+    const waiting = new Map<Element, (near: boolean, height: number) => void>();
     const queued: Element[] = [];
     const start = (root: Element | null) => {
       if (cancelled) return;
       observer = new IntersectionObserver(
         (entries) => {
-          for (const entry of entries) waiting.get(entry.target)?.(entry.isIntersecting);
+          for (const entry of entries)
+            waiting.get(entry.target)?.(entry.isIntersecting, entry.boundingClientRect.height);
         },
         { root, rootMargin: NEAR_MARGIN },
       );
@@ -43,7 +44,7 @@ export function LazyEntries({ children }: { children: ReactNode }) {
       (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
     if (content?.getScrollElement) void content.getScrollElement().then(start, () => start(null));
     else start(null);
-    setRegister(() => (target: Element, onChange: (near: boolean) => void) => {
+    setRegister(() => (target: Element, onChange: (near: boolean, height: number) => void) => {
       waiting.set(target, onChange);
       if (observer) observer.observe(target);
       else queued.push(target);
@@ -83,8 +84,9 @@ export function LazyEntry({
   useEffect(() => {
     if (register === null || ref.current === null) return;
     const element = ref.current;
-    return register(element, (near) => {
-      if (!near) setHeight(element.getBoundingClientRect().height);
+    // The observer's own measure: no extra layout while the list scrolls.
+    return register(element, (near, measured) => {
+      if (!near) setHeight(measured);
       setBuilt(near);
     });
   }, [register]);

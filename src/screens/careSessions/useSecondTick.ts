@@ -19,26 +19,27 @@ function _subscribe(listener: () => void): () => void {
 }
 
 /**
- * Rebuilds the caller once a second while the element of `ref` is on screen (laid out and within the
- * viewport); off screen it stays as it was and catches up when it comes back.
+ * Rebuilds the caller once a second while `enabled` and the element of `ref` is on screen (laid out
+ * and within the viewport); off screen it stays as it was and catches up when it comes back.
  */
-export function useSecondTick(ref: RefObject<Element | null>): void {
+export function useSecondTick(ref: RefObject<Element | null>, enabled = true): void {
   const [, setTick] = useState(0);
   const [visible, setVisible] = useState(true);
   const missed = useRef(false);
 
   useEffect(() => {
     const element = ref.current;
-    if (element === null || typeof IntersectionObserver === 'undefined') return;
+    if (!enabled || element === null || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
       const last = entries[entries.length - 1];
       if (last) setVisible(last.isIntersecting);
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, enabled]);
 
   useEffect(() => {
+    if (!enabled) return;
     if (!visible) {
       missed.current = true;
       return;
@@ -48,5 +49,5 @@ export function useSecondTick(ref: RefObject<Element | null>): void {
       setTick((n) => n + 1);
     }
     return _subscribe(() => setTick((n) => n + 1));
-  }, [visible]);
+  }, [visible, enabled]);
 }
