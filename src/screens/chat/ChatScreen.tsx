@@ -27,6 +27,9 @@ import {
 import { presentChatShareSheet, presentShareCandidatePicker } from '@/screens/chat/ChatShareSheets';
 import { showProfessionalChatTools } from '@/screens/chat/tools/ProfessionalChatTools';
 import { filePickerProvider } from '@/platform/providers';
+import { ChatMessageCard, isCardKind } from '@/screens/chat/chatMessageCard';
+import { ChatCardOpeners } from '@/screens/chat/chatCardOpeners';
+import { offerCardAction } from '@/screens/chat/cards/chatCardModels';
 import { wibDateKey } from '@/time/wib';
 import { PatientAvatar } from '@/widgets/avatars/PatientAvatar';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
@@ -86,15 +89,27 @@ function useChatScreenState(props: ChatScreenProps, list: React.RefObject<HTMLDi
           presentShareCandidatePicker(container, candidates, title, peerName, owned),
       }),
   );
+  const [openers] = useState(
+    () =>
+      new ChatCardOpeners(state, {
+        container,
+        navigator,
+        snackBar: (message, options) => snackRef.current(message, options),
+      }),
+  );
   useEffect(() => {
     state.attach();
-    return () => state.detach();
-  }, [state]);
+    openers.revive();
+    return () => {
+      openers.dispose();
+      state.detach();
+    };
+  }, [state, openers]);
   const snapshot = useSyncExternalStore(
     (onChange) => state.subscribe(onChange),
     () => state.snapshot,
   );
-  return [state, snapshot] as const;
+  return [state, snapshot, openers] as const;
 }
 
 function useScreenWidth(): number {
@@ -170,14 +185,19 @@ function Banner({ text, onClose }: { text: string; onClose: () => void }) {
 
 type ListProps = {
   state: _ChatScreenState;
+  openers: ChatCardOpeners;
   snapshot: ChatSnapshot;
   list: React.RefObject<HTMLDivElement | null>;
   screenWidth: number;
 };
 
 /** The messages, newest at the bottom, drawn in steps as the user scrolls towards the oldest. */
-export function ChatMessageList({ state, snapshot, list, screenWidth }: ListProps) {
+export function ChatMessageList({ state, openers, snapshot, list, screenWidth }: ListProps) {
   const messages = snapshot.messages;
+  const closedOffers = useSyncExternalStore(
+    (onChange) => openers.subscribe(onChange),
+    () => openers.closedOfferIds,
+  );
   const [drawn, setDrawn] = useState(WINDOW_STEP);
   const count = Math.min(drawn, messages.length);
   const sentinel = useRef<HTMLDivElement | null>(null);
@@ -206,10 +226,15 @@ export function ChatMessageList({ state, snapshot, list, screenWidth }: ListProp
     const message = messages[index];
     if (message === undefined) continue;
     const before = index > 0 ? messages[index - 1] : undefined;
+    const offer =
+      message.kind === 'session_reschedule_offer' ? offerCardAction(message, messages, closedOffers) : null;
     items.push(
       <MessageItem
         key={message.id === '' ? `i-${index}` : message.id}
         state={state}
+        openers={openers}
+        offerActionable={offer?.actionable ?? false}
+        offerKept={offer?.keptSchedule ?? false}
         message={message}
         newDay={before === undefined || wibDateKey(before.timestamp) !== wibDateKey(message.timestamp)}
         isPatient={isPatient}
@@ -248,6 +273,9 @@ export function ChatMessageList({ state, snapshot, list, screenWidth }: ListProp
 
 type MessageItemProps = {
   state: _ChatScreenState;
+  openers: ChatCardOpeners;
+  offerActionable: boolean;
+  offerKept: boolean;
   message: ChatMessage;
   newDay: boolean;
   isPatient: boolean;
@@ -260,6 +288,9 @@ type MessageItemProps = {
 /** One list item: its day label when it starts a Jakarta day, then the message. Redrawn only when its inputs change. */
 const MessageItem = memo(function MessageItem({
   state,
+  openers,
+  offerActionable,
+  offerKept,
   message,
   newDay,
   isPatient,
@@ -270,7 +301,23 @@ const MessageItem = memo(function MessageItem({
 }: MessageItemProps) {
   const senderIsProfessional = message.mine !== isPatient;
   const onDelete = message.mine && message.id !== '' ? () => void state._confirmDeleteMessage(message) : null;
-  // Structured cards come with their own views; until then every kind shows as a bubble.
+  if (isCardKind(message.kind)) {
+    return (
+      <div className="chat-item" data-testid="chat.item">
+        {newDay ? <_TimestampLabel timestamp={message.timestamp} /> : null}
+        <div className="chat-item__gap" />
+        <ChatMessageCard
+          message={message}
+          openers={openers}
+          isPatient={isPatient}
+          offerActionable={offerActionable}
+          offerKept={offerKept}
+          screenWidth={screenWidth}
+          onDelete={onDelete}
+        />
+      </div>
+    );
+  }
   return (
     <div className="chat-item" data-testid="chat.item">
       {newDay ? <_TimestampLabel timestamp={message.timestamp} /> : null}
@@ -293,7 +340,7 @@ export function ChatScreen(props: ChatScreenProps) {
   const navigator = useNavigator();
   const entryId = usePageEntryId();
   const list = useRef<HTMLDivElement | null>(null);
-  const [state, snapshot] = useChatScreenState(props, list);
+  const [state, snapshot, openers] = useChatScreenState(props, list);
   const screenWidth = useScreenWidth();
   const back = () => {
     if (entryId !== null) navigator.popEntry(entryId);
@@ -367,7 +414,13 @@ export function ChatScreen(props: ChatScreenProps) {
         {snapshot.messages.length === 0 ? (
           <_EmptyChat state={snapshot.connectionState} />
         ) : (
-          <ChatMessageList state={state} snapshot={snapshot} list={list} screenWidth={screenWidth} />
+          <ChatMessageList
+            state={state}
+            openers={openers}
+            snapshot={snapshot}
+            list={list}
+            screenWidth={screenWidth}
+          />
         )}
         {snapshot.showLatestButton && snapshot.messages.length > 0 ? (
           <button

@@ -7,6 +7,7 @@ import type { ProviderContainer } from '@/providers/container';
 import { listen } from '@/providers/stateNotifier';
 import type { RovakApiClient } from '@/services/api';
 import { BackendChatAccess, type BackendChatMessage } from '@/services/api/records/chat';
+import { invalidateChatDiaryEntry } from '@/screens/chat/cards/chatDiaryEntryProvider';
 import { ChatService, chatSocketBase, type ChatSocketFactory } from '@/services/chat/chatService';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
@@ -423,7 +424,9 @@ export class _ChatScreenState {
       ),
       service.messageStream.listen(guard((message) => this._takeSocketMessage(message, service))),
       service.messageDeletedStream.listen(guard((id) => this._removeMessage(id))),
-      service.diaryAccessChangedStream.listen(guard(() => {})),
+      service.diaryAccessChangedStream.listen(
+        guard((diaryId) => invalidateChatDiaryEntry(this._ports.container, diaryId)),
+      ),
       service.typingStream.listen(guard((typing) => this._update({ peerTyping: typing }))),
       service.presenceStream.listen(
         guard((presence) => {
@@ -529,6 +532,13 @@ export class _ChatScreenState {
     if (!this._mounted || !this._ownerMatches || generation !== this._historyGeneration) return false;
 
     this._applyHistoryPage(page, older, localIds, me);
+    if (!this._isPatient) {
+      // A reload reads each shared diary entry again, under the access the patient gives now.
+      for (const message of this._messages) {
+        const id = message.kind === 'diary' ? message.metadata?.diary_id : undefined;
+        if (typeof id === 'string' && id !== '') invalidateChatDiaryEntry(this._ports.container, id);
+      }
+    }
     if (localIds.length === 0) this._scrollToBottom(false);
     return true;
   }

@@ -1,0 +1,467 @@
+import { IonModal } from '@ionic/react';
+import { Provider, useAtomValue } from 'jotai';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { pageOf } from '@/app/navigation/pageDescriptor';
+import { RouteNames } from '@/app/routes';
+import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
+import { UserRole, type AuthSession } from '@/models/authSession';
+import type { ChatMessage } from '@/models/chatMessage';
+import { fileExporterProvider } from '@/platform/providers';
+import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
+import type { ProviderContainer } from '@/providers/container';
+import type { BackendCareSession } from '@/services/api/records/careSessions';
+import { sharedText } from '@/services/chat/sharedRecordPayloads';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { ServerClock } from '@/services/serverClock';
+import { AppBarPage } from '@/widgets/AppBarPage';
+import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import { ChatDiaryDetail } from '@/screens/chat/cards/ChatSharedRecordCard';
+import { safeMetadataId } from '@/screens/chat/cards/chatCardModels';
+import type { _ChatScreenState } from '@/screens/chat/chatScreenState';
+
+export const OFFER_CLOSED = 'Tawaran waktu khusus ini sudah ditutup.';
+export const NOTE_UNAVAILABLE = 'Catatan sesi tidak tersedia.';
+export const ATTACHMENT_UNAVAILABLE = 'Lampiran tidak tersedia.';
+const ACCOUNT_CHANGED = 'Sesi akun telah berubah.';
+
+/** PNG, JPEG, WebP or GIF by their first bytes; anything else (SVG too) is never shown inline. */
+export function sniffImageType(bytes: Uint8Array): string | null {
+  const starts = (...values: number[]) => values.every((value, index) => bytes[index] === value);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (
+    starts(0x52, 0x49, 0x46, 0x46) &&
+    bytes[8] === 0x57 &&
+    bytes[9] === 0x45 &&
+    bytes[10] === 0x42 &&
+    bytes[11] === 0x50
+  ) {
+    return 'image/webp';
+  }
+  return null;
+}
+
+/** The last path segment of a file name, without control characters; "lampiran" when nothing is left. */
+export function attachmentBaseName(name: string): string {
+  const last = name.split(/[\\/]/).pop() ?? '';
+  const base = [...last]
+    .filter((char) => char.charCodeAt(0) > 0x1f && char.charCodeAt(0) !== 0x7f)
+    .join('')
+    .trim();
+  return base === '' || base === '.' || base === '..' ? 'lampiran' : base;
+}
+
+export type ChatCardOpenerPorts = {
+  container: ProviderContainer;
+  navigator: RovakNavigator;
+  snackBar: (message: string, options?: { danger?: boolean }) => void;
+};
+
+function _userId(session: AuthSession | null): string {
+  return session?.accountId ?? '';
+}
+
+/**
+ * What a tap on a conversation's card opens: offers, published notes, attachments, requests and the
+ * diary detail. Every step re-checks after each await that the screen is still there for the same account.
+ */
+export class ChatCardOpeners {
+  private readonly _closed = new Set<string>();
+  private _closedSnapshot: ReadonlySet<string> = new Set();
+  private readonly _listeners = new Set<() => void>();
+  private _offerOpening = false;
+  private _disposed = false;
+
+  constructor(
+    private readonly _state: _ChatScreenState,
+    private readonly _ports: ChatCardOpenerPorts,
+  ) {}
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  revive(): void {
+    this._disposed = false;
+  }
+
+  get closedOfferIds(): ReadonlySet<string> {
+    return this._closedSnapshot;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private get _live(): boolean {
+    return !this._disposed && this._state._ownerMatches;
+  }
+
+  private _session(): AuthSession | null {
+    return this._ports.container.get(currentSessionProvider);
+  }
+
+  private _toast(message: string): void {
+    if (this._live) this._ports.snackBar(message);
+  }
+
+  private _closeOffer(offerId: string): void {
+    this._closed.add(offerId);
+    this._closedSnapshot = new Set(this._closed);
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** The first listed session with this id that belongs to this conversation's pair. */
+  private _pairSession(sessions: readonly BackendCareSession[], id: string): BackendCareSession | null {
+    const me = _userId(this._session());
+    const peer = this._state.args.peerId;
+    const patient = this._session()?.role === UserRole.patient;
+    return (
+      sessions.find(
+        (session) =>
+          session.id === id &&
+          (patient
+            ? session.patientId === me && session.professionalId === peer
+            : session.professionalId === me && session.patientId === peer),
+      ) ?? null
+    );
+  }
+
+  async _openRescheduleOffer(sessionId: string, offerId: string): Promise<void> {
+    if (!this._live || this._offerOpening) return;
+    const session = this._session();
+    const token = session?.accessToken ?? '';
+    if (token === '' || _userId(session) === '') return;
+    this._offerOpening = true;
+    try {
+      const safeSession = safeMetadataId(sessionId);
+      const list =
+        safeSession === null
+          ? []
+          : await this._ports.container
+              .get(apiClientProvider)
+              .listCareSessions(token, { scope: 'all', sessionId: safeSession });
+      if (!this._live) return;
+      const found = this._pairSession(list, sessionId);
+      const offer = found?.rescheduleOffer ?? null;
+      const context = { navigator: this._ports.navigator, container: this._ports.container };
+      if (
+        found !== null &&
+        found.status === 'scheduled' &&
+        offer !== null &&
+        offer.id === offerId &&
+        offer.status === 'pending' &&
+        ServerClock.now().isBefore(offer.expiresAt)
+      ) {
+        if (session?.role === UserRole.patient) {
+          const { showPatientRescheduleOffer } =
+            await import('@/screens/careSessions/reschedule/PatientRescheduleOffer');
+          await showPatientRescheduleOffer(context, found);
+        } else {
+          const { showProfessionalRescheduleOffer } =
+            await import('@/screens/careSessions/reschedule/ProfessionalReschedule');
+          await showProfessionalRescheduleOffer(context, found, this._ports.snackBar, {
+            mounted: () => this._live,
+          });
+        }
+      } else {
+        this._closeOffer(offerId);
+        this._toast(OFFER_CLOSED);
+      }
+      if (this._live) await this._state._loadHistory();
+    } catch (error) {
+      this._toast(friendlyErrorMessage(error));
+    } finally {
+      this._offerOpening = false;
+    }
+  }
+
+  /** The open action of a clinical card; null where what it would open is not in the app yet. */
+  clinicalOpener(message: ChatMessage, isPatient: boolean): (() => void) | null {
+    const meta = message.metadata ?? {};
+    switch (message.kind) {
+      case 'attachment':
+        return () => void this._openAttachment(message);
+      case 'session_summary':
+        return meta.published_note === true || typeof meta.summary_for_patient === 'string'
+          ? () => void this._openPublishedNote(message)
+          : null;
+      case 'assessment_request':
+        return isPatient && sharedText(meta.module_id) === 'screening'
+          ? () => void this._openRequest(message)
+          : null;
+      default:
+        return null;
+    }
+  }
+
+  private async _openPublishedNote(message: ChatMessage): Promise<void> {
+    const session = this._session();
+    const token = session?.accessToken ?? '';
+    if (!this._live || token === '') return;
+    const raw = message.metadata?.session_id;
+    if (typeof raw !== 'string' || raw.trim() === '' || safeMetadataId(raw) === null) {
+      this._toast(NOTE_UNAVAILABLE);
+      return;
+    }
+    try {
+      const list = await this._ports.container
+        .get(apiClientProvider)
+        .listCareSessions(token, { scope: 'all', sessionId: raw });
+      if (!this._live) return;
+      const found = this._pairSession(list, raw);
+      if (found === null) {
+        this._toast(NOTE_UNAVAILABLE);
+        return;
+      }
+      const patient = session?.role === UserRole.patient;
+      const owner = `${session?.role}:${_userId(session)}`;
+      await this._ports.navigator.push(
+        pageOf(() => <PublishedNotePage session={found} patient={patient} owner={owner} />, {
+          name: 'sessionNote',
+        }),
+      );
+    } catch (error) {
+      this._toast(friendlyErrorMessage(error));
+    }
+  }
+
+  private async _openAttachment(message: ChatMessage): Promise<void> {
+    const token = this._session()?.accessToken ?? '';
+    if (!this._live || token === '') return;
+    const meta = message.metadata ?? {};
+    const id = safeMetadataId(meta.attachment_id);
+    if (id === null) {
+      this._toast(ATTACHMENT_UNAVAILABLE);
+      return;
+    }
+    try {
+      const bytes = await this._ports.container.get(apiClientProvider).fetchChatAttachment(token, id);
+      if (!this._live) return;
+      const mime = meta.mime == null ? 'application/octet-stream' : sharedText(meta.mime);
+      const fileName = attachmentBaseName(meta.filename == null ? 'lampiran' : sharedText(meta.filename));
+      const exporter = this._ports.container.get(fileExporterProvider);
+      const image = sniffImageType(bytes);
+      if (mime.startsWith('image/') && image !== null) {
+        const owner = `${this._session()?.role}:${_userId(this._session())}`;
+        await presentInOwnRoot<void>((onClosed) => (
+          <Provider store={this._ports.container}>
+            <ImageViewer
+              bytes={bytes}
+              type={image}
+              owner={owner}
+              onSave={() => {
+                if (this._live)
+                  void exporter
+                    .saveBytes(bytes, fileName, image)
+                    .catch((error: unknown) => this._toast(friendlyErrorMessage(error)));
+              }}
+              onClosed={onClosed}
+            />
+          </Provider>
+        ));
+        return;
+      }
+      // Not an image by its bytes: saved or shared as a file, never opened in the app.
+      await exporter.saveBytes(bytes, fileName, image ?? 'application/octet-stream');
+    } catch (error) {
+      this._toast(friendlyErrorMessage(error));
+    }
+  }
+
+  private async _openRequest(message: ChatMessage): Promise<void> {
+    if (!this._live) return;
+    await this._state._loadAccess();
+    if (!this._live) return;
+    const access = this._state.snapshot.access;
+    if (!this._state._canSendText || sharedText(message.metadata?.session_id) !== access.sessionId) {
+      this._toast('Sesi permintaan asesmen sudah berakhir.');
+      return;
+    }
+    const session = this._session();
+    const { AssessmentScreen } = await import('@/screens/assessment/AssessmentScreen');
+    if (!this._live) return;
+    const api = this._ports.container.get(apiClientProvider);
+    await this._ports.navigator.push(
+      pageOf(() => <AssessmentScreen session={session} api={api} initial={false} />, { name: 'assessment' }),
+    );
+  }
+
+  /** The follow-up card's action: the professional's profile page, from which the patient books. */
+  openProfessionalProfile(): void {
+    if (!this._live) return;
+    void this._ports.navigator.pushNamed(RouteNames.professionalProfile, [
+      this._state.args.peerId,
+      this._state.args.peerName,
+    ]);
+  }
+
+  async _showDiaryDetail(message: ChatMessage): Promise<void> {
+    if (!this._live) return;
+    const owner = `${this._session()?.role}:${_userId(this._session())}`;
+    await presentInOwnRoot<void>((onClosed) => (
+      <Provider store={this._ports.container}>
+        <DiaryDetailSheet
+          state={this._state}
+          openers={this}
+          message={message}
+          owner={owner}
+          onClosed={onClosed}
+        />
+      </Provider>
+    ));
+  }
+
+  /** Whether the screen is there, for the same account, and still lists a message with this id. */
+  holds(messageId: string): boolean {
+    return this._live && this._state.snapshot.messages.some((message) => message.id === messageId);
+  }
+}
+
+function useOwnerKey(): string {
+  const session = useAtomValue(currentSessionProvider);
+  return `${session?.role}:${_userId(session)}`;
+}
+
+function DiaryDetailSheet({
+  state,
+  openers,
+  message,
+  owner,
+  onClosed,
+}: {
+  state: _ChatScreenState;
+  openers: ChatCardOpeners;
+  message: ChatMessage;
+  owner: string;
+  onClosed: () => void;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.snapshot.revision,
+  );
+  const ownerNow = useOwnerKey();
+  const current = state.snapshot.messages.find((each) => each.id === message.id) ?? null;
+  let content;
+  if (ownerNow !== owner) content = <div style={{ padding: '1.5rem' }}>{ACCOUNT_CHANGED}</div>;
+  else if (current === null || !openers.holds(message.id)) {
+    content = <div style={{ padding: '1.5rem' }}>Detail jurnal sudah tidak tersedia.</div>;
+  } else {
+    content = <ChatDiaryDetail message={current} onClose={() => void modal.current?.dismiss()} />;
+  }
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      aria-label="Detail Jurnal"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle
+      style={{ '--height': 'auto', '--max-height': '78vh' } as React.CSSProperties}
+      onDidDismiss={() => onClosed()}
+    >
+      <div
+        style={{
+          maxHeight: '78vh',
+          overflowY: 'auto',
+          background: '#ffffff',
+          paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
+        }}
+      >
+        {content}
+      </div>
+    </IonModal>
+  );
+}
+
+function ImageViewer({
+  bytes,
+  type,
+  owner,
+  onSave,
+  onClosed,
+}: {
+  bytes: Uint8Array;
+  type: string;
+  owner: string;
+  onSave: () => void;
+  onClosed: () => void;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const ownerNow = useOwnerKey();
+  const [url, setUrl] = useState<string | null>(null);
+  const [broken, setBroken] = useState(false);
+  useEffect(() => {
+    const created = URL.createObjectURL(new Blob([bytes.slice()], { type }));
+    setUrl(created);
+    return () => URL.revokeObjectURL(created);
+  }, [bytes, type]);
+  return (
+    <IonModal ref={modal} isOpen aria-label="Lampiran gambar" onDidDismiss={() => onClosed()}>
+      <div
+        className="cc-sheet cc-viewer"
+        data-testid="chat.attachmentViewer"
+        style={{ background: '#ffffff', height: '100%', boxSizing: 'border-box' }}
+      >
+        {ownerNow !== owner ? (
+          <div style={{ padding: '1.5rem' }}>{ACCOUNT_CHANGED}</div>
+        ) : (
+          <>
+            {broken || url === null ? (
+              <div>{broken ? 'Gambar belum dapat ditampilkan.' : ''}</div>
+            ) : (
+              <img src={url} alt="Lampiran" onError={() => setBroken(true)} />
+            )}
+            <div className="cc-row" style={{ justifyContent: 'flex-end', marginTop: '0.75rem' }}>
+              <button type="button" className="cc-button cc-button--text" onClick={onSave}>
+                Simpan / bagikan
+              </button>
+              <button
+                type="button"
+                className="cc-button cc-button--text"
+                onClick={() => void modal.current?.dismiss()}
+              >
+                Tutup
+              </button>
+            </div>
+          </>
+        )}
+      </div>
+    </IonModal>
+  );
+}
+
+function PublishedNotePage({
+  session,
+  patient,
+  owner,
+}: {
+  session: BackendCareSession;
+  patient: boolean;
+  owner: string;
+}) {
+  const ownerNow = useOwnerKey();
+  if (ownerNow !== owner)
+    return (
+      <div data-testid="chat.sessionNote" style={{ position: 'absolute', inset: 0, background: '#F7F7FA' }} />
+    );
+  const other = patient ? session.professionalName : session.patientName;
+  const note = session.summaryForPatient.trim();
+  return (
+    <AppBarPage title="Catatan Sesi" background="#F7F7FA" data-testid="chat.sessionNote">
+      <div style={{ padding: '0.9375rem', display: 'flex', flexDirection: 'column', gap: '0.5rem' }}>
+        <div className="cc-card">
+          <div className="cc-title">{other}</div>
+          <div className="cc-subtitle">{`ID Sesi: ${session.id}`}</div>
+        </div>
+        <div className="cc-card" style={{ whiteSpace: 'pre-line' }}>
+          {note === '' ? 'Catatan sesi belum tersedia.' : note}
+        </div>
+      </div>
+    </AppBarPage>
+  );
+}
