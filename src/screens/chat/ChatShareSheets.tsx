@@ -104,7 +104,7 @@ function CandidatePicker({
     <IonModal
       ref={modal}
       isOpen
-      htmlAttributes={{ 'aria-labelledby': titleId }}
+      htmlAttributes={{ 'aria-label': title }}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle

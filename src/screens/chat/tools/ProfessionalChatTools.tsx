@@ -132,7 +132,7 @@ function ToolsSheet({
     <IonModal
       ref={modal}
       isOpen
-      htmlAttributes={{ 'aria-labelledby': titleId }}
+      htmlAttributes={{ 'aria-label': 'Alat Sesi' }}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle
