@@ -136,16 +136,16 @@ function RecordTime({ message, includeDate }: { message: ChatMessage; includeDat
 }
 
 const LEVEL_COLORS: Readonly<Record<string, string>> = {
-  normal: '#249F87',
-  minimal: '#249F87',
-  sedang: '#9A5B04',
-  berat: '#AF333A',
-  'sangat berat': '#AF333A',
+  normal: '#1A7A67',
+  minimal: '#1A7A67',
+  sedang: '#7E4A03',
+  berat: '#A02D33',
+  'sangat berat': '#A02D33',
 };
 
 function LevelPill({ label, screening = false }: { label: string; screening?: boolean }) {
   const key = label.trim().toLowerCase();
-  const color = LEVEL_COLORS[key] ?? '#9854BD';
+  const color = LEVEL_COLORS[key] ?? '#7E3FA0';
   const fill = screening && key === 'sedang' ? '#FFEDCA' : `${color}1c`;
   return (
     <span className="cc-chip" style={{ color, background: fill, alignSelf: 'flex-start' }}>
@@ -362,7 +362,7 @@ function MedicationsBody({ message }: { message: ChatMessage }) {
       {medications.map((item, index) => {
         const source = sharedMedicationSourceLabel(item.source);
         const patient = source === 'Pasien';
-        const color = patient ? '#118980' : '#792A91';
+        const color = patient ? '#0B6E67' : '#792A91';
         const detail = [item.scheduleLabel, item.form, item.relationToMeal]
           .filter((part) => part.trim() !== '')
           .join(' • ');
@@ -589,7 +589,7 @@ function GoalRow({ goal }: { goal: SharedGoalView }) {
       ? goal.doneThisWeek / goal.targetPerWeek
       : null;
   const advancing = ratio !== null && ratio > 0;
-  const accent = advancing ? '#118980' : '#792A91';
+  const accent = advancing ? '#0B6E67' : '#792A91';
   const detail = [
     numeric && goal.todayValue !== null ? `${goal.todayValue}/${goal.dailyTarget} ${goal.unit}`.trim() : '',
     goal.scheduleLabel,

@@ -1,0 +1,225 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+
+import {
+  backend,
+  expectAccessible,
+  resetBackendBeforeEach,
+  signInAsPatient,
+  signInAsPsychiatrist,
+} from './support';
+
+const screenshots = 'e2e/screenshots';
+const PATIENT_ID = 'usr-pasien-01';
+const PSYCHIATRIST_ID = 'usr-pro-01';
+const PSYCHIATRIST_NAME = 'dr. Andika Pratama, Sp.KJ';
+
+resetBackendBeforeEach();
+
+async function psychiatristToken(request: APIRequestContext): Promise<string> {
+  const login = await request.post(`${backend}/v1/auth/login`, {
+    data: { professional_identifier: '3171011704820001', password: 'Rovak123!' },
+  });
+  expect(login.ok()).toBe(true);
+  return ((await login.json()) as { access_token: string }).access_token;
+}
+
+async function newPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: test.info().project.use.baseURL,
+  });
+  return context.newPage();
+}
+
+async function patientChat(page: Page): Promise<void> {
+  await signInAsPatient(page);
+  await page.getByTestId('home.session.cs-demo-running.chat').click();
+  await expect(page.getByTestId('chat.header.name')).toHaveText(PSYCHIATRIST_NAME);
+}
+
+async function psychiatristChat(page: Page): Promise<void> {
+  await signInAsPsychiatrist(page);
+  await page.evaluate(() =>
+    (window as unknown as { __rovakOpenRoute: (name: string, args: unknown) => void }).__rovakOpenRoute(
+      '/chat',
+      { peer_id: 'usr-pasien-01', name: 'Budi Santoso' },
+    ),
+  );
+  await expect(page.getByTestId('chat.header.name')).toHaveText('Budi Santoso');
+}
+
+async function post(
+  request: APIRequestContext,
+  from: string,
+  to: string,
+  kind: string,
+  text: string,
+  metadata: Record<string, unknown>,
+): Promise<void> {
+  const res = await request.post(`${backend}/__test/messages`, {
+    data: { sender_id: from, receiver_id: to, kind, text, metadata },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+function card(page: Page, kind: string) {
+  return page.locator(`[data-testid="chat.card"][data-kind="${kind}"]`);
+}
+
+test.describe('conversation cards', () => {
+  test('an offer from the psychiatrist is answered from its card and closes when accepted', async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const token = await psychiatristToken(request);
+    const listed = await request.get(`${backend}/v1/care-sessions?session_id=cs-demo-chat`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const session = ((await listed.json()) as { sessions: { scheduled_at: string }[] }).sessions[0]!;
+    const hour = (Number(session.scheduled_at.slice(11, 13)) + 6) % 24;
+    const proposed = `${session.scheduled_at.slice(0, 11)}${String(hour).padStart(2, '0')}:00:00.000+07:00`;
+    const offered = await request.post(`${backend}/v1/care-sessions/cs-demo-chat/reschedule-offers`, {
+      headers: { authorization: `Bearer ${token}` },
+      data: { scheduled_at: proposed, note: 'Saya ada seminar pagi itu.' },
+    });
+    expect(offered.ok()).toBe(true);
+
+    const pro = await newPhone(browser);
+    await psychiatristChat(pro);
+    const proOffer = card(pro, 'session_reschedule_offer');
+    await expect(proOffer).toContainText('Tawaran Waktu Khusus oleh Profesional');
+    await expect(proOffer.getByTestId('chat.card.offer.action')).toHaveText(/Kelola Status Tawaran/);
+    await expectAccessible(pro, 'the psychiatrist’s conversation with the offer');
+
+    await patientChat(page);
+    const offer = card(page, 'session_reschedule_offer');
+    await expect(offer).toContainText('Tawaran Waktu Khusus oleh Profesional');
+    await expect(offer).toContainText('Saya ada seminar pagi itu.');
+    await expect(offer.getByTestId('chat.card.offer.panel')).toContainText(/\(sisa \d+j \d+m\)/);
+    await expectAccessible(page, 'the patient’s conversation with the offer');
+    await offer.getByTestId('chat.card.offer.action').click();
+    await expect(page.getByTestId('rescheduleOffer')).toBeVisible();
+    await expectAccessible(page, 'the patient’s offer page');
+    await page.getByTestId('rescheduleOffer.accept').click();
+    await expect(page.getByTestId('rescheduleOffer')).toHaveCount(0);
+
+    const pending = page.locator('[data-testid="chat.card.offer"][data-status="pending"]');
+    await expect(pending.getByTestId('chat.card.offer.panel')).toContainText(' (tawaran telah ditutup)');
+    await expect(pending.getByTestId('chat.card.offer.action')).toHaveCount(0);
+    const accepted = page.locator('[data-testid="chat.card.offer"][data-status="accepted"]');
+    await expect(accepted).toContainText('Tawaran Waktu Khusus Disetujui');
+    await expectAccessible(page, 'the patient’s conversation after accepting');
+
+    // The psychiatrist's open conversation gets the new state live and loses the action too.
+    await expect(pro.locator('[data-testid="chat.card.offer"][data-status="accepted"]')).toContainText(
+      'Tawaran Waktu Khusus Disetujui',
+    );
+    await expect(proOffer.first().getByTestId('chat.card.offer.action')).toHaveCount(0);
+    await pro.context().close();
+  });
+
+  test('every kind of card, on both sides', async ({ page, browser, request }) => {
+    const scheduled = '2025-03-03T09:00:00.000+07:00';
+    await post(request, PSYCHIATRIST_ID, PATIENT_ID, 'session_cancellation', 'Sesi dibatalkan', {
+      actor_role: 'professional',
+      scheduled_at: scheduled,
+      session_type: 'video',
+      outcome: 'refund',
+      refund_amount: 150000,
+      reason: 'Ada keadaan darurat.',
+    });
+    await post(request, PSYCHIATRIST_ID, PATIENT_ID, 'session_follow_up', 'Rekomendasi Sesi Lanjutan', {
+      session_id: 'cs-demo-completed',
+      interval_days: 14,
+      insight: 'Lanjutkan latihan napas tiap pagi.',
+    });
+    await post(request, PSYCHIATRIST_ID, PATIENT_ID, 'session_summary', 'Rangkuman sesi', {
+      goals: [
+        { title: 'Berenang dan lari', target_per_week: 3 },
+        { title: 'Tidur sebelum 22.00', target_per_week: 8 },
+      ],
+      insight: 'Pola tidur membaik.',
+    });
+    await post(request, PATIENT_ID, PSYCHIATRIST_ID, 'prescription', 'Daftar obat aktif: Sertraline 50 mg.', {
+      medications: [
+        {
+          name: 'Sertraline',
+          dosage: '50 mg',
+          form: 'Tablet',
+          schedule_label: '08:00',
+          relation_to_meal: 'Sesudah makan',
+          source: 'prescription',
+          current_stock: 30,
+          approximate_days: 30,
+        },
+      ],
+      medication_adherence: 86,
+    });
+    await post(request, PATIENT_ID, PSYCHIATRIST_ID, 'goals', 'Target & Kebiasaan: Jalan pagi.', {
+      goals: [
+        {
+          title: 'Jalan pagi',
+          done_this_week: 2,
+          target_per_week: 3,
+          streak_days: 2,
+          schedule_label: 'Berulang setiap hari',
+        },
+      ],
+    });
+    await post(request, PATIENT_ID, PSYCHIATRIST_ID, 'assessment', 'Hasil skrining', {
+      source: 'screening',
+      phq9_score: 12,
+      phq9_max_score: 27,
+      gad7_score: 16,
+      gad7_max_score: 21,
+      crisis_flag: false,
+    });
+    await post(request, PSYCHIATRIST_ID, PATIENT_ID, 'attachment', 'Lampiran', {
+      attachment_id: 'att_missing',
+      filename: 'panduan.pdf',
+      size: 1500,
+      mime: 'application/pdf',
+    });
+
+    await patientChat(page);
+    await expect(card(page, 'session_cancellation')).toContainText(
+      'Jadwal Sekali Sesi (Video) pada Sen, 3 Mar 2025 (09:00 WIB) telah dibatalkan.',
+    );
+    await expect(card(page, 'session_cancellation')).toContainText(
+      'Dana Rp 150.000 otomatis direfund ke metode pembayaran pasien (estimasi 1–3 hari kerja).',
+    );
+    await expect(card(page, 'session_follow_up')).toContainText('Disarankan: 2 Minggu Lagi');
+    await expect(card(page, 'session_summary')).toContainText('Target: 3x / minggu');
+    await expect(card(page, 'session_summary')).toContainText('Target belum tercatat');
+    await expect(card(page, 'prescription')).toContainText('Obat Aktif');
+    await expect(card(page, 'prescription')).toContainText('Kepatuhan 86% (7 hari)');
+    await expect(card(page, 'goals')).toContainText('2/3');
+    await expect(card(page, 'assessment')).toContainText('PHQ-9 (Depresi)');
+    await expect(card(page, 'attachment')).toContainText('2 KB');
+    await expectAccessible(page, 'the patient’s conversation with every card');
+    await card(page, 'attachment').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${screenshots}/chat-cards-patient.png` });
+
+    // The follow-up's button opens the professional's profile.
+    await card(page, 'session_follow_up').getByTestId('chat.card.followUp.schedule').click();
+    await expect(page.getByTestId('profile.header')).toContainText(PSYCHIATRIST_NAME);
+    await expectAccessible(page, 'the professional profile from the follow-up card');
+
+    const pro = await newPhone(browser);
+    await psychiatristChat(pro);
+    await expect(card(pro, 'prescription')).toContainText('Sertraline 50 mg');
+    await expect(card(pro, 'assessment')).toContainText('12 / 27');
+    await expect(card(pro, 'assessment')).toContainText('Sedang');
+    await expect(card(pro, 'assessment')).toContainText('GAD-7 (Kecemasan)');
+    await expect(card(pro, 'assessment')).toContainText('Berat');
+    await expect(card(pro, 'session_follow_up').getByTestId('chat.card.followUp.schedule')).toHaveCount(0);
+    await expect(card(pro, 'session_cancellation')).toContainText('Sesi Dibatalkan oleh Profesional');
+    await expectAccessible(pro, 'the psychiatrist’s conversation with every card');
+    await card(pro, 'prescription').scrollIntoViewIfNeeded();
+    await pro.screenshot({ path: `${screenshots}/chat-cards-professional.png` });
+    await pro.context().close();
+  });
+});
