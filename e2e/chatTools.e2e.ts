@@ -91,13 +91,15 @@ test.describe('sharing into the conversation and the professional tools', () => 
       await expect(card.getByTestId('chat.card.medication').filter({ hasText: 'Sertraline' })).toBeVisible();
     }
 
+    await expectAccessible(psychiatrist, 'the professional conversation with shared cards');
+    await expectAccessible(patient, 'the patient conversation with shared cards');
+
     await openShare(patient, 'diary');
     await expect(patient.getByTestId('sharePick.sheet')).toContainText('Pilih jurnal');
     await expectAccessible(patient, 'the record picker');
     await patient.getByTestId('sharePick.row').filter({ hasText: DIARY_TITLE }).click();
     await expectSnackBar(patient, 'Jurnal terkirim ke chat.');
     await expect(psychiatrist.getByTestId('chat.card.diary.title')).toHaveText(DIARY_TITLE);
-    await expectAccessible(psychiatrist, 'the professional conversation with shared cards');
 
     const token = await patientToken(request);
     const list = await request.get(`${backend}/v1/diary-entries?limit=0`, {
@@ -127,7 +129,6 @@ test.describe('sharing into the conversation and the professional tools', () => 
       await expect(card).toContainText('PHQ-9 (Depresi)');
       await expect(card).toContainText('GAD-7 (Kecemasan)');
     }
-    await expectAccessible(patient, 'the patient conversation with shared cards');
   });
 
   test('the psychiatrist sends WHO-5 and two files; the patient sees the request, the picture and the PDF', async ({

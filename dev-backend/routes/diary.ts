@@ -161,8 +161,19 @@ function _isPng(bytes: Uint8Array): boolean {
 }
 
 /** Tells the professional at once that an entry's access changed. */
-function _announceAccess(app: FastifyInstance, diaryId: string, professionalId: string, granted: boolean): void {
-  realtimeHub(app.backend).send(professionalId, 'diary_access_changed', { diary_id: diaryId, granted });
+function _announceAccess(
+  app: FastifyInstance,
+  patientId: string,
+  diaryId: string,
+  professionalId: string,
+  granted: boolean,
+): void {
+  realtimeHub(app.backend).send(professionalId, 'diary_access_changed', {
+    patient_id: patientId,
+    professional_id: professionalId,
+    diary_id: diaryId,
+    granted,
+  });
 }
 
 /** The bytes of the multipart part named `name`, or null. */
@@ -246,7 +257,7 @@ export function diaryRoutes(app: FastifyInstance): void {
         throw httpError(403, 'not_linked', NOT_ELIGIBLE);
       }
       if (!record.recipients.includes(professionalId)) record.recipients.push(professionalId);
-      _announceAccess(app, record.id, professionalId, true);
+      _announceAccess(app, user.id, record.id, professionalId, true);
       return _accessReply(state, record);
     },
   );
@@ -259,7 +270,7 @@ export function diaryRoutes(app: FastifyInstance): void {
       const record = _own(state, user, req.params.id);
       const had = record.recipients.includes(req.params.professionalId);
       record.recipients = record.recipients.filter((id) => id !== req.params.professionalId);
-      if (had) _announceAccess(app, record.id, req.params.professionalId, false);
+      if (had) _announceAccess(app, user.id, record.id, req.params.professionalId, false);
       return _accessReply(state, record);
     },
   );
