@@ -102,7 +102,9 @@ describe('the clinical profile for a linked professional', () => {
 describe('the clinical scenario of test control', () => {
   it('adds the active package and two linked patients, once', async () => {
     const url = `/v1/care-packages?patient_id=${SEED_IDS.patient}`;
-    expect((await get(url, psychiatrist)).json().packages).toEqual([]);
+    const before = new Set(
+      ((await get(url, psychiatrist)).json().packages as { id: string }[]).map((item) => item.id),
+    );
     expect((await scenario()).statusCode).toBe(200);
     expect((await scenario()).statusCode).toBe(200);
     const links = (await get('/v1/patient-professional-links', psychiatrist)).json().links;
@@ -111,7 +113,11 @@ describe('the clinical scenario of test control', () => {
       'Citra Anggraini',
       'Dimas Saputra',
     ]);
-    const [pkg] = (await get(url, psychiatrist)).json().packages;
+    const added = ((await get(url, psychiatrist)).json().packages as { id: string }[]).filter(
+      (item) => !before.has(item.id),
+    );
+    expect(added).toHaveLength(1);
+    const [pkg] = added;
     expect(pkg).toMatchObject({
       status: 'active',
       total_sessions: 4,
