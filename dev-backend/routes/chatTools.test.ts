@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { SEED_IDS } from '../seed';
+import { SEED_IDS, SEED_SESSION_IDS } from '../seed';
 import { SEED_ASSESSMENT_IDS } from '../seedAssessments';
 import { bearer, signIn, testServer, type SignedIn } from '../testing';
 import { chatToolsDataOf, sniffAttachmentType } from './chatTools';
@@ -200,5 +200,32 @@ describe('a shared submission', () => {
     const last = app.backend.state.messages[app.backend.state.messages.length - 1];
     expect(last).toMatchObject({ kind, senderId: SEED_IDS.patient, receiverId: SEED_IDS.psychiatrist });
     expect(last?.metadata.submission_id).toBe(id);
+  });
+});
+
+describe('the diagnosis', () => {
+  const put = (token: string, sessionId: string, summary: string) =>
+    app.inject({
+      method: 'PUT',
+      url: `/v1/health-record?session_id=${sessionId}`,
+      headers: bearer(token),
+      payload: { patient_id: SEED_IDS.patient, diagnosis_summary: summary },
+    });
+
+  it('is written inside the professional’s own session with the patient, within 2000 bytes', async () => {
+    const reply = await put(
+      psychiatrist.accessToken,
+      SEED_SESSION_IDS.running,
+      'F32.1 - Episode depresif sedang',
+    );
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().health_record.diagnosis_summary).toBe('F32.1 - Episode depresif sedang');
+    expect((await put(psychiatrist.accessToken, 'cs-none', 'F32.1')).statusCode).toBe(403);
+    expect((await put(psychiatrist.accessToken, SEED_SESSION_IDS.running, 'é'.repeat(1001))).statusCode).toBe(
+      400,
+    );
+    expect((await put(psychiatrist.accessToken, SEED_SESSION_IDS.running, 'é'.repeat(1000))).statusCode).toBe(
+      200,
+    );
   });
 });

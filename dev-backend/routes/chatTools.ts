@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { chatAccess, chatStore, clientIdKey, linkedPeer, messageJson, pairOf } from '../chatData';
-import { httpError, MESSAGES, requireUser } from '../http';
+import { bodyObject, httpError, MESSAGES, optionalText, requireUser } from '../http';
 import type { BackendState, MessageRecord, TherapySubmissionRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
+import { clinicalDataOf, healthRecordJson } from './clinicalProfile';
+import { dataOwnerId, queryText } from './mood';
 import { multipartPart } from './diary';
 import { relayMessage } from './realtime';
 
@@ -222,6 +224,34 @@ export function chatToolsRoutes(app: FastifyInstance): void {
       .header('x-content-type-options', 'nosniff')
       .header('content-disposition', 'attachment');
     return record.bytes;
+  });
+
+  // A linked professional writes the diagnosis inside one of their sessions with the patient.
+  app.put('/v1/health-record', async (req) => {
+    const user = requireUser(req, ['professional']);
+    const state = app.backend.state;
+    const body = bodyObject(req);
+    const patientId = dataOwnerId(
+      state,
+      user,
+      (optionalText(body, 'patient_id') ?? '').trim(),
+      'share_health_record',
+      'Pasien belum membagikan profil klinis kepada Anda.',
+    );
+    const session = state.careSessions.get(queryText(req, 'session_id'));
+    if (session === undefined || session.professionalId !== user.id || session.patientId !== patientId) {
+      throw httpError(403, 'forbidden', 'Sesi ini bukan sesi Anda dengan pasien tersebut.');
+    }
+    const summary = optionalText(body, 'diagnosis_summary') ?? '';
+    if (Buffer.byteLength(summary, 'utf8') > 2000) {
+      throw httpError(400, 'validation_failed', 'Diagnosis melebihi batas 2.000 byte.');
+    }
+    clinicalDataOf(state).healthRecords.set(patientId, {
+      diagnosisSummary: summary,
+      updatedBy: user.id,
+      updatedAt: app.backend.clock.now(),
+    });
+    return { health_record: healthRecordJson(state, patientId) };
   });
 
   app.get('/v1/e-prescriptions', async (req) => {
