@@ -151,6 +151,30 @@ describe('_token', () => {
   });
 });
 
+describe('usability', () => {
+  it('turns unusable on another account while the window is open, and starts expired past its closing time', () => {
+    const state = tools({ closesAt: now.add(60_000) });
+    expect(state.usable).toBe(true);
+    current = new AuthSession({ ...pro, identifier: 'lain', backendUserId: 'usr-pro-02' });
+    expect([state.usable, state._sessionOpen]).toEqual([false, true]);
+    expect(tools({ closesAt: now.add(-1) }).snapshot.expired).toBe(true);
+    expect(tools({ sessionId: '' }).usable).toBe(false);
+  });
+
+  it('drops an action while another runs, and a retry while busy', async () => {
+    const state = tools();
+    const reply = deferred<BackendChatMessage>();
+    api.sendChatMessage.mockReturnValueOnce(reply.promise);
+    const first = state.sendAssessmentRequest('who5');
+    await state.sendAssessmentRequest('dass21');
+    state.retry();
+    expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
+    reply.resolve(message('m-1'));
+    await first;
+    expect(state.snapshot.busy).toBe(false);
+  });
+});
+
 describe('_sendCard', () => {
   it('keeps the client message id until a success, and draws a new one for another card or after a success', async () => {
     const state = tools();
