@@ -24,6 +24,7 @@ import { carePackageRoutes } from './routes/carePackages';
 import { reviewRoutes } from './routes/reviews';
 import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
 import { professionalRoutes } from './routes/professional';
+import { pushRoutes } from './routes/push';
 import { realtimeRoutes } from './routes/realtime';
 import { safetyRoutes } from './routes/safety';
 import { screeningsRoutes } from './routes/screenings';
@@ -64,6 +65,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   chatToolsRoutes,
   notificationRoutes,
   realtimeRoutes,
+  pushRoutes,
 ];
 
 const CORS_HEADERS = {

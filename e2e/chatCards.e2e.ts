@@ -68,6 +68,19 @@ function card(page: Page, kind: string) {
   return page.locator(`[data-testid="chat.card"][data-kind="${kind}"]`);
 }
 
+/** Scrolls the windowed list towards older messages until the card of `kind` is drawn, then to it. */
+async function seek(page: Page, kind: string) {
+  const found = card(page, kind);
+  await expect(async () => {
+    if ((await found.count()) === 0) {
+      await page.getByTestId('chat.list').evaluate((list) => list.scrollBy(0, -400));
+    }
+    expect(await found.count()).toBeGreaterThan(0);
+  }).toPass();
+  await found.first().scrollIntoViewIfNeeded();
+  return found;
+}
+
 test.describe('conversation cards', () => {
   test('an offer from the psychiatrist is answered from its card and closes when accepted', async ({
     page,
@@ -184,24 +197,25 @@ test.describe('conversation cards', () => {
       mime: 'application/pdf',
     });
 
+    // Newest first: the windowed list draws the rows near the viewport as it scrolls up.
     await patientChat(page);
-    await expect(card(page, 'session_cancellation')).toContainText(
+    await expect(await seek(page, 'attachment')).toContainText('2 KB');
+    await expect(await seek(page, 'assessment')).toContainText('PHQ-9 (Depresi)');
+    await expect(await seek(page, 'goals')).toContainText('2/3');
+    await expectAccessible(page, 'the patient’s conversation with the newest cards');
+    await page.screenshot({ path: `${screenshots}/chat-cards-patient.png` });
+    await expect(await seek(page, 'prescription')).toContainText('Obat Aktif');
+    await expect(card(page, 'prescription')).toContainText('Kepatuhan 86% (7 hari)');
+    await expect(await seek(page, 'session_summary')).toContainText('Target: 3x / minggu');
+    await expect(card(page, 'session_summary')).toContainText('Target belum tercatat');
+    await expect(await seek(page, 'session_follow_up')).toContainText('Disarankan: 2 Minggu Lagi');
+    await expect(await seek(page, 'session_cancellation')).toContainText(
       'Jadwal Sekali Sesi (Video) pada Sen, 3 Mar 2025 (09:00 WIB) telah dibatalkan.',
     );
     await expect(card(page, 'session_cancellation')).toContainText(
       'Dana Rp 150.000 otomatis direfund ke metode pembayaran pasien (estimasi 1–3 hari kerja).',
     );
-    await expect(card(page, 'session_follow_up')).toContainText('Disarankan: 2 Minggu Lagi');
-    await expect(card(page, 'session_summary')).toContainText('Target: 3x / minggu');
-    await expect(card(page, 'session_summary')).toContainText('Target belum tercatat');
-    await expect(card(page, 'prescription')).toContainText('Obat Aktif');
-    await expect(card(page, 'prescription')).toContainText('Kepatuhan 86% (7 hari)');
-    await expect(card(page, 'goals')).toContainText('2/3');
-    await expect(card(page, 'assessment')).toContainText('PHQ-9 (Depresi)');
-    await expect(card(page, 'attachment')).toContainText('2 KB');
-    await expectAccessible(page, 'the patient’s conversation with every card');
-    await card(page, 'attachment').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${screenshots}/chat-cards-patient.png` });
+    await expectAccessible(page, 'the patient’s conversation with the older cards');
 
     // The follow-up's button opens the professional's profile.
     await card(page, 'session_follow_up').getByTestId('chat.card.followUp.schedule').click();
@@ -210,16 +224,25 @@ test.describe('conversation cards', () => {
 
     const pro = await newPhone(browser);
     await psychiatristChat(pro);
-    await expect(card(pro, 'prescription')).toContainText('Sertraline 50 mg');
-    await expect(card(pro, 'assessment')).toContainText('12 / 27');
-    await expect(card(pro, 'assessment')).toContainText('Sedang');
-    await expect(card(pro, 'assessment')).toContainText('GAD-7 (Kecemasan)');
-    await expect(card(pro, 'assessment')).toContainText('Berat');
-    await expect(card(pro, 'session_follow_up').getByTestId('chat.card.followUp.schedule')).toHaveCount(0);
-    await expect(card(pro, 'session_cancellation')).toContainText('Sesi Dibatalkan oleh Profesional');
-    await expectAccessible(pro, 'the psychiatrist’s conversation with every card');
-    await card(pro, 'prescription').scrollIntoViewIfNeeded();
+    const assessment = await seek(pro, 'assessment');
+    await expect(assessment).toContainText('12 / 27');
+    await expect(assessment).toContainText('Sedang');
+    await expect(assessment).toContainText('GAD-7 (Kecemasan)');
+    await expect(assessment).toContainText('Berat');
+
+    // The answers sheet of the shared screening, question by question.
+    await assessment.getByTestId('chat.card.answers').click();
+    await expect(pro.getByText('Rincian PHQ-9 & GAD-7')).toBeVisible();
+    await expectAccessible(pro, 'the answers sheet of the shared screening');
+    await pro.keyboard.press('Escape');
+    await expect(pro.getByText('Rincian PHQ-9 & GAD-7')).toHaveCount(0);
+
+    await expect(await seek(pro, 'prescription')).toContainText('Sertraline 50 mg');
+    await expectAccessible(pro, 'the psychiatrist’s conversation with the shared records');
     await pro.screenshot({ path: `${screenshots}/chat-cards-professional.png` });
+    await expect(await seek(pro, 'session_follow_up')).toContainText('Rekomendasi Sesi Lanjutan');
+    await expect(card(pro, 'session_follow_up').getByTestId('chat.card.followUp.schedule')).toHaveCount(0);
+    await expect(await seek(pro, 'session_cancellation')).toContainText('Sesi Dibatalkan oleh Profesional');
     await pro.context().close();
   });
 });

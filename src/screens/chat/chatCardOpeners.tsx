@@ -16,7 +16,11 @@ import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
 import { AppBarPage } from '@/widgets/AppBarPage';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
-import { ChatDiaryDetail } from '@/screens/chat/cards/ChatSharedRecordCard';
+import { ChatDiaryDetail, type AnswersSheetRequest } from '@/screens/chat/cards/ChatSharedRecordCard';
+import {
+  ScreeningAnswersSheet,
+  screeningAnswersTitle,
+} from '@/widgets/screeningAnswers/ScreeningAnswersSheet';
 import { safeMetadataId } from '@/screens/chat/cards/chatCardModels';
 import type { _ChatScreenState } from '@/screens/chat/chatScreenState';
 
@@ -315,6 +319,24 @@ export class ChatCardOpeners {
     ));
   }
 
+  /** The answers sheet of a shared assessment, closed in place once its message or account is gone. */
+  async _showAnswers(messageId: string, request: AnswersSheetRequest): Promise<void> {
+    if (!this._live) return;
+    const owner = `${this._session()?.role}:${_userId(this._session())}`;
+    await presentInOwnRoot<void>((onClosed) => (
+      <Provider store={this._ports.container}>
+        <AnswersSheet
+          state={this._state}
+          openers={this}
+          messageId={messageId}
+          request={request}
+          owner={owner}
+          onClosed={onClosed}
+        />
+      </Provider>
+    ));
+  }
+
   /** Whether the screen is there, for the same account, and still lists a message with this id. */
   holds(messageId: string): boolean {
     return this._live && this._state.snapshot.messages.some((message) => message.id === messageId);
@@ -374,6 +396,54 @@ function DiaryDetailSheet({
       >
         {content}
       </div>
+    </IonModal>
+  );
+}
+
+function AnswersSheet({
+  state,
+  openers,
+  messageId,
+  request,
+  owner,
+  onClosed,
+}: {
+  state: _ChatScreenState;
+  openers: ChatCardOpeners;
+  messageId: string;
+  request: AnswersSheetRequest;
+  owner: string;
+  onClosed: () => void;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.snapshot.revision,
+  );
+  const ownerNow = useOwnerKey();
+  let content;
+  if (ownerNow !== owner) content = <div style={{ padding: '1.5rem' }}>{ACCOUNT_CHANGED}</div>;
+  else if (!openers.holds(messageId) || !request.available()) {
+    content = <div style={{ padding: '1.5rem' }}>Detail asesmen sudah tidak tersedia.</div>;
+  } else {
+    content = (
+      <ScreeningAnswersSheet
+        instrumentKey={request.kind}
+        subtitle={request.subtitle}
+        badgeText={request.badge}
+        rows={request.rows}
+        onClose={() => void modal.current?.dismiss()}
+      />
+    );
+  }
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      aria-label={screeningAnswersTitle(request.kind)}
+      onDidDismiss={() => onClosed()}
+    >
+      <div style={{ height: '100%', overflowY: 'auto', background: '#ffffff' }}>{content}</div>
     </IonModal>
   );
 }

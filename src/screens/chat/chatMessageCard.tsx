@@ -101,6 +101,7 @@ export function ChatMessageCard({
         key={message.id}
         message={message}
         onOpenDiary={kind === 'diary' ? () => void openers._showDiaryDetail(message) : null}
+        onOpenAnswers={(request) => void openers._showAnswers(message.id, request)}
       />
     );
   }

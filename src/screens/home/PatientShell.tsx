@@ -70,6 +70,12 @@ const MyCareScreen = lazy(() =>
   import('@/screens/careSessions/MyCareScreen').then((module) => ({ default: module.MyCareScreen })),
 );
 
+const MessagesListScreen = lazy(() =>
+  import('@/screens/messages/MessagesListScreen').then((module) => ({
+    default: module.MessagesListScreen,
+  })),
+);
+
 const GoalsScreen = lazy(() =>
   import('@/screens/goals/GoalsScreen').then((module) => ({ default: module.GoalsScreen })),
 );
@@ -368,7 +374,9 @@ export function PatientShell(props: PatientShellProps) {
     <Suspense key={`care-${careTabKey}`} fallback={null}>
       <MyCareScreen session={session} api={api} onOpenProfile={openProfile} />
     </Suspense>,
-    <_PendingTab key="messages" title="Percakapan" />,
+    <Suspense key="messages" fallback={null}>
+      <MessagesListScreen session={session} api={api} showHeading />
+    </Suspense>,
     <Suspense key="more" fallback={null}>
       <MoreScreen onLogout={onLogout} api={api} session={session} />
     </Suspense>,

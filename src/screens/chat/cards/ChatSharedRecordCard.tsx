@@ -15,6 +15,7 @@ import {
   checkboxOutline,
   ellipse,
   statsChartOutline,
+  listOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
@@ -54,6 +55,11 @@ import {
 import { DiaryBody } from '@/widgets/diary/DiaryBody';
 import { DiaryMediaTile } from '@/widgets/diary/DiaryImage';
 import { MaskIcon } from '@/widgets/MaskIcon';
+import {
+  clinicalScreeningAnswers,
+  worksheetScreeningAnswers,
+  type ScreeningAnswer,
+} from '@/widgets/screeningAnswers/screeningAnswers';
 import { safeMetadataId } from './chatCardModels';
 import { chatDiaryEntryLoadable } from './chatDiaryEntryProvider';
 
@@ -272,6 +278,42 @@ function _instrumentView(type: AssessmentType, data: InstrumentData, max: number
   };
 }
 
+export type AnswersSheetRequest = {
+  readonly kind: 'who5' | 'dass21' | 'screening';
+  readonly subtitle: string;
+  readonly badge: string;
+  readonly rows: readonly ScreeningAnswer[];
+  /** False once the card that opened the sheet closed for an account change. */
+  readonly available: () => boolean;
+};
+
+type OpenAnswers = ((request: Omit<AnswersSheetRequest, 'available'>) => void) | null;
+
+function AnswersButton({
+  request,
+  onOpen,
+}: {
+  request: Omit<AnswersSheetRequest, 'available'>;
+  onOpen: OpenAnswers;
+}) {
+  if (onOpen === null) return null;
+  return (
+    <button
+      type="button"
+      className="cc-button cc-button--outline cc-button--block"
+      data-testid="chat.card.answers"
+      onClick={(event) => {
+        event.stopPropagation();
+        onOpen(request);
+      }}
+    >
+      <MaskIcon icon={listOutline} size="1.125rem" />
+      {`Lihat Rincian Jawaban (${request.rows.length} Item)`}
+      <MaskIcon icon={chevronForward} size="1rem" />
+    </button>
+  );
+}
+
 // ---------------------------------------------------------------------------
 // Bodies
 
@@ -409,12 +451,14 @@ function AssessmentBody({
   screening,
   loading,
   module,
+  onOpenAnswers,
 }: {
   message: ChatMessage;
   submission: BackendTherapySubmission | null;
   screening: BackendScreeningSession | null;
   loading: boolean;
   module: string;
+  onOpenAnswers: OpenAnswers;
 }) {
   const meta = message.metadata ?? {};
   let time: WibDateTime | null = submission !== null ? parseWibStored(submission.createdAt) : null;
@@ -474,6 +518,15 @@ function AssessmentBody({
               cf={triage?.certaintyFactor ?? null}
               triage
             />
+            <AnswersButton
+              onOpen={onOpenAnswers}
+              request={{
+                kind: 'who5',
+                rows: worksheetScreeningAnswers('who5', answers),
+                badge: `${score === null ? '—' : score.raw} / 25`,
+                subtitle: `Indeks Kesejahteraan • Kategori: ${score?.level ?? 'Belum tersedia'}`,
+              }}
+            />
           </div>
           {meta.crisis_flag === true ? safety : null}
         </>
@@ -505,6 +558,15 @@ function AssessmentBody({
               <hr className="cc-divider" />
             </div>
           ))}
+          <AnswersButton
+            onOpen={onOpenAnswers}
+            request={{
+              kind: 'dass21',
+              rows: worksheetScreeningAnswers('dass21', answers),
+              badge: '21 Item',
+              subtitle: `Depresi: ${_numeric(score?.depression ?? null)} • Kecemasan: ${_numeric(score?.anxiety ?? null)} • Stres: ${_numeric(score?.stress ?? null)}`,
+            }}
+          />
         </div>
         {triage?.level === 'krisis' || meta.crisis_flag === true ? safety : null}
       </>
@@ -541,6 +603,15 @@ function AssessmentBody({
           level={gad.levelLabel}
           shortLabel="GAD-7"
           cf={gad.cf}
+        />
+        <AnswersButton
+          onOpen={onOpenAnswers}
+          request={{
+            kind: 'screening',
+            rows: clinicalScreeningAnswers(phq.answers, AssessmentEngine.savedAnswers(gadData.answers)),
+            badge: flagged ? 'Keselamatan: YA' : '',
+            subtitle: `PHQ-9: ${phq.short}/27 (${phq.levelLabel}) • GAD-7: ${gad.short}/21 (${gad.levelLabel})`,
+          }}
         />
       </div>
       {flagged ? safety : null}
@@ -741,6 +812,8 @@ export type ChatSharedRecordCardProps = {
   message: ChatMessage;
   onOpenDiary?: (() => void) | null;
   onOpenRecord?: (() => void) | null;
+  /** Opens the answers sheet under the conversation's guard for this message. */
+  onOpenAnswers?: ((request: AnswersSheetRequest) => void) | null;
 };
 
 /** A record a patient shared into the conversation, read from the message and, where it refers to one, fetched. */
@@ -748,6 +821,7 @@ export function ChatSharedRecordCard({
   message,
   onOpenDiary = null,
   onOpenRecord = null,
+  onOpenAnswers = null,
 }: ChatSharedRecordCardProps) {
   const container = useStore();
   const session = useAtomValue(currentSessionProvider);
@@ -758,10 +832,12 @@ export function ChatSharedRecordCard({
   const [loading, setLoading] = useState(false);
   const generation = useRef(0);
   const ownerMatches = !accountChanged && _ownerOf(session) === owner;
+  const closedRef = useRef(false);
 
   useEffect(() => {
     if (!accountChanged && _ownerOf(session) !== owner) {
       generation.current += 1;
+      closedRef.current = true;
       setAccountChanged(true);
       setSubmission(null);
       setScreening(null);
@@ -823,6 +899,16 @@ export function ChatSharedRecordCard({
         screening={screening}
         loading={loading}
         module={module}
+        onOpenAnswers={
+          onOpenAnswers === null
+            ? null
+            : (request) =>
+                onOpenAnswers({
+                  ...request,
+                  available: () =>
+                    !closedRef.current && _ownerOf(container.get(currentSessionProvider)) === owner,
+                })
+        }
       />
     );
   } else if (kind === 'prescription' || kind === 'medication') body = <MedicationsBody message={message} />;
