@@ -890,8 +890,7 @@ export class _ChatScreenState {
     if (!this._mounted || !this._ownerMatches || this._hasMessage(record.id)) return;
     const me = _userId(this._session());
     const message = chatMessageFromBackend(record, record.senderId === me, () => ServerClock.now());
-    this._ids.set(message.id, this._messages.length);
-    this._messages.push(message);
+    this._append(message);
     this._publishMessages(0);
     this._scrollToBottom(true);
   }
