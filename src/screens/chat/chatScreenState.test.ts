@@ -16,7 +16,9 @@ import {
   CHAT_PAGE_SIZE,
   SEND_FAILED,
   type ChatLifecycle,
+  type ChatScreenPorts,
 } from '@/screens/chat/chatScreenState';
+import type { ProfessionalChatToolsInput } from '@/screens/chat/tools/professionalChatToolsState';
 import { wibFromParts, wibIso, type WibDateTime } from '@/time/wib';
 
 import { deferred, fakeSession } from '../../../test/fakes/fakeApiClient';
@@ -89,7 +91,7 @@ function access(changes: Partial<Record<keyof BackendChatAccess, unknown>> = {})
   );
 }
 
-function screen(role: UserRole = UserRole.patient): _ChatScreenState {
+function screen(role: UserRole = UserRole.patient, extra: Partial<ChatScreenPorts> = {}): _ChatScreenState {
   if (role !== UserRole.patient) {
     container.get(authStateProvider.notifier).setSession(fakeSession({ role, backendUserId: ME }));
   }
@@ -109,6 +111,7 @@ function screen(role: UserRole = UserRole.patient): _ChatScreenState {
       afterFrame: (callback) => queueMicrotask(callback),
       snackBar: (message, options) => snacks.push({ message, danger: options?.danger ?? false }),
       confirmDelete: () => confirmAnswer(),
+      ...extra,
     },
   );
 }
@@ -722,6 +725,43 @@ describe('presence and the push claim', () => {
     expect(state.snapshot.presence.size).toBe(0);
     expect(state.snapshot.connectionState).toBe(ChatState.disconnected);
     expect(state.snapshot.hasService).toBe(true);
+    state.detach();
+  });
+});
+
+describe('professional tools', () => {
+  it('open only in a live session, with its id and end; their messages are appended once and never after deletion', async () => {
+    const shown: ProfessionalChatToolsInput[] = [];
+    const state = screen(UserRole.professional, {
+      showProfessionalTools: (input) => {
+        shown.push(input);
+        return Promise.resolve();
+      },
+    });
+    const socket = await started(state);
+    chatPermission.mockResolvedValue(access({ inSession: false, canSendText: false, sessionId: '' }));
+    await state._openProfessionalTools({ openFiles: true });
+    expect(shown).toEqual([]);
+    expect(snacks.at(-1)?.message).toBe('Lampiran dan alat klinis tersedia saat sesi berjalan.');
+
+    chatPermission.mockResolvedValue(access());
+    await state._openProfessionalTools({ openFiles: true });
+    expect(shown[0]).toMatchObject({ patientId: PEER, sessionId: 's-1', openFiles: true });
+    expect(shown[0]?.closesAt?.epochMicros).toBe(at(60).epochMicros);
+
+    socket.receive(frame('peer-1', 1));
+    await settle();
+    shown[0]?.onMessage(record('req-1', 2, ME, { kind: 'assessment_request' }));
+    shown[0]?.onMessage(record('req-1', 2, ME, { kind: 'assessment_request' }));
+    expect(ids(state)).toEqual(['peer-1', 'req-1']);
+    expect(state.snapshot.messages.at(-1)?.mine).toBe(true);
+    socket.receive({
+      type: 'chat_message_deleted',
+      data: { id: 'req-1', patient_id: PEER, professional_id: ME },
+    });
+    await settle();
+    shown[0]?.onMessage(record('req-1', 2, ME, { kind: 'assessment_request' }));
+    expect(ids(state)).toEqual(['peer-1']);
     state.detach();
   });
 });
