@@ -9,6 +9,7 @@ import { createProviderContainer, type ProviderContainer } from '@/providers/con
 import { RovakApiClient } from '@/services/api';
 import { RovakApiException } from '@/services/api/errors';
 import { BackendChatAccess, BackendChatMessage } from '@/services/api/records/chat';
+import { BackendGoal } from '@/services/api/records/goals';
 import { ServerClock } from '@/services/serverClock';
 import {
   _ChatScreenState,
@@ -762,6 +763,49 @@ describe('professional tools', () => {
     await settle();
     shown[0]?.onMessage(record('req-1', 2, ME, { kind: 'assessment_request' }));
     expect(ids(state)).toEqual(['peer-1']);
+    state.detach();
+  });
+});
+
+describe('sharing', () => {
+  it('the share button tells a closed window, runs one share at a time and toasts what was sent', async () => {
+    let sheets = 0;
+    const state = screen(UserRole.patient, {
+      showShareSheet: () => {
+        sheets += 1;
+        return Promise.resolve({ kind: 'goals', label: 'Target & Kebiasaan' });
+      },
+    });
+    await started(state);
+    chatPermission.mockResolvedValue(access({ canShare: false, inSession: false }));
+    await state._loadAccess();
+    await state._showShareSheet();
+    expect(sheets).toBe(0);
+    expect(snacks.at(-1)?.message).toBe('Berbagi data tersedia selama sesi atau paket aktif.');
+
+    chatPermission.mockResolvedValue(access());
+    await state._loadAccess();
+    const goals = deferred<BackendGoal[]>();
+    vi.spyOn(client, 'listGoals').mockReturnValue(goals.promise);
+    const send = vi
+      .spyOn(client, 'sendChatMessage')
+      .mockResolvedValue(record('share-1', 3, ME, { kind: 'goals' }));
+    const first = state._showShareSheet();
+    await settle();
+    expect(state.snapshot.sharing).toBe(true);
+    await state._showShareSheet();
+    expect(sheets).toBe(1);
+    goals.resolve([BackendGoal.fromJson({ id: 'g', title: 'Jalan pagi' })]);
+    await first;
+    expect(send.mock.calls[0]?.slice(1, 5)).toEqual([
+      'goals',
+      { goals: [expect.objectContaining({ title: 'Jalan pagi' })] },
+      PEER,
+      'Target & Kebiasaan: Jalan pagi.',
+    ]);
+    expect(snacks.at(-1)?.message).toBe('Target & Kebiasaan terkirim ke chat.');
+    expect(state.snapshot.sharing).toBe(false);
+    expect(ids(state)).toContain('share-1');
     state.detach();
   });
 });
