@@ -16,6 +16,7 @@ import { healthRoutes } from './routes/health';
 import { medicationRoutes } from './routes/medications';
 import { meetLinkRoutes } from './routes/meetLinks';
 import { meRoutes } from './routes/me';
+import { chatToolsRoutes } from './routes/chatTools';
 import { messageRoutes } from './routes/messages';
 import { moodRoutes } from './routes/mood';
 import { notificationRoutes } from './routes/notifications';
@@ -62,6 +63,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   therapySubmissionRoutes,
   clinicalProfileRoutes,
   messageRoutes,
+  chatToolsRoutes,
   notificationRoutes,
   realtimeRoutes,
   pushRoutes,

@@ -6,6 +6,7 @@ import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser 
 import type { BackendState, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 import { listLimit, limited, queryText, requiredTime } from './mood';
+import { realtimeHub } from './realtime';
 
 const MOODS = ['great', 'good', 'okay', 'sad', 'awful'] as const;
 const MAX_NOTE_BYTES = 6000;
@@ -159,6 +160,22 @@ function _isPng(bytes: Uint8Array): boolean {
   return PNG_SIGNATURE.every((byte, i) => bytes[i] === byte);
 }
 
+/** Tells the professional at once that an entry's access changed. */
+function _announceAccess(
+  app: FastifyInstance,
+  patientId: string,
+  diaryId: string,
+  professionalId: string,
+  granted: boolean,
+): void {
+  realtimeHub(app.backend).send(professionalId, 'diary_access_changed', {
+    patient_id: patientId,
+    professional_id: professionalId,
+    diary_id: diaryId,
+    granted,
+  });
+}
+
 /** The bytes of the multipart part named `name`, or null. */
 export function multipartPart(body: Buffer, contentType: string, name: string): Buffer | null {
   const match = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
@@ -240,6 +257,7 @@ export function diaryRoutes(app: FastifyInstance): void {
         throw httpError(403, 'not_linked', NOT_ELIGIBLE);
       }
       if (!record.recipients.includes(professionalId)) record.recipients.push(professionalId);
+      _announceAccess(app, user.id, record.id, professionalId, true);
       return _accessReply(state, record);
     },
   );
@@ -250,7 +268,9 @@ export function diaryRoutes(app: FastifyInstance): void {
       const user = requireUser(req, ['patient']);
       const state = app.backend.state;
       const record = _own(state, user, req.params.id);
+      const had = record.recipients.includes(req.params.professionalId);
       record.recipients = record.recipients.filter((id) => id !== req.params.professionalId);
+      if (had) _announceAccess(app, user.id, record.id, req.params.professionalId, false);
       return _accessReply(state, record);
     },
   );

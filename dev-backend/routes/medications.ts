@@ -12,6 +12,7 @@ import {
 import type { BackendState, MedicationLogRecord, MedicationRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 import { dataOwnerId, integerField, limited, listLimit, optionalTime, queryText } from './mood';
+import { requireVerifiedPsychiatrist } from './chatTools';
 import { announceClinicalDataChanged } from './realtime';
 
 const LOG_STATUSES = ['taken', 'partial', 'skipped', 'missed'] as const;
@@ -53,6 +54,7 @@ export function medicationLogJson(record: MedicationLogRecord): Record<string, u
  */
 function writeOwnerId(req: FastifyRequest, state: BackendState, user: UserRecord, patientId: string): string {
   const owner = dataOwnerId(state, user, patientId, 'share_medications', NOT_SHARED_MESSAGE);
+  requireVerifiedPsychiatrist(user);
   const sessionId = queryText(req, 'session_id');
   if (user.role === 'professional' && sessionId !== '') {
     const session = state.careSessions.get(sessionId);

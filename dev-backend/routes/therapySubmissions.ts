@@ -4,6 +4,7 @@ import { bodyObject, httpError, idempotent, optionalText, requireUser } from '..
 import { carePackageDataOf } from '../carePackageState';
 import type { BackendState, TherapySubmissionRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
+import { postSubmissionShareMessage } from './chatTools';
 import { limited, listLimit, queryText } from './mood';
 import { consentAllows } from './professional';
 
@@ -176,6 +177,7 @@ export function therapySubmissionRoutes(app: FastifyInstance): void {
       throw httpError(403, 'not_eligible', NOT_ELIGIBLE_MESSAGE);
     }
     record.sharedWithProfessionalId = professionalId;
+    postSubmissionShareMessage(app, user.id, professionalId, record);
     return { submission: therapySubmissionJson(record) };
   });
 }

@@ -34,6 +34,9 @@ import {
   _TimestampLabel,
   _TypingIndicator,
 } from '@/screens/chat/chatViews';
+import { presentChatShareSheet, presentShareCandidatePicker } from '@/screens/chat/ChatShareSheets';
+import { showProfessionalChatTools } from '@/screens/chat/tools/ProfessionalChatTools';
+import { filePickerProvider } from '@/platform/providers';
 import { ChatMessageCard, isCardKind } from '@/screens/chat/chatMessageCard';
 import { ChatCardOpeners } from '@/screens/chat/chatCardOpeners';
 import { offerCardAction } from '@/screens/chat/cards/chatCardModels';
@@ -94,6 +97,16 @@ function useChatScreenState(props: ChatScreenProps, list: React.RefObject<ChatLi
             message: 'Pesan ini akan dihapus dari riwayat chat semua peserta.',
             confirmLabel: 'Hapus untuk semua',
           }),
+        showProfessionalTools: (input) =>
+          showProfessionalChatTools({
+            store: container,
+            input,
+            pickFile: () => container.get(filePickerProvider).pick('file'),
+            notice: (text) => snackRef.current(text),
+          }),
+        showShareSheet: (peerName) => presentChatShareSheet(peerName),
+        pickShareCandidate: (candidates, title, peerName, owned) =>
+          presentShareCandidatePicker(container, candidates, title, peerName, owned),
       }),
   );
   const [openers] = useState(
@@ -614,6 +627,18 @@ export function ChatScreen(props: ChatScreenProps) {
           onChange={(text) => state._onInputChanged(text)}
           onSend={() => state._send()}
           hint={hint}
+          onShare={
+            isPatient
+              ? () => void state._showShareSheet()
+              : state._ownerMatches
+                ? () => void state._openProfessionalTools()
+                : null
+          }
+          onAttach={
+            !isPatient && state._ownerMatches
+              ? () => void state._openProfessionalTools({ openFiles: true })
+              : null
+          }
         />
       )}
     </div>

@@ -9,6 +9,7 @@ import { createProviderContainer, type ProviderContainer } from '@/providers/con
 import { RovakApiClient } from '@/services/api';
 import { RovakApiException } from '@/services/api/errors';
 import { BackendChatAccess, BackendChatMessage } from '@/services/api/records/chat';
+import { BackendGoal } from '@/services/api/records/goals';
 import { ServerClock } from '@/services/serverClock';
 import {
   _ChatScreenState,
@@ -16,7 +17,9 @@ import {
   CHAT_PAGE_SIZE,
   SEND_FAILED,
   type ChatLifecycle,
+  type ChatScreenPorts,
 } from '@/screens/chat/chatScreenState';
+import type { ProfessionalChatToolsInput } from '@/screens/chat/tools/professionalChatToolsState';
 import { wibFromParts, wibIso, type WibDateTime } from '@/time/wib';
 
 import { deferred, fakeSession } from '../../../test/fakes/fakeApiClient';
@@ -89,7 +92,7 @@ function access(changes: Partial<Record<keyof BackendChatAccess, unknown>> = {})
   );
 }
 
-function screen(role: UserRole = UserRole.patient): _ChatScreenState {
+function screen(role: UserRole = UserRole.patient, extra: Partial<ChatScreenPorts> = {}): _ChatScreenState {
   if (role !== UserRole.patient) {
     container.get(authStateProvider.notifier).setSession(fakeSession({ role, backendUserId: ME }));
   }
@@ -109,6 +112,7 @@ function screen(role: UserRole = UserRole.patient): _ChatScreenState {
       afterFrame: (callback) => queueMicrotask(callback),
       snackBar: (message, options) => snacks.push({ message, danger: options?.danger ?? false }),
       confirmDelete: () => confirmAnswer(),
+      ...extra,
     },
   );
 }
@@ -722,6 +726,86 @@ describe('presence and the push claim', () => {
     expect(state.snapshot.presence.size).toBe(0);
     expect(state.snapshot.connectionState).toBe(ChatState.disconnected);
     expect(state.snapshot.hasService).toBe(true);
+    state.detach();
+  });
+});
+
+describe('professional tools', () => {
+  it('open only in a live session, with its id and end; their messages are appended once and never after deletion', async () => {
+    const shown: ProfessionalChatToolsInput[] = [];
+    const state = screen(UserRole.professional, {
+      showProfessionalTools: (input) => {
+        shown.push(input);
+        return Promise.resolve();
+      },
+    });
+    const socket = await started(state);
+    chatPermission.mockResolvedValue(access({ inSession: false, canSendText: false, sessionId: '' }));
+    await state._openProfessionalTools({ openFiles: true });
+    expect(shown).toEqual([]);
+    expect(snacks.at(-1)?.message).toBe('Lampiran dan alat klinis tersedia saat sesi berjalan.');
+
+    chatPermission.mockResolvedValue(access());
+    await state._openProfessionalTools({ openFiles: true });
+    expect(shown[0]).toMatchObject({ patientId: PEER, sessionId: 's-1', openFiles: true });
+    expect(shown[0]?.closesAt?.epochMicros).toBe(at(60).epochMicros);
+
+    socket.receive(frame('peer-1', 1));
+    await settle();
+    shown[0]?.onMessage(record('req-1', 2, ME, { kind: 'assessment_request' }));
+    shown[0]?.onMessage(record('req-1', 2, ME, { kind: 'assessment_request' }));
+    expect(ids(state)).toEqual(['peer-1', 'req-1']);
+    expect(state.snapshot.messages.at(-1)?.mine).toBe(true);
+    socket.receive({
+      type: 'chat_message_deleted',
+      data: { id: 'req-1', patient_id: PEER, professional_id: ME },
+    });
+    await settle();
+    shown[0]?.onMessage(record('req-1', 2, ME, { kind: 'assessment_request' }));
+    expect(ids(state)).toEqual(['peer-1']);
+    state.detach();
+  });
+});
+
+describe('sharing', () => {
+  it('the share button tells a closed window, runs one share at a time and toasts what was sent', async () => {
+    let sheets = 0;
+    const state = screen(UserRole.patient, {
+      showShareSheet: () => {
+        sheets += 1;
+        return Promise.resolve({ kind: 'goals', label: 'Target & Kebiasaan' });
+      },
+    });
+    await started(state);
+    chatPermission.mockResolvedValue(access({ canShare: false, inSession: false }));
+    await state._loadAccess();
+    await state._showShareSheet();
+    expect(sheets).toBe(0);
+    expect(snacks.at(-1)?.message).toBe('Berbagi data tersedia selama sesi atau paket aktif.');
+
+    chatPermission.mockResolvedValue(access());
+    await state._loadAccess();
+    const goals = deferred<BackendGoal[]>();
+    vi.spyOn(client, 'listGoals').mockReturnValue(goals.promise);
+    const send = vi
+      .spyOn(client, 'sendChatMessage')
+      .mockResolvedValue(record('share-1', 3, ME, { kind: 'goals' }));
+    const first = state._showShareSheet();
+    await settle();
+    expect(state.snapshot.sharing).toBe(true);
+    await state._showShareSheet();
+    expect(sheets).toBe(1);
+    goals.resolve([BackendGoal.fromJson({ id: 'g', title: 'Jalan pagi' })]);
+    await first;
+    expect(send.mock.calls[0]?.slice(1, 5)).toEqual([
+      'goals',
+      { goals: [expect.objectContaining({ title: 'Jalan pagi' })] },
+      PEER,
+      'Target & Kebiasaan: Jalan pagi.',
+    ]);
+    expect(snacks.at(-1)?.message).toBe('Target & Kebiasaan terkirim ke chat.');
+    expect(state.snapshot.sharing).toBe(false);
+    expect(ids(state)).toContain('share-1');
     state.detach();
   });
 });

@@ -11,6 +11,10 @@ import { invalidateChatDiaryEntry } from '@/screens/chat/cards/chatDiaryEntryPro
 import { ChatService, chatSocketBase, type ChatSocketFactory } from '@/services/chat/chatService';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
+import { ChatShareFlows, SHARE_NOT_ALLOWED, type ShareCandidate } from '@/screens/chat/chatShareFlows';
+import type { ProfessionalChatToolsInput } from '@/screens/chat/tools/professionalChatToolsState';
+import { rovakStoreProvider } from '@/providers/storeProviders';
+import type { ChatShareKind } from '@/widgets/shareProfessional/ChatShareProfessionalSheet';
 import { parseWibStored, wibNow, type WibDateTime } from '@/time/wib';
 
 export const CHAT_PAGE_SIZE = 100;
@@ -21,6 +25,7 @@ export const ACCESS_CHECK_FAILED = 'Izin sesi belum dapat diperiksa. Mencoba kem
 export const TEXT_CLOSED_DEFAULT = 'Chat teks aktif saat sesi berjalan.';
 export const SEND_FAILED = 'Gagal mengirim. Periksa koneksi ke server Rovak.';
 export const HISTORY_FAILED = 'Riwayat gagal dimuat. Coba lagi.';
+export const TOOLS_OUTSIDE_SESSION = 'Lampiran dan alat klinis tersedia saat sesi berjalan.';
 
 const CLOSED_ACCESS = new BackendChatAccess(false, false, false, '', null, false, '', null);
 const FAILED_ACCESS = new BackendChatAccess(false, false, false, ACCESS_CHECK_FAILED, null, false, '', null);
@@ -91,8 +96,19 @@ export type ChatScreenPorts = {
   atLatest: () => boolean;
   scrollToBottom: (animated: boolean) => void;
   afterFrame: (callback: () => void) => void;
-  snackBar: (message: string, options?: { danger?: boolean }) => void;
+  snackBar: (message: string, options?: { danger?: boolean; durationMs?: number }) => void;
   confirmDelete: () => Promise<boolean>;
+  /** Opens the professional tools sheet and resolves when it closed. */
+  showProfessionalTools?: (input: ProfessionalChatToolsInput) => Promise<void>;
+  /** The patient's share-kind sheet; the chosen kind, or null. */
+  showShareSheet?: (peerName: string) => Promise<{ kind: ChatShareKind; label: string } | null>;
+  /** The record picker of a share; shows "Sesi akun telah berubah." once `owned` turns false. */
+  pickShareCandidate?: (
+    candidates: readonly ShareCandidate[],
+    title: string,
+    peerName: string,
+    owned: () => boolean,
+  ) => Promise<ShareCandidate | null>;
 };
 
 export type ChatSnapshot = {
@@ -117,6 +133,7 @@ export type ChatSnapshot = {
   readonly roleLabel: string;
   readonly patientAvatar: string | null;
   readonly isPatient: boolean;
+  readonly sharing: boolean;
 };
 
 /**
@@ -184,6 +201,7 @@ export class _ChatScreenState {
       roleLabel: 'Profesional',
       patientAvatar: this.args.patientAvatar,
       isPatient: this._session()?.role === UserRole.patient,
+      sharing: false,
     };
   }
 
@@ -805,6 +823,101 @@ export class _ChatScreenState {
   get _canUseProfessionalTools(): boolean {
     const { access } = this._snapshot;
     return !this._isPatient && this._canSendText && access.inSession && access.sessionId !== '';
+  }
+
+  // ---- sharing records
+
+  private _shareFlowsOf(): ChatShareFlows {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const state = this;
+    const ports = this._ports;
+    return new ChatShareFlows({
+      peerId: this.args.peerId,
+      peerName: this.args.peerName,
+      get _ownerMatches() {
+        return state._ownerMatches;
+      },
+      get _canShare() {
+        return state._canShare;
+      },
+      get mounted() {
+        return state._mounted;
+      },
+      get messages() {
+        return state._messages;
+      },
+      session: () => state._session(),
+      api: () => state._api(),
+      store: () => ports.container.get(rovakStoreProvider),
+      toast: (text, options) => ports.snackBar(text, options),
+      pickCandidate: (candidates, title) => {
+        if (!state._ownerMatches || ports.pickShareCandidate === undefined) return Promise.resolve(null);
+        return ports.pickShareCandidate(candidates, title, state.args.peerName, () => state._ownerMatches);
+      },
+      _sendViaRest: (kind, text, metadata) => state._sendViaRest(kind, text, metadata),
+      _loadHistory: () => state._loadHistory(),
+    });
+  }
+
+  async _showShareSheet(): Promise<void> {
+    if (this._snapshot.sharing) return;
+    if (!this._canShare) {
+      this._ports.snackBar(SHARE_NOT_ALLOWED);
+      return;
+    }
+    const show = this._ports.showShareSheet;
+    if (show === undefined) return;
+    const chosen = await show(this.args.peerName);
+    if (chosen !== null && this._mounted) await this._shareData(chosen.kind, chosen.label);
+  }
+
+  async _shareData(kind: ChatShareKind, label: string): Promise<void> {
+    if (this._snapshot.sharing || !this._canShare) return;
+    this._update({ sharing: true });
+    try {
+      await this._shareFlowsOf()._shareDataImpl(kind, label);
+    } catch (error) {
+      if (this._mounted) this._ports.snackBar(`Gagal membagikan data: ${friendlyErrorMessage(error)}`);
+    } finally {
+      if (this._mounted) this._update({ sharing: false });
+    }
+  }
+
+  // ---- professional tools
+
+  /** A message the tools sent, appended at the end unless the list has it or it was deleted. */
+  _appendClinicalMessage(record: BackendChatMessage): void {
+    if (!this._mounted || !this._ownerMatches || this._hasMessage(record.id)) return;
+    const me = _userId(this._session());
+    const message = chatMessageFromBackend(record, record.senderId === me, () => ServerClock.now());
+    this._append(message);
+    this._publishMessages(0);
+    this._scrollToBottom(true);
+  }
+
+  async _openProfessionalTools(options: { openFiles?: boolean } = {}): Promise<void> {
+    await this._loadAccess();
+    if (!this._mounted || !this._ownerMatches || this._isPatient) return;
+    const session = this._session();
+    const show = this._ports.showProfessionalTools;
+    if (session === null || show === undefined) return;
+    // Without the notes editor only a live session opens the tools.
+    if (!this._canUseProfessionalTools) {
+      this._ports.snackBar(TOOLS_OUTSIDE_SESSION);
+      return;
+    }
+    const access = this._snapshot.access;
+    await show({
+      api: this._api(),
+      session,
+      patientId: this.args.peerId,
+      patientName: this.args.peerName,
+      sessionId: access.sessionId,
+      closesAt: access.sessionEndsAt,
+      onMessage: (message) => this._appendClinicalMessage(message),
+      openFiles: options.openFiles ?? false,
+    });
+    if (this._mounted) void this._loadAccess();
   }
 
   // ---- photo and avatar

@@ -162,7 +162,7 @@ function _PackageCard({ pkg, index }: { pkg: BackendCarePackage; index: number }
           color={active ? clinicalTone.green : clinicalTone.blueGrey}
         />
       </div>
-      <ProgressStrip value={summary.used} label="Sesi terpakai" />
+      <ProgressStrip value={summary.used} aria-label="Sesi terpakai" />
       <div
         data-testid={`patientDetail.package.${index}.line`}
         style={{ fontSize: rem(13), lineHeight: 1.4, color: rovakColors.mutedText }}

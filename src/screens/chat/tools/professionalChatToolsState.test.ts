@@ -1,0 +1,318 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { AuthSession, UserRole } from '@/models/authSession';
+import { PickedFile } from '@/platform/contracts/filePicker';
+import type { RovakApiClient } from '@/services/api';
+import { BackendChatMessage } from '@/services/api/records/chat';
+import { BackendMedication } from '@/services/api/records/medications';
+import { BackendProfessionalCredential } from '@/services/api/records/practice';
+import { ServerClock } from '@/services/serverClock';
+import { wibNow, type WibDateTime } from '@/time/wib';
+import {
+  _canPrescribe,
+  _ProfessionalChatToolsState,
+  acceptsChatFile,
+  fileSizeKib,
+  type ProfessionalChatToolsInput,
+} from '@/screens/chat/tools/professionalChatToolsState';
+import { deferred } from '../../../../test/fakes/fakeApiClient';
+
+const pro = new AuthSession({
+  role: UserRole.professional,
+  identifier: '3171011704820001',
+  displayName: 'dr. Andika',
+  backendUserId: 'usr-pro-01',
+  accessToken: 'tok-1',
+});
+
+function credential(specialization: string, status: string): BackendProfessionalCredential {
+  return BackendProfessionalCredential.fromJson({
+    id: 'c',
+    user_id: 'usr-pro-01',
+    specialization,
+    verification_status: status,
+  });
+}
+
+function message(id: string): BackendChatMessage {
+  return BackendChatMessage.fromJson({ id, sender_id: 'usr-pro-01', text: 'x', kind: 'assessment_request' });
+}
+
+type Api = {
+  sendChatMessage: ReturnType<typeof vi.fn>;
+  uploadChatAttachment: ReturnType<typeof vi.fn>;
+  getMyCredentials: ReturnType<typeof vi.fn>;
+  listMedications: ReturnType<typeof vi.fn>;
+  listEPrescriptions: ReturnType<typeof vi.fn>;
+  getHealthRecord: ReturnType<typeof vi.fn>;
+  deleteMedication: ReturnType<typeof vi.fn>;
+};
+
+let now: WibDateTime;
+let current: AuthSession | null;
+let api: Api;
+let onMessage: ReturnType<typeof vi.fn<(message: BackendChatMessage) => void>>;
+let notices: string[];
+let closed: number;
+let picks: (PickedFile | null)[];
+let confirmAnswer: boolean;
+
+function tools(overrides: Partial<ProfessionalChatToolsInput> = {}) {
+  const state = new _ProfessionalChatToolsState(
+    {
+      api: api as unknown as RovakApiClient,
+      session: pro,
+      patientId: 'usr-pasien-01',
+      patientName: 'Budi',
+      sessionId: 'cs-1',
+      closesAt: null,
+      onMessage,
+      openFiles: false,
+      ...overrides,
+    },
+    {
+      currentSession: () => current,
+      pickFile: () => Promise.resolve(picks.shift() ?? null),
+      notice: (text) => notices.push(text),
+      close: () => {
+        closed += 1;
+      },
+      confirmDeleteMedication: () => Promise.resolve(confirmAnswer),
+    },
+  );
+  state.mount();
+  return state;
+}
+
+beforeEach(() => {
+  now = wibNow();
+  ServerClock.setNowForTests(() => now);
+  current = pro;
+  api = {
+    sendChatMessage: vi.fn(),
+    uploadChatAttachment: vi.fn(),
+    getMyCredentials: vi.fn(),
+    listMedications: vi.fn(),
+    listEPrescriptions: vi.fn(() => Promise.resolve([])),
+    getHealthRecord: vi.fn(),
+    deleteMedication: vi.fn(() => Promise.resolve()),
+  };
+  onMessage = vi.fn<(message: BackendChatMessage) => void>();
+  notices = [];
+  closed = 0;
+  picks = [];
+  confirmAnswer = true;
+});
+
+afterEach(() => {
+  ServerClock.setNowForTests(null);
+  vi.useRealTimers();
+});
+
+describe('_canPrescribe', () => {
+  it.each([
+    [null, false],
+    [credential('Sp.KJ', 'VERIFIED'), true],
+    [credential('Sp.KJ', 'verified'), true],
+    [credential('Psikiater', 'Verified'), true],
+    [credential('Sp.KJ', 'PENDING'), false],
+    [credential('M.Psi', 'VERIFIED'), false],
+    [credential('', 'VERIFIED'), false],
+  ])('%o → %s', (given, expected) => {
+    expect(_canPrescribe(given)).toBe(expected);
+  });
+});
+
+describe('_token', () => {
+  it('is the current token, or one of three sentences', () => {
+    const closesAt = now.add(60_000);
+    const state = tools({ closesAt });
+    expect(state._token).toBe('tok-1');
+    current = new AuthSession({ ...pro, accessToken: 'tok-2' });
+    expect(state._token).toBe('tok-2');
+    current = new AuthSession({
+      role: UserRole.professional,
+      identifier: pro.identifier,
+      displayName: 'x',
+      backendUserId: 'usr-pro-01',
+      accessToken: '',
+    });
+    expect(() => state._token).toThrow('Sesi login berakhir. Silakan masuk kembali.');
+    current = new AuthSession({
+      role: UserRole.professional,
+      identifier: 'other',
+      displayName: 'x',
+      backendUserId: 'usr-pro-09',
+      accessToken: 'tok-3',
+    });
+    expect(() => state._token).toThrow('Sesi telah berubah. Buka kembali chat dari akun aktif.');
+    now = closesAt;
+    expect(() => state._token).toThrow('Sesi berakhir.');
+  });
+});
+
+describe('usability', () => {
+  it('turns unusable on another account while the window is open, and starts expired past its closing time', () => {
+    const state = tools({ closesAt: now.add(60_000) });
+    expect(state.usable).toBe(true);
+    current = new AuthSession({ ...pro, identifier: 'lain', backendUserId: 'usr-pro-02' });
+    expect([state.usable, state._sessionOpen]).toEqual([false, true]);
+    expect(tools({ closesAt: now.add(-1) }).snapshot.expired).toBe(true);
+    expect(tools({ sessionId: '' }).usable).toBe(false);
+  });
+
+  it('drops an action while another runs, and a retry while busy', async () => {
+    const state = tools();
+    const reply = deferred<BackendChatMessage>();
+    api.sendChatMessage.mockReturnValueOnce(reply.promise);
+    const first = state.sendAssessmentRequest('who5');
+    await state.sendAssessmentRequest('dass21');
+    state.retry();
+    expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
+    reply.resolve(message('m-1'));
+    await first;
+    expect(state.snapshot.busy).toBe(false);
+  });
+});
+
+describe('_sendCard', () => {
+  it('keeps the client message id until a success, and draws a new one for another card or after a success', async () => {
+    const state = tools();
+    api.sendChatMessage.mockRejectedValueOnce(new Error('lost')).mockRejectedValueOnce(new Error('lost'));
+    await state.sendAssessmentRequest('screening');
+    await state.sendAssessmentRequest('screening');
+    const ids = () =>
+      api.sendChatMessage.mock.calls.map((call) => (call[5] as { clientMessageId: string }).clientMessageId);
+    expect(ids()[0]).toBe(ids()[1]);
+    expect(state.snapshot.error).not.toBeNull();
+
+    api.sendChatMessage.mockResolvedValueOnce(message('m-1'));
+    await state.sendAssessmentRequest('who5');
+    expect(ids()[2]).not.toBe(ids()[1]);
+    expect(api.sendChatMessage.mock.calls[2]?.slice(1, 5)).toEqual([
+      'assessment_request',
+      { session_id: 'cs-1', module_id: 'who5' },
+      'usr-pasien-01',
+      'Permintaan asesmen',
+    ]);
+    expect(onMessage).toHaveBeenCalledWith(message('m-1'));
+    expect(notices).toEqual(['Pesan tersimpan di chat.']);
+    expect(closed).toBe(1);
+
+    api.sendChatMessage.mockResolvedValueOnce(message('m-2'));
+    await state.sendAssessmentRequest('who5');
+    expect(ids()[3]).not.toBe(ids()[2]);
+  });
+
+  it('retries the failed send with the same id', async () => {
+    const state = tools();
+    api.sendChatMessage.mockRejectedValueOnce(new Error('lost')).mockResolvedValueOnce(message('m-1'));
+    await state.sendAssessmentRequest('dass21');
+    state.retry();
+    await vi.waitFor(() => expect(onMessage).toHaveBeenCalled());
+    const [first, second] = api.sendChatMessage.mock.calls;
+    expect(first?.[5]).toEqual(second?.[5]);
+  });
+});
+
+describe('files', () => {
+  const file = (name: string, size: number) => new PickedFile(name, new Uint8Array(size), 'application/pdf');
+
+  it.each([
+    ['hasil.pdf', 1, true],
+    ['HASIL.PDF', 10 * 1024 * 1024, true],
+    ['foto.webp', 10, true],
+    ['kosong.pdf', 0, false],
+    ['besar.pdf', 10 * 1024 * 1024 + 1, false],
+    ['animasi.gif', 10, false],
+  ])('%s of %i bytes accepted: %s', (name, size, accepted) => {
+    expect(acceptsChatFile(file(name, size))).toBe(accepted);
+  });
+
+  it('writes sizes in whole KiB rounded up', () => {
+    expect([fileSizeKib(1500), fileSizeKib(1024)]).toEqual([2, 1]);
+  });
+
+  it('drops an upload whose result arrives after the closing time, and shows the session ended', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const state = tools({ closesAt: now.add(10_000) });
+    picks.push(file('hasil.pdf', 1500));
+    await state._pickFile();
+    const reply = deferred<BackendChatMessage>();
+    api.uploadChatAttachment.mockReturnValueOnce(reply.promise);
+    const upload = state._upload();
+    expect(state.snapshot.busy).toBe(true);
+    now = now.add(10_000);
+    vi.advanceTimersByTime(10_000);
+    expect(state.snapshot.expired).toBe(true);
+    expect(state.snapshot.busy).toBe(false);
+    expect(state.usable).toBe(false);
+    reply.resolve(message('m-late'));
+    await upload;
+    expect(onMessage).not.toHaveBeenCalled();
+    expect(notices).toEqual([]);
+    expect(closed).toBe(0);
+    expect(state.snapshot.error).toBeNull();
+  });
+
+  it('keeps the file and its id after a failed upload; a new pick draws a new id', async () => {
+    const state = tools();
+    picks.push(file('hasil.pdf', 20));
+    await state._pickFile();
+    const firstId = state.fileMessageId;
+    api.uploadChatAttachment
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(message('m-3'));
+    await state._upload();
+    expect(state.snapshot.pickedFile?.name).toBe('hasil.pdf');
+    await state._upload();
+    expect(api.uploadChatAttachment.mock.calls.map((call) => call[1])).toEqual([firstId, firstId]);
+    expect(notices).toEqual(['Berkas tersimpan di chat.']);
+    picks.push(file('lagi.pdf', 20));
+    await state._pickFile();
+    expect(state.fileMessageId).not.toBe(firstId);
+  });
+
+  it('refuses a picked GIF and keeps the earlier pick', async () => {
+    const state = tools();
+    picks.push(file('hasil.pdf', 20), file('animasi.gif', 20));
+    await state._pickFile();
+    await state._pickFile();
+    expect(state.snapshot.pickedFile?.name).toBe('hasil.pdf');
+    expect((state.snapshot.error as Error).message).toBe(
+      'Pilih gambar JPEG, PNG, WebP atau PDF, maksimal 10 MiB.',
+    );
+  });
+});
+
+describe('clinical profile', () => {
+  const medication = (id: string) => BackendMedication.fromJson({ id, name: `Obat ${id}`, dosage: '50 mg' });
+
+  it('loads prescribing rights with the medications and deletes one after a confirmation', async () => {
+    api.getHealthRecord.mockResolvedValue({ diagnosisSummary: '' });
+    api.getMyCredentials.mockResolvedValue(credential('Sp.KJ', 'verified'));
+    api.listMedications.mockResolvedValue([medication('a'), medication('b')]);
+    const state = tools();
+    state._select('health');
+    await vi.waitFor(() => expect(state.snapshot.busy).toBe(false));
+    expect(state.snapshot.canPrescribe).toBe(true);
+    confirmAnswer = false;
+    await state._deleteMedication(medication('a'));
+    expect(api.deleteMedication).not.toHaveBeenCalled();
+    confirmAnswer = true;
+    await state._deleteMedication(medication('a'));
+    expect(api.deleteMedication).toHaveBeenCalledWith('tok-1', 'a', { patientId: 'usr-pasien-01' });
+    expect(state.snapshot.medications?.map((item) => item.id)).toEqual(['b']);
+  });
+
+  it('withdraws prescribing and empties the lists when the credential call fails', async () => {
+    api.getHealthRecord.mockResolvedValue({ diagnosisSummary: 'F32.1' });
+    api.getMyCredentials.mockRejectedValue(new Error('down'));
+    const state = tools();
+    state._select('health');
+    await vi.waitFor(() => expect(state.snapshot.busy).toBe(false));
+    expect(state.snapshot).toMatchObject({ canPrescribe: false, medications: null, prescriptions: [] });
+    expect(state.snapshot.medicationsError).not.toBeNull();
+    expect(state.snapshot.record).not.toBeNull();
+  });
+});
