@@ -62,7 +62,11 @@ describe('earnings', () => {
     pay();
     await retry;
     const keys = api.requestPayoutAll.mock.calls.map((call) => (call as unknown[])[3]);
-    expect(api.requestPayoutAll.mock.calls[0]?.slice(0, 3)).toEqual(['tok', '1234567890', 'BCA']);
+    expect((api.requestPayoutAll.mock.calls[0] as unknown[] | undefined)?.slice(0, 3)).toEqual([
+      'tok',
+      '1234567890',
+      'BCA',
+    ]);
     expect(keys[0]).toEqual(keys[1]);
     expect(feedback).toHaveBeenLastCalledWith(
       'Permintaan payout dikirim: Rp 750.000 (2 transaksi).',
@@ -72,7 +76,7 @@ describe('earnings', () => {
     const next = state._requestPayout();
     pay();
     await next;
-    expect(api.requestPayoutAll.mock.calls[2]?.[3]).not.toEqual(keys[0]);
+    expect((api.requestPayoutAll.mock.calls[2] as unknown[] | undefined)?.[3]).not.toEqual(keys[0]);
   });
 
   it.each([
