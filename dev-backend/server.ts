@@ -22,6 +22,7 @@ import { notificationRoutes } from './routes/notifications';
 import { bookingRoutes } from './routes/bookings';
 import { carePackageRoutes } from './routes/carePackages';
 import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
+import { practiceSettingsRoutes } from './routes/practiceSettings';
 import { professionalRoutes } from './routes/professional';
 import { realtimeRoutes } from './routes/realtime';
 import { safetyRoutes } from './routes/safety';
@@ -42,6 +43,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   googleAccountRoutes,
   meRoutes,
   professionalRoutes,
+  practiceSettingsRoutes,
   deviceTokenRoutes,
   careSessionRoutes,
   meetLinkRoutes,

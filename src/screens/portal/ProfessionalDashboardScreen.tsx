@@ -38,6 +38,7 @@ import { DashboardPatientsTab } from '@/screens/portal/DashboardPatientsTab';
 import { DashboardSessionSections } from '@/screens/portal/DashboardSessionSections';
 import type { _ProfessionalPatient } from '@/screens/portal/dashboardPatients';
 import { openPatientDetail } from '@/screens/portal/openPatientDetail';
+import { ProScheduleScreen } from '@/screens/portal/schedule/ProScheduleScreen';
 import { RouteNames } from '@/app/routes';
 import { currentSessionProvider } from '@/providers/authState';
 import { useAtomValue, useStore } from 'jotai';
@@ -295,6 +296,14 @@ export function ProfessionalDashboardScreen({
               onOpen={openPatient}
             />
           </_RefreshableList>
+        </>
+      );
+      break;
+    case DashboardTab.jadwal:
+      body = (
+        <>
+          {header}
+          <ProScheduleScreen key={session?.backendUserId ?? session?.identifier ?? ''} session={session} api={api} />
         </>
       );
       break;
