@@ -12,6 +12,7 @@ import { seedNotifications } from './seedNotifications';
 import { seedSafety } from './seedSafety';
 
 export { SEED_MOODS } from './seedMood';
+import { seedCredentials } from './seedCredentials';
 import { seedDiscovery } from './seedDiscovery';
 import { seedPracticeSettings } from './seedPracticeSettings';
 import { consentKey, type BackendState, type ProfessionalProfile, type UserRecord } from './state';
@@ -234,6 +235,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedAccountData(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
   seedDiary(state, SEED_IDS.patient, PSYCHIATRIST.displayName, now, SEED_IDS.psychologist);
   seedDiscovery(state, now);
+  seedCredentials(state, SEED_IDS.psychiatrist);
   seedPracticeSettings(state, { psychiatrist: SEED_IDS.psychiatrist, patient: SEED_IDS.patient }, now);
   seedGoals(state, now, { patient: SEED_IDS.patient, psychiatrist: SEED_IDS.psychiatrist });
   seedAssessments(state, SEED_IDS.patient, now);

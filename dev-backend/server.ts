@@ -7,6 +7,7 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { careSessionRoutes } from './routes/careSessions';
 import { clinicalProfileRoutes } from './routes/clinicalProfile';
+import { credentialRoutes } from './routes/credentials';
 import { diaryRoutes } from './routes/diary';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { discoveryRoutes } from './routes/discovery';
@@ -60,6 +61,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   screeningsRoutes,
   therapySubmissionRoutes,
   clinicalProfileRoutes,
+  credentialRoutes,
   messageRoutes,
   notificationRoutes,
   realtimeRoutes,
