@@ -128,15 +128,6 @@ function takenIdentifier(state: BackendState, user: UserRecord, identifier: stri
   return owner !== undefined && owner.id !== user.id;
 }
 
-/** Hands a changed credential to the administrators' review. */
-export type CredentialReviewHook = (state: BackendState, user: UserRecord, now: number) => void;
-
-let _reviewHook: CredentialReviewHook = () => {};
-
-export function onCredentialNeedsReview(hook: CredentialReviewHook): void {
-  _reviewHook = hook;
-}
-
 /**
  * The professional's own credential and public profile (omitted keys keep their stored value; the
  * verification state and the years of practice are not the professional's to write), and the uploads
@@ -209,7 +200,6 @@ export function credentialRoutes(app: FastifyInstance): void {
     if (newKeys !== undefined) record.subSpecialties = newKeys;
     if (licenceChanged) {
       profile.verification = 'pending';
-      _reviewHook(state, user, app.backend.clock.now());
     }
     publishCredential(state, user);
     return { credential: credentialJson(state, user) };

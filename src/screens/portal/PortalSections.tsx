@@ -195,7 +195,7 @@ export function ProfessionalPortalSection({
         subtitle="Upload dokumen lisensi untuk verifikasi admin"
         onTap={() =>
           void navigator.push(
-            pageOf(() => <CredentialUploadScreen session={session} api={api ?? appClient} />, {
+            pageOf(() => <CredentialUploadScreen session={session} api={api} />, {
               name: 'credentialUpload',
             }),
           )
