@@ -18,7 +18,7 @@ const RUNS = 5;
 /**
  * One page with two modes: `#chat` draws the conversation's message list over a state holding 2,000
  * messages; `#bare` draws the same texts as a plain reversed list of rows. `window.__run()` renders the
- * mode and scrolls from the newest to the oldest message.
+ * mode and scrolls from the newest to the oldest message, until the oldest is on screen.
  */
 const MAIN = `import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -56,27 +56,47 @@ function Bare() {
 }
 
 // Merging the next older page of 100 into 2,000, against one sort of the same 2,100 by the same keys.
+// Each round times a batch (prepared beforehand), since the page's clock counts in steps of 0.1 ms.
+const BATCH = 20;
 window.__merge = (rounds) => {
   const older = Array.from({ length: 100 }, (_, i) => benchRecord(99 - i));
   const ours = [];
   const baseline = [];
   for (let round = 0; round < rounds; round++) {
-    const loaded = loadedChatState(COUNT, 100);
-    const ids = loaded.snapshot.messages.map((message) => message.id);
-    const unsorted = [
-      ...loaded.snapshot.messages,
-      ...older.map((item) => new ChatMessage({ id: item.id, senderId: item.senderId, senderName: item.senderName, text: item.text, timestamp: item.createdDateTime, mine: item.senderId === BENCH_ME })),
-    ];
+    const states = [];
+    const unsorted = [];
+    for (let i = 0; i < BATCH; i++) {
+      const loaded = loadedChatState(COUNT, 100);
+      states.push({ loaded, ids: loaded.snapshot.messages.map((message) => message.id) });
+      unsorted.push([
+        ...loaded.snapshot.messages,
+        ...older.map((item) => new ChatMessage({ id: item.id, senderId: item.senderId, senderName: item.senderName, text: item.text, timestamp: item.createdDateTime, mine: item.senderId === BENCH_ME })),
+      ]);
+    }
     let began = performance.now();
-    loaded._applyHistoryPage(older, true, ids, BENCH_ME);
-    ours.push(performance.now() - began);
+    for (const { loaded, ids } of states) loaded._applyHistoryPage(older, true, ids, BENCH_ME);
+    ours.push((performance.now() - began) / BATCH);
     began = performance.now();
-    unsorted.sort(compareChatMessages);
-    baseline.push(performance.now() - began);
-    if (loaded.snapshot.messages.length !== COUNT + 100) throw new Error('the merge lost messages');
+    for (const list of unsorted) list.sort(compareChatMessages);
+    baseline.push((performance.now() - began) / BATCH);
+    for (const { loaded } of states) {
+      if (loaded.snapshot.messages.length !== COUNT + 100) throw new Error('the merge lost messages');
+    }
   }
   return { ours, baseline };
 };
+
+// The bare list draws every row at once; the conversation must show its oldest message's bubble.
+const OLDEST = texts[0].text;
+function oldestOnScreen(element) {
+  const box = element.getBoundingClientRect();
+  for (const node of element.querySelectorAll('.chat-bubble__text')) {
+    if (node.textContent !== OLDEST) continue;
+    const rect = node.getBoundingClientRect();
+    return rect.height > 0 && rect.bottom > box.top && rect.top < box.bottom;
+  }
+  return false;
+}
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
 window.__run = async () => {
@@ -89,8 +109,7 @@ window.__run = async () => {
       element.scrollTop = -element.scrollHeight;
       await frame();
       const atTop = Math.abs(element.scrollTop) + element.clientHeight >= element.scrollHeight - 2;
-      const allDrawn = mode === 'bare' || element.querySelector('.chat-list__sentinel') === null;
-      if (atTop && allDrawn) return step + 1;
+      if (atTop && (mode === 'bare' || oldestOnScreen(element))) return step + 1;
     } else {
       await frame();
     }
@@ -191,7 +210,7 @@ export async function bench(): Promise<BenchResult[]> {
         name: 'chat: merge a history page of 100 into 2,000 messages',
         ratio: mergeOurs / mergeBaseline,
         target: 3,
-        detail: `median of 25; merge ${mergeOurs.toFixed(2)} ms, one sort of 2,100 ${mergeBaseline.toFixed(2)} ms`,
+        detail: `median of 25 batches of 20; merge ${mergeOurs.toFixed(3)} ms, one sort of 2,100 ${mergeBaseline.toFixed(3)} ms`,
       },
       {
         name: `chat: open ${MESSAGES} messages and scroll to the oldest (4x CPU throttling)`,

@@ -24,6 +24,7 @@ import { carePackageRoutes } from './routes/carePackages';
 import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
 import { practiceSettingsRoutes } from './routes/practiceSettings';
 import { professionalRoutes } from './routes/professional';
+import { pushRoutes } from './routes/push';
 import { realtimeRoutes } from './routes/realtime';
 import { safetyRoutes } from './routes/safety';
 import { screeningsRoutes } from './routes/screenings';
@@ -64,6 +65,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   messageRoutes,
   notificationRoutes,
   realtimeRoutes,
+  pushRoutes,
 ];
 
 const CORS_HEADERS = {

@@ -75,6 +75,52 @@ async function setVisible(page: Page, visible: boolean): Promise<void> {
   }, visible);
 }
 
+/**
+ * Scrolls the list from its oldest to its newest message, most of a screen at a time, and returns what it
+ * showed from top to bottom: "day:LABEL" for each day label and the number of each seeded message.
+ */
+async function readConversation(page: Page): Promise<string[]> {
+  return page.getByTestId('chat.list').evaluate(async (list) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const box = () => list.getBoundingClientRect();
+    // Rows are drawn once the spacers that stand for rows not drawn are off screen.
+    const filled = () =>
+      [...list.querySelectorAll('.chat-list__spacer')].every((spacer) => {
+        const rect = spacer.getBoundingClientRect();
+        return rect.height < 1 || rect.bottom <= box().top || rect.top >= box().bottom;
+      });
+    const seen = new Set<string>();
+    const shown: string[] = [];
+    list.scrollTop = -list.scrollHeight;
+    for (let step = 0; step < 500; step++) {
+      for (let wait = 0; wait < 300 && !filled(); wait++) await frame();
+      if (!filled()) throw new Error('the rows on screen were never drawn');
+      const view = box();
+      const nodes = [...list.querySelectorAll('[data-testid="chat.dayLabel"], .chat-bubble__text')]
+        .map((node) => ({ node, rect: node.getBoundingClientRect() }))
+        .filter(({ rect }) => rect.bottom > view.top && rect.top < view.bottom)
+        .sort((a, b) => a.rect.top - b.rect.top);
+      for (const { node } of nodes) {
+        const row = node.closest<HTMLElement>('[data-key]')?.dataset.key ?? '';
+        const label = node.matches('[data-testid="chat.dayLabel"]');
+        const id = `${row}:${label ? 'day' : 'text'}`;
+        if (seen.has(id)) continue;
+        seen.add(id);
+        const text = node.textContent ?? '';
+        shown.push(label ? `day:${text}` : (/\(#(\d{3})\)$/.exec(text)?.[1] ?? text));
+      }
+      if (list.scrollTop >= -1) return shown;
+      list.scrollTop = Math.min(list.scrollTop + list.clientHeight * 0.8, 0);
+      await frame();
+    }
+    throw new Error('never reached the newest message');
+  });
+}
+
+function seededNumbers(from: number, to: number): string[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => String(from + i).padStart(3, '0'));
+}
+
 test.describe('conversation', () => {
   test('patient and psychiatrist chat live: presence, one copy of each message, typing dots', async ({
     page,
@@ -160,8 +206,19 @@ test.describe('conversation', () => {
     }).toPass();
     await expect(page.getByTestId('chat.latest')).toBeVisible();
     await expect(page.getByText('(#001)')).toHaveCount(0);
-    const labelsBefore = await page.getByTestId('chat.dayLabel').count();
+    const before = await readConversation(page);
+    expect(before.filter((item) => !item.startsWith('day:'))).toEqual(seededNumbers(51, 150));
+    const labelsBefore = before.filter((item) => item.startsWith('day:')).length;
+    await list.evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
+    await expect(older).toBeVisible();
+    // The page merges above what is on screen: the oldest message shown stays where it was.
+    const oldestShown = bubbleText(page, 'Selamat pagi, dok. Tidur saya semalam lebih nyenyak. (#051)');
+    await expect(oldestShown).toBeInViewport();
+    const topBefore = (await oldestShown.boundingBox())?.y ?? Number.NaN;
     await older.click();
+    await expect(older).toHaveCount(0);
+    await expect(page.getByTestId('chat.list').locator('[data-key="msg-demo-050"]')).toHaveCount(1);
+    expect(Math.abs(((await oldestShown.boundingBox())?.y ?? Number.NaN) - topBefore)).toBeLessThan(1);
     await expect(async () => {
       await list.evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
       await expect(page.getByText('(#001)')).toBeVisible({ timeout: 500 });
@@ -189,10 +246,53 @@ test.describe('conversation', () => {
       return `${weekdays[part('weekday')]}, ${part('day')} ${months[Number(part('month')) - 1]} ${part('year')}`;
     });
     await expect(page.getByTestId('chat.dayLabel').filter({ hasText: sixDaysAgo })).toHaveCount(1);
-    expect(await page.getByTestId('chat.dayLabel').count()).toBe(labelsBefore + 2);
     await expectAccessible(page, 'the conversation scrolled to its start');
+    // Every message once, oldest first, each day's label above its 25 messages.
+    const after = await readConversation(page);
+    expect(after.filter((item) => !item.startsWith('day:'))).toEqual(seededNumbers(1, 150));
+    const labels = after.flatMap((item, at) => (item.startsWith('day:') ? [at] : []));
+    expect(labels).toHaveLength(labelsBefore + 2);
+    expect(after[0]).toBe(`day:${sixDaysAgo}`);
+    labels.forEach((at, day) => expect(at).toBe(day * 26));
+    await list.evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
     await page.getByTestId('chat.latest').click();
     await expect(page.getByTestId('chat.latest')).toHaveCount(0);
+  });
+
+  test('a message arriving while the patient reads older ones leaves them in place; sending goes to the newest', async ({
+    page,
+    browser,
+  }) => {
+    const pro = await newPhone(browser);
+    await patientChat(page);
+    await psychiatristChat(pro);
+    await expect(
+      bubbleText(page, 'Jangan lupa jadwal minum obatnya tetap sama setiap pagi. (#150)'),
+    ).toBeVisible();
+    const list = page.getByTestId('chat.list');
+    await list.evaluate((element) => element.scrollTo({ top: -2500 }));
+    await expect(page.getByTestId('chat.latest')).toBeVisible();
+    const read = await list.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit?.closest<HTMLElement>('[data-key]')?.dataset.key ?? '';
+    });
+    expect(read).toMatch(/^msg-demo-/);
+    const row = list.locator(`[data-key="${read}"]`);
+    const yBefore = (await row.boundingBox())?.y ?? Number.NaN;
+
+    const shown = Number(await row.getAttribute('aria-setsize'));
+    await send(pro, 'Budi, sudah sempat isi jurnal hari ini?');
+    await expect(row).toHaveAttribute('aria-setsize', String(shown + 1));
+    expect(Math.abs(((await row.boundingBox())?.y ?? Number.NaN) - yBefore)).toBeLessThan(1);
+    await expect(page.getByTestId('chat.latest')).toBeVisible();
+    await expectAccessible(page, 'the conversation read further up');
+
+    await send(page, 'Sudah, dok.');
+    await expect(bubbleText(page, 'Sudah, dok.')).toBeInViewport();
+    await expect(bubbleText(page, 'Budi, sudah sempat isi jurnal hari ini?')).toBeVisible();
+    await expect(page.getByTestId('chat.latest')).toHaveCount(0);
+    await pro.context().close();
   });
 
   test('a dropped connection reconnects, and a message sent meanwhile arrives once', async ({

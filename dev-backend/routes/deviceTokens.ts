@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyObject, httpError, optionalText, requireUser, requiredText } from '../http';
+import { pushHub } from '../pushHub';
 
 const PLATFORMS = ['android', 'ios', 'web'];
 const MAX_TOKEN_LENGTH = 4096;
@@ -33,7 +34,10 @@ export function deviceTokenRoutes(app: FastifyInstance): void {
     const user = requireUser(req);
     const token = tokenOf(bodyObject(req));
     const tokens = app.backend.state.deviceTokens;
-    if (tokens.get(token)?.userId === user.id) tokens.delete(token);
+    if (tokens.get(token)?.userId === user.id) {
+      tokens.delete(token);
+      pushHub(app.backend).close(token);
+    }
     return { ok: true };
   });
 }

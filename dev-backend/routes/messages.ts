@@ -15,6 +15,7 @@ import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser 
 import type { BackendState, MessageRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 import { queryText } from './mood';
+import { pushChatMessage } from '../pushHub';
 import { realtimeHub, relayMessage } from './realtime';
 
 const NOT_PAIR = 'Percakapan ini bukan milik Anda.';
@@ -220,5 +221,6 @@ function _storeMessage(
   state.messages.push(message);
   if (clientId !== '') store.byClientId.set(clientIdKey(user.id, clientId), message.id);
   relayMessage(app, message);
+  pushChatMessage(app.backend, message);
   return { status: 201, body: { message: messageJson(state, message, jakartaIso) } };
 }

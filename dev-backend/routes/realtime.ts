@@ -12,6 +12,7 @@ import {
   pairOf,
 } from '../chatData';
 import { HttpError, bodyObject, errorBody, httpError, optionalText, userForAccessToken } from '../http';
+import { pushChatMessage } from '../pushHub';
 import type { MessageRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 
@@ -151,6 +152,7 @@ function _takeChatMessage(app: FastifyInstance, user: UserRecord, data: Record<s
   state.messages.push(message);
   if (frameId !== '') store.byClientId.set(clientIdKey(user.id, frameId), message.id);
   relayMessage(app, message);
+  pushChatMessage(app.backend, message);
 }
 
 function _onFrame(app: FastifyInstance, user: UserRecord, raw: string): void {

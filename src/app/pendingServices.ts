@@ -1,7 +1,7 @@
 /**
  * Services of later subsystems that the root state owns or calls, as the root uses them, with
- * stand-ins that do nothing. Each subsystem replaces its part here when it lands: push and chat
- * delivery, medication reminders, Google sign-out, the professional dashboard's sync.
+ * stand-ins that do nothing. Each subsystem replaces its part here when it lands (medication
+ * reminders still have theirs).
  */
 import { atom } from 'jotai';
 
@@ -13,8 +13,12 @@ import type { RovakApiClient } from '@/services/api';
 import type { BackendGoal } from '@/services/api/records/goals';
 import { DashboardSyncService } from '@/services/dashboardSync/dashboardSyncService';
 import { GoalReminderService } from '@/services/goals/goalReminderService';
+import { BackgroundChatDelivery } from '@/services/push/backgroundChatDelivery';
+import { PushNotificationService } from '@/services/push/pushNotificationService';
 import { deviceSecureStore } from '@/platform/capacitor/deviceSecureStore';
+import { appLocalNotificationScheduler } from '@/platform/capacitor/localNotificationScheduler';
 import { createGoalReminderScheduler } from '@/platform/capacitor/platformFactory';
+import { appPushMessaging } from '@/platform/capacitor/pushMessagingFactory';
 import { GoogleAuthService } from '@/services/googleSignIn';
 import type { WibDateTime } from '@/time/wib';
 
@@ -99,12 +103,6 @@ export type RootServiceFactories = {
   googleSignOut(): Promise<void>;
 };
 
-class _NoPushNotificationService implements PushNotificationServicePort {
-  async initialize(): Promise<void> {}
-  async registerDeviceToken(): Promise<void> {}
-  async unregisterDeviceToken(): Promise<void> {}
-}
-
 class _NoMedicationReminderService implements MedicationReminderServicePort {
   async initialize(): Promise<void> {}
   async scheduleAll(): Promise<void> {}
@@ -113,12 +111,16 @@ class _NoMedicationReminderService implements MedicationReminderServicePort {
 }
 
 export const pendingRootServices: RootServiceFactories = {
-  createPushNotificationService: () => new _NoPushNotificationService(),
+  createPushNotificationService: (options) =>
+    new PushNotificationService(options, {
+      messaging: appPushMessaging(),
+      scheduler: appLocalNotificationScheduler(),
+    }),
   createDashboardSyncService: () => new DashboardSyncService(),
   createMedicationReminderService: () => new _NoMedicationReminderService(),
   createGoalReminderService: () => new GoalReminderService(deviceSecureStore, createGoalReminderScheduler()),
   safety: (container) => container.get(safetyProvider.notifier),
-  clearPostedNotifications: async () => {},
+  clearPostedNotifications: () => BackgroundChatDelivery.clearPostedNotifications(),
   googleSignOut: () => GoogleAuthService.signOut(),
 };
 
@@ -130,5 +132,11 @@ export const pushMessagingConfig = {
   apiKey: '',
 } as const;
 
-/** Sets up the push-messaging client once per process (nothing until push messaging lands). */
-export async function initializePushMessaging(_config: typeof pushMessagingConfig): Promise<void> {}
+/** Sets up the push-messaging client once per process; a failure leaves push for later set-ups. */
+export async function initializePushMessaging(_config: typeof pushMessagingConfig): Promise<void> {
+  try {
+    await appPushMessaging().initializeApp();
+  } catch {
+    // The device-token registration sets it up again.
+  }
+}

@@ -391,6 +391,36 @@ describe('sign-in and sign-out', () => {
   });
 });
 
+describe('resume', () => {
+  it('takes over tokens that a background delivery renewed in storage, for the same account only', async () => {
+    server.once('POST', '/v1/auth/refresh', { status: 500, json: {} });
+    fixture = await startRoot({ server, stored: storedPatient });
+    await until(() => fixture!.log.includes('safety.load'));
+    const rotated = new AuthSession({
+      ...storedPatient,
+      accessToken: 'access-bg',
+      refreshToken: 'refresh-bg',
+    });
+    fixture.secure.values.set(SESSION_KEY, JSON.stringify(rotated.toJson()));
+    fixture.resume();
+    await until(() => fixture!.session()?.accessToken === 'access-bg');
+    expect(fixture.session()?.refreshToken).toBe('refresh-bg');
+    expect(fixture.client._refreshToken).toBe('refresh-bg');
+
+    const other = new AuthSession({
+      ...storedPatient,
+      backendUserId: 'someone-else',
+      accessToken: 'x',
+      refreshToken: 'y',
+    });
+    fixture.secure.values.set(SESSION_KEY, JSON.stringify(other.toJson()));
+    fixture.resume();
+    await flushTasks();
+    await flushTasks();
+    expect(fixture.session()?.accessToken).toBe('access-bg');
+  });
+});
+
 describe('reminders', () => {
   it('plans medication reminders on resume for the patient whose store is applied, never for a professional', async () => {
     server.once('POST', '/v1/auth/refresh', { status: 500, json: {} });

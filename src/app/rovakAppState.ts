@@ -329,9 +329,27 @@ export class _RovakAppState {
 
   private _onResumed(): void {
     if (!this._mounted) return;
+    void this._swallow(() => this._adoptStoredTokenRotation());
     this._scheduleAllMedicationReminders();
     const session = this._session;
     if (session !== null) void this._syncGoalReminder(session);
+  }
+
+  /**
+   * A push delivered in the background may have renewed the tokens in secure storage; the refresh
+   * token is single-use, so the app takes the stored pair over instead of spending the old one.
+   */
+  async _adoptStoredTokenRotation(): Promise<void> {
+    const session = this._session;
+    if (session === null) return;
+    const stored = await this._store.restoreSession();
+    if (!this._mounted || this._session !== session || stored === null || !_sameAccount(session, stored))
+      return;
+    if (stored.refreshToken === session.refreshToken || stored.refreshToken === null) return;
+    if (stored.accessToken === null || stored.accessToken === '') return;
+    this.api.setRefreshToken(stored.refreshToken);
+    const updated = this._auth.updateTokens(stored.accessToken, stored.refreshToken);
+    if (updated !== null) await this._store.persistTokenRotation(updated);
   }
 
   // ---- Sign-in and sign-out ----

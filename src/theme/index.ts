@@ -9,6 +9,8 @@ export const rovakColors = {
   pink: '#E07BB4',
   palePink: '#F9D4E6',
   teal: '#36C7A6',
+  /** Teal text on a light teal tint (status labels): 4.5:1 where the brand teal is too light. */
+  darkTeal: '#0B6E58',
   /** Error and danger red. */
   red: '#D32F45',
   paleRed: '#FDE6E9',

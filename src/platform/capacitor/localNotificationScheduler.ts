@@ -191,6 +191,10 @@ export class CapacitorLocalNotificationScheduler implements LocalNotificationSch
 
   async show(content: LocalNotificationContent): Promise<void> {
     assertNotificationId(content.id);
+    if (_postedForJourneys !== null) {
+      _postedForJourneys.post(content, this._onTap);
+      return;
+    }
     await this._plugin.schedule({ notifications: [this._notification(content, undefined)] });
   }
 
@@ -301,8 +305,65 @@ function appCapacitorScheduler(): CapacitorLocalNotificationScheduler {
   return _appScheduler satisfies LocalNotificationScheduler;
 }
 
-/** The journeys read what the browser would still show: `window.__rovakPendingNotifications()`. */
+export type PostedNotification = {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  payload: string | null;
+};
+
+/** The notifications the end-to-end build has posted, newest last; one per id, as on a device. */
+class _PostedForJourneys {
+  readonly posted: PostedNotification[] = [];
+  private readonly _taps = new Map<number, (tap: LocalNotificationTap) => unknown>();
+
+  post(content: LocalNotificationContent, onTap: (tap: LocalNotificationTap) => unknown): void {
+    this.remove(content.id);
+    const { id, title, body, channelId, payload } = content;
+    this.posted.push({ id, title, body, channelId, payload });
+    this._taps.set(id, onTap);
+  }
+
+  remove(id: number): void {
+    const index = this.posted.findIndex((notification) => notification.id === id);
+    if (index >= 0) this.posted.splice(index, 1);
+    this._taps.delete(id);
+  }
+
+  /** Taps a posted notification: it leaves the list and its payload goes to the tap callback. */
+  tap(id: number): boolean {
+    const notification = this.posted.find((posted) => posted.id === id);
+    const onTap = this._taps.get(id);
+    if (notification === undefined || onTap === undefined) return false;
+    this.remove(id);
+    void onTap({ id, payload: notification.payload });
+    return true;
+  }
+
+  clear(): void {
+    this.posted.splice(0);
+    this._taps.clear();
+  }
+}
+
+let _postedForJourneys: _PostedForJourneys | null = null;
+
+/** Removes what the app has posted, where the app keeps it itself (the end-to-end build). */
+export function clearPostedForJourneys(): void {
+  _postedForJourneys?.clear();
+}
+
+/**
+ * The journeys read what the browser would still show: `window.__rovakPendingNotifications()`;
+ * notifications shown at once are kept in `window.__rovakPostedNotifications` instead of the
+ * browser's, and `window.__rovakTapNotification(id)` taps one.
+ */
 export function installE2eNotificationHook(): void {
-  (window as unknown as { __rovakPendingNotifications?: unknown }).__rovakPendingNotifications = () =>
-    appCapacitorScheduler().pendingNotificationTexts();
+  const posted = (_postedForJourneys ??= new _PostedForJourneys());
+  Object.assign(window as object, {
+    __rovakPendingNotifications: () => appCapacitorScheduler().pendingNotificationTexts(),
+    __rovakPostedNotifications: posted.posted,
+    __rovakTapNotification: (id: number) => posted.tap(id),
+  });
 }

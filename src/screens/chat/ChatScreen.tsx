@@ -3,7 +3,17 @@ import './chat.css';
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { arrowBack, arrowDown, close, informationCircleOutline } from 'ionicons/icons';
 import { useStore } from 'jotai';
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { RouteNames } from '@/app/routes';
@@ -27,6 +37,16 @@ import {
 import { wibDateKey } from '@/time/wib';
 import { PatientAvatar } from '@/widgets/avatars/PatientAvatar';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
+import {
+  anchoredOffset,
+  anchorAt,
+  layoutRows,
+  RowHeights,
+  totalHeight,
+  windowRange,
+  type RowLayout,
+  type ScrollAnchor,
+} from '@/widgets/listWindow';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { useSnackBar } from '@/widgets/snackBar';
 
@@ -37,11 +57,15 @@ const OUTSIDE_SESSION_PACKAGE =
   'Di Luar Jam Sesi: Kamu tetap dapat memperbarui data jurnal, target, dan lembar kerja. Chat interaktif aktif saat sesi konseling berlangsung.';
 const SHARE_HINT =
   'Di luar sesi: kamu bisa mengirim data (jurnal, target, asesmen, dll). Chat aktif saat sesi berjalan.';
-/** Items drawn at first, and added each time the list nears its oldest drawn item. */
-const WINDOW_STEP = 40;
+/** Height of a row not measured yet, before any is. */
+const ROW_ESTIMATE_PX = 88;
+/** Rows are drawn this far past the viewport's edges. */
+const OVERSCAN_PX = 600;
+/** Without `scrollend` a smooth scroll could stop short of the newest message. */
+const SMOOTH_TO_NEWEST = typeof window !== 'undefined' && 'onscrollend' in window;
 const LATEST_SLACK_PX = 24;
 
-function useChatScreenState(props: ChatScreenProps, list: React.RefObject<HTMLDivElement | null>) {
+function useChatScreenState(props: ChatScreenProps, list: React.RefObject<ChatListHandle | null>) {
   const container = useStore();
   const navigator = useNavigator();
   const entryId = usePageEntryId();
@@ -57,12 +81,8 @@ function useChatScreenState(props: ChatScreenProps, list: React.RefObject<HTMLDi
         listenLifecycle: (listener) => listenAppLifecycle(listener),
         appResumed: () => appInForeground(),
         isRouteCurrent: () => entryId !== null && navigator.isCurrent(entryId),
-        atLatest: () => {
-          const element = list.current;
-          return element === null || Math.abs(element.scrollTop) <= LATEST_SLACK_PX;
-        },
-        scrollToBottom: (animated) =>
-          list.current?.scrollTo({ top: 0, behavior: animated ? 'smooth' : 'instant' }),
+        atLatest: () => list.current?.atNewest() ?? true,
+        scrollToBottom: (animated) => list.current?.scrollToNewest(animated),
         afterFrame: (callback) => requestAnimationFrame(() => callback()),
         snackBar: (message, options) => snackRef.current(message, options),
         confirmDelete: () =>
@@ -158,44 +178,179 @@ function Banner({ text, onClose }: { text: string; onClose: () => void }) {
 type ListProps = {
   state: _ChatScreenState;
   snapshot: ChatSnapshot;
-  list: React.RefObject<HTMLDivElement | null>;
+  list: React.Ref<ChatListHandle | null>;
   screenWidth: number;
 };
 
-/** The messages, newest at the bottom, drawn in steps as the user scrolls towards the oldest. */
+/** What the screen asks of its message list. */
+export type ChatListHandle = {
+  /** Within 24 px of the newest message. */
+  atNewest(): boolean;
+  scrollToNewest(animated: boolean): void;
+};
+
+type ListView = {
+  /** Distance of the viewport's bottom edge from the list's bottom (`-scrollTop`). */
+  offset: number;
+  viewport: number;
+  rowsHeight: number;
+  /** Null while the list sits at the newest message: arrivals then keep it there. */
+  anchor: ScrollAnchor | null;
+  /** Scrolling to the newest message was asked and has not arrived. */
+  pinned: boolean;
+  layout: RowLayout | null;
+  first: number;
+  end: number;
+};
+
+function rowKey(message: ChatMessage, index: number): string {
+  return message.id === '' ? `i-${index}` : message.id;
+}
+
+/**
+ * The messages, newest at the bottom. Only the rows near the viewport are drawn, between two spacers
+ * as tall as the rows left out (measured once drawn, estimated before); when rows below the viewport
+ * change, the scroll offset follows so the rows on screen stay where they were.
+ */
 export function ChatMessageList({ state, snapshot, list, screenWidth }: ListProps) {
   const messages = snapshot.messages;
-  const [drawn, setDrawn] = useState(WINDOW_STEP);
-  const count = Math.min(drawn, messages.length);
-  const sentinel = useRef<HTMLDivElement | null>(null);
   const isPatient = snapshot.isPatient;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const rows = useRef<HTMLDivElement | null>(null);
+  const [heights] = useState(() => new RowHeights(ROW_ESTIMATE_PX));
+  const view = useRef<ListView>({
+    offset: 0,
+    viewport: 0,
+    rowsHeight: 0,
+    anchor: null,
+    pinned: false,
+    layout: null,
+    first: 0,
+    end: 0,
+  });
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  const keys = useMemo(() => {
+    const newestFirst: string[] = [];
+    for (let index = messages.length - 1; index >= 0; index--) {
+      const message = messages[index];
+      if (message !== undefined) newestFirst.push(rowKey(message, index));
+    }
+    return newestFirst;
+  }, [messages]);
+  const layout = layoutRows(keys, heights);
+  const viewport = view.current.viewport > 0 ? view.current.viewport : window.innerHeight;
+  const { first, end } = windowRange(layout, view.current.offset, viewport, OVERSCAN_PX);
+
+  useImperativeHandle(
+    list,
+    () => ({
+      atNewest: () => {
+        const element = scroller.current;
+        return element === null || Math.abs(element.scrollTop) <= LATEST_SLACK_PX;
+      },
+      scrollToNewest: (animated) => {
+        const element = scroller.current;
+        if (element === null) return;
+        // Already there, no scroll event would come to end the pinning.
+        if (element.scrollTop < -1) view.current.pinned = true;
+        view.current.anchor = null;
+        element.scrollTo({ top: 0, behavior: animated && SMOOTH_TO_NEWEST ? 'smooth' : 'instant' });
+      },
+    }),
+    [],
+  );
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const container = rows.current;
+    if (element === null || container === null) return;
+    const current = view.current;
+    current.viewport = element.clientHeight;
+    let measured = false;
+    for (const row of container.children) {
+      const key = (row as HTMLElement).dataset.key;
+      if (key !== undefined && heights.record(key, row.getBoundingClientRect().height)) measured = true;
+    }
+    current.rowsHeight = container.getBoundingClientRect().height;
+    // New heights first make new spacers; the offset is corrected on that pass.
+    if (measured) {
+      redraw();
+      return;
+    }
+    current.layout = layout;
+    current.first = first;
+    current.end = end;
+    if (current.anchor !== null && !current.pinned) {
+      const offset = -element.scrollTop;
+      const target = anchoredOffset(layout, current.anchor, offset);
+      if (Math.abs(target - offset) >= 1) element.scrollTop = -target;
+    }
+    current.offset = -element.scrollTop;
+    current.anchor = anchorFor(current);
+    if (!covers(current)) redraw();
+  });
 
   useEffect(() => {
-    const element = sentinel.current;
-    if (element === null || count >= messages.length) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setDrawn((value) => value + WINDOW_STEP);
-      },
-      { root: list.current, rootMargin: '600px 0px' },
-    );
+    const element = scroller.current;
+    const container = rows.current;
+    if (element === null || container === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const current = view.current;
+      if (
+        element.clientHeight !== current.viewport ||
+        Math.abs(container.getBoundingClientRect().height - current.rowsHeight) >= 0.5
+      ) {
+        redraw();
+      }
+    });
     observer.observe(element);
+    observer.observe(container);
     return () => observer.disconnect();
-  }, [count, messages.length, list]);
+  }, []);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    // A smooth scroll aims at where the newest message was when it began; rows drawn on the way may
+    // have grown the list since.
+    const onScrollEnd = () => {
+      if (view.current.pinned && element.scrollTop < -1) element.scrollTo({ top: 0, behavior: 'smooth' });
+    };
+    element.addEventListener('scrollend', onScrollEnd);
+    return () => element.removeEventListener('scrollend', onScrollEnd);
+  }, []);
+
+  const onScroll = () => {
+    state._updateLatestButton();
+    const element = scroller.current;
+    const current = view.current;
+    if (element === null) return;
+    const offset = -element.scrollTop;
+    // Moving away from the newest message while heading there: the user took over.
+    if (current.pinned && (offset > current.offset + 1 || offset <= LATEST_SLACK_PX)) current.pinned = false;
+    current.offset = offset;
+    current.anchor = anchorFor(current);
+    if (!covers(current)) redraw();
+  };
 
   const professionalPhoto =
     snapshot.professionalPhotoUrl !== '' || !isPatient
       ? snapshot.professionalPhotoUrl
       : snapshot.peerPhotoUrl;
   const items = [];
-  for (let i = 0; i < count; i++) {
-    const index = messages.length - 1 - i;
+  for (let row = first; row < end; row++) {
+    const index = messages.length - 1 - row;
     const message = messages[index];
     if (message === undefined) continue;
     const before = index > 0 ? messages[index - 1] : undefined;
+    const key = rowKey(message, index);
     items.push(
       <MessageItem
-        key={message.id === '' ? `i-${index}` : message.id}
+        key={key}
+        rowKey={key}
+        position={row + 1}
+        count={messages.length}
         state={state}
         message={message}
         newDay={before === undefined || wibDateKey(before.timestamp) !== wibDateKey(message.timestamp)}
@@ -207,17 +362,19 @@ export function ChatMessageList({ state, snapshot, list, screenWidth }: ListProp
       />,
     );
   }
+  const total = totalHeight(layout);
   return (
-    <div
-      className="chat-list"
-      ref={list}
-      data-testid="chat.list"
-      onScroll={() => state._updateLatestButton()}
-    >
-      {items}
-      {count < messages.length ? (
-        <div ref={sentinel} className="chat-list__sentinel" aria-hidden="true" />
-      ) : snapshot.hasOlder ? (
+    <div className="chat-list" ref={scroller} data-testid="chat.list" onScroll={onScroll}>
+      <div className="chat-list__spacer" aria-hidden="true" style={{ height: layout.starts[first] ?? 0 }} />
+      <div className="chat-list__rows" ref={rows} role="list" aria-label="Pesan">
+        {items}
+      </div>
+      <div
+        className="chat-list__spacer"
+        aria-hidden="true"
+        style={{ height: total - (layout.starts[end] ?? total) }}
+      />
+      {snapshot.hasOlder ? (
         <div className="chat-older">
           <IonButton
             fill="clear"
@@ -233,7 +390,23 @@ export function ChatMessageList({ state, snapshot, list, screenWidth }: ListProp
   );
 }
 
+function anchorFor(view: ListView): ScrollAnchor | null {
+  if (view.layout === null || view.pinned || view.offset <= LATEST_SLACK_PX) return null;
+  return anchorAt(view.layout, view.offset);
+}
+
+/** The drawn rows still reach half the overscan past both edges of the viewport. */
+function covers(view: ListView): boolean {
+  if (view.layout === null) return true;
+  const needed = windowRange(view.layout, view.offset, view.viewport, OVERSCAN_PX / 2);
+  return needed.first >= view.first && needed.end <= view.end;
+}
+
 type MessageItemProps = {
+  rowKey: string;
+  /** 1 for the newest message. */
+  position: number;
+  count: number;
   state: _ChatScreenState;
   message: ChatMessage;
   newDay: boolean;
@@ -246,6 +419,9 @@ type MessageItemProps = {
 
 /** One list item: its day label when it starts a Jakarta day, then the message. Redrawn only when its inputs change. */
 const MessageItem = memo(function MessageItem({
+  rowKey,
+  position,
+  count,
   state,
   message,
   newDay,
@@ -259,7 +435,14 @@ const MessageItem = memo(function MessageItem({
   const onDelete = message.mine && message.id !== '' ? () => void state._confirmDeleteMessage(message) : null;
   // Structured cards come with their own views; until then every kind shows as a bubble.
   return (
-    <div className="chat-item" data-testid="chat.item">
+    <div
+      className="chat-item"
+      data-testid="chat.item"
+      data-key={rowKey}
+      role="listitem"
+      aria-posinset={position}
+      aria-setsize={count}
+    >
       {newDay ? <_TimestampLabel timestamp={message.timestamp} /> : null}
       <div className="chat-item__gap" />
       <_ChatBubble
@@ -279,7 +462,7 @@ const MessageItem = memo(function MessageItem({
 export function ChatScreen(props: ChatScreenProps) {
   const navigator = useNavigator();
   const entryId = usePageEntryId();
-  const list = useRef<HTMLDivElement | null>(null);
+  const list = useRef<ChatListHandle | null>(null);
   const [state, snapshot] = useChatScreenState(props, list);
   const screenWidth = useScreenWidth();
   const back = () => {

@@ -288,6 +288,32 @@ describe('history', () => {
     state.detach();
   });
 
+  it('keeps time order (then id) whatever order pages and live messages came in', async () => {
+    const state = screen();
+    const socket = await started(state);
+    const numbered = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => `m-${String(from + i).padStart(4, '0')}`);
+    listMessages.mockResolvedValueOnce(pageOf(CHAT_PAGE_SIZE, 200));
+    await state._loadHistory();
+    // A late relay of an earlier message shows where it came in, until the next page.
+    socket.receive(frame('z-late', 320));
+    socket.receive(frame('a-early', 250));
+    await settle();
+    listMessages.mockResolvedValueOnce(pageOf(CHAT_PAGE_SIZE, 100));
+    await state._loadHistory(true);
+    const sorted = [...numbered(100, 250), 'a-early', ...numbered(250, 300), 'z-late'];
+    expect(ids(state)).toEqual(sorted);
+    listMessages.mockResolvedValueOnce(pageOf(CHAT_PAGE_SIZE, 0));
+    await state._loadHistory(true);
+    expect(ids(state)).toEqual([...numbered(0, 100), ...sorted]);
+    // A message at the oldest one's time with a later id goes after it.
+    listMessages.mockResolvedValueOnce([record('m-0000-b', 0)]);
+    await state._loadHistory(true);
+    expect(ids(state).slice(0, 3)).toEqual(['m-0000', 'm-0000-b', 'm-0001']);
+    expect(ids(state)).toHaveLength(303);
+    state.detach();
+  });
+
   it('lets the newest load win and reports only a failed older load', async () => {
     const state = screen();
     await started(state);

@@ -129,7 +129,9 @@ export class _ChatScreenState {
   private _snapshot: ChatSnapshot;
 
   private _messages: ChatMessage[] = [];
-  private readonly _ids = new Map<string, number>();
+  /** `_messages` is in `compareChatMessages` order (live messages are appended as they come). */
+  private _sorted = true;
+  private readonly _ids = new Set<string>();
   private readonly _deletedIds = new Set<string>();
   private readonly _pendingDeletions = new Set<string>();
   private _historyGeneration = 0;
@@ -356,6 +358,7 @@ export class _ChatScreenState {
     this._cancelExpiry();
     this._disposeChat();
     this._messages = [];
+    this._sorted = true;
     this._ids.clear();
     this._update({
       accountChanged: true,
@@ -451,18 +454,11 @@ export class _ChatScreenState {
 
   // ---- merge and history
 
-  private _indexIds(): void {
-    this._ids.clear();
-    this._messages.forEach((message, index) => this._ids.set(message.id, index));
-  }
-
   /** Takes one message in; true when it added a published note or replaced one. */
   _mergeMessage(message: ChatMessage): boolean {
     if (this._deletedIds.has(message.id)) return false;
-    const at = this._ids.get(message.id);
-    if (at === undefined) {
-      this._ids.set(message.id, this._messages.length);
-      this._messages.push(message);
+    if (!this._ids.has(message.id)) {
+      this._append(message);
       return _isPublishedNote(message);
     }
     if (!_isPublishedNote(message)) return false;
@@ -473,9 +469,45 @@ export class _ChatScreenState {
     if (present === undefined) return false;
     if (incoming > (_revisionOf(present) ?? 0)) {
       this._messages[index] = message;
+      if (compareChatMessages(present, message) !== 0) this._sorted = false;
       return true;
     }
     return false;
+  }
+
+  private _append(message: ChatMessage): void {
+    const last = this._messages[this._messages.length - 1];
+    if (last !== undefined && compareChatMessages(last, message) > 0) this._sorted = false;
+    this._ids.add(message.id);
+    this._messages.push(message);
+  }
+
+  /**
+   * Puts the messages appended from index `from` on into order with those before them (`ordered`: those
+   * were in order).
+   */
+  private _orderAppended(from: number, ordered: boolean): void {
+    const appended = this._messages.splice(from);
+    appended.sort(compareChatMessages);
+    const first = this._messages[0];
+    const last = this._messages[this._messages.length - 1];
+    const newest = appended[appended.length - 1];
+    const oldest = appended[0];
+    if (ordered && (first === undefined || newest === undefined || compareChatMessages(newest, first) < 0)) {
+      // An older page: it goes before everything there is.
+      this._messages = appended.concat(this._messages);
+    } else if (
+      ordered &&
+      last !== undefined &&
+      oldest !== undefined &&
+      compareChatMessages(last, oldest) <= 0
+    ) {
+      for (const message of appended) this._messages.push(message);
+    } else {
+      for (const message of appended) this._messages.push(message);
+      this._messages.sort(compareChatMessages);
+    }
+    this._sorted = true;
   }
 
   private _publishMessages(revisionStep: number, extra: Partial<ChatSnapshot> = {}): void {
@@ -522,8 +554,8 @@ export class _ChatScreenState {
     localIds: readonly string[],
     me: string,
   ): void {
-    const pageIds = new Set(page.map((record) => record.id));
-    const missing = older ? new Set<string>() : new Set(localIds.filter((id) => !pageIds.has(id)));
+    const pageIds = older ? null : new Set(page.map((record) => record.id));
+    const missing = pageIds === null ? new Set<string>() : new Set(localIds.filter((id) => !pageIds.has(id)));
     const full = page.length === CHAT_PAGE_SIZE;
     const oldest = full ? page[page.length - 1] : undefined;
     const oldestTime = oldest === undefined ? null : parseWibStored(oldest.createdAt);
@@ -538,16 +570,18 @@ export class _ChatScreenState {
     }
     if (missing.size > 0) {
       this._messages = this._messages.filter((message) => !missing.has(message.id));
-      this._indexIds();
+      for (const id of missing) this._ids.delete(id);
     }
     let merged = false;
+    // A page's records come after what is there; a replaced note may have moved.
+    const ordered = this._sorted;
+    const from = this._messages.length;
     for (let index = page.length - 1; index >= 0; index--) {
       const record = page[index];
       if (record === undefined) continue;
       if (this._mergeMessage(chatMessageFromBackend(record, record.senderId === me))) merged = true;
     }
-    this._messages.sort(compareChatMessages);
-    this._indexIds();
+    this._orderAppended(from, ordered && !merged);
     this._olderCursor = full && oldest !== undefined ? oldest.id : null;
     this._publishMessages(missing.size > 0 || merged ? 1 : 0, {
       hasOlder: this._olderCursor !== null,
@@ -607,8 +641,7 @@ export class _ChatScreenState {
       if (this._mounted && this._ownerMatches) {
         if (!this._hasMessage(record.id)) {
           const message = chatMessageFromBackend(record, true);
-          this._ids.set(message.id, this._messages.length);
-          this._messages.push(message);
+          this._append(message);
           this._publishMessages(0);
         }
         this._scrollToBottom(true);
@@ -625,7 +658,7 @@ export class _ChatScreenState {
     if (this._deletedIds.has(id)) return;
     this._deletedIds.add(id);
     this._messages = this._messages.filter((message) => message.id !== id);
-    this._indexIds();
+    this._ids.delete(id);
     this._publishMessages(1);
   }
 

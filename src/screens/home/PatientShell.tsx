@@ -65,6 +65,12 @@ const MoodMedicationCheckinScreen = lazy(() =>
   })),
 );
 
+const MessagesListScreen = lazy(() =>
+  import('@/screens/messages/MessagesListScreen').then((module) => ({
+    default: module.MessagesListScreen,
+  })),
+);
+
 const GoalsScreen = lazy(() =>
   import('@/screens/goals/GoalsScreen').then((module) => ({ default: module.GoalsScreen })),
 );
@@ -360,7 +366,9 @@ export function PatientShell(props: PatientShellProps) {
       }}
     />,
     <_PendingTab key={`care-${careTabKey}`} title="Jadwal" />,
-    <_PendingTab key="messages" title="Percakapan" />,
+    <Suspense key="messages" fallback={null}>
+      <MessagesListScreen session={session} api={api} showHeading />
+    </Suspense>,
     <Suspense key="more" fallback={null}>
       <MoreScreen onLogout={onLogout} api={api} session={session} />
     </Suspense>,

@@ -20,7 +20,7 @@ import {
   people,
   peopleOutline,
 } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { rootPlatform } from '@/app/rootPlatform';
@@ -54,6 +54,12 @@ import { useSnackBar } from '@/widgets/snackBar';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { SoftCard } from '@/widgets/SoftCard';
 import { TAB_BAR_ID } from '@/widgets/tabBar';
+
+const MessagesListScreen = lazy(() =>
+  import('@/screens/messages/MessagesListScreen').then((module) => ({
+    default: module.MessagesListScreen,
+  })),
+);
 
 export type ProfessionalDashboardScreenProps = {
   onLogout(): void;
@@ -326,6 +332,23 @@ export function ProfessionalDashboardScreen({
             session={session}
             api={api}
           />
+        </>
+      );
+      break;
+    case DashboardTab.pesan:
+      body = (
+        <>
+          {header}
+          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            <Suspense fallback={null}>
+              <MessagesListScreen
+                key={session?.accessToken ?? ''}
+                session={session}
+                api={api}
+                showHeading={false}
+              />
+            </Suspense>
+          </div>
         </>
       );
       break;

@@ -66,7 +66,7 @@ function DeleteDialog({ onClosed }: { onClosed: (yes: boolean) => void }) {
       aria-labelledby={titleId}
       onDidDismiss={() => onClosed(answer.current)}
     >
-      <div className="rovak-dialog__content" data-testid="availability.deleteDialog">
+      <div className="rovak-dialog__content" data-testid="proAvailability.deleteDialog">
         <IonIcon icon={trash} aria-hidden="true" style={{ fontSize: rem(32), color: rovakColors.red }} />
         <h2 id={titleId} style={{ margin: 0, fontSize: rem(18), fontWeight: 800 }}>
           Hapus jadwal permanen?
@@ -75,7 +75,7 @@ function DeleteDialog({ onClosed }: { onClosed: (yes: boolean) => void }) {
         <div className="rovak-dialog__actions" style={{ gap: 8 }}>
           <IonButton
             fill="clear"
-            data-testid="availability.deleteDialog.cancel"
+            data-testid="proAvailability.deleteDialog.cancel"
             onClick={() => void modal.current?.dismiss()}
           >
             Batal
@@ -84,7 +84,7 @@ function DeleteDialog({ onClosed }: { onClosed: (yes: boolean) => void }) {
             fill="solid"
             color="danger"
             style={compactFilledButtonStyle}
-            data-testid="availability.deleteDialog.confirm"
+            data-testid="proAvailability.deleteDialog.confirm"
             onClick={() => {
               answer.current = true;
               void modal.current?.dismiss();
@@ -264,7 +264,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
   const confirmDelete = () => presentInOwnRoot<boolean>((onClosed) => <DeleteDialog onClosed={onClosed} />);
 
   const scheduleRow = (row: BackendProfessionalSchedule, category: string, index: number) => {
-    const testId = `availability.${category}.row.${index}`;
+    const testId = `proAvailability.${category}.row.${index}`;
     const day = scheduleDayName(row.dayOfWeek);
     return (
       <div
@@ -312,13 +312,13 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
       cursor: 'pointer',
     } as const;
     return (
-      <div data-testid="availability.capacity" style={{ display: 'grid', gap: 8, marginTop: 12 }}>
+      <div data-testid="proAvailability.capacity" style={{ display: 'grid', gap: 8, marginTop: 12 }}>
         <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
           <div style={{ flex: `1 1 ${rem(150)}`, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <span style={{ fontWeight: 800 }}>Slot pasien aktif</span>
             <span style={{ fontSize: rem(12), color: '#137257' }}>Khusus Paket</span>
             <span
-              data-testid="availability.capacity.text"
+              data-testid="proAvailability.capacity.text"
               style={{ fontSize: rem(13), color: rovakColors.mutedText }}
             >
               {s.capacity === 0 ? 'Ditutup untuk pasien baru' : `Maks. ${s.capacity} pasien aktif`}
@@ -329,7 +329,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
               type="button"
               aria-label="Kurangi kapasitas"
               title="Kurangi kapasitas"
-              data-testid="availability.capacity.minus"
+              data-testid="proAvailability.capacity.minus"
               disabled={s.savingCapacity || s.capacity === 0}
               onClick={() => state.setCapacity(stepCapacity(s.capacity, -1))}
               style={stepper}
@@ -337,7 +337,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
               <IonIcon icon={remove} aria-hidden="true" />
             </button>
             <span
-              data-testid="availability.capacity.value"
+              data-testid="proAvailability.capacity.value"
               style={{ minWidth: rem(24), textAlign: 'center', fontWeight: 800 }}
             >
               {s.capacity}
@@ -346,7 +346,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
               type="button"
               aria-label="Tambah kapasitas"
               title="Tambah kapasitas"
-              data-testid="availability.capacity.plus"
+              data-testid="proAvailability.capacity.plus"
               disabled={s.savingCapacity || s.capacity >= MAX_CAPACITY}
               onClick={() => state.setCapacity(stepCapacity(s.capacity, 1))}
               style={stepper}
@@ -357,7 +357,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
         </div>
         {(s.savingCapacity || s.capacity !== s.savedCapacity) && (
           <IonButton
-            data-testid="availability.capacity.save"
+            data-testid="proAvailability.capacity.save"
             disabled={s.savingCapacity || s.savingPricing}
             onClick={() => void state._saveCapacity()}
           >
@@ -377,7 +377,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
       category === 'package' &&
       active.some((row) => model._overlapsQuick(row.dayOfWeek, row.startTime, row.endTime));
     return (
-      <SoftCard key={category} data-testid={`availability.${category}`}>
+      <SoftCard key={category} data-testid={`proAvailability.${category}`}>
         <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 10 }}>
           <img
             src={carePictureUrl(`assets/reference/${professionalServiceArtworkName(category)}`)}
@@ -390,7 +390,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
             <div style={{ fontSize: rem(12), color: rovakColors.mutedText }}>{info.subtitle}</div>
           </div>
           <StatusPill
-            data-testid={`availability.${category}.count`}
+            data-testid={`proAvailability.${category}.count`}
             label={`${active.length} aktif`}
             color={info.accent}
           />
@@ -404,7 +404,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
               checked={usesPrimary}
               disabled={s.savingSchedules}
               label={`Gunakan jadwal praktik utama untuk ${info.title}`}
-              testId={`availability.${category}.primary`}
+              testId={`proAvailability.${category}.primary`}
               onChange={(value) => void state.setUsesPrimary(category, value)}
             />
           </label>
@@ -413,7 +413,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
           <div style={{ display: 'grid', gap: 6, marginTop: 8 }}>
             {rows.length === 0 ? (
               <p
-                data-testid={`availability.${category}.empty`}
+                data-testid={`proAvailability.${category}.empty`}
                 style={{ margin: 0, color: rovakColors.mutedText }}
               >
                 {category === 'package'
@@ -437,7 +437,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
             <IonButton
               fill="outline"
               expand="block"
-              data-testid={`availability.${category}.add`}
+              data-testid={`proAvailability.${category}.add`}
               disabled={s.savingSchedules}
               onClick={() => void editSchedule(category, null)}
             >
@@ -448,7 +448,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
         )}
         {overlap && (
           <p
-            data-testid="availability.package.overlap"
+            data-testid="proAvailability.package.overlap"
             style={{ margin: '8px 0 0', color: '#8A5A00', fontSize: rem(13) }}
           >
             {OVERLAP_WARNING}
@@ -464,7 +464,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
   if (s.loading) {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <IonSpinner name="crescent" aria-label="Memuat ketersediaan" data-testid="availability.loading" />
+        <IonSpinner name="crescent" aria-label="Memuat ketersediaan" data-testid="proAvailability.loading" />
       </div>
     );
   } else if (s.error !== null) {
@@ -479,10 +479,10 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
           textAlign: 'center',
         }}
       >
-        <p data-testid="availability.error" style={{ margin: 0 }}>
+        <p data-testid="proAvailability.error" style={{ margin: 0 }}>
           {s.error}
         </p>
-        <IonButton fill="outline" data-testid="availability.retry" onClick={() => void state._load()}>
+        <IonButton fill="outline" data-testid="proAvailability.retry" onClick={() => void state._load()}>
           <IonIcon slot="start" icon={refresh} aria-hidden="true" />
           Coba Lagi
         </IonButton>
@@ -542,7 +542,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
     >
       <IonButton
         expand="block"
-        data-testid="availability.save"
+        data-testid="proAvailability.save"
         disabled={s.savingPricing || s.savingCapacity || s.savingSchedules}
         onClick={() => void state._savePricing()}
         style={{ margin: 0 }}
@@ -554,7 +554,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
   ) : undefined;
 
   return (
-    <AppBarPage title="Ketersediaan & Harga" data-testid="availability" bottomBar={bottomBar}>
+    <AppBarPage title="Ketersediaan & Harga" data-testid="proAvailability" bottomBar={bottomBar}>
       <PullToRefresh onRefresh={() => state.pull()}>{body}</PullToRefresh>
     </AppBarPage>
   );

@@ -1,0 +1,364 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { arrowForward, chatbubblesOutline, refresh } from 'ionicons/icons';
+import { useStore } from 'jotai';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { useNavigator } from '@/app/navigation/navigatorContext';
+import { pageOf } from '@/app/navigation/pageDescriptor';
+import { Lazy } from '@/app/RoleHome';
+import { ChatScreen, DoctorDiscoveryScreen } from '@/app/screens';
+import type { AuthSession } from '@/models/authSession';
+import { CareIllustratedCard, CarePageHeader } from '@/screens/careSessions/careViews';
+import { appInForeground, listenAppLifecycle } from '@/screens/home/appLifecycle';
+import { openNotifications } from '@/screens/notifications/notificationsEntry';
+import { _MessagesListScreenState, type MessagesListSnapshot } from '@/screens/messages/messagesListState';
+import type { RovakApiClient } from '@/services/api';
+import type { BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
+import { rem, rovakColors, rovakTextStyles } from '@/theme';
+import { PatientAvatar } from '@/widgets/avatars/PatientAvatar';
+import type { StyleWithVars } from '@/widgets/cssVars';
+import { EmptyState } from '@/widgets/EmptyState';
+import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
+import { SoftCard } from '@/widgets/SoftCard';
+import { StatusPill } from '@/widgets/StatusPill';
+import { TrailingChevron } from '@/widgets/TrailingChevron';
+
+const ProfileScreen = lazy(() =>
+  import('@/screens/account/ProfileScreen').then((module) => ({ default: module.ProfileScreen })),
+);
+
+export type MessagesListScreenProps = {
+  session?: AuthSession | null;
+  api?: RovakApiClient | null;
+  showHeading?: boolean;
+};
+
+function useMessagesListState(
+  props: MessagesListScreenProps,
+): [_MessagesListScreenState, MessagesListSnapshot] {
+  const container = useStore();
+  const [state] = useState(
+    () =>
+      new _MessagesListScreenState(
+        { session: props.session ?? null, api: props.api ?? null },
+        { container, listenLifecycle: listenAppLifecycle, inForeground: appInForeground },
+      ),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  const { session = null, api = null } = props;
+  useEffect(() => {
+    state.update({ session, api });
+  }, [state, session, api]);
+  const snapshot = useSyncExternalStore(
+    (onChange) => state.subscribe(onChange),
+    () => state.snapshot,
+  );
+  return [state, snapshot];
+}
+
+export type ConversationCardProps = {
+  name: string;
+  status: string;
+  onTap: () => void;
+  photoUrl: string;
+  peerId: string;
+  patientAvatar: string | null;
+  isProfessional: boolean;
+  isOnline: boolean;
+};
+
+/** One care link: avatar (with the online dot), name, link status and a chevron; the whole card opens the chat. */
+export function _ConversationCard({
+  name,
+  status,
+  onTap,
+  photoUrl,
+  peerId,
+  patientAvatar,
+  isProfessional,
+  isOnline,
+}: ConversationCardProps) {
+  const active = status === 'active';
+  return (
+    <button
+      type="button"
+      className="rovak-conversation-card"
+      data-testid={`messages.card.${peerId}`}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        minHeight: rem(72),
+        padding: '12px 14px',
+        border: 'none',
+        borderRadius: 16,
+        background: rovakColors.card,
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+        textAlign: 'left',
+        cursor: 'pointer',
+        font: 'inherit',
+        color: 'inherit',
+      }}
+    >
+      <span style={{ position: 'relative', flex: 'none' }}>
+        {isProfessional ? (
+          <PatientAvatar name={name} avatar={patientAvatar} radius={26} />
+        ) : (
+          <ProfessionalAvatar name={name} radius={26} photoUrl={photoUrl} />
+        )}
+        {isOnline && (
+          <span
+            key={`online-${name}`}
+            data-testid="messages.card.online"
+            aria-label="Online"
+            role="img"
+            style={{
+              position: 'absolute',
+              right: 0,
+              bottom: 0,
+              width: 14,
+              height: 14,
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              background: rovakColors.teal,
+              border: `2px solid ${rovakColors.white}`,
+            }}
+          />
+        )}
+      </span>
+      <span style={{ flex: '1 1 8rem', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <span
+          data-testid="messages.card.name"
+          style={{
+            ...rovakTextStyles.titleMedium,
+            fontWeight: 800,
+            color: rovakColors.nearBlack,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {name}
+        </span>
+        <span>
+          <StatusPill
+            data-testid="messages.card.status"
+            label={active ? 'Terhubung' : 'Expired'}
+            color={active ? rovakColors.darkTeal : rovakColors.subtleText}
+          />
+        </span>
+      </span>
+      <TrailingChevron />
+    </button>
+  );
+}
+
+function _GroupLabel({ title }: { title: string }) {
+  return (
+    <h2
+      style={{
+        ...rovakTextStyles.titleMedium,
+        margin: '8px 4px 2px',
+        fontWeight: 900,
+        color: rovakColors.nearBlack,
+      }}
+    >
+      {title}
+    </h2>
+  );
+}
+
+function _ErrorCard({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <SoftCard data-testid="messages.error">
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+        <div
+          data-testid="messages.error.text"
+          style={{ textAlign: 'center', fontWeight: 700, color: rovakColors.red, whiteSpace: 'pre-wrap' }}
+        >
+          {text}
+        </div>
+        <IonButton fill="outline" onClick={onRetry} data-testid="messages.error.retry">
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          Coba Lagi
+        </IonButton>
+      </div>
+    </SoftCard>
+  );
+}
+
+/** The conversations of the signed-in user: current links, then past ones; a row opens its chat. */
+export function MessagesListScreen(props: MessagesListScreenProps) {
+  const navigator = useNavigator();
+  const [state, snapshot] = useMessagesListState(props);
+  const session = state._session;
+  const api = props.api ?? null;
+  const isProfessional = state.isProfessional;
+
+  const openChat = (link: BackendPatientProfessionalLink) => {
+    const peerId = isProfessional ? link.patientId : link.professionalUserId;
+    const photoUrl = isProfessional ? '' : link.professionalPhotoUrl;
+    const avatar = isProfessional ? (snapshot.avatars.get(link.patientId) ?? null) : null;
+    const peerName = isProfessional ? link.patientDisplayName : link.professionalDisplayName;
+    void navigator
+      .push(
+        pageOf(() => (
+          <Lazy>
+            <ChatScreen
+              peerName={peerName}
+              peerId={peerId}
+              professionalPhotoUrl={photoUrl}
+              patientAvatar={avatar}
+            />
+          </Lazy>
+        )),
+      )
+      .then(() => state.onConversationClosed());
+  };
+
+  const card = (link: BackendPatientProfessionalLink) => {
+    const peerId = isProfessional ? link.patientId : link.professionalUserId;
+    const name = isProfessional
+      ? link.patientDisplayName || 'Pasien'
+      : link.professionalDisplayName || 'Profesional';
+    return (
+      <_ConversationCard
+        key={`${link.patientId}|${link.professionalUserId}`}
+        name={name}
+        status={link.status}
+        onTap={() => openChat(link)}
+        photoUrl={isProfessional ? '' : link.professionalPhotoUrl}
+        peerId={peerId}
+        patientAvatar={isProfessional ? (snapshot.avatars.get(link.patientId) ?? null) : null}
+        isProfessional={isProfessional}
+        isOnline={snapshot.online.get(peerId) === true}
+      />
+    );
+  };
+
+  let body: ReactNode;
+  if (snapshot.loading) {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+        <IonSpinner name="crescent" aria-label="Memuat percakapan" data-testid="messages.loading" />
+      </div>
+    );
+  } else if (snapshot.error !== null) {
+    body = <_ErrorCard text={snapshot.error} onRetry={() => void state._load()} />;
+  } else if (snapshot.links.length === 0) {
+    body = isProfessional ? (
+      <EmptyState
+        data-testid="messages.empty"
+        icon={chatbubblesOutline}
+        title="Belum ada percakapan"
+        message="Hubungkan akun dengan profesional untuk mulai chat."
+      />
+    ) : (
+      <CareIllustratedCard
+        data-testid="messages.empty"
+        image="assets/reference/messages-empty.png"
+        title="Belum ada percakapan"
+        message="Hubungkan akun dengan profesional untuk mulai chat."
+        action={
+          <IonButton
+            data-testid="messages.empty.find"
+            style={{ width: rem(224), maxWidth: '100%', margin: 0 }}
+            onClick={() =>
+              void navigator.push(
+                pageOf(() => (
+                  <Lazy>
+                    <DoctorDiscoveryScreen session={session} api={api} />
+                  </Lazy>
+                )),
+              )
+            }
+          >
+            Cari profesional
+            <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+    );
+  } else {
+    const current = snapshot.links.filter((link) => link.status === 'active');
+    const past = snapshot.links.filter((link) => link.status !== 'active');
+    body = (
+      <>
+        {isProfessional && current.length > 0 && <_GroupLabel title="Terbaru" />}
+        {current.map(card)}
+        {past.length > 0 && <_GroupLabel title="Riwayat" />}
+        {past.map(card)}
+      </>
+    );
+  }
+
+  const pull = (event: CustomEvent<RefresherEventDetail>) => {
+    void state._load().finally(() => event.detail.complete());
+  };
+
+  return (
+    <IonContent
+      data-testid="messages.screen"
+      scrollY
+      forceOverscroll
+      style={{ '--background': rovakColors.surface } as StyleWithVars}
+    >
+      <IonRefresher slot="fixed" onIonRefresh={pull}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {!isProfessional && (
+        <CarePageHeader
+          title="Percakapan"
+          subtitle="Lihat percakapan aktif dan riwayat chat."
+          session={session}
+          api={api}
+          onNotifications={() => void openNotifications(navigator, session, api)}
+          onProfile={() =>
+            void navigator.push(
+              pageOf(() => (
+                <Suspense fallback={null}>
+                  <ProfileScreen />
+                </Suspense>
+              )),
+            )
+          }
+        />
+      )}
+      {isProfessional && props.showHeading === true && (
+        <div style={{ padding: '20px 16px 0' }}>
+          <h1
+            style={{
+              ...rovakTextStyles.headlineSmall,
+              margin: 0,
+              fontWeight: 900,
+              color: rovakColors.nearBlack,
+            }}
+          >
+            Percakapan
+          </h1>
+          <p style={{ ...rovakTextStyles.bodySmall, margin: '4px 0 0', color: rovakColors.subtleText }}>
+            Lihat pesan dan riwayat chat dengan pasien.
+          </p>
+        </div>
+      )}
+      <div
+        data-testid="messages.list"
+        style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 10 }}
+      >
+        {!isProfessional && <_GroupLabel title="Terbaru" />}
+        {body}
+      </div>
+    </IonContent>
+  );
+}
