@@ -225,8 +225,8 @@ export function practiceSettingsRoutes(app: FastifyInstance): void {
         net_amount: own.reduce((sum, earning) => sum + earning.net, 0),
         pending_net: pending.reduce((sum, earning) => sum + earning.net, 0),
       },
-      transactions: own.map((earning) => ({
-        id: earning.id,
+      transactions: own.map((earning, index) => ({
+        id: index + 1,
         reference: earning.reference,
         payment_method: earning.paymentMethod,
         gross: earning.gross,

@@ -26,8 +26,7 @@ import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNod
 import type { AuthSession } from '@/models/authSession';
 import { apiClientProvider } from '@/providers/authState';
 import { ProfessionalPriceCard } from '@/screens/booking/ProfessionalPriceCard';
-import { professionalServiceArtworkName } from '@/screens/booking/serviceSchedules';
-import { carePictureUrl } from '@/screens/careSessions/careViews';
+import { professionalServiceArtwork } from '@/screens/booking/ServicePriceRow';
 import {
   MAX_CAPACITY,
   OVERLAP_WARNING,
@@ -63,7 +62,7 @@ function DeleteDialog({ onClosed }: { onClosed: (yes: boolean) => void }) {
       ref={modal}
       isOpen
       className="rovak-dialog"
-      aria-labelledby={titleId}
+      aria-label="Hapus jadwal permanen?"
       onDidDismiss={() => onClosed(answer.current)}
     >
       <div className="rovak-dialog__content" data-testid="proAvailability.deleteDialog">
@@ -379,12 +378,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
     return (
       <SoftCard key={category} data-testid={`proAvailability.${category}`}>
         <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 10 }}>
-          <img
-            src={carePictureUrl(`assets/reference/${professionalServiceArtworkName(category)}`)}
-            alt=""
-            aria-hidden="true"
-            style={{ width: rem(44), height: rem(44), objectFit: 'contain', flex: 'none' }}
-          />
+          {professionalServiceArtwork(category)}
           <div style={{ flex: `1 1 ${rem(150)}`, minWidth: 0 }}>
             <div style={{ fontWeight: 800 }}>{info.title}</div>
             <div style={{ fontSize: rem(12), color: rovakColors.mutedText }}>{info.subtitle}</div>
@@ -392,7 +386,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
           <StatusPill
             data-testid={`proAvailability.${category}.count`}
             label={`${active.length} aktif`}
-            color={info.accent}
+            color={info.accentText}
           />
         </div>
         {category !== 'shared' && (

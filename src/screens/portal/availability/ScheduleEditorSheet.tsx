@@ -63,7 +63,7 @@ function TimePickerDialog({
       ref={modal}
       isOpen
       className="rovak-dialog"
-      aria-labelledby={headingId}
+      aria-label={`Jam ${label}`}
       onDidDismiss={() => onClosed(picked.current)}
     >
       <div className="rovak-dialog__content" data-testid="scheduleEditor.timePicker">
@@ -161,7 +161,6 @@ function ScheduleEditorPanel({
     <button
       type="button"
       data-testid={`scheduleEditor.${label === 'Mulai' ? 'start' : 'end'}`}
-      aria-label={`${label} ${scheduleTime12(time)}`}
       onClick={() =>
         void _pickScheduleTime(_scheduleMinutes(time), label).then((picked) => {
           if (picked !== null && modal.current !== null) set(scheduleTimeText(picked));
@@ -203,7 +202,7 @@ function ScheduleEditorPanel({
     <IonModal
       ref={modal}
       isOpen
-      aria-labelledby={titleId}
+      aria-label={isNew ? 'Tambah jadwal' : 'Edit jadwal'}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={() => onClosed(result.current)}

@@ -8,6 +8,8 @@ export type CategoryInfo = {
   readonly title: string;
   readonly subtitle: string;
   readonly accent: string;
+  /** The accent darkened for text on its own light tint (4.5:1). */
+  readonly accentText: string;
 };
 
 /** The cards of the availability page, in their order. */
@@ -17,20 +19,29 @@ export const SCHEDULE_CATEGORIES: readonly CategoryInfo[] = [
     title: 'Jadwal praktik utama',
     subtitle: 'Atur jam praktik mingguan yang bisa digunakan oleh beberapa layanan.',
     accent: '#CC911F',
+    accentText: '#7A5510',
   },
   {
     key: 'quick_chat',
     title: 'Quick Session (Chat)',
     subtitle: 'Konsultasi via pesan singkat',
     accent: '#1484AF',
+    accentText: '#0C5673',
   },
   {
     key: 'quick_video',
     title: 'Quick Session (Video)',
     subtitle: 'Konsultasi tatap muka daring',
     accent: '#5E4AD2',
+    accentText: '#4634A8',
   },
-  { key: 'package', title: 'Continuous Package', subtitle: 'Paket pendampingan 4 sesi', accent: '#168369' },
+  {
+    key: 'package',
+    title: 'Continuous Package',
+    subtitle: 'Paket pendampingan 4 sesi',
+    accent: '#168369',
+    accentText: '#0F5E4B',
+  },
 ];
 
 export const SCHEDULE_DAY_NAMES = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;

@@ -5,7 +5,11 @@ import { BackendCareSession } from '@/services/api/records/careSessions';
 import { ServerClock } from '@/services/serverClock';
 import { wibFromParts, wibIso, type WibDateTime } from '@/time/wib';
 import { ProScheduleController, type ProScheduleHost } from '@/screens/portal/schedule/proScheduleController';
-import { deriveScheduleView, mergeScheduleLists } from '@/screens/portal/schedule/proScheduleModel';
+import {
+  deriveScheduleView,
+  mergeScheduleLists,
+  sortByScheduledText,
+} from '@/screens/portal/schedule/proScheduleModel';
 import {
   professionalScheduleDateLabel,
   scheduleCalendarRows,
@@ -62,6 +66,31 @@ describe('merging the three lists', () => {
       ['c', 'scheduled'],
     ]);
     expect(merged[1]?.patientName).toBe('first');
+  });
+});
+
+describe('sorting by the start text', () => {
+  it.each([
+    [
+      'one shape',
+      ['2026-12-01T10:00:00.000+07:00', '2026-11-30T23:00:00.000+07:00', '2026-12-01T09:59:00.000+07:00'],
+    ],
+    [
+      'mixed shapes and a missing start',
+      ['2026-12-01T10:00:00+07:00', '2026-12-01T03:00:00.000Z', '', '2026-12-01T10:00:00.000+07:00'],
+    ],
+  ])('%s: plain string order, ties kept', (_name, texts) => {
+    const sessions = texts.map(
+      (text, index) => new BackendCareSession({ id: `s${index}`, scheduledAt: text === '' ? null : text }),
+    );
+    const twin = new BackendCareSession({ id: 'twin', scheduledAt: texts[0] ?? null });
+    const sorted = sortByScheduledText([...sessions, twin]).map((session) => session.scheduledAt ?? '');
+    expect(sorted).toEqual([...texts, texts[0] ?? ''].sort());
+    expect(
+      sortByScheduledText([...sessions, twin])
+        .filter((s) => s.scheduledAt === texts[0])
+        .map((s) => s.id),
+    ).toEqual(['s0', 'twin']);
   });
 });
 

@@ -43,12 +43,55 @@ export function mergeScheduleLists(
   return sortByScheduledText([...byId.values()]);
 }
 
+const _DIGIT_POSITIONS = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18];
+
+/**
+ * "yyyy-MM-ddTHH:mm:ss…" as the number yyyyMMddHHmmss; -1 for any other shape. Texts of one length
+ * with one tail after the seconds compare as these numbers exactly as they compare as strings.
+ */
+function _wallNumber(text: string): number {
+  if (text.length < 19) return -1;
+  let value = 0;
+  for (const position of _DIGIT_POSITIONS) {
+    const digit = text.charCodeAt(position) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** Ascending by the `scheduled_at` text as a plain string (missing = ""); ties keep their order. */
 export function sortByScheduledText(sessions: BackendCareSession[]): BackendCareSession[] {
-  return sessions.sort((a, b) => {
-    const x = a.scheduledAt ?? '';
-    const y = b.scheduledAt ?? '';
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
+  const count = sessions.length;
+  if (count < 2) return sessions;
+  const texts = new Array<string>(count);
+  const order = new Array<number>(count);
+  for (let i = 0; i < count; i++) {
+    texts[i] = sessions[i]!.scheduledAt ?? '';
+    order[i] = i;
+  }
+  const length = texts[0]!.length;
+  const tail = texts[0]!.slice(19);
+  const numbers = new Float64Array(count);
+  let uniform = true;
+  for (let i = 0; i < count && uniform; i++) {
+    const text = texts[i]!;
+    const number = text.length === length ? _wallNumber(text) : -1;
+    if (number < 0 || !text.endsWith(tail)) uniform = false;
+    numbers[i] = number;
+  }
+  if (uniform) {
+    order.sort((i, j) => numbers[i]! - numbers[j]! || i - j);
+  } else {
+    order.sort((i, j) => {
+      const a = texts[i]!;
+      const b = texts[j]!;
+      return a < b ? -1 : a > b ? 1 : i - j;
+    });
+  }
+  const sorted = order.map((i) => sessions[i]!);
+  for (let i = 0; i < count; i++) sessions[i] = sorted[i]!;
+  return sessions;
 }
 
 export type ScheduleView = {
