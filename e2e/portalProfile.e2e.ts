@@ -173,6 +173,10 @@ test.describe('the professional profile', () => {
     page,
   }) => {
     await signInAsPsychiatrist(page);
+    await page.getByTestId('home-availability').click();
+    await expect(page.getByTestId('home-availability')).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByTestId('availability.summary')).toBeVisible();
+    await expectAccessible(page, "the dashboard's tools section");
     await openLainnya(page);
     await page.getByTestId('portal.lainnya.credential').click();
     await expect(page.getByTestId('credentialUpload.sip')).toHaveValue('503/SIP-KJ/0101/2025');
