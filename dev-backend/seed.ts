@@ -15,7 +15,9 @@ import { seedSafety } from './seedSafety';
 import { seedTherapy } from './seedTherapy';
 
 export { SEED_MOODS } from './seedMood';
+import { seedCredentials } from './seedCredentials';
 import { seedDiscovery } from './seedDiscovery';
+import { seedPracticeSettings } from './seedPracticeSettings';
 import { consentKey, type BackendState, type ProfessionalProfile, type UserRecord } from './state';
 import { seedGoals } from './seedGoals';
 
@@ -236,6 +238,8 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedAccountData(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
   seedDiary(state, SEED_IDS.patient, PSYCHIATRIST.displayName, now, SEED_IDS.psychologist);
   seedDiscovery(state, now);
+  seedCredentials(state, SEED_IDS.psychiatrist);
+  seedPracticeSettings(state, { psychiatrist: SEED_IDS.psychiatrist, patient: SEED_IDS.patient }, now);
   seedGoals(state, now, { patient: SEED_IDS.patient, psychiatrist: SEED_IDS.psychiatrist });
   seedAssessments(state, SEED_IDS.patient, now);
   seedTherapy(state, SEED_IDS.patient, SEED_IDS.psychiatrist, now);

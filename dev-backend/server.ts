@@ -8,6 +8,7 @@ import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { careSessionRoutes } from './routes/careSessions';
 import { clinicalProfileRoutes } from './routes/clinicalProfile';
+import { credentialRoutes } from './routes/credentials';
 import { diaryRoutes } from './routes/diary';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { discoveryRoutes } from './routes/discovery';
@@ -24,6 +25,7 @@ import { bookingRoutes } from './routes/bookings';
 import { carePackageRoutes } from './routes/carePackages';
 import { reviewRoutes } from './routes/reviews';
 import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
+import { practiceSettingsRoutes } from './routes/practiceSettings';
 import { professionalRoutes } from './routes/professional';
 import { pushRoutes } from './routes/push';
 import { realtimeRoutes } from './routes/realtime';
@@ -45,6 +47,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   googleAccountRoutes,
   meRoutes,
   professionalRoutes,
+  practiceSettingsRoutes,
   deviceTokenRoutes,
   careSessionRoutes,
   meetLinkRoutes,
@@ -62,6 +65,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   screeningsRoutes,
   therapySubmissionRoutes,
   clinicalProfileRoutes,
+  credentialRoutes,
   messageRoutes,
   chatToolsRoutes,
   notificationRoutes,

@@ -34,6 +34,9 @@ describe('GET /v1/care-sessions', () => {
       SEED_CARE_SESSION_IDS.packageSession,
     ]);
     const settled = [
+      // The psychiatrist's own practice seed: expired unpaid, then cancelled by the professional.
+      'cs-demo-expired',
+      'cs-demo-cancelled-pro',
       SEED_CARE_SESSION_IDS.cancelled,
       SEED_CARE_SESSION_IDS.noShow,
       SEED_CARE_SESSION_IDS.completed,

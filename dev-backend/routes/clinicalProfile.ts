@@ -203,30 +203,4 @@ export function clinicalProfileRoutes(app: FastifyInstance): void {
       return { ok: true };
     });
   }
-
-  app.get('/v1/credentials/me', async (req) => {
-    const user = requireUser(req, ['professional']);
-    const profile = user.professional;
-    if (!profile) return { credential: null };
-    return {
-      credential: {
-        id: `cred-${user.id}`,
-        user_id: user.id,
-        specialization: profile.title,
-        verification_status: profile.verification === 'verified' ? 'VERIFIED' : 'PENDING',
-        str_number: profile.strNumber,
-        sip_number: profile.sipNumber,
-        sipp_number: '',
-        hospital_name: '',
-        bio: '',
-        is_bpjs_supported: false,
-        years_experience: 0,
-        address_details: profile.city,
-        video_intro_url: '',
-        photo_intro_url: '',
-        sub_specialties: [],
-        education: [],
-      },
-    };
-  });
 }

@@ -16,6 +16,8 @@ export interface ProfessionalHeaderProps {
   syncing: boolean;
   onRefresh: () => void;
   onNotifications: () => void;
+  /** Opens the profile editor. */
+  onAvatar: () => void;
 }
 
 const roundButton = {
@@ -41,6 +43,7 @@ export function ProfessionalHeader({
   syncing,
   onRefresh,
   onNotifications,
+  onAvatar,
 }: ProfessionalHeaderProps) {
   return (
     <div
@@ -108,17 +111,25 @@ export function ProfessionalHeader({
         >
           <IonIcon icon={notificationsOutline} aria-hidden="true" style={{ fontSize: rem(22) }} />
         </button>
-        <span
+        <button
+          type="button"
+          aria-label="Edit Profil Profesional"
+          title="Edit Profil Profesional"
           data-testid="portal.header.avatar"
-          style={{
-            display: 'inline-flex',
-            borderRadius: '50%',
-            padding: 2,
-            background: withOpacity(rovakColors.white, 0.3),
-          }}
+          onClick={onAvatar}
+          style={{ ...roundButton, background: 'transparent' }}
         >
-          <AccountAvatar session={session} api={api} size={36} />
-        </span>
+          <span
+            style={{
+              display: 'inline-flex',
+              borderRadius: '50%',
+              padding: 2,
+              background: withOpacity(rovakColors.white, 0.3),
+            }}
+          >
+            <AccountAvatar session={session} api={api} size={36} />
+          </span>
+        </button>
       </div>
       <h1
         data-testid="portal.header.title"

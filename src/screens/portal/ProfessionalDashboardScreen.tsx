@@ -38,6 +38,12 @@ import { DashboardPatientsTab } from '@/screens/portal/DashboardPatientsTab';
 import { DashboardSessionSections } from '@/screens/portal/DashboardSessionSections';
 import type { _ProfessionalPatient } from '@/screens/portal/dashboardPatients';
 import { openPatientDetail } from '@/screens/portal/openPatientDetail';
+import {
+  ProfessionalPortalSection,
+  ProfessionalToolsSection,
+  openProfessionalProfileEditor,
+} from '@/screens/portal/PortalSections';
+import { ProScheduleScreen } from '@/screens/portal/schedule/ProScheduleScreen';
 import { RouteNames } from '@/app/routes';
 import { currentSessionProvider } from '@/providers/authState';
 import { useAtomValue, useStore } from 'jotai';
@@ -247,6 +253,13 @@ export function ProfessionalDashboardScreen({
       syncing={state._syncStatus === 'syncing'}
       onRefresh={() => void controller._manualRefresh()}
       onNotifications={() => void navigator.pushNamed(RouteNames.notifications)}
+      onAvatar={() =>
+        void openProfessionalProfileEditor(navigator, {
+          session: headerSession,
+          api,
+          onSaved: () => void load(),
+        })
+      }
     />
   );
   const openPatient = (patient: _ProfessionalPatient) =>
@@ -282,6 +295,12 @@ export function ProfessionalDashboardScreen({
               onToggleVideo={() => controller.toggleShowAllVideo()}
               onToggleChat={() => controller.toggleShowAllChat()}
             />
+            <ProfessionalToolsSection
+              key={session?.backendUserId ?? session?.identifier ?? ''}
+              session={session}
+              api={api}
+              lastSyncedAt={state._lastSyncedAt}
+            />
           </div>
         </_RefreshableList>
       );
@@ -301,6 +320,18 @@ export function ProfessionalDashboardScreen({
               onOpen={openPatient}
             />
           </_RefreshableList>
+        </>
+      );
+      break;
+    case DashboardTab.jadwal:
+      body = (
+        <>
+          {header}
+          <ProScheduleScreen
+            key={session?.backendUserId ?? session?.identifier ?? ''}
+            session={session}
+            api={api}
+          />
         </>
       );
       break;
@@ -326,7 +357,8 @@ export function ProfessionalDashboardScreen({
         <>
           {header}
           <_RefreshableList onRefresh={load} testId="portal.lainnya.list">
-            <div style={{ padding: 16 }}>
+            <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+              <ProfessionalPortalSection session={session} api={api} onChanged={() => void load()} />
               <IonButton
                 fill="outline"
                 expand="block"

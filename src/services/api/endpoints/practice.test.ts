@@ -197,6 +197,19 @@ describe('practice requests', () => {
   });
 });
 
+describe('payout key', () => {
+  it('sends the attempt\'s Idempotency-Key with the payout body', async () => {
+    await api.client.requestPayoutAll('tok', '1234567890', 'BCA', { idempotencyKey: 'payout-1' });
+    const request = api.expectOnlyRequest({
+      method: 'POST',
+      path: '/v1/earnings/payout',
+      query: '',
+      exactJson: { bank: 'BCA', account: '1234567890' },
+    });
+    expect(request.headers['idempotency-key']).toBe('payout-1');
+  });
+});
+
 describe('practice replies', () => {
   it('reads the own credential; null gives none and a list fails', async () => {
     api.server.once('GET', '/v1/credentials/me', {

@@ -154,16 +154,19 @@ export const practiceEndpoints = {
     return BackendEarningsFull.fromJson(await this._send('GET', '/v1/earnings', { accessToken: token }));
   },
 
-  /** Pays out the whole balance to the given bank account. */
+  /** Pays out the whole balance to the given bank account; a retry of one attempt carries the same key. */
   async requestPayoutAll(
     this: RovakApiClient,
     token: string,
     accountNumber: string,
     bank: string,
+    options: { idempotencyKey?: string | null } = {},
   ): Promise<BackendPayoutResult> {
+    const key = options.idempotencyKey ?? '';
     const reply = await this._send('POST', '/v1/earnings/payout', {
       accessToken: token,
       body: { bank, account: accountNumber },
+      extraHeaders: key !== '' ? { 'Idempotency-Key': key } : undefined,
     });
     return BackendPayoutResult.fromJson(reply);
   },

@@ -1,0 +1,99 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  expectAccessible,
+  expectSnackBar,
+  expectTextFits,
+  resetBackendBeforeEach,
+  signInAsPsychiatrist,
+} from './support';
+
+resetBackendBeforeEach();
+
+test.describe('portal schedule', () => {
+  test('lists today with the calendar, narrows to a day and shows the history with its chips', async ({
+    page,
+  }) => {
+    await signInAsPsychiatrist(page);
+    await page.getByTestId('portal.tabs.jadwal').click();
+    await expect(page.getByTestId('schedule.mode.list')).toHaveText('List Sesi');
+    await expect(page.getByTestId('schedule.mode.list')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('schedule.today.title')).toHaveText(
+      /^Hari ini • (Senin|Selasa|Rabu|Kamis|Jumat|Sabtu|Minggu), \d{2}\/\d{2}\/\d{4}$/,
+    );
+    await expect(page.getByTestId('schedule.calendar')).toBeVisible();
+    // The seeded session that ended hours ago waits for completion.
+    await expect(page.getByTestId('schedule.complete.label')).toHaveText('Perlu diselesaikan');
+    await expectAccessible(page, 'the Jadwal tab');
+
+    const calendar = page.getByTestId('schedule.calendar');
+    await calendar.locator('[data-testid^="jadwal-"]:not([aria-label*="ada sesi"])').first().click();
+    await expectSnackBar(page, 'Tidak ada sesi pada tanggal ini.');
+    await expect(page.getByTestId('schedule.calendar.patients')).toHaveCount(0);
+
+    await calendar.locator('[data-testid^="jadwal-"][aria-label*="ada sesi"]').first().click();
+    await expect(page.getByTestId('schedule.calendar.patients.title')).toHaveText(
+      /^Daftar Pasien • \d{1,2} (Jan|Feb|Mar|Apr|Mei|Jun|Jul|Agu|Sep|Okt|Nov|Des) \d{4}$/,
+    );
+    await expect(page.getByTestId('schedule.calendar.patients.count')).toHaveText('1 pasien');
+    await expect(page.getByTestId('schedule.dateButton')).toContainText(/\d{1,2} \w{3} \d{4}/);
+    await expect(page.getByTestId('schedule.showAllSessions')).toBeVisible();
+    await expectAccessible(page, 'the Jadwal tab with a day selected');
+    await page.screenshot({ path: 'e2e/screenshots/portal-schedule.png' });
+    await page.getByTestId('schedule.calendar.showAll').click();
+    await expect(page.getByTestId('schedule.calendar.patients')).toHaveCount(0);
+    await expect(page.getByTestId('schedule.dateButton')).toContainText('Semua tanggal');
+
+    const history = page.getByTestId('session-history-toggle');
+    await expect(history).toHaveText(/^Riwayat Sesi \(\d+\)$/);
+    const total = Number(/\((\d+)\)/.exec((await history.textContent()) ?? '')?.[1]);
+    expect(total).toBeGreaterThanOrEqual(5);
+    await history.click();
+    await expect(page.getByTestId('schedule.calendar')).toHaveCount(0);
+    const chips = ['completed', 'cancelled', 'no_show', 'all'] as const;
+    const counts: number[] = [];
+    for (const [index, label] of ['Selesai', 'Dibatalkan', 'Tidak Hadir', 'Semua'].entries()) {
+      const chip = page.getByTestId(`schedule.chip.${chips[index]}`);
+      await expect(chip).toHaveText(new RegExp(`^${label} \\d+$`));
+      counts.push(Number(/(\d+)$/.exec((await chip.textContent()) ?? '')?.[1]));
+    }
+    expect(counts[3]).toBe(total);
+    expect((counts[0] ?? 0) + (counts[1] ?? 0) + (counts[2] ?? 0)).toBe(total);
+    await page.getByTestId('schedule.chip.cancelled').click();
+    await expect(page.getByTestId('schedule.chip.cancelled')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('past-cs-demo-cancelled-pro')).toBeVisible();
+    await expect(page.getByTestId('past-cs-demo-expired')).toBeVisible();
+    await expect(page.locator('[data-testid^="past-"][data-testid$="cs-demo-completed"]')).toHaveCount(0);
+    await expectAccessible(page, 'the session history');
+  });
+
+  test('at twice the text size the Jadwal tab, earnings, availability and the editor keep their text apart', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      });
+    });
+    await signInAsPsychiatrist(page);
+    await page.getByTestId('portal.tabs.jadwal').click();
+    await expect(page.getByTestId('schedule.calendar')).toBeVisible();
+    await expectTextFits(page, 'the Jadwal tab at 200 %');
+    await page.getByTestId('session-history-toggle').click();
+    await expect(page.getByTestId('schedule.chip.all')).toBeVisible();
+    await expectTextFits(page, 'the session history at 200 %');
+    await page.getByTestId('portal.tabs.dashboard').click();
+    await page.getByTestId('portal.tools.earnings').click();
+    await expect(page.getByTestId('earnings.balance')).toHaveText('Balance: Rp 750.000');
+    await expectTextFits(page, 'the earnings page at 200 %');
+    await expectAccessible(page, 'the earnings page at 200 %');
+    await page.getByTestId('earnings.back').click();
+    await page.getByTestId('home-availability').click();
+    await page.getByTestId('availability.edit').click();
+    await expect(page.getByTestId('proAvailability.shared.count')).toBeVisible();
+    await expectTextFits(page, 'the availability page at 200 %');
+    await page.getByTestId('proAvailability.shared.add').click();
+    await expect(page.getByTestId('scheduleEditor.sessions')).toHaveText('7 Sesi');
+    await expectTextFits(page, 'the schedule editor at 200 %');
+  });
+});

@@ -1,0 +1,408 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { calendarOutline, caretDown, refresh, time as historyIcon, checkboxOutline } from 'ionicons/icons';
+import { useAtomValue, useStore } from 'jotai';
+import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+
+import { NavigatorContext, usePageEntryId } from '@/app/navigation/navigatorContext';
+import { rootPlatform } from '@/app/rootPlatform';
+import { UserRole, type AuthSession } from '@/models/authSession';
+import { apiClientProvider } from '@/providers/authState';
+import { BookingOwner } from '@/screens/booking/bookingOwner';
+import { CareSessionCard } from '@/screens/careSessions/CareSessionCard';
+import { careSessionChatAction } from '@/screens/careSessions/careSessionChat';
+import { CareIllustratedCard } from '@/screens/careSessions/careViews';
+import { showCompletedSessionPrompt } from '@/screens/careSessions/CompletedSessionPrompt';
+import { SessionAttendanceActions } from '@/screens/careSessions/SessionAttendanceActions';
+import { showDatePicker } from '@/screens/booking/packageDatePicker';
+import { ProfessionalSessionActions } from '@/screens/portal/ProfessionalSessionActions';
+import { ProfessionalScheduleCalendar } from '@/screens/portal/schedule/ProfessionalScheduleCalendar';
+import { ProScheduleController } from '@/screens/portal/schedule/proScheduleController';
+import { HISTORY_CHIPS } from '@/screens/portal/schedule/proScheduleModel';
+import { professionalScheduleDateLabel } from '@/screens/portal/schedule/scheduleCalendarModel';
+import type { RovakApiClient } from '@/services/api';
+import type { BackendCareSession } from '@/services/api/records/careSessions';
+import { ServerClock } from '@/services/serverClock';
+import { rem, rovakColors } from '@/theme';
+import { wibDateKey, wibWeekdayDate } from '@/time/wib';
+import type { StyleWithVars } from '@/widgets/cssVars';
+import { EmptyState } from '@/widgets/EmptyState';
+import { SectionLabel } from '@/widgets/SectionLabel';
+import { useSnackBar } from '@/widgets/snackBar';
+import { SoftCard } from '@/widgets/SoftCard';
+
+export type ProScheduleScreenProps = {
+  session: AuthSession | null;
+  api?: RovakApiClient | null;
+};
+
+const JOIN_LEAD_MS = 10 * 60_000;
+
+function _joinWindowOpen(session: BackendCareSession): boolean {
+  const start = session.scheduledDateTime;
+  return start === null || !ServerClock.now().isBefore(start.add(-JOIN_LEAD_MS));
+}
+
+function ProSessionCard({
+  session,
+  api,
+  accessToken,
+  onChanged,
+  testId,
+}: {
+  session: BackendCareSession;
+  api: RovakApiClient;
+  accessToken: string | null;
+  onChanged: () => Promise<void>;
+  testId: string;
+}) {
+  const navigator = useContext(NavigatorContext);
+  const open = navigator !== null ? careSessionChatAction(navigator, session, UserRole.professional) : null;
+  const scheduled = session.status === 'scheduled';
+  const windowOpen = _joinWindowOpen(session);
+  return (
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <CareSessionCard
+        session={session}
+        role={UserRole.professional}
+        onChat={open !== null ? () => session.canJoinNow && open() : null}
+        onChanged={onChanged}
+        accessToken={accessToken}
+        api={api}
+        detailLabel={scheduled ? 'Lihat Detail Sesi' : 'Lihat Detail & Catatan Sesi'}
+        actions={
+          scheduled && !session.isAfterJoinWindow ? (
+            <ProfessionalSessionActions
+              session={session}
+              onChanged={onChanged}
+              api={api}
+              accessToken={accessToken}
+              cancelOnlyBeforeStart={false}
+              joinWindowOpen={windowOpen}
+            />
+          ) : undefined
+        }
+      />
+      {scheduled && windowOpen && (
+        <SessionAttendanceActions
+          session={session}
+          role={UserRole.professional}
+          onChanged={onChanged}
+          accessToken={accessToken}
+          api={api}
+        />
+      )}
+    </div>
+  );
+}
+
+const segment = (selected: boolean) =>
+  ({
+    flex: '1 1 0',
+    minWidth: 0,
+    minHeight: rem(48),
+    border: 0,
+    borderRadius: 12,
+    font: 'inherit',
+    fontWeight: selected ? 800 : 600,
+    background: selected ? rovakColors.lilacField : rovakColors.white,
+    color: selected ? rovakColors.purple : rovakColors.mutedText,
+    cursor: 'pointer',
+    padding: `${rem(6)} ${rem(8)}`,
+  }) as const;
+
+/** The professional's "Jadwal" tab: the session list with its calendar, and the session history. */
+export function ProScheduleScreen({ session, api = null }: ProScheduleScreenProps) {
+  const container = useStore();
+  const appApi = useAtomValue(apiClientProvider);
+  const client = api ?? appApi;
+  const navigator = useContext(NavigatorContext);
+  const entryId = usePageEntryId();
+  const snack = useSnackBar();
+  const [owner] = useState(() => new BookingOwner(container, session));
+  const [controller] = useState((): ProScheduleController => {
+    const made: ProScheduleController = new ProScheduleController(session, client, {
+      ownerSession: () => owner.session,
+      isCurrent: () => entryId === null || navigator === null || navigator.isCurrent(entryId),
+      prompt: (past, token, isCurrent) =>
+        showCompletedSessionPrompt({
+          api: client,
+          container,
+          canShow: isCurrent,
+          isOwnerCurrent: () => made.mounted && owner.session !== null,
+          openNotes: null,
+          session: past,
+          accessToken: token,
+          mounted: () => made.mounted,
+        }),
+    });
+    return made;
+  });
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  useEffect(() => {
+    owner.attach();
+    controller.attach();
+    const stopResume = rootPlatform.onResume(() => controller.onResumed());
+    return () => {
+      stopResume();
+      controller.detach();
+      owner.dispose();
+    };
+  }, [controller, owner]);
+
+  const now = ServerClock.now();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the clock moves with every rebuild
+  const view = useMemo(() => controller.view(now), [state, now.epochMicros]);
+  const token = controller._token;
+
+  const pull = (event: CustomEvent<RefresherEventDetail>) => {
+    void controller.reload().finally(() => event.detail.complete());
+  };
+  const pickDate = async () => {
+    const today = ServerClock.now();
+    const initial = state.selectedDate ?? today;
+    const picked = await showDatePicker({
+      first: '2020-01-01',
+      last: `${today.year + 10}-12-31`,
+      initial: wibDateKey(initial),
+    });
+    if (picked === null) return;
+    const [year, month, day] = picked.split('-').map(Number);
+    if (year !== undefined && month !== undefined && day !== undefined) controller.pickDate(year, month, day);
+  };
+  const card = (section: string) => (item: BackendCareSession) => (
+    <ProSessionCard
+      key={`${section}-${item.id}`}
+      testId={`${section}-${item.id}`}
+      session={item}
+      api={client}
+      accessToken={token}
+      onChanged={controller.changed}
+    />
+  );
+
+  let content;
+  if (state.loading) {
+    content = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+        <IonSpinner name="crescent" aria-label="Memuat jadwal" data-testid="schedule.loading" />
+      </div>
+    );
+  } else if (state.error !== null) {
+    content = (
+      <SoftCard data-testid="schedule.error">
+        <p
+          style={{ margin: 0, color: rovakColors.darkRed, fontWeight: 700 }}
+          data-testid="schedule.error.text"
+        >
+          {state.error}
+        </p>
+        <IonButton fill="outline" data-testid="schedule.error.retry" onClick={() => void controller.reload()}>
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          Coba Lagi
+        </IonButton>
+      </SoftCard>
+    );
+  } else {
+    const history = state.historyMode;
+    content = (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {!history && view.needsCompletion.length > 0 && (
+          <>
+            <SectionLabel
+              title="Perlu diselesaikan"
+              icon={checkboxOutline}
+              data-testid="schedule.complete.label"
+            />
+            {view.needsCompletion.map(card('complete'))}
+          </>
+        )}
+        <SoftCard data-testid="schedule.today">
+          <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
+            <IonIcon
+              icon={calendarOutline}
+              aria-hidden="true"
+              style={{ color: rovakColors.purple, fontSize: rem(22) }}
+            />
+            <span
+              data-testid="schedule.today.title"
+              style={{ flex: `1 1 ${rem(160)}`, minWidth: 0, fontWeight: 800 }}
+            >
+              {`Hari ini • ${wibWeekdayDate(now)}`}
+            </span>
+            <span data-testid="schedule.today.count" style={{ color: rovakColors.purple, fontWeight: 800 }}>
+              {`${view.todayCount} sesi`}
+            </span>
+          </div>
+        </SoftCard>
+        {!history && (
+          <ProfessionalScheduleCalendar
+            month={controller.visibleMonth(now)}
+            today={now}
+            sessionsByDay={view.sessionsByDay}
+            selectedDate={state.selectedDate}
+            onMonthChanged={(change) => controller.changeMonth(change)}
+            onDaySelected={(day) => {
+              if (!controller.selectDay(day)) snack('Tidak ada sesi pada tanggal ini.');
+            }}
+            onShowAll={() => controller.clearDate()}
+          />
+        )}
+        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
+          <h2 style={{ margin: 0, flex: `1 1 ${rem(120)}`, minWidth: 0, fontSize: rem(18), fontWeight: 800 }}>
+            {history ? 'Riwayat Sesi' : 'Daftar Sesi'}
+          </h2>
+          <IonButton
+            data-testid="schedule.dateButton"
+            style={{ margin: 0, '--background': rovakColors.purple } as StyleWithVars}
+            onClick={() => void pickDate()}
+          >
+            <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+            {state.selectedDate === null
+              ? 'Semua tanggal'
+              : professionalScheduleDateLabel(state.selectedDate)}
+            <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
+          </IonButton>
+        </div>
+        {state.selectedDate !== null && (
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <IonButton
+              fill="clear"
+              data-testid="schedule.showAllSessions"
+              onClick={() => controller.clearDate()}
+            >
+              Tampilkan semua sesi
+            </IonButton>
+          </div>
+        )}
+        {history ? (
+          <>
+            <div
+              role="group"
+              aria-label="Filter riwayat"
+              style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}
+            >
+              {HISTORY_CHIPS.map(([filter, label]) => {
+                const selected = state.historyFilter === filter;
+                return (
+                  <button
+                    key={filter}
+                    type="button"
+                    data-testid={`schedule.chip.${filter}`}
+                    aria-pressed={selected}
+                    onClick={() => controller.setHistoryFilter(filter)}
+                    style={{
+                      minHeight: rem(48),
+                      padding: `0 ${rem(14)}`,
+                      borderRadius: 9999,
+                      font: 'inherit',
+                      fontWeight: 700,
+                      border: `1px solid ${selected ? rovakColors.purple : rovakColors.subtleText}`,
+                      background: selected ? rovakColors.lilacField : rovakColors.white,
+                      color: selected ? rovakColors.purple : rovakColors.mutedText,
+                      cursor: 'pointer',
+                    }}
+                  >
+                    {`${label} ${view.chipCounts[filter]}`}
+                  </button>
+                );
+              })}
+            </div>
+            {view.historyList.length > 0 ? (
+              view.historyList.map(card('past'))
+            ) : (
+              <EmptyState
+                data-testid="schedule.history.empty"
+                icon={historyIcon}
+                title="Belum ada riwayat"
+                message="Sesi selesai / batal tercatat di sini."
+              />
+            )}
+          </>
+        ) : (
+          <>
+            {view.todaySection.length > 0 ? (
+              <>
+                <SectionLabel title="Sesi hari ini" data-testid="schedule.todaySection.label" />
+                {view.todaySection.map(card('today'))}
+              </>
+            ) : (
+              <CareIllustratedCard
+                data-testid="schedule.todaySection.empty"
+                image="pro-today"
+                title="Sesi hari ini"
+                message="Tidak ada sesi hari ini"
+                imageHeight={85}
+                compact
+              />
+            )}
+            <SectionLabel title="Mendatang" data-testid="schedule.upcoming.label" />
+            {view.upcomingSection.length > 0 ? (
+              view.upcomingSection.map(card('upcoming'))
+            ) : (
+              <CareIllustratedCard
+                data-testid="schedule.upcoming.empty"
+                image="pro-upcoming"
+                title="Belum ada sesi mendatang"
+                message=""
+                imageHeight={85}
+                compact
+              />
+            )}
+          </>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      data-testid="schedule.screen"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        role="tablist"
+        aria-label="Tampilan jadwal"
+        style={{ display: 'flex', gap: 8, padding: '12px 16px 8px', background: rovakColors.surface }}
+      >
+        <button
+          type="button"
+          role="tab"
+          aria-selected={!state.historyMode}
+          data-testid="schedule.mode.list"
+          style={segment(!state.historyMode)}
+          onClick={() => controller.setHistoryMode(false)}
+        >
+          List Sesi
+        </button>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={state.historyMode}
+          data-testid="session-history-toggle"
+          style={segment(state.historyMode)}
+          onClick={() => controller.setHistoryMode(true)}
+        >
+          {`Riwayat Sesi (${view.history.length})`}
+        </button>
+      </div>
+      <IonContent
+        data-testid="schedule.list"
+        style={{ '--background': rovakColors.surface } as StyleWithVars}
+      >
+        <IonRefresher slot="fixed" onIonRefresh={pull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div style={{ padding: '4px 16px 24px' }}>{content}</div>
+      </IonContent>
+    </div>
+  );
+}
