@@ -1,15 +1,18 @@
 import { hashPasswordSync } from './auth';
 import { jakartaDayStart, jakartaIso } from './routes/careSessions';
 import { seedAccountData } from './seedAccount';
+import { seedAdmin } from './seedAdmin';
 import { seedAssessments } from './seedAssessments';
 import { seedCareSessions } from './seedCareSessions';
 import { seedChat } from './seedChat';
 import { seedClinicalProfile } from './seedClinicalProfile';
-import { seedCarePackages } from './seedCarePackages';
+import { seedCarePackages, seedPatientPackages } from './seedCarePackages';
+import { seedReviews } from './seedReviews';
 import { seedDiary } from './seedDiary';
 import { seedMoods } from './seedMood';
 import { seedNotifications } from './seedNotifications';
 import { seedSafety } from './seedSafety';
+import { seedTherapy } from './seedTherapy';
 
 export { SEED_MOODS } from './seedMood';
 import { seedCredentials } from './seedCredentials';
@@ -239,6 +242,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedPracticeSettings(state, { psychiatrist: SEED_IDS.psychiatrist, patient: SEED_IDS.patient }, now);
   seedGoals(state, now, { patient: SEED_IDS.patient, psychiatrist: SEED_IDS.psychiatrist });
   seedAssessments(state, SEED_IDS.patient, now);
+  seedTherapy(state, SEED_IDS.patient, SEED_IDS.psychiatrist, now);
   seedChat(state, SEED_IDS.patient, SEED_IDS.psychiatrist, now);
   seedCarePackages(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
   seedClinicalProfile(
@@ -251,6 +255,17 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
     },
     now,
   );
+  seedPatientPackages(
+    state,
+    {
+      patient: SEED_IDS.patient,
+      psychiatrist: SEED_IDS.psychiatrist,
+      psychologist: SEED_IDS.psychologist,
+      unlinked: SEED_IDS.professionals[5],
+    },
+    now,
+  );
+  seedReviews(state, SEED_IDS.patient, now);
   seedNotifications(
     state,
     {
@@ -260,6 +275,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
     },
     now,
   );
+  seedAdmin(state, demoHash, now);
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */

@@ -70,3 +70,67 @@ export function seedCarePackages(
     createdAt: now - 2 * 60 * MINUTE,
   });
 }
+
+export const SEED_PATIENT_PACKAGE_IDS = {
+  /** The psychiatrist's package whose sessions 1 and 2 are seeded in `seedCareSessions.ts`. */
+  psychiatristFirst: 'pkg-demo-01',
+  /** A second usable package with the psychiatrist, bought yesterday, untouched. */
+  psychiatristSecond: 'pkg-demo-02',
+  /** The psychologist's package, past its expiry with one session left unused. */
+  psychologistExpired: 'pkg-demo-expired',
+  /** A usable package with a professional the patient has no link with. */
+  withoutLink: 'pkg-demo-nolink',
+} as const;
+
+/**
+ * The demo patient's other packages: two usable ones with the psychiatrist, an expired one with the
+ * psychologist and a usable one with `unlinked`, a professional without a link. (The ended link with
+ * the professional of `seedCarePackages` has no package but the unpaid one.)
+ */
+export function seedPatientPackages(
+  state: BackendState,
+  parties: {
+    patient: string;
+    psychiatrist: string;
+    psychologist: string;
+    unlinked: string;
+  },
+  now: number,
+): void {
+  const minute = Math.floor(now / MINUTE) * MINUTE;
+  const packages = carePackageDataOf(state).packages;
+  const practices = bookingDataOf(state).practices;
+  const add = (
+    id: string,
+    professionalId: string,
+    used: number,
+    startsAt: number,
+    fields: { expiresAt?: number; createdAt?: number } = {},
+  ) => {
+    const price = practices.get(professionalId)?.packagePrice ?? 500_000;
+    packages.set(id, {
+      id,
+      patientId: parties.patient,
+      professionalId,
+      bookingId: null,
+      totalSessions: PACKAGE_SESSIONS,
+      usedSessions: used,
+      remainingSessions: PACKAGE_SESSIONS - used,
+      refundValue: Math.floor(price / PACKAGE_SESSIONS),
+      refundedAmount: 0,
+      validityDays: PACKAGE_VALIDITY_DAYS,
+      price,
+      status: 'active',
+      startsAt,
+      expiresAt: fields.expiresAt ?? startsAt + PACKAGE_VALIDITY_DAYS * DAY,
+      createdAt: fields.createdAt ?? startsAt,
+    });
+  };
+  // Its start and expiry match the package fields of its seeded sessions.
+  add(SEED_PATIENT_PACKAGE_IDS.psychiatristFirst, parties.psychiatrist, 2, minute - 14 * DAY);
+  add(SEED_PATIENT_PACKAGE_IDS.psychiatristSecond, parties.psychiatrist, 0, minute - DAY);
+  add(SEED_PATIENT_PACKAGE_IDS.psychologistExpired, parties.psychologist, 3, minute - 45 * DAY, {
+    expiresAt: minute - 3 * DAY,
+  });
+  add(SEED_PATIENT_PACKAGE_IDS.withoutLink, parties.unlinked, 1, minute - 10 * DAY);
+}

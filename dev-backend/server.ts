@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { Backend, type BackendOptions } from './backend';
 import { errorBody, HttpError, MESSAGES } from './http';
 import { accountRoutes } from './routes/account';
+import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { careSessionRoutes } from './routes/careSessions';
 import { clinicalProfileRoutes } from './routes/clinicalProfile';
@@ -21,6 +22,7 @@ import { moodRoutes } from './routes/mood';
 import { notificationRoutes } from './routes/notifications';
 import { bookingRoutes } from './routes/bookings';
 import { carePackageRoutes } from './routes/carePackages';
+import { reviewRoutes } from './routes/reviews';
 import { configurePayments, type PaymentSettings, paymentRoutes } from './routes/payments';
 import { practiceSettingsRoutes } from './routes/practiceSettings';
 import { professionalRoutes } from './routes/professional';
@@ -56,6 +58,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   discoveryRoutes,
   bookingRoutes,
   carePackageRoutes,
+  reviewRoutes,
   paymentRoutes,
   goalsRoutes,
   screeningsRoutes,
@@ -66,6 +69,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   notificationRoutes,
   realtimeRoutes,
   pushRoutes,
+  adminRoutes,
 ];
 
 const CORS_HEADERS = {

@@ -12,6 +12,7 @@ import {
 const screenshots = 'e2e/screenshots';
 const PSYCHIATRIST = 'usr-pro-01';
 const RESUMABLE = 'usr-pro-03';
+const SEEDED = ['pkg-demo-01', 'pkg-demo-02'];
 
 resetBackendBeforeEach();
 
@@ -201,11 +202,12 @@ test.describe('care packages', () => {
     const res = await page.request.get(`${backend}/v1/care-packages`, {
       headers: { authorization: `Bearer ${await patientToken(page)}` },
     });
-    const packages = ((await res.json()) as { packages: { professional_id: string; status: string }[] })
-      .packages;
-    expect(packages.filter((pkg) => pkg.professional_id === PSYCHIATRIST).map((pkg) => pkg.status)).toEqual([
-      'active',
-    ]);
+    const packages = (
+      (await res.json()) as { packages: { id: string; professional_id: string; status: string }[] }
+    ).packages;
+    // The demo patient holds two seeded packages with the psychiatrist already.
+    const bought = packages.filter((pkg) => pkg.professional_id === PSYCHIATRIST && !SEEDED.includes(pkg.id));
+    expect(bought.map((pkg) => pkg.status)).toEqual(['active']);
   });
 
   test('the seeded unpaid package resumes its payment from the profile', async ({ page }) => {

@@ -83,7 +83,10 @@ describe('care packages', () => {
     const second = await createPackage();
     expect(second.statusCode).toBe(200);
     expect(second.json().package.id).toBe(first.json().package.id);
-    expect((await packages()).filter((pkg) => pkg.professional_id === PRO)).toHaveLength(1);
+    const unpaid = (await packages()).filter(
+      (pkg) => pkg.professional_id === PRO && pkg.status === 'pending_payment',
+    );
+    expect(unpaid).toHaveLength(1);
   });
 
   it.each([
@@ -96,9 +99,21 @@ describe('care packages', () => {
 
   it('lists only the caller’s packages; a professional reads a patient’s only when linked', async () => {
     await createPackage();
-    expect((await packages()).map((pkg) => pkg.professional_id).sort()).toEqual([PRO, 'usr-pro-03']);
+    // Besides the new one, the seeded packages: two more of PRO's and three of other professionals.
+    expect((await packages()).map((pkg) => pkg.professional_id).sort()).toEqual([
+      PRO,
+      PRO,
+      PRO,
+      'usr-pro-02',
+      'usr-pro-03',
+      'usr-pro-06',
+    ]);
     const own = await send('GET', `/v1/care-packages?patient_id=${SEED_IDS.patient}`, psychiatrist);
-    expect(own.json().packages.map((pkg: { professional_id: string }) => pkg.professional_id)).toEqual([PRO]);
+    expect(own.json().packages.map((pkg: { professional_id: string }) => pkg.professional_id)).toEqual([
+      PRO,
+      PRO,
+      PRO,
+    ]);
     const unlinked = (await signIn(app, { email: 'nurul.hidayah@rovak.test' })).accessToken;
     const refused = await send('GET', `/v1/care-packages?patient_id=${SEED_IDS.patient}`, unlinked);
     expect(refused.statusCode).toBe(403);

@@ -6,6 +6,9 @@ export interface ProgressStripProps {
   color?: string;
   /** The bar's accessible name. */
   label?: string;
+  'aria-label'?: string;
+  /** Drawn only: the text beside it says the same. */
+  decorative?: boolean;
   'data-testid'?: string;
 }
 
@@ -14,17 +17,23 @@ export function ProgressStrip({
   value,
   color = rovakColors.purple,
   label,
+  'aria-label': ariaLabel,
+  decorative = false,
   'data-testid': testId,
 }: ProgressStripProps) {
   const fraction = Number.isNaN(value) ? 0 : Math.min(1, Math.max(0, value));
   return (
     <div
       data-testid={testId}
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(fraction * 100)}
+      {...(decorative
+        ? { 'aria-hidden': true }
+        : {
+            role: 'progressbar',
+            'aria-label': label ?? ariaLabel,
+            'aria-valuemin': 0,
+            'aria-valuemax': 100,
+            'aria-valuenow': Math.round(fraction * 100),
+          })}
       style={{ height: 9, borderRadius: 9999, overflow: 'hidden', background: 'rgba(0, 0, 0, 0.12)' }}
     >
       <div style={{ height: '100%', width: `${fraction * 100}%`, borderRadius: 9999, background: color }} />

@@ -11,10 +11,11 @@ import {
   videocamOutline,
   cubeOutline,
 } from 'ionicons/icons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 
-import type { AuthSession } from '@/models/authSession';
+import { UserRole, type AuthSession } from '@/models/authSession';
+import { professionalProfileRevisionProvider } from '@/providers/revisions';
 import {
   distanceKmBetween,
   patientLocationProvider,
@@ -40,6 +41,7 @@ import type { BackendDoctorProfile } from '@/services/api/records/discovery';
 import { rovakColors, withOpacity } from '@/theme';
 import { EmptyState } from '@/widgets/EmptyState';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
+import { DoctorReviewActions } from '@/widgets/reviews/DoctorReviewActions';
 import { ProfessionalPhoto } from '@/widgets/ProfessionalAvatar';
 import { ProfileGenderPill } from '@/widgets/ProfileGenderViews';
 import { SoftCard } from '@/widgets/SoftCard';
@@ -274,6 +276,7 @@ export function DoctorProfileScreen({
   api = null,
 }: DoctorProfileScreenProps) {
   const { snapshot, _load, _client, _session } = useDoctorProfile(professionalId, session, api);
+  const container = useStore();
   const location = useAtomValue(patientLocationProvider);
   const [profileOpen, setProfileOpen] = useState(true);
   const [specialtyOpen, setSpecialtyOpen] = useState(true);
@@ -601,6 +604,16 @@ export function DoctorProfileScreen({
             ))}
           </section>
         )}
+
+        <DoctorReviewActions
+          api={_client()}
+          professionalId={professionalId}
+          accessToken={_session()?.role === UserRole.patient ? (_session()?.accessToken ?? null) : null}
+          onReviewed={() => {
+            container.set(professionalProfileRevisionProvider, (n) => n + 1);
+            void _load(true);
+          }}
+        />
 
         {snapshot.activePackage !== null && (
           <SoftCard style={{ margin: '0.75rem 0' }} data-testid="profile.activePackage">

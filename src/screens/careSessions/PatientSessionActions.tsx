@@ -24,6 +24,7 @@ import type { BackendCareSession } from '@/services/api/records/careSessions';
 import type { ClipboardPort } from '@/services/careSessions/meetLauncher';
 import { ServerClock } from '@/services/serverClock';
 import { useSnackBar } from '@/widgets/snackBar';
+import { MaskIcon } from '@/widgets/MaskIcon';
 
 export type PatientSessionActionsProps = {
   session: BackendCareSession;
@@ -63,7 +64,7 @@ function _buttonStyle(danger: boolean, live: boolean, locked = false): CSSProper
 }
 
 function _Icon({ icon }: { icon: string }) {
-  return <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: rem(17), flex: 'none' }} />;
+  return <MaskIcon icon={icon} size={rem(17)} style={{ flex: 'none' }} />;
 }
 
 /**

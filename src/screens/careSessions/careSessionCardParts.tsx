@@ -17,6 +17,7 @@ import type { ReactNode } from 'react';
 import { rem, rovakColors, withOpacity } from '@/theme';
 import type { CareSessionChip } from '@/screens/careSessions/careSessionCardModel';
 import type { CareSessionPill } from '@/services/careSessions/careSessionStates';
+import { MaskIcon } from '@/widgets/MaskIcon';
 
 const BOLD = 700;
 
@@ -81,7 +82,7 @@ export function CareSessionChipView({ chip, icon }: { chip: CareSessionChip; ico
         lineHeight: 1.3,
       }}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ color: tone.icon, fontSize: rem(14), flex: 'none' }} />
+      <MaskIcon icon={icon} size={rem(14)} color={tone.icon} style={{ flex: 'none' }} />
       <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{chip.label}</span>
     </span>
   );
@@ -123,10 +124,11 @@ export function CareSessionStrip({
         textAlign: 'center',
       }}
     >
-      <IonIcon
+      <MaskIcon
         icon={icon === 'date' ? calendarOutline : timeOutline}
-        aria-hidden="true"
-        style={{ color: rovakColors.purple, fontSize: rem(16), flex: 'none' }}
+        size={rem(16)}
+        color={rovakColors.purple}
+        style={{ flex: 'none' }}
       />
       <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
     </div>
@@ -254,9 +256,9 @@ export function _DetailButton({
         cursor: 'pointer',
       }}
     >
-      <IonIcon icon={documentTextOutline} aria-hidden="true" style={{ fontSize: rem(18), flex: 'none' }} />
+      <MaskIcon icon={documentTextOutline} size={rem(18)} style={{ flex: 'none' }} />
       <span style={{ flex: 1, minWidth: 0 }}>{label}</span>
-      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: rem(18), flex: 'none' }} />
+      <MaskIcon icon={chevronForward} size={rem(18)} style={{ flex: 'none' }} />
     </button>
   );
 }
@@ -275,10 +277,11 @@ export function CheckInHint({ testId }: { testId?: string }) {
         color: rovakColors.mutedText,
       }}
     >
-      <IonIcon
+      <MaskIcon
         icon={informationCircleOutline}
-        aria-hidden="true"
-        style={{ color: rovakColors.purple, fontSize: rem(16), flex: 'none' }}
+        size={rem(16)}
+        color={rovakColors.purple}
+        style={{ flex: 'none' }}
       />
       <span>Check-in dibuka 10 menit sebelum sesi.</span>
     </div>

@@ -41,8 +41,10 @@ import {
 } from '@/providers/revisions';
 import { realtimeConnectionFactoryProvider } from '@/services/realtime/realtimeConnection';
 import { diaryHubGridItem } from '@/screens/diary/diaryHubEntry';
+import { therapyCatalogGridItem } from '@/screens/therapy/therapyEntry';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { _PatientShellState } from '@/screens/home/patientShellState';
+import { ReviewCompletionPrompt } from '@/widgets/reviews/ReviewCompletionPrompt';
 import { SosFab } from '@/widgets/SosFab';
 import type { RovakApiClient } from '@/services/api';
 import { wibNow } from '@/time/wib';
@@ -69,6 +71,14 @@ const MessagesListScreen = lazy(() =>
   import('@/screens/messages/MessagesListScreen').then((module) => ({
     default: module.MessagesListScreen,
   })),
+);
+
+const AdminPanelScreen = lazy(() =>
+  import('@/screens/admin/AdminPanelScreen').then((module) => ({ default: module.AdminPanelScreen })),
+);
+
+const MyCareScreen = lazy(() =>
+  import('@/screens/careSessions/MyCareScreen').then((module) => ({ default: module.MyCareScreen })),
 );
 
 const GoalsScreen = lazy(() =>
@@ -98,22 +108,6 @@ const TABS: readonly TabSpec[] = [
   { label: 'Percakapan', icon: chatbubbleOutline, selectedIcon: chatbubble, indicator: true },
   { label: 'Lainnya', icon: happyOutline, selectedIcon: happy, indicator: true },
 ];
-
-/** A tab whose screen comes with a later part of the app: its title only. */
-function _PendingTab({ title }: { title: string }) {
-  return (
-    <div
-      style={{
-        height: '100%',
-        background: rovakColors.surface,
-        padding: '28px 23px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <h1 style={{ margin: 0, fontSize: rem(22), fontWeight: 900, color: rovakColors.nearBlack }}>{title}</h1>
-    </div>
-  );
-}
 
 function _NavigationBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   return (
@@ -320,6 +314,15 @@ export function PatientShell(props: PatientShellProps) {
       });
   };
 
+  const openProfile = () =>
+    void navigator.push(
+      pageOf(() => (
+        <Suspense fallback={null}>
+          <ProfileScreen />
+        </Suspense>
+      )),
+    );
+
   const screens: ReactNode[] = [
     <HomeScreen
       key="home"
@@ -332,15 +335,7 @@ export function PatientShell(props: PatientShellProps) {
           )),
         )
       }
-      onOpenProfile={() =>
-        void navigator.push(
-          pageOf(() => (
-            <Suspense fallback={null}>
-              <ProfileScreen />
-            </Suspense>
-          )),
-        )
-      }
+      onOpenProfile={openProfile}
       medicationReminderService={medicationReminderService}
       session={session}
       api={api}
@@ -362,15 +357,31 @@ export function PatientShell(props: PatientShellProps) {
             onTap: () => void navigator.push(pageOf(() => <_GoalsPage />)),
           },
           diaryHubGridItem(navigator, session, api),
+          therapyCatalogGridItem(navigator),
         ],
       }}
     />,
-    <_PendingTab key={`care-${careTabKey}`} title="Jadwal" />,
+    <Suspense key={`care-${careTabKey}`} fallback={null}>
+      <MyCareScreen session={session} api={api} onOpenProfile={openProfile} />
+    </Suspense>,
     <Suspense key="messages" fallback={null}>
       <MessagesListScreen session={session} api={api} showHeading />
     </Suspense>,
     <Suspense key="more" fallback={null}>
-      <MoreScreen onLogout={onLogout} api={api} session={session} />
+      <MoreScreen
+        onLogout={onLogout}
+        api={api}
+        session={session}
+        onOpenAdminPanel={() =>
+          void navigator.push(
+            pageOf(() => (
+              <Suspense fallback={null}>
+                <AdminPanelScreen api={api} session={session} />
+              </Suspense>
+            )),
+          )
+        }
+      />
     </Suspense>,
   ];
 
@@ -378,28 +389,30 @@ export function PatientShell(props: PatientShellProps) {
 
   return (
     <IonPage data-testid="shell.page" data-tab={tabIndex}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {screens.map((screen, index) => (
-          <div
-            key={index}
-            id={`shell-panel-${index}`}
-            role="tabpanel"
-            aria-labelledby={`shell-tab-${index}`}
-            data-testid={`shell.screen.${index}`}
-            hidden={index !== tabIndex}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: index === tabIndex ? 'flex' : 'none',
-              flexDirection: 'column',
-            }}
-          >
-            {built[index] ? screen : null}
-          </div>
-        ))}
-        {tabIndex === 0 && <SosFab />}
-      </div>
-      <_NavigationBar selected={tabIndex} onSelect={(index) => shell._selectTab(index)} />
+      <ReviewCompletionPrompt api={api} enabled={tabIndex === 0}>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {screens.map((screen, index) => (
+            <div
+              key={index}
+              id={`shell-panel-${index}`}
+              role="tabpanel"
+              aria-labelledby={`shell-tab-${index}`}
+              data-testid={`shell.screen.${index}`}
+              hidden={index !== tabIndex}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: index === tabIndex ? 'flex' : 'none',
+                flexDirection: 'column',
+              }}
+            >
+              {built[index] ? screen : null}
+            </div>
+          ))}
+          {tabIndex === 0 && <SosFab />}
+        </div>
+        <_NavigationBar selected={tabIndex} onSelect={(index) => shell._selectTab(index)} />
+      </ReviewCompletionPrompt>
     </IonPage>
   );
 }

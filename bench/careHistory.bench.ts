@@ -1,0 +1,218 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { bareIonicMain, CPU_SLOWDOWN, median, startBrowserPair } from './browserPair';
+import type { BenchResult } from './harness';
+
+const RUNS = Number(process.env.CARE_HISTORY_RUNS ?? 5);
+const PAST = 300;
+/** Pixels scrolled per frame. */
+const FLING_PX = 150;
+
+/**
+ * The baseline: a bare Ionic React page that loads the same session list once it is up and shows the
+ * finished ones as plain rows, as tall as the app's history cards (`?h=` in px), when "Riwayat" is tapped.
+ */
+function barePage(backend: string, password: string): string {
+  return bareIonicMain(`import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+setupIonicReact({ mode: 'md' });
+
+type Row = { id: string; professional_name: string; scheduled_at: string; status: string; session_type: string };
+const height = Number(new URLSearchParams(location.search).get('h') ?? '300');
+
+function Page() {
+  const [rows, setRows] = useState<Row[]>([]);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    void (async () => {
+      const login = await fetch(${JSON.stringify(backend)} + '/v1/auth/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'pasien@rovak.test', password: ${JSON.stringify(password)} }),
+      });
+      const token = (await login.json()).access_token;
+      const reply = await fetch(${JSON.stringify(backend)} + '/v1/care-sessions?scope=all', {
+        headers: { authorization: 'Bearer ' + token },
+      });
+      const all = (await reply.json()).sessions as Row[];
+      setRows(all.filter((row) => row.status === 'completed').sort((a, b) => (a.scheduled_at < b.scheduled_at ? 1 : -1)));
+    })();
+  }, []);
+  return (
+    <IonPage>
+      <IonContent data-testid="bare.screen">
+        <IonButton data-testid="bare.open" disabled={rows.length === 0} onClick={() => setShown(true)}>Riwayat</IonButton>
+        {shown && rows.map((row) => (
+          <div key={row.id} data-testid="bare.row" style={{ height, boxSizing: 'border-box', margin: '0 18px 12px', padding: 16, borderRadius: 16, background: '#fff', border: '1px solid #eee' }}>
+            <h3 style={{ margin: 0 }}>{row.professional_name}</h3>
+            <p>{row.session_type} • {row.scheduled_at}</p>
+            <p>{row.status}</p>
+            <button type="button">Lihat Detail & Catatan Sesi</button>
+          </div>
+        ))}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<StrictMode><IonApp><Page /></IonApp></StrictMode>);
+`);
+}
+
+/** Opening: the tap to the last row in the document and the frame after it. Scrolling: a fast fling to the end, one frame a step. */
+async function openAndScroll(
+  page: Page,
+  context: BrowserContext,
+  tap: string,
+  row: string,
+): Promise<{ open: number; scroll: number }> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Texts, not functions: the bench runner's transform would add helpers the page does not have.
+  const open = (await page.evaluate(`new Promise((resolve, reject) => {
+    const target = document.querySelector(${JSON.stringify(tap)});
+    if (!target) return reject(new Error('no target'));
+    const start = performance.now();
+    target.click();
+    const check = () => {
+      const rows = document.querySelectorAll(${JSON.stringify(row)});
+      if (rows.length >= ${PAST}) {
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+      } else if (performance.now() - start > 60000) {
+        reject(new Error('after 60 s ' + rows.length + ' rows'));
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  })`)) as number;
+  await cdp.send('Performance.enable');
+  const metrics = async () =>
+    Object.fromEntries(
+      (
+        (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+      ).metrics.map((m) => [m.name, m.value]),
+    ) as Record<string, number>;
+  const before = await metrics();
+  const scroll = (await page.evaluate(`(async () => {
+    const contents = [...document.querySelectorAll('ion-content')].filter((c) => c.checkVisibility ? c.checkVisibility() : true);
+    const content = contents[contents.length - 1];
+    const element = await content.getScrollElement();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // A hard fling: ${FLING_PX} px a frame (about ${FLING_PX * 60} px/s at 60 Hz), to the end.
+    const start = performance.now();
+    while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
+      element.scrollTop += ${FLING_PX};
+      await frame();
+    }
+    return performance.now() - start;
+  })()`)) as number;
+  const after = await metrics();
+  const diff = (key: string) => ((after[key] ?? 0) - (before[key] ?? 0)) * 1000;
+  if (process.env.CARE_HISTORY_METRICS) {
+    console.log(
+      `${tap}: scroll ${scroll.toFixed(0)} ms; script ${diff('ScriptDuration').toFixed(0)}, layout ${diff('LayoutDuration').toFixed(0)}, style ${diff('RecalcStyleDuration').toFixed(0)}, task ${diff('TaskDuration').toFixed(0)}`,
+    );
+  }
+  await cdp.detach();
+  return { open, scroll };
+}
+
+async function appRun(
+  context: BrowserContext,
+  url: string,
+): Promise<{ open: number; scroll: number; height: number }> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('shell.tab.1').click({ timeout: 60_000 });
+  await page.getByTestId('myCare.schedule').waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  const result = await openAndScroll(
+    page,
+    context,
+    '[data-testid="myCare.tab.Riwayat"]',
+    '[data-testid="myCare.history.list"] > [data-testid^="myCare.session."]',
+  );
+  const height = (await page.evaluate(
+    `document.querySelector('[data-testid="myCare.history.list"] > [data-testid^="myCare.session."]').getBoundingClientRect().height`,
+  )) as number;
+  await page.close();
+  return { ...result, height };
+}
+
+async function bareRun(context: BrowserContext, url: string): Promise<{ open: number; scroll: number }> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('[data-testid="bare.open"].hydrated:not([disabled])').waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  const result = await openAndScroll(page, context, '[data-testid="bare.open"]', '[data-testid="bare.row"]');
+  await page.close();
+  return result;
+}
+
+export async function bench(): Promise<BenchResult[]> {
+  const { buildServer } = await import('../dev-backend/server');
+  const { SEED_IDS } = await import('../dev-backend/seed');
+  const backend = buildServer({ accessTokenTtlMs: 3_600_000 });
+  const state = backend.backend.state;
+  const now = Date.now();
+  for (let i = 0; i < PAST; i++) {
+    const id = `cs-bench-past-${String(i).padStart(3, '0')}`;
+    state.careSessions.set(id, {
+      id,
+      packageId: null,
+      patientId: SEED_IDS.patient,
+      professionalId: SEED_IDS.psychiatrist,
+      sessionType: i % 2 === 0 ? 'video' : 'chat',
+      scheduledAt: now - (i + 10) * 86_400_000,
+      durationMinutes: 60,
+      status: 'completed',
+      meetingUrl: '',
+      summaryForPatient: 'Ringkasan sesi.',
+      privateNote: '',
+      cancelReason: '',
+      patientAttendance: 'attended',
+      professionalAttendance: 'attended',
+    });
+  }
+  const password = backend.backend.demoLogins()[0]?.password ?? '';
+  const pair = await startBrowserPair('care-history', backend, (url) => barePage(url, password));
+  try {
+    const { bareContext, appContext, bareUrl, appUrl } = pair;
+    await pair.signInDemoPatient();
+    const warm = await appRun(appContext, appUrl);
+    const bareAt = `${bareUrl}?h=${Math.round(warm.height)}`;
+    await bareRun(bareContext, bareAt);
+    const openRatios: number[] = [];
+    const scrollRatios: number[] = [];
+    const apps: number[] = [];
+    const bares: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const b = await bareRun(bareContext, bareAt);
+      const a = await appRun(appContext, appUrl);
+      openRatios.push(a.open / b.open);
+      scrollRatios.push(a.scroll / b.scroll);
+      apps.push(a.open);
+      bares.push(b.open);
+    }
+    const detail = `median of ${RUNS} paired runs; rows ${Math.round(warm.height)} px tall; open: app ${median(apps).toFixed(0)} ms, bare ${median(bares).toFixed(0)} ms`;
+    return [
+      {
+        name: `care history with ${PAST} past sessions, tap to list (4x CPU throttling)`,
+        ratio: median(openRatios),
+        target: 2,
+        detail,
+      },
+      {
+        name: `care history with ${PAST} past sessions, flung to the end at ${FLING_PX * 60} px/s (4x CPU throttling)`,
+        ratio: median(scrollRatios),
+        target: 2,
+        detail: `median of ${RUNS} paired runs`,
+      },
+    ];
+  } finally {
+    await pair.close();
+  }
+}
