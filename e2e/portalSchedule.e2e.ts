@@ -1,11 +1,19 @@
 import { expect, test } from '@playwright/test';
 
-import { expectAccessible, expectSnackBar, resetBackendBeforeEach, signInAsPsychiatrist } from './support';
+import {
+  expectAccessible,
+  expectSnackBar,
+  expectTextFits,
+  resetBackendBeforeEach,
+  signInAsPsychiatrist,
+} from './support';
 
 resetBackendBeforeEach();
 
 test.describe('portal schedule', () => {
-  test('lists today with the calendar, narrows to a day and shows the history with its chips', async ({ page }) => {
+  test('lists today with the calendar, narrows to a day and shows the history with its chips', async ({
+    page,
+  }) => {
     await signInAsPsychiatrist(page);
     await page.getByTestId('portal.tabs.jadwal').click();
     await expect(page.getByTestId('schedule.mode.list')).toHaveText('List Sesi');
@@ -57,5 +65,35 @@ test.describe('portal schedule', () => {
     await expect(page.getByTestId('past-cs-demo-expired')).toBeVisible();
     await expect(page.locator('[data-testid^="past-"][data-testid$="cs-demo-completed"]')).toHaveCount(0);
     await expectAccessible(page, 'the session history');
+  });
+
+  test('at twice the text size the Jadwal tab, earnings, availability and the editor keep their text apart', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      });
+    });
+    await signInAsPsychiatrist(page);
+    await page.getByTestId('portal.tabs.jadwal').click();
+    await expect(page.getByTestId('schedule.calendar')).toBeVisible();
+    await expectTextFits(page, 'the Jadwal tab at 200 %');
+    await page.getByTestId('session-history-toggle').click();
+    await expect(page.getByTestId('schedule.chip.all')).toBeVisible();
+    await expectTextFits(page, 'the session history at 200 %');
+    await page.getByTestId('portal.tabs.dashboard').click();
+    await page.getByTestId('portal.tools.earnings').click();
+    await expect(page.getByTestId('earnings.balance')).toHaveText('Balance: Rp 750.000');
+    await expectTextFits(page, 'the earnings page at 200 %');
+    await expectAccessible(page, 'the earnings page at 200 %');
+    await page.getByTestId('earnings.back').click();
+    await page.getByTestId('home-availability').click();
+    await page.getByTestId('availability.edit').click();
+    await expect(page.getByTestId('proAvailability.shared.count')).toBeVisible();
+    await expectTextFits(page, 'the availability page at 200 %');
+    await page.getByTestId('proAvailability.shared.add').click();
+    await expect(page.getByTestId('scheduleEditor.sessions')).toHaveText('7 Sesi');
+    await expectTextFits(page, 'the schedule editor at 200 %');
   });
 });

@@ -33,6 +33,9 @@ export type EarningsScreenProps = {
 const MONEY_GREEN = '#137257';
 
 const fieldStyle = {
+  width: '100%',
+  minWidth: 0,
+  boxSizing: 'border-box',
   minHeight: rem(48),
   borderRadius: 12,
   border: `1px solid ${rovakColors.subtleText}`,
@@ -93,14 +96,14 @@ export function EarningsScreen({ session = null, api = null }: EarningsScreenPro
       <>
         <SectionLabel title="Payout" />
         <SoftCard data-testid="earnings.payout">
-          <div style={{ display: 'grid', gap: 10 }}>
+          <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 10 }}>
             <span data-testid="earnings.balance" style={{ fontSize: rem(18), fontWeight: 800 }}>
               {`Balance: Rp ${earningsMoney(balance)}`}
             </span>
             <span style={{ fontSize: rem(12), color: rovakColors.mutedText }}>
               Saldo bertambah setelah sesi ditandai selesai, bukan saat pembayaran masuk.
             </span>
-            <label style={{ display: 'grid', gap: 4, fontWeight: 700 }}>
+            <label style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 4, fontWeight: 700 }}>
               Bank tujuan
               <input
                 data-testid="earnings.bank"
@@ -110,7 +113,7 @@ export function EarningsScreen({ session = null, api = null }: EarningsScreenPro
                 style={fieldStyle}
               />
             </label>
-            <label style={{ display: 'grid', gap: 4, fontWeight: 700 }}>
+            <label style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 4, fontWeight: 700 }}>
               Nomor rekening
               <input
                 data-testid="earnings.account"
@@ -191,7 +194,7 @@ export function EarningsScreen({ session = null, api = null }: EarningsScreenPro
         <IonRefresher slot="fixed" onIonRefresh={pull}>
           <IonRefresherContent />
         </IonRefresher>
-        <div style={{ padding: 16, display: 'grid', gap: 8 }}>{body}</div>
+        <div style={{ padding: 16, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 8 }}>{body}</div>
       </IonContent>
     </AppBarPage>
   );
