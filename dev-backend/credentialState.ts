@@ -1,3 +1,4 @@
+import { extrasOf } from './adminState';
 import { bookingDataOf } from './bookingState';
 import type { BackendState, UserRecord } from './state';
 
@@ -10,7 +11,6 @@ export interface CredentialPlace {
 
 /** What a professional keeps beyond the account: licence data and the public profile. */
 export interface CredentialRecord {
-  sippNumber: string;
   hospitalName: string;
   addressDetails: string;
   isBpjsSupported: boolean;
@@ -46,7 +46,6 @@ export function credentialOf(state: BackendState, user: UserRecord): CredentialR
     const practice = bookingDataOf(state).practices.get(user.id);
     const places = practice?.places ?? [];
     record = {
-      sippNumber: '',
       hospitalName: places[0]?.name ?? '',
       addressDetails: places[0]?.address ?? user.professional.city,
       isBpjsSupported: places.some((place) => place.acceptsBpjs),
@@ -82,7 +81,7 @@ export function credentialJson(state: BackendState, user: UserRecord): Record<st
     verification_status: profile.verification === 'verified' ? 'VERIFIED' : 'PENDING',
     str_number: profile.strNumber,
     sip_number: profile.sipNumber,
-    sipp_number: record.sippNumber,
+    sipp_number: extrasOf(state, user.id).sippNumber,
     hospital_name: record.hospitalName,
     bio: record.bio,
     is_bpjs_supported: record.isBpjsSupported,

@@ -1,3 +1,4 @@
+import { extrasOf } from './adminState';
 import { bookingDataOf } from './bookingState';
 import { credentialOf, publishCredential } from './credentialState';
 import type { BackendState } from './state';
@@ -15,8 +16,7 @@ export function seedCredentials(state: BackendState, psychiatristId: string): vo
   if (user === undefined || practice === undefined) return;
   practice.subSpecialties = ['depresi', 'ansietas'];
   practice.education = [{ degree: 'Sp.KJ', school: 'Universitas Indonesia', year: 2014 }];
-  const credential = credentialOf(state, user);
-  if (credential === null) return;
-  credential.sippNumber = SEED_PSYCHIATRIST_SIPP;
+  if (credentialOf(state, user) === null) return;
+  extrasOf(state, psychiatristId).sippNumber = SEED_PSYCHIATRIST_SIPP;
   publishCredential(state, user);
 }

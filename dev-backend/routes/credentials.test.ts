@@ -82,6 +82,34 @@ describe('the professional credential', () => {
     );
   });
 
+  it('queues a changed credential for the administrators, whose approval verifies it again', async () => {
+    const admin = (await signIn(app, { email: 'admin@rovak.test' })).accessToken;
+    const pending = async () =>
+      (
+        (await get('/v1/admin/credentials/pending', admin)).json().pending as {
+          id: string;
+          user_id: string;
+          sip_number: string;
+        }[]
+      ).filter((entry) => entry.user_id === SEED_IDS.psychiatrist);
+    expect(await pending()).toEqual([]);
+    await post({ bio: 'tanpa perubahan lisensi' });
+    expect(await pending()).toEqual([]);
+    await post({ sip_number: 'SIP-BARU-02' });
+    const [queued] = await pending();
+    expect(queued).toMatchObject({ sip_number: 'SIP-BARU-02' });
+    const verify = await app.inject({
+      method: 'POST',
+      url: `/v1/admin/credentials/${queued!.id}/verify`,
+      headers: bearer(admin),
+      payload: { action: 'approve' },
+    });
+    expect(verify.statusCode).toBe(200);
+    expect((await get('/v1/credentials/me', psychiatrist)).json().credential.verification_status).toBe(
+      'VERIFIED',
+    );
+  });
+
   it('keeps the status when the licence data is sent unchanged, and refuses bad values', async () => {
     const seeded = (await get('/v1/credentials/me', psychiatrist)).json().credential;
     const same = await post({
@@ -100,7 +128,7 @@ describe('the professional credential', () => {
     const other = (
       await get(
         '/v1/credentials/me',
-        (await signIn(app, { professional_identifier: '3171011205890007' })).accessToken,
+        (await signIn(app, { professional_identifier: '3273020309880002' })).accessToken,
       )
     ).json().credential;
     expect((await post({ str_number: other.str_number })).statusCode).toBe(409);

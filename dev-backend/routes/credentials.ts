@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { extrasOf, submitCredentialForReview } from '../adminState';
 import { credentialJson, credentialOf, publishCredential, type CredentialPlace } from '../credentialState';
 import { bodyObject, httpError, optionalText, requireUser } from '../http';
 import type { BackendState, UserRecord } from '../state';
@@ -181,14 +182,14 @@ export function credentialRoutes(app: FastifyInstance): void {
       (specialization !== undefined && specialization !== profile.title) ||
       (str !== undefined && str !== profile.strNumber) ||
       (sip !== undefined && sip !== profile.sipNumber) ||
-      (sipp !== undefined && sipp !== record.sippNumber);
+      (sipp !== undefined && sipp !== extrasOf(state, user.id).sippNumber);
     if (specialization !== undefined) {
       profile.title = specialization;
       profile.kind = SPECIALIZATIONS[specialization]!;
     }
     if (str !== undefined) profile.strNumber = str;
     if (sip !== undefined) profile.sipNumber = sip;
-    if (sipp !== undefined) record.sippNumber = sipp;
+    if (sipp !== undefined) extrasOf(state, user.id).sippNumber = sipp;
     if (hospital !== undefined) record.hospitalName = hospital.trim();
     if (address !== undefined) record.addressDetails = address.trim();
     if (bio !== undefined) record.bio = bio.trim();
@@ -200,6 +201,18 @@ export function credentialRoutes(app: FastifyInstance): void {
     if (newKeys !== undefined) record.subSpecialties = newKeys;
     if (licenceChanged) {
       profile.verification = 'pending';
+      // The administrators' list of credentials to review.
+      submitCredentialForReview(state, {
+        id: `cred-${user.id}-${randomUUID()}`,
+        userId: user.id,
+        specialization: profile.title,
+        strNumber: profile.strNumber,
+        sipNumber: profile.sipNumber,
+        sippNumber: extrasOf(state, user.id).sippNumber,
+        hospitalName: record.hospitalName,
+        bio: record.bio,
+        submittedAt: app.backend.clock.now(),
+      });
     }
     publishCredential(state, user);
     return { credential: credentialJson(state, user) };
