@@ -63,11 +63,15 @@ export function newQrToken(): string {
   return randomBytes(24).toString('base64url');
 }
 
-function isVerifiedPsychiatrist(user: UserRecord): boolean {
+function isPsychiatristTitle(user: UserRecord): boolean {
   const profile = user.professional;
-  if (!profile || profile.verification !== 'verified') return false;
+  if (!profile) return false;
   const text = `${profile.title} ${profile.specialization}`.toUpperCase();
   return text.includes('KJ') || text.includes('PSIKIATER') || text.includes('PSIKIATRI');
+}
+
+function isVerifiedPsychiatrist(user: UserRecord): boolean {
+  return user.professional?.verification === 'verified' && isPsychiatristTitle(user);
 }
 
 /** The credential's numbers, as the server has them; never what a request body says. */
@@ -364,6 +368,24 @@ export function ePrescriptionRoutes(app: FastifyInstance): void {
     syncMedications(app, record, previous);
     return { deleted: true };
   });
+
+  // Test control: the pending psychiatrist gets the demo patient's link and consent, so that only
+  // his unverified credential keeps him from writing.
+  if (app.backend.testControl) {
+    app.post('/__test/pending-psychiatrist-link', async () => {
+      const { state, clock } = app.backend;
+      const pending = [...state.users.values()].find(
+        (user) => user.role === 'professional' && user.professional?.verification === 'pending' && isPsychiatristTitle(user),
+      );
+      const patient = [...state.users.values()].find((user) => user.email === 'pasien@rovak.test');
+      if (!pending || !patient) throw httpError(404, 'not_found', MESSAGES.notFound);
+      if (!state.activeLink(patient.id, pending.id)) {
+        state.patientLinks.push({ patientId: patient.id, professionalId: pending.id, status: 'active', createdAt: clock.now() });
+      }
+      state.consents.set(consentKey(patient.id, pending.id), { share_health_record: true, share_medications: true });
+      return { professional_id: pending.id, patient_id: patient.id };
+    });
+  }
 
   // A professional's diagnosis of a linked patient, inside a diagnosis window and the patient's consent.
   app.put('/v1/health-record', async (req) => {
