@@ -1,7 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import {
+  add,
   arrowBack,
+  createOutline,
   clipboardOutline,
   calendarOutline,
   chatbubbleOutline,
@@ -46,12 +48,32 @@ import {
 import { ProfileGenderPill } from '@/widgets/ProfileGenderViews';
 import { ProgressStrip } from '@/widgets/ProgressStrip';
 import { StatusPill } from '@/widgets/StatusPill';
+import { useSnackBar } from '@/widgets/snackBar';
+import { _openHealthRecordEdit, _openPrescribeMedication } from '@/screens/portal/patientDetailEditing';
 
 export interface ProPatientDetailScreenProps {
   patientId: string;
   name: string;
   session?: AuthSession | null;
   api?: RovakApiClient | null;
+}
+
+function textActionStyle(enabled: boolean): CSSProperties {
+  return {
+    minHeight: 48,
+    minWidth: 48,
+    padding: '0 10px',
+    border: 'none',
+    borderRadius: 14,
+    background: 'transparent',
+    color: enabled ? rovakColors.purple : rovakColors.subtleText,
+    fontWeight: 700,
+    fontSize: rem(14),
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 4,
+    cursor: enabled ? 'pointer' : 'default',
+  };
 }
 
 const iconButton = {
@@ -234,6 +256,7 @@ export function ProPatientDetailScreen({
     () => new ProPatientDetailController({ patientId, name, session, api: api ?? defaultApi, container }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const snack = useSnackBar();
 
   useEffect(() => {
     controller.start();
@@ -372,6 +395,10 @@ export function ProPatientDetailScreen({
     );
   } else {
     const record = state.healthRecord;
+    const canEditDiagnosis = controller._canEditDiagnosis;
+    const profileWindowOpen = controller._profileWindowOpen;
+    const canPrescribe = profileWindowOpen && !controller._isUnavailable(LABEL_MEDICATIONS);
+    const openDiagnosis = () => void _openHealthRecordEdit(controller, snack);
     body = (
       <>
         <ClinicalProfileSection
@@ -394,11 +421,28 @@ export function ProPatientDetailScreen({
           title="Diagnosis Klinis (ICD-10)"
           art="diagnosis"
           data-testid="patientDetail.diagnosis"
+          trailing={
+            <button
+              type="button"
+              data-testid="patientDetail.diagnosis.edit"
+              disabled={!canEditDiagnosis || state.diagnosisSaving}
+              onClick={openDiagnosis}
+              style={textActionStyle(canEditDiagnosis && !state.diagnosisSaving)}
+            >
+              <IonIcon icon={canEditDiagnosis ? add : lockClosedOutline} aria-hidden="true" />
+              Isi diagnosis
+            </button>
+          }
         >
           {controller._isUnavailable(LABEL_RECORD) ? (
             sectionStatus(LABEL_RECORD)
           ) : record !== null && record.diagnosisSummary.trim() !== '' ? (
-            <ClinicalDiagnosisCard record={record} data-testid="patientDetail.diagnosis.card" />
+            <ClinicalDiagnosisCard
+              record={record}
+              data-testid="patientDetail.diagnosis.card"
+              onManage={canEditDiagnosis ? openDiagnosis : null}
+              manageDisabled={state.diagnosisSaving}
+            />
           ) : (
             <ClinicalSectionMessage text="Belum ada diagnosis." icon={clipboardOutline} />
           )}
@@ -413,7 +457,22 @@ export function ProPatientDetailScreen({
           title="Obat Aktif"
           art="medication"
           data-testid="patientDetail.medications"
-          trailing={<StatusPill label={`${state.medications.length}`} color={clinicalTone.purple} />}
+          trailing={
+            state.psychiatrist ? (
+              <button
+                type="button"
+                data-testid="patientDetail.prescribe"
+                disabled={!canPrescribe}
+                onClick={() => void _openPrescribeMedication(controller, navigator)}
+                style={textActionStyle(canPrescribe)}
+              >
+                <IonIcon icon={add} aria-hidden="true" />
+                Resepkan obat
+              </button>
+            ) : (
+              <StatusPill label={`${state.medications.length}`} color={clinicalTone.purple} />
+            )
+          }
         >
           {controller._isUnavailable(LABEL_MEDICATIONS) ? (
             sectionStatus(LABEL_MEDICATIONS)
@@ -431,11 +490,23 @@ export function ProPatientDetailScreen({
                 </div>
               )}
               {state.medications.map((medication, index) => (
-                <ClinicalMedicationCard
-                  key={medication.id || index}
-                  medication={medication}
-                  data-testid={`patientDetail.medication.${index}`}
-                />
+                <div key={medication.id || index} style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <ClinicalMedicationCard medication={medication} data-testid={`patientDetail.medication.${index}`} />
+                  </div>
+                  {state.psychiatrist && profileWindowOpen && (
+                    <button
+                      type="button"
+                      aria-label="Ubah obat"
+                      title="Ubah obat"
+                      data-testid={`patientDetail.medication.${index}.edit`}
+                      onClick={() => void _openPrescribeMedication(controller, navigator, medication)}
+                      style={{ ...iconButton, color: rovakColors.purple }}
+                    >
+                      <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: rem(20) }} />
+                    </button>
+                  )}
+                </div>
               ))}
             </>
           )}

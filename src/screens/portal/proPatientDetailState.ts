@@ -152,6 +152,8 @@ export type ProPatientDetailSnapshot = {
   readonly accountChanged: boolean;
   readonly refreshing: boolean;
   readonly clinicalAccess: boolean;
+  /** The diagnosis editor runs: its entries are disabled. */
+  readonly diagnosisSaving: boolean;
   readonly archiveQuery: string;
   readonly archiveFilter: 'Semua' | 'Asesmen' | 'Terapi';
   readonly visibleCount: number;
@@ -179,6 +181,7 @@ const _initial: ProPatientDetailSnapshot = Object.freeze({
   accountChanged: false,
   refreshing: false,
   clinicalAccess: true,
+  diagnosisSaving: false,
   archiveQuery: '',
   archiveFilter: 'Semua',
   visibleCount: 4,
@@ -455,6 +458,30 @@ export class ProPatientDetailController {
     });
     this._setClinicalAccess();
   };
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** The professional the screen belongs to; null once another account signed in. */
+  get sessionNow(): AuthSession | null {
+    if (this._state.accountChanged || this._token === null) return null;
+    return this.input.container.get(currentSessionProvider) ?? this.input.session;
+  }
+
+  get api(): RovakApiClient {
+    return this.input.api;
+  }
+
+  _setDiagnosisSaving(saving: boolean): void {
+    if (this._mounted && this._state.diagnosisSaving !== saving) this._set({ diagnosisSaving: saving });
+  }
+
+  /** A saved diagnosis: a clinical refresh started before cannot bring the old record back. */
+  _applySavedRecord(record: BackendHealthRecord): void {
+    this._clinicalGeneration++;
+    this._set({ refreshing: false, healthRecord: record });
+  }
 
   /** Drops the clinical copy; a refresh in flight is dropped with it. */
   _clearClinical(): void {

@@ -1,0 +1,302 @@
+import '@/widgets/dialog.css';
+
+import { IonIcon, IonModal } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useRef, useState, useSyncExternalStore } from 'react';
+
+import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
+import type { Medication } from '@/models/medication';
+import { LABEL_MEDICATIONS, type ProPatientDetailController } from '@/screens/portal/proPatientDetailState';
+import type { RovakApiClient } from '@/services/api';
+import type { BackendHealthRecord } from '@/services/api/records/healthRecord';
+import type { BackendMedication } from '@/services/api/records/medications';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { Icd10Service, diagnosisSummaryFor, selectedDiagnosesFrom, type Icd10Diagnosis } from '@/services/icd10/icd10Service';
+import { newClientIntentId } from '@/services/ids';
+import { rem, rovakColors } from '@/theme';
+import { DiagnosisSearchField } from '@/widgets/diagnosis/DiagnosisSearchField';
+import { WizardMessageError } from '@/widgets/medicationWizard/prescriptionWizardModel';
+import { openProfessionalMedicationWizard } from '@/widgets/medicationWizard/openMedicationWizard';
+import { filledButton, textButton, wizardIconButton } from '@/widgets/medicationWizard/wizardPickers';
+import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+
+export const DIAGNOSIS_MAX_BYTES = 2000;
+export const DIAGNOSIS_ACCESS_ENDED = 'Izin mengubah diagnosis sudah berakhir.';
+export const DIAGNOSIS_TOO_LONG = 'Diagnosis melebihi batas 2.000 byte.';
+export const CLINICAL_ACCESS_ENDED = 'Akses Profil Klinis pasien telah berakhir.';
+
+export function diagnosisTooLong(summary: string): boolean {
+  return new TextEncoder().encode(summary).length > DIAGNOSIS_MAX_BYTES;
+}
+
+/** What the diagnosis save needs of the patient detail, read at the moment of saving. */
+export interface DiagnosisSaveScope {
+  token: () => string | null;
+  canEdit: () => boolean;
+  api: Pick<RovakApiClient, 'updateHealthRecordDiagnosis'>;
+  patientId: string;
+}
+
+/** Sends the new summary after the permission and size checks; answers the stored record or an error text. */
+export async function saveDiagnosis(
+  scope: DiagnosisSaveScope,
+  summary: string,
+): Promise<{ record: BackendHealthRecord } | { error: string; sent: boolean }> {
+  const token = scope.token();
+  if (token === null || !scope.canEdit()) return { error: DIAGNOSIS_ACCESS_ENDED, sent: false };
+  if (diagnosisTooLong(summary)) return { error: DIAGNOSIS_TOO_LONG, sent: false };
+  try {
+    return { record: await scope.api.updateHealthRecordDiagnosis(token, summary, scope.patientId) };
+  } catch (error) {
+    return { error: friendlyErrorMessage(error), sent: true };
+  }
+}
+
+function DiagnosisDialog({
+  controller,
+  patientId,
+  previous,
+  initial,
+  service,
+  onClosed,
+}: {
+  controller: ProPatientDetailController;
+  patientId: string;
+  previous: string;
+  initial: readonly Icd10Diagnosis[];
+  service: Icd10Service;
+  onClosed: (record: BackendHealthRecord | null) => void;
+}) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const modal = useRef<HTMLIonModalElement>(null);
+  const result = useRef<BackendHealthRecord | null>(null);
+  const open = useRef(true);
+  const [selection, setSelection] = useState<readonly Icd10Diagnosis[]>(initial);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const showPrevious = initial.length === 0 && previous.trim() !== '';
+  const summary = diagnosisSummaryFor(selection);
+  const access =
+    state.clinicalAccess && !state.accountChanged && controller.mounted && controller.patientId === patientId;
+  const finish = (record: BackendHealthRecord | null) => {
+    result.current = record;
+    open.current = false;
+    void modal.current?.dismiss();
+  };
+  const save = async () => {
+    const scope: DiagnosisSaveScope = {
+      token: () => controller._token,
+      canEdit: () => controller._canEditDiagnosis,
+      api: controller.api,
+      patientId,
+    };
+    if (controller._token === null || !controller._canEditDiagnosis) {
+      setError(DIAGNOSIS_ACCESS_ENDED);
+      return;
+    }
+    if (diagnosisTooLong(summary)) {
+      setError(DIAGNOSIS_TOO_LONG);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    setError(null);
+    const outcome = await saveDiagnosis(scope, summary);
+    if (!open.current || controller.sessionNow === null) return;
+    if ('record' in outcome) {
+      finish(outcome.record);
+      return;
+    }
+    savingRef.current = false;
+    setSaving(false);
+    setError(outcome.error);
+  };
+  const disabled = saving || summary === previous || (showPrevious && selection.length === 0);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="rovak-dialog"
+      aria-label={access ? 'Diagnosis Pasien' : 'Akses diagnosis'}
+      backdropDismiss={!saving}
+      canDismiss={async () => !savingRef.current || result.current !== null}
+      onDidDismiss={() => onClosed(result.current)}
+      style={{ '--max-width': '34rem' } as React.CSSProperties}
+    >
+      {access ? (
+        <div className="rovak-dialog__content" data-testid="diagnosis-editor" style={{ alignItems: 'stretch', gap: '0.75rem' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
+            <h2 style={{ flex: 1, margin: 0, fontSize: rem(20), lineHeight: 1.3, fontWeight: 700 }}>Diagnosis Pasien</h2>
+            <button type="button" aria-label="Tutup" title="Tutup" disabled={saving} onClick={() => finish(null)} style={wizardIconButton}>
+              <IonIcon icon={close} aria-hidden="true" />
+            </button>
+          </div>
+          <p style={{ margin: 0, fontSize: rem(14), lineHeight: 1.45, color: rovakColors.mutedText }}>
+            Pilih diagnosis utama &amp; sekunder berdasarkan kode ICD-10
+          </p>
+          {showPrevious && (
+            <div>
+              <strong style={{ fontSize: rem(14) }}>Diagnosis sebelumnya</strong>
+              <div style={{ whiteSpace: 'pre-wrap', fontSize: rem(14), lineHeight: 1.45 }}>{previous}</div>
+            </div>
+          )}
+          <DiagnosisSearchField
+            selectedDiagnoses={selection}
+            onChanged={(next) => {
+              setSelection(next);
+              setError(null);
+            }}
+            enabled={!saving}
+            service={service}
+            selectionCards
+          />
+          {error !== null && (
+            <div role="alert" data-testid="diagnosis-error" style={{ color: rovakColors.darkRed, fontSize: rem(13), lineHeight: 1.4 }}>
+              {error}
+            </div>
+          )}
+          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: '0.5rem', flexWrap: 'wrap' }}>
+            <button type="button" disabled={saving} onClick={() => finish(null)} style={textButton}>
+              Batal
+            </button>
+            <button
+              type="button"
+              data-testid="diagnosis-save"
+              disabled={disabled}
+              onClick={() => void save()}
+              style={{ ...filledButton, opacity: disabled ? 0.55 : 1, cursor: disabled ? 'default' : 'pointer' }}
+            >
+              {saving ? 'Menyimpan...' : 'Simpan Diagnosis'}
+            </button>
+          </div>
+        </div>
+      ) : (
+        <div className="rovak-dialog__content" data-testid="diagnosis-ended" style={{ gap: '1rem' }}>
+          <p style={{ margin: 0, fontSize: rem(15), lineHeight: 1.5 }}>Akses diagnosis sudah berakhir.</p>
+          <button type="button" onClick={() => finish(null)} style={textButton}>
+            Tutup
+          </button>
+        </div>
+      )}
+    </IonModal>
+  );
+}
+
+/**
+ * The diagnosis flow of the patient detail ("Isi diagnosis", the card's "Kelola ICD-10"): the
+ * catalogue, the editor, and the saved record applied with "Diagnosis tersimpan.".
+ */
+export async function _openHealthRecordEdit(
+  controller: ProPatientDetailController,
+  snack: (message: string, options?: { danger?: boolean; durationMs?: number }) => void,
+): Promise<void> {
+  if (!controller._canEditDiagnosis || controller.state.diagnosisSaving) return;
+  controller._setDiagnosisSaving(true);
+  try {
+    const service = new Icd10Service();
+    const catalog = await service.load();
+    if (!controller.mounted || !controller._canEditDiagnosis) return;
+    const previous = controller.state.healthRecord?.diagnosisSummary ?? '';
+    const patientId = controller.patientId;
+    const record = await presentInOwnRoot<BackendHealthRecord | null>((onClosed) => (
+      <DiagnosisDialog
+        controller={controller}
+        patientId={patientId}
+        previous={previous}
+        initial={selectedDiagnosesFrom(previous, catalog)}
+        service={service}
+        onClosed={onClosed}
+      />
+    ));
+    if (!controller.mounted || controller.sessionNow === null || !controller.state.clinicalAccess || record === null) {
+      return;
+    }
+    controller._applySavedRecord(record);
+    snack('Diagnosis tersimpan.', { durationMs: 4000 });
+  } catch (error) {
+    if (controller.mounted && controller.sessionNow !== null) snack(friendlyErrorMessage(error), { danger: true });
+  } finally {
+    controller._setDiagnosisSaving(false);
+  }
+}
+
+/** What the prescribing save needs of the patient detail, read at the moment of saving. */
+export interface PrescribeScope {
+  token: () => string | null;
+  allowed: () => boolean;
+  api: Pick<RovakApiClient, 'createMedication' | 'updateMedication'>;
+  patientId: string;
+  /** The medication being changed; null for a new prescription. */
+  original: BackendMedication | null;
+  /** Made once per opening of the wizard. */
+  idempotencyKey: string;
+}
+
+/** Stores the wizard's medication for the patient; throws the message the wizard shows. */
+export async function savePrescribedMedication(scope: PrescribeScope, medication: Medication): Promise<void> {
+  const token = scope.token();
+  if (token === null || !scope.allowed()) throw new WizardMessageError(CLINICAL_ACCESS_ENDED);
+  const first = medication.reminders[0] ?? null;
+  const original = scope.original;
+  if (original === null) {
+    await scope.api.createMedication(
+      token,
+      {
+        name: medication.name,
+        dosage: medication.dosage,
+        form: medication.form,
+        reminderTime: first?.label ?? '',
+        relationToMeal: first?.relationToMeal ?? '',
+        currentStock: medication.currentStock,
+        alertBelow: medication.alertBelow,
+        source: 'Profesional',
+        schedule: medication.schedule,
+      },
+      { patientId: scope.patientId, idempotencyKey: scope.idempotencyKey },
+    );
+    return;
+  }
+  const keepStock = medication.currentStock === original.currentStock && medication.form === original.form;
+  await scope.api.updateMedication(
+    token,
+    original.id,
+    {
+      name: medication.name,
+      dosage: medication.dosage,
+      form: medication.form,
+      reminderTime: first?.label ?? '',
+      relationToMeal: first !== null && first.relationToMeal !== '' ? first.relationToMeal : original.relationToMeal,
+      currentStock: medication.currentStock,
+      alertBelow: medication.alertBelow,
+      source: original.source,
+      schedule: medication.schedule,
+    },
+    keepStock,
+    { patientId: scope.patientId },
+  );
+}
+
+/** "Resepkan obat" (no medication) and "Ubah obat": the wizard, then a forced clinical refresh. */
+export async function _openPrescribeMedication(
+  controller: ProPatientDetailController,
+  navigator: Pick<RovakNavigator, 'push'>,
+  medication: BackendMedication | null = null,
+): Promise<void> {
+  const scope: PrescribeScope = {
+    token: () => controller._token,
+    allowed: () => controller._profileWindowOpen && !controller._isUnavailable(LABEL_MEDICATIONS),
+    api: controller.api,
+    patientId: controller.patientId,
+    original: medication,
+    idempotencyKey: newClientIntentId(),
+  };
+  const saved = await openProfessionalMedicationWizard(navigator, {
+    session: controller.sessionNow,
+    api: controller.api,
+    patientId: controller.patientId,
+    medication: medication?.toMedication() ?? null,
+    onSaved: (result) => savePrescribedMedication(scope, result),
+  });
+  if (saved === true && controller.mounted) await controller._refreshClinical({ force: true });
+}
