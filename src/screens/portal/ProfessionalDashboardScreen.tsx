@@ -204,7 +204,18 @@ export function ProfessionalDashboardScreen({
               container,
               canShow: foreground,
               isOwnerCurrent: owns,
-              openNotes: null,
+              openNotes: async (target) => {
+                if (!owns()) return;
+                const { openProfessionalSessionNotes } =
+                  await import('@/screens/sessionNotes/openSessionNotes');
+                await openProfessionalSessionNotes(navigator, {
+                  session: target,
+                  packageLabel: target.packageId === null ? 'Sekali sesi' : 'Paket',
+                  accessToken,
+                  api,
+                });
+                if (owns()) await controller._loadOnlineProfessionalData();
+              },
               session: past,
               accessToken,
               mounted: () => controller.mounted,

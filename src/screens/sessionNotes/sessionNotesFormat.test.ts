@@ -42,9 +42,19 @@ describe('session notes text', () => {
       ],
       null,
     ],
-    ['plain prose keeps its whitespace', '  Sesi berjalan baik.\n', ['  Sesi berjalan baik.\n', E, E, E, E, E, E], null],
+    [
+      'plain prose keeps its whitespace',
+      '  Sesi berjalan baik.\n',
+      ['  Sesi berjalan baik.\n', E, E, E, E, E, E],
+      null,
+    ],
     ['a bare heading is not the format', 'Keluhan Utama', ['Keluhan Utama', E, E, E, E, E, E], null],
-    ['CRLF lines do not match', 'Keluhan Utama\r\nPusing', ['Keluhan Utama\r\nPusing', E, E, E, E, E, E], null],
+    [
+      'CRLF lines do not match',
+      'Keluhan Utama\r\nPusing',
+      ['Keluhan Utama\r\nPusing', E, E, E, E, E, E],
+      null,
+    ],
     [
       'text before the first block is lost',
       'Pembuka\n\nKeluhan Utama\nPusing',
@@ -78,7 +88,9 @@ describe('session notes text', () => {
   });
 
   it('trims sections when writing and leaves out blank ones', () => {
-    expect(formatSessionNotes(['  A  ', ' ', E, E, '\tB'])).toBe('Keluhan Utama\nA\n\nTarget Sesi Berikutnya\nB');
+    expect(formatSessionNotes(['  A  ', ' ', E, E, '\tB'])).toBe(
+      'Keluhan Utama\nA\n\nTarget Sesi Berikutnya\nB',
+    );
     expect(formatSessionNotes([E, E, E, E, E, E, E])).toBe('');
   });
 });

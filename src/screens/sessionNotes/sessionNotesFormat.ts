@@ -127,7 +127,12 @@ export function readSessionNoteTexts(summary: string, privateNote: string): Sess
       };
     }
   }
-  return { sections: parseSessionNotes(summary), privateText: privateNote, draftSuffix: '', draftLoaded: false };
+  return {
+    sections: parseSessionNotes(summary),
+    privateText: privateNote,
+    draftSuffix: '',
+    draftLoaded: false,
+  };
 }
 
 const METHOD_LABELS: Record<string, string> = { numeric: 'Dengan Nilai', checklist: 'Sub-tugas' };
@@ -240,8 +245,7 @@ export function readMedicationEntry(entry: string): MedicationEntry {
 }
 
 export type GoalEntry =
-  | { kind: 'goal'; goal: BackendGoal }
-  | { kind: 'plain'; title: string; rest: string | null };
+  { kind: 'goal'; goal: BackendGoal } | { kind: 'plain'; title: string; rest: string | null };
 
 function _int(text: string): number {
   return Number(text);
@@ -252,7 +256,11 @@ export function readGoalEntry(entry: string): GoalEntry {
   const lines = entry.split('\n');
   const method = _value(lines, 'Metode:');
   if (method === '') {
-    return { kind: 'plain', title: lines[0] ?? '', rest: lines.length > 1 ? lines.slice(1).join('\n') : null };
+    return {
+      kind: 'plain',
+      title: lines[0] ?? '',
+      rest: lines.length > 1 ? lines.slice(1).join('\n') : null,
+    };
   }
   const value = /^(\d+)\/(\d+)\s*(.*)$/.exec(_value(lines, 'Nilai:'));
   const progress = /^(\d+)\/(\d+)/.exec(_value(lines, 'Progres minggu ini:'));
