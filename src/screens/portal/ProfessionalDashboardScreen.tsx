@@ -35,6 +35,7 @@ import {
 import { CareNavigationIcon } from '@/screens/careSessions/CareNavigationIcon';
 import { ProfessionalHeader } from '@/screens/portal/DashboardHeader';
 import { DashboardPatientsTab } from '@/screens/portal/DashboardPatientsTab';
+import { openSharedPatientData } from '@/screens/portal/openSharedPatientData';
 import { DashboardSessionSections } from '@/screens/portal/DashboardSessionSections';
 import type { _ProfessionalPatient } from '@/screens/portal/dashboardPatients';
 import { openPatientDetail } from '@/screens/portal/openPatientDetail';
@@ -310,6 +311,8 @@ export function ProfessionalDashboardScreen({
               onQuery={(query) => controller.setPatientQuery(query)}
               onRiskFilter={(filter) => controller.setRiskFilter(filter)}
               onOpen={openPatient}
+              connectedCount={controller._connectedPatientCount}
+              onOpenShared={() => void openSharedPatientData(navigator, { session, api }).then(() => load())}
             />
           </_RefreshableList>
         </>
