@@ -200,7 +200,8 @@ export function ProfessionalSessionNotesScreen(props: ProfessionalSessionNotesSc
       },
       openWizard: props.openWizard ?? null,
       close: (saved) => {
-        if (entryId !== null && navigator.isCurrent(entryId)) navigator.popEntry(entryId, saved);
+        // The top page; a completed-session prompt waiting under the editor does not count.
+        if (entryId !== null && navigator.topEntry.id === entryId) navigator.popEntry(entryId, saved);
       },
     };
     controller.mount();
@@ -620,7 +621,7 @@ export function ProfessionalSessionNotesScreen(props: ProfessionalSessionNotesSc
       </footer>
       <IonModal
         isOpen={previewOpen !== null}
-        aria-labelledby={`${baseId}-preview`}
+        aria-label="Pratinjau Ringkasan Sesi"
         initialBreakpoint={0.92}
         breakpoints={[0, 0.92]}
         onDidDismiss={() => setPreviewOpen(null)}

@@ -39,6 +39,25 @@ export function openProfessionalSessionNotes(
             packageLabel={options.packageLabel ?? null}
             accessToken={options.accessToken ?? null}
             api={options.api ?? null}
+            openWizard={async ({ session: signedIn, medication, patientId, onSaved }) => {
+              const wizard = await import('@/widgets/medicationWizard/openMedicationWizard');
+              if (medication === null) {
+                await wizard.openSessionPrescriptionWizard(navigator, {
+                  session: signedIn,
+                  api: options.api ?? null,
+                  patientId,
+                  onSaved,
+                });
+              } else {
+                await wizard.openProfessionalMedicationWizard(navigator, {
+                  session: signedIn,
+                  api: options.api ?? null,
+                  patientId,
+                  medication: medication.toMedication(),
+                  onSaved,
+                });
+              }
+            }}
           />
         </Suspense>
       ),

@@ -35,6 +35,7 @@ import type { BackendCareSession } from '@/services/api/records/careSessions';
 import type { BackendGoal } from '@/services/api/records/goals';
 import type { BackendMedication } from '@/services/api/records/medications';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { WizardMessageError } from '@/widgets/medicationWizard/prescriptionWizardModel';
 import { newClientIntentId } from '@/services/ids';
 
 /** Editors open now, by professional id and session id. */
@@ -62,6 +63,7 @@ export interface SessionNotesEditorHost {
   /** Opens the medication wizard; null when this build has none. Resolves when it closed. */
   openWizard:
     | ((options: {
+        session: AuthSession | null;
         medication: BackendMedication | null;
         patientId: string;
         onSaved: (result: Medication) => Promise<void>;
@@ -422,10 +424,11 @@ export class SessionNotesEditorController {
       return;
     }
     await openWizard({
+      session: this.container.get(currentSessionProvider),
       medication: null,
       patientId,
       onSaved: async (result) => {
-        if (!this._ready()) throw new Error(WINDOW_CLOSED_MESSAGE);
+        if (!this._ready()) throw new WizardMessageError(WINDOW_CLOSED_MESSAGE);
         const staged = this._stage(result, null);
         this._setField(
           PRESCRIPTION_SECTION,
@@ -442,10 +445,11 @@ export class SessionNotesEditorController {
       return;
     if (this.client === null || openWizard === null) return;
     await openWizard({
+      session: this.container.get(currentSessionProvider),
       medication,
       patientId: this._session.patientId,
       onSaved: async (result) => {
-        if (!this._ready()) throw new Error(WINDOW_CLOSED_MESSAGE);
+        if (!this._ready()) throw new WizardMessageError(WINDOW_CLOSED_MESSAGE);
         const staged = this._stage(result, medication);
         this._setField(
           PRESCRIPTION_SECTION,
