@@ -287,7 +287,7 @@ function SheetHost({ model, onClosed }: { model: PrescriptionWizardModel; onClos
     <IonModal
       ref={modal}
       isOpen
-      aria-labelledby="rx-customize-title"
+      aria-label="Sesuaikan Jam &amp; Stok"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={() => onClosed(result.current)}
