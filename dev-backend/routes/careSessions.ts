@@ -14,6 +14,12 @@ import {
   offerJson,
 } from './careReschedule';
 import { postSessionCancellationMessage } from './sessionCancellationMessages';
+import {
+  applyPrescriptionItems,
+  checkNoteWrite,
+  postSessionSummary,
+  sessionNoteRoutes,
+} from './sessionNotes';
 
 const MINUTE_MS = 60_000;
 const JAKARTA_OFFSET_MS = 7 * 60 * MINUTE_MS;
@@ -238,6 +244,7 @@ function applySessionChanges(
 
 export function careSessionRoutes(app: FastifyInstance): void {
   careRescheduleRoutes(app);
+  sessionNoteRoutes(app);
   app.get('/v1/care-sessions', async (req) => {
     const user = requireUser(req, ['patient', 'professional', 'admin']);
     const { state, clock } = app.backend;
@@ -275,7 +282,11 @@ export function careSessionRoutes(app: FastifyInstance): void {
       lapseOffer(app, session, now);
       checkExpectedOffer(session, queryText(req, 'expected_offer_id'));
       const previousStatus = session.status;
+      const previousSummary = session.summaryForPatient;
+      const prescription = checkNoteWrite(state, session, user, body, now);
       applySessionChanges(state, session, user, body, now);
+      if (prescription !== null) applyPrescriptionItems(state, session, prescription, now);
+      postSessionSummary(app, session, previousSummary, now);
       returnCreditOnCancel(state, session, previousStatus);
       if (previousStatus === 'scheduled' && session.status === 'cancelled_by_professional') {
         closeOfferOnCancel(app, session, now);

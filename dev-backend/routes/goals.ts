@@ -15,6 +15,7 @@ import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser 
 import type { BackendState, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 import { dataOwnerId, integerField, queryText } from './mood';
+import { checkGoalSession } from './sessionNotes';
 
 const NOT_SHARED = 'Pasien belum membagikan data target kepada Anda.';
 const MAX_VALUE = 1_000_000;
@@ -173,6 +174,7 @@ export function goalsRoutes(app: FastifyInstance): void {
       const requested = optionalText(body, 'patient_id')?.trim() ?? '';
       const owner = _ownerId(state, user, requested);
       const now = app.backend.clock.now();
+      checkGoalSession(state, user, queryText(req, 'session_id'), owner, now);
       const goal: GoalRecord = {
         id: state.newId('goal'),
         patientId: owner,
@@ -195,6 +197,7 @@ export function goalsRoutes(app: FastifyInstance): void {
     const state = app.backend.state;
     const body = bodyObject(req);
     const goal = _writableGoal(state, user, req.params.id, optionalText(body, 'patient_id')?.trim() ?? '');
+    checkGoalSession(state, user, queryText(req, 'session_id'), goal.patientId, app.backend.clock.now());
     const title = _title(body, false);
     const details = _detailsOf(body);
     const isActive = body.is_active;
@@ -213,6 +216,7 @@ export function goalsRoutes(app: FastifyInstance): void {
     const user = requireUser(req, ['patient', 'professional']);
     const state = app.backend.state;
     const goal = _writableGoal(state, user, req.params.id, queryText(req, 'patient_id'));
+    checkGoalSession(state, user, queryText(req, 'session_id'), goal.patientId, app.backend.clock.now());
     const data = goalsData(state);
     data.goals.delete(goal.id);
     for (const [id, log] of data.logs) if (log.goalId === goal.id) data.logs.delete(id);

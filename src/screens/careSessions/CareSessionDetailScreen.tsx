@@ -8,6 +8,7 @@ import {
   closeCircleOutline,
   closeOutline,
   copyOutline,
+  createOutline,
   documentTextOutline,
   informationCircleOutline,
   lockClosedOutline,
@@ -22,6 +23,12 @@ import { useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
+import {
+  SessionNoteId,
+  SessionNoteIdentity,
+  sessionPublishedNoteCards,
+} from '@/screens/sessionNotes/SessionNoteViews';
+import { isSessionNotesFormat, parseSessionNotes } from '@/screens/sessionNotes/sessionNotesFormat';
 import { UserRole } from '@/models/authSession';
 import { clipboardProvider } from '@/platform/providers';
 import type { CareSessionDetailCard } from '@/screens/careSessions/careSessionDetailCard';
@@ -300,16 +307,26 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
     );
   };
 
-  const summaryCard = (
-    <Block testId="careDetail.summary">
-      <div style={_text(16)}>Ringkasan Sesi</div>
-      <div
-        style={{ fontSize: rem(14), lineHeight: 1.5, color: rovakColors.nearBlack, whiteSpace: 'pre-wrap' }}
-      >
-        {A ? session.summaryForPatient.trim() : 'Ringkasan sesi belum tersedia.'}
-      </div>
-    </Block>
-  );
+  const publishedSummary = () => {
+    const text = session.summaryForPatient.trim();
+    if (text !== '' && isSessionNotesFormat(text)) {
+      return (
+        <div data-testid="careDetail.summary.panels" style={{ display: 'grid', gap: rem(12) }}>
+          {sessionPublishedNoteCards(parseSessionNotes(text))}
+        </div>
+      );
+    }
+    return (
+      <Block testId="careDetail.summary">
+        <div style={_text(16)}>Ringkasan Sesi</div>
+        <div
+          style={{ fontSize: rem(14), lineHeight: 1.5, color: rovakColors.nearBlack, whiteSpace: 'pre-wrap' }}
+        >
+          {A ? text : 'Ringkasan sesi belum tersedia.'}
+        </div>
+      </Block>
+    );
+  };
 
   const access = snapshot.chatAccess;
   const packageChat =
@@ -372,7 +389,19 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
       </div>,
     );
   }
-  if (N || !C) body.push(<div key="identity">{identity(false)}</div>);
+  if (N) {
+    body.push(
+      <div key="identity" style={{ display: 'grid', gap: rem(12) }}>
+        <SessionNoteIdentity
+          session={session}
+          name={other}
+          packageLabel={packageLabel}
+          patientIdentity={professional}
+        />
+        <SessionNoteId id={session.id} />
+      </div>,
+    );
+  } else if (!C) body.push(<div key="identity">{identity(false)}</div>);
   if (!N && (!C || professional)) {
     body.push(
       <div key="information">
@@ -415,7 +444,7 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
     );
   }
   if (N) {
-    body.push(<div key="summary">{summaryCard}</div>);
+    body.push(<div key="summary">{publishedSummary()}</div>);
     body.push(
       <div key="readonly" style={{ textAlign: 'center' }}>
         <span
@@ -473,7 +502,7 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
       </Block>,
     );
   }
-  if (professional && D && A) body.push(<div key="published">{summaryCard}</div>);
+  if (professional && D && A) body.push(<div key="published">{publishedSummary()}</div>);
   if (professional && C && (A || session.privateNote.trim() !== '')) {
     body.push(
       <Block
@@ -540,6 +569,17 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
       />,
     );
   } else if (C && professional) {
+    if (!(D && A)) {
+      bar.push(
+        <BarButton
+          key="notes"
+          label="Isi Catatan Sesi"
+          icon={D ? lockClosedOutline : createOutline}
+          onClick={session.canWriteNotes ? () => void controller.notes() : null}
+          testId="careDetail.notes"
+        />,
+      );
+    }
     bar.push(
       <BarButton
         key="back"
@@ -594,6 +634,18 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
           outlined
           onClick={() => void readPatientNotes()}
           testId="careDetail.readNotes"
+        />,
+      );
+    }
+    if (professional && session.canWriteNotes) {
+      bar.push(
+        <BarButton
+          key="notes"
+          label="Isi Catatan Sesi"
+          icon={createOutline}
+          outlined
+          onClick={() => void controller.notes()}
+          testId="careDetail.notes"
         />,
       );
     }

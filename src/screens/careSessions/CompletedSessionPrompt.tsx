@@ -173,6 +173,11 @@ function CompletedSessionDialog({
   const notes = async () => {
     if (openNotes === null || sendingRef.current || openingNotes) return;
     if (!args.isOwnerCurrent() || !session.canWriteNotes) return;
+    const { isProfessionalSessionNotesOpenFor } = await import('@/screens/sessionNotes/openSessionNotes');
+    if (isProfessionalSessionNotesOpenFor(session)) {
+      close();
+      return;
+    }
     setOpeningNotes(true);
     try {
       const token = args.container.get(currentSessionProvider)?.accessToken ?? args.accessToken;
@@ -197,6 +202,9 @@ function CompletedSessionDialog({
       isOpen
       className="rovak-dialog"
       aria-label="Sesi Selesai"
+      // While the notes editor is open the dialog waits under it, out of sight and out of the focus order.
+      focusTrap={!openingNotes}
+      style={openingNotes ? { display: 'none' } : undefined}
       backdropDismiss={false}
       canDismiss={async () => !sendingRef.current}
       onDidDismiss={onClosed}

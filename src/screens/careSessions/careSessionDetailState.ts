@@ -3,6 +3,7 @@ import { apiClientProvider, authStateProvider, currentSessionProvider } from '@/
 import type { ProviderContainer } from '@/providers/container';
 import { BookingOwner } from '@/screens/booking/bookingOwner';
 import type { CareSessionDetailCard } from '@/screens/careSessions/careSessionDetailCard';
+import { detailPackageLabel } from '@/screens/careSessions/careSessionDetailLabels';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCarePackage } from '@/services/api/records/booking';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
@@ -292,12 +293,35 @@ export class CareSessionDetailController {
       container: this._container,
       canShow: () => this._mounted && this.owns && isCurrent(),
       isOwnerCurrent: () => this._mounted && this.owns,
-      // The notes editor comes with the clinical notes.
-      openNotes: null,
+      openNotes: (session) => this.notes(session),
       session: this._session,
       accessToken: this.token,
       mounted: () => this._mounted,
     });
+  }
+
+  /** Opens the session's notes editor (professional, while notes may be written). */
+  async notes(session: BackendCareSession | null = null): Promise<void> {
+    const host = this.host;
+    const navigator = host?.context?.navigator ?? null;
+    if (!this.owns || !this.professional || !this._session.canWriteNotes || navigator == null) return;
+    const target = session ?? this._session;
+    if (target.id !== this._session.id) return;
+    const { openProfessionalSessionNotes } = await import('@/screens/sessionNotes/openSessionNotes');
+    const saved = await openProfessionalSessionNotes(navigator, {
+      session: target,
+      packageLabel: detailPackageLabel(this._session, this._carePackage, this._sessions),
+      accessToken: this.token,
+      api: this.api,
+    });
+    if (!this._mounted || !this.owns) return;
+    if (saved !== undefined && saved.id === this._session.id) {
+      this._session = saved;
+      this._revision += 1;
+      this._changed();
+    }
+    await this.card.onChanged?.();
+    await this.refresh();
   }
 
   /** Reloads the page and then the list behind it. */

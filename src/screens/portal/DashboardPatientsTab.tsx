@@ -1,5 +1,13 @@
 import { IonIcon, IonModal } from '@ionic/react';
-import { checkmark, ellipse, optionsOutline, people, personOutline, search } from 'ionicons/icons';
+import {
+  checkmark,
+  chevronForward,
+  ellipse,
+  optionsOutline,
+  people,
+  personOutline,
+  search,
+} from 'ionicons/icons';
 import { useState } from 'react';
 
 import { rem, rovakColors } from '@/theme';
@@ -23,6 +31,55 @@ export interface DashboardPatientsTabProps {
   onQuery: (query: string) => void;
   onRiskFilter: (filter: string) => void;
   onOpen: (patient: _ProfessionalPatient) => void;
+  /** Linked patients, for the shared-data card's badge. */
+  connectedCount: number;
+  onOpenShared: () => void;
+}
+
+const sharedDataArt = new URL('../../../assets/care/pro-shared-data.png', import.meta.url).href;
+
+/** The card that opens what linked patients share. */
+function _SharedDataDoor({ count, onOpen }: { count: number; onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="portal.patients.sharedData"
+      onClick={onOpen}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        gap: 12,
+        width: '100%',
+        minHeight: rem(48),
+        padding: 16,
+        border: 'none',
+        borderRadius: 24,
+        background: rovakColors.white,
+        boxShadow: '0 0.375rem 1rem rgba(93, 46, 126, 0.08)',
+        textAlign: 'start',
+        font: 'inherit',
+        color: rovakColors.nearBlack,
+        cursor: 'pointer',
+      }}
+    >
+      <img src={sharedDataArt} alt="" aria-hidden="true" width={64} height={62} style={{ flex: 'none' }} />
+      <span style={{ flex: '1 1 8rem', minWidth: 0, display: 'grid', gap: 4 }}>
+        <span style={{ fontWeight: 800, fontSize: rem(15), lineHeight: 1.35 }}>Data pasien dibagikan</span>
+        <span style={{ fontSize: rem(12.5), lineHeight: 1.4, color: rovakColors.subtleText }}>
+          Mood, diary, obat, health record, goals, terapi
+        </span>
+        <span>
+          <StatusPill label={`${count} pasien`} color={rovakColors.purple} />
+        </span>
+      </span>
+      <IonIcon
+        icon={chevronForward}
+        aria-hidden="true"
+        style={{ fontSize: rem(20), color: rovakColors.mutedText }}
+      />
+    </button>
+  );
 }
 
 function _PatientCard({ patient, onOpen }: { patient: _ProfessionalPatient; onOpen: () => void }) {
@@ -68,6 +125,8 @@ export function DashboardPatientsTab({
   onQuery,
   onRiskFilter,
   onOpen,
+  connectedCount,
+  onOpenShared,
 }: DashboardPatientsTabProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const filtering = riskFilter !== 'semua';
@@ -131,6 +190,7 @@ export function DashboardPatientsTab({
           <IonIcon icon={optionsOutline} aria-hidden="true" style={{ fontSize: rem(22) }} />
         </button>
       </div>
+      <_SharedDataDoor count={connectedCount} onOpen={onOpenShared} />
       <SectionLabel
         title="Pasien terhubung"
         data-testid="portal.patients.label"

@@ -35,6 +35,7 @@ import {
 import { CareNavigationIcon } from '@/screens/careSessions/CareNavigationIcon';
 import { ProfessionalHeader } from '@/screens/portal/DashboardHeader';
 import { DashboardPatientsTab } from '@/screens/portal/DashboardPatientsTab';
+import { openSharedPatientData } from '@/screens/portal/openSharedPatientData';
 import { DashboardSessionSections } from '@/screens/portal/DashboardSessionSections';
 import type { _ProfessionalPatient } from '@/screens/portal/dashboardPatients';
 import { openPatientDetail } from '@/screens/portal/openPatientDetail';
@@ -210,7 +211,18 @@ export function ProfessionalDashboardScreen({
               container,
               canShow: foreground,
               isOwnerCurrent: owns,
-              openNotes: null,
+              openNotes: async (target) => {
+                if (!owns()) return;
+                const { openProfessionalSessionNotes } =
+                  await import('@/screens/sessionNotes/openSessionNotes');
+                await openProfessionalSessionNotes(navigator, {
+                  session: target,
+                  packageLabel: target.packageId === null ? 'Sekali sesi' : 'Paket',
+                  accessToken,
+                  api,
+                });
+                if (owns()) await controller._loadOnlineProfessionalData();
+              },
               session: past,
               accessToken,
               mounted: () => controller.mounted,
@@ -318,6 +330,8 @@ export function ProfessionalDashboardScreen({
               onQuery={(query) => controller.setPatientQuery(query)}
               onRiskFilter={(filter) => controller.setRiskFilter(filter)}
               onOpen={openPatient}
+              connectedCount={controller._connectedPatientCount}
+              onOpenShared={() => void openSharedPatientData(navigator, { session, api }).then(() => load())}
             />
           </_RefreshableList>
         </>
