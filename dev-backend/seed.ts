@@ -16,6 +16,7 @@ import { seedTherapy } from './seedTherapy';
 
 export { SEED_MOODS } from './seedMood';
 import { seedDiscovery } from './seedDiscovery';
+import { seedEPrescriptions } from './seedEPrescriptions';
 import { consentKey, type BackendState, type ProfessionalProfile, type UserRecord } from './state';
 import { seedGoals } from './seedGoals';
 
@@ -272,6 +273,15 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
     now,
   );
   seedAdmin(state, demoHash, now);
+  seedEPrescriptions(
+    state,
+    {
+      patient: SEED_IDS.patient,
+      psychiatrist: SEED_IDS.psychiatrist,
+      medicationIds: [SEED_MEDICATION_IDS.sertraline, SEED_MEDICATION_IDS.melatonin],
+    },
+    now,
+  );
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */

@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { Backend, type BackendOptions } from './backend';
 import { errorBody, HttpError, MESSAGES } from './http';
 import { accountRoutes } from './routes/account';
+import { ePrescriptionRoutes } from './routes/ePrescriptions';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { careSessionRoutes } from './routes/careSessions';
@@ -66,6 +67,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   realtimeRoutes,
   pushRoutes,
   adminRoutes,
+  ePrescriptionRoutes,
 ];
 
 const CORS_HEADERS = {

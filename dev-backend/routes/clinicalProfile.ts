@@ -50,7 +50,7 @@ export function clinicalDataOf(state: BackendState): ClinicalData {
 const NOT_SHARED_MESSAGE = 'Pasien belum membagikan profil klinis kepada Anda.';
 const NOT_LINKED_MESSAGE = 'Pasien ini belum terhubung dengan Anda.';
 
-function healthRecordJson(state: BackendState, patientId: string): Record<string, unknown> {
+export function healthRecordJson(state: BackendState, patientId: string): Record<string, unknown> {
   const entry = clinicalDataOf(state).healthRecords.get(patientId);
   const medications = [...state.medications.values()].filter((m) => m.patientId === patientId);
   const summary = entry?.diagnosisSummary ?? '';

@@ -1,0 +1,307 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { add, alarmOutline, close, cubeOutline, medicalOutline, notificationsOutline, trashOutline } from 'ionicons/icons';
+import { useRef, useState, type CSSProperties } from 'react';
+
+import { medicationAmountLabel } from '@/models/medication';
+import { TimeOfDay } from '@/models/timeOfDay';
+import { rem, rovakColors, withOpacity } from '@/theme';
+import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import {
+  _canAddTime,
+  _checkCustomize,
+  _customizeCopy,
+  _nextFreeHour,
+  _timeLabel,
+  type CustomizeSheetValue,
+  type PrescriptionWizardModel,
+} from '@/widgets/medicationWizard/prescriptionWizardModel';
+import { _pickNumber, filledButton, wizardIconButton } from '@/widgets/medicationWizard/wizardPickers';
+
+const caption: CSSProperties = {
+  fontSize: rem(11),
+  lineHeight: 1.3,
+  letterSpacing: '0.08em',
+  fontWeight: 700,
+  color: rovakColors.subtleText,
+};
+
+function _sheetField({
+  text,
+  icon,
+  onPress,
+  tinted = false,
+  label,
+  testId,
+}: {
+  text: string;
+  icon: string;
+  onPress: () => void;
+  tinted?: boolean;
+  label?: string;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onPress}
+      style={{
+        flex: '1 1 6rem',
+        minWidth: 0,
+        minHeight: '3rem',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '0.5rem',
+        padding: '0 0.75rem',
+        borderRadius: 14,
+        border: `1px solid ${tinted ? withOpacity(rovakColors.purple, 0.3) : '#D9CCE3'}`,
+        background: tinted ? withOpacity(rovakColors.purple, 0.08) : rovakColors.card,
+        color: rovakColors.nearBlack,
+        fontSize: rem(14),
+        fontWeight: 700,
+        cursor: 'pointer',
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ color: rovakColors.purple, flex: 'none' }} />
+      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+    </button>
+  );
+}
+
+function CustomizeSheetBody({
+  model,
+  onApply,
+  onClose,
+}: {
+  model: PrescriptionWizardModel;
+  onApply: (value: CustomizeSheetValue) => void;
+  onClose: () => void;
+}) {
+  const [value, setValue] = useState<CustomizeSheetValue>(() => _customizeCopy(model));
+  const [error, setError] = useState<string | null>(null);
+  const open = useRef(true);
+  const flexible = model._routineKind === 'flexible';
+  const update = (change: Partial<CustomizeSheetValue>, clearError = false) => {
+    setValue((old) => ({ ...old, ...change }));
+    if (clearError) setError(null);
+  };
+  const stockText = medicationAmountLabel(value.stockHalfUsed && value.stock > 0 ? value.stock - 0.5 : value.stock);
+  return (
+    <div data-testid="rx-customize" style={{ padding: '1rem 1.25rem 1.5rem', display: 'flex', flexDirection: 'column', gap: '0.9rem', overflowY: 'auto' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
+        <h2 id="rx-customize-title" style={{ flex: 1, margin: 0, fontSize: rem(18), lineHeight: 1.3, fontWeight: 700 }}>
+          Sesuaikan Jam &amp; Stok
+        </h2>
+        <button
+          type="button"
+          aria-label="Tutup"
+          title="Tutup"
+          onClick={() => {
+            open.current = false;
+            onClose();
+          }}
+          style={wizardIconButton}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+      {!flexible && (
+        <>
+          <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+            <span style={{ ...caption, flex: 1 }}>WAKTU &amp; TAKARAN</span>
+            <button
+              type="button"
+              data-testid="rx-add-time"
+              disabled={!_canAddTime(model, value.times)}
+              onClick={() => {
+                const next = _nextFreeHour(value.times);
+                if (next === null) return;
+                update({ times: [...value.times, next], amounts: [...value.amounts, model._unitsPerDose] }, true);
+              }}
+              style={{ ...wizardIconButton, borderRadius: 14, padding: '0 0.75rem', color: rovakColors.purple, fontWeight: 700, gap: '0.3rem' }}
+            >
+              <IonIcon icon={add} aria-hidden="true" />
+              Tambah Jam
+            </button>
+          </div>
+          {value.times.map((time, index) => {
+            const label = _timeLabel(time);
+            const amount = value.amounts[index] ?? model._unitsPerDose;
+            return (
+              <div key={`${label}-${index}`} style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+                <IonIcon icon={alarmOutline} aria-hidden="true" style={{ color: rovakColors.purple, fontSize: rem(20) }} />
+                <label style={{ flex: '1 1 6rem', minWidth: 0, position: 'relative' }}>
+                  <span className="rx-visually-hidden" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+                    Jam minum (WIB)
+                  </span>
+                  <input
+                    type="time"
+                    data-testid={`rx-time-${index}`}
+                    value={label}
+                    title="Jam minum (WIB)"
+                    onChange={(event) => {
+                      const text = event.target.value;
+                      if (!/^\d{2}:\d{2}$/.test(text)) return;
+                      const times = [...value.times];
+                      times[index] = new TimeOfDay(Number(text.slice(0, 2)), Number(text.slice(3, 5)));
+                      update({ times }, true);
+                    }}
+                    style={{
+                      width: '100%',
+                      minHeight: '3rem',
+                      borderRadius: 14,
+                      border: '1px solid #D9CCE3',
+                      padding: '0 0.75rem',
+                      fontSize: rem(15),
+                      fontWeight: 700,
+                      background: rovakColors.card,
+                      color: rovakColors.nearBlack,
+                    }}
+                  />
+                </label>
+                {_sheetField({
+                  text: `${medicationAmountLabel(amount)} ${model._doseUnit}`,
+                  icon: medicalOutline,
+                  tinted: true,
+                  testId: `rx-amount-${index}`,
+                  onPress: () => {
+                    void _pickNumber({
+                      title: `Takaran minum (${model._doseUnit})`,
+                      subtitle: `Jadwal pukul ${label} WIB`,
+                      icon: medicalOutline,
+                      unit: model._doseUnit,
+                      start: amount,
+                      min: 0.5,
+                      step: 0.5,
+                      max: 1000,
+                    }).then((picked) => {
+                      if (picked === null || !open.current) return;
+                      setValue((old) => {
+                        const amounts = [...old.amounts];
+                        amounts[index] = picked;
+                        return { ...old, amounts };
+                      });
+                    });
+                  },
+                })}
+                <button
+                  type="button"
+                  aria-label={`Hapus jam ${label}`}
+                  title={`Hapus jam ${label}`}
+                  onClick={() =>
+                    update(
+                      {
+                        times: value.times.filter((_, i) => i !== index),
+                        amounts: value.amounts.filter((_, i) => i !== index),
+                      },
+                      true,
+                    )
+                  }
+                  style={{ ...wizardIconButton, color: rovakColors.red }}
+                >
+                  <IonIcon icon={trashOutline} aria-hidden="true" />
+                </button>
+              </div>
+            );
+          })}
+        </>
+      )}
+      <div style={{ display: 'flex', gap: '0.75rem', flexWrap: 'wrap' }}>
+        <div style={{ flex: '1 1 8rem', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '0.4rem' }}>
+          <span style={caption}>STOK SAAT INI</span>
+          {_sheetField({
+            text: `${stockText} ${model._stockUnit}`,
+            icon: cubeOutline,
+            testId: 'rx-stock',
+            onPress: () => {
+              void _pickNumber({
+                title: `Stok saat ini (${model._stockUnit})`,
+                subtitle: 'Total obat yang tersedia saat ini',
+                icon: cubeOutline,
+                unit: model._stockUnit,
+                start: value.stock,
+              }).then((picked) => {
+                if (picked === null || !open.current) return;
+                update({ stock: Math.trunc(picked), stockHalfUsed: false }, true);
+              });
+            },
+          })}
+        </div>
+        <div style={{ flex: '1 1 8rem', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '0.4rem' }}>
+          <span style={caption}>BATAS MINIMUM</span>
+          {_sheetField({
+            text: `${value.alertBelow} ${model._stockUnit}`,
+            icon: notificationsOutline,
+            testId: 'rx-threshold',
+            onPress: () => {
+              void _pickNumber({
+                title: `Batas minimum (${model._stockUnit})`,
+                subtitle: 'Ingatkan isi ulang saat stok tersisa',
+                icon: notificationsOutline,
+                unit: model._stockUnit,
+                start: value.alertBelow,
+                alert: true,
+              }).then((picked) => {
+                if (picked === null || !open.current) return;
+                update({ alertBelow: Math.trunc(picked) });
+              });
+            },
+          })}
+        </div>
+      </div>
+      {error && (
+        <div role="alert" data-testid="rx-customize-error" style={{ color: rovakColors.darkRed, fontSize: rem(13), lineHeight: 1.4 }}>
+          {error}
+        </div>
+      )}
+      <button
+        type="button"
+        data-testid="rx-customize-apply"
+        onClick={() => {
+          const problem = _checkCustomize(model, value);
+          if (problem !== null) {
+            setError(problem);
+            return;
+          }
+          open.current = false;
+          onApply(value);
+        }}
+        style={{ ...filledButton, width: '100%' }}
+      >
+        Terapkan Perubahan
+      </button>
+    </div>
+  );
+}
+
+/** The customise sheet; answers the checked working copy, or null when closed without applying. */
+export function openCustomizeSheet(model: PrescriptionWizardModel): Promise<CustomizeSheetValue | null> {
+  return presentInOwnRoot<CustomizeSheetValue | null>((onClosed) => <SheetHost model={model} onClosed={onClosed} />);
+}
+
+function SheetHost({ model, onClosed }: { model: PrescriptionWizardModel; onClosed: (value: CustomizeSheetValue | null) => void }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const result = useRef<CustomizeSheetValue | null>(null);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      aria-labelledby="rx-customize-title"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      onDidDismiss={() => onClosed(result.current)}
+    >
+      <div className="ion-page" style={{ overflowY: 'auto', justifyContent: 'flex-start' }}>
+        <CustomizeSheetBody
+          model={model}
+          onApply={(value) => {
+            result.current = value;
+            void modal.current?.dismiss();
+          }}
+          onClose={() => void modal.current?.dismiss()}
+        />
+      </div>
+    </IonModal>
+  );
+}
