@@ -8,7 +8,7 @@ import { seedClinicalProfile } from './seedClinicalProfile';
 import { seedCarePackages, seedPatientPackages } from './seedCarePackages';
 import { seedReviews } from './seedReviews';
 import { seedDiary } from './seedDiary';
-import { seedMedications } from './seedMedications';
+import { SEED_MEDICATION_IDS, seedMedications } from './seedMedications';
 import { seedMoods } from './seedMood';
 import { seedNotifications } from './seedNotifications';
 import { seedSafety } from './seedSafety';
@@ -278,7 +278,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
     {
       patient: SEED_IDS.patient,
       psychiatrist: SEED_IDS.psychiatrist,
-      medicationIds: [SEED_MEDICATION_IDS.sertraline, SEED_MEDICATION_IDS.melatonin],
+      medicationIds: [SEED_MEDICATION_IDS.sertraline, SEED_MEDICATION_IDS.propranolol],
     },
     now,
   );
@@ -347,6 +347,8 @@ function seedMoodAndMedications(state: BackendState, now: number): void {
   seedMoods(state, SEED_IDS.patient, now);
   seedMedications(state, SEED_IDS.patient, now);
 }
+
+export { SEED_MEDICATION_IDS };
 
 export function demoLogins(settings: SeedSettings): DemoLogin[] {
   return [
