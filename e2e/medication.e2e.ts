@@ -130,6 +130,39 @@ test('"Minum Sekarang" changes the card and the daily target at once; a missed r
   await expect(page.getByTestId('medication.tab')).toBeVisible();
 });
 
+test('"Tambah Obat" runs the wizard; the new card reads its routine and 7 weekly reminders are pending', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await openMedicationTab(page);
+  await page.getByTestId('medication.add').click();
+  const wizard = page.getByTestId('rx-wizard');
+  await expect(wizard).toBeVisible();
+  await wizard.getByTestId('rx-name').fill('Fluoksetin');
+  await wizard.getByTestId('rx-dose').fill('20');
+  await wizard.getByTestId('rx-form-Kapsul').click();
+  await wizard.getByTestId('rx-next').click();
+  await wizard.getByTestId('rx-daily-1').click();
+  await wizard.getByTestId('rx-customize-open').click();
+  await page.getByTestId('rx-time-0').fill('07:00');
+  await page.getByTestId('rx-customize-apply').click();
+  await expect(wizard.getByTestId('rx-times.value')).toHaveText('Setiap hari • 07:00 WIB');
+  const created = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/v1/medications' && r.request().method() === 'POST' && r.ok(),
+  );
+  await wizard.getByTestId('rx-next').click();
+  expect((await created).request().headers()['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+  const fluoxetine = page.locator('[data-testid="medication-card"]', { hasText: 'Fluoksetin' });
+  await expect(fluoxetine.getByTestId('medication-card.schedule')).toHaveText('Setiap hari • 07:00 WIB');
+  await expect(fluoxetine.getByTestId('medication-card.dosage')).toHaveText('20mg • Kapsul');
+  await expect(fluoxetine).toHaveAttribute('data-medication-id', /^[0-9a-f-]{36}$/);
+  await expect
+    .poll(async () => (await pending(page)).filter((n) => n.body.startsWith('Fluoksetin •')).length)
+    .toBe(7);
+  await expectAccessible(page, 'the Obat tab with the new medication');
+});
+
 test('offline "Minum Sekarang" is queued and sent once when the connection returns', async ({
   page,
   context,

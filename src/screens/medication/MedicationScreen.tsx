@@ -19,6 +19,7 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
+import { useNavigator } from '@/app/navigation/navigatorContext';
 import type { AuthSession } from '@/models/authSession';
 import type { Medication } from '@/models/medication';
 import { capabilitiesProvider } from '@/platform/providers';
@@ -37,6 +38,7 @@ import type { StyleWithVars } from '@/widgets/cssVars';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { SoftCard } from '@/widgets/SoftCard';
+import { openPatientMedicationWizard } from '@/widgets/medicationWizard/openMedicationWizard';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { StatusPill } from '@/widgets/StatusPill';
 
@@ -53,7 +55,7 @@ export type MedicationScreenProps = {
   session?: AuthSession | null;
   apiClient?: RovakApiClient | null;
   reminderService?: MedicationReminderScreenPort | null;
-  /** The medication wizard; without it medications are not added or edited here. */
+  /** Opens the medication wizard; the patient's self-entry wizard unless given. */
   openMedicationForm?: MedicationFormOpener | null;
 };
 
@@ -219,6 +221,7 @@ export function MedicationScreen({
   openMedicationForm = null,
 }: MedicationScreenProps) {
   const container = useStore();
+  const navigator = useNavigator();
   const storeState = useAtomValue(rovakStoreProvider);
   useAtomValue(capabilitiesProvider);
   const current = useAtomValue(currentSessionProvider);
@@ -236,7 +239,10 @@ export function MedicationScreen({
       store: container.get(rovakStoreProvider.notifier),
       queue: () => container.get(offlineSyncServiceProvider),
       reminders: reminderService,
-      openForm: openMedicationForm,
+      openForm:
+        openMedicationForm ??
+        (async (formSession, medication) =>
+          (await openPatientMedicationWizard(navigator, { session: formSession, medication })) ?? null),
       confirmDelete: (name) =>
         showDeleteConfirmation({ title: `Hapus ${name}?`, message: 'Obat dan reminder akan dihapus.' }),
       showSnackBar: (message: string, tone: SnackTone = 'plain') => {

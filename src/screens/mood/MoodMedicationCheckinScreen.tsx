@@ -8,7 +8,7 @@ import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 import type { MedicationReminderScreenPort } from '@/services/medication/medicationReminderService';
 import { MedicationHistoryScreen } from '@/screens/medication/MedicationHistoryScreen';
-import { MedicationScreen, type MedicationFormOpener } from '@/screens/medication/MedicationScreen';
+import { MedicationScreen } from '@/screens/medication/MedicationScreen';
 import { checkinPictures } from '@/screens/mood/checkinPictures';
 import { HistoryLogScreen } from '@/screens/mood/HistoryLogScreen';
 import { MoodScreen } from '@/screens/mood/MoodScreen';
@@ -20,8 +20,6 @@ export type MoodMedicationCheckinScreenProps = {
   session?: AuthSession | null;
   apiClient?: RovakApiClient | null;
   reminderService?: MedicationReminderScreenPort | null;
-  /** The medication wizard in self-entry mode, where it is available. */
-  openMedicationForm?: MedicationFormOpener | null;
 };
 
 const headerButton = {
@@ -59,7 +57,6 @@ export function MoodMedicationCheckinScreen({
   session = null,
   apiClient = null,
   reminderService = null,
-  openMedicationForm = null,
 }: MoodMedicationCheckinScreenProps) {
   const navigator = useNavigator();
   const entryId = usePageEntryId();
@@ -177,12 +174,7 @@ export function MoodMedicationCheckinScreen({
         {tab === 0 ? (
           <MoodScreen session={session} apiClient={apiClient} />
         ) : (
-          <MedicationScreen
-            session={session}
-            apiClient={apiClient}
-            reminderService={reminderService}
-            openMedicationForm={openMedicationForm}
-          />
+          <MedicationScreen session={session} apiClient={apiClient} reminderService={reminderService} />
         )}
       </div>
     </div>
