@@ -1,5 +1,4 @@
 import { hashPasswordSync } from './auth';
-import { jakartaDayStart, jakartaIso } from './routes/careSessions';
 import { seedAccountData } from './seedAccount';
 import { seedAdmin } from './seedAdmin';
 import { seedAssessments } from './seedAssessments';
@@ -9,6 +8,7 @@ import { seedClinicalProfile } from './seedClinicalProfile';
 import { seedCarePackages, seedPatientPackages } from './seedCarePackages';
 import { seedReviews } from './seedReviews';
 import { seedDiary } from './seedDiary';
+import { SEED_MEDICATION_IDS, seedMedications } from './seedMedications';
 import { seedMoods } from './seedMood';
 import { seedNotifications } from './seedNotifications';
 import { seedSafety } from './seedSafety';
@@ -282,7 +282,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
     {
       patient: SEED_IDS.patient,
       psychiatrist: SEED_IDS.psychiatrist,
-      medicationIds: [SEED_MEDICATION_IDS.sertraline, SEED_MEDICATION_IDS.melatonin],
+      medicationIds: [SEED_MEDICATION_IDS.sertraline, SEED_MEDICATION_IDS.propranolol],
     },
     now,
   );
@@ -346,89 +346,13 @@ function seedCareData(state: BackendState, now: number): void {
   }
 }
 
-export const SEED_MEDICATION_IDS = {
-  sertraline: 'med-demo-sertraline',
-  melatonin: 'med-demo-melatonin',
-} as const;
-
-/** Mood check-ins (`seedMood.ts`), two medications (one prescribed with a daily schedule) and a few intake logs. */
+/** Mood check-ins (`seedMood.ts`) and the medications with their logs (`seedMedications.ts`). */
 function seedMoodAndMedications(state: BackendState, now: number): void {
-  const patientId = SEED_IDS.patient;
-  const today = jakartaDayStart(now);
-  const at = (daysAgo: number, hour: number, minute: number) =>
-    today - daysAgo * DAY + (hour * 60 + minute) * MINUTE;
-  seedMoods(state, patientId, now);
-  const prescribedAt = at(14, 10, 0);
-  state.medications.set(SEED_MEDICATION_IDS.sertraline, {
-    id: SEED_MEDICATION_IDS.sertraline,
-    patientId,
-    name: 'Sertraline',
-    dosage: '50 mg',
-    form: 'Tablet',
-    reminderTime: '08:00',
-    relationToMeal: 'Sesudah makan',
-    currentStock: 24,
-    alertBelow: 5,
-    source: 'Profesional',
-    schedule: {
-      times: ['08:00'],
-      weekdays: [1, 2, 3, 4, 5, 6, 7],
-      start_at: jakartaIso(prescribedAt),
-      interval_hours: 0,
-      interval_days: 0,
-      interval_months: 0,
-      units_per_dose: 1,
-      refill_enabled: true,
-      relation_to_meal: 'Sesudah makan',
-      instructions: 'Diminum setiap pagi.',
-    },
-    createdAt: prescribedAt,
-  });
-  state.medications.set(SEED_MEDICATION_IDS.melatonin, {
-    id: SEED_MEDICATION_IDS.melatonin,
-    patientId,
-    name: 'Melatonin',
-    dosage: '3 mg',
-    form: 'Tablet',
-    reminderTime: '21:00',
-    relationToMeal: '',
-    currentStock: 10,
-    alertBelow: 3,
-    source: '',
-    schedule: null,
-    createdAt: at(10, 20, 0),
-  });
-  const logs = [
-    {
-      medicationId: SEED_MEDICATION_IDS.sertraline,
-      medicationName: 'Sertraline',
-      status: 'taken',
-      takenAt: at(1, 8, 5),
-    },
-    {
-      medicationId: SEED_MEDICATION_IDS.sertraline,
-      medicationName: 'Sertraline',
-      status: 'taken',
-      takenAt: at(2, 8, 10),
-    },
-    {
-      medicationId: SEED_MEDICATION_IDS.sertraline,
-      medicationName: 'Sertraline',
-      status: 'skipped',
-      takenAt: at(3, 9, 0),
-    },
-    {
-      medicationId: SEED_MEDICATION_IDS.melatonin,
-      medicationName: 'Melatonin',
-      status: 'taken',
-      takenAt: at(1, 21, 10),
-    },
-  ];
-  logs.forEach((log, index) => {
-    const id = `medlog-demo-${String(index + 1).padStart(2, '0')}`;
-    state.medicationLogs.set(id, { id, patientId, ...log, createdAt: log.takenAt });
-  });
+  seedMoods(state, SEED_IDS.patient, now);
+  seedMedications(state, SEED_IDS.patient, now);
 }
+
+export { SEED_MEDICATION_IDS };
 
 export function demoLogins(settings: SeedSettings): DemoLogin[] {
   return [

@@ -5,8 +5,8 @@ import { backend, expectAccessible, resetBackendBeforeEach, signInAsPatient } fr
 const screenshots = 'e2e/screenshots';
 const JAKARTA_OFFSET_MS = 7 * 3_600_000;
 const DAY_MS = 86_400_000;
-const SERTRALINE = 'med-demo-sertraline';
-const MELATONIN = 'med-demo-melatonin';
+const SERTRALINE = '5e7a1c0b-2f4d-4b8e-9a61-3c2d8e4f0a11';
+const PROPRANOLOL = '8b2d4f6a-1c3e-4a5b-8d7f-9e0a1b2c3d22';
 
 function jakartaDayKey(daysAgo = 0): string {
   return new Date(Date.now() + JAKARTA_OFFSET_MS - daysAgo * DAY_MS).toISOString().slice(0, 10);
@@ -34,11 +34,11 @@ async function walkCheckIn(page: Page): Promise<void> {
   await card.getByTestId('checkin.mood.good').click();
   await expect(card.getByTestId('checkin.stepLabel')).toHaveText('Langkah 2 dari 5');
   await expect(card.getByTestId(`checkin.medication.${SERTRALINE}`)).toContainText('Sertraline 50 mg');
-  await expect(card.getByTestId(`checkin.medication.${MELATONIN}`)).toContainText('Melatonin 3 mg');
-  // Melatonin has no schedule, so its dose is open all day; Sertraline's depends on the hour.
-  await card.getByTestId(`checkin.${MELATONIN}-taken`).click();
+  await expect(card.getByTestId(`checkin.medication.${PROPRANOLOL}`)).toContainText('Propranolol 10 mg');
+  // At 15:00 the 14:00 dose of Propranolol is open.
+  await card.getByTestId(`checkin.${PROPRANOLOL}-taken`).click();
   await card.getByTestId(`checkin.${SERTRALINE}-skipped`).click();
-  await expect(card.getByTestId(`checkin.${MELATONIN}-taken`)).toHaveAttribute('aria-pressed', 'true');
+  await expect(card.getByTestId(`checkin.${PROPRANOLOL}-taken`)).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: `${screenshots}/home-checkin-step.png` });
   await expectAccessible(page, 'the check-in card on its medication step');
   await card.getByTestId('checkin.next').click();
@@ -59,6 +59,13 @@ async function walkCheckIn(page: Page): Promise<void> {
 }
 
 resetBackendBeforeEach();
+
+// The stand-in's clock at 15:00 of today in Jakarta, so that the open doses do not depend on the hour.
+test.beforeEach(async ({ request }) => {
+  const dayStart = Math.floor((Date.now() + JAKARTA_OFFSET_MS) / DAY_MS) * DAY_MS - JAKARTA_OFFSET_MS;
+  const offsetMs = dayStart + 15 * 3_600_000 - Date.now();
+  expect((await request.post(`${backend}/__test/clock`, { data: { offset_ms: offsetMs } })).ok()).toBe(true);
+});
 
 test.describe('daily check-in on the home', () => {
   test('online: five steps end in the done line with the streak, and the stand-in holds the check-in', async ({

@@ -68,13 +68,13 @@ describe('e-prescriptions', () => {
 
   it('editing keeps the linked medication, removing an item stops its medication', async () => {
     const seeded = (await send('GET', `/v1/e-prescriptions/${SEED_PRESCRIPTION_IDS.issued}`, psychiatrist)).json().prescription;
-    expect(seeded.items.map((i: { name: string }) => i.name)).toEqual(['Sertraline', 'Melatonin']);
-    expect(seeded.items[0].remaining_stock).toBe(24);
+    expect(seeded.items.map((i: { name: string }) => i.name)).toEqual(['Sertraline', 'Propranolol']);
+    expect(seeded.items[0].remaining_stock).toBe(40);
     const kept = [{ ...seeded.items[0], dosage: '100 mg' }];
     const put = await send('PUT', `/v1/e-prescriptions/${seeded.id}`, psychiatrist, { ...body(kept), status: 'issued' });
     expect(put.statusCode).toBe(200);
     expect(app.backend.state.medications.get(SEED_MEDICATION_IDS.sertraline)?.dosage).toBe('100 mg');
-    expect(app.backend.state.medications.has(SEED_MEDICATION_IDS.melatonin)).toBe(false);
+    expect(app.backend.state.medications.has(SEED_MEDICATION_IDS.propranolol)).toBe(false);
   });
 
   it.each([

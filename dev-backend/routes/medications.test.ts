@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { SEED_IDS, SEED_MEDICATION_IDS, SEED_SESSION_IDS } from '../seed';
+import { SEED_IDS, SEED_SESSION_IDS } from '../seed';
+import { SEED_MEDICATION_IDS, SEED_MISSED_DAY } from '../seedMedications';
 import { consentKey } from '../state';
 import { bearer, signIn, testServer, type SignedIn } from '../testing';
 
@@ -39,18 +40,20 @@ describe('GET /v1/medications and /v1/medication-logs', () => {
       url: '/v1/medications?limit=100',
       headers: bearer(patient.accessToken),
     });
-    const [sertraline, melatonin] = meds.json().medications;
+    const [sertraline, propranolol, syrup] = meds.json().medications;
     expect(sertraline).toMatchObject({
       id: SEED_MEDICATION_IDS.sertraline,
       name: 'Sertraline',
-      current_stock: 24,
-      alert_below: 5,
+      current_stock: 40,
       reminder_time: '08:00',
       source: 'Profesional',
-      schedule: expect.objectContaining({ times: ['08:00'], units_per_dose: 1 }),
+      schedule: expect.objectContaining({ times: ['08:00', '20:00'], units_per_dose: 1 }),
     });
     expect(sertraline.created_at).toMatch(/T10:00:00\.000\+07:00$/);
-    expect(melatonin).toMatchObject({ id: SEED_MEDICATION_IDS.melatonin, schedule: null });
+    expect(propranolol.schedule).toMatchObject({ times: ['06:00'], interval_hours: 8 });
+    expect(syrup).toMatchObject({ form: 'Sirup', current_stock: 6, alert_below: 5 });
+    expect(syrup.schedule.dose_amounts).toEqual({ '21:00': 1.5 });
+    for (const med of [sertraline, propranolol, syrup]) expect(med.id).toMatch(/^[0-9a-fA-F-]{36}$/);
     const one = await app.inject({
       method: 'GET',
       url: '/v1/medications?limit=1',
@@ -63,16 +66,21 @@ describe('GET /v1/medications and /v1/medication-logs', () => {
       url: '/v1/medication-logs?limit=0',
       headers: bearer(patient.accessToken),
     });
-    const rows = logs.json().medication_logs;
-    expect(rows).toHaveLength(4);
+    const rows: { status: string; taken_at: string; medication_id: string }[] = logs.json().medication_logs;
+    // Three weeks before today without the missed day: six doses a day, one of them skipped.
+    expect(rows).toHaveLength(20 * 6);
+    expect(rows.filter((row) => row.status === 'skipped')).toHaveLength(1);
     expect(rows[0]).toEqual({
       id: expect.any(String),
-      medication_name: 'Melatonin',
+      medication_name: 'Propranolol',
       status: 'taken',
-      taken_at: expect.stringMatching(/T21:10:00\.000\+07:00$/),
-      medication_id: SEED_MEDICATION_IDS.melatonin,
-      created_at: rows[0].taken_at,
+      taken_at: expect.stringMatching(/T22:15:00\.000\+07:00$/),
+      medication_id: SEED_MEDICATION_IDS.propranolol,
+      created_at: rows[0]?.taken_at,
     });
+    const days = new Set(rows.map((row) => row.taken_at.slice(0, 10)));
+    expect(days.size).toBe(20);
+    expect(SEED_MISSED_DAY).toBeGreaterThan(1);
   });
 
   it('answers a linked professional only while the patient shares medications', async () => {
@@ -111,8 +119,9 @@ describe('writing medications', () => {
     const first = await post();
     expect(first.statusCode).toBe(201);
     expect(first.json().medication).toMatchObject({ ...medication, schedule: null });
+    expect(first.json().medication.id).toMatch(/^[0-9a-f-]{36}$/);
     expect((await post()).json().medication.id).toBe(first.json().medication.id);
-    expect(app.backend.state.medications.size).toBe(3);
+    expect(app.backend.state.medications.size).toBe(4);
   });
 
   it('lets the linked professional prescribe in a session of theirs with the patient, not in another', async () => {
@@ -144,15 +153,15 @@ describe('writing medications', () => {
     const put = (payload: object, token = patient.accessToken) =>
       app.inject({
         method: 'PUT',
-        url: `/v1/medications/${SEED_MEDICATION_IDS.melatonin}`,
+        url: `/v1/medications/${SEED_MEDICATION_IDS.propranolol}`,
         headers: bearer(token),
         payload,
       });
     const { current_stock: _stock, ...withoutStock } = medication;
-    const kept = await put({ ...withoutStock, name: 'Melatonin', dosage: '5 mg' });
-    expect(kept.json().medication).toMatchObject({ dosage: '5 mg', current_stock: 10, form: 'Kapsul' });
+    const kept = await put({ ...withoutStock, name: 'Propranolol', dosage: '5 mg' });
+    expect(kept.json().medication).toMatchObject({ dosage: '5 mg', current_stock: 60, form: 'Kapsul' });
     expect(
-      (await put({ ...medication, name: 'Melatonin', current_stock: 40 })).json().medication.current_stock,
+      (await put({ ...medication, name: 'Propranolol', current_stock: 40 })).json().medication.current_stock,
     ).toBe(40);
     const pro = await signIn(app, { professional_identifier: '3273020309880002' });
     expect((await put({ ...medication, patient_id: SEED_IDS.patient }, pro.accessToken)).statusCode).toBe(
@@ -163,7 +172,7 @@ describe('writing medications', () => {
   });
 
   it('deletes the patient’s own medication only', async () => {
-    const url = `/v1/medications/${SEED_MEDICATION_IDS.melatonin}`;
+    const url = `/v1/medications/${SEED_MEDICATION_IDS.propranolol}`;
     const pro = await signIn(app, { professional_identifier: '3273020309880002' });
     expect((await app.inject({ method: 'DELETE', url, headers: bearer(pro.accessToken) })).statusCode).toBe(
       400,
@@ -197,9 +206,9 @@ describe('POST /v1/medication-logs', () => {
     expect(first.statusCode).toBe(201);
     expect(first.json().medication_log).toMatchObject(taken);
     await log(taken, 'sync_medlog_1');
-    expect(stockOf(SEED_MEDICATION_IDS.sertraline)).toBe(23);
+    expect(stockOf(SEED_MEDICATION_IDS.sertraline)).toBe(39);
     await log({ ...taken, status: 'skipped' }, 'sync_medlog_2');
-    expect(stockOf(SEED_MEDICATION_IDS.sertraline)).toBe(23);
+    expect(stockOf(SEED_MEDICATION_IDS.sertraline)).toBe(39);
   });
 
   it('logs a dose without medication id or time at the server’s now', async () => {

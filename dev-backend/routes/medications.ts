@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
@@ -143,7 +145,7 @@ export function medicationRoutes(app: FastifyInstance): void {
       const patientId = writeOwnerId(req, state, user, (optionalText(body, 'patient_id') ?? '').trim());
       const { currentStock, ...fields } = medicationFields(body);
       const record: MedicationRecord = {
-        id: state.newId('med'),
+        id: randomUUID(),
         patientId,
         ...fields,
         currentStock: currentStock ?? 0,

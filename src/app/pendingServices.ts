@@ -1,7 +1,5 @@
 /**
- * Services of later subsystems that the root state owns or calls, as the root uses them, with
- * stand-ins that do nothing. Each subsystem replaces its part here when it lands (medication
- * reminders still have theirs).
+ * Services of later subsystems that the root state owns or calls, as the root uses them.
  */
 import { atom } from 'jotai';
 
@@ -13,6 +11,10 @@ import type { RovakApiClient } from '@/services/api';
 import type { BackendGoal } from '@/services/api/records/goals';
 import { DashboardSyncService } from '@/services/dashboardSync/dashboardSyncService';
 import { GoalReminderService } from '@/services/goals/goalReminderService';
+import {
+  type MedicationReminderScreenPort,
+  MedicationReminderService,
+} from '@/services/medication/medicationReminderService';
 import { BackgroundChatDelivery } from '@/services/push/backgroundChatDelivery';
 import { PushNotificationService } from '@/services/push/pushNotificationService';
 import { deviceSecureStore } from '@/platform/capacitor/deviceSecureStore';
@@ -44,7 +46,7 @@ export interface PushNotificationServicePort {
   unregisterDeviceToken(accessToken: string | null): Promise<void>;
 }
 
-export interface MedicationReminderServicePort {
+export interface MedicationReminderServicePort extends MedicationReminderScreenPort {
   initialize(): Promise<void>;
   scheduleAll(medications: readonly Medication[]): Promise<void>;
   cancelRemindersFor(medicationIds: ReadonlySet<string>): Promise<void>;
@@ -103,13 +105,6 @@ export type RootServiceFactories = {
   googleSignOut(): Promise<void>;
 };
 
-class _NoMedicationReminderService implements MedicationReminderServicePort {
-  async initialize(): Promise<void> {}
-  async scheduleAll(): Promise<void> {}
-  async cancelRemindersFor(): Promise<void> {}
-  async cancelObsoleteReminders(): Promise<void> {}
-}
-
 export const pendingRootServices: RootServiceFactories = {
   createPushNotificationService: (options) =>
     new PushNotificationService(options, {
@@ -117,7 +112,7 @@ export const pendingRootServices: RootServiceFactories = {
       scheduler: appLocalNotificationScheduler(),
     }),
   createDashboardSyncService: () => new DashboardSyncService(),
-  createMedicationReminderService: () => new _NoMedicationReminderService(),
+  createMedicationReminderService: () => new MedicationReminderService(appLocalNotificationScheduler()),
   createGoalReminderService: () => new GoalReminderService(deviceSecureStore, createGoalReminderScheduler()),
   safety: (container) => container.get(safetyProvider.notifier),
   clearPostedNotifications: () => BackgroundChatDelivery.clearPostedNotifications(),

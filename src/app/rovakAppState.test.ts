@@ -77,6 +77,11 @@ function recordingServices(log: string[]): RootServiceFactories {
         cancelRemindersFor: async (ids) =>
           void log.push(`medicationReminders.cancelFor ${[...ids].join(',')}`),
         cancelObsoleteReminders: async () => void log.push('medicationReminders.cancelObsolete'),
+        ensurePermissions: async () => true,
+        showTestNotification: async () => {},
+        scheduleMedicationReminder: async () => {},
+        cancelReminder: async () => {},
+        showLowStockNotification: async () => {},
       };
     },
     createGoalReminderService: () => {

@@ -205,6 +205,18 @@ describe('loads', () => {
     expect(api.callsOf('listMedications')[1]).toEqual(['access-1', { limit: 100 }]);
   });
 
+  it('keeps a medication saved only on the device through the next load, and drops server ones the server lost', async () => {
+    const api = new FakeStoreApi();
+    const { store } = buildStore({ api });
+    store.applySession(fakeSession());
+    await flush();
+    store.upsertMedication(medication({ id: 'med_local1', name: 'Lokal' }));
+    store.upsertMedication(medication({ id: 'gone-on-server', name: 'Lama' }));
+    api.handlers.listMedications = async () => [new BackendMedication({ id: 'srv-1', name: 'Server' })];
+    await store.loadMedications();
+    expect(store.state.medications.map((m) => m.id)).toEqual(['srv-1', 'med_local1']);
+  });
+
   it('drops a load that lands after another account was applied, and one with a token not the store’s', async () => {
     const reply = deferred<BackendMedicationLog[]>();
     const api = new FakeStoreApi();

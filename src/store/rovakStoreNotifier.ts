@@ -5,7 +5,7 @@ import { AuthFailure, AuthSession } from '@/models/authSession';
 import type { DiaryEntry } from '@/models/diary';
 import type { GoalItem } from '@/models/goalItem';
 import type { HealthRecord } from '@/models/healthRecord';
-import type { Medication } from '@/models/medication';
+import { isTemporaryMedicationId, type Medication } from '@/models/medication';
 import { MedicationLog } from '@/models/medicationLog';
 import type { MoodEntry } from '@/models/mood';
 import { PatientProfile } from '@/models/patientProfile';
@@ -370,7 +370,10 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     try {
       const records = await client.listMedications(token, { limit: MEDICATION_LIMIT });
       if (!this._isCurrentAccountGeneration(generation) || sequence !== this._medicationLoadSequence) return;
-      this.replaceMedications(records.map((record) => record.toMedication()));
+      const loaded = records.map((record) => record.toMedication());
+      // A medication saved only on the device stays until it reaches the server.
+      const localOnly = this.state.medications.filter((medication) => isTemporaryMedicationId(medication.id));
+      this.replaceMedications([...loaded, ...localOnly]);
     } catch {
       // The medication list stays as it was.
     }

@@ -55,6 +55,7 @@ import {
 } from '@/widgets/listWindow';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { useSnackBar } from '@/widgets/snackBar';
+import { MiniSummaryButton } from '@/screens/summary/MiniSummarySheet';
 
 export type ChatScreenProps = ChatScreenArgs;
 
@@ -181,6 +182,7 @@ function Header({
         />
       </div>
       <_TypingIndicator typing={snapshot.peerTyping} />
+      <MiniSummaryButton patientId={snapshot.isPatient ? null : peerId} />
     </header>
   );
 }

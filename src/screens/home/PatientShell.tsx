@@ -345,7 +345,11 @@ export function PatientShell(props: PatientShellProps) {
           void navigator.push(
             pageOf(() => (
               <Suspense fallback={null}>
-                <MoodMedicationCheckinScreen session={session} apiClient={api} />
+                <MoodMedicationCheckinScreen
+                  session={session}
+                  apiClient={api}
+                  reminderService={medicationReminderService}
+                />
               </Suspense>
             )),
           ),

@@ -1,11 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { happyOutline } from 'ionicons/icons';
-import { useReducer } from 'react';
+import { useReducer, useState } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
+import type { MedicationReminderScreenPort } from '@/services/medication/medicationReminderService';
+import { MedicationHistoryScreen } from '@/screens/medication/MedicationHistoryScreen';
+import { MedicationScreen } from '@/screens/medication/MedicationScreen';
 import { checkinPictures } from '@/screens/mood/checkinPictures';
 import { HistoryLogScreen } from '@/screens/mood/HistoryLogScreen';
 import { MoodScreen } from '@/screens/mood/MoodScreen';
@@ -16,6 +19,7 @@ import '@/screens/mood/mood.css';
 export type MoodMedicationCheckinScreenProps = {
   session?: AuthSession | null;
   apiClient?: RovakApiClient | null;
+  reminderService?: MedicationReminderScreenPort | null;
 };
 
 const headerButton = {
@@ -30,22 +34,48 @@ const headerButton = {
   flex: 'none',
 } as const;
 
-/**
- * "Check-in Mood & Obat": the header, the switch between the tabs and the chosen tab. Its medication tab
- * comes with the medication screens; until then only the Mood tab is offered.
- */
+function tabStyle(selected: boolean) {
+  return {
+    flex: 1,
+    minHeight: '3rem',
+    border: 'none',
+    borderRadius: 9999,
+    background: selected ? rovakColors.deepPurple : 'transparent',
+    color: selected ? rovakColors.white : '#4F4557',
+    fontWeight: 800,
+    fontSize: '0.9375rem',
+    fontFamily: 'inherit',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  } as const;
+}
+
+/** "Check-in Mood & Obat": the header, the switch between the Mood and Obat tabs and the chosen tab. */
 export function MoodMedicationCheckinScreen({
   session = null,
   apiClient = null,
+  reminderService = null,
 }: MoodMedicationCheckinScreenProps) {
   const navigator = useNavigator();
   const entryId = usePageEntryId();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [tab, setTab] = useState<0 | 1>(0);
 
   const _openHistory = async () => {
-    await navigator.push(pageOf(() => <HistoryLogScreen />));
+    await navigator.push(
+      pageOf(() =>
+        tab === 0 ? (
+          <HistoryLogScreen />
+        ) : (
+          <MedicationHistoryScreen session={session} apiClient={apiClient} />
+        ),
+      ),
+    );
     rebuild();
   };
+  const historyLabel = tab === 0 ? 'Riwayat Mood' : 'Riwayat Obat';
 
   return (
     <div
@@ -86,13 +116,17 @@ export function MoodMedicationCheckinScreen({
         </div>
         <button
           type="button"
-          title="Riwayat Mood"
-          aria-label="Riwayat Mood"
+          title={historyLabel}
+          aria-label={historyLabel}
           data-testid="checkin-history"
           onClick={() => void _openHistory()}
           style={headerButton}
         >
-          <img src={checkinPictures.activityHistory} alt="" style={{ width: '1.75rem', height: '1.75rem' }} />
+          <img
+            src={tab === 0 ? checkinPictures.activityHistory : checkinPictures.medicationHistory}
+            alt=""
+            style={{ width: '1.75rem', height: '1.75rem' }}
+          />
         </button>
       </header>
       <div style={{ flex: 'none', display: 'flex', justifyContent: 'center', padding: '12px 16px 4px' }}>
@@ -111,35 +145,37 @@ export function MoodMedicationCheckinScreen({
           <button
             type="button"
             role="tab"
-            aria-selected={true}
+            aria-selected={tab === 0}
             data-testid="checkinPage.tab.mood"
-            style={{
-              flex: 1,
-              minHeight: '3rem',
-              border: 'none',
-              borderRadius: 9999,
-              background: rovakColors.deepPurple,
-              color: rovakColors.white,
-              fontWeight: 800,
-              fontSize: '0.9375rem',
-              fontFamily: 'inherit',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 6,
-            }}
+            onClick={() => setTab(0)}
+            style={tabStyle(tab === 0)}
           >
             <IonIcon icon={happyOutline} aria-hidden="true" />
             Mood
+          </button>
+          <button
+            type="button"
+            role="tab"
+            aria-selected={tab === 1}
+            data-testid="checkinPage.tab.medication"
+            onClick={() => setTab(1)}
+            style={tabStyle(tab === 1)}
+          >
+            <img src={checkinPictures.capsule} alt="" style={{ width: '1.25rem', height: '1.25rem' }} />
+            Obat
           </button>
         </div>
       </div>
       <div
         role="tabpanel"
-        aria-label="Mood"
+        aria-label={tab === 0 ? 'Mood' : 'Obat'}
         style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
       >
-        <MoodScreen session={session} apiClient={apiClient} />
+        {tab === 0 ? (
+          <MoodScreen session={session} apiClient={apiClient} />
+        ) : (
+          <MedicationScreen session={session} apiClient={apiClient} reminderService={reminderService} />
+        )}
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { MEDICATION_REMINDER_CHANNEL } from '@/services/medication/medicationReminderService';
 import { Capacitor } from '@capacitor/core';
 
 import type { PushNotificationServiceOptions, PushNotificationServicePort } from '@/app/pendingServices';
@@ -54,12 +55,7 @@ export const PUSH_CHANNELS: readonly NotificationChannel[] = [
     'Follow-up notifications from your care team',
     IMPORTANCE_DEFAULT,
   ),
-  _channel(
-    NotificationChannelIds.medicationReminders,
-    'Pengingat Obat',
-    'Pengingat jadwal minum obat dari Rovak',
-    IMPORTANCE_DEFAULT,
-  ),
+  MEDICATION_REMINDER_CHANNEL,
   _channel(
     NotificationChannelIds.rovakUpdates,
     'Pembaruan Rovak',

@@ -1,0 +1,490 @@
+import {
+  IonContent,
+  IonIcon,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  useIonToast,
+} from '@ionic/react';
+import {
+  add,
+  checkmarkCircleOutline,
+  close,
+  lockOpenOutline,
+  notificationsOutline,
+  playSkipForwardOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+
+import { useNavigator } from '@/app/navigation/navigatorContext';
+import type { AuthSession } from '@/models/authSession';
+import type { Medication } from '@/models/medication';
+import { capabilitiesProvider } from '@/platform/providers';
+import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
+import { sessionOwnerKey } from '@/providers/ownerKey';
+import { rovakStoreProvider } from '@/providers/storeProviders';
+import type { RovakApiClient } from '@/services/api';
+import type { MedicationReminderScreenPort } from '@/services/medication/medicationReminderService';
+import { ServerClock } from '@/services/serverClock';
+import { offlineSyncServiceProvider } from '@/services/sync/providers';
+import { MedicationCard, MedicationConsistencyCard } from '@/screens/medication/MedicationCard';
+import { medicationScreenFigures, sortedMedications } from '@/screens/medication/medicationFigures';
+import { _MedicationScreenState, type SnackTone } from '@/screens/medication/medicationScreenState';
+import { rem, rovakColors } from '@/theme';
+import type { StyleWithVars } from '@/widgets/cssVars';
+import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
+import { SectionLabel } from '@/widgets/SectionLabel';
+import { SoftCard } from '@/widgets/SoftCard';
+import { openPatientMedicationWizard } from '@/widgets/medicationWizard/openMedicationWizard';
+import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import { StatusPill } from '@/widgets/StatusPill';
+
+import '@/screens/medication/medication.css';
+
+const emptyPicture = new URL('../../../assets/reference/medication-empty.png', import.meta.url).href;
+
+export type MedicationFormOpener = (
+  session: AuthSession | null,
+  medication: Medication | null,
+) => Promise<Medication | null>;
+
+export type MedicationScreenProps = {
+  session?: AuthSession | null;
+  apiClient?: RovakApiClient | null;
+  reminderService?: MedicationReminderScreenPort | null;
+  /** Opens the medication wizard; the patient's self-entry wizard unless given. */
+  openMedicationForm?: MedicationFormOpener | null;
+};
+
+const _contentStyle: StyleWithVars = { '--background': '#F4F2F6' };
+
+const PERMISSION_STATES = {
+  checking: {
+    color: rovakColors.purple,
+    ink: rovakColors.deepPurple,
+    text: 'Memeriksa izin notifikasi…',
+    pill: 'Memeriksa',
+  },
+  granted: {
+    color: rovakColors.teal,
+    ink: rovakColors.darkTeal,
+    text: 'Izin notifikasi aktif — pengingat berbunyi sesuai jam minum obat.',
+    pill: 'Aktif',
+  },
+  refused: {
+    color: '#FFBE55',
+    ink: '#8A5300',
+    text: 'Izin notifikasi belum aktif — pengingat tidak akan berbunyi. Aktifkan agar tidak ada dosis yang terlewat.',
+    pill: 'Tidak aktif',
+  },
+} as const;
+
+const REPORT_CHOICES = [
+  {
+    status: 'taken',
+    title: 'Sudah diminum',
+    subtitle: 'Seluruh dosis diminum',
+    icon: checkmarkCircleOutline,
+    color: '#1E8A70',
+  },
+  {
+    status: 'skipped',
+    title: 'Dilewati',
+    subtitle: 'Sengaja tidak diminum',
+    icon: playSkipForwardOutline,
+    color: '#8A5300',
+  },
+  {
+    status: 'missed',
+    title: 'Terlewat',
+    subtitle: 'Terlewat tanpa sengaja',
+    icon: timeOutline,
+    color: '#C62828',
+  },
+] as const;
+
+function ReportSheet({
+  medication,
+  onChosen,
+}: {
+  medication: Medication;
+  onChosen: (status: string | null) => void;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const chosen = useRef<string | null>(null);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      aria-label="Log minum obat"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle
+      className="medication-sheet"
+      onDidDismiss={() => onChosen(chosen.current)}
+    >
+      <div
+        data-testid="medication.reportSheet"
+        style={{
+          padding: `${rem(20)} ${rem(20)} calc(var(--ion-safe-area-bottom, 0px) + ${rem(20)})`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <h2
+              id="medication-report-title"
+              style={{ margin: 0, fontSize: rem(18), fontWeight: 900, lineHeight: 1.3 }}
+            >
+              Log minum obat
+            </h2>
+            <div style={{ fontSize: rem(14), color: rovakColors.subtleText, overflowWrap: 'anywhere' }}>
+              {medication.name}
+            </div>
+          </div>
+          <button
+            type="button"
+            title="Tutup"
+            aria-label="Tutup"
+            onClick={() => void modal.current?.dismiss()}
+            className="medication-icon-button"
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        </div>
+        {REPORT_CHOICES.map((choice) => (
+          <button
+            key={choice.status}
+            type="button"
+            data-testid={`medication.report.${choice.status}`}
+            onClick={() => {
+              chosen.current = choice.status;
+              void modal.current?.dismiss();
+            }}
+            className="medication-report-choice"
+          >
+            <span
+              aria-hidden="true"
+              style={{ background: choice.color }}
+              className="medication-report-choice__icon"
+            >
+              <IonIcon icon={choice.icon} />
+            </span>
+            <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' }}>
+              <strong style={{ fontSize: rem(15), color: rovakColors.nearBlack }}>{choice.title}</strong>
+              <span style={{ fontSize: rem(13), color: rovakColors.subtleText }}>{choice.subtitle}</span>
+            </span>
+          </button>
+        ))}
+      </div>
+    </IonModal>
+  );
+}
+
+function useMinuteTick(): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const schedule = () => {
+      const now = ServerClock.now();
+      const delay = 60_000 - now.second * 1000 - now.millisecond;
+      timer = setTimeout(() => {
+        setTick((n) => n + 1);
+        schedule();
+      }, delay);
+    };
+    schedule();
+    const onVisible = () => {
+      if (document.visibilityState !== 'visible') return;
+      if (timer !== null) clearTimeout(timer);
+      setTick((n) => n + 1);
+      schedule();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  }, []);
+}
+
+/** The check-in page's "Obat" tab: today's target, consistency, reminders and the medication cards. */
+export function MedicationScreen({
+  session = null,
+  apiClient = null,
+  reminderService = null,
+  openMedicationForm = null,
+}: MedicationScreenProps) {
+  const container = useStore();
+  const navigator = useNavigator();
+  const storeState = useAtomValue(rovakStoreProvider);
+  useAtomValue(capabilitiesProvider);
+  const current = useAtomValue(currentSessionProvider);
+  const [presentToast, dismissToast] = useIonToast();
+  const latest = useRef({ presentToast, dismissToast });
+  useLayoutEffect(() => {
+    latest.current = { presentToast, dismissToast };
+  });
+  const [state] = useState(() => {
+    const api = apiClient ?? container.get(apiClientProvider);
+    return new _MedicationScreenState({
+      session,
+      authSession: () => container.get(currentSessionProvider),
+      api,
+      store: container.get(rovakStoreProvider.notifier),
+      queue: () => container.get(offlineSyncServiceProvider),
+      reminders: reminderService,
+      openForm:
+        openMedicationForm ??
+        (async (formSession, medication) =>
+          (await openPatientMedicationWizard(navigator, { session: formSession, medication })) ?? null),
+      confirmDelete: (name) =>
+        showDeleteConfirmation({ title: `Hapus ${name}?`, message: 'Obat dan reminder akan dihapus.' }),
+      showSnackBar: (message: string, tone: SnackTone = 'plain') => {
+        const { presentToast: present, dismissToast: dismiss } = latest.current;
+        void dismiss()
+          .catch(() => undefined)
+          .then(() =>
+            present({
+              message,
+              duration: 4000,
+              position: 'bottom',
+              cssClass: ['rovak-snack-bar', `medication-snack--${tone}`],
+            }),
+          );
+      },
+      now: () => ServerClock.now(),
+    });
+  });
+  state.openReportSheet = (medication) => {
+    void presentInOwnRoot<string | null>((onClosed) => (
+      <ReportSheet medication={medication} onChosen={onClosed} />
+    )).then((status) => {
+      if (status !== null) void state._logMedication(medication, status);
+    });
+  };
+  useSyncExternalStore(
+    (onChange) => state.subscribe(onChange),
+    () => state.version,
+  );
+  useMinuteTick();
+  useEffect(() => {
+    void state._refreshPermissionStatus();
+    const onVisible = () => {
+      if (document.visibilityState !== 'visible' || state._session === null) return;
+      void state._refreshPermissionStatus();
+      void state._refreshMedications();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisible);
+      state.dispose();
+    };
+  }, [state]);
+  const owner = sessionOwnerKey(current);
+  useEffect(() => {
+    state.onAuthChanged();
+  }, [state, owner]);
+
+  const now = state.figuresNow(ServerClock.now());
+  const medications = useMemo(() => sortedMedications(storeState.medications), [storeState.medications]);
+  const logs = storeState.medicationLogs;
+  const figures = medicationScreenFigures(now, medications, logs);
+  const today = storeState.medicationAdherenceToday(now);
+  const permission =
+    state._permissionGranted === null
+      ? PERMISSION_STATES.checking
+      : state._permissionGranted
+        ? PERMISSION_STATES.granted
+        : PERMISSION_STATES.refused;
+  const canAdd = state.hasForm;
+
+  return (
+    <IonContent data-testid="medication.tab" style={_contentStyle}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => void state._refreshMedications().finally(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="medication-screen">
+        <SoftCard radius={22} data-testid="medication.target">
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+            <span className="medication-caption">TARGET HARIAN</span>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                gap: 12,
+                flexWrap: 'wrap',
+              }}
+            >
+              <h2 style={{ margin: 0, fontSize: rem(18), fontWeight: 900, color: rovakColors.nearBlack }}>
+                Kepatuhan hari ini
+              </h2>
+              <div data-testid="medication.target.box" className="medication-target-box">
+                <strong style={{ fontSize: rem(20) }}>{`${today.percent}%`}</strong>
+                <span style={{ fontSize: rem(12) }}>{`${today.taken}/${today.total} obat`}</span>
+              </div>
+            </div>
+            <span style={{ fontSize: rem(13), color: rovakColors.subtleText }}>
+              Ketuk Minum Sekarang setelah obat diminum.
+            </span>
+            <div
+              role="progressbar"
+              aria-label="Kepatuhan hari ini"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={today.percent}
+              className="medication-progress"
+            >
+              <div style={{ width: `${today.percent}%` }} />
+            </div>
+          </div>
+        </SoftCard>
+        <MedicationConsistencyCard
+          weekAdherence={figures.weekAdherence}
+          overallAdherence={figures.overallAdherence}
+          medicationCount={medications.length}
+          logCount={figures.logCount}
+          lastTakenByMedication={figures.lastTakenByMedication}
+          showStreak={state._showStreak}
+          onShowStreakChanged={(value) => state.setShowStreak(value)}
+        />
+        <SoftCard radius={22} data-testid="medication.reminderCard">
+          <div className="medication-reminder">
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
+              <span
+                aria-hidden="true"
+                className="medication-reminder__badge"
+                style={{ background: `${permission.color}33`, color: permission.ink }}
+              >
+                <IonIcon icon={notificationsOutline} />
+              </span>
+              <div style={{ flex: '1 1 10rem', minWidth: 0 }}>
+                <h2 style={{ margin: 0, fontSize: rem(16), fontWeight: 900, color: rovakColors.nearBlack }}>
+                  Pengingat obat
+                </h2>
+                <p
+                  data-testid="medication.reminder.status"
+                  style={{
+                    margin: '4px 0 0',
+                    fontSize: rem(13),
+                    lineHeight: 1.4,
+                    color: rovakColors.mutedText,
+                  }}
+                >
+                  {permission.text}
+                </p>
+              </div>
+              <StatusPill
+                label={permission.pill}
+                color={permission.ink}
+                data-testid="medication.reminder.pill"
+              />
+            </div>
+            <p style={{ margin: 0, fontSize: rem(12), color: rovakColors.subtleText }}>
+              Pastikan volume perangkat aktif
+            </p>
+            <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
+              <button
+                type="button"
+                data-testid="medication.reminder.test"
+                disabled={state._permissionBusy}
+                onClick={() => void state._sendTestNotification()}
+                className="medication-outlined-button"
+              >
+                <IonIcon icon={notificationsOutline} aria-hidden="true" />
+                Tes pengingat
+              </button>
+              {state._permissionGranted !== true && (
+                <button
+                  type="button"
+                  data-testid="medication.reminder.enable"
+                  disabled={state._permissionBusy}
+                  onClick={() => void state._refreshPermissionStatus()}
+                  className="medication-filled-button"
+                >
+                  {state._permissionBusy ? (
+                    <IonSpinner name="crescent" aria-hidden="true" style={{ width: 16, height: 16 }} />
+                  ) : (
+                    <IonIcon icon={lockOpenOutline} aria-hidden="true" />
+                  )}
+                  Aktifkan izin
+                </button>
+              )}
+            </div>
+          </div>
+        </SoftCard>
+        {medications.length > 0 && canAdd && (
+          <button
+            type="button"
+            data-testid="medication.add"
+            onClick={() => void state._openMedicationForm()}
+            className="medication-add-button"
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+            Tambah Obat
+          </button>
+        )}
+        <SectionLabel title="Jadwal hari ini" />
+        {medications.length === 0 ? (
+          <SoftCard radius={22} data-testid="medication.empty">
+            <div
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 8,
+                textAlign: 'center',
+              }}
+            >
+              <img src={emptyPicture} alt="" style={{ height: 96 }} />
+              <strong style={{ fontSize: rem(16), color: rovakColors.nearBlack }}>Belum ada obat</strong>
+              <span style={{ fontSize: rem(13), color: rovakColors.subtleText }}>
+                Anda atau profesional yang terhubung dapat menambahkan obat.
+              </span>
+              {canAdd && (
+                <button
+                  type="button"
+                  data-testid="medication.addFirst"
+                  onClick={() => void state._openMedicationForm()}
+                  className="medication-add-button"
+                >
+                  Tambah Obat Pertama
+                </button>
+              )}
+            </div>
+          </SoftCard>
+        ) : (
+          <div data-testid="medication.list" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            {medications.map((medication) => {
+              const wiring = state.cardWiring(medication);
+              return (
+                <MedicationCard
+                  key={medication.id}
+                  medication={medication}
+                  busy={wiring.busy}
+                  hasServerId={wiring.hasServerId}
+                  hasUnsavedLog={wiring.hasUnsavedLog}
+                  nextDoseAt={figures.nextDoseAt.get(medication.id) ?? null}
+                  onTake={wiring.onTake}
+                  onReport={wiring.onReport}
+                  onEdit={wiring.onEdit}
+                  onDelete={wiring.onDelete}
+                  canEdit={canAdd}
+                />
+              );
+            })}
+          </div>
+        )}
+      </div>
+    </IonContent>
+  );
+}

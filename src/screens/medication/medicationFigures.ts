@@ -1,0 +1,67 @@
+import type { Medication } from '@/models/medication';
+import type { MedicationLog } from '@/models/medicationLog';
+import { MedicationAdherence } from '@/services/medication/medicationAdherence';
+import { medicationDay, medicationDoseWindow } from '@/services/medication/medicationDoseSchedule';
+import { wibFromParts, type WibDateTime } from '@/time/wib';
+
+const SIX_DAYS_MS = 518_400_000;
+
+export type MedicationScreenFigures = {
+  readonly weekStart: WibDateTime;
+  readonly weekAdherence: MedicationAdherence;
+  readonly overallAdherence: MedicationAdherence;
+  readonly logCount: number;
+  readonly lastTakenByMedication: ReadonlyMap<string, WibDateTime>;
+  /** The dose window's `next` per medication id. */
+  readonly nextDoseAt: ReadonlyMap<string, WibDateTime | null>;
+};
+
+/** Medications without a creation time first, then oldest first, ties by id. */
+export function sortedMedications(medications: readonly Medication[]): Medication[] {
+  return [...medications].sort((a, b) => {
+    if (a.createdAt === null || b.createdAt === null) {
+      if (a.createdAt !== b.createdAt) return a.createdAt === null ? -1 : 1;
+    } else {
+      const byTime = a.createdAt.compareTo(b.createdAt);
+      if (byTime !== 0) return byTime;
+    }
+    return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+  });
+}
+
+/** Everything the medication screen computes from the store at one moment. */
+export function medicationScreenFigures(
+  now: WibDateTime,
+  medications: readonly Medication[],
+  logs: readonly MedicationLog[],
+): MedicationScreenFigures {
+  const weekStart = medicationDay(now).add(-SIX_DAYS_MS);
+  const weekAdherence = MedicationAdherence.calculate(now, logs, medications, weekStart);
+  let start = weekStart;
+  let logCount = 0;
+  const lastTaken = new Map<string, WibDateTime>();
+  for (const log of logs) {
+    if (log.takenAt.isAfter(now)) continue;
+    if (log.takenAt.isBefore(start))
+      start = wibFromParts(log.takenAt.year, log.takenAt.month, log.takenAt.day);
+    if (!log.takenAt.isBefore(weekStart)) logCount += 1;
+    const status = log.status.trim().toLowerCase();
+    if (status !== 'taken' && status !== 'partial') continue;
+    const known = lastTaken.get(log.medicationId);
+    if (known === undefined || log.takenAt.isAfter(known)) lastTaken.set(log.medicationId, log.takenAt);
+  }
+  const overallAdherence =
+    start === weekStart ? weekAdherence : MedicationAdherence.calculate(now, logs, medications, start);
+  const nextDoseAt = new Map<string, WibDateTime | null>();
+  for (const medication of medications) {
+    nextDoseAt.set(medication.id, medicationDoseWindow(medication, now, logs).next);
+  }
+  return {
+    weekStart,
+    weekAdherence,
+    overallAdherence,
+    logCount,
+    lastTakenByMedication: lastTaken,
+    nextDoseAt,
+  };
+}
