@@ -248,6 +248,8 @@ export interface ProfessionalAvatarProps {
   professionalId?: string | null;
   /** None: a circle; given: a square of side 2 × radius with these corners (CSS border-radius). */
   borderRadius?: CSSProperties['borderRadius'] | null;
+  /** False: the tappable avatar has no press ripple. */
+  ripple?: boolean;
   'data-testid'?: string;
 }
 
@@ -280,6 +282,7 @@ export function ProfessionalAvatar({
   photoUrl = null,
   professionalId = null,
   borderRadius = null,
+  ripple = true,
   'data-testid': testId,
 }: ProfessionalAvatarProps) {
   const navigator = useContext(NavigatorContext);
@@ -325,6 +328,7 @@ export function ProfessionalAvatar({
       title="Info Profesional"
       aria-label="Info Profesional"
       onTap={open}
+      ripple={ripple}
       radius={typeof corners === 'number' ? corners : radius}
       style={{ display: 'inline-block', flex: 'none', borderRadius: corners }}
     >

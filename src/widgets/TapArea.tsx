@@ -11,6 +11,8 @@ export interface TapAreaProps {
   title?: string;
   'aria-label'?: string;
   'data-testid'?: string;
+  /** False: no press ripple (cheaper where many areas are built while a list scrolls). */
+  ripple?: boolean;
   children?: ReactNode;
 }
 
@@ -22,6 +24,7 @@ export function TapArea({
   title,
   'aria-label': ariaLabel,
   'data-testid': testId,
+  ripple = true,
   children,
 }: TapAreaProps) {
   return (
@@ -29,7 +32,7 @@ export function TapArea({
       data-testid={testId}
       role="button"
       tabIndex={0}
-      className="ion-activatable"
+      className={ripple ? 'ion-activatable' : undefined}
       title={title}
       aria-label={ariaLabel}
       onClick={onTap}
@@ -37,7 +40,7 @@ export function TapArea({
       style={{ borderRadius: radius, ...style, position: 'relative', cursor: 'pointer' }}
     >
       {children}
-      <RoundedRipple radius={radius} />
+      {ripple && <RoundedRipple radius={radius} />}
     </div>
   );
 }

@@ -59,6 +59,8 @@ export type CareSessionCardConfig = {
   actionsBeforeStart?: boolean;
   /** Fetches the session again before joining the meeting. */
   refreshSession?: (() => Promise<BackendCareSession | null>) | null;
+  /** A card of a long list: the avatar has no press ripple. */
+  listEntry?: boolean;
 };
 
 export type CareSessionCardProps = CareSessionCardConfig & { 'data-testid'?: string };
@@ -147,6 +149,7 @@ export function CareSessionCard(props: CareSessionCardProps) {
             radius={24}
             photoUrl={session.photoIntroUrl}
             professionalId={session.professionalId}
+            ripple={props.listEntry !== true}
           />
         )}
         <div className="care-card__who">
@@ -169,6 +172,7 @@ export function CareSessionCard(props: CareSessionCardProps) {
     [
       largeText,
       pill.label,
+      props.listEntry,
       professionalViewer,
       session,
       model.counterpartName,

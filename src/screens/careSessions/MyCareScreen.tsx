@@ -335,6 +335,7 @@ export function MyCareScreen({ session = null, api = null, onOpenProfile }: MyCa
           detailLabel={schedule ? 'Lihat Detail Sesi' : 'Lihat Detail & Catatan Sesi'}
           scheduleStyle
           actionsBeforeStart
+          listEntry={!schedule}
         />
         {s.canJoinNow && (
           <SessionAttendanceActions
