@@ -1,4 +1,3 @@
-import { ADMIN_SEED_IDS } from './seedAdmin';
 import { carePackageDataOf, PACKAGE_SESSIONS, PACKAGE_VALIDITY_DAYS } from './carePackageState';
 import { clinicalDataOf } from './routes/clinicalProfile';
 import { consentKey, type BackendState } from './state';
@@ -13,8 +12,8 @@ export const SEED_CLINICAL_IDS = {
   crisisPatient: 'usr-pasien-citra',
   /** A linked patient who shares nothing with the psychiatrist. */
   privatePatient: 'usr-pasien-dimas',
-  /** The psychiatrist whose credential still waits for verification (seeded with the admin's accounts). */
-  pendingPsychiatrist: ADMIN_SEED_IDS.pendingPsychiatrist,
+  /** The psychiatrist whose credential still waits for verification: `seedAdmin`'s account. */
+  pendingPsychiatrist: 'usr-pro-07',
   crisisScreening: 'scr-demo-crisis',
   allergyHigh: 'alg-demo-amoxicillin',
   allergyModerate: 'alg-demo-ibuprofen',

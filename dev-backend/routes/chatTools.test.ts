@@ -143,46 +143,6 @@ describe('medications and prescriptions of a patient', () => {
     });
     expect(removal.statusCode).toBe(403);
   });
-
-  it('lists the professional’s own prescriptions and deletes one', async () => {
-    chatToolsDataOf(app.backend.state).prescriptions.push({
-      id: 'rx-1',
-      professionalId: psychiatrist.userId,
-      patientId: SEED_IDS.patient,
-      diagnosis: 'F32.1 - Episode depresif sedang',
-      notes: '',
-      instructions: '',
-      status: 'issued',
-      qrToken: 'qr',
-      items: [],
-      createdAt: app.backend.clock.now(),
-    });
-    const listed = await app.inject({
-      method: 'GET',
-      url: '/v1/e-prescriptions',
-      headers: bearer(psychiatrist.accessToken),
-    });
-    expect(listed.json().prescriptions.map((item: { id: string }) => item.id)).toEqual(['rx-1']);
-    const others = await app.inject({
-      method: 'GET',
-      url: '/v1/e-prescriptions',
-      headers: bearer(psychologist.accessToken),
-    });
-    expect(others.json().prescriptions).toEqual([]);
-    const refused = await app.inject({
-      method: 'DELETE',
-      url: '/v1/e-prescriptions/rx-1',
-      headers: bearer(psychologist.accessToken),
-    });
-    expect(refused.statusCode).toBe(403);
-    const removed = await app.inject({
-      method: 'DELETE',
-      url: '/v1/e-prescriptions/rx-1',
-      headers: bearer(psychiatrist.accessToken),
-    });
-    expect(removed.statusCode).toBe(200);
-    expect(chatToolsDataOf(app.backend.state).prescriptions).toEqual([]);
-  });
 });
 
 describe('a shared submission', () => {

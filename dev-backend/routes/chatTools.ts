@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { chatAccess, chatStore, clientIdKey, linkedPeer, messageJson, pairOf } from '../chatData';
-import { bodyObject, httpError, MESSAGES, optionalText, requireUser } from '../http';
+import { bodyObject, httpError, MESSAGES, requireUser } from '../http';
 import type { BackendState, MessageRecord, TherapySubmissionRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
-import { clinicalDataOf, healthRecordJson } from './clinicalProfile';
-import { dataOwnerId, queryText } from './mood';
 import { multipartPart } from './diary';
 import { relayMessage } from './realtime';
 
@@ -25,22 +23,8 @@ export interface AttachmentRecord {
   bytes: Buffer;
 }
 
-export interface PrescriptionRecord {
-  id: string;
-  professionalId: string;
-  patientId: string;
-  diagnosis: string;
-  notes: string;
-  instructions: string;
-  status: string;
-  qrToken: string;
-  items: Record<string, unknown>[];
-  createdAt: number;
-}
-
 interface ChatToolsData {
   attachments: Map<string, AttachmentRecord>;
-  prescriptions: PrescriptionRecord[];
 }
 
 const _data = new WeakMap<BackendState, ChatToolsData>();
@@ -48,7 +32,7 @@ const _data = new WeakMap<BackendState, ChatToolsData>();
 export function chatToolsDataOf(state: BackendState): ChatToolsData {
   let data = _data.get(state);
   if (data === undefined) {
-    data = { attachments: new Map(), prescriptions: [] };
+    data = { attachments: new Map() };
     _data.set(state, data);
   }
   return data;
@@ -136,23 +120,7 @@ export function postSubmissionShareMessage(
   relayMessage(app, message);
 }
 
-function prescriptionJson(record: PrescriptionRecord): Record<string, unknown> {
-  return {
-    id: record.id,
-    professional_id: record.professionalId,
-    patient_id: record.patientId,
-    diagnosis: record.diagnosis,
-    notes: record.notes,
-    instructions: record.instructions,
-    status: record.status,
-    qr_token: record.qrToken,
-    signature_data: {},
-    items: record.items,
-    created_at: jakartaIso(record.createdAt),
-  };
-}
-
-/** Chat attachments of a pair in a running session, and the e-prescriptions of professionals. */
+/** Chat attachments of a pair in a running session. */
 export function chatToolsRoutes(app: FastifyInstance): void {
   app.addContentTypeParser(
     'multipart/form-data',
@@ -224,53 +192,5 @@ export function chatToolsRoutes(app: FastifyInstance): void {
       .header('x-content-type-options', 'nosniff')
       .header('content-disposition', 'attachment');
     return record.bytes;
-  });
-
-  // A linked professional writes the diagnosis inside one of their sessions with the patient.
-  app.put('/v1/health-record', async (req) => {
-    const user = requireUser(req, ['professional']);
-    const state = app.backend.state;
-    const body = bodyObject(req);
-    const patientId = dataOwnerId(
-      state,
-      user,
-      (optionalText(body, 'patient_id') ?? '').trim(),
-      'share_health_record',
-      'Pasien belum membagikan profil klinis kepada Anda.',
-    );
-    const session = state.careSessions.get(queryText(req, 'session_id'));
-    if (session === undefined || session.professionalId !== user.id || session.patientId !== patientId) {
-      throw httpError(403, 'forbidden', 'Sesi ini bukan sesi Anda dengan pasien tersebut.');
-    }
-    const summary = optionalText(body, 'diagnosis_summary') ?? '';
-    if (Buffer.byteLength(summary, 'utf8') > 2000) {
-      throw httpError(400, 'validation_failed', 'Diagnosis melebihi batas 2.000 byte.');
-    }
-    clinicalDataOf(state).healthRecords.set(patientId, {
-      diagnosisSummary: summary,
-      updatedBy: user.id,
-      updatedAt: app.backend.clock.now(),
-    });
-    return { health_record: healthRecordJson(state, patientId) };
-  });
-
-  app.get('/v1/e-prescriptions', async (req) => {
-    const user = requireUser(req, ['patient', 'professional']);
-    const rows = chatToolsDataOf(app.backend.state).prescriptions.filter((record) =>
-      user.role === 'professional' ? record.professionalId === user.id : record.patientId === user.id,
-    );
-    return { prescriptions: rows.map(prescriptionJson) };
-  });
-
-  app.delete<{ Params: { id: string } }>('/v1/e-prescriptions/:id', async (req) => {
-    const user = requireUser(req, ['professional']);
-    requireVerifiedPsychiatrist(user);
-    const data = chatToolsDataOf(app.backend.state);
-    const index = data.prescriptions.findIndex(
-      (record) => record.id === req.params.id && record.professionalId === user.id,
-    );
-    if (index < 0) throw httpError(404, 'not_found', MESSAGES.notFound);
-    data.prescriptions.splice(index, 1);
-    return { deleted: true };
   });
 }
