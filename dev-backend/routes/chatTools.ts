@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { chatAccess, chatStore, clientIdKey, linkedPeer, messageJson, pairOf } from '../chatData';
-import { bodyObject, httpError, MESSAGES, requireUser } from '../http';
+import { httpError, MESSAGES, requireUser } from '../http';
 import type { BackendState, MessageRecord, TherapySubmissionRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 import { multipartPart } from './diary';
