@@ -6,9 +6,8 @@ import { backend, expectAccessible, resetBackendBeforeEach, signInAsPsychiatrist
 resetBackendBeforeEach();
 
 async function openEPrescriptions(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __rovakOpenEPrescriptions: () => void }).__rovakOpenEPrescriptions(),
-  );
+  // The Dashboard tab's tools section closes the page.
+  await page.getByTestId('portal.tools.ePrescription').click();
   await expect(page.getByTestId('rx-list')).toBeVisible();
 }
 

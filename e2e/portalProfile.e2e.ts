@@ -73,6 +73,7 @@ test.describe('the professional profile', () => {
     await signInAsPsychiatrist(page);
     await expect(page.getByTestId('portal.tools.earnings')).toBeVisible();
     await expect(page.getByTestId('portal.tools.prescriptionNote')).toHaveCount(0);
+    await expect(page.getByTestId('portal.tools.ePrescription')).toContainText('E-Prescription');
     await openLainnya(page);
     await expect(page.getByTestId('portal.identity.status')).toHaveText('Terverifikasi');
     await expect(page.getByTestId('portal.identity.role')).toHaveText('Psikiater (Sp.KJ)');

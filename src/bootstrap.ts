@@ -11,7 +11,6 @@ import { RootHome, RovakApp } from '@/app/RovakApp';
 import { _RovakAppState } from '@/app/rovakAppState';
 import { secureStoreProvider } from '@/platform/providers';
 import { createProviderContainer } from '@/providers/container';
-import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import { ServerClock } from '@/services/serverClock';
 import { connectStoreToOfflineQueue } from '@/services/sync/providers';
 import { initializeWib } from '@/time/wib';
@@ -52,14 +51,6 @@ export async function runRovakBootstrap(target: HTMLElement | Root): Promise<_Ro
   if (import.meta.env.MODE === 'e2e') {
     (window as unknown as { __rovakOpenRoute?: unknown }).__rovakOpenRoute = (name: string, args?: unknown) =>
       void navigator.pushNamed(name, args);
-    // The e-prescription list, until the portal's tools section carries its door.
-    (window as unknown as { __rovakOpenEPrescriptions?: unknown }).__rovakOpenEPrescriptions = () =>
-      void import('@/screens/portal/prescriptions/EPrescriptionScreens').then(({ openEPrescriptions }) =>
-        openEPrescriptions(navigator, {
-          session: container.get(currentSessionProvider),
-          api: container.get(apiClientProvider),
-        }),
-      );
   }
   return root;
 }

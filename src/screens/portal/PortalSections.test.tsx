@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthSession, UserRole } from '@/models/authSession';
 import { professionalProfileRevisionProvider } from '@/providers/revisions';
 import { CredentialUploadScreen } from '@/screens/booking/CredentialUploadScreen';
-import { ProfessionalPortalSection } from '@/screens/portal/PortalSections';
+import { ProfessionalPortalSection, ProfessionalToolsSection } from '@/screens/portal/PortalSections';
 import type { RovakApiClient } from '@/services/api';
 import { RovakApiException } from '@/services/api/errors';
 import { BackendProfessionalCredential } from '@/services/api/records/practice';
@@ -183,5 +183,42 @@ describe('the Lainnya portal section', () => {
     await waitFor(() =>
       expect(screen.getByTestId('portal.identity.status').textContent).toBe('Terverifikasi'),
     );
+  });
+});
+
+describe('the Dashboard tools section', () => {
+  it.each([
+    { specialization: ' sp.kj ', door: true },
+    { specialization: 'Dokter Spesialis Psikiatri', door: true },
+    { specialization: 'Psikiater', door: true },
+    { specialization: 'M.Psi', door: false },
+    { specialization: null, door: false },
+    { specialization: 'failed', door: false },
+  ])('offers the e-prescription door for $specialization: $door', async ({ specialization, door }) => {
+    const api = fakeClient({
+      getMyCredentials: () =>
+        specialization === 'failed'
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve(specialization === null ? null : credential({ specialization })),
+      getMyScheduleSettings: () => new Promise(() => {}),
+      getPricing: () => new Promise(() => {}),
+    });
+    renderPortalPage(() => <ProfessionalToolsSection session={session} api={api} lastSyncedAt={null} />);
+    // The note stands while the credential loads.
+    expect(screen.getByTestId('portal.tools.prescriptionNote').textContent).toBe(
+      'Resep obat hanya untuk Psikiater (Sp.KJ).',
+    );
+    if (door) {
+      await waitFor(() =>
+        expect(screen.getByTestId('portal.tools.ePrescription').textContent).toContain('E-Prescription'),
+      );
+      expect(screen.queryByTestId('portal.tools.prescriptionNote')).toBeNull();
+    } else {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(screen.queryByTestId('portal.tools.ePrescription')).toBeNull();
+      expect(screen.getByTestId('portal.tools.prescriptionNote')).toBeTruthy();
+    }
   });
 });

@@ -6,6 +6,7 @@ import {
   chevronDown,
   chevronUp,
   createOutline,
+  medical,
   medkit,
   refresh,
   ribbon,
@@ -323,13 +324,24 @@ export function ProfessionalToolsSection({
 
   return (
     <div data-testid="portal.tools" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      {!psychiatrist && (
-        <>
-          <_ToolsLabel title="Klinis" icon={medkit} />
-          <SoftCard data-testid="portal.tools.prescriptionNote">
-            <span style={{ color: rovakColors.nearBlack }}>Resep obat hanya untuk Psikiater (Sp.KJ).</span>
-          </SoftCard>
-        </>
+      <_ToolsLabel title="Klinis" icon={medkit} />
+      {psychiatrist ? (
+        <_DoorCard
+          testId="portal.tools.ePrescription"
+          title="E-Prescription"
+          subtitle="Terbitkan resep dengan digital signature + QR"
+          icon={medical}
+          color={rovakColors.teal}
+          onTap={() =>
+            void import('@/screens/portal/prescriptions/EPrescriptionScreens').then(
+              ({ openEPrescriptions }) => openEPrescriptions(navigator, { session, api }),
+            )
+          }
+        />
+      ) : (
+        <SoftCard data-testid="portal.tools.prescriptionNote">
+          <span style={{ color: rovakColors.nearBlack }}>Resep obat hanya untuk Psikiater (Sp.KJ).</span>
+        </SoftCard>
       )}
       <_ToolsLabel title="Operasional" icon={briefcase} />
       <_DoorCard
