@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_IDS, SEED_SESSION_IDS } from '../seed';
 import { SEED_ASSESSMENT_IDS } from '../seedAssessments';
 import { bearer, signIn, testServer, type SignedIn } from '../testing';
-import { chatToolsDataOf, sniffAttachmentType } from './chatTools';
+import { sniffAttachmentType } from './chatTools';
 
 let app: FastifyInstance;
 let patient: SignedIn;
