@@ -5,8 +5,13 @@ import { BackendMedication } from '@/services/api/records/medications';
 
 import { dosageUnit, prescriptionItems, stageInto } from './sessionNoteStaging';
 
-const schedule = (times: string[]) =>
-  MedicationSchedule.fromJson({ times, weekdays: [1, 2, 3, 4, 5, 6, 7], units_per_dose: 2 });
+const schedule = (times: string[], startAt = '2026-12-27T08:00:00.000+07:00') =>
+  MedicationSchedule.fromJson({
+    times,
+    weekdays: [1, 2, 3, 4, 5, 6, 7],
+    units_per_dose: 2,
+    start_at: startAt,
+  });
 
 const draft = (id: string, changes: Partial<ConstructorParameters<typeof BackendMedication>[0]> = {}) =>
   new BackendMedication({
@@ -25,6 +30,13 @@ describe('staging prescriptions', () => {
   it('does not stage a draft equal to a staged draft again', () => {
     const once = stageInto(new Map(), draft('draft-1'))!;
     expect(stageInto(once, draft('draft-2'))).toBeNull();
+    // Opened later the same day, the wizard's schedule starts at another moment of that day.
+    expect(
+      stageInto(
+        once,
+        draft('draft-2', { schedule: schedule(['08:00', '20:00'], '2026-12-27T21:15:03.120+07:00') }),
+      ),
+    ).toBeNull();
     // Any prescribing field that differs makes it another prescription.
     for (const changes of [
       { name: 'Fluoksetin' },
@@ -33,6 +45,7 @@ describe('staging prescriptions', () => {
       { currentStock: 60 },
       { alertBelow: 3 },
       { schedule: schedule(['08:00']) },
+      { schedule: schedule(['08:00', '20:00'], '2026-12-28T08:00:00.000+07:00') },
     ]) {
       expect([...stageInto(once, draft('draft-2', changes))!.keys()]).toEqual(['draft-1', 'draft-2']);
     }

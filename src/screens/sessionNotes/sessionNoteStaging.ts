@@ -33,8 +33,12 @@ export function stagedMedication(result: Medication, existing: BackendMedication
   });
 }
 
+// The start counts by its Jakarta day: a schedule read without one starts at the moment it was read.
 function _scheduleText(schedule: MedicationSchedule | null): string {
-  return schedule === null ? '' : JSON.stringify(schedule.toJson());
+  if (schedule === null) return '';
+  const json = schedule.toJson();
+  if (typeof json.start_at === 'string') json.start_at = json.start_at.slice(0, 10);
+  return JSON.stringify(json);
 }
 
 /** Two medications prescribe the same: name, dosage, form, stock, threshold and schedule. */

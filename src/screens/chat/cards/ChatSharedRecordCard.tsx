@@ -943,7 +943,6 @@ export function ChatSharedRecordCard({
         data-kind={kind}
         role="button"
         tabIndex={0}
-        aria-label="Buka detail jurnal"
         onClick={onOpenDiary}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
