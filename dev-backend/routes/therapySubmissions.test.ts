@@ -35,6 +35,12 @@ function share(token: string, id: string, professionalId: string) {
   });
 }
 
+/** The seed's packages of the demo patient, removed so that only a running session links the pair. */
+function withoutPatientPackages(app: FastifyInstance): void {
+  const { packages } = carePackageDataOf(app.backend.state);
+  for (const [id, pkg] of packages) if (pkg.patientId === SEED_IDS.patient) packages.delete(id);
+}
+
 describe('therapy submissions', () => {
   it('lists the seeded forms and worksheet newest first, and all of them with limit 0', async () => {
     const patient = await signIn(app, PATIENT);
@@ -102,6 +108,7 @@ describe('therapy submissions', () => {
   });
 
   it('is shared by its owner only, with a professional of a running session only', async () => {
+    withoutPatientPackages(app);
     const patient = await signIn(app, PATIENT);
     const ok = await share(patient.accessToken, SEED_ASSESSMENT_IDS.dass21, SEED_IDS.psychiatrist);
     expect(ok.statusCode).toBe(200);
@@ -154,6 +161,7 @@ describe('therapy submissions', () => {
   });
 
   it('shares with a linked professional of an active, unexpired package', async () => {
+    withoutPatientPackages(app);
     const patient = await signIn(app, PATIENT);
     app.backend.state.careSessions.get(SEED_SESSION_IDS.running)!.status = 'completed';
     expect((await share(patient.accessToken, SEED_THERAPY_IDS.pmr, SEED_IDS.psychiatrist)).statusCode).toBe(
