@@ -6,7 +6,6 @@ import {
   documentTextOutline,
   flame,
   informationCircleOutline,
-  medkitOutline,
   personOutline,
   shieldCheckmarkOutline,
   timeOutline,
@@ -33,6 +32,7 @@ import type { WibDateTime } from '@/time/wib';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
 
+const bottlePicture = new URL('../../../assets/prescription/bottle.png', import.meta.url).href;
 const LONG_PRESS_MS = 550;
 // The brown of the source pill, dark enough for its own tint.
 const BROWN = '#8A5300';
@@ -171,11 +171,10 @@ export function MedicationCard({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontSize: rem(28),
             flex: 'none',
           }}
         >
-          <IonIcon icon={medkitOutline} />
+          <img src={bottlePicture} alt="" style={{ width: 33, height: 33 }} />
         </div>
         <div style={{ flex: '1 1 9rem', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
           <h3

@@ -14,6 +14,7 @@ import { normalizedMedicationStatus } from '@/services/medication/medicationDose
 import { ServerClock } from '@/services/serverClock';
 import {
   historyGroups,
+  historyNow,
   historyRowLine,
   medicationHistoryRows,
 } from '@/screens/medication/medicationHistoryRows';
@@ -141,7 +142,7 @@ export function MedicationHistoryScreen({
         medicationHistoryRows(
           medications.map((medication) => medication.toMedication()),
           logs,
-          ServerClock.now(),
+          historyNow(ServerClock.now(), logs),
         ),
       );
       loadingRef.current = false;

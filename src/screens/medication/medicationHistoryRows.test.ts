@@ -6,6 +6,7 @@ import { BackendMedicationLog } from '@/services/api/records/medications';
 import {
   historyGroups,
   historyGroupTitle,
+  historyNow,
   historyRowLine,
   medicationHistoryRows,
 } from '@/screens/medication/medicationHistoryRows';
@@ -88,5 +89,15 @@ describe('medicationHistoryRows', () => {
     const rows = medicationHistoryRows([], [row('d1', 'taken', at), row('d2', 'taken', at)], NOW);
     expect(rows.map((r) => r.id)).toEqual(['d1', 'd2']);
     expect(historyGroupTitle(null)).toBe('Tanggal tidak tercatat');
+  });
+});
+
+describe('historyNow', () => {
+  it('moves now onto a log up to two seconds ahead, never further', () => {
+    const now = wibFromParts(2026, 1, 7, 11);
+    const soon = row('soon', 'missed', now.add(800));
+    const later = row('later', 'taken', now.add(60_000));
+    expect(historyNow(now, [soon, later])).toEqual(now.add(800));
+    expect(historyNow(now, [later])).toEqual(now);
   });
 });

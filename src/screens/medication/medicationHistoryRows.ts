@@ -111,3 +111,15 @@ export function historyRowLine(row: BackendMedicationLog, formatTime: (at: WibDa
   const at = medicationRowTime(row);
   return `${status === '' ? 'STATUS TIDAK TERCATAT' : status.toUpperCase()} · ${at === null ? 'Waktu tidak tercatat' : formatTime(at)}`;
 }
+
+/** A dose just logged on this device stays in the past although the server clock stepped back a little. */
+const CLOCK_STEP_MS = 2000;
+
+export function historyNow(serverNow: WibDateTime, logs: readonly BackendMedicationLog[]): WibDateTime {
+  let now = serverNow;
+  for (const log of logs) {
+    const at = log.takenAt ?? log.createdAt;
+    if (at !== null && at.isAfter(now) && at.difference(serverNow) <= CLOCK_STEP_MS) now = at;
+  }
+  return now;
+}
