@@ -35,7 +35,8 @@ export interface PracticeRecord {
   yearsExperience: number;
   places: PracticePlaceRecord[];
   subSpecialties: string[];
-  education: { degree: string; school: string; year: number }[];
+  /** Seeded entries have `degree`, `school` and `year`; the administrator's form writes `title`. */
+  education: Record<string, unknown>[];
   videoIntroUrl: string;
   photoIntroUrl: string;
   schedules: ScheduleRowRecord[];

@@ -1,16 +1,18 @@
 import { hashPasswordSync } from './auth';
 import { jakartaDayStart, jakartaIso } from './routes/careSessions';
 import { seedAccountData } from './seedAccount';
+import { seedAdmin } from './seedAdmin';
 import { seedAssessments } from './seedAssessments';
 import { seedCareSessions } from './seedCareSessions';
 import { seedChat } from './seedChat';
-import { seedCarePackages, seedPatientPackages } from './seedCarePackages';
 import { seedClinicalProfile } from './seedClinicalProfile';
+import { seedCarePackages, seedPatientPackages } from './seedCarePackages';
 import { seedReviews } from './seedReviews';
 import { seedDiary } from './seedDiary';
 import { seedMoods } from './seedMood';
 import { seedNotifications } from './seedNotifications';
 import { seedSafety } from './seedSafety';
+import { seedTherapy } from './seedTherapy';
 
 export { SEED_MOODS } from './seedMood';
 import { seedDiscovery } from './seedDiscovery';
@@ -236,8 +238,19 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedDiscovery(state, now);
   seedGoals(state, now, { patient: SEED_IDS.patient, psychiatrist: SEED_IDS.psychiatrist });
   seedAssessments(state, SEED_IDS.patient, now);
+  seedTherapy(state, SEED_IDS.patient, SEED_IDS.psychiatrist, now);
   seedChat(state, SEED_IDS.patient, SEED_IDS.psychiatrist, now);
   seedCarePackages(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
+  seedClinicalProfile(
+    state,
+    {
+      patient: SEED_IDS.patient,
+      psychiatrist: SEED_IDS.psychiatrist,
+      psychiatristName: PSYCHIATRIST.displayName,
+      passwordHash: demoHash,
+    },
+    now,
+  );
   seedPatientPackages(
     state,
     {
@@ -249,16 +262,6 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
     now,
   );
   seedReviews(state, SEED_IDS.patient, now);
-  seedClinicalProfile(
-    state,
-    {
-      patient: SEED_IDS.patient,
-      psychiatrist: SEED_IDS.psychiatrist,
-      psychiatristName: PSYCHIATRIST.displayName,
-      passwordHash: demoHash,
-    },
-    now,
-  );
   seedNotifications(
     state,
     {
@@ -268,6 +271,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
     },
     now,
   );
+  seedAdmin(state, demoHash, now);
 }
 
 /** Seeded session ids, relative to the seed time: one running and two to come. */

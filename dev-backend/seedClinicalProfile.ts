@@ -1,3 +1,4 @@
+import { ADMIN_SEED_IDS } from './seedAdmin';
 import { carePackageDataOf, PACKAGE_SESSIONS, PACKAGE_VALIDITY_DAYS } from './carePackageState';
 import { clinicalDataOf } from './routes/clinicalProfile';
 import { consentKey, type BackendState } from './state';
@@ -12,8 +13,8 @@ export const SEED_CLINICAL_IDS = {
   crisisPatient: 'usr-pasien-citra',
   /** A linked patient who shares nothing with the psychiatrist. */
   privatePatient: 'usr-pasien-dimas',
-  /** A psychiatrist whose credential still waits for verification. */
-  pendingPsychiatrist: 'usr-pro-07',
+  /** The psychiatrist whose credential still waits for verification (seeded with the admin's accounts). */
+  pendingPsychiatrist: ADMIN_SEED_IDS.pendingPsychiatrist,
   crisisScreening: 'scr-demo-crisis',
   allergyHigh: 'alg-demo-amoxicillin',
   allergyModerate: 'alg-demo-ibuprofen',
@@ -38,7 +39,7 @@ type Ids = { patient: string; psychiatrist: string; psychiatristName: string; pa
 
 /**
  * The psychiatrist's clinical view of the practice: the demo patient's consent to all but therapy
- * records, a diagnosis and two allergies; a second psychiatrist still pending.
+ * records, a diagnosis and two allergies.
  */
 export function seedClinicalProfile(state: BackendState, ids: Ids, now: number): void {
   const { patient, psychiatrist } = ids;
@@ -74,28 +75,6 @@ export function seedClinicalProfile(state: BackendState, ids: Ids, now: number):
       createdAt: now - 40 * DAY,
     },
   );
-
-  state.addUser({
-    id: SEED_CLINICAL_IDS.pendingPsychiatrist,
-    role: 'professional',
-    email: 'hendra.wijaya@rovak.test',
-    displayName: 'dr. Hendra Wijaya, Sp.KJ',
-    phone: '081234560707',
-    dateOfBirth: '1989-05-12',
-    gender: 'male',
-    passwordHash: ids.passwordHash,
-    createdAt: now,
-    professional: {
-      kind: 'psychiatrist',
-      professionalId: '3171011205890007',
-      strNumber: '3171011205890007',
-      sipNumber: '503/SIP-KJ/0707/2026',
-      specialization: 'Psikiater',
-      title: 'Sp.KJ',
-      city: 'Jakarta Pusat',
-      verification: 'pending',
-    },
-  });
 }
 
 /**

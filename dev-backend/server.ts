@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { Backend, type BackendOptions } from './backend';
 import { errorBody, HttpError, MESSAGES } from './http';
 import { accountRoutes } from './routes/account';
+import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { careSessionRoutes } from './routes/careSessions';
 import { clinicalProfileRoutes } from './routes/clinicalProfile';
@@ -66,6 +67,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   notificationRoutes,
   realtimeRoutes,
   pushRoutes,
+  adminRoutes,
 ];
 
 const CORS_HEADERS = {

@@ -30,6 +30,15 @@ export interface UserRecord {
   passwordHash: string | null;
   createdAt: number;
   professional: ProfessionalProfile | null;
+  /** Set when an administrator deactivated the account: it can no longer sign in. */
+  disabledAt?: number | null;
+}
+
+/** What a deactivated account hears when it tries to sign in or refresh. */
+export const ACCOUNT_DISABLED_MESSAGE = 'Akun ini telah dinonaktifkan. Hubungi admin Rovak untuk bantuan.';
+
+export function isDisabled(user: UserRecord): boolean {
+  return user.disabledAt != null;
 }
 
 export interface CareSessionRecord {

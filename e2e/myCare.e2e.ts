@@ -9,7 +9,9 @@ resetBackendBeforeEach();
 
 async function openCare(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('care.header.title')).toHaveText('Konsultasi Saya');
+  await expect(page.getByTestId('myCare.screen').getByTestId('care.header.title')).toHaveText(
+    'Konsultasi Saya',
+  );
   await expect(page.getByTestId('myCare.loading')).toHaveCount(0);
 }
 

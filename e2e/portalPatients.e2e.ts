@@ -137,9 +137,8 @@ test.describe('portal dashboard and patients', () => {
     await expect(page.getByTestId('patientDetail.title')).toHaveText('Profil Klinis');
     await expect(page.getByTestId('patientDetail.name')).toHaveText('Budi Santoso');
     await expect(page.getByTestId('patientDetail.package.0.title')).toHaveText('Paket 4 sesi / 42 hari');
-    await expect(page.getByTestId('patientDetail.package.0.line')).toHaveText(
-      '3/4 sesi tersisa • 25% terpakai',
-    );
+    // The scenario's package among the demo patient's seeded ones.
+    await expect(page.getByTestId('patientDetail.packages')).toContainText('3/4 sesi tersisa • 25% terpakai');
     const diagnosis = page.getByTestId('patientDetail.diagnosis.card');
     await expect(diagnosis.getByTestId('patientDetail.diagnosis.card.line.0')).toContainText('PRIMARY');
     await expect(diagnosis.getByTestId('patientDetail.diagnosis.card.line.1')).toContainText('SECONDARY');

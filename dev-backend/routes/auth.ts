@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword, hashPasswordSync, verifyPassword, type TokenPair } from '../auth';
 import { bodyObject, httpError, optionalText, requiredText } from '../http';
 import {
+  ACCOUNT_DISABLED_MESSAGE,
+  isDisabled,
   normalizeIdentifier,
   userJson,
   type BackendState,
@@ -104,6 +106,7 @@ export function authRoutes(app: FastifyInstance): void {
     }
     const matches = await verifyPassword(password, user?.passwordHash ?? unknownAccountHash());
     if (!user || !user.passwordHash || !matches) throw httpError(401, 'password_salah', wrongMessage);
+    if (isDisabled(user)) throw httpError(403, 'akun_nonaktif', ACCOUNT_DISABLED_MESSAGE);
 
     const tokens = state.tokens.issue(user.id);
     return reply.code(200).send(authReply(user, tokens, clock.now()));
@@ -176,6 +179,10 @@ export function authRoutes(app: FastifyInstance): void {
     }
     const user = state.users.get(outcome.userId);
     if (!user) throw httpError(401, 'refresh_token_invalid', REFRESH_FAILED);
+    if (isDisabled(user)) {
+      state.tokens.revokeUser(user.id);
+      throw httpError(403, 'akun_nonaktif', ACCOUNT_DISABLED_MESSAGE);
+    }
     return reply.code(200).send(authReply(user, outcome.tokens, clock.now()));
   });
 

@@ -77,7 +77,7 @@ describe('the clinical profile for a linked professional', () => {
 
     const own = await get('/v1/credentials/me', psychiatrist);
     expect(own.json().credential).toMatchObject({ specialization: 'Sp.KJ', verification_status: 'VERIFIED' });
-    const pending = (await signIn(app, { professional_identifier: '3171011205890007' })).accessToken;
+    const pending = (await signIn(app, { professional_identifier: '3374011203840007' })).accessToken;
     const theirs = await get('/v1/credentials/me', pending);
     expect(theirs.json().credential).toMatchObject({
       user_id: SEED_CLINICAL_IDS.pendingPsychiatrist,
@@ -102,9 +102,10 @@ describe('the clinical profile for a linked professional', () => {
 describe('the clinical scenario of test control', () => {
   it('adds the active package and two linked patients, once', async () => {
     const url = `/v1/care-packages?patient_id=${SEED_IDS.patient}`;
-    const before = new Set(
-      ((await get(url, psychiatrist)).json().packages as { id: string }[]).map((item) => item.id),
-    );
+    const packageIds = async () =>
+      ((await get(url, psychiatrist)).json().packages as { id: string }[]).map((p) => p.id);
+    const before = await packageIds();
+    expect(before).not.toContain(SEED_CLINICAL_IDS.package);
     expect((await scenario()).statusCode).toBe(200);
     expect((await scenario()).statusCode).toBe(200);
     const links = (await get('/v1/patient-professional-links', psychiatrist)).json().links;
@@ -113,11 +114,11 @@ describe('the clinical scenario of test control', () => {
       'Citra Anggraini',
       'Dimas Saputra',
     ]);
-    const added = ((await get(url, psychiatrist)).json().packages as { id: string }[]).filter(
-      (item) => !before.has(item.id),
+    expect(await packageIds()).toEqual(expect.arrayContaining([...before, SEED_CLINICAL_IDS.package]));
+    expect(await packageIds()).toHaveLength(before.length + 1);
+    const pkg = ((await get(url, psychiatrist)).json().packages as { id: string }[]).find(
+      (p) => p.id === SEED_CLINICAL_IDS.package,
     );
-    expect(added).toHaveLength(1);
-    const [pkg] = added;
     expect(pkg).toMatchObject({
       status: 'active',
       total_sessions: 4,

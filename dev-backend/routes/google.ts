@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth';
 import { bodyObject, httpError, optionalText, requiredText, requireUser } from '../http';
-import type { BackendState, Role, UserRecord } from '../state';
+import {
+  ACCOUNT_DISABLED_MESSAGE,
+  isDisabled,
+  type BackendState,
+  type Role,
+  type UserRecord,
+} from '../state';
 import { authReply } from './auth';
 import { jakartaIso } from './careSessions';
 
@@ -133,6 +139,7 @@ export function googleRoutes(app: FastifyInstance): void {
     const link = linksOf(state).get(identity.sub);
     const linked = link ? state.users.get(link.userId) : undefined;
     if (linked) {
+      if (isDisabled(linked)) throw httpError(403, 'akun_nonaktif', ACCOUNT_DISABLED_MESSAGE);
       return reply.code(200).send(authReply(linked, state.tokens.issue(linked.id), now));
     }
     if (state.findUserByEmail(identity.email)) throw httpError(409, 'google_belum_tertaut', NOT_LINKED);

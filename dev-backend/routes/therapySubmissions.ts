@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyObject, httpError, idempotent, optionalText, requireUser } from '../http';
+import { carePackageDataOf } from '../carePackageState';
 import type { BackendState, TherapySubmissionRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 import { postSubmissionShareMessage } from './chatTools';
@@ -18,11 +19,17 @@ function consentFlagOf(moduleId: string): string {
 }
 
 /**
- * Professionals a patient may send records to right now: those of a running single (non-package) chat
- * or video session. (Linked professionals with a usable package join once packages exist here.)
+ * Professionals a patient may send records to right now: those of an active link who also hold an
+ * active, unexpired package of the patient, and those of a running single (non-package) chat or
+ * video session.
  */
 export function shareRecipientIds(state: BackendState, patientId: string, now: number): Set<string> {
   const ids = new Set<string>();
+  for (const item of carePackageDataOf(state).packages.values()) {
+    if (item.patientId !== patientId || item.status !== 'active') continue;
+    if (item.expiresAt !== null && item.expiresAt <= now) continue;
+    if (state.activeLink(patientId, item.professionalId)) ids.add(item.professionalId);
+  }
   for (const session of state.careSessions.values()) {
     if (session.patientId !== patientId || session.professionalId === '') continue;
     if (session.packageId !== null && session.packageId !== '') continue;
@@ -49,6 +56,25 @@ export function therapySubmissionJson(record: TherapySubmissionRecord): Record<s
   };
 }
 
+function answersOf(body: Record<string, unknown>): Record<string, unknown> {
+  const answers = body.answers;
+  if (answers === null || typeof answers !== 'object' || Array.isArray(answers)) {
+    throw httpError(400, 'validation_failed', 'Jawaban harus berupa objek.');
+  }
+  if (JSON.stringify(answers).length > 20_000) {
+    throw httpError(400, 'validation_failed', 'Jawaban terlalu panjang.');
+  }
+  return answers as Record<string, unknown>;
+}
+
+/** The caller's own submission, or 404 / 403. */
+function ownSubmission(state: BackendState, user: UserRecord, id: string): TherapySubmissionRecord {
+  const record = state.therapySubmissions.find((item) => item.id === id);
+  if (!record) throw httpError(404, 'not_found', NOT_FOUND_MESSAGE);
+  if (record.patientId !== user.id) throw httpError(403, 'forbidden', NOT_OWNER_MESSAGE);
+  return record;
+}
+
 function textField(body: Record<string, unknown>, key: string, max: number, label: string): string {
   const text = (optionalText(body, key) ?? '').trim();
   if (text.length > max) throw httpError(400, 'validation_failed', `${label} terlalu panjang.`);
@@ -67,7 +93,8 @@ function readableSubmissions(
     return state.therapySubmissions.filter(
       (record) =>
         record.patientId === requested &&
-        consentAllows(state, requested, user.id, consentFlagOf(record.moduleId)),
+        (record.sharedWithProfessionalId === user.id ||
+          consentAllows(state, requested, user.id, consentFlagOf(record.moduleId))),
     );
   }
   if (requested !== '' && requested !== user.id) throw httpError(403, 'forbidden', NOT_OWNER_MESSAGE);
@@ -91,19 +118,13 @@ export function therapySubmissionRoutes(app: FastifyInstance): void {
       const state = app.backend.state;
       const moduleId = textField(body, 'module_id', 64, 'Modul');
       if (moduleId === '') throw httpError(400, 'validation_failed', 'Modul wajib diisi.');
-      const answers = body.answers;
-      if (answers === null || typeof answers !== 'object' || Array.isArray(answers)) {
-        throw httpError(400, 'validation_failed', 'Jawaban harus berupa objek.');
-      }
-      if (JSON.stringify(answers).length > 20_000) {
-        throw httpError(400, 'validation_failed', 'Jawaban terlalu panjang.');
-      }
+      const answers = answersOf(body);
       const record: TherapySubmissionRecord = {
         id: state.newId('sub'),
         patientId: user.id,
         moduleId,
         title: textField(body, 'title', 200, 'Judul'),
-        answers: answers as Record<string, unknown>,
+        answers,
         summary: textField(body, 'summary', 2000, 'Ringkasan'),
         sharedWithProfessionalId: null,
         createdAt: app.backend.clock.now(),
@@ -113,13 +134,44 @@ export function therapySubmissionRoutes(app: FastifyInstance): void {
     });
   });
 
+  app.get<{ Params: { id: string } }>('/v1/therapy-submissions/:id', async (req) => {
+    const user = requireUser(req, ['patient', 'professional', 'admin']);
+    const state = app.backend.state;
+    const record = state.therapySubmissions.find((item) => item.id === req.params.id);
+    if (!record) throw httpError(404, 'not_found', NOT_FOUND_MESSAGE);
+    const readable =
+      user.role === 'professional'
+        ? readableSubmissions(state, user, record.patientId).includes(record)
+        : record.patientId === user.id;
+    if (!readable) throw httpError(403, 'forbidden', NOT_OWNER_MESSAGE);
+    return { submission: therapySubmissionJson(record) };
+  });
+
+  // Questionnaire results are never edited, only taken again.
+  app.put<{ Params: { id: string } }>('/v1/therapy-submissions/:id', async (req) => {
+    const user = requireUser(req, ['patient', 'admin']);
+    const record = ownSubmission(app.backend.state, user, req.params.id);
+    if (record.moduleId === 'who5' || record.moduleId === 'dass21') {
+      throw httpError(409, 'not_editable', 'Hasil asesmen tidak dapat diubah.');
+    }
+    const body = bodyObject(req);
+    record.answers = answersOf(body);
+    return { submission: therapySubmissionJson(record) };
+  });
+
+  app.delete<{ Params: { id: string } }>('/v1/therapy-submissions/:id', async (req) => {
+    const user = requireUser(req, ['patient', 'admin']);
+    const state = app.backend.state;
+    const record = ownSubmission(state, user, req.params.id);
+    state.therapySubmissions.splice(state.therapySubmissions.indexOf(record), 1);
+    return { ok: true };
+  });
+
   // Only the owner shares, and only to a professional who may receive records now.
   app.post<{ Params: { id: string } }>('/v1/therapy-submissions/:id/share', async (req) => {
     const user = requireUser(req, ['patient', 'admin']);
     const state = app.backend.state;
-    const record = state.therapySubmissions.find((item) => item.id === req.params.id);
-    if (!record) throw httpError(404, 'not_found', NOT_FOUND_MESSAGE);
-    if (record.patientId !== user.id) throw httpError(403, 'forbidden', NOT_OWNER_MESSAGE);
+    const record = ownSubmission(state, user, req.params.id);
     const professionalId = (optionalText(bodyObject(req), 'professional_id') ?? '').trim();
     if (!shareRecipientIds(state, user.id, app.backend.clock.now()).has(professionalId)) {
       throw httpError(403, 'not_eligible', NOT_ELIGIBLE_MESSAGE);

@@ -4,6 +4,8 @@ export interface ProgressStripProps {
   /** Fraction done; clamped to 0..1 (NaN counts as 0). */
   value: number;
   color?: string;
+  /** The bar's accessible name. */
+  label?: string;
   'aria-label'?: string;
   /** Drawn only: the text beside it says the same. */
   decorative?: boolean;
@@ -14,7 +16,8 @@ export interface ProgressStripProps {
 export function ProgressStrip({
   value,
   color = rovakColors.purple,
-  'aria-label': label,
+  label,
+  'aria-label': ariaLabel,
   decorative = false,
   'data-testid': testId,
 }: ProgressStripProps) {
@@ -26,7 +29,7 @@ export function ProgressStrip({
         ? { 'aria-hidden': true }
         : {
             role: 'progressbar',
-            'aria-label': label,
+            'aria-label': label ?? ariaLabel,
             'aria-valuemin': 0,
             'aria-valuemax': 100,
             'aria-valuenow': Math.round(fraction * 100),

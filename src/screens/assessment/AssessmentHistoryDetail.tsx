@@ -17,7 +17,7 @@ import {
 import { rovakColors, withOpacity } from '@/theme';
 import { AssessmentResultCard } from '@/widgets/assessment/AssessmentResultCard';
 import { argbColor } from '@/widgets/assessment/argbColor';
-import { therapyAnswerEntries } from '@/widgets/assessment/therapyModules';
+import { therapyAnswerEntries } from '@/services/therapy/therapyAnswers';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { ScreeningAnswersSheet } from '@/widgets/screeningAnswers/ScreeningAnswersSheet';
 import type { ScreeningAnswer } from '@/widgets/screeningAnswers/screeningAnswers';

@@ -13,6 +13,8 @@ import {
 } from '@/screens/assessment/AssessmentHistoryViews';
 import { AssessmentScreen } from '@/screens/assessment/AssessmentScreen';
 import type { RovakApiClient } from '@/services/api';
+import { findTherapyModuleById } from '@/services/therapy/therapyCatalog';
+import { TherapyDetailScreen } from '@/screens/therapy/TherapyDetailScreen';
 import { rovakColors } from '@/theme';
 import { AssessmentChoiceCard } from '@/widgets/assessment/AssessmentChoiceCard';
 import type { StyleWithVars } from '@/widgets/cssVars';
@@ -23,8 +25,7 @@ export interface AssessmentListScreenProps {
   api: RovakApiClient | null;
 }
 
-// The WHO-5 and DASS-21 forms come with the therapy library; until then only PHQ-9 + GAD-7 is offered.
-const OFFERED: readonly AssessmentInstrument[] = [AssessmentInstrument.phqGad];
+const OFFERED: readonly AssessmentInstrument[] = AssessmentInstrument.values;
 
 const roundBack: StyleWithVars = {
   margin: 0,
@@ -55,8 +56,13 @@ export function AssessmentListScreen({ session, api }: AssessmentListScreenProps
     });
 
   const _openAssessment = (instrument: AssessmentInstrument) => {
-    if (instrument !== AssessmentInstrument.phqGad) return;
-    afterReturn(navigator.push(page(AssessmentScreen, { session, api, initial: false })));
+    if (instrument === AssessmentInstrument.phqGad) {
+      afterReturn(navigator.push(page(AssessmentScreen, { session, api, initial: false })));
+      return;
+    }
+    // WHO-5 and DASS-21 are filled on the therapy form; each save is a new result.
+    const module = findTherapyModuleById(instrument.moduleId);
+    if (module !== null) afterReturn(navigator.push(page(TherapyDetailScreen, { module })));
   };
 
   const _openHistory = () => {

@@ -6,7 +6,7 @@ import type {
   BackendTherapySubmission,
 } from '@/services/api/records/screenings';
 import { formatWibDateTime, type WibDateTime } from '@/time/wib';
-import { findTherapyModuleById, type TherapyModule } from '@/widgets/assessment/therapyModules';
+import { findTherapyModuleById, type TherapyModule } from '@/services/therapy/therapyCatalog';
 
 export type AssessmentHistoryKind = 'screening' | 'worksheet';
 

@@ -41,6 +41,7 @@ import {
 } from '@/providers/revisions';
 import { realtimeConnectionFactoryProvider } from '@/services/realtime/realtimeConnection';
 import { diaryHubGridItem } from '@/screens/diary/diaryHubEntry';
+import { therapyCatalogGridItem } from '@/screens/therapy/therapyEntry';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { _PatientShellState } from '@/screens/home/patientShellState';
 import { ReviewCompletionPrompt } from '@/widgets/reviews/ReviewCompletionPrompt';
@@ -66,14 +67,18 @@ const MoodMedicationCheckinScreen = lazy(() =>
   })),
 );
 
-const MyCareScreen = lazy(() =>
-  import('@/screens/careSessions/MyCareScreen').then((module) => ({ default: module.MyCareScreen })),
-);
-
 const MessagesListScreen = lazy(() =>
   import('@/screens/messages/MessagesListScreen').then((module) => ({
     default: module.MessagesListScreen,
   })),
+);
+
+const AdminPanelScreen = lazy(() =>
+  import('@/screens/admin/AdminPanelScreen').then((module) => ({ default: module.AdminPanelScreen })),
+);
+
+const MyCareScreen = lazy(() =>
+  import('@/screens/careSessions/MyCareScreen').then((module) => ({ default: module.MyCareScreen })),
 );
 
 const GoalsScreen = lazy(() =>
@@ -103,22 +108,6 @@ const TABS: readonly TabSpec[] = [
   { label: 'Percakapan', icon: chatbubbleOutline, selectedIcon: chatbubble, indicator: true },
   { label: 'Lainnya', icon: happyOutline, selectedIcon: happy, indicator: true },
 ];
-
-/** A tab whose screen comes with a later part of the app: its title only. */
-function _PendingTab({ title }: { title: string }) {
-  return (
-    <div
-      style={{
-        height: '100%',
-        background: rovakColors.surface,
-        padding: '28px 23px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <h1 style={{ margin: 0, fontSize: rem(22), fontWeight: 900, color: rovakColors.nearBlack }}>{title}</h1>
-    </div>
-  );
-}
 
 function _NavigationBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   return (
@@ -368,6 +357,7 @@ export function PatientShell(props: PatientShellProps) {
             onTap: () => void navigator.push(pageOf(() => <_GoalsPage />)),
           },
           diaryHubGridItem(navigator, session, api),
+          therapyCatalogGridItem(navigator),
         ],
       }}
     />,
@@ -378,7 +368,20 @@ export function PatientShell(props: PatientShellProps) {
       <MessagesListScreen session={session} api={api} showHeading />
     </Suspense>,
     <Suspense key="more" fallback={null}>
-      <MoreScreen onLogout={onLogout} api={api} session={session} />
+      <MoreScreen
+        onLogout={onLogout}
+        api={api}
+        session={session}
+        onOpenAdminPanel={() =>
+          void navigator.push(
+            pageOf(() => (
+              <Suspense fallback={null}>
+                <AdminPanelScreen api={api} session={session} />
+              </Suspense>
+            )),
+          )
+        }
+      />
     </Suspense>,
   ];
 

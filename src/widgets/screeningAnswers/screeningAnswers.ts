@@ -1,5 +1,5 @@
 import { gad7Questions, phq9Questions } from '@/ai/assessmentEngine';
-import { dass21Module, who5Module } from '@/widgets/assessment/therapyModules';
+import { dass21Module, who5Module } from '@/services/therapy/therapyCatalog';
 
 /** One answered question of a screening answers sheet. */
 export class ScreeningAnswer {

@@ -1,0 +1,350 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import {
+  checkmarkCircle,
+  downloadOutline,
+  informationCircleOutline,
+  saveOutline,
+  sendOutline,
+  checkmarkDoneOutline,
+} from 'ionicons/icons';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { useNavigator } from '@/app/navigation/navigatorContext';
+import { currentSessionProvider, apiClientProvider } from '@/providers/authState';
+import { isSameOwner } from '@/providers/ownerKey';
+import { exportServiceProvider } from '@/providers/storeProviders';
+import type { BackendTherapySubmission } from '@/services/api/records/screenings';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { assessmentSummary } from '@/ai/who5Dass21Scoring';
+import { TherapyFieldKind, type TherapyModule } from '@/services/therapy/therapyCatalog';
+import { worksheetPdfFileName, worksheetPdfLines } from '@/services/therapy/therapyPdf';
+import { rem, rovakColors, rovakTextStyles } from '@/theme';
+import { wibNow } from '@/time/wib';
+import { AssessmentResultCard } from '@/widgets/assessment/AssessmentResultCard';
+import { argbColor } from '@/widgets/assessment/argbColor';
+import type { StyleWithVars } from '@/widgets/cssVars';
+import { ProgressStrip } from '@/widgets/ProgressStrip';
+import { pickShareProfessional } from '@/widgets/shareProfessional/pickShareProfessional';
+import { useSnackBar } from '@/widgets/snackBar';
+import { StatusPill } from '@/widgets/StatusPill';
+import { TherapyModuleIcon, therapyPictureUrl } from '@/widgets/therapy/TherapyModuleIcon';
+import {
+  _therapyAppBar,
+  _therapyBodyStyle,
+  _therapyPageColor,
+  _therapyPanel,
+  _therapySectionTitle,
+  readableAccent,
+} from '@/widgets/therapy/therapyStyles';
+import { BreathingGuide } from '@/screens/therapy/BreathingGuide';
+import { GuideSteps, HEADER_LABELS } from '@/screens/therapy/TherapyFormParts';
+import { TherapyFormController } from '@/screens/therapy/therapyFormState';
+import { _WorksheetFieldBlock } from '@/screens/therapy/WorksheetFieldBlock';
+
+export interface TherapyDetailScreenProps {
+  module: TherapyModule;
+  /** A saved worksheet to edit. */
+  submission?: BackendTherapySubmission | null;
+}
+
+const fullButton: StyleWithVars = {
+  margin: 0,
+  width: '100%',
+  minHeight: '3rem',
+  '--border-radius': '0.875rem',
+};
+
+/** The one form for the eight worksheets and the WHO-5 and DASS-21 questionnaires. */
+export function TherapyDetailScreen({ module, submission = null }: TherapyDetailScreenProps) {
+  const container = useStore();
+  const navigator = useNavigator();
+  const snack = useSnackBar();
+  const [presentToast, dismissToast] = useIonToast();
+  const mounted = useRef(true);
+  const toast = useCallback(
+    (text: string) => {
+      void dismissToast()
+        .catch(() => undefined)
+        .then(() =>
+          presentToast({
+            message: text,
+            duration: 4000,
+            position: 'bottom',
+            cssClass: text.includes('tersimpan') ? 'rovak-snack-bar rovak-therapy-toast' : 'rovak-snack-bar',
+          }),
+        );
+    },
+    [presentToast, dismissToast],
+  );
+  const [form] = useState(
+    () =>
+      new TherapyFormController(module, submission, container, {
+        isMounted: () => mounted.current,
+        toast: (text) => toast(text),
+        close: (result) => {
+          if (mounted.current) navigator.pop(result);
+        },
+        pickProfessional: (_api, isActive, token) =>
+          pickShareProfessional(
+            container.get(apiClientProvider),
+            { showSnackBar: (m) => snack(m) },
+            isActive,
+            token,
+          ),
+      }),
+  );
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => () => form.dispose(), [form]);
+  useSyncExternalStore(form.subscribe, form.getVersion);
+
+  const color = argbColor(module.color);
+  const accentText = readableAccent(color);
+  const assessment = module.isAssessment;
+
+  const _download = async () => {
+    const invalid = form._validationMessage(true);
+    if (invalid !== null) {
+      form.setMessage(invalid);
+      return;
+    }
+    const answers = form._answers();
+    const summary = assessmentSummary(module.moduleId, answers);
+    const now = wibNow();
+    const lines = worksheetPdfLines(module, answers, summary, now);
+    const owner = container.get(currentSessionProvider);
+    // An owner key, not the session object: a token renewal must not drop the download.
+    const isCurrent = () => mounted.current && isSameOwner(container.get(currentSessionProvider), owner);
+    try {
+      await container
+        .get(exportServiceProvider)
+        .sharePdf(
+          isCurrent,
+          worksheetPdfFileName(module.moduleId, now),
+          lines,
+          `Lembar Kerja ${module.title} — Rovak`,
+        );
+    } catch (error) {
+      if (isCurrent()) toast(`Gagal mengunduh. ${friendlyErrorMessage(error)}`);
+    }
+  };
+
+  const pill = assessment ? (
+    <StatusPill
+      label={`${form._answeredScaleCount}/${form._totalScaleCount} terjawab`}
+      color={form._answeredScaleCount >= form._totalScaleCount ? '#0B6E58' : '#8C4A10'}
+      icon={checkmarkDoneOutline}
+      data-testid="therapy.form.pill"
+    />
+  ) : (
+    <StatusPill
+      label={`${form._filledWorksheetFields}/${form._worksheetTotal} Terisi`}
+      color={accentText}
+      data-testid="therapy.form.pill"
+    />
+  );
+  const liveSummary = form._liveSummary;
+
+  return (
+    <IonPage data-testid="therapy.form.page">
+      {_therapyAppBar({
+        title: assessment ? 'Asesmen' : module.category,
+        subtitle: assessment ? null : 'MODUL TERAPI',
+        onBack: () => navigator.pop(),
+      })}
+      <IonContent style={{ '--background': _therapyPageColor } as StyleWithVars}>
+        <main
+          style={{
+            padding: '1.125rem',
+            display: 'grid',
+            gap: '0.875rem',
+            maxWidth: '40rem',
+            margin: '0 auto',
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem' }}>
+            <TherapyModuleIcon module={module} size={50} />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              {!assessment && (
+                <div
+                  style={{ fontSize: rem(10), fontWeight: 800, letterSpacing: rem(0.6), color: accentText }}
+                >
+                  {HEADER_LABELS[module.moduleId] ?? module.category}
+                </div>
+              )}
+              <h2
+                style={{
+                  ...rovakTextStyles.headlineSmall,
+                  margin: 0,
+                  fontWeight: 800,
+                  color: rovakColors.nearBlack,
+                }}
+              >
+                {module.title}
+              </h2>
+            </div>
+          </div>
+          {_therapyPanel({
+            children: (
+              <div style={{ display: 'grid', gap: '0.5rem' }}>
+                {_therapySectionTitle({
+                  text: 'Apa itu?',
+                  icon: informationCircleOutline,
+                  color: accentText,
+                })}
+                <p style={{ ..._therapyBodyStyle, margin: 0 }}>{module.description}</p>
+              </div>
+            ),
+          })}
+          {!assessment && module.guideSteps.length > 0 && <GuideSteps module={module} color={accentText} />}
+          {module.moduleId === 'breathing' && <BreathingGuide form={form} color={color} />}
+          {module.fields.length > 0 && (
+            <section data-testid="therapy.form.fields" style={{ display: 'grid', gap: '0.75rem' }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+                <img
+                  src={therapyPictureUrl('worksheet')}
+                  alt=""
+                  aria-hidden="true"
+                  style={{ width: '1.75rem', height: '1.75rem' }}
+                />
+                <h2
+                  style={{
+                    flex: '1 1 6rem',
+                    margin: 0,
+                    fontSize: rem(16),
+                    fontWeight: 800,
+                    color: rovakColors.nearBlack,
+                  }}
+                >
+                  Lembar Kerja
+                </h2>
+                {pill}
+              </div>
+              {assessment && (
+                <ProgressStrip
+                  value={form._totalScaleCount === 0 ? 0 : form._answeredScaleCount / form._totalScaleCount}
+                  color="#8E44AD"
+                  label="Pertanyaan terjawab"
+                />
+              )}
+              {liveSummary !== null && (
+                <AssessmentResultCard moduleId={module.moduleId} answers={form._liveAssessmentAnswers()} />
+              )}
+              <p style={{ ...rovakTextStyles.bodySmall, margin: 0, color: rovakColors.subtleText }}>
+                {assessment
+                  ? 'Pilih jawaban yang paling sesuai untuk setiap pernyataan. Semua wajib dijawab agar skor valid.'
+                  : 'Isi lembar kerja ini sesuai kondisimu. Hasilnya bisa disimpan ke Riwayat Terapi, diunduh, atau dikirim langsung ke profesional.'}
+              </p>
+              {module.fields.map((field) => (
+                <_WorksheetFieldBlock
+                  key={field.id}
+                  field={field}
+                  accentColor={color}
+                  textValue={form._textControllers.get(field.id) ?? ''}
+                  pointValues={
+                    field.kind === TherapyFieldKind.points
+                      ? Array.from(
+                          { length: field.pointCount },
+                          (_, i) => form._textControllers.get(`${field.id}#${i}`) ?? '',
+                        )
+                      : []
+                  }
+                  scaleValue={form._scaleValues.get(field.id) ?? null}
+                  numberValue={form._numberValues.get(field.id) ?? null}
+                  choiceValue={form._choiceValues.get(field.id) ?? null}
+                  selectedOptions={new Set(form._multiChoiceValues.get(field.id) ?? [])}
+                  beforeValue={form._beforeValues.get(field.id) ?? null}
+                  afterValue={form._afterValues.get(field.id) ?? null}
+                  onTextChanged={(text) => form.setText(field.id, text)}
+                  onPointChanged={(i, text) => form.setText(`${field.id}#${i}`, text)}
+                  onScaleSelected={(v) => form.setScale(field.id, v)}
+                  onNumberChanged={(v) => form.setNumber(field.id, v)}
+                  onChoiceSelected={(option) => form.setChoice(field.id, option)}
+                  onOptionToggled={(option) => form.toggleOption(field.id, option)}
+                  onBeforeSelected={(v) => form.setBefore(field.id, v)}
+                  onAfterSelected={(v) => form.setAfter(field.id, v)}
+                />
+              ))}
+            </section>
+          )}
+          {form._message !== null && (
+            <p
+              role="alert"
+              data-testid="therapy.form.message"
+              style={{ margin: 0, color: '#C62828', fontWeight: 700 }}
+            >
+              {form._message}
+            </p>
+          )}
+          {form._saved && (
+            <div
+              data-testid="therapy.form.saved"
+              style={{ display: 'flex', alignItems: 'center', gap: '0.375rem' }}
+            >
+              <IonIcon
+                icon={checkmarkCircle}
+                aria-hidden="true"
+                style={{ color: '#36C7A6', fontSize: rem(18) }}
+              />
+              <span style={{ fontSize: rem(12), fontWeight: 700, color: rovakColors.nearBlack }}>
+                Lembar Kerja tersimpan di Riwayat Terapi.
+              </span>
+            </div>
+          )}
+          {module.fields.length > 0 && (
+            <div style={{ display: 'grid', gap: '0.625rem' }}>
+              <IonButton
+                data-testid="therapy.form.save"
+                disabled={form._saving}
+                onClick={() => void form._submit()}
+                style={{ ...fullButton, minHeight: '3.125rem' }}
+              >
+                {form._saving ? (
+                  <IonSpinner
+                    slot="start"
+                    name="circular"
+                    aria-hidden="true"
+                    style={{ width: '1.125rem', height: '1.125rem' }}
+                  />
+                ) : (
+                  <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+                )}
+                {form._editing !== null ? 'Simpan Perubahan' : 'Simpan ke Riwayat Terapi'}
+              </IonButton>
+              <IonButton
+                data-testid="therapy.form.share"
+                fill="solid"
+                color="light"
+                disabled={form._saving}
+                onClick={() => void form._submit({ share: true })}
+                style={{ ...fullButton, '--background': '#F1E4F7', '--color': '#5D2E7E' }}
+              >
+                <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
+                Simpan & Kirim ke Profesional
+              </IonButton>
+              <IonButton
+                data-testid="therapy.form.download"
+                fill="outline"
+                disabled={form._saving}
+                onClick={() => void _download()}
+                style={fullButton}
+              >
+                <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+                Unduh Lembar Kerja
+              </IonButton>
+            </div>
+          )}
+          <p style={{ margin: 0, fontSize: rem(12), color: rovakColors.mutedText, lineHeight: 1.45 }}>
+            Catatan: konten ini bersifat edukasi dan alat bantu latihan, bukan pengganti diagnosis atau terapi
+            profesional.
+          </p>
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}

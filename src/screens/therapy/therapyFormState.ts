@@ -1,0 +1,540 @@
+import { assessmentSummary } from '@/ai/who5Dass21Scoring';
+import type { AuthSession } from '@/models/authSession';
+import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
+import type { ProviderContainer } from '@/providers/container';
+import { listen } from '@/providers/stateNotifier';
+import type { RovakApiClient } from '@/services/api';
+import type { BackendTherapySubmission } from '@/services/api/records/screenings';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { newClientIntentId } from '@/services/ids';
+import { TherapyFieldKind, type TherapyModule } from '@/services/therapy/therapyCatalog';
+import { therapyHistoryRevisionProvider } from '@/services/therapy/therapyRevision';
+
+export type TherapyFormApi = Pick<
+  RovakApiClient,
+  'createTherapySubmission' | 'updateTherapySubmission' | 'shareTherapySubmission'
+>;
+
+/** What the form needs of its screen. */
+export interface TherapyFormHost {
+  isMounted: () => boolean;
+  toast: (text: string) => void;
+  /** Closes the form with a result. */
+  close: (result: boolean) => void;
+  /** Lets the patient choose a professional; null when none was chosen. */
+  pickProfessional: (
+    api: TherapyFormApi,
+    isActive: () => boolean,
+    accessToken: string,
+  ) => Promise<string | null>;
+}
+
+const SAVED_TOAST = 'Lembar Kerja tersimpan di Riwayat Terapi.';
+const SHARED_TOAST = 'Lembar Kerja tersimpan & dibagikan ke profesional.';
+const NOT_SHARED_TOAST = 'Lembar Kerja tersimpan di Riwayat Terapi. Belum dibagikan ke profesional.';
+const PHASE_SECONDS = [4, 2, 6] as const;
+
+/** The same account: backend user id, identifier and role all equal (a renewed token changes nothing). */
+export function isSameAccount(a: AuthSession | null, b: AuthSession | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.backendUserId === b.backendUserId && a.identifier === b.identifier && a.role === b.role;
+}
+
+/** Of the module's bounded scale fields, those without a value. */
+export function countUnansweredScale(
+  module: TherapyModule,
+  scaleValues: ReadonlyMap<string, number | null>,
+): number {
+  return module.fields.filter(
+    (field) =>
+      field.kind === TherapyFieldKind.scale &&
+      field.min !== null &&
+      field.max !== null &&
+      (scaleValues.get(field.id) ?? null) === null,
+  ).length;
+}
+
+const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
+class _StateError extends Error {}
+
+/**
+ * The state of the therapy form: one store per field kind, the answers object built from them, the
+ * counts the page shows, saving and sharing, and the breathing pacer. Views subscribe and re-read.
+ */
+export class TherapyFormController {
+  readonly _textControllers = new Map<string, string>();
+  readonly _scaleValues = new Map<string, number | null>();
+  readonly _numberValues = new Map<string, number | null>();
+  readonly _choiceValues = new Map<string, string>();
+  readonly _multiChoiceValues = new Map<string, string[]>();
+  readonly _beforeValues = new Map<string, number>();
+  readonly _afterValues = new Map<string, number>();
+
+  _saving = false;
+  _saved = false;
+  _lastSaved: BackendTherapySubmission | null = null;
+  _lastSavedJson: string | null = null;
+  _lastSavedBy: AuthSession | null = null;
+  _generation = 0;
+  _editing: BackendTherapySubmission | null = null;
+  _message: string | null = null;
+  _breathTimer: ReturnType<typeof setInterval> | null = null;
+  _breathPhase = 0;
+  _breathRemaining = 4;
+
+  /** The key of the create still waiting for a success, with the body it was drawn for. */
+  private _pendingCreate: { json: string; key: string } | null = null;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _stopListening: () => void;
+  private _version = 0;
+
+  constructor(
+    readonly module: TherapyModule,
+    submission: BackendTherapySubmission | null,
+    private readonly container: ProviderContainer,
+    private readonly host: TherapyFormHost,
+  ) {
+    this._stopListening = listen(container, currentSessionProvider, (previous, next) =>
+      this._onAccountChanged(previous, next),
+    );
+    for (const field of module.fields) {
+      if (field.kind === TherapyFieldKind.text) this._textControllers.set(field.id, '');
+      if (field.kind === TherapyFieldKind.points) {
+        for (let i = 0; i < field.pointCount; i += 1) this._textControllers.set(`${field.id}#${i}`, '');
+      }
+      if (field.kind === TherapyFieldKind.choiceMulti) this._multiChoiceValues.set(field.id, []);
+    }
+    if (submission !== null && !module.isAssessment) {
+      this._editing = submission;
+      this._restoreSubmission(submission);
+    }
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getVersion = (): number => this._version;
+
+  private _update(change: () => void = () => undefined): void {
+    change();
+    this._version += 1;
+    for (const listener of this._listeners) listener();
+  }
+
+  dispose(): void {
+    this._stopBreathTimer();
+    this._stopListening();
+    this._listeners.clear();
+  }
+
+  _restoreSubmission(submission: BackendTherapySubmission): void {
+    const answers = submission.answers;
+    for (const field of this.module.fields) {
+      const v = answers[field.id];
+      switch (field.kind) {
+        case TherapyFieldKind.text:
+          if (typeof v === 'string') this._textControllers.set(field.id, v);
+          break;
+        case TherapyFieldKind.scale:
+          // JSON.parse reads 3.0 as 3, so a stored 3.0 restores like 3; 2.5 and "3" are skipped.
+          if (isInteger(v)) this._scaleValues.set(field.id, v);
+          break;
+        case TherapyFieldKind.number:
+          if (isInteger(v)) this._numberValues.set(field.id, v);
+          break;
+        case TherapyFieldKind.points:
+          if (Array.isArray(v)) {
+            for (let j = 0; j < Math.min(v.length, field.pointCount); j += 1) {
+              const item: unknown = v[j];
+              if (typeof item === 'string') this._textControllers.set(`${field.id}#${j}`, item);
+            }
+          }
+          break;
+        case TherapyFieldKind.choice:
+          if (typeof v === 'string') this._choiceValues.set(field.id, v);
+          break;
+        case TherapyFieldKind.choiceMulti:
+          if (Array.isArray(v)) {
+            const chosen: string[] = [];
+            for (const item of v as unknown[]) {
+              if (typeof item === 'string' && !chosen.includes(item)) chosen.push(item);
+            }
+            this._multiChoiceValues.set(field.id, chosen);
+          }
+          break;
+        case TherapyFieldKind.beforeAfter:
+          if (v !== null && typeof v === 'object' && !Array.isArray(v)) {
+            const map = v as Record<string, unknown>;
+            if (isInteger(map.before)) this._beforeValues.set(field.id, map.before);
+            if (isInteger(map.after)) this._afterValues.set(field.id, map.after);
+          }
+          break;
+      }
+    }
+  }
+
+  // Change handlers, each one update.
+  _markDirty(): void {
+    this._update(() => {
+      this._saved = false;
+    });
+  }
+
+  setMessage(text: string | null): void {
+    this._update(() => {
+      this._message = text;
+    });
+  }
+
+  setText(key: string, text: string): void {
+    this._update(() => {
+      this._textControllers.set(key, text);
+      this._saved = false;
+    });
+  }
+
+  setScale(id: string, value: number): void {
+    this._update(() => {
+      this._scaleValues.set(id, value);
+      this._saved = false;
+    });
+  }
+
+  setNumber(id: string, value: number): void {
+    this._update(() => {
+      this._numberValues.set(id, value);
+      this._saved = false;
+    });
+  }
+
+  setChoice(id: string, option: string): void {
+    this._update(() => {
+      this._choiceValues.set(id, option);
+      this._saved = false;
+    });
+  }
+
+  toggleOption(id: string, option: string): void {
+    this._update(() => {
+      const chosen = [...(this._multiChoiceValues.get(id) ?? [])];
+      const at = chosen.indexOf(option);
+      if (at >= 0) chosen.splice(at, 1);
+      else chosen.push(option);
+      this._multiChoiceValues.set(id, chosen);
+      this._saved = false;
+    });
+  }
+
+  setBefore(id: string, value: number): void {
+    this._update(() => {
+      this._beforeValues.set(id, value);
+      this._saved = false;
+    });
+  }
+
+  setAfter(id: string, value: number): void {
+    this._update(() => {
+      this._afterValues.set(id, value);
+      this._saved = false;
+    });
+  }
+
+  /** The answers object: an edited submission's other keys first, then the fields, then the scale keys. */
+  _answers(): Record<string, unknown> {
+    const answers: Record<string, unknown> = {};
+    const ids = new Set(this.module.fields.map((field) => field.id));
+    for (const [key, value] of Object.entries(this._editing?.answers ?? {})) {
+      if (!ids.has(key)) answers[key] = value;
+    }
+    for (const field of this.module.fields) {
+      const id = field.id;
+      switch (field.kind) {
+        case TherapyFieldKind.text:
+          answers[id] = (this._textControllers.get(id) ?? '').trim();
+          break;
+        case TherapyFieldKind.scale: {
+          const value = this._scaleValues.get(id);
+          if (value !== undefined && value !== null) answers[id] = value;
+          break;
+        }
+        case TherapyFieldKind.number: {
+          const value = this._numberValues.get(id);
+          if (value !== undefined && value !== null) answers[id] = value;
+          break;
+        }
+        case TherapyFieldKind.points: {
+          const points = Array.from({ length: field.pointCount }, (_, i) =>
+            (this._textControllers.get(`${id}#${i}`) ?? '').trim(),
+          );
+          if (points.some((point) => point !== '')) answers[id] = points;
+          break;
+        }
+        case TherapyFieldKind.choice: {
+          const value = this._choiceValues.get(id);
+          if (value !== undefined && value !== '') answers[id] = value;
+          break;
+        }
+        case TherapyFieldKind.choiceMulti: {
+          const chosen = this._multiChoiceValues.get(id) ?? [];
+          if (chosen.length > 0) answers[id] = [...chosen];
+          break;
+        }
+        case TherapyFieldKind.beforeAfter: {
+          const before = this._beforeValues.get(id);
+          const after = this._afterValues.get(id);
+          if (before !== undefined || after !== undefined) {
+            const pair: Record<string, number> = {};
+            if (before !== undefined) pair.before = before;
+            if (after !== undefined) pair.after = after;
+            answers[id] = pair;
+          }
+          break;
+        }
+      }
+    }
+    if (this.module.isAssessment) {
+      answers.scale_version = 2;
+      answers.scale_min = 0;
+      answers.scale_max = this.module.moduleId === 'who5' ? 5 : 3;
+    }
+    return answers;
+  }
+
+  /** Every chosen scale value and "scale_version" 2, for the live score. */
+  _liveAssessmentAnswers(): Record<string, unknown> {
+    const answers: Record<string, unknown> = {};
+    for (const [key, value] of this._scaleValues) answers[key] = value;
+    answers.scale_version = 2;
+    return answers;
+  }
+
+  get _totalScaleCount(): number {
+    return this.module.fields.filter(
+      (field) => field.kind === TherapyFieldKind.scale && field.min !== null && field.max !== null,
+    ).length;
+  }
+
+  get _answeredScaleCount(): number {
+    return this._totalScaleCount - countUnansweredScale(this.module, this._scaleValues);
+  }
+
+  /** Filled fields of the module (grounding: filled points); extra keys of an edited submission never count. */
+  get _filledWorksheetFields(): number {
+    const answers = this._answers();
+    const values = this.module.fields.map((field) => answers[field.id]);
+    if (this.module.moduleId === 'grounding') {
+      return values.reduce<number>(
+        (sum, value) => sum + (Array.isArray(value) ? value.filter((item) => item !== '').length : 0),
+        0,
+      );
+    }
+    return values.filter((value) => value !== undefined && value !== '' && value !== 0).length;
+  }
+
+  /** The total of the page's pill: 15 points for grounding, else the number of fields. */
+  get _worksheetTotal(): number {
+    return this.module.moduleId === 'grounding' ? 15 : this.module.fields.length;
+  }
+
+  get _hasAnyAnswer(): boolean {
+    for (const text of this._textControllers.values()) if (text.trim() !== '') return true;
+    if (this._scaleValues.size > 0 || this._numberValues.size > 0 || this._choiceValues.size > 0) return true;
+    for (const chosen of this._multiChoiceValues.values()) if (chosen.length > 0) return true;
+    return this._beforeValues.size > 0 || this._afterValues.size > 0;
+  }
+
+  get _liveSummary(): string | null {
+    if (!this.module.isAssessment || this._answeredScaleCount < this._totalScaleCount) return null;
+    return assessmentSummary(this.module.moduleId, this._liveAssessmentAnswers());
+  }
+
+  private _onAccountChanged(previous: AuthSession | null, next: AuthSession | null): void {
+    if (isSameAccount(previous, next)) return;
+    this._generation += 1;
+    this._stopBreathTimer();
+    this._update(() => {
+      this._saving = false;
+      this._saved = false;
+      this._lastSaved = null;
+      this._editing = null;
+      this._lastSavedJson = null;
+      this._lastSavedBy = null;
+      this._message = null;
+      this._pendingCreate = null;
+      for (const key of this._textControllers.keys()) this._textControllers.set(key, '');
+      this._scaleValues.clear();
+      this._numberValues.clear();
+      this._choiceValues.clear();
+      for (const key of this._multiChoiceValues.keys()) this._multiChoiceValues.set(key, []);
+      this._beforeValues.clear();
+      this._afterValues.clear();
+    });
+  }
+
+  _isCurrentSubmissionAccount(session: AuthSession, generation: number): boolean {
+    const current = this.container.get(currentSessionProvider);
+    return (
+      this.host.isMounted() &&
+      generation === this._generation &&
+      current !== null &&
+      (current.accessToken ?? '') !== '' &&
+      isSameAccount(current, session)
+    );
+  }
+
+  /** The validation notice of a save or a download, or null when the form may go on. */
+  _validationMessage(forDownload: boolean): string | null {
+    if (this.module.isAssessment) {
+      const n = countUnansweredScale(this.module, this._scaleValues);
+      if (n === 0) return null;
+      return forDownload
+        ? `Masih ada ${n} pertanyaan belum dijawab.`
+        : `Masih ada ${n} pertanyaan belum dijawab. Lengkapi dulu agar skor valid.`;
+    }
+    return this._hasAnyAnswer ? null : 'Isi minimal satu kolom lembar kerja dulu.';
+  }
+
+  private async _pickProfessional(session: AuthSession, generation: number): Promise<string | null> {
+    const token = this.container.get(currentSessionProvider)?.accessToken ?? '';
+    if (token === '') return null;
+    return this.host.pickProfessional(
+      this.container.get(apiClientProvider),
+      () => this._isCurrentSubmissionAccount(session, generation),
+      token,
+    );
+  }
+
+  private _createKey(json: string): string {
+    if (this._pendingCreate === null || this._pendingCreate.json !== json) {
+      this._pendingCreate = { json, key: newClientIntentId() };
+    }
+    return this._pendingCreate.key;
+  }
+
+  /** Saves (and with `share`, then shares) the form; reports through the state, never throws. */
+  async _submit({ share = false }: { share?: boolean } = {}): Promise<void> {
+    if (this._saving) return;
+    const invalid = this._validationMessage(false);
+    if (invalid !== null) {
+      this._update(() => {
+        this._message = invalid;
+      });
+      return;
+    }
+    const session = this.container.get(currentSessionProvider);
+    if (session === null || (session.accessToken ?? '') === '') {
+      this._update(() => {
+        this._message = 'Login dulu untuk menyimpan lembar kerja.';
+      });
+      return;
+    }
+    const token = session.accessToken ?? '';
+    this._generation += 1;
+    const g = this._generation;
+    this._update(() => {
+      this._saving = true;
+      this._message = null;
+    });
+    try {
+      const client = this.container.get(apiClientProvider);
+      const answers = this._answers();
+      const json = JSON.stringify(answers);
+      const unchanged =
+        this._lastSaved !== null && this._lastSavedJson === json && isSameAccount(this._lastSavedBy, session);
+      const editing = this._editing;
+      let submission: BackendTherapySubmission;
+      if (unchanged && this._lastSaved !== null) {
+        submission = this._lastSaved;
+      } else if (editing === null) {
+        const moduleId = this.module.moduleId === '' ? this.module.title : this.module.moduleId;
+        submission = await client.createTherapySubmission(
+          token,
+          answers,
+          moduleId,
+          assessmentSummary(this.module.moduleId, answers),
+          this.module.title,
+          { idempotencyKey: this._createKey(json) },
+        );
+        if (this._pendingCreate?.json === json) this._pendingCreate = null;
+      } else {
+        submission = await client.updateTherapySubmission(token, answers, editing.moduleId, editing.id);
+      }
+      if (!this._isCurrentSubmissionAccount(session, g)) return;
+      if (submission.id === '') throw new _StateError('ID hasil belum tersedia.');
+      this._lastSaved = submission;
+      this._lastSavedJson = json;
+      this._lastSavedBy = session;
+      if (editing !== null) this._editing = submission;
+      this.container.set(therapyHistoryRevisionProvider, (value) => value + 1);
+      if (share) {
+        const professionalId = await this._pickProfessional(session, g);
+        if (!this._isCurrentSubmissionAccount(session, g)) return;
+        if (professionalId === null) {
+          this._update(() => {
+            this._saving = false;
+            this._saved = JSON.stringify(this._answers()) === json;
+          });
+          this.host.toast(NOT_SHARED_TOAST);
+          return;
+        }
+        const shareToken = this.container.get(currentSessionProvider)?.accessToken ?? '';
+        await client.shareTherapySubmission(shareToken, professionalId, submission.id);
+      }
+      if (!this._isCurrentSubmissionAccount(session, g)) return;
+      this._update(() => {
+        this._saving = false;
+        this._saved = JSON.stringify(this._answers()) === json;
+      });
+      if (share) this.container.set(therapyHistoryRevisionProvider, (value) => value + 1);
+      if (editing !== null && !share) {
+        this.host.close(true);
+        return;
+      }
+      this.host.toast(share ? SHARED_TOAST : SAVED_TOAST);
+    } catch (error) {
+      if (!this._isCurrentSubmissionAccount(session, g)) return;
+      this._update(() => {
+        this._saving = false;
+        this._message = friendlyErrorMessage(error);
+      });
+    }
+  }
+
+  // The breathing pacer.
+  get _breathRunning(): boolean {
+    return this._breathTimer !== null;
+  }
+
+  private _stopBreathTimer(): void {
+    if (this._breathTimer !== null) clearInterval(this._breathTimer);
+    this._breathTimer = null;
+  }
+
+  _toggleBreathing(): void {
+    this._update(() => {
+      if (this._breathTimer === null) {
+        this._breathPhase = 0;
+        this._breathRemaining = 4;
+        this._breathTimer = setInterval(() => this._breathTick(), 1000);
+      } else {
+        this._stopBreathTimer();
+      }
+    });
+  }
+
+  private _breathTick(): void {
+    this._update(() => {
+      this._breathRemaining -= 1;
+      if (this._breathRemaining > 0) return;
+      this._breathPhase = (this._breathPhase + 1) % 3;
+      this._breathRemaining = PHASE_SECONDS[this._breathPhase as 0 | 1 | 2];
+      if (this._breathPhase === 0) {
+        this._numberValues.set('cycles', (this._numberValues.get('cycles') ?? 0) + 1);
+        this._saved = false;
+      }
+    });
+  }
+}
