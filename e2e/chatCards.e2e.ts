@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '@
 import {
   backend,
   expectAccessible,
+  pressBack,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
@@ -190,6 +191,10 @@ test.describe('conversation cards', () => {
       gad7_max_score: 21,
       crisis_flag: false,
     });
+    await post(request, PSYCHIATRIST_ID, PATIENT_ID, 'assessment_request', 'Permintaan asesmen', {
+      session_id: 'cs-demo-running',
+      module_id: 'who5',
+    });
     await post(request, PSYCHIATRIST_ID, PATIENT_ID, 'attachment', 'Lampiran', {
       attachment_id: 'att_missing',
       filename: 'panduan.pdf',
@@ -200,6 +205,9 @@ test.describe('conversation cards', () => {
     // Newest first: the windowed list draws the rows near the viewport as it scrolls up.
     await patientChat(page);
     await expect(await seek(page, 'attachment')).toContainText('2 KB');
+    const whoRequest = await seek(page, 'assessment_request');
+    await expect(whoRequest).toContainText('WHO-5 (Indeks Kesejahteraan)');
+    await expect(whoRequest).toContainText('5 Soal');
     await expect(await seek(page, 'assessment')).toContainText('PHQ-9 (Depresi)');
     await expect(await seek(page, 'goals')).toContainText('2/3');
     await expectAccessible(page, 'the patient’s conversation with the newest cards');
@@ -216,6 +224,15 @@ test.describe('conversation cards', () => {
       'Dana Rp 150.000 otomatis direfund ke metode pembayaran pasien (estimasi 1–3 hari kerja).',
     );
     await expectAccessible(page, 'the patient’s conversation with the older cards');
+
+    // The running session's WHO-5 request opens its form.
+    await page.getByTestId('chat.list').evaluate((list) => list.scrollTo(0, 0));
+    await (await seek(page, 'assessment_request')).getByTestId('chat.card.request.open').click();
+    await expect(page.getByTestId('therapy.form.page')).toBeVisible();
+    await expectAccessible(page, 'the WHO-5 form opened from the request card');
+    await pressBack(page);
+    await expect(page.getByTestId('therapy.form.page')).toHaveCount(0);
+    await (await seek(page, 'session_follow_up')).scrollIntoViewIfNeeded();
 
     // The follow-up's button opens the professional's profile.
     await card(page, 'session_follow_up').getByTestId('chat.card.followUp.schedule').click();

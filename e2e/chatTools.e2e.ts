@@ -141,8 +141,17 @@ test.describe('sharing into the conversation and the professional tools', () => 
 
     await psychiatrist.getByRole('button', { name: 'Bagikan data' }).click();
     await expect(psychiatrist.getByTestId('tools.sheet')).toBeVisible();
-    await expect(psychiatrist.getByTestId('tool-therapy')).toHaveCount(0);
     await expectAccessible(psychiatrist, 'the tools menu');
+
+    await psychiatrist.getByTestId('tool-therapy').click();
+    await expect(psychiatrist.getByTestId('send-therapy-abcde')).toBeVisible();
+    await expectAccessible(psychiatrist, 'the therapy tool');
+    await psychiatrist.getByTestId('send-therapy-abcde').click();
+    await expectSnackBar(psychiatrist, 'Pesan tersimpan di chat.');
+    await expect(psychiatrist.getByTestId('tools.sheet')).toHaveCount(0);
+    await expect(patient.getByTestId('chat.card.request')).toHaveCount(1);
+    await psychiatrist.getByRole('button', { name: 'Bagikan data' }).click();
+    await expect(psychiatrist.getByTestId('tools.sheet')).toBeVisible();
 
     await psychiatrist.getByTestId('tool-health').click();
     await expect(
@@ -162,7 +171,8 @@ test.describe('sharing into the conversation and the professional tools', () => 
       .click();
     await expectSnackBar(psychiatrist, 'Pesan tersimpan di chat.');
     await expect(psychiatrist.getByTestId('tools.sheet')).toHaveCount(0);
-    const request = patient.getByTestId('chat.card.request').last();
+    await expect(patient.getByTestId('chat.card.request')).toHaveCount(2);
+    const request = patient.getByTestId('chat.card.request').filter({ hasText: 'WHO-5' });
     await expect(request).toContainText('WHO-5 (Indeks Kesejahteraan)');
     await expect(request).toContainText('5 Soal');
     await expect(request.getByTestId('chat.card.request.open')).toHaveText('Isi asesmen');

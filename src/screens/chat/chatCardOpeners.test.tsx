@@ -157,15 +157,15 @@ describe('ChatCardOpeners', () => {
     expect(fetchChatAttachment).toHaveBeenCalledWith('tok', 'att_1');
   });
 
-  it('opens nothing for requests whose screens are not there and for the professional', () => {
+  it('opens a request only for the patient and only for a module of its own kind', () => {
     const { openers } = setUp({});
-    expect(openers.clinicalOpener(message('assessment_request', { module_id: 'who5' }), true)).toBeNull();
-    expect(
-      openers.clinicalOpener(message('assessment_request', { module_id: 'screening' }), false),
-    ).toBeNull();
-    expect(
-      openers.clinicalOpener(message('assessment_request', { module_id: 'screening' }), true),
-    ).not.toBeNull();
+    const opener = (kind: string, moduleId: string, patient = true) =>
+      openers.clinicalOpener(message(kind, { module_id: moduleId }), patient);
+    expect(opener('assessment_request', 'screening')).not.toBeNull();
+    expect(opener('assessment_request', 'who5')).not.toBeNull();
+    expect(opener('assessment_request', 'abcde')).toBeNull();
+    expect(opener('therapy_request', 'who5')).toBeNull();
+    expect(opener('assessment_request', 'screening', false)).toBeNull();
     expect(openers.clinicalOpener(message('clinical_profile', {}), true)).toBeNull();
   });
 });

@@ -12,6 +12,8 @@ import { apiClientProvider, currentSessionProvider } from '@/providers/authState
 import type { ProviderContainer } from '@/providers/container';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { sharedText } from '@/services/chat/sharedRecordPayloads';
+import { findTherapyModuleById } from '@/services/therapy/therapyCatalog';
+import { showTherapyRecordDetail } from '@/widgets/therapy/TherapySubmissionView';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
 import { AppBarPage } from '@/widgets/AppBarPage';
@@ -194,9 +196,16 @@ export class ChatCardOpeners {
           ? () => void this._openPublishedNote(message)
           : null;
       case 'assessment_request':
-        return isPatient && sharedText(meta.module_id) === 'screening'
+      case 'therapy_request': {
+        if (!isPatient) return null;
+        const moduleId = sharedText(meta.module_id);
+        const assessment = message.kind === 'assessment_request';
+        if (assessment && moduleId === 'screening') return () => void this._openRequest(message);
+        const module = findTherapyModuleById(moduleId);
+        return module !== null && module.isAssessment === assessment
           ? () => void this._openRequest(message)
           : null;
+      }
       default:
         return null;
     }
@@ -281,17 +290,48 @@ export class ChatCardOpeners {
     await this._state._loadAccess();
     if (!this._live) return;
     const access = this._state.snapshot.access;
+    const assessment = message.kind === 'assessment_request';
     if (!this._state._canSendText || sharedText(message.metadata?.session_id) !== access.sessionId) {
-      this._toast('Sesi permintaan asesmen sudah berakhir.');
+      this._toast(
+        assessment ? 'Sesi permintaan asesmen sudah berakhir.' : 'Sesi permintaan terapi sudah berakhir.',
+      );
       return;
     }
-    const session = this._session();
-    const { AssessmentScreen } = await import('@/screens/assessment/AssessmentScreen');
+    const moduleId = sharedText(message.metadata?.module_id);
+    if (assessment && moduleId === 'screening') {
+      const session = this._session();
+      const { AssessmentScreen } = await import('@/screens/assessment/AssessmentScreen');
+      if (!this._live) return;
+      const api = this._ports.container.get(apiClientProvider);
+      await this._ports.navigator.push(
+        pageOf(() => <AssessmentScreen session={session} api={api} initial={false} />, {
+          name: 'assessment',
+        }),
+      );
+      return;
+    }
+    const module = findTherapyModuleById(moduleId);
+    if (module === null || module.isAssessment !== assessment) return;
+    const { TherapyDetailScreen } = await import('@/screens/therapy/TherapyDetailScreen');
     if (!this._live) return;
-    const api = this._ports.container.get(apiClientProvider);
     await this._ports.navigator.push(
-      pageOf(() => <AssessmentScreen session={session} api={api} initial={false} />, { name: 'assessment' }),
+      pageOf(() => <TherapyDetailScreen module={module} />, { name: 'therapyDetail' }),
     );
+  }
+
+  /** The worksheet card's "Lihat riwayat": the shared submission, read with the viewer's own rights. */
+  async _openSharedTherapy(message: ChatMessage): Promise<void> {
+    const token = this._session()?.accessToken ?? '';
+    const id = safeMetadataId(message.metadata?.submission_id);
+    if (!this._live || token === '' || id === null) return;
+    try {
+      const submission = await this._ports.container.get(apiClientProvider).getTherapySubmission(token, id);
+      if (!this._live) return;
+      await showTherapyRecordDetail(this._ports.container, submission);
+    } catch (error) {
+      const kind = message.kind === 'assessment' ? 'assessment' : 'therapy';
+      this._toast(`Gagal membuka ${kind} record: ${friendlyErrorMessage(error)}`);
+    }
   }
 
   /** The follow-up card's action: the professional's profile page, from which the patient books. */

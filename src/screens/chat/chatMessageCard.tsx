@@ -8,6 +8,7 @@ import {
   SessionRescheduleOfferCard,
 } from '@/screens/chat/cards/ChatCards';
 import { ChatSharedRecordCard } from '@/screens/chat/cards/ChatSharedRecordCard';
+import { safeMetadataId } from '@/screens/chat/cards/chatCardModels';
 import { sharedText } from '@/services/chat/sharedRecordPayloads';
 
 const SHARED_KINDS = new Set([
@@ -102,6 +103,11 @@ export function ChatMessageCard({
         message={message}
         onOpenDiary={kind === 'diary' ? () => void openers._showDiaryDetail(message) : null}
         onOpenAnswers={(request) => void openers._showAnswers(message.id, request)}
+        onOpenRecord={
+          kind === 'worksheet' && safeMetadataId(message.metadata?.submission_id) !== null
+            ? () => void openers._openSharedTherapy(message)
+            : null
+        }
       />
     );
   }

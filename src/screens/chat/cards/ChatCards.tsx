@@ -36,6 +36,7 @@ import { formatWibBubbleTime, formatWibDate, parseWibStored } from '@/time/wib';
 import { instrumentImageUrl } from '@/widgets/assessment/instrumentImages';
 import { findTherapyModuleById } from '@/services/therapy/therapyCatalog';
 import { MaskIcon } from '@/widgets/MaskIcon';
+import { TherapyModuleIcon } from '@/widgets/therapy/TherapyModuleIcon';
 import {
   attachmentSizeLabel,
   cancellationView,
@@ -393,6 +394,8 @@ function RequestCard({ message, isPatient, onOpen }: ClinicalChatCardProps) {
             height={41}
             style={{ borderRadius: 8 }}
           />
+        ) : module !== null ? (
+          <TherapyModuleIcon module={module} size={41} />
         ) : (
           <Tile icon={clipboardOutline} color={accent} />
         )}

@@ -12,7 +12,11 @@ import { BackendDiaryEntry } from '@/services/api/records/diary';
 import { ServerClock } from '@/services/serverClock';
 import { wibFromParts, wibIso } from '@/time/wib';
 import { attachmentBaseName, sniffImageType } from '@/screens/chat/chatCardOpeners';
-import { ClinicalChatCard, SessionFollowUpCard, SessionRescheduleOfferCard } from '@/screens/chat/cards/ChatCards';
+import {
+  ClinicalChatCard,
+  SessionFollowUpCard,
+  SessionRescheduleOfferCard,
+} from '@/screens/chat/cards/ChatCards';
 import { ChatSharedRecordCard } from '@/screens/chat/cards/ChatSharedRecordCard';
 import { invalidateChatDiaryEntry } from '@/screens/chat/cards/chatDiaryEntryProvider';
 

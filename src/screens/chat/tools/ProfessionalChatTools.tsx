@@ -8,6 +8,7 @@ import {
   close,
   cloudUploadOutline,
   documentAttachOutline,
+  leafOutline,
   medkitOutline,
   trashOutline,
 } from 'ionicons/icons';
@@ -23,8 +24,12 @@ import { AssessmentChoiceCard } from '@/widgets/assessment/AssessmentChoiceCard'
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import { allTherapyModules } from '@/services/therapy/therapyCatalog';
+import { TherapyModuleIcon } from '@/widgets/therapy/TherapyModuleIcon';
 import {
   _ProfessionalChatToolsState,
+  _therapyRequestSubtitle,
+  THERAPY_GROUPS,
   fileSizeKib,
   type ChatToolId,
   type ProfessionalChatToolsInput,
@@ -36,6 +41,7 @@ type Store = ReturnType<typeof createStore>;
 const HEADERS: Record<'menu' | ChatToolId, { title: string; subtitle: string }> = {
   menu: { title: 'Alat Sesi', subtitle: 'Pilih tindakan atau instrumen untuk pasien' },
   assessment: { title: 'Asesmen Klinis', subtitle: 'Kirim instrumen skrining ke pasien' },
+  therapy: { title: 'Kirim Terapi Psikologis', subtitle: 'Pilih lembar kerja untuk diisi pasien' },
   health: { title: 'Isikan Profil Klinis', subtitle: 'Kelola diagnosis dan resep pasien' },
   files: { title: 'Berkas', subtitle: 'Kirim gambar atau PDF ke chat' },
 };
@@ -46,6 +52,12 @@ const MENU: readonly { id: ChatToolId; title: string; subtitle: string; icon: st
     title: 'Asesmen',
     subtitle: 'Kirim permintaan skrining, DASS-21, atau WHO-5',
     icon: clipboardOutline,
+  },
+  {
+    id: 'therapy',
+    title: 'Terapi Psikologis',
+    subtitle: 'Kirim lembar kerja CBT, DBT, atau latihan relaksasi',
+    icon: leafOutline,
   },
   {
     id: 'health',
@@ -122,6 +134,7 @@ function ToolsSheet({
         ) : null}
         {tool === null ? <Menu state={state} busy={snapshot.busy} /> : null}
         {tool === 'assessment' ? <AssessmentPanel state={state} busy={snapshot.busy} /> : null}
+        {tool === 'therapy' ? <TherapyPanel state={state} busy={snapshot.busy} /> : null}
         {tool === 'files' ? <FilesPanel state={state} /> : null}
         {tool === 'health' ? <HealthPanel state={state} /> : null}
       </>
@@ -224,6 +237,47 @@ function AssessmentPanel({ state, busy }: { state: _ProfessionalChatToolsState; 
           />
         </div>
       ))}
+    </div>
+  );
+}
+
+function TherapyPanel({ state, busy }: { state: _ProfessionalChatToolsState; busy: boolean }) {
+  return (
+    <div className="chat-tools__panel">
+      {THERAPY_GROUPS.map((group) => {
+        const modules = allTherapyModules.filter((module) => module.category === group.name);
+        if (modules.length === 0) return null;
+        return (
+          <section key={group.name} className="chat-tools__panel" aria-label={group.name}>
+            <div className="chat-tools__panel-head">
+              <span>{group.name.toUpperCase()}</span>
+              <span className="chat-tools__chip">{group.chip}</span>
+            </div>
+            <div role="list" className="chat-tools__list">
+              {modules.map((module) => (
+                <div key={module.moduleId} role="listitem" className="chat-tools__plain-row">
+                  <TherapyModuleIcon module={module} size={42} />
+                  <div className="chat-tools__row-text">
+                    <span className="chat-tools__row-title">{module.title}</span>
+                    <span className="chat-tools__row-subtitle">
+                      {_therapyRequestSubtitle(module.moduleId)}
+                    </span>
+                  </div>
+                  <IonButton
+                    size="small"
+                    data-testid={`send-therapy-${module.moduleId}`}
+                    aria-label={`Kirim ${module.title}`}
+                    disabled={busy}
+                    onClick={() => void state.sendTherapyRequest(module.moduleId)}
+                  >
+                    Kirim
+                  </IonButton>
+                </div>
+              ))}
+            </div>
+          </section>
+        );
+      })}
     </div>
   );
 }

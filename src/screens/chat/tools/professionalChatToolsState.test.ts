@@ -11,6 +11,7 @@ import { wibNow, type WibDateTime } from '@/time/wib';
 import {
   _canPrescribe,
   _ProfessionalChatToolsState,
+  _therapyRequestSubtitle,
   acceptsChatFile,
   fileSizeKib,
   type ProfessionalChatToolsInput,
@@ -172,6 +173,24 @@ describe('usability', () => {
     reply.resolve(message('m-1'));
     await first;
     expect(state.snapshot.busy).toBe(false);
+  });
+});
+
+describe('therapy requests', () => {
+  it('send the module with the session, under each module’s subtitle', async () => {
+    const state = tools();
+    api.sendChatMessage.mockResolvedValueOnce(message('m-t'));
+    await state.sendTherapyRequest('grounding');
+    expect(api.sendChatMessage.mock.calls[0]?.slice(1, 5)).toEqual([
+      'therapy_request',
+      { session_id: 'cs-1', module_id: 'grounding' },
+      'usr-pasien-01',
+      'Permintaan terapi psikologis',
+    ]);
+    expect(_therapyRequestSubtitle('breathing')).toBe('Latihan pernapasan dengan ritme 4–2–6');
+    expect(_therapyRequestSubtitle('psychoeducation')).toBe(
+      'Pahami kondisi psikologis dengan panduan terstruktur',
+    );
   });
 });
 

@@ -11,7 +11,7 @@ import { newClientIntentId } from '@/services/ids';
 import { ServerClock } from '@/services/serverClock';
 import type { WibDateTime } from '@/time/wib';
 
-export type ChatToolId = 'assessment' | 'health' | 'files';
+export type ChatToolId = 'assessment' | 'therapy' | 'health' | 'files';
 
 export const TOOLS_CLOSED = 'Sesi berakhir.';
 export const TOOLS_ACCOUNT_CHANGED = 'Sesi telah berubah. Buka kembali chat dari akun aktif.';
@@ -28,6 +28,28 @@ export function _canPrescribe(credential: BackendProfessionalCredential | null):
     isPsychiatristSpecialization(credential.specialization) &&
     credential.verificationStatus.toUpperCase() === 'VERIFIED'
   );
+}
+
+/** The therapy groups the tool offers, in order, with their chip labels. */
+export const THERAPY_GROUPS: readonly { name: string; chip: string }[] = [
+  { name: 'CBT', chip: 'Cognitive Behavioral' },
+  { name: 'DBT', chip: 'Dialectical Behavior' },
+  { name: 'Relaksasi', chip: 'Ketenangan Diri' },
+  { name: 'Psikoedukasi', chip: 'Pemahaman Psikologis' },
+];
+
+const THERAPY_SUBTITLES: Readonly<Record<string, string>> = {
+  abcde: 'Analisis pemicu, keyakinan, & konsekuensi',
+  thinking_traps: 'Deteksi pola pikir bias & overthinking',
+  behavioral_activation: 'Susun langkah kecil untuk rutinitas positif',
+  grounding: 'Kembali fokus ke saat ini melalui 5 indra',
+  tipp: 'Redakan lonjakan emosi lewat respons fisik',
+  breathing: 'Latihan pernapasan dengan ritme 4–2–6',
+  pmr: 'Lepaskan ketegangan fisik secara bertahap',
+};
+
+export function _therapyRequestSubtitle(moduleId: string): string {
+  return THERAPY_SUBTITLES[moduleId] ?? 'Pahami kondisi psikologis dengan panduan terstruktur';
 }
 
 /** Whole KiB, rounded up. */
@@ -312,6 +334,13 @@ export class _ProfessionalChatToolsState {
 
   sendAssessmentRequest(moduleId: string): Promise<void> {
     return this._sendCard('assessment_request', 'Permintaan asesmen', {
+      session_id: this._input.sessionId,
+      module_id: moduleId,
+    });
+  }
+
+  sendTherapyRequest(moduleId: string): Promise<void> {
+    return this._sendCard('therapy_request', 'Permintaan terapi psikologis', {
       session_id: this._input.sessionId,
       module_id: moduleId,
     });
