@@ -60,7 +60,7 @@ type LoadState<T> =
   | { status: 'notShared'; data: T | null }
   | { status: 'error'; data: T | null; message: string };
 
-type TabSpec<T extends unknown[]> = {
+type TabCategory<T extends unknown[]> = {
   label: string;
   key: string;
   load: (api: RovakApiClient, token: string, patientId: string) => Promise<T>;
@@ -163,7 +163,7 @@ const TABS = [
     emptyMessage: 'Belum ada catatan mood yang dibagikan.',
     emptyAsset: emptyArt('mood'),
     categoryLabel: 'mood',
-  } satisfies TabSpec<BackendMoodCheckin[]>,
+  } satisfies TabCategory<BackendMoodCheckin[]>,
   {
     label: 'Jurnal',
     key: 'diary',
@@ -177,7 +177,7 @@ const TABS = [
     emptyMessage: 'Belum ada jurnal yang dibagikan.',
     emptyAsset: emptyArt('journal'),
     categoryLabel: 'diary',
-  } satisfies TabSpec<BackendDiaryEntry[]>,
+  } satisfies TabCategory<BackendDiaryEntry[]>,
   {
     label: 'Obat',
     key: 'med',
@@ -196,7 +196,7 @@ const TABS = [
     emptyMessage: 'Belum ada data obat yang dibagikan.',
     emptyAsset: emptyArt('medication'),
     categoryLabel: 'obat',
-  } satisfies TabSpec<MedicationRow[]>,
+  } satisfies TabCategory<MedicationRow[]>,
   {
     label: 'Target',
     key: 'goal',
@@ -211,7 +211,7 @@ const TABS = [
     emptyMessage: 'Belum ada tujuan terapi yang dibagikan.',
     emptyAsset: emptyArt('goal'),
     categoryLabel: 'tujuan terapi',
-  } satisfies TabSpec<BackendGoal[]>,
+  } satisfies TabCategory<BackendGoal[]>,
   {
     label: 'Asesmen',
     key: 'screening',
@@ -222,7 +222,7 @@ const TABS = [
     emptyMessage: 'Belum ada hasil skrining yang dibagikan.',
     emptyAsset: emptyArt('screening'),
     categoryLabel: 'screening',
-  } satisfies TabSpec<AssessmentHistoryEntry[]>,
+  } satisfies TabCategory<AssessmentHistoryEntry[]>,
   {
     label: 'Terapi',
     key: 'therapy',
@@ -240,7 +240,7 @@ const TABS = [
     emptyMessage: 'Belum ada lembar kerja terapi yang dibagikan.',
     emptyAsset: emptyArt('therapy'),
     categoryLabel: 'terapi',
-  } satisfies TabSpec<BackendTherapySubmission[]>,
+  } satisfies TabCategory<BackendTherapySubmission[]>,
 ] as const;
 
 function _DataNotice({
@@ -311,10 +311,10 @@ function _RetryButton({ onClick }: { onClick: () => void }) {
 }
 
 function PatientDataTab<T extends unknown[]>({
-  spec,
+  category,
   context,
 }: {
-  spec: TabSpec<T>;
+  category: TabCategory<T>;
   context: TabContext;
 }) {
   const container = useStore();
@@ -333,7 +333,7 @@ function PatientDataTab<T extends unknown[]>({
     const mine = generation.current;
     setState((previous) => ({ status: 'loading', data: previous.data }));
     try {
-      const data = await spec.load(api, token, context.patientId);
+      const data = await category.load(api, token, context.patientId);
       if (!mounted.current || mine !== generation.current) return;
       setState({ status: 'ready', data });
     } catch (failure) {
@@ -348,7 +348,7 @@ function PatientDataTab<T extends unknown[]>({
         setState((previous) => ({ status: 'error', data: previous.data, message }));
       }
     }
-  }, [context, spec]);
+  }, [context, category]);
 
   useEffect(() => {
     mounted.current = true;
@@ -358,7 +358,7 @@ function PatientDataTab<T extends unknown[]>({
     };
   }, [load]);
 
-  const testId = `sharedData.tab.${spec.key}`;
+  const testId = `sharedData.tab.${category.key}`;
   switch (state.status) {
     case 'loading':
       return (
@@ -373,15 +373,21 @@ function PatientDataTab<T extends unknown[]>({
       );
     case 'ready':
       if (state.data.length === 0) {
-        return <_DataNotice testId={`${testId}.empty`} asset={spec.emptyAsset} message={spec.emptyMessage} />;
+        return (
+          <_DataNotice
+            testId={`${testId}.empty`}
+            asset={category.emptyAsset}
+            message={category.emptyMessage}
+          />
+        );
       }
-      return <div data-testid={`${testId}.content`}>{spec.render(state.data, container)}</div>;
+      return <div data-testid={`${testId}.content`}>{category.render(state.data, container)}</div>;
     case 'notShared':
       return (
         <_DataNotice
           testId={`${testId}.notShared`}
-          asset={spec.emptyAsset}
-          message={`Pasien belum membagikan data ${spec.categoryLabel}.`}
+          asset={category.emptyAsset}
+          message={`Pasien belum membagikan data ${category.categoryLabel}.`}
         />
       );
     case 'error':
@@ -525,7 +531,7 @@ export function SharedPatientDataScreen({
       </div>
     );
   } else {
-    const spec = TABS[tab]!;
+    const category = TABS[tab]!;
     body = (
       <div style={{ display: 'grid', gap: rem(12), padding: rem(16) }}>
         <div style={{ display: 'grid', gap: rem(6) }}>
@@ -609,8 +615,8 @@ export function SharedPatientDataScreen({
         <div role="tabpanel" id={`${baseId}-panel`} aria-labelledby={`${baseId}-tab-${tab}`}>
           {context !== null && context.patientId === selected && (
             <PatientDataTab
-              key={`${spec.key}_${context.patientId}`}
-              spec={spec as unknown as TabSpec<unknown[]>}
+              key={`${category.key}_${context.patientId}`}
+              category={category as unknown as TabCategory<unknown[]>}
               context={context}
             />
           )}
