@@ -68,6 +68,8 @@ async function openAndScroll(
   tap: string,
   row: string,
 ): Promise<{ open: number; scroll: number }> {
+  // Both pages measure with the pointer at rest in the same corner (the app's run tapped its tab bar).
+  await page.mouse.move(1, 1);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Texts, not functions: the bench runner's transform would add helpers the page does not have.
