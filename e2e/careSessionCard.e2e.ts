@@ -9,12 +9,16 @@ resetBackendBeforeEach();
 
 /** Moves the stand-in's clock and reloads; the restored sign-in's refresh is awaited, so the next reload cannot cut it off. */
 async function moveClockAndReload(page: Page, offsetMs: number): Promise<void> {
+  // Nothing of the app runs while the clock jumps: a page left running would renew its expired token
+  // with the same single-use refresh token the reloaded page then sends.
+  const appUrl = page.url();
+  await page.goto('about:blank');
   const reply = await page.request.post(`${backend}/__test/clock`, { data: { offset_ms: offsetMs } });
   expect(reply.ok()).toBe(true);
   const refreshed = page.waitForResponse(
     (response) => new URL(response.url()).pathname === '/v1/auth/refresh' && response.ok(),
   );
-  await page.reload();
+  await page.goto(appUrl);
   await refreshed;
 }
 
