@@ -77,14 +77,15 @@ test.describe('care overview', () => {
 
     await page.getByTestId('myCare.tab.Riwayat').click();
     await expect(page.getByTestId('myCare.history.chip.selesai')).toHaveText('Selesai 1');
-    await expect(page.getByTestId('myCare.history.chip.dibatalkan')).toHaveText('Dibatalkan 1');
+    // The seed's cancelled session, one the professional cancelled and one left unpaid.
+    await expect(page.getByTestId('myCare.history.chip.dibatalkan')).toHaveText('Dibatalkan 3');
     await expect(page.getByTestId('myCare.history.chip.tidak_hadir')).toHaveText('Tidak Hadir 1');
-    await expect(page.getByTestId('myCare.history.chip.semua')).toHaveText('Semua 3');
+    await expect(page.getByTestId('myCare.history.chip.semua')).toHaveText('Semua 5');
     await expect(
       page.getByTestId('myCare.history.list').getByTestId('myCare.session.cs-demo-completed'),
     ).toBeVisible();
     await page.getByTestId('myCare.history.chip.semua').click();
-    await expect(page.getByTestId('myCare.history.count')).toContainText('3 sesi');
+    await expect(page.getByTestId('myCare.history.count')).toContainText('5 sesi');
     await expectAccessible(page, 'care overview history');
   });
 
