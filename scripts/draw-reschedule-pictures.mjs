@@ -25,7 +25,7 @@ const svg = (body) =>
 
 const pictures = {
   // A calendar page with a star: a time of its own.
-  'reference/reschedule-special-time.png': svg(`
+  'reference/reschedule-custom-time.png': svg(`
     <circle cx="96" cy="96" r="90" fill="${C.lilac}"/>
     <rect x="42" y="50" width="108" height="100" rx="18" fill="${C.lilacLine}"/>
     <rect x="46" y="54" width="100" height="92" rx="16" fill="${C.white}"/>

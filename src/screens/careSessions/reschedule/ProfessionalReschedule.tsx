@@ -45,7 +45,7 @@ import { LinkedPatientAvatar } from '@/widgets/avatars/LinkedPatientAvatar';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { useSnackBar, type SnackBarOptions } from '@/widgets/snackBar';
 
-const specialTimeUrl = new URL('../../../../assets/reference/reschedule-special-time.png', import.meta.url)
+const customTimeUrl = new URL('../../../../assets/reference/reschedule-custom-time.png', import.meta.url)
   .href;
 const stopwatchUrl = new URL('../../../../assets/reference/reschedule-stopwatch.png', import.meta.url).href;
 const calendarCheckUrl = new URL(
@@ -261,7 +261,7 @@ function ProfessionalRescheduleForm({
         }}
       >
         <Panel background={tones.darkPurple.background} border={tones.darkPurple.border}>
-          <img src={specialTimeUrl} alt="" style={{ width: rem(72), height: rem(72), alignSelf: 'center' }} />
+          <img src={customTimeUrl} alt="" style={{ width: rem(72), height: rem(72), alignSelf: 'center' }} />
           {_heading('Aturan Penawaran Waktu Khusus:', { size: 15 })}
           <_OfferRule
             title="Batas Waktu Pengajuan: "
