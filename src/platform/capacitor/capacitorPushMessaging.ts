@@ -6,6 +6,7 @@ import type {
   PushMessagingPort,
   PushSubscription,
 } from '@/platform/contracts/pushMessaging';
+import { RovakPush, type RovakPushPlugin } from '@/platform/capacitor/rovakPushChannel';
 
 function _textData(data: unknown): Record<string, string> {
   const texts: Record<string, string> = {};
@@ -24,14 +25,17 @@ function _textData(data: unknown): Record<string, string> {
 export class CapacitorPushMessaging implements PushMessagingPort {
   readonly platform = 'android' as const;
   private readonly _plugin: PushNotificationsPlugin;
+  private readonly _background: RovakPushPlugin;
+  private _backgroundHandler: PushMessageListener | null = null;
   private _initializing: Promise<void> | null = null;
   private _initialized = false;
   private _token: string | null = null;
   private _tokenWaiters: ((token: string | null) => void)[] = [];
   private readonly _refreshListeners = new Set<(token: string) => void>();
 
-  constructor(plugin: PushNotificationsPlugin = PushNotifications) {
+  constructor(plugin: PushNotificationsPlugin = PushNotifications, background: RovakPushPlugin = RovakPush) {
     this._plugin = plugin;
+    this._background = background;
   }
 
   isInitialized(): boolean {
@@ -84,8 +88,31 @@ export class CapacitorPushMessaging implements PushMessagingPort {
 
   tokenUnregistered(): void {}
 
-  /** A natively woken background entry needs the native project; the plugin has no such hook. */
-  setBackgroundMessageHandler(): void {}
+  /**
+   * Data messages that arrive while the app is not in front come from the app's own native channel,
+   * not from the push plugin: at once while the page runs, and those kept while it did not, now.
+   * Only the first handler is installed; errors are swallowed, as for all background push work.
+   */
+  setBackgroundMessageHandler(handler: PushMessageListener): void {
+    if (this._backgroundHandler !== null) return;
+    this._backgroundHandler = handler;
+    const deliver = async (message: { data: unknown }) => {
+      try {
+        await handler({ data: _textData(message.data) });
+      } catch {
+        // a push that cannot be delivered is not shown
+      }
+    };
+    void (async () => {
+      try {
+        await this._background.addListener('backgroundMessage', (message) => void deliver(message));
+        const { messages } = await this._background.takePendingMessages();
+        for (const message of messages) await deliver(message);
+      } catch {
+        // without the native channel no background push reaches the page
+      }
+    })();
+  }
 
   async onMessage(listener: PushMessageListener): Promise<PushSubscription> {
     const handle = await this._plugin.addListener('pushNotificationReceived', (notification) => {
