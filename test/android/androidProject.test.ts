@@ -246,6 +246,17 @@ describe('Android project after an offline sync', () => {
     const merged = new Set([...declared, ...fromPlugins.filter((name) => !removed.has(name))]);
     expect([...merged].sort()).toEqual([...PERMISSIONS].sort());
     expect(new Set(declared).size).toBe(declared.length);
+
+    // Reminders are re-armed after a restart by the notification plugin's boot receiver, which stays merged.
+    const bootReceivers = pluginManifests()
+      .flatMap((path) => descendants(parseXml(path), 'receiver'))
+      .filter((receiver) =>
+        descendants(receiver, 'action').some((action) => android(action, 'name') === 'android.intent.action.BOOT_COMPLETED'),
+      )
+      .map((receiver) => android(receiver, 'name'));
+    expect(bootReceivers).toEqual(['com.capacitorjs.plugins.localnotifications.LocalNotificationRestoreReceiver']);
+    const removedReceivers = descendants(manifest, 'receiver').filter(isRemoved);
+    expect(removedReceivers).toEqual([]);
   });
 
   it('declares what it launches: the dialler, SMS, the browser and Custom Tabs', () => {
