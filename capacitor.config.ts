@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // A notification asks for the launcher icon, which is no drawable: the plugin then takes this one.
+    LocalNotifications: { smallIcon: 'ic_stat_rovak', iconColor: '#8E44AD' },
     // Only Google sign-in is used: the other providers' libraries stay out of the app.
     SocialLogin: { providers: { google: true, facebook: false, apple: false, twitter: false } },
   },

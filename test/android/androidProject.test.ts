@@ -358,6 +358,46 @@ describe('Android project after an offline sync', () => {
   });
 });
 
+describe('Android resources', () => {
+  const res = join(MAIN, 'res');
+  const files = readdirSync(res, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .flatMap((folder) =>
+      readdirSync(join(res, folder.name)).map((name) => ({ type: folder.name.split('-')[0]!, name, path: join(res, folder.name, name) })),
+    );
+  const debugRes = join(APP, 'src/debug/res');
+
+  it('are well-formed XML, and every file they and the manifest name exists', () => {
+    const known = new Set(files.map((file) => `${file.type}/${file.name.replace(/\.[a-z]+$/, '')}`));
+    const values = files.filter((file) => file.type === 'values');
+    for (const file of values) {
+      for (const element of Array.from(parseXml(file.path).childNodes).filter((node): node is Element => node.nodeType === 1)) {
+        known.add(`${element.tagName}/${element.getAttribute('name')}`);
+      }
+    }
+    const sources = [
+      join(MAIN, 'AndroidManifest.xml'),
+      join(debugRes, 'xml/network_security_config.xml'),
+      ...files.filter((file) => file.name.endsWith('.xml')).map((file) => file.path),
+    ];
+    const missing: string[] = [];
+    for (const path of sources) {
+      parseXml(path);
+      for (const match of read(path).matchAll(/"@(drawable|mipmap|xml|raw)\/([a-z0-9_]+)"/g)) {
+        if (!known.has(`${match[1]}/${match[2]}`)) missing.push(`${path}: @${match[1]}/${match[2]}`);
+      }
+    }
+    expect(missing).toEqual([]);
+    // The launcher icon is the app's own, not the template's.
+    expect(files.filter((file) => file.name.endsWith('.png'))).toEqual([]);
+  });
+
+  it('gives notifications a status-bar icon that exists as a drawable', () => {
+    const notifications = (syncedConfig.plugins as Record<string, { smallIcon?: string }>).LocalNotifications;
+    expect(files).toContainEqual(expect.objectContaining({ type: 'drawable', name: `${notifications?.smallIcon}.xml` }));
+  });
+});
+
 describe('native plugins against the ports they serve', () => {
   const ports = ['paymentSandbox.ts', 'rovakNotificationsChannel.ts', 'rovakPushChannel.ts'].flatMap((file) =>
     tsPlugins(join(ROOT, 'src/platform/capacitor', file)),
