@@ -5,6 +5,7 @@ import android.app.NotificationManager;
 import android.content.Context;
 import android.os.Build;
 import android.util.Log;
+import androidx.annotation.RequiresApi;
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
@@ -37,6 +38,7 @@ final class NotificationChannels {
         }
     }
 
+    @RequiresApi(Build.VERSION_CODES.O)
     private static NotificationChannel toChannel(JSONObject spec) throws JSONException {
         NotificationChannel channel = new NotificationChannel(
             spec.getString("id"),
