@@ -173,15 +173,17 @@ let manifest: Element;
 beforeAll(async () => {
   // Sync copies the built web app; a clean clone has none, so a placeholder stands in for the check.
   const dist = join(ROOT, 'dist');
-  const placeholder = !existsSync(join(dist, 'index.html'));
+  const index = join(dist, 'index.html');
+  const createdDist = !existsSync(dist);
+  const placeholder = !existsSync(index);
   if (placeholder) {
     mkdirSync(dist, { recursive: true });
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Rovak</title>\n');
+    writeFileSync(index, '<!doctype html><title>Rovak</title>\n');
   }
   try {
     await exec(join(ROOT, 'node_modules/.bin/cap'), ['sync', 'android']);
   } finally {
-    if (placeholder) rmSync(dist, { recursive: true, force: true });
+    if (placeholder) rmSync(createdDist ? dist : index, { recursive: true, force: true });
   }
   syncedConfig = JSON.parse(read(join(MAIN, 'assets/capacitor.config.json'))) as Record<string, unknown>;
   syncedPlugins = JSON.parse(read(join(MAIN, 'assets/capacitor.plugins.json'))) as typeof syncedPlugins;
