@@ -269,16 +269,15 @@ function AddRecordDialog({
   const modal = useRef<HTMLIonModalElement>(null);
   const [name, setName] = useState('');
   const [type, setType] = useState<string>('PDF');
-  const titleId = useId();
   const fieldId = useId();
   return (
-    <IonModal ref={modal} isOpen className="rovak-dialog" aria-labelledby={titleId} onDidDismiss={onClosed}>
+    <IonModal ref={modal} isOpen className="rovak-dialog" aria-label="Tambah Record" onDidDismiss={onClosed}>
       <div
         className="rovak-dialog__content"
         data-testid="record.addDialog"
         style={{ alignItems: 'stretch', gap: 12 }}
       >
-        <h2 id={titleId} className="rovak-dialog__title" style={{ marginTop: 0 }}>
+        <h2 className="rovak-dialog__title" style={{ marginTop: 0 }}>
           Tambah Record
         </h2>
         <label htmlFor={fieldId} style={{ fontWeight: 700, fontSize: rem(13), lineHeight: 1.4 }}>

@@ -354,7 +354,7 @@ function AllergySheetHost({
     <IonModal
       ref={modal}
       isOpen
-      aria-labelledby="allergy-sheet-title"
+      aria-label={entry === null ? 'Tambah Alergi & Reaksi Obat' : 'Edit Alergi & Reaksi Obat'}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       // Closed only from its own buttons: not by a tap outside or a drag down, nor while saving.
