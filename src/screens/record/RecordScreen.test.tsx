@@ -6,6 +6,7 @@ import { UserRole, type AuthSession } from '@/models/authSession';
 import { HealthRecord } from '@/models/healthRecord';
 import { authStateProvider } from '@/providers/authState';
 import { createProviderContainer } from '@/providers/container';
+import { clinicalDataRevisionProvider } from '@/providers/revisions';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import { RECORD_ACCOUNT_CHANGED, RecordScreen } from '@/screens/record/RecordScreen';
 import type { RovakApiClient } from '@/services/api';
@@ -114,5 +115,30 @@ describe('the record screen', () => {
     act(() => container.get(authStateProvider.notifier).setSession(fakeSession({ backendUserId: 'u-2' })));
     expect(screen.getByTestId('record.accountChanged').textContent).toBe(RECORD_ACCOUNT_CHANGED);
     expect(screen.queryByTestId('record.allergies')).toBeNull();
+  });
+
+  it('loads again when the clinical data changed on the server', async () => {
+    let loads = 0;
+    const container = await open(
+      fakeSession(),
+      api({
+        getHealthRecord: async () => {
+          loads += 1;
+          return new BackendHealthRecord(
+            loads === 1 ? '' : 'F32.1 - Episode depresif sedang',
+            loads > 1,
+            '',
+            null,
+          );
+        },
+      }),
+    );
+    expect(screen.getByTestId('record.noDiagnosis')).toBeTruthy();
+    act(() => container.set(clinicalDataRevisionProvider, 1));
+    await settle();
+    expect(loads).toBe(2);
+    expect(screen.getByTestId('record.diagnosis.card').textContent).toContain(
+      'F32.1 - Episode depresif sedang',
+    );
   });
 });
