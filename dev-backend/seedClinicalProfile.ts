@@ -19,8 +19,8 @@ export const SEED_CLINICAL_IDS = {
   allergyModerate: 'alg-demo-ibuprofen',
 } as const;
 
-/** The two-line diagnosis of the demo patient. */
-export const SEED_DIAGNOSIS = 'F32.1 Episode depresif sedang\nF41.1 Gangguan cemas menyeluruh';
+/** The two-line diagnosis of the demo patient, as lines of the ICD-10 catalogue ("code - title"). */
+export const SEED_DIAGNOSIS = 'F32.1 - Episode depresif sedang\nF41.1 - Gangguan anxietas menyeluruh';
 
 /** What the demo patient shares with the demo psychiatrist: everything but the therapy records. */
 export const SEED_CLINICAL_CONSENT: Readonly<Record<string, boolean>> = {

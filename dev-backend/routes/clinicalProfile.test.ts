@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_IDS } from '../seed';
 import { SEED_CLINICAL_IDS, SEED_DIAGNOSIS } from '../seedClinicalProfile';
 import { consentKey } from '../state';
-import { bearer, signIn, testServer } from '../testing';
+import { bearer, otherPatientToken, signIn, testServer } from '../testing';
 import { ageInYears } from './clinicalProfile';
 
 let app: FastifyInstance;
@@ -125,5 +125,103 @@ describe('the clinical scenario of test control', () => {
       validity_days: 42,
       remaining_sessions: 3,
     });
+  });
+});
+
+describe("the patient's own health record and allergies", () => {
+  const allergyBody = {
+    client_id: 'intent-1',
+    reaction_type: 'allergy',
+    substance: ' Lamotrigin ',
+    symptoms: 'Ruam / Gatal',
+    severity: 'high',
+  };
+
+  it('reads the own record and keeps a repeated create to one entry reported by the patient', async () => {
+    const patient = (await signIn(app, { email: 'pasien@rovak.test' })).accessToken;
+    const record = await get('/v1/health-record', patient);
+    expect(record.json().health_record).toMatchObject({
+      diagnosis_summary: SEED_DIAGNOSIS,
+      has_diagnosis: true,
+    });
+    expect(SEED_DIAGNOSIS.split('\n')).toHaveLength(2);
+
+    const post = () =>
+      app.inject({
+        method: 'POST',
+        url: '/v1/health-record/allergies',
+        headers: bearer(patient),
+        payload: allergyBody,
+      });
+    const first = await post();
+    expect(first.statusCode).toBe(201);
+    expect(first.json().item).toMatchObject({
+      substance: 'Lamotrigin',
+      reported_by: 'patient',
+      severity: 'high',
+    });
+    const again = await post();
+    expect(again.json().item.id).toBe(first.json().item.id);
+    const items = (await get('/v1/health-record/allergies', patient)).json().items as { substance: string }[];
+    expect(items.filter((item) => item.substance === 'Lamotrigin')).toHaveLength(1);
+    // Another patient's identical key is another entry.
+    const other = await app.inject({
+      method: 'POST',
+      url: '/v1/health-record/allergies',
+      headers: bearer(otherPatientToken(app)),
+      payload: allergyBody,
+    });
+    expect(other.json().item.id).not.toBe(first.json().item.id);
+  });
+
+  it.each([
+    ['an unknown reaction type', { reaction_type: 'rash' }],
+    ['an unknown severity', { severity: 'fatal' }],
+    ['a blank substance', { substance: '   ' }],
+    ['symptoms over 2000 bytes', { symptoms: 'é'.repeat(1001) }],
+  ])('refuses %s', async (_name, change) => {
+    const patient = (await signIn(app, { email: 'pasien@rovak.test' })).accessToken;
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/v1/health-record/allergies',
+      headers: bearer(patient),
+      payload: { ...allergyBody, ...change },
+    });
+    expect(reply.statusCode).toBe(400);
+  });
+
+  it("changes only the patient's own reported entries; professionals write none", async () => {
+    const patient = (await signIn(app, { email: 'pasien@rovak.test' })).accessToken;
+    const write = (method: 'PUT' | 'DELETE', id: string, token: string) =>
+      app.inject({
+        method,
+        url: `/v1/health-record/allergies/${id}`,
+        headers: bearer(token),
+        ...(method === 'PUT' ? { payload: { ...allergyBody, substance: 'Ibuprofen 400' } } : {}),
+      });
+    // The entry the psychiatrist recorded.
+    expect((await write('PUT', SEED_CLINICAL_IDS.allergyHigh, patient)).statusCode).toBe(403);
+    expect((await write('DELETE', SEED_CLINICAL_IDS.allergyHigh, patient)).statusCode).toBe(403);
+    // The patient's own entry, by another patient and by the psychiatrist.
+    expect((await write('PUT', SEED_CLINICAL_IDS.allergyModerate, otherPatientToken(app))).statusCode).toBe(
+      404,
+    );
+    expect((await write('DELETE', SEED_CLINICAL_IDS.allergyModerate, psychiatrist)).statusCode).toBe(403);
+    const created = await app.inject({
+      method: 'POST',
+      url: '/v1/health-record/allergies',
+      headers: bearer(psychiatrist),
+      payload: allergyBody,
+    });
+    expect(created.statusCode).toBe(403);
+
+    const updated = await write('PUT', SEED_CLINICAL_IDS.allergyModerate, patient);
+    expect(updated.json().item).toMatchObject({ substance: 'Ibuprofen 400', reported_by: 'patient' });
+    expect((await write('DELETE', SEED_CLINICAL_IDS.allergyModerate, patient)).statusCode).toBe(200);
+    const ids = ((await get('/v1/health-record/allergies', patient)).json().items as { id: string }[]).map(
+      (item) => item.id,
+    );
+    expect(ids).toEqual([SEED_CLINICAL_IDS.allergyHigh]);
+    expect((await write('DELETE', SEED_CLINICAL_IDS.allergyModerate, patient)).statusCode).toBe(404);
   });
 });

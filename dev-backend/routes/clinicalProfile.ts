@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { httpError, requireUser } from '../http';
+import { bodyObject, httpError, optionalText, requiredText, requireUser } from '../http';
 import { consentKey, type BackendState } from '../state';
 import { CONSENT_FLAGS } from './account';
 import { jakartaIso } from './careSessions';
@@ -28,6 +28,8 @@ export interface AllergyRecord {
   /** "patient" or "professional". */
   reportedBy: string;
   createdAt: number;
+  /** The patient's key for the entry: a repeated create with it answers the stored entry. */
+  clientId?: string;
 }
 
 export interface ClinicalData {
@@ -48,6 +50,51 @@ export function clinicalDataOf(state: BackendState): ClinicalData {
 }
 
 const NOT_SHARED_MESSAGE = 'Pasien belum membagikan profil klinis kepada Anda.';
+const NOT_OWN_ALLERGY_MESSAGE = 'Catatan alergi ini hanya dapat diubah oleh yang mencatatnya.';
+const ALLERGY_NOT_FOUND_MESSAGE = 'Catatan alergi tidak ditemukan.';
+const REACTION_TYPES = ['allergy', 'side_effect'];
+const SEVERITIES = ['mild', 'moderate', 'high'];
+const SUBSTANCE_LIMIT_BYTES = 240;
+const SYMPTOMS_LIMIT_BYTES = 2000;
+const CLIENT_ID_LIMIT = 100;
+
+type AllergyFields = Pick<AllergyRecord, 'reactionType' | 'substance' | 'symptoms' | 'severity'>;
+
+function _limitedText(body: Record<string, unknown>, key: string, label: string, limit: number): string {
+  const value = requiredText(body, key, `${label} wajib diisi.`).trim();
+  if (Buffer.byteLength(value, 'utf8') > limit) {
+    throw httpError(400, 'validation_failed', `${label} terlalu panjang.`);
+  }
+  return value;
+}
+
+/** The writable fields of an allergy entry, checked. */
+function _allergyFields(body: Record<string, unknown>): AllergyFields {
+  const reactionType = optionalText(body, 'reaction_type') ?? '';
+  if (!REACTION_TYPES.includes(reactionType)) {
+    throw httpError(400, 'validation_failed', 'Jenis reaksi tidak valid.');
+  }
+  const severity = optionalText(body, 'severity') ?? '';
+  if (!SEVERITIES.includes(severity)) {
+    throw httpError(400, 'validation_failed', 'Tingkat keparahan tidak valid.');
+  }
+  return {
+    reactionType,
+    severity,
+    substance: _limitedText(body, 'substance', 'Nama obat', SUBSTANCE_LIMIT_BYTES),
+    symptoms: _limitedText(body, 'symptoms', 'Gejala', SYMPTOMS_LIMIT_BYTES),
+  };
+}
+
+/** The caller's own entry that the caller reported; 404 for another patient's, 403 for one a professional made. */
+function _ownReportedAllergy(state: BackendState, patientId: string, id: string): AllergyRecord {
+  const record = clinicalDataOf(state).allergies.find(
+    (entry) => entry.id === id && entry.patientId === patientId,
+  );
+  if (record === undefined) throw httpError(404, 'not_found', ALLERGY_NOT_FOUND_MESSAGE);
+  if (record.reportedBy !== 'patient') throw httpError(403, 'forbidden', NOT_OWN_ALLERGY_MESSAGE);
+  return record;
+}
 const NOT_LINKED_MESSAGE = 'Pasien ini belum terhubung dengan Anda.';
 
 export function healthRecordJson(state: BackendState, patientId: string): Record<string, unknown> {
@@ -124,6 +171,53 @@ export function clinicalProfileRoutes(app: FastifyInstance): void {
       .allergies.filter((record) => record.patientId === patientId)
       .sort((a, b) => b.createdAt - a.createdAt);
     return { items: items.map(allergyJson) };
+  });
+
+  // A patient writes only the own entries; those a professional recorded stay read-only.
+  app.post('/v1/health-record/allergies', async (req, reply) => {
+    const user = requireUser(req, ['patient']);
+    const state = app.backend.state;
+    const body = bodyObject(req);
+    const clientId = (optionalText(body, 'client_id') ?? '').trim();
+    if (clientId.length > CLIENT_ID_LIMIT) {
+      throw httpError(400, 'validation_failed', 'client_id terlalu panjang.');
+    }
+    const fields = _allergyFields(body);
+    const data = clinicalDataOf(state);
+    if (clientId !== '') {
+      const stored = data.allergies.find(
+        (entry) => entry.patientId === user.id && entry.clientId === clientId,
+      );
+      if (stored !== undefined) return { item: allergyJson(stored) };
+    }
+    const record: AllergyRecord = {
+      id: state.newId('alg'),
+      patientId: user.id,
+      ...fields,
+      occurredWhen: '',
+      reportedBy: 'patient',
+      createdAt: app.backend.clock.now(),
+      ...(clientId !== '' ? { clientId } : {}),
+    };
+    data.allergies.push(record);
+    reply.code(201);
+    return { item: allergyJson(record) };
+  });
+
+  app.put<{ Params: { id: string } }>('/v1/health-record/allergies/:id', async (req) => {
+    const user = requireUser(req, ['patient']);
+    const record = _ownReportedAllergy(app.backend.state, user.id, req.params.id);
+    Object.assign(record, _allergyFields(bodyObject(req)));
+    return { item: allergyJson(record) };
+  });
+
+  app.delete<{ Params: { id: string } }>('/v1/health-record/allergies/:id', async (req) => {
+    const user = requireUser(req, ['patient']);
+    const state = app.backend.state;
+    const record = _ownReportedAllergy(state, user.id, req.params.id);
+    const allergies = clinicalDataOf(state).allergies;
+    allergies.splice(allergies.indexOf(record), 1);
+    return { ok: true };
   });
 
   app.get('/v1/health-record/access', async (req) => {

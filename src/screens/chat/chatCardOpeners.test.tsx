@@ -166,6 +166,12 @@ describe('ChatCardOpeners', () => {
     expect(opener('assessment_request', 'abcde')).toBeNull();
     expect(opener('therapy_request', 'who5')).toBeNull();
     expect(opener('assessment_request', 'screening', false)).toBeNull();
-    expect(openers.clinicalOpener(message('clinical_profile', {}), true)).toBeNull();
+  });
+
+  it("opens a patient's own record screen from the clinical-profile card", async () => {
+    const { openers, navigator } = setUp({});
+    openers.clinicalOpener(message('clinical_profile', {}), true)?.();
+    await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(1));
+    expect(navigator.push).toHaveBeenCalledWith(expect.objectContaining({ name: 'record' }));
   });
 });

@@ -24,6 +24,7 @@ import {
   screeningAnswersTitle,
 } from '@/widgets/screeningAnswers/ScreeningAnswersSheet';
 import { safeMetadataId } from '@/screens/chat/cards/chatCardModels';
+import { openRecordScreen } from '@/screens/record/recordEntry';
 import type { _ChatScreenState } from '@/screens/chat/chatScreenState';
 
 export const OFFER_CLOSED = 'Tawaran waktu khusus ini sudah ditutup.';
@@ -206,9 +207,18 @@ export class ChatCardOpeners {
           ? () => void this._openRequest(message)
           : null;
       }
+      case 'clinical_profile':
+        return isPatient ? () => void this._openPatientRecord() : null;
       default:
         return null;
     }
+  }
+
+  /** A patient's clinical-profile card: the own record screen. */
+  private async _openPatientRecord(): Promise<void> {
+    const session = this._session();
+    if (!this._live || session === null || (session.accessToken ?? '') === '') return;
+    await openRecordScreen(this._ports.navigator, session, this._ports.container.get(apiClientProvider));
   }
 
   private async _openPublishedNote(message: ChatMessage): Promise<void> {

@@ -42,6 +42,7 @@ import {
 import { realtimeConnectionFactoryProvider } from '@/services/realtime/realtimeConnection';
 import { diaryHubGridItem } from '@/screens/diary/diaryHubEntry';
 import { therapyCatalogGridItem } from '@/screens/therapy/therapyEntry';
+import { recordGridItem } from '@/screens/record/recordEntry';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { _PatientShellState } from '@/screens/home/patientShellState';
 import { ReviewCompletionPrompt } from '@/widgets/reviews/ReviewCompletionPrompt';
@@ -362,6 +363,7 @@ export function PatientShell(props: PatientShellProps) {
           },
           diaryHubGridItem(navigator, session, api),
           therapyCatalogGridItem(navigator),
+          recordGridItem(navigator, session, api),
         ],
       }}
     />,

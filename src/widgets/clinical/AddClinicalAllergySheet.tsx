@@ -354,10 +354,12 @@ function AllergySheetHost({
     <IonModal
       ref={modal}
       isOpen
-      aria-labelledby="allergy-sheet-title"
+      aria-label={entry === null ? 'Tambah Alergi & Reaksi Obat' : 'Edit Alergi & Reaksi Obat'}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
-      canDismiss={async () => !saving.current}
+      // Closed only from its own buttons: not by a tap outside or a drag down, nor while saving.
+      backdropDismiss={false}
+      canDismiss={async (_data?: unknown, role?: string) => role !== 'gesture' && !saving.current}
       onDidDismiss={() => onClosed(result.current)}
     >
       <div className="ion-page" style={{ overflowY: 'auto', justifyContent: 'flex-start' }}>
