@@ -77,6 +77,10 @@ function ProSessionCard({
         accessToken={accessToken}
         api={api}
         detailLabel={scheduled ? 'Lihat Detail Sesi' : 'Lihat Detail & Catatan Sesi'}
+        // The care list's layout: "Gabung Sesi" in green, "Chat" once running, actions until the end.
+        scheduleStyle
+        actionsBeforeStart
+        featured={false}
         actions={
           scheduled && !session.isAfterJoinWindow ? (
             <ProfessionalSessionActions
