@@ -522,6 +522,33 @@ export function sessionPublishedNoteCards(sections: readonly string[]): ReactNod
   return panels;
 }
 
+/** The purple "Salin" text button beside a session id. */
+export function CopyIdButton({ onCopy, testId }: { onCopy: () => void; testId?: string }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onCopy}
+      style={{
+        minHeight: rem(48),
+        minWidth: rem(48),
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: rem(6),
+        border: 'none',
+        background: 'transparent',
+        color: rovakColors.purple,
+        fontWeight: 700,
+        fontSize: rem(14),
+        cursor: 'pointer',
+      }}
+    >
+      <IonIcon icon={copyOutline} aria-hidden="true" />
+      Salin
+    </button>
+  );
+}
+
 /** The session's id with a copy button. */
 export function SessionNoteId({ id }: { id: string }) {
   const container = useStore();
@@ -548,26 +575,7 @@ export function SessionNoteId({ id }: { id: string }) {
           {id}
         </div>
       </div>
-      <button
-        type="button"
-        onClick={() => void copy()}
-        style={{
-          minHeight: rem(48),
-          minWidth: rem(48),
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: rem(6),
-          border: 'none',
-          background: 'transparent',
-          color: rovakColors.purple,
-          fontWeight: 700,
-          fontSize: rem(14),
-          cursor: 'pointer',
-        }}
-      >
-        <IonIcon icon={copyOutline} aria-hidden="true" />
-        Salin
-      </button>
+      <CopyIdButton onCopy={() => void copy()} />
     </div>
   );
 }
