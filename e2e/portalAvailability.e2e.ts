@@ -18,6 +18,7 @@ async function pickTime(page: Page, field: 'start' | 'end', hhmm: string): Promi
   await expect(picker).toBeVisible();
   await expect(picker).toContainText(field === 'start' ? 'Jam Mulai' : 'Jam Selesai');
   await expect(picker.getByTestId('scheduleEditor.timePicker.cancel')).toHaveText('Batal');
+  await expectAccessible(page, `the dark time picker for ${field}`);
   await picker.getByTestId('scheduleEditor.timePicker.wheel').evaluate((element, value) => {
     (element as HTMLElement & { value: string }).value = value;
   }, hhmm);

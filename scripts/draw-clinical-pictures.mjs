@@ -1,12 +1,6 @@
 // Draws the clinical profile's section and allergy pictures into assets/care/, in the flat palette of
 // the care pictures. Run: node scripts/draw-clinical-pictures.mjs
-import { execSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { chromium } from 'playwright-core';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { capsule, drawPictures, frame } from './pictureKit.mjs';
 
 const C = {
   purple: '#8E44AD',
@@ -25,16 +19,6 @@ const C = {
   paleBlue: '#E1F2F8',
   white: '#FFFFFF',
 };
-
-const frame = (bg, inner) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="144" viewBox="0 0 144 144">
-  <rect x="4" y="4" width="136" height="136" rx="40" fill="${bg}"/>${inner}</svg>`;
-
-const capsule = (fill, other) => `
-  <g transform="rotate(-40 72 72)">
-    <rect x="34" y="54" width="76" height="36" rx="18" fill="${other}"/>
-    <path d="M52 54 h20 v36 h-20 a18 18 0 0 1 0 -36 z" fill="${fill}"/>
-  </g>`;
 
 const shield = (fill, mark) => `
   <path d="M72 26 L108 40 V70 C108 94 92 110 72 118 C52 110 36 94 36 70 V40 Z" fill="${fill}"/>
@@ -82,18 +66,4 @@ const pictures = {
   ),
 };
 
-const executablePath =
-  process.env.CHROMIUM_PATH ??
-  execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  await page.setViewportSize({ width: 144, height: 144 });
-  for (const [name, svg] of Object.entries(pictures)) {
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.locator('svg').screenshot({ path: join(root, 'assets', 'care', `${name}.png`), omitBackground: true });
-    console.log(`drew assets/care/${name}.png`);
-  }
-} finally {
-  await browser.close();
-}
+await drawPictures(pictures, 'care');

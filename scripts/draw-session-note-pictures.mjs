@@ -1,12 +1,6 @@
 // Draws the session-note section icons, the medication-row picture and the shared-data pictures into
 // assets/care/, in the flat palette of the care pictures. Run: node scripts/draw-session-note-pictures.mjs
-import { execSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { chromium } from 'playwright-core';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { capsule, drawPictures, frame } from './pictureKit.mjs';
 
 const C = {
   purple: '#8E44AD',
@@ -26,22 +20,12 @@ const C = {
   white: '#FFFFFF',
 };
 
-const frame = (bg, inner) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="144" viewBox="0 0 144 144">
-  <rect x="4" y="4" width="136" height="136" rx="40" fill="${bg}"/>${inner}</svg>`;
-
 const lines = (x, y, widths, colors) =>
   widths.map((w, i) => `<rect x="${x}" y="${y + i * 16}" width="${w}" height="8" rx="4" fill="${colors[i % colors.length]}"/>`).join('');
 
 const paper = (accent) => `
   <rect x="38" y="26" width="68" height="92" rx="12" fill="${C.white}" stroke="${C.lilacLine}" stroke-width="4"/>
   <rect x="56" y="18" width="32" height="16" rx="8" fill="${accent}"/>`;
-
-const capsule = (fill, other, cx = 72, cy = 72) => `
-  <g transform="rotate(-40 ${cx} ${cy})">
-    <rect x="${cx - 38}" y="${cy - 18}" width="76" height="36" rx="18" fill="${other}"/>
-    <path d="M${cx - 20} ${cy - 18} h20 v36 h-20 a18 18 0 0 1 0 -36 z" fill="${fill}"/>
-  </g>`;
 
 const bubble = (fill) => `<path d="M34 40 a12 12 0 0 1 12 -12 h52 a12 12 0 0 1 12 12 v38 a12 12 0 0 1 -12 12 h-30 l-18 16 v-16 h-4 a12 12 0 0 1 -12 -12 z" fill="${fill}"/>`;
 
@@ -92,18 +76,4 @@ const pictures = {
   ),
 };
 
-const executablePath =
-  process.env.CHROMIUM_PATH ??
-  execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  await page.setViewportSize({ width: 144, height: 144 });
-  for (const [name, svg] of Object.entries(pictures)) {
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.locator('svg').screenshot({ path: join(root, 'assets', 'care', `${name}.png`), omitBackground: true });
-    console.log(`drew assets/care/${name}.png`);
-  }
-} finally {
-  await browser.close();
-}
+await drawPictures(pictures, 'care');

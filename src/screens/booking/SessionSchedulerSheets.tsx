@@ -215,6 +215,42 @@ export type SchedulerSheetProps = {
   hideSessionType: boolean;
 };
 
+/** A scheduler sheet's last lines: the load error, if any, and its confirm button (off without a choice). */
+function _SchedulerFooter({
+  error,
+  label,
+  testId,
+  onConfirm,
+}: {
+  error: string | null;
+  label: string;
+  testId: string;
+  onConfirm: (() => void) | null;
+}) {
+  return (
+    <>
+      {error !== null && (
+        <p
+          role="alert"
+          data-testid="scheduler.error"
+          style={{ color: rovakColors.red, margin: '0.5rem 0 0' }}
+        >
+          {error}
+        </p>
+      )}
+      <IonButton
+        expand="block"
+        data-testid={testId}
+        disabled={onConfirm === null}
+        onClick={() => onConfirm?.()}
+        style={{ marginTop: '1rem', minHeight: '3rem' }}
+      >
+        {label}
+      </IonButton>
+    </>
+  );
+}
+
 /** Picks the time of one package session; answers "yyyy-MM-ddTHH:mm|type". */
 export function CareSessionSchedulerSheet({
   props,
@@ -378,26 +414,12 @@ export function CareSessionSchedulerSheet({
           />
         </>
       )}
-      {error !== null && (
-        <p
-          role="alert"
-          data-testid="scheduler.error"
-          style={{ color: rovakColors.red, margin: '0.5rem 0 0' }}
-        >
-          {error}
-        </p>
-      )}
-      <IonButton
-        expand="block"
-        data-testid="scheduler.confirm"
-        disabled={day === null || time === null}
-        onClick={() => {
-          if (day !== null && time !== null) closeSheet(_chosenTime(day, time, type));
-        }}
-        style={{ marginTop: '1rem', minHeight: '3rem' }}
-      >
-        Pilih Jadwal
-      </IonButton>
+      <_SchedulerFooter
+        error={error}
+        label="Pilih Jadwal"
+        testId="scheduler.confirm"
+        onConfirm={day !== null && time !== null ? () => closeSheet(_chosenTime(day, time, type)) : null}
+      />
     </>
   );
 }
@@ -482,26 +504,12 @@ export function PackageFirstSessionSheet({
           />
         </div>
       )}
-      {error !== null && (
-        <p
-          role="alert"
-          data-testid="scheduler.error"
-          style={{ color: rovakColors.red, margin: '0.5rem 0 0' }}
-        >
-          {error}
-        </p>
-      )}
-      <IonButton
-        expand="block"
-        data-testid="firstSession.confirm"
-        disabled={day === null || time === null}
-        onClick={() => {
-          if (day !== null && time !== null) closeSheet(_chosenTime(day, time, 'video'));
-        }}
-        style={{ marginTop: '1rem', minHeight: '3rem' }}
-      >
-        Lanjut ke Pembayaran
-      </IonButton>
+      <_SchedulerFooter
+        error={error}
+        label="Lanjut ke Pembayaran"
+        testId="firstSession.confirm"
+        onConfirm={day !== null && time !== null ? () => closeSheet(_chosenTime(day, time, 'video')) : null}
+      />
     </>
   );
 }

@@ -61,6 +61,8 @@ export type CareSessionCardConfig = {
   refreshSession?: (() => Promise<BackendCareSession | null>) | null;
   /** A card of a long list: the avatar has no press ripple. */
   listEntry?: boolean;
+  /** The one session a page puts forward: drawn with a purple frame. */
+  featured?: boolean;
 };
 
 export type CareSessionCardProps = CareSessionCardConfig & { 'data-testid'?: string };
@@ -366,7 +368,12 @@ export function CareSessionCard(props: CareSessionCardProps) {
   }, [areaKey, props, session, testId, gridClock]);
 
   return (
-    <div ref={root} className="care-card" data-testid={testId} data-live={model.live ? 'true' : 'false'}>
+    <div
+      ref={root}
+      className={props.featured === true ? 'care-card care-card--featured' : 'care-card'}
+      data-testid={testId}
+      data-live={model.live ? 'true' : 'false'}
+    >
       {header}
       {chips}
       {notice}

@@ -7,7 +7,6 @@ import {
   checkmarkCircleOutline,
   closeCircleOutline,
   closeOutline,
-  copyOutline,
   createOutline,
   documentTextOutline,
   informationCircleOutline,
@@ -24,6 +23,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import {
+  CopyIdButton,
   SessionNoteId,
   SessionNoteIdentity,
   sessionPublishedNoteCards,
@@ -257,27 +257,7 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
           <div style={_caption}>ID Sesi Konsultasi</div>
           <div style={{ ..._text(14), fontFamily: 'monospace' }}>{session.id}</div>
         </div>
-        <button
-          type="button"
-          data-testid="careDetail.sessionId.copy"
-          onClick={() => void copyId()}
-          style={{
-            minHeight: 48,
-            minWidth: 48,
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: rem(6),
-            border: 'none',
-            background: 'transparent',
-            color: rovakColors.purple,
-            fontWeight: 700,
-            fontSize: rem(14),
-            cursor: 'pointer',
-          }}
-        >
-          <IonIcon icon={copyOutline} aria-hidden="true" />
-          Salin
-        </button>
+        <CopyIdButton testId="careDetail.sessionId.copy" onCopy={() => void copyId()} />
       </Row>
     </Block>
   );

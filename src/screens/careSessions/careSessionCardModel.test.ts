@@ -157,6 +157,14 @@ describe('the package chip', () => {
   });
 });
 
+const proSchedule = {
+  role: UserRole.professional,
+  homeStyle: false,
+  scheduleStyle: true,
+  actionsBeforeStart: true,
+  hasRefreshSession: false,
+} as const;
+
 describe('the join row by caller', () => {
   const join = (flags: Partial<CareSessionCardFlags>, offset: number) =>
     modelAt(offset, session(), { ...patientHome, ...flags }).joinRow;
@@ -175,6 +183,9 @@ describe('the join row by caller', () => {
       'Gabung Sesi',
     ],
     [{ homeStyle: false, hasRefreshSession: false }, 5 * MINUTE, 'Gabung Sesi', false, 'Gabung Sesi'],
+    // the professional schedule takes the care list's layout
+    [{ ...proSchedule }, -5 * MINUTE, 'Gabung Sesi', true, 'Gabung Sesi'],
+    [{ ...proSchedule }, 5 * MINUTE, 'Gabung Sesi', true, 'Chat'],
   ] as const)('%j at %d ms', (flags, offset, meetLabel, greenMeetStyle, chatLabel) => {
     expect(join(flags, offset)).toEqual({ meetLabel, greenMeetStyle, chatLabel });
   });
@@ -215,6 +226,18 @@ describe('the action area by caller', () => {
       { ...none, role: UserRole.professional, homeStyle: false },
       -30 * MINUTE,
       { kind: 'grid', withReschedule: false, liveLayout: false },
+    ],
+    [
+      'professional schedule before the start',
+      { ...proSchedule, hasActions: true },
+      -30 * MINUTE,
+      { kind: 'actions' },
+    ],
+    [
+      'professional schedule while running',
+      { ...proSchedule, hasActions: true },
+      5 * MINUTE,
+      { kind: 'actions' },
     ],
     ['after the end', {}, 61 * MINUTE, null],
   ] as const)('%s', (_caller, flags, offset, area) => {

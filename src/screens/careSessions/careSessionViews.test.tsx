@@ -313,6 +313,72 @@ describe('the card on screen', () => {
     expect(screen.queryByTestId('careSession.card.cs-1.notice')).toBeNull();
   });
 
+  it.each([
+    // what the card is given, kind, offset, join text, green
+    [
+      'the care list layout',
+      { scheduleStyle: true, actionsBeforeStart: true },
+      'video',
+      -5 * MINUTE,
+      'Gabung Sesi',
+      true,
+    ],
+    ['no layout', {}, 'video', -5 * MINUTE, 'Gabung video call', false],
+    [
+      'the care list layout',
+      { scheduleStyle: true, actionsBeforeStart: true },
+      'chat',
+      5 * MINUTE,
+      'Chat',
+      true,
+    ],
+    ['no layout', {}, 'chat', 5 * MINUTE, 'Gabung Sesi', true],
+  ] as const)(
+    'a professional card with %s, a %s session at %d ms: %s',
+    (_what, layout, kind, at, text, green) => {
+      offset = at;
+      renderPage(
+        container,
+        <CareSessionCard
+          session={session({ session_type: kind })}
+          role={UserRole.professional}
+          onChat={() => undefined}
+          onChanged={() => undefined}
+          detailLabel="Lihat Detail Sesi"
+          {...layout}
+        />,
+      );
+      const button =
+        kind === 'video'
+          ? screen.getByTestId('careSession.card.cs-1.join.join')
+          : screen.getByTestId('careSession.card.cs-1.chat');
+      expect(button.textContent).toContain(text);
+      const background = button.style.getPropertyValue('--background');
+      if (green) expect(['#17805C', '#06755A']).toContain(background);
+      else expect(background).not.toBe('#17805C');
+    },
+  );
+
+  it('only a featured card carries the purple frame', () => {
+    const card = (featured?: boolean) => (
+      <CareSessionCard
+        session={session()}
+        role={UserRole.professional}
+        onChanged={() => undefined}
+        detailLabel="Lihat Detail Sesi"
+        featured={featured}
+      />
+    );
+    renderPage(container, card());
+    expect(screen.getByTestId('careSession.card.cs-1').className).toBe('care-card');
+    cleanup();
+    renderPage(container, card(false));
+    expect(screen.getByTestId('careSession.card.cs-1').className).toBe('care-card');
+    cleanup();
+    renderPage(container, card(true));
+    expect(screen.getByTestId('careSession.card.cs-1').classList.contains('care-card--featured')).toBe(true);
+  });
+
   it('the detail button pushes the detail page', () => {
     const navigator = renderPage(
       container,

@@ -390,21 +390,7 @@ export function ProfessionalProfileEditorScreen({
   const busy = saving || uploadingPhoto || uploadingVideo;
 
   // What the save reads: the latest values, also from a flow that started before the last redraw.
-  const latest = useRef({
-    bio,
-    photoUrl,
-    videoUrl,
-    str,
-    sip,
-    sipp,
-    specialties,
-    birthDate,
-    gender,
-    savedGender,
-    loadedBirthDateKey,
-    credential,
-  });
-  latest.current = {
+  const values = {
     bio,
     photoUrl,
     videoUrl,
@@ -418,6 +404,8 @@ export function ProfessionalProfileEditorScreen({
     loadedBirthDateKey,
     credential,
   };
+  const latest = useRef(values);
+  latest.current = values;
 
   const _populateFromCredential = (loaded: BackendProfessionalCredential | null) => {
     if (loaded === null) return;

@@ -2,14 +2,12 @@ import { IonIcon } from '@ionic/react';
 import {
   checkboxOutline,
   copyOutline,
-  createOutline,
   cubeOutline,
   documentTextOutline,
   pricetagOutline,
   shieldCheckmarkOutline,
   squareOutline,
   timeOutline,
-  trashOutline,
 } from 'ionicons/icons';
 import { useStore } from 'jotai';
 import type { CSSProperties, ReactNode } from 'react';
@@ -36,6 +34,7 @@ import type { BackendCareSession } from '@/services/api/records/careSessions';
 import type { BackendGoal } from '@/services/api/records/goals';
 import { rem, rovakColors, rovakGradients } from '@/theme';
 import { formatWibBubbleTime, formatWibDate, parseWibStored, wibNow, wibWeekdayName } from '@/time/wib';
+import { EditDeleteButtons } from '@/widgets/EditDeleteButtons';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { LinkedPatientAvatar } from '@/widgets/avatars/LinkedPatientAvatar';
 
@@ -77,19 +76,6 @@ const card: CSSProperties = {
   padding: rem(16),
   boxShadow: '0 0.25rem 0.75rem rgba(93, 46, 126, 0.06)',
   minWidth: 0,
-};
-
-const iconButton: CSSProperties = {
-  minWidth: rem(48),
-  minHeight: rem(48),
-  border: 'none',
-  borderRadius: '50%',
-  background: 'transparent',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  flex: 'none',
 };
 
 /** The frame of one section: icon, title, subtitle, count badge, then the content. */
@@ -268,28 +254,7 @@ export function SessionMedicationCard({
             )}
           </div>
         </div>
-        {onEdit !== null && (
-          <button
-            type="button"
-            aria-label="Edit obat"
-            title="Edit obat"
-            onClick={onEdit}
-            style={{ ...iconButton, color: rovakColors.purple }}
-          >
-            <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: rem(20) }} />
-          </button>
-        )}
-        {onDelete !== null && (
-          <button
-            type="button"
-            aria-label="Hapus obat"
-            title="Hapus obat"
-            onClick={onDelete}
-            style={{ ...iconButton, color: rovakColors.red }}
-          >
-            <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: rem(20) }} />
-          </button>
-        )}
+        <EditDeleteButtons noun="obat" onEdit={onEdit} onDelete={onDelete} tinted />
       </div>
       <div style={{ display: 'grid', gap: rem(8), marginTop: rem(12) }}>
         {scheduleText !== '' && _band(timeOutline, scheduleText, rovakColors.deepPurple, goalColors.lilac)}
@@ -333,28 +298,7 @@ export function SessionGoalCard({
         <GoalPill text={look.label.toUpperCase()} icon={look.icon} fg={look.fg} bg={look.bg} />
         {showSource && <GoalSourcePill role={role} />}
         <span style={{ flex: 1 }} />
-        {onEdit !== null && (
-          <button
-            type="button"
-            aria-label="Edit target"
-            title="Edit target"
-            onClick={onEdit}
-            style={{ ...iconButton, color: rovakColors.purple }}
-          >
-            <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: rem(20) }} />
-          </button>
-        )}
-        {onDelete !== null && (
-          <button
-            type="button"
-            aria-label="Hapus target"
-            title="Hapus target"
-            onClick={onDelete}
-            style={{ ...iconButton, color: rovakColors.red }}
-          >
-            <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: rem(20) }} />
-          </button>
-        )}
+        <EditDeleteButtons noun="target" onEdit={onEdit} onDelete={onDelete} tinted />
       </div>
       <GoalTimingPills details={details} remindersOff={!goal.isActive} />
       <div
@@ -578,6 +522,33 @@ export function sessionPublishedNoteCards(sections: readonly string[]): ReactNod
   return panels;
 }
 
+/** The purple "Salin" text button beside a session id. */
+export function CopyIdButton({ onCopy, testId }: { onCopy: () => void; testId?: string }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onCopy}
+      style={{
+        minHeight: rem(48),
+        minWidth: rem(48),
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: rem(6),
+        border: 'none',
+        background: 'transparent',
+        color: rovakColors.purple,
+        fontWeight: 700,
+        fontSize: rem(14),
+        cursor: 'pointer',
+      }}
+    >
+      <IonIcon icon={copyOutline} aria-hidden="true" />
+      Salin
+    </button>
+  );
+}
+
 /** The session's id with a copy button. */
 export function SessionNoteId({ id }: { id: string }) {
   const container = useStore();
@@ -604,26 +575,7 @@ export function SessionNoteId({ id }: { id: string }) {
           {id}
         </div>
       </div>
-      <button
-        type="button"
-        onClick={() => void copy()}
-        style={{
-          minHeight: rem(48),
-          minWidth: rem(48),
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: rem(6),
-          border: 'none',
-          background: 'transparent',
-          color: rovakColors.purple,
-          fontWeight: 700,
-          fontSize: rem(14),
-          cursor: 'pointer',
-        }}
-      >
-        <IonIcon icon={copyOutline} aria-hidden="true" />
-        Salin
-      </button>
+      <CopyIdButton onCopy={() => void copy()} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { add, createOutline, trashOutline, warningOutline } from 'ionicons/icons';
+import { add, warningOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 
 import type { BackendHealthRecordAllergy } from '@/services/api/records/healthRecord';
@@ -18,20 +18,13 @@ import {
   ClinicalProfileSection,
   clinicalTone,
 } from '@/widgets/clinical/ClinicalProfileViews';
+import { EditDeleteButtons } from '@/widgets/EditDeleteButtons';
 import { StatusPill } from '@/widgets/StatusPill';
 
 /** Pill text of a tone that keeps 4.5:1 on the tone's pale tint. */
 function _pillColor(color: string): string {
   return color === '#E53935' ? clinicalTone.red : color === '#06789D' ? '#05617F' : color;
 }
-
-const iconButton = {
-  margin: 0,
-  minWidth: rem(48),
-  minHeight: rem(48),
-  '--padding-start': '0',
-  '--padding-end': '0',
-} as const;
 
 function _AllergyCard({
   allergy,
@@ -81,28 +74,7 @@ function _AllergyCard({
           >
             {allergy.substance}
           </span>
-          {onEdit !== null && (
-            <IonButton
-              fill="clear"
-              aria-label="Edit alergi"
-              title="Edit alergi"
-              onClick={onEdit}
-              style={iconButton}
-            >
-              <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-            </IonButton>
-          )}
-          {onDelete !== null && (
-            <IonButton
-              fill="clear"
-              aria-label="Hapus alergi"
-              title="Hapus alergi"
-              onClick={onDelete}
-              style={iconButton}
-            >
-              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-            </IonButton>
-          )}
+          <EditDeleteButtons noun="alergi" onEdit={onEdit} onDelete={onDelete} />
         </div>
         <div
           style={{

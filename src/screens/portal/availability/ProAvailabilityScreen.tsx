@@ -7,7 +7,6 @@ import {
   IonModal,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
 import {
@@ -37,6 +36,7 @@ import {
 } from '@/screens/portal/availability/availabilityModel';
 import { ProAvailabilityState } from '@/screens/portal/availability/proAvailabilityState';
 import { showScheduleEditor } from '@/screens/portal/availability/ScheduleEditorSheet';
+import { PortalLoading } from '@/screens/portal/PortalLoadViews';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendProfessionalSchedule } from '@/services/api/records/discovery';
 import { rem, rovakColors } from '@/theme';
@@ -456,11 +456,7 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
   const listShown = !s.loading && s.error === null;
   let body: ReactNode;
   if (s.loading) {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <IonSpinner name="crescent" aria-label="Memuat ketersediaan" data-testid="proAvailability.loading" />
-      </div>
-    );
+    body = <PortalLoading label="Memuat ketersediaan" testId="proAvailability.loading" />;
   } else if (s.error !== null) {
     body = (
       <div

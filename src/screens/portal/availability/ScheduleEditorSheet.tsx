@@ -1,4 +1,5 @@
 import '@/widgets/dialog.css';
+import '@/screens/portal/availability/timePicker.css';
 
 import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react';
 import { add, arrowBack, arrowForward, checkmark } from 'ionicons/icons';
@@ -62,15 +63,12 @@ function TimePickerDialog({
     <IonModal
       ref={modal}
       isOpen
-      className="rovak-dialog"
+      className="rovak-dialog rovak-time-picker"
       aria-label={`Jam ${label}`}
       onDidDismiss={() => onClosed(picked.current)}
     >
       <div className="rovak-dialog__content" data-testid="scheduleEditor.timePicker">
-        <p
-          id={headingId}
-          style={{ margin: 0, alignSelf: 'stretch', fontWeight: 700, color: rovakColors.mutedText }}
-        >
+        <p id={headingId} className="rovak-time-picker__label">
           {`Jam ${label}`}
         </p>
         <IonDatetime
@@ -84,6 +82,7 @@ function TimePickerDialog({
         <div className="rovak-dialog__actions" style={{ gap: 8 }}>
           <IonButton
             fill="clear"
+            className="rovak-time-picker__cancel"
             data-testid="scheduleEditor.timePicker.cancel"
             onClick={() => void modal.current?.dismiss(undefined, 'cancel')}
           >
@@ -91,6 +90,7 @@ function TimePickerDialog({
           </IonButton>
           <IonButton
             fill="solid"
+            className="rovak-time-picker__confirm"
             style={compactFilledButtonStyle}
             data-testid="scheduleEditor.timePicker.confirm"
             onClick={confirm}

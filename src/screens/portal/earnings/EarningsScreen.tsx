@@ -7,13 +7,14 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { person, receiptOutline, refresh } from 'ionicons/icons';
+import { person, receiptOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import type { AuthSession } from '@/models/authSession';
 import { EarningsState, earningsMoney } from '@/screens/portal/earnings/earningsState';
+import { PortalLoadError, PortalLoading } from '@/screens/portal/PortalLoadViews';
 import type { RovakApiClient } from '@/services/api';
 import { rem, rovakColors, withOpacity } from '@/theme';
 import { AppBarPage } from '@/widgets/AppBarPage';
@@ -70,25 +71,15 @@ export function EarningsScreen({ session = null, api = null }: EarningsScreenPro
 
   let body: ReactNode;
   if (s.loading) {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <IonSpinner name="crescent" aria-label="Memuat earnings" data-testid="earnings.loading" />
-      </div>
-    );
+    body = <PortalLoading label="Memuat earnings" testId="earnings.loading" />;
   } else if (s.error !== null) {
     body = (
-      <SoftCard data-testid="earnings.error">
-        <p
-          style={{ margin: 0, color: rovakColors.darkRed, fontWeight: 800 }}
-          data-testid="earnings.error.text"
-        >
-          {s.error}
-        </p>
-        <IonButton fill="outline" data-testid="earnings.retry" onClick={() => void state._load()}>
-          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-          Coba Lagi
-        </IonButton>
-      </SoftCard>
+      <PortalLoadError
+        message={s.error}
+        onRetry={() => void state._load()}
+        testId="earnings.error"
+        retryTestId="earnings.retry"
+      />
     );
   } else {
     const balance = state.balance;
@@ -103,7 +94,9 @@ export function EarningsScreen({ session = null, api = null }: EarningsScreenPro
             <span style={{ fontSize: rem(12), color: rovakColors.mutedText }}>
               Saldo bertambah setelah sesi ditandai selesai, bukan saat pembayaran masuk.
             </span>
-            <label style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 4, fontWeight: 700 }}>
+            <label
+              style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 4, fontWeight: 700 }}
+            >
               Bank tujuan
               <input
                 data-testid="earnings.bank"
@@ -113,7 +106,9 @@ export function EarningsScreen({ session = null, api = null }: EarningsScreenPro
                 style={fieldStyle}
               />
             </label>
-            <label style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 4, fontWeight: 700 }}>
+            <label
+              style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 4, fontWeight: 700 }}
+            >
               Nomor rekening
               <input
                 data-testid="earnings.account"
@@ -194,7 +189,9 @@ export function EarningsScreen({ session = null, api = null }: EarningsScreenPro
         <IonRefresher slot="fixed" onIonRefresh={pull}>
           <IonRefresherContent />
         </IonRefresher>
-        <div style={{ padding: 16, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 8 }}>{body}</div>
+        <div style={{ padding: 16, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 8 }}>
+          {body}
+        </div>
       </IonContent>
     </AppBarPage>
   );

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { add, calendarOutline, medicalOutline, qrCodeOutline, refresh, shieldCheckmarkOutline, trashOutline, createOutline } from 'ionicons/icons';
+import { add, calendarOutline, medicalOutline, refresh, shieldCheckmarkOutline, trashOutline, createOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
@@ -30,6 +30,11 @@ import {
   prescriptionColors,
 } from '@/widgets/prescription/PrescriptionViews';
 import { useSnackBar } from '@/widgets/snackBar';
+import {
+  PrescriptionCardHeader,
+  PrescriptionCardOpenRow,
+  prescriptionOutlineButton,
+} from '@/screens/portal/prescriptions/prescriptionCardParts';
 
 export interface EPrescriptionDetailScreenProps {
   session: AuthSession | null;
@@ -49,22 +54,6 @@ const centred: CSSProperties = {
   gap: '0.75rem',
   padding: '2rem',
   textAlign: 'center',
-};
-
-const outlineButton: CSSProperties = {
-  minHeight: '3rem',
-  minWidth: '3rem',
-  padding: '0 1rem',
-  borderRadius: 14,
-  border: `1px solid ${withOpacity(rovakColors.purple, 0.4)}`,
-  background: rovakColors.card,
-  color: rovakColors.purple,
-  fontWeight: 700,
-  fontSize: rem(14),
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: '0.4rem',
-  cursor: 'pointer',
 };
 
 const caption: CSSProperties = { fontSize: rem(12), lineHeight: 1.3, fontWeight: 700, color: rovakColors.subtleText };
@@ -210,7 +199,7 @@ export function EPrescriptionDetailScreen(props: EPrescriptionDetailScreenProps)
     body = (
       <div style={centred}>
         <p role="alert" style={{ fontSize: rem(15), lineHeight: 1.5 }}>{error}</p>
-        <button type="button" onClick={() => void load()} style={outlineButton}>
+        <button type="button" onClick={() => void load()} style={prescriptionOutlineButton}>
           <IonIcon icon={refresh} aria-hidden="true" />
           Coba Lagi
         </button>
@@ -375,40 +364,23 @@ export function ClinicalPrescriptionCard({
 }) {
   return (
     <PrescriptionPanel testId={`rx-card-${prescription.id}`}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.6rem', flexWrap: 'wrap' }}>
-        <IonIcon icon={medicalOutline} aria-hidden="true" style={{ color: rovakColors.purple, fontSize: rem(22) }} />
-        <div style={{ flex: '1 1 8rem', minWidth: 0 }}>
-          <div style={{ fontWeight: 700, fontSize: rem(15), overflowWrap: 'anywhere' }}>{patientName}</div>
-          <div style={{ fontSize: rem(12), color: rovakColors.mutedText }}>{`${prescription.items.length} item obat`}</div>
-        </div>
-        <PrescriptionStatus status={prescription.status} />
-      </div>
+      <PrescriptionCardHeader prescription={prescription} patientName={patientName} />
       {prescription.qrToken !== '' && <PrescriptionCode code={prescription.qrToken} compact={false} />}
       {prescription.items.map((item, index) => (
         <_ClinicalPrescriptionItem key={`${item.id}-${index}`} item={item} />
       ))}
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
-        {prescription.createdAt !== null && (
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: '0.3rem', fontSize: rem(12), color: rovakColors.mutedText, flex: '1 1 8rem' }}>
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
-            {formatWibDateTime(prescription.createdAt)}
-          </span>
-        )}
-        <button type="button" data-testid={`rx-detail-${prescription.id}`} onClick={onOpen} style={outlineButton}>
-          <IonIcon icon={qrCodeOutline} aria-hidden="true" />
-          QR &amp; Detail
-        </button>
+      <PrescriptionCardOpenRow prescription={prescription} onOpen={onOpen}>
         {onEdit && (
-          <button type="button" aria-label="Edit resep" title="Edit resep" onClick={onEdit} style={{ ...outlineButton, padding: 0, justifyContent: 'center' }}>
+          <button type="button" aria-label="Edit resep" title="Edit resep" onClick={onEdit} style={{ ...prescriptionOutlineButton, padding: 0, justifyContent: 'center' }}>
             <IonIcon icon={createOutline} aria-hidden="true" />
           </button>
         )}
         {onDelete && (
-          <button type="button" aria-label="Hapus resep" title="Hapus resep" onClick={onDelete} style={{ ...outlineButton, padding: 0, justifyContent: 'center', color: rovakColors.red }}>
+          <button type="button" aria-label="Hapus resep" title="Hapus resep" onClick={onDelete} style={{ ...prescriptionOutlineButton, padding: 0, justifyContent: 'center', color: rovakColors.red }}>
             <IonIcon icon={trashOutline} aria-hidden="true" />
           </button>
         )}
-      </div>
+      </PrescriptionCardOpenRow>
     </PrescriptionPanel>
   );
 }

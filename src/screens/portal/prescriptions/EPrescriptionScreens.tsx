@@ -1,6 +1,6 @@
 import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { add, calendarOutline, medicalOutline, qrCodeOutline, refresh, searchOutline } from 'ionicons/icons';
+import { add, medicalOutline, qrCodeOutline, refresh, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
@@ -15,7 +15,6 @@ import type { BackendPatientProfessionalLink } from '@/services/api/records/care
 import type { BackendEPrescription, BackendEPrescriptionItem } from '@/services/api/records/healthRecord';
 import type { BackendProfessionalCredential } from '@/services/api/records/practice';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
-import { formatWibDateTime } from '@/time/wib';
 import { rem, rovakColors, withOpacity } from '@/theme';
 import { EmptyState } from '@/widgets/EmptyState';
 import { openPrescriptionEditor, openPrescriptionItemWizard } from '@/widgets/medicationWizard/openMedicationWizard';
@@ -28,12 +27,16 @@ import {
   PrescriptionFooter,
   PrescriptionHeading,
   PrescriptionPanel,
-  PrescriptionStatus,
   confirmPrescriptionDelete,
   prescriptionColors,
 } from '@/widgets/prescription/PrescriptionViews';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { useSnackBar } from '@/widgets/snackBar';
+import {
+  PrescriptionCardHeader,
+  PrescriptionCardOpenRow,
+  prescriptionOutlineButton,
+} from '@/screens/portal/prescriptions/prescriptionCardParts';
 
 const MAX_ITEMS = 50;
 const CONNECTED = 'Pasien terhubung';
@@ -47,22 +50,6 @@ const centred: CSSProperties = {
   padding: '2rem',
   textAlign: 'center',
   background: prescriptionColors.page,
-};
-
-const outlineButton: CSSProperties = {
-  minHeight: '3rem',
-  minWidth: '3rem',
-  padding: '0 1rem',
-  borderRadius: 14,
-  border: `1px solid ${withOpacity(rovakColors.purple, 0.4)}`,
-  background: rovakColors.card,
-  color: rovakColors.purple,
-  fontWeight: 700,
-  fontSize: rem(14),
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: '0.4rem',
-  cursor: 'pointer',
 };
 
 function AccountChanged() {
@@ -118,11 +105,11 @@ function ActionSheet({ hasItems, onClosed }: { hasItems: boolean; onClosed: (cho
         style={{ width: '100%', background: rovakColors.card, borderRadius: '1.25rem 1.25rem 0 0', padding: '0.75rem', display: 'flex', flexDirection: 'column' }}
       >
         {hasItems && (
-          <button type="button" onClick={() => onClosed('edit')} style={{ ...outlineButton, border: 'none', width: '100%' }}>
+          <button type="button" onClick={() => onClosed('edit')} style={{ ...prescriptionOutlineButton, border: 'none', width: '100%' }}>
             Edit resep
           </button>
         )}
-        <button type="button" onClick={() => onClosed('delete')} style={{ ...outlineButton, border: 'none', width: '100%', color: rovakColors.red }}>
+        <button type="button" onClick={() => onClosed('delete')} style={{ ...prescriptionOutlineButton, border: 'none', width: '100%', color: rovakColors.red }}>
           Hapus resep
         </button>
       </div>
@@ -179,29 +166,11 @@ function PrescriptionCard({
       onPointerLeave={cancel}
     >
       <PrescriptionPanel>
-        <div style={{ display: 'flex', alignItems: 'center', gap: '0.6rem', flexWrap: 'wrap' }}>
-          <IonIcon icon={medicalOutline} aria-hidden="true" style={{ color: rovakColors.purple, fontSize: rem(22) }} />
-          <div style={{ flex: '1 1 8rem', minWidth: 0 }}>
-            <div style={{ fontWeight: 700, fontSize: rem(15), overflowWrap: 'anywhere' }}>{patientName}</div>
-            <div style={{ fontSize: rem(12), color: rovakColors.mutedText }}>{`${prescription.items.length} item obat`}</div>
-          </div>
-          <PrescriptionStatus status={prescription.status} />
-        </div>
+        <PrescriptionCardHeader prescription={prescription} patientName={patientName} />
         {prescription.status === 'issued' && prescription.qrToken !== '' && (
           <PrescriptionCode code={prescription.qrToken} compact={false} />
         )}
-        <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
-          {prescription.createdAt !== null && (
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: '0.3rem', fontSize: rem(12), color: rovakColors.mutedText, flex: '1 1 8rem' }}>
-              <IonIcon icon={calendarOutline} aria-hidden="true" />
-              {formatWibDateTime(prescription.createdAt)}
-            </span>
-          )}
-          <button type="button" data-testid={`rx-detail-${prescription.id}`} onClick={onOpen} style={outlineButton}>
-            <IonIcon icon={qrCodeOutline} aria-hidden="true" />
-            QR &amp; Detail
-          </button>
-        </div>
+        <PrescriptionCardOpenRow prescription={prescription} onOpen={onOpen} />
       </PrescriptionPanel>
     </div>
   );
@@ -342,7 +311,7 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
     content = (
       <PrescriptionPanel>
         <p role="alert" style={{ margin: 0, fontSize: rem(14), lineHeight: 1.5 }}>{error}</p>
-        <button type="button" onClick={() => void load()} style={outlineButton}>
+        <button type="button" onClick={() => void load()} style={prescriptionOutlineButton}>
           <IonIcon icon={refresh} aria-hidden="true" />
           Coba Lagi
         </button>

@@ -4,10 +4,9 @@ import {
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { calendarOutline, caretDown, refresh, time as historyIcon, checkboxOutline } from 'ionicons/icons';
+import { calendarOutline, caretDown, time as historyIcon, checkboxOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
@@ -22,6 +21,7 @@ import { CareIllustratedCard } from '@/screens/careSessions/careViews';
 import { showCompletedSessionPrompt } from '@/screens/careSessions/CompletedSessionPrompt';
 import { SessionAttendanceActions } from '@/screens/careSessions/SessionAttendanceActions';
 import { showDatePicker } from '@/screens/booking/packageDatePicker';
+import { PortalLoadError, PortalLoading } from '@/screens/portal/PortalLoadViews';
 import { ProfessionalSessionActions } from '@/screens/portal/ProfessionalSessionActions';
 import { ProfessionalScheduleCalendar } from '@/screens/portal/schedule/ProfessionalScheduleCalendar';
 import { ProScheduleController } from '@/screens/portal/schedule/proScheduleController';
@@ -77,6 +77,10 @@ function ProSessionCard({
         accessToken={accessToken}
         api={api}
         detailLabel={scheduled ? 'Lihat Detail Sesi' : 'Lihat Detail & Catatan Sesi'}
+        // The care list's layout: "Gabung Sesi" in green, "Chat" once running, actions until the end.
+        scheduleStyle
+        actionsBeforeStart
+        featured={false}
         actions={
           scheduled && !session.isAfterJoinWindow ? (
             <ProfessionalSessionActions
@@ -191,25 +195,16 @@ export function ProScheduleScreen({ session, api = null }: ProScheduleScreenProp
 
   let content;
   if (state.loading) {
-    content = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <IonSpinner name="crescent" aria-label="Memuat jadwal" data-testid="schedule.loading" />
-      </div>
-    );
+    content = <PortalLoading label="Memuat jadwal" testId="schedule.loading" />;
   } else if (state.error !== null) {
     content = (
-      <SoftCard data-testid="schedule.error">
-        <p
-          style={{ margin: 0, color: rovakColors.darkRed, fontWeight: 700 }}
-          data-testid="schedule.error.text"
-        >
-          {state.error}
-        </p>
-        <IonButton fill="outline" data-testid="schedule.error.retry" onClick={() => void controller.reload()}>
-          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-          Coba Lagi
-        </IonButton>
-      </SoftCard>
+      <PortalLoadError
+        message={state.error}
+        onRetry={() => void controller.reload()}
+        testId="schedule.error"
+        retryTestId="schedule.error.retry"
+        weight={700}
+      />
     );
   } else {
     const history = state.historyMode;

@@ -1,0 +1,41 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+
+import { rovakColors } from '@/theme';
+import { SoftCard } from '@/widgets/SoftCard';
+
+/** The centred spinner a portal page shows in place of its content while it loads. */
+export function PortalLoading({ label, testId }: { label: string; testId: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+      <IonSpinner name="crescent" aria-label={label} data-testid={testId} />
+    </div>
+  );
+}
+
+/** A failed load: the message in red and "Coba Lagi", in place of the page's content. */
+export function PortalLoadError({
+  message,
+  onRetry,
+  testId,
+  retryTestId,
+  weight = 800,
+}: {
+  message: string;
+  onRetry: () => void;
+  testId: string;
+  retryTestId: string;
+  weight?: 700 | 800;
+}) {
+  return (
+    <SoftCard data-testid={testId}>
+      <p style={{ margin: 0, color: rovakColors.darkRed, fontWeight: weight }} data-testid={`${testId}.text`}>
+        {message}
+      </p>
+      <IonButton fill="outline" data-testid={retryTestId} onClick={onRetry}>
+        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+        Coba Lagi
+      </IonButton>
+    </SoftCard>
+  );
+}
