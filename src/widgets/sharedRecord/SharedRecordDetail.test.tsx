@@ -96,6 +96,10 @@ describe('SharedRecordDetail', () => {
     const guide = screen.getByTestId('sharedRecord.meaning').textContent;
     expect(guide).not.toContain('PHQ-9 (Depresi)');
     expect(guide).toContain('GAD-7 (Kecemasan)  —  16/21');
+    cleanup();
+    // 0.855 is stored just below itself: the two figures still round alike.
+    show(<SharedRecordDetail message={message('screening', { phq9: { score: 12, cf: 0.855 } })} />);
+    expect(screen.getByTestId('sharedRecord.cf.PHQ-9').textContent).toContain('0.86 (86%)');
   });
 
   it('draws the summary with its period, dashes and praise only for the number 100', () => {

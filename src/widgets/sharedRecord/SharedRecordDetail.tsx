@@ -225,7 +225,7 @@ function _cfCard(name: string, cf: number | null) {
               'CF belum tersedia.'
             ) : (
               <>
-                {cf.toFixed(2)}
+                {(Math.round(cf * 100) / 100).toFixed(2)}
                 <span style={{ fontSize: '0.8125rem', color: rovakColors.mutedText, fontWeight: 600 }}>
                   {` (${Math.round(cf * 100)}%)`}
                 </span>
