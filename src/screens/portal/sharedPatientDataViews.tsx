@@ -145,7 +145,6 @@ function SharedDiaryCard({
     >
       <button
         type="button"
-        aria-label={`Buka jurnal ${title}`}
         onClick={onOpen}
         data-testid={`sharedData.diary.open.${index}`}
         style={{
