@@ -86,6 +86,7 @@ test('a shared screening and shared goals open in full for the psychiatrist', as
   const sheet = page.getByTestId('chat.sharedDetail');
   await expect(sheet).toContainText('Rincian Hasil');
   await expect(sheet).toContainText('Asesmen Dibagikan');
+  await expect(sheet.getByTestId('sharedRecord.header')).toHaveAttribute('data-layout', 'row');
   // Levels come from the scores; the stored "severe" is not shown.
   await expect(sheet.getByTestId('sharedRecord.score.PHQ-9')).toContainText('Sedang');
   await expect(sheet.getByTestId('sharedRecord.score.GAD-7')).toContainText('Berat');
@@ -112,6 +113,10 @@ test('a shared screening and shared goals open in full for the psychiatrist', as
   await expect(sheet.getByTestId('sharedRecord.goal').first()).toContainText('2 / 4 Target');
   await expect(sheet.getByTestId('sharedRecord.goal').nth(1)).toContainText('NONAKTIF');
   await expectAccessible(page, 'the shared goals in full');
+  // At twice the text size the date moves under the title.
+  await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
+  await expect(sheet.getByTestId('sharedRecord.header')).toHaveAttribute('data-layout', 'stacked');
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 });

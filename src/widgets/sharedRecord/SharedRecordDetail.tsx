@@ -17,7 +17,7 @@ import {
   timeOutline,
   warningOutline,
 } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 import { gad7ScoreRanges, phq9ScoreRanges } from '@/ai/instrumentReference';
 import type { ChatMessage } from '@/models/chatMessage';
@@ -35,6 +35,7 @@ import {
   diaryView,
   fieldEntries,
   goalViews,
+  headerSideBySide,
   medicationViews,
   summaryView,
   sharedRecordBody,
@@ -605,7 +606,7 @@ function _medications(message: ChatMessage): ReactNode {
   );
 }
 
-function _Header({
+function SharedRecordHeader({
   message,
   title,
   timeKnown,
@@ -623,18 +624,21 @@ function _Header({
       <span>{text}</span>
     </div>
   );
+  const [ref, sideBySide] = useHeaderLayout();
   return (
     <div
+      ref={ref}
+      data-testid="sharedRecord.header"
+      data-layout={sideBySide ? 'row' : 'stacked'}
       style={{
         background: withOpacity(rovakColors.pink, 0.12),
         padding: '1rem',
         display: 'flex',
-        flexWrap: 'wrap',
-        gap: '0.625rem 0.75rem',
-        justifyContent: 'space-between',
+        flexDirection: sideBySide ? 'row' : 'column',
+        gap: sideBySide ? '0.625rem' : '0.75rem',
       }}
     >
-      <div style={{ flex: '5 1 10rem', minWidth: 0 }}>
+      <div style={{ flex: sideBySide ? '5 1 0' : 'none', minWidth: 0, overflowWrap: 'anywhere' }}>
         <div style={{ fontSize: '1.25rem', fontWeight: 900, color: rovakColors.nearBlack }}>
           Rincian Hasil
         </div>
@@ -643,7 +647,8 @@ function _Header({
       <div
         data-testid="sharedRecord.date"
         style={{
-          flex: '4 1 8rem',
+          flex: sideBySide ? '4 1 0' : 'none',
+          alignSelf: sideBySide ? undefined : 'flex-end',
           minWidth: 0,
           fontSize: '0.8125rem',
           color: rovakColors.nearBlack,
@@ -656,6 +661,29 @@ function _Header({
       </div>
     </div>
   );
+}
+
+/** The header's blocks side by side while it is wide enough and the text is not scaled up past 1.25. */
+function useHeaderLayout(): [React.RefObject<HTMLDivElement | null>, boolean] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [sideBySide, setSideBySide] = useState(true);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const measure = () => {
+      const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+      const scale = Number.isFinite(root) && root > 0 ? root / 16 : 1;
+      // jsdom lays nothing out: an unmeasured header keeps the wide layout.
+      const width = element.clientWidth === 0 ? Infinity : element.clientWidth;
+      setSideBySide(headerSideBySide(width, scale));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, sideBySide];
 }
 
 /** The read-only detail of a shared record (a screening, an assessment or any other record). */
@@ -706,7 +734,7 @@ export function SharedRecordDetail({
         border: '1px solid #ECE4F1',
       }}
     >
-      <_Header message={message} title={title} timeKnown={timeKnown} />
+      <SharedRecordHeader message={message} title={title} timeKnown={timeKnown} />
       <div style={{ padding: '1rem', display: 'grid', gap: '1rem' }}>{body}</div>
     </div>
   );

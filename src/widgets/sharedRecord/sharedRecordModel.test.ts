@@ -6,6 +6,7 @@ import {
   diaryView,
   fieldEntries,
   goalViews,
+  headerSideBySide,
   medicationViews,
   sharedRecordBody,
   summaryPeriodDays,
@@ -312,5 +313,17 @@ describe('deriveAssessmentView', () => {
 
   it('leaves the historical note out while an instrument has a factor', () => {
     expect(deriveAssessmentView({ cf: 0.8, phq9: { score: 12, cf: 0.5 } }).historicalCf).toBeUndefined();
+  });
+});
+
+describe('headerSideBySide', () => {
+  it.each([
+    [340, 1, true],
+    [250, 1.25, true],
+    [249, 1, false],
+    [340, 1.3, false],
+    [600, 2, false],
+  ])('at %i px and a text scale of %s: side by side %s', (width, scale, expected) => {
+    expect(headerSideBySide(width, scale)).toBe(expected);
   });
 });

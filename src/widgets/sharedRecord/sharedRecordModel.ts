@@ -38,6 +38,11 @@ export function _value(map: Record<string, unknown>, key: string, fallback = '')
   return value === undefined || value === null ? fallback : jsonText(value);
 }
 
+/** The header's two blocks stand side by side from 250 px wide, up to a text scale of 1.25. */
+export function headerSideBySide(width: number, textScale: number): boolean {
+  return width >= 250 && textScale <= 1.25;
+}
+
 /** Which body a message gets; the first rule that holds decides. */
 export function sharedRecordBody(kind: string, metadata: JsonObject | null): SharedRecordBody {
   const m: Record<string, unknown> = metadata ?? {};
