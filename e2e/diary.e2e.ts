@@ -242,7 +242,7 @@ test.describe('diary', () => {
     await reader.getByTestId('diaryReader.back').click();
 
     await stories(page).filter({ hasText: 'Gambar asing' }).click();
-    await expect(reader.getByTestId('diaryBody.picture.0')).toHaveText('Masuk untuk melihat gambar.');
+    await expect(reader.getByTestId('diaryBody.picture.0')).toHaveText('Gambar tidak tersedia.');
     expect(elsewhere).toEqual([]);
   });
 });

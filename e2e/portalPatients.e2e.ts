@@ -163,6 +163,10 @@ test.describe('portal dashboard and patients', () => {
     const result = page.getByTestId('archive.sheet');
     await expect(result).toContainText('Skrining PHQ-9 + GAD-7');
     await expect(result).toContainText('PHQ-9 12 • GAD-7 8');
+    const detail = result.getByTestId('sharedRecord.detail');
+    await expect(detail).toContainText('Rincian Hasil');
+    await expect(detail).toContainText('Hasil Skrining');
+    await expect(detail.getByTestId('sharedRecord.score.PHQ-9')).toContainText('12');
     await expectAccessible(page, 'the archive result sheet');
     await page.keyboard.press('Escape');
     await expect(result).toBeHidden();

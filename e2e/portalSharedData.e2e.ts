@@ -54,4 +54,36 @@ test.describe('shared patient data', () => {
     ).toBeVisible();
     await expectAccessible(page, 'the shared data after the token was renewed');
   });
+
+  test('the demo patient’s mood, diary and medications open in their full views', async ({ page }) => {
+    const login = await page.request.post(`${backend}/v1/auth/login`, {
+      data: { email: 'pasien@rovak.test', password: 'Rovak123!' },
+    });
+    const { access_token: token } = (await login.json()) as { access_token: string };
+    const granted = await page.request.put(`${backend}/v1/diary-entries/diary-seed-01/access/usr-pro-01`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(granted.ok()).toBe(true);
+    await signInAsPsychiatrist(page);
+    await page.getByTestId('portal.tabs.pasien').click();
+    await page.getByTestId('portal.patients.sharedData').click();
+
+    const mood = page.getByTestId('sharedData.tab.mood.content');
+    await expect(mood).toContainText('Runtutan Terpanjang');
+    await expectAccessible(page, 'the shared mood insights');
+
+    await page.getByTestId('sharedData.tabButton.diary').click();
+    const diary = page.getByTestId('sharedData.diary.card').first();
+    await expect(diary).toBeVisible();
+    await page.getByTestId('sharedData.diary.open.0').click();
+    const sheet = page.getByTestId('sharedData.diary.sheet');
+    await expect(sheet.getByTestId('diaryBody')).toBeVisible();
+    await expectAccessible(page, 'a shared diary entry in full');
+    await sheet.getByRole('button', { name: 'Tutup jurnal' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByTestId('sharedData.tabButton.med').click();
+    await expect(page.getByTestId('sharedData.med.card').first()).toBeVisible();
+    await expectAccessible(page, 'the shared medications');
+  });
 });

@@ -7,13 +7,21 @@ import { RouteNames } from '@/app/routes';
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { UserRole, type AuthSession } from '@/models/authSession';
 import type { ChatMessage } from '@/models/chatMessage';
+import { isJsonObject } from '@/models/json';
 import { fileExporterProvider } from '@/platform/providers';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
+import type { BackendScreeningSession } from '@/services/api/records/screenings';
 import { sharedText } from '@/services/chat/sharedRecordPayloads';
-import { findTherapyModuleById } from '@/services/therapy/therapyCatalog';
-import { showTherapyRecordDetail } from '@/widgets/therapy/TherapySubmissionView';
+import { findTherapyModuleById, isTherapyRecordSubmission } from '@/services/therapy/therapyCatalog';
+import {
+  showTherapyRecordDetail,
+  showTherapySubmissionDetail,
+  TherapySubmissionView,
+} from '@/widgets/therapy/TherapySubmissionView';
+import { SharedRecordDetail } from '@/widgets/sharedRecord/SharedRecordDetail';
+import { parseWibStored } from '@/time/wib';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
 import { AppBarPage } from '@/widgets/AppBarPage';
@@ -329,7 +337,79 @@ export class ChatCardOpeners {
     );
   }
 
-  /** The worksheet card's "Lihat riwayat": the shared submission, read with the viewer's own rights. */
+  /**
+   * A shared record in full: its saved submission, its questionnaire answers, the screening it names
+   * (read with the viewer's own rights), or else the message itself.
+   */
+  async _openSharedRecord(message: ChatMessage): Promise<void> {
+    const session = this._session();
+    const token = session?.accessToken ?? '';
+    if (!this._live || token === '') return;
+    const meta = message.metadata ?? {};
+    if (
+      sharedText(meta.submission_id) !== '' &&
+      (message.kind === 'worksheet' || message.kind === 'assessment')
+    ) {
+      await this._openSharedTherapy(message);
+      return;
+    }
+    if (isJsonObject(meta.answers) && meta.module_id !== undefined) {
+      const moduleId = sharedText(meta.module_id);
+      const answers = { ...meta.answers };
+      const title = meta.title == null ? 'Record dibagikan' : sharedText(meta.title);
+      const summary = meta.summary == null ? message.text : sharedText(meta.summary);
+      if (moduleId === 'dass21' || moduleId === 'who5') {
+        await this._showSharedDetail(message, {
+          submissionView: (
+            <TherapySubmissionView moduleId={moduleId} title={title} summary={summary} answers={answers} />
+          ),
+        });
+        return;
+      }
+      const createdAt =
+        (typeof meta.created_at === 'string' ? parseWibStored(meta.created_at) : null) ?? message.timestamp;
+      await showTherapySubmissionDetail(this._ports.container, {
+        moduleId,
+        title,
+        summary,
+        answers,
+        createdAt,
+      });
+      return;
+    }
+    const screeningId = safeMetadataId(meta.screening_id);
+    if (screeningId !== null) {
+      const patientId =
+        session?.role === UserRole.patient ? (session.backendUserId ?? '') : this._state.args.peerId;
+      try {
+        const screening = await this._ports.container
+          .get(apiClientProvider)
+          .getScreeningDetail(token, patientId, screeningId);
+        if (!this._live) return;
+        await this._showSharedDetail(message, { screening });
+        return;
+      } catch {
+        // Unreadable now (consent withdrawn, gone): the message's own copy is shown.
+      }
+    }
+    if (this._live) await this._showSharedDetail(message, {});
+  }
+
+  /** The bottom sheet of one shared record, closed in place once the account changes. */
+  async _showSharedDetail(
+    message: ChatMessage,
+    detail: { submissionView?: React.ReactNode; screening?: BackendScreeningSession },
+  ): Promise<void> {
+    if (!this._live) return;
+    const owner = `${this._session()?.role}:${_userId(this._session())}`;
+    await presentInOwnRoot<void>((onClosed) => (
+      <Provider store={this._ports.container}>
+        <SharedDetailSheet message={message} detail={detail} owner={owner} onClosed={onClosed} />
+      </Provider>
+    ));
+  }
+
+  /** A shared submission, read with the viewer's own rights: a worksheet's record, or a questionnaire. */
   async _openSharedTherapy(message: ChatMessage): Promise<void> {
     const token = this._session()?.accessToken ?? '';
     const id = safeMetadataId(message.metadata?.submission_id);
@@ -337,7 +417,20 @@ export class ChatCardOpeners {
     try {
       const submission = await this._ports.container.get(apiClientProvider).getTherapySubmission(token, id);
       if (!this._live) return;
-      await showTherapyRecordDetail(this._ports.container, submission);
+      if (isTherapyRecordSubmission(submission)) {
+        await showTherapyRecordDetail(this._ports.container, submission);
+        return;
+      }
+      await this._showSharedDetail(message, {
+        submissionView: (
+          <TherapySubmissionView
+            moduleId={submission.moduleId}
+            title={submission.title}
+            summary={submission.summary}
+            answers={submission.answers}
+          />
+        ),
+      });
     } catch (error) {
       const kind = message.kind === 'assessment' ? 'assessment' : 'therapy';
       this._toast(`Gagal membuka ${kind} record: ${friendlyErrorMessage(error)}`);
@@ -445,6 +538,51 @@ function DiaryDetailSheet({
         }}
       >
         {content}
+      </div>
+    </IonModal>
+  );
+}
+
+function SharedDetailSheet({
+  message,
+  detail,
+  owner,
+  onClosed,
+}: {
+  message: ChatMessage;
+  detail: { submissionView?: React.ReactNode; screening?: BackendScreeningSession };
+  owner: string;
+  onClosed: () => void;
+}) {
+  const ownerNow = useOwnerKey();
+  return (
+    <IonModal
+      isOpen
+      aria-label="Rincian Hasil"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle
+      style={{ '--height': 'auto', '--max-height': '85vh' } as React.CSSProperties}
+      onDidDismiss={() => onClosed()}
+    >
+      <div
+        data-testid="chat.sharedDetail"
+        style={{
+          maxHeight: '85vh',
+          overflowY: 'auto',
+          background: '#ffffff',
+          padding: '1.25rem',
+          boxSizing: 'border-box',
+          paddingBottom: 'calc(1.25rem + var(--ion-safe-area-bottom, 0px))',
+        }}
+      >
+        {ownerNow !== owner ? (
+          <div>{ACCOUNT_CHANGED}</div>
+        ) : detail.screening !== undefined ? (
+          <SharedRecordDetail.screening session={detail.screening} />
+        ) : (
+          <SharedRecordDetail message={message} submissionView={detail.submissionView} />
+        )}
       </div>
     </IonModal>
   );

@@ -8,7 +8,6 @@ import {
   SessionRescheduleOfferCard,
 } from '@/screens/chat/cards/ChatCards';
 import { ChatSharedRecordCard } from '@/screens/chat/cards/ChatSharedRecordCard';
-import { safeMetadataId } from '@/screens/chat/cards/chatCardModels';
 import { sharedText } from '@/services/chat/sharedRecordPayloads';
 
 const SHARED_KINDS = new Set([
@@ -103,11 +102,8 @@ export function ChatMessageCard({
         message={message}
         onOpenDiary={kind === 'diary' ? () => void openers._showDiaryDetail(message) : null}
         onOpenAnswers={(request) => void openers._showAnswers(message.id, request)}
-        onOpenRecord={
-          kind === 'worksheet' && safeMetadataId(message.metadata?.submission_id) !== null
-            ? () => void openers._openSharedTherapy(message)
-            : null
-        }
+        onOpenRecord={kind === 'worksheet' ? () => void openers._openSharedRecord(message) : null}
+        onOpenDetail={kind === 'diary' ? null : () => void openers._openSharedRecord(message)}
       />
     );
   }

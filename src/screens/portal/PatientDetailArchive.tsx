@@ -36,7 +36,9 @@ import {
   clinicalTone,
 } from '@/widgets/clinical/ClinicalProfileViews';
 import { CollapsibleCard } from '@/widgets/CollapsibleCard';
+import { SharedRecordDetail } from '@/widgets/sharedRecord/SharedRecordDetail';
 import { StatusPill } from '@/widgets/StatusPill';
+import { TherapySubmissionView } from '@/widgets/therapy/TherapySubmissionView';
 
 const FILTERS: readonly ArchiveFilter[] = ['Semua', 'Asesmen', 'Terapi'];
 
@@ -139,6 +141,7 @@ function _ClinicalScreening({ session }: { session: BackendScreeningSession }) {
       }
       body={
         <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+          <SharedRecordDetail.screening session={session} />
           <_InstrumentDetail name="PHQ-9" summary={session.phq9} crisis={session.crisisFlag} />
           <_InstrumentDetail name="GAD-7" summary={session.gad7} crisis={session.crisisFlag} />
         </div>
@@ -364,7 +367,16 @@ export function PatientDetailArchive({
           ) : opened !== null ? (
             <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
               <h2 style={{ margin: 0, fontSize: rem(20), lineHeight: 1.3 }}>{opened.title}</h2>
-              {opened.screening !== null && <_ClinicalScreening session={opened.screening} />}
+              {opened.screening !== null ? (
+                <_ClinicalScreening session={opened.screening} />
+              ) : (
+                <TherapySubmissionView
+                  moduleId={opened.moduleId}
+                  title={opened.title}
+                  summary={opened.summary}
+                  answers={opened.answers}
+                />
+              )}
             </div>
           ) : null}
         </div>

@@ -4,24 +4,30 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 
 import type { AuthSession } from '@/models/authSession';
+import type { Medication } from '@/models/medication';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
 import { sessionOwnerKey } from '@/providers/ownerKey';
 import { AssessmentHistoryResults } from '@/screens/assessment/AssessmentHistoryViews';
 import { loadAssessmentHistory, type AssessmentHistoryEntry } from '@/screens/assessment/assessmentHistory';
+import {
+  SharedDiaryCards,
+  SharedMedicationCards,
+  SharedMoodInsights,
+  SharedTherapyCards,
+} from '@/screens/portal/sharedPatientDataViews';
 import { SessionGoalCard } from '@/screens/sessionNotes/SessionNoteViews';
 import type { RovakApiClient } from '@/services/api';
 import { RovakApiException } from '@/services/api/errors';
 import type { BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
 import type { BackendDiaryEntry } from '@/services/api/records/diary';
 import type { BackendGoal } from '@/services/api/records/goals';
-import type { BackendMedication } from '@/services/api/records/medications';
 import type { BackendMoodCheckin } from '@/services/api/records/mood';
 import type { BackendTherapySubmission } from '@/services/api/records/screenings';
 import { friendlyErrorMessage, friendlyServerMessage } from '@/services/friendlyErrors';
 import { isTherapyRecordSubmission } from '@/services/therapy/therapyCatalog';
 import { rem, rovakColors } from '@/theme';
-import { formatWibDateTime, parseWibStored, type WibDateTime } from '@/time/wib';
+import type { WibDateTime } from '@/time/wib';
 import { AppBarPage } from '@/widgets/AppBarPage';
 import { EmptyState } from '@/widgets/EmptyState';
 
@@ -70,60 +76,18 @@ type TabCategory<T extends unknown[]> = {
   categoryLabel: string;
 };
 
-function _dateLine(time: WibDateTime | null): string {
-  return time === null ? '' : `${formatWibDateTime(time)} WIB`;
-}
-
-/** One record as a title with its date, for the categories shown in short here. */
-function _RecordLine({ title, date, testId }: { title: string; date: string; testId: string }) {
-  return (
-    <li
-      data-testid={testId}
-      style={{
-        listStyle: 'none',
-        display: 'flex',
-        flexWrap: 'wrap',
-        justifyContent: 'space-between',
-        gap: `${rem(4)} ${rem(12)}`,
-        padding: `${rem(12)} ${rem(14)}`,
-        minHeight: rem(48),
-        boxSizing: 'border-box',
-        background: rovakColors.card,
-        border: '1px solid #EEE4F3',
-        borderRadius: rem(14),
-      }}
-    >
-      <span style={{ fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>{title}</span>
-      {date !== '' && <span style={{ color: rovakColors.subtleText, fontSize: rem(13) }}>{date}</span>}
-    </li>
-  );
-}
-
-function _lines<T>(items: readonly T[], line: (item: T) => { title: string; date: string }, key: string) {
-  return (
-    <ul style={{ margin: 0, padding: 0, display: 'grid', gap: rem(8) }}>
-      {items.map((item, i) => {
-        const { title, date } = line(item);
-        return <_RecordLine key={i} title={title} date={date} testId={`sharedData.${key}.row`} />;
-      })}
-    </ul>
-  );
-}
-
 function _latest(a: WibDateTime | null, b: WibDateTime | null): WibDateTime | null {
   if (a === null) return b;
   if (b === null) return a;
   return b.isAfter(a) ? b : a;
 }
 
-type MedicationRow = { medication: BackendMedication; lastTakenAt: WibDateTime | null };
-
 /** The medications with their latest intake, matched by id, or by trimmed lower-cased name for device ids. */
 export async function loadSharedMedications(
   api: Pick<RovakApiClient, 'listMedications' | 'listMedicationLogs'>,
   token: string,
   patientId: string,
-): Promise<MedicationRow[]> {
+): Promise<Medication[]> {
   const [medications, logs] = await Promise.all([
     api.listMedications(token, { patientId }),
     api.listMedicationLogs(token, { patientId }),
@@ -145,7 +109,7 @@ export async function loadSharedMedications(
     const fromName = byName.get(medication.name.trim().toLowerCase()) ?? null;
     const last =
       fromId !== null && fromName !== null && !fromName.isAfter(fromId) ? fromId : _latest(fromId, fromName);
-    return { medication, lastTakenAt: last ?? medication.createdAt };
+    return medication.toMedication().copyWith({ lastTakenAt: last });
   });
 }
 
@@ -154,12 +118,7 @@ const TABS = [
     label: 'Mood',
     key: 'mood',
     load: (api, token, patientId) => api.listMoodCheckins(token, 0, { patientId }),
-    render: (data: BackendMoodCheckin[]) =>
-      _lines(
-        data,
-        (item) => ({ title: item.mood.trim() || 'Check-in mood', date: _dateLine(item.occurredAt) }),
-        'mood',
-      ),
+    render: (data: BackendMoodCheckin[]) => <SharedMoodInsights checkins={data} />,
     emptyMessage: 'Belum ada catatan mood yang dibagikan.',
     emptyAsset: emptyArt('mood'),
     categoryLabel: 'mood',
@@ -168,12 +127,7 @@ const TABS = [
     label: 'Jurnal',
     key: 'diary',
     load: (api, token, patientId) => api.listDiaryEntries(token, { patientId }),
-    render: (data: BackendDiaryEntry[]) =>
-      _lines(
-        data,
-        (item) => ({ title: item.title.trim() || 'Catatan jurnal', date: _dateLine(item.occurredAt) }),
-        'diary',
-      ),
+    render: (data: BackendDiaryEntry[]) => <SharedDiaryCards entries={data} />,
     emptyMessage: 'Belum ada jurnal yang dibagikan.',
     emptyAsset: emptyArt('journal'),
     categoryLabel: 'diary',
@@ -182,21 +136,11 @@ const TABS = [
     label: 'Obat',
     key: 'med',
     load: (api, token, patientId) => loadSharedMedications(api, token, patientId),
-    render: (data: MedicationRow[]) =>
-      _lines(
-        data,
-        (item) => ({
-          title: [item.medication.name, item.medication.dosage]
-            .filter((part) => part.trim() !== '')
-            .join(' • '),
-          date: _dateLine(item.lastTakenAt),
-        }),
-        'med',
-      ),
+    render: (data: Medication[]) => <SharedMedicationCards medications={data} />,
     emptyMessage: 'Belum ada data obat yang dibagikan.',
     emptyAsset: emptyArt('medication'),
     categoryLabel: 'obat',
-  } satisfies TabCategory<MedicationRow[]>,
+  } satisfies TabCategory<Medication[]>,
   {
     label: 'Target',
     key: 'goal',
@@ -228,15 +172,7 @@ const TABS = [
     key: 'therapy',
     load: async (api, token, patientId) =>
       (await api.listTherapySubmissions(token, { limit: 0, patientId })).filter(isTherapyRecordSubmission),
-    render: (data: BackendTherapySubmission[]) =>
-      _lines(
-        data,
-        (item) => ({
-          title: item.title.trim() || 'Lembar Kerja Terapi',
-          date: _dateLine(parseWibStored(item.createdAt)),
-        }),
-        'therapy',
-      ),
+    render: (data: BackendTherapySubmission[]) => <SharedTherapyCards submissions={data} />,
     emptyMessage: 'Belum ada lembar kerja terapi yang dibagikan.',
     emptyAsset: emptyArt('therapy'),
     categoryLabel: 'terapi',

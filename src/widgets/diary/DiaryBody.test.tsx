@@ -60,9 +60,7 @@ describe('DiaryBody', () => {
     ];
     render(<DiaryBody note={new DiaryContent({ note: 'x', media }).encode()} api={api} accessToken="t" />);
     for (const index of [0, 1, 2]) {
-      expect(screen.getByTestId(`diaryBody.picture.${index}`).textContent).toBe(
-        'Masuk untuk melihat gambar.',
-      );
+      expect(screen.getByTestId(`diaryBody.picture.${index}`).textContent).toBe('Gambar tidak tersedia.');
     }
     cleanup();
     const own = new DiaryContent({

@@ -23,7 +23,12 @@ export function sniffDiaryImageType(bytes: Uint8Array): 'image/png' | 'image/jpe
   return null;
 }
 
-type _Load = { kind: 'locked' } | { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; url: string };
+type _Load =
+  | { kind: 'unavailable' }
+  | { kind: 'locked' }
+  | { kind: 'loading' }
+  | { kind: 'failed' }
+  | { kind: 'shown'; url: string };
 
 /**
  * A picture's blob URL, fetched through the client (token only to the backend's diary-media path);
@@ -36,7 +41,9 @@ function useDiaryPicture(
 ): _Load {
   const token = accessToken ?? '';
   const address = media.resolve(api.baseUri);
-  const locked = address === null || token === '';
+  // A picture outside the backend's diary media is never requested: another user's metadata may name any address.
+  const unavailable = address === null;
+  const locked = unavailable || token === '';
   const [state, setState] = useState<{ key: string; load: _Load } | null>(null);
   const key = `${address ?? ''}|${token}`;
   useEffect(() => {
@@ -63,6 +70,7 @@ function useDiaryPicture(
       if (url !== null) URL.revokeObjectURL(url);
     };
   }, [api, key, locked, media.url, token]);
+  if (unavailable) return { kind: 'unavailable' };
   if (locked) return { kind: 'locked' };
   return state?.key === key ? state.load : { kind: 'loading' };
 }
@@ -170,6 +178,7 @@ function DiaryImageView({
       )}
     </div>
   );
+  if (load.kind === 'unavailable') return placeholder(warningOutline, 'Gambar tidak tersedia.');
   if (load.kind === 'locked') return placeholder(lockClosedOutline, 'Masuk untuk melihat gambar.');
   if (load.kind === 'failed') {
     return placeholder(warningOutline, 'Gambar belum dapat dimuat. Buka kembali jurnal untuk mencoba lagi.');

@@ -1,6 +1,14 @@
 import { IonIcon } from '@ionic/react';
+import { useAtomValue } from 'jotai';
 import {
+  bedOutline,
   calendarOutline,
+  checkmarkCircleOutline,
+  checkboxOutline,
+  happyOutline,
+  medicalOutline,
+  pieChartOutline,
+  star,
   flashOutline,
   listOutline,
   personOutline,
@@ -9,20 +17,27 @@ import {
   timeOutline,
   warningOutline,
 } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 import { gad7ScoreRanges, phq9ScoreRanges } from '@/ai/instrumentReference';
 import type { ChatMessage } from '@/models/chatMessage';
 import type { ScreeningBundle } from '@/models/screeningBundle';
+import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import type { BackendScreeningSession } from '@/services/api/records/screenings';
 import { rovakColors, withOpacity } from '@/theme';
 import { formatWibBubbleTime, formatWibDate } from '@/time/wib';
 import { ScoreMeaningExpansion } from '@/widgets/assessment/ScoreMeaningExpansion';
 import { ScoreRangeTable } from '@/widgets/assessment/ScoreRangeTable';
+import { DiaryBody } from '@/widgets/diary/DiaryBody';
 import {
   _level,
   deriveAssessmentView,
+  diaryView,
   fieldEntries,
+  goalViews,
+  headerSideBySide,
+  medicationViews,
+  summaryView,
   sharedRecordBody,
   sharedRecordFromBundle,
   sharedRecordFromScreening,
@@ -34,6 +49,11 @@ import {
 const PURPLE = '#963DD0';
 const PHQ_RED = '#D32F2F';
 const GAD_ORANGE = '#C25400';
+const BLUE = '#1565C0';
+const INDIGO = '#3949AB';
+const GREEN = '#2E7D32';
+const GREY = '#5F5964';
+const CREAM = '#FFF8EC';
 
 export interface SharedRecordDetailProps {
   message: ChatMessage;
@@ -206,7 +226,7 @@ function _cfCard(name: string, cf: number | null) {
               'CF belum tersedia.'
             ) : (
               <>
-                {cf.toFixed(2)}
+                {(Math.round(cf * 100) / 100).toFixed(2)}
                 <span style={{ fontSize: '0.8125rem', color: rovakColors.mutedText, fontWeight: 600 }}>
                   {` (${Math.round(cf * 100)}%)`}
                 </span>
@@ -316,7 +336,277 @@ function _assessment(metadata: ChatMessage['metadata']): ReactNode {
   );
 }
 
-function _Header({
+function _metric(label: string, value: string, unit: string, icon: string, color: string) {
+  return _card({
+    style: { flex: '1 1 8rem', minWidth: 0 },
+    children: (
+      <div data-testid={`sharedRecord.metric.${label}`}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+          <span
+            aria-hidden="true"
+            style={{
+              width: '2rem',
+              height: '2rem',
+              borderRadius: '50%',
+              background: withOpacity(color, 0.12),
+              color,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: 'none',
+            }}
+          >
+            <IonIcon icon={icon} />
+          </span>
+          <span style={{ fontSize: '0.75rem', fontWeight: 800, color: rovakColors.mutedText }}>{label}</span>
+        </div>
+        <div style={{ marginTop: '0.5rem', overflowWrap: 'anywhere' }}>
+          <span
+            style={{ fontSize: '1.75rem', fontWeight: 900, color: rovakColors.nearBlack, lineHeight: 1.2 }}
+          >
+            {value}
+          </span>
+          <span style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}>{` ${unit}`}</span>
+        </div>
+      </div>
+    ),
+  });
+}
+
+function _summary(message: ChatMessage): ReactNode {
+  const view = summaryView(message.metadata, message.text);
+  return (
+    <>
+      {_heading(`Metrik ${view.days} hari terakhir`, pieChartOutline)}
+      <div style={{ display: 'flex', gap: '0.75rem', flexWrap: 'wrap' }}>
+        {_metric('CHECK-IN', view.moodCount, 'kali', happyOutline, BLUE)}
+        {_metric('TIDUR', view.sleepHours, 'jam', bedOutline, INDIGO)}
+      </div>
+      {_card({
+        color: GREEN,
+        children: (
+          <div
+            data-testid="sharedRecord.adherence"
+            style={{ position: 'relative', color: rovakColors.white }}
+          >
+            <IonIcon
+              icon={medicalOutline}
+              aria-hidden="true"
+              style={{
+                position: 'absolute',
+                right: '-0.5rem',
+                bottom: '-0.75rem',
+                fontSize: '4.5rem',
+                opacity: 0.15,
+                transform: 'rotate(-0.65rad)',
+              }}
+            />
+            <div style={{ fontSize: '0.75rem', fontWeight: 800 }}>KETAATAN OBAT</div>
+            <div style={{ fontSize: '2rem', fontWeight: 900, lineHeight: 1.2 }}>{`${view.adherence}%`}</div>
+            {view.perfect && (
+              <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem', fontWeight: 700 }}>
+                <IonIcon icon={star} aria-hidden="true" />
+                Sempurna! Lanjutkan dengan baik.
+              </div>
+            )}
+          </div>
+        ),
+      })}
+    </>
+  );
+}
+
+function SharedDiaryRich({ raw }: { raw: string }) {
+  const api = useAtomValue(apiClientProvider);
+  const session = useAtomValue(currentSessionProvider);
+  return <DiaryBody note={raw} api={api} accessToken={session?.accessToken ?? null} narrow />;
+}
+
+function _diary(message: ChatMessage): ReactNode {
+  const view = diaryView(message.metadata, message.text);
+  const style = view.content.style;
+  return _card({
+    color: CREAM,
+    children: (
+      <div data-testid="sharedRecord.diary" style={{ display: 'grid', gap: '0.625rem' }}>
+        {view.dateLine !== null && (
+          <div
+            style={{ display: 'flex', alignItems: 'center', gap: '0.375rem', color: rovakColors.mutedText }}
+          >
+            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <span style={{ fontSize: '0.8125rem' }}>{view.dateLine}</span>
+          </div>
+        )}
+        {view.title !== '' && (
+          <div style={{ fontSize: '1.25rem', fontWeight: 800, color: rovakColors.nearBlack }}>
+            {view.title}
+          </div>
+        )}
+        <div style={{ display: 'flex', gap: '0.625rem', alignItems: 'flex-start' }}>
+          <span
+            aria-hidden="true"
+            style={{ fontSize: '2.5rem', lineHeight: 1, color: withOpacity('#8A4B08', 0.5), fontWeight: 900 }}
+          >
+            “
+          </span>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+            {view.rich ? (
+              <SharedDiaryRich raw={view.raw} />
+            ) : (
+              <p
+                data-testid="sharedRecord.diary.note"
+                style={{
+                  margin: 0,
+                  whiteSpace: 'pre-wrap',
+                  overflowWrap: 'anywhere',
+                  userSelect: 'text',
+                  textAlign: view.content.align,
+                  ...(view.plain
+                    ? { fontStyle: 'italic', fontSize: '1rem', lineHeight: 1.6, color: rovakColors.nearBlack }
+                    : {
+                        fontFamily: style.fontFamily,
+                        fontSize: style.fontSize,
+                        lineHeight: style.lineHeight,
+                        color: style.color,
+                      }),
+                }}
+              >
+                {view.content.note}
+              </p>
+            )}
+          </div>
+        </div>
+      </div>
+    ),
+  });
+}
+
+function _goals(message: ChatMessage): ReactNode {
+  return (
+    <>
+      {_heading('Rincian Target & Kebiasaan', checkboxOutline)}
+      {goalViews(message.metadata).map((goal, index) => {
+        const accent = goal.accent === 'blue' ? BLUE : PURPLE;
+        return (
+          <div key={index}>
+            {_card({
+              accent,
+              children: (
+                <div data-testid="sharedRecord.goal" style={{ display: 'grid', gap: '0.5rem' }}>
+                  <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+                    <strong style={{ flex: '1 1 8rem', minWidth: 0, overflowWrap: 'anywhere' }}>
+                      {goal.title}
+                    </strong>
+                    {goal.active === true && _pill('AKTIF', GREEN, checkmarkCircleOutline)}
+                    {goal.active === false && _pill('NONAKTIF', GREY)}
+                  </div>
+                  <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+                    <span style={{ flex: '1 1 6rem', fontSize: '0.8125rem', color: rovakColors.mutedText }}>
+                      Selesai minggu ini
+                    </span>
+                    {goal.progress !== null && _pill(goal.progress, accent)}
+                  </div>
+                  {goal.ratio !== null && (
+                    <div
+                      role="progressbar"
+                      aria-label={`Progres ${goal.title}`}
+                      aria-valuemin={0}
+                      aria-valuemax={100}
+                      aria-valuenow={Math.round(goal.ratio * 100)}
+                      style={{
+                        height: '0.5rem',
+                        borderRadius: '9999px',
+                        background: withOpacity(accent, 0.15),
+                        overflow: 'hidden',
+                      }}
+                    >
+                      <div
+                        data-testid="sharedRecord.goal.bar"
+                        style={{ width: `${goal.ratio * 100}%`, height: '100%', background: accent }}
+                      />
+                    </div>
+                  )}
+                </div>
+              ),
+            })}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+function _medications(message: ChatMessage): ReactNode {
+  return (
+    <>
+      {_heading('Daftar Obat Aktif & Resep', medicalOutline)}
+      {medicationViews(message.metadata).map((item, index) => (
+        <div key={index}>
+          {_card({
+            children: (
+              <div data-testid="sharedRecord.medication" style={{ display: 'flex', gap: '0.75rem' }}>
+                <span
+                  aria-hidden="true"
+                  style={{
+                    width: '2.5rem',
+                    height: '2.5rem',
+                    borderRadius: '50%',
+                    background: withOpacity(PURPLE, 0.12),
+                    color: PURPLE,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    flex: 'none',
+                  }}
+                >
+                  <IonIcon icon={medicalOutline} style={{ transform: 'rotate(-45deg)' }} />
+                </span>
+                <div style={{ flex: '1 1 0', minWidth: 0, display: 'grid', gap: '0.375rem' }}>
+                  <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+                    <strong style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{item.name}</strong>
+                    {item.form !== '' && (
+                      <span style={{ maxWidth: '5rem', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                        {_pill(item.form, GREY)}
+                      </span>
+                    )}
+                  </div>
+                  {(item.dosage !== '' || item.schedule !== '') && (
+                    <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+                      {item.dosage !== '' && _pill(item.dosage, PURPLE)}
+                      {item.schedule !== '' && (
+                        <span
+                          style={{
+                            marginLeft: 'auto',
+                            display: 'inline-flex',
+                            alignItems: 'center',
+                            gap: '0.25rem',
+                            fontSize: '0.8125rem',
+                            color: rovakColors.mutedText,
+                          }}
+                        >
+                          <IonIcon icon={timeOutline} aria-hidden="true" />
+                          {item.schedule}
+                        </span>
+                      )}
+                    </div>
+                  )}
+                  {item.source !== '' && <div>{_pill(item.source, PURPLE)}</div>}
+                  {item.relationToMeal !== '' && (
+                    <div style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}>
+                      {item.relationToMeal}
+                    </div>
+                  )}
+                </div>
+              </div>
+            ),
+          })}
+        </div>
+      ))}
+    </>
+  );
+}
+
+function SharedRecordHeader({
   message,
   title,
   timeKnown,
@@ -334,18 +624,21 @@ function _Header({
       <span>{text}</span>
     </div>
   );
+  const [ref, sideBySide] = useHeaderLayout();
   return (
     <div
+      ref={ref}
+      data-testid="sharedRecord.header"
+      data-layout={sideBySide ? 'row' : 'stacked'}
       style={{
         background: withOpacity(rovakColors.pink, 0.12),
         padding: '1rem',
         display: 'flex',
-        flexWrap: 'wrap',
-        gap: '0.625rem 0.75rem',
-        justifyContent: 'space-between',
+        flexDirection: sideBySide ? 'row' : 'column',
+        gap: sideBySide ? '0.625rem' : '0.75rem',
       }}
     >
-      <div style={{ flex: '5 1 10rem', minWidth: 0 }}>
+      <div style={{ flex: sideBySide ? '5 1 0' : 'none', minWidth: 0, overflowWrap: 'anywhere' }}>
         <div style={{ fontSize: '1.25rem', fontWeight: 900, color: rovakColors.nearBlack }}>
           Rincian Hasil
         </div>
@@ -354,7 +647,8 @@ function _Header({
       <div
         data-testid="sharedRecord.date"
         style={{
-          flex: '4 1 8rem',
+          flex: sideBySide ? '4 1 0' : 'none',
+          alignSelf: sideBySide ? undefined : 'flex-end',
           minWidth: 0,
           fontSize: '0.8125rem',
           color: rovakColors.nearBlack,
@@ -369,6 +663,29 @@ function _Header({
   );
 }
 
+/** The header's blocks side by side while it is wide enough and the text is not scaled up past 1.25. */
+function useHeaderLayout(): [React.RefObject<HTMLDivElement | null>, boolean] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [sideBySide, setSideBySide] = useState(true);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const measure = () => {
+      const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+      const scale = Number.isFinite(root) && root > 0 ? root / 16 : 1;
+      // jsdom lays nothing out: an unmeasured header keeps the wide layout.
+      const width = element.clientWidth === 0 ? Infinity : element.clientWidth;
+      setSideBySide(headerSideBySide(width, scale));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, sideBySide];
+}
+
 /** The read-only detail of a shared record (a screening, an assessment or any other record). */
 export function SharedRecordDetail({
   message,
@@ -379,24 +696,37 @@ export function SharedRecordDetail({
   let body: ReactNode;
   if (submissionView != null) body = submissionView;
   else {
-    // The summary, diary, goals and medication bodies join with the chat cards; until then those
-    // records show their text and fields.
-    const kind = sharedRecordBody(message.kind, message.metadata);
-    body =
-      kind === 'assessment' ? (
-        _assessment(message.metadata)
-      ) : (
-        <>
-          {message.text !== '' && (
-            <div style={{ whiteSpace: 'pre-wrap', userSelect: 'text' }}>{message.text}</div>
-          )}
-          <_Fields entries={fieldEntries(message.metadata ?? {})} />
-        </>
-      );
+    switch (sharedRecordBody(message.kind, message.metadata)) {
+      case 'assessment':
+        body = _assessment(message.metadata);
+        break;
+      case 'summary':
+        body = _summary(message);
+        break;
+      case 'diary':
+        body = _diary(message);
+        break;
+      case 'goals':
+        body = _goals(message);
+        break;
+      case 'medications':
+        body = _medications(message);
+        break;
+      case 'fields':
+        body = (
+          <>
+            {message.text !== '' && (
+              <div style={{ whiteSpace: 'pre-wrap', userSelect: 'text' }}>{message.text}</div>
+            )}
+            <_Fields entries={fieldEntries(message.metadata ?? {})} />
+          </>
+        );
+    }
   }
   return (
     <div
       data-testid="sharedRecord.detail"
+      data-body={submissionView != null ? 'submission' : sharedRecordBody(message.kind, message.metadata)}
       style={{
         borderRadius: '1.5rem',
         overflow: 'hidden',
@@ -404,7 +734,7 @@ export function SharedRecordDetail({
         border: '1px solid #ECE4F1',
       }}
     >
-      <_Header message={message} title={title} timeKnown={timeKnown} />
+      <SharedRecordHeader message={message} title={title} timeKnown={timeKnown} />
       <div style={{ padding: '1rem', display: 'grid', gap: '1rem' }}>{body}</div>
     </div>
   );

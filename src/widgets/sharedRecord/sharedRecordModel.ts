@@ -5,7 +5,9 @@ import type { JsonObject } from '@/models/json';
 import type { ScreeningBundle } from '@/models/screeningBundle';
 import type { AssessmentResult } from '@/models/assessmentResult';
 import type { BackendAssessmentSummary, BackendScreeningSession } from '@/services/api/records/screenings';
-import { wibFromParts } from '@/time/wib';
+import { DiaryContent } from '@/models/diaryContent';
+import { sharedMedicationSourceLabel } from '@/models/medication';
+import { formatWibDateTime, parseWibStored, wibFromParts } from '@/time/wib';
 
 /** A record shown by `SharedRecordDetail`: the message, its optional title and whether its time is real. */
 export type SharedRecord = {
@@ -36,6 +38,11 @@ export function _value(map: Record<string, unknown>, key: string, fallback = '')
   return value === undefined || value === null ? fallback : jsonText(value);
 }
 
+/** The header's two blocks stand side by side from 250 px wide, up to a text scale of 1.25. */
+export function headerSideBySide(width: number, textScale: number): boolean {
+  return width >= 250 && textScale <= 1.25;
+}
+
 /** Which body a message gets; the first rule that holds decides. */
 export function sharedRecordBody(kind: string, metadata: JsonObject | null): SharedRecordBody {
   const m: Record<string, unknown> = metadata ?? {};
@@ -60,7 +67,7 @@ export function sharedRecordBody(kind: string, metadata: JsonObject | null): Sha
   return 'fields';
 }
 
-/** Identifiers, private notes and credentials never reach the screen, at any depth. */
+/** Identifiers, private notes and credentials never reach the screen, at any depth, in any case. */
 export const HIDDEN_FIELD_KEYS: ReadonlySet<string> = new Set([
   'id',
   'session_id',
@@ -119,6 +126,17 @@ const FIELD_LABELS: Readonly<Record<string, string>> = {
   last_logged_on: 'Terakhir dicatat',
 };
 
+/** A listed key in any case, or any key naming a token, a secret or a password. */
+export function isHiddenFieldKey(key: string): boolean {
+  const lower = key.toLowerCase();
+  return (
+    HIDDEN_FIELD_KEYS.has(lower) ||
+    lower.includes('token') ||
+    lower.includes('secret') ||
+    lower.includes('password')
+  );
+}
+
 export function fieldLabel(key: string): string {
   return FIELD_LABELS[key] ?? key.replace(/_/g, ' ');
 }
@@ -134,7 +152,7 @@ export type FieldEntry = { readonly key: string; readonly label: string; readonl
 export function fieldEntries(map: Record<string, unknown>): FieldEntry[] {
   const entries: FieldEntry[] = [];
   for (const [key, value] of Object.entries(map)) {
-    if (HIDDEN_FIELD_KEYS.has(key) || value === null || value === undefined) continue;
+    if (isHiddenFieldKey(key) || value === null || value === undefined) continue;
     let shown: FieldValue;
     if (isJsonMap(value)) shown = { type: 'fields', entries: fieldEntries(value) };
     else if (Array.isArray(value)) {
@@ -312,4 +330,128 @@ export function sharedRecordFromBundle(bundle: ScreeningBundle): SharedRecord {
     title: 'Hasil Skrining',
     timeKnown: true,
   };
+}
+
+// Summary, diary, goals and medication bodies
+
+/** The maps in a metadata value: a list's map elements, a single map, else none. */
+export function _maps(value: unknown): Record<string, unknown>[] {
+  if (Array.isArray(value)) return value.filter(isJsonMap);
+  return isJsonMap(value) ? [value] : [];
+}
+
+/** The period of a shared summary: the first "<digits> hari" of its text, else 7 days. */
+export function summaryPeriodDays(text: string): string {
+  return /(\d+) hari/.exec(text)?.[1] ?? '7';
+}
+
+export type SummaryView = {
+  readonly days: string;
+  readonly moodCount: string;
+  readonly sleepHours: string;
+  readonly adherence: string;
+  /** Only the number 100, not its text. */
+  readonly perfect: boolean;
+};
+
+export function summaryView(metadata: JsonObject | null, text: string): SummaryView {
+  const m: Record<string, unknown> = metadata ?? {};
+  return {
+    days: summaryPeriodDays(text),
+    moodCount: _value(m, 'mood_count', '—'),
+    sleepHours: _value(m, 'avg_sleep_hours', '—'),
+    adherence: _value(m, 'medication_adherence', '—'),
+    perfect: m.medication_adherence === 100,
+  };
+}
+
+export type DiaryView = {
+  readonly raw: string;
+  readonly content: DiaryContent;
+  /** The date line, "… WIB", or null when the time is missing or unreadable. */
+  readonly dateLine: string | null;
+  readonly title: string;
+  /** Media, a prompt, a self-note or tags: drawn by `DiaryBody`. */
+  readonly rich: boolean;
+  /** The raw text was a plain note. */
+  readonly plain: boolean;
+};
+
+export function diaryView(metadata: JsonObject | null, text: string): DiaryView {
+  const m: Record<string, unknown> = metadata ?? {};
+  const d = isJsonMap(m.diary) ? m.diary : m;
+  const pick = (value: unknown): string | null =>
+    value === undefined || value === null ? null : jsonText(value);
+  const raw = pick(d.note) ?? pick(d.content) ?? text;
+  const content = DiaryContent.parse(raw);
+  const occurred = typeof d.occurred_at === 'string' ? parseWibStored(d.occurred_at) : null;
+  const promptId = content.promptId;
+  return {
+    raw,
+    content,
+    dateLine: occurred === null ? null : `${formatWibDateTime(occurred)} WIB`,
+    title: _value(d, 'title'),
+    rich:
+      content.media.length > 0 ||
+      (promptId !== null && promptId >= 1 && promptId <= 100) ||
+      content.selfNote !== '' ||
+      content.tags.length > 0,
+    plain: content.note === raw,
+  };
+}
+
+export type GoalCardView = {
+  readonly title: string;
+  /** The status pill: true "AKTIF", false "NONAKTIF", null none. */
+  readonly active: boolean | null;
+  /** "<done> / <target> Target", or null when neither is present. */
+  readonly progress: string | null;
+  /** The bar's fill from 0 to 1, or null for no bar. */
+  readonly ratio: number | null;
+  readonly accent: 'blue' | 'purple';
+};
+
+export function goalViews(metadata: JsonObject | null): GoalCardView[] {
+  const m: Record<string, unknown> = metadata ?? {};
+  return _maps(m.goals).map((goal, index) => {
+    const done = goal.done_this_week;
+    const target = goal.target_per_week;
+    const present = (value: unknown) => value !== undefined && value !== null;
+    return {
+      title: _value(goal, 'title', 'Target'),
+      active: typeof goal.is_active === 'boolean' ? goal.is_active : null,
+      progress:
+        present(done) || present(target)
+          ? `${_value(goal, 'done_this_week', '—')} / ${_value(goal, 'target_per_week', '—')} Target`
+          : null,
+      ratio:
+        typeof done === 'number' && typeof target === 'number' && target > 0
+          ? Math.min(1, Math.max(0, done / target))
+          : null,
+      accent: index % 2 === 0 ? 'blue' : 'purple',
+    };
+  });
+}
+
+export type MedicationCardView = {
+  readonly name: string;
+  readonly form: string;
+  readonly dosage: string;
+  readonly schedule: string;
+  /** "Profesional", "Pasien" or "". */
+  readonly source: string;
+  readonly relationToMeal: string;
+};
+
+export function medicationViews(metadata: JsonObject | null): MedicationCardView[] {
+  const m: Record<string, unknown> = metadata ?? {};
+  const list = m.medications === undefined || m.medications === null ? m.medication : m.medications;
+  return _maps(list).map((item) => ({
+    name: _value(item, 'name', 'Obat'),
+    form: _value(item, 'form'),
+    dosage: _value(item, 'dosage'),
+    schedule: _value(item, 'reminder_time'),
+    source: sharedMedicationSourceLabel(item.source),
+    relationToMeal: _value(item, 'relation_to_meal'),
+  }));
 }

@@ -812,6 +812,8 @@ export type ChatSharedRecordCardProps = {
   message: ChatMessage;
   onOpenDiary?: (() => void) | null;
   onOpenRecord?: (() => void) | null;
+  /** Opens the record in full (the shared-record sheet); a tap anywhere on the card or its button. */
+  onOpenDetail?: (() => void) | null;
   /** Opens the answers sheet under the conversation's guard for this message. */
   onOpenAnswers?: ((request: AnswersSheetRequest) => void) | null;
 };
@@ -821,6 +823,7 @@ export function ChatSharedRecordCard({
   message,
   onOpenDiary = null,
   onOpenRecord = null,
+  onOpenDetail = null,
   onOpenAnswers = null,
 }: ChatSharedRecordCardProps) {
   const container = useStore();
@@ -929,10 +932,27 @@ export function ChatSharedRecordCard({
   else if (kind !== 'prescription' && kind !== 'medication' && kind !== 'diary') {
     footer = <span className="cc-time cc-time--right">{formatWibBubbleTime(message.timestamp)}</span>;
   }
+  const detail = onOpenDiary === null ? onOpenDetail : null;
   const content = (
     <>
       {body}
       {footer}
+      {detail !== null ? (
+        <div className="cc-footer">
+          <button
+            type="button"
+            className="cc-button cc-button--text"
+            data-testid="chat.card.detail"
+            onClick={(event) => {
+              event.stopPropagation();
+              detail();
+            }}
+          >
+            Lihat rincian
+            <MaskIcon icon={chevronForward} size="1rem" />
+          </button>
+        </div>
+      ) : null}
     </>
   );
   if (onOpenDiary !== null) {
@@ -956,7 +976,12 @@ export function ChatSharedRecordCard({
     );
   }
   return (
-    <div className={className} data-testid="chat.card.shared" data-kind={kind}>
+    <div
+      className={detail !== null ? `${className} cc-card--tappable` : className}
+      data-testid="chat.card.shared"
+      data-kind={kind}
+      onClick={detail ?? undefined}
+    >
       {content}
     </div>
   );
