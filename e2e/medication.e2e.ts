@@ -234,7 +234,10 @@ test('refused notifications read "Tidak aktif" and offer "Aktifkan izin"', async
   await expectAccessible(page, 'the Obat tab without notification permission');
 });
 
-test('tapping a medication reminder opens "Check-in Mood & Obat" on its Obat tab', async ({ page, context }) => {
+test('tapping a medication reminder opens "Check-in Mood & Obat" on its Obat tab', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['notifications']);
   await signInAsPatient(page);
   await expect

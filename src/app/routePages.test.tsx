@@ -50,5 +50,4 @@ describe('the medication route', () => {
     expect(screen.getByRole('tabpanel').getAttribute('aria-label')).toBe('Obat');
     expect(screen.getByTestId('checkin-history').getAttribute('aria-label')).toBe('Riwayat Obat');
   });
-
 });
