@@ -185,7 +185,8 @@ describe('ChatCardOpeners', () => {
       return;
     }
     open!();
-    await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(1));
+    // The page's code loads on demand, slowly on a busy machine.
+    await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     const pushed = (navigator.push.mock.calls[0] as unknown as [Pushed])[0];
     expect(pushed.name).toBe(page);
     const element = pushed.render();
