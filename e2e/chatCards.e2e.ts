@@ -78,17 +78,7 @@ function card(page: Page, kind: string) {
 
 /** Scrolls the windowed list towards older messages until the card of `kind` is drawn, then to it. */
 async function seek(page: Page, kind: string) {
-  return seekLocator(page, card(page, kind));
-}
-
-/** From the newest end, scrolls the windowed list towards older messages until `found` is drawn. */
-async function seekFromNewest(page: Page, found: Locator) {
-  await page.getByTestId('chat.list').evaluate((list) => list.scrollTo(0, 0));
-  return seekLocator(page, found);
-}
-
-/** Scrolls the windowed list towards older messages until `found` is drawn, then to it. */
-async function seekLocator(page: Page, found: Locator) {
+  const found = card(page, kind);
   await expect(async () => {
     if ((await found.count()) === 0) {
       await page.getByTestId('chat.list').evaluate((list) => list.scrollBy(0, -400));
@@ -97,6 +87,34 @@ async function seekLocator(page: Page, found: Locator) {
   }).toPass();
   await found.first().scrollIntoViewIfNeeded();
   return found;
+}
+
+/**
+ * From the newest end, scrolls the windowed list towards older messages until `found` is drawn with the
+ * attribute's value (rows are drawn and dropped again while their heights settle).
+ */
+async function expectDrawnAttribute(page: Page, found: Locator, name: string, value: string) {
+  await page.getByTestId('chat.list').evaluate((list) => list.scrollTo(0, 0));
+  await expect
+    .poll(
+      async () => {
+        if ((await found.count()) === 0) {
+          // Towards older rows; back to the newest end once the oldest is reached.
+          await page.getByTestId('chat.list').evaluate((list) => {
+            const before = list.scrollTop;
+            list.scrollBy(0, -400);
+            if (list.scrollTop === before) list.scrollTo(0, 0);
+          });
+          return null;
+        }
+        return found
+          .first()
+          .getAttribute(name, { timeout: 1_000 })
+          .catch(() => null);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(value);
 }
 
 test.describe('conversation cards', () => {
@@ -279,6 +297,7 @@ test.describe('conversation cards', () => {
     await expect(await seek(pro, 'session_cancellation')).toContainText('Sesi Dibatalkan oleh Profesional');
     await pro.context().close();
   });
+
   test('the psychiatrist opens the patient’s detail and shared data from the cards, and reads a 14-day summary', async ({
     page,
     request,
@@ -336,18 +355,16 @@ test.describe('conversation cards', () => {
     await expect(page.getByTestId('patientDetail.title')).toHaveCount(0);
 
     // At a phone's width the goals sit in two columns and the note button next to the text column.
-    const goals = (await seek(page, 'session_summary')).getByTestId('chat.card.summary.goals');
-    await expect(goals).toHaveAttribute('data-columns', '2');
-    const footer = await seekLocator(page, page.getByTestId('chat.card.note.footer'));
-    await expect(footer).toHaveAttribute('data-indent', 'true');
-    await expect(footer).toHaveAttribute('data-scroll', 'false');
+    const goals = page.getByTestId('chat.card.summary.goals');
+    const noteFooter = page.getByTestId('chat.card.note.footer');
+    await expectDrawnAttribute(page, goals, 'data-columns', '2');
+    await expectDrawnAttribute(page, noteFooter, 'data-indent', 'true');
+    await expectDrawnAttribute(page, noteFooter, 'data-scroll', 'false');
     // Text scaled up: a note button too wide for the card scrolls sideways, and the goals take one column.
     await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
-    const scaledFooter = await seekFromNewest(page, page.getByTestId('chat.card.note.footer'));
-    await expect(scaledFooter).toHaveAttribute('data-indent', 'false');
-    await expect(scaledFooter).toHaveAttribute('data-scroll', 'true');
-    const scaledGoals = await seekFromNewest(page, page.getByTestId('chat.card.summary.goals'));
-    await expect(scaledGoals).toHaveAttribute('data-columns', '1');
+    await expectDrawnAttribute(page, noteFooter, 'data-scroll', 'true');
+    await expectDrawnAttribute(page, noteFooter, 'data-indent', 'false');
+    await expectDrawnAttribute(page, goals, 'data-columns', '1');
     await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 
     const summary = await seek(page, 'summary');
