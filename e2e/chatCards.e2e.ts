@@ -366,6 +366,8 @@ test.describe('conversation cards', () => {
     await expectDrawnAttribute(page, noteFooter, 'data-indent', 'false');
     await expectDrawnAttribute(page, goals, 'data-columns', '1');
     await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await expectDrawnAttribute(page, noteFooter, 'data-scroll', 'false');
+    await expectDrawnAttribute(page, goals, 'data-columns', '2');
 
     const summary = await seek(page, 'summary');
     const metrics = summary.getByTestId('chat.card.summary.metric');

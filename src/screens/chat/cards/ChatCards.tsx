@@ -318,11 +318,10 @@ function NoteFooter({
     >
       <hr className="cc-divider" />
       <div className="cc-footer" style={{ paddingInlineStart: layout.indent ? `${indentRem}rem` : 0 }}>
-        {openButton !== null && layout.scroll ? (
-          <div className="cc-footer__scroll">{openButton}</div>
-        ) : (
-          openButton
-        )}
+        {openButton !== null ? (
+          // One wrapper either way, so the measured button stays the same element.
+          <div className={layout.scroll ? 'cc-footer__scroll' : undefined}>{openButton}</div>
+        ) : null}
         <span className="cc-time">{formatWibBubbleTime(message.timestamp)}</span>
       </div>
     </div>
