@@ -792,12 +792,23 @@ describe('session notes from the tools', () => {
 
   const closed = () => access({ inSession: false, canSendText: false, sessionId: '', sessionEndsAt: null });
 
-  function professionalScreen(options: { askNotes: boolean; saved?: boolean }) {
+  function professionalScreen(options: { askNotes: boolean; saved?: boolean; refreshedToken?: string }) {
     const shown: ProfessionalChatToolsInput[] = [];
     const opened: BackendCareSession[] = [];
     const state = screen(UserRole.professional, {
       showProfessionalTools: (input) => {
         shown.push(input);
+        if (options.refreshedToken !== undefined) {
+          container
+            .get(authStateProvider.notifier)
+            .setSession(
+              fakeSession({
+                role: UserRole.professional,
+                backendUserId: ME,
+                accessToken: options.refreshedToken,
+              }),
+            );
+        }
         if (options.askNotes) input.onOpenNotes();
         return Promise.resolve();
       },
@@ -878,10 +889,12 @@ describe('session notes from the tools', () => {
           ? [careSession('s-2', 'scheduled', 10)]
           : [careSession('done', 'completed', 180)],
       );
-    const { state, shown, opened } = professionalScreen({ askNotes: true });
+    // The token is refreshed while the sheet is open: the same account looks the notes up with the new one.
+    const { state, shown, opened } = professionalScreen({ askNotes: true, refreshedToken: 'access-2' });
     await started(state);
     await state._openProfessionalTools();
     expect(shown[0]).toMatchObject({ notesOnly: false, sessionId: 's-1' });
+    expect(listCareSessions.mock.calls.map((call) => call[0])).toEqual(['access-2', 'access-2']);
     expect(listCareSessions.mock.calls.map((call) => call[1])).toEqual([
       { patientId: PEER, scope: 'ongoing' },
       { patientId: PEER, scope: 'past' },

@@ -952,7 +952,8 @@ export class _ChatScreenState {
     session: AuthSession,
     sessionId: string | null = null,
   ): Promise<BackendCareSession | null> {
-    const token = session.accessToken ?? '';
+    // The token of now: a refresh while the sheet was open keeps the account.
+    const token = this._session()?.accessToken ?? '';
     if (token === '') return null;
     const sessions = await this._api().listCareSessions(token, {
       patientId: this.args.peerId,
