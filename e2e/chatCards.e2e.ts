@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import {
   backend,
@@ -80,6 +87,34 @@ async function seek(page: Page, kind: string) {
   }).toPass();
   await found.first().scrollIntoViewIfNeeded();
   return found;
+}
+
+/**
+ * From the newest end, scrolls the windowed list towards older messages until `found` is drawn with the
+ * attribute's value (rows are drawn and dropped again while their heights settle).
+ */
+async function expectDrawnAttribute(page: Page, found: Locator, name: string, value: string) {
+  await page.getByTestId('chat.list').evaluate((list) => list.scrollTo(0, 0));
+  await expect
+    .poll(
+      async () => {
+        if ((await found.count()) === 0) {
+          // Towards older rows; back to the newest end once the oldest is reached.
+          await page.getByTestId('chat.list').evaluate((list) => {
+            const before = list.scrollTop;
+            list.scrollBy(0, -400);
+            if (list.scrollTop === before) list.scrollTo(0, 0);
+          });
+          return null;
+        }
+        return found
+          .first()
+          .getAttribute(name, { timeout: 1_000 })
+          .catch(() => null);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(value);
 }
 
 test.describe('conversation cards', () => {
@@ -261,5 +296,84 @@ test.describe('conversation cards', () => {
     await expect(card(pro, 'session_follow_up').getByTestId('chat.card.followUp.schedule')).toHaveCount(0);
     await expect(await seek(pro, 'session_cancellation')).toContainText('Sesi Dibatalkan oleh Profesional');
     await pro.context().close();
+  });
+
+  test('the psychiatrist opens the patient’s detail and shared data from the cards, and reads a 14-day summary', async ({
+    page,
+    request,
+  }) => {
+    await post(request, PATIENT_ID, PSYCHIATRIST_ID, 'summary', 'Ringkasan 14 hari terakhir', {});
+    await post(request, PSYCHIATRIST_ID, PATIENT_ID, 'session_summary', 'Catatan sesi', {
+      published_note: true,
+      session_id: 'cs-demo-completed',
+    });
+    await post(request, PSYCHIATRIST_ID, PATIENT_ID, 'session_summary', 'Rangkuman sesi', {
+      goals: [
+        { title: 'Jalan pagi', target_per_week: 5 },
+        { title: 'Tidur sebelum 22.00', target_per_week: 7 },
+        { title: 'Berenang', target_per_week: 2 },
+      ],
+    });
+    await post(request, PSYCHIATRIST_ID, PATIENT_ID, 'clinical_profile', 'Profil klinis diperbarui', {});
+    await post(request, PSYCHIATRIST_ID, PATIENT_ID, 'assessment_request', 'Permintaan asesmen', {
+      session_id: 'cs-demo-running',
+      module_id: 'screening',
+    });
+    await psychiatristChat(page);
+
+    // The summary card reads the same week as the header's mini summary.
+    await page.getByTestId('chat.miniSummary').click();
+    const sheet = page.getByTestId('miniSummary.sheet');
+    await expect(sheet.getByTestId('miniSummary.mood.trend')).toHaveText(/\(\d+ check-in\)$/);
+    await expect(sheet.getByTestId('miniSummary.adherence')).toHaveText(/^Kepatuhan \d+% /);
+    const trend = (await sheet.getByTestId('miniSummary.mood.trend').textContent()) ?? '';
+    const checkins = /\((\d+) check-in\)$/.exec(trend)?.[1];
+    const adherence = /Kepatuhan (\d+)%/.exec(
+      (await sheet.getByTestId('miniSummary.adherence').textContent()) ?? '',
+    )?.[1];
+    expect(checkins).toBeDefined();
+    expect(adherence).toBeDefined();
+    await sheet.getByRole('button', { name: 'Tutup' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    const request14 = await seek(page, 'assessment_request');
+    await expect(request14.getByRole('button', { name: 'Lihat Riwayat' })).toBeEnabled();
+    await request14.getByRole('button', { name: 'Lihat Riwayat' }).click();
+    const shared = page.getByTestId('sharedData.screen');
+    await expect(shared).toContainText('Riwayat Asesmen');
+    await expect(page.getByTestId('sharedData.tabButton.screening')).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page, 'the shared data opened from the request card');
+    await pressBack(page);
+    await expect(shared).toHaveCount(0);
+
+    const profile = await seek(page, 'clinical_profile');
+    await profile.getByRole('button', { name: 'Lihat Profil Klinis' }).click();
+    await expect(page.getByTestId('patientDetail.title')).toBeVisible();
+    await expect(page.getByTestId('patientDetail.back')).toBeVisible();
+    await expectAccessible(page, 'the patient detail opened from the profile card');
+    await page.getByTestId('patientDetail.back').click();
+    await expect(page.getByTestId('patientDetail.title')).toHaveCount(0);
+
+    // At a phone's width the goals sit in two columns and the note button next to the text column.
+    const goals = page.getByTestId('chat.card.summary.goals');
+    const noteFooter = page.getByTestId('chat.card.note.footer');
+    await expectDrawnAttribute(page, goals, 'data-columns', '2');
+    await expectDrawnAttribute(page, noteFooter, 'data-indent', 'true');
+    await expectDrawnAttribute(page, noteFooter, 'data-scroll', 'false');
+    // Text scaled up: a note button too wide for the card scrolls sideways, and the goals take one column.
+    await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
+    await expectDrawnAttribute(page, noteFooter, 'data-scroll', 'true');
+    await expectDrawnAttribute(page, noteFooter, 'data-indent', 'false');
+    await expectDrawnAttribute(page, goals, 'data-columns', '1');
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await expectDrawnAttribute(page, noteFooter, 'data-scroll', 'false');
+    await expectDrawnAttribute(page, goals, 'data-columns', '2');
+
+    const summary = await seek(page, 'summary');
+    const metrics = summary.getByTestId('chat.card.summary.metric');
+    await expect(metrics.nth(0)).toContainText(`${checkins} Kali`);
+    await expect(metrics.nth(2)).toContainText(`${adherence}%`);
+    await expect(metrics.nth(1)).toContainText(/(\d+(\.\d)?|—) Jam/);
+    await expectAccessible(page, 'the conversation with the 14-day summary');
   });
 });

@@ -215,4 +215,67 @@ test.describe('sharing into the conversation and the professional tools', () => 
     expect((await download).suggestedFilename()).toBe('ringkasan.pdf');
     await expect(patient.getByTestId('chat.attachmentViewer')).toHaveCount(0);
   });
+  test('"Rangkuman sesi" opens the notes of the running session', async ({ page }) => {
+    await psychiatristChat(page);
+    await page.getByRole('button', { name: 'Bagikan data' }).click();
+    await expect(page.getByTestId('tools.sheet')).toBeVisible();
+    await expect(page.getByTestId('tool-assessment')).toBeVisible();
+    await expect(page.getByTestId('tool-summary')).toContainText(
+      'Tulis dan bagikan catatan sesi kepada pasien',
+    );
+    await expectAccessible(page, 'the tools menu with the notes row');
+    await page.getByTestId('tool-summary').click();
+    await expect(page.getByTestId('tools.sheet')).toHaveCount(0);
+    const editor = page.getByTestId('sessionNotes');
+    await expect(editor).toContainText('Tulis Catatan Sesi');
+    await expect(editor).toContainText('cs-demo-running');
+    await expectAccessible(page, 'the notes editor opened from the chat tools');
+  });
+
+  test('after the session the tools offer only its notes, and "Lampirkan berkas" says the tools are closed', async ({
+    page,
+    request,
+  }) => {
+    await signInAsPsychiatrist(page);
+    const patient = await patientToken(request);
+    const attended = await request.patch(`${backend}/v1/care-sessions/cs-demo-running`, {
+      headers: { authorization: `Bearer ${patient}` },
+      data: { status: 'attended' },
+    });
+    expect(attended.ok()).toBe(true);
+    const login = await request.post(`${backend}/v1/auth/login`, {
+      data: { professional_identifier: '3171011704820001', password: 'Rovak123!' },
+    });
+    const pro = ((await login.json()) as { access_token: string }).access_token;
+    const completed = await request.patch(`${backend}/v1/care-sessions/cs-demo-running`, {
+      headers: { authorization: `Bearer ${pro}` },
+      data: { status: 'completed' },
+    });
+    expect(completed.ok()).toBe(true);
+
+    await page.evaluate(
+      ([id, name]) =>
+        (window as unknown as { __rovakOpenRoute: (route: string, args: unknown) => void }).__rovakOpenRoute(
+          '/chat',
+          { peer_id: id, name },
+        ),
+      [PATIENT_ID, 'Budi Santoso'] as const,
+    );
+    await expect(page.getByTestId('chat.header.name')).toHaveText('Budi Santoso');
+
+    await page.getByRole('button', { name: 'Lampirkan berkas' }).click();
+    await expectSnackBar(page, 'Lampiran dan alat klinis tersedia saat sesi berjalan.');
+    await expect(page.getByTestId('tools.sheet')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Bagikan data' }).click();
+    await expect(page.getByTestId('tools.sheet')).toBeVisible();
+    await expect(page.getByTestId('tool-summary')).toBeVisible();
+    await expect(page.locator('[data-testid^="tool-"]')).toHaveCount(1);
+    await expectAccessible(page, 'the tools sheet outside a session');
+    await page.getByTestId('tool-summary').click();
+    const editor = page.getByTestId('sessionNotes');
+    await expect(editor).toContainText('Tulis Catatan Sesi');
+    await expect(editor).toContainText('cs-demo-running');
+    await expectAccessible(page, 'the notes editor of the completed session');
+  });
 });

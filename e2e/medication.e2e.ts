@@ -233,3 +233,30 @@ test('refused notifications read "Tidak aktif" and offer "Aktifkan izin"', async
   await expect(page.getByTestId('medication.reminder.enable')).toHaveText('Aktifkan izin');
   await expectAccessible(page, 'the Obat tab without notification permission');
 });
+
+test('tapping a medication reminder opens "Check-in Mood & Obat" on its Obat tab', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await signInAsPatient(page);
+  await expect
+    .poll(async () => (await pending(page)).filter((n) => n.body.startsWith('Sertraline •')).length)
+    .toBeGreaterThan(0);
+  const reminder = (await pending(page)).find((n) => n.body.startsWith('Sertraline •'));
+  const tapped = await page.evaluate(
+    (id) =>
+      (
+        window as unknown as { __rovakTapPendingNotification: (id: number) => Promise<boolean> }
+      ).__rovakTapPendingNotification(id),
+    reminder!.id,
+  );
+  expect(tapped).toBe(true);
+  await expect(page.getByTestId('checkinPage.screen')).toBeVisible();
+  await expect(page.getByTestId('checkinPage.tab.medication')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('checkin-history')).toHaveAttribute('aria-label', 'Riwayat Obat');
+  await expect(card(page, SERTRALINE)).toBeVisible();
+  await expectAccessible(page, 'the Obat tab opened from a reminder');
+  await page.getByTestId('checkinPage.back').click();
+  await expect(page.getByTestId('shell.page')).toBeVisible();
+});

@@ -3,7 +3,8 @@ import { useAtomValue } from 'jotai';
 import { pageOf, type PageSpec } from '@/app/navigation/pageDescriptor';
 import { useState, type ReactNode } from 'react';
 
-import { Lazy, LiveRoleHome, LoginSwitchPage, PatientHome, PatientShell } from '@/app/RoleHome';
+import { Lazy, LiveRoleHome, LoginSwitchPage, PatientHome } from '@/app/RoleHome';
+import { useRootState } from '@/app/rootContext';
 import { resolveRoute, type RouteTarget } from '@/app/routes';
 import {
   ChatScreen,
@@ -11,6 +12,7 @@ import {
   EmergencyContactsScreen,
   EmergencyDashboardScreen,
   GuidedGroundingScreen,
+  MoodMedicationCheckinScreen,
   PaymentReturnScreen,
   ProPatientDetailScreen,
 } from '@/app/screens';
@@ -20,11 +22,29 @@ import type { ProviderContainer } from '@/providers/container';
 import { LazyNotificationsScreen } from '@/screens/notifications/notificationsEntry';
 
 /** A patient page that follows the live session: signed out, it shows the login switch. */
-function PatientPage({ shell }: { shell: boolean }) {
+function PatientPage() {
   const session = useAtomValue(authStateProvider).session;
   if (session === null) return <LoginSwitchPage />;
   if (session.role === UserRole.professional) return <LiveRoleHome asPage />;
-  return shell ? <PatientShell session={session} /> : <PatientHome session={session} />;
+  return <PatientHome session={session} />;
+}
+
+/** "Check-in Mood & Obat" on its Obat tab, where a medication reminder leads; signed out, the login switch. */
+function MedicationPage() {
+  const root = useRootState();
+  const session = useAtomValue(authStateProvider).session;
+  if (session === null) return <LoginSwitchPage />;
+  if (session.role === UserRole.professional) return <LiveRoleHome asPage />;
+  return (
+    <Lazy>
+      <MoodMedicationCheckinScreen
+        session={session}
+        apiClient={root.api}
+        reminderService={root.medicationReminderService}
+        initialTab="medication"
+      />
+    </Lazy>
+  );
 }
 
 /** A page for any signed-in user; signed out, it shows the login switch. */
@@ -94,9 +114,9 @@ function _render(target: RouteTarget) {
     case 'loginSwitch':
       return <LoginSwitchPage />;
     case 'patientHome':
-      return <PatientPage shell={false} />;
-    case 'patientShell':
-      return <PatientPage shell />;
+      return <PatientPage />;
+    case 'medication':
+      return <MedicationPage />;
     case 'professionalProfile':
       return (
         <ProfessionalProfilePage professionalId={target.professionalId} displayName={target.displayName} />

@@ -64,3 +64,9 @@ export const ProPatientDetailScreen = lazy(() =>
     default: module.ProPatientDetailScreen,
   })),
 );
+
+export const MoodMedicationCheckinScreen = lazy(() =>
+  import('@/screens/mood/MoodMedicationCheckinScreen').then((module) => ({
+    default: module.MoodMedicationCheckinScreen,
+  })),
+);

@@ -357,7 +357,8 @@ export function clearPostedForJourneys(): void {
 /**
  * The journeys read what the browser would still show: `window.__rovakPendingNotifications()`;
  * notifications shown at once are kept in `window.__rovakPostedNotifications` instead of the
- * browser's, and `window.__rovakTapNotification(id)` taps one.
+ * browser's, and `window.__rovakTapNotification(id)` taps one. `window.__rovakTapPendingNotification(id)`
+ * taps a scheduled one as if it had fired.
  */
 export function installE2eNotificationHook(): void {
   const posted = (_postedForJourneys ??= new _PostedForJourneys());
@@ -365,5 +366,12 @@ export function installE2eNotificationHook(): void {
     __rovakPendingNotifications: () => appCapacitorScheduler().pendingNotificationTexts(),
     __rovakPostedNotifications: posted.posted,
     __rovakTapNotification: (id: number) => posted.tap(id),
+    __rovakTapPendingNotification: async (id: number) => {
+      const pending = await appCapacitorScheduler().pendingNotifications();
+      const found = pending.find((notification) => notification.id === id);
+      if (found === undefined) return false;
+      void routeNotificationTap({ id, payload: found.payload });
+      return true;
+    },
   });
 }

@@ -18,6 +18,7 @@ import {
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { RouteNames } from '@/app/routes';
 import { ChatState, type ChatMessage } from '@/models/chatMessage';
+import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import { appInForeground, listenAppLifecycle } from '@/screens/home/appLifecycle';
 import {
   _ChatScreenState,
@@ -105,6 +106,16 @@ function useChatScreenState(props: ChatScreenProps, list: React.RefObject<ChatLi
             pickFile: () => container.get(filePickerProvider).pick('file'),
             notice: (text) => snackRef.current(text),
           }),
+        openSessionNotes: async (session) => {
+          const notes = await import('@/screens/sessionNotes/openSessionNotes');
+          // One editor per session: a second one would race the first one's draft.
+          if (notes.isProfessionalSessionNotesOpenFor(session)) return undefined;
+          return notes.openProfessionalSessionNotes(navigator, {
+            session,
+            accessToken: container.get(currentSessionProvider)?.accessToken ?? null,
+            api: container.get(apiClientProvider),
+          });
+        },
         showShareSheet: (peerName) => presentChatShareSheet(peerName),
         pickShareCandidate: (candidates, title, peerName, owned) =>
           presentShareCandidatePicker(container, candidates, title, peerName, owned),

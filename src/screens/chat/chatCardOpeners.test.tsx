@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
@@ -37,15 +38,16 @@ function session(status: string, offerStatus = 'pending'): BackendCareSession {
   });
 }
 
-function setUp(api: Partial<RovakApiClient>) {
+function setUp(api: Partial<RovakApiClient>, role: UserRole = UserRole.patient) {
   ServerClock.setNowForTests(() => NOW);
   const container = createProviderContainer();
+  const patient = role === UserRole.patient;
   container.get(authStateProvider.notifier).setSession(
     new AuthSession({
-      role: UserRole.patient,
-      identifier: 'p@rovak.test',
-      displayName: 'Budi',
-      backendUserId: 'pat-1',
+      role,
+      identifier: patient ? 'p@rovak.test' : 'dr@rovak.test',
+      displayName: patient ? 'Budi' : 'dr. Andika',
+      backendUserId: patient ? 'pat-1' : 'pro-1',
       accessToken: 'tok',
     }),
   );
@@ -54,7 +56,7 @@ function setUp(api: Partial<RovakApiClient>) {
   container.set(fileExporterProvider, exporter);
   const state = {
     _ownerMatches: true,
-    args: { peerId: 'pro-1', peerName: 'dr. Andika' },
+    args: patient ? { peerId: 'pro-1', peerName: 'dr. Andika' } : { peerId: 'pat-1', peerName: 'Budi' },
     _loadHistory: vi.fn(async () => true),
     snapshot: { messages: [] },
   } as unknown as _ChatScreenState;
@@ -165,7 +167,6 @@ describe('ChatCardOpeners', () => {
     expect(opener('assessment_request', 'who5')).not.toBeNull();
     expect(opener('assessment_request', 'abcde')).toBeNull();
     expect(opener('therapy_request', 'who5')).toBeNull();
-    expect(opener('assessment_request', 'screening', false)).toBeNull();
   });
 
   it("opens a patient's own record screen from the clinical-profile card", async () => {
@@ -173,5 +174,38 @@ describe('ChatCardOpeners', () => {
     openers.clinicalOpener(message('clinical_profile', {}), true)?.();
     await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(1));
     expect(navigator.push).toHaveBeenCalledWith(expect.objectContaining({ name: 'record' }));
+  });
+
+  type Pushed = { name: string | null; render: () => ReactElement<Record<string, unknown>> };
+  it.each([
+    ['clinical_profile', {}, 'patientDetail'],
+    ['assessment_request', { module_id: 'screening' }, 'sharedPatientData'],
+    ['assessment_request', { module_id: 'who5' }, 'sharedPatientData'],
+    ['therapy_request', { module_id: 'abcde' }, null],
+    ['therapy_request', { module_id: 'who5' }, null],
+  ] as const)('a professional opening %s %j gets %s', async (kind, metadata, page) => {
+    const { openers, navigator } = setUp({}, UserRole.professional);
+    const open = openers.clinicalOpener(message(kind, metadata), false);
+    if (page === null) {
+      expect(open).toBeNull();
+      return;
+    }
+    open!();
+    // The page's code loads on demand, slowly on a busy machine.
+    await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    const pushed = (navigator.push.mock.calls[0] as unknown as [Pushed])[0];
+    expect(pushed.name).toBe(page);
+    const element = pushed.render();
+    // The detail page is the screen itself; the shared data page waits in a Suspense for its chunk.
+    const props =
+      page === 'patientDetail'
+        ? element.props
+        : (element.props.children as ReactElement<Record<string, unknown>>).props;
+    if (page === 'patientDetail') {
+      expect(props).toMatchObject({ patientId: 'pat-1', name: 'Budi' });
+    } else {
+      expect(props).toMatchObject({ initialPatientId: 'pat-1' });
+    }
+    expect((props.session as AuthSession).backendUserId).toBe('pro-1');
   });
 });

@@ -204,9 +204,13 @@ export class ChatCardOpeners {
         return meta.published_note === true || typeof meta.summary_for_patient === 'string'
           ? () => void this._openPublishedNote(message)
           : null;
+      case 'clinical_profile':
+        return isPatient ? () => void this._openPatientRecord() : () => void this._openPatientDetail();
       case 'assessment_request':
       case 'therapy_request': {
-        if (!isPatient) return null;
+        if (!isPatient) {
+          return message.kind === 'assessment_request' ? () => void this._openSharedPatientData() : null;
+        }
         const moduleId = sharedText(meta.module_id);
         const assessment = message.kind === 'assessment_request';
         if (assessment && moduleId === 'screening') return () => void this._openRequest(message);
@@ -215,8 +219,6 @@ export class ChatCardOpeners {
           ? () => void this._openRequest(message)
           : null;
       }
-      case 'clinical_profile':
-        return isPatient ? () => void this._openPatientRecord() : null;
       default:
         return null;
     }
@@ -227,6 +229,33 @@ export class ChatCardOpeners {
     const session = this._session();
     if (!this._live || session === null || (session.accessToken ?? '') === '') return;
     await openRecordScreen(this._ports.navigator, session, this._ports.container.get(apiClientProvider));
+  }
+
+  /** The professional's detail page of the conversation's patient. */
+  private async _openPatientDetail(): Promise<void> {
+    const session = this._session();
+    if (!this._live || (session?.accessToken ?? '') === '') return;
+    const { openPatientDetail } = await import('@/screens/portal/openPatientDetail');
+    if (!this._live) return;
+    await openPatientDetail(this._ports.navigator, {
+      patientId: this._state.args.peerId,
+      name: this._state.args.peerName,
+      session: this._session(),
+      api: this._ports.container.get(apiClientProvider),
+    });
+  }
+
+  /** "Riwayat Asesmen": what the conversation's patient shares, on its Asesmen tab. */
+  private async _openSharedPatientData(): Promise<void> {
+    const session = this._session();
+    if (!this._live || (session?.accessToken ?? '') === '') return;
+    const { openSharedPatientData } = await import('@/screens/portal/openSharedPatientData');
+    if (!this._live) return;
+    await openSharedPatientData(this._ports.navigator, {
+      initialPatientId: this._state.args.peerId,
+      session: this._session(),
+      api: this._ports.container.get(apiClientProvider),
+    });
   }
 
   private async _openPublishedNote(message: ChatMessage): Promise<void> {

@@ -8,14 +8,18 @@ import { apiClientProvider, authStateProvider } from '@/providers/authState';
 import { createProviderContainer, type ProviderContainer } from '@/providers/container';
 import { RovakApiClient } from '@/services/api';
 import { RovakApiException } from '@/services/api/errors';
+import { BackendCareSession } from '@/services/api/records/careSessions';
 import { BackendChatAccess, BackendChatMessage } from '@/services/api/records/chat';
 import { BackendGoal } from '@/services/api/records/goals';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
 import {
   _ChatScreenState,
   ACCESS_CHECK_FAILED,
   CHAT_PAGE_SIZE,
+  NOTES_WINDOW_CLOSED,
   SEND_FAILED,
+  TOOLS_OUTSIDE_SESSION,
   type ChatLifecycle,
   type ChatScreenPorts,
 } from '@/screens/chat/chatScreenState';
@@ -763,6 +767,161 @@ describe('professional tools', () => {
     await settle();
     shown[0]?.onMessage(record('req-1', 2, ME, { kind: 'assessment_request' }));
     expect(ids(state)).toEqual(['peer-1']);
+    state.detach();
+  });
+});
+
+describe('session notes from the tools', () => {
+  /** A session of this pair (or of another professional) that started `startedMinutesAgo` before now. */
+  function careSession(
+    id: string,
+    status: string,
+    startedMinutesAgo: number,
+    professionalId = ME,
+  ): BackendCareSession {
+    return BackendCareSession.fromJson({
+      id,
+      status,
+      session_type: 'chat',
+      scheduled_at: wibIso(at(-startedMinutesAgo)),
+      duration_minutes: 60,
+      patient_id: PEER,
+      professional_id: professionalId,
+    });
+  }
+
+  const closed = () => access({ inSession: false, canSendText: false, sessionId: '', sessionEndsAt: null });
+
+  function professionalScreen(options: { askNotes: boolean; saved?: boolean; refreshedToken?: string }) {
+    const shown: ProfessionalChatToolsInput[] = [];
+    const opened: BackendCareSession[] = [];
+    const state = screen(UserRole.professional, {
+      showProfessionalTools: (input) => {
+        shown.push(input);
+        if (options.refreshedToken !== undefined) {
+          container
+            .get(authStateProvider.notifier)
+            .setSession(
+              fakeSession({
+                role: UserRole.professional,
+                backendUserId: ME,
+                accessToken: options.refreshedToken,
+              }),
+            );
+        }
+        if (options.askNotes) input.onOpenNotes();
+        return Promise.resolve();
+      },
+      openSessionNotes: (session) => {
+        opened.push(session);
+        return Promise.resolve(options.saved === true ? session : undefined);
+      },
+    });
+    return { state, shown, opened };
+  }
+
+  it.each([
+    {
+      name: 'a completed session of this pair inside its 24 hours',
+      sessions: () => [
+        careSession('other', 'completed', 180, 'pro-x'),
+        careSession('done', 'completed', 180),
+      ],
+      found: 'done',
+    },
+    {
+      name: 'a session completed 25 hours ago',
+      sessions: () => [careSession('old', 'completed', 26 * 60)],
+      found: null,
+    },
+    {
+      name: 'a cancelled session',
+      sessions: () => [careSession('cancelled', 'cancelled', 30)],
+      found: null,
+    },
+  ])('outside a live session the menu offers only the notes of $name', async ({ sessions, found }) => {
+    chatPermission.mockResolvedValue(closed());
+    const listCareSessions = vi.spyOn(client, 'listCareSessions').mockResolvedValue(sessions());
+    const { state, shown, opened } = professionalScreen({ askNotes: true, saved: true });
+    await started(state);
+    const historyLoads = listMessages.mock.calls.length;
+    await state._openProfessionalTools();
+    expect(listCareSessions).toHaveBeenCalledWith('access-1', { patientId: PEER, scope: 'past' });
+    if (found === null) {
+      expect(shown).toEqual([]);
+      expect(snacks.at(-1)?.message).toBe(TOOLS_OUTSIDE_SESSION);
+      return;
+    }
+    const deadline = sessions().find((each) => each.id === found)?.notesDeadline;
+    expect(shown[0]).toMatchObject({ notesOnly: true, sessionId: found, patientId: PEER });
+    expect(shown[0]?.closesAt?.epochMicros).toBe(deadline?.epochMicros);
+    expect(opened.map((each) => each.id)).toEqual([found]);
+    // The saved note's message comes with the reloaded history.
+    expect(listMessages.mock.calls.length).toBeGreaterThan(historyLoads);
+    state.detach();
+  });
+
+  it('outside a live session "Lampirkan berkas" looks nothing up, and a failed lookup shows its error', async () => {
+    chatPermission.mockResolvedValue(closed());
+    const listCareSessions = vi
+      .spyOn(client, 'listCareSessions')
+      .mockRejectedValue(new RovakApiException('Layanan sesi sedang sibuk.', { statusCode: 503 }));
+    const { state, shown } = professionalScreen({ askNotes: true });
+    await started(state);
+    await state._openProfessionalTools({ openFiles: true });
+    expect(listCareSessions).not.toHaveBeenCalled();
+    expect(snacks.at(-1)?.message).toBe(TOOLS_OUTSIDE_SESSION);
+    await state._openProfessionalTools();
+    expect(listCareSessions).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual([]);
+    expect(snacks.at(-1)?.message).toBe(
+      friendlyErrorMessage(new RovakApiException('Layanan sesi sedang sibuk.', { statusCode: 503 })),
+    );
+    expect(snacks.at(-1)?.message).not.toBe(TOOLS_OUTSIDE_SESSION);
+    state.detach();
+  });
+
+  it('in a live session the notes are those of the running session, else of a past one', async () => {
+    const listCareSessions = vi
+      .spyOn(client, 'listCareSessions')
+      .mockImplementation(async (_token, options) =>
+        options?.scope === 'ongoing'
+          ? [careSession('s-2', 'scheduled', 10)]
+          : [careSession('done', 'completed', 180)],
+      );
+    // The token is refreshed while the sheet is open: the same account looks the notes up with the new one.
+    const { state, shown, opened } = professionalScreen({ askNotes: true, refreshedToken: 'access-2' });
+    await started(state);
+    await state._openProfessionalTools();
+    expect(shown[0]).toMatchObject({ notesOnly: false, sessionId: 's-1' });
+    expect(listCareSessions.mock.calls.map((call) => call[0])).toEqual(['access-2', 'access-2']);
+    expect(listCareSessions.mock.calls.map((call) => call[1])).toEqual([
+      { patientId: PEER, scope: 'ongoing' },
+      { patientId: PEER, scope: 'past' },
+    ]);
+    expect(opened.map((each) => each.id)).toEqual(['done']);
+
+    listCareSessions.mockImplementation(async (_token, options) =>
+      options?.scope === 'ongoing' ? [careSession('s-1', 'scheduled', 10)] : [],
+    );
+    await state._openProfessionalTools();
+    expect(opened.map((each) => each.id)).toEqual(['done', 's-1']);
+
+    listCareSessions.mockResolvedValue([careSession('old', 'completed', 26 * 60)]);
+    await state._openProfessionalTools();
+    expect(opened).toHaveLength(2);
+    expect(snacks.at(-1)?.message).toBe(NOTES_WINDOW_CLOSED);
+    state.detach();
+  });
+
+  it('opens no notes when the sheet closed without the notes row', async () => {
+    const listCareSessions = vi.spyOn(client, 'listCareSessions').mockResolvedValue([]);
+    const { state, shown, opened } = professionalScreen({ askNotes: false });
+    await started(state);
+    await state._openProfessionalTools();
+    expect(shown).toHaveLength(1);
+    expect(listCareSessions).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
     state.detach();
   });
 });

@@ -6,6 +6,7 @@ import { apiClientProvider, authStateProvider, professionalRoleLabel } from '@/p
 import type { ProviderContainer } from '@/providers/container';
 import { listen } from '@/providers/stateNotifier';
 import type { RovakApiClient } from '@/services/api';
+import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { BackendChatAccess, type BackendChatMessage } from '@/services/api/records/chat';
 import { invalidateChatDiaryEntry } from '@/screens/chat/cards/chatDiaryEntryProvider';
 import { ChatService, chatSocketBase, type ChatSocketFactory } from '@/services/chat/chatService';
@@ -26,6 +27,7 @@ export const TEXT_CLOSED_DEFAULT = 'Chat teks aktif saat sesi berjalan.';
 export const SEND_FAILED = 'Gagal mengirim. Periksa koneksi ke server Rovak.';
 export const HISTORY_FAILED = 'Riwayat gagal dimuat. Coba lagi.';
 export const TOOLS_OUTSIDE_SESSION = 'Lampiran dan alat klinis tersedia saat sesi berjalan.';
+export const NOTES_WINDOW_CLOSED = 'Catatan tersedia selama sesi atau 24 jam setelah sesi selesai.';
 
 const CLOSED_ACCESS = new BackendChatAccess(false, false, false, '', null, false, '', null);
 const FAILED_ACCESS = new BackendChatAccess(false, false, false, ACCESS_CHECK_FAILED, null, false, '', null);
@@ -100,6 +102,8 @@ export type ChatScreenPorts = {
   confirmDelete: () => Promise<boolean>;
   /** Opens the professional tools sheet and resolves when it closed. */
   showProfessionalTools?: (input: ProfessionalChatToolsInput) => Promise<void>;
+  /** Pushes the notes editor of a care session; resolves with the session once its note was saved. */
+  openSessionNotes?: (session: BackendCareSession) => Promise<BackendCareSession | undefined>;
   /** The patient's share-kind sheet; the chosen kind, or null. */
   showShareSheet?: (peerName: string) => Promise<{ kind: ChatShareKind; label: string } | null>;
   /** The record picker of a share; shows "Sesi akun telah berubah." once `owned` turns false. */
@@ -901,23 +905,97 @@ export class _ChatScreenState {
     const session = this._session();
     const show = this._ports.showProfessionalTools;
     if (session === null || show === undefined) return;
-    // Without the notes editor only a live session opens the tools.
-    if (!this._canUseProfessionalTools) {
+    const openFiles = options.openFiles ?? false;
+    const live = this._canUseProfessionalTools;
+    // Outside a live session the menu offers only the notes, of a session whose notes window is open.
+    let notesSession: BackendCareSession | null = null;
+    if (!live && !openFiles) {
+      try {
+        notesSession = await this._sessionForNotes(session);
+      } catch (error) {
+        if (this._mounted && this._ownerMatches) this._ports.snackBar(friendlyErrorMessage(error));
+        return;
+      }
+    }
+    if (!this._mounted || !this._ownerMatches) return;
+    if (!live && notesSession === null) {
       this._ports.snackBar(TOOLS_OUTSIDE_SESSION);
       return;
     }
     const access = this._snapshot.access;
+    let notesAsked = false;
     await show({
       api: this._api(),
       session,
       patientId: this.args.peerId,
       patientName: this.args.peerName,
-      sessionId: access.sessionId,
-      closesAt: access.sessionEndsAt,
+      sessionId: notesSession?.id ?? access.sessionId,
+      closesAt: notesSession !== null ? notesSession.notesDeadline : access.sessionEndsAt,
       onMessage: (message) => this._appendClinicalMessage(message),
-      openFiles: options.openFiles ?? false,
+      openFiles,
+      onOpenNotes: () => {
+        notesAsked = true;
+      },
+      notesOnly: !live,
     });
+    if (notesAsked && this._mounted && this._ownerMatches) {
+      await this._openSessionNotes(session, notesSession, live ? access.sessionId : null);
+    }
     if (this._mounted) void this._loadAccess();
+  }
+
+  /**
+   * The first session of this pair, as the server lists it, whose notes may be written now: the running
+   * one with `sessionId` when given, else one of the past ones. Null when the screen moved on.
+   */
+  async _sessionForNotes(
+    session: AuthSession,
+    sessionId: string | null = null,
+  ): Promise<BackendCareSession | null> {
+    // The token of now: a refresh while the sheet was open keeps the account.
+    const token = this._session()?.accessToken ?? '';
+    if (token === '') return null;
+    const sessions = await this._api().listCareSessions(token, {
+      patientId: this.args.peerId,
+      scope: sessionId !== null ? 'ongoing' : 'past',
+    });
+    if (!this._mounted || !this._ownerMatches) return null;
+    const me = _userId(session);
+    return (
+      sessions.find(
+        (each) =>
+          each.patientId === this.args.peerId &&
+          each.professionalId === me &&
+          (sessionId === null || each.id === sessionId) &&
+          each.canWriteNotes,
+      ) ?? null
+    );
+  }
+
+  /** The notes editor of the given session, else of the running or a past one; the history reloads after a save. */
+  async _openSessionNotes(
+    session: AuthSession,
+    notesSession: BackendCareSession | null,
+    sessionId: string | null,
+  ): Promise<void> {
+    const open = this._ports.openSessionNotes;
+    if (open === undefined) return;
+    try {
+      let found = notesSession;
+      if (found === null) found = await this._sessionForNotes(session, sessionId);
+      if (found === null && sessionId !== null && this._mounted && this._ownerMatches) {
+        found = await this._sessionForNotes(session);
+      }
+      if (!this._mounted || !this._ownerMatches) return;
+      if (found === null) {
+        this._ports.snackBar(NOTES_WINDOW_CLOSED);
+        return;
+      }
+      const saved = await open(found);
+      if (saved !== undefined && this._mounted && this._ownerMatches) await this._loadHistory();
+    } catch (error) {
+      if (this._mounted && this._ownerMatches) this._ports.snackBar(friendlyErrorMessage(error));
+    }
   }
 
   // ---- photo and avatar

@@ -12,6 +12,7 @@ import type { BackendScreeningSession } from '@/services/api/records/screenings'
 import { routineOccurrences } from '@/services/medication/medicationDoseSchedule';
 import { ServerClock } from '@/services/serverClock';
 import { parseWibStored, wibIso, type WibDateTime } from '@/time/wib';
+import type { WeeklySummaryMetrics } from '@/services/medication/weeklySummary';
 
 // ---------------------------------------------------------------------------
 // Lenient readers: every reader of a shared record's metadata goes through these.
@@ -451,6 +452,16 @@ export type SharedSummaryView = {
   readonly avgSleepHours: number | null;
   readonly medicationAdherence: number | null;
 };
+
+/** A 14-day summary's figures from the weekly summary loaded up to its message; unknown ones are null. */
+export function historicalSummaryView(metrics: WeeklySummaryMetrics | null): SharedSummaryView {
+  const moods = metrics?.hasMoodData === true;
+  return {
+    moodCount: moods ? metrics.moodCount : null,
+    avgSleepHours: moods && metrics.moodCount > 0 ? metrics.averageSleepHours : null,
+    medicationAdherence: metrics?.hasAdherence === true ? metrics.adherencePercent : null,
+  };
+}
 
 export function readSharedSummary(metadata: JsonObject | null): SharedSummaryView {
   const meta = metadata ?? {};

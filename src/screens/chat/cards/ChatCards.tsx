@@ -26,7 +26,7 @@ import {
   closeCircleOutline,
   clipboardOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 import { AssessmentInstrument } from '@/ai/instrumentReference';
 import type { ChatMessage } from '@/models/chatMessage';
@@ -42,9 +42,13 @@ import {
   cancellationView,
   clinicalCardView,
   followUpSuggestion,
+  noteFooterLayout,
   offerCardView,
   sessionSummaryView,
+  summaryGoalColumns,
   summaryGoalIcon,
+  type NoteFooterLayout,
+  type SessionSummaryView,
   type OfferIcon,
   type OfferTone,
   type SummaryGoalIcon,
@@ -53,6 +57,33 @@ import {
 
 function _argb(value: number): string {
   return `#${(value & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** Pixels of one rem: 16 unless the text is scaled. */
+function _remPx(): number {
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size : 16;
+}
+
+/** Calls `measure` now, whenever one of the elements changes size, and when `shape` changes. */
+function useMeasured(
+  measure: () => void,
+  elements: readonly RefObject<HTMLElement | null>[],
+  shape: unknown = null,
+): void {
+  const latest = useRef(measure);
+  useLayoutEffect(() => {
+    latest.current = measure;
+  });
+  useLayoutEffect(() => {
+    latest.current();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => latest.current());
+    for (const element of elements) if (element.current !== null) observer.observe(element.current);
+    return () => observer.disconnect();
+    // The refs are stable; `shape` says when their elements may have changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shape]);
 }
 
 function Runs({ runs }: { runs: readonly TextRun[] }) {
@@ -241,27 +272,59 @@ const NOTE_BODY =
 function NoteFooter({
   message,
   onOpen,
-  indent,
+  indentRem,
 }: {
   message: ChatMessage;
   onOpen: (() => void) | null;
-  indent: string;
+  /** The footer's start indent when the button fits beside it. */
+  indentRem: number;
 }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  // Unmeasured (no layout yet): indented, without a scroller.
+  const [layout, setLayout] = useState<NoteFooterLayout>({ indent: true, scroll: false });
+  useMeasured(
+    () => {
+      const available = frame.current?.clientWidth ?? 0;
+      const width = button.current?.offsetWidth ?? 0;
+      if (available <= 0 || width <= 0) return;
+      const next = noteFooterLayout(available, width, indentRem * _remPx());
+      setLayout((previous) =>
+        previous.indent === next.indent && previous.scroll === next.scroll ? previous : next,
+      );
+    },
+    [frame, button],
+    onOpen !== null,
+  );
+  const openButton =
+    onOpen !== null ? (
+      <button
+        ref={button}
+        type="button"
+        className="cc-button cc-button--one-line"
+        data-testid="chat.card.note.open"
+        onClick={onOpen}
+      >
+        <MaskIcon icon={eyeOutline} size="1.0625rem" />
+        Lihat Isi Catatan Sesi
+      </button>
+    ) : null;
   return (
-    <>
+    <div
+      ref={frame}
+      data-testid="chat.card.note.footer"
+      data-indent={layout.indent}
+      data-scroll={layout.scroll}
+    >
       <hr className="cc-divider" />
-      <div className="cc-footer" style={{ paddingInlineStart: indent }}>
-        {onOpen !== null ? (
-          <div className="cc-footer__scroll">
-            <button type="button" className="cc-button" data-testid="chat.card.note.open" onClick={onOpen}>
-              <MaskIcon icon={eyeOutline} size="1.0625rem" />
-              Lihat Isi Catatan Sesi
-            </button>
-          </div>
+      <div className="cc-footer" style={{ paddingInlineStart: layout.indent ? `${indentRem}rem` : 0 }}>
+        {openButton !== null ? (
+          // One wrapper either way, so the measured button stays the same element.
+          <div className={layout.scroll ? 'cc-footer__scroll' : undefined}>{openButton}</div>
         ) : null}
         <span className="cc-time">{formatWibBubbleTime(message.timestamp)}</span>
       </div>
-    </>
+    </div>
   );
 }
 
@@ -310,7 +373,7 @@ function NotificationCard({
           ) : null}
         </div>
       </div>
-      {profile ? null : <NoteFooter message={message} onOpen={onOpen} indent="3.25rem" />}
+      {profile ? null : <NoteFooter message={message} onOpen={onOpen} indentRem={3.25} />}
     </div>
   );
 }
@@ -339,7 +402,7 @@ function PublishedNoteCard({ message, onOpen }: { message: ChatMessage; onOpen: 
           <span className="cc-time cc-time--right">{formatWibBubbleTime(message.timestamp)}</span>
         </>
       ) : (
-        <NoteFooter message={message} onOpen={onOpen} indent="0" />
+        <NoteFooter message={message} onOpen={onOpen} indentRem={0} />
       )}
     </div>
   );
@@ -485,6 +548,44 @@ const GOAL_ICONS: Readonly<Record<SummaryGoalIcon, string>> = {
   flag: flagOutline,
 };
 
+/** The summary's goals, in two columns where they fit. */
+function GoalGrid({ goals }: { goals: SessionSummaryView['goals'] }) {
+  const grid = useRef<HTMLDivElement>(null);
+  const [columns, setColumns] = useState<1 | 2>(2);
+  useMeasured(() => {
+    const width = grid.current?.clientWidth ?? 0;
+    if (width > 0) setColumns(summaryGoalColumns(width, _remPx() / 16));
+  }, [grid]);
+  return (
+    <div
+      ref={grid}
+      className={columns === 1 ? 'cc-goal-grid cc-goal-grid--one' : 'cc-goal-grid'}
+      data-testid="chat.card.summary.goals"
+      data-columns={columns}
+    >
+      {goals.map((goal, index) => {
+        const look = summaryGoalIcon(goal.title);
+        return (
+          <div className="cc-goal-cell" key={index} data-icon={look.icon}>
+            <Tile icon={GOAL_ICONS[look.icon]} color={look.color} size="2.25rem" />
+            <strong>{goal.title === '' ? 'Goal tersimpan' : goal.title}</strong>
+            <span
+              className="cc-chip"
+              style={{
+                background: index % 3 === 0 ? '#D7F1E8' : '#EFE1F4',
+                color: '#2f2437',
+                alignSelf: 'flex-start',
+              }}
+            >
+              {goal.target}
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
 /** The goals and insight of a session summary. */
 export function SessionSummaryChatCard({ message }: { message: ChatMessage }) {
   const view = sessionSummaryView(message.metadata);
@@ -517,27 +618,7 @@ export function SessionSummaryChatCard({ message }: { message: ChatMessage }) {
       </div>
       <div className="cc-section">Target &amp; Kebiasaan</div>
       {view.goals.length > 0 ? (
-        <div className="cc-goal-grid" data-testid="chat.card.summary.goals">
-          {view.goals.map((goal, index) => {
-            const look = summaryGoalIcon(goal.title);
-            return (
-              <div className="cc-goal-cell" key={index} data-icon={look.icon}>
-                <Tile icon={GOAL_ICONS[look.icon]} color={look.color} size="2.25rem" />
-                <strong>{goal.title === '' ? 'Goal tersimpan' : goal.title}</strong>
-                <span
-                  className="cc-chip"
-                  style={{
-                    background: index % 3 === 0 ? '#D7F1E8' : '#EFE1F4',
-                    color: '#2f2437',
-                    alignSelf: 'flex-start',
-                  }}
-                >
-                  {goal.target}
-                </span>
-              </div>
-            );
-          })}
-        </div>
+        <GoalGrid goals={view.goals} />
       ) : (
         <div className="cc-muted">{view.emptyLine}</div>
       )}

@@ -36,6 +36,7 @@ import {
   diaryData,
   diaryExcerpt,
   diaryOccurredAt,
+  historicalSummaryView,
   isHistoricalSummary,
   readSharedAdherence,
   readSharedGoals,
@@ -45,6 +46,7 @@ import {
   type SharedGoalView,
 } from '@/services/chat/sharedRecordPayloads';
 import { decodeDiaryNote } from '@/services/diary/diaryFilter';
+import { loadWeeklySummary, type WeeklySummaryMetrics } from '@/services/medication/weeklySummary';
 import {
   formatWibBubbleTime,
   formatWibDate,
@@ -729,10 +731,10 @@ function GoalsBody({ message }: { message: ChatMessage }) {
   );
 }
 
-function SummaryBody({ message }: { message: ChatMessage }) {
-  // A 14-day summary is recomputed from the patient's records, which this app cannot read yet: "—".
+function SummaryBody({ message, weekly }: { message: ChatMessage; weekly: WeeklySummaryMetrics | null }) {
+  // A 14-day summary shows the week before its message as the patient's records give it now.
   const view = isHistoricalSummary(message)
-    ? { moodCount: null, avgSleepHours: null, medicationAdherence: null }
+    ? historicalSummaryView(weekly)
     : readSharedSummary(message.metadata);
   const metrics: [string, string, string, string, boolean][] = [
     ['Mood Check-in', `${_numeric(view.moodCount)} Kali`, happyOutline, '#D98B0B', false],
@@ -748,7 +750,7 @@ function SummaryBody({ message }: { message: ChatMessage }) {
       />
       <div className="cc-box">
         {metrics.map(([label, value, icon, color, rotate]) => (
-          <div key={label} className="cc-metric">
+          <div key={label} className="cc-metric" data-testid="chat.card.summary.metric">
             <Tile icon={icon} color={color} rotate={rotate} />
             <span className="cc-grow">{label}</span>
             <span className="cc-chip" style={{ background: `${color}1f`, color: '#2f2437' }}>
@@ -832,6 +834,7 @@ export function ChatSharedRecordCard({
   const [accountChanged, setAccountChanged] = useState(false);
   const [submission, setSubmission] = useState<BackendTherapySubmission | null>(null);
   const [screening, setScreening] = useState<BackendScreeningSession | null>(null);
+  const [weekly, setWeekly] = useState<WeeklySummaryMetrics | null>(null);
   const [loading, setLoading] = useState(false);
   const generation = useRef(0);
   const ownerMatches = !accountChanged && _ownerOf(session) === owner;
@@ -844,15 +847,19 @@ export function ChatSharedRecordCard({
       setAccountChanged(true);
       setSubmission(null);
       setScreening(null);
+      setWeekly(null);
     }
   }, [session, owner, accountChanged]);
 
   const meta = message.metadata;
+  const historical = isHistoricalSummary(message);
+  const sentAt = message.timestamp;
   useEffect(() => {
     const mine = ++generation.current;
     let alive = true;
     setSubmission(null);
     setScreening(null);
+    setWeekly(null);
     setLoading(false);
     const current = container.get(currentSessionProvider);
     const token = current?.accessToken ?? '';
@@ -867,6 +874,14 @@ export function ChatSharedRecordCard({
     if (submissionId !== null && (message.kind === 'assessment' || message.kind === 'worksheet')) {
       request = api.getTherapySubmission(token, submissionId).then((value) => {
         if (alive && mine === generation.current) setSubmission(value);
+      });
+    } else if (historical) {
+      const professional = current?.role !== UserRole.patient;
+      request = loadWeeklySummary(token, api, {
+        asOf: sentAt,
+        patientId: professional ? message.senderId : null,
+      }).then((value) => {
+        if (alive && mine === generation.current) setWeekly(value);
       });
     } else if (screeningId !== null && (message.kind === 'assessment' || message.kind === 'screening')) {
       request = api.getScreeningDetail(token, patientId, screeningId).then((value) => {
@@ -883,7 +898,7 @@ export function ChatSharedRecordCard({
     return () => {
       alive = false;
     };
-  }, [container, owner, message.id, message.kind, message.text, message.senderId, meta]);
+  }, [container, owner, message.id, message.kind, message.text, message.senderId, sentAt, historical, meta]);
 
   if (!ownerMatches) return <div data-testid="chat.card.shared.hidden" />;
   const module = (submission?.moduleId ?? sharedText(meta?.module_id)).toLowerCase();
@@ -892,7 +907,7 @@ export function ChatSharedRecordCard({
   }
   const kind = message.kind;
   let body: ReactNode;
-  if (kind === 'summary' || kind === 'progress') body = <SummaryBody message={message} />;
+  if (kind === 'summary' || kind === 'progress') body = <SummaryBody message={message} weekly={weekly} />;
   else if (kind === 'goals' || kind === 'habits') body = <GoalsBody message={message} />;
   else if (kind === 'assessment' || kind === 'screening' || kind === 'worksheet') {
     body = (

@@ -11,7 +11,9 @@ import {
   offerCountdownText,
   safeMetadataId,
   sessionSummaryView,
+  summaryGoalColumns,
   summaryGoalIcon,
+  noteFooterLayout,
   type TextRun,
 } from './chatCardModels';
 
@@ -240,6 +242,27 @@ describe('clinical card', () => {
     [12, null],
   ])('metadata id %j is %j', (value, expected) => {
     expect(safeMetadataId(value)).toBe(expected);
+  });
+});
+
+describe('card layout', () => {
+  it.each([
+    [360, 1, 2],
+    [280, 1.25, 2],
+    [279, 1, 1],
+    [600, 1.3, 1],
+  ])('a goal grid %d px wide at text scale %d has %d columns', (width, scale, columns) => {
+    expect(summaryGoalColumns(width, scale)).toBe(columns);
+  });
+
+  it.each([
+    ['wide enough for the indent', 300, 200, 52, { indent: true, scroll: false }],
+    ['exactly the button and the indent', 252, 200, 52, { indent: true, scroll: false }],
+    ['too narrow for the indent', 251, 200, 52, { indent: false, scroll: false }],
+    ['narrower than the button', 180, 200, 52, { indent: false, scroll: true }],
+    ['without an indent', 200, 200, 0, { indent: true, scroll: false }],
+  ])('a note footer %s', (_name, available, button, indent, layout) => {
+    expect(noteFooterLayout(available, button, indent)).toEqual(layout);
   });
 });
 

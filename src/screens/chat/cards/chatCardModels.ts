@@ -335,6 +335,21 @@ export function summaryGoalIcon(title: string): { icon: SummaryGoalIcon; color: 
   return { icon: 'flag', color: '#9954B4' };
 }
 
+/** Two goal columns, one on a grid narrower than 280 px or with text scaled above 1.25. */
+export function summaryGoalColumns(width: number, textScale: number): 1 | 2 {
+  return width < 280 || textScale > 1.25 ? 1 : 2;
+}
+
+export type NoteFooterLayout = { readonly indent: boolean; readonly scroll: boolean };
+
+/**
+ * The note button's footer: indented when the button fits beside the indent, and scrolling sideways
+ * when even the whole width is too narrow for it.
+ */
+export function noteFooterLayout(available: number, button: number, indent: number): NoteFooterLayout {
+  return { indent: available >= button + indent, scroll: button > available };
+}
+
 export type SummaryGoal = { readonly title: string; readonly target: string };
 
 export type SessionSummaryView = {

@@ -12,6 +12,7 @@ import { BackendDiaryEntry } from '@/services/api/records/diary';
 import { ServerClock } from '@/services/serverClock';
 import { wibFromParts, wibIso } from '@/time/wib';
 import { attachmentBaseName, sniffImageType } from '@/screens/chat/chatCardOpeners';
+import { deferred } from '../../../../test/fakes/fakeApiClient';
 import {
   ClinicalChatCard,
   SessionFollowUpCard,
@@ -19,6 +20,14 @@ import {
 } from '@/screens/chat/cards/ChatCards';
 import { ChatSharedRecordCard } from '@/screens/chat/cards/ChatSharedRecordCard';
 import { invalidateChatDiaryEntry } from '@/screens/chat/cards/chatDiaryEntryProvider';
+import { WeeklySummaryMetrics } from '@/services/medication/weeklySummary';
+import type * as WeeklySummaryModule from '@/services/medication/weeklySummary';
+
+const weeklySummary = vi.hoisted(() => ({ load: vi.fn() }));
+vi.mock('@/services/medication/weeklySummary', async (importOriginal) => ({
+  ...(await importOriginal<typeof WeeklySummaryModule>()),
+  loadWeeklySummary: weeklySummary.load,
+}));
 
 const NOW = wibFromParts(2026, 12, 16, 9, 0);
 let next = 0;
@@ -178,6 +187,74 @@ describe('ChatSharedRecordCard', () => {
     );
     await waitFor(() => expect(screen.queryByText('Jalan pagi')).toBeNull());
     expect(screen.getByTestId('chat.card.shared.hidden')).toBeTruthy();
+  });
+});
+
+describe('the summary card', () => {
+  function metrics(moods: boolean, moodCount: number, sleep: number, adherence: number | null) {
+    return new WeeklySummaryMetrics(
+      'api',
+      [],
+      null,
+      moods,
+      moodCount,
+      sleep,
+      [],
+      adherence !== null,
+      0,
+      0,
+      adherence ?? 0,
+    );
+  }
+
+  const LABELS = ['Mood Check-in', 'Rata-rata Tidur', 'Ketaatan Minum Obat'];
+  /** Each metric row's value, after its label. */
+  const values = () =>
+    screen
+      .getAllByTestId('chat.card.summary.metric')
+      .map((row, index) => row.textContent?.replace(LABELS[index] ?? '', ''));
+
+  it.each([
+    ['a week with check-ins and doses', metrics(true, 4, 6.5, 86), ['4 Kali', '6.5 Jam', '86%']],
+    ['a week without check-ins', metrics(true, 0, 0, 100), ['0 Kali', '— Jam', '100%']],
+    [
+      'moods that could not be read and no medications',
+      metrics(false, 0, 0, null),
+      ['— Kali', '— Jam', '—%'],
+    ],
+    ['no figure at all', null, ['— Kali', '— Jam', '—%']],
+  ])('of 14 days reads the week before its message: %s', async (_name, loaded, expected) => {
+    const result = deferred<WeeklySummaryMetrics | null>();
+    weeklySummary.load.mockReset().mockReturnValue(result.promise);
+    const container = signedIn();
+    show(
+      container,
+      <ChatSharedRecordCard message={message('summary', null, { text: 'Ringkasan 14 hari' })} />,
+    );
+    expect(values()).toEqual(['— Kali', '— Jam', '—%']);
+    const [token, , options] = weeklySummary.load.mock.calls[0] as [string, unknown, Record<string, unknown>];
+    expect(token).toBe('tok');
+    expect(options).toEqual({ asOf: NOW, patientId: 'pat-1' });
+    await act(async () => result.resolve(loaded));
+    expect(values()).toEqual(expected);
+  });
+
+  it("asks for the patient's own week without an id, and reads a 7-day summary from its message", async () => {
+    weeklySummary.load.mockReset().mockResolvedValue(metrics(true, 2, 7, null));
+    const container = signedIn({}, UserRole.patient, 'pat-1');
+    show(container, <ChatSharedRecordCard message={message('progress', { window_days: 14 })} />);
+    await waitFor(() => expect(values()[0]).toContain('2 Kali'));
+    expect(weeklySummary.load.mock.calls[0]?.[2]).toMatchObject({ patientId: null });
+    cleanup();
+
+    weeklySummary.load.mockClear();
+    show(
+      signedIn(),
+      <ChatSharedRecordCard message={message('summary', { mood_count: 3, avg_sleep_hours: 25 })} />,
+    );
+    expect(values()[0]).toContain('3 Kali');
+    expect(values()[1]).toContain('— Jam');
+    expect(weeklySummary.load).not.toHaveBeenCalled();
   });
 });
 

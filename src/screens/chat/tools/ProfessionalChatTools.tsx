@@ -7,6 +7,7 @@ import {
   clipboardOutline,
   close,
   cloudUploadOutline,
+  createOutline,
   documentAttachOutline,
   leafOutline,
   medkitOutline,
@@ -46,7 +47,7 @@ const HEADERS: Record<'menu' | ChatToolId, { title: string; subtitle: string }> 
   files: { title: 'Berkas', subtitle: 'Kirim gambar atau PDF ke chat' },
 };
 
-const MENU: readonly { id: ChatToolId; title: string; subtitle: string; icon: string }[] = [
+const MENU: readonly { id: ChatToolId | 'summary'; title: string; subtitle: string; icon: string }[] = [
   {
     id: 'assessment',
     title: 'Asesmen',
@@ -64,6 +65,12 @@ const MENU: readonly { id: ChatToolId; title: string; subtitle: string; icon: st
     title: 'Isikan Profil Klinis',
     subtitle: 'Kelola diagnosis ICD-10 dan terbitkan resep obat',
     icon: medkitOutline,
+  },
+  {
+    id: 'summary',
+    title: 'Rangkuman sesi',
+    subtitle: 'Tulis dan bagikan catatan sesi kepada pasien',
+    icon: createOutline,
   },
   { id: 'files', title: 'Berkas', subtitle: 'Kirim gambar atau PDF ke chat', icon: documentAttachOutline },
 ];
@@ -198,7 +205,7 @@ function ToolsSheet({
 function Menu({ state, busy }: { state: _ProfessionalChatToolsState; busy: boolean }) {
   return (
     <div role="list" className="chat-tools__menu">
-      {MENU.map((row) => (
+      {MENU.filter((row) => !state.input.notesOnly || row.id === 'summary').map((row) => (
         <button
           key={row.id}
           type="button"
@@ -206,7 +213,7 @@ function Menu({ state, busy }: { state: _ProfessionalChatToolsState; busy: boole
           className="chat-tools__row"
           data-testid={`tool-${row.id}`}
           disabled={busy}
-          onClick={() => state._select(row.id)}
+          onClick={() => (row.id === 'summary' ? state._openNotes() : state._select(row.id))}
         >
           <span className="chat-tools__row-icon" aria-hidden="true">
             <IonIcon icon={row.icon} />

@@ -57,6 +57,7 @@ let notices: string[];
 let closed: number;
 let picks: (PickedFile | null)[];
 let confirmAnswer: boolean;
+let notesAsked: number;
 
 function tools(overrides: Partial<ProfessionalChatToolsInput> = {}) {
   const state = new _ProfessionalChatToolsState(
@@ -69,6 +70,10 @@ function tools(overrides: Partial<ProfessionalChatToolsInput> = {}) {
       closesAt: null,
       onMessage,
       openFiles: false,
+      onOpenNotes: () => {
+        notesAsked += 1;
+      },
+      notesOnly: false,
       ...overrides,
     },
     {
@@ -103,6 +108,7 @@ beforeEach(() => {
   closed = 0;
   picks = [];
   confirmAnswer = true;
+  notesAsked = 0;
 });
 
 afterEach(() => {
@@ -173,6 +179,36 @@ describe('usability', () => {
     reply.resolve(message('m-1'));
     await first;
     expect(state.snapshot.busy).toBe(false);
+  });
+});
+
+describe('session notes row', () => {
+  it('asks for the notes and closes the sheet, but not while busy, on another account or once closed', async () => {
+    const state = tools({ notesOnly: true, closesAt: now.add(60_000) });
+    state._openNotes();
+    expect([notesAsked, closed]).toEqual([1, 1]);
+
+    const sent = deferred<BackendChatMessage>();
+    api.sendChatMessage.mockReturnValue(sent.promise);
+    void state.sendAssessmentRequest('who5');
+    state._openNotes();
+    expect([notesAsked, closed]).toEqual([1, 1]);
+    sent.resolve(message('m-1'));
+    await vi.waitFor(() => expect(state.snapshot.busy).toBe(false));
+    const afterSend = closed;
+
+    current = new AuthSession({
+      role: UserRole.professional,
+      identifier: 'other@rovak.test',
+      displayName: 'dr. Lain',
+      backendUserId: 'usr-pro-02',
+      accessToken: 'tok-2',
+    });
+    state._openNotes();
+    current = pro;
+    now = now.add(61_000);
+    state._openNotes();
+    expect([notesAsked, closed]).toEqual([1, afterSend]);
   });
 });
 

@@ -74,6 +74,10 @@ export type ProfessionalChatToolsInput = {
   closesAt: WibDateTime | null;
   onMessage: (message: BackendChatMessage) => void;
   openFiles: boolean;
+  /** The "Rangkuman sesi" row: the conversation opens the notes editor once the sheet closed. */
+  onOpenNotes: () => void;
+  /** Outside a live session only the notes row is offered. */
+  notesOnly: boolean;
 };
 
 export type ProfessionalChatToolsPorts = {
@@ -282,6 +286,13 @@ export class _ProfessionalChatToolsState {
   }
 
   // ---- navigation
+
+  /** The "Rangkuman sesi" row: asks for the notes and closes the sheet. */
+  _openNotes(): void {
+    if (this._snapshot.busy || !this._ownsAccount) return;
+    this._input.onOpenNotes();
+    this._ports.close();
+  }
 
   _select(tool: ChatToolId): void {
     this._lastAction = null;
