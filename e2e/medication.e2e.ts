@@ -234,7 +234,7 @@ test('refused notifications read "Tidak aktif" and offer "Aktifkan izin"', async
   await expectAccessible(page, 'the Obat tab without notification permission');
 });
 
-test('tapping a medication reminder opens "Check-in Mood & Obat" on its Obat tab', async ({
+test('tapping a medication reminder opens the patient shell over the page it was on', async ({
   page,
   context,
 }) => {
@@ -252,11 +252,9 @@ test('tapping a medication reminder opens "Check-in Mood & Obat" on its Obat tab
     reminder!.id,
   );
   expect(tapped).toBe(true);
-  await expect(page.getByTestId('checkinPage.screen')).toBeVisible();
-  await expect(page.getByTestId('checkinPage.tab.medication')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('checkin-history')).toHaveAttribute('aria-label', 'Riwayat Obat');
-  await expect(card(page, SERTRALINE)).toBeVisible();
-  await expectAccessible(page, 'the Obat tab opened from a reminder');
-  await page.getByTestId('checkinPage.back').click();
-  await expect(page.getByTestId('shell.page')).toBeVisible();
+  // The route pushes a second shell over the first.
+  await expect(page.getByTestId('shell.page')).toHaveCount(2);
+  await expect(page.getByTestId('shell.page').last()).toBeVisible();
+  await expect(page.getByTestId('shell.page').last()).toHaveAttribute('data-tab', '0');
+  await expectAccessible(page, 'the patient shell opened from a reminder');
 });

@@ -54,7 +54,7 @@ export function LoginSwitchPage() {
   );
 }
 
-/** The patient side's shell with its tabs. */
+/** The patient side's shell with its tabs (`/medication` opens it without the first-run steps). */
 export function PatientShell({ session }: { session: AuthSession }) {
   const root = useRootState();
   return (

@@ -3,8 +3,7 @@ import { useAtomValue } from 'jotai';
 import { pageOf, type PageSpec } from '@/app/navigation/pageDescriptor';
 import { useState, type ReactNode } from 'react';
 
-import { Lazy, LiveRoleHome, LoginSwitchPage, PatientHome } from '@/app/RoleHome';
-import { useRootState } from '@/app/rootContext';
+import { Lazy, LiveRoleHome, LoginSwitchPage, PatientHome, PatientShell } from '@/app/RoleHome';
 import { resolveRoute, type RouteTarget } from '@/app/routes';
 import {
   ChatScreen,
@@ -12,7 +11,6 @@ import {
   EmergencyContactsScreen,
   EmergencyDashboardScreen,
   GuidedGroundingScreen,
-  MoodMedicationCheckinScreen,
   PaymentReturnScreen,
   ProPatientDetailScreen,
 } from '@/app/screens';
@@ -22,29 +20,11 @@ import type { ProviderContainer } from '@/providers/container';
 import { LazyNotificationsScreen } from '@/screens/notifications/notificationsEntry';
 
 /** A patient page that follows the live session: signed out, it shows the login switch. */
-function PatientPage() {
+function PatientPage({ shell }: { shell: boolean }) {
   const session = useAtomValue(authStateProvider).session;
   if (session === null) return <LoginSwitchPage />;
   if (session.role === UserRole.professional) return <LiveRoleHome asPage />;
-  return <PatientHome session={session} />;
-}
-
-/** "Check-in Mood & Obat" on its Obat tab, where a medication reminder leads; signed out, the login switch. */
-function MedicationPage() {
-  const root = useRootState();
-  const session = useAtomValue(authStateProvider).session;
-  if (session === null) return <LoginSwitchPage />;
-  if (session.role === UserRole.professional) return <LiveRoleHome asPage />;
-  return (
-    <Lazy>
-      <MoodMedicationCheckinScreen
-        session={session}
-        apiClient={root.api}
-        reminderService={root.medicationReminderService}
-        initialTab="medication"
-      />
-    </Lazy>
-  );
+  return shell ? <PatientShell session={session} /> : <PatientHome session={session} />;
 }
 
 /** A page for any signed-in user; signed out, it shows the login switch. */
@@ -114,9 +94,9 @@ function _render(target: RouteTarget) {
     case 'loginSwitch':
       return <LoginSwitchPage />;
     case 'patientHome':
-      return <PatientPage />;
-    case 'medication':
-      return <MedicationPage />;
+      return <PatientPage shell={false} />;
+    case 'patientShell':
+      return <PatientPage shell />;
     case 'professionalProfile':
       return (
         <ProfessionalProfilePage professionalId={target.professionalId} displayName={target.displayName} />

@@ -84,7 +84,7 @@ describe('route table', () => {
     [RouteNames.professionalProfile, ['../x', 'dr. Sari'], 'roleHome', 'loginSwitch', 'roleHome'],
     [RouteNames.chat, { peer_id: 'd-1' }, 'chat', 'loginSwitch', 'chat'],
     [RouteNames.chat, undefined, 'roleHome', 'loginSwitch', 'roleHome'],
-    [RouteNames.medication, undefined, 'medication', 'loginSwitch', 'roleHome'],
+    [RouteNames.medication, undefined, 'patientShell', 'loginSwitch', 'roleHome'],
     [RouteNames.assessmentResult, undefined, 'patientHome', 'loginSwitch', 'roleHome'],
   ])(
     '%s %j: patient %s, signed out %s, professional %s',

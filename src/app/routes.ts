@@ -34,7 +34,7 @@ export type RouteTarget =
   | { readonly kind: 'roleHome' }
   | { readonly kind: 'loginSwitch' }
   | { readonly kind: 'patientHome' }
-  | { readonly kind: 'medication' }
+  | { readonly kind: 'patientShell' }
   | { readonly kind: 'emergencyDashboard' }
   | { readonly kind: 'emergencyContacts' }
   | { readonly kind: 'guidedGrounding' }
@@ -171,7 +171,7 @@ export function resolveRoute(name: string, args: unknown, session: AuthSession |
     }
     case RouteNames.medication:
       if (session === null) return login;
-      return isProfessional ? roleHome : { kind: 'medication' };
+      return isProfessional ? roleHome : { kind: 'patientShell' };
     case RouteNames.assessmentResult:
       if (session === null) return login;
       return isProfessional ? roleHome : { kind: 'patientHome' };

@@ -64,9 +64,3 @@ export const ProPatientDetailScreen = lazy(() =>
     default: module.ProPatientDetailScreen,
   })),
 );
-
-export const MoodMedicationCheckinScreen = lazy(() =>
-  import('@/screens/mood/MoodMedicationCheckinScreen').then((module) => ({
-    default: module.MoodMedicationCheckinScreen,
-  })),
-);

@@ -20,8 +20,6 @@ export type MoodMedicationCheckinScreenProps = {
   session?: AuthSession | null;
   apiClient?: RovakApiClient | null;
   reminderService?: MedicationReminderScreenPort | null;
-  /** The tab the page opens on. */
-  initialTab?: 'mood' | 'medication';
 };
 
 const headerButton = {
@@ -59,12 +57,11 @@ export function MoodMedicationCheckinScreen({
   session = null,
   apiClient = null,
   reminderService = null,
-  initialTab = 'mood',
 }: MoodMedicationCheckinScreenProps) {
   const navigator = useNavigator();
   const entryId = usePageEntryId();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [tab, setTab] = useState<0 | 1>(initialTab === 'medication' ? 1 : 0);
+  const [tab, setTab] = useState<0 | 1>(0);
 
   const _openHistory = async () => {
     await navigator.push(
