@@ -466,7 +466,7 @@ describe('token refresh and replay', () => {
     expect(onRefused).not.toHaveBeenCalled();
   });
 
-  it('sends one refresh for callers with the same token at once (it is single-use); a later call sends again', async () => {
+  it('sends one refresh for callers with the same token at once (it is single-use); a late caller within a minute gets its result', async () => {
     api.server.on('POST', '/v1/auth/refresh', authReply('B', 'r2'));
     const [first, second] = await Promise.all([
       api.client.refreshSession('r1'),
@@ -474,8 +474,55 @@ describe('token refresh and replay', () => {
     ]);
     expect(first).toBe(second);
     expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now + 59_000);
+    expect(await api.client.refreshSession('r1')).toBe(first);
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
+    clock.mockReturnValue(now + 61_000);
     await api.client.refreshSession('r1');
     expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(2);
+  });
+
+  it('forgets traded tokens on sign-out and never keeps a failed refresh', async () => {
+    let calls = 0;
+    api.server.on('POST', '/v1/auth/refresh', () =>
+      ++calls === 1 ? { status: 503, json: {} } : authReply('B', 'r2'),
+    );
+    await failure(api.client.refreshSession('r1'));
+    await api.client.refreshSession('r1');
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(2);
+    api.client.setRefreshToken(null);
+    await api.client.refreshSession('r1');
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(3);
+  });
+
+  it('replays a 401 that arrives after another caller traded the token, without spending it again', async () => {
+    // A restored sign-in refreshes on its own while a request with the old access token is on its way.
+    api.client.setRefreshToken('r1');
+    const listener = vi.fn();
+    api.client.onTokensRefreshed = listener;
+    let refreshes = 0;
+    api.server.on('POST', '/v1/auth/refresh', () => {
+      refreshes += 1;
+      return refreshes === 1 ? authReply('B', 'r2') : { status: 401, json: { error: 'token sudah dipakai' } };
+    });
+    let releaseOld: () => void = () => {};
+    const oldArrived = new Promise<void>((resolve) => (releaseOld = resolve));
+    api.server.on('GET', '/v1/data', async (request) => {
+      if (request.headers.authorization === 'Bearer A') {
+        await oldArrived;
+        return { status: 401, json: {} };
+      }
+      return { json: { seen: request.headers.authorization } };
+    });
+    const pending = api.client._send('GET', '/v1/data', { accessToken: 'A' });
+    await vi.waitFor(() => expect(api.server.requestsTo('GET', '/v1/data')).toHaveLength(1));
+    await api.client.refreshSession('r1');
+    releaseOld();
+    expect(await pending).toEqual({ seen: 'Bearer B' });
+    expect(refreshes).toBe(1);
+    expect(listener.mock.calls).toEqual([['B', 'r2']]);
+    expect(api.client._refreshToken).toBe('r2');
   });
 
   it('changes the generation only for a different refresh token', () => {

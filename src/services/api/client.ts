@@ -161,6 +161,8 @@ export class RovakApiClient {
   onRefreshRefused: ((refreshToken: string) => void) | null = null;
   /** Refresh calls in flight by refresh token: a token is single-use, so one call serves all callers. */
   readonly _refreshCalls = new Map<string, Promise<BackendAuthResult>>();
+  /** Refresh tokens this client traded lately, with what they gave (see `refreshSession`). */
+  readonly _tradedRefreshTokens = new Map<string, { result: BackendAuthResult; at: number }>();
 
   _refreshToken: string | null = null;
   _tokenGeneration = 0;
@@ -199,6 +201,7 @@ export class RovakApiClient {
   }
 
   setRefreshToken(refreshToken: string | null): void {
+    if (refreshToken === null) this._tradedRefreshTokens.clear();
     if (refreshToken === this._refreshToken) return;
     this._tokenGeneration += 1;
     this._accessTokenAliases.clear();
