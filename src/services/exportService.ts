@@ -2,6 +2,12 @@ import { rovakColors } from '@/theme';
 import type { FileExporter } from '@/platform/contracts/fileExporter';
 import { formatWibDateTime, wibNow } from '@/time/wib';
 import { bundledFontLoader, renderPdf, type FontLoader } from '@/services/pdfRender';
+import {
+  buildHealthReportPdf,
+  bundledMoodImages,
+  type HealthReportInput,
+  type MoodImageBytes,
+} from '@/services/healthReport/healthReportPdf';
 
 export { bundledFontLoader, renderPdf, type FontBytes, type FontLoader } from '@/services/pdfRender';
 
@@ -43,6 +49,7 @@ export class ExportService {
   constructor(
     private readonly exporter: FileExporter,
     private readonly loadFonts: FontLoader = bundledFontLoader,
+    private readonly loadMoodImages: () => Promise<MoodImageBytes> = bundledMoodImages,
   ) {}
 
   async buildPdf(lines: readonly string[], title: string): Promise<Uint8Array> {
@@ -98,5 +105,19 @@ export class ExportService {
     const bytes = await this.buildPdf(lines, title);
     if (!isCurrent()) return;
     await this.exporter.saveBytes(bytes, fileName, 'application/pdf', { subject: title });
+  }
+
+  /** Builds the health report and shares it only when `isCurrent` still holds once the bytes exist. */
+  async shareHealthReport(
+    isCurrent: () => boolean,
+    fileName: string,
+    report: HealthReportInput,
+  ): Promise<void> {
+    const bytes = await buildHealthReportPdf(report, {
+      fonts: this.loadFonts,
+      moodImages: this.loadMoodImages,
+    });
+    if (!isCurrent()) return;
+    await this.exporter.saveBytes(bytes, fileName, 'application/pdf', { subject: report.reportTitle });
   }
 }

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { imageCodecProvider } from '@/platform/providers';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import { sessionOwnerKey } from '@/providers/ownerKey';
 import { exportServiceProvider, rovakStoreProvider } from '@/providers/storeProviders';
@@ -13,7 +14,7 @@ import {
   PERIOD_TOO_LONG_MESSAGE,
   type ExportPeriod,
 } from '@/screens/more/exportPeriod';
-import type { ExportKind } from '@/screens/more/exportLines';
+import type { ExportKind } from '@/screens/more/exportKinds';
 
 export const EXPORT_FAILED_MESSAGE = 'PDF belum dapat dibuat.';
 
@@ -130,6 +131,7 @@ export function useExportSectionState(): ExportSectionState {
           store: container.get(rovakStoreProvider),
           api: container.get(apiClientProvider),
           exportService: container.get(exportServiceProvider),
+          imageCodec: container.get(imageCodecProvider),
           period: currentPeriod(),
           now: wibNow,
           isCurrent,
