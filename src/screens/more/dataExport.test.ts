@@ -260,6 +260,20 @@ describe('runDataExport', () => {
     expect(records).toEqual(['27/8:0 missed', '28/8:5 taken', '29/8:30 skipped', '30/8:0 missed']);
   });
 
+  it('reads the store logs offline and hands them over as they are', async () => {
+    const service = recordingService();
+    const store = RovakStoreState.initial().copyWith({
+      medicationLogs: [new MedicationLog('m1', 'Vitamin', wibFromParts(2026, 12, 2, 7, 0), 'partial')],
+    });
+    await runDataExport(
+      request({ kind: ExportKind.medicationLog, session: null, store, exportService: service }),
+    );
+    const logs = service.calls[0]!.report.medicationLogs!;
+    expect(logs.map((log) => [log.medicationName, log.status, log.takenAt.epochMs])).toEqual([
+      ['Vitamin', 'partial', wibFromParts(2026, 12, 2, 7, 0).epochMs],
+    ]);
+  });
+
   it('full export online gathers all five categories: history rows, diary thumbnails, goal history', async () => {
     const service = recordingService();
     const codec = new FakeImageCodec();
