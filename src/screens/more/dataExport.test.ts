@@ -260,7 +260,7 @@ describe('runDataExport', () => {
     expect(records).toEqual(['27/8:0 missed', '28/8:5 taken', '29/8:30 skipped', '30/8:0 missed']);
   });
 
-  it('reads the store logs offline and hands them over as they are', async () => {
+  it('reads the store logs offline; a partial intake counts as taken', async () => {
     const service = recordingService();
     const store = RovakStoreState.initial().copyWith({
       medicationLogs: [new MedicationLog('m1', 'Vitamin', wibFromParts(2026, 12, 2, 7, 0), 'partial')],
@@ -270,7 +270,7 @@ describe('runDataExport', () => {
     );
     const logs = service.calls[0]!.report.medicationLogs!;
     expect(logs.map((log) => [log.medicationName, log.status, log.takenAt.epochMs])).toEqual([
-      ['Vitamin', 'partial', wibFromParts(2026, 12, 2, 7, 0).epochMs],
+      ['Vitamin', 'taken', wibFromParts(2026, 12, 2, 7, 0).epochMs],
     ]);
   });
 
