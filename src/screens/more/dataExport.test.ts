@@ -416,6 +416,22 @@ describe('runDataExport', () => {
     expect(api.listScreenings).not.toHaveBeenCalled();
   });
 
+  it('with a token but no connection, the report is built from the store without a request', async () => {
+    const service = recordingService();
+    const api = fakeApi();
+    const store = RovakStoreState.initial().copyWith({
+      screeningBundles: [bundle(wibFromParts(2026, 12, 8, 9, 0), 'moderate', false)],
+    });
+    await runDataExport(
+      request({ kind: ExportKind.screenings, store, api, exportService: service, deviceOnline: false }),
+    );
+    for (const method of Object.values(api)) expect(vi.mocked(method)).not.toHaveBeenCalled();
+    expect(
+      service.calls[0]!.report.screeningRows!.map((row) => row.scores.map((score) => score.name)),
+    ).toEqual([['PHQ9', 'GAD7']]);
+    expect(service.calls[0]!.report.patientName).toBe('Sari Wulandari');
+  });
+
   it.each([
     [
       'a check-in without a time',

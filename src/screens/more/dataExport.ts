@@ -52,6 +52,8 @@ export interface DataExportRequest {
   readonly imageCodec: ImageCodec;
   readonly period: ExportPeriod;
   readonly now: () => WibDateTime;
+  /** False while the device reports no connection: the report is built from the store. */
+  readonly deviceOnline?: boolean;
   /** Still on screen and the same account as at the start. */
   readonly isCurrent: () => boolean;
 }
@@ -86,7 +88,8 @@ export async function runDataExport(request: DataExportRequest): Promise<DataExp
   let goalHistory: GoalHistory | null = null;
 
   const token = session?.accessToken ?? '';
-  const online = token !== '';
+  // Without a connection the backend cannot answer: the store's records make the report.
+  const online = token !== '' && request.deviceOnline !== false;
   const loads: Promise<void>[] = [];
   if (wantsGoals) {
     loads.push(

@@ -5,6 +5,7 @@ import { imageCodecProvider } from '@/platform/providers';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import { sessionOwnerKey } from '@/providers/ownerKey';
 import { exportServiceProvider, rovakStoreProvider } from '@/providers/storeProviders';
+import { isOnlineProvider } from '@/services/sync/connectivityProviders';
 import { wibNow } from '@/time/wib';
 import { runDataExport } from '@/screens/more/dataExport';
 import {
@@ -132,6 +133,7 @@ export function useExportSectionState(): ExportSectionState {
           api: container.get(apiClientProvider),
           exportService: container.get(exportServiceProvider),
           imageCodec: container.get(imageCodecProvider),
+          deviceOnline: container.get(isOnlineProvider),
           period: currentPeriod(),
           now: wibNow,
           isCurrent,
