@@ -5,7 +5,8 @@ import { imageCodecProvider } from '@/platform/providers';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import { sessionOwnerKey } from '@/providers/ownerKey';
 import { exportServiceProvider, rovakStoreProvider } from '@/providers/storeProviders';
-import { isOnlineProvider } from '@/services/sync/connectivityProviders';
+import { connectivityPortProvider } from '@/services/sync/connectivityProviders';
+import type { ConnectivityPort } from '@/services/sync/connectivityPort';
 import { wibNow } from '@/time/wib';
 import { runDataExport } from '@/screens/more/dataExport';
 import {
@@ -18,6 +19,15 @@ import {
 import type { ExportKind } from '@/screens/more/exportKinds';
 
 export const EXPORT_FAILED_MESSAGE = 'PDF belum dapat dibuat.';
+
+/** The device's connection at the moment of the tap; an unanswered check counts as connected. */
+async function _deviceOnline(port: ConnectivityPort): Promise<boolean> {
+  try {
+    return (await port.check())[0] !== 'none';
+  } catch {
+    return true;
+  }
+}
 
 export interface ExportSectionState {
   readonly _busy: boolean;
@@ -133,7 +143,7 @@ export function useExportSectionState(): ExportSectionState {
           api: container.get(apiClientProvider),
           exportService: container.get(exportServiceProvider),
           imageCodec: container.get(imageCodecProvider),
-          deviceOnline: container.get(isOnlineProvider),
+          deviceOnline: await _deviceOnline(container.get(connectivityPortProvider)),
           period: currentPeriod(),
           now: wibNow,
           isCurrent,
