@@ -17,17 +17,13 @@ function styledBody(note: string, json: string): string {
 /** The photo of the diary entry 4 days back. */
 export const SEED_REPORT_PHOTO = 'taman-sore.png';
 
-export const SEED_REPORT_IDS = {
-  diaryWithPhoto: 'diary-report-01',
-  screening: 'scr-report-01',
-  who5: 'sub-report-who5',
-} as const;
+export const SEED_REPORT_IDS = { diaryWithPhoto: 'diary-report-01' } as const;
 
 /**
  * Fills the month the health report covers where the other seeds stop: a diary entry with a photo
- * in the last week, an earlier PHQ-9 + GAD-7 screening and WHO-5, and the daily goals' logs of days
- * 15 to 29 back (the goal seed logs the last 14). Moods and medication intake already span the month
- * (the medications began 22 days ago).
+ * in the last week and the daily goals' logs of days 15 to 29 back (the goal seed logs the last 14).
+ * Moods, screenings and worksheets already span the month, and medication intake since the
+ * medications began 22 days ago.
  */
 export function seedHealthReport(state: BackendState, patientId: string, now: number): void {
   const today = jakartaDayStart(now);
@@ -54,29 +50,6 @@ export function seedHealthReport(state: BackendState, patientId: string, now: nu
     recipients: [],
   });
   store.media.set(`${patientId}/${SEED_REPORT_PHOTO}`, drawingPng(200, 150));
-
-  state.screenings.push({
-    id: SEED_REPORT_IDS.screening,
-    patientId,
-    createdAt: now - 20 * DAY,
-    crisisFlag: false,
-    source: 'Self asesmen',
-    isInitial: false,
-    bundle: {
-      phq9: { score: 15, max_score: 27, level: 'moderately_severe', summary: '', crisis_flag: false },
-      gad7: { score: 11, max_score: 21, level: 'moderate', summary: '', crisis_flag: false },
-    },
-  });
-  state.therapySubmissions.push({
-    id: SEED_REPORT_IDS.who5,
-    patientId,
-    sharedWithProfessionalId: null,
-    moduleId: 'who5',
-    title: 'WHO-5 (Indeks Kesejahteraan)',
-    answers: { q1: 2, q2: 2, q3: 1, q4: 2, q5: 1, scale_version: 2, scale_min: 0, scale_max: 5 },
-    summary: 'WHO-5 8/25 (32%) — Kesejahteraan rendah, pertimbangkan konsultasi',
-    createdAt: now - 25 * DAY,
-  });
 
   const goals = goalsData(state);
   const day0 = dayNumber(jakartaDateKey(now))!;
