@@ -16,42 +16,56 @@ import {
   type ReportNode,
 } from '@/services/healthReport/reportKit';
 
-/** Picture URL → key of its thumbnail in the document's image dictionary. */
-export type DiaryImageKeys = ReadonlyMap<string, string>;
+/** Picture URL → its thumbnail's key in the document's image dictionary and its pixel size. */
+export type DiaryImageKeys = ReadonlyMap<string, { key: string; width: number; height: number }>;
 
 const TILE_WIDTH = 112;
 const TILE_HEIGHT = 78;
 const TILE_BORDER = 1;
 const TILE_INSET = 2;
+const INSET = TILE_BORDER + TILE_INSET;
+const INNER_WIDTH = TILE_WIDTH - 2 * INSET;
+const INNER_HEIGHT = TILE_HEIGHT - 2 * INSET;
+const LINE = 9 * 1.17 + 2;
+
+/** The thumbnail scaled to fit the frame's inside whole. */
+export function fittedSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(INNER_WIDTH / width, INNER_HEIGHT / height);
+  return { width: width * scale, height: height * scale };
+}
 
 function _tile(media: DiaryMedia, images: DiaryImageKeys): ReportNode {
-  const key = images.get(media.url);
-  const innerWidth = TILE_WIDTH - 2 * (TILE_BORDER + TILE_INSET);
-  const innerHeight = TILE_HEIGHT - 2 * (TILE_BORDER + TILE_INSET);
-  const content: ReportNode =
-    key !== undefined
-      ? { image: key, fit: [innerWidth, innerHeight], alignment: 'center' }
-      : { ..._text('Pratinjau tidak tersedia'), alignment: 'center' };
+  const thumbnail = images.get(media.url);
+  // The frame is drawn behind its content, which is centred in the frame's 112 × 78 points.
+  const frame = {
+    relativePosition: { x: 0, y: 0 },
+    canvas: [
+      {
+        type: 'rect',
+        x: TILE_BORDER / 2,
+        y: TILE_BORDER / 2,
+        w: TILE_WIDTH - TILE_BORDER,
+        h: TILE_HEIGHT - TILE_BORDER,
+        lineWidth: TILE_BORDER,
+        lineColor: REPORT_COLORS.line,
+      },
+    ],
+  };
+  let inner: ReportNode;
+  if (thumbnail !== undefined && thumbnail.width > 0 && thumbnail.height > 0) {
+    const size = fittedSize(thumbnail.width, thumbnail.height);
+    const x = (TILE_WIDTH - size.width) / 2;
+    const y = (TILE_HEIGHT - size.height) / 2;
+    inner = { image: thumbnail.key, width: size.width, height: size.height, margin: [x, y, x, y] };
+  } else {
+    const y = (TILE_HEIGHT - LINE) / 2;
+    inner = { ..._text('Pratinjau tidak tersedia'), alignment: 'center', margin: [INSET, y, INSET, y] };
+  }
   return {
     width: TILE_WIDTH,
     stack: [
-      {
-        table: {
-          widths: [innerWidth],
-          heights: [innerHeight],
-          body: [[{ ...content, verticalAlignment: 'middle' }]],
-        },
-        layout: {
-          hLineWidth: () => TILE_BORDER,
-          vLineWidth: () => TILE_BORDER,
-          hLineColor: () => REPORT_COLORS.line,
-          vLineColor: () => REPORT_COLORS.line,
-          paddingLeft: () => TILE_INSET,
-          paddingRight: () => TILE_INSET,
-          paddingTop: () => TILE_INSET,
-          paddingBottom: () => TILE_INSET,
-        },
-      },
+      frame,
+      inner,
       _space(3),
       { ..._text(media.kind === 'drawing' ? 'Gambar' : 'Foto'), alignment: 'center' },
     ],

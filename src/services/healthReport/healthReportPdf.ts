@@ -10,8 +10,8 @@ import {
   REPORT_COLORS,
   TEXT_WIDTH,
   _heading,
-  _text,
   _time,
+  replaceDashes,
   type ReportNode,
 } from '@/services/healthReport/reportKit';
 import { _moodSection, type MoodImageKeys } from '@/services/healthReport/moodSection';
@@ -83,6 +83,14 @@ interface Category {
   readonly elements: () => Iterable<ReportNode>;
 }
 
+/** The pixel size in a PNG's header, or null for anything else. */
+export function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length < 24 || signature.some((byte, i) => bytes[i] !== byte)) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
 /** The footer of page `page` (from 1) of a document of `pages` pages. */
 export function footerText(page: number, pages: number): { left: string; right: string } {
   return { left: 'Pribadi - ROVAK', right: `Halaman ${page} dari ${pages}` };
@@ -109,11 +117,13 @@ export async function buildHealthReportPdf(
     }
     moodKeys = keys;
   }
-  const diaryKeys = new Map<string, string>();
+  const diaryKeys = new Map<string, { key: string; width: number; height: number }>();
   let pictureIndex = 0;
   for (const [url, bytes] of input.diaryImages) {
+    const size = pngSize(bytes);
+    if (size === null) throw new Error('A diary thumbnail is not a PNG');
     const key = `diary-${pictureIndex++}`;
-    diaryKeys.set(url, key);
+    diaryKeys.set(url, { key, ...size });
     images[key] = bytes;
   }
 
@@ -146,9 +156,16 @@ export async function buildHealthReportPdf(
     margin: [MARGIN.left, MARGIN.top, MARGIN.right, 0],
     stack: [
       { text: input.reportTitle, fontSize: 19, bold: true, color: REPORT_COLORS.teal },
-      { text: exportLine, fontSize: 9, color: REPORT_COLORS.muted, margin: [0, 6, 0, 0] },
-      { text: `Nama: ${input.patientName}`, fontSize: 9, color: '#000000' },
-      { ..._text(periodLine), margin: [0, 0, 0, 8] },
+      {
+        // One text of three lines: fewer nodes to lay out on every page.
+        text: [
+          { text: `${exportLine}\n`, color: REPORT_COLORS.muted },
+          { text: `Nama: ${input.patientName}\n`, color: '#000000' },
+          { text: replaceDashes(periodLine), color: REPORT_COLORS.text },
+        ],
+        fontSize: 9,
+        margin: [0, 6, 0, 8],
+      },
       {
         canvas: [
           { type: 'line', x1: 0, y1: 8, x2: TEXT_WIDTH, y2: 8, lineWidth: 1, lineColor: REPORT_COLORS.line },
