@@ -21,6 +21,7 @@ import { seedPracticeSettings } from './seedPracticeSettings';
 import { seedEPrescriptions } from './seedEPrescriptions';
 import { consentKey, type BackendState, type ProfessionalProfile, type UserRecord } from './state';
 import { seedGoals } from './seedGoals';
+import { seedHealthReport } from './seedHealthReport';
 
 export const DEFAULT_DEMO_PASSWORD = 'Rovak123!';
 
@@ -244,6 +245,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
   seedGoals(state, now, { patient: SEED_IDS.patient, psychiatrist: SEED_IDS.psychiatrist });
   seedAssessments(state, SEED_IDS.patient, now);
   seedTherapy(state, SEED_IDS.patient, SEED_IDS.psychiatrist, now);
+  seedHealthReport(state, SEED_IDS.patient, now);
   seedChat(state, SEED_IDS.patient, SEED_IDS.psychiatrist, now);
   seedCarePackages(state, SEED_IDS.patient, SEED_IDS.professionals[2], now);
   seedClinicalProfile(

@@ -44,8 +44,8 @@ test.describe('diary', () => {
   }) => {
     await openHub(page);
     await expect(hub(page).getByTestId('diary.list.title')).toHaveText('Daftar Cerita Jurnal');
-    await expect(stories(page)).toHaveCount(8);
-    await expect(hub(page).getByTestId('diary.list.count')).toHaveText('8 Cerita');
+    await expect(stories(page)).toHaveCount(9);
+    await expect(hub(page).getByTestId('diary.list.count')).toHaveText('9 Cerita');
     await expect(hub(page).getByTestId('diary.vault.count')).toHaveText('3 Tersimpan');
     await expectAccessible(page, 'diary hub');
     await page.screenshot({ path: `${screenshots}/diary-hub.png` });
@@ -53,7 +53,7 @@ test.describe('diary', () => {
     await hub(page).getByTestId('diary.search').fill('keluarga');
     await expect(stories(page)).toHaveCount(2);
     await hub(page).getByTestId('diary.search.clear').click();
-    await expect(stories(page)).toHaveCount(8);
+    await expect(stories(page)).toHaveCount(9);
 
     // Two stories two days ago (on another month's page when that day falls there).
     const day = jakartaDay(Date.now() - 2 * 86_400_000);
@@ -66,7 +66,7 @@ test.describe('diary', () => {
     await expect(stories(page)).toHaveCount(2);
     await expect(hub(page).getByTestId('diary.showAll')).toHaveText('Tampilkan semua cerita');
     await hub(page).getByTestId('diary.showAll').click();
-    await expect(stories(page)).toHaveCount(8);
+    await expect(stories(page)).toHaveCount(9);
 
     await hub(page).getByTestId('diary.vault.toggle').click();
     await expect(hub(page).getByTestId('diary.list.title')).toHaveText('Kenangan di Ruang Positif');
@@ -112,7 +112,7 @@ test.describe('diary', () => {
     expect(sent.title).toBe('Pagi yang cerah');
     expect(sent.note.startsWith(`Aku minum teh hangat di teras.\n\n${MARKER}`)).toBe(true);
 
-    await expect(stories(page)).toHaveCount(9);
+    await expect(stories(page)).toHaveCount(10);
     const card = stories(page).filter({ hasText: 'Pagi yang cerah' });
     await expect(card.getByTestId('diary.story.palette')).toHaveText('Cerah');
     await expect(card.getByTestId('diary.story.tags')).toHaveText('#syukur');
@@ -120,7 +120,7 @@ test.describe('diary', () => {
     await hub(page).getByTestId('diary.search').fill('syukur');
     await expect(stories(page)).toHaveCount(2);
     await hub(page).getByTestId('diary.search.clear').click();
-    await expect(stories(page)).toHaveCount(9);
+    await expect(stories(page)).toHaveCount(10);
 
     // The reader: the new story is the newest, so only "Sebelumnya" leads on.
     await card.click();
@@ -172,7 +172,7 @@ test.describe('diary', () => {
     await confirm.getByRole('button', { name: 'Hapus' }).click();
     await expect(reader).toHaveCount(0);
     await expect(stories(page).filter({ hasText: 'Pagi yang cerah' })).toHaveCount(0);
-    await expect(stories(page)).toHaveCount(8);
+    await expect(stories(page)).toHaveCount(9);
     expect((await serverEntries(page)).some((e) => e.title === 'Pagi yang cerah')).toBe(false);
   });
 

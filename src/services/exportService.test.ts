@@ -6,6 +6,9 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { _pdfChunks, ExportService, type FontLoader } from '@/services/exportService';
+import { wibFromParts } from '@/time/wib';
+
+import { nodeReportAssets } from '../../test/fakes/reportAssets';
 
 const nodeFonts: FontLoader = async () => ({
   regular: new Uint8Array(readFileSync('assets/fonts/roboto-regular.ttf')),
@@ -99,6 +102,35 @@ describe('ExportService', () => {
       subject: 'Judul',
     });
     expect(new TextDecoder().decode(exporter.calls[0]!.bytes.slice(0, 5))).toBe('%PDF-');
+  });
+
+  it('shares the health report only while the caller is still current, titled by the report', async () => {
+    const exporter = recordingExporter();
+    const service = new ExportService(exporter, nodeReportAssets.fonts, nodeReportAssets.moodImages);
+    const report = {
+      diaryEntries: null,
+      diaryImages: new Map(),
+      goalHistory: null,
+      medicationLogs: [],
+      moodEntries: null,
+      patientName: 'Sari',
+      periodEnd: wibFromParts(2026, 12, 30),
+      periodStart: wibFromParts(2026, 12, 1),
+      screeningRows: null,
+      reportTitle: 'Riwayat Konsumsi Obat: ROVAK',
+    };
+    await service.shareHealthReport(() => false, 'rovak_medication_log.pdf', report);
+    expect(exporter.calls).toHaveLength(0);
+    await service.shareHealthReport(() => true, 'rovak_medication_log.pdf', report);
+    expect(exporter.calls).toHaveLength(1);
+    expect(exporter.calls[0]).toMatchObject({
+      fileName: 'rovak_medication_log.pdf',
+      mimeType: 'application/pdf',
+      subject: 'Riwayat Konsumsi Obat: ROVAK',
+    });
+    const text = pdfText(exporter.calls[0]!.bytes);
+    expect(text).toContain('Belum ada log obat.');
+    expect(text).toContain('Halaman 1 dari 1');
   });
 
   it('passes font failures to the caller', async () => {

@@ -1,9 +1,15 @@
 import { rovakColors } from '@/theme';
 import type { FileExporter } from '@/platform/contracts/fileExporter';
 import { formatWibDateTime, wibNow } from '@/time/wib';
+import { bundledFontLoader, renderPdf, type FontLoader } from '@/services/pdfRender';
+import {
+  buildHealthReportPdf,
+  bundledMoodImages,
+  type HealthReportInput,
+  type MoodImageBytes,
+} from '@/services/healthReport/healthReportPdf';
 
-export type FontBytes = { regular: Uint8Array; bold: Uint8Array };
-export type FontLoader = () => Promise<FontBytes>;
+export { bundledFontLoader, renderPdf, type FontBytes, type FontLoader } from '@/services/pdfRender';
 
 const PURPLE = rovakColors.purple;
 const DARK_GREY = rovakColors.mutedText;
@@ -13,22 +19,6 @@ const MARGIN = 40;
 const HEADER_HEIGHT = 64;
 const FOOTER_GAP = 10;
 const FOOTER_HEIGHT = 12;
-
-async function _fetchBytes(url: string): Promise<Uint8Array> {
-  const reply = await fetch(url);
-  if (!reply.ok) throw new Error(`Font ${url} unavailable (${reply.status})`);
-  return new Uint8Array(await reply.arrayBuffer());
-}
-
-/** Reads the bundled Roboto faces; nothing is cached between documents. */
-export const bundledFontLoader: FontLoader = async () => {
-  const [{ default: regularUrl }, { default: boldUrl }] = await Promise.all([
-    import('../../assets/fonts/roboto-regular.ttf?url'),
-    import('../../assets/fonts/roboto-bold.ttf?url'),
-  ]);
-  const [regular, bold] = await Promise.all([_fetchBytes(regularUrl), _fetchBytes(boldUrl)]);
-  return { regular, bold };
-};
 
 /** Cuts one line into paragraphs of at most 600 code points or ending with its 12th line feed. */
 export function* _pdfChunks(text: string): Generator<string> {
@@ -59,6 +49,7 @@ export class ExportService {
   constructor(
     private readonly exporter: FileExporter,
     private readonly loadFonts: FontLoader = bundledFontLoader,
+    private readonly loadMoodImages: () => Promise<MoodImageBytes> = bundledMoodImages,
   ) {}
 
   async buildPdf(lines: readonly string[], title: string): Promise<Uint8Array> {
@@ -115,24 +106,18 @@ export class ExportService {
     if (!isCurrent()) return;
     await this.exporter.saveBytes(bytes, fileName, 'application/pdf', { subject: title });
   }
-}
 
-type PdfMakeModule = {
-  setFonts(fonts: Record<string, Record<string, unknown>>): void;
-  setUrlAccessPolicy?(policy: (url: string) => boolean): void;
-  setLocalAccessPolicy?(policy: (path: string) => boolean): void;
-  createPdf(doc: Record<string, unknown>): { getBuffer(): Promise<Uint8Array> };
-};
-
-/** Renders a pdfmake document with the given embedded fonts; no outside resource is ever read. */
-export async function renderPdf(doc: Record<string, unknown>, fonts: FontBytes): Promise<Uint8Array> {
-  const imported = (await import('pdfmake')) as unknown as { default?: PdfMakeModule } & PdfMakeModule;
-  const pdfMake: PdfMakeModule = imported.default ?? imported;
-  pdfMake.setUrlAccessPolicy?.(() => false);
-  pdfMake.setLocalAccessPolicy?.(() => false);
-  pdfMake.setFonts({
-    Roboto: { normal: fonts.regular, bold: fonts.bold, italics: fonts.regular, bolditalics: fonts.bold },
-  });
-  const buffer = await pdfMake.createPdf(doc).getBuffer();
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  /** Builds the health report and shares it only when `isCurrent` still holds once the bytes exist. */
+  async shareHealthReport(
+    isCurrent: () => boolean,
+    fileName: string,
+    report: HealthReportInput,
+  ): Promise<void> {
+    const bytes = await buildHealthReportPdf(report, {
+      fonts: this.loadFonts,
+      moodImages: this.loadMoodImages,
+    });
+    if (!isCurrent()) return;
+    await this.exporter.saveBytes(bytes, fileName, 'application/pdf', { subject: report.reportTitle });
+  }
 }

@@ -12,7 +12,7 @@ import { Fragment, useRef, useState } from 'react';
 
 import { rem, rovakColors, rovakTextStyles } from '@/theme';
 import { formatWibDate, wibDateKey, wibNow } from '@/time/wib';
-import { ExportKind, offeredExportKinds } from '@/screens/more/exportLines';
+import { ExportKind, offeredExportKinds } from '@/screens/more/exportKinds';
 import {
   firstSelectableExportDay,
   judgePeriodChoice,

@@ -14,6 +14,7 @@ import type { RovakApiClient } from '@/services/api';
 import type { BackendMoodCheckin } from '@/services/api/records/mood';
 import { ExportService } from '@/services/exportService';
 import { MoreScreen } from '@/screens/more/MoreScreen';
+import { wibDateKey } from '@/time/wib';
 
 let container: ProviderContainer;
 let exporter: FakeFileExporter;
@@ -130,12 +131,15 @@ describe('DataExportSection', () => {
     await act(() => dismissed);
   }
 
-  it('starts with the last 30 Jakarta days and offers the reports it can build', () => {
+  it('starts with the last 30 Jakarta days and offers all six reports', () => {
     renderMore(fakeSession());
     expect(screen.getByTestId('more.export.period.label').textContent).toBe('21/11/2026 - 20/12/2026 (WIB)');
     expect(screen.getAllByTestId(/^more\.export\.tile\./).map((t) => t.dataset.testid)).toEqual([
       'more.export.tile.mood_history',
+      'more.export.tile.screenings',
       'more.export.tile.medication_log',
+      'more.export.tile.diary',
+      'more.export.tile.goals_habits',
       'more.export.tile.full_export',
     ]);
   });
@@ -177,13 +181,17 @@ describe('DataExportSection', () => {
     });
 
     it('exports the period of the moment of the tap, though the card was drawn before midnight', async () => {
-      const shared = vi.spyOn(ExportService.prototype, 'sharePdf').mockResolvedValue(undefined);
+      const shared = vi.spyOn(ExportService.prototype, 'shareHealthReport').mockResolvedValue(undefined);
       signIn(fakeSession());
       renderMore(fakeSession());
       vi.setSystemTime(beforeMidnight + 40_000);
       fireEvent.click(screen.getByTestId('more.export.tile.mood_history'));
       await vi.waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
-      expect(shared.mock.calls[0]![2]).toContain('Periode: 22/11/2026 - 21/12/2026 (WIB)');
+      const report = shared.mock.calls[0]![2];
+      expect([wibDateKey(report.periodStart), wibDateKey(report.periodEnd)]).toEqual([
+        '2026-11-22',
+        '2026-12-21',
+      ]);
     });
   });
 

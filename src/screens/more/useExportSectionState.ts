@@ -1,9 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { imageCodecProvider } from '@/platform/providers';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import { sessionOwnerKey } from '@/providers/ownerKey';
 import { exportServiceProvider, rovakStoreProvider } from '@/providers/storeProviders';
+import { connectivityPortProvider } from '@/services/sync/connectivityProviders';
+import type { ConnectivityPort } from '@/services/sync/connectivityPort';
 import { wibNow } from '@/time/wib';
 import { runDataExport } from '@/screens/more/dataExport';
 import {
@@ -13,9 +16,18 @@ import {
   PERIOD_TOO_LONG_MESSAGE,
   type ExportPeriod,
 } from '@/screens/more/exportPeriod';
-import type { ExportKind } from '@/screens/more/exportLines';
+import type { ExportKind } from '@/screens/more/exportKinds';
 
 export const EXPORT_FAILED_MESSAGE = 'PDF belum dapat dibuat.';
+
+/** The device's connection at the moment of the tap; an unanswered check counts as connected. */
+async function _deviceOnline(port: ConnectivityPort): Promise<boolean> {
+  try {
+    return (await port.check())[0] !== 'none';
+  } catch {
+    return true;
+  }
+}
 
 export interface ExportSectionState {
   readonly _busy: boolean;
@@ -130,6 +142,8 @@ export function useExportSectionState(): ExportSectionState {
           store: container.get(rovakStoreProvider),
           api: container.get(apiClientProvider),
           exportService: container.get(exportServiceProvider),
+          imageCodec: container.get(imageCodecProvider),
+          deviceOnline: await _deviceOnline(container.get(connectivityPortProvider)),
           period: currentPeriod(),
           now: wibNow,
           isCurrent,

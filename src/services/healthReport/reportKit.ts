@@ -1,0 +1,207 @@
+import { toWib, wibWeekdayDate, wibWeekdayName, WIB_MONTH_NAMES, type WibDateTime } from '@/time/wib';
+
+/** A pdfmake content node. */
+export type ReportNode = Record<string, unknown>;
+
+export const REPORT_COLORS = {
+  text: '#24334A',
+  teal: '#087E78',
+  muted: '#455A64',
+  line: '#CBD5E1',
+  tint: '#F6F8FB',
+  white: '#FFFFFF',
+} as const;
+
+export const PAGE_WIDTH = 595.2756;
+export const PAGE_HEIGHT = 841.8898;
+export const MARGIN = { left: 36, top: 40, right: 36, bottom: 36 } as const;
+export const TEXT_WIDTH = PAGE_WIDTH - MARGIN.left - MARGIN.right;
+
+/** Roboto's line box is 1.17 em: this adds `extra` points between lines of a `size`-point text. */
+export function lineHeightFor(size: number, extra: number): number {
+  return 1 + extra / (size * 1.17);
+}
+
+const TEXT_LINE_HEIGHT = lineHeightFor(9, 2);
+
+/** Background and text-and-border colour of each badge tone, 0 (no concern) to 4 (most severe). */
+export const TONE_COLORS: readonly { readonly background: string; readonly ink: string }[] = [
+  { background: '#E8F5E9', ink: '#2E7D32' },
+  { background: '#E3F2FD', ink: '#1565C0' },
+  { background: '#FFF9C4', ink: '#EF6C00' },
+  { background: '#FFF3E0', ink: '#D84315' },
+  { background: '#FFEBEE', ink: '#C62828' },
+];
+
+export function clampTone(tone: number): number {
+  if (!Number.isFinite(tone)) return 4;
+  return Math.min(4, Math.max(0, Math.trunc(tone)));
+}
+
+export function replaceDashes(text: string): string {
+  return text.replace(/[\u2013\u2014]/g, '-');
+}
+
+export function _text(
+  text: string,
+  { bold = false, color }: { bold?: boolean; color?: string } = {},
+): ReportNode {
+  return {
+    text: replaceDashes(text),
+    fontSize: 9,
+    bold,
+    color: color ?? REPORT_COLORS.text,
+    lineHeight: TEXT_LINE_HEIGHT,
+  };
+}
+
+export function _heading(text: string): ReportNode {
+  return {
+    text: replaceDashes(text),
+    fontSize: 13,
+    bold: true,
+    color: REPORT_COLORS.teal,
+    margin: [0, 10, 0, 10],
+  };
+}
+
+export function _space(height: number): ReportNode {
+  return { text: '', margin: [0, height, 0, 0], fontSize: 0.01, lineHeight: 0 };
+}
+
+function _two(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+export function _time(moment: WibDateTime): string {
+  const wib = toWib(moment);
+  return `${_two(wib.hour)}:${_two(wib.minute)}`;
+}
+
+export function _date(moment: WibDateTime): string {
+  const wib = toWib(moment);
+  return `${wibWeekdayName(wib)}, ${_two(wib.day)} ${WIB_MONTH_NAMES[wib.month - 1]} ${wib.year}`;
+}
+
+const CHUNK_MAX = 1400;
+const CHUNK_LINE_FEEDS = 24;
+const CHUNK_SOFT = 950;
+
+/** Cuts a text by code points: at 1400, at the 24th line feed, or at a space or line feed from 950 on. */
+export function* _chunks(text: string): Generator<string> {
+  if (text === '') {
+    yield '';
+    return;
+  }
+  let chunk = '';
+  let length = 0;
+  let lineFeeds = 0;
+  for (const character of text) {
+    chunk += character;
+    length++;
+    if (character === '\n') lineFeeds++;
+    if (
+      length >= CHUNK_MAX ||
+      lineFeeds >= CHUNK_LINE_FEEDS ||
+      (length >= CHUNK_SOFT && (character === ' ' || character === '\n'))
+    ) {
+      yield chunk;
+      chunk = '';
+      length = 0;
+      lineFeeds = 0;
+    }
+  }
+  if (chunk !== '') yield chunk;
+}
+
+export type CellAlignment = 'middle' | 'top';
+
+export interface TableOptions {
+  readonly alignment?: CellAlignment;
+  /** One flag per body row: tinted when set. Without it, odd rows are tinted. */
+  readonly dayBands?: readonly boolean[] | null;
+}
+
+const TABLE_LINE = 0.5;
+const CELL_INSET = 8;
+
+/** The column widths of a table across the text width, shared by the weights. */
+export function tableColumnWidths(weights: readonly number[]): number[] {
+  const lines = (weights.length + 1) * TABLE_LINE;
+  const insets = weights.length * 2 * CELL_INSET;
+  const free = TEXT_WIDTH - lines - insets;
+  const total = weights.reduce((sum, weight) => sum + weight, 0);
+  return weights.map((weight) => (free * weight) / total);
+}
+
+/** Background of body row `index` (from 0). */
+export function tableRowFill(index: number, dayBands: readonly boolean[] | null | undefined): string {
+  const tinted = dayBands != null ? dayBands[index] === true : index % 2 === 1;
+  return tinted ? REPORT_COLORS.tint : REPORT_COLORS.white;
+}
+
+export function _table(
+  headers: readonly string[],
+  rows: readonly (readonly ReportNode[])[],
+  weights: readonly number[],
+  { alignment = 'middle', dayBands = null }: TableOptions = {},
+): ReportNode {
+  const headerRow = headers.map((header) => ({
+    ..._text(header, { bold: true }),
+    fillColor: REPORT_COLORS.tint,
+  }));
+  const body = rows.map((row, index) => {
+    const fill = tableRowFill(index, dayBands);
+    return row.map((cell) => ({ ...cell, fillColor: fill, verticalAlignment: alignment }));
+  });
+  const bodyInset = dayBands != null ? 4 : CELL_INSET;
+  return {
+    table: {
+      headerRows: 1,
+      dontBreakRows: true,
+      widths: tableColumnWidths(weights),
+      body: [headerRow, ...body],
+    },
+    layout: {
+      hLineWidth: () => TABLE_LINE,
+      vLineWidth: () => TABLE_LINE,
+      hLineColor: () => REPORT_COLORS.line,
+      vLineColor: () => REPORT_COLORS.line,
+      paddingLeft: () => CELL_INSET,
+      paddingRight: () => CELL_INSET,
+      paddingTop: (row: number) => (row === 0 ? CELL_INSET : bodyInset),
+      paddingBottom: (row: number) => (row === 0 ? CELL_INSET : bodyInset),
+    },
+  };
+}
+
+/** A small box in the colours of the tone (clamped into 0..4). */
+export function _badge(label: string, tone: number): ReportNode {
+  const colors = TONE_COLORS[clampTone(tone)]!;
+  return {
+    table: {
+      widths: ['auto'],
+      body: [[{ ..._text(label, { bold: true, color: colors.ink }), fillColor: colors.background }]],
+    },
+    layout: {
+      hLineWidth: () => 0.3,
+      vLineWidth: () => 0.3,
+      hLineColor: () => colors.ink,
+      vLineColor: () => colors.ink,
+      paddingLeft: () => 7,
+      paddingRight: () => 7,
+      paddingTop: () => 4,
+      paddingBottom: () => 4,
+    },
+  };
+}
+
+/** A left-aligned stack of cell parts. */
+export function _stack(parts: readonly ReportNode[]): ReportNode {
+  return { stack: [...parts], alignment: 'left' };
+}
+
+/** "Senin, 05/01/2026" + line feed + "08:30". */
+export function dateTimeCell(moment: WibDateTime | null, missing = ''): ReportNode {
+  return _text(moment === null ? missing : `${wibWeekdayDate(moment)}\n${_time(moment)}`);
+}
