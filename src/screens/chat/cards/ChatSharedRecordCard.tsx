@@ -173,7 +173,7 @@ function CfBox({ shortLabel, cf, triage }: { shortLabel: string; cf: number | nu
           'CF belum tersedia'
         ) : (
           <>
-            {cf.toFixed(2)}
+            {(Math.round(cf * 100) / 100).toFixed(2)}
             <span className="cc-subtitle" style={{ fontWeight: 400 }}>{` (${Math.round(cf * 100)}%)`}</span>
           </>
         )}

@@ -167,6 +167,22 @@ describe('ChatSharedRecordCard', () => {
     expect(screen.getByText('INDIKATOR KESELAMATAN: YA')).toBeTruthy();
   });
 
+  it('rounds a certainty factor the same way in its figure and its percent', () => {
+    const container = signedIn();
+    show(
+      container,
+      <ChatSharedRecordCard
+        message={message('screening', {
+          phq9: { score: 12, max_score: 27, cf: 0.015 },
+          gad7: { score: 4, max_score: 21, cf: 0.155 },
+        })}
+      />,
+    );
+    const [phq, gad] = screen.getAllByTestId('chat.card.instrument');
+    expect(phq?.textContent).toContain('0.02 (2%)');
+    expect(gad?.textContent).toContain('0.16 (16%)');
+  });
+
   it('shows nothing once another account signs in', async () => {
     const container = signedIn();
     show(
