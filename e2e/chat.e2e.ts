@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
 import {
   backend,
@@ -62,6 +62,25 @@ async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId('chat.input.field').fill(text);
   await page.getByTestId('chat.input.send').click();
   await expect(page.getByTestId('chat.input.field')).toHaveValue('');
+}
+
+/** The row's top once two frames in a row leave it where it was. */
+async function settledTop(row: Locator): Promise<number> {
+  const top = () =>
+    row.evaluate(
+      (element) =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve(element.getBoundingClientRect().top)),
+          ),
+        ),
+    );
+  let last = await top();
+  for (;;) {
+    const next = await top();
+    if (next === last) return next;
+    last = next;
+  }
 }
 
 /** Hides or shows the page the way the app sees the device go to the background and back. */
@@ -279,12 +298,13 @@ test.describe('conversation', () => {
     });
     expect(read).toMatch(/^msg-demo-/);
     const row = list.locator(`[data-key="${read}"]`);
-    const yBefore = (await row.boundingBox())?.y ?? Number.NaN;
+    // Rows drawn by the scroll are measured on the frames after it; the row is read once they are.
+    const yBefore = await settledTop(row);
 
     const shown = Number(await row.getAttribute('aria-setsize'));
     await send(pro, 'Budi, sudah sempat isi jurnal hari ini?');
     await expect(row).toHaveAttribute('aria-setsize', String(shown + 1));
-    expect(Math.abs(((await row.boundingBox())?.y ?? Number.NaN) - yBefore)).toBeLessThan(1);
+    expect(Math.abs((await settledTop(row)) - yBefore)).toBeLessThan(1);
     await expect(page.getByTestId('chat.latest')).toBeVisible();
     await expectAccessible(page, 'the conversation read further up');
 

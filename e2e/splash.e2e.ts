@@ -50,11 +50,20 @@ test.describe('splash screen', () => {
     expect(black).toBe(true);
     await page.screenshot({ path: '/tmp/rovak-splash-412.png' });
 
-    // axe waits on timers: the paused clock moves on in small steps while it runs, never as far as the
+    // axe waits on timers: while it runs, the paused clock moves on in small steps paced by real time,
+    // none before axe is in the page (a slow machine takes long to inject it), and never as far as the
     // 1.8 s at which the splash leaves.
     let checked = false;
-    const check = expectAccessible(page, 'the splash').finally(() => (checked = true));
-    for (let step = 0; step < 100 && !checked; step++) await page.clock.runFor(10);
+    const check = expectAccessible(page, 'the splash', { inPageOnly: true }).finally(() => (checked = true));
+    check.catch(() => undefined);
+    let advanced = 0;
+    while (!checked) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      if (checked || !(await page.evaluate(() => 'axe' in window))) continue;
+      if (advanced >= 1_200) throw new Error('axe still runs after 1.2 s of page time');
+      await page.clock.runFor(10);
+      advanced += 10;
+    }
     await check;
     await expect(splash).toBeVisible();
   });

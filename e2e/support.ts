@@ -111,7 +111,13 @@ export function requestsTo(page: Page, pathname: string, method?: string): reado
  * Runs axe-core over what the page shows now and fails on any critical or serious violation.
  * `meta-viewport` is left out: the installed app disables pinch zoom on purpose, as native apps do.
  */
-export async function expectAccessible(page: Page, what: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  what: string,
+  // In the page alone, without the blank page axe otherwise opens to merge frame results: a test that
+  // steps the page clock while axe runs would race that page's closing.
+  { inPageOnly = false }: { inPageOnly?: boolean } = {},
+): Promise<void> {
   // Colours are judged once overlays have finished fading (endless spinners aside). A snack bar can start
   // leaving while axe runs, so a violation seen then is judged again on the settled screen; a real one stays.
   let serious: { rule: string; impact: string | null | undefined; help: string; targets: string[] }[] = [];
@@ -124,7 +130,10 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
           .map((animation) => animation.finished.catch(() => undefined)),
       ),
     );
-    const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+    const results = await new AxeBuilder({ page })
+      .disableRules(['meta-viewport'])
+      .setLegacyMode(inPageOnly)
+      .analyze();
     serious = results.violations
       .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
       .map((violation) => ({
