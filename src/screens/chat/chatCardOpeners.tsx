@@ -476,35 +476,23 @@ export class ChatCardOpeners {
   }
 
   async _showDiaryDetail(message: ChatMessage): Promise<void> {
-    if (!this._live) return;
-    const owner = `${this._session()?.role}:${_userId(this._session())}`;
-    await presentInOwnRoot<void>((onClosed) => (
-      <Provider store={this._ports.container}>
-        <DiaryDetailSheet
-          state={this._state}
-          openers={this}
-          message={message}
-          owner={owner}
-          onClosed={onClosed}
-        />
-      </Provider>
-    ));
+    await this._presentLiveSheet((live) => <DiaryDetailSheet {...live} message={message} />);
   }
 
   /** The answers sheet of a shared assessment, closed in place once its message or account is gone. */
   async _showAnswers(messageId: string, request: AnswersSheetRequest): Promise<void> {
+    await this._presentLiveSheet((live) => (
+      <AnswersSheet {...live} messageId={messageId} request={request} />
+    ));
+  }
+
+  /** A sheet that follows this screen's messages, for the account signed in now. */
+  private async _presentLiveSheet(sheet: (live: LiveSheetProps) => React.ReactNode): Promise<void> {
     if (!this._live) return;
     const owner = `${this._session()?.role}:${_userId(this._session())}`;
     await presentInOwnRoot<void>((onClosed) => (
       <Provider store={this._ports.container}>
-        <AnswersSheet
-          state={this._state}
-          openers={this}
-          messageId={messageId}
-          request={request}
-          owner={owner}
-          onClosed={onClosed}
-        />
+        {sheet({ state: this._state, openers: this, owner, onClosed })}
       </Provider>
     ));
   }
@@ -520,28 +508,30 @@ function useOwnerKey(): string {
   return `${session?.role}:${_userId(session)}`;
 }
 
-function DiaryDetailSheet({
-  state,
-  openers,
-  message,
-  owner,
-  onClosed,
-}: {
+type LiveSheetProps = {
   state: _ChatScreenState;
   openers: ChatCardOpeners;
-  message: ChatMessage;
   owner: string;
   onClosed: () => void;
-}) {
+};
+
+/** Re-renders the sheet on every change of the chat; says whether another account is signed in now. */
+function useLiveSheet({ state, owner }: LiveSheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   useSyncExternalStore(
     (listener) => state.subscribe(listener),
     () => state.snapshot.revision,
   );
-  const ownerNow = useOwnerKey();
+  const accountChanged = useOwnerKey() !== owner;
+  return { modal, accountChanged };
+}
+
+function DiaryDetailSheet(props: LiveSheetProps & { message: ChatMessage }) {
+  const { state, openers, message, onClosed } = props;
+  const { modal, accountChanged } = useLiveSheet(props);
   const current = state.snapshot.messages.find((each) => each.id === message.id) ?? null;
   let content;
-  if (ownerNow !== owner) content = <div style={{ padding: '1.5rem' }}>{ACCOUNT_CHANGED}</div>;
+  if (accountChanged) content = <div style={{ padding: '1.5rem' }}>{ACCOUNT_CHANGED}</div>;
   else if (current === null || !openers.holds(message.id)) {
     content = <div style={{ padding: '1.5rem' }}>Detail jurnal sudah tidak tersedia.</div>;
   } else {
@@ -617,29 +607,11 @@ function SharedDetailSheet({
   );
 }
 
-function AnswersSheet({
-  state,
-  openers,
-  messageId,
-  request,
-  owner,
-  onClosed,
-}: {
-  state: _ChatScreenState;
-  openers: ChatCardOpeners;
-  messageId: string;
-  request: AnswersSheetRequest;
-  owner: string;
-  onClosed: () => void;
-}) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.snapshot.revision,
-  );
-  const ownerNow = useOwnerKey();
+function AnswersSheet(props: LiveSheetProps & { messageId: string; request: AnswersSheetRequest }) {
+  const { openers, messageId, request, onClosed } = props;
+  const { modal, accountChanged } = useLiveSheet(props);
   let content;
-  if (ownerNow !== owner) content = <div style={{ padding: '1.5rem' }}>{ACCOUNT_CHANGED}</div>;
+  if (accountChanged) content = <div style={{ padding: '1.5rem' }}>{ACCOUNT_CHANGED}</div>;
   else if (!openers.holds(messageId) || !request.available()) {
     content = <div style={{ padding: '1.5rem' }}>Detail asesmen sudah tidak tersedia.</div>;
   } else {

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, checkmark, close, playSkipForward, refresh } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -20,7 +20,7 @@ import {
 } from '@/screens/medication/medicationHistoryRows';
 import { rem, rovakColors, rovakGradients, withOpacity } from '@/theme';
 import { formatWibBubbleTime } from '@/time/wib';
-import type { StyleWithVars } from '@/widgets/cssVars';
+import { RefreshableRegion } from '@/widgets/RefreshableRegion';
 
 import '@/screens/medication/medication.css';
 
@@ -33,8 +33,6 @@ const BADGES = {
   skipped: { color: '#D8A236', ink: '#8A5300', icon: playSkipForward },
   other: { color: '#DF676D', ink: '#B3261E', icon: close },
 } as const;
-
-const _listStyle: StyleWithVars = { flex: 1, minHeight: 0, '--background': '#F4F2F6' };
 
 function HistoryRow({ row }: { row: BackendMedicationLog }) {
   const status = normalizedMedicationStatus(row.status);
@@ -281,35 +279,24 @@ export function MedicationHistoryScreen({
         </button>
         <h1 style={{ margin: 0, fontSize: rem(20), fontWeight: 800 }}>Riwayat Minum Obat</h1>
       </header>
-      <IonContent scrollY={false} style={_listStyle}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void load().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        {/* Our own scroller, so the list can take the keyboard focus; the refresher follows it. */}
+      <RefreshableRegion
+        label="Daftar riwayat minum obat"
+        background="#F4F2F6"
+        onRefresh={(done) => void load().finally(done)}
+      >
         <div
-          className="ion-content-scroll-host"
-          role="region"
-          aria-label="Daftar riwayat minum obat"
-          tabIndex={0}
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+          style={{
+            padding: '12px 26px 30px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 15,
+            maxWidth: 640,
+            margin: '0 auto',
+          }}
         >
-          <div
-            style={{
-              padding: '12px 26px 30px',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 15,
-              maxWidth: 640,
-              margin: '0 auto',
-            }}
-          >
-            {body}
-          </div>
+          {body}
         </div>
-      </IonContent>
+      </RefreshableRegion>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack, timeOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 
@@ -16,8 +16,8 @@ import {
 import { ServerClock } from '@/services/serverClock';
 import { MOOD_LABELS, moodInk } from '@/screens/mood/checkinPictures';
 import { rovakColors, withOpacity } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { EmptyState } from '@/widgets/EmptyState';
+import { RefreshableRegion } from '@/widgets/RefreshableRegion';
 
 const TONES: Readonly<Record<PillTone, { tint: string; ink: string }>> = {
   red: { tint: '#E53935', ink: moodInk.red },
@@ -90,7 +90,6 @@ function _HistoryEntryCard({ entry }: { entry: MoodEntry }) {
 }
 
 const REFRESH_PAUSE_MS = 300;
-const _listStyle: StyleWithVars = { flex: 1, minHeight: 0, '--background': rovakColors.surface };
 
 /** "Riwayat Mood": the store's twenty newest mood entries, following the store live (nothing to reload). */
 export function HistoryLogScreen() {
@@ -155,36 +154,22 @@ export function HistoryLogScreen() {
           </div>
         </div>
       ) : (
-        <IonContent scrollY={false} style={_listStyle}>
-          {/* The list follows the store by itself: a pull only shows that it is current. */}
-          <IonRefresher
-            slot="fixed"
-            data-testid="moodHistory.refresher"
-            onIonRefresh={(event) => {
-              const refresher = event.detail;
-              setTimeout(() => refresher.complete(), REFRESH_PAUSE_MS);
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-          {/* Our own scroller, so the list can take the keyboard focus; the refresher follows it. */}
-          <div
-            className="ion-content-scroll-host"
-            role="region"
-            aria-label="Daftar riwayat mood"
-            tabIndex={0}
-            style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
-          >
-            <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-              <h2 style={{ margin: 0, fontSize: '1rem', fontWeight: 900, color: rovakColors.nearBlack }}>
-                Terbaru
-              </h2>
-              {sorted.slice(0, 20).map((entry, index) => (
-                <_HistoryEntryCard key={entry.id ?? `${entry.date.epochMs}-${index}`} entry={entry} />
-              ))}
-            </div>
+        // The list follows the store by itself: a pull only shows that it is current.
+        <RefreshableRegion
+          label="Daftar riwayat mood"
+          background={rovakColors.surface}
+          refresherTestId="moodHistory.refresher"
+          onRefresh={(done) => setTimeout(done, REFRESH_PAUSE_MS)}
+        >
+          <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <h2 style={{ margin: 0, fontSize: '1rem', fontWeight: 900, color: rovakColors.nearBlack }}>
+              Terbaru
+            </h2>
+            {sorted.slice(0, 20).map((entry, index) => (
+              <_HistoryEntryCard key={entry.id ?? `${entry.date.epochMs}-${index}`} entry={entry} />
+            ))}
           </div>
-        </IonContent>
+        </RefreshableRegion>
       )}
     </div>
   );

@@ -36,6 +36,7 @@ import {
   clinicalTone,
 } from '@/widgets/clinical/ClinicalProfileViews';
 import { CollapsibleCard } from '@/widgets/CollapsibleCard';
+import { LeadingIconField } from '@/widgets/clinical/LeadingIconField';
 import { SharedRecordDetail } from '@/widgets/sharedRecord/SharedRecordDetail';
 import { StatusPill } from '@/widgets/StatusPill';
 import { TherapySubmissionView } from '@/widgets/therapy/TherapySubmissionView';
@@ -256,18 +257,7 @@ export function PatientDetailArchive({
     consent !== null && !consent.shareScreenings && !consent.shareTherapyRecords && entries.length === 0;
   return (
     <>
-      <div style={{ position: 'relative' }}>
-        <IonIcon
-          icon={search}
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: 12,
-            top: '50%',
-            transform: 'translateY(-50%)',
-            color: rovakColors.mutedText,
-          }}
-        />
+      <LeadingIconField icon={search} color={rovakColors.mutedText}>
         <input
           type="search"
           aria-label="Cari hasil asesmen atau terapi"
@@ -288,7 +278,7 @@ export function PatientDetailArchive({
             color: rovakColors.nearBlack,
           }}
         />
-      </div>
+      </LeadingIconField>
       <div role="group" aria-label="Jenis arsip" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {FILTERS.map((filter) => {
           const selected = state.archiveFilter === filter;

@@ -55,6 +55,7 @@ import { wibNow } from '@/time/wib';
 import { AccountAvatar } from '@/widgets/avatars/AccountAvatar';
 import { showAddClinicalAllergySheet } from '@/widgets/clinical/AddClinicalAllergySheet';
 import { ClinicalAllergySection } from '@/widgets/clinical/ClinicalAllergySection';
+import { LeadingIconField } from '@/widgets/clinical/LeadingIconField';
 import {
   ClinicalDiagnosisCard,
   ClinicalIconTile,
@@ -395,18 +396,7 @@ function ArchiveSection({
         <label htmlFor={searchId} style={{ fontWeight: 700, fontSize: rem(13), lineHeight: 1.4 }}>
           Cari
         </label>
-        <div style={{ position: 'relative' }}>
-          <IonIcon
-            icon={searchOutline}
-            aria-hidden="true"
-            style={{
-              position: 'absolute',
-              left: 12,
-              top: '50%',
-              transform: 'translateY(-50%)',
-              color: RECORD_ACCENT,
-            }}
-          />
+        <LeadingIconField icon={searchOutline} color={RECORD_ACCENT}>
           <input
             id={searchId}
             type="search"
@@ -428,7 +418,7 @@ function ArchiveSection({
               color: rovakColors.nearBlack,
             }}
           />
-        </div>
+        </LeadingIconField>
       </div>
       {snapshot._loadingHistory && (
         <div

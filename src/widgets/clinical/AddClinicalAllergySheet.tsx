@@ -16,6 +16,7 @@ import {
   withQuickSymptom,
 } from '@/widgets/clinical/clinicalAllergies';
 import { ClinicalIconTile } from '@/widgets/clinical/ClinicalProfileViews';
+import { LeadingIconField } from '@/widgets/clinical/LeadingIconField';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
 /** Stores one entry: client id, reaction type, substance, symptoms, severity; gives the stored entry. */
@@ -234,18 +235,7 @@ export function AddClinicalAllergySheet({
       <label htmlFor="allergy-substance" style={label}>
         Nama Obat atau Zat Pemicu *
       </label>
-      <div style={{ position: 'relative' }}>
-        <IonIcon
-          icon={medkitOutline}
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: 12,
-            top: '50%',
-            transform: 'translateY(-50%)',
-            color: rovakColors.purple,
-          }}
-        />
+      <LeadingIconField icon={medkitOutline} color={rovakColors.purple}>
         <input
           id="allergy-substance"
           data-testid="allergySheet.substance"
@@ -259,7 +249,7 @@ export function AddClinicalAllergySheet({
           }}
           style={{ ...field, paddingLeft: rem(38) }}
         />
-      </div>
+      </LeadingIconField>
       {substanceError !== null && (
         <div data-testid="allergySheet.substance.error" style={errorText}>
           {substanceError}

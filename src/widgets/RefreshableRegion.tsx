@@ -1,0 +1,48 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+import type { StyleWithVars } from '@/widgets/cssVars';
+
+/**
+ * A list filling the rest of the page, with pull to refresh, in a focusable region. `onRefresh` calls
+ * `done` once the pull has finished.
+ */
+export function RefreshableRegion({
+  label,
+  background,
+  onRefresh,
+  refresherTestId,
+  children,
+}: {
+  label: string;
+  background: string;
+  onRefresh: (done: () => void) => void;
+  refresherTestId?: string;
+  children: ReactNode;
+}) {
+  const contentStyle: StyleWithVars = { flex: 1, minHeight: 0, '--background': background };
+  return (
+    <IonContent scrollY={false} style={contentStyle}>
+      <IonRefresher
+        slot="fixed"
+        data-testid={refresherTestId}
+        onIonRefresh={(event) => {
+          const refresher = event.detail;
+          onRefresh(() => refresher.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {/* Our own scroller, so the list can take the keyboard focus; the refresher follows it. */}
+      <div
+        className="ion-content-scroll-host"
+        role="region"
+        aria-label={label}
+        tabIndex={0}
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+      >
+        {children}
+      </div>
+    </IonContent>
+  );
+}
