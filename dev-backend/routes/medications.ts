@@ -13,13 +13,16 @@ import {
 } from '../http';
 import type { BackendState, MedicationLogRecord, MedicationRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
-import { dataOwnerId, integerField, limited, listLimit, optionalTime, queryText } from './mood';
+import { dataOwnerId, integerField, optionalTime, queryText, readableRows } from './mood';
 import { requireVerifiedPsychiatrist } from './chatTools';
 import { announceClinicalDataChanged } from './realtime';
 
 const LOG_STATUSES = ['taken', 'partial', 'skipped', 'missed'] as const;
 const REMINDER_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
-const NOT_SHARED_MESSAGE = 'Pasien belum membagikan data obat kepada Anda.';
+const SHARING = {
+  consentFlag: 'share_medications',
+  notSharedMessage: 'Pasien belum membagikan data obat kepada Anda.',
+};
 const MAX_STOCK = 100_000;
 
 export function medicationJson(record: MedicationRecord): Record<string, unknown> {
@@ -55,7 +58,7 @@ export function medicationLogJson(record: MedicationLogRecord): Record<string, u
  * `session_id` names one.
  */
 function writeOwnerId(req: FastifyRequest, state: BackendState, user: UserRecord, patientId: string): string {
-  const owner = dataOwnerId(state, user, patientId, 'share_medications', NOT_SHARED_MESSAGE);
+  const owner = dataOwnerId(state, user, patientId, SHARING.consentFlag, SHARING.notSharedMessage);
   requireVerifiedPsychiatrist(user);
   const sessionId = queryText(req, 'session_id');
   if (user.role === 'professional' && sessionId !== '') {
@@ -121,20 +124,15 @@ function announceWrite(app: FastifyInstance, user: UserRecord, patientId: string
 
 export function medicationRoutes(app: FastifyInstance): void {
   app.get('/v1/medications', async (req) => {
-    const user = requireUser(req, ['patient', 'professional', 'admin']);
     const state = app.backend.state;
-    const limit = listLimit(req);
-    const patientId = dataOwnerId(
+    const rows = readableRows(
+      req,
       state,
-      user,
-      queryText(req, 'patient_id'),
-      'share_medications',
-      NOT_SHARED_MESSAGE,
+      state.medications.values(),
+      SHARING,
+      (a, b) => a.createdAt - b.createdAt,
     );
-    const rows = [...state.medications.values()]
-      .filter((record) => record.patientId === patientId)
-      .sort((a, b) => a.createdAt - b.createdAt);
-    return { medications: limited(rows, limit).map(medicationJson) };
+    return { medications: rows.map(medicationJson) };
   });
 
   app.post('/v1/medications', async (req, reply) => {
@@ -181,20 +179,15 @@ export function medicationRoutes(app: FastifyInstance): void {
   });
 
   app.get('/v1/medication-logs', async (req) => {
-    const user = requireUser(req, ['patient', 'professional', 'admin']);
     const state = app.backend.state;
-    const limit = listLimit(req);
-    const patientId = dataOwnerId(
+    const rows = readableRows(
+      req,
       state,
-      user,
-      queryText(req, 'patient_id'),
-      'share_medications',
-      NOT_SHARED_MESSAGE,
+      state.medicationLogs.values(),
+      SHARING,
+      (a, b) => b.takenAt - a.takenAt,
     );
-    const rows = [...state.medicationLogs.values()]
-      .filter((record) => record.patientId === patientId)
-      .sort((a, b) => b.takenAt - a.takenAt);
-    return { medication_logs: limited(rows, limit).map(medicationLogJson) };
+    return { medication_logs: rows.map(medicationLogJson) };
   });
 
   // The patient logs their own doses.

@@ -9,6 +9,10 @@ const MOODS = ['great', 'good', 'okay', 'sad', 'awful'] as const;
 const JAKARTA_OFFSET_MINUTES = 7 * 60;
 const NOT_LINKED_MESSAGE = 'Pasien ini belum terhubung dengan Anda.';
 const NOT_OWNER_MESSAGE = 'Data ini bukan milik Anda.';
+const MOOD_SHARING = {
+  consentFlag: 'share_mood_diary',
+  notSharedMessage: 'Pasien belum membagikan data mood kepada Anda.',
+};
 
 export function queryText(req: FastifyRequest, key: string): string {
   const query = req.query as Record<string, unknown> | undefined;
@@ -51,6 +55,30 @@ export function dataOwnerId(
   }
   if (requested !== '' && requested !== user.id) throw httpError(403, 'forbidden', NOT_OWNER_MESSAGE);
   return user.id;
+}
+
+/**
+ * A list route's rows: a patient's, professional's or admin's call reads the records of the owner
+ * `dataOwnerId` allows, in `order`, cut to the query's `limit`.
+ */
+export function readableRows<T extends { readonly patientId: string }>(
+  req: FastifyRequest,
+  state: BackendState,
+  records: Iterable<T>,
+  sharing: { readonly consentFlag: string; readonly notSharedMessage: string },
+  order: (a: T, b: T) => number,
+): readonly T[] {
+  const user = requireUser(req, ['patient', 'professional', 'admin']);
+  const limit = listLimit(req);
+  const patientId = dataOwnerId(
+    state,
+    user,
+    queryText(req, 'patient_id'),
+    sharing.consentFlag,
+    sharing.notSharedMessage,
+  );
+  const rows = [...records].filter((record) => record.patientId === patientId).sort(order);
+  return limited(rows, limit);
 }
 
 const TIME_PATTERN =
@@ -160,20 +188,15 @@ function ownCheckin(state: BackendState, user: UserRecord, id: string): MoodChec
 
 export function moodRoutes(app: FastifyInstance): void {
   app.get('/v1/mood-checkins', async (req) => {
-    const user = requireUser(req, ['patient', 'professional', 'admin']);
     const state = app.backend.state;
-    const limit = listLimit(req);
-    const patientId = dataOwnerId(
+    const rows = readableRows(
+      req,
       state,
-      user,
-      queryText(req, 'patient_id'),
-      'share_mood_diary',
-      'Pasien belum membagikan data mood kepada Anda.',
+      state.moodCheckins.values(),
+      MOOD_SHARING,
+      (a, b) => b.occurredAt - a.occurredAt,
     );
-    const rows = [...state.moodCheckins.values()]
-      .filter((record) => record.patientId === patientId)
-      .sort((a, b) => b.occurredAt - a.occurredAt);
-    return { moods: limited(rows, limit).map(moodCheckinJson) };
+    return { moods: rows.map(moodCheckinJson) };
   });
 
   // A check-in is the patient's own record: professionals read them but do not write them.

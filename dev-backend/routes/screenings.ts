@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyObject, httpError, idempotent, optionalText, requireUser } from '../http';
 import type { ScreeningRecord } from '../state';
 import { jakartaIso } from './careSessions';
-import { dataOwnerId, limited, listLimit, queryText } from './mood';
+import { readableRows } from './mood';
 
 const PHQ9_IDS = [
   'phq_interest',
@@ -26,7 +26,10 @@ const GAD7_IDS = [
   'gad_fear',
 ] as const;
 
-const NOT_SHARED_MESSAGE = 'Pasien belum membagikan data screening kepada Anda.';
+const SHARING = {
+  consentFlag: 'share_screenings',
+  notSharedMessage: 'Pasien belum membagikan data screening kepada Anda.',
+};
 
 /** Nine (or seven) whole answers from 0 to 3, or a 400. */
 function answersOf(body: Record<string, unknown>, key: string, count: number, name: string): number[] {
@@ -84,20 +87,9 @@ export function screeningJson(screening: ScreeningRecord): Record<string, unknow
 export function screeningsRoutes(app: FastifyInstance): void {
   // A patient reads their own screenings; a professional those of an actively linked patient who shares them.
   app.get('/v1/screenings', async (req) => {
-    const user = requireUser(req, ['patient', 'professional', 'admin']);
     const state = app.backend.state;
-    const limit = listLimit(req);
-    const patientId = dataOwnerId(
-      state,
-      user,
-      queryText(req, 'patient_id'),
-      'share_screenings',
-      NOT_SHARED_MESSAGE,
-    );
-    const rows = state.screenings
-      .filter((screening) => screening.patientId === patientId)
-      .sort((a, b) => b.createdAt - a.createdAt);
-    return { screenings: limited(rows, limit).map(screeningJson) };
+    const rows = readableRows(req, state, state.screenings, SHARING, (a, b) => b.createdAt - a.createdAt);
+    return { screenings: rows.map(screeningJson) };
   });
 
   // The raw answers are scored here; the device's own scoring is never trusted.

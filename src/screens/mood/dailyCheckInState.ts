@@ -3,6 +3,7 @@ import type { Medication } from '@/models/medication';
 import { isTemporaryMedicationId } from '@/models/medication';
 import { MoodEntry, type MoodValue } from '@/models/mood';
 import { sessionOwnerKey } from '@/providers/ownerKey';
+import { SnapshotState } from '@/screens/mood/snapshotState';
 import type { RovakApiClient } from '@/services/api';
 import { newClientIntentId } from '@/services/ids';
 import { DAILY_CHECK_IN_NOTE, isQueueableFailure } from '@/services/mood/dailyCheckIn';
@@ -92,10 +93,8 @@ function _moodBody(entry: MoodEntry, medicationTaken: boolean): string {
  * queueing what cannot reach the server. A new Jakarta day or another account resets it; a save that
  * was running stops applying anything at its next guard.
  */
-export class _DailyCheckInFlowState {
+export class _DailyCheckInFlowState extends SnapshotState<DailyCheckInSnapshot> {
   private readonly _deps: DailyCheckInDeps;
-  private readonly _listeners = new Set<() => void>();
-  private _mounted = false;
 
   _step = 0;
   _mood: MoodValue | null = null;
@@ -118,37 +117,20 @@ export class _DailyCheckInFlowState {
   private _pendingMood: _PendingMood | null = null;
   private _logKeys = new Map<string, string>();
   private _owner: string | null;
-  private _snapshot: DailyCheckInSnapshot;
 
   constructor(deps: DailyCheckInDeps) {
+    super();
     this._deps = deps;
     this._dateKey = wibDateKey(ServerClock.now());
     this._owner = sessionOwnerKey(deps.session());
-    this._snapshot = this._build();
-  }
-
-  get snapshot(): DailyCheckInSnapshot {
-    return this._snapshot;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  attach(): void {
-    this._mounted = true;
-  }
-
-  detach(): void {
-    this._mounted = false;
+    this._rebuild();
   }
 
   /** Starts over when the Jakarta day has changed; called on every render, so it notifies nobody. */
   checkDay(): void {
     if (this._dateKey === wibDateKey(ServerClock.now())) return;
     this._reset();
-    this._snapshot = this._build();
+    this._rebuild();
   }
 
   /** Starts over when the signed-in account is another one. */
@@ -395,12 +377,7 @@ export class _DailyCheckInFlowState {
     this._notify();
   }
 
-  private _notify(): void {
-    this._snapshot = this._build();
-    for (const listener of this._listeners) listener();
-  }
-
-  private _build(): DailyCheckInSnapshot {
+  protected override _build(): DailyCheckInSnapshot {
     return {
       step: this._step,
       mood: this._mood,

@@ -1,6 +1,7 @@
 import type { AuthSession } from '@/models/authSession';
 import type { MoodEntry, MoodValue } from '@/models/mood';
 import { sessionOwnerKey } from '@/providers/ownerKey';
+import { SnapshotState } from '@/screens/mood/snapshotState';
 import type { RovakApiClient } from '@/services/api';
 import { newClientIntentId } from '@/services/ids';
 import { splitSleep, stepSleep } from '@/services/mood/moodLevels';
@@ -41,10 +42,8 @@ export type MoodEntryDeps = {
  * keeps one Idempotency-Key for the body it was drawn for until the server took it, so a retry after a
  * lost reply is not stored twice.
  */
-export class _MoodEntryScreenState {
+export class _MoodEntryScreenState extends SnapshotState<MoodEntrySnapshot> {
   private readonly _deps: MoodEntryDeps;
-  private readonly _listeners = new Set<() => void>();
-  private _mounted = false;
   readonly _owner: string | null;
   readonly _occurredAt: WibDateTime;
   _accountChanged = false;
@@ -58,9 +57,9 @@ export class _MoodEntryScreenState {
   _sleepHours = 7;
   _sleepMinutes = 0;
   private _intent: { key: string; body: string } | null = null;
-  private _snapshot: MoodEntrySnapshot;
 
   constructor(deps: MoodEntryDeps) {
+    super();
     this._deps = deps;
     this._owner = sessionOwnerKey(deps.session);
     const entry = deps.entry;
@@ -74,28 +73,11 @@ export class _MoodEntryScreenState {
       this._sleepHours = sleep.hours;
       this._sleepMinutes = sleep.minutes;
     }
-    this._snapshot = this._build();
-  }
-
-  get snapshot(): MoodEntrySnapshot {
-    return this._snapshot;
+    this._rebuild();
   }
 
   get editing(): boolean {
     return this._deps.entry !== null;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  attach(): void {
-    this._mounted = true;
-  }
-
-  detach(): void {
-    this._mounted = false;
   }
 
   /** The session the screen may act for, or null once the account changed. */
@@ -190,12 +172,7 @@ export class _MoodEntryScreenState {
     }
   }
 
-  private _notify(): void {
-    this._snapshot = this._build();
-    for (const listener of this._listeners) listener();
-  }
-
-  private _build(): MoodEntrySnapshot {
+  protected override _build(): MoodEntrySnapshot {
     return {
       mood: this._mood,
       anxiety: this._anxiety,

@@ -1,6 +1,7 @@
 import type { AuthSession } from '@/models/authSession';
 import type { MoodEntry } from '@/models/mood';
 import { sessionOwnerKey } from '@/providers/ownerKey';
+import { SnapshotState } from '@/screens/mood/snapshotState';
 import type { RovakApiClient } from '@/services/api';
 import { isRovakApiException } from '@/services/api/errors';
 import { moodEntryFromBackend } from '@/store/moodEntries';
@@ -35,10 +36,8 @@ export type MoodScreenSnapshot = {
 };
 
 /** The Mood tab: loads the patient's check-ins, keeps the store in step, and adds, edits and deletes. */
-export class _MoodScreenState {
+export class _MoodScreenState extends SnapshotState<MoodScreenSnapshot> {
   private readonly _deps: MoodScreenDeps;
-  private readonly _listeners = new Set<() => void>();
-  private _mounted = false;
   private _lastOwner: string | null;
   _entries: readonly MoodEntry[] = [];
   _loading = true;
@@ -46,29 +45,12 @@ export class _MoodScreenState {
   _accountChanged = false;
   _error: string | null = null;
   _generation = 0;
-  private _snapshot: MoodScreenSnapshot;
 
   constructor(deps: MoodScreenDeps) {
+    super();
     this._deps = deps;
     this._lastOwner = sessionOwnerKey(deps.currentSession());
-    this._snapshot = this._build();
-  }
-
-  get snapshot(): MoodScreenSnapshot {
-    return this._snapshot;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  attach(): void {
-    this._mounted = true;
-  }
-
-  detach(): void {
-    this._mounted = false;
+    this._rebuild();
   }
 
   get _session(): AuthSession | null {
@@ -191,12 +173,7 @@ export class _MoodScreenState {
     }
   }
 
-  private _notify(): void {
-    this._snapshot = this._build();
-    for (const listener of this._listeners) listener();
-  }
-
-  private _build(): MoodScreenSnapshot {
+  protected override _build(): MoodScreenSnapshot {
     return {
       entries: this._entries,
       loading: this._loading,
