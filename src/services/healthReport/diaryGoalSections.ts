@@ -158,7 +158,8 @@ export function _goalRows(date: WibDateTime, entry: GoalHistoryEntry): ReportNod
     blocks.push(steps.slice(from, from + STEPS_PER_ROW));
   const dateCell = _text(`${wibWeekdayName(date)}\n${formatWibDate(date)}`, { bold: true });
   return blocks.map((block, index) => {
-    const stack: ReportNode[] = [_text(entry.goal.title, { bold: true })];
+    const title = _text(entry.goal.title, { bold: true });
+    const stack: ReportNode[] = [title];
     if (
       index === 0 &&
       details != null &&
@@ -170,10 +171,10 @@ export function _goalRows(date: WibDateTime, entry: GoalHistoryEntry): ReportNod
       stack.push(_text(details.scheduleLabel));
     }
     if (steps.length > 0) {
-      stack.push(
-        _space(3),
-        _text(method === 'checklist' ? 'Daftar langkah' : 'Rincian aktivitas', { bold: true }),
-      );
+      stack.push({
+        ..._text(method === 'checklist' ? 'Daftar langkah' : 'Rincian aktivitas', { bold: true }),
+        margin: [0, 3, 0, 0],
+      });
       for (const step of block) {
         stack.push(
           _text(
@@ -186,7 +187,8 @@ export function _goalRows(date: WibDateTime, entry: GoalHistoryEntry): ReportNod
     }
     return [
       dateCell,
-      _stack(stack),
+      // A lone title needs no stack around it.
+      stack.length === 1 ? title : _stack(stack),
       _text(_methodLabel(method)),
       _text(goalHistoryResult(entry), done ? { bold: true, color: REPORT_COLORS.teal } : {}),
     ];

@@ -440,7 +440,8 @@ describe('report sections in the PDF', () => {
       (node) => (node.table as { headerRows?: number })?.headerRows === 1,
     )!;
     const body = (table.table as { body: { fillColor?: string }[][] }).body.slice(1);
-    expect(body.map((row) => row[0]!.fillColor)).toEqual([
+    // A row without a fill shows the white page.
+    expect(body.map((row) => row[0]!.fillColor ?? '#FFFFFF')).toEqual([
       '#FFFFFF',
       '#FFFFFF',
       '#FFFFFF',

@@ -296,8 +296,7 @@ export function* _moodSection(
     dateTimeCell(entry.date),
     {
       stack: [
-        { image: images[entry.mood], fit: [19, 19], alignment: 'left' },
-        _space(3),
+        { image: images[entry.mood], fit: [19, 19], alignment: 'left', margin: [0, 0, 0, 3] },
         _text(MOOD_LABELS[entry.mood]),
       ],
     },

@@ -150,9 +150,14 @@ export function _table(
     ..._text(header, { bold: true }),
     fillColor: REPORT_COLORS.tint,
   }));
+  // White rows are the page itself: only tinted rows paint a background. Top is the layout's own
+  // alignment: only middle is written into the cells.
   const body = rows.map((row, index) => {
     const fill = tableRowFill(index, dayBands);
-    return row.map((cell) => ({ ...cell, fillColor: fill, verticalAlignment: alignment }));
+    const extra: ReportNode = {};
+    if (fill !== REPORT_COLORS.white) extra.fillColor = fill;
+    if (alignment !== 'top') extra.verticalAlignment = alignment;
+    return row.map((cell) => ({ ...cell, ...extra }));
   });
   const bodyInset = dayBands != null ? 4 : CELL_INSET;
   return {
