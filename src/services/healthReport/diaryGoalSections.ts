@@ -66,8 +66,7 @@ function _tile(media: DiaryMedia, images: DiaryImageKeys): ReportNode {
     stack: [
       frame,
       inner,
-      _space(3),
-      { ..._text(media.kind === 'drawing' ? 'Gambar' : 'Foto'), alignment: 'center' },
+      { ..._text(media.kind === 'drawing' ? 'Gambar' : 'Foto'), alignment: 'center', margin: [0, 3, 0, 0] },
     ],
   };
 }
@@ -79,7 +78,7 @@ export function _diaryMedia(
 ): ReportNode[] {
   const parts: ReportNode[] = [];
   if (count !== null) {
-    parts.push(_space(8), _text(`Lampiran (${count})`, { bold: true }), _space(6));
+    parts.push({ ..._text(`Lampiran (${count})`, { bold: true }), margin: [0, 8, 0, 6] });
   }
   parts.push({ columns: pictures.map((media) => _tile(media, images)), columnGap: 8 });
   return parts;
