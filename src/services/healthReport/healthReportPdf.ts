@@ -22,6 +22,7 @@ import {
   type ScreeningPdfRow,
 } from '@/services/healthReport/screeningMedicationSections';
 import { _diarySection, _goalSection } from '@/services/healthReport/diaryGoalSections';
+import { FontMetrics } from '@/services/healthReport/fontMetrics';
 
 export type MoodImageBytes = Readonly<Record<MoodValue, Uint8Array>>;
 
@@ -106,6 +107,7 @@ export async function buildHealthReportPdf(
 ): Promise<Uint8Array> {
   const exportedAt = wibNow();
   const fonts = await assets.fonts();
+  const boldMetrics = FontMetrics.parse(fonts.bold);
   const images: Record<string, Uint8Array> = {};
   let moodKeys: MoodImageKeys | null = null;
   if (input.moodEntries !== null) {
@@ -137,10 +139,16 @@ export async function buildHealthReportPdf(
     });
   }
   if (screeningRows !== null) {
-    categories.push({ title: 'Hasil Skrining Psikologis', elements: () => _screeningSection(screeningRows) });
+    categories.push({
+      title: 'Hasil Skrining Psikologis',
+      elements: () => _screeningSection(screeningRows, boldMetrics),
+    });
   }
   if (medicationLogs !== null) {
-    categories.push({ title: 'Riwayat Konsumsi Obat', elements: () => _medicationSection(medicationLogs) });
+    categories.push({
+      title: 'Riwayat Konsumsi Obat',
+      elements: () => _medicationSection(medicationLogs, boldMetrics),
+    });
   }
   if (diaryEntries !== null) {
     categories.push({ title: 'Catatan Harian', elements: () => _diarySection(diaryEntries, diaryKeys) });

@@ -1,3 +1,4 @@
+import type { FontMetrics } from '@/services/healthReport/fontMetrics';
 import { toWib, wibWeekdayDate, wibWeekdayName, WIB_MONTH_NAMES, type WibDateTime } from '@/time/wib';
 
 /** A pdfmake content node. */
@@ -180,24 +181,77 @@ export function _table(
   };
 }
 
-/** A small box in the colours of the tone (clamped into 0..4). */
-export function _badge(label: string, tone: number): ReportNode {
+/** What a badge needs to size its box: the bold face's metrics and the width of its cell. */
+export interface BadgeFit {
+  readonly metrics: FontMetrics;
+  readonly width: number;
+}
+
+const BADGE_INSET_X = 7;
+const BADGE_INSET_Y = 4;
+const BADGE_BORDER = 0.3;
+const BADGE_RADIUS = 9;
+
+/** `text` broken greedily into lines no wider than `width` points of 9-point bold, long words by letter. */
+export function badgeLines(text: string, metrics: FontMetrics, width: number): string[] {
+  const measure = (part: string) => metrics.widthOf(part, 9);
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    const joined = line === '' ? word : `${line} ${word}`;
+    if (measure(joined) <= width) {
+      line = joined;
+      continue;
+    }
+    if (line !== '') lines.push(line);
+    line = '';
+    for (const letter of word) {
+      if (line !== '' && measure(line + letter) > width) {
+        lines.push(line);
+        line = '';
+      }
+      line += letter;
+    }
+  }
+  lines.push(line);
+  return lines;
+}
+
+/**
+ * A small rounded box in the colours of the tone (clamped into 0..4), as wide as its label. The label is
+ * broken into lines here, so the box drawn behind it knows its size.
+ */
+export function _badge(label: string, tone: number, fit: BadgeFit): ReportNode {
   const colors = TONE_COLORS[clampTone(tone)]!;
+  // A point of slack: the PDF kerns the label, the metrics do not.
+  const lines = badgeLines(replaceDashes(label), fit.metrics, fit.width - 2 * BADGE_INSET_X - 1);
+  const textWidth = Math.max(...lines.map((line) => fit.metrics.widthOf(line, 9)));
+  const width = textWidth + 2 * BADGE_INSET_X;
+  const height = lines.length * fit.metrics.lineHeight(9) * TEXT_LINE_HEIGHT + 2 * BADGE_INSET_Y;
   return {
-    table: {
-      widths: ['auto'],
-      body: [[{ ..._text(label, { bold: true, color: colors.ink }), fillColor: colors.background }]],
-    },
-    layout: {
-      hLineWidth: () => 0.3,
-      vLineWidth: () => 0.3,
-      hLineColor: () => colors.ink,
-      vLineColor: () => colors.ink,
-      paddingLeft: () => 7,
-      paddingRight: () => 7,
-      paddingTop: () => 4,
-      paddingBottom: () => 4,
-    },
+    stack: [
+      {
+        relativePosition: { x: 0, y: 0 },
+        canvas: [
+          {
+            type: 'rect',
+            x: BADGE_BORDER / 2,
+            y: BADGE_BORDER / 2,
+            w: width - BADGE_BORDER,
+            h: height - BADGE_BORDER,
+            r: BADGE_RADIUS,
+            lineWidth: BADGE_BORDER,
+            lineColor: colors.ink,
+            color: colors.background,
+          },
+        ],
+      },
+      {
+        ..._text(lines.join('\n'), { bold: true, color: colors.ink }),
+        noWrap: true,
+        margin: [BADGE_INSET_X, BADGE_INSET_Y, 0, BADGE_INSET_Y],
+      },
+    ],
   };
 }
 
