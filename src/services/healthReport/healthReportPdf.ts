@@ -8,6 +8,7 @@ import {
   PAGE_HEIGHT,
   PAGE_WIDTH,
   REPORT_COLORS,
+  REPORT_TEXT_STYLE,
   TEXT_WIDTH,
   _heading,
   _time,
@@ -163,7 +164,7 @@ export async function buildHealthReportPdf(
   const headerOf = (title: string) => (): ReportNode => ({
     margin: [MARGIN.left, MARGIN.top, MARGIN.right, 0],
     stack: [
-      { text: input.reportTitle, fontSize: 19, bold: true, color: REPORT_COLORS.teal },
+      { text: input.reportTitle, fontSize: 19, lineHeight: 1, bold: true, color: REPORT_COLORS.teal },
       {
         // One text of three lines: fewer nodes to lay out on every page.
         text: [
@@ -172,6 +173,7 @@ export async function buildHealthReportPdf(
           { text: replaceDashes(periodLine), color: REPORT_COLORS.text },
         ],
         fontSize: 9,
+        lineHeight: 1,
         margin: [0, 6, 0, 8],
       },
       {
@@ -189,8 +191,15 @@ export async function buildHealthReportPdf(
     return {
       margin: [MARGIN.left, FOOTER_GAP, MARGIN.right, 0],
       columns: [
-        { text: text.left, fontSize: 8, color: REPORT_COLORS.muted },
-        { text: text.right, fontSize: 8, color: REPORT_COLORS.muted, alignment: 'right', width: 'auto' },
+        { text: text.left, fontSize: 8, lineHeight: 1, color: REPORT_COLORS.muted },
+        {
+          text: text.right,
+          fontSize: 8,
+          lineHeight: 1,
+          color: REPORT_COLORS.muted,
+          alignment: 'right',
+          width: 'auto',
+        },
       ],
     };
   };
@@ -208,7 +217,7 @@ export async function buildHealthReportPdf(
       pageSize,
       pageOrientation: 'portrait',
       pageMargins: PAGE_MARGINS,
-      defaultStyle: { font: 'Roboto', fontSize: 9, color: '#000000' },
+      defaultStyle: REPORT_TEXT_STYLE,
       footer,
       images,
       content,

@@ -43,23 +43,29 @@ export function replaceDashes(text: string): string {
   return text.replace(/[\u2013\u2014]/g, '-');
 }
 
+/** The document's default text: what `_text` leaves unsaid, so that table cells carry no style of their own. */
+export const REPORT_TEXT_STYLE = {
+  font: 'Roboto',
+  fontSize: 9,
+  color: REPORT_COLORS.text,
+  lineHeight: TEXT_LINE_HEIGHT,
+} as const;
+
 export function _text(
   text: string,
   { bold = false, color }: { bold?: boolean; color?: string } = {},
 ): ReportNode {
-  return {
-    text: replaceDashes(text),
-    fontSize: 9,
-    bold,
-    color: color ?? REPORT_COLORS.text,
-    lineHeight: TEXT_LINE_HEIGHT,
-  };
+  const node: ReportNode = { text: replaceDashes(text) };
+  if (bold) node.bold = true;
+  if (color !== undefined && color !== REPORT_TEXT_STYLE.color) node.color = color;
+  return node;
 }
 
 export function _heading(text: string): ReportNode {
   return {
     text: replaceDashes(text),
     fontSize: 13,
+    lineHeight: 1,
     bold: true,
     color: REPORT_COLORS.teal,
     margin: [0, 10, 0, 10],
