@@ -34,6 +34,7 @@ import {
   type ReportNode,
 } from '@/services/healthReport/reportKit';
 import {
+  _medicationSection,
   medicationStatusBadge,
   type ScreeningPdfRow,
 } from '@/services/healthReport/screeningMedicationSections';
@@ -464,6 +465,31 @@ describe('report sections in the PDF', () => {
     expect(empty).toContain('0 hari tercatat');
     expect(empty).toContain('0 dari 0 target selesai');
     expect(empty).toContain('Belum ada progres tercatat pada rentang ini.');
+  });
+
+  it('places one-line medication cells in the middle of the badge row itself; a name that may wrap is left to the layout', () => {
+    const metrics = {
+      regular: FontMetrics.parse(new Uint8Array(readFileSync('assets/fonts/roboto-regular.ttf'))),
+      bold: FontMetrics.parse(new Uint8Array(readFileSync('assets/fonts/roboto-bold.ttf'))),
+    };
+    const at = wibFromParts(2026, 12, 3, 8, 0);
+    const logs = [
+      new MedicationLog('m1', 'Sertraline', at, 'taken'),
+      new MedicationLog('m2', 'Sertraline 50 mg tablet salut selaput sesudah sarapan pagi', at, 'missed'),
+    ];
+    const table = [..._medicationSection(logs, metrics)].find((node) => node.table !== undefined)!;
+    const [short, long] = (table.table as { body: ReportNode[][] }).body.slice(1);
+    const line = metrics.regular.lineHeight(9) * (1 + 2 / (9 * 1.17));
+    const badge = line + 8;
+    for (const cell of short!.slice(0, 3)) {
+      expect(cell.verticalAlignment).toBeUndefined();
+      expect((cell.margin as number[])[1]).toBeCloseTo((badge - line) / 2, 5);
+    }
+    expect(short![3]!.margin).toBeUndefined();
+    for (const cell of long!) {
+      expect(cell.verticalAlignment).toBe('middle');
+      expect(cell.margin).toBeUndefined();
+    }
   });
 
   it('bands the goal rows by date: the first date white, the second tinted', () => {

@@ -108,7 +108,7 @@ export async function buildHealthReportPdf(
 ): Promise<Uint8Array> {
   const exportedAt = wibNow();
   const fonts = await assets.fonts();
-  const boldMetrics = FontMetrics.parse(fonts.bold);
+  const metrics = { regular: FontMetrics.parse(fonts.regular), bold: FontMetrics.parse(fonts.bold) };
   const images: Record<string, Uint8Array> = {};
   let moodKeys: MoodImageKeys | null = null;
   if (input.moodEntries !== null) {
@@ -136,19 +136,19 @@ export async function buildHealthReportPdf(
     const keys = moodKeys;
     categories.push({
       title: 'Riwayat Mood',
-      elements: () => _moodSection(moodEntries, keys, input.periodEnd),
+      elements: () => _moodSection(moodEntries, keys, input.periodEnd, metrics),
     });
   }
   if (screeningRows !== null) {
     categories.push({
       title: 'Hasil Skrining Psikologis',
-      elements: () => _screeningSection(screeningRows, boldMetrics),
+      elements: () => _screeningSection(screeningRows, metrics),
     });
   }
   if (medicationLogs !== null) {
     categories.push({
       title: 'Riwayat Konsumsi Obat',
-      elements: () => _medicationSection(medicationLogs, boldMetrics),
+      elements: () => _medicationSection(medicationLogs, metrics),
     });
   }
   if (diaryEntries !== null) {

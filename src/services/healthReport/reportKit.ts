@@ -125,6 +125,8 @@ export type CellAlignment = 'middle' | 'top';
 
 export interface TableOptions {
   readonly alignment?: CellAlignment;
+  /** One flag per body row: set where `middleRow` has already placed the cells. */
+  readonly placed?: readonly boolean[] | null;
   /** One flag per body row: tinted when set. Without it, odd rows are tinted. */
   readonly dayBands?: readonly boolean[] | null;
 }
@@ -151,7 +153,7 @@ export function _table(
   headers: readonly string[],
   rows: readonly (readonly ReportNode[])[],
   weights: readonly number[],
-  { alignment = 'middle', dayBands = null }: TableOptions = {},
+  { alignment = 'middle', dayBands = null, placed = null }: TableOptions = {},
 ): ReportNode {
   const headerRow = headers.map((header) => ({
     ..._text(header, { bold: true }),
@@ -163,7 +165,7 @@ export function _table(
     const fill = tableRowFill(index, dayBands);
     const extra: ReportNode = {};
     if (fill !== REPORT_COLORS.white) extra.fillColor = fill;
-    if (alignment !== 'top') extra.verticalAlignment = alignment;
+    if (alignment !== 'top' && placed?.[index] !== true) extra.verticalAlignment = alignment;
     return row.map((cell) => ({ ...cell, ...extra }));
   });
   const bodyInset = dayBands != null ? 4 : CELL_INSET;
@@ -185,6 +187,41 @@ export function _table(
       paddingBottom: (row: number) => (row === 0 ? CELL_INSET : bodyInset),
     },
   };
+}
+
+/** The metrics of the report's two faces. */
+export interface ReportMetrics {
+  readonly regular: FontMetrics;
+  readonly bold: FontMetrics;
+}
+
+/**
+ * The height of a `_text` cell `width` points wide, when each of its lines fits whole; null when one
+ * might wrap (or the cell is not a plain text).
+ */
+export function textCellHeight(cell: ReportNode, width: number, metrics: ReportMetrics): number | null {
+  if (typeof cell.text !== 'string' || cell.margin !== undefined) return null;
+  const face = cell.bold === true ? metrics.bold : metrics.regular;
+  const lines = cell.text.split('\n');
+  // A point of slack for kerning, which the metrics leave out.
+  if (lines.some((line) => line === '' || face.widthOf(line, 9) > width - 1)) return null;
+  return lines.length * face.lineHeight(9) * TEXT_LINE_HEIGHT;
+}
+
+/**
+ * The row with each cell moved down to the middle of the tallest, as a middle-aligned row shows it, or
+ * null when a height is unknown. A placed row costs the layout no alignment of its own.
+ */
+export function middleRow(
+  cells: readonly ReportNode[],
+  heights: readonly (number | null)[],
+): ReportNode[] | null {
+  if (heights.some((height) => height === null)) return null;
+  const tallest = Math.max(...(heights as number[]));
+  return cells.map((cell, index) => {
+    const top = (tallest - heights[index]!) / 2;
+    return top > 0 ? { ...cell, margin: [0, top, 0, 0] } : cell;
+  });
 }
 
 /** What a badge needs to size its box: the bold face's metrics and the width of its cell. */
@@ -223,17 +260,29 @@ export function badgeLines(text: string, metrics: FontMetrics, width: number): s
   return lines;
 }
 
+/** The height of `_badge(label, …, fit)`'s box. */
+export function badgeHeight(label: string, fit: BadgeFit): number {
+  return _badgeGeometry(label, fit).height;
+}
+
+function _badgeGeometry(label: string, fit: BadgeFit): { lines: string[]; width: number; height: number } {
+  // A point of slack: the PDF kerns the label, the metrics do not.
+  const lines = badgeLines(replaceDashes(label), fit.metrics, fit.width - 2 * BADGE_INSET_X - 1);
+  const textWidth = Math.max(...lines.map((line) => fit.metrics.widthOf(line, 9)));
+  return {
+    lines,
+    width: textWidth + 2 * BADGE_INSET_X,
+    height: lines.length * fit.metrics.lineHeight(9) * TEXT_LINE_HEIGHT + 2 * BADGE_INSET_Y,
+  };
+}
+
 /**
  * A small rounded box in the colours of the tone (clamped into 0..4), as wide as its label. The label is
  * broken into lines here, so the box drawn behind it knows its size.
  */
 export function _badge(label: string, tone: number, fit: BadgeFit): ReportNode {
   const colors = TONE_COLORS[clampTone(tone)]!;
-  // A point of slack: the PDF kerns the label, the metrics do not.
-  const lines = badgeLines(replaceDashes(label), fit.metrics, fit.width - 2 * BADGE_INSET_X - 1);
-  const textWidth = Math.max(...lines.map((line) => fit.metrics.widthOf(line, 9)));
-  const width = textWidth + 2 * BADGE_INSET_X;
-  const height = lines.length * fit.metrics.lineHeight(9) * TEXT_LINE_HEIGHT + 2 * BADGE_INSET_Y;
+  const { lines, width, height } = _badgeGeometry(label, fit);
   return {
     stack: [
       {

@@ -1,8 +1,10 @@
 import type { WibDateTime } from '@/time/wib';
-import type { FontMetrics } from '@/services/healthReport/fontMetrics';
 import {
   REPORT_COLORS,
   _badge,
+  badgeHeight,
+  middleRow,
+  textCellHeight,
   _date,
   _space,
   _stack,
@@ -11,6 +13,7 @@ import {
   _time,
   dateTimeCell,
   tableColumnWidths,
+  type ReportMetrics,
   type ReportNode,
 } from '@/services/healthReport/reportKit';
 
@@ -43,10 +46,9 @@ export const CRISIS_BADGE = 'Indikator risiko krisis - hubungi bantuan/profesion
 
 const SCREENING_WEIGHTS = [1.1, 1.6, 2.8];
 
-/** `metrics`: the bold face's, for the badges. */
 export function* _screeningSection(
   rows: readonly ScreeningPdfRow[],
-  metrics: FontMetrics,
+  metrics: ReportMetrics,
 ): Generator<ReportNode> {
   yield {
     ..._text(
@@ -58,7 +60,7 @@ export function* _screeningSection(
     yield _text('Belum ada hasil skrining lengkap.');
     return;
   }
-  const fit = { metrics, width: tableColumnWidths(SCREENING_WEIGHTS)[2]! };
+  const fit = { metrics: metrics.bold, width: tableColumnWidths(SCREENING_WEIGHTS)[2]! };
   const body = rows.map((row) => {
     const result: ReportNode[] = [];
     for (const score of row.scores) {
@@ -83,10 +85,9 @@ export function medicationStatusBadge(status: string): { label: string; tone: nu
 
 const MEDICATION_WEIGHTS = [1.4, 1.0, 1.8, 1.0];
 
-/** `metrics`: the bold face's, for the badges. */
 export function* _medicationSection(
   logs: readonly ReportMedicationLog[],
-  metrics: FontMetrics,
+  metrics: ReportMetrics,
 ): Generator<ReportNode> {
   yield {
     ..._text('Dosis terjadwal tanpa catatan ditandai MISSED. Hijau: taken, jingga: skipped, merah: missed.'),
@@ -97,15 +98,23 @@ export function* _medicationSection(
     yield _text('Belum ada log obat.');
     return;
   }
-  const fit = { metrics, width: tableColumnWidths(MEDICATION_WEIGHTS)[3]! };
+  const widths = tableColumnWidths(MEDICATION_WEIGHTS);
+  const fit = { metrics: metrics.bold, width: widths[3]! };
+  const placed: boolean[] = [];
   const body = sorted.map((log) => {
     const badge = medicationStatusBadge(log.status);
-    return [
+    const cells = [
       _text(_date(log.takenAt), { bold: true }),
       _text(_time(log.takenAt)),
       _text(log.medicationName, { bold: true, color: REPORT_COLORS.teal }),
       _badge(badge.label, badge.tone, fit),
     ];
+    const row = middleRow(cells, [
+      ...cells.slice(0, 3).map((cell, column) => textCellHeight(cell, widths[column]!, metrics)),
+      badgeHeight(badge.label, fit),
+    ]);
+    placed.push(row !== null);
+    return row ?? cells;
   });
-  yield _table(['TANGGAL', 'WAKTU (WIB)', 'NAMA OBAT', 'STATUS'], body, MEDICATION_WEIGHTS);
+  yield _table(['TANGGAL', 'WAKTU (WIB)', 'NAMA OBAT', 'STATUS'], body, MEDICATION_WEIGHTS, { placed });
 }
