@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { DiaryEntry } from '@/models/diary';
 import { DiaryContent } from '@/models/diaryContent';
@@ -220,32 +222,46 @@ async function plainTables(input: HealthReportInput): Promise<Uint8Array> {
   return renderPdf({ pageSize: 'A4', defaultStyle: { font: 'Roboto', fontSize: 9 }, images, content }, fonts);
 }
 
+/** A full collection, so that one build's garbage is not collected during the next one's timing. */
+const collectGarbage: () => void = (() => {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+})();
+
+const ROUNDS = 7;
+
 export async function bench(): Promise<BenchResult[]> {
   const input = year();
   const ours = () => buildHealthReportPdf(input, nodeReportAssets);
   const baseline = () => plainTables(input);
   await ours();
   await baseline();
+  // Allocation-heavy work swings from run to run on a shared machine: each round times both builds
+  // back to back, and the rounds' ratios are ranked.
   const a: number[] = [];
   const b: number[] = [];
+  const ratios: number[] = [];
   let pages = 0;
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < ROUNDS; i++) {
+    collectGarbage();
     let start = performance.now();
     const bytes = await ours();
     a.push(performance.now() - start);
+    collectGarbage();
     start = performance.now();
     await baseline();
     b.push(performance.now() - start);
+    ratios.push(a[i]! / b[i]!);
     pages = (new TextDecoder('latin1').decode(bytes).match(/\/Type \/Page\b/g) ?? []).length;
   }
-  const median = (xs: number[]) => xs.sort((x, y) => x - y)[1]!;
-  const ratio = median(a) / median(b);
+  const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
+  const ranked = [...ratios].sort((x, y) => x - y);
   return [
     {
       name: 'health report of a year (730 check-ins, 3,650 intakes, 365 diary entries with thumbnails, 365 × 8 goals) vs plain pdfmake tables',
-      ratio,
+      ratio: median(ratios),
       target: 1.5,
-      detail: `${median(a).toFixed(0)} ms vs ${median(b).toFixed(0)} ms, ${pages} pages`,
+      detail: `median of ${ROUNDS} rounds; ${median(a).toFixed(0)} ms vs ${median(b).toFixed(0)} ms, ${pages} pages; round ratios ${ranked.map((r) => r.toFixed(2)).join(' ')}`,
     },
   ];
 }

@@ -66,8 +66,7 @@ function _tile(media: DiaryMedia, images: DiaryImageKeys): ReportNode {
     stack: [
       frame,
       inner,
-      _space(3),
-      { ..._text(media.kind === 'drawing' ? 'Gambar' : 'Foto'), alignment: 'center' },
+      { ..._text(media.kind === 'drawing' ? 'Gambar' : 'Foto'), alignment: 'center', margin: [0, 3, 0, 0] },
     ],
   };
 }
@@ -79,7 +78,7 @@ export function _diaryMedia(
 ): ReportNode[] {
   const parts: ReportNode[] = [];
   if (count !== null) {
-    parts.push(_space(8), _text(`Lampiran (${count})`, { bold: true }), _space(6));
+    parts.push({ ..._text(`Lampiran (${count})`, { bold: true }), margin: [0, 8, 0, 6] });
   }
   parts.push({ columns: pictures.map((media) => _tile(media, images)), columnGap: 8 });
   return parts;
@@ -158,7 +157,8 @@ export function _goalRows(date: WibDateTime, entry: GoalHistoryEntry): ReportNod
     blocks.push(steps.slice(from, from + STEPS_PER_ROW));
   const dateCell = _text(`${wibWeekdayName(date)}\n${formatWibDate(date)}`, { bold: true });
   return blocks.map((block, index) => {
-    const stack: ReportNode[] = [_text(entry.goal.title, { bold: true })];
+    const title = _text(entry.goal.title, { bold: true });
+    const stack: ReportNode[] = [title];
     if (
       index === 0 &&
       details != null &&
@@ -170,10 +170,10 @@ export function _goalRows(date: WibDateTime, entry: GoalHistoryEntry): ReportNod
       stack.push(_text(details.scheduleLabel));
     }
     if (steps.length > 0) {
-      stack.push(
-        _space(3),
-        _text(method === 'checklist' ? 'Daftar langkah' : 'Rincian aktivitas', { bold: true }),
-      );
+      stack.push({
+        ..._text(method === 'checklist' ? 'Daftar langkah' : 'Rincian aktivitas', { bold: true }),
+        margin: [0, 3, 0, 0],
+      });
       for (const step of block) {
         stack.push(
           _text(
@@ -186,7 +186,8 @@ export function _goalRows(date: WibDateTime, entry: GoalHistoryEntry): ReportNod
     }
     return [
       dateCell,
-      _stack(stack),
+      // A lone title needs no stack around it.
+      stack.length === 1 ? title : _stack(stack),
       _text(_methodLabel(method)),
       _text(goalHistoryResult(entry), done ? { bold: true, color: REPORT_COLORS.teal } : {}),
     ];

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,6 +16,7 @@ import { BackendGoal, BackendHabitLog } from '@/services/api/records/goals';
 import type { GoalHistory, GoalHistoryEntry } from '@/services/goals/goalHistory';
 import { buildHealthReportPdf, type HealthReportInput } from '@/services/healthReport/healthReportPdf';
 import { _goalSection } from '@/services/healthReport/diaryGoalSections';
+import { FontMetrics } from '@/services/healthReport/fontMetrics';
 import {
   CHART_COLORS,
   moodPointColor,
@@ -26,12 +27,14 @@ import {
 import {
   TONE_COLORS,
   _badge,
+  badgeLines,
   _chunks,
   _date,
   tableRowFill,
   type ReportNode,
 } from '@/services/healthReport/reportKit';
 import {
+  _medicationSection,
   medicationStatusBadge,
   type ScreeningPdfRow,
 } from '@/services/healthReport/screeningMedicationSections';
@@ -109,12 +112,13 @@ describe('_chunks', () => {
 });
 
 describe('_badge and the medication status', () => {
-  const colorsOf = (node: ReportNode) => {
-    const table = node.table as { body: { fillColor: string; color: string }[][] };
-    const layout = node.layout as { hLineColor: () => string };
-    const cell = table.body[0]![0]!;
-    return { background: cell.fillColor, ink: cell.color, border: layout.hLineColor() };
+  const metrics = FontMetrics.parse(new Uint8Array(readFileSync('assets/fonts/roboto-bold.ttf')));
+  type Box = { w: number; h: number; r: number; lineWidth: number; lineColor: string; color: string };
+  const parts = (node: ReportNode) => {
+    const [frame, label] = node.stack as [{ canvas: Box[] }, { text: string; color: string }];
+    return { box: frame.canvas[0]!, label };
   };
+
   it.each([
     [7, 4],
     [4, 4],
@@ -123,11 +127,43 @@ describe('_badge and the medication status', () => {
     [-1, 0],
   ])('tone %i shows the colours of tone %i', (tone, shown) => {
     const expected = TONE_COLORS[shown]!;
-    expect(colorsOf(_badge('Sedang', tone))).toEqual({
+    const { box, label } = parts(_badge('Sedang', tone, { metrics, width: 90 }));
+    expect({ background: box.color, border: box.lineColor, ink: label.color }).toEqual({
       background: expected.background,
-      ink: expected.ink,
       border: expected.ink,
+      ink: expected.ink,
     });
+  });
+
+  it('sizes a rounded box to its label and breaks a label too wide for the cell', () => {
+    // Advance widths of Roboto Bold at 9 points.
+    expect(metrics.widthOf('TAKEN', 9)).toBeCloseTo(28.76, 2);
+    expect(metrics.widthOf('SKIPPED', 9)).toBeCloseTo(36.41, 2);
+    const line = metrics.lineHeight(9);
+    expect(line).toBeCloseTo(10.55, 2);
+
+    const one = parts(_badge('TAKEN', 0, { metrics, width: 90 }));
+    expect(one.label.text).toBe('TAKEN');
+    expect(one.box).toMatchObject({ r: 9, lineWidth: 0.3 });
+    // The 0.3-point border is drawn on the box's edge: 7 points of inset left and right, 4 above and below.
+    expect(one.box.w + 0.3).toBeCloseTo(28.76 + 14, 2);
+    const lineBox = one.box.h + 0.3 - 8;
+    expect(lineBox).toBeCloseTo(line * (1 + 2 / (9 * 1.17)), 2);
+
+    const two = parts(_badge('Sangat Berat – segera', 4, { metrics, width: 80 }));
+    expect(two.label.text).toBe('Sangat Berat -\nsegera');
+    expect(two.box.h + 0.3).toBeCloseTo(2 * lineBox + 8, 2);
+    expect(two.box.w + 0.3).toBeCloseTo(metrics.widthOf('Sangat Berat -', 9) + 14, 2);
+  });
+
+  it.each([
+    ['fits', 'MISSED', 60, ['MISSED']],
+    ['wraps at spaces', 'Depresi Sangat Berat', 60, ['Depresi', 'Sangat Berat']],
+    ['cuts a word longer than the line', 'WWWWWWWWWW', 35, ['WWWW', 'WWWW', 'WW']],
+  ])('badge lines: %s', (_name, text, width, expected) => {
+    const lines = badgeLines(text, metrics, width);
+    expect(lines).toEqual(expected);
+    for (const line of lines) expect(metrics.widthOf(line, 9)).toBeLessThanOrEqual(width);
   });
 
   it.each([
@@ -431,6 +467,31 @@ describe('report sections in the PDF', () => {
     expect(empty).toContain('Belum ada progres tercatat pada rentang ini.');
   });
 
+  it('places one-line medication cells in the middle of the badge row itself; a name that may wrap is left to the layout', () => {
+    const metrics = {
+      regular: FontMetrics.parse(new Uint8Array(readFileSync('assets/fonts/roboto-regular.ttf'))),
+      bold: FontMetrics.parse(new Uint8Array(readFileSync('assets/fonts/roboto-bold.ttf'))),
+    };
+    const at = wibFromParts(2026, 12, 3, 8, 0);
+    const logs = [
+      new MedicationLog('m1', 'Sertraline', at, 'taken'),
+      new MedicationLog('m2', 'Sertraline 50 mg tablet salut selaput sesudah sarapan pagi', at, 'missed'),
+    ];
+    const table = [..._medicationSection(logs, metrics)].find((node) => node.table !== undefined)!;
+    const [short, long] = (table.table as { body: ReportNode[][] }).body.slice(1);
+    const line = metrics.regular.lineHeight(9) * (1 + 2 / (9 * 1.17));
+    const badge = line + 8;
+    for (const cell of short!.slice(0, 3)) {
+      expect(cell.verticalAlignment).toBeUndefined();
+      expect((cell.margin as number[])[1]).toBeCloseTo((badge - line) / 2, 5);
+    }
+    expect(short![3]!.margin).toBeUndefined();
+    for (const cell of long!) {
+      expect(cell.verticalAlignment).toBe('middle');
+      expect(cell.margin).toBeUndefined();
+    }
+  });
+
   it('bands the goal rows by date: the first date white, the second tinted', () => {
     const history: GoalHistory = new Map([
       ['2026-12-03', [entry(goal('a'), true), entry(goal('b'), true), entry(goal('c'), false)]],
@@ -440,7 +501,8 @@ describe('report sections in the PDF', () => {
       (node) => (node.table as { headerRows?: number })?.headerRows === 1,
     )!;
     const body = (table.table as { body: { fillColor?: string }[][] }).body.slice(1);
-    expect(body.map((row) => row[0]!.fillColor)).toEqual([
+    // A row without a fill shows the white page.
+    expect(body.map((row) => row[0]!.fillColor ?? '#FFFFFF')).toEqual([
       '#FFFFFF',
       '#FFFFFF',
       '#FFFFFF',

@@ -8,6 +8,7 @@ import {
   PAGE_HEIGHT,
   PAGE_WIDTH,
   REPORT_COLORS,
+  REPORT_TEXT_STYLE,
   TEXT_WIDTH,
   _heading,
   _time,
@@ -22,6 +23,7 @@ import {
   type ScreeningPdfRow,
 } from '@/services/healthReport/screeningMedicationSections';
 import { _diarySection, _goalSection } from '@/services/healthReport/diaryGoalSections';
+import { FontMetrics } from '@/services/healthReport/fontMetrics';
 
 export type MoodImageBytes = Readonly<Record<MoodValue, Uint8Array>>;
 
@@ -106,6 +108,7 @@ export async function buildHealthReportPdf(
 ): Promise<Uint8Array> {
   const exportedAt = wibNow();
   const fonts = await assets.fonts();
+  const metrics = { regular: FontMetrics.parse(fonts.regular), bold: FontMetrics.parse(fonts.bold) };
   const images: Record<string, Uint8Array> = {};
   let moodKeys: MoodImageKeys | null = null;
   if (input.moodEntries !== null) {
@@ -133,14 +136,20 @@ export async function buildHealthReportPdf(
     const keys = moodKeys;
     categories.push({
       title: 'Riwayat Mood',
-      elements: () => _moodSection(moodEntries, keys, input.periodEnd),
+      elements: () => _moodSection(moodEntries, keys, input.periodEnd, metrics),
     });
   }
   if (screeningRows !== null) {
-    categories.push({ title: 'Hasil Skrining Psikologis', elements: () => _screeningSection(screeningRows) });
+    categories.push({
+      title: 'Hasil Skrining Psikologis',
+      elements: () => _screeningSection(screeningRows, metrics),
+    });
   }
   if (medicationLogs !== null) {
-    categories.push({ title: 'Riwayat Konsumsi Obat', elements: () => _medicationSection(medicationLogs) });
+    categories.push({
+      title: 'Riwayat Konsumsi Obat',
+      elements: () => _medicationSection(medicationLogs, metrics),
+    });
   }
   if (diaryEntries !== null) {
     categories.push({ title: 'Catatan Harian', elements: () => _diarySection(diaryEntries, diaryKeys) });
@@ -155,7 +164,7 @@ export async function buildHealthReportPdf(
   const headerOf = (title: string) => (): ReportNode => ({
     margin: [MARGIN.left, MARGIN.top, MARGIN.right, 0],
     stack: [
-      { text: input.reportTitle, fontSize: 19, bold: true, color: REPORT_COLORS.teal },
+      { text: input.reportTitle, fontSize: 19, lineHeight: 1, bold: true, color: REPORT_COLORS.teal },
       {
         // One text of three lines: fewer nodes to lay out on every page.
         text: [
@@ -164,6 +173,7 @@ export async function buildHealthReportPdf(
           { text: replaceDashes(periodLine), color: REPORT_COLORS.text },
         ],
         fontSize: 9,
+        lineHeight: 1,
         margin: [0, 6, 0, 8],
       },
       {
@@ -181,8 +191,15 @@ export async function buildHealthReportPdf(
     return {
       margin: [MARGIN.left, FOOTER_GAP, MARGIN.right, 0],
       columns: [
-        { text: text.left, fontSize: 8, color: REPORT_COLORS.muted },
-        { text: text.right, fontSize: 8, color: REPORT_COLORS.muted, alignment: 'right', width: 'auto' },
+        { text: text.left, fontSize: 8, lineHeight: 1, color: REPORT_COLORS.muted },
+        {
+          text: text.right,
+          fontSize: 8,
+          lineHeight: 1,
+          color: REPORT_COLORS.muted,
+          alignment: 'right',
+          width: 'auto',
+        },
       ],
     };
   };
@@ -200,7 +217,7 @@ export async function buildHealthReportPdf(
       pageSize,
       pageOrientation: 'portrait',
       pageMargins: PAGE_MARGINS,
-      defaultStyle: { font: 'Roboto', fontSize: 9, color: '#000000' },
+      defaultStyle: REPORT_TEXT_STYLE,
       footer,
       images,
       content,

@@ -9,6 +9,10 @@ import {
   _table,
   _text,
   dateTimeCell,
+  middleRow,
+  tableColumnWidths,
+  textCellHeight,
+  type ReportMetrics,
   type ReportNode,
 } from '@/services/healthReport/reportKit';
 
@@ -276,10 +280,15 @@ export function _radar(entries: readonly MoodEntry[], periodEnd: WibDateTime): R
   };
 }
 
+const MOOD_WEIGHTS = [1.25, 1.0, 0.85, 0.7, 0.7, 1.15];
+/** The mood face's side in the table. */
+const FACE = 19;
+
 export function* _moodSection(
   entries: readonly MoodEntry[],
   images: MoodImageKeys,
   periodEnd: WibDateTime,
+  metrics: ReportMetrics,
 ): Generator<ReportNode> {
   yield {
     ..._text(
@@ -292,25 +301,40 @@ export function* _moodSection(
     yield _text('Belum ada check-in mood.');
     return;
   }
-  const rows = sorted.map((entry) => [
-    dateTimeCell(entry.date),
-    {
-      stack: [
-        { image: images[entry.mood], fit: [19, 19], alignment: 'left' },
-        _space(3),
-        _text(MOOD_LABELS[entry.mood]),
-      ],
-    },
-    _text(`${entry.sleepHours.toFixed(1)} jam`),
-    _text(String(entry.energy)),
-    _text(String(entry.anxiety)),
-    _text(String(entry.irritability)),
-  ]);
-  yield _table(
-    ['WAKTU', 'MOOD', 'TIDUR', 'ENERGI', 'CEMAS', 'IRITABILITAS'],
-    rows,
-    [1.25, 1.0, 0.85, 0.7, 0.7, 1.15],
-  );
+  const widths = tableColumnWidths(MOOD_WEIGHTS);
+  const placed: boolean[] = [];
+  const rows = sorted.map((entry) => {
+    const label = _text(MOOD_LABELS[entry.mood]);
+    const cells = [
+      dateTimeCell(entry.date),
+      {
+        stack: [
+          { image: images[entry.mood], fit: [FACE, FACE], alignment: 'left', margin: [0, 0, 0, 3] },
+          label,
+        ],
+      },
+      _text(`${entry.sleepHours.toFixed(1)} jam`),
+      _text(String(entry.energy)),
+      _text(String(entry.anxiety)),
+      _text(String(entry.irritability)),
+    ];
+    const labelHeight = textCellHeight(label, widths[1]!, metrics);
+    const row = middleRow(
+      cells,
+      cells.map((cell, column) =>
+        column === 1
+          ? labelHeight === null
+            ? null
+            : FACE + 3 + labelHeight
+          : textCellHeight(cell, widths[column]!, metrics),
+      ),
+    );
+    placed.push(row !== null);
+    return row ?? cells;
+  });
+  yield _table(['WAKTU', 'MOOD', 'TIDUR', 'ENERGI', 'CEMAS', 'IRITABILITAS'], rows, MOOD_WEIGHTS, {
+    placed,
+  });
   yield { text: '', pageBreak: 'after' };
   yield _heading('Tren Mood (Mingguan)');
   yield _text(

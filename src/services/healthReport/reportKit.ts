@@ -1,3 +1,4 @@
+import type { FontMetrics } from '@/services/healthReport/fontMetrics';
 import { toWib, wibWeekdayDate, wibWeekdayName, WIB_MONTH_NAMES, type WibDateTime } from '@/time/wib';
 
 /** A pdfmake content node. */
@@ -42,23 +43,29 @@ export function replaceDashes(text: string): string {
   return text.replace(/[\u2013\u2014]/g, '-');
 }
 
+/** The document's default text: what `_text` leaves unsaid, so that table cells carry no style of their own. */
+export const REPORT_TEXT_STYLE = {
+  font: 'Roboto',
+  fontSize: 9,
+  color: REPORT_COLORS.text,
+  lineHeight: TEXT_LINE_HEIGHT,
+} as const;
+
 export function _text(
   text: string,
   { bold = false, color }: { bold?: boolean; color?: string } = {},
 ): ReportNode {
-  return {
-    text: replaceDashes(text),
-    fontSize: 9,
-    bold,
-    color: color ?? REPORT_COLORS.text,
-    lineHeight: TEXT_LINE_HEIGHT,
-  };
+  const node: ReportNode = { text: replaceDashes(text) };
+  if (bold) node.bold = true;
+  if (color !== undefined && color !== REPORT_TEXT_STYLE.color) node.color = color;
+  return node;
 }
 
 export function _heading(text: string): ReportNode {
   return {
     text: replaceDashes(text),
     fontSize: 13,
+    lineHeight: 1,
     bold: true,
     color: REPORT_COLORS.teal,
     margin: [0, 10, 0, 10],
@@ -118,6 +125,8 @@ export type CellAlignment = 'middle' | 'top';
 
 export interface TableOptions {
   readonly alignment?: CellAlignment;
+  /** One flag per body row: set where `middleRow` has already placed the cells. */
+  readonly placed?: readonly boolean[] | null;
   /** One flag per body row: tinted when set. Without it, odd rows are tinted. */
   readonly dayBands?: readonly boolean[] | null;
 }
@@ -144,15 +153,20 @@ export function _table(
   headers: readonly string[],
   rows: readonly (readonly ReportNode[])[],
   weights: readonly number[],
-  { alignment = 'middle', dayBands = null }: TableOptions = {},
+  { alignment = 'middle', dayBands = null, placed = null }: TableOptions = {},
 ): ReportNode {
   const headerRow = headers.map((header) => ({
     ..._text(header, { bold: true }),
     fillColor: REPORT_COLORS.tint,
   }));
+  // White rows are the page itself: only tinted rows paint a background. Top is the layout's own
+  // alignment: only middle is written into the cells.
   const body = rows.map((row, index) => {
     const fill = tableRowFill(index, dayBands);
-    return row.map((cell) => ({ ...cell, fillColor: fill, verticalAlignment: alignment }));
+    const extra: ReportNode = {};
+    if (fill !== REPORT_COLORS.white) extra.fillColor = fill;
+    if (alignment !== 'top' && placed?.[index] !== true) extra.verticalAlignment = alignment;
+    return row.map((cell) => ({ ...cell, ...extra }));
   });
   const bodyInset = dayBands != null ? 4 : CELL_INSET;
   return {
@@ -175,24 +189,124 @@ export function _table(
   };
 }
 
-/** A small box in the colours of the tone (clamped into 0..4). */
-export function _badge(label: string, tone: number): ReportNode {
-  const colors = TONE_COLORS[clampTone(tone)]!;
+/** The metrics of the report's two faces. */
+export interface ReportMetrics {
+  readonly regular: FontMetrics;
+  readonly bold: FontMetrics;
+}
+
+/**
+ * The height of a `_text` cell `width` points wide, when each of its lines fits whole; null when one
+ * might wrap (or the cell is not a plain text).
+ */
+export function textCellHeight(cell: ReportNode, width: number, metrics: ReportMetrics): number | null {
+  if (typeof cell.text !== 'string' || cell.margin !== undefined) return null;
+  const face = cell.bold === true ? metrics.bold : metrics.regular;
+  const lines = cell.text.split('\n');
+  // A point of slack for kerning, which the metrics leave out.
+  if (lines.some((line) => line === '' || face.widthOf(line, 9) > width - 1)) return null;
+  return lines.length * face.lineHeight(9) * TEXT_LINE_HEIGHT;
+}
+
+/**
+ * The row with each cell moved down to the middle of the tallest, as a middle-aligned row shows it, or
+ * null when a height is unknown. A placed row costs the layout no alignment of its own.
+ */
+export function middleRow(
+  cells: readonly ReportNode[],
+  heights: readonly (number | null)[],
+): ReportNode[] | null {
+  if (heights.some((height) => height === null)) return null;
+  const tallest = Math.max(...(heights as number[]));
+  return cells.map((cell, index) => {
+    const top = (tallest - heights[index]!) / 2;
+    return top > 0 ? { ...cell, margin: [0, top, 0, 0] } : cell;
+  });
+}
+
+/** What a badge needs to size its box: the bold face's metrics and the width of its cell. */
+export interface BadgeFit {
+  readonly metrics: FontMetrics;
+  readonly width: number;
+}
+
+const BADGE_INSET_X = 7;
+const BADGE_INSET_Y = 4;
+const BADGE_BORDER = 0.3;
+const BADGE_RADIUS = 9;
+
+/** `text` broken greedily into lines no wider than `width` points of 9-point bold, long words by letter. */
+export function badgeLines(text: string, metrics: FontMetrics, width: number): string[] {
+  const measure = (part: string) => metrics.widthOf(part, 9);
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    const joined = line === '' ? word : `${line} ${word}`;
+    if (measure(joined) <= width) {
+      line = joined;
+      continue;
+    }
+    if (line !== '') lines.push(line);
+    line = '';
+    for (const letter of word) {
+      if (line !== '' && measure(line + letter) > width) {
+        lines.push(line);
+        line = '';
+      }
+      line += letter;
+    }
+  }
+  lines.push(line);
+  return lines;
+}
+
+/** The height of `_badge(label, …, fit)`'s box. */
+export function badgeHeight(label: string, fit: BadgeFit): number {
+  return _badgeGeometry(label, fit).height;
+}
+
+function _badgeGeometry(label: string, fit: BadgeFit): { lines: string[]; width: number; height: number } {
+  // A point of slack: the PDF kerns the label, the metrics do not.
+  const lines = badgeLines(replaceDashes(label), fit.metrics, fit.width - 2 * BADGE_INSET_X - 1);
+  const textWidth = Math.max(...lines.map((line) => fit.metrics.widthOf(line, 9)));
   return {
-    table: {
-      widths: ['auto'],
-      body: [[{ ..._text(label, { bold: true, color: colors.ink }), fillColor: colors.background }]],
-    },
-    layout: {
-      hLineWidth: () => 0.3,
-      vLineWidth: () => 0.3,
-      hLineColor: () => colors.ink,
-      vLineColor: () => colors.ink,
-      paddingLeft: () => 7,
-      paddingRight: () => 7,
-      paddingTop: () => 4,
-      paddingBottom: () => 4,
-    },
+    lines,
+    width: textWidth + 2 * BADGE_INSET_X,
+    height: lines.length * fit.metrics.lineHeight(9) * TEXT_LINE_HEIGHT + 2 * BADGE_INSET_Y,
+  };
+}
+
+/**
+ * A small rounded box in the colours of the tone (clamped into 0..4), as wide as its label. The label is
+ * broken into lines here, so the box drawn behind it knows its size.
+ */
+export function _badge(label: string, tone: number, fit: BadgeFit): ReportNode {
+  const colors = TONE_COLORS[clampTone(tone)]!;
+  const { lines, width, height } = _badgeGeometry(label, fit);
+  return {
+    stack: [
+      {
+        relativePosition: { x: 0, y: 0 },
+        canvas: [
+          {
+            type: 'rect',
+            x: BADGE_BORDER / 2,
+            y: BADGE_BORDER / 2,
+            w: width - BADGE_BORDER,
+            h: height - BADGE_BORDER,
+            r: BADGE_RADIUS,
+            lineWidth: BADGE_BORDER,
+            lineColor: colors.ink,
+            color: colors.background,
+          },
+        ],
+      },
+      {
+        ..._text(lines.join('\n'), { bold: true, color: colors.ink }),
+        noWrap: true,
+        margin: [BADGE_INSET_X, BADGE_INSET_Y, 0, BADGE_INSET_Y],
+      },
+    ],
   };
 }
 

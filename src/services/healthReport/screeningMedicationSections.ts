@@ -2,6 +2,9 @@ import type { WibDateTime } from '@/time/wib';
 import {
   REPORT_COLORS,
   _badge,
+  badgeHeight,
+  middleRow,
+  textCellHeight,
   _date,
   _space,
   _stack,
@@ -9,6 +12,8 @@ import {
   _text,
   _time,
   dateTimeCell,
+  tableColumnWidths,
+  type ReportMetrics,
   type ReportNode,
 } from '@/services/healthReport/reportKit';
 
@@ -39,7 +44,12 @@ export interface ReportMedicationLog {
 
 export const CRISIS_BADGE = 'Indikator risiko krisis - hubungi bantuan/profesional.';
 
-export function* _screeningSection(rows: readonly ScreeningPdfRow[]): Generator<ReportNode> {
+const SCREENING_WEIGHTS = [1.1, 1.6, 2.8];
+
+export function* _screeningSection(
+  rows: readonly ScreeningPdfRow[],
+  metrics: ReportMetrics,
+): Generator<ReportNode> {
   yield {
     ..._text(
       'Hasil lengkap yang tersedia di Riwayat Asesmen. Skor skrining adalah alat bantu, bukan diagnosis.',
@@ -50,18 +60,19 @@ export function* _screeningSection(rows: readonly ScreeningPdfRow[]): Generator<
     yield _text('Belum ada hasil skrining lengkap.');
     return;
   }
+  const fit = { metrics: metrics.bold, width: tableColumnWidths(SCREENING_WEIGHTS)[2]! };
   const body = rows.map((row) => {
     const result: ReportNode[] = [];
     for (const score of row.scores) {
       result.push(_text(`${score.name} - Skor Total: ${score.score}`, { bold: true }));
       result.push(_space(4));
-      result.push(_badge(score.level, score.tone));
+      result.push(_badge(score.level, score.tone, fit));
       result.push(_space(5));
     }
-    if (row.crisis) result.push(_badge(CRISIS_BADGE, 4));
+    if (row.crisis) result.push(_badge(CRISIS_BADGE, 4, fit));
     return [dateTimeCell(row.time, 'Tidak tercatat'), _text(row.label), _stack(result)];
   });
-  yield _table(['WAKTU (WIB)', 'JENIS SKRINING', 'HASIL & INTERPRETASI'], body, [1.1, 1.6, 2.8]);
+  yield _table(['WAKTU (WIB)', 'JENIS SKRINING', 'HASIL & INTERPRETASI'], body, SCREENING_WEIGHTS);
 }
 
 /** The badge of an intake status: trimmed, lower case, "partial" read as taken. */
@@ -72,7 +83,12 @@ export function medicationStatusBadge(status: string): { label: string; tone: nu
   return { label: normal.toUpperCase(), tone };
 }
 
-export function* _medicationSection(logs: readonly ReportMedicationLog[]): Generator<ReportNode> {
+const MEDICATION_WEIGHTS = [1.4, 1.0, 1.8, 1.0];
+
+export function* _medicationSection(
+  logs: readonly ReportMedicationLog[],
+  metrics: ReportMetrics,
+): Generator<ReportNode> {
   yield {
     ..._text('Dosis terjadwal tanpa catatan ditandai MISSED. Hijau: taken, jingga: skipped, merah: missed.'),
     margin: [0, 0, 0, 10],
@@ -82,14 +98,23 @@ export function* _medicationSection(logs: readonly ReportMedicationLog[]): Gener
     yield _text('Belum ada log obat.');
     return;
   }
+  const widths = tableColumnWidths(MEDICATION_WEIGHTS);
+  const fit = { metrics: metrics.bold, width: widths[3]! };
+  const placed: boolean[] = [];
   const body = sorted.map((log) => {
     const badge = medicationStatusBadge(log.status);
-    return [
+    const cells = [
       _text(_date(log.takenAt), { bold: true }),
       _text(_time(log.takenAt)),
       _text(log.medicationName, { bold: true, color: REPORT_COLORS.teal }),
-      _badge(badge.label, badge.tone),
+      _badge(badge.label, badge.tone, fit),
     ];
+    const row = middleRow(cells, [
+      ...cells.slice(0, 3).map((cell, column) => textCellHeight(cell, widths[column]!, metrics)),
+      badgeHeight(badge.label, fit),
+    ]);
+    placed.push(row !== null);
+    return row ?? cells;
   });
-  yield _table(['TANGGAL', 'WAKTU (WIB)', 'NAMA OBAT', 'STATUS'], body, [1.4, 1.0, 1.8, 1.0]);
+  yield _table(['TANGGAL', 'WAKTU (WIB)', 'NAMA OBAT', 'STATUS'], body, MEDICATION_WEIGHTS, { placed });
 }
