@@ -154,9 +154,12 @@ test.describe('sharing into the conversation and the professional tools', () => 
     await expect(psychiatrist.getByTestId('tools.sheet')).toBeVisible();
 
     await psychiatrist.getByTestId('tool-health').click();
-    await expect(
-      psychiatrist.locator('[data-testid^="medication-"]', { hasText: 'Sertraline' }),
-    ).toBeVisible();
+    // The medications come first, then the prescription that holds Sertraline and Propranolol: they
+    // leave the loose rows for it, and the syrup stays.
+    await expect(psychiatrist.getByTestId('prescription-rx-demo-issued')).toContainText('2 obat');
+    const loose = psychiatrist.locator('[data-testid^="medication-"]');
+    await expect(loose.filter({ hasText: 'Sirup Hidroksizin' })).toBeVisible();
+    await expect(loose.filter({ hasText: 'Sertraline' })).toHaveCount(0);
     await expect(psychiatrist.getByTestId('tools.readOnly')).toHaveCount(0);
     await expect(psychiatrist.locator('[data-testid^="delete-medication-"]').first()).toBeVisible();
     await expectAccessible(psychiatrist, 'the clinical profile tool');

@@ -20,6 +20,26 @@ async function backgroundAndResume(page: Page): Promise<void> {
 
 resetBackendBeforeEach();
 
+/** The keys the app's encrypted store holds on the page. */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('rovak_secure_store');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const request = db.transaction('values').objectStore('values').getAllKeys();
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result.map(String));
+          };
+        };
+      }),
+  );
+}
+
 test.describe('session', () => {
   test('a reload restores the session and refreshes it online once', async ({ page }) => {
     await signInAsPsychiatrist(page);
@@ -67,12 +87,15 @@ test.describe('session', () => {
 
   test('sign-out is immediate without a server, and the stored session is gone', async ({ page }) => {
     await signInAsPsychiatrist(page);
+    await expect.poll(() => storedKeys(page)).toContain('rovak_active_session');
     await page.route('**/v1/**', (route) => route.abort('connectionrefused'));
     await page.getByTestId('portal.tabs.lainnya').click();
     const started = Date.now();
     await page.getByTestId('portal.lainnya.logout').click();
     await expect(page.getByTestId('roleGate.screen')).toBeVisible({ timeout: 3_000 });
     expect(Date.now() - started).toBeLessThan(3_000);
+    // The gate shows at once; the encrypted store forgets the session just after, behind its queued writes.
+    await expect.poll(() => storedKeys(page)).not.toContain('rovak_active_session');
 
     await page.unroute('**/v1/**');
     await page.reload();
