@@ -1,11 +1,11 @@
-import { expect, test } from '@playwright/test';
-
 import {
+  expect,
   expectAccessible,
   expectTextFits,
   expectTouchTargets,
   openPatientLogin,
   resetBackendBeforeEach,
+  test,
 } from './support';
 
 resetBackendBeforeEach();

@@ -1,7 +1,8 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import {
   authErrorSays,
+  expect,
   expectAccessible,
   expectSnackBar,
   expectTextFits,
@@ -9,6 +10,7 @@ import {
   resetBackendBeforeEach,
   signInAsPatient,
   submitPatientLogin,
+  test,
 } from './support';
 
 const screenshots = 'e2e/screenshots';

@@ -1,8 +1,15 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expectAccessible, expectSnackBar, resetBackendBeforeEach, signInAsPatient } from './support';
+import {
+  expect,
+  expectAccessible,
+  expectSnackBar,
+  resetBackendBeforeEach,
+  signInAsPatient,
+  test,
+} from './support';
 
 const screenshots = 'e2e/screenshots';
 

@@ -1,14 +1,14 @@
-import { expect, test } from '@playwright/test';
-
 import {
   authErrorSays,
   backAsksToExit,
   backend,
+  expect,
   expectAccessible,
   openPatientLogin,
   pressBack,
   resetBackendBeforeEach,
   submitPatientLogin,
+  test,
 } from './support';
 
 /** Today in Jakarta (UTC+7), as the picker's calendar sees it. */

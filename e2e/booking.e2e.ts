@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { backend, expectAccessible, requestsTo, resetBackendBeforeEach, signInAsPatient } from './support';
+import {
+  backend,
+  expect,
+  expectAccessible,
+  requestsTo,
+  resetBackendBeforeEach,
+  signInAsPatient,
+  test,
+} from './support';
 
 const screenshots = 'e2e/screenshots';
 const PSYCHIATRIST = 'usr-pro-01';

@@ -1,12 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   backend,
+  expect,
   expectAccessible,
   expectSnackBar,
   openProfessionalLogin,
   resetBackendBeforeEach,
   signInAsPatient,
+  test,
 } from './support';
 
 const screenshots = 'e2e/screenshots';

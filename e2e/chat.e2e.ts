@@ -1,12 +1,14 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
 import {
   backend,
+  expect,
   expectAccessible,
   pressBack,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
+  test,
 } from './support';
 
 const PATIENT_ID = 'usr-pasien-01';

@@ -1,12 +1,14 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import {
   backend,
+  expect,
   expectAccessible,
   expectSnackBar,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
+  test,
 } from './support';
 
 const PATIENT_ID = 'usr-pasien-01';

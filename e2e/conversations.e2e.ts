@@ -1,11 +1,13 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import {
+  expect,
   expectAccessible,
   pressBack,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
+  test,
 } from './support';
 
 const screenshots = 'e2e/screenshots';

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { backend, expectAccessible, resetBackendBeforeEach, signInAsPatient } from './support';
+import { backend, expect, expectAccessible, resetBackendBeforeEach, signInAsPatient, test } from './support';
 
 const screenshots = 'e2e/screenshots';
 const MARKER = '<!--rovak-diary-v1:';

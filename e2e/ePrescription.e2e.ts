@@ -1,7 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
-import { backend, expectAccessible, resetBackendBeforeEach, signInAsPsychiatrist } from './support';
+import {
+  backend,
+  expect,
+  expectAccessible,
+  resetBackendBeforeEach,
+  signInAsPsychiatrist,
+  test,
+} from './support';
 
 resetBackendBeforeEach();
 
@@ -30,7 +37,9 @@ async function readQr(page: Page, selector: string): Promise<string | null> {
 }
 
 test.describe('e-prescriptions', () => {
-  test('a new prescription is issued, verified by its QR, and deleted with its only medicine', async ({ page }) => {
+  test('a new prescription is issued, verified by its QR, and deleted with its only medicine', async ({
+    page,
+  }) => {
     await signInAsPsychiatrist(page);
     await openEPrescriptions(page);
     // The seeded prescription of two medicines.
@@ -79,7 +88,10 @@ test.describe('e-prescriptions', () => {
     expect(`${url.protocol}//${url.host}`).toBe(new URL(backend).origin);
     expect(url.pathname).toBe('/v1/e-prescriptions/verify');
     const valid = await page.request.get(address!);
-    expect(await valid.json()).toMatchObject({ valid: true, items: [{ name: 'Quetiapine', dosage: '25 mg' }] });
+    expect(await valid.json()).toMatchObject({
+      valid: true,
+      items: [{ name: 'Quetiapine', dosage: '25 mg' }],
+    });
 
     await detail.getByRole('button', { name: 'Hapus obat' }).click();
     await expect(page.getByRole('heading', { name: 'Hapus resep ini?' })).toBeVisible();

@@ -1,8 +1,16 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { backend, expectAccessible, requestsTo, resetBackendBeforeEach, signInAsPatient } from './support';
+import {
+  backend,
+  expect,
+  expectAccessible,
+  requestsTo,
+  resetBackendBeforeEach,
+  signInAsPatient,
+  test,
+} from './support';
 
 const MEET_LINK = 'https://meet.google.com/abc-defg-hij';
 const DAY_MS = 86_400_000;

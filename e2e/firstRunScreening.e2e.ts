@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expectAccessible, openPatientLogin, resetBackendBeforeEach } from './support';
+import { expect, expectAccessible, openPatientLogin, resetBackendBeforeEach, test } from './support';
 
 const screenshots = 'e2e/screenshots';
 

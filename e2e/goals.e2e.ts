@@ -1,6 +1,6 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
-import { backend, expectAccessible, resetBackendBeforeEach, signInAsPatient } from './support';
+import { backend, expect, expectAccessible, resetBackendBeforeEach, signInAsPatient, test } from './support';
 
 resetBackendBeforeEach();
 

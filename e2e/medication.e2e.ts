@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { backend, expectAccessible, resetBackendBeforeEach, signInAsPatient } from './support';
+import { backend, expect, expectAccessible, resetBackendBeforeEach, signInAsPatient, test } from './support';
 
 const screenshots = 'e2e/screenshots';
 const HOUR_MS = 3_600_000;

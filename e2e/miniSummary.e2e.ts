@@ -1,6 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expectAccessible, resetBackendBeforeEach, signInAsPatient, signInAsPsychiatrist } from './support';
+import {
+  expect,
+  expectAccessible,
+  resetBackendBeforeEach,
+  signInAsPatient,
+  signInAsPsychiatrist,
+  test,
+} from './support';
 
 const screenshots = 'e2e/screenshots';
 const PATIENT_ID = 'usr-pasien-01';

@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { backend, expectAccessible, pressBack, resetBackendBeforeEach, signInAsPatient } from './support';
+import {
+  backend,
+  expect,
+  expectAccessible,
+  pressBack,
+  resetBackendBeforeEach,
+  signInAsPatient,
+  test,
+} from './support';
 
 const screenshots = 'e2e/screenshots';
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
-import { expect, test, type Page, type WebSocket } from '@playwright/test';
+import type { Page, WebSocket } from '@playwright/test';
 
-import { backend, expectAccessible, resetBackendBeforeEach, signInAsPatient } from './support';
+import { backend, expect, expectAccessible, resetBackendBeforeEach, signInAsPatient, test } from './support';
 
 const PATIENT_ID = 'usr-pasien-01';
 const PSYCHIATRIST_ID = 'usr-pro-01';

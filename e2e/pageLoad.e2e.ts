@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { expectAccessible } from './support';
+import { expect, expectAccessible, test } from './support';
 
 test.describe('page load', () => {
   test('serves the app icon as the favicon, and no request of a load fails', async ({ page }) => {

@@ -1,12 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   backend,
+  expect,
   expectAccessible,
   expectSnackBar,
   openProfessionalLogin,
   resetBackendBeforeEach,
   signInAsPsychiatrist,
+  test,
 } from './support';
 
 const PATIENT = 'usr-pasien-01';

@@ -1,11 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   backAsksToExit,
+  expect,
   expectAccessible,
   navPages,
   resetBackendBeforeEach,
   signInAsPatient,
+  test,
 } from './support';
 
 const screenshots = 'e2e/screenshots';

@@ -1,12 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   authErrorSays,
   backend,
+  expect,
   expectAccessible,
   openProfessionalLogin,
   pressBack,
   resetBackendBeforeEach,
+  test,
 } from './support';
 
 /**

@@ -1,12 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
+  expect,
   expectAccessible,
   expectSnackBar,
   requestsTo,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
+  test,
 } from './support';
 
 resetBackendBeforeEach();
@@ -41,7 +43,9 @@ test.describe('availability, prices and earnings', () => {
     await page.getByTestId('availability.edit').click();
     const screen = page.getByTestId('proAvailability');
     await expect(screen.getByRole('heading', { name: 'Ketersediaan & Harga' })).toBeVisible();
-    await expect(page.getByTestId('proAvailability.quick_video.row.0.hours')).toHaveText('18:00–21:00 · 60 mnt/slot');
+    await expect(page.getByTestId('proAvailability.quick_video.row.0.hours')).toHaveText(
+      '18:00–21:00 · 60 mnt/slot',
+    );
     await expectAccessible(page, 'the availability page');
 
     await page.getByTestId('proAvailability.quick_video.add').click();
@@ -60,7 +64,9 @@ test.describe('availability, prices and earnings', () => {
     await page.getByTestId('scheduleEditor.save').click();
     await expectSnackBar(page, 'Jadwal tersimpan.');
     await expect(editor).toHaveCount(0);
-    await expect(page.getByTestId('proAvailability.quick_video.row.1.hours')).toHaveText('13:00–17:00 · 120 mnt/slot');
+    await expect(page.getByTestId('proAvailability.quick_video.row.1.hours')).toHaveText(
+      '13:00–17:00 · 120 mnt/slot',
+    );
 
     // Monday's evening row goes off.
     await page.getByTestId('proAvailability.quick_video.row.0.switch').click();

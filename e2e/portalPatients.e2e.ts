@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   backend,
+  expect,
   expectAccessible,
   expectSnackBar,
   expectTextFits,
@@ -9,6 +10,7 @@ import {
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
+  test,
 } from './support';
 
 const RUNNING = 'cs-demo-running';

@@ -1,8 +1,15 @@
 import { deflateSync } from 'node:zlib';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expectAccessible, resetBackendBeforeEach, signInAsPatient, signInAsPsychiatrist } from './support';
+import {
+  expect,
+  expectAccessible,
+  resetBackendBeforeEach,
+  signInAsPatient,
+  signInAsPsychiatrist,
+  test,
+} from './support';
 
 const PSYCHIATRIST = 'usr-pro-01';
 

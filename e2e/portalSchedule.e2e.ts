@@ -1,11 +1,11 @@
-import { expect, test } from '@playwright/test';
-
 import {
+  expect,
   expectAccessible,
   expectSnackBar,
   expectTextFits,
   resetBackendBeforeEach,
   signInAsPsychiatrist,
+  test,
 } from './support';
 
 resetBackendBeforeEach();

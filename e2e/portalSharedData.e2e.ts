@@ -1,6 +1,11 @@
-import { expect, test } from '@playwright/test';
-
-import { backend, expectAccessible, resetBackendBeforeEach, signInAsPsychiatrist } from './support';
+import {
+  backend,
+  expect,
+  expectAccessible,
+  resetBackendBeforeEach,
+  signInAsPsychiatrist,
+  test,
+} from './support';
 
 const screenshots = 'e2e/screenshots';
 

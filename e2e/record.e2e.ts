@@ -1,11 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   backend,
+  expect,
   expectAccessible,
   expectSnackBar,
   resetBackendBeforeEach,
   signInAsPatient,
+  test,
 } from './support';
 
 const PATIENT_ID = 'usr-pasien-01';

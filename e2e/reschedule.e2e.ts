@@ -1,13 +1,15 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import {
   backend,
+  expect,
   expectAccessible,
   expectSnackBar,
   expectTextFits,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
+  test,
 } from './support';
 
 const screenshots = 'e2e/screenshots';

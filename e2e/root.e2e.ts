@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { expectAccessible, navPages, pressBack } from './support';
+import { expect, expectAccessible, navPages, pressBack, test } from './support';
 
 test.describe('root app', () => {
   test('shows the splash for about 1.8 s, then the login switch on the one page of the stack', async ({

@@ -1,6 +1,14 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
-import { backend, expectAccessible, pressBack, resetBackendBeforeEach, signInAsPatient } from './support';
+import {
+  backend,
+  expect,
+  expectAccessible,
+  pressBack,
+  resetBackendBeforeEach,
+  signInAsPatient,
+  test,
+} from './support';
 
 resetBackendBeforeEach();
 

@@ -1,12 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   backend,
+  expect,
   expectAccessible,
   expectSnackBar,
   pressBack,
   resetBackendBeforeEach,
   signInAsPatient,
+  test,
 } from './support';
 
 const screenshots = 'e2e/screenshots';

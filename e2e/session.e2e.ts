@@ -1,11 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   backend,
+  expect,
   expectAccessible,
   requestsTo,
   resetBackendBeforeEach,
   signInAsPsychiatrist,
+  test,
 } from './support';
 
 /** The app going to the background and coming back, as the web view reports it. */

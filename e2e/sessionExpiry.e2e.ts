@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { backend, expectAccessible, resetBackendBeforeEach, signInAsPatient } from './support';
+import { backend, expect, expectAccessible, resetBackendBeforeEach, signInAsPatient, test } from './support';
 
 const EXPIRED = 'Session expired. Silakan login kembali.';
 

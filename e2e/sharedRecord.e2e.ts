@@ -1,6 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { backend, expectAccessible, resetBackendBeforeEach, signInAsPsychiatrist } from './support';
+import {
+  backend,
+  expect,
+  expectAccessible,
+  resetBackendBeforeEach,
+  signInAsPsychiatrist,
+  test,
+} from './support';
 
 const PATIENT_ID = 'usr-pasien-01';
 const PSYCHIATRIST_ID = 'usr-pro-01';

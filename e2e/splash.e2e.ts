@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { expectAccessible } from './support';
+import { expect, expectAccessible, test } from './support';
 
 test.describe('splash screen', () => {
   // The root hides the splash after 1.8 s; a frozen page clock keeps it up while it is measured.

@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+export { expect, test };
+
 // The stand-in backend that playwright.config.ts starts for the journeys.
 export const backend = process.env.E2E_BACKEND ?? 'http://127.0.0.1:18787';
 

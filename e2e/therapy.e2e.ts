@@ -1,13 +1,15 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
+  expect,
   expectAccessible,
   expectSnackBar,
   requestsTo,
   resetBackendBeforeEach,
   signInAsPatient,
+  test,
 } from './support';
 
 const screenshots = 'e2e/screenshots';
