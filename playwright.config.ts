@@ -15,9 +15,8 @@ function findChromium(): string {
   throw new Error('No chromium on PATH; set CHROMIUM_PATH.');
 }
 
-// scripts/e2e.mjs picks free ports and builds the app for the backend's; these are the fallbacks.
-export const backendPort = Number(process.env.ROVAK_E2E_BACKEND_PORT ?? 18787);
-export const appPort = Number(process.env.ROVAK_E2E_APP_PORT ?? 14173);
+// Each worker starts its own stand-in and app server (e2e/workerStack.ts); scripts/e2e.mjs picks the count.
+const workers = Number(process.env.ROVAK_E2E_WORKERS ?? 1);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,8 +24,8 @@ export default defineConfig({
   timeout: 60_000,
   // A loaded machine can take seconds to answer; the bound only matters when something is wrong.
   expect: { timeout: 15_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
@@ -34,7 +33,6 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
-    baseURL: `http://127.0.0.1:${appPort}`,
     launchOptions: {
       executablePath: findChromium(),
       args: [
@@ -45,18 +43,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: `npx tsx dev-backend/main.ts --port ${backendPort} --test-control --payment-return-url http://127.0.0.1:${appPort}/payment/return`,
-      url: `http://127.0.0.1:${backendPort}/v1/health`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite preview --port ${appPort} --strictPort`,
-      url: `http://127.0.0.1:${appPort}`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-  ],
 });

@@ -22,6 +22,7 @@ const known = new Set([
   '--access-ttl-seconds',
   '--payment-mode',
   '--payment-return-url',
+  '--stop-with-stdin',
 ]);
 const withValue = new Set(['--port', '--access-ttl-seconds', '--payment-mode', '--payment-return-url']);
 for (const [index, arg] of args.entries()) {
@@ -55,13 +56,21 @@ const app = buildServer({
   ...(ttlSeconds !== undefined ? { accessTokenTtlMs: ttlSeconds * 1000 } : {}),
 });
 
+// Port 0 takes a free one; the first line printed names it.
 await app.listen({ host: '127.0.0.1', port });
-const address = `http://127.0.0.1:${port}`;
+const bound = app.server.address();
+const address = `http://127.0.0.1:${typeof bound === 'object' && bound ? bound.port : port}`;
 const lines = [`Stand-in backend on ${address}${testControl ? ' (test control on)' : ''}`, 'Demo logins:'];
 for (const login of app.backend.demoLogins()) {
   lines.push(`  ${login.label.padEnd(48)} ${login.login.padEnd(22)} ${login.password}`);
 }
 console.log(lines.join('\n'));
+
+// A journey worker starts its own stand-in; if the worker dies, its closed pipe ends this one too.
+if (args.includes('--stop-with-stdin')) {
+  process.stdin.on('end', () => void app.close().then(() => process.exit(0)));
+  process.stdin.resume();
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -41,6 +41,13 @@ export class PushHub {
     return count;
   }
 
+  /** The token's open sockets. */
+  openCount(token: string): number {
+    let count = 0;
+    for (const socket of this._sockets.get(token) ?? []) if (socket.readyState === socket.OPEN) count += 1;
+    return count;
+  }
+
   /** Closes the token's sockets: it is no longer registered. */
   close(token: string): void {
     for (const socket of this._sockets.get(token) ?? []) socket.close(4401, 'token not registered');
@@ -65,6 +72,16 @@ export function sendPushToUser(backend: Backend, userId: string, data: PushData)
   let count = 0;
   for (const [token, record] of backend.state.deviceTokens) {
     if (record.userId === userId) count += hub.send(token, data);
+  }
+  return count;
+}
+
+/** The open push sockets over every device token the user has registered. */
+export function openPushSockets(backend: Backend, userId: string): number {
+  const hub = pushHub(backend);
+  let count = 0;
+  for (const [token, record] of backend.state.deviceTokens) {
+    if (record.userId === userId) count += hub.openCount(token);
   }
   return count;
 }

@@ -38,7 +38,6 @@ async function newPhone(browser: Browser): Promise<Page> {
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
-    baseURL: test.info().project.use.baseURL,
   });
   return context.newPage();
 }
@@ -313,6 +312,33 @@ test.describe('conversation', () => {
     await send(page, 'Sudah, dok.');
     await expect(bubbleText(page, 'Sudah, dok.')).toBeInViewport();
     await expect(bubbleText(page, 'Budi, sudah sempat isi jurnal hari ini?')).toBeVisible();
+    await expect(page.getByTestId('chat.latest')).toHaveCount(0);
+    await pro.context().close();
+  });
+
+  test('sending from far up reaches the newest message, however much taller the unread rows are drawn', async ({
+    page,
+    browser,
+  }) => {
+    const pro = await newPhone(browser);
+    await patientChat(page);
+    await psychiatristChat(pro);
+    const list = page.getByTestId('chat.list');
+    await expect(
+      bubbleText(page, 'Jangan lupa jadwal minum obatnya tetap sama setiap pagi. (#150)'),
+    ).toBeVisible();
+    await list.evaluate((element) => element.scrollTo({ top: -4000 }));
+    await expect(page.getByTestId('chat.latest')).toBeVisible();
+    const setSize = async () =>
+      Number(await list.locator('[aria-setsize]').first().getAttribute('aria-setsize'));
+    const shown = await setSize();
+    // Rows that arrive out of view are laid out at an estimate until drawn; these draw far taller.
+    const long = 'Mohon dibaca pelan-pelan, catatan ini cukup panjang untuk beberapa baris. '.repeat(6);
+    for (let i = 1; i <= 8; i++) await send(pro, `${long}(${i})`);
+    await expect.poll(setSize).toBe(shown + 8);
+
+    await send(page, 'Sudah saya baca semuanya.');
+    await expect(bubbleText(page, 'Sudah saya baca semuanya.')).toBeInViewport();
     await expect(page.getByTestId('chat.latest')).toHaveCount(0);
     await pro.context().close();
   });

@@ -24,7 +24,6 @@ async function newPhone(browser: Browser): Promise<Page> {
     hasTouch: true,
     isMobile: true,
     acceptDownloads: true,
-    baseURL: test.info().project.use.baseURL,
   });
   return context.newPage();
 }

@@ -22,7 +22,6 @@ async function newPhone(browser: Browser): Promise<Page> {
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
-    baseURL: test.info().project.use.baseURL,
   });
   return context.newPage();
 }

@@ -102,9 +102,17 @@ test.describe('daily check-in on the home', () => {
     context,
     request,
   }) => {
+    // The check-in lists the medications and counts the streak from the first loads, so the phone
+    // goes offline once they are in.
+    const loaded = (pathname: string) =>
+      page.waitForResponse(
+        (r) => new URL(r.url()).pathname === pathname && r.request().method() === 'GET' && r.ok(),
+      );
+    const firstLoads = Promise.all([loaded('/v1/medications'), loaded('/v1/mood-checkins')]);
     await signInAsPatient(page);
     await expect(page.getByTestId(`checkin.card`)).toBeVisible();
     await expect(page.getByTestId('home.warmingUp')).toHaveCount(0);
+    await firstLoads;
     await context.setOffline(true);
     await walkCheckIn(page);
     await page.getByTestId('checkin.finish').click();

@@ -1,4 +1,4 @@
-import type { Page, WebSocket } from '@playwright/test';
+import type { Page, Request, WebSocket } from '@playwright/test';
 
 import { backend, expect, expectAccessible, resetBackendBeforeEach, signInAsPatient, test } from './support';
 
@@ -135,15 +135,18 @@ test.describe('notification centre', () => {
     page,
     request,
   }) => {
+    await page.clock.install();
     const sockets = watchRealtimeSockets(page);
     await signInAsPatient(page);
     await expect(page.getByTestId('home.group.live')).toBeVisible();
     await connectedSockets(sockets, 1);
     const shellSocket = sockets.find((entry) => entry.types.includes('realtime.connected'))!;
+    // From here no timer runs, so the home's periodic and boundary refreshes cannot load in the window.
+    await page.clock.pauseAt(Date.now() + 2_000);
 
-    const loads: string[] = [];
+    const loads: Request[] = [];
     page.on('request', (req) => {
-      if (req.url().includes('/v1/care-sessions')) loads.push(req.url());
+      if (req.url().includes('/v1/care-sessions')) loads.push(req);
     });
 
     // Another event changes nothing.
@@ -151,7 +154,6 @@ test.describe('notification centre', () => {
       data: { user_id: PATIENT_ID, type: 'test.unrelated', data: {} },
     });
     await expect.poll(() => shellSocket.types.includes('test.unrelated')).toBe(true);
-    expect(loads).toEqual([]);
 
     const sent = await request.post(`${backend}/__test/realtime`, {
       data: {
@@ -161,7 +163,13 @@ test.describe('notification centre', () => {
       },
     });
     expect(((await sent.json()) as { sent: number }).sent).toBeGreaterThanOrEqual(1);
-    await expect.poll(() => loads.length).toBeGreaterThanOrEqual(1);
+    const urls = () => loads.map((load) => new URL(load.url()).search);
+    await expect.poll(urls).toContain('?scope=all');
+    await Promise.all(loads.map((load) => load.response()));
+    // The socket delivers in order: a load the unrelated event had started would come before these
+    // and show as a second copy of one of them.
+    expect(new Set(urls()).size).toBe(loads.length);
+    await page.clock.resume();
     await expect(page.getByTestId('home.group.live')).toBeVisible();
     await expectAccessible(page, 'the home after the profile change');
   });

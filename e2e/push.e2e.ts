@@ -39,7 +39,6 @@ async function newPhone(browser: Browser): Promise<Page> {
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
-    baseURL: test.info().project.use.baseURL,
   });
   return context.newPage();
 }
@@ -61,6 +60,13 @@ async function patientWithPush(page: Page): Promise<void> {
   );
   await signInAsPatient(page);
   expect((await registered).status()).toBe(200);
+  // The push socket opens after the registration, with a retry when it came too early.
+  await expect
+    .poll(async () => {
+      const reply = await fetch(`${backend}/__test/push/sockets?user_id=${PATIENT_ID}`);
+      return ((await reply.json()) as { open: number }).open;
+    })
+    .toBeGreaterThan(0);
 }
 
 /** Sends a data map to the patient's devices; the number of sockets it reached. */

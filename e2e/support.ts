@@ -1,10 +1,26 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-export { expect, test };
+import { startWorkerStack, type WorkerStack } from './workerStack';
 
-// The stand-in backend that playwright.config.ts starts for the journeys.
-export const backend = process.env.E2E_BACKEND ?? 'http://127.0.0.1:18787';
+/** The stand-in backend of this worker (each worker starts its own, with its own app server). */
+export let backend = '';
+
+export const test = base.extend<object, { workerStack: WorkerStack }>({
+  workerStack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const stack = await startWorkerStack();
+      backend = stack.backendUrl;
+      await provide(stack);
+      await stack.close();
+    },
+    { scope: 'worker', auto: true, timeout: 90_000 },
+  ],
+  baseURL: async ({ workerStack }, provide) => provide(workerStack.appUrl),
+});
+
+export { expect };
 
 /** Puts the stand-in backend back to its seeded data before every test of the calling file. */
 export function resetBackendBeforeEach(): void {

@@ -1,36 +1,30 @@
-// `npm run e2e`: builds the app for a stand-in on its own free port and runs the journeys against it,
-// so they never collide with a running `npm start` or another checkout's journeys.
-// ROVAK_E2E_BACKEND_PORT and ROVAK_E2E_APP_PORT pin the ports.
+// `npm run e2e`: builds the app once in its end-to-end mode and runs the journeys in parallel workers.
+// Each worker starts its own stand-in backend and app server on free ports (e2e/workerStack.ts), so
+// workers share no data and never collide with a running `npm start` or another checkout's journeys.
+// ROVAK_E2E_WORKERS sets the number of workers; arguments go to `playwright test` (a file, -g, --workers).
 import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import { HOST, freePort, portIsFree, portSetting } from './ports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-async function choose(name) {
-  const pinned = portSetting(name, 0);
-  if (pinned === 0) return freePort();
-  if (!(await portIsFree(pinned))) {
-    console.error(`Port ${pinned} (${name}) is already in use; choose another or leave ${name} unset.`);
-    process.exit(2);
+function workerCount() {
+  const raw = process.env.ROVAK_E2E_WORKERS ?? '';
+  if (raw !== '') {
+    if (!/^\d{1,3}$/.test(raw) || Number(raw) < 1) {
+      console.error(`ROVAK_E2E_WORKERS must be a whole number of at least 1, not "${raw}".`);
+      process.exit(2);
+    }
+    return Number(raw);
   }
-  return pinned;
+  // Each worker drives a browser and its own stand-in: about two cores apiece.
+  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 }
 
-const backendPort = await choose('ROVAK_E2E_BACKEND_PORT');
-let appPort = await choose('ROVAK_E2E_APP_PORT');
-while (appPort === backendPort) appPort = await freePort();
-
-const env = {
-  ...process.env,
-  VITE_ROVAK_API_BASE: `http://${HOST}:${backendPort}`,
-  E2E_BACKEND: `http://${HOST}:${backendPort}`,
-  ROVAK_E2E_BACKEND_PORT: String(backendPort),
-  ROVAK_E2E_APP_PORT: String(appPort),
-};
+const workers = workerCount();
+const env = { ...process.env, ROVAK_E2E_WORKERS: String(workers) };
 
 function run(command, args) {
   return new Promise((resolve) => {
@@ -39,6 +33,10 @@ function run(command, args) {
   });
 }
 
-const built = await run(bin('vite'), ['build', '--mode', 'e2e']);
+const built = await run(bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn']);
 if (built !== 0) process.exit(built);
-process.exit(await run(bin('playwright'), ['test', ...process.argv.slice(2)]));
+const args = process.argv.slice(2);
+if (!args.some((arg) => arg === '--workers' || arg.startsWith('--workers=') || arg === '-j')) {
+  console.log(`Journeys: ${workers} parallel workers (ROVAK_E2E_WORKERS to change).`);
+}
+process.exit(await run(bin('playwright'), ['test', ...args]));

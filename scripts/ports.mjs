@@ -1,4 +1,4 @@
-// Port helpers shared by `npm start` and the journeys' launcher.
+// Port helpers of `npm start`.
 import { createServer } from 'node:net';
 
 export const HOST = '127.0.0.1';
@@ -10,18 +10,6 @@ export function portIsFree(port, host = HOST) {
     server.once('error', () => resolve(false));
     server.once('listening', () => server.close(() => resolve(true)));
     server.listen(port, host);
-  });
-}
-
-/** A port the system just handed out as free. */
-export function freePort(host = HOST) {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, host, () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
   });
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyObject, errorBody, httpError, requiredText } from '../http';
 import { onNotificationCreated } from '../notificationsData';
-import { pushHub, pushNotification, sendPushToUser, type PushData } from '../pushHub';
+import { openPushSockets, pushHub, pushNotification, sendPushToUser, type PushData } from '../pushHub';
 
 function _tokenOf(req: FastifyRequest): string {
   const query = req.query as Record<string, unknown> | undefined;
@@ -52,6 +52,12 @@ export function pushRoutes(app: FastifyInstance): void {
       const body = bodyObject(req);
       const userId = requiredText(body, 'user_id', 'user_id harus diisi.');
       return { sent: sendPushToUser(app.backend, userId, _pushData(body.data)) };
+    });
+    // How many push sockets a user has open, so a journey can wait for its device to connect.
+    app.get('/__test/push/sockets', async (req) => {
+      const query = (req.query ?? {}) as Record<string, unknown>;
+      const userId = typeof query.user_id === 'string' ? query.user_id : '';
+      return { open: openPushSockets(app.backend, userId) };
     });
   }
 }

@@ -72,6 +72,7 @@ const OVERSCAN_PX = 600;
 /** Without `scrollend` a smooth scroll could stop short of the newest message. */
 const SMOOTH_TO_NEWEST = typeof window !== 'undefined' && 'onscrollend' in window;
 const LATEST_SLACK_PX = 24;
+const USER_SCROLL_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 function useChatScreenState(props: ChatScreenProps, list: React.RefObject<ChatListHandle | null>) {
   const container = useStore();
@@ -359,12 +360,23 @@ export function ChatMessageList({ state, openers, snapshot, list, screenWidth }:
     const element = scroller.current;
     if (element === null) return;
     // A smooth scroll aims at where the newest message was when it began; rows drawn on the way may
-    // have grown the list since.
+    // have grown the list since, so it is aimed again until it arrives.
     const onScrollEnd = () => {
-      if (view.current.pinned && element.scrollTop < -1) element.scrollTo({ top: 0, behavior: 'smooth' });
+      if (!view.current.pinned) return;
+      if (element.scrollTop < -1) element.scrollTo({ top: 0, behavior: 'smooth' });
+      else view.current.pinned = false;
+    };
+    // Only the user's own hand ends the heading to the newest message: rows measured on the way move
+    // the offset too, and must not read as the user scrolling away.
+    const onUserScroll = () => {
+      view.current.pinned = false;
     };
     element.addEventListener('scrollend', onScrollEnd);
-    return () => element.removeEventListener('scrollend', onScrollEnd);
+    for (const type of USER_SCROLL_EVENTS) element.addEventListener(type, onUserScroll, { passive: true });
+    return () => {
+      element.removeEventListener('scrollend', onScrollEnd);
+      for (const type of USER_SCROLL_EVENTS) element.removeEventListener(type, onUserScroll);
+    };
   }, []);
 
   const onScroll = () => {
@@ -373,8 +385,8 @@ export function ChatMessageList({ state, openers, snapshot, list, screenWidth }:
     const current = view.current;
     if (element === null) return;
     const offset = -element.scrollTop;
-    // Moving away from the newest message while heading there: the user took over.
-    if (current.pinned && (offset > current.offset + 1 || offset <= LATEST_SLACK_PX)) current.pinned = false;
+    // Without `scrollend` the scroll is instant: arriving ends it.
+    if (current.pinned && !SMOOTH_TO_NEWEST && offset <= LATEST_SLACK_PX) current.pinned = false;
     current.offset = offset;
     current.anchor = anchorFor(current);
     if (!covers(current)) redraw();

@@ -6,9 +6,15 @@ function _normalizeBase(text: string | undefined): string {
   return (trimmed === '' ? DEFAULT_API_BASE : trimmed).replace(/\/+$/, '');
 }
 
+/** Only the end-to-end build: each journey worker serves the app with its own stand-in's address. */
+function _e2eBase(): string | undefined {
+  if (import.meta.env.MODE !== 'e2e' || typeof document === 'undefined') return undefined;
+  return document.querySelector<HTMLMetaElement>('meta[name="rovak-e2e-api-base"]')?.content || undefined;
+}
+
 /** Base address text without a trailing slash, e.g. "https://api.example.id". */
 export const ROVAK_API_BASE: string = _normalizeBase(
-  import.meta.env.VITE_ROVAK_API_BASE as string | undefined,
+  _e2eBase() ?? (import.meta.env.VITE_ROVAK_API_BASE as string | undefined),
 );
 
 /**
