@@ -51,6 +51,13 @@ test.describe('Panel Admin', () => {
     await expect(page.getByTestId('admin.user.usr-admin-01')).toContainText('(Anda)');
     await expect(page.getByTestId('admin.user.usr-pasien-03')).toContainText('Google');
     await expect(page.getByTestId('admin.user.usr-pasien-04')).toContainText('NONAKTIF');
+    for (const [user, role] of [
+      ['usr-admin-01', 'Admin'],
+      [PSYCHOLOGIST, 'Profesional'],
+      ['usr-pasien-03', 'Pasien'],
+    ]) {
+      await expect(page.getByTestId(`admin.user.${user}`).getByTestId('admin.roleChip')).toHaveText(role!);
+    }
     await expectAccessible(page, 'the admin users tab');
     await page.screenshot({ path: `${screenshots}/admin-users.png` });
 

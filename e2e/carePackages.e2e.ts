@@ -98,6 +98,7 @@ test.describe('care packages', () => {
     await expect(page.getByTestId('carePackage.upcoming')).toHaveText('SESI MENDATANG');
     await expect(page.locator('[data-testid^="carePackage.session.cs"]')).toHaveCount(2);
     await expect(page.getByTestId('carePackage.remaining')).toHaveText('2/4 sesi tersisa');
+    await expect(page.getByTestId('carePackage.status')).toHaveText('Paket aktif');
     await expectAccessible(page, 'package screen');
     await page.screenshot({ path: `${screenshots}/package-screen.png` });
 

@@ -122,6 +122,9 @@ test.describe('sharing into the conversation and the professional tools', () => 
 
     await openShare(patient, 'assessment');
     await expect(patient.getByTestId('sharePick.sheet')).toContainText('Pilih riwayat Asesmen');
+    await expect(
+      patient.getByTestId('sharePick.row').filter({ hasText: 'PHQ-9 & GAD-7' }).first(),
+    ).toContainText('PHQ-9 & GAD-7 — Sedang');
     await patient.getByTestId('sharePick.row').filter({ hasText: 'PHQ-9 & GAD-7' }).first().click();
     await expectSnackBar(patient, 'Riwayat Asesmen terkirim ke chat.');
     for (const page of [patient, psychiatrist]) {

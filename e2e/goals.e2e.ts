@@ -218,7 +218,10 @@ test('a new goal at 07:30 plans its occurrence and its default reminder', async 
   await page.getByTestId('goals.new').click();
   await page.getByTestId('goal-title').fill('Peregangan pagi');
   await page.getByTestId('goal.editor.time').click();
-  await page.getByTestId('goal.picker.input').fill('07:30');
+  await expectAccessible(page, 'the goal time picker');
+  await page.getByTestId('goal.picker.time.hour').selectOption('7');
+  await page.getByTestId('goal.picker.time.minute').selectOption('30');
+  await expect(page.getByTestId('goal.picker.time.hour')).toHaveValue('7');
   await page.getByTestId('goal.picker.confirm').click();
   await expect(page.getByTestId('goal.editor.time')).toHaveText('07:30');
   await page.getByTestId('goal.editor.save').click();

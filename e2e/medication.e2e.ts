@@ -145,7 +145,9 @@ test('"Tambah Obat" runs the wizard; the new card reads its routine and 7 weekly
   await wizard.getByTestId('rx-next').click();
   await wizard.getByTestId('rx-daily-1').click();
   await wizard.getByTestId('rx-customize-open').click();
-  await page.getByTestId('rx-time-0').fill('07:00');
+  await expectAccessible(page, 'the dose times sheet');
+  await page.getByTestId('rx-time-0.hour').selectOption('7');
+  await page.getByTestId('rx-time-0.minute').selectOption('0');
   await page.getByTestId('rx-customize-apply').click();
   await expect(wizard.getByTestId('rx-times.value')).toHaveText('Setiap hari • 07:00 WIB');
   const created = page.waitForResponse(

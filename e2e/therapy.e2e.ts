@@ -128,6 +128,7 @@ test.describe('therapy library', () => {
       expect(text).toContain(line);
     }
     expect(text).not.toContain('Hasil: ');
+    expect(text).toMatch(/Tanggal: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2} WIB/);
 
     await form.getByRole('button', { name: 'Kembali' }).click();
     await expect(previewRows(page).first()).toContainText('Restrukturisasi Kognitif (ABCDE)');

@@ -25,7 +25,7 @@ const USERS = [
   AdminUser.fromJson({
     id: 'u-3',
     email: 'x@rovak.test',
-    role: 'patient',
+    role: 'auditor',
     display_name: 'Tono',
     disabled_at: '2026-12-01',
   }),
@@ -101,6 +101,12 @@ describe('AdminPanelScreen loading', () => {
     expect(api.listAdminUsers).toHaveBeenCalledWith('tok-admin');
     expect(screen.getByTestId('admin.tab.verify').textContent).toBe('Verifikasi (2)');
     expect(screen.getByTestId('admin.users.count').textContent).toBe('4 akun');
+    expect(screen.getAllByTestId('admin.roleChip').map((chip) => chip.textContent)).toEqual([
+      'Admin',
+      'Profesional',
+      'Pasien',
+      'auditor',
+    ]);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { useId, useState } from 'react';
 import type { AdminUser } from '@/services/api/records/admin';
 import type { BackendDoctorSearchResult } from '@/services/api/records/discovery';
 import type { BackendProfessionalCredential } from '@/services/api/records/practice';
+import { ROLE_CHOICES } from '@/screens/admin/adminDialogs';
 import { filterAdminUsers, filterDoctors, specializationChips } from '@/screens/admin/useAdminPanelState';
 import { rovakColors, withOpacity } from '@/theme';
 
@@ -22,9 +23,10 @@ const TEAL = '#36C7A6';
 const ROLE_TEXT: Readonly<Record<string, string>> = { admin: '#C62828', professional: '#00695C' };
 const ROLE_TINT: Readonly<Record<string, string>> = { admin: '#E53935', professional: TEAL };
 
-/** The raw role text in a pill coloured by role. */
+/** The role's name (the raw text for a role the app does not know) in a pill coloured by role. */
 export function RoleChip({ role }: { role: string }) {
   const known = Object.hasOwn(ROLE_TEXT, role);
+  const name = ROLE_CHOICES.find((choice) => choice.value === role)?.label ?? role;
   const text = known ? ROLE_TEXT[role]! : '#7B2F9E';
   const tint = known ? ROLE_TINT[role]! : PURPLE;
   return (
@@ -33,7 +35,7 @@ export function RoleChip({ role }: { role: string }) {
       data-testid="admin.roleChip"
       style={{ color: text, background: withOpacity(tint, 0.12) }}
     >
-      {role}
+      {name}
     </span>
   );
 }

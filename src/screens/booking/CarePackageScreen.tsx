@@ -8,6 +8,7 @@ import { page } from '@/app/navigation/pageDescriptor';
 import { UserRole, type AuthSession } from '@/models/authSession';
 import { cancelSessionAsPatient } from '@/screens/careSessions/CareSessionCancellationSheet';
 import { careSessionChatAction } from '@/screens/careSessions/careSessionChat';
+import { _packageStatusLabel } from '@/screens/careSessions/myCareLogic';
 import { apiClientProvider, currentSessionProvider, professionalRoleLabel } from '@/providers/authState';
 import { professionalProfileRevisionProvider } from '@/providers/revisions';
 import { BookingPage } from '@/screens/booking/BookingPage';
@@ -602,7 +603,7 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
           </div>
           <StatusPill
             data-testid="carePackage.status"
-            label={pkg.status}
+            label={_packageStatusLabel(pkg.status)}
             color={pkg.status === 'active' ? _green : rovakColors.subtleText}
           />
         </div>

@@ -3,7 +3,7 @@ import { calendarOutline, chatbubbleOutline, optionsOutline, personOutline, star
 import type { ReactNode } from 'react';
 
 import { professionalRoleLabel } from '@/providers/authState';
-import { shortCareDate } from '@/screens/careSessions/myCareLogic';
+import { _inactiveLabel, _packageStatusLabel, shortCareDate } from '@/screens/careSessions/myCareLogic';
 import { rupiahWithSpace } from '@/screens/booking/serviceSchedules';
 import type { BackendCarePackage } from '@/services/api/records/booking';
 import type { BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
@@ -63,20 +63,6 @@ export function _careBadge(text: string, color: string, testId?: string) {
 function _progress(remaining: number, total: number): number {
   if (total <= 0) return 0;
   return Math.min(1, Math.max(0, remaining / total));
-}
-
-function _inactiveLabel(status: string): string {
-  switch (status) {
-    case 'expired':
-    case 'active':
-      return 'Expired';
-    case 'completed':
-      return 'Selesai';
-    case 'cancelled':
-      return 'Dibatalkan';
-    default:
-      return 'Tidak aktif';
-  }
 }
 
 function _reviewsLine(profile: BackendDoctorProfile | null): string {
@@ -292,7 +278,7 @@ export function _ProfessionalLinkCard(props: ProfessionalLinkCardProps) {
 export function _PackageCard({ package: pkg, onTap }: { package: BackendCarePackage; onTap: () => void }) {
   const name = pkg.professionalName;
   const date = shortCareDate(pkg.expiresAt);
-  const status = pkg.status === 'pending_payment' ? 'Menunggu pembayaran' : pkg.status;
+  const status = _packageStatusLabel(pkg.status);
   const testId = `myCare.package.${pkg.id}`;
   const line: ReactNode = `${pkg.remainingSessions}/${pkg.totalSessions} sesi tersisa${
     date === null ? '' : ` • s/d ${date}`

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import {
+  _inactiveLabel,
   _isUsablePackage,
+  _packageStatusLabel,
   _mergedAggregate,
   _packageForProfessional,
   _past,
@@ -227,5 +229,19 @@ describe('_rescheduleExpiry', () => {
   ])('%s', (_name, fields, expected) => {
     const found = _rescheduleExpiry({ professionalId: 'pro-a', ...fields }, packages, NOW);
     expect(found === null ? null : wibIso(found)).toBe(expected);
+  });
+});
+
+describe('package status labels', () => {
+  it.each([
+    ['active', 'Paket aktif', 'Expired'],
+    ['pending_payment', 'Menunggu pembayaran', 'Tidak aktif'],
+    ['expired', 'Expired', 'Expired'],
+    ['completed', 'Selesai', 'Selesai'],
+    ['cancelled', 'Dibatalkan', 'Dibatalkan'],
+    ['refunded', 'Tidak aktif', 'Tidak aktif'],
+  ])('%s: pill %s, badge of an unusable package %s', (status, pill, badge) => {
+    expect(_packageStatusLabel(status)).toBe(pill);
+    expect(_inactiveLabel(status)).toBe(badge);
   });
 });

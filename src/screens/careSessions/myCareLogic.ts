@@ -253,6 +253,28 @@ export function shownProfessionals(view: ProfessionalsView, filter: Professional
   return [...view.active, ...view.inactive];
 }
 
+/** A package's status as its card's pill names it. */
+export function _packageStatusLabel(status: string): string {
+  if (status === 'pending_payment') return 'Menunggu pembayaran';
+  if (status === 'active') return 'Paket aktif';
+  return _inactiveLabel(status);
+}
+
+/** A package's badge on a professional's card when it is not usable. */
+export function _inactiveLabel(status: string): string {
+  switch (status) {
+    case 'expired':
+    case 'active':
+      return 'Expired';
+    case 'completed':
+      return 'Selesai';
+    case 'cancelled':
+      return 'Dibatalkan';
+    default:
+      return 'Tidak aktif';
+  }
+}
+
 /** "7/3/2026" in Jakarta, or null when unreadable. */
 export function shortCareDate(text: string | null): string | null {
   const at = parseWibStored(text);

@@ -7,7 +7,7 @@ import type { RovakApiClient } from '@/services/api';
 import { BackendDiaryEntry } from '@/services/api/records/diary';
 import { BackendGoal } from '@/services/api/records/goals';
 import { BackendMedication } from '@/services/api/records/medications';
-import { BackendTherapySubmission } from '@/services/api/records/screenings';
+import { BackendScreeningSession, BackendTherapySubmission } from '@/services/api/records/screenings';
 import { RovakStoreState } from '@/store/rovakStoreState';
 import { wibNow } from '@/time/wib';
 import { ChatShareFlows, type ChatShareHost, type ShareCandidate } from '@/screens/chat/chatShareFlows';
@@ -239,6 +239,29 @@ describe('assessments', () => {
     await flows._shareDataImpl('assessment', 'Riwayat Asesmen');
     expect(host.picked).toEqual([]);
     expect(api.shareTherapySubmission).toHaveBeenCalledWith('tok-1', 'usr-pro-01', 'sub-d');
+  });
+
+  it('titles a stored screening by the Indonesian name of its overall level', async () => {
+    const screening = (id: string, phq9: number, gad7: number) =>
+      BackendScreeningSession.fromJson({
+        id,
+        created_at: '2026-12-02T07:30:00+07:00',
+        bundle: {
+          phq9: { score: phq9, max_score: 27, summary: 'S' },
+          gad7: { score: gad7, max_score: 21, summary: 'G' },
+        },
+      });
+    api.listScreenings!.mockResolvedValue([screening('s-1', 11, 3), screening('s-2', 16, 2)]);
+    const candidates = await new ChatShareFlows(host)._assessmentCandidates(
+      api as unknown as RovakApiClient,
+      'usr-pasien-01',
+      'tok-1',
+      RovakStoreState.initial(),
+    );
+    expect(candidates.map((candidate) => candidate.title)).toEqual([
+      'PHQ-9 & GAD-7 — Sedang',
+      'PHQ-9 & GAD-7 — Cukup berat',
+    ]);
   });
 
   it('says so when there is nothing to share', async () => {

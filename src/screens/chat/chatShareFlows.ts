@@ -20,6 +20,7 @@ import {
   storedScreeningMetadata,
 } from '@/services/chat/sharedRecordPayloads';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { _screeningLevelLabel } from '@/screens/assessment/assessmentHistory';
 import { ServerClock } from '@/services/serverClock';
 import type { RovakStoreState } from '@/store/rovakStoreState';
 import { clinicalMedicationAdherence } from '@/widgets/clinical/clinicalProfileModel';
@@ -207,7 +208,7 @@ export class ChatShareFlows {
         const metadata = storedScreeningMetadata(screening, now);
         if (metadata === null) continue;
         candidates.push({
-          title: `PHQ-9 & GAD-7 — ${screening.overallLevel}`,
+          title: `PHQ-9 & GAD-7 — ${_screeningLevelLabel(screening.overallLevel)}`,
           subtitle: screening.createdAt === null ? NO_DATE : formatWibDate(screening.createdAt),
           text: sharedText(metadata.summary),
           icon: 'checklist',

@@ -3,6 +3,7 @@ import { useId, useRef, useState } from 'react';
 
 import { goalColors, goalFont } from '@/screens/goals/goalViewKit';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import { TimeOfDaySelect } from '@/widgets/TimeOfDaySelect';
 
 const fieldStyle = {
   display: 'block',
@@ -49,18 +50,24 @@ function PickerSheet({ title, kind, initial, min, max, onClosed }: PickerProps) 
         <h2 id={titleId} style={{ margin: 0, fontSize: '1.1rem', fontWeight: 800, color: goalColors.ink }}>
           {title}
         </h2>
-        <label style={{ display: 'block', marginTop: '1rem', color: goalColors.ink }}>
-          {kind === 'date' ? 'Tanggal' : 'Waktu'}
-          <input
-            type={kind}
-            data-testid="goal.picker.input"
-            min={min}
-            max={max}
-            value={value}
-            onChange={(event) => setValue(event.target.value)}
-            style={fieldStyle}
-          />
-        </label>
+        {kind === 'date' ? (
+          <label style={{ display: 'block', marginTop: '1rem', color: goalColors.ink }}>
+            Tanggal
+            <input
+              type="date"
+              data-testid="goal.picker.input"
+              min={min}
+              max={max}
+              value={value}
+              onChange={(event) => setValue(event.target.value)}
+              style={fieldStyle}
+            />
+          </label>
+        ) : (
+          <div style={{ marginTop: '1rem', color: goalColors.ink }}>
+            <TimeOfDaySelect value={value} onChange={setValue} label="Waktu" testId="goal.picker.time" />
+          </div>
+        )}
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: '0.5rem', marginTop: '1.25rem' }}>
           <IonButton
             fill="clear"
@@ -97,7 +104,7 @@ export function pickGoalDate(request: {
   ));
 }
 
-/** An "HH:MM" time, or null when dismissed. */
+/** An "HH:mm" time on a 24-hour clock, or null when dismissed. */
 export function pickGoalTime(request: { title: string; initial: string }): Promise<string | null> {
   return presentInOwnRoot<string | null>((onClosed) => (
     <PickerSheet kind="time" {...request} onClosed={onClosed} />

@@ -28,7 +28,7 @@ describe('worksheet PDF', () => {
       'ROVAK — Lembar Kerja Terapi',
       'Restrukturisasi Kognitif (ABCDE)',
       'Kategori: CBT',
-      'Tanggal: 2027-01-03T09:05:00.000+07:00',
+      'Tanggal: 03/01/2027 09:05 WIB',
       '-'.repeat(40),
     ]);
     expect(lines.slice(5, 11)).toEqual([

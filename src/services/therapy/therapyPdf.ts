@@ -1,6 +1,6 @@
 import type { TherapyModule } from '@/services/therapy/therapyCatalog';
 import { _answerText, type TherapyAnswerRow } from '@/services/therapy/therapyAnswers';
-import { formatWibDateTime, wibIso, type WibDateTime } from '@/time/wib';
+import { formatWibDateTime, type WibDateTime } from '@/time/wib';
 
 const RULE = '-'.repeat(40);
 
@@ -15,7 +15,7 @@ export function worksheetPdfLines(
     'ROVAK — Lembar Kerja Terapi',
     module.title,
     `Kategori: ${module.category}`,
-    `Tanggal: ${wibIso(now)}`,
+    `Tanggal: ${formatWibDateTime(now)} WIB`,
   ];
   if (summary !== '') lines.push(`Hasil: ${summary}`);
   lines.push(RULE);

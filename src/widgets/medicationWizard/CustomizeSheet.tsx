@@ -6,6 +6,7 @@ import { medicationAmountLabel } from '@/models/medication';
 import { TimeOfDay } from '@/models/timeOfDay';
 import { rem, rovakColors, withOpacity } from '@/theme';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import { parseClockTime, TimeOfDaySelect } from '@/widgets/TimeOfDaySelect';
 import {
   _canAddTime,
   _checkCustomize,
@@ -131,35 +132,20 @@ function CustomizeSheetBody({
             return (
               <div key={`${label}-${index}`} style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
                 <IonIcon icon={alarmOutline} aria-hidden="true" style={{ color: rovakColors.purple, fontSize: rem(20) }} />
-                <label style={{ flex: '1 1 6rem', minWidth: 0, position: 'relative' }}>
-                  <span className="rx-visually-hidden" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
-                    Jam minum (WIB)
-                  </span>
-                  <input
-                    type="time"
-                    data-testid={`rx-time-${index}`}
+                <div style={{ flex: '1 1 10rem', minWidth: 0 }}>
+                  <TimeOfDaySelect
                     value={label}
-                    title="Jam minum (WIB)"
-                    onChange={(event) => {
-                      const text = event.target.value;
-                      if (!/^\d{2}:\d{2}$/.test(text)) return;
+                    label="Jam minum (WIB)"
+                    testId={`rx-time-${index}`}
+                    onChange={(text) => {
+                      const picked = parseClockTime(text);
+                      if (picked === null) return;
                       const times = [...value.times];
-                      times[index] = new TimeOfDay(Number(text.slice(0, 2)), Number(text.slice(3, 5)));
+                      times[index] = new TimeOfDay(picked.hour, picked.minute);
                       update({ times }, true);
                     }}
-                    style={{
-                      width: '100%',
-                      minHeight: '3rem',
-                      borderRadius: 14,
-                      border: '1px solid #D9CCE3',
-                      padding: '0 0.75rem',
-                      fontSize: rem(15),
-                      fontWeight: 700,
-                      background: rovakColors.card,
-                      color: rovakColors.nearBlack,
-                    }}
                   />
-                </label>
+                </div>
                 {_sheetField({
                   text: `${medicationAmountLabel(amount)} ${model._doseUnit}`,
                   icon: medicalOutline,

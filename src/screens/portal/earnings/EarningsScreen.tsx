@@ -71,7 +71,7 @@ export function EarningsScreen({ session = null, api = null }: EarningsScreenPro
 
   let body: ReactNode;
   if (s.loading) {
-    body = <PortalLoading label="Memuat earnings" testId="earnings.loading" />;
+    body = <PortalLoading label="Memuat pendapatan" testId="earnings.loading" />;
   } else if (s.error !== null) {
     body = (
       <PortalLoadError
