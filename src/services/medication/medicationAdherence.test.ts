@@ -141,9 +141,12 @@ describe('MedicationAdherence.calculate', () => {
     // Entered at 10:00 on the 12th with doses at 08:00 and 20:00 from the 12th on.
     const entered = med({ createdAt: at(12, 10) });
     const now = MedicationAdherence.calculate(at(12, 10, 5), [], [entered], at(12));
-    expect([now.records.length, now.misses.length, now.missedDays.size, now.scheduledDays.has('2026-01-12')]).toEqual(
-      [0, 0, 0, true],
-    );
+    expect([
+      now.records.length,
+      now.misses.length,
+      now.missedDays.size,
+      now.scheduledDays.has('2026-01-12'),
+    ]).toEqual([0, 0, 0, true]);
     expect(now.pendingDays.has('2026-01-12')).toBe(true);
     // The 20:00 dose after entry is missed once its time passed; the 08:00 one before entry still is not.
     const evening = MedicationAdherence.calculate(at(12, 21), [], [entered], at(12));
