@@ -121,9 +121,9 @@ test('a new patient who pays a single session is linked: consent screen, convers
   // The conversation list has the pair.
   await page.getByTestId('shell.tab.2').click();
   const messages = page.getByTestId('shell.screen.2').getByTestId('messages.screen');
-  await expect(messages.getByTestId(`messages.card.${PSYCHIATRIST}`).getByTestId('messages.card.name')).toHaveText(
-    PSYCHIATRIST_NAME,
-  );
+  await expect(
+    messages.getByTestId(`messages.card.${PSYCHIATRIST}`).getByTestId('messages.card.name'),
+  ).toHaveText(PSYCHIATRIST_NAME);
   await expectAccessible(page, 'conversation list');
 
   // And so has the professional's Pasien tab.
