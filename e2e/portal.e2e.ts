@@ -73,13 +73,14 @@ test.describe('professional portal', () => {
     await expectSnackBar(page, 'Dasbor diperbarui.');
     await expect(busy).toHaveCount(0);
     expect(loads.length).toBeGreaterThan(0);
-    await page.route('**/v1/patient-professional-links', (route) => route.abort('connectionrefused'), {
-      times: 1,
-    });
+    // Every load of the links fails meanwhile, so a periodic sync falling in between changes nothing.
+    const links = '**/v1/patient-professional-links';
+    await page.route(links, (route) => route.abort('connectionrefused'));
     await page.getByTestId('portal.header.refresh').click();
     const failure = page.getByTestId('portal.errorCard.text');
     await expect(failure).toBeVisible();
     await expectSnackBar(page, (await failure.textContent())!);
+    await page.unroute(links);
     await expectAccessible(page, 'the portal dashboard after a failed refresh');
 
     await page.getByTestId('portal.tabs.pasien').click();
