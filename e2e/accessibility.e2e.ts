@@ -1,3 +1,5 @@
+import type { Locator, Page } from '@playwright/test';
+
 import {
   expect,
   expectAccessible,
@@ -9,6 +11,78 @@ import {
 } from './support';
 
 resetBackendBeforeEach();
+
+/** Fails when a word of the text inside any of the elements is broken over two lines. */
+async function expectWordsWhole(elements: Locator, what: string): Promise<void> {
+  const broken = await elements.evaluateAll((roots) => {
+    const found: string[] = [];
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = [...range.getClientRects()].filter((rect) => rect.width >= 1);
+          if (lines.length > 1) found.push(match[0]);
+        }
+      }
+    }
+    return found;
+  });
+  expect(broken, `words broken inside in ${what}`).toEqual([]);
+}
+
+/** Fails when the element reaches past the screen's left or right edge. */
+async function expectOnScreen(page: Page, element: Locator, what: string): Promise<void> {
+  const box = (await element.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(
+    { left: box.x >= -1, right: box.x + box.width <= width + 1 },
+    `${what} lies within the screen (${box.x}..${box.x + box.width} of ${width})`,
+  ).toEqual({ left: true, right: true });
+}
+
+/**
+ * Fails when, with the content scrolled to its end, any of its text, pictures or buttons reaches below
+ * the top of the floating element: the content leaves no room under it for the floating element, so
+ * what the element covers at first might never be scrolled clear of it.
+ */
+async function expectRoomUnder(content: Locator, floating: Locator, what: string): Promise<void> {
+  await content.evaluate(async (el) => {
+    const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  const top = (await floating.boundingBox())!.y;
+  const below = await content.evaluate((el, limit) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const element = node instanceof Element ? node : node.parentElement;
+      if (element === null || element.closest('[aria-hidden="true"], [slot="fixed"]') !== null) continue;
+      if (node instanceof Element && !(node instanceof HTMLImageElement || node instanceof HTMLButtonElement))
+        continue;
+      if (!(node instanceof Element) && (node.textContent ?? '').trim() === '') continue;
+      const rects =
+        node instanceof Element
+          ? [node.getBoundingClientRect()]
+          : (() => {
+              const range = document.createRange();
+              range.selectNodeContents(node);
+              return [...range.getClientRects()];
+            })();
+      for (const rect of rects) {
+        if (rect.width >= 1 && rect.height >= 1 && rect.bottom > limit + 1) {
+          found.push(
+            `${node instanceof Element ? node.tagName : node.textContent?.trim()} ends at ${rect.bottom}`,
+          );
+        }
+      }
+    }
+    return found;
+  }, top);
+  expect(below, `${what} scrolled to its end, under the top of the floating button (${top})`).toEqual([]);
+}
 
 test.describe('accessibility', () => {
   test('at twice the text size the role gate, sign-in, home and more screen keep their text apart and on screen', async ({
@@ -48,10 +122,30 @@ test.describe('accessibility', () => {
     expect(heading!.width).toBeGreaterThan(200);
     expect(chip!.y).toBeGreaterThanOrEqual(heading!.y + heading!.height - 1);
     await expectTextFits(page, 'the home');
+    // The header's actions stay on the screen; the mood faces' labels break between words only.
+    await expectOnScreen(page, page.getByTestId('checkin.profile'), 'the profile avatar');
+    await expectOnScreen(
+      page,
+      page.getByTestId('checkin.card').getByTestId('care.header.notifications'),
+      'the notification bell',
+    );
+    await expectWordsWhole(page.locator('[data-testid^="checkin.mood."]'), 'the mood faces');
     await page.screenshot({ path: 'e2e/screenshots/home-text-200.png' });
+    // The SOS button grows with the text; the home leaves room under its content to scroll past it.
+    const sos = page.getByTestId('shell.sos');
+    expect((await sos.boundingBox())!.width).toBeGreaterThan(100);
+    await expectRoomUnder(page.getByTestId('home.screen'), sos, 'the home');
 
     await page.getByTestId('shell.tab.3').click();
     await expect(page.getByTestId('more.screen')).toBeVisible();
+    // The selected tab's indicator pill stays inside its tab and on the screen.
+    const lastTab = page.getByTestId('shell.tab.3');
+    const pill = lastTab.locator('span').first();
+    const tabBox = (await lastTab.boundingBox())!;
+    const pillBox = (await pill.boundingBox())!;
+    expect(pillBox.x).toBeGreaterThanOrEqual(tabBox.x - 0.5);
+    expect(pillBox.x + pillBox.width).toBeLessThanOrEqual(tabBox.x + tabBox.width + 0.5);
+    await expectOnScreen(page, pill, 'the indicator of "Lainnya"');
     await expectTextFits(page, 'the more screen');
     await expectAccessible(page, 'the more screen at 200 %');
   });

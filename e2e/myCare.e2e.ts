@@ -58,6 +58,8 @@ test.describe('care overview', () => {
     }
     // A package without a link is listed with the package's professional.
     await expect(page.getByTestId('myCare.pro.usr-pro-06')).toBeVisible();
+    // Its profile is loaded like a linked one's: no reviews read as none, not as a failed load.
+    await expect(page.getByTestId('myCare.pro.usr-pro-06')).toContainText('Belum ada ulasan');
     await expectAccessible(page, 'care overview linked professionals');
     await page.screenshot({ path: `${screenshots}/care-linked.png` });
 
@@ -75,6 +77,16 @@ test.describe('care overview', () => {
     await expectAccessible(page, 'package planner from the overview');
     await pressBack(page);
     await expect(page.getByTestId('planner.screen')).toHaveCount(0);
+
+    // The package page of the merged card shows the same sums and the package sessions behind them.
+    await psychiatrist.getByTestId('myCare.pro.usr-pro-01.package').click();
+    await expect(page.getByTestId('carePackage.screen')).toBeVisible();
+    await expect(page.getByTestId('carePackage.remaining')).toHaveText('6/8 sesi tersisa');
+    await expect(page.getByTestId('carePackage.session.cs-demo-package')).toBeVisible();
+    await expect(page.getByTestId('carePackage.session.cs-demo-completed')).toBeVisible();
+    await expectAccessible(page, 'package page of the merged card');
+    await pressBack(page);
+    await expect(page.getByTestId('carePackage.screen')).toHaveCount(0);
 
     await page.getByTestId('myCare.pros.chip.tidak_aktif').click();
     const psychologist = page.getByTestId('myCare.pro.usr-pro-02');

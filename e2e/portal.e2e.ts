@@ -5,8 +5,10 @@ import {
   backend,
   expect,
   expectAccessible,
+  expectSnackBar,
   openProfessionalLogin,
   pressBack,
+  requestsTo,
   resetBackendBeforeEach,
   test,
 } from './support';
@@ -61,6 +63,25 @@ test.describe('professional portal', () => {
     await expect(page.getByTestId('portal.dashboard.chatLabel')).toHaveText('Sesi chat mendatang');
     await page.screenshot({ path: '/tmp/rovak-portal-dashboard.png' });
     await expectAccessible(page, 'the portal dashboard');
+
+    // "Refresh manual" shows that it works and then says how it went.
+    const busy = page.getByTestId('portal.header.refresh.busy');
+    const loads = requestsTo(page, '/v1/patient-professional-links', 'GET');
+    await page.getByTestId('portal.header.refresh').click();
+    await expect(busy).toBeVisible();
+    await expect(page.getByTestId('portal.header.refresh')).toHaveAttribute('aria-busy', 'true');
+    await expectSnackBar(page, 'Dasbor diperbarui.');
+    await expect(busy).toHaveCount(0);
+    expect(loads.length).toBeGreaterThan(0);
+    // Every load of the links fails meanwhile, so a periodic sync falling in between changes nothing.
+    const links = '**/v1/patient-professional-links';
+    await page.route(links, (route) => route.abort('connectionrefused'));
+    await page.getByTestId('portal.header.refresh').click();
+    const failure = page.getByTestId('portal.errorCard.text');
+    await expect(failure).toBeVisible();
+    await expectSnackBar(page, (await failure.textContent())!);
+    await page.unroute(links);
+    await expectAccessible(page, 'the portal dashboard after a failed refresh');
 
     await page.getByTestId('portal.tabs.pasien').click();
     await expect(page.getByTestId('portal.header.title')).toHaveText('Pasien');

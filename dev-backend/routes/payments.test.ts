@@ -145,6 +145,79 @@ describe('payments', () => {
     expect(bookings.json().bookings[0]).toMatchObject({ id: booking.id, status: 'paid' });
   });
 
+  it('links the payer with the professional once paid, with the consent given before the booking', async () => {
+    const registered = await app.inject({
+      method: 'POST',
+      url: '/v1/auth/register',
+      payload: {
+        role: 'patient',
+        email: 'baru@example.com',
+        password: 'Rahasia123!',
+        display_name: 'Pasien Baru',
+      },
+    });
+    expect(registered.statusCode).toBeLessThan(300);
+    const fresh = (await signIn(app, { email: 'baru@example.com' }, 'Rahasia123!')).accessToken;
+    const get = (url: string, token: string) => app.inject({ method: 'GET', url, headers: bearer(token) });
+    const linksOf = async (token: string) =>
+      (await get('/v1/patient-professional-links', token)).json().links as {
+        patient_id: string;
+        professional_user_id: string;
+        status: string;
+      }[];
+    const consent = await app.inject({
+      method: 'PUT',
+      url: '/v1/privacy/consents',
+      headers: bearer(fresh),
+      payload: {
+        professional_id: SEED_IDS.psychologist,
+        share_screenings: true,
+        share_mood_diary: true,
+        share_medications: true,
+      },
+    });
+    expect(consent.statusCode).toBe(200);
+    const booking = (
+      await post('/v1/bookings', fresh, {
+        professional_id: SEED_IDS.psychologist,
+        service_type: 'quick_consult_video',
+        session_type: 'video',
+        booking_date: '2027-01-04',
+        slot_time: '10:00',
+        duration_minutes: 60,
+        price: 1,
+      })
+    ).json().booking;
+    const payment = (
+      await post('/v1/payments', fresh, { booking_id: booking.id, payment_method: 'qris' })
+    ).json().payment;
+    // Booked, not yet paid: no link.
+    expect(await linksOf(fresh)).toEqual([]);
+
+    await post('/v1/payments/mark-paid', fresh, { reference: payment.reference });
+    await post('/v1/payments/mark-paid', fresh, { reference: payment.reference });
+    const links = await linksOf(fresh);
+    expect(links.map((l) => [l.professional_user_id, l.status])).toEqual([[SEED_IDS.psychologist, 'active']]);
+    const shared = (await get(`/v1/privacy/consents?professional_id=${SEED_IDS.psychologist}`, fresh)).json()
+      .consent;
+    expect(shared).toMatchObject({ share_screenings: true, share_mood_diary: true, share_medications: true });
+    const psychologist = (await signIn(app, { email: 'psikolog@rovak.test' })).accessToken;
+    expect((await linksOf(psychologist)).some((l) => l.patient_id === links[0]!.patient_id)).toBe(true);
+  });
+
+  it('makes an ended link active again when a new booking is paid', async () => {
+    const link = app.backend.state.patientLinks.find(
+      (l) => l.patientId === SEED_IDS.patient && l.professionalId === SEED_IDS.psychologist,
+    )!;
+    link.status = 'ended';
+    const { res } = await bookedPayment();
+    await post('/v1/payments/mark-paid', patient, { reference: res.json().payment.reference });
+    const pairs = app.backend.state.patientLinks.filter(
+      (l) => l.patientId === SEED_IDS.patient && l.professionalId === SEED_IDS.psychologist,
+    );
+    expect(pairs.map((l) => l.status)).toEqual(['active']);
+  });
+
   it('keeps one open payment per booking', async () => {
     const { booking, res } = await bookedPayment();
     const second = await post('/v1/payments', patient, { booking_id: booking.id, payment_method: 'gopay' });

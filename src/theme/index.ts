@@ -4,6 +4,11 @@ import type { CSSProperties } from 'react';
 export const rovakColors = {
   /** The seed colour: primary, accents, icons, progress. */
   purple: '#8E44AD',
+  /**
+   * Purple of graphics that carry no text (progress fills, week segments): the lighter tone they are
+   * drawn in, since the darkened text purple's contrast is owed only to text.
+   */
+  graphicPurple: '#9853A4',
   deepPurple: '#5D2E7E',
   orchid: '#B65ACB',
   pink: '#E07BB4',

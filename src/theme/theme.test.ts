@@ -70,6 +70,14 @@ describe('readable text', () => {
   ])('%s on %s', (_fg, fg, _bg, bg) => {
     expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(4.5);
   });
+
+  // Graphics without text (bar fills, segments) need 3:1 against what they stand on.
+  it.each([
+    ['white', c.white],
+    ['lightLilac', c.lightLilac],
+  ])('graphicPurple on %s', (_bg, bg) => {
+    expect(contrastRatio(c.graphicPurple, bg)).toBeGreaterThanOrEqual(3);
+  });
 });
 
 describe('text sizes', () => {

@@ -18,6 +18,15 @@ export function emergencyDashboardPage(fromScreening: boolean) {
   return page(_Dashboard, { fromScreening });
 }
 
+const SIZE = '4rem';
+const OFFSET = '1rem';
+
+/**
+ * The room a page under the SOS button leaves at the end of its scrolling content, so that everything
+ * can be scrolled clear of the button (which grows with the text size).
+ */
+export const SOS_FAB_CLEARANCE = `calc(${SIZE} + 2 * ${OFFSET})`;
+
 /** The round SOS button of the patient home; it opens the emergency dashboard. */
 export function SosFab() {
   const navigator = useNavigator();
@@ -30,11 +39,11 @@ export function SosFab() {
       onClick={() => void navigator.push(emergencyDashboardPage(false))}
       style={{
         position: 'absolute',
-        right: '1rem',
-        bottom: '1rem',
+        right: OFFSET,
+        bottom: OFFSET,
         zIndex: 10,
-        width: '4rem',
-        height: '4rem',
+        width: SIZE,
+        height: SIZE,
         borderRadius: '50%',
         border: `2px solid ${rovakColors.white}`,
         background: '#C62828',

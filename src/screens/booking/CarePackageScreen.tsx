@@ -18,6 +18,7 @@ import {
   _expiryText,
   _historyButtons,
   _openPendingPayment,
+  _packageAfterLoad,
   _packageSessions,
   _progress,
   _rupiah,
@@ -54,6 +55,8 @@ export type CarePackageScreenProps = {
   package: BackendCarePackage;
   session?: AuthSession | null;
   api?: RovakApiClient | null;
+  /** Opened on the card that merges several usable packages of the professional: shows them together. */
+  merged?: boolean;
 };
 
 const _green = '#1B7A43';
@@ -255,8 +258,8 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
         api.getDoctorProfile(accessToken, current.professionalId).catch(() => null),
       ]);
       if (!mounted.current || !gate.current.apply(ticket)) return;
-      const fresh = packages.find((candidate) => candidate.id === current.id);
-      if (fresh !== undefined) setPkg(fresh);
+      const shown = _packageAfterLoad(packages, current, props.merged === true, ServerClock.now());
+      if (shown.pkg !== null) setPkg(shown.pkg);
       setProfile(doctor);
       setOtherBookings(
         new Set(
@@ -265,7 +268,7 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
             .map((candidate) => candidate.bookingId!),
         ),
       );
-      const own = _packageSessions(listed, current.id);
+      const own = _packageSessions(listed, shown.ids);
       setSessions(own);
       setLoading(false);
       refresh.update(own);

@@ -4,6 +4,7 @@ import {
   _countdownText,
   _historyButtons,
   _openPendingPayment,
+  _packageAfterLoad,
   _packageSessions,
   _progress,
   _rupiah,
@@ -210,6 +211,41 @@ describe('package session cards', () => {
       new BackendCareSession({ id: 'n', packageId: 'pkg-1', scheduledAt: null }),
     ];
     expect(_packageSessions(list, 'pkg-1').map((s) => s.id)).toEqual(['n', 'a', 'b']);
+  });
+});
+
+describe('the package after a load', () => {
+  const now = parseWibStored('2026-01-10T09:00:00.000+07:00')!;
+  const pkg = (id: string, professionalId: string, remaining: number, status = 'active') =>
+    BackendCarePackage.fromJson({
+      id,
+      professional_id: professionalId,
+      status,
+      total_sessions: 4,
+      used_sessions: 4 - remaining,
+      remaining_sessions: remaining,
+      expires_at: '2026-02-10T09:00:00.000+07:00',
+    });
+  const packages = [pkg('first', 'pro-1', 2), pkg('second', 'pro-1', 4), pkg('other', 'pro-2', 3)];
+
+  it('opened on a merged card: the merged figures again and the sessions of every merged package', () => {
+    const { pkg: shown, ids } = _packageAfterLoad(packages, packages[1]!, true, now);
+    expect([shown?.id, shown?.remainingSessions, shown?.totalSessions]).toEqual(['second', 6, 8]);
+    expect([...ids].sort()).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    ['opened on one package', packages, false, 'second', 4],
+    [
+      'a merged page whose packages no longer merge',
+      [packages[1]!, pkg('first', 'pro-1', 0, 'completed')],
+      true,
+      'second',
+      4,
+    ],
+  ])('%s: that package alone', (_name, listed, merged, id, remaining) => {
+    const { pkg: shown, ids } = _packageAfterLoad(listed, packages[1]!, merged, now);
+    expect([shown?.id, shown?.remainingSessions, [...ids]]).toEqual([id, remaining, [id]]);
   });
 });
 

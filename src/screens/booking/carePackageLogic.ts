@@ -5,6 +5,7 @@ import { isRovakApiException } from '@/services/api/errors';
 import type { BackendBooking, BackendCarePackage } from '@/services/api/records/booking';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { friendlyErrorMessage, friendlyServerMessage } from '@/services/friendlyErrors';
+import { _isUsablePackage, _packageForProfessional } from '@/screens/careSessions/myCareLogic';
 import { parseWibStored, type WibDateTime } from '@/time/wib';
 
 export const UNSURE_TEXT = 'Pesanan paket belum dapat dipastikan. Muat ulang paket atau hubungi tim Rovak.';
@@ -172,13 +173,14 @@ export function _progress(remaining: number, total: number): number {
   return Math.min(1, Math.max(0, remaining / total));
 }
 
-/** The package's sessions ordered by their start text (a missing one first). */
+/** The sessions of the package (or of any of the packages) ordered by their start text (a missing one first). */
 export function _packageSessions(
   sessions: readonly BackendCareSession[],
-  packageId: string,
+  packageId: string | ReadonlySet<string>,
 ): BackendCareSession[] {
+  const ids = typeof packageId === 'string' ? new Set([packageId]) : packageId;
   return sessions
-    .filter((session) => session.packageId === packageId)
+    .filter((session) => session.packageId !== null && ids.has(session.packageId))
     .sort((a, b) => {
       const left = a.scheduledAt ?? '';
       const right = b.scheduledAt ?? '';
@@ -216,4 +218,28 @@ export function _scheduleRequest(
   const scheduledAt = bar < 0 ? answer : answer.slice(0, bar);
   const sessionType = existingType ?? (bar < 0 ? '' : answer.slice(answer.lastIndexOf('|') + 1));
   return isSendableMoment(scheduledAt, sessionType) ? { scheduledAt, sessionType } : null;
+}
+
+/**
+ * What the page shows after a load: the listed package with the shown one's id, or, for a page opened
+ * on the merged card of several usable packages, their merged figures again; and the ids of the
+ * packages whose sessions it lists.
+ */
+export function _packageAfterLoad(
+  packages: readonly BackendCarePackage[],
+  current: BackendCarePackage,
+  merged: boolean,
+  now: WibDateTime,
+): { pkg: BackendCarePackage | null; ids: ReadonlySet<string> } {
+  if (merged) {
+    const representative = _packageForProfessional(packages, current.professionalId, now);
+    if (representative !== null && representative.shown !== representative.target) {
+      const ids = packages
+        .filter((pkg) => pkg.professionalId === current.professionalId && _isUsablePackage(pkg, now))
+        .map((pkg) => pkg.id);
+      return { pkg: representative.shown, ids: new Set(ids) };
+    }
+  }
+  const fresh = packages.find((candidate) => candidate.id === current.id) ?? null;
+  return { pkg: fresh, ids: new Set([current.id]) };
 }

@@ -282,8 +282,8 @@ export function MyCareScreen({ session = null, api = null, onOpenProfile }: MyCa
     if (id.trim() === '') return;
     void navigator.pushNamed(RouteNames.chat, { peer_id: id, name: name === '' ? 'Profesional' : name });
   };
-  const openPackage = async (pkg: BackendCarePackage) => {
-    await navigator.push(page(CarePackageScreen, { package: pkg, session, api }));
+  const openPackage = async (pkg: BackendCarePackage, merged = false) => {
+    await navigator.push(page(CarePackageScreen, { package: pkg, session, api, merged }));
     if (state.mounted) await visibleLoad();
   };
   const openPackageScheduler = async (pkg: BackendCarePackage) => {
@@ -491,7 +491,11 @@ export function MyCareScreen({ session = null, api = null, onOpenProfile }: MyCa
                 active={active}
                 profile={snapshot.profiles.get(professionalId) ?? null}
                 onProfile={() => openProfessional(professionalId, link.professionalDisplayName)}
-                onPackage={() => void openPackage(representative.target)}
+                onPackage={() =>
+                  void (representative.shown === representative.target
+                    ? openPackage(representative.target)
+                    : openPackage(representative.shown, true))
+                }
                 onChat={() => openChat(link.professionalUserId, link.professionalDisplayName)}
                 onManageData={() =>
                   void showManageDataSheet(

@@ -4,6 +4,7 @@ import { fakeSession } from '../../../test/fakes/fakeApiClient';
 import type { AuthSession } from '@/models/authSession';
 import { _MyCareScreenState, OFFLINE_CARE_TEXT, type MyCareApi } from '@/screens/careSessions/myCareState';
 import { RovakApiException } from '@/services/api/errors';
+import { BackendCarePackage } from '@/services/api/records/booking';
 import { BackendCareSession, BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
 
 type Calls = { method: string; args: unknown[] }[];
@@ -102,6 +103,24 @@ describe('_MyCareScreenState loading', () => {
     expect(calls.filter((c) => c.method === 'getDoctorProfile').map((c) => c.args[1])).toEqual([
       'pro-a',
       'pro-b',
+    ]);
+  });
+
+  it('also fetches the profile of a professional whom only a package puts on the list', async () => {
+    const packages = [
+      BackendCarePackage.fromJson({ id: 'p1', professional_id: 'pro-c', status: 'active' }),
+      BackendCarePackage.fromJson({ id: 'p2', professional_id: 'pro-a', status: 'expired' }),
+      BackendCarePackage.fromJson({ id: 'p3', professional_id: 'pro-d', status: 'pending_payment' }),
+      BackendCarePackage.fromJson({ id: 'p4', professional_id: 'pro-e', status: 'merged' }),
+    ];
+    const { api, calls } = fakeApi({ listCarePackages: () => Promise.resolve(packages) });
+    const { state } = started(api);
+    state.attach();
+    await vi.waitFor(() => expect(state.snapshot.loading).toBe(false));
+    expect(calls.filter((c) => c.method === 'getDoctorProfile').map((c) => c.args[1])).toEqual([
+      'pro-a',
+      'pro-b',
+      'pro-c',
     ]);
   });
 });

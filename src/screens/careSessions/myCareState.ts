@@ -153,7 +153,14 @@ export class _MyCareScreenState {
         api.listCareSessions(token, { scope: 'all' }),
         api.listPatientProfessionalLinks(token),
       ]);
-      const ids = [...new Set(links.map((link) => link.professionalUserId).filter((id) => id !== ''))];
+      // Every professional with a card: the links', and those a package alone puts on the list (a
+      // card without its profile would read as reviews that failed to load).
+      const carded = packages
+        .filter((pkg) => pkg.status !== 'pending_payment' && pkg.status !== 'merged')
+        .map((pkg) => pkg.professionalId);
+      const ids = [
+        ...new Set([...links.map((link) => link.professionalUserId), ...carded].filter((id) => id !== '')),
+      ];
       const profiles = new Map<string, BackendDoctorProfile>();
       await Promise.all(
         ids.map((id) =>

@@ -257,12 +257,7 @@ export function GoalsScreen(props: GoalsScreenProps) {
       ? visible
       : visible.filter((goal) => goalMethod(goal) === snapshot.methodFilter);
   const isToday = snapshot.selectedDate === snapshot.today;
-  const weeklyKnown = summary.weeklyRunning.every((goal) => goal.weekProgressKnown);
-  const weeklyDone = summary.weeklyRunning.reduce((sum, goal) => sum + goal.doneThisWeek, 0);
-  const weeklyTarget = summary.weeklyRunning.reduce(
-    (sum, goal) => sum + (goal.details?.weeklyTarget ?? 0),
-    0,
-  );
+  const { weeklyKnown, weeklyDone, weeklyTarget } = summary;
   const newGoal = pageBusy ? null : () => void state.edit(null);
 
   const tabs = (

@@ -124,6 +124,36 @@ describe('daily summary', () => {
     expect([summary.dueCount, summary.weeklyRunning.length]).toEqual([1, 2]);
   });
 
+  it('sums the weekly row over the weekly running goals and leaves them out of the daily count', () => {
+    const weekly = (id: string, weeklyTarget: number, init = {}) =>
+      goal({ recurrence: 'weekly', weeklyTarget }, { id, weekProgressKnown: true, ...init });
+    // The only goal a yes/no goal counting weekly sessions without a particular count, logged once.
+    const flexible = dailySummary([weekly('f', 0, { doneToday: true, doneThisWeek: 1 })], today);
+    expect(flexible).toMatchObject({
+      doneCount: 0,
+      dueCount: 0,
+      percent: 0,
+      ratio: 0,
+      weeklyDone: 1,
+      weeklyTarget: 0,
+      weeklyKnown: true,
+    });
+    expect(flexible.weeklyRunning).toHaveLength(1);
+
+    const mixed = dailySummary(
+      [
+        goal({}, { id: 'd', doneToday: true }),
+        weekly('a', 3, { doneThisWeek: 1 }),
+        weekly('b', 2, { doneThisWeek: 2 }),
+        weekly('off', 4, { doneThisWeek: 4, isDue: false }),
+      ],
+      today,
+    );
+    expect(mixed).toMatchObject({ doneCount: 1, dueCount: 1, percent: 100, weeklyDone: 3, weeklyTarget: 5 });
+    const unknown = dailySummary([weekly('a', 3), weekly('u', 2, { weekProgressKnown: false })], today);
+    expect(unknown.weeklyKnown).toBe(false);
+  });
+
   it('names the date as the pill does', () => {
     expect(goalPillDate('2026-01-05')).toBe('Senin, 5 Jan 2026');
   });

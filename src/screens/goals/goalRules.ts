@@ -190,6 +190,10 @@ export type DailySummary = {
   readonly ratio: number;
   readonly bestStreak: number;
   readonly weeklyRunning: readonly BackendGoal[];
+  /** Sums over the weekly running goals; the sums mean something only when every week is known. */
+  readonly weeklyDone: number;
+  readonly weeklyTarget: number;
+  readonly weeklyKnown: boolean;
 };
 
 /** The goals the Today tab counts: visible ones, those due daily, done, and the weekly ones running. */
@@ -213,5 +217,8 @@ export function dailySummary(visible: readonly BackendGoal[], selectedDate: stri
     percent: Math.round(ratio * 100),
     bestStreak: visible.reduce((best, goal) => Math.max(best, goal.streakDays), 0),
     weeklyRunning,
+    weeklyDone: weeklyRunning.reduce((sum, goal) => sum + goal.doneThisWeek, 0),
+    weeklyTarget: weeklyRunning.reduce((sum, goal) => sum + (goal.details?.weeklyTarget ?? 0), 0),
+    weeklyKnown: weeklyRunning.every((goal) => goal.weekProgressKnown),
   };
 }

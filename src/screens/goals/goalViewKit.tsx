@@ -16,6 +16,7 @@ import {
 import type { CSSProperties, ReactNode } from 'react';
 
 import type { GoalDetails } from '@/models/goalDetails';
+import { rovakColors } from '@/theme';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { WIB_MONTH_NAMES } from '@/time/wib';
 
@@ -27,6 +28,8 @@ export const goalFont = "'Plus Jakarta Sans', PlusJakartaSans, 'Roboto', system-
  */
 export const goalColors = {
   purple: '#8E44AD',
+  /** Fills of bars and segments, which hold no text. */
+  graphic: rovakColors.graphicPurple,
   lilac: '#F7F0FA',
   lilacBorder: '#E8DAF2',
   lilacTrack: '#E8D5F6',
@@ -308,7 +311,7 @@ export function GoalBar({
           width: `${clamped * 100}%`,
           height: '100%',
           borderRadius: 99,
-          background: goalColors.purple,
+          background: goalColors.graphic,
         }}
       />
     </div>
@@ -326,7 +329,7 @@ export function GoalSegments({ done, target }: { done: number; target: number })
             flex: 1,
             height: '0.5rem',
             borderRadius: 99,
-            background: i < done ? goalColors.purple : i < target ? goalColors.lilacTrack : goalColors.grey,
+            background: i < done ? goalColors.graphic : i < target ? goalColors.lilacTrack : goalColors.grey,
           }}
         />
       ))}

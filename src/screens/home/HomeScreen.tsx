@@ -49,6 +49,7 @@ import { ServerClock } from '@/services/serverClock';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { CrisisHotlineBanner } from '@/widgets/CrisisHotlineBanner';
 import { useSnackBar } from '@/widgets/snackBar';
+import { SOS_FAB_CLEARANCE } from '@/widgets/SosFab';
 import { OfflineBanner } from '@/widgets/sync/OfflineBanner';
 
 /**
@@ -72,7 +73,11 @@ export type HomeScreenProps = {
   shortcuts?: HomeShortcuts;
 };
 
-const _contentStyle: StyleWithVars = { '--background': rovakColors.surface };
+// The shell's SOS button floats over the end of the home: the content leaves room for it.
+const _contentStyle: StyleWithVars = {
+  '--background': rovakColors.surface,
+  '--padding-bottom': SOS_FAB_CLEARANCE,
+};
 
 type GroupToggleProps = { expanded: boolean; kind: 'video' | 'chat'; onToggle: () => void };
 

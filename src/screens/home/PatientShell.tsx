@@ -159,6 +159,7 @@ function _NavigationBar({ selected, onSelect }: { selected: number; onSelect: (i
               <span
                 style={{
                   width: rem(56),
+                  maxWidth: '100%',
                   height: rem(28),
                   borderRadius: 9999,
                   display: 'flex',

@@ -353,47 +353,52 @@ export function DailyCheckInFlow({
         padding: '14px 20px 24px',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: '3rem' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 10, minHeight: '3rem' }}>
         <img src={checkinPictures.flowerWhite} alt="" style={{ width: '2.25rem', height: '2.25rem' }} />
-        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: '1.25rem', fontWeight: 900 }}>
+        <h1
+          style={{ flex: '1 1 auto', margin: 0, textAlign: 'center', fontSize: '1.25rem', fontWeight: 900 }}
+        >
           Beranda
         </h1>
-        {headerAction}
-        {onOpenProfile !== null && (
-          <button
-            type="button"
-            title="Profil"
-            aria-label="Profil"
-            data-testid="checkin.profile"
-            onClick={onOpenProfile}
-            style={{
-              width: '3rem',
-              height: '3rem',
-              padding: 0,
-              border: 'none',
-              background: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: 'none',
-            }}
-          >
-            <span
-              aria-hidden="true"
+        {/* With large text the actions move under the title, at the right, rather than off the screen. */}
+        <span style={{ display: 'flex', alignItems: 'center', gap: 10, marginLeft: 'auto' }}>
+          {headerAction}
+          {onOpenProfile !== null && (
+            <button
+              type="button"
+              title="Profil"
+              aria-label="Profil"
+              data-testid="checkin.profile"
+              onClick={onOpenProfile}
               style={{
-                width: 40,
-                height: 40,
-                borderRadius: '50%',
-                background: rovakColors.white,
+                width: '3rem',
+                height: '3rem',
+                padding: 0,
+                border: 'none',
+                background: 'none',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
+                flex: 'none',
               }}
             >
-              <AccountAvatar size={35} data-testid="checkin.avatar" />
-            </span>
-          </button>
-        )}
+              <span
+                aria-hidden="true"
+                style={{
+                  width: 40,
+                  height: 40,
+                  borderRadius: '50%',
+                  background: rovakColors.white,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <AccountAvatar size={35} data-testid="checkin.avatar" />
+              </span>
+            </button>
+          )}
+        </span>
       </div>
 
       {(snapshot.step === 0 || done) && (
@@ -408,7 +413,15 @@ export function DailyCheckInFlow({
       )}
 
       {!done && snapshot.step === 0 && (
-        <div style={{ display: 'flex', gap: 6, marginTop: 16, justifyContent: 'space-between' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: 6,
+            marginTop: 16,
+            justifyContent: 'space-between',
+          }}
+        >
           {moodValues.map((mood) => (
             <button
               key={mood}
@@ -417,7 +430,8 @@ export function DailyCheckInFlow({
               onClick={() => state.chooseMood(mood)}
               style={{
                 flex: '1 1 0',
-                minWidth: 0,
+                // No narrower than its longest word: with large text the faces wrap to a second row.
+                minWidth: 'min-content',
                 minHeight: '3rem',
                 padding: '6px 2px',
                 border: 'none',
@@ -435,7 +449,7 @@ export function DailyCheckInFlow({
               }}
             >
               <img src={checkinPictures.mood(mood)} alt="" style={{ width: '2.75rem', height: '2.75rem' }} />
-              <span style={{ overflowWrap: 'anywhere' }}>{MOOD_LABELS[mood]}</span>
+              <span>{MOOD_LABELS[mood]}</span>
             </button>
           ))}
         </div>

@@ -88,6 +88,7 @@ export function ProfessionalHeader({
           aria-label="Refresh manual"
           title="Refresh manual"
           data-testid="portal.header.refresh"
+          aria-busy={syncing}
           onClick={onRefresh}
           style={roundButton}
         >
@@ -95,6 +96,7 @@ export function ProfessionalHeader({
             <IonSpinner
               name="crescent"
               aria-hidden="true"
+              data-testid="portal.header.refresh.busy"
               style={{ width: rem(18), height: rem(18), color: rovakColors.white }}
             />
           ) : (

@@ -69,6 +69,9 @@ export type ProfessionalDashboardScreenProps = {
   dashboardSyncService: DashboardSyncDriver;
 };
 
+/** The shortest time the header's spinner shows after a tap on "Refresh manual". */
+const MANUAL_REFRESH_MIN_MS = 600;
+
 const TABS = [
   {
     label: 'Dashboard',
@@ -254,6 +257,19 @@ export function ProfessionalDashboardScreen({
   useBackInterceptor(() => controller.handleBack() || navigator.rootEntry.id === entryId);
 
   const load = controller._loadOnlineProfessionalData;
+  // A refresh by hand keeps its spinner long enough to be seen and ends with a word on its result.
+  const [refreshingByHand, setRefreshingByHand] = useState(false);
+  const refreshByHand = async () => {
+    setRefreshingByHand(true);
+    const [error] = await Promise.all([
+      controller._manualRefresh(),
+      new Promise((resolve) => setTimeout(resolve, MANUAL_REFRESH_MIN_MS)),
+    ]);
+    if (!controller.mounted) return;
+    setRefreshingByHand(false);
+    if (error === null) snack('Dasbor diperbarui.');
+    else snack(error, { danger: true });
+  };
   const tab = TABS[state._tabIndex] ?? TABS[0];
   const header = (
     <ProfessionalHeader
@@ -262,8 +278,8 @@ export function ProfessionalDashboardScreen({
       session={headerSession}
       api={api}
       online={state._lastSyncedAt !== null && state._errorText === null}
-      syncing={state._syncStatus === 'syncing'}
-      onRefresh={() => void controller._manualRefresh()}
+      syncing={state._syncStatus === 'syncing' || refreshingByHand}
+      onRefresh={() => void refreshByHand()}
       onNotifications={() => void navigator.pushNamed(RouteNames.notifications)}
       onAvatar={() =>
         void openProfessionalProfileEditor(navigator, {

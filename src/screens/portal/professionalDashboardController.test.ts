@@ -222,7 +222,7 @@ describe('ProfessionalDashboardController load', () => {
     await settle();
     api.calls = [];
     const run = vi.spyOn(sync, 'refreshNow');
-    await controller._manualRefresh();
+    expect(await controller._manualRefresh()).toBeNull();
     expect(run).toHaveBeenCalledTimes(1);
     expect(api.calls[0]).toBe('links access-1');
   });

@@ -278,9 +278,10 @@ export class ProfessionalDashboardController {
     }
   };
 
-  /** The header's manual refresh: one run of the sync service. */
-  _manualRefresh = async (): Promise<void> => {
+  /** The header's manual refresh: one run of the sync service; answers the error it left, or null. */
+  _manualRefresh = async (): Promise<string | null> => {
     await this._syncService.refreshNow();
+    return this._state._errorText;
   };
 
   _selectTab = (index: number): void => {

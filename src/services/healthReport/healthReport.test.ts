@@ -151,7 +151,12 @@ describe('_badge and the medication status', () => {
     expect(lineBox).toBeCloseTo(line * (1 + 2 / (9 * 1.17)), 2);
 
     const two = parts(_badge('Sangat Berat – segera', 4, { metrics, width: 80 }));
-    expect(two.label.text).toBe('Sangat Berat -\nsegera');
+    // One text per line: pdfmake would drop the line break inside a text that must not wrap.
+    const lines = (two.label as unknown as { stack: { text: string; noWrap: boolean }[] }).stack;
+    expect(lines.map((node) => [node.text, node.noWrap])).toEqual([
+      ['Sangat Berat -', true],
+      ['segera', true],
+    ]);
     expect(two.box.h + 0.3).toBeCloseTo(2 * lineBox + 8, 2);
     expect(two.box.w + 0.3).toBeCloseTo(metrics.widthOf('Sangat Berat -', 9) + 14, 2);
   });
@@ -362,6 +367,33 @@ describe('report sections in the PDF', () => {
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
     const [empty] = await pages(report({ screeningRows: [] }));
     expect(empty).toContain('Belum ada hasil skrining lengkap.');
+  });
+
+  it('breaks a long badge inside the table: every word of it stays left of the table’s right edge', async () => {
+    const level = 'WHO-5 5/25 (20%) — Perlu skrining lanjutan (kemungkinan depresi)';
+    const rows: ScreeningPdfRow[] = [
+      {
+        time: wibFromParts(2026, 12, 3, 9, 5),
+        label: 'WHO-5',
+        scores: [{ name: 'WHO-5', score: '5/25 (20%)', level, tone: 4 }],
+        crisis: false,
+      },
+    ];
+    const bytes = await buildHealthReportPdf(report({ screeningRows: rows }), nodeReportAssets);
+    const file = join(mkdtempSync(join(tmpdir(), 'rovak-report-')), 'report.pdf');
+    writeFileSync(file, bytes);
+    const [page] = await pages(report({ screeningRows: rows }));
+    expect(page).toContain('Perlu skrining lanjutan (kemungkinan depresi)');
+    const boxes = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], { encoding: 'utf8' });
+    const words = [
+      ...boxes.matchAll(/<word xMin="[\d.]+" yMin="([\d.]+)" xMax="([\d.]+)"[^>]*>([^<]*)<\/word>/g),
+    ];
+    const depresi = words.find((word) => word[3] === 'depresi)');
+    const lanjutan = words.find((word) => word[3] === 'lanjutan');
+    expect(depresi).toBeDefined();
+    // A4 is 595.28 points wide with a 36-point right margin.
+    expect(Number(depresi![2])).toBeLessThanOrEqual(595.28 - 36);
+    expect(Number(depresi![1])).toBeGreaterThan(Number(lanjutan![1]));
   });
 
   it('medication rows newest first with their status badges; an empty list keeps its intro', async () => {

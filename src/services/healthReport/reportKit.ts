@@ -301,11 +301,17 @@ export function _badge(label: string, tone: number, fit: BadgeFit): ReportNode {
           },
         ],
       },
-      {
-        ..._text(lines.join('\n'), { bold: true, color: colors.ink }),
-        noWrap: true,
-        margin: [BADGE_INSET_X, BADGE_INSET_Y, 0, BADGE_INSET_Y],
-      },
+      // pdfmake drops the line breaks of a text that must not wrap, so each line is a text of its own.
+      lines.length === 1
+        ? {
+            ..._text(lines[0]!, { bold: true, color: colors.ink }),
+            noWrap: true,
+            margin: [BADGE_INSET_X, BADGE_INSET_Y, 0, BADGE_INSET_Y],
+          }
+        : {
+            stack: lines.map((line) => ({ ..._text(line, { bold: true, color: colors.ink }), noWrap: true })),
+            margin: [BADGE_INSET_X, BADGE_INSET_Y, 0, BADGE_INSET_Y],
+          },
     ],
   };
 }

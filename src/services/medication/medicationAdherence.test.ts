@@ -137,6 +137,29 @@ describe('MedicationAdherence.calculate', () => {
     expect(later.misses).toHaveLength(1);
   });
 
+  it('counts no dose due before the medication was entered as missed', () => {
+    // Entered at 10:00 on the 12th with doses at 08:00 and 20:00 from the 12th on.
+    const entered = med({ createdAt: at(12, 10) });
+    const now = MedicationAdherence.calculate(at(12, 10, 5), [], [entered], at(12));
+    expect([
+      now.records.length,
+      now.misses.length,
+      now.missedDays.size,
+      now.scheduledDays.has('2026-01-12'),
+    ]).toEqual([0, 0, 0, true]);
+    expect(now.pendingDays.has('2026-01-12')).toBe(true);
+    // The 20:00 dose after entry is missed once its time passed; the 08:00 one before entry still is not.
+    const evening = MedicationAdherence.calculate(at(12, 21), [], [entered], at(12));
+    expect(show(evening)).toEqual(['20:00 missed']);
+    // A dose before entry that the patient did log still counts, and a day holding only such a dose
+    // is no scheduled day.
+    const logged = MedicationAdherence.calculate(at(12, 10, 5), [log(at(12, 8, 2))], [entered], at(12));
+    expect([show(logged), logged.percent]).toEqual([['08:02 taken'], 100]);
+    const morningOnly = med({ createdAt: at(12, 10), schedule: routine({ times: ['08:00'] }) });
+    const quiet = MedicationAdherence.calculate(at(12, 23), [], [morningOnly], at(11));
+    expect([show(quiet), quiet.scheduledDays.has('2026-01-12'), quiet.streak]).toEqual([[], false, 0]);
+  });
+
   it('computes the current and the longest streak', () => {
     // Mon 12 good, Tue 13 missed, Wed 14 good, Thu 15 good.
     const m = med({ schedule: routine({ times: ['08:00'] }) });

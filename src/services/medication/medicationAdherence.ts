@@ -104,7 +104,6 @@ export class MedicationAdherence {
       const byDay = new Map<string, Dose[]>();
       for (const at of doses) {
         const key = wibDateKey(at);
-        scheduledDays.add(key);
         const list = byDay.get(key) ?? [];
         list.push({ at, log: null });
         byDay.set(key, list);
@@ -131,6 +130,11 @@ export class MedicationAdherence {
       }
       for (const [key, list] of [...byDay.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
         for (const dose of list) {
+          // A dose due before the medication was entered was never the patient's to take: without a
+          // log of its own it is neither scheduled nor missed.
+          const beforeEntry = medication.createdAt !== null && dose.at.isBefore(medication.createdAt);
+          if (beforeEntry && !dose.log) continue;
+          scheduledDays.add(key);
           if (dose.at.isAfter(current) && dose.log?.status !== 'taken') {
             pendingDays.add(key);
           } else if (!dose.log) {
