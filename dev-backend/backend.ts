@@ -14,23 +14,26 @@ export interface BackendOptions {
   seed?: Partial<SeedSettings>;
 }
 
-interface ArmedFailure {
-  kind: 'fail';
+/** Which requests a fault hits: a path prefix, and one method when given. */
+interface FaultTarget {
   pathPrefix: string;
+  method?: string;
+}
+
+interface ArmedFailure extends FaultTarget {
+  kind: 'fail';
   status: number;
   body: unknown;
 }
 
-interface ArmedTimeout {
+interface ArmedTimeout extends FaultTarget {
   kind: 'timeout';
-  pathPrefix: string;
   holdMs: number;
 }
 
 /** Runs the request as usual, then never sends its reply (the connection closes after `holdMs`). */
-interface ArmedLostReply {
+interface ArmedLostReply extends FaultTarget {
   kind: 'loseReply';
-  pathPrefix: string;
   holdMs: number;
 }
 
@@ -38,7 +41,10 @@ type ArmedFault = ArmedFailure | ArmedTimeout | ArmedLostReply;
 
 export const DEFAULT_TIMEOUT_HOLD_MS = 15_000;
 
-/** Faults armed by test control; each one hits the next request whose path starts with its prefix. */
+/**
+ * Faults armed by test control; each one hits the next request whose path starts with its prefix (and
+ * whose method is its method, when it names one).
+ */
 export class FaultPlan {
   private _armed: ArmedFault[] = [];
   private readonly _held = new Set<() => void>();
@@ -59,7 +65,10 @@ export class FaultPlan {
   /** Answers the request when a fault is armed for it; resolves true when it did. */
   async apply(req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     const path = req.url.split('?')[0] ?? req.url;
-    const index = this._armed.findIndex((fault) => path.startsWith(fault.pathPrefix));
+    const index = this._armed.findIndex(
+      (fault) =>
+        path.startsWith(fault.pathPrefix) && (fault.method === undefined || fault.method === req.method),
+    );
     const fault = index >= 0 ? this._armed[index] : undefined;
     if (!fault) return false;
     this._armed.splice(index, 1);

@@ -51,6 +51,26 @@ describe('test control', () => {
     expect(next.statusCode).toBe(200);
   });
 
+  it('with a method, passes other methods on the same path by', async () => {
+    app = testServer();
+    const { accessToken: token } = await signIn(app, { email: 'pasien@rovak.test' });
+    await control('fail-next', { path_prefix: '/v1/mood-checkins', method: 'POST', status: 503 });
+    const list = await app.inject({
+      method: 'GET',
+      url: '/v1/mood-checkins?limit=1',
+      headers: bearer(token),
+    });
+    expect(list.statusCode).toBe(200);
+    const write = await app.inject({
+      method: 'POST',
+      url: '/v1/mood-checkins',
+      headers: bearer(token),
+      payload: { mood: 'good', note: '', sleep_hours: 7 },
+    });
+    expect(write.statusCode).toBe(503);
+    expect((await control('fail-next', { method: 'post' })).statusCode).toBe(400);
+  });
+
   it('can fail with a non-JSON body, and defaults to a 500 error reply on any /v1 path', async () => {
     app = testServer();
     await control('fail-next', { status: 500, body: '<html>Gateway</html>' });

@@ -186,7 +186,7 @@ test.describe('care packages', () => {
     await openPackageBooking(page);
     await chooseSession(page, 1);
     const fail = await page.request.post(`${backend}/__test/fail-next`, {
-      data: { path_prefix: '/v1/bookings', status: 500 },
+      data: { path_prefix: '/v1/bookings', method: 'POST', status: 500 },
     });
     expect(fail.ok()).toBe(true);
     const packagesCreated = requestsTo(page, '/v1/care-packages', 'POST');

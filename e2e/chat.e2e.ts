@@ -374,7 +374,7 @@ test.describe('conversation', () => {
     await setVisible(page, false);
     await expect(page.getByTestId('chat.chip.label')).toHaveText('Menghubungkan ulang...');
     const hold = await request.post(`${backend}/__test/timeout-next`, {
-      data: { path_prefix: '/v1/chat-permission', hold_ms: 1500 },
+      data: { path_prefix: '/v1/chat-permission', method: 'GET', hold_ms: 1500 },
     });
     expect(hold.ok()).toBe(true);
     await setVisible(page, true);

@@ -194,7 +194,7 @@ test.describe('diary', () => {
     await editor.getByTestId('diaryEditor.note').fill('Hujan turun pelan.');
 
     const armed = await page.request.post(`${backend}/__test/fail-next`, {
-      data: { status: 500, path_prefix: '/v1/diary-entries' },
+      data: { status: 500, path_prefix: '/v1/diary-entries', method: 'POST' },
     });
     expect(armed.ok()).toBe(true);
     await editor.getByTestId('diaryEditor.save').click();

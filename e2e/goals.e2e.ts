@@ -62,7 +62,7 @@ test('the goals screen lists the seeded goals and logs a value, a session and a 
   await reloaded;
 
   const armed = await page.request.post(`${backend}/__test/fail-next`, {
-    data: { status: 500, path_prefix: '/v1/habit-logs' },
+    data: { status: 500, path_prefix: '/v1/habit-logs', method: 'POST' },
   });
   expect(armed.ok()).toBe(true);
   await page.getByTestId(`goal.session.complete.${EXERCISE}`).click();

@@ -81,7 +81,7 @@ test.describe('Check-in Mood & Obat', () => {
     await page.getByTestId('mood.add').click();
     await expect(page.getByTestId('moodEntry.form')).toBeVisible();
     const armed = await request.post(`${backend}/__test/fail-next`, {
-      data: { status: 503, path_prefix: '/v1/mood-checkins' },
+      data: { status: 503, path_prefix: '/v1/mood-checkins', method: 'POST' },
     });
     expect(armed.ok()).toBe(true);
     await page.getByTestId('moodEntry.save').click();

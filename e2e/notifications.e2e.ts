@@ -144,9 +144,12 @@ test.describe('notification centre', () => {
     // From here no timer runs, so the home's periodic and boundary refreshes cannot load in the window.
     await page.clock.pauseAt(Date.now() + 2_000);
 
+    // The home's own loads: its upcoming and its running sessions.
     const loads: Request[] = [];
     page.on('request', (req) => {
-      if (req.url().includes('/v1/care-sessions')) loads.push(req);
+      const url = new URL(req.url());
+      if (url.pathname === '/v1/care-sessions' && ['?scope=upcoming', '?scope=ongoing'].includes(url.search))
+        loads.push(req);
     });
 
     // Another event changes nothing.
@@ -164,7 +167,7 @@ test.describe('notification centre', () => {
     });
     expect(((await sent.json()) as { sent: number }).sent).toBeGreaterThanOrEqual(1);
     const urls = () => loads.map((load) => new URL(load.url()).search);
-    await expect.poll(urls).toContain('?scope=all');
+    await expect.poll(() => [...new Set(urls())].sort()).toEqual(['?scope=ongoing', '?scope=upcoming']);
     await Promise.all(loads.map((load) => load.response()));
     // The socket delivers in order: a load the unrelated event had started would come before these
     // and show as a second copy of one of them.

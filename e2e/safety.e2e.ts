@@ -184,7 +184,7 @@ test.describe('safety', () => {
 
   test('a lost reply and the resend alert the contacts once', async ({ page }) => {
     const lose = await page.request.post(`${backend}/__test/lose-next-reply`, {
-      data: { path_prefix: '/v1/crisis-alerts', hold_ms: 300 },
+      data: { path_prefix: '/v1/crisis-alerts', method: 'POST', hold_ms: 300 },
     });
     expect(lose.ok()).toBe(true);
     const keys: string[] = [];
@@ -224,7 +224,7 @@ test.describe('safety', () => {
   }) => {
     for (let i = 0; i < 2; i += 1) {
       const armed = await page.request.post(`${backend}/__test/fail-next`, {
-        data: { path_prefix: '/v1/emergency-contacts', status: 503 },
+        data: { path_prefix: '/v1/emergency-contacts', method: 'GET', status: 503 },
       });
       expect(armed.ok()).toBe(true);
     }

@@ -148,7 +148,7 @@ test.describe('PHQ-9 + GAD-7 screening', () => {
     await openScreeningForm(page);
     await answer(page, [0, 0, 1, 1, 0, 0, 0, 0, 0], [1, 0, 0, 0, 0, 0, 0]);
     const armed = await page.request.post(`${backend}/__test/lose-next-reply`, {
-      data: { path_prefix: '/v1/screenings', hold_ms: 14_000 },
+      data: { path_prefix: '/v1/screenings', method: 'POST', hold_ms: 14_000 },
     });
     expect(armed.ok()).toBe(true);
 

@@ -16,10 +16,15 @@ function integerField(body: Record<string, unknown>, key: string): number | unde
   return value;
 }
 
-function pathPrefix(body: Record<string, unknown>): string {
+/** The requests an armed fault hits: `path_prefix` (all of `/v1/` unless given) and an optional `method`. */
+function faultTarget(body: Record<string, unknown>): { pathPrefix: string; method?: string } {
   const prefix = optionalText(body, 'path_prefix') ?? '/v1/';
   if (!prefix.startsWith('/')) throw httpError(400, 'validation_failed', 'path_prefix harus diawali "/".');
-  return prefix;
+  const method = optionalText(body, 'method');
+  if (method === undefined) return { pathPrefix: prefix };
+  if (!/^[A-Z]+$/.test(method))
+    throw httpError(400, 'validation_failed', 'method harus huruf besar, mis. "POST".');
+  return { pathPrefix: prefix, method };
 }
 
 /** Routes for tests only (started with `--test-control`); they are never hit by armed faults. */
@@ -71,10 +76,10 @@ export function testControlRoutes(app: FastifyInstance): void {
     const body = bodyObject(req);
     const status = integerField(body, 'status') ?? 500;
     if (status < 400 || status > 599) throw httpError(400, 'validation_failed', 'status harus 400-599.');
-    const prefix = pathPrefix(body);
+    const target = faultTarget(body);
     const replyBody =
       body.body ?? errorBody('test_failure', 'Server sedang bermasalah. Silakan coba lagi nanti.');
-    app.backend.faults.arm({ kind: 'fail', pathPrefix: prefix, status, body: replyBody });
+    app.backend.faults.arm({ kind: 'fail', ...target, status, body: replyBody });
     return { armed: app.backend.faults.armedCount };
   });
 
@@ -82,7 +87,7 @@ export function testControlRoutes(app: FastifyInstance): void {
     const body = bodyObject(req);
     const holdMs = integerField(body, 'hold_ms') ?? DEFAULT_TIMEOUT_HOLD_MS;
     if (holdMs < 0) throw httpError(400, 'validation_failed', 'hold_ms tidak boleh negatif.');
-    app.backend.faults.arm({ kind: 'timeout', pathPrefix: pathPrefix(body), holdMs });
+    app.backend.faults.arm({ kind: 'timeout', ...faultTarget(body), holdMs });
     return { armed: app.backend.faults.armedCount, hold_ms: holdMs };
   });
 
@@ -91,7 +96,7 @@ export function testControlRoutes(app: FastifyInstance): void {
     const body = bodyObject(req);
     const holdMs = integerField(body, 'hold_ms') ?? DEFAULT_TIMEOUT_HOLD_MS;
     if (holdMs < 0) throw httpError(400, 'validation_failed', 'hold_ms tidak boleh negatif.');
-    app.backend.faults.arm({ kind: 'loseReply', pathPrefix: pathPrefix(body), holdMs });
+    app.backend.faults.arm({ kind: 'loseReply', ...faultTarget(body), holdMs });
     return { armed: app.backend.faults.armedCount, hold_ms: holdMs };
   });
 

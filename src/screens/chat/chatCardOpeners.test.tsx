@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { AuthSession, UserRole } from '@/models/authSession';
@@ -177,6 +177,13 @@ describe('ChatCardOpeners', () => {
   });
 
   type Pushed = { name: string | null; render: () => ReactElement<Record<string, unknown>> };
+  // The pages' code loads on demand, slowly on a busy machine; loaded once here, the openers find it.
+  beforeAll(async () => {
+    await Promise.all([
+      import('@/screens/portal/openPatientDetail'),
+      import('@/screens/portal/openSharedPatientData'),
+    ]);
+  }, 120_000);
   it.each([
     ['clinical_profile', {}, 'patientDetail'],
     ['assessment_request', { module_id: 'screening' }, 'sharedPatientData'],
@@ -191,8 +198,7 @@ describe('ChatCardOpeners', () => {
       return;
     }
     open!();
-    // The page's code loads on demand, slowly on a busy machine.
-    await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(1));
     const pushed = (navigator.push.mock.calls[0] as unknown as [Pushed])[0];
     expect(pushed.name).toBe(page);
     const element = pushed.render();
