@@ -112,9 +112,7 @@ test.describe('care discovery', () => {
     await call.scrollIntoViewIfNeeded();
     await expectAccessible(page, 'profile with the safety note');
     await call.click();
-    await expect
-      .poll(() => page.evaluate(() => window.__rovakLaunchedUrls ?? []))
-      .toEqual(['tel:112']);
+    await expect.poll(() => page.evaluate(() => window.__rovakLaunchedUrls ?? [])).toEqual(['tel:112']);
 
     await page.evaluate(() => {
       window.__rovakE2eCannotLaunch = true;

@@ -111,7 +111,9 @@ test.describe('the clinical profile tool in a live chat session', () => {
     await expect(page.getByRole('heading', { name: 'Atur Rutinitas' })).toBeVisible();
     await page.getByRole('button', { name: 'Simpan Obat', exact: true }).click();
     await expectSnackBar(page, 'Obat tersimpan.');
-    const added = page.getByTestId('tools.sheet').locator('[data-testid^="medication-"]', { hasText: 'Quetiapine' });
+    const added = page
+      .getByTestId('tools.sheet')
+      .locator('[data-testid^="medication-"]', { hasText: 'Quetiapine' });
     await expect(added).toContainText('Quetiapine 25');
     await expectAccessible(page, 'the clinical profile tool with the new medication');
 
@@ -121,7 +123,9 @@ test.describe('the clinical profile tool in a live chat session', () => {
     await page.getByTestId('rx-next').click();
     await page.getByRole('button', { name: 'Simpan Obat', exact: true }).click();
     await expectSnackBar(page, 'Obat tersimpan.');
-    const changed = page.getByTestId('tools.sheet').locator('[data-testid^="medication-"]', { hasText: 'Quetiapine' });
+    const changed = page
+      .getByTestId('tools.sheet')
+      .locator('[data-testid^="medication-"]', { hasText: 'Quetiapine' });
     await expect(changed).toContainText('Quetiapine 50');
 
     // "Tambah Obat": a new e-prescription for this patient alone.

@@ -193,7 +193,11 @@ export function AssessmentResultScreen({
             <div style={{ fontWeight: 800, color: rovakColors.nearBlack }}>{dass21Module.title}</div>
             <p style={twoLines}>{dass21Module.description}</p>
           </div>
-          <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: rovakColors.mutedText, flex: 'none' }} />
+          <IonIcon
+            icon={chevronForward}
+            aria-hidden="true"
+            style={{ color: rovakColors.mutedText, flex: 'none' }}
+          />
         </div>
       </SoftCard>
       <SectionTitle>Tips dukungan</SectionTitle>

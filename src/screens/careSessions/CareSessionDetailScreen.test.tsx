@@ -236,7 +236,9 @@ describe('care session detail: the chat room and the package under a settled off
     ['an accepted offer, which has no notice', offered('accepted'), UserRole.patient],
   ])('shows no package card to %s', async (_case, session, role) => {
     show(session, role, [carePackage]);
-    await waitFor(() => expect(screen.getByTestId('careDetail.packageLabel').textContent).not.toBe('Sekali Sesi'));
+    await waitFor(() =>
+      expect(screen.getByTestId('careDetail.packageLabel').textContent).not.toBe('Sekali Sesi'),
+    );
     expect(screen.queryByTestId('careDetail.reschedulePackage')).toBeNull();
   });
 });

@@ -406,7 +406,12 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
         unavailable: (offer) => void controller.professionalAction(offer, async () => 'cancel'),
       });
   if (notice !== null) body.push(<div key="notice">{notice}</div>);
-  const packageInfo = detailReschedulePackageInfo(session, professional, notice !== null, snapshot.carePackage);
+  const packageInfo = detailReschedulePackageInfo(
+    session,
+    professional,
+    notice !== null,
+    snapshot.carePackage,
+  );
   if (packageInfo !== null) {
     body.push(
       <Block key="packageInfo" testId="careDetail.reschedulePackage">

@@ -292,8 +292,20 @@ describe('care session detail: entering the chat room', () => {
     ['a running chat session', chat, null, 30 * MINUTE, true],
     ['a chat session after its end', chat, null, 61 * MINUTE, false],
     ['a package chat with an active package and the right to write', inPackage, open, -2 * 60 * MINUTE, true],
-    ['a package chat whose package is over', inPackage, { ...open, has_active_package: false }, -2 * 60 * MINUTE, false],
-    ['a package chat the pair may not write in', inPackage, { ...open, can_send_text: false }, -2 * 60 * MINUTE, false],
+    [
+      'a package chat whose package is over',
+      inPackage,
+      { ...open, has_active_package: false },
+      -2 * 60 * MINUTE,
+      false,
+    ],
+    [
+      'a package chat the pair may not write in',
+      inPackage,
+      { ...open, can_send_text: false },
+      -2 * 60 * MINUTE,
+      false,
+    ],
     ['a package chat whose permission failed to load', inPackage, null, -2 * 60 * MINUTE, false],
     ['a single chat with an open permission', chat, open, -2 * 60 * MINUTE, false],
     ['a cancelled package chat', { ...inPackage, status: 'cancelled_by_patient' }, open, 30 * MINUTE, false],
@@ -301,7 +313,8 @@ describe('care session detail: entering the chat room', () => {
     at(offset);
     const session = careSession(fields);
     const api = fakeApi(async () => [session]);
-    if (access !== null) api.chatPermission.mockImplementation(async () => BackendChatAccess.fromJson(access));
+    if (access !== null)
+      api.chatPermission.mockImplementation(async () => BackendChatAccess.fromJson(access));
     const { controller } = setup({ signedIn: account(UserRole.patient, 'pat-1'), session, api });
     controller.mount();
     await vi.advanceTimersByTimeAsync(0);
@@ -317,8 +330,17 @@ describe('care session detail: entering the chat room', () => {
     [UserRole.professional, 'pro-1', { peer_id: 'pat-1', name: 'Budi Santoso' }],
   ])('opens the conversation with the other party for a %s', (role, id, args) => {
     at(5 * MINUTE);
-    const session = careSession({ session_type: 'chat', patient_name: 'Budi Santoso', professional_name: 'dr. Andika' });
-    const { controller } = setup({ signedIn: account(role, id), role, session, api: fakeApi(async () => []) });
+    const session = careSession({
+      session_type: 'chat',
+      patient_name: 'Budi Santoso',
+      professional_name: 'dr. Andika',
+    });
+    const { controller } = setup({
+      signedIn: account(role, id),
+      role,
+      session,
+      api: fakeApi(async () => []),
+    });
     const navigator = { pushNamed: vi.fn(async () => undefined) };
     controller.openChat(navigator);
     expect(navigator.pushNamed).toHaveBeenCalledExactlyOnceWith('/chat', args);
@@ -327,7 +349,11 @@ describe('care session detail: entering the chat room', () => {
   it('opens nothing once another account signed in', () => {
     at(5 * MINUTE);
     const session = careSession({ session_type: 'chat' });
-    const { controller, auth } = setup({ signedIn: account(UserRole.patient, 'pat-1'), session, api: fakeApi(async () => []) });
+    const { controller, auth } = setup({
+      signedIn: account(UserRole.patient, 'pat-1'),
+      session,
+      api: fakeApi(async () => []),
+    });
     auth.setSession(account(UserRole.patient, 'pat-2'));
     const navigator = { pushNamed: vi.fn(async () => undefined) };
     controller.openChat(navigator);

@@ -100,7 +100,8 @@ export async function savePrescribedMedication(
       dosage: medication.dosage,
       form: medication.form,
       reminderTime: first?.label ?? '',
-      relationToMeal: first !== null && first.relationToMeal !== '' ? first.relationToMeal : original.relationToMeal,
+      relationToMeal:
+        first !== null && first.relationToMeal !== '' ? first.relationToMeal : original.relationToMeal,
       currentStock: medication.currentStock,
       alertBelow: medication.alertBelow,
       source: original.source,
@@ -110,4 +111,3 @@ export async function savePrescribedMedication(
     { patientId: scope.patientId, sessionId },
   );
 }
-

@@ -119,7 +119,11 @@ describe('avatar views', () => {
   });
 
   it.each([
-    ['with a patient id opens the clinical profile', 'pat-7', [['/profile/clinical', ['pat-7', 'Sari Wulan']]]],
+    [
+      'with a patient id opens the clinical profile',
+      'pat-7',
+      [['/profile/clinical', ['pat-7', 'Sari Wulan']]],
+    ],
     ['without one is no control', null, []],
   ])('PatientAvatar %s', (_what, patientId, pushes) => {
     const pushNamed = vi.fn(async () => undefined);

@@ -29,7 +29,11 @@ import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { allTherapyModules } from '@/services/therapy/therapyCatalog';
 import { TherapyModuleIcon } from '@/widgets/therapy/TherapyModuleIcon';
-import { ClinicalDiagnosisCard, ClinicalMedicationCard, ClinicalProfileSection } from '@/widgets/clinical/ClinicalProfileViews';
+import {
+  ClinicalDiagnosisCard,
+  ClinicalMedicationCard,
+  ClinicalProfileSection,
+} from '@/widgets/clinical/ClinicalProfileViews';
 import {
   _ProfessionalChatToolsState,
   _therapyRequestSubtitle,
@@ -111,7 +115,8 @@ export async function showProfessionalChatTools(options: ShowProfessionalChatToo
         handle.dismiss?.();
       }),
     openMedicationWizard: async (navigator, wizard) => {
-      const { openProfessionalMedicationWizard } = await import('@/widgets/medicationWizard/openMedicationWizard');
+      const { openProfessionalMedicationWizard } =
+        await import('@/widgets/medicationWizard/openMedicationWizard');
       return openProfessionalMedicationWizard(navigator, {
         session: wizard.session,
         api: wizard.api,

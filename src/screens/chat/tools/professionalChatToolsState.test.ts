@@ -118,7 +118,10 @@ function tools(overrides: Partial<ProfessionalChatToolsInput> = {}) {
         return true;
       },
       openPrescription: async (_navigator, options) => {
-        prescriptionsOpened.push({ id: options.prescription?.id ?? null, allowed: options.canWritePrescription() });
+        prescriptionsOpened.push({
+          id: options.prescription?.id ?? null,
+          allowed: options.canWritePrescription(),
+        });
         return undefined;
       },
     },
@@ -440,7 +443,12 @@ describe('clinical profile: the diagnosis editor', () => {
     ['a summary the catalogue cannot read, replaced by a diagnosis', 'Depresi ringan', [anxiety], true],
     ['a read summary left as it was', 'F32.1 - Episode depresif sedang', [depression], false],
     ['a read summary with every chip removed', 'F32.1 - Episode depresif sedang', [], true],
-    ['a read summary with a second diagnosis', 'F32.1 - Episode depresif sedang', [depression, anxiety], true],
+    [
+      'a read summary with a second diagnosis',
+      'F32.1 - Episode depresif sedang',
+      [depression, anxiety],
+      true,
+    ],
   ] as const)('%s: saving allowed %s', async (_case, stored, chosen, allowed) => {
     const state = await opened(stored);
     expect(state.snapshot.editingDiagnosis).toBe(true);
@@ -488,7 +496,12 @@ describe('clinical profile: the diagnosis editor', () => {
     state._select('health');
     state._openDiagnosisEditor();
     expect(state.snapshot.editingDiagnosis).toBe(false);
-    current = new AuthSession({ role: UserRole.professional, identifier: 'other', displayName: 'x', accessToken: 't' });
+    current = new AuthSession({
+      role: UserRole.professional,
+      identifier: 'other',
+      displayName: 'x',
+      accessToken: 't',
+    });
     pending.resolve(record('F32.1 - Episode depresif sedang'));
     await vi.waitFor(() => expect(state.snapshot.busy).toBe(false));
     expect(state.snapshot.record).toBeNull();
@@ -497,7 +510,14 @@ describe('clinical profile: the diagnosis editor', () => {
 
 describe('clinical profile: medications and prescriptions', () => {
   const medication = (id: string, fields: Record<string, unknown> = {}) =>
-    BackendMedication.fromJson({ id, name: `Obat ${id}`, dosage: '50 mg', form: 'Tablet', current_stock: 30, ...fields });
+    BackendMedication.fromJson({
+      id,
+      name: `Obat ${id}`,
+      dosage: '50 mg',
+      form: 'Tablet',
+      current_stock: 30,
+      ...fields,
+    });
   const prescription = (id: string, medicationIds: string[]) =>
     BackendEPrescription.fromJson({
       id,

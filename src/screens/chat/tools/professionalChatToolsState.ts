@@ -562,7 +562,12 @@ export class _ProfessionalChatToolsState {
   get canSaveDiagnosis(): boolean {
     const { busy, record, diagnoses, hadDiagnosis } = this._snapshot;
     if (busy || record === null) return false;
-    return diagnosisSaveAllowed(this.diagnosisSummary, record.diagnosisSummary, diagnoses.length, hadDiagnosis);
+    return diagnosisSaveAllowed(
+      this.diagnosisSummary,
+      record.diagnosisSummary,
+      diagnoses.length,
+      hadDiagnosis,
+    );
   }
 
   _saveDiagnosis(): Promise<void> {
