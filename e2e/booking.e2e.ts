@@ -4,6 +4,7 @@ import {
   backend,
   expect,
   expectAccessible,
+  expectSnackBar,
   requestsTo,
   resetBackendBeforeEach,
   signInAsPatient,
@@ -101,6 +102,25 @@ test.describe('care discovery', () => {
     await expectAccessible(page, 'schedule dialog');
     await dialog.getByTestId('schedule.close').click();
     await expect(dialog).toHaveCount(0);
+  });
+
+  test('the safety note’s "112" dials through the device, and says to phone when nothing can dial', async ({
+    page,
+  }) => {
+    await openProfile(page, PSYCHIATRIST);
+    const call = page.getByTestId('choice.emergencyCall');
+    await call.scrollIntoViewIfNeeded();
+    await expectAccessible(page, 'profile with the safety note');
+    await call.click();
+    await expect.poll(() => page.evaluate(() => window.__rovakLaunchedUrls ?? [])).toEqual(['tel:112']);
+
+    await page.evaluate(() => {
+      window.__rovakE2eCannotLaunch = true;
+    });
+    await call.click();
+    await expectSnackBar(page, 'Hubungi 112 melalui telepon.');
+    expect(await page.evaluate(() => window.__rovakLaunchedUrls ?? [])).toEqual(['tel:112']);
+    await expectAccessible(page, 'profile with the call notice');
   });
 });
 

@@ -160,7 +160,7 @@ test.describe('sharing into the conversation and the professional tools', () => 
     await psychiatrist.getByTestId('tool-health').click();
     // The medications come first, then the prescription that holds Sertraline and Propranolol: they
     // leave the loose rows for it, and the syrup stays.
-    await expect(psychiatrist.getByTestId('prescription-rx-demo-issued')).toContainText('2 obat');
+    await expect(psychiatrist.getByTestId('prescription-rx-demo-issued')).toContainText('2 item obat');
     const loose = psychiatrist.locator('[data-testid^="medication-"]');
     await expect(loose.filter({ hasText: 'Sirup Hidroksizin' })).toBeVisible();
     await expect(loose.filter({ hasText: 'Sertraline' })).toHaveCount(0);

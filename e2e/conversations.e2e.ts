@@ -58,6 +58,14 @@ test.describe('conversation list', () => {
     await expectAccessible(page, 'the conversation opened from the list');
     await pressBack(page);
     await expect(card).toBeVisible();
+
+    // The avatar is a link of its own: the psychiatrist's profile, not the conversation.
+    await card.getByRole('button', { name: 'Info Profesional' }).click();
+    await expect(page.getByTestId('profile.name')).toHaveText(PSYCHIATRIST_NAME);
+    await expect(page.getByTestId('chat.header.name')).toHaveCount(0);
+    await expectAccessible(page, 'the profile opened from the list avatar');
+    await pressBack(page);
+    await expect(card).toBeVisible();
   });
 
   test('the psychiatrist\'s "Pesan" shows the patient online while the patient\'s app is open', async ({
@@ -80,6 +88,12 @@ test.describe('conversation list', () => {
     await expect(card.getByTestId('messages.card.online')).toHaveCount(0);
     await setVisible(patient, true);
     await expect(card.getByTestId('messages.card.online')).toBeVisible();
+
+    await card.getByRole('button', { name: 'Profil Klinis' }).click();
+    await expect(page.getByTestId('patientDetail.name')).toHaveText('Budi Santoso');
+    await expectAccessible(page, 'the patient detail opened from the list avatar');
+    await pressBack(page);
+    await expect(card).toBeVisible();
 
     await card.click();
     await expect(page.getByTestId('chat.header.name')).toHaveText('Budi Santoso');

@@ -139,6 +139,14 @@ test.describe('PHQ-9 + GAD-7 screening', () => {
     await pressBack(page);
     await expect(result).toBeVisible();
 
+    await result.getByTestId('screeningResult.further.dass21').click();
+    const dass = page.getByTestId('therapy.form.page');
+    await expect(dass.getByText('DASS-21 (Skala Depresi, Kecemasan, dan Stres)')).toBeVisible();
+    await expect(dass.getByTestId('therapy.form.pill')).toHaveText('0/21 terjawab');
+    await expectAccessible(page, 'the DASS-21 form opened from the result');
+    await pressBack(page);
+    await expect(result).toBeVisible();
+
     await result.getByTestId('screeningResult.home').click();
     await expect(page.getByTestId('shell.page')).toBeVisible();
     await expect(page.getByTestId('screeningResult.page')).toHaveCount(0);

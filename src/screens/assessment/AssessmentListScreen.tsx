@@ -12,9 +12,8 @@ import {
   AssessmentHistoryScreen,
 } from '@/screens/assessment/AssessmentHistoryViews';
 import { AssessmentScreen } from '@/screens/assessment/AssessmentScreen';
+import { openQuestionnaireForm } from '@/screens/assessment/openQuestionnaireForm';
 import type { RovakApiClient } from '@/services/api';
-import { findTherapyModuleById } from '@/services/therapy/therapyCatalog';
-import { TherapyDetailScreen } from '@/screens/therapy/TherapyDetailScreen';
 import { rovakColors } from '@/theme';
 import { AssessmentChoiceCard } from '@/widgets/assessment/AssessmentChoiceCard';
 import type { StyleWithVars } from '@/widgets/cssVars';
@@ -60,9 +59,8 @@ export function AssessmentListScreen({ session, api }: AssessmentListScreenProps
       afterReturn(navigator.push(page(AssessmentScreen, { session, api, initial: false })));
       return;
     }
-    // WHO-5 and DASS-21 are filled on the therapy form; each save is a new result.
-    const module = findTherapyModuleById(instrument.moduleId);
-    if (module !== null) afterReturn(navigator.push(page(TherapyDetailScreen, { module })));
+    const closed = openQuestionnaireForm(navigator, instrument.moduleId);
+    if (closed !== null) afterReturn(closed);
   };
 
   const _openHistory = () => {

@@ -1,13 +1,14 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   calendarOutline,
+  chevronForward,
   homeOutline,
   medkitOutline,
   peopleOutline,
   searchOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useMemo } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
@@ -23,12 +24,16 @@ import {
 } from '@/screens/assessment/assessmentParts';
 import { assessmentEntryFromScreening } from '@/screens/assessment/assessmentHistory';
 import { AssessmentRecordShareActions } from '@/screens/assessment/AssessmentRecordShareActions';
+import { openQuestionnaireForm } from '@/screens/assessment/openQuestionnaireForm';
 import type { RovakApiClient } from '@/services/api';
 import { BackendScreeningSession } from '@/services/api/records/screenings';
+import { dass21Module } from '@/services/therapy/therapyCatalog';
 import { rovakColors, withOpacity } from '@/theme';
 import { wibIso } from '@/time/wib';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { SharedRecordDetail } from '@/widgets/sharedRecord/SharedRecordDetail';
+import { SoftCard } from '@/widgets/SoftCard';
+import { TherapyModuleIcon } from '@/widgets/therapy/TherapyModuleIcon';
 import { emergencyDashboardPage } from '@/widgets/SosFab';
 
 export interface AssessmentResultScreenProps {
@@ -73,6 +78,17 @@ const TIPS = [
     text: 'Catat mood, tidur, obat, dan trigger harian. Pola ini membantu profesional memahami kondisi dari waktu ke waktu.',
   },
 ] as const;
+
+const twoLines: CSSProperties = {
+  margin: '0.25rem 0 0',
+  fontSize: '0.8125rem',
+  lineHeight: 1.4,
+  color: rovakColors.mutedText,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
 
 function SectionTitle({ children }: { children: string }) {
   return (
@@ -163,6 +179,27 @@ export function AssessmentResultScreen({
           Cari Profesional
         </IonButton>
       </div>
+      <SectionTitle>Asesmen lanjutan</SectionTitle>
+      <SoftCard
+        onTap={() => void openQuestionnaireForm(navigator, dass21Module.moduleId)}
+        radius={18}
+        color={rovakColors.white}
+        borderSide={{ color: '#ECE4F1' }}
+        data-testid="screeningResult.further.dass21"
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: '0.875rem', minWidth: 0 }}>
+          <TherapyModuleIcon module={dass21Module} size={45} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ fontWeight: 800, color: rovakColors.nearBlack }}>{dass21Module.title}</div>
+            <p style={twoLines}>{dass21Module.description}</p>
+          </div>
+          <IonIcon
+            icon={chevronForward}
+            aria-hidden="true"
+            style={{ color: rovakColors.mutedText, flex: 'none' }}
+          />
+        </div>
+      </SoftCard>
       <SectionTitle>Tips dukungan</SectionTitle>
       {TIPS.map((tip) => (
         <div

@@ -14,11 +14,14 @@ import {
   videocamOutline,
   warningOutline,
 } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
 import { type ReactNode, useState } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { page } from '@/app/navigation/pageDescriptor';
 import type { AuthSession } from '@/models/authSession';
+import type { UrlLauncherPort } from '@/platform/contracts/urlLauncher';
+import { urlLauncherProvider } from '@/platform/providers';
 import { BookingDetailScreen } from '@/screens/booking/BookingDetailScreen';
 import {
   _durationLabel,
@@ -315,6 +318,20 @@ function _PlanCard({
   );
 }
 
+const EMERGENCY_CALL = 'tel:112';
+export const EMERGENCY_CALL_FAILED = 'Hubungi 112 melalui telepon.';
+
+/** Dials 112 through the device; `onFail` runs when nothing could place the call. */
+export async function _callEmergency(launcher: UrlLauncherPort, onFail: () => void): Promise<void> {
+  let opened = false;
+  try {
+    opened = await launcher.launch(EMERGENCY_CALL);
+  } catch {
+    opened = false;
+  }
+  if (!opened) onFail();
+}
+
 /** The heading, the safety note and the two plan cards. */
 export function ServiceChoiceSection({
   choice,
@@ -323,6 +340,8 @@ export function ServiceChoiceSection({
   choice: ServiceChoiceState;
   onShowSchedule: (forPackage: boolean) => void;
 }) {
+  const launcher = useAtomValue(urlLauncherProvider);
+  const showSnackBar = useSnackBar();
   const features: [string, string][] = [
     ['Jadwal fleksibel sesuai ketersediaan profesional', calendarOutline],
     ['Berbagi data & catatan selama durasi sesi', shareSocialOutline],
@@ -367,7 +386,15 @@ export function ServiceChoiceSection({
         />
         <span>
           Layanan ini untuk dukungan berkelanjutan, bukan darurat. Jika dalam kondisi krisis, segera hubungi{' '}
-          <a href="tel:112" style={{ color: rovakColors.red, fontWeight: 900, textDecoration: 'underline' }}>
+          <a
+            href={EMERGENCY_CALL}
+            data-testid="choice.emergencyCall"
+            onClick={(event) => {
+              event.preventDefault();
+              void _callEmergency(launcher, () => showSnackBar(EMERGENCY_CALL_FAILED, { durationMs: 4000 }));
+            }}
+            style={{ color: rovakColors.darkRed, fontWeight: 900, textDecoration: 'underline' }}
+          >
             112
           </a>
           .

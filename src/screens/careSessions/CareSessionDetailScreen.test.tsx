@@ -8,10 +8,11 @@ import { authStateProvider } from '@/providers/authState';
 import { createProviderContainer } from '@/providers/container';
 import { CareSessionDetailScreen } from '@/screens/careSessions/CareSessionDetailScreen';
 import type { RovakApiClient } from '@/services/api';
+import { BackendCarePackage } from '@/services/api/records/booking';
 import { BackendCareSession } from '@/services/api/records/careSessions';
 import { ServerClock } from '@/services/serverClock';
 import { wibFromFields } from '@/time/wib';
-import { renderPage, snackBarText } from '../../../test/fakes/pageHarness';
+import { fakeNavigator, renderPage, snackBarText } from '../../../test/fakes/pageHarness';
 
 const MINUTE = 60_000;
 // 10:00 WIB on 16 Dec 2026, an hour long.
@@ -33,7 +34,11 @@ function careSession(json: Record<string, unknown> = {}): BackendCareSession {
   });
 }
 
-function show(session: BackendCareSession, role: UserRole = UserRole.patient) {
+function show(
+  session: BackendCareSession,
+  role: UserRole = UserRole.patient,
+  packages: readonly BackendCarePackage[] = [],
+) {
   const container = createProviderContainer();
   container.get(authStateProvider.notifier).setSession(
     new AuthSession({
@@ -51,17 +56,20 @@ function show(session: BackendCareSession, role: UserRole = UserRole.patient) {
     chatPermission: vi.fn(async () => {
       throw new Error('none');
     }),
-    listCarePackages: vi.fn(async () => []),
+    listCarePackages: vi.fn(async () => packages),
   };
   const onCancel = vi.fn();
+  // Not on top: the completed-session prompt stays out of these pages.
+  const navigator = { ...fakeNavigator(), isCurrent: vi.fn(() => false) };
   renderPage(
     container,
     <CareSessionDetailScreen
       card={{ session, role, api: api as unknown as RovakApiClient, onCancel }}
       notesView={false}
     />,
+    navigator,
   );
-  return { clipboard, onCancel };
+  return { clipboard, onCancel, navigator };
 }
 
 const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
@@ -164,5 +172,73 @@ describe('care session detail page', () => {
     expect(screen.getByTestId('careDetail.fallback').textContent).toContain(
       'Buka kembali detail sesi dari akun aktif.',
     );
+  });
+});
+
+describe('care session detail: the chat room and the package under a settled offer', () => {
+  const disabled = (id: string) => (screen.getByTestId(id) as HTMLElement & { disabled?: boolean }).disabled;
+
+  it.each([UserRole.patient, UserRole.professional])(
+    'a %s’s chat session is closed before its window and enters the conversation once it runs',
+    async (role) => {
+      show(careSession({ session_type: 'chat' }), role);
+      expect(text('careDetail.chatClosed')).toContain('Masuk Ruang Chat (Belum Dibuka)');
+      expect(disabled('careDetail.chatClosed')).toBe(true);
+      expect(screen.queryByTestId('careDetail.chat')).toBeNull();
+      expect(screen.queryByTestId('careDetail.joinClosed')).toBeNull();
+      cleanup();
+
+      at(5 * MINUTE);
+      const { navigator } = show(careSession({ session_type: 'chat' }), role);
+      expect(disabled('careDetail.chat')).toBe(false);
+      fireEvent.click(screen.getByTestId('careDetail.chat'));
+      expect(navigator.pushNamed).toHaveBeenCalledExactlyOnceWith(
+        '/chat',
+        role === UserRole.patient
+          ? { peer_id: 'pro-1', name: 'dr. Andika' }
+          : { peer_id: 'pat-1', name: 'Budi Santoso' },
+      );
+    },
+  );
+
+  const carePackage = BackendCarePackage.fromJson({
+    id: 'pkg-1',
+    total_sessions: 4,
+    remaining_sessions: 2,
+    expires_at: '2027-01-13T10:00:00',
+  });
+  const offered = (status: string) =>
+    careSession({
+      package_id: 'pkg-1',
+      reschedule_offer: {
+        id: 'off-1',
+        status,
+        original_scheduled_at: '2026-12-16T10:00:00',
+        proposed_scheduled_at: '2026-12-17T10:00:00',
+        expires_at: '2026-12-16T08:30:00',
+      },
+    });
+
+  it('shows the patient the package of a settled offer: sessions, credit left and how long it lasts', async () => {
+    show(offered('rejected'), UserRole.patient, [carePackage]);
+    const card = await screen.findByTestId('careDetail.reschedulePackage');
+    expect(card.textContent).toContain('Paket Konsultasi (4 Sesi)');
+    expect(text('careDetail.reschedulePackage.remaining')).toBe('Sisa 2 Sesi');
+    expect(text('careDetail.reschedulePackage.validUntil')).toBe('Masa aktif hingga Rabu, 13/01/2027 WIB');
+    expect(card.textContent).toContain(
+      'Seluruh durasi sesi pengganti harus berada dalam masa aktif paket. Sisa kredit hangus saat paket berakhir.',
+    );
+  });
+
+  it.each([
+    ['the professional', offered('slot_taken'), UserRole.professional],
+    ['an offer still pending, though past its time', offered('pending'), UserRole.patient],
+    ['an accepted offer, which has no notice', offered('accepted'), UserRole.patient],
+  ])('shows no package card to %s', async (_case, session, role) => {
+    show(session, role, [carePackage]);
+    await waitFor(() =>
+      expect(screen.getByTestId('careDetail.packageLabel').textContent).not.toBe('Sekali Sesi'),
+    );
+    expect(screen.queryByTestId('careDetail.reschedulePackage')).toBeNull();
   });
 });

@@ -37,6 +37,7 @@ import {
   detailMethod,
   detailOtherParty,
   detailPackageLabel,
+  detailReschedulePackageInfo,
   detailScheduledDate,
   detailScheduledRange,
   detailStatusText,
@@ -308,11 +309,7 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
     );
   };
 
-  const access = snapshot.chatAccess;
-  const packageChat =
-    S && !session.isVideo && session.packageId !== null && access !== null && access.canSendText
-      ? access.hasActivePackage
-      : false;
+  const packageChat = controller.packageChat;
 
   const preparation = () => {
     const lines: ReactNode[] = [];
@@ -409,6 +406,32 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
         unavailable: (offer) => void controller.professionalAction(offer, async () => 'cancel'),
       });
   if (notice !== null) body.push(<div key="notice">{notice}</div>);
+  const packageInfo = detailReschedulePackageInfo(
+    session,
+    professional,
+    notice !== null,
+    snapshot.carePackage,
+  );
+  if (packageInfo !== null) {
+    body.push(
+      <Block key="packageInfo" testId="careDetail.reschedulePackage">
+        <div style={{ display: 'flex', alignItems: 'center', gap: rem(8), flexWrap: 'wrap' }}>
+          <span style={{ ..._text(), flex: `1 1 ${rem(140)}` }}>{packageInfo.title}</span>
+          <Chip text={packageInfo.remaining} testId="careDetail.reschedulePackage.remaining" />
+        </div>
+        {packageInfo.validUntil !== null && (
+          <div data-testid="careDetail.reschedulePackage.validUntil" style={{ fontSize: rem(13) }}>
+            {packageInfo.validUntil}
+          </div>
+        )}
+        <Divider />
+        <div style={{ fontSize: rem(13), lineHeight: 1.5, color: rovakColors.mutedText }}>
+          Seluruh durasi sesi pengganti harus berada dalam masa aktif paket. Sisa kredit hangus saat paket
+          berakhir.
+        </div>
+      </Block>,
+    );
+  }
   if (!N && S && !session.isAfterJoinWindow && timer !== null) {
     body.push(
       <Block key="timer" testId="careDetail.timer" background={detailPalette.lavender}>
@@ -602,6 +625,25 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
           label="Masuk Video Call (Belum Dibuka)"
           icon={videocamOutline}
           testId="careDetail.joinClosed"
+        />,
+      );
+    } else if (controller.canChat) {
+      bar.push(
+        <BarButton
+          key="join"
+          label="Masuk Ruang Chat"
+          icon={chatbubbleOutline}
+          onClick={() => controller.openChat(navigator)}
+          testId="careDetail.chat"
+        />,
+      );
+    } else {
+      bar.push(
+        <BarButton
+          key="join"
+          label="Masuk Ruang Chat (Belum Dibuka)"
+          icon={chatbubbleOutline}
+          testId="careDetail.chatClosed"
         />,
       );
     }

@@ -2,7 +2,7 @@ import type { BackendCarePackage } from '@/services/api/records/booking';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { detailTimer as detailTimerValue } from '@/services/careSessions/careSessionCountdowns';
 import { careSessionNoShowLabel } from '@/services/careSessions/careSessionStates';
-import { formatWibBubbleTime, wibWeekdayDate, type WibDateTime } from '@/time/wib';
+import { formatWibBubbleTime, parseWibStored, wibWeekdayDate, type WibDateTime } from '@/time/wib';
 
 const MINUTE_MS = 60_000;
 
@@ -161,4 +161,34 @@ export function detailPackageLabel(
 export function detailOtherParty(session: BackendCareSession, professional: boolean): string {
   if (professional) return session.patientName === '' ? 'Pasien' : session.patientName;
   return session.professionalName === '' ? 'Profesional' : session.professionalName;
+}
+
+/** What the package card of a settled offer says. */
+export interface ReschedulePackageInfo {
+  readonly title: string;
+  readonly remaining: string;
+  /** Null when the package's end does not read as a date. */
+  readonly validUntil: string | null;
+}
+
+/**
+ * The patient's package card under a settled offer's notice (rejected, expired or slot taken by its
+ * stored status), or null when it is not shown.
+ */
+export function detailReschedulePackageInfo(
+  session: BackendCareSession,
+  professional: boolean,
+  noticeShown: boolean,
+  carePackage: BackendCarePackage | null,
+): ReschedulePackageInfo | null {
+  const status = session.rescheduleOffer?.status ?? '';
+  if (professional || !noticeShown || carePackage === null || !Object.hasOwn(OFFER_OUTCOMES, status)) {
+    return null;
+  }
+  const expires = parseWibStored(carePackage.expiresAt);
+  return {
+    title: `Paket Konsultasi (${carePackage.totalSessions} Sesi)`,
+    remaining: `Sisa ${carePackage.remainingSessions} Sesi`,
+    validUntil: expires === null ? null : `Masa aktif hingga ${wibWeekdayDate(expires)} WIB`,
+  };
 }

@@ -7,6 +7,7 @@ import type { CareSessionDetailCard } from '@/screens/careSessions/careSessionDe
 import { CareSessionDetailController } from '@/screens/careSessions/careSessionDetailState';
 import type { RovakApiClient } from '@/services/api';
 import { BackendCareSession } from '@/services/api/records/careSessions';
+import { BackendChatAccess } from '@/services/api/records/chat';
 import { ServerClock } from '@/services/serverClock';
 import { wibFromFields } from '@/time/wib';
 import { deferred } from '../../../test/fakes/fakeApiClient';
@@ -278,5 +279,84 @@ describe('care session detail: owner', () => {
     await vi.advanceTimersByTimeAsync(31_000);
     expect(api.listCareSessions).not.toHaveBeenCalled();
     controller.unmount();
+  });
+});
+
+describe('care session detail: entering the chat room', () => {
+  const chat = { session_type: 'chat' };
+  const inPackage = { session_type: 'chat', package_id: 'pkg-1' };
+  const open = { can_send_text: true, has_active_package: true };
+  it.each([
+    ['a chat session before its window', chat, null, -2 * 60 * MINUTE, false],
+    ['a chat session ten minutes before its start', chat, null, -10 * MINUTE, true],
+    ['a running chat session', chat, null, 30 * MINUTE, true],
+    ['a chat session after its end', chat, null, 61 * MINUTE, false],
+    ['a package chat with an active package and the right to write', inPackage, open, -2 * 60 * MINUTE, true],
+    [
+      'a package chat whose package is over',
+      inPackage,
+      { ...open, has_active_package: false },
+      -2 * 60 * MINUTE,
+      false,
+    ],
+    [
+      'a package chat the pair may not write in',
+      inPackage,
+      { ...open, can_send_text: false },
+      -2 * 60 * MINUTE,
+      false,
+    ],
+    ['a package chat whose permission failed to load', inPackage, null, -2 * 60 * MINUTE, false],
+    ['a single chat with an open permission', chat, open, -2 * 60 * MINUTE, false],
+    ['a cancelled package chat', { ...inPackage, status: 'cancelled_by_patient' }, open, 30 * MINUTE, false],
+  ] as const)('%s: open %s', async (_case, fields, access, offset, expected) => {
+    at(offset);
+    const session = careSession(fields);
+    const api = fakeApi(async () => [session]);
+    if (access !== null)
+      api.chatPermission.mockImplementation(async () => BackendChatAccess.fromJson(access));
+    const { controller } = setup({ signedIn: account(UserRole.patient, 'pat-1'), session, api });
+    controller.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.canChat).toBe(expected);
+    const navigator = { pushNamed: vi.fn(async () => undefined) };
+    controller.openChat(navigator);
+    expect(navigator.pushNamed).toHaveBeenCalledTimes(expected ? 1 : 0);
+    controller.unmount();
+  });
+
+  it.each([
+    [UserRole.patient, 'pat-1', { peer_id: 'pro-1', name: 'dr. Andika' }],
+    [UserRole.professional, 'pro-1', { peer_id: 'pat-1', name: 'Budi Santoso' }],
+  ])('opens the conversation with the other party for a %s', (role, id, args) => {
+    at(5 * MINUTE);
+    const session = careSession({
+      session_type: 'chat',
+      patient_name: 'Budi Santoso',
+      professional_name: 'dr. Andika',
+    });
+    const { controller } = setup({
+      signedIn: account(role, id),
+      role,
+      session,
+      api: fakeApi(async () => []),
+    });
+    const navigator = { pushNamed: vi.fn(async () => undefined) };
+    controller.openChat(navigator);
+    expect(navigator.pushNamed).toHaveBeenCalledExactlyOnceWith('/chat', args);
+  });
+
+  it('opens nothing once another account signed in', () => {
+    at(5 * MINUTE);
+    const session = careSession({ session_type: 'chat' });
+    const { controller, auth } = setup({
+      signedIn: account(UserRole.patient, 'pat-1'),
+      session,
+      api: fakeApi(async () => []),
+    });
+    auth.setSession(account(UserRole.patient, 'pat-2'));
+    const navigator = { pushNamed: vi.fn(async () => undefined) };
+    controller.openChat(navigator);
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
   });
 });

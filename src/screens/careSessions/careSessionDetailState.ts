@@ -1,7 +1,9 @@
+import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { UserRole } from '@/models/authSession';
 import { apiClientProvider, authStateProvider, currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
 import { BookingOwner } from '@/screens/booking/bookingOwner';
+import { careSessionChatAction } from '@/screens/careSessions/careSessionChat';
 import type { CareSessionDetailCard } from '@/screens/careSessions/careSessionDetailCard';
 import { detailPackageLabel } from '@/screens/careSessions/careSessionDetailLabels';
 import type { RovakApiClient } from '@/services/api';
@@ -112,6 +114,27 @@ export class CareSessionDetailController {
 
   get completed(): boolean {
     return this._session.status === 'completed' && this._completionSeen;
+  }
+
+  /** A scheduled package chat whose pair may write and holds an active package: its room is open. */
+  get packageChat(): boolean {
+    const s = this._session;
+    const access = this._chatAccess;
+    if (!s.isScheduled || s.isVideo || s.packageId === null || access === null || !access.canSendText) {
+      return false;
+    }
+    return access.hasActivePackage;
+  }
+
+  /** The chat room may be entered: within the join window, or a package's open chat. */
+  get canChat(): boolean {
+    return this._session.isScheduled && (this._session.canJoinNow || this.packageChat);
+  }
+
+  /** Opens the conversation with the session's other party, while the page owns it and the room is open. */
+  openChat(navigator: Pick<RovakNavigator, 'pushNamed'>): void {
+    if (!this.owns || !this.canChat) return;
+    careSessionChatAction(navigator, this._session, this.card.role)?.();
   }
 
   /** The professional may finish: scheduled, the window has opened, and the patient attended. */

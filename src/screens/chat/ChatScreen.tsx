@@ -36,7 +36,6 @@ import {
   _TypingIndicator,
 } from '@/screens/chat/chatViews';
 import { presentChatShareSheet, presentShareCandidatePicker } from '@/screens/chat/ChatShareSheets';
-import { showProfessionalChatTools } from '@/screens/chat/tools/ProfessionalChatTools';
 import { filePickerProvider } from '@/platform/providers';
 import { ChatMessageCard, isCardKind } from '@/screens/chat/chatMessageCard';
 import { ChatCardOpeners } from '@/screens/chat/chatCardOpeners';
@@ -100,13 +99,16 @@ function useChatScreenState(props: ChatScreenProps, list: React.RefObject<ChatLi
             message: 'Pesan ini akan dihapus dari riwayat chat semua peserta.',
             confirmLabel: 'Hapus untuk semua',
           }),
-        showProfessionalTools: (input) =>
-          showProfessionalChatTools({
+        showProfessionalTools: async (input) => {
+          const { showProfessionalChatTools } = await import('@/screens/chat/tools/ProfessionalChatTools');
+          return showProfessionalChatTools({
             store: container,
             input,
             pickFile: () => container.get(filePickerProvider).pick('file'),
             notice: (text) => snackRef.current(text),
-          }),
+            navigator,
+          });
+        },
         openSessionNotes: async (session) => {
           const notes = await import('@/screens/sessionNotes/openSessionNotes');
           // One editor per session: a second one would race the first one's draft.

@@ -78,7 +78,10 @@ export type ConversationCardProps = {
   isOnline: boolean;
 };
 
-/** One care link: avatar (with the online dot), name, link status and a chevron; the whole card opens the chat. */
+/**
+ * One care link: avatar (with the online dot), name, link status and a chevron. The avatar opens the
+ * peer's profile on its own; the rest of the card opens the chat.
+ */
 export function _ConversationCard({
   name,
   status,
@@ -91,33 +94,26 @@ export function _ConversationCard({
 }: ConversationCardProps) {
   const active = status === 'active';
   return (
-    <button
-      type="button"
+    <div
       className="rovak-conversation-card"
       data-testid={`messages.card.${peerId}`}
-      onClick={onTap}
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 12,
         width: '100%',
         minHeight: rem(72),
-        padding: '12px 14px',
-        border: 'none',
+        paddingLeft: 14,
+        boxSizing: 'border-box',
         borderRadius: 16,
         background: rovakColors.card,
         boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
-        textAlign: 'left',
-        cursor: 'pointer',
-        font: 'inherit',
-        color: 'inherit',
       }}
     >
-      <span style={{ position: 'relative', flex: 'none' }}>
+      <span style={{ position: 'relative', flex: 'none' }} data-testid="messages.card.avatar">
         {isProfessional ? (
-          <PatientAvatar name={name} avatar={patientAvatar} radius={26} />
+          <PatientAvatar name={name} avatar={patientAvatar} radius={26} patientId={peerId} />
         ) : (
-          <ProfessionalAvatar name={name} radius={26} photoUrl={photoUrl} />
+          <ProfessionalAvatar name={name} radius={26} photoUrl={photoUrl} professionalId={peerId} />
         )}
         {isOnline && (
           <span
@@ -135,32 +131,56 @@ export function _ConversationCard({
               borderRadius: '50%',
               background: rovakColors.teal,
               border: `2px solid ${rovakColors.white}`,
+              pointerEvents: 'none',
             }}
           />
         )}
       </span>
-      <span style={{ flex: '1 1 8rem', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span
-          data-testid="messages.card.name"
-          style={{
-            ...rovakTextStyles.titleMedium,
-            fontWeight: 800,
-            color: rovakColors.nearBlack,
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {name}
+      <button
+        type="button"
+        data-testid="messages.card.open"
+        onClick={onTap}
+        style={{
+          flex: '1 1 8rem',
+          minWidth: 0,
+          alignSelf: 'stretch',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          minHeight: rem(72),
+          padding: '12px 14px 12px 12px',
+          border: 'none',
+          borderRadius: 16,
+          background: 'transparent',
+          textAlign: 'left',
+          cursor: 'pointer',
+          font: 'inherit',
+          color: 'inherit',
+        }}
+      >
+        <span style={{ flex: '1 1 8rem', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <span
+            data-testid="messages.card.name"
+            style={{
+              ...rovakTextStyles.titleMedium,
+              fontWeight: 800,
+              color: rovakColors.nearBlack,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {name}
+          </span>
+          <span>
+            <StatusPill
+              data-testid="messages.card.status"
+              label={active ? 'Terhubung' : 'Expired'}
+              color={active ? rovakColors.darkTeal : rovakColors.subtleText}
+            />
+          </span>
         </span>
-        <span>
-          <StatusPill
-            data-testid="messages.card.status"
-            label={active ? 'Terhubung' : 'Expired'}
-            color={active ? rovakColors.darkTeal : rovakColors.subtleText}
-          />
-        </span>
-      </span>
-      <TrailingChevron />
-    </button>
+        <TrailingChevron />
+      </button>
+    </div>
   );
 }
 

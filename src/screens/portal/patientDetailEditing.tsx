@@ -5,51 +5,118 @@ import { close } from 'ionicons/icons';
 import { useRef, useState, useSyncExternalStore } from 'react';
 
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
-import type { Medication } from '@/models/medication';
 import { LABEL_MEDICATIONS, type ProPatientDetailController } from '@/screens/portal/proPatientDetailState';
-import type { RovakApiClient } from '@/services/api';
 import type { BackendHealthRecord } from '@/services/api/records/healthRecord';
 import type { BackendMedication } from '@/services/api/records/medications';
+import {
+  DIAGNOSIS_ACCESS_ENDED,
+  DIAGNOSIS_TOO_LONG,
+  diagnosisSaveAllowed,
+  diagnosisTooLong,
+  saveDiagnosis,
+  savePrescribedMedication,
+  type DiagnosisSaveScope,
+  type PrescribeScope,
+} from '@/screens/portal/patientDetailEditingRules';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { Icd10Service, diagnosisSummaryFor, selectedDiagnosesFrom, type Icd10Diagnosis } from '@/services/icd10/icd10Service';
 import { newClientIntentId } from '@/services/ids';
 import { rem, rovakColors } from '@/theme';
 import { DiagnosisSearchField } from '@/widgets/diagnosis/DiagnosisSearchField';
-import { WizardMessageError } from '@/widgets/medicationWizard/prescriptionWizardModel';
 import { openProfessionalMedicationWizard } from '@/widgets/medicationWizard/openMedicationWizard';
 import { filledButton, textButton, wizardIconButton } from '@/widgets/medicationWizard/wizardPickers';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
-export const DIAGNOSIS_MAX_BYTES = 2000;
-export const DIAGNOSIS_ACCESS_ENDED = 'Izin mengubah diagnosis sudah berakhir.';
-export const DIAGNOSIS_TOO_LONG = 'Diagnosis melebihi batas 2.000 byte.';
-export const CLINICAL_ACCESS_ENDED = 'Akses Profil Klinis pasien telah berakhir.';
+export {
+  CLINICAL_ACCESS_ENDED,
+  DIAGNOSIS_ACCESS_ENDED,
+  DIAGNOSIS_MAX_BYTES,
+  DIAGNOSIS_TOO_LONG,
+  diagnosisSaveAllowed,
+  diagnosisTooLong,
+  saveDiagnosis,
+  savePrescribedMedication,
+  type DiagnosisSaveScope,
+  type PrescribeScope,
+} from '@/screens/portal/patientDetailEditingRules';
 
-export function diagnosisTooLong(summary: string): boolean {
-  return new TextEncoder().encode(summary).length > DIAGNOSIS_MAX_BYTES;
+export interface DiagnosisEditorProps {
+  selection: readonly Icd10Diagnosis[];
+  onChanged: (selection: readonly Icd10Diagnosis[]) => void;
+  service: Icd10Service;
+  /** Nothing can be changed or saved meanwhile (a save or another action runs). */
+  busy: boolean;
+  /** Whether the selection may be saved, busy aside. */
+  canSave: boolean;
+  onSave: () => void;
+  saveLabel: string;
+  /** The stored summary the catalogue could not read, shown above the search. */
+  previous?: string | null;
+  error?: string | null;
+  /** True: a card per diagnosis; false: chips. */
+  selectionCards: boolean;
+  onCancel?: (() => void) | null;
+  saveTestId: string;
 }
 
-/** What the diagnosis save needs of the patient detail, read at the moment of saving. */
-export interface DiagnosisSaveScope {
-  token: () => string | null;
-  canEdit: () => boolean;
-  api: Pick<RovakApiClient, 'updateHealthRecordDiagnosis'>;
-  patientId: string;
-}
-
-/** Sends the new summary after the permission and size checks; answers the stored record or an error text. */
-export async function saveDiagnosis(
-  scope: DiagnosisSaveScope,
-  summary: string,
-): Promise<{ record: BackendHealthRecord } | { error: string; sent: boolean }> {
-  const token = scope.token();
-  if (token === null || !scope.canEdit()) return { error: DIAGNOSIS_ACCESS_ENDED, sent: false };
-  if (diagnosisTooLong(summary)) return { error: DIAGNOSIS_TOO_LONG, sent: false };
-  try {
-    return { record: await scope.api.updateHealthRecordDiagnosis(token, summary, scope.patientId) };
-  } catch (error) {
-    return { error: friendlyErrorMessage(error), sent: true };
-  }
+/**
+ * The ICD-10 diagnosis editor: the earlier summary when it could not be read, the search with the chosen
+ * diagnoses (the first primary), an error line and the save button. The patient detail shows it in a
+ * dialog, the conversation's tools inline.
+ */
+export function DiagnosisEditor({
+  selection,
+  onChanged,
+  service,
+  busy,
+  canSave,
+  onSave,
+  saveLabel,
+  previous = null,
+  error = null,
+  selectionCards,
+  onCancel = null,
+  saveTestId,
+}: DiagnosisEditorProps) {
+  const disabled = busy || !canSave;
+  return (
+    <>
+      {previous !== null && (
+        <div>
+          <strong style={{ fontSize: rem(14) }}>Diagnosis sebelumnya</strong>
+          <div style={{ whiteSpace: 'pre-wrap', fontSize: rem(14), lineHeight: 1.45 }}>{previous}</div>
+        </div>
+      )}
+      <DiagnosisSearchField
+        selectedDiagnoses={selection}
+        onChanged={onChanged}
+        enabled={!busy}
+        service={service}
+        selectionCards={selectionCards}
+      />
+      {error !== null && (
+        <div role="alert" data-testid="diagnosis-error" style={{ color: rovakColors.darkRed, fontSize: rem(13), lineHeight: 1.4 }}>
+          {error}
+        </div>
+      )}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: '0.5rem', flexWrap: 'wrap' }}>
+        {onCancel !== null && (
+          <button type="button" disabled={busy} onClick={onCancel} style={textButton}>
+            Batal
+          </button>
+        )}
+        <button
+          type="button"
+          data-testid={saveTestId}
+          disabled={disabled}
+          onClick={onSave}
+          style={{ ...filledButton, opacity: disabled ? 0.55 : 1, cursor: disabled ? 'default' : 'pointer' }}
+        >
+          {saveLabel}
+        </button>
+      </div>
+    </>
+  );
 }
 
 function DiagnosisDialog({
@@ -112,7 +179,6 @@ function DiagnosisDialog({
     setSaving(false);
     setError(outcome.error);
   };
-  const disabled = saving || summary === previous || (showPrevious && selection.length === 0);
   return (
     <IonModal
       ref={modal}
@@ -135,41 +201,23 @@ function DiagnosisDialog({
           <p style={{ margin: 0, fontSize: rem(14), lineHeight: 1.45, color: rovakColors.mutedText }}>
             Pilih diagnosis utama &amp; sekunder berdasarkan kode ICD-10
           </p>
-          {showPrevious && (
-            <div>
-              <strong style={{ fontSize: rem(14) }}>Diagnosis sebelumnya</strong>
-              <div style={{ whiteSpace: 'pre-wrap', fontSize: rem(14), lineHeight: 1.45 }}>{previous}</div>
-            </div>
-          )}
-          <DiagnosisSearchField
-            selectedDiagnoses={selection}
+          <DiagnosisEditor
+            selection={selection}
             onChanged={(next) => {
               setSelection(next);
               setError(null);
             }}
-            enabled={!saving}
             service={service}
+            busy={saving}
+            canSave={diagnosisSaveAllowed(summary, previous, selection.length, initial.length > 0)}
+            onSave={() => void save()}
+            saveLabel={saving ? 'Menyimpan...' : 'Simpan Diagnosis'}
+            previous={showPrevious ? previous : null}
+            error={error}
             selectionCards
+            onCancel={() => finish(null)}
+            saveTestId="diagnosis-save"
           />
-          {error !== null && (
-            <div role="alert" data-testid="diagnosis-error" style={{ color: rovakColors.darkRed, fontSize: rem(13), lineHeight: 1.4 }}>
-              {error}
-            </div>
-          )}
-          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: '0.5rem', flexWrap: 'wrap' }}>
-            <button type="button" disabled={saving} onClick={() => finish(null)} style={textButton}>
-              Batal
-            </button>
-            <button
-              type="button"
-              data-testid="diagnosis-save"
-              disabled={disabled}
-              onClick={() => void save()}
-              style={{ ...filledButton, opacity: disabled ? 0.55 : 1, cursor: disabled ? 'default' : 'pointer' }}
-            >
-              {saving ? 'Menyimpan...' : 'Simpan Diagnosis'}
-            </button>
-          </div>
         </div>
       ) : (
         <div className="rovak-dialog__content" data-testid="diagnosis-ended" style={{ gap: '1rem' }}>
@@ -221,62 +269,6 @@ export async function _openHealthRecordEdit(
   }
 }
 
-/** What the prescribing save needs of the patient detail, read at the moment of saving. */
-export interface PrescribeScope {
-  token: () => string | null;
-  allowed: () => boolean;
-  api: Pick<RovakApiClient, 'createMedication' | 'updateMedication'>;
-  patientId: string;
-  /** The medication being changed; null for a new prescription. */
-  original: BackendMedication | null;
-  /** Made once per opening of the wizard. */
-  idempotencyKey: string;
-}
-
-/** Stores the wizard's medication for the patient; throws the message the wizard shows. */
-export async function savePrescribedMedication(scope: PrescribeScope, medication: Medication): Promise<void> {
-  const token = scope.token();
-  if (token === null || !scope.allowed()) throw new WizardMessageError(CLINICAL_ACCESS_ENDED);
-  const first = medication.reminders[0] ?? null;
-  const original = scope.original;
-  if (original === null) {
-    await scope.api.createMedication(
-      token,
-      {
-        name: medication.name,
-        dosage: medication.dosage,
-        form: medication.form,
-        reminderTime: first?.label ?? '',
-        relationToMeal: first?.relationToMeal ?? '',
-        currentStock: medication.currentStock,
-        alertBelow: medication.alertBelow,
-        source: 'Profesional',
-        schedule: medication.schedule,
-      },
-      { patientId: scope.patientId, idempotencyKey: scope.idempotencyKey },
-    );
-    return;
-  }
-  const keepStock = medication.currentStock === original.currentStock && medication.form === original.form;
-  await scope.api.updateMedication(
-    token,
-    original.id,
-    {
-      name: medication.name,
-      dosage: medication.dosage,
-      form: medication.form,
-      reminderTime: first?.label ?? '',
-      relationToMeal: first !== null && first.relationToMeal !== '' ? first.relationToMeal : original.relationToMeal,
-      currentStock: medication.currentStock,
-      alertBelow: medication.alertBelow,
-      source: original.source,
-      schedule: medication.schedule,
-    },
-    keepStock,
-    { patientId: scope.patientId },
-  );
-}
-
 /** "Resepkan obat" (no medication) and "Ubah obat": the wizard, then a forced clinical refresh. */
 export async function _openPrescribeMedication(
   controller: ProPatientDetailController,
@@ -296,7 +288,9 @@ export async function _openPrescribeMedication(
     api: controller.api,
     patientId: controller.patientId,
     medication: medication?.toMedication() ?? null,
-    onSaved: (result) => savePrescribedMedication(scope, result),
+    onSaved: async (result) => {
+      await savePrescribedMedication(scope, result);
+    },
   });
   if (saved === true && controller.mounted) await controller._refreshClinical({ force: true });
 }

@@ -1,8 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useContext, useMemo, useState, type CSSProperties } from 'react';
+
+import { NavigatorContext } from '@/app/navigation/navigatorContext';
+import { RouteNames } from '@/app/routes';
 
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
+import { TapArea } from '@/widgets/TapArea';
 import {
   avatarPhotoDataUri,
   DEFAULT_AVATAR,
@@ -19,6 +23,8 @@ export interface PatientAvatarProps {
   radius: number;
   /** None: a circle of the radius. */
   borderRadius?: CSSProperties['borderRadius'] | null;
+  /** Given: a tap opens this patient's clinical profile. */
+  patientId?: string | null;
   'data-testid'?: string;
 }
 
@@ -47,8 +53,10 @@ export function PatientAvatar({
   avatar,
   radius,
   borderRadius = null,
+  patientId = null,
   'data-testid': testId,
 }: PatientAvatarProps) {
+  const navigator = useContext(NavigatorContext);
   // Decoded once per value.
   const photo = useMemo(() => (isPhotoAvatar(avatar) ? avatarPhotoDataUri(avatar) : null), [avatar]);
   const [failed, setFailed] = useState<string | null>(null);
@@ -80,9 +88,10 @@ export function PatientAvatar({
   } else {
     picture = <ProfessionalAvatar name={name} radius={radius} borderRadius={borderRadius} />;
   }
+  const id = patientId ?? '';
   const box = (
     <div
-      data-testid={testId}
+      data-testid={id === '' ? testId : undefined}
       style={{
         width: size,
         height: size,
@@ -95,5 +104,17 @@ export function PatientAvatar({
       {picture}
     </div>
   );
-  return box;
+  if (id === '') return box;
+  return (
+    <TapArea
+      data-testid={testId}
+      title="Profil Klinis"
+      aria-label="Profil Klinis"
+      onTap={() => void navigator?.pushNamed(RouteNames.clinicalProfile, [id, name])}
+      radius={typeof corners === 'number' ? corners : radius}
+      style={{ display: 'inline-block', flex: 'none', borderRadius: corners }}
+    >
+      {box}
+    </TapArea>
+  );
 }

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { fakeSession } from '../../../test/fakes/fakeApiClient';
 import { MemorySecureStore } from '../../../test/fakes/memorySecureStore';
+import { NavigatorContext } from '@/app/navigation/navigatorContext';
+import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { UserRole } from '@/models/authSession';
 import { secureStoreProvider } from '@/platform/providers';
 import { apiClientProvider, authStateProvider } from '@/providers/authState';
@@ -114,6 +116,28 @@ describe('avatar views', () => {
   ])('PatientAvatar: %s', (_what, value, testId) => {
     renderIn(<PatientAvatar name="Sari Wulan" avatar={value} radius={20} />);
     expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'with a patient id opens the clinical profile',
+      'pat-7',
+      [['/profile/clinical', ['pat-7', 'Sari Wulan']]],
+    ],
+    ['without one is no control', null, []],
+  ])('PatientAvatar %s', (_what, patientId, pushes) => {
+    const pushNamed = vi.fn(async () => undefined);
+    render(
+      <Provider store={container}>
+        <NavigatorContext.Provider value={{ pushNamed } as unknown as RovakNavigator}>
+          <PatientAvatar name="Sari Wulan" avatar="default" radius={24} patientId={patientId} />
+        </NavigatorContext.Provider>
+      </Provider>,
+    );
+    const button = screen.queryByRole('button', { name: 'Profil Klinis' });
+    expect(button !== null).toBe(patientId !== null);
+    if (button !== null) fireEvent.click(button);
+    expect(pushNamed.mock.calls).toEqual(pushes);
   });
 
   it('AccountAvatar shows the first preset while the patient has no value, then the loaded one', async () => {

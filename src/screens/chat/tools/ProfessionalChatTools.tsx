@@ -2,6 +2,7 @@ import './professionalChatTools.css';
 
 import { IonButton, IonIcon, IonModal, IonProgressBar } from '@ionic/react';
 import {
+  add,
   arrowBack,
   chevronForward,
   clipboardOutline,
@@ -14,19 +15,25 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { Provider, useAtomValue, type createStore } from 'jotai';
-import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import { AssessmentInstrument } from '@/ai/instrumentReference';
+import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { currentSessionProvider } from '@/providers/authState';
-import type { BackendMedication } from '@/services/api/records/medications';
-import type { BackendEPrescription } from '@/services/api/records/healthRecord';
-import { formatWibDate } from '@/time/wib';
+import { ClinicalPrescriptionCard } from '@/screens/portal/prescriptions/EPrescriptionDetailScreen';
+import { DiagnosisEditor } from '@/screens/portal/patientDetailEditing';
+import { confirmPrescriptionDelete } from '@/widgets/prescription/PrescriptionViews';
 import { AssessmentChoiceCard } from '@/widgets/assessment/AssessmentChoiceCard';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { allTherapyModules } from '@/services/therapy/therapyCatalog';
 import { TherapyModuleIcon } from '@/widgets/therapy/TherapyModuleIcon';
+import {
+  ClinicalDiagnosisCard,
+  ClinicalMedicationCard,
+  ClinicalProfileSection,
+} from '@/widgets/clinical/ClinicalProfileViews';
 import {
   _ProfessionalChatToolsState,
   _therapyRequestSubtitle,
@@ -80,42 +87,92 @@ export type ShowProfessionalChatToolsOptions = {
   input: ProfessionalChatToolsInput;
   pickFile: ProfessionalChatToolsPorts['pickFile'];
   notice: ProfessionalChatToolsPorts['notice'];
+  /** Where the clinical tool opens the wizard and the prescriptions. */
+  navigator: Pick<RovakNavigator, 'push'>;
 };
 
-/** Opens the tools sheet; resolves when it closed. */
-export function showProfessionalChatTools(options: ShowProfessionalChatToolsOptions): Promise<void> {
-  return presentInOwnRoot<void>((onClosed) => (
-    <Provider store={options.store}>
-      <ToolsSheet {...options} onClosed={() => onClosed(undefined)} />
-    </Provider>
-  ));
+type SheetHandle = { dismiss: (() => void) | null };
+
+/**
+ * Opens the tools sheet; resolves when it closed. A page the clinical tool opens (the medication
+ * wizard, a prescription) takes the sheet's place until it closes; then the sheet comes back as it was.
+ */
+export async function showProfessionalChatTools(options: ShowProfessionalChatToolsOptions): Promise<void> {
+  const handle: SheetHandle = { dismiss: null };
+  const away: { page: (() => Promise<void>) | null } = { page: null };
+  // Read through a call: the page is set by the state while the sheet is shown.
+  const pendingPage = () => away.page;
+  const state = new _ProfessionalChatToolsState(options.input, {
+    currentSession: () => options.store.get(currentSessionProvider),
+    pickFile: options.pickFile,
+    notice: options.notice,
+    close: () => handle.dismiss?.(),
+    confirmDeleteMedication: (name) =>
+      showDeleteConfirmation({ title: 'Hapus obat?', message: name, confirmLabel: 'Hapus' }),
+    openPage: <R,>(open: (navigator: Pick<RovakNavigator, 'push'>) => Promise<R>) =>
+      new Promise<R | undefined>((resolve) => {
+        away.page = () => open(options.navigator).then(resolve, () => resolve(undefined));
+        handle.dismiss?.();
+      }),
+    openMedicationWizard: async (navigator, wizard) => {
+      const { openProfessionalMedicationWizard } =
+        await import('@/widgets/medicationWizard/openMedicationWizard');
+      return openProfessionalMedicationWizard(navigator, {
+        session: wizard.session,
+        api: wizard.api,
+        patientId: wizard.patientId,
+        medication: wizard.medication?.toMedication() ?? null,
+        onSaved: wizard.onSaved,
+      });
+    },
+    openPrescription: async (navigator, target) => {
+      const screens = await import('@/screens/portal/prescriptions/EPrescriptionScreens');
+      const common = {
+        session: target.session,
+        api: target.api,
+        patientName: target.patientName,
+        canWritePrescription: target.canWritePrescription,
+      };
+      return target.prescription === null
+        ? screens.openEPrescriptionDraft(navigator, { ...common, patientId: target.patientId })
+        : screens.openEPrescriptionDetail(navigator, { ...common, prescription: target.prescription });
+    },
+  });
+  state.mount();
+  try {
+    for (;;) {
+      away.page = null;
+      await presentInOwnRoot<void>((onClosed) => (
+        <Provider store={options.store}>
+          <ToolsSheet state={state} handle={handle} onClosed={() => onClosed(undefined)} />
+        </Provider>
+      ));
+      handle.dismiss = null;
+      const page = pendingPage();
+      if (page === null) return;
+      await page();
+      if (!state.usable) return;
+    }
+  } finally {
+    state.unmount();
+  }
 }
 
 function ToolsSheet({
-  store,
-  input,
-  pickFile,
-  notice,
+  state,
+  handle,
   onClosed,
-}: ShowProfessionalChatToolsOptions & { onClosed: () => void }) {
+}: {
+  state: _ProfessionalChatToolsState;
+  handle: SheetHandle;
+  onClosed: () => void;
+}) {
   const modal = useRef<HTMLIonModalElement>(null);
   const titleId = useId();
   useAtomValue(currentSessionProvider);
-  const [state] = useState(
-    () =>
-      new _ProfessionalChatToolsState(input, {
-        currentSession: () => store.get(currentSessionProvider),
-        pickFile,
-        notice,
-        close: () => void modal.current?.dismiss(),
-        confirmDeleteMedication: (name) =>
-          showDeleteConfirmation({ title: 'Hapus obat?', message: name, confirmLabel: 'Hapus' }),
-      }),
-  );
   useEffect(() => {
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
+    handle.dismiss = () => void modal.current?.dismiss();
+  }, [handle]);
   const snapshot = useSyncExternalStore(
     (onChange) => state.subscribe(onChange),
     () => state.snapshot,
@@ -197,6 +254,19 @@ function ToolsSheet({
           </IonButton>
         </div>
         <div className="chat-tools__body">{body}</div>
+        {usable && tool === 'health' && snapshot.canPrescribe ? (
+          <div className="chat-tools__footer">
+            <IonButton
+              expand="block"
+              data-testid="add-medication"
+              disabled={snapshot.busy}
+              onClick={() => void state._openPrescription()}
+            >
+              <IonIcon slot="start" icon={add} aria-hidden="true" />
+              Tambah Obat
+            </IonButton>
+          </div>
+        ) : null}
       </div>
     </IonModal>
   );
@@ -326,108 +396,79 @@ function FilesPanel({ state }: { state: _ProfessionalChatToolsState }) {
   );
 }
 
-function medicationLine(medication: BackendMedication): string {
-  return [medication.dosage, medication.form].filter((part) => part.trim() !== '').join(' • ');
-}
-
-function MedicationRow({
-  medication,
-  canPrescribe,
-  busy,
-  onDelete,
-}: {
-  medication: BackendMedication;
-  canPrescribe: boolean;
-  busy: boolean;
-  onDelete: () => void;
-}) {
-  const line = medicationLine(medication);
-  return (
-    <div role="listitem" className="chat-tools__plain-row" data-testid={`medication-${medication.id}`}>
-      <div className="chat-tools__row-text">
-        <span className="chat-tools__row-title">{medication.name}</span>
-        {line !== '' ? <span className="chat-tools__row-subtitle">{line}</span> : null}
-      </div>
-      {canPrescribe ? (
-        <IonButton
-          fill="clear"
-          color="danger"
-          className="chat-tools__icon-button"
-          aria-label="Hapus obat"
-          title="Hapus obat"
-          data-testid={`delete-medication-${medication.id}`}
-          disabled={busy}
-          onClick={onDelete}
-        >
-          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-        </IonButton>
-      ) : null}
-    </div>
-  );
-}
-
-function PrescriptionRow({
-  prescription,
-  canPrescribe,
-  busy,
-  onDelete,
-}: {
-  prescription: BackendEPrescription;
-  canPrescribe: boolean;
-  busy: boolean;
-  onDelete: () => void;
-}) {
-  const date = prescription.createdAt === null ? null : formatWibDate(prescription.createdAt);
-  const items = prescription.items.length;
-  return (
-    <div role="listitem" className="chat-tools__plain-row" data-testid={`prescription-${prescription.id}`}>
-      <div className="chat-tools__row-text">
-        <span className="chat-tools__row-title">
-          {prescription.diagnosis.trim() !== '' ? prescription.diagnosis : 'Resep elektronik'}
-        </span>
-        <span className="chat-tools__row-subtitle">
-          {[`${items} obat`, date].filter((part) => part !== null).join(' • ')}
-        </span>
-      </div>
-      {canPrescribe && !busy ? (
-        <IonButton
-          fill="clear"
-          color="danger"
-          className="chat-tools__icon-button"
-          aria-label="Hapus resep"
-          title="Hapus resep"
-          data-testid={`delete-prescription-${prescription.id}`}
-          onClick={onDelete}
-        >
-          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-        </IonButton>
-      ) : null}
-    </div>
-  );
-}
-
 function HealthPanel({ state }: { state: _ProfessionalChatToolsState }) {
   const snapshot = useSyncExternalStore(
     (onChange) => state.subscribe(onChange),
     () => state.snapshot,
   );
   const { record, medications, canPrescribe, busy } = snapshot;
+  const patientName = state.input.patientName;
   return (
     <div className="chat-tools__panel">
-      <h3 className="chat-tools__heading">Diagnosis Klinis (ICD-10)</h3>
-      {snapshot.diagnosisError !== null ? (
-        <FriendlyErrorCard
-          error={snapshot.diagnosisError}
-          onRetry={() => state.retryDiagnosis()}
-          data-testid="tools.diagnosisError"
-        />
-      ) : null}
-      {record !== null ? (
-        <p className="chat-tools__text chat-tools__pre" data-testid="tools.diagnosis">
-          {record.diagnosisSummary.trim() !== '' ? record.diagnosisSummary : 'Belum ada diagnosis.'}
-        </p>
-      ) : null}
-      <h3 className="chat-tools__heading">Obat pasien</h3>
+      <ClinicalProfileSection
+        title="Diagnosis Klinis (ICD-10)"
+        art="diagnosis"
+        data-testid="tools.diagnosisSection"
+        trailing={
+          record !== null ? (
+            <button
+              type="button"
+              className="chat-tools__text-button"
+              data-testid="open-diagnosis-editor"
+              disabled={busy}
+              onClick={() => state._openDiagnosisEditor()}
+            >
+              + Isi diagnosis
+            </button>
+          ) : null
+        }
+      >
+        {snapshot.diagnosisError !== null ? (
+          <FriendlyErrorCard
+            error={snapshot.diagnosisError}
+            onRetry={() => state.retryDiagnosis()}
+            data-testid="tools.diagnosisError"
+          />
+        ) : null}
+        {record !== null && record.diagnosisSummary.trim() !== '' ? (
+          <ClinicalDiagnosisCard
+            record={record}
+            flat
+            onManage={busy ? null : () => state._openDiagnosisEditor()}
+            data-testid="tools.diagnosis"
+          />
+        ) : null}
+        {snapshot.editingDiagnosis && record !== null ? (
+          <div className="chat-tools__editor" data-testid="diagnosis-summary">
+            <DiagnosisEditor
+              selection={snapshot.diagnoses}
+              onChanged={(next) => state._setDiagnoses(next)}
+              service={state._icd10}
+              busy={busy}
+              canSave={state.canSaveDiagnosis}
+              onSave={() => void state._saveDiagnosis()}
+              saveLabel="Simpan diagnosis"
+              selectionCards={false}
+              saveTestId="save-diagnosis"
+            />
+          </div>
+        ) : null}
+      </ClinicalProfileSection>
+      <div className="chat-tools__heading-row">
+        <h3 className="chat-tools__heading">Obat pasien</h3>
+        {canPrescribe && medications !== null ? (
+          <button
+            type="button"
+            className="chat-tools__text-button"
+            data-testid="tools.addMedication"
+            disabled={busy}
+            onClick={() => void state._editMedication()}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+            Tambah obat
+          </button>
+        ) : null}
+      </div>
       {snapshot.medicationsError !== null ? (
         <FriendlyErrorCard
           error={snapshot.medicationsError}
@@ -449,30 +490,55 @@ function HealthPanel({ state }: { state: _ProfessionalChatToolsState }) {
       ) : null}
       <div role="list" className="chat-tools__list">
         {snapshot.prescriptions.map((prescription) => (
-          <PrescriptionRow
-            key={prescription.id}
-            prescription={prescription}
-            canPrescribe={canPrescribe}
-            busy={busy}
-            onDelete={() =>
-              void state._deletePrescription(prescription, () =>
-                showDeleteConfirmation({
-                  title: 'Hapus resep ini?',
-                  message: prescription.diagnosis,
-                  confirmLabel: 'Hapus Resep',
-                }),
-              )
-            }
-          />
+          <div role="listitem" key={prescription.id} data-testid={`prescription-${prescription.id}`}>
+            <ClinicalPrescriptionCard
+              prescription={prescription}
+              patientName={patientName}
+              onOpen={() => void state._openPrescription(prescription)}
+              onEdit={
+                canPrescribe && !busy && prescription.items.length === 1
+                  ? () => state._editPrescription(prescription)
+                  : null
+              }
+              onDelete={
+                canPrescribe && !busy
+                  ? () => void state._deletePrescription(prescription, confirmPrescriptionDelete)
+                  : null
+              }
+            />
+          </div>
         ))}
         {state.looseMedications.map((medication) => (
-          <MedicationRow
-            key={medication.id}
-            medication={medication}
-            canPrescribe={canPrescribe}
-            busy={busy}
-            onDelete={() => void state._deleteMedication(medication)}
-          />
+          <div role="listitem" key={medication.id} data-testid={`medication-${medication.id}`}>
+            <ClinicalMedicationCard medication={medication} />
+            {canPrescribe ? (
+              <div className="chat-tools__card-actions">
+                <IonButton
+                  fill="clear"
+                  className="chat-tools__icon-button"
+                  aria-label="Ubah obat"
+                  title="Ubah obat"
+                  data-testid={`edit-medication-${medication.id}`}
+                  disabled={busy}
+                  onClick={() => void state._editMedication(medication)}
+                >
+                  <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+                </IonButton>
+                <IonButton
+                  fill="clear"
+                  color="danger"
+                  className="chat-tools__icon-button"
+                  aria-label="Hapus obat"
+                  title="Hapus obat"
+                  data-testid={`delete-medication-${medication.id}`}
+                  disabled={busy}
+                  onClick={() => void state._deleteMedication(medication)}
+                >
+                  <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+                </IonButton>
+              </div>
+            ) : null}
+          </div>
         ))}
       </div>
       {medications !== null && medications.length === 0 && snapshot.prescriptions.length === 0 ? (

@@ -4,7 +4,10 @@ import { AuthSession, UserRole } from '@/models/authSession';
 import { PickedFile } from '@/platform/contracts/filePicker';
 import type { RovakApiClient } from '@/services/api';
 import { BackendChatMessage } from '@/services/api/records/chat';
+import { BackendEPrescription, BackendHealthRecord } from '@/services/api/records/healthRecord';
 import { BackendMedication } from '@/services/api/records/medications';
+import type { Medication } from '@/models/medication';
+import { Icd10Diagnosis, resetIcd10Catalog } from '@/services/icd10/icd10Service';
 import { BackendProfessionalCredential } from '@/services/api/records/practice';
 import { ServerClock } from '@/services/serverClock';
 import { wibNow, type WibDateTime } from '@/time/wib';
@@ -17,6 +20,10 @@ import {
   type ProfessionalChatToolsInput,
 } from '@/screens/chat/tools/professionalChatToolsState';
 import { deferred } from '../../../../test/fakes/fakeApiClient';
+
+const depression = new Icd10Diagnosis('F32.1', 'F321', 'Episode depresif sedang', [], 'disorder');
+const anxiety = new Icd10Diagnosis('F41.1', 'F411', 'Gangguan cemas menyeluruh', [], 'disorder');
+const CATALOG = [depression, anxiety];
 
 const pro = new AuthSession({
   role: UserRole.professional,
@@ -47,6 +54,9 @@ type Api = {
   listEPrescriptions: ReturnType<typeof vi.fn>;
   getHealthRecord: ReturnType<typeof vi.fn>;
   deleteMedication: ReturnType<typeof vi.fn>;
+  updateHealthRecordDiagnosis: ReturnType<typeof vi.fn>;
+  createMedication: ReturnType<typeof vi.fn>;
+  updateMedication: ReturnType<typeof vi.fn>;
 };
 
 let now: WibDateTime;
@@ -57,6 +67,13 @@ let notices: string[];
 let closed: number;
 let picks: (PickedFile | null)[];
 let confirmAnswer: boolean;
+const navigator = { push: vi.fn() };
+let pagesOpened: number;
+let wizardOpened: (string | null)[];
+/** What the professional submits in the wizard; null closes it without saving. */
+let wizardAnswer: Medication | null;
+let wizardErrors: unknown[];
+let prescriptionsOpened: { id: string | null; allowed: boolean }[];
 let notesAsked: number;
 
 function tools(overrides: Partial<ProfessionalChatToolsInput> = {}) {
@@ -84,6 +101,29 @@ function tools(overrides: Partial<ProfessionalChatToolsInput> = {}) {
         closed += 1;
       },
       confirmDeleteMedication: () => Promise.resolve(confirmAnswer),
+      openPage: async (open) => {
+        pagesOpened += 1;
+        return open(navigator);
+      },
+      openMedicationWizard: async (_navigator, options) => {
+        wizardOpened.push(options.medication?.id ?? null);
+        const answer = wizardAnswer;
+        if (answer === null) return undefined;
+        try {
+          await options.onSaved(answer);
+        } catch (error) {
+          wizardErrors.push(error);
+          return undefined;
+        }
+        return true;
+      },
+      openPrescription: async (_navigator, options) => {
+        prescriptionsOpened.push({
+          id: options.prescription?.id ?? null,
+          allowed: options.canWritePrescription(),
+        });
+        return undefined;
+      },
     },
   );
   state.mount();
@@ -102,18 +142,28 @@ beforeEach(() => {
     listEPrescriptions: vi.fn(() => Promise.resolve([])),
     getHealthRecord: vi.fn(),
     deleteMedication: vi.fn(() => Promise.resolve()),
+    updateHealthRecordDiagnosis: vi.fn(),
+    createMedication: vi.fn(),
+    updateMedication: vi.fn(),
   };
+  pagesOpened = 0;
+  wizardOpened = [];
+  wizardAnswer = null;
+  wizardErrors = [];
+  prescriptionsOpened = [];
   onMessage = vi.fn<(message: BackendChatMessage) => void>();
   notices = [];
   closed = 0;
   picks = [];
   confirmAnswer = true;
   notesAsked = 0;
+  resetIcd10Catalog(async () => JSON.stringify(CATALOG.map((entry) => entry.toJson())));
 });
 
 afterEach(() => {
   ServerClock.setNowForTests(null);
   vi.useRealTimers();
+  resetIcd10Catalog();
 });
 
 describe('_canPrescribe', () => {
@@ -369,5 +419,198 @@ describe('clinical profile', () => {
     expect(state.snapshot).toMatchObject({ canPrescribe: false, medications: null, prescriptions: [] });
     expect(state.snapshot.medicationsError).not.toBeNull();
     expect(state.snapshot.record).not.toBeNull();
+  });
+});
+
+describe('clinical profile: the diagnosis editor', () => {
+  const record = (summary: string) => BackendHealthRecord.fromJson({ diagnosis_summary: summary });
+
+  async function opened(summary: string) {
+    api.getHealthRecord.mockResolvedValue(record(summary));
+    api.getMyCredentials.mockResolvedValue(credential('Sp.KJ', 'VERIFIED'));
+    api.listMedications.mockResolvedValue([]);
+    const state = tools();
+    state._select('health');
+    await vi.waitFor(() => expect(state.snapshot.busy).toBe(false));
+    state._openDiagnosisEditor();
+    return state;
+  }
+
+  it.each([
+    ['an empty record with nothing chosen', '', [], false],
+    ['an empty record with a diagnosis chosen', '', [depression], true],
+    ['a summary the catalogue cannot read, nothing chosen', 'Depresi ringan', [], false],
+    ['a summary the catalogue cannot read, replaced by a diagnosis', 'Depresi ringan', [anxiety], true],
+    ['a read summary left as it was', 'F32.1 - Episode depresif sedang', [depression], false],
+    ['a read summary with every chip removed', 'F32.1 - Episode depresif sedang', [], true],
+    [
+      'a read summary with a second diagnosis',
+      'F32.1 - Episode depresif sedang',
+      [depression, anxiety],
+      true,
+    ],
+  ] as const)('%s: saving allowed %s', async (_case, stored, chosen, allowed) => {
+    const state = await opened(stored);
+    expect(state.snapshot.editingDiagnosis).toBe(true);
+    state._setDiagnoses(chosen);
+    expect(state.canSaveDiagnosis).toBe(allowed);
+  });
+
+  it('reads a stored summary into its diagnoses, and saves the new one with the session', async () => {
+    const state = await opened('F32.1 - Episode depresif sedang');
+    expect(state.snapshot.diagnoses).toEqual([depression]);
+    expect(state.snapshot.hadDiagnosis).toBe(true);
+    state._setDiagnoses([anxiety, depression]);
+    const saved = record('F41.1 - Gangguan cemas menyeluruh\nF32.1 - Episode depresif sedang');
+    api.updateHealthRecordDiagnosis.mockResolvedValue(saved);
+    await state._saveDiagnosis();
+    expect(api.updateHealthRecordDiagnosis).toHaveBeenCalledExactlyOnceWith(
+      'tok-1',
+      'F41.1 - Gangguan cemas menyeluruh\nF32.1 - Episode depresif sedang',
+      'usr-pasien-01',
+      { sessionId: 'cs-1' },
+    );
+    expect(state.snapshot).toMatchObject({ record: saved, editingDiagnosis: false, hadDiagnosis: true });
+    expect(notices).toEqual(['Diagnosis tersimpan.']);
+  });
+
+  it.each([
+    [1994, true],
+    [1995, false],
+  ])('a summary of %i title characters (2000 bytes and one more) is sent: %s', async (length, sent) => {
+    const state = await opened('');
+    state._setDiagnoses([new Icd10Diagnosis('F32', 'F32', 'a'.repeat(length), [], 'disorder')]);
+    api.updateHealthRecordDiagnosis.mockResolvedValue(record('x'));
+    await state._saveDiagnosis();
+    expect(api.updateHealthRecordDiagnosis).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(state.snapshot.error === null).toBe(sent);
+    if (!sent) expect((state.snapshot.error as Error).message).toBe('Diagnosis melebihi batas 2.000 byte.');
+  });
+
+  it('keeps the editor closed until the record is loaded, and drops a reply once another account signed in', async () => {
+    const pending = deferred<BackendHealthRecord>();
+    api.getHealthRecord.mockReturnValue(pending.promise);
+    api.getMyCredentials.mockResolvedValue(null);
+    api.listMedications.mockResolvedValue([]);
+    const state = tools();
+    state._select('health');
+    state._openDiagnosisEditor();
+    expect(state.snapshot.editingDiagnosis).toBe(false);
+    current = new AuthSession({
+      role: UserRole.professional,
+      identifier: 'other',
+      displayName: 'x',
+      accessToken: 't',
+    });
+    pending.resolve(record('F32.1 - Episode depresif sedang'));
+    await vi.waitFor(() => expect(state.snapshot.busy).toBe(false));
+    expect(state.snapshot.record).toBeNull();
+  });
+});
+
+describe('clinical profile: medications and prescriptions', () => {
+  const medication = (id: string, fields: Record<string, unknown> = {}) =>
+    BackendMedication.fromJson({
+      id,
+      name: `Obat ${id}`,
+      dosage: '50 mg',
+      form: 'Tablet',
+      current_stock: 30,
+      ...fields,
+    });
+  const prescription = (id: string, medicationIds: string[]) =>
+    BackendEPrescription.fromJson({
+      id,
+      patient_id: 'usr-pasien-01',
+      professional_id: 'usr-pro-01',
+      status: 'issued',
+      items: medicationIds.map((medication_id) => ({ medication_id, name: 'x' })),
+    });
+
+  async function loaded(rights: BackendProfessionalCredential | null, medications: BackendMedication[]) {
+    api.getHealthRecord.mockResolvedValue(BackendHealthRecord.fromJson({}));
+    api.getMyCredentials.mockResolvedValue(rights);
+    api.listMedications.mockResolvedValue(medications);
+    const state = tools();
+    state._select('health');
+    await vi.waitFor(() => expect(state.snapshot.busy).toBe(false));
+    return state;
+  }
+
+  it('adds a medication through the wizard with the session and a key kept for the opening', async () => {
+    const state = await loaded(credential('Sp.KJ', 'VERIFIED'), [medication('a')]);
+    wizardAnswer = medication('new', { name: 'Fluoxetine' }).toMedication();
+    api.createMedication
+      .mockRejectedValueOnce(new Error('lost'))
+      .mockResolvedValueOnce(medication('m-9', { name: 'Fluoxetine' }));
+    await state._editMedication();
+    expect(wizardErrors).toHaveLength(1);
+    expect(state.snapshot.medications?.map((item) => item.id)).toEqual(['a']);
+    await state._editMedication();
+    const [first, second] = api.createMedication.mock.calls;
+    expect(first?.[2]).toMatchObject({ patientId: 'usr-pasien-01', sessionId: 'cs-1' });
+    expect(first?.[1]).toMatchObject({ name: 'Fluoxetine', source: 'Profesional' });
+    // Each opening of the wizard draws its own key.
+    expect(second?.[2].idempotencyKey).not.toBe(first?.[2].idempotencyKey);
+    expect(state.snapshot.medications?.map((item) => item.id)).toEqual(['a', 'm-9']);
+    expect(notices).toEqual(['Obat tersimpan.']);
+    expect(state.snapshot.busy).toBe(false);
+  });
+
+  it('changes a medication, which moves to the end; a wizard closed unsaved changes nothing', async () => {
+    const state = await loaded(credential('Sp.KJ', 'VERIFIED'), [medication('a'), medication('b')]);
+    await state._editMedication(medication('a'));
+    expect(wizardOpened).toEqual(['a']);
+    expect(api.updateMedication).not.toHaveBeenCalled();
+    wizardAnswer = medication('a', { dosage: '100 mg' }).toMedication();
+    api.updateMedication.mockResolvedValue(medication('a', { dosage: '100 mg' }));
+    await state._editMedication(medication('a'));
+    expect(api.updateMedication).toHaveBeenCalledWith(
+      'tok-1',
+      'a',
+      expect.objectContaining({ dosage: '100 mg' }),
+      true,
+      { patientId: 'usr-pasien-01', sessionId: 'cs-1' },
+    );
+    expect(state.snapshot.medications?.map((item) => [item.id, item.dosage])).toEqual([
+      ['b', '50 mg'],
+      ['a', '100 mg'],
+    ]);
+  });
+
+  it.each([
+    ['a verified psychiatrist', credential('Sp.KJ', 'VERIFIED'), true],
+    ['a psychiatrist still pending', credential('Sp.KJ', 'pending'), false],
+    ['a psychologist', credential('M.Psi', 'VERIFIED'), false],
+    ['no credential', null, false],
+  ])('%s: the wizard opens %s', async (_case, rights, opens) => {
+    const state = await loaded(rights, [medication('a')]);
+    await state._editMedication(medication('a'));
+    expect(wizardOpened).toHaveLength(opens ? 1 : 0);
+  });
+
+  it('"Edit resep" edits the medication of a one-item prescription only', async () => {
+    api.listEPrescriptions.mockResolvedValue([prescription('rx-1', ['a']), prescription('rx-2', ['a', 'b'])]);
+    const state = await loaded(credential('Sp.KJ', 'VERIFIED'), [medication('a'), medication('b')]);
+    state._editPrescription(state.snapshot.prescriptions[1]!);
+    expect(wizardOpened).toEqual([]);
+    state._editPrescription(state.snapshot.prescriptions[0]!);
+    await vi.waitFor(() => expect(wizardOpened).toEqual(['a']));
+  });
+
+  it('opens a new prescription or one prescription, asks the rights while open, and reloads after', async () => {
+    const state = await loaded(credential('Sp.KJ', 'VERIFIED'), []);
+    api.listMedications.mockClear();
+    await state._openPrescription();
+    await state._openPrescription(prescription('rx-1', ['a']));
+    expect(prescriptionsOpened).toEqual([
+      { id: null, allowed: true },
+      { id: 'rx-1', allowed: true },
+    ]);
+    expect(api.listMedications).toHaveBeenCalledTimes(2);
+    current = null;
+    expect(state._canWritePrescription()).toBe(false);
+    await state._openPrescription();
+    expect(pagesOpened).toBe(2);
   });
 });

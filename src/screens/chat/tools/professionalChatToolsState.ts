@@ -1,3 +1,4 @@
+import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import type { JsonObject } from '@/json/fieldReaders';
 import { AuthFailure, UserRole, type AuthSession } from '@/models/authSession';
 import type { PickedFile } from '@/platform/contracts/filePicker';
@@ -6,7 +7,20 @@ import type { RovakApiClient } from '@/services/api';
 import type { BackendChatMessage } from '@/services/api/records/chat';
 import type { BackendEPrescription, BackendHealthRecord } from '@/services/api/records/healthRecord';
 import type { BackendMedication } from '@/services/api/records/medications';
+import type { Medication } from '@/models/medication';
 import type { BackendProfessionalCredential } from '@/services/api/records/practice';
+import {
+  DIAGNOSIS_TOO_LONG,
+  diagnosisSaveAllowed,
+  diagnosisTooLong,
+  savePrescribedMedication,
+} from '@/screens/portal/patientDetailEditingRules';
+import {
+  Icd10Service,
+  diagnosisSummaryFor,
+  selectedDiagnosesFrom,
+  type Icd10Diagnosis,
+} from '@/services/icd10/icd10Service';
 import { newClientIntentId } from '@/services/ids';
 import { ServerClock } from '@/services/serverClock';
 import type { WibDateTime } from '@/time/wib';
@@ -86,6 +100,34 @@ export type ProfessionalChatToolsPorts = {
   notice: (text: string) => void;
   close: () => void;
   confirmDeleteMedication: (name: string) => Promise<boolean>;
+  /**
+   * Opens a page above the conversation (the wizard, a prescription) while the sheet steps aside;
+   * completes with what the page closed with, once the sheet is back.
+   */
+  openPage: <R>(open: (navigator: Pick<RovakNavigator, 'push'>) => Promise<R>) => Promise<R | undefined>;
+  /** The medication wizard for a professional; the conversation passes the wizard's own opener. */
+  openMedicationWizard: (
+    navigator: Pick<RovakNavigator, 'push'>,
+    options: {
+      session: AuthSession;
+      api: RovakApiClient;
+      patientId: string;
+      medication: BackendMedication | null;
+      onSaved: (medication: Medication) => Promise<void>;
+    },
+  ) => Promise<boolean | undefined>;
+  /** A new e-prescription for this patient alone, or the detail of `prescription`. */
+  openPrescription: (
+    navigator: Pick<RovakNavigator, 'push'>,
+    options: {
+      session: AuthSession;
+      api: RovakApiClient;
+      patientId: string;
+      patientName: string;
+      prescription: BackendEPrescription | null;
+      canWritePrescription: () => boolean;
+    },
+  ) => Promise<unknown>;
 };
 
 export type ToolsSnapshot = {
@@ -101,6 +143,11 @@ export type ToolsSnapshot = {
   readonly prescriptions: readonly BackendEPrescription[];
   readonly prescriptionsError: unknown;
   readonly canPrescribe: boolean;
+  /** The editor's selection, the first the primary diagnosis. */
+  readonly diagnoses: readonly Icd10Diagnosis[];
+  /** The selection was not empty right after the last load or save. */
+  readonly hadDiagnosis: boolean;
+  readonly editingDiagnosis: boolean;
 };
 
 type Action = () => Promise<void>;
@@ -117,6 +164,7 @@ export class _ProfessionalChatToolsState {
   private _cardSignature: string | null = null;
   private _cardMessageId: string | null = null;
   private _fileMessageId: string | null = null;
+  readonly _icd10 = new Icd10Service();
 
   constructor(input: ProfessionalChatToolsInput, ports: ProfessionalChatToolsPorts) {
     this._input = input;
@@ -134,6 +182,9 @@ export class _ProfessionalChatToolsState {
       prescriptions: [],
       prescriptionsError: null,
       canPrescribe: false,
+      diagnoses: [],
+      hadDiagnosis: false,
+      editingDiagnosis: false,
     };
   }
 
@@ -301,6 +352,7 @@ export class _ProfessionalChatToolsState {
       this._update({
         record: null,
         diagnosisError: null,
+        editingDiagnosis: false,
         medications: null,
         medicationsError: null,
         prescriptions: [],
@@ -399,8 +451,10 @@ export class _ProfessionalChatToolsState {
     if (this._ownsAccount) this._update({ record: null, diagnosisError: null });
     try {
       const record = await this._input.api.getHealthRecord(this._token, { patientId: this._input.patientId });
+      const catalog = await this._icd10.load();
       if (!this._ownsAccount) return;
-      this._update({ record });
+      const diagnoses = selectedDiagnosesFrom(record.diagnosisSummary, catalog);
+      this._update({ record, diagnoses, hadDiagnosis: diagnoses.length > 0 });
     } catch (error) {
       if (this._ownsAccount) this._update({ diagnosisError: error });
     }
@@ -485,6 +539,127 @@ export class _ProfessionalChatToolsState {
       await this._input.api.deleteEPrescription(this._token, prescription.id);
       await this._loadMedications();
     });
+  }
+
+  // ---- diagnosis editor
+
+  /** "+ Isi diagnosis" and the card's "Kelola ICD-10": once the record is loaded. */
+  _openDiagnosisEditor(): void {
+    if (this._snapshot.busy || this._snapshot.record === null || !this._ownsAccount) return;
+    this._update({ editingDiagnosis: true });
+  }
+
+  _setDiagnoses(diagnoses: readonly Icd10Diagnosis[]): void {
+    if (this._snapshot.busy) return;
+    this._update({ diagnoses });
+  }
+
+  get diagnosisSummary(): string {
+    return diagnosisSummaryFor(this._snapshot.diagnoses);
+  }
+
+  /** "Simpan diagnosis": the summary changed and would not wipe a summary the catalogue could not read. */
+  get canSaveDiagnosis(): boolean {
+    const { busy, record, diagnoses, hadDiagnosis } = this._snapshot;
+    if (busy || record === null) return false;
+    return diagnosisSaveAllowed(
+      this.diagnosisSummary,
+      record.diagnosisSummary,
+      diagnoses.length,
+      hadDiagnosis,
+    );
+  }
+
+  _saveDiagnosis(): Promise<void> {
+    if (!this.canSaveDiagnosis) return Promise.resolve();
+    return this._run(async () => {
+      const summary = this.diagnosisSummary;
+      if (diagnosisTooLong(summary)) throw new AuthFailure(DIAGNOSIS_TOO_LONG);
+      const record = await this._input.api.updateHealthRecordDiagnosis(
+        this._token,
+        summary,
+        this._input.patientId,
+        { sessionId: this._input.sessionId },
+      );
+      if (!this._ownsAccount) return;
+      this._update({
+        record,
+        hadDiagnosis: this._snapshot.diagnoses.length > 0,
+        editingDiagnosis: false,
+      });
+      this._notice('Diagnosis tersimpan.');
+    });
+  }
+
+  // ---- medications and prescriptions
+
+  /** "Tambah obat" (no medication), "Ubah obat" and a one-item prescription's "Edit resep". */
+  async _editMedication(medication: BackendMedication | null = null): Promise<void> {
+    if (!this._ownsAccount || !this._snapshot.canPrescribe) return;
+    const { api, session, patientId, sessionId } = this._input;
+    const stored: { medication: BackendMedication | null } = { medication: null };
+    const scope = {
+      token: () => {
+        try {
+          return this._token;
+        } catch {
+          return null;
+        }
+      },
+      allowed: () => this._ownsAccount && this._snapshot.canPrescribe,
+      api,
+      patientId,
+      original: medication,
+      idempotencyKey: newClientIntentId(),
+      sessionId,
+    };
+    const saved = await this._ports.openPage((navigator) =>
+      this._ports.openMedicationWizard(navigator, {
+        session,
+        api,
+        patientId,
+        medication,
+        onSaved: async (result) => {
+          stored.medication = await savePrescribedMedication(scope, result);
+        },
+      }),
+    );
+    const returned = stored.medication;
+    if (saved !== true || returned === null || !this._ownsAccount) return;
+    const id = returned.id;
+    const list = (this._snapshot.medications ?? []).filter((entry) => entry.id !== id);
+    this._update({ medications: [...list, returned] });
+    this._notice('Obat tersimpan.');
+  }
+
+  /** A prescription's "Edit resep": only for one item, with that item's medication. */
+  _editPrescription(prescription: BackendEPrescription): void {
+    if (!this._snapshot.canPrescribe || prescription.items.length !== 1) return;
+    const medicationId = prescription.items[0]?.medicationId ?? null;
+    const medication = (this._snapshot.medications ?? []).find((entry) => entry.id === medicationId);
+    if (medication !== undefined) void this._editMedication(medication);
+  }
+
+  /** Asked by the prescription screens before they issue or change a prescription. */
+  _canWritePrescription(): boolean {
+    return this._ownsAccount && this._snapshot.canPrescribe;
+  }
+
+  /** "QR & Detail" of a prescription; without one ("Tambah Obat"), a new e-prescription for this patient. */
+  async _openPrescription(prescription: BackendEPrescription | null = null): Promise<void> {
+    if (!this._ownsAccount) return;
+    const { api, session, patientId, patientName } = this._input;
+    await this._ports.openPage((navigator) =>
+      this._ports.openPrescription(navigator, {
+        session,
+        api,
+        patientId,
+        patientName,
+        prescription,
+        canWritePrescription: () => this._canWritePrescription(),
+      }),
+    );
+    if (this._ownsAccount) await this._run(() => this._loadMedications());
   }
 
   retryDiagnosis(): void {

@@ -633,6 +633,34 @@ export async function pushDraftThenDetail(
   );
 }
 
+/** Opens one prescription's detail ("QR & Detail"); completes when it closes. */
+export function openEPrescriptionDetail(
+  navigator: Pick<RovakNavigator, 'push'>,
+  options: {
+    session: AuthSession | null;
+    api: RovakApiClient | null;
+    prescription: BackendEPrescription;
+    patientName: string;
+    canWritePrescription?: (() => boolean) | null;
+  },
+): Promise<unknown> {
+  return navigator.push(
+    pageOf(
+      () => (
+        <EPrescriptionDetailScreen
+          session={options.session}
+          api={options.api}
+          prescriptionId={options.prescription.id}
+          patientName={options.patientName}
+          prescription={options.prescription}
+          canWritePrescription={options.canWritePrescription ?? null}
+        />
+      ),
+      { name: 'ePrescriptionDetail' },
+    ),
+  );
+}
+
 /** Opens the professional's e-prescription list (the portal's tools section). */
 export function openEPrescriptions(
   navigator: Pick<RovakNavigator, 'push'>,
