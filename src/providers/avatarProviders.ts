@@ -1,5 +1,5 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 
 import { UserRole, type AuthSession } from '@/models/authSession';
 import { secureStoreProvider } from '@/platform/providers';
@@ -12,11 +12,9 @@ export function profileAvatarKey(backendUserId: string): string {
   return `profile.avatar.${backendUserId}`;
 }
 
-type Loadable<T> = ReturnType<typeof loadable<T>>;
-
 interface AvatarFamilyEntry {
   readonly value: Atom<Promise<string | null>>;
-  readonly loadable: Loadable<string | null>;
+  readonly current: Atom<string | null>;
   readonly revision: PrimitiveAtom<number>;
 }
 
@@ -60,7 +58,7 @@ function _entry(userId: string): AvatarFamilyEntry {
   if (!entry) {
     const revision = atom(0);
     const value = _ownAvatarAtom(userId, revision);
-    entry = { value, loadable: loadable(value), revision };
+    entry = { value, current: unwrap(value, () => null), revision };
     _patientAvatars.set(userId, entry);
   }
   return entry;
@@ -71,9 +69,9 @@ export function patientAvatarProvider(backendUserId: string): Atom<Promise<strin
   return _entry(backendUserId).value;
 }
 
-/** The same, without suspending: loading, value or error. */
-export function patientAvatarLoadable(backendUserId: string): Loadable<string | null> {
-  return _entry(backendUserId).loadable;
+/** The same without suspending: absent while it loads. */
+export function patientAvatarValue(backendUserId: string): Atom<string | null> {
+  return _entry(backendUserId).current;
 }
 
 /** Makes every view of the patient's avatar load it again. */

@@ -6,7 +6,7 @@ import { apiClientProvider, currentSessionProvider } from '@/providers/authState
 import {
   avatarViewerKey,
   linkedAvatarCacheProvider,
-  patientAvatarLoadable,
+  patientAvatarValue,
 } from '@/providers/avatarProviders';
 import { PatientAvatar } from '@/widgets/avatars/PatientAvatar';
 
@@ -30,7 +30,7 @@ export function LinkedPatientAvatar({
   const cache = useAtomValue(linkedAvatarCacheProvider);
   const viewerKey = avatarViewerKey(session);
   const self = session?.role === UserRole.patient && session.backendUserId === patientId;
-  const own = useAtomValue(patientAvatarLoadable(self ? patientId : ''));
+  const own = useAtomValue(patientAvatarValue(self ? patientId : ''));
   const professional = session?.role === UserRole.professional && viewerKey !== '';
   const token = session?.accessToken ?? '';
   // Read, not watched: a token refresh does not fetch again.
@@ -52,7 +52,7 @@ export function LinkedPatientAvatar({
     };
   }, [cache, api, professional, hasToken, viewerKey, patientId, key]);
   let value: string | null = null;
-  if (self) value = own.state === 'hasData' ? own.data : null;
+  if (self) value = own;
   else if (professional) value = linked !== null && linked.key === key ? linked.value : null;
   return (
     <PatientAvatar
