@@ -5,6 +5,7 @@ import { UserRole } from '@/models/authSession';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import {
   avatarViewerKey,
+  fetchLinkedPatientIds,
   linkedAvatarCacheProvider,
   patientAvatarValue,
 } from '@/providers/avatarProviders';
@@ -45,7 +46,12 @@ export function LinkedPatientAvatar({
     if (!professional || !hasToken || patientId === '') return;
     let alive = true;
     void cache
-      .get(viewerKey, patientId, () => api.fetchPatientAvatar(tokenRef.current, { patientId }))
+      .get(
+        viewerKey,
+        patientId,
+        () => api.fetchPatientAvatar(tokenRef.current, { patientId }),
+        () => fetchLinkedPatientIds(api, tokenRef.current),
+      )
       .then((value) => alive && setLinked({ key, value }));
     return () => {
       alive = false;
