@@ -1,4 +1,4 @@
-import type { ConsoleMessage, Page } from '@playwright/test';
+import type { ConsoleMessage, Page, Request } from '@playwright/test';
 
 import {
   backend,
@@ -13,14 +13,28 @@ import {
 
 resetBackendBeforeEach();
 
+type Watch = {
+  readonly refused: string[];
+  readonly console: string[];
+  /** Resolves once every backend request sent so far has been answered. */
+  settled(): Promise<void>;
+};
+
 /**
  * Records, from now on, every backend reply with a 4xx or 5xx status and every console error or
  * warning of the page (uncaught errors included).
  */
-function watchQuiet(page: Page): { readonly refused: string[]; readonly console: string[] } {
+function watchQuiet(page: Page): Watch {
   const refused: string[] = [];
   const logged: string[] = [];
+  const inFlight = new Set<Request>();
   const origin = new URL(backend).origin;
+  const ours = (request: Request) => new URL(request.url()).origin === origin;
+  page.on('request', (request) => {
+    if (ours(request)) inFlight.add(request);
+  });
+  page.on('requestfinished', (request) => void inFlight.delete(request));
+  page.on('requestfailed', (request) => void inFlight.delete(request));
   page.on('response', (response) => {
     const url = new URL(response.url());
     if (url.origin === origin && response.status() >= 400) {
@@ -33,7 +47,18 @@ function watchQuiet(page: Page): { readonly refused: string[]; readonly console:
     }
   });
   page.on('pageerror', (error) => logged.push(`uncaught: ${error.message}`));
-  return { refused, console: logged };
+  return {
+    refused,
+    console: logged,
+    settled: () => expect.poll(() => inFlight.size).toBe(0),
+  };
+}
+
+/** The session's requests (the background loads of sign-in and start-up included) have all been answered. */
+async function expectQuiet(seen: Watch): Promise<void> {
+  await seen.settled();
+  expect(seen.refused).toEqual([]);
+  expect(seen.console).toEqual([]);
 }
 
 async function signInAsProfessional(page: Page, identifier: string): Promise<void> {
@@ -60,6 +85,15 @@ async function visitPortal(page: Page, who: string): Promise<void> {
   await expectAccessible(page, `the ${who}'s Pasien tab`);
 }
 
+/** From the admin's home: the Lainnya tab, then "Panel Admin" with its users loaded. */
+async function openAdminPanel(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.3').click();
+  await expect(page.getByTestId('shell.page')).toHaveAttribute('data-tab', '3');
+  await expectAccessible(page, "the admin's Lainnya tab");
+  await page.getByTestId('more.adminPanel').click();
+  await expect(page.getByTestId('admin.users')).toBeVisible();
+}
+
 test.describe('Quiet sessions', () => {
   test('the patient signs in, opens two screens and reloads without a refused request or a console complaint', async ({
     page,
@@ -74,10 +108,14 @@ test.describe('Quiet sessions', () => {
     await expect(page.getByTestId('shell.page')).toHaveAttribute('data-tab', '3');
     await expectAccessible(page, 'the patient Lainnya tab');
 
+    // The restored session ends its start-up with the patient's safety state (after the token refresh).
+    const safetyLoaded = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith('/v1/crisis-incidents'),
+    );
     await page.reload();
     await expect(page.getByTestId('shell.page')).toBeVisible({ timeout: 10_000 });
-    expect(seen.refused).toEqual([]);
-    expect(seen.console).toEqual([]);
+    await safetyLoaded;
+    await expectQuiet(seen);
   });
 
   for (const [who, identifier] of [
@@ -93,8 +131,7 @@ test.describe('Quiet sessions', () => {
       await page.reload();
       await expect(page.getByTestId('portal.screen')).toBeVisible({ timeout: 10_000 });
       await visitPortal(page, who);
-      expect(seen.refused).toEqual([]);
-      expect(seen.console).toEqual([]);
+      await expectQuiet(seen);
     });
   }
 
@@ -105,14 +142,13 @@ test.describe('Quiet sessions', () => {
     await submitPatientLogin(page, 'admin@rovak.test', 'Rovak123!');
     await expect(page.getByTestId('shell.page')).toBeVisible({ timeout: 10_000 });
     await expectAccessible(page, "the admin's home");
-    await page.getByTestId('shell.tab.3').click();
-    await page.getByTestId('more.adminPanel').click();
-    await expect(page.getByTestId('admin.users')).toBeVisible();
+    await openAdminPanel(page);
     await expectAccessible(page, 'the admin panel');
 
     await page.reload();
     await expect(page.getByTestId('shell.page')).toBeVisible({ timeout: 10_000 });
-    expect(seen.refused).toEqual([]);
-    expect(seen.console).toEqual([]);
+    // The panel's lists are asked for once the restored session is in place.
+    await openAdminPanel(page);
+    await expectQuiet(seen);
   });
 });
