@@ -368,7 +368,7 @@ describe('sign-in and sign-out', () => {
   });
 
   it.each([UserRole.professional, UserRole.admin])(
-    'sign-in of a %s resets the safety state without asking for a patient\'s contacts',
+    "sign-in of a %s resets the safety state without asking for a patient's contacts",
     async (role) => {
       fixture = await startRoot({ server });
       await until(() => fixture!.log.includes('goalReminders.cancel'));
