@@ -9,6 +9,7 @@ import { exitApp, listenToAppLinks, listenToNativeBackButton, rootPlatform } fro
 import { buildRoutePage } from '@/app/routePages';
 import { RootHome, RovakApp } from '@/app/RovakApp';
 import { _RovakAppState } from '@/app/rovakAppState';
+import { installE2eNotificationHook } from '@/platform/capacitor/localNotificationScheduler';
 import { secureStoreProvider } from '@/platform/providers';
 import { createProviderContainer } from '@/providers/container';
 import { ServerClock } from '@/services/serverClock';
@@ -18,10 +19,11 @@ import { initializeWib } from '@/time/wib';
 /** Loads the Jakarta time zone and sets up the push-messaging client. */
 export async function initializeRovakRuntime(): Promise<void> {
   initializeWib();
-  // Only the end-to-end build: a Google client that the journeys drive (stripped from other builds).
+  // Only the end-to-end build: a Google client that the journeys drive (stripped from other builds),
+  // and the notification hook they read (its module is in the main chunk anyway).
   if (import.meta.env.MODE === 'e2e') {
     (await import('@/services/e2eGoogleSignIn')).installE2eGoogleSignIn();
-    (await import('@/platform/capacitor/localNotificationScheduler')).installE2eNotificationHook();
+    installE2eNotificationHook();
   }
   await initializePushMessaging(pushMessagingConfig);
 }

@@ -367,6 +367,19 @@ describe('sign-in and sign-out', () => {
     });
   });
 
+  it.each([UserRole.professional, UserRole.admin])(
+    "sign-in of a %s resets the safety state without asking for a patient's contacts",
+    async (role) => {
+      fixture = await startRoot({ server });
+      await until(() => fixture!.log.includes('goalReminders.cancel'));
+      fixture.log.length = 0;
+      await fixture.root._handleAuthenticated(new AuthSession({ ...otherPatient, role }));
+      expect(fixture.session()?.role).toBe(role);
+      expect(fixture.log).toContain('safety.reset');
+      expect(fixture.log).not.toContain('safety.load');
+    },
+  );
+
   it('sign-out is immediate even offline: the session is gone locally and the stored session deleted', async () => {
     server.once('POST', '/v1/auth/refresh', { status: 500, json: {} });
     fixture = await startRoot({ server, stored: storedPatient });

@@ -321,7 +321,7 @@ export class _RovakAppState {
           if (!this._mounted || this._session !== stored) return;
         }
       }
-      if (this._mounted) void this._swallow(() => this._services.safety(this.container).load());
+      if (this._mounted) this._loadSafetyState();
     } catch {
       // A failed restore leaves the user signed out.
     }
@@ -362,13 +362,18 @@ export class _RovakAppState {
     void this._swallow(() => this._pushNotifications.value.registerDeviceToken(session));
     void this._swallow(() => this._store.persistSession(session));
     this._store.applySession(session);
-    const safety = this._services.safety(this.container);
-    safety.reset();
-    void this._swallow(() => safety.load());
+    this._services.safety(this.container).reset();
+    this._loadSafetyState();
     void this._swallow(() =>
       this.container.get(offlineSyncServiceProvider).syncNow({ accessToken: session.accessToken }),
     );
   };
+
+  /** Emergency contacts and crisis incidents are a patient's own; the backend refuses them to other roles. */
+  private _loadSafetyState(): void {
+    if (this._session?.role !== UserRole.patient) return;
+    void this._swallow(() => this._services.safety(this.container).load());
+  }
 
   /** Signs out on the device at once; the backend is told in the background. */
   readonly _handleLogout = (): void => {

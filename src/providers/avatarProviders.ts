@@ -1,5 +1,5 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 
 import { UserRole, type AuthSession } from '@/models/authSession';
 import { secureStoreProvider } from '@/platform/providers';
@@ -12,11 +12,9 @@ export function profileAvatarKey(backendUserId: string): string {
   return `profile.avatar.${backendUserId}`;
 }
 
-type Loadable<T> = ReturnType<typeof loadable<T>>;
-
 interface AvatarFamilyEntry {
   readonly value: Atom<Promise<string | null>>;
-  readonly loadable: Loadable<string | null>;
+  readonly current: Atom<string | null>;
   readonly revision: PrimitiveAtom<number>;
 }
 
@@ -60,7 +58,7 @@ function _entry(userId: string): AvatarFamilyEntry {
   if (!entry) {
     const revision = atom(0);
     const value = _ownAvatarAtom(userId, revision);
-    entry = { value, loadable: loadable(value), revision };
+    entry = { value, current: unwrap(value, () => null), revision };
     _patientAvatars.set(userId, entry);
   }
   return entry;
@@ -71,9 +69,9 @@ export function patientAvatarProvider(backendUserId: string): Atom<Promise<strin
   return _entry(backendUserId).value;
 }
 
-/** The same, without suspending: loading, value or error. */
-export function patientAvatarLoadable(backendUserId: string): Loadable<string | null> {
-  return _entry(backendUserId).loadable;
+/** The same without suspending: absent while it loads. */
+export function patientAvatarValue(backendUserId: string): Atom<string | null> {
+  return _entry(backendUserId).current;
 }
 
 /** Makes every view of the patient's avatar load it again. */
@@ -81,19 +79,68 @@ export function invalidatePatientAvatar(container: ProviderContainer, backendUse
   container.set(_entry(backendUserId).revision, (n) => n + 1);
 }
 
-/** Linked patients' avatars as a professional sees them, fetched once per viewer and patient. */
+/**
+ * Linked patients' avatars as a professional sees them, fetched once per viewer and patient, and only
+ * for patients actively linked to the viewer (the backend refuses the others).
+ */
 export class LinkedAvatarCache {
   private readonly _entries = new Map<string, Promise<string | null>>();
+  private readonly _linked = new Map<string, Promise<ReadonlySet<string>>>();
+  /** Entries answered "no avatar" because the patient was not linked then. */
+  private readonly _unlinked = new Set<string>();
 
-  get(viewerKey: string, patientId: string, fetch: () => Promise<string | null>): Promise<string | null> {
+  get(
+    viewerKey: string,
+    patientId: string,
+    fetch: () => Promise<string | null>,
+    fetchLinkedPatientIds: () => Promise<readonly string[]>,
+  ): Promise<string | null> {
     const key = JSON.stringify([viewerKey, patientId]);
     let entry = this._entries.get(key);
     if (!entry) {
-      entry = fetch().catch(() => null);
+      entry = this._linkedPatients(viewerKey, fetchLinkedPatientIds)
+        .then((linked) => {
+          if (linked.has(patientId)) return fetch();
+          this._unlinked.add(key);
+          return null;
+        })
+        .catch(() => null);
       this._entries.set(key, entry);
     }
     return entry;
   }
+
+  /** The viewer's active links as last loaded elsewhere; a patient linked since is asked for again. */
+  setLinkedPatients(viewerKey: string, patientIds: Iterable<string>): void {
+    const linked = new Set(patientIds);
+    this._linked.set(viewerKey, Promise.resolve(linked));
+    for (const id of linked) {
+      const key = JSON.stringify([viewerKey, id]);
+      if (this._unlinked.delete(key)) this._entries.delete(key);
+    }
+  }
+
+  private _linkedPatients(
+    viewerKey: string,
+    fetchLinkedPatientIds: () => Promise<readonly string[]>,
+  ): Promise<ReadonlySet<string>> {
+    let linked = this._linked.get(viewerKey);
+    if (!linked) {
+      linked = fetchLinkedPatientIds().then((ids) => new Set(ids));
+      // A failed list is asked again by the next avatar.
+      linked.catch(() => {
+        if (this._linked.get(viewerKey) === linked) this._linked.delete(viewerKey);
+      });
+      this._linked.set(viewerKey, linked);
+    }
+    return linked;
+  }
+}
+
+/** The patients actively linked to the professional holding `token`. */
+export async function fetchLinkedPatientIds(api: RovakApiClient, token: string): Promise<string[]> {
+  const links = await api.listPatientProfessionalLinks(token);
+  return links.filter((link) => link.status === 'active').map((link) => link.patientId);
 }
 
 export const linkedAvatarCacheProvider = atom(() => new LinkedAvatarCache());

@@ -1,7 +1,7 @@
 import { AssessmentEngine } from '@/ai/assessmentEngine';
 import { AssessmentType } from '@/ai/assessmentTypes';
 import type { AssessmentResult } from '@/models/assessmentResult';
-import { AuthFailure, AuthSession } from '@/models/authSession';
+import { AuthFailure, AuthSession, UserRole } from '@/models/authSession';
 import type { DiaryEntry } from '@/models/diary';
 import type { GoalItem } from '@/models/goalItem';
 import type { HealthRecord } from '@/models/healthRecord';
@@ -309,11 +309,14 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     await this._hydrateMedicationLogCache();
     const api = this._api;
     const accessToken = this._accessToken;
+    // A professional's mood and medication lists belong to patients: without a patient id the backend
+    // refuses them, so only the patient shell's accounts (patients and administrators) load their own.
     if (
       !this._isCurrentAccountGeneration(generation) ||
       api == null ||
       accessToken == null ||
-      accessToken === ''
+      accessToken === '' ||
+      this._session?.role === UserRole.professional
     ) {
       return;
     }

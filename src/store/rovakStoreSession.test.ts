@@ -122,6 +122,19 @@ describe('applySession', () => {
     expect(store.state.patient.id).toBe('u2');
     expect(store.state.initialScreeningStatus).toBe(InitialScreeningStatus.skipped);
   });
+
+  it.each([
+    [UserRole.patient, 1],
+    [UserRole.admin, 1],
+    [UserRole.professional, 0],
+  ])('loads the mood and medication lists of a %s session %i time(s)', async (role, times) => {
+    const api = new FakeStoreApi();
+    const { store } = buildStore({ api });
+    store.applySession(fakeSession({ role }));
+    await flush();
+    const lists = ['listMoodCheckins', 'listMedications', 'listMedicationLogs'] as const;
+    expect(lists.map((method) => api.callsOf(method).length)).toEqual([times, times, times]);
+  });
 });
 
 describe('refreshSessionOnline', () => {

@@ -7,6 +7,7 @@ import {
   formatWibDateShort,
   formatWibDateTime,
   formatWibDateTimeShort,
+  isWibRepresentable,
   parseWibStored,
   toWib,
   wibApiDateTime,
@@ -17,6 +18,8 @@ import {
   wibStartOfDay,
   wibWeekdayDate,
   wibWeekdayName,
+  WIB_EARLIEST_MS,
+  WIB_LATEST_MS,
   WibDateTime,
 } from '@/time/wib';
 
@@ -79,6 +82,39 @@ describe('parseWibStored', () => {
     expect(parseWibStored(wibApiDateTime(instant))!.epochMs).toBe(minute.epochMs);
     const day = wibFromFields(instant.year, instant.month, instant.day);
     expect(parseWibStored(wibDateKey(instant))!.epochMs).toBe(day.epochMs);
+  });
+
+  // A JavaScript Date holds ±8.64e15 ms; the app reads a day less at each end.
+  it.each([
+    ['the first readable instant', '-271821-04-21T00:00:00Z', WIB_EARLIEST_MS],
+    ['the last readable instant', '+275760-09-12T00:00:00Z', WIB_LATEST_MS],
+    ['one millisecond before the first', '-271821-04-20T23:59:59.999Z', null],
+    ['one millisecond after the last', '+275760-09-12T00:00:00.001Z', null],
+    ['the first instant of a Date', '-271821-04-20T00:00:00Z', null],
+    ['the last instant of a Date', '+275760-09-13T00:00:00Z', null],
+    ['a day before a Date can hold', '-271821-04-19T00:00:00Z', null],
+    ['a second after a Date can hold', '+275760-09-13T00:00:01Z', null],
+    ['a zone-less time before a Date can hold', '-271821-04-19', null],
+    ['a zone-less time after a Date can hold', '+275760-09-14T08:00', null],
+    ['a year far beyond', '+999999-01-01T00:00:00Z', null],
+    ['a compact year far beyond', '-9999990101', null],
+  ])('%s (%s) reads as %s', (_name, text, epochMs) => {
+    const parsed = parseWibStored(text);
+    expect(parsed?.epochMs ?? null).toBe(epochMs);
+    // Whatever is read formats, day boundaries included.
+    if (parsed !== null) {
+      expect(parseWibStored(wibIso(parsed))!.epochMs).toBe(epochMs);
+      expect(formatWibDateTime(parsed)).not.toBe('');
+      expect(wibIso(wibStartOfDay(parsed))).toMatch(/T00:00:00\.000\+07:0[07]$/);
+    }
+  });
+
+  it('counts exactly the readable range as representable', () => {
+    expect(
+      [WIB_EARLIEST_MS - 1, WIB_EARLIEST_MS, 0, WIB_LATEST_MS, WIB_LATEST_MS + 1, NaN, Infinity].map(
+        isWibRepresentable,
+      ),
+    ).toEqual([false, true, true, true, false, false, false]);
   });
 
   it('reads a zone-less compact form as device local time', () => {

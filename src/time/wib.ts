@@ -13,6 +13,20 @@ const STABLE_OFFSET_FROM_MS = Date.UTC(1963, 11, 31, 17, 0, 0);
 
 export const WIB_ZONE = 'Asia/Jakarta';
 
+/** The farthest instant from the epoch, either way, that a JavaScript `Date` holds. */
+const DATE_LIMIT_MS = 8.64e15;
+/**
+ * The instants read as times: a `Date`'s range less one day at each end, so that the Jakarta day
+ * around each of them (its start and end, the zone lookup, every format) is representable as well.
+ */
+export const WIB_EARLIEST_MS = -DATE_LIMIT_MS + MS_PER_DAY;
+export const WIB_LATEST_MS = DATE_LIMIT_MS - MS_PER_DAY;
+
+/** Whether an instant lies where the app can hold, compare and format it. */
+export function isWibRepresentable(epochMs: number): boolean {
+  return epochMs >= WIB_EARLIEST_MS && epochMs <= WIB_LATEST_MS;
+}
+
 let _historicFormatter: Intl.DateTimeFormat | null = null;
 let _initialized = false;
 
@@ -29,7 +43,9 @@ function _historicOffsetMinutes(epochMs: number): number {
     era: 'short',
   });
   const parts: Record<string, string> = {};
-  for (const part of _historicFormatter.formatToParts(new Date(epochMs))) parts[part.type] = part.value;
+  // Before a Date's range the zone's earliest rule still holds.
+  const at = Math.max(epochMs, -DATE_LIMIT_MS);
+  for (const part of _historicFormatter.formatToParts(new Date(at))) parts[part.type] = part.value;
   let year = Number(parts.year);
   if (parts.era === 'BC' || parts.era === 'B') year = 1 - year;
   const wall =
@@ -37,7 +53,7 @@ function _historicOffsetMinutes(epochMs: number): number {
     Number(parts.hour) * MS_PER_HOUR +
     Number(parts.minute) * MS_PER_MINUTE +
     Number(parts.second) * 1000;
-  const flooredToSecond = Math.floor(epochMs / 1000) * 1000;
+  const flooredToSecond = Math.floor(at / 1000) * 1000;
   return Math.round((wall - flooredToSecond) / MS_PER_MINUTE);
 }
 
@@ -351,8 +367,16 @@ function _parseStoredForm(t: string): WibDateTime | null {
   );
 }
 
-/** Reads a stored or server time; a zone-less wall-clock text is Jakarta time. Never throws. */
+/**
+ * Reads a stored or server time; a zone-less wall-clock text is Jakarta time. An instant outside
+ * `isWibRepresentable` is no time. Never throws.
+ */
 export function parseWibStored(text: string | null | undefined): WibDateTime | null {
+  const parsed = _parseWibText(text);
+  return parsed !== null && isWibRepresentable(parsed.epochMs) ? parsed : null;
+}
+
+function _parseWibText(text: string | null | undefined): WibDateTime | null {
   if (text == null) return null;
   const trimmed = text.trim();
   if (trimmed === '') return null;

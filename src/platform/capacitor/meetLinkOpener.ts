@@ -1,3 +1,4 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
 import type { MeetLinkOpener } from '@/platform/contracts/meetLinkOpener';
@@ -12,7 +13,6 @@ export const capacitorMeetLinkOpener = {
       window.open(url, '_blank', 'noopener');
       return true;
     }
-    const { AppLauncher } = await import('@capacitor/app-launcher');
     return (await AppLauncher.openUrl({ url })).completed;
   },
   async openInApp(url) {

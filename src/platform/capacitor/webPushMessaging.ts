@@ -5,7 +5,12 @@ import type {
   PushSubscription,
 } from '@/platform/contracts/pushMessaging';
 import type { SecureStore } from '@/platform/contracts/secureStore';
-import { browserChatSocket, type ChatSocket, type ChatSocketFactory } from '@/services/chat/chatService';
+import {
+  browserChatSocket,
+  releaseSocket,
+  type ChatSocket,
+  type ChatSocketFactory,
+} from '@/services/chat/chatService';
 import { realtimeBaseFromText } from '@/services/api/config';
 import { newClientIntentId } from '@/services/ids';
 
@@ -204,12 +209,6 @@ export class WebPushMessaging implements PushMessagingPort {
     this._reconnectTimer = null;
     const socket = this._socket;
     this._socket = null;
-    if (socket === null) return;
-    socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
-    try {
-      socket.close();
-    } catch {
-      // Already closed.
-    }
+    if (socket !== null) releaseSocket(socket);
   }
 }

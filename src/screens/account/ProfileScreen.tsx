@@ -9,7 +9,7 @@ import { useCallback } from 'react';
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { UserRole } from '@/models/authSession';
 import { currentSessionProvider } from '@/providers/authState';
-import { patientAvatarLoadable } from '@/providers/avatarProviders';
+import { patientAvatarValue } from '@/providers/avatarProviders';
 import { ServerClock } from '@/services/serverClock';
 import { rovakColors, rovakTextStyles } from '@/theme';
 import { formatWibDate, wibFromParts } from '@/time/wib';
@@ -44,7 +44,7 @@ export function ProfileScreen() {
   }, [showSnackBar, navigator, entryId]);
   const state = useProfileScreenState(onSaved);
   const userId = session?.backendUserId ?? '';
-  const ownAvatar = useAtomValue(patientAvatarLoadable(userId));
+  const ownAvatar = useAtomValue(patientAvatarValue(userId));
   const patient = session?.role === UserRole.patient;
 
   const pickBirthDate = async () => {
@@ -63,7 +63,7 @@ export function ProfileScreen() {
   const changeAvatar = async () => {
     if (session === null || userId === '') return;
     const owns = state.ownsSnapshot();
-    const current = state.chosenAvatar ?? (ownAvatar.state === 'hasData' ? ownAvatar.data : null);
+    const current = state.chosenAvatar ?? ownAvatar;
     const value = await showAvatarPicker(store, session, current);
     if (value !== null && owns()) state.chooseAvatar(value);
   };

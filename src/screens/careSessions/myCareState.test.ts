@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { fakeSession } from '../../../test/fakes/fakeApiClient';
-import type { AuthSession } from '@/models/authSession';
+import { UserRole, type AuthSession } from '@/models/authSession';
 import { _MyCareScreenState, OFFLINE_CARE_TEXT, type MyCareApi } from '@/screens/careSessions/myCareState';
 import { RovakApiException } from '@/services/api/errors';
 import { BackendCarePackage } from '@/services/api/records/booking';
@@ -59,6 +59,19 @@ describe('_MyCareScreenState loading', () => {
     await vi.waitFor(() => expect(state.snapshot.loading).toBe(false));
     expect(state.snapshot.error).toBe(OFFLINE_CARE_TEXT);
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [UserRole.patient, 1],
+    [UserRole.admin, 0],
+  ])('asks for the packages of a %s session %i time(s)', async (role, times) => {
+    const { api, calls } = fakeApi();
+    const { state } = started(api, () => fakeSession({ role }));
+    state.attach();
+    await vi.waitFor(() => expect(state.snapshot.loading).toBe(false));
+    expect(state.snapshot.error).toBeNull();
+    expect(calls.filter((c) => c.method === 'listCarePackages')).toHaveLength(times);
+    expect(calls.filter((c) => c.method === 'listCareSessions')).toHaveLength(1);
   });
 
   it('keeps the lists after a failure, and a later silent success clears the error', async () => {

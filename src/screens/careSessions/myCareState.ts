@@ -1,4 +1,4 @@
-import type { AuthSession } from '@/models/authSession';
+import { UserRole, type AuthSession } from '@/models/authSession';
 import { sessionOwnerKey } from '@/providers/ownerKey';
 import type { MyCareTab, ProfessionalFilter, SessionFilter } from '@/screens/careSessions/myCareLogic';
 import type { RovakApiClient } from '@/services/api';
@@ -138,7 +138,8 @@ export class _MyCareScreenState {
   async _load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (this._loadInFlight) return;
     const api = this._deps.api();
-    const token = _tokenOf(this._deps.session());
+    const session = this._deps.session();
+    const token = _tokenOf(session);
     if (token === null || api === null) {
       if (this._mounted) this._set({ loading: false, error: OFFLINE_CARE_TEXT });
       return;
@@ -149,7 +150,8 @@ export class _MyCareScreenState {
       const [packages, sessions, links] = await _allOrFirstFailure<
         [BackendCarePackage[], BackendCareSession[], BackendPatientProfessionalLink[]]
       >([
-        api.listCarePackages(token),
+        // Packages are bought by patients; the backend refuses the list to an administrator.
+        session?.role === UserRole.patient ? api.listCarePackages(token) : Promise.resolve([]),
         api.listCareSessions(token, { scope: 'all' }),
         api.listPatientProfessionalLinks(token),
       ]);

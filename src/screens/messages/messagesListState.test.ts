@@ -127,11 +127,12 @@ describe('_MessagesListScreenState loading', () => {
     const h = harness(professional, () => first.promise);
     h.state.start();
     const next = fakeSession({ role: UserRole.professional, backendUserId: 'pro-1', accessToken: 'a-2' });
-    h.setLoad(async () => [link('pat-2')]);
+    // An ended link keeps its row but its avatar is not the professional's to read.
+    h.setLoad(async () => [link('pat-2'), link('pat-ended', 'ended')]);
     h.state.update({ session: next, api: h.api });
     first.resolve([link('pat-old')]);
     await settle();
-    expect(h.state.snapshot.links.map((l) => l.patientId)).toEqual(['pat-2']);
+    expect(h.state.snapshot.links.map((l) => l.patientId)).toEqual(['pat-2', 'pat-ended']);
     expect([...h.state.snapshot.avatars]).toEqual([['pat-2', 'avatar-pat-2']]);
   });
 

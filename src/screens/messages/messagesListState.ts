@@ -208,8 +208,10 @@ export class _MessagesListScreenState {
       if (!applies()) return;
       this._set({ links, error: null, loading: false });
       if (session?.role !== UserRole.professional) return;
+      // The backend shows a patient's avatar only over an active link.
+      const active = links.filter((link) => link.status === 'active');
       await Promise.all(
-        links.map(async (link) => {
+        active.map(async (link) => {
           try {
             const avatar = await api.fetchPatientAvatar(token, { patientId: link.patientId });
             if (!applies()) return;

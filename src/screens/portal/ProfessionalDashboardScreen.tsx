@@ -47,6 +47,7 @@ import {
 import { ProScheduleScreen } from '@/screens/portal/schedule/ProScheduleScreen';
 import { RouteNames } from '@/app/routes';
 import { currentSessionProvider } from '@/providers/authState';
+import { avatarViewerKey, linkedAvatarCacheProvider } from '@/providers/avatarProviders';
 import { useAtomValue, useStore } from 'jotai';
 import { showCompletedSessionPrompt } from '@/screens/careSessions/CompletedSessionPrompt';
 import { cancelProfessionalRescheduleSession } from '@/screens/careSessions/reschedule/ProfessionalReschedule';
@@ -167,13 +168,20 @@ export function ProfessionalDashboardScreen({
   api,
   dashboardSyncService,
 }: ProfessionalDashboardScreenProps) {
-  const [controller] = useState(
-    () => new ProfessionalDashboardController({ session, api, syncService: dashboardSyncService }),
-  );
+  const signedIn = useAtomValue(currentSessionProvider);
+  const avatarCache = useAtomValue(linkedAvatarCacheProvider);
+  const [controller] = useState(() => {
+    const viewerKey = avatarViewerKey(session ?? signedIn);
+    return new ProfessionalDashboardController({
+      session,
+      api,
+      syncService: dashboardSyncService,
+      onActiveLinks: (patientIds) => avatarCache.setLinkedPatients(viewerKey, patientIds),
+    });
+  });
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const navigator = useNavigator();
   const entryId = usePageEntryId();
-  const signedIn = useAtomValue(currentSessionProvider);
   const headerSession = session ?? signedIn;
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthSession, UserRole } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 import { RovakApiException, RovakTimeoutException } from '@/services/api/errors';
+import { BackendPatientDataConsent } from '@/services/api/records/account';
 import { BackendCareSession, BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
 import type { BackendScreeningSession } from '@/services/api/records/screenings';
 import { BackendScreeningSession as Screening } from '@/services/api/records/screenings';
@@ -54,11 +55,17 @@ class FakePortalApi {
   calls: string[] = [];
   links: () => Promise<BackendPatientProfessionalLink[]> = async () => [];
   screenings: (patientId: string) => Promise<BackendScreeningSession[]> = async () => [];
+  sharesScreenings: (patientId: string) => Promise<boolean> = async () => true;
   sessions: (scope: CareSessionScope) => Promise<BackendCareSession[]> = async () => [];
 
   async listPatientProfessionalLinks(token: string) {
     this.calls.push(`links ${token}`);
     return this.links();
+  }
+
+  async getClinicalProfileAccess(token: string, patientId: string) {
+    this.calls.push(`access ${patientId}`);
+    return BackendPatientDataConsent.fromJson({ share_screenings: await this.sharesScreenings(patientId) });
   }
 
   async listScreenings(token: string, limit: number, patientId: string) {
@@ -161,6 +168,22 @@ describe('ProfessionalDashboardController load', () => {
     expect(state._ongoing.map((s) => s.id)).toEqual(['c-1']);
     expect(state._errorText).toBeNull();
     expect(state._loading).toBe(false);
+  });
+
+  it('asks for the screenings only of patients who share them, and asks anyway when the consent is unknown', async () => {
+    api.links = async () => [link('p-1'), link('p-2'), link('p-3')];
+    api.sharesScreenings = async (patientId) => {
+      if (patientId === 'p-3') throw new RovakTimeoutException();
+      return patientId === 'p-1';
+    };
+    make().attach();
+    await settle();
+    expect(api.calls.filter((c) => c.startsWith('screenings'))).toEqual([
+      'screenings p-1 20',
+      'screenings p-3 20',
+    ]);
+    expect([...controller.state._unsharedPatientIds]).toEqual(['p-2']);
+    expect(controller.state._screeningsByPatient.get('p-2')).toEqual([]);
   });
 
   it('shows a failed links call as friendly text and keeps the previous lists', async () => {

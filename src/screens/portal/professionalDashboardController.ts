@@ -132,6 +132,8 @@ export type ProfessionalDashboardInput = {
   session: AuthSession | null;
   api: RovakApiClient | null;
   syncService: DashboardSyncDriver;
+  /** Told the patients actively linked after each load of the links. */
+  onActiveLinks?: (patientIds: readonly string[]) => void;
 };
 
 /**
@@ -146,6 +148,7 @@ export class ProfessionalDashboardController {
   private _session: AuthSession | null;
   private _api: RovakApiClient | null;
   private readonly _syncService: DashboardSyncDriver;
+  private readonly _onActiveLinks: (patientIds: readonly string[]) => void;
   private _sessionRefresh: CareSessionRefresh | null = null;
   private _syncSubscription: (() => void) | null = null;
   private _prompts: DashboardPromptHost | null = null;
@@ -157,6 +160,7 @@ export class ProfessionalDashboardController {
     this._session = input.session;
     this._api = input.api;
     this._syncService = input.syncService;
+    this._onActiveLinks = input.onActiveLinks ?? (() => undefined);
   }
 
   get state(): ProfessionalDashboardSnapshot {
@@ -240,10 +244,17 @@ export class ProfessionalDashboardController {
       const links = (await api.listPatientProfessionalLinks(token)).filter(
         (link) => link.status === 'active',
       );
+      if (this._mounted) this._onActiveLinks(links.map((link) => link.patientId));
       const unshared = new Set<string>();
       const screenings = await Promise.all(
         links.map(async (link) => {
           try {
+            // The patient's consent is read first, so screenings that are not shared are never asked for.
+            const access = await api.getClinicalProfileAccess(token, link.patientId).catch(() => null);
+            if (access !== null && !access.shareScreenings) {
+              unshared.add(link.patientId);
+              return [link.patientId, [] as BackendScreeningSession[]] as const;
+            }
             return [link.patientId, await api.listScreenings(token, 20, link.patientId)] as const;
           } catch (error) {
             if (isRovakApiException(error) && error.statusCode === 403) unshared.add(link.patientId);

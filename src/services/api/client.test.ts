@@ -52,7 +52,7 @@ function guarded(good: string, error?: (request: RecordedRequest) => unknown) {
   return (request: RecordedRequest) =>
     request.headers.authorization === `Bearer ${good}`
       ? { json: { seen: request.headers.authorization } }
-      : { status: 401, json: error ? { error: error(request), code: 'token_kedaluwarsa' } : {} };
+      : { status: 401, json: error ? { error: error(request), code: 'token_expired' } : {} };
 }
 
 describe('one JSON request', () => {
@@ -354,7 +354,7 @@ describe('token refresh and replay', () => {
     );
 
     expect(errors.map((e) => [e.message, e.statusCode, e.code])).toEqual(
-      ['1', '2', '3'].map((n) => [`ditolak ${n}`, 401, 'token_kedaluwarsa']),
+      ['1', '2', '3'].map((n) => [`ditolak ${n}`, 401, 'token_expired']),
     );
     expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
     expect(listener).not.toHaveBeenCalled();
@@ -422,15 +422,39 @@ describe('token refresh and replay', () => {
 
   it('passes a replay that meets 401 again to the caller without a second refresh', async () => {
     api.client.setRefreshToken('r1');
-    api.server.on('GET', '/v1/data', { status: 401, json: { error: 'masih ditolak', code: 'x' } });
+    api.server.on('GET', '/v1/data', {
+      status: 401,
+      json: { error: 'masih ditolak', code: 'invalid_token' },
+    });
     api.server.on('POST', '/v1/auth/refresh', authReply('B', 'r2'));
     const error = await failure(api.client._send('GET', '/v1/data', { accessToken: 'A' }));
-    expect([error.message, error.statusCode, error.code]).toEqual(['masih ditolak', 401, 'x']);
+    expect([error.message, error.statusCode, error.code]).toEqual(['masih ditolak', 401, 'invalid_token']);
     expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
     expect(api.server.requestsTo('GET', '/v1/data').map((r) => r.headers.authorization)).toEqual([
       'Bearer A',
       'Bearer B',
     ]);
+  });
+
+  it.each([
+    ['an expired token', 'token_expired', 2, 1],
+    ['an unknown token', 'invalid_token', 2, 1],
+    ['no cause at all', null, 2, 1],
+    ['a wrong current password', 'password_salah', 1, 0],
+    ['a refused Google token', 'google_token_tidak_valid', 1, 0],
+  ])('a 401 for %s is sent %i time(s) with %i refresh(es)', async (_name, code, sends, refreshes) => {
+    api.client.setRefreshToken('r1');
+    api.server.on('POST', '/v1/data', {
+      status: 401,
+      json: code === null ? {} : { error: 'Ditolak.', code },
+    });
+    api.server.on('POST', '/v1/auth/refresh', authReply('B', 'r2'));
+    const error = await failure(
+      api.client._send('POST', '/v1/data', { accessToken: 'A', body: { current_password: 'lama' } }),
+    );
+    expect(error.statusCode).toBe(401);
+    expect(api.server.requestsTo('POST', '/v1/data')).toHaveLength(sends);
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(refreshes);
   });
 
   it('does not refresh for a request sent without a token or with retryOnAuth off', async () => {

@@ -145,6 +145,20 @@ function _parseJsonObject(text: string): JsonObject {
   return value;
 }
 
+/** The codes a 401 carries when the access token itself is refused (expired, unknown, missing). */
+const ACCESS_TOKEN_REFUSED_CODES = new Set(['token_expired', 'invalid_token', 'unauthorized']);
+
+/**
+ * Whether a 401 is about the access token, so that a refresh and one replay can help. A 401 with another
+ * code refuses the request's own credentials (`password_salah` for a wrong current password, a Google
+ * token, a one-time code): replaying it would only send them again. A bare 401 names no cause and is
+ * taken as the token's.
+ */
+function _isAccessTokenRefusal(reply: unknown): boolean {
+  const code = isJsonObject(reply) ? jsonTextForm(reply.code) : null;
+  return code === null || code === '' || ACCESS_TOKEN_REFUSED_CODES.has(code);
+}
+
 function _tryParseJson(bytes: Uint8Array): unknown {
   try {
     return JSON.parse(new TextDecoder().decode(bytes));
@@ -282,6 +296,7 @@ export class RovakApiClient {
     if (
       status === 401 &&
       retryOnAuth &&
+      _isAccessTokenRefusal(reply) &&
       effectiveToken !== null &&
       this._tokenGeneration === generation &&
       this._refreshToken !== null
@@ -522,7 +537,12 @@ export class RovakApiClient {
     for (let attempt = 0; ; attempt += 1) {
       const reply = await this._privateAttempt(send, token);
       if (this._tokenGeneration !== generation) throw new RovakSessionChangedException();
-      if (reply.status === 401 && attempt === 0 && this._refreshToken !== null) {
+      if (
+        reply.status === 401 &&
+        attempt === 0 &&
+        this._refreshToken !== null &&
+        _isAccessTokenRefusal(_tryParseJson(reply.body))
+      ) {
         const newToken = await this._handleTokenRefresh();
         if (this._tokenGeneration !== generation) throw new RovakSessionChangedException();
         this._pointAliasesAt(token, newToken);

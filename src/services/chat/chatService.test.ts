@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ChatMessage, ChatPresence, ChatState } from '@/models/chatMessage';
-import { ChatService, chatSocketAddress, chatSocketBase } from '@/services/chat/chatService';
+import {
+  ChatService,
+  chatSocketAddress,
+  chatSocketBase,
+  releaseSocket,
+  type ChatSocket,
+} from '@/services/chat/chatService';
 import { wibNow } from '@/time/wib';
 
 import { fakeChatSockets } from '../../../test/fakes/fakeChatSocket';
@@ -32,6 +38,40 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('releaseSocket', () => {
+  function socket(readyState: number) {
+    const close = vi.fn();
+    const made: ChatSocket = {
+      onopen: null,
+      onmessage: vi.fn(),
+      onerror: vi.fn(),
+      onclose: vi.fn(),
+      send: vi.fn(),
+      close,
+      readyState,
+    };
+    return { made, close };
+  }
+
+  it('closes an open socket at once and leaves no handler behind', () => {
+    const { made, close } = socket(1);
+    releaseSocket(made);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect([made.onopen, made.onmessage, made.onerror, made.onclose]).toEqual([null, null, null, null]);
+  });
+
+  it('closes a connecting socket only once it has opened', () => {
+    const { made, close } = socket(0);
+    releaseSocket(made);
+    expect(close).not.toHaveBeenCalled();
+    expect(made.onmessage).toBeNull();
+    (made as { readyState: number }).readyState = 1;
+    made.onopen?.({});
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(made.onopen).toBeNull();
+  });
 });
 
 describe('socket address', () => {

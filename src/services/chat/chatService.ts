@@ -11,6 +11,27 @@ export interface ChatSocket {
   onclose: ((event: unknown) => void) | null;
   send(text: string): void;
   close(): void;
+  /** The browser's state; 0 while the socket is still connecting. */
+  readonly readyState?: number;
+}
+
+const CONNECTING = 0;
+
+/**
+ * Detaches the handlers and closes the socket. One still connecting is closed once it opens: closing
+ * it earlier makes the browser log a warning, and a failed open needs no close.
+ */
+export function releaseSocket(socket: ChatSocket): void {
+  socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
+  if (socket.readyState === CONNECTING) {
+    socket.onopen = () => releaseSocket(socket);
+    return;
+  }
+  try {
+    socket.close();
+  } catch {
+    // Already closed.
+  }
 }
 
 export type ChatSocketFactory = (address: string) => ChatSocket;
@@ -181,14 +202,7 @@ export class ChatService {
     this._cancelTypingStop();
     const socket = this._socket;
     this._socket = null;
-    if (socket !== null) {
-      socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
-      try {
-        socket.close();
-      } catch {
-        // Already closed.
-      }
-    }
+    if (socket !== null) releaseSocket(socket);
     this._setState(ChatState.disconnected);
   }
 

@@ -2,6 +2,7 @@ import { isJsonObject, jsonTextForm } from '@/json/fieldReaders';
 import {
   browserChatSocket,
   ChatStream,
+  releaseSocket,
   type ChatSocket,
   type ChatSocketFactory,
 } from '@/services/chat/chatService';
@@ -122,14 +123,7 @@ export class RealtimeService implements RealtimeConnection {
     this._cancelReconnect();
     const socket = this._socket;
     this._socket = null;
-    if (socket !== null) {
-      socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
-      try {
-        socket.close();
-      } catch {
-        // Already closed.
-      }
-    }
+    if (socket !== null) releaseSocket(socket);
     this.events.close();
     this.connection.close();
     await Promise.resolve();

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 
 import { UserRole, type AuthSession } from '@/models/authSession';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
-import { fetchProfessionalPhoto, patientAvatarLoadable } from '@/providers/avatarProviders';
+import { fetchProfessionalPhoto, patientAvatarValue } from '@/providers/avatarProviders';
 import { professionalProfileRevisionProvider } from '@/providers/revisions';
 import type { RovakApiClient } from '@/services/api';
 import { rovakColors } from '@/theme';
@@ -87,7 +87,7 @@ export function AccountAvatar({
   const token = effective?.accessToken ? effective.accessToken : null;
   const photo = useProfessionalPhoto(professional ? client : null, professional ? token : null);
   const userId = effective?.backendUserId ?? NO_USER;
-  const own = useAtomValue(patientAvatarLoadable(userId));
+  const own = useAtomValue(patientAvatarValue(userId));
   const circle = {
     width: size,
     height: size,
@@ -107,7 +107,7 @@ export function AccountAvatar({
         fallback
       );
   } else {
-    const value = avatar ?? (userId !== NO_USER && own.state === 'hasData' ? own.data : null);
+    const value = avatar ?? (userId !== NO_USER ? own : null);
     shown = value;
     const preset = presetAvatarUrl(value ?? AVATAR_PRESETS[0]);
     if (value === DEFAULT_AVATAR) picture = <DefaultPersonAvatar size={size} iconSize={size * 0.61} />;

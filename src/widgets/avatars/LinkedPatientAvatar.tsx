@@ -5,8 +5,9 @@ import { UserRole } from '@/models/authSession';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import {
   avatarViewerKey,
+  fetchLinkedPatientIds,
   linkedAvatarCacheProvider,
-  patientAvatarLoadable,
+  patientAvatarValue,
 } from '@/providers/avatarProviders';
 import { PatientAvatar } from '@/widgets/avatars/PatientAvatar';
 
@@ -30,7 +31,7 @@ export function LinkedPatientAvatar({
   const cache = useAtomValue(linkedAvatarCacheProvider);
   const viewerKey = avatarViewerKey(session);
   const self = session?.role === UserRole.patient && session.backendUserId === patientId;
-  const own = useAtomValue(patientAvatarLoadable(self ? patientId : ''));
+  const own = useAtomValue(patientAvatarValue(self ? patientId : ''));
   const professional = session?.role === UserRole.professional && viewerKey !== '';
   const token = session?.accessToken ?? '';
   // Read, not watched: a token refresh does not fetch again.
@@ -45,14 +46,19 @@ export function LinkedPatientAvatar({
     if (!professional || !hasToken || patientId === '') return;
     let alive = true;
     void cache
-      .get(viewerKey, patientId, () => api.fetchPatientAvatar(tokenRef.current, { patientId }))
+      .get(
+        viewerKey,
+        patientId,
+        () => api.fetchPatientAvatar(tokenRef.current, { patientId }),
+        () => fetchLinkedPatientIds(api, tokenRef.current),
+      )
       .then((value) => alive && setLinked({ key, value }));
     return () => {
       alive = false;
     };
   }, [cache, api, professional, hasToken, viewerKey, patientId, key]);
   let value: string | null = null;
-  if (self) value = own.state === 'hasData' ? own.data : null;
+  if (self) value = own;
   else if (professional) value = linked !== null && linked.key === key ? linked.value : null;
   return (
     <PatientAvatar

@@ -12,6 +12,7 @@ import { secureStoreProvider } from '@/platform/providers';
 import { apiClientProvider, authStateProvider } from '@/providers/authState';
 import {
   invalidatePatientAvatar,
+  LinkedAvatarCache,
   patientAvatarProvider,
   profileAvatarKey,
 } from '@/providers/avatarProviders';
@@ -82,6 +83,36 @@ describe('patientAvatarProvider', () => {
     arrange();
     await expect(container.get(patientAvatarProvider('u-1'))).resolves.toBe('default');
     expect(api.savePatientAvatar).not.toHaveBeenCalled();
+  });
+});
+
+describe('LinkedAvatarCache', () => {
+  it('asks for the avatars of linked patients only, reading the links once per viewer', async () => {
+    const cache = new LinkedAvatarCache();
+    const links = vi.fn(async () => ['p-1']);
+    const fetch = (id: string) => vi.fn(async () => `avatar-${id}`);
+    const fetchLinked = fetch('p-1');
+    const fetchOther = fetch('p-2');
+    expect(await cache.get('pro-1', 'p-1', fetchLinked, links)).toBe('avatar-p-1');
+    expect(await cache.get('pro-1', 'p-2', fetchOther, links)).toBeNull();
+    expect(await cache.get('pro-1', 'p-1', fetchLinked, links)).toBe('avatar-p-1');
+    expect([links.mock.calls.length, fetchLinked.mock.calls.length, fetchOther.mock.calls.length]).toEqual([
+      1, 1, 0,
+    ]);
+
+    // Linked since: the dashboard's next load of the links lets the avatar be asked for.
+    cache.setLinkedPatients('pro-1', ['p-1', 'p-2']);
+    expect(await cache.get('pro-1', 'p-2', fetchOther, links)).toBe('avatar-p-2');
+    expect([links.mock.calls.length, fetchLinked.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('reads a failed list of links as no avatar and asks for the list again next time', async () => {
+    const cache = new LinkedAvatarCache();
+    const links = vi.fn().mockRejectedValueOnce(new RovakUnreachableException()).mockResolvedValue(['p-2']);
+    const fetch = vi.fn(async () => 'avatar');
+    expect(await cache.get('pro-1', 'p-1', fetch, links)).toBeNull();
+    expect(await cache.get('pro-1', 'p-2', fetch, links)).toBe('avatar');
+    expect(links).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,15 +1,14 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
 
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
+import { loadableAtom, type Loadable } from '@/providers/loadableAtom';
 import type { BackendDiaryEntry } from '@/services/api/records/diary';
 import { safeMetadataId } from './chatCardModels';
 
-type Loadable<T> = ReturnType<typeof loadable<T>>;
 interface DiaryEntryFamily {
   readonly value: Atom<Promise<BackendDiaryEntry>>;
-  readonly loadable: Loadable<BackendDiaryEntry>;
+  readonly loadable: Atom<Loadable<BackendDiaryEntry>>;
   readonly revision: PrimitiveAtom<number>;
 }
 const _diaryEntries = new Map<string, DiaryEntryFamily>();
@@ -27,7 +26,7 @@ function _diaryFamily(diaryId: string): DiaryEntryFamily {
       if (safeMetadataId(diaryId) === null) throw new Error('Jurnal tidak valid.');
       return api.fetchDiaryEntry(token, diaryId);
     });
-    entry = { value, loadable: loadable(value), revision };
+    entry = { value, loadable: loadableAtom(value), revision };
     _diaryEntries.set(diaryId, entry);
   }
   return entry;
@@ -39,7 +38,7 @@ export function chatDiaryEntryProvider(diaryId: string): Atom<Promise<BackendDia
 }
 
 /** The same, without suspending: loading, the entry or the error. */
-export function chatDiaryEntryLoadable(diaryId: string): Loadable<BackendDiaryEntry> {
+export function chatDiaryEntryLoadable(diaryId: string): Atom<Loadable<BackendDiaryEntry>> {
   return _diaryFamily(diaryId).loadable;
 }
 
