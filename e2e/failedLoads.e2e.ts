@@ -247,3 +247,48 @@ test.describe('the portal dashboard', () => {
     await expect(page.getByTestId('portal.dashboard.ongoingLabel')).toHaveText('Sesi berjalan');
   });
 });
+
+test.describe('goals and the diary hub', () => {
+  for (const mode of ['fail', 'hang'] as const) {
+    const what = mode === 'fail' ? 'failed' : 'hanging';
+
+    test(`a ${what} goals load is an error with a retry, never "Belum ada target atau kebiasaan"`, async ({
+      page,
+    }) => {
+      const goals = await control(page, ['/v1/goals'], mode);
+      await signInAsPatient(page);
+      await page.getByRole('button', { name: 'Target & Kebiasaan' }).click();
+      await expect(page.getByTestId('goals.page')).toBeVisible();
+      if (mode === 'hang') await expect(page.getByTestId('goals.loading')).toBeVisible();
+      const error = page.getByTestId('goals.error');
+      await expect(error).toBeVisible(AFTER_TIME_OUT);
+      if (mode === 'fail') await expect(error).toContainText(SERVER_TROUBLE);
+      await expect(page.getByTestId('goals.empty')).toHaveCount(0);
+      await expectAccessible(
+        page,
+        `the goals screen whose load ${what === 'failed' ? 'failed' : 'timed out'}`,
+      );
+      goals.mode = 'pass';
+      await error.getByRole('button', { name: 'Coba lagi' }).click();
+      await expect(page.locator('[data-testid^="goal.card."]').first()).toBeVisible();
+      await expect(error).toHaveCount(0);
+    });
+
+    test(`a ${what} diary load is an error with a retry, never the empty diary`, async ({ page }) => {
+      const entries = await control(page, ['/v1/diary-entries'], mode);
+      await signInAsPatient(page);
+      await page.getByTestId('home.screen').getByText('Riwayat Jurnal').click();
+      const hub = page.getByTestId('diary.hub');
+      await expect(hub).toBeVisible();
+      const error = hub.getByTestId('diary.error');
+      await expect(error).toBeVisible(AFTER_TIME_OUT);
+      if (mode === 'fail') await expect(error).toHaveText(SERVER_TROUBLE);
+      await expect(hub.getByTestId('diary.empty')).toHaveCount(0);
+      await expectAccessible(page, `the diary hub whose load ${what === 'failed' ? 'failed' : 'timed out'}`);
+      entries.mode = 'pass';
+      await hub.getByTestId('diary.reload').click();
+      await expect(hub.locator('[data-testid^="diary-story-"]').first()).toBeVisible();
+      await expect(error).toHaveCount(0);
+    });
+  }
+});
