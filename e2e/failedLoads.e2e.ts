@@ -292,3 +292,37 @@ test.describe('goals and the diary hub', () => {
     });
   }
 });
+
+test.describe('the patient home', () => {
+  for (const mode of ['fail', 'hang'] as const) {
+    test(`a ${mode === 'fail' ? 'failed' : 'hanging'} sessions load says so with a retry, never "no sessions"`, async ({
+      page,
+    }) => {
+      const sessions = await control(page, ['/v1/care-sessions'], mode);
+      await signInAsPatient(page);
+      const error = page.getByTestId('home.sessions.error');
+      await expect(error).toContainText('Sesi berjalan belum dapat dimuat.', AFTER_TIME_OUT);
+      await expect(page.getByTestId('home.sessions.empty')).toHaveCount(0);
+      await expectAccessible(page, 'the home whose sessions did not load');
+      sessions.mode = 'pass';
+      await page.getByTestId('home.sessions.retry').click();
+      await expect(page.getByTestId('home.session.cs-demo-running.chat')).toBeVisible();
+      await expect(error).toHaveCount(0);
+    });
+  }
+
+  test('a failed reload keeps the sessions shown and says they were not refreshed', async ({ page }) => {
+    const sessions = await control(page, ['/v1/care-sessions'], 'pass');
+    await signInAsPatient(page);
+    await expect(page.getByTestId('home.session.cs-demo-running.chat')).toBeVisible();
+    sessions.mode = 'fail';
+    await setVisible(page);
+    await expect(page.getByTestId('home.sessions.error')).toContainText('Sesi berjalan belum dapat dimuat.');
+    await expect(page.getByTestId('home.session.cs-demo-running.chat')).toBeVisible();
+    await expectAccessible(page, 'the home whose sessions could not be refreshed');
+    sessions.mode = 'pass';
+    await page.getByTestId('home.sessions.retry').click();
+    await expect(page.getByTestId('home.sessions.error')).toHaveCount(0);
+    await expect(page.getByTestId('home.session.cs-demo-running.chat')).toBeVisible();
+  });
+});
