@@ -326,3 +326,39 @@ test.describe('the patient home', () => {
     await expect(page.getByTestId('home.session.cs-demo-running.chat')).toBeVisible();
   });
 });
+
+test.describe('"Konsultasi Saya"', () => {
+  const openCare = async (page: Page) => {
+    await page.getByTestId('shell.tab.1').click();
+    await expect(page.getByTestId('myCare.screen').getByTestId('care.header.title')).toHaveText(
+      'Konsultasi Saya',
+    );
+  };
+
+  test('a failed first load is the error with a retry; a failed reload keeps the sessions with the note', async ({
+    page,
+  }) => {
+    const sessions = await control(page, ['/v1/care-sessions'], 'pass');
+    await signInAsPatient(page);
+    sessions.mode = 'fail';
+    await openCare(page);
+    const error = page.getByTestId('myCare.error');
+    await expect(error).toContainText(SERVER_TROUBLE);
+    await expectAccessible(page, 'the care overview whose load failed');
+    sessions.mode = 'pass';
+    await page.getByTestId('myCare.retry').click();
+    const section = page.locator('[data-testid^="myCare.section."]').first();
+    await expect(section).toBeVisible();
+
+    sessions.mode = 'fail';
+    await setVisible(page);
+    const stale = page.getByTestId('myCare.stale');
+    await expect(stale.getByTestId('myCare.stale.message')).toHaveText(SERVER_TROUBLE);
+    await expect(section).toBeVisible();
+    await expectAccessible(page, 'the care overview that could not be refreshed');
+    sessions.mode = 'pass';
+    await stale.getByTestId('myCare.stale.retry').click();
+    await expect(stale).toHaveCount(0);
+    await expect(section).toBeVisible();
+  });
+});
