@@ -856,15 +856,13 @@ describe('session notes from the tools', () => {
       showProfessionalTools: (input) => {
         shown.push(input);
         if (options.refreshedToken !== undefined) {
-          container
-            .get(authStateProvider.notifier)
-            .setSession(
-              fakeSession({
-                role: UserRole.professional,
-                backendUserId: ME,
-                accessToken: options.refreshedToken,
-              }),
-            );
+          container.get(authStateProvider.notifier).setSession(
+            fakeSession({
+              role: UserRole.professional,
+              backendUserId: ME,
+              accessToken: options.refreshedToken,
+            }),
+          );
         }
         if (options.askNotes) input.onOpenNotes();
         return Promise.resolve();

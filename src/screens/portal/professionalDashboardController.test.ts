@@ -174,7 +174,9 @@ describe('ProfessionalDashboardController load', () => {
     await controller._loadOnlineProfessionalData();
     expect(controller.state._upcoming.map((s) => s.id)).toEqual(['c-2']);
     expect(controller.state._sessionsLoaded).toBe(true);
-    expect(controller.state._errorText).toBe('Koneksi ke server bermasalah. Periksa jaringan lalu coba lagi.');
+    expect(controller.state._errorText).toBe(
+      'Koneksi ke server bermasalah. Periksa jaringan lalu coba lagi.',
+    );
   });
 
   it('loads the lists side by side: hanging lists cost one wait, not one after the other', async () => {

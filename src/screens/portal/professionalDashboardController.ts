@@ -267,9 +267,7 @@ export class ProfessionalDashboardController {
   private async _loadPatients(
     api: RovakApiClient,
     token: string,
-  ): Promise<
-    Pick<ProfessionalDashboardSnapshot, '_links' | '_screeningsByPatient' | '_unsharedPatientIds'>
-  > {
+  ): Promise<Pick<ProfessionalDashboardSnapshot, '_links' | '_screeningsByPatient' | '_unsharedPatientIds'>> {
     const links = (await api.listPatientProfessionalLinks(token)).filter((link) => link.status === 'active');
     const unshared = new Set<string>();
     const screenings = await Promise.all(

@@ -90,7 +90,10 @@ describe('the record screen', () => {
       fakeSession(),
       api({
         getHealthRecord: async () => {
-          if (fail) throw new RovakApiException('Internal Server Error: relation "records" is locked', { statusCode: 500 });
+          if (fail)
+            throw new RovakApiException('Internal Server Error: relation "records" is locked', {
+              statusCode: 500,
+            });
           return new BackendHealthRecord('F32.1 - Episode depresif sedang', true, '', null);
         },
         listHealthRecordAllergies: async () => {
