@@ -380,6 +380,33 @@ describe('sign-in and sign-out', () => {
     },
   );
 
+  it('shows a sign-in as done only once its session is stored; a failed write still signs in', async () => {
+    const secure = new MemorySecureStore();
+    fixture = await startRoot({ server, secure });
+    await until(() => fixture!.log.includes('goalReminders.cancel'));
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const write = secure.write.bind(secure);
+    secure.write = async (key, value) => {
+      if (key === SESSION_KEY) await gate;
+      return write(key, value);
+    };
+    const signingIn = fixture.root._handleAuthenticated(otherPatient);
+    await flushTasks();
+    expect(fixture.session()).toBeNull();
+    release();
+    await signingIn;
+    expect(secure.values.has(SESSION_KEY)).toBe(true);
+    expect(fixture.session()).toBe(otherPatient);
+
+    fixture.root._handleLogout();
+    await until(() => !secure.values.has(SESSION_KEY));
+    secure.write = write;
+    secure.failNextWrite();
+    await fixture.root._handleAuthenticated(otherPatient);
+    expect(fixture.session()).toBe(otherPatient);
+  });
+
   it('sign-out is immediate even offline: the session is gone locally and the stored session deleted', async () => {
     server.once('POST', '/v1/auth/refresh', { status: 500, json: {} });
     fixture = await startRoot({ server, stored: storedPatient });

@@ -357,10 +357,12 @@ export class _RovakAppState {
   /** Completes every sign-in: the login screens call it once with the new session. */
   readonly _handleAuthenticated = async (session: AuthSession): Promise<void> => {
     this.hideSymptomStep();
+    // Signed in only once the session is stored: a reload or a kill right after keeps the user signed in.
+    await this._swallow(() => this._store.persistSession(session));
+    if (!this._mounted) return;
     this._auth.setSession(session);
     this.api.setRefreshToken(session.refreshToken);
     void this._swallow(() => this._pushNotifications.value.registerDeviceToken(session));
-    void this._swallow(() => this._store.persistSession(session));
     this._store.applySession(session);
     this._services.safety(this.container).reset();
     this._loadSafetyState();

@@ -205,6 +205,37 @@ describe('loads', () => {
     expect(api.callsOf('listMedications')[1]).toEqual(['access-1', { limit: 100 }]);
   });
 
+  it('tells how the medication loads went: a failure keeps the list and is kept until a load succeeds; a new account starts over', async () => {
+    const api = new FakeStoreApi();
+    const { store, container } = buildStore({ api });
+    const status = () => container.get(store.medicationsLoadAtom);
+    const failure = new Error('down');
+    api.handlers.listMedications = async () => {
+      throw failure;
+    };
+    store.applySession(fakeSession());
+    await flush();
+    expect(status()).toEqual({ loaded: false, loading: false, error: failure });
+
+    const reply = deferred<BackendMedication[]>();
+    api.handlers.listMedications = () => reply.promise;
+    const loading = store.loadMedications();
+    expect(status()).toEqual({ loaded: false, loading: true, error: failure });
+    reply.resolve([new BackendMedication({ id: 'srv-1', name: 'Sertraline' })]);
+    await loading;
+    expect(status()).toEqual({ loaded: true, loading: false, error: null });
+
+    api.handlers.listMedications = async () => {
+      throw failure;
+    };
+    await store.loadMedications();
+    expect(status()).toEqual({ loaded: true, loading: false, error: failure });
+    expect(store.state.medications.map((m) => m.id)).toEqual(['srv-1']);
+
+    store.applySession(fakeSession({ backendUserId: 'u-2', accessToken: 'access-9' }));
+    expect(status()).toEqual({ loaded: false, loading: false, error: null });
+  });
+
   it('keeps a medication saved only on the device through the next load, and drops server ones the server lost', async () => {
     const api = new FakeStoreApi();
     const { store } = buildStore({ api });

@@ -1,3 +1,5 @@
+import { atom } from 'jotai';
+
 import { AssessmentEngine } from '@/ai/assessmentEngine';
 import { AssessmentType } from '@/ai/assessmentTypes';
 import type { AssessmentResult } from '@/models/assessmentResult';
@@ -27,6 +29,7 @@ import {
   mergeMedicationLogs,
   withLastTaken,
 } from '@/store/medicationMirror';
+import { COLLECTION_LOAD_IDLE, type CollectionLoad } from '@/store/collectionLoad';
 import { moodHistoryFromCheckins } from '@/store/moodEntries';
 import { RovakStoreState } from '@/store/rovakStoreState';
 import {
@@ -91,6 +94,8 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
   private readonly _pendingDoses = new Map<string, PendingDose[]>();
   /** The session applied last, with its newest tokens; owner of the stored session. */
   private _session: AuthSession | null = null;
+  /** How the medication loads of this account went. */
+  readonly medicationsLoadAtom = atom<CollectionLoad>(COLLECTION_LOAD_IDLE);
 
   constructor(container: ProviderContainer, dependencies: RovakStoreDependencies) {
     super(container, RovakStoreState.initial());
@@ -153,6 +158,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
   /** Starts the session's fresh state synchronously; the loads run afterwards. */
   applySession(session: AuthSession): void {
     this._accountGeneration += 1;
+    this.container.set(this.medicationsLoadAtom, COLLECTION_LOAD_IDLE);
     const fresh = this._pendingRegistration === session;
     this._pendingRegistration = null;
     this.clearPendingDoses();
@@ -212,6 +218,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
 
   clearSession(): Promise<void> {
     this._accountGeneration += 1;
+    this.container.set(this.medicationsLoadAtom, COLLECTION_LOAD_IDLE);
     this._accessToken = null;
     this._session = null;
     return this._chain(() => this._secureStore.delete(StoreKeys.activeSession));
@@ -235,6 +242,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
 
   resetForAccount(): void {
     this._accountGeneration += 1;
+    this.container.set(this.medicationsLoadAtom, COLLECTION_LOAD_IDLE);
     this._pendingRegistration = null;
     this._accessToken = null;
     this._session = null;
@@ -370,15 +378,23 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     const generation = this._accountGeneration;
     if (!this._isCurrentAccountRequest(generation, token)) return;
     const sequence = ++this._medicationLoadSequence;
+    const status = this.container.get(this.medicationsLoadAtom);
+    this.container.set(this.medicationsLoadAtom, { ...status, loading: true });
+    const current = () =>
+      this._isCurrentAccountGeneration(generation) && sequence === this._medicationLoadSequence;
     try {
       const records = await client.listMedications(token, { limit: MEDICATION_LIMIT });
-      if (!this._isCurrentAccountGeneration(generation) || sequence !== this._medicationLoadSequence) return;
+      if (!current()) return;
       const loaded = records.map((record) => record.toMedication());
       // A medication saved only on the device stays until it reaches the server.
       const localOnly = this.state.medications.filter((medication) => isTemporaryMedicationId(medication.id));
       this.replaceMedications([...loaded, ...localOnly]);
-    } catch {
-      // The medication list stays as it was.
+      this.container.set(this.medicationsLoadAtom, { loaded: true, loading: false, error: null });
+    } catch (error) {
+      // The medication list stays as it was; the screen says it was not refreshed.
+      if (!current()) return;
+      const before = this.container.get(this.medicationsLoadAtom);
+      this.container.set(this.medicationsLoadAtom, { loaded: before.loaded, loading: false, error });
     }
   }
 

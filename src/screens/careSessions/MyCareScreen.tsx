@@ -58,6 +58,7 @@ import { ServerClock } from '@/services/serverClock';
 import { rem, rovakColors, withOpacity } from '@/theme';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { useSnackBar } from '@/widgets/snackBar';
 
@@ -541,7 +542,10 @@ export function MyCareScreen({ session = null, api = null, onOpenProfile }: MyCa
             <div style={{ display: 'flex', justifyContent: 'center', padding: rem(32) }}>
               <IonSpinner aria-label="Memuat" data-testid="myCare.loading" />
             </div>
-          ) : snapshot.error !== null ? (
+          ) : snapshot.error !== null &&
+            snapshot.sessions.length === 0 &&
+            snapshot.packages.length === 0 &&
+            snapshot.links.length === 0 ? (
             <div data-testid="myCare.error" className="myCare-errorCard">
               <p style={{ margin: 0, color: rovakColors.darkRed, fontWeight: 800, lineHeight: 1.4 }}>
                 {snapshot.error}
@@ -551,12 +555,23 @@ export function MyCareScreen({ session = null, api = null, onOpenProfile }: MyCa
                 Coba Lagi
               </IonButton>
             </div>
-          ) : snapshot.selectedTab === 'Jadwal' ? (
-            scheduleBody()
-          ) : snapshot.selectedTab === 'Terhubung' ? (
-            professionalsBody()
           ) : (
-            historyBody()
+            <>
+              {snapshot.error !== null && (
+                <div className="myCare-stale">
+                  <RefreshFailedNote
+                    error={snapshot.error}
+                    onRetry={() => void visibleLoad()}
+                    data-testid="myCare.stale"
+                  />
+                </div>
+              )}
+              {snapshot.selectedTab === 'Jadwal'
+                ? scheduleBody()
+                : snapshot.selectedTab === 'Terhubung'
+                  ? professionalsBody()
+                  : historyBody()}
+            </>
           )}
         </div>
       </div>

@@ -53,7 +53,9 @@ import {
   type RowLayout,
   type ScrollAnchor,
 } from '@/widgets/listWindow';
+import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
+import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { useSnackBar } from '@/widgets/snackBar';
 import { MiniSummaryButton } from '@/screens/summary/MiniSummarySheet';
 
@@ -615,9 +617,28 @@ export function ChatScreen(props: ChatScreenProps) {
           Memuat riwayat…
         </div>
       ) : null}
+      {snapshot.historyError !== null && snapshot.messages.length > 0 ? (
+        <div className="chat-stale">
+          <RefreshFailedNote
+            error={snapshot.historyError}
+            onRetry={() => void state._loadHistory()}
+            data-testid="chat.history.stale"
+          />
+        </div>
+      ) : null}
       <div className="chat-body">
         {snapshot.messages.length === 0 ? (
-          <_EmptyChat state={snapshot.connectionState} />
+          snapshot.loadingHistory ? null : snapshot.historyError !== null ? (
+            <div className="chat-history-error">
+              <FriendlyErrorCard
+                error={snapshot.historyError}
+                onRetry={() => void state._loadHistory()}
+                data-testid="chat.history.error"
+              />
+            </div>
+          ) : snapshot.historyLoaded ? (
+            <_EmptyChat state={snapshot.connectionState} />
+          ) : null
         ) : (
           <ChatMessageList
             state={state}
@@ -651,6 +672,7 @@ export function ChatScreen(props: ChatScreenProps) {
         <_ChatInput
           value={snapshot.input}
           enabled={state._canSendText}
+          busy={snapshot.sendingText}
           onChange={(text) => state._onInputChanged(text)}
           onSend={() => state._send()}
           hint={hint}

@@ -333,14 +333,18 @@ describe('history', () => {
     expect(await first).toBe(false);
     expect(ids(state)).toHaveLength(3);
 
-    listMessages.mockRejectedValueOnce(new Error('down'));
+    const down = new Error('down');
+    listMessages.mockRejectedValueOnce(down);
     expect(await state._loadHistory()).toBe(false);
     expect(snacks).toEqual([]);
     expect(ids(state)).toHaveLength(3);
+    expect(state.snapshot.historyError).toBe(down);
     listMessages.mockResolvedValueOnce(pageOf(CHAT_PAGE_SIZE, 10));
     await state._loadHistory();
+    expect(state.snapshot.historyError).toBeNull();
     listMessages.mockRejectedValueOnce(new Error('down'));
     expect(await state._loadHistory(true)).toBe(false);
+    expect(state.snapshot.historyError).toBeNull();
     expect(snacks).toEqual([{ message: 'Riwayat gagal dimuat. Coba lagi.', danger: false }]);
     expect(state.snapshot.loadingOlder).toBe(false);
     state.detach();
@@ -371,6 +375,18 @@ describe('history', () => {
     expect(state.snapshot.messages.map((message) => message.text)).toEqual(['r2']);
     state.detach();
   });
+
+  it('a first load that fails is an error, never a loaded empty conversation; the retry loads it', async () => {
+    const failure = new RovakApiException('Internal Server Error', { statusCode: 500 });
+    listMessages.mockRejectedValue(failure);
+    const state = screen();
+    await started(state);
+    expect(state.snapshot).toMatchObject({ historyError: failure, historyLoaded: false, messages: [] });
+    listMessages.mockResolvedValue([]);
+    await state._loadHistory();
+    expect(state.snapshot).toMatchObject({ historyError: null, historyLoaded: true, loadingHistory: false });
+    state.detach();
+  });
 });
 
 describe('sending and deleting', () => {
@@ -396,8 +412,12 @@ describe('sending and deleting', () => {
     const send = vi.spyOn(client, 'sendChatMessage').mockResolvedValueOnce(record('srv-2', 2, ME));
     state._onInputChanged('lewat REST');
     state._send();
+    expect(state.snapshot.input).toBe('lewat REST');
     await settle();
-    expect(send).toHaveBeenCalledWith('access-1', 'text', null, PEER, 'lewat REST');
+    expect(send).toHaveBeenCalledWith('access-1', 'text', null, PEER, 'lewat REST', {
+      clientMessageId: expect.any(String),
+    });
+    expect(state.snapshot.input).toBe('');
     expect(ids(state)).toEqual(['srv-1', 'srv-2']);
     vi.advanceTimersByTime(1000);
     sockets.last().open();
@@ -412,6 +432,43 @@ describe('sending and deleting', () => {
     state._send();
     await settle();
     expect(snacks).toEqual([{ message: SEND_FAILED, danger: true }]);
+    state.detach();
+  });
+
+  it('by REST with a lost reply: the text stays typed, the resend carries the same client id, another text a new one', async () => {
+    const state = screen();
+    const socket = await started(state);
+    socket.drop();
+    await settle();
+    const lost = deferred<BackendChatMessage>();
+    const send = vi.spyOn(client, 'sendChatMessage').mockReturnValueOnce(lost.promise);
+    state._onInputChanged('Dok, saya susah tidur');
+    state._send();
+    await settle();
+    expect(state.snapshot.sendingText).toBe(true);
+    // A second tap while the first is on its way sends nothing.
+    state._send();
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    lost.reject(new TypeError('Failed to fetch'));
+    await settle();
+    expect(state.snapshot).toMatchObject({ input: 'Dok, saya susah tidur', sendingText: false });
+    expect(snacks).toEqual([{ message: SEND_FAILED, danger: true }]);
+
+    send.mockResolvedValueOnce(record('srv-9', 9, ME));
+    state._send();
+    await settle();
+    const first = send.mock.calls[0]?.[5]?.clientMessageId;
+    expect(first).toEqual(expect.any(String));
+    expect(send.mock.calls[1]?.[5]?.clientMessageId).toBe(first);
+    expect(state.snapshot.input).toBe('');
+    expect(ids(state)).toEqual(['srv-9']);
+
+    send.mockResolvedValueOnce(record('srv-10', 10, ME));
+    state._onInputChanged('Pesan berikutnya');
+    state._send();
+    await settle();
+    expect(send.mock.calls[2]?.[5]?.clientMessageId).not.toBe(first);
     state.detach();
   });
 
@@ -799,15 +856,13 @@ describe('session notes from the tools', () => {
       showProfessionalTools: (input) => {
         shown.push(input);
         if (options.refreshedToken !== undefined) {
-          container
-            .get(authStateProvider.notifier)
-            .setSession(
-              fakeSession({
-                role: UserRole.professional,
-                backendUserId: ME,
-                accessToken: options.refreshedToken,
-              }),
-            );
+          container.get(authStateProvider.notifier).setSession(
+            fakeSession({
+              role: UserRole.professional,
+              backendUserId: ME,
+              accessToken: options.refreshedToken,
+            }),
+          );
         }
         if (options.askNotes) input.onOpenNotes();
         return Promise.resolve();

@@ -11,6 +11,7 @@ import { BackendChatAccess, type BackendChatMessage } from '@/services/api/recor
 import { invalidateChatDiaryEntry } from '@/screens/chat/cards/chatDiaryEntryProvider';
 import { ChatService, chatSocketBase, type ChatSocketFactory } from '@/services/chat/chatService';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { newClientIntentId } from '@/services/ids';
 import { ServerClock } from '@/services/serverClock';
 import { ChatShareFlows, SHARE_NOT_ALLOWED, type ShareCandidate } from '@/screens/chat/chatShareFlows';
 import type { ProfessionalChatToolsInput } from '@/screens/chat/tools/professionalChatToolsState';
@@ -121,6 +122,10 @@ export type ChatSnapshot = {
   readonly hasOlder: boolean;
   readonly loadingOlder: boolean;
   readonly loadingHistory: boolean;
+  /** The last history load's failure, until a load succeeds. */
+  readonly historyError: unknown;
+  /** A history load has succeeded on this screen. */
+  readonly historyLoaded: boolean;
   readonly connectionState: ChatState;
   readonly hasService: boolean;
   readonly peerTyping: boolean;
@@ -131,6 +136,8 @@ export type ChatSnapshot = {
   readonly expired: boolean;
   readonly bannerDismissed: boolean;
   readonly input: string;
+  /** A text sent by REST is on its way; the input keeps it until the server has it. */
+  readonly sendingText: boolean;
   readonly showLatestButton: boolean;
   readonly peerPhotoUrl: string;
   readonly professionalPhotoUrl: string;
@@ -168,6 +175,8 @@ export class _ChatScreenState {
   private _accessGeneration = 0;
   private _accessInFlight: Promise<void> | null = null;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
+  /** The text last sent by REST and its client id, kept until the server has it: a resend reuses the id. */
+  private _restText: { text: string; clientMessageId: string } | null = null;
   private _expiryTimer: ReturnType<typeof setTimeout> | null = null;
   private _avatarGeneration = 0;
   private _stopLifecycle: (() => void) | null = null;
@@ -189,6 +198,8 @@ export class _ChatScreenState {
       hasOlder: false,
       loadingOlder: false,
       loadingHistory: false,
+      historyError: null,
+      historyLoaded: false,
       connectionState: ChatState.disconnected,
       hasService: false,
       peerTyping: false,
@@ -199,6 +210,7 @@ export class _ChatScreenState {
       expired: false,
       bannerDismissed: false,
       input: '',
+      sendingText: false,
       showLatestButton: false,
       peerPhotoUrl: this.args.professionalPhotoUrl,
       professionalPhotoUrl: '',
@@ -383,10 +395,12 @@ export class _ChatScreenState {
     this._messages = [];
     this._sorted = true;
     this._ids.clear();
+    this._restText = null;
     this._update({
       accountChanged: true,
       messages: [],
       input: '',
+      sendingText: false,
       revision: this._snapshot.revision + 1,
       hasService: false,
     });
@@ -558,9 +572,14 @@ export class _ChatScreenState {
     let page: BackendChatMessage[];
     try {
       page = await this._api().listMessages(token, cursor, patientId, professionalId);
-    } catch {
+    } catch (error) {
       if (this._mounted && this._ownerMatches && generation === this._historyGeneration) {
-        this._update({ loadingHistory: false, loadingOlder: false });
+        // An older page that failed leaves the conversation as it is; only a snack bar says so.
+        this._update({
+          loadingHistory: false,
+          loadingOlder: false,
+          ...(older ? {} : { historyError: error }),
+        });
         if (older) this._ports.snackBar(HISTORY_FAILED);
       }
       return false;
@@ -619,6 +638,7 @@ export class _ChatScreenState {
       hasOlder: this._olderCursor !== null,
       loadingHistory: false,
       loadingOlder: false,
+      ...(older ? {} : { historyError: null, historyLoaded: true }),
     });
   }
 
@@ -646,30 +666,53 @@ export class _ChatScreenState {
   _send(): void {
     const text = this._snapshot.input.trim();
     if (text === '') return;
-    if (this._canSendText) {
-      this._sendText(text);
-      this._update({ input: '' });
-      this._chatService?.stopTyping();
-    } else {
+    if (!this._canSendText) {
       const reason = this._snapshot.access.reason;
       this._ports.snackBar(reason === '' ? TEXT_CLOSED_DEFAULT : reason);
+      return;
     }
-  }
-
-  _sendText(text: string): void {
     if (this._snapshot.connectionState === ChatState.connected && this._chatService !== null) {
+      // The socket keeps the frame in its outbox until the server relays it back.
       this._chatService.sendMessage(text, 'text');
+      this._update({ input: '' });
+      this._chatService.stopTyping();
     } else {
-      void this._sendViaRest('text', text);
+      void this._sendTextViaRest(text);
     }
   }
 
-  async _sendViaRest(kind: string, text: string, metadata: JsonObject | null = null): Promise<boolean> {
+  /** A text by REST: the input keeps it until the server has it; sending it again reuses its client id. */
+  async _sendTextViaRest(text: string): Promise<boolean> {
+    if (this._snapshot.sendingText) return false;
+    const kept = this._restText;
+    const intent =
+      kept !== null && kept.text === text ? kept : { text, clientMessageId: newClientIntentId() };
+    this._restText = intent;
+    this._update({ sendingText: true });
+    const sent = await this._sendViaRest('text', text, null, intent.clientMessageId);
+    if (!this._mounted || !this._ownerMatches) return sent;
+    const clear = sent && this._snapshot.input.trim() === text;
+    if (sent && this._restText === intent) this._restText = null;
+    this._update(clear ? { sendingText: false, input: '' } : { sendingText: false });
+    if (clear) this._chatService?.stopTyping();
+    return sent;
+  }
+
+  async _sendViaRest(
+    kind: string,
+    text: string,
+    metadata: JsonObject | null = null,
+    clientMessageId: string | null = null,
+  ): Promise<boolean> {
     const session = this._session();
     const token = session?.accessToken ?? '';
     if (token === '' || _userId(session) === '') return false;
     try {
-      const record = await this._api().sendChatMessage(token, kind, metadata, this.args.peerId, text);
+      const api = this._api();
+      const peer = this.args.peerId;
+      const record = await (clientMessageId === null
+        ? api.sendChatMessage(token, kind, metadata, peer, text)
+        : api.sendChatMessage(token, kind, metadata, peer, text, { clientMessageId }));
       if (this._mounted && this._ownerMatches) {
         if (!this._hasMessage(record.id)) {
           const message = chatMessageFromBackend(record, true);

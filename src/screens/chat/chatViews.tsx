@@ -254,6 +254,8 @@ export type ChatInputProps = {
   onShare?: (() => void) | null;
   onAttach?: (() => void) | null;
   hint?: string | null;
+  /** A send is on its way: the send button waits for it. */
+  busy?: boolean;
 };
 
 export function _ChatInput({
@@ -264,6 +266,7 @@ export function _ChatInput({
   onShare = null,
   onAttach = null,
   hint = null,
+  busy = false,
 }: ChatInputProps) {
   const placeholder = enabled ? 'Ketik pesan...' : (hint ?? 'Chat aktif saat sesi berjalan');
   return (
@@ -304,9 +307,9 @@ export function _ChatInput({
         className="chat-send-button"
         data-testid="chat.input.send"
         aria-label="Kirim"
-        disabled={!enabled}
+        disabled={!enabled || busy}
         onClick={() => {
-          if (enabled) onSend();
+          if (enabled && !busy) onSend();
         }}
       >
         <IonIcon slot="icon-only" icon={send} aria-hidden="true" />

@@ -418,7 +418,7 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
                 Muat ulang jurnal
               </IonButton>
             )}
-            {!snapshot.loading && shown.length === 0 && (
+            {!snapshot.loading && snapshot.errorText === null && shown.length === 0 && (
               <DiaryCard data-testid="diary.empty" style={{ textAlign: 'center' }}>
                 <img src={emptyPicture} alt="" style={{ width: '100%', maxWidth: 240, height: 'auto' }} />
                 <h3

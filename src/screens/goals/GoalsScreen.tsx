@@ -571,7 +571,7 @@ export function GoalsScreen(props: GoalsScreenProps) {
                 />
               ) : listed.length > 0 ? (
                 listed.map((goal) => card(goal, false))
-              ) : (
+              ) : snapshot.error !== null && visible.length === 0 ? null : (
                 <div
                   data-testid="goals.empty"
                   style={{ textAlign: 'center', color: goalColors.muted, padding: '1rem 0' }}

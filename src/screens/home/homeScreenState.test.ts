@@ -114,9 +114,18 @@ describe('loading the session lists', () => {
     expect(h.state.snapshot).toMatchObject({ upcomingFailed: false, ongoingFailed: true });
     expect(ids(h.state.snapshot.upcoming)).toEqual(['u']);
 
+    // A failed reload keeps the sessions shown.
+    h.answer(async () => {
+      throw new Error('503');
+    });
+    await h.state._loadUpcomingSession();
+    expect(h.state.snapshot).toMatchObject({ upcomingFailed: true, ongoingFailed: true });
+    expect(ids(h.state.snapshot.upcoming)).toEqual(['u']);
+
     h.answer(async () => []);
     await h.state._loadUpcomingSession();
     expect(h.state.snapshot).toMatchObject({ upcomingFailed: false, ongoingFailed: false });
+    expect(ids(h.state.snapshot.upcoming)).toEqual([]);
   });
 
   it('without a session shows nothing, marks nothing as failed and sends nothing', async () => {

@@ -150,8 +150,9 @@ export class _HomeScreenState {
     if (!this._mounted || generation !== this._loadGeneration || _tokenOf(this._deps.session()) !== token) {
       return;
     }
-    const upcomingSorted = sortByScheduledText(upcoming.sessions);
-    const ongoingSorted = sortByScheduledText(ongoing.sessions);
+    // A scope that failed keeps the sessions it showed; its error says they were not refreshed.
+    const upcomingSorted = upcoming.failed ? this._snapshot.upcoming : sortByScheduledText(upcoming.sessions);
+    const ongoingSorted = ongoing.failed ? this._snapshot.ongoing : sortByScheduledText(ongoing.sessions);
     this._set({
       upcoming: upcomingSorted,
       ongoing: ongoingSorted,

@@ -36,6 +36,8 @@ import { _MedicationScreenState, type SnackTone } from '@/screens/medication/med
 import { rem, rovakColors } from '@/theme';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
+import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
+import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { SoftCard } from '@/widgets/SoftCard';
 import { openPatientMedicationWizard } from '@/widgets/medicationWizard/openMedicationWizard';
@@ -223,6 +225,7 @@ export function MedicationScreen({
   const container = useStore();
   const navigator = useNavigator();
   const storeState = useAtomValue(rovakStoreProvider);
+  const medicationsLoad = useAtomValue(useAtomValue(rovakStoreProvider.notifier).medicationsLoadAtom);
   useAtomValue(capabilitiesProvider);
   const current = useAtomValue(currentSessionProvider);
   const [presentToast, dismissToast] = useIonToast();
@@ -303,6 +306,30 @@ export function MedicationScreen({
         ? PERMISSION_STATES.granted
         : PERMISSION_STATES.refused;
   const canAdd = state.hasForm;
+  const retry = () => void state._refreshMedications();
+
+  // Nothing was ever loaded: a failure or a load on its way is no empty list of medications.
+  if (!medicationsLoad.loaded && medications.length === 0) {
+    if (medicationsLoad.loading || medicationsLoad.error !== null) {
+      return (
+        <IonContent data-testid="medication.tab" style={_contentStyle}>
+          <div className="medication-screen">
+            {medicationsLoad.loading ? (
+              <div className="medication-loading" data-testid="medication.loading">
+                <IonSpinner name="crescent" aria-label="Memuat obat" />
+              </div>
+            ) : (
+              <FriendlyErrorCard
+                error={medicationsLoad.error}
+                onRetry={retry}
+                data-testid="medication.error"
+              />
+            )}
+          </div>
+        </IonContent>
+      );
+    }
+  }
 
   return (
     <IonContent data-testid="medication.tab" style={_contentStyle}>
@@ -313,6 +340,9 @@ export function MedicationScreen({
         <IonRefresherContent />
       </IonRefresher>
       <div className="medication-screen">
+        {medicationsLoad.error !== null && (
+          <RefreshFailedNote error={medicationsLoad.error} onRetry={retry} data-testid="medication.stale" />
+        )}
         <SoftCard radius={22} data-testid="medication.target">
           <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
             <span className="medication-caption">TARGET HARIAN</span>

@@ -26,6 +26,7 @@ import { rem, rovakColors, rovakTextStyles } from '@/theme';
 import { PatientAvatar } from '@/widgets/avatars/PatientAvatar';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { EmptyState } from '@/widgets/EmptyState';
+import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
@@ -376,6 +377,13 @@ export function MessagesListScreen(props: MessagesListScreenProps) {
         data-testid="messages.list"
         style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 10 }}
       >
+        {snapshot.staleError !== null && snapshot.links.length > 0 && (
+          <RefreshFailedNote
+            error={snapshot.staleError}
+            onRetry={() => void state._load()}
+            data-testid="messages.stale"
+          />
+        )}
         {!isProfessional && <_GroupLabel title="Terbaru" />}
         {body}
       </div>

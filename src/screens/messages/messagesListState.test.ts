@@ -94,7 +94,7 @@ const patient = fakeSession({ role: UserRole.patient, backendUserId: 'pat-1', ac
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('_MessagesListScreenState loading', () => {
-  it('keeps the shown list when a quiet reload fails, and shows the error when a shown load fails', async () => {
+  it('keeps the shown list when a quiet or a shown reload fails, and says it was not refreshed', async () => {
     const h = harness(patient, async () => [link('pat-1')]);
     h.state.start();
     await settle();
@@ -104,10 +104,18 @@ describe('_MessagesListScreenState loading', () => {
     });
     h.tick();
     await settle();
-    expect(h.state.snapshot).toMatchObject({ error: null, loading: false });
+    expect(h.state.snapshot).toMatchObject({
+      error: null,
+      staleError: 'Server sedang bermasalah.',
+      loading: false,
+    });
     expect(h.state.snapshot.links).toHaveLength(1);
     await h.state._load();
-    expect(h.state.snapshot.error).not.toBeNull();
+    expect(h.state.snapshot).toMatchObject({ error: null, staleError: 'Server sedang bermasalah.' });
+    expect(h.state.snapshot.links).toHaveLength(1);
+    h.setLoad(async () => [link('pat-1'), link('pat-2')]);
+    await h.state._load();
+    expect(h.state.snapshot).toMatchObject({ error: null, staleError: null });
     h.state.stop();
   });
 

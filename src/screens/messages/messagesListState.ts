@@ -30,6 +30,8 @@ export type MessagesListSnapshot = {
   readonly links: readonly BackendPatientProfessionalLink[];
   readonly loading: boolean;
   readonly error: string | null;
+  /** Why the last reload failed while the list is shown; the list stays. */
+  readonly staleError: string | null;
   readonly avatars: ReadonlyMap<string, string | null>;
   readonly online: ReadonlyMap<string, boolean>;
 };
@@ -65,6 +67,7 @@ export class _MessagesListScreenState {
     links: [],
     loading: true,
     error: null,
+    staleError: null,
     avatars: new Map(),
     online: new Map(),
   };
@@ -206,7 +209,7 @@ export class _MessagesListScreenState {
     try {
       const links = await api.listPatientProfessionalLinks(token);
       if (!applies()) return;
-      this._set({ links, error: null, loading: false });
+      this._set({ links, error: null, staleError: null, loading: false });
       if (session?.role !== UserRole.professional) return;
       // The backend shows a patient's avatar only over an active link.
       const active = links.filter((link) => link.status === 'active');
@@ -225,9 +228,10 @@ export class _MessagesListScreenState {
       );
     } catch (error) {
       if (!applies()) return;
-      // A failed quiet reload keeps a list that is shown; only an empty or failed list shows the error.
-      if (silent && this._snapshot.error === null && this._snapshot.links.length > 0) {
-        this._set({ loading: false });
+      // A failed reload keeps a list that is shown and says it was not refreshed; only an empty or
+      // failed list shows the error.
+      if (this._snapshot.error === null && this._snapshot.links.length > 0) {
+        this._set({ loading: false, staleError: friendlyErrorMessage(error) });
         return;
       }
       this._set({ error: friendlyErrorMessage(error), loading: false });

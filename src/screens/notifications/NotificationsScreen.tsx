@@ -27,6 +27,7 @@ import { _NotificationsScreenState, _unreadCount } from '@/screens/notifications
 import { rem, rovakColors } from '@/theme';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { EmptyState } from '@/widgets/EmptyState';
+import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SoftCard } from '@/widgets/SoftCard';
 
@@ -202,7 +203,18 @@ export function NotificationsScreen(props: NotificationsScreenProps) {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <div style={{ padding: rem(16), boxSizing: 'border-box' }}>{body}</div>
+        <div style={{ padding: rem(16), boxSizing: 'border-box' }}>
+          {snapshot.staleError !== null && snapshot.items.length > 0 && !snapshot.loading && (
+            <div style={{ marginBottom: rem(12) }}>
+              <RefreshFailedNote
+                error={snapshot.staleError}
+                onRetry={() => void state._load()}
+                data-testid="notifications.stale"
+              />
+            </div>
+          )}
+          {body}
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -176,7 +176,15 @@ describe('_load', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(h.state.snapshot.items).toHaveLength(10);
-    expect(h.state.snapshot).toMatchObject({ loading: false, error: null });
+    expect(h.state.snapshot).toMatchObject({
+      loading: false,
+      error: null,
+      staleError:
+        'Tidak dapat terhubung ke server Rovak. Pastikan HP dan server dalam jaringan yang sama, lalu coba lagi.',
+    });
+    void h.state._load();
+    await h.answer([note('n0', 0)]);
+    expect(h.state.snapshot).toMatchObject({ error: null, staleError: null });
   });
 
   it('lets only the load started last apply its page', async () => {

@@ -47,6 +47,8 @@ export type NotificationsSnapshot = {
   readonly items: readonly BackendNotification[];
   readonly loading: boolean;
   readonly error: string | null;
+  /** Why the last reload failed while a list is shown; the list stays. */
+  readonly staleError: string | null;
 };
 
 export type NotificationsScreenDeps = {
@@ -68,7 +70,7 @@ function _token(session: AuthSession | null): string | null {
  * and the realtime connection whose arrivals join the list (and the load running at that moment).
  */
 export class _NotificationsScreenState {
-  private _snapshot: NotificationsSnapshot = { items: [], loading: true, error: null };
+  private _snapshot: NotificationsSnapshot = { items: [], loading: true, error: null, staleError: null };
   private readonly _listeners = new Set<() => void>();
   private _mounted = false;
   private _loadGeneration = 0;
@@ -140,14 +142,14 @@ export class _NotificationsScreenState {
           byId.set(arrival.id, arrival);
         }
       }
-      this._set({ items: _ordered(byId.values()), loading: false, error: null });
+      this._set({ items: _ordered(byId.values()), loading: false, error: null, staleError: null });
     } catch (error) {
       if (!this._mounted || generation !== this._loadGeneration) return;
-      // A failed reload keeps the list it had.
+      // A failed reload keeps the list it had and says it was not refreshed.
       this._set(
         this._snapshot.items.length === 0
           ? { loading: false, error: friendlyErrorMessage(error) }
-          : { loading: false },
+          : { loading: false, staleError: friendlyErrorMessage(error) },
       );
     } finally {
       if (this._arrivals === arrivals) this._arrivals = null;

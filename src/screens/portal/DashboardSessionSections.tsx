@@ -19,6 +19,8 @@ export type DashboardSessionSectionsProps = {
   upcomingVideo: readonly BackendCareSession[];
   upcomingChat: readonly BackendCareSession[];
   loading: boolean;
+  /** The lists have loaded once; before that an empty list is no "nothing scheduled". */
+  loaded: boolean;
   accessToken: string;
   api: RovakApiClient | null;
   reload: () => Promise<void>;
@@ -40,11 +42,13 @@ function _Section({
   kind,
   sessions,
   loading,
+  loaded,
   card,
 }: {
   kind: 'ongoing' | 'video' | 'chat';
   sessions: readonly BackendCareSession[];
   loading: boolean;
+  loaded: boolean;
   card: (session: BackendCareSession) => ReactNode;
 }) {
   const testId = `portal.dashboard.${kind}`;
@@ -60,6 +64,8 @@ function _Section({
       </div>
     );
   }
+  // A failed first load says so above the sections; it never reads as "nothing scheduled".
+  if (!loaded && sessions.length === 0) return null;
   if (sessions.length === 0) {
     const empty = EMPTY[kind];
     return (
@@ -130,6 +136,7 @@ export function DashboardSessionSections({
   upcomingVideo,
   upcomingChat,
   loading,
+  loaded,
   accessToken,
   api,
   reload,
@@ -180,7 +187,7 @@ export function DashboardSessionSections({
       {ongoing.length > 0 && (
         <SectionLabel title="Sesi berjalan" icon={play} data-testid="portal.dashboard.ongoingLabel" />
       )}
-      <_Section kind="ongoing" sessions={ongoing} loading={loading} card={running} />
+      <_Section kind="ongoing" sessions={ongoing} loading={loading} loaded={loaded} card={running} />
       {upcomingVideo.length > 0 && (
         <SectionLabel
           title="Video call mendatang"
@@ -200,6 +207,7 @@ export function DashboardSessionSections({
         kind="video"
         sessions={showAllVideo ? upcomingVideo : upcomingVideo.slice(0, 1)}
         loading={loading}
+        loaded={loaded}
         card={upcoming}
       />
       {upcomingChat.length > 0 && (
@@ -216,6 +224,7 @@ export function DashboardSessionSections({
         kind="chat"
         sessions={showAllChat ? upcomingChat : upcomingChat.slice(0, 1)}
         loading={loading}
+        loaded={loaded}
         card={upcoming}
       />
     </>

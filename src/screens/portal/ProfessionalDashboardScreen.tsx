@@ -37,6 +37,7 @@ import { ProfessionalHeader } from '@/screens/portal/DashboardHeader';
 import { DashboardPatientsTab } from '@/screens/portal/DashboardPatientsTab';
 import { openSharedPatientData } from '@/screens/portal/openSharedPatientData';
 import { DashboardSessionSections } from '@/screens/portal/DashboardSessionSections';
+import { PortalLoading } from '@/screens/portal/PortalLoadViews';
 import type { _ProfessionalPatient } from '@/screens/portal/dashboardPatients';
 import { openPatientDetail } from '@/screens/portal/openPatientDetail';
 import {
@@ -52,6 +53,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { showCompletedSessionPrompt } from '@/screens/careSessions/CompletedSessionPrompt';
 import { cancelProfessionalRescheduleSession } from '@/screens/careSessions/reschedule/ProfessionalReschedule';
 import { showProfessionalRescheduleConfirmation } from '@/screens/careSessions/reschedule/professionalRescheduleDialogs';
+import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { useSnackBar } from '@/widgets/snackBar';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { SoftCard } from '@/widgets/SoftCard';
@@ -317,12 +319,22 @@ export function ProfessionalDashboardScreen({
         <_RefreshableList onRefresh={load} testId="portal.dashboard.list">
           {header}
           <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-            {state._errorText !== null && <_ErrorCard text={state._errorText} onRetry={() => void load()} />}
+            {state._errorText !== null &&
+              (state._sessionsLoaded ? (
+                <RefreshFailedNote
+                  error={state._errorText}
+                  onRetry={() => void load()}
+                  data-testid="portal.dashboard.stale"
+                />
+              ) : (
+                <_ErrorCard text={state._errorText} onRetry={() => void load()} />
+              ))}
             <DashboardSessionSections
               ongoing={ongoing}
               upcomingVideo={video}
               upcomingChat={chat}
               loading={state._loading}
+              loaded={state._sessionsLoaded}
               accessToken={session?.accessToken ?? ''}
               api={api}
               reload={load}
@@ -346,17 +358,40 @@ export function ProfessionalDashboardScreen({
         <>
           {header}
           <_RefreshableList onRefresh={load} testId="portal.pasien.list">
-            <DashboardPatientsTab
-              patients={patients}
-              filtered={controller._filterPatients(patients)}
-              query={state._patientQuery}
-              riskFilter={state._riskFilter}
-              onQuery={(query) => controller.setPatientQuery(query)}
-              onRiskFilter={(filter) => controller.setRiskFilter(filter)}
-              onOpen={openPatient}
-              connectedCount={controller._connectedPatientCount}
-              onOpenShared={() => void openSharedPatientData(navigator, { session, api }).then(() => load())}
-            />
+            {!state._patientsLoaded && (state._loading || state._patientsErrorText !== null) ? (
+              <div style={{ padding: 16 }}>
+                {state._loading ? (
+                  <PortalLoading label="Memuat pasien" testId="portal.pasien.loading" />
+                ) : (
+                  <_ErrorCard text={state._patientsErrorText ?? ''} onRetry={() => void load()} />
+                )}
+              </div>
+            ) : (
+              <>
+                {state._patientsErrorText !== null && (
+                  <div style={{ padding: '16px 16px 0' }}>
+                    <RefreshFailedNote
+                      error={state._patientsErrorText}
+                      onRetry={() => void load()}
+                      data-testid="portal.pasien.stale"
+                    />
+                  </div>
+                )}
+                <DashboardPatientsTab
+                  patients={patients}
+                  filtered={controller._filterPatients(patients)}
+                  query={state._patientQuery}
+                  riskFilter={state._riskFilter}
+                  onQuery={(query) => controller.setPatientQuery(query)}
+                  onRiskFilter={(filter) => controller.setRiskFilter(filter)}
+                  onOpen={openPatient}
+                  connectedCount={controller._connectedPatientCount}
+                  onOpenShared={() =>
+                    void openSharedPatientData(navigator, { session, api }).then(() => load())
+                  }
+                />
+              </>
+            )}
           </_RefreshableList>
         </>
       );

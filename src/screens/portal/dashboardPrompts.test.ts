@@ -5,6 +5,7 @@ import { authStateProvider } from '@/providers/authState';
 import { createProviderContainer, type ProviderContainer } from '@/providers/container';
 import type { RovakApiClient } from '@/services/api';
 import { BackendCareSession } from '@/services/api/records/careSessions';
+import { RovakDataFormatException } from '@/json/dataFormatError';
 import { ServerClock } from '@/services/serverClock';
 import { BroadcastStream } from '@/services/sync/broadcastStream';
 import { wibFromParts, wibIso, type WibDateTime } from '@/time/wib';
@@ -173,6 +174,20 @@ describe('completed-session prompt', () => {
     api.past = [completed('cs-other', 'usr-pro-09'), completed('cs-a'), completed('cs-b')];
     completedPrompt.mockResolvedValue(true);
     make().attach();
+    await controller._offerCompletedSessions();
+    expect(completedPrompt.mock.calls.map(([args]) => args.session.id)).toEqual(['cs-a']);
+  });
+
+  it('a past-sessions reply of the wrong form ends the prompt quietly and lets it run again', async () => {
+    make().attach();
+    await settle();
+    const listCareSessions = api.listCareSessions;
+    api.listCareSessions = async () => {
+      throw new RovakDataFormatException('care_sessions must be a list');
+    };
+    await expect(controller._offerCompletedSessions()).resolves.toBeUndefined();
+    api.listCareSessions = listCareSessions;
+    api.past = [completed('cs-a')];
     await controller._offerCompletedSessions();
     expect(completedPrompt.mock.calls.map(([args]) => args.session.id)).toEqual(['cs-a']);
   });

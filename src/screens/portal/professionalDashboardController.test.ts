@@ -140,7 +140,7 @@ describe('ProfessionalDashboardController load', () => {
     expect(controller.state.revision).toBe(0);
   });
 
-  it('keeps exactly-active links, marks 403 patients unshared and survives failing lists', async () => {
+  it('keeps exactly-active links, marks 403 patients unshared, and names a failed session list instead of emptying it', async () => {
     api.links = async () => [link('p-1'), link('p-2', 'Active'), link('p-3'), link('p-4')];
     const screening = Screening.fromJson({ id: 's-1', patient_id: 'p-1' });
     api.screenings = async (patientId) => {
@@ -149,7 +149,7 @@ describe('ProfessionalDashboardController load', () => {
       throw new RovakTimeoutException();
     };
     api.sessions = async (scope) => {
-      if (scope === 'upcoming') throw new RovakApiException('down', { statusCode: 500 });
+      if (scope === 'upcoming') throw new RovakApiException('Internal Server Error', { statusCode: 500 });
       return [care('c-1', 'video', -5)];
     };
     make().attach();
@@ -166,8 +166,40 @@ describe('ProfessionalDashboardController load', () => {
     expect([...state._unsharedPatientIds]).toEqual(['p-3']);
     expect(state._upcoming).toEqual([]);
     expect(state._ongoing.map((s) => s.id)).toEqual(['c-1']);
-    expect(state._errorText).toBeNull();
+    expect(state._sessionsLoaded).toBe(false);
+    expect(state._errorText).toBe('Server sedang bermasalah. Silakan coba lagi nanti.');
+    expect(state._lastSyncedAt).toBeNull();
     expect(state._loading).toBe(false);
+
+    // Once loaded, a failed list keeps its sessions; the next good load clears the error.
+    api.sessions = async () => [care('c-2', 'chat', 60)];
+    await controller._loadOnlineProfessionalData();
+    expect(controller.state).toMatchObject({ _sessionsLoaded: true, _errorText: null });
+    api.sessions = async () => {
+      throw new RovakTimeoutException();
+    };
+    await controller._loadOnlineProfessionalData();
+    expect(controller.state._upcoming.map((s) => s.id)).toEqual(['c-2']);
+    expect(controller.state._sessionsLoaded).toBe(true);
+    expect(controller.state._errorText).toBe(
+      'Koneksi ke server bermasalah. Periksa jaringan lalu coba lagi.',
+    );
+  });
+
+  it('loads the lists side by side: hanging lists cost one wait, not one after the other', async () => {
+    const started: string[] = [];
+    api.links = () => {
+      started.push('links');
+      return new Promise(() => {});
+    };
+    api.sessions = (scope) => {
+      started.push(scope);
+      return new Promise(() => {});
+    };
+    make().attach();
+    await settle();
+    expect(started.sort()).toEqual(['links', 'ongoing', 'upcoming']);
+    expect(controller.state._loading).toBe(true);
   });
 
   it('asks for the screenings only of patients who share them, and asks anyway when the consent is unknown', async () => {

@@ -60,6 +60,12 @@ export type ProfessionalDashboardSnapshot = {
   readonly _ongoing: readonly BackendCareSession[];
   readonly _loading: boolean;
   readonly _errorText: string | null;
+  /** Both session lists have loaded once: an empty one is really empty. */
+  readonly _sessionsLoaded: boolean;
+  /** The links have loaded once. */
+  readonly _patientsLoaded: boolean;
+  /** Why the last links load failed, as the user's sentence. */
+  readonly _patientsErrorText: string | null;
   readonly _syncStatus: DashboardSyncStatus;
   readonly _lastSyncedAt: WibDateTime | null;
   readonly _tabIndex: number;
@@ -80,6 +86,9 @@ const _initial: ProfessionalDashboardSnapshot = Object.freeze({
   _ongoing: [],
   _loading: false,
   _errorText: null,
+  _sessionsLoaded: false,
+  _patientsLoaded: false,
+  _patientsErrorText: null,
   _syncStatus: 'idle',
   _lastSyncedAt: null,
   _tabIndex: DashboardTab.dashboard,
@@ -90,15 +99,6 @@ const _initial: ProfessionalDashboardSnapshot = Object.freeze({
   _showAllChat: false,
   revision: 0,
 });
-
-/** Runs `work`; any failure gives null. */
-async function _safely<T>(work: () => Promise<T>): Promise<T | null> {
-  try {
-    return await work();
-  } catch {
-    return null;
-  }
-}
 
 function _byStart(a: BackendCareSession, b: BackendCareSession): number {
   const left = a.scheduledDateTime;
@@ -234,60 +234,67 @@ export class ProfessionalDashboardController {
     void this._offerCompletedSessions().finally(() => void this._offerRescheduleFollowUp());
   }
 
-  /** Loads links, screenings and sessions; never fails to its caller. */
+  /**
+   * Loads links, screenings and sessions side by side; never fails to its caller. A part that fails keeps
+   * what it showed and names the failure.
+   */
   _loadOnlineProfessionalData = async (): Promise<void> => {
     const api = this._api;
     const token = this._session?.accessToken ?? '';
     if (api === null || token === '') return;
     this._set({ _loading: true, _errorText: null });
-    try {
-      const links = (await api.listPatientProfessionalLinks(token)).filter(
-        (link) => link.status === 'active',
-      );
-      if (this._mounted) this._onActiveLinks(links.map((link) => link.patientId));
-      const unshared = new Set<string>();
-      const screenings = await Promise.all(
-        links.map(async (link) => {
-          try {
-            // The patient's consent is read first, so screenings that are not shared are never asked for.
-            const access = await api.getClinicalProfileAccess(token, link.patientId).catch(() => null);
-            if (access !== null && !access.shareScreenings) {
-              unshared.add(link.patientId);
-              return [link.patientId, [] as BackendScreeningSession[]] as const;
-            }
-            return [link.patientId, await api.listScreenings(token, 20, link.patientId)] as const;
-          } catch (error) {
-            if (isRovakApiException(error) && error.statusCode === 403) unshared.add(link.patientId);
-            return [link.patientId, [] as BackendScreeningSession[]] as const;
-          }
-        }),
-      );
-      const byPatient = new Map<string, readonly BackendScreeningSession[]>();
-      for (const [patientId, list] of screenings) byPatient.set(patientId, list);
-      const upcoming = await _safely(() => api.listCareSessions(token, { scope: 'upcoming' }));
-      const ongoing = await _safely(() => api.listCareSessions(token, { scope: 'ongoing' }));
-      if (!this._mounted) return;
-      this._set({
-        _links: links,
-        _screeningsByPatient: byPatient,
-        _upcoming: upcoming ?? [],
-        _ongoing: ongoing ?? [],
-        _unsharedPatientIds: unshared,
-        _loading: false,
-        _lastSyncedAt: wibNow(),
-      });
-      this._sessionRefresh?.update([...(upcoming ?? []), ...(ongoing ?? [])]);
+    const [patients, upcoming, ongoing] = await Promise.allSettled([
+      this._loadPatients(api, token),
+      api.listCareSessions(token, { scope: 'upcoming' }),
+      api.listCareSessions(token, { scope: 'ongoing' }),
+    ]);
+    if (!this._mounted) return;
+    const failure = [patients, upcoming, ongoing].find((result) => result.status === 'rejected');
+    const sessionsLoaded = upcoming.status === 'fulfilled' && ongoing.status === 'fulfilled';
+    this._set({
+      ...(patients.status === 'fulfilled' ? patients.value : {}),
+      ...(upcoming.status === 'fulfilled' ? { _upcoming: upcoming.value } : {}),
+      ...(ongoing.status === 'fulfilled' ? { _ongoing: ongoing.value } : {}),
+      _sessionsLoaded: this._state._sessionsLoaded || sessionsLoaded,
+      _patientsLoaded: this._state._patientsLoaded || patients.status === 'fulfilled',
+      _patientsErrorText: patients.status === 'rejected' ? friendlyErrorMessage(patients.reason) : null,
+      _loading: false,
+      _errorText: failure === undefined ? null : friendlyErrorMessage(failure.reason),
+      ...(failure === undefined ? { _lastSyncedAt: wibNow() } : {}),
+    });
+    if (sessionsLoaded) {
+      this._sessionRefresh?.update([...upcoming.value, ...ongoing.value]);
       void this._offerRescheduleFollowUp();
-    } catch (error) {
-      if (!this._mounted) return;
-      this._set({
-        _errorText: isRovakApiException(error)
-          ? friendlyServerMessage(error.message)
-          : friendlyErrorMessage(error),
-        _loading: false,
-      });
     }
   };
+
+  private async _loadPatients(
+    api: RovakApiClient,
+    token: string,
+  ): Promise<Pick<ProfessionalDashboardSnapshot, '_links' | '_screeningsByPatient' | '_unsharedPatientIds'>> {
+    const links = (await api.listPatientProfessionalLinks(token)).filter((link) => link.status === 'active');
+    if (this._mounted) this._onActiveLinks(links.map((link) => link.patientId));
+    const unshared = new Set<string>();
+    const screenings = await Promise.all(
+      links.map(async (link) => {
+        try {
+          // The patient's consent is read first, so screenings that are not shared are never asked for.
+          const access = await api.getClinicalProfileAccess(token, link.patientId).catch(() => null);
+          if (access !== null && !access.shareScreenings) {
+            unshared.add(link.patientId);
+            return [link.patientId, [] as BackendScreeningSession[]] as const;
+          }
+          return [link.patientId, await api.listScreenings(token, 20, link.patientId)] as const;
+        } catch (error) {
+          if (isRovakApiException(error) && error.statusCode === 403) unshared.add(link.patientId);
+          return [link.patientId, [] as BackendScreeningSession[]] as const;
+        }
+      }),
+    );
+    const byPatient = new Map<string, readonly BackendScreeningSession[]>();
+    for (const [patientId, list] of screenings) byPatient.set(patientId, list);
+    return { _links: links, _screeningsByPatient: byPatient, _unsharedPatientIds: unshared };
+  }
 
   /** The header's manual refresh: one run of the sync service; answers the error it left, or null. */
   _manualRefresh = async (): Promise<string | null> => {
@@ -387,8 +394,8 @@ export class ProfessionalDashboardController {
         if (await host.completedPrompt({ session, accessToken: token, foreground, owns })) break;
         if (!foreground()) break;
       }
-    } catch (error) {
-      if (!isRovakApiException(error)) throw error;
+    } catch {
+      // The prompt is offered again at the next load; a bad reply must not escape as an unhandled error.
     } finally {
       this._completedPromptRunning = false;
     }

@@ -84,22 +84,82 @@ describe('the record screen', () => {
     expect(within(section).queryByLabelText('Hapus alergi')).toBeNull();
   });
 
-  it('shows a record failure under the diagnosis and an allergy failure in place of the list', async () => {
+  it('a first record load that fails is an error card with a retry, never "Belum ada diagnosis"; an allergy failure replaces the list', async () => {
+    let fail = true;
     await open(
       fakeSession(),
       api({
         getHealthRecord: async () => {
-          throw new RovakApiException('Rekam medis belum tersedia.');
+          if (fail)
+            throw new RovakApiException('Internal Server Error: relation "records" is locked', {
+              statusCode: 500,
+            });
+          return new BackendHealthRecord('F32.1 - Episode depresif sedang', true, '', null);
         },
         listHealthRecordAllergies: async () => {
           throw new RovakApiException('x', { statusCode: 503 });
         },
       }),
     );
-    expect(screen.getByTestId('record.diagnosis.error').textContent).toBe('Rekam medis belum tersedia.');
-    expect(screen.getByTestId('record.noDiagnosis')).toBeTruthy();
+    expect(screen.getByTestId('record.diagnosis.error.message').textContent).toBe(
+      'Server sedang bermasalah. Silakan coba lagi nanti.',
+    );
+    expect(screen.queryByTestId('record.noDiagnosis')).toBeNull();
+    expect(screen.queryByTestId('record.medications.empty')).toBeNull();
     expect(screen.getByTestId('record.allergies.error')).toBeTruthy();
     expect(screen.queryByTestId('record.allergies.card.0')).toBeNull();
+
+    fail = false;
+    fireEvent.click(screen.getByTestId('record.diagnosis.error.retry'));
+    await settle();
+    expect(screen.queryByTestId('record.diagnosis.error')).toBeNull();
+    expect(screen.getByTestId('record.diagnosis.card').textContent).toContain('F32.1');
+  });
+
+  it('a reload that fails keeps the diagnosis shown and says it could not be refreshed', async () => {
+    let fail = false;
+    const container = await open(
+      fakeSession(),
+      api({
+        getHealthRecord: async () => {
+          if (fail) throw new TypeError('Failed to fetch');
+          return new BackendHealthRecord('F32.1 - Episode depresif sedang', true, '', null);
+        },
+      }),
+    );
+    fail = true;
+    act(() => container.set(clinicalDataRevisionProvider, 1));
+    await settle();
+    expect(screen.getByTestId('record.diagnosis.card').textContent).toContain('F32.1');
+    expect(screen.getByTestId('record.diagnosis.stale').textContent).toContain('Data belum dapat diperbarui');
+    fail = false;
+    fireEvent.click(screen.getByTestId('record.diagnosis.stale.retry'));
+    await settle();
+    expect(screen.queryByTestId('record.diagnosis.stale')).toBeNull();
+  });
+
+  it('failed histories with nothing in the archive are an error with a retry, not "Belum ada record"', async () => {
+    const session = fakeSession();
+    const container = createProviderContainer();
+    container.get(authStateProvider.notifier).setSession(session);
+    let fail = true;
+    const client = api({
+      listTherapySubmissions: async () => {
+        if (fail) throw new RovakApiException('x', { statusCode: 500 });
+        return [];
+      },
+    });
+    renderPage(container, <RecordScreen session={session} api={client} />);
+    await settle();
+    expect(screen.queryByTestId('record.archive.empty')).toBeNull();
+    expect(screen.getByTestId('record.archive.error.message').textContent).toContain(
+      'Riwayat Terapi belum termuat',
+    );
+    fail = false;
+    fireEvent.click(screen.getByTestId('record.archive.error.retry'));
+    await settle();
+    expect(screen.queryByTestId('record.archive.error')).toBeNull();
+    expect(screen.getByTestId('record.archive.empty').textContent).toContain('Belum ada record');
   });
 
   it('resets the type chip when leaving "Dokumen" and turns into the notice on an account change', async () => {

@@ -67,8 +67,10 @@ import {
 import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
 import { EmptyState } from '@/widgets/EmptyState';
+import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { ProfileGenderPill } from '@/widgets/ProfileGenderViews';
+import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
@@ -453,15 +455,21 @@ function ArchiveSection({
           ))}
         </div>
       )}
-      {errors.length > 0 && (
-        <div
-          data-testid="record.archive.error"
-          style={{ fontSize: rem(12), lineHeight: 1.4, color: clinicalTone.red, fontWeight: 700 }}
-        >
-          {errors.join(' • ')}
-        </div>
-      )}
-      {empty !== null ? (
+      {errors.length > 0 &&
+        (rows.length > 0 ? (
+          <RefreshFailedNote
+            error={errors.join(' • ')}
+            onRetry={() => void state._loadFromServer()}
+            data-testid="record.archive.error"
+          />
+        ) : (
+          <FriendlyErrorCard
+            error={errors.join(' • ')}
+            onRetry={() => void state._loadFromServer()}
+            data-testid="record.archive.error"
+          />
+        ))}
+      {empty !== null && !(errors.length > 0 && rows.length === 0) ? (
         <EmptyState
           icon={folderOpenOutline}
           title={empty}
@@ -643,24 +651,31 @@ export function RecordScreen({
               />
             }
           >
+            {snapshot._recordError !== null && snapshot._recordLoaded && (
+              <RefreshFailedNote
+                error={snapshot._recordError}
+                onRetry={() => void state._loadFromServer()}
+                data-testid="record.diagnosis.stale"
+              />
+            )}
             {snapshot._loadingRecord ? (
               <SoftCard color={rovakColors.white}>
                 <div style={{ display: 'flex', justifyContent: 'center' }}>
                   <IonSpinner name="crescent" aria-label="Memuat diagnosis" />
                 </div>
               </SoftCard>
+            ) : !snapshot._recordLoaded ? (
+              snapshot._recordError !== null ? (
+                <FriendlyErrorCard
+                  error={snapshot._recordError}
+                  onRetry={() => void state._loadFromServer()}
+                  data-testid="record.diagnosis.error"
+                />
+              ) : null
             ) : snapshot._record !== null && snapshot._record.hasDiagnosis ? (
               <ClinicalDiagnosisCard record={snapshot._record} data-testid="record.diagnosis.card" />
             ) : (
               <_NoDiagnosisCard />
-            )}
-            {snapshot._recordError !== null && (
-              <div
-                data-testid="record.diagnosis.error"
-                style={{ fontWeight: 800, fontSize: rem(13), lineHeight: 1.4, color: clinicalTone.red }}
-              >
-                {snapshot._recordError}
-              </div>
             )}
           </ClinicalProfileSection>
           <ClinicalAllergySection
@@ -693,7 +708,8 @@ export function RecordScreen({
               ) : null
             }
           >
-            {snapshot._loadingRecord ? null : snapshot._activeMedications.length === 0 ? (
+            {snapshot._loadingRecord || !snapshot._recordLoaded ? null : snapshot._activeMedications
+                .length === 0 ? (
               <SoftCard color={rovakColors.white} data-testid="record.medications.empty">
                 <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
                   <ClinicalIconTile icon={medkitOutline} color={RECORD_ACCENT} />

@@ -188,15 +188,11 @@ describe('the load sequence', () => {
   });
 
   it.each([
-    [
-      'an API error shows its message',
-      new RovakApiException('Rekam medis tidak tersedia.'),
-      'Rekam medis tidak tersedia.',
-    ],
-    ['any other error shows nothing', new TypeError('boom'), null],
+    ['an API error', new RovakApiException('Rekam medis tidak tersedia.')],
+    ['any other error', new TypeError('boom')],
   ])(
-    'keeps the previous record when the record step fails: %s, and hides the adherence',
-    async (_n, error, shown) => {
+    'keeps the previous record when the record step fails (%s), keeps its failure for the view, and hides the adherence',
+    async (_n, error) => {
       let fail = false;
       const { api } = fakeApi({
         listMedications: async () => {
@@ -208,7 +204,8 @@ describe('the load sequence', () => {
       await state._loadFromServer();
       fail = true;
       await state._loadFromServer();
-      expect(state.snapshot._recordError).toBe(shown);
+      expect(state.snapshot._recordError).toBe(error);
+      expect(state.snapshot._recordLoaded).toBe(true);
       expect(state.snapshot._record?.diagnosisSummary).toBe('F32.1 - Episode depresif sedang');
       expect(state.snapshot._adherence).toBeNull();
       // The rest still loads.

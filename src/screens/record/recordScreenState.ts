@@ -2,7 +2,6 @@ import { UserRole, type AuthSession } from '@/models/authSession';
 import { HealthRecord } from '@/models/healthRecord';
 import { sessionOwnerKey } from '@/providers/ownerKey';
 import type { RovakApiClient } from '@/services/api';
-import { isRovakApiException } from '@/services/api/errors';
 import type { BackendUserProfile } from '@/services/api/records/account';
 import type { BackendHealthRecord, BackendHealthRecordAllergy } from '@/services/api/records/healthRecord';
 import type { BackendMedication } from '@/services/api/records/medications';
@@ -67,7 +66,10 @@ export type RecordSnapshot = {
   readonly _submissions: readonly BackendTherapySubmission[];
   readonly _screenings: readonly BackendScreeningSession[];
   readonly _loadingRecord: boolean;
-  readonly _recordError: string | null;
+  /** Why the last record load failed (null once one succeeds); shown through `friendlyErrorMessage`. */
+  readonly _recordError: unknown;
+  /** A record load has succeeded on this screen: `_record` and `_activeMedications` are real. */
+  readonly _recordLoaded: boolean;
   readonly _loadingHistory: boolean;
   readonly _therapyError: string | null;
   readonly _screeningError: string | null;
@@ -89,6 +91,7 @@ const INITIAL: RecordSnapshot = {
   _screenings: [],
   _loadingRecord: true,
   _recordError: null,
+  _recordLoaded: false,
   _loadingHistory: true,
   _therapyError: null,
   _screeningError: null,
@@ -184,13 +187,13 @@ export class _RecordScreenState {
     // Without this load's record and medications, no adherence is shown for it.
     let recordFailed = false;
     if (record.status === 'fulfilled' && medications.status === 'fulfilled') {
-      this._set({ _record: record.value, _activeMedications: medications.value });
+      this._set({ _record: record.value, _activeMedications: medications.value, _recordLoaded: true });
       this._deps.setPatientDiagnosis(record.value.diagnosisSummary);
     } else {
       recordFailed = true;
       const failure =
         record.status === 'rejected' ? record.reason : (medications as PromiseRejectedResult).reason;
-      this._set({ _recordError: isRovakApiException(failure) ? failure.message : null });
+      this._set({ _recordError: failure ?? new Error('record load failed') });
     }
     if (!isCurrent()) return;
     this._set({ _loadingRecord: false });

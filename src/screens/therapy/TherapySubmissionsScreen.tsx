@@ -29,6 +29,7 @@ import { formatWibBubbleTime, formatWibDate, parseWibStored } from '@/time/wib';
 import { argbColor } from '@/widgets/assessment/argbColor';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { EmptyState } from '@/widgets/EmptyState';
+import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { useSnackBar } from '@/widgets/snackBar';
 import { readableAccent } from '@/widgets/therapy/therapyStyles';
 import { showTherapyRecordDetail } from '@/widgets/therapy/TherapySubmissionView';
@@ -127,7 +128,9 @@ export function TherapySubmissionsScreen() {
       </div>
     );
   } else if (state.error !== null) {
-    body = <p style={{ textAlign: 'center', color: rovakColors.nearBlack }}>{state.error}</p>;
+    body = (
+      <FriendlyErrorCard error={state.error} onRetry={state.reload} data-testid="therapyRecords.error" />
+    );
   } else if (state.records.length === 0) {
     body = (
       <EmptyState
