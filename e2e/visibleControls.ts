@@ -124,8 +124,15 @@ export async function visibleControls(page: Page): Promise<MeasuredControl[]> {
       if (node instanceof Element && node.shadowRoot) return [...node.shadowRoot.childNodes];
       return [...node.childNodes];
     };
-    const shows = (el: Element) =>
-      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true, contentVisibilityAuto: true });
+    // A slot or a `display: contents` wrapper has no box of its own: its nearest ancestor with one decides.
+    const shows = (el: Element): boolean => {
+      let at: Node | null = el;
+      while (at instanceof Element && getComputedStyle(at).display === 'contents') at = composedParent(at);
+      return (
+        at instanceof Element &&
+        at.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true, contentVisibilityAuto: true })
+      );
+    };
     const isDisabled = (el: Element): boolean => {
       for (let at: Node | null = el; at !== null; at = composedParent(at)) {
         if (!(at instanceof Element)) continue;
