@@ -81,8 +81,9 @@ export type MeasuredControl = { name: string; box: Rect; marks: Rect[] };
  * text lines and icons (shadow roots included). Left out: controls off screen or hidden; controls whose
  * middle is covered by something else (an overlay, its backdrop, a bar over scrolled content); disabled
  * controls, which take the faded look of an inactive control on purpose (WCAG leaves inactive controls
- * out of contrast); inert ones (the home under the splash); and controls with no text or icon at all
- * (a colour swatch is its own fill).
+ * out of contrast); inert ones (the home under the splash); the options of a time wheel but its chosen
+ * one (the wheel fades the others by design); and controls with no text or icon at all (a colour
+ * swatch is its own fill).
  */
 export async function visibleControls(page: Page): Promise<MeasuredControl[]> {
   return page.evaluate(() => {
@@ -146,11 +147,14 @@ export async function visibleControls(page: Page): Promise<MeasuredControl[]> {
       }
       return false;
     };
-    const name = (el: Element): string => {
+    const name = (el: Element, shown: string): string => {
+      // A control inside a shadow root is named after its host too.
+      const root = el.getRootNode();
+      const host = root instanceof ShadowRoot ? `${root.host.tagName.toLowerCase()} > ` : '';
       const id = el.getAttribute('data-testid');
       const label = el.getAttribute('aria-label') ?? el.getAttribute('title');
-      const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
-      return [el.tagName.toLowerCase(), id && `[${id}]`, label && `"${label}"`, text && `'${text}'`]
+      const text = shown.replace(/\s+/g, ' ').trim().slice(0, 40);
+      return [host + el.tagName.toLowerCase(), id && `[${id}]`, label && `"${label}"`, text && `'${text}'`]
         .filter(Boolean)
         .join(' ');
     };
@@ -174,8 +178,30 @@ export async function visibleControls(page: Page): Promise<MeasuredControl[]> {
     const measured: MeasuredControl[] = [];
     for (const control of controls) {
       if (!shows(control) || isDisabled(control)) continue;
+      // A time wheel fades the options above and below its chosen one on purpose; the chosen one is judged.
+      const root = control.getRootNode();
+      if (
+        root instanceof ShadowRoot &&
+        root.host.tagName === 'ION-PICKER-COLUMN-OPTION' &&
+        !root.host.classList.contains('option-active')
+      )
+        continue;
       const rect = control.getBoundingClientRect();
-      const box = intersect(rect, viewport);
+      // Only what the control's scrolling and clipping ancestors let show counts (a chip half scrolled out).
+      let clip: Rect | null = viewport;
+      for (
+        let at = composedParent(control);
+        at instanceof Element && clip !== null;
+        at = composedParent(at)
+      ) {
+        const style = getComputedStyle(at);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+          clip = intersect(clip, at.getBoundingClientRect());
+        }
+      }
+      if (clip === null) continue;
+      const area = clip;
+      const box = intersect(rect, area);
       if (box === null) continue;
       const x = (box.left + box.right) / 2;
       const y = (box.top + box.bottom) / 2;
@@ -194,15 +220,17 @@ export async function visibleControls(page: Page): Promise<MeasuredControl[]> {
       if (!ours && hit !== null && !(hit.contains(control) || hit.shadowRoot?.contains(control))) continue;
 
       const marks: Rect[] = [];
+      let shown = '';
       const walk = (node: Node) => {
         if (node instanceof Text) {
           if ((node.textContent ?? '').trim() === '') return;
+          shown += ` ${node.textContent}`;
           const parent = composedParent(node);
           if (!(parent instanceof Element) || !shows(parent)) return;
           const range = document.createRange();
           range.selectNodeContents(node);
           for (const line of range.getClientRects()) {
-            const visible = intersect(line, viewport);
+            const visible = intersect(line, area);
             if (visible) marks.push(visible);
           }
           return;
@@ -220,7 +248,7 @@ export async function visibleControls(page: Page): Promise<MeasuredControl[]> {
             style.webkitMaskImage !== 'none' ||
             style.backgroundImage.startsWith('url(');
           if (drawn) {
-            const visible = intersect(node.getBoundingClientRect(), viewport);
+            const visible = intersect(node.getBoundingClientRect(), area);
             if (visible) marks.push(visible);
             return;
           }
@@ -228,7 +256,7 @@ export async function visibleControls(page: Page): Promise<MeasuredControl[]> {
         for (const child of composedChildren(node)) walk(child);
       };
       walk(control);
-      if (marks.length > 0) measured.push({ name: name(control), box, marks });
+      if (marks.length > 0) measured.push({ name: name(control, shown), box, marks });
     }
     return measured;
   });
