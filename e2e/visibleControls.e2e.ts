@@ -27,6 +27,9 @@ const page = `
   <button class="dark" data-testid="iconDark" aria-label="Aksi"><x-icon></x-icon></button>
   <button class="blank" data-testid="iconBlank" aria-label="Aksi"><x-icon></x-icon></button>
   <button class="blank" data-testid="disabled" disabled>Simpan</button>
+  <div style="overflow-x: auto; width: 200px; white-space: nowrap">
+    <button class="dark" data-testid="scrolledOut" style="display: inline-block; margin-left: 180px; padding-left: 48px">Sub-tugas</button>
+  </div>
   <div style="height: 2000px"></div>
   <button class="blank" data-testid="offScreen">Simpan</button>
   <div class="cover"></div>
@@ -50,7 +53,8 @@ test.describe('the visible-control check', () => {
     await expect(tab.getByTestId('iconDark').locator('x-icon')).toBeVisible();
     const unseen = await unseenControls(tab);
     const named = unseen.map((line) => /\[(\w+)\]/.exec(line)?.[1]).sort();
-    // Off screen, covered by the overlay's box and disabled are not judged; the others are by their pixels.
+    // Off screen, covered by the overlay's box, disabled and scrolled out of its row with its label are not
+    // judged; the others are by their pixels.
     expect(named).toEqual(['blank', 'faint', 'iconBlank', 'pale']);
     expect(unseen.find((line) => line.includes('[pale]'))).toMatch(/label 1\.\d\d:1/);
 
