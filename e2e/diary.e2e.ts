@@ -111,6 +111,7 @@ test.describe('diary', () => {
     await expect(editor.getByTestId('diaryEditor.tags')).toHaveText('#syukur');
     await editor.getByTestId('diaryEditor.selfNote').fill('Aku pantas merasa tenang.');
     await expectAccessible(page, 'diary editor');
+    await page.screenshot({ path: `${screenshots}/diary-editor.png` });
     await editor.getByTestId('diaryEditor.save').click();
     await expect(page.getByText('Jurnal tersimpan.')).toBeVisible();
     await expect(editor).toHaveCount(0);

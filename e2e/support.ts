@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
+import { unseenControls } from './visibleControls';
 import { startWorkerStack, type WorkerStack } from './workerStack';
 
 /** The stand-in backend of this worker (each worker starts its own, with its own app server). */
@@ -163,6 +164,30 @@ export async function expectAccessible(
     if (serious.length === 0) break;
   }
   expect(serious, `accessibility of ${what}`).toEqual([]);
+  await expectControlsSeen(page, what);
+}
+
+/**
+ * Fails when a button, link, tab or toolbar icon on screen draws its label or icon with less than 3:1
+ * against the control's own background, measured from the screenshot's pixels (axe cannot see a label
+ * drawn in its background colour, nor an icon inside a shadow root). A control caught while something
+ * fades over it is judged again once the screen has settled.
+ */
+export async function expectControlsSeen(page: Page, what: string): Promise<void> {
+  let unseen: string[] = [];
+  for (let attempt = 0; attempt < 2; attempt++) {
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
+    unseen = await unseenControls(page);
+    if (unseen.length === 0) break;
+  }
+  expect(unseen, `controls that do not show their label or icon on ${what}`).toEqual([]);
 }
 
 /** A snack bar shown through `useSnackBar` with exactly `message` is up. */

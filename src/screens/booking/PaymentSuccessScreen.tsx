@@ -480,6 +480,7 @@ export function PaymentSuccessScreen(props: PaymentSuccessScreenProps) {
           <div style={{ padding: '0.5rem 1rem' }}>
             <IonButton
               expand="block"
+              fill="solid"
               data-testid="success.continue"
               disabled={busy}
               onClick={() => void _onContinue()}
