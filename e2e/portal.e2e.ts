@@ -77,9 +77,11 @@ test.describe('professional portal', () => {
     const links = '**/v1/patient-professional-links';
     await page.route(links, (route) => route.abort('connectionrefused'));
     await page.getByTestId('portal.header.refresh').click();
-    const failure = page.getByTestId('portal.errorCard.text');
+    // What was loaded stays, under the note that it could not be refreshed.
+    const failure = page.getByTestId('portal.dashboard.stale.message');
     await expect(failure).toBeVisible();
     await expectSnackBar(page, (await failure.textContent())!);
+    await expect(page.getByTestId('portal.dashboard.ongoingLabel')).toHaveText('Sesi berjalan');
     await page.unroute(links);
     await expectAccessible(page, 'the portal dashboard after a failed refresh');
 

@@ -7,7 +7,36 @@ import { startWorkerStack, type WorkerStack } from './workerStack';
 /** The stand-in backend of this worker (each worker starts its own, with its own app server). */
 export let backend = '';
 
-export const test = base.extend<object, { workerStack: WorkerStack }>({
+export const test = base.extend<{ failureLog: void }, { workerStack: WorkerStack }>({
+  // A failed test prints the backend replies and console errors of its first page, for the cause of a flake.
+  failureLog: [
+    async ({ page }, provide, testInfo) => {
+      const started = Date.now();
+      const lines: string[] = [];
+      const note = (line: string) => {
+        if (lines.length < 400) lines.push(`${String(Date.now() - started).padStart(6)} ms ${line}`);
+      };
+      page.on('response', (response) => {
+        const url = new URL(response.url());
+        if (url.origin === backend)
+          note(`${response.status()} ${response.request().method()} ${url.pathname}${url.search}`);
+      });
+      page.on('requestfailed', (request) => {
+        const url = new URL(request.url());
+        if (url.origin === backend)
+          note(`failed ${request.method()} ${url.pathname} ${request.failure()?.errorText ?? ''}`);
+      });
+      page.on('console', (message) => {
+        if (message.type() === 'error') note(`console: ${message.text().slice(0, 300)}`);
+      });
+      await provide();
+      if (testInfo.status !== testInfo.expectedStatus && lines.length > 0) {
+        console.log(`--- ${testInfo.title}: backend replies and console errors ---\n${lines.join('\n')}`);
+      }
+    },
+    { auto: true },
+  ],
+
   workerStack: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
