@@ -41,6 +41,7 @@ import { SoftCard } from '@/widgets/SoftCard';
 import { openPatientMedicationWizard } from '@/widgets/medicationWizard/openMedicationWizard';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { StatusPill } from '@/widgets/StatusPill';
+import { WindowedList } from '@/widgets/WindowedList';
 
 import '@/screens/medication/medication.css';
 
@@ -60,6 +61,9 @@ export type MedicationScreenProps = {
 };
 
 const _contentStyle: StyleWithVars = { '--background': '#F4F2F6' };
+const MEDICATION_CARD_ESTIMATE_PX = 190;
+const medicationKey = (medication: Medication, index: number) =>
+  medication.id === '' ? `i-${index}` : medication.id;
 
 const PERMISSION_STATES = {
   checking: {
@@ -463,12 +467,17 @@ export function MedicationScreen({
             </div>
           </SoftCard>
         ) : (
-          <div data-testid="medication.list" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-            {medications.map((medication) => {
+          <WindowedList
+            items={medications}
+            keyOf={medicationKey}
+            estimate={MEDICATION_CARD_ESTIMATE_PX}
+            gap={0.75}
+            label="Jadwal obat hari ini"
+            testId="medication.list"
+            renderRow={(medication) => {
               const wiring = state.cardWiring(medication);
               return (
                 <MedicationCard
-                  key={medication.id}
                   medication={medication}
                   busy={wiring.busy}
                   hasServerId={wiring.hasServerId}
@@ -481,8 +490,8 @@ export function MedicationScreen({
                   canEdit={canAdd}
                 />
               );
-            })}
-          </div>
+            }}
+          />
         )}
       </div>
     </IonContent>
