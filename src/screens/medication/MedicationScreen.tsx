@@ -298,7 +298,10 @@ export function MedicationScreen({
   const now = state.figuresNow(ServerClock.now());
   const medications = useMemo(() => sortedMedications(storeState.medications), [storeState.medications]);
   const logs = storeState.medicationLogs;
-  const figures = medicationScreenFigures(now, medications, logs);
+  // Worked out once per minute and per change of the lists, not on every render.
+  const minute = Math.floor(now.epochMs / 60_000);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const figures = useMemo(() => medicationScreenFigures(now, medications, logs), [minute, medications, logs]);
   const today = storeState.medicationAdherenceToday(now);
   const permission =
     state._permissionGranted === null

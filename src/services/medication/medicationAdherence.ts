@@ -48,6 +48,17 @@ function _legacySchedule(medication: AdherenceMedication, logs: readonly Adheren
 
 type Dose = { at: WibDateTime; log: AdherenceLog | null };
 
+function _groupBy<T>(items: readonly T[], key: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    const list = groups.get(k);
+    if (list === undefined) groups.set(k, [item]);
+    else list.push(item);
+  }
+  return groups;
+}
+
 export class MedicationAdherence {
   private constructor(
     readonly now: WibDateTime,
@@ -69,15 +80,18 @@ export class MedicationAdherence {
     const endDay = medicationDay(current).add(MS_PER_DAY);
     const loose: AdherenceLog[] = [];
     const byMedication = new Map<AdherenceMedication, AdherenceLog[]>();
+    // A log finds its medication by id, else (a temporary id) by name: looked up, not searched per log.
+    const withId = _groupBy(medications, (m) => m.id);
+    let withName: Map<string, AdherenceMedication[]> | null = null;
     for (const original of logs) {
       if (original.takenAt.isAfter(current)) continue;
       const status = normalizedMedicationStatus(original.status);
       const log = status === original.status ? original : { ...original, status };
       if (!log.takenAt.isBefore(from)) loose.push(log);
-      let matches = medications.filter((m) => m.id === log.medicationId);
+      let matches = withId.get(log.medicationId) ?? [];
       if (matches.length === 0 && isTemporaryMedicationId(log.medicationId)) {
-        const name = normalizeMedicationName(log.medicationName);
-        matches = medications.filter((m) => normalizeMedicationName(m.name) === name);
+        withName ??= _groupBy(medications, (m) => normalizeMedicationName(m.name));
+        matches = withName.get(normalizeMedicationName(log.medicationName)) ?? [];
       }
       const owner = matches.length === 1 ? matches[0] : undefined;
       if (owner) {
