@@ -85,7 +85,13 @@ const GENERATORS = {
       category: 'general',
       target_per_week: 7,
       is_active: true,
-      details: { method: 'checklist', recurrence: 'daily', interval: 1, weekdays: [1, 2, 3, 4, 5, 6, 7], start_date: '2026-01-01' },
+      details: {
+        method: 'checklist',
+        recurrence: 'daily',
+        interval: 1,
+        weekdays: [1, 2, 3, 4, 5, 6, 7],
+        start_date: '2026-01-01',
+      },
       created_at: wib(Date.now() - (i + 1) * HOUR),
       created_by_role: 'patient',
       is_due: true,
@@ -153,7 +159,18 @@ const GENERATORS = {
       instructions: '',
       qr_token: `qr-${i}`,
       status: 'issued',
-      items: [{ id: `bench-rx-item-${i}`, name: `Obat ${i + 1}`, form: 'Tablet', unit: 'tablet', dosage: '10 mg', frequency: '1x sehari', days: 30, units_per_day: 1 }],
+      items: [
+        {
+          id: `bench-rx-item-${i}`,
+          name: `Obat ${i + 1}`,
+          form: 'Tablet',
+          unit: 'tablet',
+          dosage: '10 mg',
+          frequency: '1x sehari',
+          days: 30,
+          units_per_day: 1,
+        },
+      ],
     })),
   }),
 } as const;
@@ -176,14 +193,82 @@ const home = async (page: Page, role: Screen['role']) =>
   page.getByTestId(role === 'patient' ? 'home.screen' : 'portal.screen').waitFor({ timeout: 120_000 });
 
 const SCREENS: readonly Screen[] = [
-  { name: 'home', role: 'patient', request: /\/v1\/care-sessions\?scope=upcoming/, reply: 'sessions', prefix: 'Profesional Uji', open: async () => {}, row: '[data-testid^="home.session.bench-cs-"]' },
-  { name: 'goals screen', role: 'patient', request: /\/v1\/goals(\?|$)/, reply: 'goals', prefix: 'Target', open: async (page) => page.getByRole('button', { name: 'Target & Kebiasaan' }).click(), row: '[data-testid="goals.list"] [role="listitem"]' },
-  { name: 'Obat tab', role: 'patient', request: /\/v1\/medications(\?|$)/, reply: 'medications', prefix: 'Obat', open: async (page) => { await page.getByTestId('home.moodMedication').click(); await page.getByTestId('checkinPage.tab.medication').click(); }, row: '[data-testid="medication.list"] [role="listitem"]' },
-  { name: 'diary hub', role: 'patient', request: /\/v1\/diary-entries(\?|$)/, reply: 'diaries', prefix: 'Cerita', open: async (page) => page.getByTestId('home.screen').getByText('Riwayat Jurnal').click(), row: '[data-testid="diary.list"] [role="listitem"]' },
-  { name: 'notifications', role: 'patient', request: /\/v1\/notifications(\?|$)/, reply: 'notifications', prefix: 'Pemberitahuan', open: async (page) => page.getByTestId('home.screen').getByTestId('care.header.notifications').click(), row: '[data-testid="notifications.list"] [role="listitem"]' },
-  { name: 'discovery', role: 'patient', request: /\/v1\/doctors\/search/, reply: 'doctors', prefix: 'Profesional', open: async (page) => page.locator('[data-testid="home.selfCare"] [role="button"]', { hasText: 'Cari Profesional' }).click(), row: '[data-testid^="discovery.card.usr-bench-"]' },
-  { name: 'portal dashboard', role: 'professional', request: /\/v1\/care-sessions\?scope=upcoming/, reply: 'sessions', prefix: 'Pasien Uji', open: async () => {}, row: '[data-testid^="portal.dashboard."] [role="listitem"]' },
-  { name: 'e-prescription list', role: 'professional', request: /\/v1\/e-prescriptions(\?|$)/, reply: 'prescriptions', prefix: 'Obat', open: async (page) => page.getByTestId('portal.tools.ePrescription').click(), row: '[data-testid="rx-list"] [role="listitem"]' },
+  {
+    name: 'home',
+    role: 'patient',
+    request: /\/v1\/care-sessions\?scope=upcoming/,
+    reply: 'sessions',
+    prefix: 'Profesional Uji',
+    open: async () => {},
+    row: '[data-testid^="home.session.bench-cs-"]',
+  },
+  {
+    name: 'goals screen',
+    role: 'patient',
+    request: /\/v1\/goals(\?|$)/,
+    reply: 'goals',
+    prefix: 'Target',
+    open: async (page) => page.getByRole('button', { name: 'Target & Kebiasaan' }).click(),
+    row: '[data-testid="goals.list"] [role="listitem"]',
+  },
+  {
+    name: 'Obat tab',
+    role: 'patient',
+    request: /\/v1\/medications(\?|$)/,
+    reply: 'medications',
+    prefix: 'Obat',
+    open: async (page) => {
+      await page.getByTestId('home.moodMedication').click();
+      await page.getByTestId('checkinPage.tab.medication').click();
+    },
+    row: '[data-testid="medication.list"] [role="listitem"]',
+  },
+  {
+    name: 'diary hub',
+    role: 'patient',
+    request: /\/v1\/diary-entries(\?|$)/,
+    reply: 'diaries',
+    prefix: 'Cerita',
+    open: async (page) => page.getByTestId('home.screen').getByText('Riwayat Jurnal').click(),
+    row: '[data-testid="diary.list"] [role="listitem"]',
+  },
+  {
+    name: 'notifications',
+    role: 'patient',
+    request: /\/v1\/notifications(\?|$)/,
+    reply: 'notifications',
+    prefix: 'Pemberitahuan',
+    open: async (page) => page.getByTestId('home.screen').getByTestId('care.header.notifications').click(),
+    row: '[data-testid="notifications.list"] [role="listitem"]',
+  },
+  {
+    name: 'discovery',
+    role: 'patient',
+    request: /\/v1\/doctors\/search/,
+    reply: 'doctors',
+    prefix: 'Profesional',
+    open: async (page) =>
+      page.locator('[data-testid="home.selfCare"] [role="button"]', { hasText: 'Cari Profesional' }).click(),
+    row: '[data-testid^="discovery.card.usr-bench-"]',
+  },
+  {
+    name: 'portal dashboard',
+    role: 'professional',
+    request: /\/v1\/care-sessions\?scope=upcoming/,
+    reply: 'sessions',
+    prefix: 'Pasien Uji',
+    open: async () => {},
+    row: '[data-testid^="portal.dashboard."] [role="listitem"]',
+  },
+  {
+    name: 'e-prescription list',
+    role: 'professional',
+    request: /\/v1\/e-prescriptions(\?|$)/,
+    reply: 'prescriptions',
+    prefix: 'Obat',
+    open: async (page) => page.getByTestId('portal.tools.ePrescription').click(),
+    row: '[data-testid="rx-list"] [role="listitem"]',
+  },
 ];
 
 /** Answers the page's `request` (GETs only) with `body`. */
@@ -246,8 +331,8 @@ async function busyDuring(context: BrowserContext, page: Page, run: () => Promis
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const busy = async () =>
-    ((await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')?.value ??
-      0) * 1000;
+    ((await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')
+      ?.value ?? 0) * 1000;
   const before = await busy();
   await run();
   const spent = (await busy()) - before;
@@ -303,7 +388,11 @@ async function bareToEnd(context: BrowserContext, bareUrl: string): Promise<numb
   return spent;
 }
 
-async function signInDemoProfessional(pair: BrowserPair, context: BrowserContext, password: string): Promise<void> {
+async function signInDemoProfessional(
+  pair: BrowserPair,
+  context: BrowserContext,
+  password: string,
+): Promise<void> {
   const page = await context.newPage();
   await page.goto(pair.appUrl);
   await page.getByTestId('roleGate.professional').click({ timeout: 20_000 });

@@ -184,28 +184,34 @@ const CASES: readonly Case[] = [
         patient_id: 'usr-pasien-01',
         qr_token: `qr-${i}`,
         status: 'issued',
-        items: [{ id: `big-rx-item-${i}`, name: `Resep Besar ${i + 1}`, form: 'Tablet', unit: 'tablet', days: 30 }],
+        items: [
+          { id: `big-rx-item-${i}`, name: `Resep Besar ${i + 1}`, form: 'Tablet', unit: 'tablet', days: 30 },
+        ],
       })),
     }),
     open: (page) => page.getByTestId('portal.tools.ePrescription').click(),
     list: 'Daftar resep',
-    last: `Resep Besar ${ROWS}`,
+    // The card shows its verification code, not its items.
+    last: `qr-${ROWS - 1}`,
   },
 ];
 
 /** Scrolls whatever scrolls `list` until the list's end is on screen; answers the last drawn row's place and text. */
-async function scrollToEnd(list: Locator): Promise<{ place: string | null; size: string | null; text: string }> {
+async function scrollToEnd(
+  list: Locator,
+): Promise<{ place: string | null; size: string | null; text: string }> {
   return list.evaluate((element) => {
     let scroller: Element | null = null;
-    const content = element.closest('ion-content');
-    if (content?.shadowRoot) scroller = content.shadowRoot.querySelector('.inner-scroll');
     for (let node = element.parentElement; scroller === null && node !== null; node = node.parentElement) {
       const overflow = getComputedStyle(node).overflowY;
-      if (overflow === 'auto' || overflow === 'scroll') scroller = node;
+      if (node.tagName === 'ION-CONTENT') scroller = node.shadowRoot?.querySelector('.inner-scroll') ?? null;
+      else if (overflow === 'auto' || overflow === 'scroll') scroller = node;
     }
-    // The list's end to the viewport's bottom edge (other sections may follow the list).
+    // The list's end, past the spacer of the rows not drawn, to the viewport's bottom edge (other
+    // sections may follow the list).
+    const whole = element.parentElement ?? element;
     if (scroller !== null) {
-      scroller.scrollTop += element.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom;
+      scroller.scrollTop += whole.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom;
     }
     const items = element.querySelectorAll(':scope > [role="listitem"]');
     const last = items[items.length - 1];
@@ -219,7 +225,9 @@ async function scrollToEnd(list: Locator): Promise<{ place: string | null; size:
 
 test.describe('large replies', () => {
   for (const c of CASES) {
-    test(`the ${c.screen} with ${ROWS} rows shows them windowed and scrolls to the last`, async ({ page }) => {
+    test(`the ${c.screen} with ${ROWS} rows shows them windowed and scrolls to the last`, async ({
+      page,
+    }) => {
       const body = JSON.stringify(c.reply());
       await page.route(c.request, (route) =>
         route.request().method() === 'GET'

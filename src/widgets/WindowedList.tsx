@@ -38,19 +38,15 @@ type View = {
   end: number;
 };
 
-/** The element that scrolls `element`: its `ion-content`'s inner scroller, else the nearest scrolling ancestor. */
+/** The element that scrolls `element`: the nearest scrolling ancestor, or an `ion-content`'s inner scroller. */
 async function scrollParentOf(element: HTMLElement): Promise<HTMLElement> {
-  const content = element.closest('ion-content') as
-    | (HTMLElement & {
-        getScrollElement?: () => Promise<HTMLElement>;
-      })
-    | null;
-  if (content !== null) {
-    if (typeof content.getScrollElement === 'function') return content.getScrollElement();
-    const inner = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
-    if (inner) return inner;
-  }
   for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    if (node.tagName === 'ION-CONTENT') {
+      const content = node as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+      if (typeof content.getScrollElement === 'function') return content.getScrollElement();
+      const inner = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+      if (inner) return inner;
+    }
     const overflow = getComputedStyle(node).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return node;
   }
