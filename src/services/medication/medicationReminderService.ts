@@ -1,3 +1,4 @@
+import { eventLoopPauser } from '@/services/eventLoopPause';
 import {
   GOAL_REMINDER_PAYLOAD,
   IMPORTANCE_HIGH,
@@ -155,21 +156,6 @@ type _PendingSnapshot = {
   readonly byPayload: ReadonlyMap<string, number[]>;
 };
 
-const _SLICE_MS = 40;
-
-/**
- * A loop over many medications awaits only settled promises, which never leave the task: this gives the
- * event loop a turn once a slice of work has run.
- */
-function _pauser(): () => Promise<void> {
-  let since = performance.now();
-  return async () => {
-    if (performance.now() - since < _SLICE_MS) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    since = performance.now();
-  };
-}
-
 /** Medication reminders and low-stock notices over the app's one local-notification scheduler. */
 export class MedicationReminderService implements MedicationReminderScreenPort {
   private readonly _lowStock = new Set<string>();
@@ -203,7 +189,7 @@ export class MedicationReminderService implements MedicationReminderScreenPort {
     await this.cancelObsoleteReminders(medications);
     // One read of what is pending serves every medication, instead of one per medication.
     const pending = await this._pendingSnapshot();
-    const pause = _pauser();
+    const pause = eventLoopPauser();
     for (const medication of medications) {
       try {
         await this.scheduleMedicationReminder(medication, pending);
@@ -338,7 +324,7 @@ export class MedicationReminderService implements MedicationReminderScreenPort {
   async cancelRemindersFor(medicationIds: ReadonlySet<string>): Promise<void> {
     if (medicationIds.size === 0) return;
     const pending = await this._pendingSnapshot();
-    const pause = _pauser();
+    const pause = eventLoopPauser();
     for (const id of medicationIds) {
       await pause();
       await this.cancelReminder(id, pending);
