@@ -309,6 +309,8 @@ async function openLarge(context: BrowserContext, appUrl: string, screen: Screen
   await home(page, screen.role);
   await screen.open(page);
   await page.locator(screen.row).first().waitFor({ timeout: 120_000 });
+  // What the screen does once its list is up (further loads, work in slices) counts too.
+  await page.waitForLoadState('networkidle');
   const longest = await longestBlock(page);
   await page.close();
   return longest;
