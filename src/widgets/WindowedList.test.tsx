@@ -79,6 +79,8 @@ describe('a windowed list', () => {
     await act(async () => {});
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual(titles(12));
-    expect(rows.map((row) => row.getAttribute('aria-posinset'))).toEqual(titles(12).map((_, i) => `${i + 1}`));
+    expect(rows.map((row) => row.getAttribute('aria-posinset'))).toEqual(
+      titles(12).map((_, i) => `${i + 1}`),
+    );
   });
 });

@@ -217,7 +217,7 @@ describe('cancelling', () => {
     expect(scheduler.cancelled).toContain(12345);
   });
 
-  it('a batch reads what is pending once and replaces each medication\'s reminders, a foreign id found by payload included', async () => {
+  it("a batch reads what is pending once and replaces each medication's reminders, a foreign id found by payload included", async () => {
     const meds = Array.from({ length: 50 }, (_, i) =>
       medication({ id: `batch-${i}`, schedule: schedule({ times: ['08:00', '20:00'] }) }),
     );
