@@ -12,8 +12,8 @@ import {
 } from '@/widgets/listWindow';
 
 const OVERSCAN_PX = 600;
-/** Up to this many rows are all drawn: windowing pays only for longer lists. */
-const DRAW_ALL_UP_TO = 40;
+/** Up to this many rows are all drawn (a page of search results among them): windowing pays only for longer lists. */
+const DRAW_ALL_UP_TO = 60;
 
 export type WindowedListProps<T> = {
   items: readonly T[];
