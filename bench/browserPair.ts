@@ -56,6 +56,8 @@ export interface BrowserPair {
   appContext: BrowserContext;
   /** Signs the demo patient in on the app once; later pages restore that session. */
   signInDemoPatient(): Promise<void>;
+  /** A further phone-sized context of the same browser (its own storage, so its own session). */
+  newContext(): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -137,7 +139,11 @@ export async function startBrowserPair(
       await page.getByTestId('home.screen').waitFor({ timeout: 20_000 });
       await page.close();
     };
-    return { backendUrl, appUrl, bareUrl, bareContext, appContext, signInDemoPatient, close };
+    const newContext = async () => {
+      if (browser === null) throw new Error('the browser is closed');
+      return browser.newContext(viewport);
+    };
+    return { backendUrl, appUrl, bareUrl, bareContext, appContext, signInDemoPatient, newContext, close };
   } catch (error) {
     await close();
     throw error;

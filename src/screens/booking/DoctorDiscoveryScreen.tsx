@@ -41,6 +41,7 @@ import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
 import { OfflineNoticeBanner } from '@/widgets/sync/OfflineNoticeBanner';
+import { WindowedList } from '@/widgets/WindowedList';
 
 import './doctorCard.css';
 
@@ -50,6 +51,9 @@ export type DoctorDiscoveryScreenProps = {
 };
 
 const _green = '#13683C';
+const DOCTOR_CARD_ESTIMATE_PX = 170;
+const doctorKey = (result: BackendDoctorSearchResult, index: number) =>
+  result.userId === '' ? `i-${index}` : result.userId;
 
 /** "Belum tersedia" below 1, else "Rp 150.000". */
 export function _price(amount: number): string {
@@ -264,15 +268,20 @@ export function DoctorDiscoveryScreen({ session = null, api = null }: DoctorDisc
   } else {
     body = (
       <div data-testid="discovery.list" style={_cardColours}>
-        {shown.map((result) => (
-          <_DoctorCard
-            key={result.userId}
-            result={result}
-            onTap={() => open(result)}
-            patientLat={location.position?.latitude ?? null}
-            patientLng={location.position?.longitude ?? null}
-          />
-        ))}
+        <WindowedList
+          items={shown}
+          keyOf={doctorKey}
+          estimate={DOCTOR_CARD_ESTIMATE_PX}
+          label="Hasil pencarian profesional"
+          renderRow={(result) => (
+            <_DoctorCard
+              result={result}
+              onTap={() => open(result)}
+              patientLat={location.position?.latitude ?? null}
+              patientLng={location.position?.longitude ?? null}
+            />
+          )}
+        />
       </div>
     );
   }

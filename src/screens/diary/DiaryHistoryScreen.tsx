@@ -35,8 +35,12 @@ import { DailyPromptCards } from '@/widgets/diary/DailyPromptCards';
 import { DiaryAccessSheet } from '@/widgets/diary/DiaryAccess';
 import { DiaryCalendar } from '@/widgets/diary/DiaryCalendar';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import { WindowedList } from '@/widgets/WindowedList';
 import { diaryColors } from '@/widgets/diary/diaryDesign';
 import { DiaryCard, DiaryHeader, DiaryTheme, DiaryVaultCard } from '@/widgets/diary/DiaryViews';
+
+const STORY_ESTIMATE_PX = 200;
+const diaryStoryKey = (entry: DiaryEntry) => `diary-story-${entry.id}`;
 
 const emptyPicture = new URL('../../../assets/reference/diary-empty.png', import.meta.url).href;
 
@@ -431,17 +435,24 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
                 </p>
               </DiaryCard>
             )}
-            {shown.map((entry) => (
-              <DiaryStoryCard
-                key={`diary-story-${entry.id}`}
-                entry={entry}
-                api={client}
-                accessToken={token}
-                compact={compact}
-                onRead={() => read(entry)}
-                onManageAccess={token === null || token === '' ? null : () => void showAccess(entry)}
-              />
-            ))}
+            <WindowedList
+              items={shown}
+              keyOf={diaryStoryKey}
+              estimate={STORY_ESTIMATE_PX}
+              gap={1}
+              label="Cerita jurnal"
+              testId="diary.list"
+              renderRow={(entry) => (
+                <DiaryStoryCard
+                  entry={entry}
+                  api={client}
+                  accessToken={token}
+                  compact={compact}
+                  onRead={() => read(entry)}
+                  onManageAccess={token === null || token === '' ? null : () => void showAccess(entry)}
+                />
+              )}
+            />
           </main>
         </DiaryTheme>
       </IonContent>

@@ -287,6 +287,20 @@ describe('diary hub controls', () => {
     expect(h.state.shownEntries()).toHaveLength(3);
   });
 
+  it('keeps the filtered list while neither the store’s list nor a filter changed, and follows both', () => {
+    const h = hub({ entries: twoOnOneDay });
+    h.state.attach();
+    const shown = h.state.shownEntries();
+    expect(h.state.shownEntries()).toBe(shown);
+    expect(h.state.vaultEntries()).toBe(h.state.vaultEntries());
+    h.state.setSearchText('c');
+    expect(h.state.shownEntries().map((e) => e.id)).toEqual(['c']);
+    h.state.setSearchText('');
+    expect(h.state.shownEntries()).toEqual(shown);
+    h.deps.upsertDiary(entry('d', { at: wibFromParts(2026, 3, 9, 9) }));
+    expect(h.state.shownEntries().map((e) => e.id)).toEqual(['d', ...shown.map((e) => e.id)]);
+  });
+
   it('steps the month into a month filter, toggles a palette and the vault', () => {
     const h = hub({ entries: twoOnOneDay });
     h.state.attach();

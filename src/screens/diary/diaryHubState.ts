@@ -93,6 +93,8 @@ export class _DiaryHistoryScreenState {
   private _activityChain: Promise<void> = Promise.resolve();
   private _stopAuth: (() => void) | null = null;
   private _sorted: { source: readonly DiaryEntry[]; sorted: DiaryEntry[] } | null = null;
+  private _shown: { sorted: readonly DiaryEntry[]; key: string; entries: DiaryEntry[] } | null = null;
+  private _vault: { sorted: readonly DiaryEntry[]; entries: DiaryEntry[] } | null = null;
   private _badges: {
     source: readonly DiaryEntry[];
     revision: number;
@@ -219,28 +221,43 @@ export class _DiaryHistoryScreenState {
 
   /** The store's entries, newest occurrence first. */
   _all(): DiaryEntry[] {
+    return [...this._sortedEntries()];
+  }
+
+  /** Newest first; sorted once per store list, not on every keystroke. */
+  private _sortedEntries(): readonly DiaryEntry[] {
     const source = this._deps.entries();
-    // Sorted once per store list, not on every keystroke.
     if (this._sorted?.source !== source) {
       this._sorted = { source, sorted: [...source].sort((a, b) => b.occurredAt.compareTo(a.occurredAt)) };
     }
-    return [...this._sorted.sorted];
+    return this._sorted.sorted;
   }
 
-  shownEntries(): DiaryEntry[] {
+  /** The entries the filters let through; the same array until the store's list or a filter changes. */
+  shownEntries(): readonly DiaryEntry[] {
     const s = this._snapshot;
     const month = s.calendarMonth;
-    return filterDiaryEntries(this._all(), {
+    const filter = {
       vaultMode: s.vaultMode,
       palette: s.paletteFilter,
       day: s.dayFilter,
       month: s.monthFilter ? `${month.year}-${String(month.month).padStart(2, '0')}` : null,
       query: s.searchText.trim().toLowerCase(),
-    });
+    };
+    const sorted = this._sortedEntries();
+    const key = JSON.stringify(filter);
+    if (this._shown?.sorted !== sorted || this._shown.key !== key) {
+      this._shown = { sorted, key, entries: filterDiaryEntries(sorted, filter) };
+    }
+    return this._shown.entries;
   }
 
-  vaultEntries(): DiaryEntry[] {
-    return this._all().filter((entry) => diaryEntryContent(entry).inVault);
+  vaultEntries(): readonly DiaryEntry[] {
+    const sorted = this._sortedEntries();
+    if (this._vault?.sorted !== sorted) {
+      this._vault = { sorted, entries: sorted.filter((entry) => diaryEntryContent(entry).inVault) };
+    }
+    return this._vault.entries;
   }
 
   _entry(record: BackendDiaryEntry): DiaryEntry {

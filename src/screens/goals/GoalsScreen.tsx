@@ -38,7 +38,11 @@ import {
   pageBackground,
 } from '@/screens/goals/goalViewKit';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
+import { WindowedList } from '@/widgets/WindowedList';
 import type { WibDateTime } from '@/time/wib';
+
+const GOAL_ESTIMATE_PX = 180;
+const goalKey = (goal: { id: string }) => goal.id;
 
 const goalsEmptyUrl = new URL('../../../assets/reference/goals-empty.png', import.meta.url).href;
 const archiveEmptyUrl = new URL('../../../assets/goals/archive-empty.png', import.meta.url).href;
@@ -211,7 +215,14 @@ export function GoalsScreen(props: GoalsScreenProps) {
             }}
           >
             {archived.length > 0 ? (
-              archived.map((goal) => card(goal, true))
+              <WindowedList
+                items={archived}
+                keyOf={goalKey}
+                estimate={GOAL_ESTIMATE_PX}
+                gap={0.75}
+                label="Target diarsipkan"
+                renderRow={(goal) => card(goal, true)}
+              />
             ) : snapshot.loading && server ? (
               <IonSpinner aria-label="Memuat" style={{ margin: '2rem auto' }} />
             ) : snapshot.error !== null ? (
@@ -570,7 +581,15 @@ export function GoalsScreen(props: GoalsScreenProps) {
                   style={{ margin: '1.5rem auto' }}
                 />
               ) : listed.length > 0 ? (
-                listed.map((goal) => card(goal, false))
+                <WindowedList
+                  items={listed}
+                  keyOf={goalKey}
+                  estimate={GOAL_ESTIMATE_PX}
+                  gap={0.875}
+                  label="Target dan kebiasaan"
+                  testId="goals.list"
+                  renderRow={(goal) => card(goal, false)}
+                />
               ) : snapshot.error !== null && visible.length === 0 ? null : (
                 <div
                   data-testid="goals.empty"

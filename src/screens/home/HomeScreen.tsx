@@ -51,6 +51,7 @@ import { CrisisHotlineBanner } from '@/widgets/CrisisHotlineBanner';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SOS_FAB_CLEARANCE } from '@/widgets/SosFab';
 import { OfflineBanner } from '@/widgets/sync/OfflineBanner';
+import { WindowedList } from '@/widgets/WindowedList';
 
 /**
  * Screens the home opens. Each comes with the subsystem that owns its screen; until then its entry is
@@ -72,6 +73,9 @@ export type HomeScreenProps = {
   api?: RovakApiClient | null;
   shortcuts?: HomeShortcuts;
 };
+
+const SESSION_ESTIMATE_PX = 260;
+const sessionKey = (s: BackendCareSession, index: number) => (s.id === '' ? `i-${index}` : s.id);
 
 // The shell's SOS button floats over the end of the home: the content leaves room for it.
 const _contentStyle: StyleWithVars = {
@@ -184,9 +188,14 @@ export function HomeScreen({
             sessions.length >= 2 ? <GroupToggle expanded={expanded} kind={kind} onToggle={onToggle} /> : null
           }
         />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-          {shown.map((s) => tile(s, false))}
-        </div>
+        <WindowedList
+          items={shown}
+          keyOf={sessionKey}
+          estimate={SESSION_ESTIMATE_PX}
+          gap={0.875}
+          label={kind === 'video' ? 'Panggilan video mendatang' : 'Chat mendatang'}
+          renderRow={(s) => tile(s, false)}
+        />
       </section>
     );
   };
@@ -224,9 +233,14 @@ export function HomeScreen({
         {groups.live.length > 0 && (
           <section data-testid="home.group.live" style={{ marginBottom: 18 }}>
             <_HomeSectionLabel title="Sesi berjalan" icon={ellipse} live data-testid="home.live.label" />
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-              {groups.live.map((s) => tile(s, true))}
-            </div>
+            <WindowedList
+              items={groups.live}
+              keyOf={sessionKey}
+              estimate={SESSION_ESTIMATE_PX}
+              gap={0.875}
+              label="Sesi berjalan"
+              renderRow={(s) => tile(s, true)}
+            />
           </section>
         )}
         {group('video', groups.upcomingVideo, snapshot.showAllVideo)}

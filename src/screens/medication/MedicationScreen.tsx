@@ -22,6 +22,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalS
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import type { AuthSession } from '@/models/authSession';
 import type { Medication } from '@/models/medication';
+import type { MedicationLog } from '@/models/medicationLog';
 import { capabilitiesProvider } from '@/platform/providers';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import { sessionOwnerKey } from '@/providers/ownerKey';
@@ -31,7 +32,13 @@ import type { MedicationReminderScreenPort } from '@/services/medication/medicat
 import { ServerClock } from '@/services/serverClock';
 import { offlineSyncServiceProvider } from '@/services/sync/providers';
 import { MedicationCard, MedicationConsistencyCard } from '@/screens/medication/MedicationCard';
-import { medicationScreenFigures, sortedMedications } from '@/screens/medication/medicationFigures';
+import {
+  medicationScreenFigures,
+  medicationScreenFiguresInSlices,
+  sortedMedications,
+  type MedicationScreenFigures,
+} from '@/screens/medication/medicationFigures';
+import { eventLoopPauser } from '@/services/eventLoopPause';
 import { _MedicationScreenState, type SnackTone } from '@/screens/medication/medicationScreenState';
 import { rem, rovakColors } from '@/theme';
 import type { StyleWithVars } from '@/widgets/cssVars';
@@ -43,6 +50,8 @@ import { SoftCard } from '@/widgets/SoftCard';
 import { openPatientMedicationWizard } from '@/widgets/medicationWizard/openMedicationWizard';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { StatusPill } from '@/widgets/StatusPill';
+import type { WibDateTime } from '@/time/wib';
+import { WindowedList } from '@/widgets/WindowedList';
 
 import '@/screens/medication/medication.css';
 
@@ -62,6 +71,9 @@ export type MedicationScreenProps = {
 };
 
 const _contentStyle: StyleWithVars = { '--background': '#F4F2F6' };
+const MEDICATION_CARD_ESTIMATE_PX = 190;
+const medicationKey = (medication: Medication, index: number) =>
+  medication.id === '' ? `i-${index}` : medication.id;
 
 const PERMISSION_STATES = {
   checking: {
@@ -188,6 +200,48 @@ function ReportSheet({
   );
 }
 
+/** Up to this many medications the figures are worked out in the render; beyond, in slices after it. */
+const FIGURES_IN_RENDER_UP_TO = 200;
+
+/**
+ * The screen's figures, worked out once per minute and per change of the lists. A long list is worked
+ * out in slices after the render (null until the first result; a newer result replaces the one shown).
+ */
+function useMedicationFigures(
+  now: WibDateTime,
+  medications: readonly Medication[],
+  logs: readonly MedicationLog[],
+): MedicationScreenFigures | null {
+  const minute = Math.floor(now.epochMs / 60_000);
+  const inRender = medications.length <= FIGURES_IN_RENDER_UP_TO;
+  const direct = useMemo(
+    () => (inRender ? medicationScreenFigures(now, medications, logs) : null),
+    // `now` counts by the minute.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [inRender, minute, medications, logs],
+  );
+  const [sliced, setSliced] = useState<MedicationScreenFigures | null>(null);
+  useEffect(() => {
+    if (inRender) return;
+    let cancelled = false;
+    const pause = eventLoopPauser();
+    void medicationScreenFiguresInSlices(now, medications, logs, async () => {
+      if (cancelled) throw new Error('superseded');
+      await pause();
+    }).then(
+      (figures) => {
+        if (!cancelled) setSliced(figures);
+      },
+      () => {},
+    );
+    return () => {
+      cancelled = true;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [inRender, minute, medications, logs]);
+  return inRender ? direct : sliced;
+}
+
 function useMinuteTick(): void {
   const [, setTick] = useState(0);
   useEffect(() => {
@@ -297,7 +351,7 @@ export function MedicationScreen({
   const now = state.figuresNow(ServerClock.now());
   const medications = useMemo(() => sortedMedications(storeState.medications), [storeState.medications]);
   const logs = storeState.medicationLogs;
-  const figures = medicationScreenFigures(now, medications, logs);
+  const figures = useMedicationFigures(now, medications, logs);
   const today = storeState.medicationAdherenceToday(now);
   const permission =
     state._permissionGranted === null
@@ -378,15 +432,21 @@ export function MedicationScreen({
             </div>
           </div>
         </SoftCard>
-        <MedicationConsistencyCard
-          weekAdherence={figures.weekAdherence}
-          overallAdherence={figures.overallAdherence}
-          medicationCount={medications.length}
-          logCount={figures.logCount}
-          lastTakenByMedication={figures.lastTakenByMedication}
-          showStreak={state._showStreak}
-          onShowStreakChanged={(value) => state.setShowStreak(value)}
-        />
+        {figures === null ? (
+          <SoftCard radius={22} data-testid="medication.figures.loading">
+            <IonSpinner aria-label="Memuat" style={{ display: 'block', margin: '0 auto' }} />
+          </SoftCard>
+        ) : (
+          <MedicationConsistencyCard
+            weekAdherence={figures.weekAdherence}
+            overallAdherence={figures.overallAdherence}
+            medicationCount={medications.length}
+            logCount={figures.logCount}
+            lastTakenByMedication={figures.lastTakenByMedication}
+            showStreak={state._showStreak}
+            onShowStreakChanged={(value) => state.setShowStreak(value)}
+          />
+        )}
         <SoftCard radius={22} data-testid="medication.reminderCard">
           <div className="medication-reminder">
             <div style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
@@ -493,17 +553,22 @@ export function MedicationScreen({
             </div>
           </SoftCard>
         ) : (
-          <div data-testid="medication.list" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-            {medications.map((medication) => {
+          <WindowedList
+            items={medications}
+            keyOf={medicationKey}
+            estimate={MEDICATION_CARD_ESTIMATE_PX}
+            gap={0.75}
+            label="Jadwal obat hari ini"
+            testId="medication.list"
+            renderRow={(medication) => {
               const wiring = state.cardWiring(medication);
               return (
                 <MedicationCard
-                  key={medication.id}
                   medication={medication}
                   busy={wiring.busy}
                   hasServerId={wiring.hasServerId}
                   hasUnsavedLog={wiring.hasUnsavedLog}
-                  nextDoseAt={figures.nextDoseAt.get(medication.id) ?? null}
+                  nextDoseAt={figures?.nextDoseAt.get(medication.id) ?? null}
                   onTake={wiring.onTake}
                   onReport={wiring.onReport}
                   onEdit={wiring.onEdit}
@@ -511,8 +576,8 @@ export function MedicationScreen({
                   canEdit={canAdd}
                 />
               );
-            })}
-          </div>
+            }}
+          />
         )}
       </div>
     </IonContent>

@@ -37,6 +37,60 @@ export function medicationScreenFigures(
 ): MedicationScreenFigures {
   const weekStart = medicationDay(now).add(-SIX_DAYS_MS);
   const weekAdherence = MedicationAdherence.calculate(now, logs, medications, weekStart);
+  const rest = _logFigures(now, logs, weekStart);
+  const overallAdherence =
+    rest.start === weekStart
+      ? weekAdherence
+      : MedicationAdherence.calculate(now, logs, medications, rest.start);
+  const nextDoseAt = new Map<string, WibDateTime | null>();
+  for (const medication of medications) {
+    nextDoseAt.set(medication.id, medicationDoseWindow(medication, now, logs).next);
+  }
+  return {
+    weekStart,
+    weekAdherence,
+    overallAdherence,
+    logCount: rest.logCount,
+    lastTakenByMedication: rest.lastTaken,
+    nextDoseAt,
+  };
+}
+
+/** `medicationScreenFigures`, awaiting `pause()` after each medication's share of the work. */
+export async function medicationScreenFiguresInSlices(
+  now: WibDateTime,
+  medications: readonly Medication[],
+  logs: readonly MedicationLog[],
+  pause: () => Promise<void>,
+): Promise<MedicationScreenFigures> {
+  const weekStart = medicationDay(now).add(-SIX_DAYS_MS);
+  const weekAdherence = await MedicationAdherence.calculateInSlices(now, logs, medications, weekStart, pause);
+  const rest = _logFigures(now, logs, weekStart);
+  const overallAdherence =
+    rest.start === weekStart
+      ? weekAdherence
+      : await MedicationAdherence.calculateInSlices(now, logs, medications, rest.start, pause);
+  const nextDoseAt = new Map<string, WibDateTime | null>();
+  for (const medication of medications) {
+    nextDoseAt.set(medication.id, medicationDoseWindow(medication, now, logs).next);
+    await pause();
+  }
+  return {
+    weekStart,
+    weekAdherence,
+    overallAdherence,
+    logCount: rest.logCount,
+    lastTakenByMedication: rest.lastTaken,
+    nextDoseAt,
+  };
+}
+
+/** The logs' figures: where the overall window starts, the week's log count, the last intake per medication. */
+function _logFigures(
+  now: WibDateTime,
+  logs: readonly MedicationLog[],
+  weekStart: WibDateTime,
+): { start: WibDateTime; logCount: number; lastTaken: Map<string, WibDateTime> } {
   let start = weekStart;
   let logCount = 0;
   const lastTaken = new Map<string, WibDateTime>();
@@ -50,18 +104,5 @@ export function medicationScreenFigures(
     const known = lastTaken.get(log.medicationId);
     if (known === undefined || log.takenAt.isAfter(known)) lastTaken.set(log.medicationId, log.takenAt);
   }
-  const overallAdherence =
-    start === weekStart ? weekAdherence : MedicationAdherence.calculate(now, logs, medications, start);
-  const nextDoseAt = new Map<string, WibDateTime | null>();
-  for (const medication of medications) {
-    nextDoseAt.set(medication.id, medicationDoseWindow(medication, now, logs).next);
-  }
-  return {
-    weekStart,
-    weekAdherence,
-    overallAdherence,
-    logCount,
-    lastTakenByMedication: lastTaken,
-    nextDoseAt,
-  };
+  return { start, logCount, lastTaken };
 }

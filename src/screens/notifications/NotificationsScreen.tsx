@@ -20,6 +20,7 @@ import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext'
 import { UserRole, type AuthSession } from '@/models/authSession';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import type { RovakApiClient } from '@/services/api';
+import type { BackendNotification } from '@/services/api/records/notifications';
 import { notificationsRealtimeFactoryProvider } from '@/services/realtime/realtimeConnection';
 import { CareIllustratedCard } from '@/screens/careSessions/careViews';
 import { _NotificationCard } from '@/screens/notifications/NotificationCard';
@@ -30,8 +31,12 @@ import { EmptyState } from '@/widgets/EmptyState';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SoftCard } from '@/widgets/SoftCard';
+import { WindowedList } from '@/widgets/WindowedList';
 
 const PATIENT_BACKGROUND = '#F8F2FC';
+const NOTIFICATION_CARD_ESTIMATE_PX = 110;
+const notificationKey = (item: BackendNotification, index: number) =>
+  item.id === '' ? `i-${index}` : item.id;
 const EMPTY_TITLE = 'Belum ada notifikasi';
 const EMPTY_MESSAGE = 'Pembaruan layanan dan pengingat akan muncul di sini.';
 
@@ -133,24 +138,17 @@ export function NotificationsScreen(props: NotificationsScreenProps) {
     );
   } else {
     body = (
-      <ul
-        data-testid="notifications.list"
-        aria-label="Daftar notifikasi"
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: rem(10),
-        }}
-      >
-        {snapshot.items.map((item) => (
-          <li key={item.id}>
-            <_NotificationCard notification={item} onTap={() => void state._markOneRead(item)} />
-          </li>
-        ))}
-      </ul>
+      <WindowedList
+        items={snapshot.items}
+        keyOf={notificationKey}
+        estimate={NOTIFICATION_CARD_ESTIMATE_PX}
+        gap={0.625}
+        label="Daftar notifikasi"
+        testId="notifications.list"
+        renderRow={(item) => (
+          <_NotificationCard notification={item} onTap={() => void state._markOneRead(item)} />
+        )}
+      />
     );
   }
 

@@ -13,6 +13,7 @@ import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { rem, rovakColors } from '@/theme';
 import { SectionLabel } from '@/widgets/SectionLabel';
+import { WindowedList } from '@/widgets/WindowedList';
 
 export type DashboardSessionSectionsProps = {
   ongoing: readonly BackendCareSession[];
@@ -29,6 +30,10 @@ export type DashboardSessionSectionsProps = {
   onToggleVideo: () => void;
   onToggleChat: () => void;
 };
+
+const SESSION_CARD_ESTIMATE_PX = 260;
+const sessionKey = (session: BackendCareSession, index: number) =>
+  session.id === '' ? `i-${index}` : session.id;
 
 type Empty = { image: string; title: string; message: string };
 
@@ -79,9 +84,15 @@ function _Section({
     );
   }
   return (
-    <div data-testid={`${testId}.cards`} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      {sessions.map(card)}
-    </div>
+    <WindowedList
+      items={sessions}
+      keyOf={sessionKey}
+      estimate={SESSION_CARD_ESTIMATE_PX}
+      gap={0.75}
+      label={EMPTY[kind].title}
+      testId={`${testId}.cards`}
+      renderRow={card}
+    />
   );
 }
 

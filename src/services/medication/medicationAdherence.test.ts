@@ -169,3 +169,33 @@ describe('MedicationAdherence.calculate', () => {
     expect(a.percent).toBe(75);
   });
 });
+
+describe('MedicationAdherence.calculateInSlices', () => {
+  it('gives the figures of calculate, pausing once per medication', async () => {
+    const meds = [
+      med(),
+      med({ id: 'm2', name: 'Propranolol', schedule: routine({ times: ['07:00'] }) }),
+      med({ id: 'm3', name: 'Vitamin', schedule: null, reminders: [{ label: '09:00' }], createdAt: at(3) }),
+    ];
+    const logs = [
+      log(at(10, 8, 5)),
+      log(at(10, 20, 30), 'skipped'),
+      log(at(11, 7, 2), 'taken', 'm2', 'Propranolol'),
+      log(at(11, 9, 1), 'taken', 'temp_1', 'vitamin'),
+    ];
+    let pauses = 0;
+    const sliced = await MedicationAdherence.calculateInSlices(at(12, 21), logs, meds, at(6), async () => {
+      pauses += 1;
+    });
+    const whole = MedicationAdherence.calculate(at(12, 21), logs, meds, at(6));
+    expect(pauses).toBe(meds.length);
+    expect(show(sliced)).toEqual(show(whole));
+    expect(sliced.records.length).toBeGreaterThan(10);
+    expect([sliced.percent, sliced.streak, sliced.longestStreak, sliced.misses.length]).toEqual([
+      whole.percent,
+      whole.streak,
+      whole.longestStreak,
+      whole.misses.length,
+    ]);
+  });
+});

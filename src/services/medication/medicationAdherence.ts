@@ -48,6 +48,17 @@ function _legacySchedule(medication: AdherenceMedication, logs: readonly Adheren
 
 type Dose = { at: WibDateTime; log: AdherenceLog | null };
 
+function _groupBy<T>(items: readonly T[], key: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    const list = groups.get(k);
+    if (list === undefined) groups.set(k, [item]);
+    else list.push(item);
+  }
+  return groups;
+}
+
 export class MedicationAdherence {
   private constructor(
     readonly now: WibDateTime,
@@ -64,109 +75,37 @@ export class MedicationAdherence {
     medications: readonly AdherenceMedication[],
     start: DateTimeInput,
   ): MedicationAdherence {
-    const current = toWib(now);
-    const from = toWib(start);
-    const endDay = medicationDay(current).add(MS_PER_DAY);
-    const loose: AdherenceLog[] = [];
-    const byMedication = new Map<AdherenceMedication, AdherenceLog[]>();
-    for (const original of logs) {
-      if (original.takenAt.isAfter(current)) continue;
-      const status = normalizedMedicationStatus(original.status);
-      const log = status === original.status ? original : { ...original, status };
-      if (!log.takenAt.isBefore(from)) loose.push(log);
-      let matches = medications.filter((m) => m.id === log.medicationId);
-      if (matches.length === 0 && isTemporaryMedicationId(log.medicationId)) {
-        const name = normalizeMedicationName(log.medicationName);
-        matches = medications.filter((m) => normalizeMedicationName(m.name) === name);
-      }
-      const owner = matches.length === 1 ? matches[0] : undefined;
-      if (owner) {
-        const list = byMedication.get(owner) ?? [];
-        list.push(log);
-        byMedication.set(owner, list);
-      }
-    }
+    const build = new _AdherenceBuild(toWib(now), logs, medications, toWib(start));
+    for (const medication of medications) build.add(medication);
+    return build.finish();
+  }
 
-    const scheduledDays = new Set<string>();
-    const pendingDays = new Set<string>();
-    const missedDays = new Set<string>();
-    const consumed = new Set<AdherenceLog>();
-    const doseRecords: AdherenceLog[] = [];
-    const misses: AdherenceLog[] = [];
-
+  /** `calculate`, awaiting `pause()` after each medication, so that a long list leaves the event loop turns. */
+  static async calculateInSlices(
+    now: DateTimeInput,
+    logs: readonly AdherenceLog[],
+    medications: readonly AdherenceMedication[],
+    start: DateTimeInput,
+    pause: () => Promise<void>,
+  ): Promise<MedicationAdherence> {
+    const build = new _AdherenceBuild(toWib(now), logs, medications, toWib(start));
     for (const medication of medications) {
-      const own = byMedication.get(medication) ?? [];
-      const routine = medication.schedule ?? _legacySchedule(medication, own);
-      if (!routine) continue;
-      const days = Math.floor(endDay.difference(from) / MS_PER_DAY);
-      const limit = (days + 2) * (routine.times.length + 24);
-      const doses = routineOccurrences(routine, from.add(-ONE_MICROSECOND_MS), { until: endDay, limit });
-      const byDay = new Map<string, Dose[]>();
-      for (const at of doses) {
-        const key = wibDateKey(at);
-        const list = byDay.get(key) ?? [];
-        list.push({ at, log: null });
-        byDay.set(key, list);
-      }
-      const inWindow = own
-        .filter((l) => !l.takenAt.isBefore(from))
-        .sort((a, b) => a.takenAt.compareTo(b.takenAt));
-      for (const log of inWindow) {
-        if (log.status !== 'taken' && log.status !== 'skipped' && log.status !== 'missed') continue;
-        const candidates = byDay.get(wibDateKey(log.takenAt));
-        if (!candidates) continue;
-        let nearest: Dose | null = null;
-        let best = Infinity;
-        for (const dose of candidates) {
-          const gap = Math.abs(log.takenAt.difference(dose.at));
-          if (gap < best) {
-            best = gap;
-            nearest = dose;
-          }
-        }
-        if (!nearest) continue;
-        consumed.add(log);
-        if (!nearest.log || nearest.log.status !== 'taken' || log.status === 'taken') nearest.log = log;
-      }
-      for (const [key, list] of [...byDay.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
-        for (const dose of list) {
-          // A dose due before the medication was entered was never the patient's to take: without a
-          // log of its own it is neither scheduled nor missed.
-          const beforeEntry = medication.createdAt !== null && dose.at.isBefore(medication.createdAt);
-          if (beforeEntry && !dose.log) continue;
-          scheduledDays.add(key);
-          if (dose.at.isAfter(current) && dose.log?.status !== 'taken') {
-            pendingDays.add(key);
-          } else if (!dose.log) {
-            const missed: AdherenceLog = {
-              medicationId: medication.id,
-              medicationName: medication.name,
-              takenAt: dose.at,
-              status: 'missed',
-            };
-            doseRecords.push(missed);
-            misses.push(missed);
-            missedDays.add(key);
-          } else {
-            doseRecords.push(dose.log);
-            if (dose.log.status !== 'taken') missedDays.add(key);
-          }
-        }
-      }
+      build.add(medication);
+      await pause();
     }
+    return build.finish();
+  }
 
-    const records = loose.filter((l) => !consumed.has(l)).concat(doseRecords);
-    const missSet = new Set(misses);
-    for (const record of records) {
-      if ((record.status === 'missed' || record.status === 'skipped') && !missSet.has(record)) {
-        misses.push(record);
-        missSet.add(record);
-      }
-    }
-    const byTime = (a: AdherenceLog, b: AdherenceLog) => a.takenAt.compareTo(b.takenAt);
-    records.sort(byTime);
-    misses.sort(byTime);
-    return new MedicationAdherence(current, records, misses, scheduledDays, pendingDays, missedDays);
+  /** The figures as `_AdherenceBuild` found them. */
+  static _of(
+    now: WibDateTime,
+    records: readonly AdherenceLog[],
+    misses: readonly AdherenceLog[],
+    scheduledDays: ReadonlySet<string>,
+    pendingDays: ReadonlySet<string>,
+    missedDays: ReadonlySet<string>,
+  ): MedicationAdherence {
+    return new MedicationAdherence(now, records, misses, scheduledDays, pendingDays, missedDays);
   }
 
   get taken(): number {
@@ -202,5 +141,127 @@ export class MedicationAdherence {
       longest = Math.max(longest, running);
     }
     return longest;
+  }
+}
+
+/** The figures of `MedicationAdherence.calculate`, worked out one medication at a time. */
+class _AdherenceBuild {
+  readonly endDay: WibDateTime;
+  readonly loose: AdherenceLog[] = [];
+  readonly byMedication = new Map<AdherenceMedication, AdherenceLog[]>();
+  readonly scheduledDays = new Set<string>();
+  readonly pendingDays = new Set<string>();
+  readonly missedDays = new Set<string>();
+  readonly consumed = new Set<AdherenceLog>();
+  readonly doseRecords: AdherenceLog[] = [];
+  readonly misses: AdherenceLog[] = [];
+
+  constructor(
+    readonly current: WibDateTime,
+    logs: readonly AdherenceLog[],
+    medications: readonly AdherenceMedication[],
+    readonly from: WibDateTime,
+  ) {
+    this.endDay = medicationDay(current).add(MS_PER_DAY);
+    const { loose, byMedication } = this;
+    // A log finds its medication by id, else (a temporary id) by name: looked up, not searched per log.
+    const withId = _groupBy(medications, (m) => m.id);
+    let withName: Map<string, AdherenceMedication[]> | null = null;
+    for (const original of logs) {
+      if (original.takenAt.isAfter(current)) continue;
+      const status = normalizedMedicationStatus(original.status);
+      const log = status === original.status ? original : { ...original, status };
+      if (!log.takenAt.isBefore(from)) loose.push(log);
+      let matches = withId.get(log.medicationId) ?? [];
+      if (matches.length === 0 && isTemporaryMedicationId(log.medicationId)) {
+        withName ??= _groupBy(medications, (m) => normalizeMedicationName(m.name));
+        matches = withName.get(normalizeMedicationName(log.medicationName)) ?? [];
+      }
+      const owner = matches.length === 1 ? matches[0] : undefined;
+      if (owner) {
+        const list = byMedication.get(owner) ?? [];
+        list.push(log);
+        byMedication.set(owner, list);
+      }
+    }
+  }
+
+  add(medication: AdherenceMedication): void {
+    const { current, from, endDay, byMedication, scheduledDays, pendingDays, missedDays } = this;
+    const { consumed, doseRecords, misses } = this;
+    const own = byMedication.get(medication) ?? [];
+    const routine = medication.schedule ?? _legacySchedule(medication, own);
+    if (!routine) return;
+    const days = Math.floor(endDay.difference(from) / MS_PER_DAY);
+    const limit = (days + 2) * (routine.times.length + 24);
+    const doses = routineOccurrences(routine, from.add(-ONE_MICROSECOND_MS), { until: endDay, limit });
+    const byDay = new Map<string, Dose[]>();
+    for (const at of doses) {
+      const key = wibDateKey(at);
+      const list = byDay.get(key) ?? [];
+      list.push({ at, log: null });
+      byDay.set(key, list);
+    }
+    const inWindow = own
+      .filter((l) => !l.takenAt.isBefore(from))
+      .sort((a, b) => a.takenAt.compareTo(b.takenAt));
+    for (const log of inWindow) {
+      if (log.status !== 'taken' && log.status !== 'skipped' && log.status !== 'missed') continue;
+      const candidates = byDay.get(wibDateKey(log.takenAt));
+      if (!candidates) continue;
+      let nearest: Dose | null = null;
+      let best = Infinity;
+      for (const dose of candidates) {
+        const gap = Math.abs(log.takenAt.difference(dose.at));
+        if (gap < best) {
+          best = gap;
+          nearest = dose;
+        }
+      }
+      if (!nearest) continue;
+      consumed.add(log);
+      if (!nearest.log || nearest.log.status !== 'taken' || log.status === 'taken') nearest.log = log;
+    }
+    for (const [key, list] of [...byDay.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+      for (const dose of list) {
+        // A dose due before the medication was entered was never the patient's to take: without a
+        // log of its own it is neither scheduled nor missed.
+        const beforeEntry = medication.createdAt !== null && dose.at.isBefore(medication.createdAt);
+        if (beforeEntry && !dose.log) continue;
+        scheduledDays.add(key);
+        if (dose.at.isAfter(current) && dose.log?.status !== 'taken') {
+          pendingDays.add(key);
+        } else if (!dose.log) {
+          const missed: AdherenceLog = {
+            medicationId: medication.id,
+            medicationName: medication.name,
+            takenAt: dose.at,
+            status: 'missed',
+          };
+          doseRecords.push(missed);
+          misses.push(missed);
+          missedDays.add(key);
+        } else {
+          doseRecords.push(dose.log);
+          if (dose.log.status !== 'taken') missedDays.add(key);
+        }
+      }
+    }
+  }
+
+  finish(): MedicationAdherence {
+    const { current, loose, consumed, doseRecords, misses, scheduledDays, pendingDays, missedDays } = this;
+    const records = loose.filter((l) => !consumed.has(l)).concat(doseRecords);
+    const missSet = new Set(misses);
+    for (const record of records) {
+      if ((record.status === 'missed' || record.status === 'skipped') && !missSet.has(record)) {
+        misses.push(record);
+        missSet.add(record);
+      }
+    }
+    const byTime = (a: AdherenceLog, b: AdherenceLog) => a.takenAt.compareTo(b.takenAt);
+    records.sort(byTime);
+    misses.sort(byTime);
+    return MedicationAdherence._of(current, records, misses, scheduledDays, pendingDays, missedDays);
   }
 }

@@ -217,6 +217,33 @@ describe('cancelling', () => {
     expect(scheduler.cancelled).toContain(12345);
   });
 
+  it("a batch reads what is pending once and replaces each medication's reminders, a foreign id found by payload included", async () => {
+    const meds = Array.from({ length: 50 }, (_, i) =>
+      medication({ id: `batch-${i}`, schedule: schedule({ times: ['08:00', '20:00'] }) }),
+    );
+    await service.scheduleAll(meds);
+    const perMedication = pendingOf('batch-0').length;
+    expect(perMedication).toBeGreaterThan(0);
+    const foreign = 12345;
+    scheduler.pending.set(foreign, {
+      content: { id: foreign, title: 't', body: 'b', channelId: 'medication_reminders', payload: 'batch-7' },
+      at: now,
+      mode: 'exactAllowWhileIdle',
+      repeat: 'daily',
+    });
+    const before = new Set(scheduler.pending.keys());
+    scheduler.calls.length = 0;
+    scheduler.cancelled.length = 0;
+    await service.scheduleAll(meds);
+    expect(scheduler.calls.filter((call) => call === 'pendingNotifications')).toHaveLength(2);
+    // What was pending is cancelled, and only that: no sweep of every possible id per medication.
+    expect(new Set(scheduler.cancelled.filter((id) => before.has(id)))).toEqual(before);
+    // Besides them only each medication's low-stock notice (not needed here) is cancelled.
+    expect(scheduler.cancelled).toHaveLength(before.size + meds.length);
+    expect(scheduler.pending.has(foreign)).toBe(false);
+    for (const med of meds) expect(pendingOf(med.id)).toHaveLength(perMedication);
+  });
+
   it('sweeps obsolete medication reminders but leaves goal and push notifications', async () => {
     const keep = medication({ id: 'keep-1' });
     const gone = medication({ id: 'gone-1' });

@@ -1,3 +1,4 @@
+import { eventLoopPauser } from '@/services/eventLoopPause';
 import {
   GOAL_REMINDER_PAYLOAD,
   IMPORTANCE_HIGH,
@@ -150,6 +151,11 @@ export function routineReminderPlan(schedule: MedicationSchedule, now: WibDateTi
   return plan;
 }
 
+type _PendingSnapshot = {
+  readonly ids: ReadonlySet<number>;
+  readonly byPayload: ReadonlyMap<string, number[]>;
+};
+
 /** Medication reminders and low-stock notices over the app's one local-notification scheduler. */
 export class MedicationReminderService implements MedicationReminderScreenPort {
   private readonly _lowStock = new Set<string>();
@@ -181,18 +187,22 @@ export class MedicationReminderService implements MedicationReminderScreenPort {
 
   async scheduleAll(medications: readonly Medication[]): Promise<void> {
     await this.cancelObsoleteReminders(medications);
+    // One read of what is pending serves every medication, instead of one per medication.
+    const pending = await this._pendingSnapshot();
+    const pause = eventLoopPauser();
     for (const medication of medications) {
       try {
-        await this.scheduleMedicationReminder(medication);
+        await this.scheduleMedicationReminder(medication, pending);
         await this.showLowStockNotification(medication);
       } catch {
         // One medication's failure leaves the others scheduled.
       }
+      await pause();
     }
   }
 
-  async scheduleMedicationReminder(medication: Medication): Promise<void> {
-    await this.cancelReminder(medication.id);
+  async scheduleMedicationReminder(medication: Medication, pending?: _PendingSnapshot | null): Promise<void> {
+    await this.cancelReminder(medication.id, pending);
     const schedule = medication.schedule;
     if (schedule === null) {
       let index = 0;
@@ -256,18 +266,34 @@ export class MedicationReminderService implements MedicationReminderScreenPort {
     }
   }
 
-  async cancelReminder(medicationId: string): Promise<void> {
+  /**
+   * Cancels the medication's reminders. With `pending` (what was pending when a batch began) only the
+   * ids found there are cancelled; without it, every id the medication may use is swept as well.
+   */
+  async cancelReminder(medicationId: string, pending?: _PendingSnapshot | null): Promise<void> {
+    const ids = new Set<number>(_legacyNotificationIds(medicationId));
+    for (let i = 0; i < MAX_REMINDERS_PER_MEDICATION; i += 1)
+      ids.add(reminderNotificationId(medicationId, i));
+    if (pending) {
+      const cancel = new Set(pending.byPayload.get(medicationId) ?? []);
+      for (const id of ids) if (pending.ids.has(id)) cancel.add(id);
+      for (const id of cancel) {
+        try {
+          await this._scheduler.cancel(id);
+        } catch {
+          // Nothing pending under that id.
+        }
+      }
+      return;
+    }
     try {
-      const pending = await this._scheduler.pendingNotifications();
-      for (const notification of pending) {
+      const current = await this._scheduler.pendingNotifications();
+      for (const notification of current) {
         if (notification.payload === medicationId) await this._scheduler.cancel(notification.id);
       }
     } catch {
       // The id sweep below still runs.
     }
-    const ids = new Set<number>(_legacyNotificationIds(medicationId));
-    for (let i = 0; i < MAX_REMINDERS_PER_MEDICATION; i += 1)
-      ids.add(reminderNotificationId(medicationId, i));
     for (const id of ids) {
       try {
         await this._scheduler.cancel(id);
@@ -277,9 +303,31 @@ export class MedicationReminderService implements MedicationReminderScreenPort {
     }
   }
 
+  /** What is pending, by id and by payload; null when it cannot be read (callers then sweep by id). */
+  private async _pendingSnapshot(): Promise<_PendingSnapshot | null> {
+    try {
+      const byPayload = new Map<string, number[]>();
+      const ids = new Set<number>();
+      for (const notification of await this._scheduler.pendingNotifications()) {
+        ids.add(notification.id);
+        if (notification.payload === null) continue;
+        const list = byPayload.get(notification.payload);
+        if (list === undefined) byPayload.set(notification.payload, [notification.id]);
+        else list.push(notification.id);
+      }
+      return { ids, byPayload };
+    } catch {
+      return null;
+    }
+  }
+
   async cancelRemindersFor(medicationIds: ReadonlySet<string>): Promise<void> {
+    if (medicationIds.size === 0) return;
+    const pending = await this._pendingSnapshot();
+    const pause = eventLoopPauser();
     for (const id of medicationIds) {
-      await this.cancelReminder(id);
+      await pause();
+      await this.cancelReminder(id, pending);
       try {
         await this._scheduler.cancel(lowStockNotificationId(id));
       } catch {

@@ -32,6 +32,7 @@ import {
 } from '@/widgets/prescription/PrescriptionViews';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { useSnackBar } from '@/widgets/snackBar';
+import { WindowedList } from '@/widgets/WindowedList';
 import {
   PrescriptionCardHeader,
   PrescriptionCardOpenRow,
@@ -39,6 +40,9 @@ import {
 } from '@/screens/portal/prescriptions/prescriptionCardParts';
 
 const MAX_ITEMS = 50;
+const PRESCRIPTION_CARD_ESTIMATE_PX = 200;
+const prescriptionKey = (prescription: BackendEPrescription, index: number) =>
+  prescription.id === '' ? `i-${index}` : prescription.id;
 const CONNECTED = 'Pasien terhubung';
 
 const centred: CSSProperties = {
@@ -333,16 +337,24 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
         <EmptyState icon={medicalOutline} title="Resep tidak ditemukan" message="Coba kata pencarian lain." />
       );
   } else {
-    content = shown.map((prescription) => (
-      <PrescriptionCard
-        key={prescription.id}
-        prescription={prescription}
-        patientName={nameOf(prescription)}
-        onOpen={() => open(prescription)}
-        onEdit={() => edit(prescription)}
-        onDelete={() => void remove(prescription)}
+    content = (
+      <WindowedList
+        items={shown}
+        keyOf={prescriptionKey}
+        estimate={PRESCRIPTION_CARD_ESTIMATE_PX}
+        gap={0.9}
+        label="Daftar resep"
+        renderRow={(prescription) => (
+          <PrescriptionCard
+            prescription={prescription}
+            patientName={nameOf(prescription)}
+            onOpen={() => open(prescription)}
+            onEdit={() => edit(prescription)}
+            onDelete={() => void remove(prescription)}
+          />
+        )}
       />
-    ));
+    );
   }
 
   return (
