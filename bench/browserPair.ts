@@ -48,6 +48,16 @@ import '@ionic/react/css/typography.css';
 ${body}`;
 }
 
+/**
+ * A bare page kept as a module in `bench/` (so the typecheck and lint see it): the entry imports `file`
+ * (say `'discovery.page'`) and calls its `run(backendUrl)`. The module imports Ionic's styles itself.
+ */
+export function barePageModule(file: string): (backendUrl: string) => string {
+  return (backendUrl) => `import { run } from '@bench/${file}';
+run(${JSON.stringify(backendUrl)});
+`;
+}
+
 export interface BrowserPair {
   backendUrl: string;
   appUrl: string;
@@ -98,6 +108,7 @@ export async function startBrowserPair(
       configFile: false,
       logLevel: 'silent',
       plugins: [react()],
+      resolve: { alias: { '@bench': join(projectRoot, 'bench') } },
       build: { outDir: join(bareDir, 'dist'), target: 'es2022' },
     });
     const previous = process.env.VITE_ROVAK_API_BASE;
