@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 
 /**
@@ -50,12 +50,45 @@ ${body}`;
 
 /**
  * A bare page kept as a module in `bench/` (so the typecheck and lint see it): the entry imports `file`
- * (say `'discovery.page'`) and calls its `run(backendUrl)`. The module imports Ionic's styles itself.
+ * (say `'discovery.page'`) and calls its `run(backendUrl, ...args)`, the arguments as JSON. The module
+ * imports Ionic's styles itself.
  */
-export function barePageModule(file: string): (backendUrl: string) => string {
+export function barePageModule(file: string, ...args: unknown[]): (backendUrl: string) => string {
   return (backendUrl) => `import { run } from '@bench/${file}';
-run(${JSON.stringify(backendUrl)});
+run(${[backendUrl, ...args].map((arg) => JSON.stringify(arg)).join(', ')});
 `;
+}
+
+/**
+ * Waits until the app's encrypted store holds a session written since `seen` (its random IV differs),
+ * and returns that IV. A text, not a function: the bench runner's transform would add
+ * helpers the page does not have.
+ */
+async function sessionSaved(page: Page, seen: string | null): Promise<string> {
+  const stamp = await page.waitForFunction(
+    `new Promise((resolve) => {
+      const opening = indexedDB.open('rovak_secure_store');
+      opening.onerror = () => resolve(null);
+      opening.onsuccess = () => {
+        const db = opening.result;
+        try {
+          const request = db.transaction('values').objectStore('values').get('rovak_active_session');
+          request.onsuccess = () => {
+            db.close();
+            const iv = request.result && request.result.iv ? Array.from(request.result.iv).join(',') : null;
+            resolve(iv !== null && iv !== ${JSON.stringify(seen)} ? iv : null);
+          };
+          request.onerror = () => { db.close(); resolve(null); };
+        } catch {
+          db.close();
+          resolve(null);
+        }
+      };
+    })`,
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
+  return (await stamp.jsonValue()) as string;
 }
 
 export interface BrowserPair {
@@ -66,6 +99,12 @@ export interface BrowserPair {
   appContext: BrowserContext;
   /** Signs the demo patient in on the app once; later pages restore that session. */
   signInDemoPatient(): Promise<void>;
+  /**
+   * For an app page just opened, before it loads: waits, when called back before the page is closed,
+   * until the session the app refreshed at start is in its encrypted store. The refresh token is
+   * single-use: a page closed before then leaves the next one at the role gate.
+   */
+  watchSession(page: Page): () => Promise<void>;
   close(): Promise<void>;
 }
 
@@ -138,6 +177,7 @@ export async function startBrowserPair(
     const viewport = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
     const bareContext = await browser.newContext(viewport);
     const appContext = await browser.newContext(viewport);
+    let saved: string | null = null;
     const signInDemoPatient = async () => {
       const page = await appContext.newPage();
       await page.goto(appUrl);
@@ -146,9 +186,22 @@ export async function startBrowserPair(
       await page.getByTestId('patientLogin.password').fill(backend.backend.demoLogins()[0]?.password ?? '');
       await page.getByTestId('patientLogin.password').press('Enter');
       await page.getByTestId('home.screen').waitFor({ timeout: 20_000 });
+      // The session is written to the encrypted store just after the home shows.
+      saved = await sessionSaved(page, saved);
       await page.close();
     };
-    return { backendUrl, appUrl, bareUrl, bareContext, appContext, signInDemoPatient, close };
+    const watchSession = (page: Page) => {
+      const refreshed = page.waitForResponse((reply) => reply.url().endsWith('/v1/auth/refresh'), {
+        timeout: 60_000,
+      });
+      // Unobserved until the page is settled: a page closed early must not fail the run by itself.
+      refreshed.catch(() => undefined);
+      return async () => {
+        await refreshed;
+        saved = await sessionSaved(page, saved);
+      };
+    };
+    return { backendUrl, appUrl, bareUrl, bareContext, appContext, signInDemoPatient, watchSession, close };
   } catch (error) {
     await close();
     throw error;

@@ -60,7 +60,9 @@ for (const [name, load] of chosen) {
     problems.push(name);
     const message = error instanceof Error ? error.message : String(error);
     console.error(error);
-    console.log(`ERR  ${name}: ${message.split('\n')[0]} (after ${((performance.now() - started) / 1000).toFixed(0)} s)`);
+    console.log(
+      `ERR  ${name}: ${message.split('\n')[0]} (after ${((performance.now() - started) / 1000).toFixed(0)} s)`,
+    );
   }
 }
 console.log(

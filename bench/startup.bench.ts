@@ -1,39 +1,9 @@
 import type { BrowserContext } from 'playwright-core';
 
-import { bareIonicMain, CPU_SLOWDOWN, median, startBrowserPair } from './browserPair';
+import { barePageModule, CPU_SLOWDOWN, median, startBrowserPair, type BrowserPair } from './browserPair';
 import type { BenchResult } from './harness';
 
 const RUNS = 7;
-
-/**
- * A bare Ionic React page: the same toolkit, setup and build, one page with a header, the splash's
- * first text and a button.
- */
-function barePage(): string {
-  return bareIonicMain(`import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-
-setupIonicReact({ mode: 'md' });
-
-function Page() {
-  const [taps, setTaps] = useState(0);
-  return (
-    <IonPage>
-      <IonHeader><IonToolbar><IonTitle>Beranda</IonTitle></IonToolbar></IonHeader>
-      <IonContent data-testid="bare.screen">
-        <h1 data-testid="bare.hello">Hello!</h1>
-        <IonButton onClick={() => setTaps(taps + 1)}>Ketuk {taps}</IonButton>
-      </IonContent>
-    </IonPage>
-  );
-}
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode><IonApp><Page /></IonApp></StrictMode>,
-);
-`);
-}
 
 /**
  * Installed before any page script: records when each watched element first shows hydrated (Ionic's
@@ -70,18 +40,36 @@ function probe(watch: readonly string[]): string {
 
 type Marks = Record<string, number>;
 
-async function measure(context: BrowserContext, url: string, done: string): Promise<Marks> {
+async function measure(
+  context: BrowserContext,
+  url: string,
+  done: string,
+  watchSession?: BrowserPair['watchSession'],
+): Promise<Marks> {
   const page = await context.newPage();
+  const settled = watchSession?.(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
-  await page.waitForFunction(
-    (id) => ((window as unknown as { __startupMarks: Marks }).__startupMarks[id] ?? -1) > 0,
-    done,
-    { timeout: 60_000, polling: 50 },
-  );
+  await page
+    .waitForFunction(
+      (id) => ((window as unknown as { __startupMarks: Marks }).__startupMarks[id] ?? -1) > 0,
+      done,
+      { timeout: 60_000, polling: 50 },
+    )
+    .catch(async (error: unknown) => {
+      const shown = (await page
+        .evaluate(
+          `[...document.querySelectorAll('[data-testid]')].slice(0, 8).map((el) => el.dataset.testid)`,
+        )
+        .catch(() => [])) as string[];
+      throw new Error(
+        `${done} never showed (on the page: ${shown.join(', ')}): ${String(error).split('\n')[0]}`,
+      );
+    });
   const marks = await page.evaluate(() => (window as unknown as { __startupMarks: Marks }).__startupMarks);
   await cdp.detach();
+  await settled?.();
   await page.close();
   return marks;
 }
@@ -90,7 +78,8 @@ export async function bench(): Promise<BenchResult[]> {
   // The stand-in backend, in this process (outside the app's alias).
   const { buildServer } = await import('../dev-backend/server');
   const backend = buildServer({ accessTokenTtlMs: 3_600_000 });
-  const pair = await startBrowserPair('startup', backend, barePage);
+  // The bare page is `startup.page.tsx`.
+  const pair = await startBrowserPair('startup', backend, barePageModule('startup.page'));
   try {
     const { bareContext, appContext, bareUrl, appUrl } = pair;
     // Sign the demo patient in once; every measured start restores that session from the secure store.
@@ -100,7 +89,7 @@ export async function bench(): Promise<BenchResult[]> {
 
     // Warm both HTTP caches alike before the measured runs.
     await measure(bareContext, bareUrl, 'bare.screen');
-    await measure(appContext, appUrl, 'home.screen');
+    await measure(appContext, appUrl, 'home.screen', pair.watchSession);
 
     const ratios: number[] = [];
     const bareTimes: number[] = [];
@@ -111,7 +100,7 @@ export async function bench(): Promise<BenchResult[]> {
     for (let i = 0; i < RUNS; i++) {
       const bareMarks = await measure(bareContext, bareUrl, 'bare.screen');
       const bare = bareMarks['bare.screen'] ?? 0;
-      const marks = await measure(appContext, appUrl, 'home.screen');
+      const marks = await measure(appContext, appUrl, 'home.screen', pair.watchSession);
       const hello = marks['splash.hello'] ?? 0;
       const bareText = bareMarks['bare.hello'] ?? 0;
       splashHello.push(hello);
