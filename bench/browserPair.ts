@@ -99,12 +99,6 @@ export interface BrowserPair {
   appContext: BrowserContext;
   /** Signs the demo patient in on the app once; later pages restore that session. */
   signInDemoPatient(): Promise<void>;
-  /**
-   * For an app page just opened, before it loads: waits, when called back before the page is closed,
-   * until the session the app refreshed at start is in its encrypted store. The refresh token is
-   * single-use: a page closed before then leaves the next one at the role gate.
-   */
-  watchSession(page: Page): () => Promise<void>;
   close(): Promise<void>;
 }
 
@@ -177,7 +171,20 @@ export async function startBrowserPair(
     const viewport = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
     const bareContext = await browser.newContext(viewport);
     const appContext = await browser.newContext(viewport);
-    let saved: string | null = null;
+    // Refresh tokens are single-use and the app refreshes at every start: a page closed before the rotated
+    // session reached its encrypted store would leave the next start with a spent token, and the role gate.
+    // Every refresh the app sends carries the newest token the stand-in gave out.
+    let newestRefreshToken: string | null = null;
+    await appContext.route(/\/v1\/auth\/(login|refresh)$/, async (route) => {
+      let postData = route.request().postData() ?? undefined;
+      if (newestRefreshToken !== null && route.request().url().endsWith('/refresh')) {
+        postData = JSON.stringify({ refresh_token: newestRefreshToken });
+      }
+      const reply = await route.fetch(postData === undefined ? {} : { postData });
+      const body = (await reply.json().catch(() => null)) as { refresh_token?: unknown } | null;
+      if (reply.ok() && typeof body?.refresh_token === 'string') newestRefreshToken = body.refresh_token;
+      await route.fulfill({ response: reply });
+    });
     const signInDemoPatient = async () => {
       const page = await appContext.newPage();
       await page.goto(appUrl);
@@ -187,21 +194,10 @@ export async function startBrowserPair(
       await page.getByTestId('patientLogin.password').press('Enter');
       await page.getByTestId('home.screen').waitFor({ timeout: 20_000 });
       // The session is written to the encrypted store just after the home shows.
-      saved = await sessionSaved(page, saved);
+      await sessionSaved(page, null);
       await page.close();
     };
-    const watchSession = (page: Page) => {
-      const refreshed = page.waitForResponse((reply) => reply.url().endsWith('/v1/auth/refresh'), {
-        timeout: 60_000,
-      });
-      // Unobserved until the page is settled: a page closed early must not fail the run by itself.
-      refreshed.catch(() => undefined);
-      return async () => {
-        await refreshed;
-        saved = await sessionSaved(page, saved);
-      };
-    };
-    return { backendUrl, appUrl, bareUrl, bareContext, appContext, signInDemoPatient, watchSession, close };
+    return { backendUrl, appUrl, bareUrl, bareContext, appContext, signInDemoPatient, close };
   } catch (error) {
     await close();
     throw error;

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { barePageModule, CPU_SLOWDOWN, median, startBrowserPair, type BrowserPair } from './browserPair';
+import { barePageModule, CPU_SLOWDOWN, median, startBrowserPair } from './browserPair';
 import type { BenchResult } from './harness';
 
 const RUNS = Number(process.env.CARE_HISTORY_RUNS ?? 5);
@@ -72,10 +72,8 @@ async function openAndScroll(
 async function appRun(
   context: BrowserContext,
   url: string,
-  watchSession: BrowserPair['watchSession'],
 ): Promise<{ open: number; scroll: number; height: number }> {
   const page = await context.newPage();
-  const settled = watchSession(page);
   await page.goto(url);
   await page.getByTestId('shell.tab.1').click({ timeout: 60_000 });
   await page.getByTestId('myCare.schedule').waitFor({ timeout: 60_000 });
@@ -89,7 +87,6 @@ async function appRun(
   const height = (await page.evaluate(
     `document.querySelector('[data-testid="myCare.history.list"] > [data-testid^="myCare.session."]').getBoundingClientRect().height`,
   )) as number;
-  await settled();
   await page.close();
   return { ...result, height };
 }
@@ -139,7 +136,7 @@ export async function bench(): Promise<BenchResult[]> {
   try {
     const { bareContext, appContext, bareUrl, appUrl } = pair;
     await pair.signInDemoPatient();
-    const warm = await appRun(appContext, appUrl, pair.watchSession);
+    const warm = await appRun(appContext, appUrl);
     const bareAt = `${bareUrl}?h=${Math.round(warm.height)}`;
     await bareRun(bareContext, bareAt);
     const openRatios: number[] = [];
@@ -148,7 +145,7 @@ export async function bench(): Promise<BenchResult[]> {
     const bares: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const b = await bareRun(bareContext, bareAt);
-      const a = await appRun(appContext, appUrl, pair.watchSession);
+      const a = await appRun(appContext, appUrl);
       openRatios.push(a.open / b.open);
       scrollRatios.push(a.scroll / b.scroll);
       apps.push(a.open);

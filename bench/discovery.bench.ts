@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 
-import { barePageModule, CPU_SLOWDOWN, median, startBrowserPair, type BrowserPair } from './browserPair';
+import { barePageModule, CPU_SLOWDOWN, median, startBrowserPair } from './browserPair';
 import type { BenchResult } from './harness';
 
 const RUNS = 7;
@@ -14,10 +14,8 @@ async function tapToList(
   tap: string,
   tapText: string,
   row: string,
-  watchSession?: BrowserPair['watchSession'],
 ): Promise<number> {
   const page = await context.newPage();
-  const settled = watchSession?.(page);
   await page.goto(url);
   await page.locator(ready).waitFor({ timeout: 60_000 });
   // A user taps after the screen has settled: what the page fetches once it is up (code, data) is in.
@@ -46,7 +44,6 @@ async function tapToList(
     requestAnimationFrame(check);
   })`)) as number;
   await cdp.detach();
-  await settled?.();
   await page.close();
   return ms;
 }
@@ -86,7 +83,6 @@ export async function bench(): Promise<BenchResult[]> {
         '[data-testid="home.selfCare"] [role="button"]',
         'Cari Profesional',
         '[data-testid^="discovery.card.usr"]',
-        pair.watchSession,
       );
     await bare();
     await app();

@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 
-import { barePageModule, CPU_SLOWDOWN, median, startBrowserPair, type BrowserPair } from './browserPair';
+import { barePageModule, CPU_SLOWDOWN, median, startBrowserPair } from './browserPair';
 import type { BenchResult } from './harness';
 
 const RUNS = 7;
@@ -40,14 +40,8 @@ function probe(watch: readonly string[]): string {
 
 type Marks = Record<string, number>;
 
-async function measure(
-  context: BrowserContext,
-  url: string,
-  done: string,
-  watchSession?: BrowserPair['watchSession'],
-): Promise<Marks> {
+async function measure(context: BrowserContext, url: string, done: string): Promise<Marks> {
   const page = await context.newPage();
-  const settled = watchSession?.(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
@@ -69,7 +63,6 @@ async function measure(
     });
   const marks = await page.evaluate(() => (window as unknown as { __startupMarks: Marks }).__startupMarks);
   await cdp.detach();
-  await settled?.();
   await page.close();
   return marks;
 }
@@ -89,7 +82,7 @@ export async function bench(): Promise<BenchResult[]> {
 
     // Warm both HTTP caches alike before the measured runs.
     await measure(bareContext, bareUrl, 'bare.screen');
-    await measure(appContext, appUrl, 'home.screen', pair.watchSession);
+    await measure(appContext, appUrl, 'home.screen');
 
     const ratios: number[] = [];
     const bareTimes: number[] = [];
@@ -100,7 +93,7 @@ export async function bench(): Promise<BenchResult[]> {
     for (let i = 0; i < RUNS; i++) {
       const bareMarks = await measure(bareContext, bareUrl, 'bare.screen');
       const bare = bareMarks['bare.screen'] ?? 0;
-      const marks = await measure(appContext, appUrl, 'home.screen', pair.watchSession);
+      const marks = await measure(appContext, appUrl, 'home.screen');
       const hello = marks['splash.hello'] ?? 0;
       const bareText = bareMarks['bare.hello'] ?? 0;
       splashHello.push(hello);
