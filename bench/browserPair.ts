@@ -171,20 +171,6 @@ export async function startBrowserPair(
     const viewport = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
     const bareContext = await browser.newContext(viewport);
     const appContext = await browser.newContext(viewport);
-    // Refresh tokens are single-use and the app refreshes at every start: a page closed before the rotated
-    // session reached its encrypted store would leave the next start with a spent token, and the role gate.
-    // Every refresh the app sends carries the newest token the stand-in gave out.
-    let newestRefreshToken: string | null = null;
-    await appContext.route(/\/v1\/auth\/(login|refresh)$/, async (route) => {
-      let postData = route.request().postData() ?? undefined;
-      if (newestRefreshToken !== null && route.request().url().endsWith('/refresh')) {
-        postData = JSON.stringify({ refresh_token: newestRefreshToken });
-      }
-      const reply = await route.fetch(postData === undefined ? {} : { postData });
-      const body = (await reply.json().catch(() => null)) as { refresh_token?: unknown } | null;
-      if (reply.ok() && typeof body?.refresh_token === 'string') newestRefreshToken = body.refresh_token;
-      await route.fulfill({ response: reply });
-    });
     const signInDemoPatient = async () => {
       const page = await appContext.newPage();
       await page.goto(appUrl);

@@ -63,6 +63,10 @@ async function measure(context: BrowserContext, url: string, done: string): Prom
     });
   const marks = await page.evaluate(() => (window as unknown as { __startupMarks: Marks }).__startupMarks);
   await cdp.detach();
+  // The app refreshes its session at every start and stores the rotated, single-use refresh token just
+  // after the reply: closed before that, the next start would find a spent token and show the role gate.
+  // Its start-up loads are over long after the write.
+  await page.waitForLoadState('networkidle');
   await page.close();
   return marks;
 }
