@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 
 /**
@@ -46,6 +46,49 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 ${body}`;
+}
+
+/**
+ * A bare page kept as a module in `bench/` (so the typecheck and lint see it): the entry imports `file`
+ * (say `'discovery.page'`) and calls its `run(backendUrl, ...args)`, the arguments as JSON. The module
+ * imports Ionic's styles itself.
+ */
+export function barePageModule(file: string, ...args: unknown[]): (backendUrl: string) => string {
+  return (backendUrl) => `import { run } from '@bench/${file}';
+run(${[backendUrl, ...args].map((arg) => JSON.stringify(arg)).join(', ')});
+`;
+}
+
+/**
+ * Waits until the app's encrypted store holds a session written since `seen` (its random IV differs),
+ * and returns that IV. A text, not a function: the bench runner's transform would add
+ * helpers the page does not have.
+ */
+async function sessionSaved(page: Page, seen: string | null): Promise<string> {
+  const stamp = await page.waitForFunction(
+    `new Promise((resolve) => {
+      const opening = indexedDB.open('rovak_secure_store');
+      opening.onerror = () => resolve(null);
+      opening.onsuccess = () => {
+        const db = opening.result;
+        try {
+          const request = db.transaction('values').objectStore('values').get('rovak_active_session');
+          request.onsuccess = () => {
+            db.close();
+            const iv = request.result && request.result.iv ? Array.from(request.result.iv).join(',') : null;
+            resolve(iv !== null && iv !== ${JSON.stringify(seen)} ? iv : null);
+          };
+          request.onerror = () => { db.close(); resolve(null); };
+        } catch {
+          db.close();
+          resolve(null);
+        }
+      };
+    })`,
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
+  return (await stamp.jsonValue()) as string;
 }
 
 export interface BrowserPair {
@@ -100,6 +143,7 @@ export async function startBrowserPair(
       configFile: false,
       logLevel: 'silent',
       plugins: [react()],
+      resolve: { alias: { '@bench': join(projectRoot, 'bench') } },
       build: { outDir: join(bareDir, 'dist'), target: 'es2022' },
     });
     const previous = process.env.VITE_ROVAK_API_BASE;
@@ -137,6 +181,8 @@ export async function startBrowserPair(
       await page.getByTestId('patientLogin.password').fill(backend.backend.demoLogins()[0]?.password ?? '');
       await page.getByTestId('patientLogin.password').press('Enter');
       await page.getByTestId('home.screen').waitFor({ timeout: 20_000 });
+      // The session is written to the encrypted store just after the home shows.
+      await sessionSaved(page, null);
       await page.close();
     };
     const newContext = async () => {

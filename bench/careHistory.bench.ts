@@ -1,65 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { bareIonicMain, CPU_SLOWDOWN, median, startBrowserPair } from './browserPair';
+import { barePageModule, CPU_SLOWDOWN, median, startBrowserPair } from './browserPair';
 import type { BenchResult } from './harness';
 
 const RUNS = Number(process.env.CARE_HISTORY_RUNS ?? 5);
 const PAST = 300;
 /** Pixels scrolled per frame. */
 const FLING_PX = 150;
-
-/**
- * The baseline: a bare Ionic React page that loads the same session list once it is up and shows the
- * finished ones as plain rows, as tall as the app's history cards (`?h=` in px), when "Riwayat" is tapped.
- */
-function barePage(backend: string, password: string): string {
-  return bareIonicMain(`import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import { StrictMode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-
-setupIonicReact({ mode: 'md' });
-
-type Row = { id: string; professional_name: string; scheduled_at: string; status: string; session_type: string };
-const height = Number(new URLSearchParams(location.search).get('h') ?? '300');
-
-function Page() {
-  const [rows, setRows] = useState<Row[]>([]);
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    void (async () => {
-      const login = await fetch(${JSON.stringify(backend)} + '/v1/auth/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: 'pasien@rovak.test', password: ${JSON.stringify(password)} }),
-      });
-      const token = (await login.json()).access_token;
-      const reply = await fetch(${JSON.stringify(backend)} + '/v1/care-sessions?scope=all', {
-        headers: { authorization: 'Bearer ' + token },
-      });
-      const all = (await reply.json()).sessions as Row[];
-      setRows(all.filter((row) => row.status === 'completed').sort((a, b) => (a.scheduled_at < b.scheduled_at ? 1 : -1)));
-    })();
-  }, []);
-  return (
-    <IonPage>
-      <IonContent data-testid="bare.screen">
-        <IonButton data-testid="bare.open" disabled={rows.length === 0} onClick={() => setShown(true)}>Riwayat</IonButton>
-        {shown && rows.map((row) => (
-          <div key={row.id} data-testid="bare.row" style={{ height, boxSizing: 'border-box', margin: '0 18px 12px', padding: 16, borderRadius: 16, background: '#fff', border: '1px solid #eee' }}>
-            <h3 style={{ margin: 0 }}>{row.professional_name}</h3>
-            <p>{row.session_type} • {row.scheduled_at}</p>
-            <p>{row.status}</p>
-            <button type="button">Lihat Detail & Catatan Sesi</button>
-          </div>
-        ))}
-      </IonContent>
-    </IonPage>
-  );
-}
-
-createRoot(document.getElementById('root')!).render(<StrictMode><IonApp><Page /></IonApp></StrictMode>);
-`);
-}
 
 /** Opening: the tap to the last row in the document and the frame after it. Scrolling: a fast fling to the end, one frame a step. */
 async function openAndScroll(
@@ -180,7 +127,12 @@ export async function bench(): Promise<BenchResult[]> {
     });
   }
   const password = backend.backend.demoLogins()[0]?.password ?? '';
-  const pair = await startBrowserPair('care-history', backend, (url) => barePage(url, password));
+  // The bare page is `careHistory.page.tsx`.
+  const pair = await startBrowserPair(
+    'care-history',
+    backend,
+    barePageModule('careHistory.page', 'pasien@rovak.test', password),
+  );
   try {
     const { bareContext, appContext, bareUrl, appUrl } = pair;
     await pair.signInDemoPatient();

@@ -1,5 +1,5 @@
 import { execSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -32,13 +32,12 @@ function chromiumPath(): string {
 }
 
 /**
- * One page with both: 30 home cards of the app (upcoming and running, with their action grids), and
- * 30 plain rows with the same texts. The page catches the cards' one-second interval, so a tick can be
- * run on demand; each measure is a synchronous render plus the layout after it.
+ * One page with both: the app's home cards and plain rows with the same texts (`careSessionCards.page.tsx`).
+ * The entry catches the cards' one-second interval before the page loads, so a tick can be run on demand;
+ * each measure is a synchronous render plus the layout after it.
  */
 function writePage(dir: string): void {
   mkdirSync(join(dir, 'src'), { recursive: true });
-  symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
   writeFileSync(
     join(dir, 'index.html'),
     '<!doctype html><html lang="id"><head><meta charset="utf-8" />' +
@@ -47,144 +46,11 @@ function writePage(dir: string): void {
   );
   writeFileSync(
     join(dir, 'src', 'main.tsx'),
-    `const intervals: (() => void)[] = [];
-const realSetInterval = window.setInterval.bind(window);
-window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-  if (ms === 1000 && typeof handler === 'function') {
-    intervals.push(handler as () => void);
-    return 0;
-  }
-  return realSetInterval(handler, ms, ...rest);
-}) as typeof window.setInterval;
+    `import { catchIntervals } from '@bench/careSessionCards.intervals';
 
-const { run } = await import('./page');
-run(intervals);
-`,
-  );
-  writeFileSync(
-    join(dir, 'src', 'page.tsx'),
-    `import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { useState } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-
-import { NavigatorContext } from '@/app/navigation/navigatorContext';
-import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
-import { Provider } from 'jotai';
-
-import { UserRole } from '@/models/authSession';
-import { createProviderContainer } from '@/providers/container';
-import { CareSessionCard } from '@/screens/careSessions/CareSessionCard';
-import { careSessionCardModel } from '@/screens/careSessions/careSessionCardModel';
-import { PatientSessionActions } from '@/screens/careSessions/PatientSessionActions';
-import { BackendCareSession } from '@/services/api/records/careSessions';
-import { ServerClock } from '@/services/serverClock';
-import { wibIso } from '@/time/wib';
-
-setupIonicReact({ mode: 'md' });
-
-const now = ServerClock.now();
-const sessions = Array.from({ length: ${CARDS} }, (_, i) =>
-  BackendCareSession.fromJson({
-    id: 'cs-' + i,
-    status: 'scheduled',
-    session_type: i % 2 === 0 ? 'video' : 'chat',
-    scheduled_at: wibIso(now.add(i % 3 === 0 ? -5 * 60_000 : (i + 1) * 3_600_000)).slice(0, 19),
-    duration_minutes: 60,
-    professional_name: 'dr. Profesional ' + i,
-    professional_id: '',
-    package_id: i % 4 === 0 ? null : 'pkg-' + i,
-    package_session_number: 2,
-    package_total_sessions: 4,
-    meeting_url: i % 2 === 0 ? 'https://meet.google.com/abc-defg-hij' : '',
-  }),
-);
-const noop = () => undefined;
-const flags = {
-  role: UserRole.patient, scheduleStyle: false, homeStyle: true, actionsBeforeStart: false,
-  hasActions: false, hasCancel: true, hasReschedule: false, hasProfile: true, hasRefreshSession: false,
-};
-
-const navigator = { push: async () => undefined } as unknown as RovakNavigator;
-const container = createProviderContainer();
-
-function Cards() {
-  return (
-    <Provider store={container}>
-    <IonApp>
-      <NavigatorContext.Provider value={navigator}>
-      <div style={{ padding: 23, display: 'flex', flexDirection: 'column', gap: 14 }}>
-        {sessions.map((s) => {
-          const live = careSessionCardModel(s, flags, null, now).live;
-          return (
-            <CareSessionCard
-              key={s.id}
-              session={s}
-              role={UserRole.patient}
-              onChanged={noop}
-              detailLabel="Lihat Detail Sesi"
-              homeStyle
-              onCancel={live ? null : noop}
-              onProfile={live ? null : noop}
-              actions={live ? <PatientSessionActions session={s} onProfile={noop} onCancel={noop} /> : null}
-            />
-          );
-        })}
-      </div>
-      </NavigatorContext.Provider>
-    </IonApp>
-    </Provider>
-  );
-}
-
-let bump: () => void = noop;
-
-function Rows() {
-  const [tick, setTick] = useState(0);
-  bump = () => setTick((n) => n + 1);
-  const at = ServerClock.now();
-  return (
-    <div data-tick={tick} style={{ padding: 23, display: 'flex', flexDirection: 'column', gap: 14 }}>
-      {sessions.map((s) => {
-        const m = careSessionCardModel(s, flags, null, at);
-        return (
-          <div key={s.id} style={{ padding: 18, border: '1px solid #F1EAF5', borderRadius: 23 }}>
-            <div>{m.counterpartName}</div>
-            <div>{m.counterpartLabel}</div>
-            <div>{m.pill.label}</div>
-            <div>{m.chips.map((c) => c.label).join(' ')}</div>
-            <div>{m.dateText}</div>
-            <div>{m.countdownText}</div>
-            <div>Lihat Detail Sesi</div>
-            {m.joinRow && s.isVideo && <div>Gabung Sesi</div>}
-            {m.checkInHint && <div>Check-in dibuka 10 menit sebelum sesi.</div>}
-            {m.actionArea && <div>Aksi lain</div>}
-          </div>
-        );
-      })}
-    </div>
-  );
-}
-
-export function run(intervals: (() => void)[]) {
-  createRoot(document.getElementById('cards')!).render(<Cards />);
-  createRoot(document.getElementById('rows')!).render(<Rows />);
-  const measure = (work: () => void) => {
-    const start = performance.now();
-    flushSync(work);
-    void document.body.offsetHeight;
-    return performance.now() - start;
-  };
-  Object.assign(window, {
-    benchReady: () => intervals.length > 0 && document.querySelectorAll('.care-card').length === ${CARDS},
-    benchCards: () => measure(() => intervals.forEach((tick) => tick())),
-    benchRows: () => measure(() => bump()),
-  });
-}
+const intervals = catchIntervals();
+const { run } = await import('@bench/careSessionCards.page');
+run(intervals, ${CARDS});
 `,
   );
 }
@@ -205,7 +71,7 @@ export async function bench(): Promise<BenchResult[]> {
       configFile: false,
       logLevel: 'silent',
       plugins: [react()],
-      resolve: { alias: { '@': join(projectRoot, 'src') } },
+      resolve: { alias: { '@bench': join(projectRoot, 'bench'), '@': join(projectRoot, 'src') } },
       build: { outDir: join(work, 'dist'), target: 'es2022' },
     });
     const port = await freePort();

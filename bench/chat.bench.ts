@@ -9,113 +9,16 @@ import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 
 import { CPU_SLOWDOWN, median } from './browserPair';
+import type { ChatBenchWindow } from './chat.page';
 import type { BenchResult } from './harness';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const MESSAGES = 2_000;
 const RUNS = 5;
 
-/**
- * One page with two modes: `#chat` draws the conversation's message list over a state holding 2,000
- * messages; `#bare` draws the same texts as a plain reversed list of rows. `window.__run()` renders the
- * mode and scrolls from the newest to the oldest message, until the oldest is on screen.
- */
-const MAIN = `import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import { setupIonicReact } from '@ionic/react';
-import { useRef, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
-import { initializeWib } from '@/time/wib';
-import { ChatMessage } from '@/models/chatMessage';
-import { ChatMessageList } from '@/screens/chat/ChatScreen';
-import { compareChatMessages } from '@/screens/chat/chatScreenState';
-import { BENCH_ME, benchRecord, loadedChatState } from '@bench/chatFixture';
-
-setupIonicReact({ mode: 'md' });
-initializeWib();
-const COUNT = ${MESSAGES};
-const mode = location.hash === '#chat' ? 'chat' : 'bare';
-const state = loadedChatState(COUNT);
-const texts = state.snapshot.messages.map((message) => ({ id: message.id, text: message.text }));
-
-function Chat() {
-  const list = useRef(null);
-  const snapshot = useSyncExternalStore((onChange) => state.subscribe(onChange), () => state.snapshot);
-  return <div className="chat-body" style={{ height: '100vh' }}><ChatMessageList state={state} snapshot={snapshot} list={list} screenWidth={412} /></div>;
-}
-
-function Bare() {
-  const rows = [];
-  for (let i = texts.length - 1; i >= 0; i--) {
-    const row = texts[i];
-    rows.push(<div key={row.id} className="bare-row" style={{ padding: '0.75rem 1rem', fontSize: '0.875rem', lineHeight: 1.4 }}>{row.text}</div>);
-  }
-  return <div style={{ position: 'relative', height: '100vh' }}><div className="bare-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>{rows}</div></div>;
-}
-
-// Merging the next older page of 100 into 2,000, against one sort of the same 2,100 by the same keys.
-// Each round times a batch (prepared beforehand), since the page's clock counts in steps of 0.1 ms.
-const BATCH = 20;
-window.__merge = (rounds) => {
-  const older = Array.from({ length: 100 }, (_, i) => benchRecord(99 - i));
-  const ours = [];
-  const baseline = [];
-  for (let round = 0; round < rounds; round++) {
-    const states = [];
-    const unsorted = [];
-    for (let i = 0; i < BATCH; i++) {
-      const loaded = loadedChatState(COUNT, 100);
-      states.push({ loaded, ids: loaded.snapshot.messages.map((message) => message.id) });
-      unsorted.push([
-        ...loaded.snapshot.messages,
-        ...older.map((item) => new ChatMessage({ id: item.id, senderId: item.senderId, senderName: item.senderName, text: item.text, timestamp: item.createdDateTime, mine: item.senderId === BENCH_ME })),
-      ]);
-    }
-    let began = performance.now();
-    for (const { loaded, ids } of states) loaded._applyHistoryPage(older, true, ids, BENCH_ME);
-    ours.push((performance.now() - began) / BATCH);
-    began = performance.now();
-    for (const list of unsorted) list.sort(compareChatMessages);
-    baseline.push((performance.now() - began) / BATCH);
-    for (const { loaded } of states) {
-      if (loaded.snapshot.messages.length !== COUNT + 100) throw new Error('the merge lost messages');
-    }
-  }
-  return { ours, baseline };
-};
-
-// The bare list draws every row at once; the conversation must show its oldest message's bubble.
-const OLDEST = texts[0].text;
-function oldestOnScreen(element) {
-  const box = element.getBoundingClientRect();
-  for (const node of element.querySelectorAll('.chat-bubble__text')) {
-    if (node.textContent !== OLDEST) continue;
-    const rect = node.getBoundingClientRect();
-    return rect.height > 0 && rect.bottom > box.top && rect.top < box.bottom;
-  }
-  return false;
-}
-
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
-window.__run = async () => {
-  createRoot(document.getElementById('root')).render(mode === 'chat' ? <Chat /> : <Bare />);
-  await frame();
-  const list = () => document.querySelector(mode === 'chat' ? '.chat-list' : '.bare-list');
-  for (let step = 0; step < 2000; step++) {
-    const element = list();
-    if (element !== null) {
-      element.scrollTop = -element.scrollHeight;
-      await frame();
-      const atTop = Math.abs(element.scrollTop) + element.clientHeight >= element.scrollHeight - 2;
-      if (atTop && (mode === 'bare' || oldestOnScreen(element))) return step + 1;
-    } else {
-      await frame();
-    }
-  }
-  throw new Error('never reached the oldest message');
-};
+/** The page is `chat.page.tsx`, a module the typecheck and lint see; this entry only starts it. */
+const MAIN = `import { run } from '@bench/chat.page';
+run(${MESSAGES});
 `;
 
 function chromiumPath(): string {
@@ -160,10 +63,14 @@ export async function bench(): Promise<BenchResult[]> {
     });
     const measure = async (mode: 'chat' | 'bare'): Promise<number> => {
       const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(`${url}#${mode}`);
-      await page.waitForFunction(
-        () => typeof (window as unknown as { __run?: unknown }).__run === 'function',
-      );
+      await page
+        .waitForFunction(() => typeof (window as unknown as { __run?: unknown }).__run === 'function')
+        .catch((error: unknown) => {
+          throw new Error(`the ${mode} page did not start: ${errors.join('; ') || String(error)}`);
+        });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -171,7 +78,11 @@ export async function bench(): Promise<BenchResult[]> {
         ((await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')
           ?.value ?? 0) * 1000;
       const before = await busy();
-      await page.evaluate(() => (window as unknown as { __run: () => Promise<number> }).__run());
+      await page
+        .evaluate(() => (window as unknown as ChatBenchWindow).__run())
+        .catch((error: unknown) => {
+          throw new Error(`${errors.join('; ') || String(error)}`);
+        });
       const spent = (await busy()) - before;
       await cdp.detach();
       await page.close();
@@ -195,9 +106,7 @@ export async function bench(): Promise<BenchResult[]> {
       () => typeof (window as unknown as { __merge?: unknown }).__merge === 'function',
     );
     const merge = await mergePage.evaluate(() => {
-      const run = (
-        window as unknown as { __merge: (rounds: number) => { ours: number[]; baseline: number[] } }
-      ).__merge;
+      const run = (window as unknown as ChatBenchWindow).__merge;
       run(5);
       return run(25);
     });

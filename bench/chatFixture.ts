@@ -1,8 +1,10 @@
+import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { AuthSession, UserRole } from '@/models/authSession';
 import { apiClientProvider, authStateProvider } from '@/providers/authState';
 import { createProviderContainer } from '@/providers/container';
 import { RovakApiClient } from '@/services/api';
 import { BackendChatMessage } from '@/services/api/records/chat';
+import { ChatCardOpeners } from '@/screens/chat/chatCardOpeners';
 import { _ChatScreenState } from '@/screens/chat/chatScreenState';
 import { wibFromParts, wibIso } from '@/time/wib';
 
@@ -67,4 +69,13 @@ export function loadedChatState(count: number, from = 0): _ChatScreenState {
     state._applyHistoryPage(records, page > 0, ids, BENCH_ME);
   }
   return state;
+}
+
+/** The card openers of a loaded conversation: nothing is opened while the benchmark scrolls. */
+export function benchOpeners(state: _ChatScreenState): ChatCardOpeners {
+  return new ChatCardOpeners(state, {
+    container: createProviderContainer(),
+    navigator: { push: async () => undefined } as unknown as RovakNavigator,
+    snackBar: () => {},
+  });
 }

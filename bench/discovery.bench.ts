@@ -1,47 +1,10 @@
 import type { BrowserContext } from 'playwright-core';
 
-import { bareIonicMain, CPU_SLOWDOWN, median, startBrowserPair } from './browserPair';
+import { barePageModule, CPU_SLOWDOWN, median, startBrowserPair } from './browserPair';
 import type { BenchResult } from './harness';
 
 const RUNS = 7;
 const RESULTS = 50;
-
-/** The baseline: a bare Ionic React page whose button loads the same search and lists its rows. */
-function barePage(backend: string): string {
-  return bareIonicMain(`import { IonApp, IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-
-setupIonicReact({ mode: 'md' });
-
-type Row = { user_id: string; display_name: string; specialization: string; hospital_name: string };
-
-function Page() {
-  const [rows, setRows] = useState<Row[]>([]);
-  const load = async () => {
-    const reply = await fetch(${JSON.stringify(backend)} + '/v1/doctors/search?limit=50&sort_by=name_asc');
-    setRows((await reply.json()).doctors);
-  };
-  return (
-    <IonPage>
-      <IonHeader><IonToolbar><IonTitle>Cari</IonTitle></IonToolbar></IonHeader>
-      <IonContent data-testid="bare.screen">
-        <IonButton data-testid="bare.open" onClick={() => void load()}>Cari Profesional</IonButton>
-        <IonList>
-          {rows.map((row) => (
-            <IonItem key={row.user_id} button data-testid="bare.row">
-              <IonLabel><h2>{row.display_name}</h2><p>{row.specialization} • {row.hospital_name}</p></IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonContent>
-    </IonPage>
-  );
-}
-
-createRoot(document.getElementById('root')!).render(<StrictMode><IonApp><Page /></IonApp></StrictMode>);
-`);
-}
 
 /** Milliseconds from the tap on the `tap` element showing `tapText` to `count` rows on screen and the main thread free after that frame. */
 async function tapToList(
@@ -87,12 +50,20 @@ async function tapToList(
 
 export async function bench(): Promise<BenchResult[]> {
   const { buildServer } = await import('../dev-backend/server');
-  const { addBenchProfessionals } = await import('../dev-backend/seedDiscovery');
+  const { listOnlyBenchProfessionals } = await import('../dev-backend/seedDiscovery');
   const backend = buildServer({ accessTokenTtlMs: 3_600_000 });
-  addBenchProfessionals(backend.backend.state, RESULTS);
-  const pair = await startBrowserPair('discovery', backend, barePage);
+  // The search lists the benchmark's own professionals, none of the demo's.
+  listOnlyBenchProfessionals(backend.backend.state, RESULTS);
+  // The bare page is `discovery.page.tsx`.
+  const pair = await startBrowserPair('discovery', backend, barePageModule('discovery.page'));
   try {
-    const { bareContext, appContext, bareUrl, appUrl } = pair;
+    const { bareContext, appContext, bareUrl, appUrl, backendUrl } = pair;
+    const listed = (
+      (await (await fetch(`${backendUrl}/v1/doctors/search?limit=${RESULTS + 1}`)).json()) as {
+        doctors: unknown[];
+      }
+    ).doctors.length;
+    if (listed !== RESULTS) throw new Error(`the search lists ${listed} professionals, not ${RESULTS}`);
     await pair.signInDemoPatient();
 
     const bare = () =>

@@ -1,39 +1,9 @@
 import type { BrowserContext } from 'playwright-core';
 
-import { bareIonicMain, CPU_SLOWDOWN, median, startBrowserPair } from './browserPair';
+import { barePageModule, CPU_SLOWDOWN, median, startBrowserPair } from './browserPair';
 import type { BenchResult } from './harness';
 
 const RUNS = 7;
-
-/**
- * A bare Ionic React page: the same toolkit, setup and build, one page with a header, the splash's
- * first text and a button.
- */
-function barePage(): string {
-  return bareIonicMain(`import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-
-setupIonicReact({ mode: 'md' });
-
-function Page() {
-  const [taps, setTaps] = useState(0);
-  return (
-    <IonPage>
-      <IonHeader><IonToolbar><IonTitle>Beranda</IonTitle></IonToolbar></IonHeader>
-      <IonContent data-testid="bare.screen">
-        <h1 data-testid="bare.hello">Hello!</h1>
-        <IonButton onClick={() => setTaps(taps + 1)}>Ketuk {taps}</IonButton>
-      </IonContent>
-    </IonPage>
-  );
-}
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode><IonApp><Page /></IonApp></StrictMode>,
-);
-`);
-}
 
 /**
  * Installed before any page script: records when each watched element first shows hydrated (Ionic's
@@ -75,13 +45,28 @@ async function measure(context: BrowserContext, url: string, done: string): Prom
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
-  await page.waitForFunction(
-    (id) => ((window as unknown as { __startupMarks: Marks }).__startupMarks[id] ?? -1) > 0,
-    done,
-    { timeout: 60_000, polling: 50 },
-  );
+  await page
+    .waitForFunction(
+      (id) => ((window as unknown as { __startupMarks: Marks }).__startupMarks[id] ?? -1) > 0,
+      done,
+      { timeout: 60_000, polling: 50 },
+    )
+    .catch(async (error: unknown) => {
+      const shown = (await page
+        .evaluate(
+          `[...document.querySelectorAll('[data-testid]')].slice(0, 8).map((el) => el.dataset.testid)`,
+        )
+        .catch(() => [])) as string[];
+      throw new Error(
+        `${done} never showed (on the page: ${shown.join(', ')}): ${String(error).split('\n')[0]}`,
+      );
+    });
   const marks = await page.evaluate(() => (window as unknown as { __startupMarks: Marks }).__startupMarks);
   await cdp.detach();
+  // The app refreshes its session at every start and stores the rotated, single-use refresh token just
+  // after the reply: closed before that, the next start would find a spent token and show the role gate.
+  // Its start-up loads are over long after the write.
+  await page.waitForLoadState('networkidle');
   await page.close();
   return marks;
 }
@@ -90,7 +75,8 @@ export async function bench(): Promise<BenchResult[]> {
   // The stand-in backend, in this process (outside the app's alias).
   const { buildServer } = await import('../dev-backend/server');
   const backend = buildServer({ accessTokenTtlMs: 3_600_000 });
-  const pair = await startBrowserPair('startup', backend, barePage);
+  // The bare page is `startup.page.tsx`.
+  const pair = await startBrowserPair('startup', backend, barePageModule('startup.page'));
   try {
     const { bareContext, appContext, bareUrl, appUrl } = pair;
     // Sign the demo patient in once; every measured start restores that session from the secure store.

@@ -253,11 +253,15 @@ export function seedDiscovery(state: BackendState, now: number): void {
   }
 }
 
-/** Verified professionals with practices until the search lists `total` of them (for the benchmark). */
-export function addBenchProfessionals(state: BackendState, total: number): void {
+/**
+ * For the benchmark: the search lists exactly `count` verified professionals of its own. Every other
+ * practice (the demo's) is left out of the listing; the accounts stay.
+ */
+export function listOnlyBenchProfessionals(state: BackendState, count: number): void {
   const practices = bookingDataOf(state).practices;
+  practices.clear();
   const template = SEED_PRACTICES[1]!;
-  for (let n = practices.size + 1; practices.size < total; n++) {
+  for (let n = 1; n <= count; n++) {
     const id = `usr-bench-${String(n).padStart(3, '0')}`;
     state.addUser({
       id,

@@ -13,6 +13,7 @@ import {
   _table,
   _text,
   dateTimeCell,
+  type ReportMetrics,
   type ReportNode,
 } from '@/services/healthReport/reportKit';
 
@@ -128,6 +129,7 @@ export function _diaryRows(entry: DiaryEntry, images: DiaryImageKeys): ReportNod
 export function* _diarySection(
   entries: readonly DiaryEntry[],
   images: DiaryImageKeys,
+  metrics: ReportMetrics | null = null,
 ): Generator<ReportNode> {
   const sorted = [...entries].sort((a, b) => b.occurredAt.compareTo(a.occurredAt));
   if (sorted.length === 0) {
@@ -135,7 +137,10 @@ export function* _diarySection(
     return;
   }
   const rows = sorted.flatMap((entry) => _diaryRows(entry, images));
-  yield _table(['WAKTU (WIB)', 'JUDUL', 'ISI JURNAL'], rows, [1.1, 1.4, 3.5], { alignment: 'top' });
+  yield _table(['WAKTU (WIB)', 'JUDUL', 'ISI JURNAL'], rows, [1.1, 1.4, 3.5], {
+    alignment: 'top',
+    metrics,
+  });
 }
 
 const STEPS_PER_ROW = 8;
@@ -206,7 +211,10 @@ export function goalSummary(history: GoalHistory): { days: number; done: number;
   return { days: history.size, done, total };
 }
 
-export function* _goalSection(history: GoalHistory): Generator<ReportNode> {
+export function* _goalSection(
+  history: GoalHistory,
+  metrics: ReportMetrics | null = null,
+): Generator<ReportNode> {
   const summary = goalSummary(history);
   yield {
     table: {
@@ -261,5 +269,6 @@ export function* _goalSection(history: GoalHistory): Generator<ReportNode> {
   yield _table(['TANGGAL', 'TARGET / KEBIASAAN', 'JENIS', 'HASIL'], rows, [1.0, 2.2, 1.0, 1.0], {
     alignment: 'top',
     dayBands: bands,
+    metrics,
   });
 }

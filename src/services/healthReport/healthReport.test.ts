@@ -31,6 +31,7 @@ import {
   _chunks,
   _date,
   tableRowFill,
+  withoutLineBreaking,
   type ReportNode,
 } from '@/services/healthReport/reportKit';
 import {
@@ -514,6 +515,7 @@ describe('report sections in the PDF', () => {
     const line = metrics.regular.lineHeight(9) * (1 + 2 / (9 * 1.17));
     const badge = line + 8;
     for (const cell of short!.slice(0, 3)) {
+      expect(cell.noWrap).toBe(true);
       expect(cell.verticalAlignment).toBeUndefined();
       expect((cell.margin as number[])[1]).toBeCloseTo((badge - line) / 2, 5);
     }
@@ -521,6 +523,65 @@ describe('report sections in the PDF', () => {
     for (const cell of long!) {
       expect(cell.verticalAlignment).toBe('middle');
       expect(cell.margin).toBeUndefined();
+    }
+    expect(long![2]!.noWrap).toBeUndefined();
+  });
+
+  it('sets a text without line breaking only where each of its lines fits the width whole', () => {
+    const metrics = {
+      regular: FontMetrics.parse(new Uint8Array(readFileSync('assets/fonts/roboto-regular.ttf'))),
+      bold: FontMetrics.parse(new Uint8Array(readFileSync('assets/fonts/roboto-bold.ttf'))),
+    };
+    const wide = metrics.regular.widthOf('Sertraline 50 mg', 9);
+    const cases: [string, ReportNode, number, ReportNode][] = [
+      [
+        'one line that fits',
+        { text: 'Sertraline 50 mg' },
+        wide + 2,
+        { text: 'Sertraline 50 mg', noWrap: true },
+      ],
+      ['one line a point too wide', { text: 'Sertraline 50 mg' }, wide + 0.5, { text: 'Sertraline 50 mg' }],
+      [
+        'the margin narrows the line',
+        { text: 'Sertraline 50 mg', margin: [2, 0, 2, 0] },
+        wide + 2,
+        { text: 'Sertraline 50 mg', margin: [2, 0, 2, 0] },
+      ],
+      [
+        'two lines: a stack of two, the style on each line, the rest on the stack',
+        { text: 'Senin\n05/01/2026', bold: true, color: '#087E78', fillColor: '#F6F8FB' },
+        100,
+        {
+          bold: true,
+          color: '#087E78',
+          fillColor: '#F6F8FB',
+          stack: [
+            { text: 'Senin', bold: true, color: '#087E78', noWrap: true },
+            { text: '05/01/2026', bold: true, color: '#087E78', noWrap: true },
+          ],
+        },
+      ],
+      ['an empty line keeps its text', { text: 'Senin\n\n05/01' }, 100, { text: 'Senin\n\n05/01' }],
+      [
+        'a text of its own size is left alone',
+        { text: 'Judul', fontSize: 13 },
+        100,
+        { text: 'Judul', fontSize: 13 },
+      ],
+      [
+        'the parts of a stack, each on its own',
+        { stack: [{ text: 'Sertraline 50 mg' }, { text: 'Sertraline 50 mg tablet salut selaput' }] },
+        wide + 2,
+        {
+          stack: [
+            { text: 'Sertraline 50 mg', noWrap: true },
+            { text: 'Sertraline 50 mg tablet salut selaput' },
+          ],
+        },
+      ],
+    ];
+    for (const [name, node, width, expected] of cases) {
+      expect(withoutLineBreaking(node, width, metrics), name).toEqual(expected);
     }
   });
 

@@ -152,30 +152,52 @@ export async function buildHealthReportPdf(
     });
   }
   if (diaryEntries !== null) {
-    categories.push({ title: 'Catatan Harian', elements: () => _diarySection(diaryEntries, diaryKeys) });
+    categories.push({
+      title: 'Catatan Harian',
+      elements: () => _diarySection(diaryEntries, diaryKeys, metrics),
+    });
   }
   if (goalHistory !== null) {
-    categories.push({ title: 'Target & Kebiasaan', elements: () => _goalSection(goalHistory) });
+    categories.push({ title: 'Target & Kebiasaan', elements: () => _goalSection(goalHistory, metrics) });
   }
 
   const exportLine = `Diekspor: ${wibWeekdayDate(exportedAt)} ${_time(exportedAt)} WIB`;
   const periodLine = `Periode (WIB): ${wibWeekdayDate(input.periodStart)} - ${wibWeekdayDate(input.periodEnd)}`;
   // Each category is a section of its own: its pages carry the header that names it.
+  // Laid out again on every page: texts that fit the line whole are set without line breaking.
+  const unbroken = (node: ReportNode, text: string, size: number): ReportNode => {
+    const face = node.bold === true ? metrics.bold : metrics.regular;
+    return face.widthOf(text, size) <= TEXT_WIDTH - 1 ? { ...node, noWrap: true } : node;
+  };
+  const headerLines: { text: string; color: string }[] = [
+    { text: exportLine, color: REPORT_COLORS.muted },
+    { text: `Nama: ${input.patientName}`, color: '#000000' },
+    { text: replaceDashes(periodLine), color: REPORT_COLORS.text },
+  ];
+  const linesFit = headerLines.every(({ text }) => metrics.regular.widthOf(text, 9) <= TEXT_WIDTH - 1);
+  // Each category is a section of its own: its pages carry the header that names it.
   const headerOf = (title: string) => (): ReportNode => ({
     margin: [MARGIN.left, MARGIN.top, MARGIN.right, 0],
     stack: [
-      { text: input.reportTitle, fontSize: 19, lineHeight: 1, bold: true, color: REPORT_COLORS.teal },
-      {
-        // One text of three lines: fewer nodes to lay out on every page.
-        text: [
-          { text: `${exportLine}\n`, color: REPORT_COLORS.muted },
-          { text: `Nama: ${input.patientName}\n`, color: '#000000' },
-          { text: replaceDashes(periodLine), color: REPORT_COLORS.text },
-        ],
-        fontSize: 9,
-        lineHeight: 1,
-        margin: [0, 6, 0, 8],
-      },
+      unbroken(
+        { text: input.reportTitle, fontSize: 19, lineHeight: 1, bold: true, color: REPORT_COLORS.teal },
+        input.reportTitle,
+        19,
+      ),
+      linesFit
+        ? {
+            stack: headerLines.map(({ text, color }) => ({ text, color, noWrap: true })),
+            fontSize: 9,
+            lineHeight: 1,
+            margin: [0, 6, 0, 8],
+          }
+        : {
+            // One text of three lines: fewer nodes to lay out on every page.
+            text: headerLines.map(({ text, color }, i) => ({ text: i < 2 ? `${text}\n` : text, color })),
+            fontSize: 9,
+            lineHeight: 1,
+            margin: [0, 6, 0, 8],
+          },
       {
         canvas: [
           { type: 'line', x1: 0, y1: 8, x2: TEXT_WIDTH, y2: 8, lineWidth: 1, lineColor: REPORT_COLORS.line },
@@ -183,7 +205,7 @@ export async function buildHealthReportPdf(
         width: TEXT_WIDTH,
         height: 16,
       },
-      _heading(title),
+      unbroken(_heading(title), replaceDashes(title), 13),
     ],
   });
   const footer = (page: number, pages: number): ReportNode => {
@@ -191,7 +213,7 @@ export async function buildHealthReportPdf(
     return {
       margin: [MARGIN.left, FOOTER_GAP, MARGIN.right, 0],
       columns: [
-        { text: text.left, fontSize: 8, lineHeight: 1, color: REPORT_COLORS.muted },
+        { text: text.left, fontSize: 8, lineHeight: 1, color: REPORT_COLORS.muted, noWrap: true },
         {
           text: text.right,
           fontSize: 8,
@@ -199,6 +221,7 @@ export async function buildHealthReportPdf(
           color: REPORT_COLORS.muted,
           alignment: 'right',
           width: 'auto',
+          noWrap: true,
         },
       ],
     };

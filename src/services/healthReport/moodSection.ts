@@ -334,6 +334,7 @@ export function* _moodSection(
   });
   yield _table(['WAKTU', 'MOOD', 'TIDUR', 'ENERGI', 'CEMAS', 'IRITABILITAS'], rows, MOOD_WEIGHTS, {
     placed,
+    metrics,
   });
   yield { text: '', pageBreak: 'after' };
   yield _heading('Tren Mood (Mingguan)');

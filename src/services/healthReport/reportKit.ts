@@ -129,6 +129,8 @@ export interface TableOptions {
   readonly placed?: readonly boolean[] | null;
   /** One flag per body row: tinted when set. Without it, odd rows are tinted. */
   readonly dayBands?: readonly boolean[] | null;
+  /** With the faces' metrics, texts that fit their column on one line are laid out without line breaking. */
+  readonly metrics?: ReportMetrics | null;
 }
 
 const TABLE_LINE = 0.5;
@@ -153,10 +155,13 @@ export function _table(
   headers: readonly string[],
   rows: readonly (readonly ReportNode[])[],
   weights: readonly number[],
-  { alignment = 'middle', dayBands = null, placed = null }: TableOptions = {},
+  { alignment = 'middle', dayBands = null, placed = null, metrics = null }: TableOptions = {},
 ): ReportNode {
-  const headerRow = headers.map((header) => ({
-    ..._text(header, { bold: true }),
+  const widths = tableColumnWidths(weights);
+  const unbroken = (cell: ReportNode, column: number) =>
+    metrics === null ? cell : withoutLineBreaking(cell, widths[column] ?? 0, metrics);
+  const headerRow = headers.map((header, column) => ({
+    ...unbroken(_text(header, { bold: true }), column),
     fillColor: REPORT_COLORS.tint,
   }));
   // White rows are the page itself: only tinted rows paint a background. Top is the layout's own
@@ -166,14 +171,14 @@ export function _table(
     const extra: ReportNode = {};
     if (fill !== REPORT_COLORS.white) extra.fillColor = fill;
     if (alignment !== 'top' && placed?.[index] !== true) extra.verticalAlignment = alignment;
-    return row.map((cell) => ({ ...cell, ...extra }));
+    return row.map((cell, column) => ({ ...unbroken(cell, column), ...extra }));
   });
   const bodyInset = dayBands != null ? 4 : CELL_INSET;
   return {
     table: {
       headerRows: 1,
       dontBreakRows: true,
-      widths: tableColumnWidths(weights),
+      widths,
       body: [headerRow, ...body],
     },
     layout: {
@@ -206,6 +211,47 @@ export function textCellHeight(cell: ReportNode, width: number, metrics: ReportM
   // A point of slack for kerning, which the metrics leave out.
   if (lines.some((line) => line === '' || face.widthOf(line, 9) > width - 1)) return null;
   return lines.length * face.lineHeight(9) * TEXT_LINE_HEIGHT;
+}
+
+function horizontalMargin(node: ReportNode): number {
+  const margin = node.margin;
+  if (margin === undefined) return 0;
+  if (typeof margin === 'number') return 2 * margin;
+  if (Array.isArray(margin)) {
+    const [left = 0, , right = left] = margin as number[];
+    return margin.length === 2 ? 2 * left : left + right;
+  }
+  return Number.NaN;
+}
+
+/**
+ * `node` with each of its texts (itself, or the parts of its stack) whose lines all fit `width` points
+ * whole set without line breaking, which is most of what laying out a text costs: a one-line text is
+ * marked `noWrap`, a text of several lines becomes a stack of such lines. What might wrap is left as it is.
+ */
+export function withoutLineBreaking(node: ReportNode, width: number, metrics: ReportMetrics): ReportNode {
+  if (node.noWrap !== undefined || node.fontSize !== undefined || node.relativePosition !== undefined) {
+    return node;
+  }
+  const inner = width - horizontalMargin(node);
+  if (!(inner > 0)) return node;
+  if (Array.isArray(node.stack)) {
+    return {
+      ...node,
+      stack: (node.stack as ReportNode[]).map((part) => withoutLineBreaking(part, inner, metrics)),
+    };
+  }
+  if (typeof node.text !== 'string' || node.text === '') return node;
+  const face = node.bold === true ? metrics.bold : metrics.regular;
+  const lines = node.text.split('\n');
+  // A point of slack for kerning, which the metrics leave out.
+  if (lines.some((line) => line === '' || face.widthOf(line, 9) > inner - 1)) return node;
+  if (lines.length === 1) return { ...node, noWrap: true };
+  const { text: _whole, ...rest } = node;
+  const style: ReportNode = {};
+  if (node.bold !== undefined) style.bold = node.bold;
+  if (node.color !== undefined) style.color = node.color;
+  return { ...rest, stack: lines.map((line) => ({ text: line, ...style, noWrap: true })) };
 }
 
 /**

@@ -72,7 +72,9 @@ export function* _screeningSection(
     if (row.crisis) result.push(_badge(CRISIS_BADGE, 4, fit));
     return [dateTimeCell(row.time, 'Tidak tercatat'), _text(row.label), _stack(result)];
   });
-  yield _table(['WAKTU (WIB)', 'JENIS SKRINING', 'HASIL & INTERPRETASI'], body, SCREENING_WEIGHTS);
+  yield _table(['WAKTU (WIB)', 'JENIS SKRINING', 'HASIL & INTERPRETASI'], body, SCREENING_WEIGHTS, {
+    metrics,
+  });
 }
 
 /** The badge of an intake status: trimmed, lower case, "partial" read as taken. */
@@ -116,5 +118,8 @@ export function* _medicationSection(
     placed.push(row !== null);
     return row ?? cells;
   });
-  yield _table(['TANGGAL', 'WAKTU (WIB)', 'NAMA OBAT', 'STATUS'], body, MEDICATION_WEIGHTS, { placed });
+  yield _table(['TANGGAL', 'WAKTU (WIB)', 'NAMA OBAT', 'STATUS'], body, MEDICATION_WEIGHTS, {
+    placed,
+    metrics,
+  });
 }
