@@ -96,7 +96,7 @@ test.describe('accessibility', () => {
     });
     await page.goto('/');
     const gate = page.getByTestId('roleGate.screen');
-    await expect(gate).toBeVisible({ timeout: 10_000 });
+    await expect(gate).toBeVisible();
     const title = await page.getByTestId('roleGate.title').evaluate((el) => getComputedStyle(el).fontSize);
     expect(title).toBe('90px');
     await expectTextFits(page, 'the role gate');
@@ -114,7 +114,7 @@ test.describe('accessibility', () => {
     await page.getByTestId('patientLogin.password').fill('Rovak123!');
     await page.getByTestId('patientLogin.password').press('Enter');
     const live = page.getByTestId('home.live.label');
-    await expect(live).toBeVisible({ timeout: 10_000 });
+    await expect(live).toBeVisible();
     await expect(page.getByTestId('home.session.cs-demo-chat')).toBeVisible();
     // "Sesi berjalan" keeps its width: the chip goes to the next line instead of squeezing it.
     const heading = await live.locator('h2').boundingBox();
@@ -198,7 +198,7 @@ test.describe('accessibility', () => {
     await page.getByTestId('patientLogin.email').fill('pasien@rovak.test');
     await page.getByTestId('patientLogin.password').fill('Rovak123!');
     await page.getByTestId('patientLogin.submit').click();
-    await expect(page.getByTestId('home.sessions.retry')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('home.sessions.retry')).toBeVisible();
     await expectTouchTargets([
       page.getByTestId('home.sessions.retry'),
       page.getByTestId('shell.tab.0'),

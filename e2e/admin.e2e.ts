@@ -23,7 +23,7 @@ resetBackendBeforeEach();
 
 async function openAdminPanel(page: Page): Promise<void> {
   await submitPatientLogin(page, 'admin@rovak.test', 'Rovak123!');
-  await expect(page.getByTestId('shell.page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('shell.page')).toBeVisible();
   await page.getByTestId('shell.tab.3').click();
   await page.getByTestId('more.adminPanel').click();
   await expect(page.getByTestId('admin.users')).toBeVisible();
@@ -168,7 +168,7 @@ test.describe('Panel Admin', () => {
     await portal.getByTestId('proLogin.form.identifier').fill('3174054405900012');
     await portal.getByTestId('proLogin.form.password').fill('Rahasia#2026');
     await portal.getByTestId('proLogin.form.submit').click();
-    await expect(portal.getByTestId('portal.screen')).toBeVisible({ timeout: 10_000 });
+    await expect(portal.getByTestId('portal.screen')).toBeVisible();
     await portal.context().close();
 
     await card.click();

@@ -25,7 +25,7 @@ test.describe('sign-in', () => {
   }) => {
     await page.goto('/');
     const gate = page.getByTestId('roleGate.screen');
-    await expect(gate).toBeVisible({ timeout: 10_000 });
+    await expect(gate).toBeVisible();
     await expect(gate).toContainText('Are you');
     await expect(gate).toContainText('a Patient or a Mental Health Professional?');
     await expect(gate).toContainText('By continuing, you agree to our Terms & Privacy Policy');
@@ -102,7 +102,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('patientLogin.confirmation').fill('Rahasia123!');
     await page.getByTestId('patientLogin.submit').click();
 
-    await expect(page.getByTestId('patientLogin.screen')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByTestId('patientLogin.screen')).toHaveCount(0);
     await expect(page.getByTestId('roleGate.screen')).toHaveCount(0);
     await expect(
       page

@@ -42,7 +42,7 @@ async function registerAndScreen(page: Page): Promise<void> {
   await page.getByTestId('patientLogin.password').fill(PASSWORD);
   await page.getByTestId('patientLogin.confirmation').fill(PASSWORD);
   await page.getByTestId('patientLogin.submit').click();
-  await expect(page.getByTestId('initialConsent.page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('initialConsent.page')).toBeVisible();
   await page.getByTestId('initialConsent.agree').click();
   const who5 = page.getByTestId('initialWho5.page');
   for (let n = 1; n <= 5; n++) await who5.getByTestId(`initial-who5-q${n}-5`).click();

@@ -21,7 +21,7 @@ async function signInAsPsychologist(page: Page): Promise<void> {
   await page.getByTestId('proLogin.form.identifier').fill('3273020309880002');
   await page.getByTestId('proLogin.form.password').fill('Rovak123!');
   await page.getByTestId('proLogin.form.submit').click();
-  await expect(page.getByTestId('portal.screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('portal.screen')).toBeVisible();
 }
 
 async function patientToken(request: APIRequestContext, email = 'pasien@rovak.test'): Promise<string> {

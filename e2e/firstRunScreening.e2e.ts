@@ -34,7 +34,7 @@ async function registerPatient(page: Page, email: string): Promise<void> {
   await page.getByTestId('patientLogin.password').fill('Rahasia123!');
   await page.getByTestId('patientLogin.confirmation').fill('Rahasia123!');
   await page.getByTestId('patientLogin.submit').click();
-  await expect(page.getByTestId('initialConsent.page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('initialConsent.page')).toBeVisible();
 }
 
 async function answerWho5(page: Page, value: number): Promise<void> {
@@ -87,7 +87,7 @@ test.describe('first-run screening', () => {
 
     const result = page.getByTestId('screeningResult.page');
     await expect(result.getByRole('heading', { name: 'Terima Kasih' })).toBeVisible();
-    await expect(page.getByTestId('screening.snackBar')).toBeHidden({ timeout: 10_000 });
+    await expect(page.getByTestId('screening.snackBar')).toBeHidden();
     await expectAccessible(page, 'the first-run result');
     await result.getByTestId('screeningResult.home').click();
     await expect(page.getByTestId('shell.page')).toBeVisible();

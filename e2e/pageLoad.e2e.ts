@@ -9,7 +9,7 @@ test.describe('page load', () => {
     page.on('requestfailed', (request) => failed.push(`failed ${request.url()}`));
 
     await page.goto('/');
-    await expect(page.getByTestId('roleGate.screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('roleGate.screen')).toBeVisible();
     await expectAccessible(page, 'role gate');
 
     const href = await page.locator('link[rel="icon"]').getAttribute('href');

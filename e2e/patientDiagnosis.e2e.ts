@@ -61,7 +61,7 @@ test.describe('diagnosing from the patient detail', () => {
     await page.getByTestId('proLogin.form.identifier').fill(PENDING_STR);
     await page.getByTestId('proLogin.form.password').fill('Rovak123!');
     await page.getByTestId('proLogin.form.submit').click();
-    await expect(page.getByTestId('portal.screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('portal.screen')).toBeVisible();
     await openPatientDetail(page);
     await expect(page.getByTestId('patientDetail.diagnosis.edit')).toBeDisabled();
     await expect(page.getByTestId('patientDetail.prescribe')).toBeDisabled();

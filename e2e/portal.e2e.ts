@@ -52,7 +52,7 @@ test.describe('professional portal', () => {
     await page.getByTestId('proLogin.form.password').press('Enter');
 
     const portal = page.getByTestId('portal.screen');
-    await expect(portal).toBeVisible({ timeout: 10_000 });
+    await expect(portal).toBeVisible();
     await expect(page.getByTestId('portal.header.title')).toHaveText('Professional');
     await expect(page.getByTestId('portal.header.subtitle')).toHaveText(
       'Prioritas pasien, screening, sesi, dan paket',
@@ -106,7 +106,7 @@ test.describe('professional portal', () => {
 
     await page.getByTestId('portal.tabs.lainnya').click();
     await page.getByTestId('portal.lainnya.logout').click();
-    await expect(page.getByTestId('roleGate.screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('roleGate.screen')).toBeVisible();
   });
 
   test('a Google account that needs completion fills the form and then reaches the portal', async ({
@@ -115,7 +115,7 @@ test.describe('professional portal', () => {
     await startGoogleSignIn(page, { sub: 'g-pro-1', email: 'dokter.baru@gmail.com', name: 'Dokter Baru' });
 
     const completion = page.getByTestId('proCompletion.screen');
-    await expect(completion).toBeVisible({ timeout: 10_000 });
+    await expect(completion).toBeVisible();
     await expect(completion).toContainText('Lengkapi Profil');
     await expect(page.getByTestId('proCompletion.form.name')).toHaveValue('Dokter Baru');
     await page.screenshot({ path: '/tmp/rovak-pro-completion.png' });
@@ -131,7 +131,7 @@ test.describe('professional portal', () => {
 
     await page.getByTestId('proCompletion.form.str').fill('STR-BARU-01');
     await page.getByTestId('proCompletion.form.submit').click();
-    await expect(page.getByTestId('portal.screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('portal.screen')).toBeVisible();
     await expect(page.getByTestId('portal.header.title')).toHaveText('Professional');
 
     // The password set on the form signs in with the STR number from now on.
@@ -143,7 +143,7 @@ test.describe('professional portal', () => {
 
   test('leaving the completion page cancels the Google sign-in', async ({ page }) => {
     await startGoogleSignIn(page, { sub: 'g-pro-2', email: 'dokter.lain@gmail.com', name: 'Dokter Lain' });
-    await expect(page.getByTestId('proCompletion.screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('proCompletion.screen')).toBeVisible();
 
     await page.getByTestId('proCompletion.appBar.back').click();
     await expect(page.getByTestId('proCompletion.leave.dialog')).toBeVisible();

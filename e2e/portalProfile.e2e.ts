@@ -163,7 +163,7 @@ test.describe('the professional profile', () => {
 
     await page.getByTestId('profileEditor.page.back').click();
     await page.getByTestId('portal.lainnya.logout').click();
-    await expect(page.getByTestId('roleGate.screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('roleGate.screen')).toBeVisible();
     await signInAsPatient(page);
     await page.getByRole('button', { name: /Cari Profesional/ }).click();
     await page.getByTestId(`discovery.card.${PSYCHIATRIST}`).click();
@@ -216,7 +216,7 @@ test.describe('the professional profile', () => {
     await expect(page.getByTestId('portal.lainnya.credential')).toBeVisible();
 
     await page.reload();
-    await expect(page.getByTestId('portal.screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('portal.screen')).toBeVisible();
     await openLainnya(page);
     await expect(page.getByTestId('portal.identity.status')).toHaveText('Menunggu review');
     await openEditor(page);

@@ -66,7 +66,7 @@ async function signInAsProfessional(page: Page, identifier: string): Promise<voi
   await page.getByTestId('proLogin.form.identifier').fill(identifier);
   await page.getByTestId('proLogin.form.password').fill('Rovak123!');
   await page.getByTestId('proLogin.form.submit').click();
-  await expect(page.getByTestId('portal.screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('portal.screen')).toBeVisible();
 }
 
 /** Waits until the portal's dashboard has loaded its sessions. */
@@ -113,7 +113,7 @@ test.describe('Quiet sessions', () => {
       new URL(response.url()).pathname.endsWith('/v1/crisis-incidents'),
     );
     await page.reload();
-    await expect(page.getByTestId('shell.page')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('shell.page')).toBeVisible();
     await safetyLoaded;
     await expectQuiet(seen);
   });
@@ -129,7 +129,7 @@ test.describe('Quiet sessions', () => {
       await signInAsProfessional(page, identifier);
       await visitPortal(page, who);
       await page.reload();
-      await expect(page.getByTestId('portal.screen')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByTestId('portal.screen')).toBeVisible();
       await visitPortal(page, who);
       await expectQuiet(seen);
     });
@@ -140,13 +140,13 @@ test.describe('Quiet sessions', () => {
   }) => {
     const seen = watchQuiet(page);
     await submitPatientLogin(page, 'admin@rovak.test', 'Rovak123!');
-    await expect(page.getByTestId('shell.page')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('shell.page')).toBeVisible();
     await expectAccessible(page, "the admin's home");
     await openAdminPanel(page);
     await expectAccessible(page, 'the admin panel');
 
     await page.reload();
-    await expect(page.getByTestId('shell.page')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('shell.page')).toBeVisible();
     // The panel's lists are asked for once the restored session is in place.
     await openAdminPanel(page);
     await expectQuiet(seen);

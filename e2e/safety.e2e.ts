@@ -110,7 +110,6 @@ test.describe('safety', () => {
     await expect(page.getByTestId('sosConfirmation.gps')).toContainText('Live GPS: ');
     await expect(page.getByTestId('sosConfirmation.statusLine')).toHaveText(
       'Antrean: 0 • Diterima layanan WhatsApp: 2\nDiterima kontak: 2 • Gagal: 0',
-      { timeout: 10_000 },
     );
     await expect(page.getByTestId('sosConfirmation.hint')).toHaveCount(0);
     await expectAccessible(page, 'SOS confirmation');
@@ -141,7 +140,6 @@ test.describe('safety', () => {
     await expect(page.getByTestId('sosConfirmation.gps')).toHaveCount(0);
     await expect(page.getByTestId('sosConfirmation.hint')).toHaveText(
       'Hubungi kontak daruratmu sendiri atau hotline 119 ext 8.',
-      { timeout: 10_000 },
     );
     await expect(page.getByTestId('sosConfirmation.statusLine')).toContainText('Gagal: 1');
     expect(alerts).toEqual([

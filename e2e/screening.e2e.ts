@@ -104,7 +104,7 @@ test.describe('PHQ-9 + GAD-7 screening', () => {
       'Bantuan Krisis: Jika kamu merasa tidak aman, ketuk di sini untuk bantuan.',
     );
     // The snack bar fades in and out; check the page once it has gone.
-    await expect(page.getByTestId('screening.snackBar')).toBeHidden({ timeout: 10_000 });
+    await expect(page.getByTestId('screening.snackBar')).toBeHidden();
     await expectAccessible(page, 'the screening result');
     await page.screenshot({ path: `${screenshots}/screening-result.png`, fullPage: true });
     expect(await storedScreenings(page)).toBe(2);

@@ -52,7 +52,7 @@ test.describe('session', () => {
       if (path === '/v1/care-sessions' && refreshes.length > 0) careSessionsAfterRefresh.push(path);
     });
     await page.reload();
-    await expect(page.getByTestId('portal.screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('portal.screen')).toBeVisible();
     await expect(page.getByTestId('portal.dashboard.ongoingLabel')).toHaveText('Sesi berjalan');
     await expectAccessible(page, 'the restored portal');
     await expect.poll(() => refreshes.length).toBe(1);
@@ -101,7 +101,7 @@ test.describe('session', () => {
 
     await page.unroute('**/v1/**');
     await page.reload();
-    await expect(page.getByTestId('roleGate.screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('roleGate.screen')).toBeVisible();
     await expect(page.getByTestId('portal.screen')).toHaveCount(0);
   });
 });

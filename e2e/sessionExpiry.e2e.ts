@@ -14,14 +14,14 @@ test.describe('a sign-in that can no longer be refreshed', () => {
     expect((await revoked.json()).revoked).toBeGreaterThan(0);
 
     await page.reload();
-    await expect(page.getByTestId('roleGate.screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('roleGate.screen')).toBeVisible();
     await expect(page.getByText(EXPIRED)).toBeVisible();
     await expect(page.getByTestId('shell.page')).toHaveCount(0);
     await expectAccessible(page, 'role gate with the expiry notice');
 
     // The stored session is gone: a further reload stays signed out, without the notice.
     await page.reload();
-    await expect(page.getByTestId('roleGate.screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('roleGate.screen')).toBeVisible();
     await expect(page.getByText(EXPIRED)).toBeHidden();
   });
 
@@ -35,7 +35,7 @@ test.describe('a sign-in that can no longer be refreshed', () => {
     await page.route(`${backend}/**`, (route) => route.abort('internetdisconnected'));
 
     await page.reload();
-    await expect(page.getByTestId('shell.page')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('shell.page')).toBeVisible();
     await expect.poll(() => failedRefreshes.length).toBeGreaterThan(0);
     await expect(page.getByTestId('home.screen')).toBeVisible();
     await expect(page.getByTestId('roleGate.screen')).toHaveCount(0);

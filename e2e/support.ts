@@ -107,7 +107,7 @@ export async function authErrorSays(page: Page, message: string): Promise<void> 
 /** From the start: past the splash to the patient sign-in form. */
 export async function openPatientLogin(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('roleGate.patient').click({ timeout: 10_000 });
+  await page.getByTestId('roleGate.patient').click();
 }
 
 /** From the start: opens the patient sign-in form, types the email and password and sends them. */
@@ -121,13 +121,13 @@ export async function submitPatientLogin(page: Page, email: string, password: st
 /** Signs in on the patient form (the demo patient unless told) and waits for the patient shell. */
 export async function signInAsPatient(page: Page, email = 'pasien@rovak.test'): Promise<void> {
   await submitPatientLogin(page, email, 'Rovak123!');
-  await expect(page.getByTestId('shell.page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('shell.page')).toBeVisible();
 }
 
 /** From the start: past the splash and the role gate to the professional sign-in form. */
 export async function openProfessionalLogin(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('roleGate.screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('roleGate.screen')).toBeVisible();
   await page.getByTestId('roleGate.professional').click();
   await expect(page.getByTestId('proLogin.card.title')).toHaveText('Masuk sebagai Profesional');
 }
@@ -138,7 +138,7 @@ export async function signInAsPsychiatrist(page: Page): Promise<void> {
   await page.getByTestId('proLogin.form.identifier').fill('3171011704820001');
   await page.getByTestId('proLogin.form.password').fill('Rovak123!');
   await page.getByTestId('proLogin.form.submit').click();
-  await expect(page.getByTestId('portal.screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('portal.screen')).toBeVisible();
   await expect(page.getByTestId('portal.dashboard.ongoingLabel')).toHaveText('Sesi berjalan');
 }
 
