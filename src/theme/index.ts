@@ -22,6 +22,8 @@ export const rovakColors = {
   /** Near-white page surface. */
   surface: '#FDF8FD',
   card: '#FFFFFF',
+  /** Hairline around white cards on the page surface. */
+  cardOutline: '#ECE4F1',
   /** Fill of text fields. */
   lilacField: '#F5EEF9',
   /** Main text colour (text on the surface). */

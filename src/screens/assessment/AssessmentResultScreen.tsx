@@ -8,7 +8,7 @@ import {
   searchOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useMemo, type CSSProperties } from 'react';
+import { useMemo } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
@@ -35,6 +35,8 @@ import { SharedRecordDetail } from '@/widgets/sharedRecord/SharedRecordDetail';
 import { SoftCard } from '@/widgets/SoftCard';
 import { TherapyModuleIcon } from '@/widgets/therapy/TherapyModuleIcon';
 import { emergencyDashboardPage } from '@/widgets/SosFab';
+
+import './assessmentResult.css';
 
 export interface AssessmentResultScreenProps {
   bundle: ScreeningBundle;
@@ -78,17 +80,6 @@ const TIPS = [
     text: 'Catat mood, tidur, obat, dan trigger harian. Pola ini membantu profesional memahami kondisi dari waktu ke waktu.',
   },
 ] as const;
-
-const twoLines: CSSProperties = {
-  margin: '0.25rem 0 0',
-  fontSize: '0.8125rem',
-  lineHeight: 1.4,
-  color: rovakColors.mutedText,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
 
 function SectionTitle({ children }: { children: string }) {
   return (
@@ -184,20 +175,16 @@ export function AssessmentResultScreen({
         onTap={() => void openQuestionnaireForm(navigator, dass21Module.moduleId)}
         radius={18}
         color={rovakColors.white}
-        borderSide={{ color: '#ECE4F1' }}
+        borderSide={{ color: rovakColors.cardOutline }}
         data-testid="screeningResult.further.dass21"
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: '0.875rem', minWidth: 0 }}>
+        <div className="screening-further">
           <TherapyModuleIcon module={dass21Module} size={45} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontWeight: 800, color: rovakColors.nearBlack }}>{dass21Module.title}</div>
-            <p style={twoLines}>{dass21Module.description}</p>
+          <div className="screening-further__text">
+            <div className="screening-further__title">{dass21Module.title}</div>
+            <p className="screening-further__description">{dass21Module.description}</p>
           </div>
-          <IonIcon
-            icon={chevronForward}
-            aria-hidden="true"
-            style={{ color: rovakColors.mutedText, flex: 'none' }}
-          />
+          <IonIcon icon={chevronForward} aria-hidden="true" className="screening-further__chevron" />
         </div>
       </SoftCard>
       <SectionTitle>Tips dukungan</SectionTitle>

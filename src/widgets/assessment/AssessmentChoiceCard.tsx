@@ -31,7 +31,7 @@ export function AssessmentChoiceCard({
       onTap={onTap}
       radius={18}
       color={rovakColors.white}
-      borderSide={{ color: '#ECE4F1' }}
+      borderSide={{ color: rovakColors.cardOutline }}
       data-testid={`assessmentChoice.${instrument.moduleId}`}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: '0.875rem', minWidth: 0 }}>
