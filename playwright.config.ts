@@ -21,7 +21,9 @@ const workers = Number(process.env.ROVAK_E2E_WORKERS ?? 1);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  timeout: 60_000,
+  // The budget of a whole journey, not a wait: the longest walk two phones at once, and on a busy
+  // machine they pass a minute. Every step has its own bound (expect, actions).
+  timeout: 180_000,
   // A loaded machine can take seconds to answer; the bound only matters when something is wrong.
   expect: { timeout: 15_000 },
   fullyParallel: true,
