@@ -20,7 +20,7 @@ import type { DiaryPrompt } from '@/models/diaryCatalog';
 import { diaryUnlockedCount } from '@/models/diaryAchievements';
 import { apiClientProvider } from '@/providers/authState';
 import { rovakStoreProvider } from '@/providers/storeProviders';
-import { DiaryEditorScreen } from '@/screens/diary/DiaryEditorScreen';
+import { DiaryEditorScreen } from '@/screens/diary/editor/DiaryEditorScreen';
 import { DiaryAppreciationSheet } from '@/screens/diary/DiaryAppreciationSheet';
 import { DiaryBadgesScreen } from '@/screens/diary/DiaryBadgesScreen';
 import { DiaryAccountChanged, DiaryGuard } from '@/screens/diary/DiaryGuard';

@@ -41,7 +41,7 @@ import { pageOf } from '@/app/navigation/pageDescriptor';
 import type { ImageFrame } from '@/platform/contracts/imageCodec';
 import { filePickerProvider, imageCodecProvider } from '@/platform/providers';
 import { DiaryDrawingScreen } from '@/screens/diary/DiaryDrawingScreen';
-import { _upload, diaryColorUnion } from '@/screens/diary/diaryEditorMedia';
+import { _upload, diaryColorUnion } from '@/screens/diary/editor/diaryEditorMedia';
 import { DailyPromptCards } from '@/widgets/diary/DailyPromptCards';
 import { DiaryAccessRow } from '@/widgets/diary/DiaryAccess';
 import {
@@ -54,7 +54,7 @@ import {
   diaryEditorStart,
   EDITOR_MESSAGES,
   type DiaryEditorFields,
-} from '@/screens/diary/diaryEditorModel';
+} from '@/screens/diary/editor/diaryEditorModel';
 import type { RovakApiClient } from '@/services/api';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { diaryMonthName } from '@/services/diary/diaryDates';

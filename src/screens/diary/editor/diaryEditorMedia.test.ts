@@ -7,10 +7,10 @@ import {
   diaryPictureSize,
   MEDIA_MESSAGES,
   type UploadRequest,
-} from '@/screens/diary/diaryEditorMedia';
+} from '@/screens/diary/editor/diaryEditorMedia';
 import { RovakApiException } from '@/services/api/errors';
 
-import { FakeImageCodec, fakeImage } from '../../../test/fakes/fakeImageCodec';
+import { FakeImageCodec, fakeImage } from '../../../../test/fakes/fakeImageCodec';
 
 const BASE = new URL('https://api.rovak.test/');
 const picture = (n: number) => new DiaryMedia(`/v1/diary-media/u1/p${n}.png`, 'photo');

@@ -8,12 +8,12 @@ import { pageOf } from '@/app/navigation/pageDescriptor';
 import { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { DiaryEntry } from '@/models/diary';
 import { DiaryContent } from '@/models/diaryContent';
-import { DiaryEditorScreen } from '@/screens/diary/DiaryEditorScreen';
-import { diaryEditorDirty, diaryEditorStart, type DiaryEditorFields } from '@/screens/diary/diaryEditorModel';
+import { DiaryEditorScreen } from '@/screens/diary/editor/DiaryEditorScreen';
+import { diaryEditorDirty, diaryEditorStart, type DiaryEditorFields } from '@/screens/diary/editor/diaryEditorModel';
 import type { RovakApiClient } from '@/services/api';
 import { wibFromParts } from '@/time/wib';
 
-import { deferred } from '../../../test/fakes/fakeApiClient';
+import { deferred } from '../../../../test/fakes/fakeApiClient';
 
 afterEach(() => cleanup());
 
