@@ -9,7 +9,11 @@ import { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { DiaryEntry } from '@/models/diary';
 import { DiaryContent } from '@/models/diaryContent';
 import { DiaryEditorScreen } from '@/screens/diary/editor/DiaryEditorScreen';
-import { diaryEditorDirty, diaryEditorStart, type DiaryEditorFields } from '@/screens/diary/editor/diaryEditorModel';
+import {
+  diaryEditorDirty,
+  diaryEditorStart,
+  type DiaryEditorFields,
+} from '@/screens/diary/editor/diaryEditorModel';
 import type { RovakApiClient } from '@/services/api';
 import { wibFromParts } from '@/time/wib';
 

@@ -1,0 +1,295 @@
+import { useIonAlert } from '@ionic/react';
+import { useAtomValue } from 'jotai';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
+import { pageOf } from '@/app/navigation/pageDescriptor';
+import type { DiaryEntry } from '@/models/diary';
+import type { DiaryMedia } from '@/models/diaryContent';
+import type { ImageFrame } from '@/platform/contracts/imageCodec';
+import { filePickerProvider, imageCodecProvider } from '@/platform/providers';
+import { DiaryDrawingScreen } from '@/screens/diary/DiaryDrawingScreen';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { newClientIntentId } from '@/services/ids';
+import { ServerClock } from '@/services/serverClock';
+import { diaryEditorPaper } from '@/widgets/diary/diaryDesign';
+
+import type { DiaryEditorScreenProps } from './DiaryEditorScreen';
+import { _upload, diaryColorUnion } from './diaryEditorMedia';
+import {
+  diaryEditorAddTag,
+  diaryEditorContent,
+  diaryEditorDirty,
+  diaryEditorPrepareSave,
+  diaryEditorSaved,
+  diaryEditorStart,
+  EDITOR_MESSAGES,
+  type DiaryEditorFields,
+} from './diaryEditorModel';
+
+/** The editor's fields and what it does with them: saving (one key per new entry), pictures, drawings, access and leaving. */
+export function useDiaryEditor({
+  entry,
+  api,
+  accessToken,
+  onSave,
+  guard,
+  prompt = null,
+  onManageAccess,
+}: DiaryEditorScreenProps) {
+  const navigator = useNavigator();
+  const pageId = usePageEntryId();
+  const picker = useAtomValue(filePickerProvider);
+  const codec = useAtomValue(imageCodecProvider);
+  const [fields, setFields] = useState<DiaryEditorFields>(() =>
+    diaryEditorStart(entry, prompt, ServerClock.now()),
+  );
+  const [mediaOpen, setMediaOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [fontsOpen, setFontsOpen] = useState(false);
+  const busyRef = useRef(false);
+  const shown = useRef(false);
+  const latest = useRef(fields);
+  useLayoutEffect(() => {
+    latest.current = fields;
+  });
+  // One key per create intent: reused while the same entry is retried, drawn anew when it changed.
+  const intent = useRef<{ key: string; fingerprint: string } | null>(null);
+  const [presentAlert] = useIonAlert();
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const dirty = diaryEditorDirty(fields);
+  const content = diaryEditorContent(fields);
+  const paper = diaryEditorPaper(fields.palette);
+  const update = (change: Partial<DiaryEditorFields>) => setFields((f) => ({ ...f, ...change }));
+
+  const closePage = () => {
+    if (pageId !== null) navigator.popEntry(pageId);
+  };
+
+  const confirmSaveFirst = () =>
+    new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: 'Simpan jurnal terlebih dahulu?',
+        message: 'Setelah disimpan, kamu bisa memilih penerima.',
+        buttons: [
+          { text: 'Batal', role: 'cancel' },
+          { text: 'Simpan dan lanjutkan', role: 'confirm' },
+        ],
+        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+      });
+    });
+
+  const save = async (closeAfter = true): Promise<DiaryEntry | null> => {
+    if (busyRef.current) return null;
+    const prepared = diaryEditorPrepareSave(latest.current);
+    if ('error' in prepared) {
+      setError(prepared.error);
+      return null;
+    }
+    if (!closeAfter) {
+      const go = await confirmSaveFirst();
+      if (!go || !shown.current || busyRef.current) return null;
+    }
+    let key: string | null = null;
+    if (!prepared.isEdit) {
+      const e = prepared.entry;
+      const fingerprint = JSON.stringify([e.id, e.title, e.note, e.mood, e.occurredAt.epochMicros]);
+      if (intent.current?.fingerprint !== fingerprint)
+        intent.current = { key: newClientIntentId(), fingerprint };
+      key = intent.current.key;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    let stored: DiaryEntry | null;
+    try {
+      stored = await onSave(prepared.entry, prepared.isEdit, key);
+    } catch (failure) {
+      if (!shown.current) return null;
+      busyRef.current = false;
+      setBusy(false);
+      setError(`${EDITOR_MESSAGES.saveFailed}${friendlyErrorMessage(failure)}`);
+      return null;
+    }
+    if (!shown.current) return null;
+    busyRef.current = false;
+    setBusy(false);
+    if (stored === null) {
+      setError(EDITOR_MESSAGES.notSaved);
+      return null;
+    }
+    intent.current = null;
+    const saved = stored;
+    setFields((f) => diaryEditorSaved(f, saved, prepared.body));
+    if (closeAfter) {
+      requestAnimationFrame(() => {
+        if (shown.current) closePage();
+      });
+    }
+    return saved;
+  };
+
+  const manageAccess = async () => {
+    if (busyRef.current || onManageAccess === undefined) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    const target = latest.current.persistedEntry ?? (await save(false));
+    if (target === null || !shown.current) return;
+    await onManageAccess(target, (recipients) => {
+      if (shown.current) setFields((f) => ({ ...f, recipients }));
+    });
+  };
+
+  const startBusy = () => {
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+  };
+  const stopBusy = () => {
+    busyRef.current = false;
+    if (shown.current) setBusy(false);
+  };
+
+  const upload = async (
+    bytes: Uint8Array,
+    kind: 'photo' | 'drawing',
+    replace: DiaryMedia | null,
+    colors: readonly number[] = [],
+  ) => {
+    const outcome = await _upload({
+      bytes,
+      kind,
+      replace,
+      colors,
+      media: latest.current.media,
+      accessToken,
+      api,
+      codec,
+      shown: () => shown.current,
+      onStart: startBusy,
+    });
+    if (!shown.current || outcome.kind === 'gone') return;
+    if (outcome.kind === 'error') setError(outcome.text);
+    else if (outcome.changed) setFields((f) => ({ ...f, media: outcome.media, mediaChanged: true }));
+  };
+
+  const pick = async (source: 'camera' | 'image', replace: DiaryMedia | null = null) => {
+    if (busyRef.current) return;
+    if (replace === null) setMediaOpen(false);
+    (document.activeElement as HTMLElement | null)?.blur();
+    startBusy();
+    try {
+      const file = await picker.pick(source, { maxWidth: 1600, maxHeight: 1600, imageQuality: 90 });
+      if (file === null || !shown.current) return;
+      await upload(file.bytes, 'photo', replace);
+    } catch (failure) {
+      if (shown.current) setError(friendlyErrorMessage(failure));
+    } finally {
+      stopBusy();
+    }
+  };
+
+  const draw = async (replace: DiaryMedia | null = null) => {
+    if (busyRef.current) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    startBusy();
+    let frame: ImageFrame | null = null;
+    try {
+      if (replace !== null) {
+        const bytes = await api.fetchDiaryImage(accessToken ?? '', replace.url);
+        if (!shown.current) return;
+        frame = await codec.decode(bytes);
+        if (!shown.current) return;
+      }
+      let colors = [...(replace?.colors ?? [])];
+      const image = frame;
+      const png = await navigator.push<Uint8Array>(
+        pageOf(
+          () =>
+            guard(
+              <DiaryDrawingScreen
+                image={image}
+                onColors={(used) => {
+                  colors = diaryColorUnion(colors, used);
+                }}
+              />,
+            ),
+          { name: 'diary-drawing' },
+        ),
+      );
+      if (png instanceof Uint8Array && shown.current) await upload(png, 'drawing', replace, colors);
+    } catch (failure) {
+      if (shown.current) setError(friendlyErrorMessage(failure));
+    } finally {
+      frame?.close();
+      stopBusy();
+    }
+  };
+
+  const removeMedia = (item: DiaryMedia) => {
+    setFields((f) => ({ ...f, media: f.media.filter((m) => m !== item), mediaChanged: true }));
+  };
+
+  const discard = async (): Promise<boolean> => {
+    if (busyRef.current) return false;
+    if (!diaryEditorDirty(latest.current)) return true;
+    return new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: 'Tinggalkan catatan?',
+        message: 'Perubahan belum tersimpan.',
+        buttons: [
+          { text: 'Lanjut menulis', role: 'cancel' },
+          { text: 'Tinggalkan', role: 'confirm' },
+        ],
+        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+      });
+    });
+  };
+
+  const back = async () => {
+    if (await discard()) {
+      if (shown.current) closePage();
+    }
+  };
+
+  useBackInterceptor(() => {
+    void back();
+    return true;
+  }, dirty || busy);
+
+  const addTag = () => {
+    const result = diaryEditorAddTag(latest.current);
+    setFields(result.fields);
+    if (result.error !== null) setError(result.error);
+  };
+
+  return {
+    fields,
+    setFields,
+    update,
+    latest,
+    busy,
+    busyRef,
+    error,
+    content,
+    paper,
+    mediaOpen,
+    setMediaOpen,
+    fontsOpen,
+    setFontsOpen,
+    save,
+    manageAccess,
+    pick,
+    draw,
+    removeMedia,
+    back,
+    addTag,
+  };
+}
