@@ -194,6 +194,28 @@ export async function expectAccessible(
   }
   expect(serious, `accessibility of ${what}`).toEqual([]);
   await expectControlsSeen(page, what);
+  await keepScreenShot(page, what);
+}
+
+const shotsTaken = new Map<string, number>();
+
+/**
+ * With `ROVAK_E2E_SHOTS_DIR` set, every screen a journey checks is also saved there, named by the test and
+ * the screen, so two runs (before and after a change of looks) compare screen by screen
+ * (`scripts/compare-screenshots.mjs`).
+ */
+async function keepScreenShot(page: Page, what: string): Promise<void> {
+  const dir = process.env.ROVAK_E2E_SHOTS_DIR;
+  if (!dir) return;
+  const slug = (text: string) => text.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 90);
+  const info = test.info();
+  const base = `${slug(info.titlePath.slice(0, -1).join(' '))}--${slug(info.title)}--${slug(what)}`;
+  const seen = (shotsTaken.get(base) ?? 0) + 1;
+  shotsTaken.set(base, seen);
+  await page.screenshot({
+    path: `${dir}/${base}${seen > 1 ? `-${seen}` : ''}.png`,
+    caret: 'hide',
+  });
 }
 
 /**
