@@ -88,6 +88,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
   private readonly _offlineQueue: OfflineQueuePort | null;
   private _accountGeneration = 0;
   private _medicationLoadSequence = 0;
+  private _medicationAppliedSequence = 0;
   private _writeChain: Promise<void> = Promise.resolve();
   private _pendingRegistration: AuthSession | null = null;
   private _accessToken: string | null = null;
@@ -380,19 +381,24 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     const sequence = ++this._medicationLoadSequence;
     const status = this.container.get(this.medicationsLoadAtom);
     this.container.set(this.medicationsLoadAtom, { ...status, loading: true });
-    const current = () =>
-      this._isCurrentAccountGeneration(generation) && sequence === this._medicationLoadSequence;
+    const latest = () => sequence === this._medicationLoadSequence;
     try {
       const records = await client.listMedications(token, { limit: MEDICATION_LIMIT });
-      if (!current()) return;
+      // An earlier reply still counts while the later loads are unanswered: one of them may fail.
+      if (!this._isCurrentAccountGeneration(generation) || sequence < this._medicationAppliedSequence) return;
+      this._medicationAppliedSequence = sequence;
       const loaded = records.map((record) => record.toMedication());
       // A medication saved only on the device stays until it reaches the server.
       const localOnly = this.state.medications.filter((medication) => isTemporaryMedicationId(medication.id));
       this.replaceMedications([...loaded, ...localOnly]);
-      this.container.set(this.medicationsLoadAtom, { loaded: true, loading: false, error: null });
+      const before = this.container.get(this.medicationsLoadAtom);
+      this.container.set(
+        this.medicationsLoadAtom,
+        latest() ? { loaded: true, loading: false, error: null } : { ...before, loaded: true },
+      );
     } catch (error) {
       // The medication list stays as it was; the screen says it was not refreshed.
-      if (!current()) return;
+      if (!this._isCurrentAccountGeneration(generation) || !latest()) return;
       const before = this.container.get(this.medicationsLoadAtom);
       this.container.set(this.medicationsLoadAtom, { loaded: before.loaded, loading: false, error });
     }
