@@ -13,6 +13,7 @@ import type { MoodEntry } from '@/models/mood';
 import { PatientProfile } from '@/models/patientProfile';
 import { InitialScreeningStatus, ScreeningBundle } from '@/models/screeningBundle';
 import type { SecureStore } from '@/platform/contracts/secureStore';
+import type { SignOutMark } from '@/platform/contracts/signOutMark';
 import type { ProviderContainer } from '@/providers/container';
 import { isSameOwner } from '@/providers/ownerKey';
 import { StateNotifier } from '@/providers/stateNotifier';
@@ -58,6 +59,8 @@ export type RovakStoreDependencies = {
   api: StoreApi | null;
   assessmentDatabase: AssessmentDatabaseService;
   secureStore: SecureStore;
+  /** Keeps a sign-out whose delete of the stored session did not finish before the app closed. */
+  signOutMark?: SignOutMark | null;
   /** Where a first-run screening goes when there was no connection to send it. */
   offlineQueue?: OfflineQueuePort | null;
 };
@@ -85,6 +88,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
   private readonly _api: StoreApi | null;
   private readonly _assessmentDatabase: AssessmentDatabaseService;
   private readonly _secureStore: SecureStore;
+  private readonly _signOutMark: SignOutMark | null;
   private readonly _offlineQueue: OfflineQueuePort | null;
   private _accountGeneration = 0;
   private _medicationLoadSequence = 0;
@@ -103,6 +107,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     this._api = dependencies.api;
     this._assessmentDatabase = dependencies.assessmentDatabase;
     this._secureStore = dependencies.secureStore;
+    this._signOutMark = dependencies.signOutMark ?? null;
     this._offlineQueue = dependencies.offlineQueue ?? null;
   }
 
@@ -146,6 +151,11 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     const generation = this._accountGeneration;
     await this._writeChain;
     if (!this._isCurrentAccountGeneration(generation)) return null;
+    if (this._signOutMark?.isSet()) {
+      // The last run signed out before its stored session was deleted.
+      await this._deleteStoredSession().catch(() => undefined);
+      return null;
+    }
     let text: string | null;
     try {
       text = await this._secureStore.read(StoreKeys.activeSession);
@@ -222,7 +232,16 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     this.container.set(this.medicationsLoadAtom, COLLECTION_LOAD_IDLE);
     this._accessToken = null;
     this._session = null;
-    return this._chain(() => this._secureStore.delete(StoreKeys.activeSession));
+    this._signOutMark?.set();
+    return this._deleteStoredSession();
+  }
+
+  /** Deletes the stored session in the write chain; the sign-out mark goes once it is gone. */
+  private _deleteStoredSession(): Promise<void> {
+    return this._chain(async () => {
+      await this._secureStore.delete(StoreKeys.activeSession);
+      this._signOutMark?.clear();
+    });
   }
 
   /** Forgets the session on the device first, then tells the backend; never fails. */
