@@ -26,8 +26,8 @@ async function storedMoods(request: APIRequestContext): Promise<WireMood[]> {
   return ((await list.json()) as { moods: WireMood[] }).moods;
 }
 
-/** Walks the home's check-in card from the mood to the last step. */
-async function walkCheckIn(page: Page): Promise<void> {
+/** Walks the home's check-in card from the mood to the last step; `screenshot` names its medication step's. */
+async function walkCheckIn(page: Page, screenshot?: string): Promise<void> {
   const card = page.getByTestId('checkin.card');
   await expect(card.getByTestId('checkin.greeting')).toHaveText('Selamat datang, Budi Santoso!');
   await expect(card.getByTestId('checkin.line')).toHaveText('Bagaimana kabarmu hari ini?');
@@ -39,7 +39,7 @@ async function walkCheckIn(page: Page): Promise<void> {
   await card.getByTestId(`checkin.${PROPRANOLOL}-taken`).click();
   await card.getByTestId(`checkin.${SERTRALINE}-skipped`).click();
   await expect(card.getByTestId(`checkin.${PROPRANOLOL}-taken`)).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: `${screenshots}/home-checkin-step.png` });
+  if (screenshot !== undefined) await page.screenshot({ path: `${screenshots}/${screenshot}` });
   await expectAccessible(page, 'the check-in card on its medication step');
   await card.getByTestId('checkin.next').click();
 
@@ -74,7 +74,7 @@ test.describe('daily check-in on the home', () => {
   }) => {
     await signInAsPatient(page);
     await expectAccessible(page, 'the home with the check-in card');
-    await walkCheckIn(page);
+    await walkCheckIn(page, 'home-checkin-step.png');
     const sent = page.waitForRequest((r) => r.url().endsWith('/v1/mood-checkins') && r.method() === 'POST');
     await page.getByTestId('checkin.finish').click();
     const body = (await sent).postDataJSON() as Record<string, unknown>;
@@ -97,16 +97,13 @@ test.describe('daily check-in on the home', () => {
     await expectAccessible(page, 'Riwayat Mood after the check-in');
   });
 
-  // Quarantined: about one run in eight on a busy machine, the check-in's medication step lacks
-  // Propranolol although both medication loads were answered before going offline (once the app was
-  // even back at the role gate). Not traced yet; the failure log of `support.ts` shows the requests.
-  test.fixme('offline: the check-in is kept on the phone, then sent once when the connection returns', async ({
+  test('offline: the check-in is kept on the phone, then sent once when the connection returns', async ({
     page,
     context,
     request,
   }) => {
     // The check-in lists the medications and counts the streak from the first loads, so the phone
-    // goes offline once they are in.
+    // goes offline once they are in. The tabs built after that cannot fetch their code until it is back.
     const loaded = (pathname: string) =>
       page.waitForResponse(
         (r) => new URL(r.url()).pathname === pathname && r.request().method() === 'GET' && r.ok(),

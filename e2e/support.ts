@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import { unseenControls } from './visibleControls';
 import { startWorkerStack, type WorkerStack } from './workerStack';
@@ -8,13 +8,15 @@ import { startWorkerStack, type WorkerStack } from './workerStack';
 export let backend = '';
 
 export const test = base.extend<{ failureLog: void }, { workerStack: WorkerStack }>({
-  // A failed test prints the backend replies and console errors of its first page, for the cause of a flake.
+  // A failed test prints what its first page asked and got, its errors and the test ids it shows at the
+  // end, for the cause of a flake.
   failureLog: [
     async ({ page }, provide, testInfo) => {
       const started = Date.now();
       const lines: string[] = [];
-      const note = (line: string) => {
-        if (lines.length < 400) lines.push(`${String(Date.now() - started).padStart(6)} ms ${line}`);
+      const note = (line: string, always = false) => {
+        if (always || lines.length < 400)
+          lines.push(`${String(Date.now() - started).padStart(6)} ms ${line}`);
       };
       page.on('response', (response) => {
         const url = new URL(response.url());
@@ -23,15 +25,42 @@ export const test = base.extend<{ failureLog: void }, { workerStack: WorkerStack
       });
       page.on('requestfailed', (request) => {
         const url = new URL(request.url());
-        if (url.origin === backend)
-          note(`failed ${request.method()} ${url.pathname} ${request.failure()?.errorText ?? ''}`);
+        const where = url.origin === backend ? '' : 'app ';
+        note(`failed ${where}${request.method()} ${url.pathname} ${request.failure()?.errorText ?? ''}`);
       });
       page.on('console', (message) => {
         if (message.type() === 'error') note(`console: ${message.text().slice(0, 300)}`);
       });
+      page.on('pageerror', (error) => note(`page error: ${error.message.slice(0, 300)}`));
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) note(`navigated to ${new URL(frame.url()).pathname}`);
+      });
+      const unanswered = new Set<Request>();
+      page.on('request', (request) => unanswered.add(request));
+      page.on('requestfinished', (request) => unanswered.delete(request));
+      page.on('requestfailed', (request) => unanswered.delete(request));
       await provide();
       if (testInfo.status !== testInfo.expectedStatus && lines.length > 0) {
-        console.log(`--- ${testInfo.title}: backend replies and console errors ---\n${lines.join('\n')}`);
+        for (const request of unanswered) {
+          const url = new URL(request.url());
+          note(
+            `no answer yet: ${url.origin === backend ? '' : 'app '}${request.method()} ${url.pathname}`,
+            true,
+          );
+        }
+        const shown = await page
+          .evaluate(() =>
+            Array.from(document.querySelectorAll('[data-testid]'), (element) =>
+              element.getAttribute('data-testid'),
+            )
+              .slice(0, 40)
+              .join(' '),
+          )
+          .catch((error: unknown) => `unreadable (${String(error).slice(0, 200)})`);
+        note(`on the page now: ${shown}`, true);
+        console.log(
+          `--- ${testInfo.title}: requests, errors and the page at the end ---\n${lines.join('\n')}`,
+        );
       }
     },
     { auto: true },

@@ -4,6 +4,7 @@ import { canvasImageCodec } from '@/platform/capacitor/canvasImageCodec';
 import { capacitorClipboard } from '@/platform/capacitor/clipboard';
 import { deviceSecureStore } from '@/platform/capacitor/deviceSecureStore';
 import { googleSignInIo } from '@/platform/capacitor/googleSignInIo';
+import { LocalSignOutMark } from '@/platform/capacitor/localSignOutMark';
 import { capacitorMeetLinkOpener } from '@/platform/capacitor/meetLinkOpener';
 import { capacitorPaymentSandbox } from '@/platform/capacitor/paymentSandbox';
 import { createCapabilities, createFilePicker } from '@/platform/capacitor/platformFactory';
@@ -20,11 +21,14 @@ import type { PaymentSandboxPort } from '@/platform/contracts/paymentSandbox';
 import type { PlatformCapabilities } from '@/platform/contracts/platformCapabilities';
 import type { SavePdfFile } from '@/platform/contracts/savePdf';
 import type { SecureStore } from '@/platform/contracts/secureStore';
+import type { SignOutMark } from '@/platform/contracts/signOutMark';
 import type { UrlLauncherPort } from '@/platform/contracts/urlLauncher';
 
 // App-wide ports. Tests put fakes in with `store.set(provider, fake)` on their own store.
 
 export const secureStoreProvider = atom<SecureStore>(deviceSecureStore);
+
+export const signOutMarkProvider = atom<SignOutMark>(new LocalSignOutMark());
 
 export const fileExporterProvider = atom<FileExporter>(shareFileExporter);
 

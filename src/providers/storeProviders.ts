@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import type { AuthSession } from '@/models/authSession';
 import type { ScreeningBundle } from '@/models/screeningBundle';
-import { fileExporterProvider, secureStoreProvider } from '@/platform/providers';
+import { fileExporterProvider, secureStoreProvider, signOutMarkProvider } from '@/platform/providers';
 import { apiClientProvider } from '@/providers/authState';
 import { notifierProvider } from '@/providers/stateNotifier';
 import type { BackendGoal } from '@/services/api/records/goals';
@@ -30,6 +30,7 @@ export const rovakStoreProvider = notifierProvider<RovakStoreNotifier, RovakStor
       api: get(apiClientProvider),
       assessmentDatabase: get(assessmentDatabaseProvider),
       secureStore: get(secureStoreProvider),
+      signOutMark: get(signOutMarkProvider),
       offlineQueue: {
         enqueueScreeningBundle: async (screening) => {
           await container.get(storeOfflineQueueProvider)?.enqueueScreeningBundle(screening);

@@ -205,6 +205,29 @@ describe('loads', () => {
     expect(api.callsOf('listMedications')[1]).toEqual(['access-1', { limit: 100 }]);
   });
 
+  it('shows an earlier load answered while a later one is still out, and keeps it when the later one fails', async () => {
+    const api = new FakeStoreApi();
+    const { store, container } = buildStore({ api });
+    const status = () => container.get(store.medicationsLoadAtom);
+    store.applySession(fakeSession());
+    await flush();
+    const replies = [deferred<BackendMedication[]>(), deferred<BackendMedication[]>()];
+    let call = 0;
+    api.handlers.listMedications = () => replies[call++]!.promise;
+    const first = store.loadMedications();
+    const second = store.loadMedications();
+    replies[0]!.resolve([new BackendMedication({ id: 'first', name: 'A' })]);
+    await first;
+    expect(store.state.medications.map((m) => m.id)).toEqual(['first']);
+    expect(status()).toMatchObject({ loaded: true, loading: true, error: null });
+
+    const failure = new Error('offline');
+    replies[1]!.reject(failure);
+    await second;
+    expect(store.state.medications.map((m) => m.id)).toEqual(['first']);
+    expect(status()).toEqual({ loaded: true, loading: false, error: failure });
+  });
+
   it('tells how the medication loads went: a failure keeps the list and is kept until a load succeeds; a new account starts over', async () => {
     const api = new FakeStoreApi();
     const { store, container } = buildStore({ api });

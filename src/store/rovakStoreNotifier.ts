@@ -13,6 +13,7 @@ import type { MoodEntry } from '@/models/mood';
 import { PatientProfile } from '@/models/patientProfile';
 import { InitialScreeningStatus, ScreeningBundle } from '@/models/screeningBundle';
 import type { SecureStore } from '@/platform/contracts/secureStore';
+import type { SignOutMark } from '@/platform/contracts/signOutMark';
 import type { ProviderContainer } from '@/providers/container';
 import { isSameOwner } from '@/providers/ownerKey';
 import { StateNotifier } from '@/providers/stateNotifier';
@@ -58,6 +59,8 @@ export type RovakStoreDependencies = {
   api: StoreApi | null;
   assessmentDatabase: AssessmentDatabaseService;
   secureStore: SecureStore;
+  /** Keeps a sign-out whose delete of the stored session did not finish before the app closed. */
+  signOutMark?: SignOutMark | null;
   /** Where a first-run screening goes when there was no connection to send it. */
   offlineQueue?: OfflineQueuePort | null;
 };
@@ -85,9 +88,11 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
   private readonly _api: StoreApi | null;
   private readonly _assessmentDatabase: AssessmentDatabaseService;
   private readonly _secureStore: SecureStore;
+  private readonly _signOutMark: SignOutMark | null;
   private readonly _offlineQueue: OfflineQueuePort | null;
   private _accountGeneration = 0;
   private _medicationLoadSequence = 0;
+  private _medicationAppliedSequence = 0;
   private _writeChain: Promise<void> = Promise.resolve();
   private _pendingRegistration: AuthSession | null = null;
   private _accessToken: string | null = null;
@@ -102,6 +107,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     this._api = dependencies.api;
     this._assessmentDatabase = dependencies.assessmentDatabase;
     this._secureStore = dependencies.secureStore;
+    this._signOutMark = dependencies.signOutMark ?? null;
     this._offlineQueue = dependencies.offlineQueue ?? null;
   }
 
@@ -145,6 +151,11 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     const generation = this._accountGeneration;
     await this._writeChain;
     if (!this._isCurrentAccountGeneration(generation)) return null;
+    if (this._signOutMark?.isSet()) {
+      // The last run signed out before its stored session was deleted.
+      await this._deleteStoredSession().catch(() => undefined);
+      return null;
+    }
     let text: string | null;
     try {
       text = await this._secureStore.read(StoreKeys.activeSession);
@@ -221,7 +232,16 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     this.container.set(this.medicationsLoadAtom, COLLECTION_LOAD_IDLE);
     this._accessToken = null;
     this._session = null;
-    return this._chain(() => this._secureStore.delete(StoreKeys.activeSession));
+    this._signOutMark?.set();
+    return this._deleteStoredSession();
+  }
+
+  /** Deletes the stored session in the write chain; the sign-out mark goes once it is gone. */
+  private _deleteStoredSession(): Promise<void> {
+    return this._chain(async () => {
+      await this._secureStore.delete(StoreKeys.activeSession);
+      this._signOutMark?.clear();
+    });
   }
 
   /** Forgets the session on the device first, then tells the backend; never fails. */
@@ -380,19 +400,24 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     const sequence = ++this._medicationLoadSequence;
     const status = this.container.get(this.medicationsLoadAtom);
     this.container.set(this.medicationsLoadAtom, { ...status, loading: true });
-    const current = () =>
-      this._isCurrentAccountGeneration(generation) && sequence === this._medicationLoadSequence;
+    const latest = () => sequence === this._medicationLoadSequence;
     try {
       const records = await client.listMedications(token, { limit: MEDICATION_LIMIT });
-      if (!current()) return;
+      // An earlier reply still counts while the later loads are unanswered: one of them may fail.
+      if (!this._isCurrentAccountGeneration(generation) || sequence < this._medicationAppliedSequence) return;
+      this._medicationAppliedSequence = sequence;
       const loaded = records.map((record) => record.toMedication());
       // A medication saved only on the device stays until it reaches the server.
       const localOnly = this.state.medications.filter((medication) => isTemporaryMedicationId(medication.id));
       this.replaceMedications([...loaded, ...localOnly]);
-      this.container.set(this.medicationsLoadAtom, { loaded: true, loading: false, error: null });
+      const before = this.container.get(this.medicationsLoadAtom);
+      this.container.set(
+        this.medicationsLoadAtom,
+        latest() ? { loaded: true, loading: false, error: null } : { ...before, loaded: true },
+      );
     } catch (error) {
       // The medication list stays as it was; the screen says it was not refreshed.
-      if (!current()) return;
+      if (!this._isCurrentAccountGeneration(generation) || !latest()) return;
       const before = this.container.get(this.medicationsLoadAtom);
       this.container.set(this.medicationsLoadAtom, { loaded: before.loaded, loading: false, error });
     }

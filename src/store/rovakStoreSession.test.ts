@@ -8,6 +8,7 @@ import { NOT_CONNECTED_MESSAGE } from '@/store/signInOperations';
 
 import { deferred, fakeAuthResult, fakeSession, FakeStoreApi } from '../../test/fakes/fakeApiClient';
 import { MemorySecureStore } from '../../test/fakes/memorySecureStore';
+import { MemorySignOutMark } from '../../test/fakes/memorySignOutMark';
 import { buildStore, flush, GatedSecureStore } from '../../test/fakes/storeFixture';
 
 const SESSION_KEY = 'rovak_active_session';
@@ -256,5 +257,47 @@ describe('logoutSession', () => {
     secureStore.failNextDelete();
     await expect(store.logoutSession(fakeSession({ refreshToken: '' }))).resolves.toBeUndefined();
     expect(api.callsOf('logout')).toHaveLength(1);
+  });
+
+  it('holds when the app closes before the stored session is deleted: the next start restores no session', async () => {
+    const mark = new MemorySignOutMark();
+    const stored = JSON.stringify(fakeSession().toJson());
+    // The run that signs out closes while its delete waits in storage.
+    class ClosingStore extends MemorySecureStore {
+      override delete(): Promise<void> {
+        return new Promise<void>(() => {});
+      }
+    }
+    const closing = buildStore({
+      secureStore: new ClosingStore({ [SESSION_KEY]: stored }),
+      signOutMark: mark,
+    });
+    void closing.store.logoutSession(fakeSession());
+    await flush();
+    expect(closing.secureStore.values.has(SESSION_KEY)).toBe(true);
+
+    const disk = new MemorySecureStore({ [SESSION_KEY]: stored });
+    const next = buildStore({ secureStore: disk, signOutMark: mark });
+    await expect(next.store.restoreSession()).resolves.toBeNull();
+    expect(disk.values.has(SESSION_KEY)).toBe(false);
+    expect(mark.isSet()).toBe(false);
+
+    // The mark is gone with the session: the next sign-in is restored again.
+    await next.store.persistSession(fakeSession({ accessToken: 'access-2' }));
+    const after = buildStore({ secureStore: disk, signOutMark: mark });
+    expect((await after.store.restoreSession())?.accessToken).toBe('access-2');
+  });
+
+  it('keeps the mark when the delete fails, so that a later start still restores nothing', async () => {
+    const mark = new MemorySignOutMark();
+    const disk = new MemorySecureStore({ [SESSION_KEY]: JSON.stringify(fakeSession().toJson()) });
+    const { store } = buildStore({ secureStore: disk, signOutMark: mark });
+    disk.failNextDelete();
+    await store.logoutSession(fakeSession({ refreshToken: '' }));
+    expect(mark.isSet()).toBe(true);
+    await expect(
+      buildStore({ secureStore: disk, signOutMark: mark }).store.restoreSession(),
+    ).resolves.toBeNull();
+    expect(disk.values.has(SESSION_KEY)).toBe(false);
   });
 });

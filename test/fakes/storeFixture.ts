@@ -1,3 +1,4 @@
+import type { SignOutMark } from '@/platform/contracts/signOutMark';
 import { createProviderContainer } from '@/providers/container';
 import { AssessmentDatabaseService } from '@/services/assessmentDatabaseService';
 import { RovakStoreNotifier } from '@/store/rovakStoreNotifier';
@@ -41,7 +42,12 @@ export class FakeOfflineQueue implements OfflineQueuePort {
 
 /** A store over fakes; `api` null builds one without a client. */
 export function buildStore(
-  options: { api?: StoreApi | null; secureStore?: MemorySecureStore; queue?: OfflineQueuePort } = {},
+  options: {
+    api?: StoreApi | null;
+    secureStore?: MemorySecureStore;
+    queue?: OfflineQueuePort;
+    signOutMark?: SignOutMark;
+  } = {},
 ) {
   const secureStore = options.secureStore ?? new GatedSecureStore();
   const container = createProviderContainer();
@@ -49,6 +55,7 @@ export function buildStore(
     api: options.api === undefined ? null : options.api,
     assessmentDatabase: new AssessmentDatabaseService(secureStore),
     secureStore,
+    signOutMark: options.signOutMark ?? null,
     offlineQueue: options.queue ?? null,
   });
   return { store, secureStore, container };

@@ -1,11 +1,12 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { Suspense, useCallback, useState } from 'react';
+import { lazyRetrying } from '@/widgets/lazyRetrying';
 
 import { UserRole, type AuthSession } from '@/models/authSession';
 import { PatientLoginScreen } from '@/screens/auth/PatientLoginScreen';
 import { RoleGateScreen } from '@/screens/auth/RoleGateScreen';
 import { useLoginBack } from '@/screens/auth/useLoginBack';
 
-const ProfessionalLoginScreen = lazy(() =>
+const ProfessionalLoginScreen = lazyRetrying(() =>
   import('@/screens/portal/ProfessionalLoginScreen').then((module) => ({
     default: module.ProfessionalLoginScreen,
   })),

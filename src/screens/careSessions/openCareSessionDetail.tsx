@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyRetrying } from '@/widgets/lazyRetrying';
 
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
@@ -6,7 +7,7 @@ import type { CareSessionDetailCard } from '@/screens/careSessions/careSessionDe
 
 export type { CareSessionDetailCard } from '@/screens/careSessions/careSessionDetailCard';
 
-const CareSessionDetailScreen = lazy(() =>
+const CareSessionDetailScreen = lazyRetrying(() =>
   import('@/screens/careSessions/CareSessionDetailScreen').then((module) => ({
     default: module.CareSessionDetailScreen,
   })),

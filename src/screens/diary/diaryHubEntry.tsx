@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { bookOutline } from 'ionicons/icons';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyRetrying } from '@/widgets/lazyRetrying';
 
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
@@ -9,7 +10,7 @@ import type { GridItem } from '@/screens/home/homeParts';
 import type { RovakApiClient } from '@/services/api';
 import { rovakColors } from '@/theme';
 
-const DiaryHistoryScreen = lazy(() =>
+const DiaryHistoryScreen = lazyRetrying(() =>
   import('@/screens/diary/DiaryHistoryScreen').then((module) => ({ default: module.DiaryHistoryScreen })),
 );
 

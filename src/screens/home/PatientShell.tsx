@@ -12,7 +12,6 @@ import {
 } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import {
-  lazy,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -46,43 +45,44 @@ import { recordGridItem } from '@/screens/record/recordEntry';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { _PatientShellState } from '@/screens/home/patientShellState';
 import { ReviewCompletionPrompt } from '@/widgets/reviews/ReviewCompletionPrompt';
+import { lazyRetrying } from '@/widgets/lazyRetrying';
 import { SosFab } from '@/widgets/SosFab';
 import type { RovakApiClient } from '@/services/api';
 import { wibNow } from '@/time/wib';
 
-const AssessmentListScreen = lazy(() =>
+const AssessmentListScreen = lazyRetrying(() =>
   import('@/screens/assessment/AssessmentListScreen').then((module) => ({
     default: module.AssessmentListScreen,
   })),
 );
 
-const MoreScreen = lazy(() =>
+const MoreScreen = lazyRetrying(() =>
   import('@/screens/more/MoreScreen').then((module) => ({ default: module.MoreScreen })),
 );
-const ProfileScreen = lazy(() =>
+const ProfileScreen = lazyRetrying(() =>
   import('@/screens/account/ProfileScreen').then((module) => ({ default: module.ProfileScreen })),
 );
-const MoodMedicationCheckinScreen = lazy(() =>
+const MoodMedicationCheckinScreen = lazyRetrying(() =>
   import('@/screens/mood/MoodMedicationCheckinScreen').then((module) => ({
     default: module.MoodMedicationCheckinScreen,
   })),
 );
 
-const MessagesListScreen = lazy(() =>
+const MessagesListScreen = lazyRetrying(() =>
   import('@/screens/messages/MessagesListScreen').then((module) => ({
     default: module.MessagesListScreen,
   })),
 );
 
-const AdminPanelScreen = lazy(() =>
+const AdminPanelScreen = lazyRetrying(() =>
   import('@/screens/admin/AdminPanelScreen').then((module) => ({ default: module.AdminPanelScreen })),
 );
 
-const MyCareScreen = lazy(() =>
+const MyCareScreen = lazyRetrying(() =>
   import('@/screens/careSessions/MyCareScreen').then((module) => ({ default: module.MyCareScreen })),
 );
 
-const GoalsScreen = lazy(() =>
+const GoalsScreen = lazyRetrying(() =>
   import('@/screens/goals/GoalsScreen').then((module) => ({ default: module.GoalsScreen })),
 );
 

@@ -9,7 +9,8 @@ import {
 } from '@ionic/react';
 import { arrowForward, chatbubblesOutline, refresh } from 'ionicons/icons';
 import { useStore } from 'jotai';
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazyRetrying } from '@/widgets/lazyRetrying';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
@@ -32,7 +33,7 @@ import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
 import { TrailingChevron } from '@/widgets/TrailingChevron';
 
-const ProfileScreen = lazy(() =>
+const ProfileScreen = lazyRetrying(() =>
   import('@/screens/account/ProfileScreen').then((module) => ({ default: module.ProfileScreen })),
 );
 

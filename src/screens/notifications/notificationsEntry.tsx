@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyRetrying } from '@/widgets/lazyRetrying';
 
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
@@ -7,7 +8,7 @@ import { RouteNames } from '@/app/routes';
 import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 
-export const LazyNotificationsScreen = lazy(() =>
+export const LazyNotificationsScreen = lazyRetrying(() =>
   import('@/screens/notifications/NotificationsScreen').then((module) => ({
     default: module.NotificationsScreen,
   })),

@@ -20,7 +20,8 @@ import {
   people,
   peopleOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazyRetrying } from '@/widgets/lazyRetrying';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { rootPlatform } from '@/app/rootPlatform';
@@ -59,7 +60,7 @@ import type { StyleWithVars } from '@/widgets/cssVars';
 import { SoftCard } from '@/widgets/SoftCard';
 import { TAB_BAR_ID } from '@/widgets/tabBar';
 
-const MessagesListScreen = lazy(() =>
+const MessagesListScreen = lazyRetrying(() =>
   import('@/screens/messages/MessagesListScreen').then((module) => ({
     default: module.MessagesListScreen,
   })),

@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyRetrying } from '@/widgets/lazyRetrying';
 
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 
-const SharedPatientDataScreen = lazy(() =>
+const SharedPatientDataScreen = lazyRetrying(() =>
   import('@/screens/portal/SharedPatientDataScreen').then((module) => ({
     default: module.SharedPatientDataScreen,
   })),

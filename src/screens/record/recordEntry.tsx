@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyRetrying } from '@/widgets/lazyRetrying';
 
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
@@ -8,7 +9,7 @@ import type { AuthSession } from '@/models/authSession';
 import type { GridItem } from '@/screens/home/homeParts';
 import type { RovakApiClient } from '@/services/api';
 
-const RecordScreen = lazy(() =>
+const RecordScreen = lazyRetrying(() =>
   import('@/screens/record/RecordScreen').then((module) => ({ default: module.RecordScreen })),
 );
 

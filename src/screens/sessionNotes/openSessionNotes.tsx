@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyRetrying } from '@/widgets/lazyRetrying';
 
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
@@ -6,7 +7,7 @@ import { isSessionNotesEditorOpenFor } from '@/screens/sessionNotes/sessionNotes
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 
-const ProfessionalSessionNotesScreen = lazy(() =>
+const ProfessionalSessionNotesScreen = lazyRetrying(() =>
   import('@/screens/sessionNotes/ProfessionalSessionNotesScreen').then((module) => ({
     default: module.ProfessionalSessionNotesScreen,
   })),

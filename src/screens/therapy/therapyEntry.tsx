@@ -1,12 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { extensionPuzzleOutline } from 'ionicons/icons';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyRetrying } from '@/widgets/lazyRetrying';
 
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import type { GridItem } from '@/screens/home/homeParts';
 
-const TherapyCatalogScreen = lazy(() =>
+const TherapyCatalogScreen = lazyRetrying(() =>
   import('@/screens/therapy/TherapyCatalogScreen').then((module) => ({
     default: module.TherapyCatalogScreen,
   })),
