@@ -6,6 +6,7 @@ import { MedicationSchedule } from '@/models/medicationSchedule';
 import { authStateProvider } from '@/providers/authState';
 import { RovakApiException, RovakUnreachableException } from '@/services/api/errors';
 import { BackendMedication, BackendMedicationLog } from '@/services/api/records/medications';
+import type { MedicationReminderScreenPort } from '@/services/medication/medicationReminderService';
 import { ServerClock } from '@/services/serverClock';
 import {
   _MedicationScreenState,
@@ -75,7 +76,9 @@ class FakeMedicationApi implements MedicationScreenApi {
 
 type Queued = { medicationId: string; status: string; key: string | null | undefined };
 
-function setup(options: { queueFails?: boolean; form?: Medication | null } = {}) {
+function setup(
+  options: { queueFails?: boolean; form?: Medication | null; reminders?: MedicationReminderScreenPort } = {},
+) {
   const { store, container } = buildStore();
   const session: AuthSession = fakeSession();
   container.get(authStateProvider.notifier).setSession(session);
@@ -94,7 +97,7 @@ function setup(options: { queueFails?: boolean; form?: Medication | null } = {})
         queued.push({ medicationId, status, key });
       },
     }),
-    reminders: null,
+    reminders: options.reminders ?? null,
     openForm: options.form === undefined ? null : async () => options.form ?? null,
     confirmDelete: async () => true,
     showSnackBar: (message) => void snacks.push(message),
@@ -212,6 +215,33 @@ describe('saving and deleting', () => {
     await state._openMedicationForm(local);
     expect(api.sent.map((s) => s.key)).toEqual([api.sent[0]?.key, api.sent[0]?.key]);
     expect(store.state.medications.map((m) => m.id)).toEqual([SERVER_ID]);
+  });
+
+  it("a new medication keeps reminders under its server id only, however slowly the local id's were scheduled", async () => {
+    // Scheduling takes a while (the device's scheduler answers late); cancelling is at once.
+    const pending = new Set<string>();
+    const scheduling: (() => void)[] = [];
+    const reminders: MedicationReminderScreenPort = {
+      ensurePermissions: async () => true,
+      showTestNotification: async () => {},
+      showLowStockNotification: async () => {},
+      scheduleMedicationReminder: (m) =>
+        new Promise<void>((resolve) => {
+          scheduling.push(() => {
+            pending.add(m.id);
+            resolve();
+          });
+        }),
+      cancelReminder: async (id) => void pending.delete(id),
+    };
+    const { state, store } = setup({ form: med('med_new'), reminders });
+    await state._openMedicationForm();
+    expect(store.state.medications.map((m) => m.id)).toEqual([SERVER_ID]);
+    while (scheduling.length > 0) {
+      scheduling.shift()!();
+      await flush();
+    }
+    expect([...pending]).toEqual([SERVER_ID]);
   });
 
   it('deletes a local medication without asking the server', async () => {

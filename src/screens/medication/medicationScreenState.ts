@@ -120,6 +120,8 @@ export class _MedicationScreenState {
   readonly _unsavedLogs = new Map<string, _UnsavedLog>();
   /** One key per local medication, for every attempt to create it. */
   private readonly _medicationKeys = new Map<string, string>();
+  /** Reminder work, one step after another. */
+  private _reminderWork: Promise<void> = Promise.resolve();
   private _lastOwner: string | null;
   /** The time of the last dose recorded here. */
   private _lastRecordedAt: WibDateTime | null = null;
@@ -419,13 +421,23 @@ export class _MedicationScreenState {
     if (stockUnchanged && current !== null) saved = saved.withAvailableStock(current.availableStock);
     if (current?.lastTakenAt != null) saved = saved.copyWith({ lastTakenAt: current.lastTakenAt });
     store.upsertMedication(saved);
-    void this._deps.reminders?.scheduleMedicationReminder(saved).catch(() => {});
+    this._remind((reminders) => reminders.scheduleMedicationReminder(saved));
     this._savingIds.add(saved.id);
     this._rebuild();
     await this._syncMedication(saved, medication === null, stockUnchanged);
     if (!this._mounted) return;
     this._savingIds.delete(saved.id);
     this._rebuild();
+  }
+
+  /**
+   * Runs reminder work after the work asked for before it: the reminders of a new medication's local id
+   * are cancelled only once they have been scheduled, or both its ids would keep reminders.
+   */
+  _remind(work: (reminders: MedicationReminderScreenPort) => Promise<void>): void {
+    const reminders = this._deps.reminders;
+    if (reminders === null) return;
+    this._reminderWork = this._reminderWork.then(() => work(reminders)).catch(() => {});
   }
 
   async _syncMedication(medication: Medication, isNew: boolean, stockUnchanged: boolean): Promise<void> {
@@ -451,13 +463,10 @@ export class _MedicationScreenState {
         const stored = this._deps.store.state.medications.find((m) => m.id === medication.id) ?? medication;
         const bound = stored.copyWith({ id: created.id });
         this._deps.store.rebindMedication(medication.id, bound);
-        if (this._deps.reminders) {
-          const reminders = this._deps.reminders;
-          void reminders
-            .cancelReminder(medication.id)
-            .then(() => reminders.scheduleMedicationReminder(bound))
-            .catch(() => {});
-        }
+        this._remind(async (reminders) => {
+          await reminders.cancelReminder(medication.id);
+          await reminders.scheduleMedicationReminder(bound);
+        });
       }
     } catch (error) {
       if (!this._mounted) return;
