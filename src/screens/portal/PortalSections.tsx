@@ -31,7 +31,7 @@ import { ProfessionalAvailabilitySummary } from '@/screens/booking/ProfessionalA
 import { professionalServiceArtwork } from '@/screens/booking/ServicePriceRow';
 import { openAvailability } from '@/screens/portal/availability/openAvailability';
 import { openEarnings } from '@/screens/portal/earnings/EarningsScreen';
-import { ProfessionalProfileEditorScreen } from '@/screens/portal/ProfessionalProfileEditorScreen';
+import { ProfessionalProfileEditorScreen } from '@/screens/portal/profileEditor/ProfessionalProfileEditorScreen';
 import type { RovakApiClient } from '@/services/api';
 import type { ScheduleSettings } from '@/services/api/endpoints/practice';
 import type { BackendProfessionalPricing } from '@/services/api/records/discovery';

@@ -1,5 +1,6 @@
 import '@/widgets/dialog.css';
 import '@/screens/portal/availability/timePicker.css';
+import '@/screens/portal/availability/scheduleEditorSheet.css';
 
 import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react';
 import { add, arrowBack, arrowForward, checkmark } from 'ionicons/icons';
@@ -7,7 +8,7 @@ import { useId, useRef, useState } from 'react';
 
 import type { ScheduleRowBody } from '@/services/api/endpoints/practice';
 import type { BackendProfessionalSchedule } from '@/services/api/records/discovery';
-import { rem, rovakColors } from '@/theme';
+import { rovakColors } from '@/theme';
 import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { StatusPill } from '@/widgets/StatusPill';
@@ -79,7 +80,7 @@ function TimePickerDialog({
           hourCycle="h12"
           value={scheduleTimeText(minutes)}
         />
-        <div className="rovak-dialog__actions" style={{ gap: 8 }}>
+        <div className="rovak-dialog__actions">
           <IonButton
             fill="clear"
             className="rovak-time-picker__cancel"
@@ -110,18 +111,8 @@ export function _pickScheduleTime(minutes: number, label: string): Promise<numbe
   ));
 }
 
-const chip = (selected: boolean) =>
-  ({
-    minHeight: rem(48),
-    padding: `0 ${rem(14)}`,
-    borderRadius: 9999,
-    font: 'inherit',
-    fontWeight: 700,
-    border: `1px solid ${selected ? rovakColors.purple : rovakColors.subtleText}`,
-    background: selected ? rovakColors.lilacField : rovakColors.white,
-    color: selected ? rovakColors.purple : rovakColors.mutedText,
-    cursor: 'pointer',
-  }) as const;
+const chipClass = (selected: boolean) =>
+  `schedule-editor__chip${selected ? ' schedule-editor__chip--selected' : ''}`;
 
 function ScheduleEditorPanel({
   model,
@@ -166,29 +157,16 @@ function ScheduleEditorPanel({
           if (picked !== null && modal.current !== null) set(scheduleTimeText(picked));
         })
       }
-      style={{
-        flex: `1 1 ${rem(110)}`,
-        minWidth: 0,
-        minHeight: rem(56),
-        borderRadius: 12,
-        border: `1px solid ${rovakColors.subtleText}`,
-        background: rovakColors.lilacField,
-        font: 'inherit',
-        textAlign: 'left',
-        padding: `${rem(6)} ${rem(12)}`,
-        cursor: 'pointer',
-      }}
+      className="schedule-editor__time"
     >
-      <span style={{ display: 'block', fontSize: rem(12), color: rovakColors.mutedText }}>{label}</span>
-      <span style={{ display: 'block', fontWeight: 800, color: rovakColors.nearBlack }}>
-        {scheduleTime12(time)}
-      </span>
+      <span className="schedule-editor__time-label">{label}</span>
+      <span className="schedule-editor__time-value">{scheduleTime12(time)}</span>
     </button>
   );
   const summaryRow = (label: string, value: string, testId: string) => (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'space-between' }}>
-      <span style={{ color: rovakColors.mutedText }}>{label}</span>
-      <span data-testid={testId} style={{ fontWeight: 800 }}>
+    <div className="schedule-editor__row schedule-editor__row--spread">
+      <span className="schedule-editor__muted">{label}</span>
+      <span data-testid={testId} className="schedule-editor__strong">
         {value}
       </span>
     </div>
@@ -206,67 +184,39 @@ function ScheduleEditorPanel({
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={() => onClosed(result.current)}
-      style={{ '--height': 'auto', '--max-width': rem(510) }}
+      className="schedule-editor"
     >
-      <div
-        data-testid="scheduleEditor"
-        style={{ display: 'flex', flexDirection: 'column', maxHeight: '92vh' }}
-      >
-        <div
-          style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8, padding: '12px 16px' }}
-        >
+      <div data-testid="scheduleEditor" className="schedule-editor__content">
+        <div className="schedule-editor__head">
           <button
             type="button"
             aria-label="Kembali"
             title="Kembali"
             data-testid="scheduleEditor.back"
             onClick={close}
-            style={{
-              minWidth: rem(48),
-              minHeight: rem(48),
-              border: 0,
-              borderRadius: '50%',
-              background: 'transparent',
-              cursor: 'pointer',
-              color: rovakColors.nearBlack,
-            }}
+            className="schedule-editor__back"
           >
-            <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: rem(22) }} />
+            <IonIcon icon={arrowBack} aria-hidden="true" className="schedule-editor__back-icon" />
           </button>
-          <div style={{ flex: `1 1 ${rem(160)}`, minWidth: 0 }}>
-            <h2 id={titleId} style={{ margin: 0, fontSize: rem(18), fontWeight: 800 }}>
+          <div className="schedule-editor__heading">
+            <h2 id={titleId} className="schedule-editor__title">
               {isNew ? 'Tambah jadwal' : 'Edit jadwal'}
             </h2>
-            <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 6 }}>
-              <span style={{ color: rovakColors.mutedText }}>{info?.title ?? category}</span>
+            <div className="schedule-editor__kind">
+              <span className="schedule-editor__muted">{info?.title ?? category}</span>
               <StatusPill label="WIB" color={rovakColors.purple} />
             </div>
           </div>
           {isNew && <StatusPill label="Baru" color={rovakColors.purple} />}
         </div>
-        <div
-          style={{
-            overflowY: 'auto',
-            padding: '0 16px 12px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
-          <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontWeight: 700 }}>
+        <div className="schedule-editor__body">
+          <label className="schedule-editor__field">
             Hari praktik
             <select
               data-testid="scheduleEditor.day"
               value={draft.day}
               onChange={(event) => change({ day: Number(event.target.value) })}
-              style={{
-                minHeight: rem(48),
-                borderRadius: 12,
-                border: `1px solid ${rovakColors.subtleText}`,
-                padding: `0 ${rem(10)}`,
-                font: 'inherit',
-                background: rovakColors.white,
-              }}
+              className="schedule-editor__select"
             >
               {DAY_OPTIONS.map(([value, name]) => (
                 <option key={value} value={value}>
@@ -275,21 +225,17 @@ function ScheduleEditorPanel({
               ))}
             </select>
           </label>
-          <h3 style={{ margin: 0, fontSize: rem(15), fontWeight: 800 }}>Jam operasional</h3>
-          <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
+          <h3 className="schedule-editor__subtitle">Jam operasional</h3>
+          <div className="schedule-editor__row schedule-editor__row--centred">
             {timeField('Mulai', draft.start, (start) => change({ start }))}
-            <IonIcon icon={arrowForward} aria-hidden="true" style={{ color: rovakColors.mutedText }} />
+            <IonIcon icon={arrowForward} aria-hidden="true" className="schedule-editor__muted" />
             {timeField('Selesai', draft.end, (end) => change({ end }))}
           </div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'space-between' }}>
-            <h3 style={{ margin: 0, fontSize: rem(15), fontWeight: 800 }}>Durasi per slot</h3>
-            <span style={{ fontSize: rem(12), color: rovakColors.mutedText }}>Min. 60 menit</span>
+          <div className="schedule-editor__row schedule-editor__row--spread">
+            <h3 className="schedule-editor__subtitle">Durasi per slot</h3>
+            <span className="schedule-editor__note">Min. 60 menit</span>
           </div>
-          <div
-            role="group"
-            aria-label="Durasi per slot"
-            style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}
-          >
+          <div role="group" aria-label="Durasi per slot" className="schedule-editor__row">
             {SLOT_CHIPS.map((minutes) => {
               const selected = !draft.custom && slot === minutes;
               return (
@@ -298,7 +244,7 @@ function ScheduleEditorPanel({
                   type="button"
                   data-testid={`scheduleEditor.slot.${minutes}`}
                   aria-pressed={selected}
-                  style={chip(selected)}
+                  className={chipClass(selected)}
                   onClick={() => change({ custom: false, slotText: String(minutes) })}
                 >
                   {`${minutes} mnt`}
@@ -309,42 +255,27 @@ function ScheduleEditorPanel({
               type="button"
               data-testid="scheduleEditor.slot.custom"
               aria-pressed={draft.custom}
-              style={chip(draft.custom)}
+              className={chipClass(draft.custom)}
               onClick={() => change({ custom: true })}
             >
               Custom
             </button>
           </div>
           {draft.custom && (
-            <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontWeight: 700 }}>
+            <label className="schedule-editor__field">
               Slot (mnt)
               <input
                 data-testid="scheduleEditor.slot.field"
                 inputMode="numeric"
                 value={draft.slotText}
                 onChange={(event) => change({ slotText: event.target.value.replace(/[^0-9]/g, '') })}
-                style={{
-                  minHeight: rem(48),
-                  borderRadius: 12,
-                  border: `1px solid ${rovakColors.subtleText}`,
-                  padding: `0 ${rem(10)}`,
-                  font: 'inherit',
-                }}
+                className="schedule-editor__input"
               />
             </label>
           )}
-          <div
-            data-testid="scheduleEditor.summary"
-            style={{
-              borderRadius: 14,
-              background: rovakColors.lightLilac,
-              padding: 12,
-              display: 'grid',
-              gap: 6,
-            }}
-          >
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'space-between' }}>
-              <span style={{ fontSize: rem(12), fontWeight: 800, color: rovakColors.mutedText }}>
+          <div data-testid="scheduleEditor.summary" className="schedule-editor__summary">
+            <div className="schedule-editor__row schedule-editor__row--spread">
+              <span className="schedule-editor__summary-title">
                 {isNew ? 'RINGKASAN JADWAL BARU' : 'RINGKASAN JADWAL'}
               </span>
               <StatusPill
@@ -360,21 +291,19 @@ function ScheduleEditorPanel({
               'scheduleEditor.capacity',
             )}
           </div>
-          <label
-            style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: rem(48), cursor: 'pointer' }}
-          >
+          <label className="schedule-editor__active">
             <input
               type="checkbox"
               data-testid="scheduleEditor.active"
               checked={draft.active}
               onChange={(event) => setDraft((current) => ({ ...current, active: event.target.checked }))}
-              style={{ width: rem(22), height: rem(22), flex: 'none' }}
+              className="schedule-editor__checkbox"
             />
-            <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-              <span style={{ fontWeight: 700 }}>
+            <span className="schedule-editor__active-text">
+              <span className="schedule-editor__active-title">
                 {isNew ? 'Langsung aktifkan jadwal' : 'Status jadwal aktif'}
               </span>
-              <span style={{ fontSize: rem(12), color: rovakColors.mutedText }}>
+              <span className="schedule-editor__note">
                 {isNew
                   ? 'Jadwal otomatis terbuka setelah disimpan'
                   : 'Pasien dapat memesan sesi pada jam ini'}
@@ -382,41 +311,26 @@ function ScheduleEditorPanel({
             </span>
           </label>
           {showOverlap && (
-            <p
-              data-testid="scheduleEditor.overlap"
-              style={{ margin: 0, color: '#8A5A00', fontSize: rem(13) }}
-            >
+            <p data-testid="scheduleEditor.overlap" className="schedule-editor__overlap">
               {OVERLAP_WARNING}
             </p>
           )}
           {error !== null && (
-            <p
-              data-testid="scheduleEditor.error"
-              role="alert"
-              style={{ margin: 0, color: rovakColors.darkRed, fontWeight: 700 }}
-            >
+            <p data-testid="scheduleEditor.error" role="alert" className="schedule-editor__error">
               {error}
             </p>
           )}
         </div>
-        <div
-          style={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            gap: 8,
-            padding: '12px 16px calc(12px + var(--ion-safe-area-bottom, 0px))',
-            borderTop: `1px solid ${rovakColors.lilacField}`,
-          }}
-        >
+        <div className="schedule-editor__actions">
           <IonButton
             fill="outline"
             data-testid="scheduleEditor.cancel"
             onClick={close}
-            style={{ flex: '1 1 auto' }}
+            className="schedule-editor__cancel"
           >
             Batal
           </IonButton>
-          <IonButton data-testid="scheduleEditor.save" onClick={save} style={{ flex: '2 1 auto' }}>
+          <IonButton data-testid="scheduleEditor.save" onClick={save} className="schedule-editor__save">
             <IonIcon slot="start" icon={isNew ? add : checkmark} aria-hidden="true" />
             {isNew ? 'Simpan Jadwal Baru' : 'Simpan Perubahan'}
           </IonButton>

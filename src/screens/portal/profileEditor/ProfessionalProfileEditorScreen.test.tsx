@@ -6,13 +6,13 @@ import { AuthSession, UserRole } from '@/models/authSession';
 import { filePickerProvider } from '@/platform/providers';
 import { PickedFile, type FilePickerPort } from '@/platform/contracts/filePicker';
 import { professionalProfileRevisionProvider } from '@/providers/revisions';
-import { ProfessionalProfileEditorScreen } from '@/screens/portal/ProfessionalProfileEditorScreen';
+import { ProfessionalProfileEditorScreen } from '@/screens/portal/profileEditor/ProfessionalProfileEditorScreen';
 import type { RovakApiClient } from '@/services/api';
 import { RovakApiException } from '@/services/api/errors';
 import { BackendUserProfile } from '@/services/api/records/account';
 import { BackendProfessionalCredential } from '@/services/api/records/practice';
 
-import { renderPortalPage } from '../../../test/renderPortalPage';
+import { renderPortalPage } from '../../../../test/renderPortalPage';
 
 function session(accessToken: string | null = 'access') {
   return new AuthSession({
