@@ -13,7 +13,7 @@ import { formatAssessmentDate, type AssessmentHistoryEntry } from '@/screens/ass
 import {
   AssessmentHistorySummary,
   summaryAnswersSheetTexts,
-} from '@/screens/assessment/AssessmentHistorySummary';
+} from '@/screens/assessment/summary/AssessmentHistorySummary';
 import { rovakColors, withOpacity } from '@/theme';
 import { AssessmentResultCard } from '@/widgets/assessment/AssessmentResultCard';
 import { argbColor } from '@/widgets/assessment/argbColor';

@@ -1,3 +1,5 @@
+import './assessmentList.css';
+
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, arrowForward, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -14,9 +16,7 @@ import {
 import { AssessmentScreen } from '@/screens/assessment/AssessmentScreen';
 import { openQuestionnaireForm } from '@/screens/assessment/openQuestionnaireForm';
 import type { RovakApiClient } from '@/services/api';
-import { rovakColors } from '@/theme';
 import { AssessmentChoiceCard } from '@/widgets/assessment/AssessmentChoiceCard';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { SectionLabel } from '@/widgets/SectionLabel';
 
 export interface AssessmentListScreenProps {
@@ -25,17 +25,6 @@ export interface AssessmentListScreenProps {
 }
 
 const OFFERED: readonly AssessmentInstrument[] = AssessmentInstrument.values;
-
-const roundBack: StyleWithVars = {
-  margin: 0,
-  minWidth: '3rem',
-  minHeight: '3rem',
-  '--border-radius': '50%',
-  '--background': 'rgba(255, 255, 255, 0.2)',
-  '--color': rovakColors.white,
-  '--padding-start': '0',
-  '--padding-end': '0',
-};
 
 /** "Asesmen Mandiri": the instruments a patient can take, and the newest history entries. */
 export function AssessmentListScreen({ session, api }: AssessmentListScreenProps) {
@@ -70,14 +59,7 @@ export function AssessmentListScreen({ session, api }: AssessmentListScreenProps
   return (
     <IonPage data-testid="assessmentList.page">
       <IonContent style={surfaceContentStyle}>
-        <header
-          style={{
-            padding: 'calc(0.75rem + var(--ion-safe-area-top, 0px)) 1.25rem 1.5rem',
-            background: `linear-gradient(to bottom right, ${rovakColors.deepPurple}, #7B3A9C)`,
-            borderRadius: '0 0 1.75rem 1.75rem',
-            color: rovakColors.white,
-          }}
-        >
+        <header className="assessment-list__header">
           <IonButton
             fill="solid"
             title="Kembali"
@@ -86,48 +68,21 @@ export function AssessmentListScreen({ session, api }: AssessmentListScreenProps
             onClick={() => {
               if (navigator.length > 1) navigator.pop();
             }}
-            style={roundBack}
+            className="assessment-list__back"
           >
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
-          <span
-            style={{
-              display: 'inline-block',
-              marginTop: '0.75rem',
-              padding: '0.25rem 0.625rem',
-              borderRadius: '9999px',
-              background: 'rgba(255, 255, 255, 0.2)',
-              fontSize: '0.75rem',
-              fontWeight: 800,
-              letterSpacing: '0.06em',
-            }}
-          >
-            KESEHATAN MENTAL
-          </span>
-          <h1 style={{ margin: '0.5rem 0 0', fontSize: '1.75rem', fontWeight: 900, lineHeight: 1.2 }}>
-            Asesmen Mandiri
-          </h1>
-          <p style={{ margin: '0.5rem 0 0', fontSize: '0.9375rem', lineHeight: 1.45 }}>
+          <span className="assessment-list__kicker">KESEHATAN MENTAL</span>
+          <h1 className="assessment-list__title">Asesmen Mandiri</h1>
+          <p className="assessment-list__lead">
             Pahami kondisi emosionalmu lebih baik. Pilih instrumen skrining yang sesuai dengan kebutuhanmu
             saat ini.
           </p>
         </header>
-        <div
-          style={{
-            padding: '1.25rem',
-            display: 'grid',
-            gap: '0.875rem',
-            maxWidth: '40rem',
-            margin: '0 auto',
-          }}
-        >
+        <div className="assessment-list__body">
           <SectionLabel
             title="Pilih Skrining"
-            trailing={
-              <span style={{ fontSize: '0.8125rem', fontWeight: 700, color: rovakColors.mutedText }}>
-                {`${OFFERED.length} Tersedia`}
-              </span>
-            }
+            trailing={<span className="assessment-list__count">{`${OFFERED.length} Tersedia`}</span>}
           />
           {OFFERED.map((instrument) => (
             <AssessmentChoiceCard
@@ -136,23 +91,11 @@ export function AssessmentListScreen({ session, api }: AssessmentListScreenProps
               onTap={() => _openAssessment(instrument)}
             />
           ))}
-          <div
-            data-testid="assessmentList.note"
-            style={{
-              display: 'flex',
-              gap: '0.5rem',
-              padding: '0.875rem',
-              borderRadius: '1rem',
-              background: '#FFF7DB',
-              color: '#5C4400',
-              fontSize: '0.8125rem',
-              lineHeight: 1.45,
-            }}
-          >
+          <div data-testid="assessmentList.note" className="assessment-list__note">
             <IonIcon
               icon={informationCircleOutline}
               aria-hidden="true"
-              style={{ flex: 'none', fontSize: '1.25rem' }}
+              className="assessment-list__note-icon"
             />
             <span>
               Skor asesmen merupakan alat bantu skrining awal, <strong>bukan diagnosis medis.</strong>{' '}
@@ -166,7 +109,7 @@ export function AssessmentListScreen({ session, api }: AssessmentListScreenProps
                 fill="clear"
                 data-testid="assessmentList.seeAll"
                 onClick={_openHistory}
-                style={{ minHeight: '3rem' }}
+                className="assessment-list__see-all"
               >
                 Lihat semua
                 <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />

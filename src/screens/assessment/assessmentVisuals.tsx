@@ -149,6 +149,7 @@ export function SummaryCard({
   padding = '0.9375rem',
   radius = 18,
   style,
+  className,
   'data-testid': testId,
 }: {
   children: ReactNode;
@@ -157,11 +158,13 @@ export function SummaryCard({
   padding?: CSSProperties['padding'];
   radius?: number;
   style?: CSSProperties;
+  className?: string;
   'data-testid'?: string;
 }) {
   return (
     <div
       data-testid={testId}
+      className={className}
       style={{
         padding,
         background: color,

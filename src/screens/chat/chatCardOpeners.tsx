@@ -26,7 +26,8 @@ import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
 import { AppBarPage } from '@/widgets/AppBarPage';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
-import { ChatDiaryDetail, type AnswersSheetRequest } from '@/screens/chat/cards/ChatSharedRecordCard';
+import { ChatDiaryDetail } from '@/screens/chat/cards/sharedRecord/ChatDiaryDetail';
+import type { AnswersSheetRequest } from '@/screens/chat/cards/sharedRecord/SharedRecordCardParts';
 import {
   ScreeningAnswersSheet,
   screeningAnswersTitle,

@@ -7,7 +7,7 @@ import {
   SessionFollowUpCard,
   SessionRescheduleOfferCard,
 } from '@/screens/chat/cards/ChatCards';
-import { ChatSharedRecordCard } from '@/screens/chat/cards/ChatSharedRecordCard';
+import { ChatSharedRecordCard } from '@/screens/chat/cards/sharedRecord/ChatSharedRecordCard';
 import { sharedText } from '@/services/chat/sharedRecordPayloads';
 
 const SHARED_KINDS = new Set([

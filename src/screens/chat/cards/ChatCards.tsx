@@ -201,9 +201,7 @@ export function SessionRescheduleOfferCard({
         <>
           <div className="cc-box cc-box--grey cc-slots">
             <span>Jadwal semula:</span>
-            <span className="cc-slots__value" style={{ textDecoration: 'line-through' }}>
-              {view.currentSlot}
-            </span>
+            <span className="cc-slots__value cc-slots__value--struck">{view.currentSlot}</span>
             <span style={{ color: palette.text }}>Waktu khusus:</span>
             <strong className="cc-slots__value" style={{ color: palette.text }}>
               {view.offeredSlot}
@@ -213,7 +211,7 @@ export function SessionRescheduleOfferCard({
             <>
               <hr className="cc-divider" />
               <strong>Catatan profesional:</strong>
-              <div style={{ fontStyle: 'italic' }}>{view.note}</div>
+              <div className="cc-italic">{view.note}</div>
             </>
           ) : null}
         </>
@@ -236,7 +234,7 @@ export function SessionRescheduleOfferCard({
           <span className="cc-panel__badge" aria-hidden="true">
             <MaskIcon icon={PANEL_ICONS[view.panel.icon]} color={palette.text} size="1rem" />
           </span>
-          <span style={{ fontSize: '0.8125rem', lineHeight: 1.5, minWidth: 0 }}>
+          <span className="cc-panel__text">
             <Runs runs={view.panel.runs} />
           </span>
         </div>
@@ -455,7 +453,7 @@ function RequestCard({ message, isPatient, onOpen }: ClinicalChatCardProps) {
             alt=""
             width={41}
             height={41}
-            style={{ borderRadius: 8 }}
+            className="cc-instrument-image"
           />
         ) : module !== null ? (
           <TherapyModuleIcon module={module} size={41} />
@@ -570,12 +568,7 @@ function GoalGrid({ goals }: { goals: SessionSummaryView['goals'] }) {
             <Tile icon={GOAL_ICONS[look.icon]} color={look.color} size="2.25rem" />
             <strong>{goal.title === '' ? 'Goal tersimpan' : goal.title}</strong>
             <span
-              className="cc-chip"
-              style={{
-                background: index % 3 === 0 ? '#D7F1E8' : '#EFE1F4',
-                color: '#2f2437',
-                alignSelf: 'flex-start',
-              }}
+              className={`cc-chip cc-chip--goal ${index % 3 === 0 ? 'cc-chip--goal-mint' : 'cc-chip--goal-lilac'}`}
             >
               {goal.target}
             </span>
@@ -593,12 +586,10 @@ export function SessionSummaryChatCard({ message }: { message: ChatMessage }) {
     <div className="cc-card" data-testid="chat.card.summary">
       <div className="cc-row cc-row--top">
         <div className="cc-grow">
-          <div className="cc-title" style={{ fontSize: '1.0625rem' }}>
-            Rincian Hasil
-          </div>
+          <div className="cc-title cc-title--large">Rincian Hasil</div>
           <div className="cc-subtitle">Dibagikan</div>
         </div>
-        <div className="cc-subtitle" style={{ textAlign: 'right' }}>
+        <div className="cc-subtitle cc-subtitle--right">
           <div>
             <MaskIcon icon={calendarOutline} size="0.875rem" /> {formatWibDate(message.timestamp)}
           </div>
@@ -607,12 +598,10 @@ export function SessionSummaryChatCard({ message }: { message: ChatMessage }) {
           </div>
         </div>
       </div>
-      <div className="cc-row" style={{ marginTop: '0.5rem' }}>
+      <div className="cc-row cc-row--media">
         <Tile icon={checkmarkDoneOutline} color="#5D9B8D" size="1.875rem" />
         <div className="cc-grow">
-          <div className="cc-title" style={{ fontSize: '0.875rem' }}>
-            Rangkuman Sesi
-          </div>
+          <div className="cc-title cc-title--small">Rangkuman Sesi</div>
           <div className="cc-subtitle">Catatan &amp; Target Konseling</div>
         </div>
       </div>
@@ -626,9 +615,7 @@ export function SessionSummaryChatCard({ message }: { message: ChatMessage }) {
       <div className="cc-box cc-box--lilac cc-row cc-row--top">
         <Tile icon={bulbOutline} color="#792a91" />
         <div className="cc-grow">
-          <div className="cc-subtitle" style={{ fontWeight: 800 }}>
-            INSIGHT
-          </div>
+          <div className="cc-subtitle cc-subtitle--strong">INSIGHT</div>
           <div>{view.insight === '' ? 'Belum ada insight tersimpan.' : view.insight}</div>
         </div>
       </div>
@@ -644,7 +631,7 @@ export function SessionCancellationCard({ message }: { message: ChatMessage }) {
   const view = cancellationView(message.metadata);
   const red = '#AF333A';
   return (
-    <div className="cc-card" data-testid="chat.card.cancellation" style={{ borderColor: '#F2D6DD' }}>
+    <div className="cc-card cc-card--cancellation" data-testid="chat.card.cancellation">
       <div className="cc-row cc-row--top">
         <Tile icon={closeCircleOutline} color={red} />
         <div className="cc-grow">
@@ -663,24 +650,19 @@ export function SessionCancellationCard({ message }: { message: ChatMessage }) {
             <>
               <hr className="cc-divider" />
               <strong>Alasan pembatalan:</strong>
-              <div style={{ fontStyle: 'italic' }}>{`"${view.reason}"`}</div>
+              <div className="cc-italic">{`"${view.reason}"`}</div>
             </>
           ) : null}
           {view.outcome !== null ? (
             <div
-              className="cc-panel"
+              className={`cc-panel ${view.outcome.tone === 'green' ? 'cc-panel--green' : 'cc-panel--amber'}`}
               data-testid="chat.card.cancellation.outcome"
-              style={
-                view.outcome.tone === 'green'
-                  ? { background: '#EAFBF4', borderColor: '#B8EAD9', color: '#105A48' }
-                  : { background: '#FCF9EB', borderColor: '#EFE4A3', color: '#7B431C' }
-              }
             >
               <MaskIcon
                 icon={view.outcome.tone === 'green' ? reloadOutline : warningOutline}
                 size="1.125rem"
               />
-              <span style={{ fontSize: '0.8125rem', lineHeight: 1.5, minWidth: 0 }}>
+              <span className="cc-panel__text">
                 <strong>{view.outcome.lead}</strong>
                 {view.outcome.rest}
               </span>
@@ -712,9 +694,7 @@ export function SessionFollowUpCard({
           <div className="cc-title">Rekomendasi Sesi Lanjutan</div>
           {sender !== '' ? <div className="cc-subtitle">{sender}</div> : null}
         </div>
-        <span className="cc-chip" style={{ background: '#EAFBF4', color: '#105A48' }}>
-          Sesi Lanjutan
-        </span>
+        <span className="cc-chip cc-chip--follow-up">Sesi Lanjutan</span>
       </div>
       {suggestion !== null || insight !== '' ? (
         <div className="cc-box cc-box--lilac">
@@ -725,7 +705,7 @@ export function SessionFollowUpCard({
             </strong>
           ) : null}
           {insight !== '' ? (
-            <div style={{ marginTop: suggestion !== null ? '0.25rem' : 0 }}>{insight}</div>
+            <div className={suggestion !== null ? 'cc-follow-up-insight' : undefined}>{insight}</div>
           ) : null}
         </div>
       ) : null}

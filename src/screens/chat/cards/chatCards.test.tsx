@@ -18,7 +18,7 @@ import {
   SessionFollowUpCard,
   SessionRescheduleOfferCard,
 } from '@/screens/chat/cards/ChatCards';
-import { ChatSharedRecordCard } from '@/screens/chat/cards/ChatSharedRecordCard';
+import { ChatSharedRecordCard } from '@/screens/chat/cards/sharedRecord/ChatSharedRecordCard';
 import { invalidateChatDiaryEntry } from '@/screens/chat/cards/chatDiaryEntryProvider';
 import { WeeklySummaryMetrics } from '@/services/medication/weeklySummary';
 import type * as WeeklySummaryModule from '@/services/medication/weeklySummary';
