@@ -224,6 +224,11 @@ export class _DiaryHistoryScreenState {
     return [...this._sortedEntries()];
   }
 
+  /** The store's entries newest first, the same array until the store's list changes. */
+  newestFirst(): readonly DiaryEntry[] {
+    return this._sortedEntries();
+  }
+
   /** Newest first; sorted once per store list, not on every keystroke. */
   private _sortedEntries(): readonly DiaryEntry[] {
     const source = this._deps.entries();
