@@ -70,7 +70,11 @@ export const DiaryStoryCard = memo(function DiaryStoryCard({
   );
   return (
     <DiaryCard padding={0} data-testid={`diary-story-${entry.id}`}>
-      <TapArea onTap={() => onRead(entry)} radius={26} style={{ padding: '1rem 1rem 0.5rem', display: 'block' }}>
+      <TapArea
+        onTap={() => onRead(entry)}
+        radius={26}
+        style={{ padding: '1rem 1rem 0.5rem', display: 'block' }}
+      >
         <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'flex-start', flexWrap: 'wrap' }}>
           <div
             aria-hidden="true"

@@ -50,7 +50,8 @@ function _daysOf(entries: readonly DiaryEntry[], year: number, month: number): M
     }
     const content = diaryEntryContent(entry);
     day.count += 1;
-    if (content.palette !== null && !day.palettes.includes(content.palette)) day.palettes.push(content.palette);
+    if (content.palette !== null && !day.palettes.includes(content.palette))
+      day.palettes.push(content.palette);
     day.inVault ||= content.inVault;
   }
   return days;
