@@ -10,7 +10,15 @@ import {
 } from '@ionic/react';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { addOutline, closeCircle, refreshOutline, searchOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
@@ -29,6 +37,7 @@ import { DiaryReaderScreen } from '@/screens/diary/DiaryReaderScreen';
 import { DiaryStoryCard, useDiaryCompactLayout } from '@/screens/diary/DiaryStoryCard';
 import { useDiaryHub } from '@/screens/diary/useDiaryHub';
 import type { RovakApiClient } from '@/services/api';
+import type { WibDateTime } from '@/time/wib';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
 import { DailyPromptCards } from '@/widgets/diary/DailyPromptCards';
@@ -43,6 +52,51 @@ const STORY_ESTIMATE_PX = 200;
 const diaryStoryKey = (entry: DiaryEntry) => `diary-story-${entry.id}`;
 
 const emptyPicture = new URL('../../../assets/reference/diary-empty.png', import.meta.url).href;
+
+type DiaryStoryListProps = {
+  entries: readonly DiaryEntry[];
+  api: RovakApiClient;
+  accessToken: string | null;
+  compact: boolean;
+  onRead: (entry: DiaryEntry) => void;
+  onManageAccess: (entry: DiaryEntry) => void;
+};
+
+/** The hub's list of entries; drawn again only when the entries or what a card shows change. */
+const DiaryStoryList = memo(function DiaryStoryList({
+  entries,
+  api,
+  accessToken,
+  compact,
+  onRead,
+  onManageAccess,
+}: DiaryStoryListProps) {
+  const canShare = accessToken !== null && accessToken !== '';
+  const renderRow = useCallback(
+    (entry: DiaryEntry) => (
+      <DiaryStoryCard
+        entry={entry}
+        api={api}
+        accessToken={accessToken}
+        compact={compact}
+        onRead={onRead}
+        onManageAccess={canShare ? onManageAccess : null}
+      />
+    ),
+    [api, accessToken, compact, onRead, onManageAccess, canShare],
+  );
+  return (
+    <WindowedList
+      items={entries}
+      keyOf={diaryStoryKey}
+      estimate={STORY_ESTIMATE_PX}
+      gap={1}
+      label="Cerita jurnal"
+      testId="diary.list"
+      renderRow={renderRow}
+    />
+  );
+});
 
 /** The access sheet in its modal: it closes only through its own buttons, never while busy. */
 function DiaryAccessModal({
@@ -246,6 +300,32 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
     readerEntryId = navigator.topEntry.id;
   };
 
+  // The blocks of the page are memoised: their handlers stay the same and reach the latest actions.
+  const actions = useRef({ read, openEditor, openBadges, showAccess });
+  useLayoutEffect(() => {
+    actions.current = { read, openEditor, openBadges, showAccess };
+  });
+  const onRead = useCallback((entry: DiaryEntry) => actions.current.read(entry), []);
+  const onManageAccess = useCallback((entry: DiaryEntry) => void actions.current.showAccess(entry), []);
+  const onBadges = useCallback(() => actions.current.openBadges(), []);
+  const onAnswerPrompt = useCallback((prompt: DiaryPrompt) => actions.current.openEditor(null, prompt), []);
+  const onPromptRefreshed = useCallback(() => hub._record('refreshPrompt'), [hub]);
+  const onRandomVault = useCallback(() => {
+    const pick = hub.randomVaultEntry();
+    if (pick !== null) actions.current.read(pick, true);
+  }, [hub]);
+  const onToggleVault = useCallback(() => hub.toggleVault(), [hub]);
+  const onMonthStep = useCallback((months: number) => hub.stepMonth(months), [hub]);
+  const onDay = useCallback(
+    (date: WibDateTime) => {
+      const only = hub.tapDay(date);
+      if (only !== null) actions.current.read(only);
+    },
+    [hub],
+  );
+  const onPalette = useCallback((key: string | null) => hub.choosePalette(key), [hub]);
+  const goBack = useCallback(() => void navigator.pop(), [navigator]);
+
   if (snapshot.accountChanged) {
     return (
       <IonPage data-testid="diary.hub">
@@ -256,7 +336,6 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
     );
   }
 
-  const all = hub._all();
   const shown = hub.shownEntries();
   const vaultCount = hub.vaultEntries().length;
   const query = snapshot.searchText.trim();
@@ -277,9 +356,9 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
         </IonRefresher>
         <DiaryTheme>
           <DiaryHeader
-            onBack={navigator.length > 1 ? () => navigator.pop() : null}
+            onBack={navigator.length > 1 ? goBack : null}
             unlockedCount={diaryUnlockedCount(hub.badgeProgress())}
-            onBadges={openBadges}
+            onBadges={onBadges}
           />
           <main
             style={{ padding: '1rem 1.25rem 2rem', display: 'flex', flexDirection: 'column', gap: '1rem' }}
@@ -296,28 +375,22 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
             </IonButton>
             <DailyPromptCards
               history={hub.promptHistory()}
-              onAnswer={(prompt) => openEditor(null, prompt)}
-              onRefreshed={() => hub._record('refreshPrompt')}
+              onAnswer={onAnswerPrompt}
+              onRefreshed={onPromptRefreshed}
             />
             <DiaryVaultCard
               count={vaultCount}
               vaultOnly={snapshot.vaultMode}
-              onRandom={() => {
-                const pick = hub.randomVaultEntry();
-                if (pick !== null) read(pick, true);
-              }}
-              onToggleAll={() => hub.toggleVault()}
+              onRandom={onRandomVault}
+              onToggleAll={onToggleVault}
               compact={compact}
             />
             <DiaryCalendar
               month={snapshot.calendarMonth}
-              entries={all}
-              onMonthStep={(months) => hub.stepMonth(months)}
-              onDay={(date) => {
-                const only = hub.tapDay(date);
-                if (only !== null) read(only);
-              }}
-              onPalette={(key) => hub.choosePalette(key)}
+              entries={hub.newestFirst()}
+              onMonthStep={onMonthStep}
+              onDay={onDay}
+              onPalette={onPalette}
               paletteFilter={snapshot.paletteFilter}
               selectedDay={snapshot.dayFilter}
             />
@@ -435,23 +508,13 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
                 </p>
               </DiaryCard>
             )}
-            <WindowedList
-              items={shown}
-              keyOf={diaryStoryKey}
-              estimate={STORY_ESTIMATE_PX}
-              gap={1}
-              label="Cerita jurnal"
-              testId="diary.list"
-              renderRow={(entry) => (
-                <DiaryStoryCard
-                  entry={entry}
-                  api={client}
-                  accessToken={token}
-                  compact={compact}
-                  onRead={() => read(entry)}
-                  onManageAccess={token === null || token === '' ? null : () => void showAccess(entry)}
-                />
-              )}
+            <DiaryStoryList
+              entries={shown}
+              api={client}
+              accessToken={token}
+              compact={compact}
+              onRead={onRead}
+              onManageAccess={onManageAccess}
             />
           </main>
         </DiaryTheme>

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { bookmark } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 
 import type { DiaryEntry } from '@/models/diary';
 import type { RovakApiClient } from '@/services/api';
@@ -34,13 +34,13 @@ export type DiaryStoryCardProps = {
   api: RovakApiClient;
   accessToken: string | null;
   compact: boolean;
-  onRead: () => void;
-  /** Opens the access sheet; null while sharing is not possible. */
-  onManageAccess?: (() => void) | null;
+  onRead: (entry: DiaryEntry) => void;
+  /** Opens the access sheet of the entry; null while sharing is not possible. */
+  onManageAccess?: ((entry: DiaryEntry) => void) | null;
 };
 
-/** One entry in the hub's list; tapping it opens the reader. */
-export function DiaryStoryCard({
+/** One entry in the hub's list; tapping it opens the reader. Drawn again only when its props change. */
+export const DiaryStoryCard = memo(function DiaryStoryCard({
   entry,
   api,
   accessToken,
@@ -70,7 +70,11 @@ export function DiaryStoryCard({
   );
   return (
     <DiaryCard padding={0} data-testid={`diary-story-${entry.id}`}>
-      <TapArea onTap={onRead} radius={26} style={{ padding: '1rem 1rem 0.5rem', display: 'block' }}>
+      <TapArea
+        onTap={() => onRead(entry)}
+        radius={26}
+        style={{ padding: '1rem 1rem 0.5rem', display: 'block' }}
+      >
         <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'flex-start', flexWrap: 'wrap' }}>
           <div
             aria-hidden="true"
@@ -155,10 +159,10 @@ export function DiaryStoryCard({
       <div style={{ padding: '0 1rem 0.75rem' }}>
         <DiaryAccessRow
           recipients={entry.accessRecipients}
-          onManage={onManageAccess}
+          onManage={onManageAccess === null ? null : () => onManageAccess(entry)}
           data-testid="diary.story.access"
         />
       </div>
     </DiaryCard>
   );
-}
+});

@@ -10,34 +10,67 @@ import type { GridItem } from '@/screens/home/homeParts';
 import type { RovakApiClient } from '@/services/api';
 import { rovakColors } from '@/theme';
 
+/** The hub's code; the module is fetched once. */
+const loadDiaryHub = () => import('@/screens/diary/DiaryHistoryScreen');
+
 const DiaryHistoryScreen = lazyRetrying(() =>
-  import('@/screens/diary/DiaryHistoryScreen').then((module) => ({ default: module.DiaryHistoryScreen })),
+  loadDiaryHub().then((module) => ({ default: module.DiaryHistoryScreen })),
 );
 
-/** Pushes the diary hub with the home's session and client. */
+let warming = false;
+
+/** Fetches the hub's code once the app is idle, so a tap on the tile opens the hub without waiting for it. */
+function warmDiaryHub(): void {
+  if (warming || typeof window === 'undefined') return;
+  warming = true;
+  const load = () =>
+    void loadDiaryHub().catch(() => {
+      warming = false;
+    });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 500);
+}
+
+let opening = false;
+
+/**
+ * Pushes the diary hub with the home's session and client. With its code in, the hub is pushed as a plain
+ * page: a lazy one would slide in empty and hold the hub's first frame behind a loading boundary.
+ */
 export function openDiaryHub(
   navigator: RovakNavigator,
   session: AuthSession | null,
   api: RovakApiClient | null,
-) {
-  return navigator.push(
-    pageOf(
-      () => (
-        <Suspense fallback={<IonPage />}>
-          <DiaryHistoryScreen session={session} api={api} />
-        </Suspense>
-      ),
-      { name: 'diary' },
-    ),
-  );
+): Promise<void> {
+  if (opening) return Promise.resolve();
+  opening = true;
+  return loadDiaryHub()
+    .then(
+      ({ DiaryHistoryScreen: Screen }) =>
+        pageOf(() => <Screen session={session} api={api} />, { name: 'diary' }),
+      () =>
+        pageOf(
+          () => (
+            <Suspense fallback={<IonPage />}>
+              <DiaryHistoryScreen session={session} api={api} />
+            </Suspense>
+          ),
+          { name: 'diary' },
+        ),
+    )
+    .then((page) => {
+      opening = false;
+      void navigator.push(page);
+    });
 }
 
-/** The home's "Riwayat Jurnal" tile. */
+/** The home's "Riwayat Jurnal" tile; while it is on screen the hub's code is fetched in idle time. */
 export function diaryHubGridItem(
   navigator: RovakNavigator,
   session: AuthSession | null,
   api: RovakApiClient | null,
 ): GridItem {
+  warmDiaryHub();
   return {
     icon: bookOutline,
     label: 'Riwayat Jurnal',

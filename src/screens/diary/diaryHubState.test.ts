@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { AuthSession } from '@/models/authSession';
 import { DiaryAccessRecipient, DiaryEntry } from '@/models/diary';
+import { evaluateDiaryBadges } from '@/models/diaryAchievements';
 import { DiaryContent } from '@/models/diaryContent';
 import type { RovakApiClient } from '@/services/api';
 import { RovakApiException } from '@/services/api/errors';
@@ -203,6 +204,34 @@ describe('diary hub deleting', () => {
     expect(await failing.state._delete(failing.entries()[0]!)).toBe(false);
     expect(failing.snacks[0]).toMatch(/^Jurnal belum dihapus: /);
     expect(failing.entries()).toHaveLength(1);
+  });
+});
+
+describe('diary hub badges', () => {
+  it('keeps the progress over a reload of equal entries and a repeated flag, and follows a changed note and a new flag', async () => {
+    const h = hub({ entries: [entry('a'), entry('b', { at: wibFromParts(2026, 3, 9, 21) })] });
+    h.state.attach();
+    await flush();
+    const first = h.state.badgeProgress();
+    expect(first).toEqual(evaluateDiaryBadges(h.entries(), ['visit:2026-03-10']));
+
+    // A reload brings the same entries as new objects; the visit is recorded again.
+    h.deps.replaceDiaryEntries(h.entries().map((e) => e.copyWith({})));
+    h.state._record('visit:2026-03-10');
+    expect(h.state.badgeProgress()).toBe(first);
+
+    const painted = h.entries()[0]!.copyWith({
+      note: new DiaryContent({ note: 'Cerita', palette: 'cerah' }).encode(),
+    });
+    h.deps.upsertDiary(painted);
+    const afterNote = h.state.badgeProgress();
+    expect(afterNote).not.toEqual(first);
+    expect(afterNote).toEqual(evaluateDiaryBadges(h.entries(), ['visit:2026-03-10']));
+
+    h.state._record('visit:2026-03-11');
+    const afterFlag = h.state.badgeProgress();
+    expect(afterFlag).not.toEqual(afterNote);
+    expect(afterFlag).toEqual(evaluateDiaryBadges(h.entries(), ['visit:2026-03-10', 'visit:2026-03-11']));
   });
 });
 

@@ -98,6 +98,7 @@ export class _DiaryHistoryScreenState {
   private _badges: {
     source: readonly DiaryEntry[];
     revision: number;
+    inputs: string;
     progress: DiaryBadgeProgress[];
   } | null = null;
   private _history: DiaryPromptHistory | null = null;
@@ -169,14 +170,20 @@ export class _DiaryHistoryScreenState {
     return this._history;
   }
 
-  /** Progress on every badge from the store's entries and the activity flags. */
+  /**
+   * Progress on every badge from the store's entries and the activity flags. Worked out again only when
+   * what the badges read changed: a reload with the same entries or a flag recorded twice keeps the result.
+   */
   badgeProgress(): DiaryBadgeProgress[] {
     const source = this._deps.entries();
     const revision = this._snapshot.activityRevision;
-    if (this._badges?.source !== source || this._badges.revision !== revision) {
-      this._badges = { source, revision, progress: evaluateDiaryBadges(source, this.activityFlags) };
-    }
-    return this._badges.progress;
+    const cached = this._badges;
+    if (cached?.source === source && cached.revision === revision) return cached.progress;
+    const inputs = _badgeInputs(source, this.activityFlags);
+    const progress =
+      cached?.inputs === inputs ? cached.progress : evaluateDiaryBadges(source, this.activityFlags);
+    this._badges = { source, revision, inputs, progress };
+    return progress;
   }
 
   /**
@@ -222,6 +229,11 @@ export class _DiaryHistoryScreenState {
   /** The store's entries, newest occurrence first. */
   _all(): DiaryEntry[] {
     return [...this._sortedEntries()];
+  }
+
+  /** The store's entries newest first, the same array until the store's list changes. */
+  newestFirst(): readonly DiaryEntry[] {
+    return this._sortedEntries();
   }
 
   /** Newest first; sorted once per store list, not on every keystroke. */
@@ -512,6 +524,14 @@ export class _DiaryHistoryScreenState {
     const pick = this._deps.random?.(vault.length) ?? Math.floor(Math.random() * vault.length);
     return vault[Math.min(vault.length - 1, Math.max(0, pick))]!;
   }
+}
+
+/** Everything the badges read of the entries (in their order) and the flags, as one text. */
+function _badgeInputs(entries: readonly DiaryEntry[], flags: ReadonlySet<string>): string {
+  return JSON.stringify([
+    [...flags].sort(),
+    entries.map((entry) => [entry.occurredAt.epochMicros, entry.title, entry.note]),
+  ]);
 }
 
 /** The stored flags (an absent value or a JSON non-array gives none); null when the text is not JSON. */

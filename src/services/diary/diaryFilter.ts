@@ -15,19 +15,35 @@ export function decodeDiaryNote(note: string): DiaryContent {
   return content;
 }
 
-type _Facts = { content: DiaryContent; day: string; search: string };
+/** What the filter reads of an entry, each part worked out once per entry object and only when asked. */
+class _Facts {
+  private _content: DiaryContent | null = null;
+  private _day: string | null = null;
+  private _search: string | null = null;
+
+  constructor(private readonly _entry: DiaryEntry) {}
+
+  get content(): DiaryContent {
+    return (this._content ??= decodeDiaryNote(this._entry.note));
+  }
+
+  get day(): string {
+    return (this._day ??= diaryDay(this._entry.occurredAt));
+  }
+
+  get search(): string {
+    const e = this._entry;
+    return (this._search ??=
+      `${e.title} ${this.content.plainText} ${e.professionalFeedback ?? ''}`.toLowerCase());
+  }
+}
+
 const _facts = new WeakMap<DiaryEntry, _Facts>();
 
-/** What the filter reads of an entry, worked out once per entry object. */
 function _factsOf(entry: DiaryEntry): _Facts {
   let facts = _facts.get(entry);
   if (facts === undefined) {
-    const content = decodeDiaryNote(entry.note);
-    facts = {
-      content,
-      day: diaryDay(entry.occurredAt),
-      search: `${entry.title} ${content.plainText} ${entry.professionalFeedback ?? ''}`.toLowerCase(),
-    };
+    facts = new _Facts(entry);
     _facts.set(entry, facts);
   }
   return facts;
@@ -62,5 +78,13 @@ export function diaryEntryMatches(entry: DiaryEntry, filter: DiaryHubFilter): bo
 }
 
 export function filterDiaryEntries(entries: readonly DiaryEntry[], filter: DiaryHubFilter): DiaryEntry[] {
+  const none =
+    !filter.vaultMode &&
+    filter.palette === null &&
+    filter.day === null &&
+    filter.month === null &&
+    filter.query === '';
+  // Without a filter every entry passes: nothing of them needs reading.
+  if (none) return [...entries];
   return entries.filter((entry) => diaryEntryMatches(entry, filter));
 }

@@ -6,7 +6,7 @@ import {
   refreshOutline,
   sparkles,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 
 import type { DiaryPrompt } from '@/models/diaryCatalog';
 import type { DiaryPromptHistory } from '@/models/diaryPromptDeck';
@@ -33,7 +33,7 @@ function _openedOf(history: DiaryPromptHistory, prompts: readonly DiaryPrompt[])
 }
 
 /** "Pertanyaan Harian": three face-down prompt cards; one turns over to be answered. */
-export function DailyPromptCards({
+export const DailyPromptCards = memo(function DailyPromptCards({
   onAnswer,
   onSelect = null,
   onRefreshed,
@@ -230,4 +230,4 @@ export function DailyPromptCards({
       )}
     </DiaryCard>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 
 import type { DiaryEntry } from '@/models/diary';
 import { diaryCalendarLayout, diaryDate, diaryMonthName } from '@/services/diary/diaryDates';
@@ -35,8 +35,32 @@ export function diaryDayFill(palettes: readonly string[], hasEntries: boolean): 
   return `linear-gradient(90deg, ${stops.join(', ')})`;
 }
 
+type _Day = { count: number; palettes: string[]; inVault: boolean };
+
+/** The days of `year`-`month` that have entries: how many, their palettes in order, any in the vault. */
+function _daysOf(entries: readonly DiaryEntry[], year: number, month: number): Map<number, _Day> {
+  const days = new Map<number, _Day>();
+  for (const entry of entries) {
+    const t = entry.occurredAt;
+    if (t.year !== year || t.month !== month) continue;
+    let day = days.get(t.day);
+    if (day === undefined) {
+      day = { count: 0, palettes: [], inVault: false };
+      days.set(t.day, day);
+    }
+    const content = diaryEntryContent(entry);
+    day.count += 1;
+    if (content.palette !== null && !day.palettes.includes(content.palette))
+      day.palettes.push(content.palette);
+    day.inVault ||= content.inVault;
+  }
+  return days;
+}
+
+const NO_DAY: _Day = { count: 0, palettes: [], inVault: false };
+
 /** The month of coloured days, with the palette filter under it. */
-export function DiaryCalendar({
+export const DiaryCalendar = memo(function DiaryCalendar({
   month,
   entries,
   onMonthStep,
@@ -47,37 +71,23 @@ export function DiaryCalendar({
 }: DiaryCalendarProps) {
   const year = month.year;
   const m = month.month;
-  const layout = diaryCalendarLayout(year, m);
-  const byDay = new Map<number, DiaryEntry[]>();
-  for (const entry of entries) {
-    const t = entry.occurredAt;
-    if (t.year !== year || t.month !== m) continue;
-    const list = byDay.get(t.day) ?? [];
-    list.push(entry);
-    byDay.set(t.day, list);
-  }
+  const layout = useMemo(() => diaryCalendarLayout(year, m), [year, m]);
+  const byDay = useMemo(() => _daysOf(entries, year, m), [entries, year, m]);
 
   const cell = (day: number | null, index: number) => {
     if (day === null)
       return <div key={`blank-${index}`} style={{ minHeight: '2.5rem' }} aria-hidden="true" />;
-    const dayEntries = byDay.get(day) ?? [];
-    const palettes: string[] = [];
-    let inVault = false;
-    for (const entry of dayEntries) {
-      const content = diaryEntryContent(entry);
-      if (content.palette !== null && !palettes.includes(content.palette)) palettes.push(content.palette);
-      inVault ||= content.inVault;
-    }
+    const { count, palettes, inVault } = byDay.get(day) ?? NO_DAY;
     const key = `${year}-${_two(m)}-${_two(day)}`;
     const date = wibFromParts(year, m, day);
-    const has = dayEntries.length > 0;
+    const has = count > 0;
     const style: CSSProperties = {
       background: diaryDayFill(palettes, has),
       borderColor: selectedDay === key ? diaryColors.accent : 'transparent',
       color: palettes.length > 0 ? diaryPalette(palettes[0])!.foreground : diaryColors.dayNumber,
       fontWeight: has ? 800 : 500,
     };
-    const label = `${diaryDate(date)}, ${dayEntries.length} cerita`;
+    const label = `${diaryDate(date)}, ${count} cerita`;
     const body = (
       <>
         <span>{day}</span>
@@ -245,4 +255,4 @@ export function DiaryCalendar({
       </p>
     </DiaryCard>
   );
-}
+});

@@ -8,7 +8,7 @@ import '@/widgets/diary/diary.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, bookmark, bookOutline, shuffleOutline, star } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 
 import { diaryColors, diaryPalette } from '@/widgets/diary/diaryDesign';
 import type { StyleWithVars } from '@/widgets/cssVars';
@@ -72,7 +72,7 @@ export function DiaryCard({
 }
 
 /** The gradient banner of the hub and the badges page, with the count of open badges. */
-export function DiaryHeader({
+export const DiaryHeader = memo(function DiaryHeader({
   onBack,
   unlockedCount = null,
   onBadges = null,
@@ -151,7 +151,7 @@ export function DiaryHeader({
       )}
     </header>
   );
-}
+});
 
 export type DiaryPalettePillProps = {
   palette: string | null;
@@ -245,7 +245,7 @@ export type DiaryVaultCardProps = {
 };
 
 /** The purple card of "Ruang Positif"; `compact` puts the count on its own line. */
-export function DiaryVaultCard({
+export const DiaryVaultCard = memo(function DiaryVaultCard({
   count,
   vaultOnly,
   onRandom,
@@ -323,4 +323,4 @@ export function DiaryVaultCard({
       </div>
     </section>
   );
-}
+});
