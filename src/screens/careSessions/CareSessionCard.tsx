@@ -6,7 +6,8 @@ import { chatbubbleOutline } from 'ionicons/icons';
 import { useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
 
 import { NavigatorContext } from '@/app/navigation/navigatorContext';
-import { rem, rovakColors } from '@/theme';
+import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
+import { rem } from '@/theme';
 import { UserRole } from '@/models/authSession';
 import { currentSessionProvider } from '@/providers/authState';
 import { careSessionCardModel, type CareSessionCardFlags } from '@/screens/careSessions/careSessionCardModel';
@@ -155,15 +156,10 @@ export function CareSessionCard(props: CareSessionCardProps) {
           />
         )}
         <div className="care-card__who">
-          <div
-            data-testid={`${testId}.name`}
-            style={{ fontSize: rem(15), lineHeight: 1.35, fontWeight: 800, color: rovakColors.nearBlack }}
-          >
+          <div data-testid={`${testId}.name`} className="care-card__name">
             {model.counterpartName}
           </div>
-          <div style={{ fontSize: rem(12), lineHeight: 1.4, color: rovakColors.mutedText }}>
-            {model.counterpartLabel}
-          </div>
+          <div className="care-card__role">{model.counterpartLabel}</div>
         </div>
         <div className="care-card__pill">
           <CareSessionStatusPill pill={pill} testId={`${testId}.status`} />
@@ -187,7 +183,7 @@ export function CareSessionCard(props: CareSessionCardProps) {
   const chips = useMemo(() => {
     const icons = chipIcons(session.isVideo);
     return (
-      <div data-testid={`${testId}.chips`} style={{ display: 'flex', flexWrap: 'wrap', gap: 7 }}>
+      <div data-testid={`${testId}.chips`} className="care-card__chips">
         {model.chips.map((chip, index) => (
           <CareSessionChipView key={index} chip={chip} icon={icons[index] ?? ''} />
         ))}
@@ -196,68 +192,33 @@ export function CareSessionCard(props: CareSessionCardProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the chips by their texts and tones
   }, [chipLabels, session, testId]);
 
-  const container = useStore();
-  const snack = useSnackBar();
   const apiClient = props.api ?? null;
-  const noticeAction = useCallback(async () => {
-    if (navigator === null) return;
-    const context = { navigator, container };
-    if (professionalViewer) {
-      const { showProfessionalRescheduleOffer } =
-        await import('@/screens/careSessions/reschedule/ProfessionalReschedule');
-      await showProfessionalRescheduleOffer(context, session, snack, {
-        accessToken: token,
-        apiClient,
-        onChanged,
-      });
-      return;
-    }
-    const { showPatientRescheduleOffer } =
-      await import('@/screens/careSessions/reschedule/PatientRescheduleOffer');
-    if (await showPatientRescheduleOffer(context, session)) await onChanged();
-  }, [navigator, container, professionalViewer, session, snack, token, apiClient, onChanged]);
   const noticeBadge =
     model.pendingReschedule && offer !== null ? rescheduleTimeLeft(now, offer.expiresAt) : null;
   const notice = useMemo(
     () =>
       noticeBadge !== null && offer !== null ? (
-        <_RescheduleNotice
-          testId={`${testId}.notice`}
-          title={professionalViewer ? 'Menunggu Persetujuan Pasien' : 'Tawaran Perubahan Jadwal'}
-          message={
-            professionalViewer
-              ? `Usulan: ${rescheduleDate(offer.proposedScheduledAt)}`
-              : 'Profesional mengusulkan waktu khusus. Respons sebelum kedaluwarsa.'
-          }
+        <CardOfferNotice
+          session={session}
+          offer={offer}
           badge={noticeBadge}
-          actions={
-            navigator === null
-              ? []
-              : [
-                  <_RescheduleButton
-                    key="main"
-                    testId={`${testId}.notice.action`}
-                    label={professionalViewer ? 'Kelola Status Tawaran' : 'Tinjau Tawaran Sekarang'}
-                    onPressed={() => void noticeAction()}
-                  />,
-                ]
-          }
+          professionalViewer={professionalViewer}
+          navigator={navigator}
+          accessToken={token}
+          apiClient={apiClient}
+          onChanged={onChanged}
+          testId={testId}
         />
       ) : null,
-    [noticeBadge, offer, professionalViewer, testId, navigator, noticeAction],
+    [noticeBadge, offer, session, professionalViewer, navigator, token, apiClient, onChanged, testId],
   );
 
   const strips = useMemo(
     () => (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 9 }}>
-        <CareSessionStrip icon="date" text={model.dateText} background="#F5F3F8" testId={`${testId}.date`} />
+      <div className="care-card__strips">
+        <CareSessionStrip icon="date" text={model.dateText} testId={`${testId}.date`} />
         {model.countdownText !== null && (
-          <CareSessionStrip
-            icon="countdown"
-            text={model.countdownText}
-            background="#F8EEFB"
-            testId={`${testId}.countdown`}
-          />
+          <CareSessionStrip icon="countdown" text={model.countdownText} testId={`${testId}.countdown`} />
         )}
       </div>
     ),
@@ -383,6 +344,76 @@ export function CareSessionCard(props: CareSessionCardProps) {
       {hint}
       {actionArea}
     </div>
+  );
+}
+
+/**
+ * A pending change of schedule on the card, with the button that opens the offer. Its own component, so
+ * that only a card with an offer holds the snack bar and the store.
+ */
+function CardOfferNotice({
+  session,
+  offer,
+  badge,
+  professionalViewer,
+  navigator,
+  accessToken,
+  apiClient,
+  onChanged,
+  testId,
+}: {
+  session: BackendCareSession;
+  offer: NonNullable<BackendCareSession['rescheduleOffer']>;
+  badge: string;
+  professionalViewer: boolean;
+  navigator: RovakNavigator | null;
+  accessToken: string;
+  apiClient: RovakApiClient | null;
+  onChanged: () => Promise<void> | void;
+  testId: string;
+}) {
+  const container = useStore();
+  const snack = useSnackBar();
+  const noticeAction = async () => {
+    if (navigator === null) return;
+    const context = { navigator, container };
+    if (professionalViewer) {
+      const { showProfessionalRescheduleOffer } =
+        await import('@/screens/careSessions/reschedule/ProfessionalReschedule');
+      await showProfessionalRescheduleOffer(context, session, snack, {
+        accessToken,
+        apiClient,
+        onChanged,
+      });
+      return;
+    }
+    const { showPatientRescheduleOffer } =
+      await import('@/screens/careSessions/reschedule/PatientRescheduleOffer');
+    if (await showPatientRescheduleOffer(context, session)) await onChanged();
+  };
+  return (
+    <_RescheduleNotice
+      testId={`${testId}.notice`}
+      title={professionalViewer ? 'Menunggu Persetujuan Pasien' : 'Tawaran Perubahan Jadwal'}
+      message={
+        professionalViewer
+          ? `Usulan: ${rescheduleDate(offer.proposedScheduledAt)}`
+          : 'Profesional mengusulkan waktu khusus. Respons sebelum kedaluwarsa.'
+      }
+      badge={badge}
+      actions={
+        navigator === null
+          ? []
+          : [
+              <_RescheduleButton
+                key="main"
+                testId={`${testId}.notice.action`}
+                label={professionalViewer ? 'Kelola Status Tawaran' : 'Tinjau Tawaran Sekarang'}
+                onPressed={() => void noticeAction()}
+              />,
+            ]
+      }
+    />
   );
 }
 

@@ -1,3 +1,5 @@
+import '@/screens/careSessions/careSessions.css';
+
 import { IonIcon } from '@ionic/react';
 import {
   arrowForward,
@@ -15,9 +17,9 @@ import {
 import type { ReactNode } from 'react';
 
 import { rem, rovakColors, withOpacity } from '@/theme';
+import { MaskIcon } from '@/widgets/MaskIcon';
 import type { CareSessionChip } from '@/screens/careSessions/careSessionCardModel';
 import type { CareSessionPill } from '@/services/careSessions/careSessionStates';
-import { MaskIcon } from '@/widgets/MaskIcon';
 
 const BOLD = 700;
 
@@ -26,64 +28,27 @@ export function CareSessionStatusPill({ pill, testId }: { pill: CareSessionPill;
   return (
     <span
       data-testid={testId}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        padding: `${rem(5)} ${rem(10)}`,
-        borderRadius: 9999,
-        background: pill.background,
-        color: pill.foreground,
-        fontSize: rem(12),
-        fontWeight: 800,
-        lineHeight: 1.3,
-      }}
+      className="care-pill"
+      style={{ background: pill.background, color: pill.foreground }}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          width: rem(7),
-          height: rem(7),
-          borderRadius: '50%',
-          background: pill.foreground,
-          flex: 'none',
-        }}
-      />
-      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{pill.label}</span>
+      <span aria-hidden="true" className="care-pill__dot" />
+      <span className="care-pill__label">{pill.label}</span>
     </span>
   );
 }
 
-const CHIP_COLOURS = {
-  active: { color: '#08765A', background: '#E5F8EF', icon: '#08765A', weight: BOLD },
-  accent: { color: rovakColors.purple, background: '#FAF5FD', icon: rovakColors.purple, weight: BOLD },
-  plain: { color: rovakColors.nearBlack, background: '#F7F8FA', icon: rovakColors.purple, weight: 400 },
+/** The icon's colour per tone; the text and box colours are the stylesheet's `care-chip--<tone>`. */
+const CHIP_ICON_COLOURS = {
+  active: '#08765A',
+  accent: rovakColors.purple,
+  plain: rovakColors.purple,
 } as const;
 
 export function CareSessionChipView({ chip, icon }: { chip: CareSessionChip; icon: string }) {
-  const tone = CHIP_COLOURS[chip.tone];
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 5,
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        padding: `${rem(5)} ${rem(10)}`,
-        borderRadius: 9999,
-        border: '1px solid #EEE8F1',
-        background: tone.background,
-        color: tone.color,
-        fontSize: rem(12),
-        fontWeight: tone.weight,
-        lineHeight: 1.3,
-      }}
-    >
-      <MaskIcon icon={icon} size={rem(14)} color={tone.icon} style={{ flex: 'none' }} />
-      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{chip.label}</span>
+    <span className={`care-chip care-chip--${chip.tone}`}>
+      <MaskIcon icon={icon} size={rem(14)} color={CHIP_ICON_COLOURS[chip.tone]} />
+      <span className="care-chip__label">{chip.label}</span>
     </span>
   );
 }
@@ -93,44 +58,24 @@ export function chipIcons(video: boolean): readonly string[] {
   return [video ? videocamOutline : chatbubbleOutline, timeOutline, layersOutline];
 }
 
-/** A full-width box with a purple icon and bold centred text. */
+/** A full-width box with a purple icon and bold centred text; its tint follows `icon`. */
 export function CareSessionStrip({
   icon,
   text,
-  background,
   testId,
 }: {
   icon: 'date' | 'countdown';
   text: string;
-  background: string;
   testId?: string;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        padding: `${rem(9)} ${rem(12)}`,
-        borderRadius: 14,
-        background,
-        border: '1px solid #EDE9F2',
-        fontSize: rem(13),
-        lineHeight: 1.4,
-        fontWeight: BOLD,
-        color: rovakColors.nearBlack,
-        textAlign: 'center',
-      }}
-    >
+    <div data-testid={testId} className={`care-strip care-strip--${icon}`}>
       <MaskIcon
         icon={icon === 'date' ? calendarOutline : timeOutline}
         size={rem(16)}
         color={rovakColors.purple}
-        style={{ flex: 'none' }}
       />
-      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+      <span className="care-strip__text">{text}</span>
     </div>
   );
 }
@@ -233,56 +178,18 @@ export function _DetailButton({
   testId?: string;
 }) {
   return (
-    <button
-      type="button"
-      className="care-detail-button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        width: '100%',
-        minHeight: rem(48),
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: `${rem(10)} ${rem(16)}`,
-        border: 'none',
-        borderRadius: 9999,
-        background: 'linear-gradient(90deg, #893492, #A744B3)',
-        color: rovakColors.white,
-        font: 'inherit',
-        fontSize: rem(14),
-        fontWeight: BOLD,
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
-    >
-      <MaskIcon icon={documentTextOutline} size={rem(18)} style={{ flex: 'none' }} />
-      <span style={{ flex: 1, minWidth: 0 }}>{label}</span>
-      <MaskIcon icon={chevronForward} size={rem(18)} style={{ flex: 'none' }} />
+    <button type="button" className="care-detail-button" data-testid={testId} onClick={onTap}>
+      <MaskIcon icon={documentTextOutline} size={rem(18)} />
+      <span className="care-detail-button__label">{label}</span>
+      <MaskIcon icon={chevronForward} size={rem(18)} />
     </button>
   );
 }
 
 export function CheckInHint({ testId }: { testId?: string }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        gap: 6,
-        alignItems: 'center',
-        marginTop: -2,
-        fontSize: rem(12),
-        lineHeight: 1.4,
-        color: rovakColors.mutedText,
-      }}
-    >
-      <MaskIcon
-        icon={informationCircleOutline}
-        size={rem(16)}
-        color={rovakColors.purple}
-        style={{ flex: 'none' }}
-      />
+    <div data-testid={testId} className="care-hint">
+      <MaskIcon icon={informationCircleOutline} size={rem(16)} color={rovakColors.purple} />
       <span>Check-in dibuka 10 menit sebelum sesi.</span>
     </div>
   );
