@@ -36,7 +36,9 @@ export const DoctorDiscoveryScreen = lazy(() =>
 );
 
 export const DoctorProfileScreen = lazy(() =>
-  import('@/screens/booking/DoctorProfileScreen').then((module) => ({ default: module.DoctorProfileScreen })),
+  import('@/screens/booking/doctorProfile/DoctorProfileScreen').then((module) => ({
+    default: module.DoctorProfileScreen,
+  })),
 );
 
 export const PaymentReturnScreen = lazy(() =>

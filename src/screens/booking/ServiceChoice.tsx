@@ -32,7 +32,7 @@ import {
   _specializationLabel,
   packageBookable,
   type QuickMethod,
-} from '@/screens/booking/doctorProfileLogic';
+} from '@/screens/booking/doctorProfile/doctorProfileLogic';
 import { PackageBookingScreen } from '@/screens/booking/PackageBookingScreen';
 import { rupiahWithSpace } from '@/screens/booking/serviceSchedules';
 import type { RovakApiClient } from '@/services/api';
