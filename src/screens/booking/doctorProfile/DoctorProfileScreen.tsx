@@ -7,7 +7,6 @@ import { UserRole, type AuthSession } from '@/models/authSession';
 import { professionalProfileRevisionProvider } from '@/providers/revisions';
 import { BookingPage } from '@/screens/booking/BookingPage';
 import { ScheduleDialog, type ScheduleDialogContent } from '@/screens/booking/ScheduleDialog';
-import { ServiceChoiceBar, ServiceChoiceSection, useServiceChoice } from '@/screens/booking/ServiceChoice';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendDoctorProfile } from '@/services/api/records/discovery';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
@@ -28,6 +27,9 @@ import {
   _schedulesFor,
   _shortName,
 } from '@/screens/booking/doctorProfile/doctorProfileLogic';
+import { ServiceChoiceBar } from '@/screens/booking/doctorProfile/ServiceChoiceBar';
+import { ServiceChoiceSection } from '@/screens/booking/doctorProfile/ServiceChoiceSection';
+import { useServiceChoice } from '@/screens/booking/doctorProfile/serviceChoiceState';
 import { useDoctorProfile } from '@/screens/booking/doctorProfile/useDoctorProfile';
 
 import './doctorProfile.css';
