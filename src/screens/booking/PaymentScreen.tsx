@@ -27,7 +27,7 @@ import {
   type PaymentScreenArgs,
   SERVICE_FEE,
 } from '@/screens/booking/paymentController';
-import { PaymentSuccessScreen } from '@/screens/booking/PaymentSuccessScreen';
+import { PaymentSuccessScreen } from '@/screens/booking/paymentSuccess/PaymentSuccessScreen';
 import { _groupDigits } from '@/screens/booking/serviceSchedules';
 import { showPackageFirstSessionSheet } from '@/screens/booking/SessionSchedulerSheets';
 import { listenAppLifecycle } from '@/screens/home/appLifecycle';
