@@ -35,6 +35,8 @@ export interface BookingPageProps {
   noBack?: boolean;
   /** Buttons at the end of the title bar. */
   actions?: ReactNode;
+  /** The page's block class, for its stylesheet. */
+  className?: string;
 }
 
 /** A pushed page of the booking area: a title bar with a back arrow, scrolling content, an optional bar. */
@@ -45,12 +47,13 @@ export function BookingPage({
   fixed,
   noBack = false,
   actions,
+  className,
   'data-testid': testId,
 }: BookingPageProps) {
   const navigator = useNavigator();
   const entryId = usePageEntryId();
   return (
-    <IonPage data-testid={testId}>
+    <IonPage data-testid={testId} className={className}>
       <IonHeader>
         <IonToolbar style={_toolbarStyle}>
           {!noBack && (
