@@ -15,7 +15,7 @@ import {
   packageBookable,
   type QuickMethod,
 } from '@/screens/booking/doctorProfile/doctorProfileLogic';
-import { PackageBookingScreen } from '@/screens/booking/PackageBookingScreen';
+import { PackageBookingScreen } from '@/screens/booking/packageBooking/PackageBookingScreen';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendDoctorProfile } from '@/services/api/records/discovery';
 import { useSnackBar } from '@/widgets/snackBar';

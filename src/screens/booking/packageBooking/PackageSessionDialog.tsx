@@ -1,5 +1,5 @@
 import '@/widgets/dialog.css';
-import './sessionScheduler.css';
+import '@/screens/booking/sessionScheduler.css';
 
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
@@ -12,7 +12,7 @@ import {
   _displayDate,
   _visibleDialogSlots,
   type SlotPair,
-} from '@/screens/booking/packageBookingLogic';
+} from '@/screens/booking/packageBooking/packageBookingLogic';
 import { showDatePicker } from '@/screens/booking/packageDatePicker';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendAvailabilityDay, BackendDoctorSlot } from '@/services/api/records/discovery';
