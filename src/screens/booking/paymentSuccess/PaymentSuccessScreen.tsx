@@ -18,7 +18,7 @@ import { useNavigator } from '@/app/navigation/navigatorContext';
 import { page } from '@/app/navigation/pageDescriptor';
 import { apiClientProvider, patientScheduleRequestProvider } from '@/providers/authState';
 import { BookingOwner } from '@/screens/booking/bookingOwner';
-import { CarePackageScreen } from '@/screens/booking/CarePackageScreen';
+import { CarePackageScreen } from '@/screens/booking/carePackage/CarePackageScreen';
 import type { PaymentSuccessArgs } from '@/screens/booking/paymentController';
 import { PaymentReceiptDialog } from '@/screens/booking/paymentSuccess/PaymentReceiptDialog';
 import { ReceiptCard, ReceiptPill } from '@/screens/booking/paymentSuccess/PaymentSuccessParts';
