@@ -36,7 +36,9 @@ export const DoctorDiscoveryScreen = lazyRetrying(() =>
 );
 
 export const DoctorProfileScreen = lazyRetrying(() =>
-  import('@/screens/booking/DoctorProfileScreen').then((module) => ({ default: module.DoctorProfileScreen })),
+  import('@/screens/booking/doctorProfile/DoctorProfileScreen').then((module) => ({
+    default: module.DoctorProfileScreen,
+  })),
 );
 
 export const PaymentReturnScreen = lazyRetrying(() =>

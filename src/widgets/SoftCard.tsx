@@ -23,6 +23,8 @@ export interface SoftCardProps {
   outlined?: boolean;
   /** Layout of the card in its parent (margins, width); the card's own look is not meant to be changed here. */
   style?: CSSProperties;
+  /** Classes for the card's layout in its parent, as `style`. */
+  className?: string;
   'data-testid'?: string;
 }
 
@@ -66,6 +68,7 @@ export function SoftCard({
   onTap = null,
   outlined = false,
   style,
+  className,
   'data-testid': testId,
 }: SoftCardProps) {
   const accent = outlined ? null : accentColor;
@@ -80,7 +83,9 @@ export function SoftCard({
     <div
       data-testid={testId}
       data-variant={outlined ? 'outlined' : 'filled'}
-      className={tappable ? 'ion-activatable' : undefined}
+      className={
+        [tappable ? 'ion-activatable' : '', className ?? ''].filter((c) => c !== '').join(' ') || undefined
+      }
       role={tappable ? 'button' : undefined}
       tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? () => onTap() : undefined}

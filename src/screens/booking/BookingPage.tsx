@@ -12,16 +12,8 @@ import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
-import { rovakColors } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
 
-const _contentStyle: StyleWithVars = { '--background': rovakColors.surface };
-// The theme's app bars are white on the brand colour; this bar is white, so its title and buttons are dark.
-const _toolbarStyle: StyleWithVars = {
-  '--background': rovakColors.white,
-  '--color': rovakColors.nearBlack,
-  '--ion-toolbar-color': rovakColors.nearBlack,
-};
+import '@/screens/booking/bookingPage.css';
 
 export interface BookingPageProps {
   title: string;
@@ -35,6 +27,8 @@ export interface BookingPageProps {
   noBack?: boolean;
   /** Buttons at the end of the title bar. */
   actions?: ReactNode;
+  /** The page's block class, for its stylesheet. */
+  className?: string;
 }
 
 /** A pushed page of the booking area: a title bar with a back arrow, scrolling content, an optional bar. */
@@ -45,14 +39,16 @@ export function BookingPage({
   fixed,
   noBack = false,
   actions,
+  className,
   'data-testid': testId,
 }: BookingPageProps) {
   const navigator = useNavigator();
   const entryId = usePageEntryId();
   return (
-    <IonPage data-testid={testId}>
+    <IonPage data-testid={testId} className={className}>
       <IonHeader>
-        <IonToolbar style={_toolbarStyle}>
+        {/* The theme's app bars are white on the brand colour; this bar is white, so its title and buttons are dark. */}
+        <IonToolbar className="booking-page__toolbar">
           {!noBack && (
             <IonButtons slot="start">
               <IonButton
@@ -62,19 +58,19 @@ export function BookingPage({
                 onClick={() => {
                   if (entryId !== null) navigator.popEntry(entryId);
                 }}
-                style={{ minWidth: '3rem', minHeight: '3rem' }}
+                className="booking-page__back"
               >
                 <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle style={{ color: rovakColors.nearBlack }}>{title}</IonTitle>
+          <IonTitle className="booking-page__title">{title}</IonTitle>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent style={_contentStyle}>
+      <IonContent className="booking-page__content">
         {fixed}
-        <div style={{ padding: '1rem', boxSizing: 'border-box' }}>{children}</div>
+        <div className="booking-page__body">{children}</div>
       </IonContent>
       {footer}
     </IonPage>

@@ -22,7 +22,7 @@ import {
   professionalDistanceLabel,
 } from '@/providers/patientLocation';
 import { BookingPage } from '@/screens/booking/BookingPage';
-import { DoctorProfileScreen } from '@/screens/booking/DoctorProfileScreen';
+import { DoctorProfileScreen } from '@/screens/booking/doctorProfile/DoctorProfileScreen';
 import { rupiahWithSpace } from '@/screens/booking/serviceSchedules';
 import {
   _filtered,

@@ -27,14 +27,15 @@ import {
   type PaymentScreenArgs,
   SERVICE_FEE,
 } from '@/screens/booking/paymentController';
-import { PaymentSuccessScreen } from '@/screens/booking/PaymentSuccessScreen';
+import { PaymentSuccessScreen } from '@/screens/booking/paymentSuccess/PaymentSuccessScreen';
 import { _groupDigits } from '@/screens/booking/serviceSchedules';
 import { showPackageFirstSessionSheet } from '@/screens/booking/SessionSchedulerSheets';
 import { listenAppLifecycle } from '@/screens/home/appLifecycle';
 import type { RovakApiClient } from '@/services/api';
 import type { PaymentMethod } from '@/services/api/endpoints/booking';
-import { rovakColors, withOpacity } from '@/theme';
 import { SoftCard } from '@/widgets/SoftCard';
+
+import '@/screens/booking/payment.css';
 
 export const PAYMENT_METHODS: readonly {
   code: PaymentMethod;
@@ -122,57 +123,13 @@ function _MethodTile({
       aria-pressed={selected}
       data-testid={`payment.method.${method.code}`}
       onClick={onTap}
-      style={{
-        position: 'relative',
-        minHeight: '3rem',
-        minWidth: 0,
-        borderRadius: '0.875rem',
-        border: selected
-          ? `2px solid ${rovakColors.purple}`
-          : `1px solid ${withOpacity(rovakColors.nearBlack, 0.15)}`,
-        background: selected ? withOpacity(rovakColors.purple, 0.08) : rovakColors.white,
-        padding: '0.5rem 0.25rem',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '0.25rem',
-        fontFamily: 'inherit',
-        color: rovakColors.nearBlack,
-        cursor: 'pointer',
-      }}
+      className={`payment-method${selected ? ' payment-method--selected' : ''}`}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          width: 32,
-          height: 32,
-          borderRadius: '50%',
-          background: withOpacity(rovakColors.purple, 0.12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <IonIcon icon={method.icon} style={{ color: rovakColors.purple }} />
+      <span aria-hidden="true" className="payment-method__icon-box">
+        <IonIcon icon={method.icon} className="payment-method__icon" />
       </span>
-      <span
-        style={{
-          fontSize: '0.6875rem',
-          fontWeight: 700,
-          textAlign: 'center',
-          overflowWrap: 'anywhere',
-          lineHeight: 1.2,
-        }}
-      >
-        {method.label}
-      </span>
-      {selected && (
-        <IonIcon
-          icon={checkmarkCircle}
-          aria-hidden="true"
-          style={{ position: 'absolute', top: 2, right: 2, color: rovakColors.purple, fontSize: '0.875rem' }}
-        />
-      )}
+      <span className="payment-method__label">{method.label}</span>
+      {selected && <IonIcon icon={checkmarkCircle} aria-hidden="true" className="payment-method__check" />}
     </button>
   );
 }
@@ -189,21 +146,17 @@ function PaymentView({ controller }: { controller: PaymentController }) {
 
   if (snapshot.accountChanged) {
     return (
-      <BookingPage title="Payment" data-testid="payment.screen">
-        <p data-testid="payment.accountChanged" style={{ textAlign: 'center', marginTop: '3rem' }}>
+      <BookingPage title="Payment" data-testid="payment.screen" className="payment">
+        <p data-testid="payment.accountChanged" className="payment__account-changed">
           {ACCOUNT_CHANGED_TEXT}
         </p>
       </BookingPage>
     );
   }
 
-  const section = (title: string) => (
-    <h2 style={{ margin: '1rem 0 0.5rem', fontSize: '1rem', fontWeight: 900, color: rovakColors.nearBlack }}>
-      {title}
-    </h2>
-  );
+  const section = (title: string) => <h2 className="payment__section-title">{title}</h2>;
   const grid = (group: string) => (
-    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '0.5rem' }}>
+    <div className="payment__methods">
       {PAYMENT_METHODS.filter((m) => m.group === group).map((method) => (
         <_MethodTile
           key={method.code}
@@ -215,24 +168,16 @@ function PaymentView({ controller }: { controller: PaymentController }) {
     </div>
   );
   const row = (label: string, value: string, testId: string) => (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        gap: '0.5rem',
-        flexWrap: 'wrap',
-        padding: '0.25rem 0',
-      }}
-    >
-      <span style={{ flex: '1 1 10rem', minWidth: 0 }}>{label}</span>
-      <span data-testid={testId} style={{ fontWeight: 800 }}>
+    <div className="payment__row">
+      <span className="payment__row-label">{label}</span>
+      <span data-testid={testId} className="payment__strong">
         {value}
       </span>
     </div>
   );
 
   return (
-    <BookingPage title="Payment" data-testid="payment.screen">
+    <BookingPage title="Payment" data-testid="payment.screen" className="payment">
       {!returnPage && slotLabels.length > 0 && (
         <>
           {section('Jadwal pilihan • WIB')}
@@ -255,39 +200,23 @@ function PaymentView({ controller }: { controller: PaymentController }) {
               'payment.price',
             )}
             {row('Service Fee', _rupiah(SERVICE_FEE), 'payment.fee')}
-            <hr
-              style={{ border: 'none', borderTop: `1px solid ${withOpacity(rovakColors.nearBlack, 0.1)}` }}
-            />
-            <div
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                gap: '0.5rem',
-                flexWrap: 'wrap',
-                alignItems: 'baseline',
-              }}
-            >
-              <span style={{ fontWeight: 800 }}>Total</span>
-              <span
-                data-testid="payment.total"
-                style={{ fontWeight: 900, fontSize: '1.5rem', color: rovakColors.deepPurple }}
-              >
+            <hr className="payment__rule" />
+            <div className="payment__total-row">
+              <span className="payment__strong">Total</span>
+              <span data-testid="payment.total" className="payment__total">
                 {_rupiah(controller.total)}
               </span>
             </div>
           </SoftCard>
-          <p
-            data-testid="payment.modeNote"
-            style={{ textAlign: 'center', fontSize: '0.8125rem', color: rovakColors.mutedText }}
-          >
+          <p data-testid="payment.modeNote" className="payment__mode-note">
             {gateway
               ? 'Metode pembayaran dipilih di halaman Midtrans.'
               : 'Mode pembayaran internal (simulasi gateway). Transaksi tercatat di server.'}
           </p>
           {gateway ? (
             <SoftCard>
-              <div style={{ fontWeight: 800 }}>GoPay, QRIS, Virtual Account &amp; kartu</div>
-              <div style={{ fontSize: '0.8125rem', color: rovakColors.mutedText, marginTop: '0.25rem' }}>
+              <div className="payment__strong">GoPay, QRIS, Virtual Account &amp; kartu</div>
+              <div className="payment__gateway-hint">
                 Semua metode pembayaran tersedia di halaman Midtrans. Setelah pembayaran selesai, status di
                 layar ini diperbarui otomatis.
               </div>
@@ -303,32 +232,19 @@ function PaymentView({ controller }: { controller: PaymentController }) {
         </>
       )}
       {snapshot.error !== null && (
-        <p role="alert" data-testid="payment.error" style={{ color: rovakColors.red, marginTop: '0.75rem' }}>
+        <p role="alert" data-testid="payment.error" className="payment__error">
           {snapshot.error}
         </p>
       )}
       {snapshot.waiting && (
-        <SoftCard data-testid="payment.waiting" style={{ marginTop: '0.75rem' }}>
-          <div style={{ fontWeight: 900, fontSize: '1.0625rem' }}>Menunggu pembayaran</div>
-          <div
-            data-testid="payment.status"
-            role="status"
-            style={{ fontSize: '0.875rem', color: rovakColors.mutedText, marginTop: '0.25rem' }}
-          >
+        <SoftCard data-testid="payment.waiting" className="payment__waiting">
+          <div className="payment__waiting-title">Menunggu pembayaran</div>
+          <div data-testid="payment.status" role="status" className="payment__status">
             {snapshot.statusText === ''
               ? 'Selesaikan pembayaran di halaman Midtrans. Status di layar ini diperbarui otomatis.'
               : snapshot.statusText}
           </div>
-          <div
-            data-testid="payment.reference"
-            style={{
-              userSelect: 'text',
-              fontFamily: 'monospace',
-              fontWeight: 800,
-              marginTop: '0.5rem',
-              overflowWrap: 'anywhere',
-            }}
-          >
+          <div data-testid="payment.reference" className="payment__reference">
             {snapshot.reference}
           </div>
           <IonButton
@@ -337,7 +253,7 @@ function PaymentView({ controller }: { controller: PaymentController }) {
             data-testid="payment.check"
             disabled={snapshot.busy}
             onClick={() => void controller._checkPaymentStatus()}
-            style={{ marginTop: '0.75rem', minHeight: '3rem' }}
+            className="payment__tall-button payment__check"
           >
             Cek status
           </IonButton>
@@ -347,7 +263,7 @@ function PaymentView({ controller }: { controller: PaymentController }) {
             data-testid="payment.open"
             disabled={snapshot.gatewayUrl === ''}
             onClick={() => void controller._openPaymentPage(snapshot.gatewayUrl)}
-            style={{ minHeight: '3rem' }}
+            className="payment__tall-button"
           >
             Buka halaman pembayaran
           </IonButton>
@@ -358,7 +274,7 @@ function PaymentView({ controller }: { controller: PaymentController }) {
               data-testid="payment.restore"
               disabled={snapshot.busy}
               onClick={() => void controller._pay()}
-              style={{ minHeight: '3rem' }}
+              className="payment__tall-button"
             >
               Pulihkan halaman pembayaran
             </IonButton>
@@ -371,14 +287,12 @@ function PaymentView({ controller }: { controller: PaymentController }) {
           data-testid="payment.pay"
           disabled={snapshot.busy}
           onClick={() => void controller._pay()}
-          style={{ marginTop: '1rem', minHeight: '3rem' }}
+          className="payment__pay"
         >
           {snapshot.busy ? 'Memproses...' : 'Bayar Sekarang'}
         </IonButton>
       )}
-      <p
-        style={{ fontSize: '0.75rem', color: rovakColors.mutedText, textAlign: 'center', marginTop: '1rem' }}
-      >
+      <p className="payment__foot-note">
         Setelah pembayaran berhasil, lihat paket atau sesi kamu di Konsultasi Saya. Pengaturan berbagi data
         dapat diubah melalui Atur Data.
       </p>

@@ -1,4 +1,5 @@
-import './sessionScheduler.css';
+import '@/screens/booking/sessionScheduler.css';
+import '@/screens/booking/schedulePackageSessions.css';
 
 import { IonButton, IonFooter, IonIcon, IonToolbar } from '@ionic/react';
 import {
@@ -33,10 +34,11 @@ import { SaveIdempotencyKey } from '@/services/api/endpoints/careSessions';
 import type { BackendCarePackage } from '@/services/api/records/booking';
 import type { BackendProfessionalSchedule } from '@/services/api/records/discovery';
 import { ServerClock } from '@/services/serverClock';
-import { rovakColors, withOpacity } from '@/theme';
+import { rovakColors } from '@/theme';
 import { parseWibStored } from '@/time/wib';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { SoftCard } from '@/widgets/SoftCard';
+import type { StyleWithVars } from '@/widgets/cssVars';
 import { StatusPill } from '@/widgets/StatusPill';
 
 export type SchedulePackageSessionsScreenProps = {
@@ -64,36 +66,17 @@ function _PackageFact({
   testId: string;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        borderRadius: '0.875rem',
-        border: `1px solid ${withOpacity(rovakColors.nearBlack, 0.1)}`,
-        padding: '0.625rem',
-        minWidth: 0,
-      }}
-    >
-      <div style={{ display: 'flex', gap: '0.375rem', alignItems: 'center', color: rovakColors.mutedText }}>
+    <div data-testid={testId} className="package-planner__fact">
+      <div className="package-planner__fact-head">
         <IonIcon icon={icon} aria-hidden="true" />
-        <span style={{ fontSize: '0.6875rem', fontWeight: 800, letterSpacing: '0.06em' }}>{title}</span>
+        <span className="package-planner__fact-title">{title}</span>
       </div>
-      <div data-testid={`${testId}.value`} style={{ fontWeight: 900, marginTop: '0.25rem' }}>
+      <div data-testid={`${testId}.value`} className="package-planner__fact-value">
         {value}
       </div>
       <div
         data-testid={`${testId}.badge`}
-        style={{
-          display: 'inline-block',
-          marginTop: '0.375rem',
-          borderRadius: '0.5rem',
-          padding: '0.125rem 0.5rem',
-          fontSize: '0.75rem',
-          fontWeight: 800,
-          background: highlighted
-            ? withOpacity(rovakColors.purple, 0.12)
-            : withOpacity(rovakColors.nearBlack, 0.05),
-          color: highlighted ? rovakColors.deepPurple : rovakColors.mutedText,
-        }}
+        className={`package-planner__fact-badge${highlighted ? ' package-planner__fact-badge--highlighted' : ''}`}
       >
         {badge}
       </div>
@@ -231,13 +214,13 @@ export function SchedulePackageSessionsScreen(props: SchedulePackageSessionsScre
 
   const footer = (
     <IonFooter>
-      <IonToolbar style={{ '--background': rovakColors.white } as Record<string, string>}>
-        <div style={{ padding: '0.5rem 1rem' }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: '0.5rem', flexWrap: 'wrap' }}>
-            <span style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}>Total jadwal dipilih</span>
+      <IonToolbar className="package-planner__toolbar">
+        <div className="package-planner__bar">
+          <div className="package-planner__between">
+            <span className="package-planner__muted">Total jadwal dipilih</span>
             <span
               data-testid="planner.count"
-              style={{ fontWeight: 900 }}
+              className="package-planner__strong"
             >{`${picks.size} sesi dipilih`}</span>
           </div>
           <IonButton
@@ -245,7 +228,7 @@ export function SchedulePackageSessionsScreen(props: SchedulePackageSessionsScre
             data-testid="planner.save"
             disabled={saving || !canSchedule || picks.size === 0}
             onClick={() => void _save()}
-            style={{ marginTop: '0.5rem', minHeight: '3rem' }}
+            className="package-planner__save"
           >
             <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
             {saving ? 'Menjadwalkan…' : `Jadwalkan ${picks.size} sesi`}
@@ -256,17 +239,20 @@ export function SchedulePackageSessionsScreen(props: SchedulePackageSessionsScre
   );
 
   return (
-    <BookingPage title="Jadwalkan Sesi" data-testid="planner.screen" footer={footer} noBack={saving}>
+    <BookingPage
+      title="Jadwalkan Sesi"
+      data-testid="planner.screen"
+      className="package-planner"
+      footer={footer}
+      noBack={saving}
+    >
       <SoftCard>
-        <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'center', flexWrap: 'wrap' }}>
+        <div className="package-planner__who">
           <ProfessionalAvatar name={name} radius={24} photoUrl={pkg.photoIntroUrl} />
-          <div style={{ flex: '1 1 9rem', minWidth: 0 }}>
-            <div style={{ fontWeight: 900 }}>{name === '' ? 'Profesional' : name}</div>
+          <div className="package-planner__grow">
+            <div className="package-planner__strong">{name === '' ? 'Profesional' : name}</div>
             {specialization !== '' && (
-              <div
-                data-testid="planner.specialization"
-                style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}
-              >
+              <div data-testid="planner.specialization" className="package-planner__muted">
                 {specialization}
               </div>
             )}
@@ -277,18 +263,11 @@ export function SchedulePackageSessionsScreen(props: SchedulePackageSessionsScre
             color={canSchedule ? _green : rovakColors.deepPurple}
           />
         </div>
-        <div
-          style={{
-            marginTop: '0.75rem',
-            borderRadius: '0.875rem',
-            background: rovakColors.lightLilac,
-            padding: '0.625rem 0.75rem',
-          }}
-        >
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: '0.5rem', flexWrap: 'wrap' }}>
+        <div className="package-planner__quota-box">
+          <div className="package-planner__between">
             <div>
-              <div style={{ fontSize: '0.75rem', color: rovakColors.mutedText }}>Kuota Konsultasi</div>
-              <div data-testid="planner.quota" style={{ fontWeight: 900 }}>
+              <div className="package-planner__label">Kuota Konsultasi</div>
+              <div data-testid="planner.quota" className="package-planner__strong">
                 {`${remaining} dari ${pkg.totalSessions} sesi tersisa`}
               </div>
             </div>
@@ -300,30 +279,15 @@ export function SchedulePackageSessionsScreen(props: SchedulePackageSessionsScre
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(quota.share * 100)}
-            style={{
-              marginTop: '0.5rem',
-              height: 8,
-              borderRadius: 4,
-              background: withOpacity(rovakColors.purple, 0.15),
-            }}
+            className="package-planner__quota-bar"
           >
             <div
-              style={{
-                width: `${quota.share * 100}%`,
-                height: '100%',
-                borderRadius: 4,
-                background: rovakColors.purple,
-              }}
+              className="package-planner__quota-fill"
+              style={{ '--package-planner-quota': `${quota.share * 100}%` } as StyleWithVars}
             />
           </div>
         </div>
-        <hr
-          style={{
-            border: 'none',
-            borderTop: `1px solid ${withOpacity(rovakColors.nearBlack, 0.1)}`,
-            margin: '0.75rem 0',
-          }}
-        />
+        <hr className="package-planner__rule" />
         <div className="rovak-facts-box">
           <div className="rovak-facts">
             <_PackageFact
@@ -344,20 +308,11 @@ export function SchedulePackageSessionsScreen(props: SchedulePackageSessionsScre
             />
           </div>
         </div>
-        <div
-          style={{
-            marginTop: '0.75rem',
-            display: 'flex',
-            gap: '0.5rem',
-            alignItems: 'flex-start',
-            fontSize: '0.8125rem',
-            color: rovakColors.mutedText,
-          }}
-        >
+        <div className="package-planner__note">
           <IonIcon
             icon={informationCircleOutline}
             aria-hidden="true"
-            style={{ flex: 'none', marginTop: 2 }}
+            className="package-planner__note-icon"
           />
           <span>
             Setiap pembelian paket menambah 4 sesi dan 6 minggu masa aktif. Sisa sesi mengikuti tanggal
@@ -365,30 +320,25 @@ export function SchedulePackageSessionsScreen(props: SchedulePackageSessionsScre
           </span>
         </div>
       </SoftCard>
-      <div style={{ display: 'flex', gap: '0.5rem', alignItems: 'center', margin: '1rem 0 0.25rem' }}>
-        <h2 style={{ margin: 0, fontSize: '1rem', fontWeight: 900 }}>Pilih Jadwal</h2>
+      <div className="package-planner__title-row">
+        <h2 className="package-planner__title">Pilih Jadwal</h2>
         <StatusPill label="WIB" color={rovakColors.deepPurple} />
       </div>
-      <p style={{ margin: '0 0 0.5rem', fontSize: '0.8125rem', color: rovakColors.mutedText }}>
-        {`Pilih hingga ${remaining} sesi sesuai jam praktik dokter`}
-      </p>
+      <p className="package-planner__intro">{`Pilih hingga ${remaining} sesi sesuai jam praktik dokter`}</p>
       {_sessionRows(pkg.usedSessions, pkg.totalSessions).map((n) => {
         const value = picks.get(n);
         const isSaved = saved.has(n);
         return (
-          <SoftCard key={n} style={{ marginBottom: '0.5rem' }} data-testid={`planner.row.${n}`}>
-            <div style={{ display: 'flex', gap: '0.625rem', alignItems: 'center', flexWrap: 'wrap' }}>
+          <SoftCard key={n} className="package-planner__row" data-testid={`planner.row.${n}`}>
+            <div className="package-planner__row-body">
               <IonIcon
                 icon={value === undefined && !isSaved ? calendarOutline : checkmarkCircle}
                 aria-hidden="true"
-                style={{ color: rovakColors.purple, fontSize: '1.375rem', flex: 'none' }}
+                className="package-planner__row-icon"
               />
-              <div style={{ flex: '1 1 9rem', minWidth: 0 }}>
-                <div style={{ fontWeight: 900 }}>{`Sesi ${n}`}</div>
-                <div
-                  data-testid={`planner.row.${n}.text`}
-                  style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}
-                >
+              <div className="package-planner__grow">
+                <div className="package-planner__strong">{`Sesi ${n}`}</div>
+                <div data-testid={`planner.row.${n}.text`} className="package-planner__muted">
                   {isSaved
                     ? 'Terjadwal'
                     : value !== undefined
@@ -401,7 +351,7 @@ export function SchedulePackageSessionsScreen(props: SchedulePackageSessionsScre
                 data-testid={`planner.row.${n}.pick`}
                 disabled={!canSchedule || saving || isSaved}
                 onClick={() => void _pick(n)}
-                style={{ minHeight: '3rem', margin: 0 }}
+                className="package-planner__pick"
               >
                 {value === undefined ? 'Pilih jadwal' : 'Ubah'}
               </IonButton>
@@ -411,21 +361,15 @@ export function SchedulePackageSessionsScreen(props: SchedulePackageSessionsScre
       })}
       {hours.length > 0 && (
         <>
-          <div style={{ margin: '1rem 0 0.25rem' }}>
-            <h2 style={{ margin: 0, fontSize: '1rem', fontWeight: 900 }}>Jam Praktik</h2>
-            <span style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}>Jadwal rutin mingguan</span>
+          <div className="package-planner__hours-head">
+            <h2 className="package-planner__title">Jam Praktik</h2>
+            <span className="package-planner__muted">Jadwal rutin mingguan</span>
           </div>
           <SoftCard data-testid="planner.hours">
             {hours.map((row) => (
-              <div
-                key={row.id}
-                style={{ display: 'flex', gap: '0.5rem', alignItems: 'center', fontSize: '0.875rem' }}
-              >
-                <span
-                  aria-hidden="true"
-                  style={{ width: 6, height: 6, borderRadius: '50%', background: rovakColors.purple }}
-                />
-                <span style={{ fontWeight: 800 }}>{_DAY_NAMES[((row.dayOfWeek % 7) + 7) % 7]}</span>
+              <div key={row.id} className="package-planner__hour">
+                <span aria-hidden="true" className="package-planner__dot" />
+                <span className="package-planner__bold">{_DAY_NAMES[((row.dayOfWeek % 7) + 7) % 7]}</span>
                 <span>{`${row.startTime} – ${row.endTime}`}</span>
               </div>
             ))}
@@ -433,7 +377,7 @@ export function SchedulePackageSessionsScreen(props: SchedulePackageSessionsScre
         </>
       )}
       {error !== null && (
-        <p role="alert" data-testid="planner.error" style={{ color: rovakColors.red, marginTop: '0.75rem' }}>
+        <p role="alert" data-testid="planner.error" className="package-planner__error">
           {error}
         </p>
       )}

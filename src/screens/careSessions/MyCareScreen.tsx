@@ -23,7 +23,7 @@ import {
   professionalProfileRevisionProvider,
   reviewEntitlementsRevisionProvider,
 } from '@/providers/revisions';
-import { CarePackageScreen } from '@/screens/booking/CarePackageScreen';
+import { CarePackageScreen } from '@/screens/booking/carePackage/CarePackageScreen';
 import { ManageDataSheet } from '@/screens/booking/ConsentSheet';
 import { SchedulePackageSessionsScreen } from '@/screens/booking/SchedulePackageSessionsScreen';
 import { _PackageCard, _ProfessionalLinkCard } from '@/screens/careSessions/CareLinkCards';

@@ -11,7 +11,7 @@ import {
   _shortName,
   _specialtyDescription,
   packageBookable,
-} from '@/screens/booking/doctorProfileLogic';
+} from '@/screens/booking/doctorProfile/doctorProfileLogic';
 import { BackendDoctorProfile, BackendProfessionalSchedule } from '@/services/api/records/discovery';
 
 function row(day: number, start: string, end: string, minutes = 60, category = 'package') {

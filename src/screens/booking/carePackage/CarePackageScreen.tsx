@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { calendarOutline, chatbubbleOutline, notificationsOutline, videocamOutline } from 'ionicons/icons';
+import { calendarOutline, notificationsOutline } from 'ionicons/icons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 
@@ -14,7 +14,6 @@ import { professionalProfileRevisionProvider } from '@/providers/revisions';
 import { BookingPage } from '@/screens/booking/BookingPage';
 import { openNotifications } from '@/screens/notifications/notificationsEntry';
 import {
-  _countdownText,
   _expiryText,
   _historyButtons,
   _openPendingPayment,
@@ -23,11 +22,12 @@ import {
   _progress,
   _rupiah,
   _scheduleRequest,
-  _sessionStartText,
-  _sessionStatusPill,
   LatestLoadGate,
-  type PillTone,
-} from '@/screens/booking/carePackageLogic';
+} from '@/screens/booking/carePackage/carePackageLogic';
+import {
+  CARE_PACKAGE_GREEN,
+  CarePackageSessionCard,
+} from '@/screens/booking/carePackage/CarePackageSessionCard';
 import { PaymentScreen } from '@/screens/booking/PaymentScreen';
 import {
   showCareSessionSchedulerSheet,
@@ -38,18 +38,19 @@ import { SaveIdempotencyKey } from '@/services/api/endpoints/careSessions';
 import type { BackendCarePackage } from '@/services/api/records/booking';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import type { BackendDoctorProfile } from '@/services/api/records/discovery';
-import { careSessionNoShowLabel } from '@/services/careSessions/careSessionStates';
 import { CareSessionRefresh } from '@/services/dashboardSync/careSessionRefresh';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
-import { rovakColors, withOpacity } from '@/theme';
+import { rovakColors } from '@/theme';
 import { parseWibStored } from '@/time/wib';
 import { showChoiceDialog } from '@/widgets/choiceDialog';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
-import { MeetJoinButton } from '@/widgets/MeetJoinButton';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
+import type { StyleWithVars } from '@/widgets/cssVars';
+
+import '@/screens/booking/carePackage/carePackage.css';
 
 export type CarePackageScreenProps = {
   package: BackendCarePackage;
@@ -57,15 +58,6 @@ export type CarePackageScreenProps = {
   api?: RovakApiClient | null;
   /** Opened on the card that merges several usable packages of the professional: shows them together. */
   merged?: boolean;
-};
-
-const _green = '#1B7A43';
-const _toneColor: Record<PillTone, string> = {
-  purple: rovakColors.deepPurple,
-  green: _green,
-  red: rovakColors.darkRed,
-  amber: '#92400E',
-  grey: rovakColors.subtleText,
 };
 
 const RULES = [
@@ -79,127 +71,6 @@ const RULES = [
 
 const REFUND_REASON_ASK =
   'Profesional membatalkan sesi ini. Kamu bisa meminta refund uang (diproses admin) atau tetap jadwalkan ulang memakai kredit sesi.';
-
-function _PackageSessionCard({
-  session,
-  history,
-  onReschedule,
-  onRefund,
-  rescheduleEnabled,
-  upcoming = null,
-}: {
-  session: BackendCareSession;
-  history: boolean;
-  onReschedule: (() => void) | null;
-  onRefund: (() => void) | null;
-  rescheduleEnabled: boolean;
-  /** An upcoming session's join, chat and cancel. */
-  upcoming?: {
-    accessToken: string;
-    onChanged: () => void;
-    prepareJoin: () => Promise<BackendCareSession | null>;
-    onChat: (() => void) | null;
-    onCancel: () => void;
-  } | null;
-}) {
-  const video = session.sessionType === 'video';
-  const pill = _sessionStatusPill(session.status, careSessionNoShowLabel(session));
-  return (
-    <SoftCard style={{ marginBottom: '0.625rem' }} data-testid={`carePackage.session.${session.id}`}>
-      <div style={{ display: 'flex', gap: '0.625rem', alignItems: 'center', flexWrap: 'wrap' }}>
-        <IonIcon
-          icon={video ? videocamOutline : chatbubbleOutline}
-          aria-hidden="true"
-          style={{ color: rovakColors.purple, fontSize: '1.375rem', flex: 'none' }}
-        />
-        <div style={{ flex: '1 1 9rem', minWidth: 0 }}>
-          <div
-            style={{ fontWeight: 800 }}
-          >{`${video ? 'Video' : 'Chat'} • ${session.durationMinutes} mnt`}</div>
-          <div
-            data-testid="carePackage.session.start"
-            style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}
-          >
-            {_sessionStartText(session.scheduledAt)}
-          </div>
-        </div>
-        <StatusPill
-          data-testid="carePackage.session.status"
-          label={pill.label}
-          color={_toneColor[pill.tone]}
-        />
-      </div>
-      {!history && (
-        <div
-          data-testid="carePackage.session.countdown"
-          style={{
-            marginTop: '0.5rem',
-            fontSize: '0.8125rem',
-            fontWeight: 700,
-            color: rovakColors.deepPurple,
-          }}
-        >
-          {_countdownText(parseWibStored(session.scheduledAt), ServerClock.now(), session.isAfterJoinWindow)}
-        </div>
-      )}
-      {upcoming !== null && session.sessionType === 'video' && session.canJoinNow && (
-        <div style={{ marginTop: '0.625rem' }}>
-          <MeetJoinButton
-            session={session}
-            accessToken={upcoming.accessToken}
-            onChanged={upcoming.onChanged}
-            createAllowed={false}
-            refreshSession={upcoming.prepareJoin}
-            data-testid={`carePackage.session.${session.id}.join`}
-          />
-        </div>
-      )}
-      {upcoming !== null && (
-        <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap', marginTop: '0.625rem' }}>
-          {upcoming.onChat !== null && (
-            <IonButton
-              fill="outline"
-              data-testid="carePackage.session.chat"
-              onClick={upcoming.onChat}
-              style={{ minHeight: '3rem', margin: 0, flex: '1 1 6rem' }}
-            >
-              Chat
-            </IonButton>
-          )}
-          <IonButton
-            fill="outline"
-            color="danger"
-            data-testid="carePackage.session.cancel"
-            onClick={upcoming.onCancel}
-            style={{ minHeight: '3rem', margin: 0, flex: '1 1 6rem' }}
-          >
-            Batal
-          </IonButton>
-        </div>
-      )}
-      {history && onRefund !== null && (
-        <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap', marginTop: '0.625rem' }}>
-          <IonButton
-            fill="outline"
-            data-testid="carePackage.session.reschedule"
-            disabled={!rescheduleEnabled || onReschedule === null}
-            onClick={() => onReschedule?.()}
-            style={{ minHeight: '3rem', margin: 0, flex: '1 1 8rem' }}
-          >
-            Reschedule
-          </IonButton>
-          <IonButton
-            data-testid="carePackage.session.refund"
-            onClick={onRefund}
-            style={{ minHeight: '3rem', margin: 0, flex: '1 1 8rem' }}
-          >
-            Minta refund
-          </IonButton>
-        </div>
-      )}
-    </SoftCard>
-  );
-}
 
 /** One care package: its quota and expiry, the rules, and its sessions to come and past. */
 export function CarePackageScreen(props: CarePackageScreenProps) {
@@ -457,15 +328,7 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
   const photo = pkg.photoIntroUrl !== '' ? pkg.photoIntroUrl : (profile?.credential.photoIntroUrl ?? '');
   const expiry = _expiryText(pkg.expiresAt);
   const heading = (text: string, testId: string) => (
-    <h2
-      data-testid={testId}
-      style={{
-        margin: '1rem 0 0.5rem',
-        fontSize: '0.9375rem',
-        fontWeight: 900,
-        color: rovakColors.nearBlack,
-      }}
-    >
+    <h2 data-testid={testId} className="care-package__heading">
       {text}
     </h2>
   );
@@ -474,11 +337,15 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
   if (loading) body = <IonSpinner aria-label="Memuat paket" data-testid="carePackage.loading" />;
   else if (error !== null)
     body = (
-      <div style={{ marginTop: '1rem' }}>
-        <p role="alert" data-testid="carePackage.error" style={{ color: rovakColors.red }}>
+      <div className="care-package__error-box">
+        <p role="alert" data-testid="carePackage.error" className="care-package__error">
           {error}
         </p>
-        <IonButton data-testid="carePackage.retry" onClick={() => void _load()} style={{ minHeight: '3rem' }}>
+        <IonButton
+          data-testid="carePackage.retry"
+          onClick={() => void _load()}
+          className="care-package__tall-button"
+        >
           Coba Lagi
         </IonButton>
       </div>
@@ -487,17 +354,17 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
     body = (
       <>
         {pkg.status === 'pending_payment' && (
-          <SoftCard style={{ marginTop: '0.75rem' }} data-testid="carePackage.pending">
-            <div style={{ fontWeight: 900 }}>Pembayaran belum selesai</div>
-            <p style={{ margin: '0.25rem 0 0.5rem', fontSize: '0.875rem', color: rovakColors.mutedText }}>
+          <SoftCard className="care-package__spaced" data-testid="carePackage.pending">
+            <div className="care-package__strong">Pembayaran belum selesai</div>
+            <p className="care-package__pending-text">
               Lanjutkan pembayaran untuk mengaktifkan paket, atau batalkan bila tidak jadi.
             </p>
-            <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap' }}>
+            <div className="care-package__buttons">
               <IonButton
                 data-testid="carePackage.pay"
                 disabled={paying}
                 onClick={() => void _continuePayment()}
-                style={{ minHeight: '3rem', margin: 0, flex: '1 1 8rem' }}
+                className="care-package__button"
               >
                 Lanjut Bayar
               </IonButton>
@@ -506,7 +373,7 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
                 fill="outline"
                 data-testid="carePackage.cancel"
                 onClick={() => void _cancelPendingPackage()}
-                style={{ minHeight: '3rem', margin: 0, flex: '1 1 8rem' }}
+                className="care-package__button"
               >
                 Batalkan
               </IonButton>
@@ -518,7 +385,7 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
             expand="block"
             data-testid="carePackage.schedule"
             onClick={() => void _openScheduler(null)}
-            style={{ marginTop: '0.75rem', minHeight: '3rem' }}
+            className="care-package__tall-button care-package__schedule"
           >
             <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
             Jadwalkan Sesi
@@ -527,14 +394,12 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
         {heading('SESI MENDATANG', 'carePackage.upcoming')}
         {upcoming.length === 0 ? (
           <SoftCard data-testid="carePackage.empty">
-            <div style={{ fontWeight: 800 }}>Belum ada sesi terjadwal</div>
-            <div style={{ fontSize: '0.875rem', color: rovakColors.mutedText }}>
-              Jadwalkan sesi dari sisa paketmu sebelum kedaluwarsa.
-            </div>
+            <div className="care-package__bold">Belum ada sesi terjadwal</div>
+            <div className="care-package__muted">Jadwalkan sesi dari sisa paketmu sebelum kedaluwarsa.</div>
           </SoftCard>
         ) : (
           upcoming.map((item) => (
-            <_PackageSessionCard
+            <CarePackageSessionCard
               key={item.id}
               session={item}
               history={false}
@@ -555,7 +420,7 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
         {past.map((item) => {
           const buttons = _historyButtons(item, pkg);
           return (
-            <_PackageSessionCard
+            <CarePackageSessionCard
               key={item.id}
               session={item}
               history
@@ -572,13 +437,14 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
     <BookingPage
       title="Paket Saya"
       data-testid="carePackage.screen"
+      className="care-package"
       actions={
         <IonButton
           aria-label="Notifikasi"
           title="Notifikasi"
           data-testid="carePackage.notifications"
           onClick={() => void openNotifications(navigator, props.session ?? null, props.api ?? null)}
-          style={{ minWidth: '3rem', minHeight: '3rem' }}
+          className="care-package__square-button"
         >
           <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
         </IonButton>
@@ -594,20 +460,20 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
       }
     >
       <SoftCard data-testid="carePackage.card">
-        <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'center', flexWrap: 'wrap' }}>
+        <div className="care-package__who">
           <ProfessionalAvatar name={name} radius={26} photoUrl={photo} />
-          <div style={{ flex: '1 1 9rem', minWidth: 0 }}>
-            <div data-testid="carePackage.name" style={{ fontWeight: 900, fontSize: '1.0625rem' }}>
+          <div className="care-package__who-text">
+            <div data-testid="carePackage.name" className="care-package__name">
               {name}
             </div>
-            <div style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}>
+            <div className="care-package__muted-small">
               {profile === null ? '' : professionalRoleLabel(profile.credential.specialization)}
             </div>
           </div>
           <StatusPill
             data-testid="carePackage.status"
             label={_packageStatusLabel(pkg.status)}
-            color={pkg.status === 'active' ? _green : rovakColors.subtleText}
+            color={pkg.status === 'active' ? CARE_PACKAGE_GREEN : rovakColors.subtleText}
           />
         </div>
         <div
@@ -616,53 +482,34 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(_progress(pkg.remainingSessions, pkg.totalSessions) * 100)}
-          style={{
-            marginTop: '0.75rem',
-            height: 8,
-            borderRadius: 4,
-            background: withOpacity(rovakColors.purple, 0.15),
-            overflow: 'hidden',
-          }}
+          className="care-package__progress"
         >
           <div
-            style={{
-              width: `${_progress(pkg.remainingSessions, pkg.totalSessions) * 100}%`,
-              height: '100%',
-              background: rovakColors.purple,
-            }}
+            className="care-package__progress-fill"
+            style={
+              {
+                '--care-package-progress': `${_progress(pkg.remainingSessions, pkg.totalSessions) * 100}%`,
+              } as StyleWithVars
+            }
           />
         </div>
-        <div data-testid="carePackage.remaining" style={{ marginTop: '0.375rem', fontWeight: 800 }}>
+        <div data-testid="carePackage.remaining" className="care-package__remaining">
           {`${pkg.remainingSessions}/${pkg.totalSessions} sesi tersisa`}
         </div>
         {expiry !== null && (
-          <div
-            data-testid="carePackage.expiry"
-            style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}
-          >
+          <div data-testid="carePackage.expiry" className="care-package__muted-small">
             {expiry}
           </div>
         )}
         {pkg.refundedAmount > 0 && (
-          <div data-testid="carePackage.refunded" style={{ fontSize: '0.8125rem', marginTop: '0.25rem' }}>
+          <div data-testid="carePackage.refunded" className="care-package__refunded">
             {`Total refund uang: ${_rupiah(pkg.refundedAmount)}`}
           </div>
         )}
       </SoftCard>
-      <SoftCard style={{ marginTop: '0.75rem' }} color={rovakColors.lightLilac}>
-        <div style={{ fontWeight: 900, color: rovakColors.deepPurple, marginBottom: '0.375rem' }}>
-          ATURAN PAKET
-        </div>
-        <div
-          style={{
-            fontSize: '0.8125rem',
-            color: rovakColors.nearBlack,
-            whiteSpace: 'pre-wrap',
-            lineHeight: 1.4,
-          }}
-        >
-          {RULES}
-        </div>
+      <SoftCard className="care-package__spaced" color={rovakColors.lightLilac}>
+        <div className="care-package__rules-title">ATURAN PAKET</div>
+        <div className="care-package__rules">{RULES}</div>
       </SoftCard>
       {body}
     </BookingPage>

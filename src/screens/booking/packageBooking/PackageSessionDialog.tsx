@@ -1,5 +1,6 @@
 import '@/widgets/dialog.css';
-import './sessionScheduler.css';
+import '@/screens/booking/sessionScheduler.css';
+import '@/screens/booking/packageBooking/packageBooking.css';
 
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
@@ -12,12 +13,11 @@ import {
   _displayDate,
   _visibleDialogSlots,
   type SlotPair,
-} from '@/screens/booking/packageBookingLogic';
+} from '@/screens/booking/packageBooking/packageBookingLogic';
 import { showDatePicker } from '@/screens/booking/packageDatePicker';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendAvailabilityDay, BackendDoctorSlot } from '@/services/api/records/discovery';
-import { rovakColors, withOpacity } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
+import { rovakColors } from '@/theme';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { StatusPill } from '@/widgets/StatusPill';
@@ -34,21 +34,8 @@ export type PackageSessionDialogProps = {
 
 type Load<T> = { state: 'loading' } | { state: 'error'; error: unknown } | { state: 'done'; value: T };
 
-const _veil: StyleWithVars = { '--backdrop-opacity': '0.65', '--max-width': '420px' };
-
-function _chipStyle(selected: boolean) {
-  return {
-    minHeight: '3rem',
-    minWidth: '3rem',
-    flex: 'none',
-    borderRadius: '0.75rem',
-    border: `1px solid ${withOpacity(rovakColors.purple, selected ? 1 : 0.35)}`,
-    background: selected ? rovakColors.purple : rovakColors.white,
-    color: selected ? rovakColors.white : rovakColors.nearBlack,
-    fontWeight: 800,
-    fontFamily: 'inherit',
-    padding: '0.25rem 0.75rem',
-  } as const;
+function _chipClass(selected: boolean): string {
+  return `package-session-dialog__chip${selected ? ' package-session-dialog__chip--selected' : ''}`;
 }
 
 function PackageSessionDialog({
@@ -145,10 +132,7 @@ function PackageSessionDialog({
   else if (days.value.length === 0) dayArea = <BookingSlotsEmpty />;
   else
     dayArea = (
-      <div
-        data-testid="packageSession.days"
-        style={{ display: 'flex', gap: '0.5rem', overflowX: 'auto', paddingBottom: '0.25rem' }}
-      >
+      <div data-testid="packageSession.days" className="package-session-dialog__days">
         {days.value.map((day) => (
           <button
             key={day.date}
@@ -156,7 +140,7 @@ function PackageSessionDialog({
             aria-pressed={day.date === selectedDate}
             data-testid={`packageSession.day.${day.date}`}
             onClick={() => _selectDate(day.date)}
-            style={_chipStyle(day.date === selectedDate)}
+            className={_chipClass(day.date === selectedDate)}
           >
             {_displayDate(day.date, { short: true }).replace('\n', ' · ')}
           </button>
@@ -178,7 +162,7 @@ function PackageSessionDialog({
     else if (visible.length === 0) timeArea = <BookingSlotsEmpty />;
     else
       timeArea = (
-        <div data-testid="packageSession.slots" style={{ display: 'flex', flexWrap: 'wrap', gap: '0.5rem' }}>
+        <div data-testid="packageSession.slots" className="package-session-dialog__times">
           {visible.map((time) => (
             <button
               key={time}
@@ -186,7 +170,7 @@ function PackageSessionDialog({
               aria-pressed={time === selectedTime}
               data-testid={`packageSession.slot.${time}`}
               onClick={() => setSelectedTime(time)}
-              style={_chipStyle(time === selectedTime)}
+              className={_chipClass(time === selectedTime)}
             >
               {time}
             </button>
@@ -195,27 +179,21 @@ function PackageSessionDialog({
       );
   }
 
-  const label = (text: string) => (
-    <span style={{ fontWeight: 800, color: rovakColors.nearBlack, fontSize: '0.9375rem' }}>{text}</span>
-  );
+  const label = (text: string) => <span className="package-session-dialog__label">{text}</span>;
 
   return (
     <IonModal
       ref={modal}
       isOpen
-      className="rovak-dialog rovak-purple-veil"
+      className="rovak-dialog rovak-purple-veil package-session-dialog"
       aria-label={`Pilih jadwal sesi ${sessionNumber}`}
       backdropDismiss
-      style={_veil}
       data-testid="packageSession.dialog"
       onDidDismiss={() => onClosed(saved.current)}
     >
-      <div className="rovak-dialog__content" style={{ alignItems: 'stretch', gap: '0.5rem' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
-          <h2
-            id={titleId}
-            style={{ margin: 0, fontSize: '1.125rem', fontWeight: 900, color: rovakColors.nearBlack }}
-          >
+      <div className="rovak-dialog__content">
+        <div className="package-session-dialog__head">
+          <h2 id={titleId} className="package-session-dialog__title">
             {`Pilih jadwal sesi ${sessionNumber}`}
           </h2>
           <StatusPill
@@ -223,23 +201,15 @@ function PackageSessionDialog({
             color={sessionNumber === 1 ? rovakColors.deepPurple : rovakColors.subtleText}
           />
         </div>
-        <span style={{ color: rovakColors.mutedText, fontSize: '0.8125rem' }}>Sesi video • WIB</span>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            flexWrap: 'wrap',
-            gap: '0.5rem',
-          }}
-        >
+        <span className="package-session-dialog__muted">Sesi video • WIB</span>
+        <div className="package-session-dialog__label-row">
           {label('Pilih tanggal')}
           {days.state === 'done' && days.value.length > 0 && (
             <IonButton
               fill="clear"
               data-testid="packageSession.calendar"
               onClick={() => void _openCalendar(days.value)}
-              style={{ minHeight: '3rem' }}
+              className="package-session-dialog__tall-button"
             >
               <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
               Kalender
@@ -247,27 +217,21 @@ function PackageSessionDialog({
           )}
         </div>
         {dayArea}
-        <div style={{ display: 'flex', flexDirection: 'column', gap: '0.125rem', marginTop: '0.25rem' }}>
+        <div className="package-session-dialog__time-head">
           {label('Pilih jam')}
           {selectedDate !== null && (
-            <span
-              data-testid="packageSession.date"
-              style={{ color: rovakColors.mutedText, fontSize: '0.8125rem' }}
-            >
+            <span data-testid="packageSession.date" className="package-session-dialog__muted">
               {_displayDate(selectedDate)}
             </span>
           )}
         </div>
         {timeArea}
-        <div
-          className="rovak-dialog__actions"
-          style={{ gap: '0.5rem', flexWrap: 'wrap', justifyContent: 'flex-end' }}
-        >
+        <div className="rovak-dialog__actions">
           <IonButton
             fill="clear"
             data-testid="packageSession.cancel"
             onClick={() => void modal.current?.dismiss()}
-            style={{ minHeight: '3rem' }}
+            className="package-session-dialog__tall-button"
           >
             Batal
           </IonButton>
@@ -279,7 +243,7 @@ function PackageSessionDialog({
               saved.current = { date: selectedDate, time: selectedTime };
               void modal.current?.dismiss();
             }}
-            style={{ minHeight: '3rem' }}
+            className="package-session-dialog__tall-button"
           >
             Simpan jadwal
           </IonButton>

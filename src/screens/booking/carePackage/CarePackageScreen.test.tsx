@@ -3,14 +3,14 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { deferred, fakeSession } from '../../../test/fakes/fakeApiClient';
-import { renderPage, snackBarText } from '../../../test/fakes/pageHarness';
+import { deferred, fakeSession } from '../../../../test/fakes/fakeApiClient';
+import { renderPage, snackBarText } from '../../../../test/fakes/pageHarness';
 import type { PageSpec } from '@/app/navigation/pageDescriptor';
 import { apiClientProvider, authStateProvider } from '@/providers/authState';
 import { createProviderContainer, type ProviderContainer } from '@/providers/container';
 import { professionalProfileRevisionProvider } from '@/providers/revisions';
-import { UNSURE_TEXT } from '@/screens/booking/carePackageLogic';
-import { CarePackageScreen } from '@/screens/booking/CarePackageScreen';
+import { UNSURE_TEXT } from '@/screens/booking/carePackage/carePackageLogic';
+import { CarePackageScreen } from '@/screens/booking/carePackage/CarePackageScreen';
 import { PaymentScreen } from '@/screens/booking/PaymentScreen';
 import type { RovakApiClient } from '@/services/api';
 import { BackendBooking, BackendCarePackage } from '@/services/api/records/booking';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { _callEmergency } from '@/screens/booking/ServiceChoice';
+import { _callEmergency } from '@/screens/booking/doctorProfile/serviceChoiceState';
 
 describe('_callEmergency', () => {
   it.each([

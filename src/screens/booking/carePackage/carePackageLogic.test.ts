@@ -15,7 +15,7 @@ import {
   LatestLoadGate,
   pickPendingPackageBooking,
   UNSURE_TEXT,
-} from '@/screens/booking/carePackageLogic';
+} from '@/screens/booking/carePackage/carePackageLogic';
 import type { RovakApiClient } from '@/services/api';
 import { RovakApiException } from '@/services/api/errors';
 import { BackendBooking, BackendCarePackage } from '@/services/api/records/booking';

@@ -12,7 +12,7 @@ import {
   _sessionLabels,
   _visibleDialogSlots,
   type SlotPair,
-} from '@/screens/booking/packageBookingLogic';
+} from '@/screens/booking/packageBooking/packageBookingLogic';
 import { BackendAvailabilityDay, BackendDoctorSlot } from '@/services/api/records/discovery';
 
 const pair = (date: string, time: string): SlotPair => ({ date, time });
