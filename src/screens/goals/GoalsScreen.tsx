@@ -13,7 +13,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { page } from '@/app/navigation/pageDescriptor';
-import { listenAppLifecycle } from '@/screens/home/appLifecycle';
+import { listenAppLifecycle } from '@/platform/capacitor/appLifecycle';
 import { GoalCard } from '@/screens/goals/GoalCard';
 import { GoalEditorPage } from '@/screens/goals/GoalEditorPage';
 import { GoalHistoryPanel } from '@/screens/goals/GoalHistoryPanel';
