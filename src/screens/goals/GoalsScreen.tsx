@@ -15,7 +15,7 @@ import { useNavigator } from '@/app/navigation/navigatorContext';
 import { page } from '@/app/navigation/pageDescriptor';
 import { listenAppLifecycle } from '@/platform/capacitor/appLifecycle';
 import { GoalCard } from '@/screens/goals/GoalCard';
-import { GoalEditorPage } from '@/screens/goals/GoalEditorPage';
+import { GoalEditorPage } from '@/screens/goals/editor/GoalEditorPage';
 import { GoalHistoryPanel } from '@/screens/goals/GoalHistoryPanel';
 import { pickGoalDate } from '@/screens/goals/goalPickers';
 import { pickHistoryRange } from '@/screens/goals/pickHistoryRange';
