@@ -1,1 +1,5 @@
-export { appInForeground, listenAppLifecycle, type AppLifecycleListener } from '@/platform/capacitor/appLifecycle';
+export {
+  appInForeground,
+  listenAppLifecycle,
+  type AppLifecycleListener,
+} from '@/platform/capacitor/appLifecycle';
