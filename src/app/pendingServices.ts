@@ -4,25 +4,33 @@
 import { atom } from 'jotai';
 
 import type { Medication } from '@/models/medication';
-import type { AuthSession } from '@/models/authSession';
 import type { ProviderContainer } from '@/providers/container';
 import { safetyProvider } from '@/providers/safety';
-import type { RovakApiClient } from '@/services/api';
-import type { BackendGoal } from '@/services/api/records/goals';
 import { DashboardSyncService } from '@/services/dashboardSync/dashboardSyncService';
+import type { GoalReminderServicePort } from '@/services/goals/goalReminderPort';
 import { GoalReminderService } from '@/services/goals/goalReminderService';
 import {
   type MedicationReminderScreenPort,
   MedicationReminderService,
 } from '@/services/medication/medicationReminderService';
 import { BackgroundChatDelivery } from '@/services/push/backgroundChatDelivery';
+import type {
+  PushNotificationServiceOptions,
+  PushNotificationServicePort,
+} from '@/services/push/pushNotificationPort';
+import { appPushMessaging } from '@/services/push/pushMessagingFactory';
 import { PushNotificationService } from '@/services/push/pushNotificationService';
 import { deviceSecureStore } from '@/platform/capacitor/deviceSecureStore';
 import { appLocalNotificationScheduler } from '@/platform/capacitor/localNotificationScheduler';
 import { createGoalReminderScheduler } from '@/platform/capacitor/platformFactory';
-import { appPushMessaging } from '@/platform/capacitor/pushMessagingFactory';
 import { GoogleAuthService } from '@/services/googleSignIn';
 import type { WibDateTime } from '@/time/wib';
+
+export type { GoalReminderServicePort, GoalReminderSettings } from '@/services/goals/goalReminderPort';
+export type {
+  PushNotificationServiceOptions,
+  PushNotificationServicePort,
+} from '@/services/push/pushNotificationPort';
 
 /** An open conversation's claim on a push: (sender id, event key) -> it is on screen. */
 export type ForegroundChatCheck = (senderId: string, eventKey: string) => boolean;
@@ -32,42 +40,11 @@ export const foregroundChatDisplaysProvider = atom<ReadonlySet<ForegroundChatChe
   new Set<ForegroundChatCheck>(),
 );
 
-export type PushNotificationServiceOptions = {
-  readonly api: RovakApiClient;
-  readonly currentSession: () => AuthSession | null;
-  readonly isForegroundChat: (senderId: string, eventKey: string) => boolean;
-  /** Opens a named route with its arguments (push taps and launch payloads). */
-  readonly openRoute: (name: string, args?: unknown) => void;
-};
-
-export interface PushNotificationServicePort {
-  initialize(): Promise<void>;
-  registerDeviceToken(session: AuthSession): Promise<void>;
-  unregisterDeviceToken(accessToken: string | null): Promise<void>;
-}
-
 export interface MedicationReminderServicePort extends MedicationReminderScreenPort {
   initialize(): Promise<void>;
   scheduleAll(medications: readonly Medication[]): Promise<void>;
   cancelRemindersFor(medicationIds: ReadonlySet<string>): Promise<void>;
   cancelObsoleteReminders(currentMedications: readonly Medication[]): Promise<void>;
-}
-
-export type GoalReminderSettings = {
-  readonly enabled: boolean;
-  readonly hour: number;
-  readonly minute: number;
-};
-
-export interface GoalReminderServicePort {
-  initialize(): Promise<void>;
-  loadSettings(): Promise<GoalReminderSettings>;
-  syncGoals(
-    goals: readonly BackendGoal[],
-    isCurrent: () => boolean,
-    settings: GoalReminderSettings,
-  ): Promise<void>;
-  cancel(): Promise<void>;
 }
 
 export type DashboardSyncStatus = 'idle' | 'syncing' | 'error';

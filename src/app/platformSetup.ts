@@ -27,7 +27,7 @@ export function setUpPlatform(): void {
     void import('@/platform/capacitor/systemTextScale').then(({ followSystemTextScale }) =>
       followSystemTextScale(document.documentElement),
     );
-    void import('@/platform/capacitor/socialLoginGoogleClient')
+    void import('@/services/googleSignIn')
       .then(({ installDeviceGoogleSignIn }) => installDeviceGoogleSignIn())
       .catch(() => {});
   }

@@ -1,4 +1,5 @@
 import { UserRole, type AuthSession } from '@/models/authSession';
+import { RouteNames, type RouteName } from '@/models/routeNames';
 
 /** Ids that route arguments and links may carry into a page (and from there into a request). */
 const SAFE_ID = /^[A-Za-z0-9_-]{1,128}$/;
@@ -7,20 +8,7 @@ const PAYMENT_REFERENCE = /^[A-Za-z0-9_-]{1,128}$/;
 const LINK = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 
-export const RouteNames = {
-  home: '/home',
-  crisisAlert: '/crisis-alert',
-  safety: '/safety',
-  safetyContacts: '/safety/contacts',
-  safetyGrounding: '/safety/grounding',
-  notifications: '/notifications',
-  clinicalProfile: '/profile/clinical',
-  professionalProfile: '/profile/professional',
-  chat: '/chat',
-  medication: '/medication',
-  assessmentResult: '/assessment/result',
-} as const;
-export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+export { RouteNames, type RouteName };
 
 const _routeNames: readonly string[] = Object.values(RouteNames);
 

@@ -7,7 +7,7 @@ import {
   writeJsonString,
   type JsonValue,
 } from '@/models/diaryJson';
-import { DiaryMedia } from '@/services/api/records/diary';
+import { DiaryMedia } from '@/models/diaryMedia';
 
 export { DiaryMedia };
 

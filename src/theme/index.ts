@@ -44,6 +44,13 @@ export const rovakColors = {
   lightLilac: '#F8F2FB',
   /** The goals shortcut. */
   blue: '#2F6FD6',
+  /** The goal screens: pill and tab fill, field outline, text, secondary text, errors, page. */
+  goalLilac: '#F7F0FA',
+  goalLilacBorder: '#E8DAF2',
+  goalInk: '#252E39',
+  goalMuted: '#5B6470',
+  goalError: '#C62A3F',
+  goalPage: '#FBF7FC',
 } as const;
 
 /**

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 import { NavigatorContext } from '@/app/navigation/navigatorContext';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/models/routeNames';
 import { rovakColors } from '@/theme';
 import { ROVAK_API_BASE } from '@/services/api/config';
 import { TapArea } from '@/widgets/TapArea';

@@ -6,7 +6,7 @@ import {
   type GoogleAccount,
   type GoogleServerAuthorization,
   type GoogleSignInClient,
-} from '@/services/googleSignIn';
+} from '@/platform/contracts/googleSignIn';
 
 /** The part of the Capgo social-login plugin that the Google client uses. */
 export interface SocialLoginPort {
@@ -81,15 +81,4 @@ export class SocialLoginGoogleClient implements GoogleSignInClient {
   private _initialize(mode: 'online' | 'offline'): Promise<void> {
     return this._plugin.initialize({ google: { webClientId: this._clientId, mode } });
   }
-}
-
-/** Puts the device's Google client into the sign-in service; only on the device. */
-export async function installDeviceGoogleSignIn(): Promise<void> {
-  const [{ SocialLogin }, { GoogleAuthService }] = await Promise.all([
-    import('@capgo/capacitor-social-login'),
-    import('@/services/googleSignIn'),
-  ]);
-  // A static setter of the sign-in service, not a React hook.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  GoogleAuthService.useClient(new SocialLoginGoogleClient(SocialLogin));
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../../../test/fakes/memorySecureStore';
 import { WEB_PUSH_TOKEN_KEY, WebPushMessaging, webPushData } from '@/platform/capacitor/webPushMessaging';
 import type { PushMessage } from '@/platform/contracts/pushMessaging';
-import type { ChatSocket } from '@/services/chat/chatService';
+import type { ChatSocket } from '@/platform/contracts/socket';
 
 class FakeSocket implements ChatSocket {
   onopen: ((event: unknown) => void) | null = null;

@@ -10,9 +10,9 @@ import {
   releaseSocket,
   type ChatSocket,
   type ChatSocketFactory,
-} from '@/services/chat/chatService';
-import { realtimeBaseFromText } from '@/services/api/config';
-import { newClientIntentId } from '@/services/ids';
+  realtimeBaseFromText,
+} from '@/platform/contracts/socket';
+import { newClientIntentId } from '@/models/ids';
 
 export const WEB_PUSH_TOKEN_KEY = 'rovak_web_push_token';
 const MAX_RECONNECT_MS = 30_000;

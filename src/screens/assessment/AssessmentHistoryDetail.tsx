@@ -22,7 +22,7 @@ import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { ScreeningAnswersSheet } from '@/widgets/screeningAnswers/ScreeningAnswersSheet';
 import type { ScreeningAnswer } from '@/widgets/screeningAnswers/screeningAnswers';
 import { SharedRecordDetail } from '@/widgets/sharedRecord/SharedRecordDetail';
-import { emergencyDashboardPage } from '@/widgets/SosFab';
+import { emergencyDashboardPage } from '@/screens/safety/SosFab';
 import { StatusPill } from '@/widgets/StatusPill';
 import { _AssessmentIcon } from '@/screens/assessment/assessmentVisuals';
 import { checkmarkDoneOutline, clipboardOutline, close, heartOutline } from 'ionicons/icons';

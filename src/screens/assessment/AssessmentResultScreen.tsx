@@ -34,7 +34,7 @@ import { GradientHeader } from '@/widgets/GradientHeader';
 import { SharedRecordDetail } from '@/widgets/sharedRecord/SharedRecordDetail';
 import { SoftCard } from '@/widgets/SoftCard';
 import { TherapyModuleIcon } from '@/widgets/therapy/TherapyModuleIcon';
-import { emergencyDashboardPage } from '@/widgets/SosFab';
+import { emergencyDashboardPage } from '@/screens/safety/SosFab';
 
 import './assessmentResult.css';
 

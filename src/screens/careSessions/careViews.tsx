@@ -6,21 +6,10 @@ import { rem, rovakColors, withOpacity } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 import { AccountAvatar } from '@/widgets/avatars/AccountAvatar';
+import { carePictureUrl } from '@/widgets/carePictures';
 import { SoftCard } from '@/widgets/SoftCard';
 
-const PICTURES = import.meta.glob<string>(
-  [
-    '../../../assets/care/*.png',
-    '../../../assets/reference/{messages,notifications}-empty.png',
-    '../../../assets/checkin/flower-white.png',
-  ],
-  { eager: true, query: '?url', import: 'default' },
-);
-
-/** The address of an app picture given as "assets/…/name.png"; "" when the app has no such picture. */
-export function carePictureUrl(path: string): string {
-  return PICTURES[`../../../${path}`] ?? '';
-}
+export { carePictureUrl };
 
 /** "assets/…" paths are used as given; a bare name is one of the care pictures. */
 export function careIllustrationPath(image: string): string {

@@ -1,3 +1,5 @@
+import './goalHistoryDetail.css';
+
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { checkmark, close, flame, remove } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
@@ -8,7 +10,6 @@ import {
   GoalBar,
   goalColors,
   goalDateLabel,
-  goalFont,
   goalMethodLook,
   GoalPill,
   GoalSegments,
@@ -45,32 +46,22 @@ function _liveEntry(goal: BackendGoal, handed: GoalHistoryEntry, dateKey: string
 
 function _Week({ goal, dateKey }: { goal: BackendGoal; dateKey: string }) {
   const details = goal.details;
-  const muted = { color: goalColors.muted, fontSize: '0.85rem' } as const;
   if (details !== null && details.recurrence === 'weekly' && details.weeklyTarget == null) {
     const chosen = new Set(details.weekdays);
     return (
       <div>
-        <div style={muted}>{`Hari terpilih (${chosen.size}×/minggu)`}</div>
-        <div style={{ display: 'flex', gap: '0.3rem', marginTop: '0.375rem' }}>
+        <div className="goal-history-detail__muted">{`Hari terpilih (${chosen.size}×/minggu)`}</div>
+        <div className="goal-history-detail__weekdays">
           {WIB_WEEKDAY_SHORT_NAMES.map((label, i) => {
             const done = goal.completedWeekdays.includes(i + 1);
             const scheduled = chosen.has(i + 1);
             return (
               <span
                 key={label}
-                style={{
-                  flex: 1,
-                  textAlign: 'center',
-                  borderRadius: '0.5rem',
-                  padding: '0.3rem 0',
-                  fontSize: '0.72rem',
-                  fontWeight: 600,
-                  background: done ? goalColors.purple : scheduled ? goalColors.lilac : '#F8F9FB',
-                  color: done ? goalColors.white : scheduled ? goalColors.purple : goalColors.muted,
-                }}
+                className={`goal-history-detail__weekday${done ? ' goal-history-detail__weekday--done' : scheduled ? ' goal-history-detail__weekday--scheduled' : ''}`}
               >
                 {label}
-                <span aria-hidden="true" style={{ display: 'block' }}>
+                <span aria-hidden="true" className="goal-history-detail__weekday-mark">
                   {done ? '✓' : ' '}
                 </span>
               </span>
@@ -85,13 +76,13 @@ function _Week({ goal, dateKey }: { goal: BackendGoal; dateKey: string }) {
     const unit = countedWeekly(goal) ? 'sesi' : 'kali';
     return (
       <div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: '0.5rem', ...muted }}>
+        <div className="goal-history-detail__week-head goal-history-detail__muted">
           <span>Progres pekan tersebut</span>
-          <span data-testid="goal.detail.week" style={{ fontWeight: 700, color: goalColors.ink }}>
+          <span data-testid="goal.detail.week" className="goal-history-detail__strong">
             {target >= 1 ? `${goal.doneThisWeek}/${target} ${unit}` : `${goal.doneThisWeek} ${unit}`}
           </span>
         </div>
-        <div style={{ marginTop: '0.375rem' }}>
+        <div className="goal-history-detail__week-graph">
           {target > 7 ? (
             <GoalBar fraction={goal.doneThisWeek / target} track={goalColors.lilac} />
           ) : (
@@ -101,7 +92,7 @@ function _Week({ goal, dateKey }: { goal: BackendGoal; dateKey: string }) {
       </div>
     );
   }
-  return <div style={muted}>{details.scheduleLabel}</div>;
+  return <div className="goal-history-detail__muted">{details.scheduleLabel}</div>;
 }
 
 function _EntryView({ entry, dateKey, live }: { entry: GoalHistoryEntry; dateKey: string; live: boolean }) {
@@ -115,8 +106,8 @@ function _EntryView({ entry, dateKey, live }: { entry: GoalHistoryEntry; dateKey
   const fraction = total >= 1 ? Math.min(1, Math.max(0, value / total)) : 0;
   const ticked = new Set(log?.completedStepIds ?? []);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
-      <div style={{ display: 'flex', gap: '0.375rem', flexWrap: 'wrap' }}>
+    <div className="goal-history-detail__entry">
+      <div className="goal-history-detail__pills">
         <GoalPill text={look.label.toUpperCase()} icon={look.icon} fg={look.fg} bg={look.bg} />
         {live && goal.streakDays > 0 && (
           <GoalPill
@@ -127,33 +118,13 @@ function _EntryView({ entry, dateKey, live }: { entry: GoalHistoryEntry; dateKey
           />
         )}
       </div>
-      <h2
-        style={{
-          margin: 0,
-          fontSize: '1.3rem',
-          fontWeight: 800,
-          color: goalColors.ink,
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {goal.title}
-      </h2>
-      <div
-        style={{ color: goalColors.muted }}
-      >{`${wibWeekdayName(dayOfKey(dateKey))}, ${goalDateLabel(dateKey)}`}</div>
+      <h2 className="goal-history-detail__title">{goal.title}</h2>
+      <div className="goal-history-detail__day">{`${wibWeekdayName(dayOfKey(dateKey))}, ${goalDateLabel(dateKey)}`}</div>
       <GoalSurface padding="0.875rem">
         {method === 'numeric' ? (
           <>
-            <div
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                alignItems: 'center',
-                gap: '0.5rem',
-                flexWrap: 'wrap',
-              }}
-            >
-              <span data-testid="goal.detail.result" style={{ fontWeight: 700, color: goalColors.ink }}>
+            <div className="goal-history-detail__result-row">
+              <span data-testid="goal.detail.result" className="goal-history-detail__strong">
                 {`Progres tercatat: ${goalHistoryResult(entry)}`}
               </span>
               <GoalPill
@@ -163,92 +134,55 @@ function _EntryView({ entry, dateKey, live }: { entry: GoalHistoryEntry; dateKey
                 data-testid="goal.detail.percent"
               />
             </div>
-            <div style={{ marginTop: '0.625rem' }}>
+            <div className="goal-history-detail__bar">
               <GoalBar fraction={fraction} track="#E5CFF0" />
             </div>
           </>
         ) : method === 'checklist' ? (
           <>
-            <div
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                fontWeight: 700,
-                color: goalColors.ink,
-              }}
-            >
+            <div className="goal-history-detail__steps-head">
               <span>Daftar Langkah</span>
               <span data-testid="goal.detail.steps">{`${value}/${total} selesai`}</span>
             </div>
             {steps.map((step) => (
-              <div
-                key={step.id}
-                style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', marginTop: '0.375rem' }}
-              >
+              <div key={step.id} className="goal-history-detail__step">
                 <span
                   aria-label={ticked.has(step.id) ? 'Selesai' : 'Belum'}
                   role="img"
-                  style={{
-                    width: '1.25rem',
-                    height: '1.25rem',
-                    borderRadius: '0.3rem',
-                    border: `2px solid ${goalColors.purple}`,
-                    background: ticked.has(step.id) ? goalColors.purple : 'transparent',
-                    color: goalColors.white,
-                    display: 'inline-flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    flex: 'none',
-                  }}
+                  className={`goal-history-detail__tick${ticked.has(step.id) ? ' goal-history-detail__tick--done' : ''}`}
                 >
                   {ticked.has(step.id) && <IonIcon icon={checkmark} aria-hidden="true" />}
                 </span>
-                <span style={{ overflowWrap: 'anywhere' }}>{step.label}</span>
+                <span className="goal-history-detail__wrap">{step.label}</span>
               </div>
             ))}
           </>
         ) : (
-          <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
+          <div className="goal-history-detail__done-row">
             <span
               aria-hidden="true"
-              style={{
-                width: '1.75rem',
-                height: '1.75rem',
-                borderRadius: '50%',
-                background: log?.done === true ? goalColors.purple : goalColors.grey,
-                color: log?.done === true ? goalColors.white : goalColors.muted,
-                display: 'inline-flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+              className={`goal-history-detail__done-mark${log?.done === true ? ' goal-history-detail__done-mark--done' : ''}`}
             >
               <IonIcon icon={log?.done === true ? checkmark : remove} />
             </span>
-            <span data-testid="goal.detail.result" style={{ fontWeight: 700, color: goalColors.ink }}>
+            <span data-testid="goal.detail.result" className="goal-history-detail__strong">
               {log?.done === true ? 'Selesai dilakukan' : 'Tidak dilakukan'}
             </span>
           </div>
         )}
       </GoalSurface>
-      {details !== null && details.note !== '' && (
-        <p style={{ margin: 0, color: goalColors.ink, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {details.note}
-        </p>
-      )}
+      {details !== null && details.note !== '' && <p className="goal-history-detail__note">{details.note}</p>}
       {method !== 'checklist' && steps.length > 0 && (
         <div>
-          <div style={{ fontWeight: 700, color: goalColors.ink }}>Rincian Aktivitas</div>
+          <div className="goal-history-detail__strong">Rincian Aktivitas</div>
           {steps.map((step) => (
-            <div key={step.id} style={{ overflowWrap: 'anywhere' }}>{`• ${step.label}`}</div>
+            <div key={step.id} className="goal-history-detail__wrap">{`• ${step.label}`}</div>
           ))}
         </div>
       )}
       {live && (
         <>
-          <hr
-            aria-hidden="true"
-            style={{ border: 'none', borderTop: `1px solid ${goalColors.lilacBorder}`, width: '100%' }}
-          />
+          <hr aria-hidden="true" className="goal-history-detail__rule" />
           <_Week goal={goal} dateKey={dateKey} />
         </>
       )}
@@ -288,22 +222,12 @@ export function GoalHistoryDetail({ dateKey, entry, loader }: GoalHistoryDetailP
   }, [load]);
 
   if (state.kind === 'loading')
-    return <IonSpinner aria-label="Memuat" style={{ margin: '2rem auto', display: 'block' }} />;
+    return <IonSpinner aria-label="Memuat" className="goal-history-detail__spinner" />;
   if (state.kind === 'failed') {
     return (
-      <div style={{ textAlign: 'center', padding: '1rem 0' }}>
-        <p style={{ margin: 0, color: goalColors.ink }}>Detail tanggal ini belum dapat dimuat.</p>
-        <button
-          type="button"
-          onClick={load}
-          style={{
-            minHeight: '3rem',
-            border: 'none',
-            background: 'none',
-            color: goalColors.purple,
-            fontWeight: 700,
-          }}
-        >
+      <div className="goal-history-detail__failed">
+        <p className="goal-history-detail__failed-text">Detail tanggal ini belum dapat dimuat.</p>
+        <button type="button" onClick={load} className="goal-history-detail__retry">
           Coba lagi
         </button>
       </div>
@@ -334,34 +258,10 @@ function DetailModal({
       htmlAttributes={{ 'aria-label': 'Detail aktivitas' }}
       onDidDismiss={onClosed}
       className="goal-history-detail"
-      style={{
-        '--width': 'min(28.75rem, 92vw)',
-        '--height': 'auto',
-        '--max-height': '90vh',
-        '--border-radius': '1.75rem',
-      }}
     >
-      <div
-        data-testid="goal.detail"
-        style={{
-          padding: '0.75rem 1.25rem 1.25rem',
-          fontFamily: goalFont,
-          overflowY: 'auto',
-          maxHeight: '90vh',
-          background: goalColors.white,
-        }}
-      >
-        <div
-          aria-hidden="true"
-          style={{
-            width: '2.5rem',
-            height: '0.25rem',
-            borderRadius: 99,
-            background: '#D9D9E0',
-            margin: '0 auto 0.5rem',
-          }}
-        />
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div data-testid="goal.detail" className="goal-history-detail__body">
+        <div aria-hidden="true" className="goal-history-detail__handle" />
+        <div className="goal-history-detail__head">
           <span id={titleId}>
             <GoalPill text="Detail aktivitas" fg={goalColors.purple} bg={goalColors.lilac} />
           </span>
@@ -370,37 +270,21 @@ function DetailModal({
             aria-label="Tutup detail aktivitas"
             title="Tutup detail aktivitas"
             onClick={dismiss}
-            style={{
-              width: '3rem',
-              height: '3rem',
-              border: 'none',
-              background: 'none',
-              color: goalColors.ink,
-            }}
+            className="goal-history-detail__close-icon-button"
           >
-            <IonIcon icon={close} aria-hidden="true" style={{ fontSize: '1.3rem' }} />
+            <IonIcon icon={close} aria-hidden="true" className="goal-history-detail__close-icon" />
           </button>
         </div>
         {current ? (
           <GoalHistoryDetail {...detail} />
         ) : (
-          <p style={{ textAlign: 'center' }}>Sesi akun telah berubah.</p>
+          <p className="goal-history-detail__account-changed">Sesi akun telah berubah.</p>
         )}
         <button
           type="button"
           data-testid="goal.detail.close"
           onClick={dismiss}
-          style={{
-            marginTop: '1rem',
-            width: '100%',
-            minHeight: '3rem',
-            borderRadius: 99,
-            border: 'none',
-            background: 'linear-gradient(to right, #8D28B0, #AA36C8)',
-            color: goalColors.white,
-            fontWeight: 700,
-            fontFamily: goalFont,
-          }}
+          className="goal-history-detail__close"
         >
           Tutup
         </button>

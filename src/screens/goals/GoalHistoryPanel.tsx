@@ -1,3 +1,5 @@
+import './goalHistoryPanel.css';
+
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   archiveOutline,
@@ -12,7 +14,7 @@ import { useState } from 'react';
 import { showGoalHistoryDetail } from '@/screens/goals/GoalHistoryDetail';
 import { dayOfKey, goalMethod } from '@/screens/goals/goalRules';
 import type { HistoryRange } from '@/screens/goals/goalsScreenState';
-import { goalColors, goalDateLabel, goalFont, GoalPill } from '@/screens/goals/goalViewKit';
+import { goalColors, goalDateLabel, GoalPill } from '@/screens/goals/goalViewKit';
 import type { BackendGoal, BackendHabitLog } from '@/services/api/records/goals';
 import { goalHistoryResult, groupGoalHistory, type GoalHistoryEntry } from '@/services/goals/goalHistory';
 import { wibDateKey, wibWeekdayName } from '@/time/wib';
@@ -85,7 +87,7 @@ function HistoryFilter<T extends string | number>({
 }) {
   const [open, setOpen] = useState(false);
   return (
-    <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
+    <div className="goal-history-panel__filter">
       <button
         type="button"
         title={label}
@@ -93,63 +95,16 @@ function HistoryFilter<T extends string | number>({
         aria-expanded={open}
         data-testid={testId}
         onClick={() => setOpen(!open)}
-        style={{
-          width: '100%',
-          minHeight: '3rem',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '0.375rem',
-          padding: '0.6875rem 0.5625rem',
-          borderRadius: '0.75rem',
-          border: `1px solid ${goalColors.lilacBorder}`,
-          background: goalColors.white,
-          color: goalColors.ink,
-          fontFamily: goalFont,
-          fontWeight: 600,
-          fontSize: '0.85rem',
-        }}
+        className="goal-history-panel__filter-button"
       >
-        <IonIcon
-          icon={icon}
-          aria-hidden="true"
-          style={{ color: goalColors.purple, fontSize: '1.05rem', flex: 'none' }}
-        />
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            textAlign: 'left',
-          }}
-        >
-          {label}
-        </span>
-        <IonIcon icon={chevronDown} aria-hidden="true" style={{ color: goalColors.muted, flex: 'none' }} />
+        <IonIcon icon={icon} aria-hidden="true" className="goal-history-panel__filter-icon" />
+        <span className="goal-history-panel__filter-label">{label}</span>
+        <IonIcon icon={chevronDown} aria-hidden="true" className="goal-history-panel__muted-icon" />
       </button>
       {open && (
         <>
-          <div
-            aria-hidden="true"
-            onClick={() => setOpen(false)}
-            style={{ position: 'fixed', inset: 0, zIndex: 20 }}
-          />
-          <div
-            role="menu"
-            aria-label={label}
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: '3.25rem',
-              zIndex: 21,
-              background: goalColors.white,
-              borderRadius: '0.75rem',
-              boxShadow: '0 0.5rem 1.5rem rgba(0, 0, 0, 0.16)',
-              padding: '0.25rem 0',
-            }}
-          >
+          <div aria-hidden="true" onClick={() => setOpen(false)} className="goal-history-panel__backdrop" />
+          <div role="menu" aria-label={label} className="goal-history-panel__menu">
             {choices.map((choice) => (
               <button
                 key={String(choice.value)}
@@ -160,17 +115,7 @@ function HistoryFilter<T extends string | number>({
                   setOpen(false);
                   onSelect(choice.value);
                 }}
-                style={{
-                  display: 'block',
-                  width: '100%',
-                  minHeight: '3rem',
-                  padding: '0 0.875rem',
-                  border: 'none',
-                  background: 'none',
-                  textAlign: 'left',
-                  fontFamily: goalFont,
-                  color: goalColors.ink,
-                }}
+                className="goal-history-panel__choice"
               >
                 {choice.label}
               </button>
@@ -200,12 +145,7 @@ function DayTile({
   return (
     <div
       data-testid={`goal-history-${dateKey}`}
-      style={{
-        background: open ? '#F5E8FA' : goalColors.white,
-        border: `1px solid ${goalColors.lilacBorder}`,
-        borderRadius: '1rem',
-        overflow: 'hidden',
-      }}
+      className={`goal-history-panel__day${open ? ' goal-history-panel__day--open' : ''}`}
     >
       <button
         type="button"
@@ -213,33 +153,19 @@ function DayTile({
         aria-controls={panelId}
         data-testid={`goal-history-toggle-${dateKey}`}
         onClick={onToggle}
-        style={{
-          width: '100%',
-          minHeight: '3.25rem',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '0.5rem',
-          padding: '0 1rem',
-          border: 'none',
-          background: 'none',
-          fontFamily: goalFont,
-        }}
+        className="goal-history-panel__day-toggle"
       >
-        <span style={{ flex: 1, textAlign: 'left', fontWeight: 700, color: goalColors.ink }}>
-          {_historyDayLabel(dateKey)}
-        </span>
-        <span
-          style={{ color: goalColors.muted, fontSize: '0.85rem' }}
-        >{`${done}/${entries.length} selesai`}</span>
+        <span className="goal-history-panel__day-label">{_historyDayLabel(dateKey)}</span>
+        <span className="goal-history-panel__muted">{`${done}/${entries.length} selesai`}</span>
         <IonIcon
           icon={chevronDown}
           aria-hidden="true"
-          style={{ color: goalColors.muted, transform: open ? 'rotate(180deg)' : 'none' }}
+          className={`goal-history-panel__chevron${open ? ' goal-history-panel__chevron--open' : ''}`}
         />
       </button>
       {open && (
         <div id={panelId}>
-          {entries.map((entry, index) => {
+          {entries.map((entry) => {
             const method = goalMethod(entry.goal);
             const donePill = method !== 'numeric' && method !== 'checklist' && entry.log?.done === true;
             return (
@@ -248,23 +174,9 @@ function DayTile({
                 type="button"
                 data-testid={`goal-history-open-${entry.goal.id}-${dateKey}`}
                 onClick={() => onOpen(entry)}
-                style={{
-                  width: '100%',
-                  minHeight: '3rem',
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: '0.5rem',
-                  padding: '0.5rem 1rem',
-                  border: 'none',
-                  borderTop: index === 0 ? 'none' : `1px solid ${goalColors.lilacBorder}`,
-                  background: 'none',
-                  fontFamily: goalFont,
-                  textAlign: 'left',
-                }}
+                className="goal-history-panel__entry"
               >
-                <span style={{ flex: 1, minWidth: 0, color: goalColors.ink, overflowWrap: 'anywhere' }}>
-                  {entry.goal.title}
-                </span>
+                <span className="goal-history-panel__entry-title">{entry.goal.title}</span>
                 {donePill ? (
                   <GoalPill
                     text="Selesai"
@@ -275,16 +187,7 @@ function DayTile({
                 ) : (
                   <span
                     data-testid={`goal-history-result-${entry.goal.id}-${dateKey}`}
-                    style={{
-                      maxWidth: '6.5rem',
-                      textAlign: 'right',
-                      color: goalColors.muted,
-                      fontSize: '0.85rem',
-                      overflow: 'hidden',
-                      display: '-webkit-box',
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: 'vertical',
-                    }}
+                    className="goal-history-panel__muted goal-history-panel__result"
                   >
                     {goalHistoryResult(entry)}
                   </span>
@@ -292,7 +195,7 @@ function DayTile({
                 <IonIcon
                   icon={chevronForward}
                   aria-hidden="true"
-                  style={{ color: goalColors.muted, flex: 'none' }}
+                  className="goal-history-panel__muted-icon"
                 />
               </button>
             );
@@ -313,33 +216,14 @@ export function GoalHistoryPanel(props: GoalHistoryPanelProps) {
       <IonSpinner
         aria-label="Memuat"
         data-testid="goals.history.loading"
-        style={{ margin: '1.5rem auto', display: 'block' }}
+        className="goal-history-panel__spinner"
       />
     );
   } else if (props.error !== null) {
     body = (
-      <div
-        data-testid="goals.history.error"
-        style={{
-          color: goalColors.error,
-          display: 'flex',
-          alignItems: 'center',
-          flexWrap: 'wrap',
-          gap: '0.5rem',
-        }}
-      >
-        <span style={{ flex: 1, minWidth: 0 }}>{props.error}</span>
-        <button
-          type="button"
-          onClick={props.onRefresh}
-          style={{
-            minHeight: '3rem',
-            border: 'none',
-            background: 'none',
-            color: goalColors.purple,
-            fontWeight: 700,
-          }}
-        >
+      <div data-testid="goals.history.error" className="goal-history-panel__error">
+        <span className="goal-history-panel__error-text">{props.error}</span>
+        <button type="button" onClick={props.onRefresh} className="goal-history-panel__retry">
           Coba lagi
         </button>
       </div>
@@ -349,11 +233,11 @@ export function GoalHistoryPanel(props: GoalHistoryPanelProps) {
     const grouped = groupGoalHistory(shown, logs, range.start, range.end, dayOfKey(today));
     body =
       grouped.size === 0 ? (
-        <p data-testid="goals.history.empty" style={{ textAlign: 'center', color: goalColors.muted }}>
+        <p data-testid="goals.history.empty" className="goal-history-panel__empty">
           Belum ada progres tercatat pada rentang ini.
         </p>
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
+        <div className="goal-history-panel__days">
           {[...grouped.entries()].map(([key, entries]) => (
             <DayTile
               key={key}
@@ -376,14 +260,9 @@ export function GoalHistoryPanel(props: GoalHistoryPanelProps) {
       );
   }
   return (
-    <section
-      data-testid="goals.history"
-      style={{ display: 'flex', flexDirection: 'column', gap: '0.75rem', fontFamily: goalFont }}
-    >
-      <h2 style={{ margin: 0, fontSize: '1.15rem', fontWeight: 800, color: goalColors.ink }}>
-        Riwayat progres
-      </h2>
-      <div style={{ display: 'flex', gap: '0.625rem', flexWrap: 'wrap' }}>
+    <section data-testid="goals.history" className="goal-history-panel">
+      <h2 className="goal-history-panel__title">Riwayat progres</h2>
+      <div className="goal-history-panel__filters">
         <HistoryFilter
           icon={calendarOutline}
           label={props.rangeLabel}
@@ -399,7 +278,7 @@ export function GoalHistoryPanel(props: GoalHistoryPanelProps) {
           testId="goals.history.method"
         />
       </div>
-      <div data-testid="goals.history.rangeText" style={{ color: goalColors.muted, fontSize: '0.85rem' }}>
+      <div data-testid="goals.history.rangeText" className="goal-history-panel__muted">
         {goalHistoryRangeText(range)}
       </div>
       {body}
@@ -407,28 +286,11 @@ export function GoalHistoryPanel(props: GoalHistoryPanelProps) {
         type="button"
         data-testid="goals.history.archive"
         onClick={props.onArchive}
-        style={{
-          marginTop: '0.75rem',
-          minHeight: '3.25rem',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '0.625rem',
-          padding: '0 1rem',
-          borderRadius: '1rem',
-          border: `1px solid ${goalColors.lilacBorder}`,
-          background: goalColors.white,
-          fontFamily: goalFont,
-          color: goalColors.ink,
-          fontWeight: 700,
-        }}
+        className="goal-history-panel__archive"
       >
-        <IonIcon
-          icon={archiveOutline}
-          aria-hidden="true"
-          style={{ color: goalColors.purple, fontSize: '1.2rem' }}
-        />
-        <span style={{ flex: 1, textAlign: 'left' }}>Target diarsipkan</span>
-        <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: goalColors.muted }} />
+        <IonIcon icon={archiveOutline} aria-hidden="true" className="goal-history-panel__archive-icon" />
+        <span className="goal-history-panel__archive-label">Target diarsipkan</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" className="goal-history-panel__chevron" />
       </button>
     </section>
   );

@@ -1,8 +1,10 @@
+import './goalNumericProgress.css';
+
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
-import { GoalBar, goalColors, goalFont, GoalSurface } from '@/screens/goals/goalViewKit';
+import { GoalBar, GoalSurface } from '@/screens/goals/goalViewKit';
 
 const MAX = 1_000_000;
 const DIGITS = /^\d+$/;
@@ -84,9 +86,7 @@ export function GoalNumericProgress({
   if (archive) {
     return (
       <GoalSurface padding="0.75rem" background="#FAF3FD" border="#F0E7F5" radius="0.8rem">
-        <div
-          style={{ fontFamily: goalFont, fontWeight: 600, color: goalColors.ink, marginBottom: '0.625rem' }}
-        >
+        <div className="goal-numeric-progress__archived">
           {`Progres: ${value} / ${target} ${unit}`.trim()}
         </div>
         <GoalBar fraction={fraction} />
@@ -109,40 +109,21 @@ export function GoalNumericProgress({
         data-testid={`goal.numeric.${delta < 0 ? 'minus' : 'plus'}.${goalId}`}
         onPointerDown={(event) => event.preventDefault()}
         onClick={() => void save(delta)}
-        style={{
-          width: '3rem',
-          height: '3rem',
-          borderRadius: '0.6rem',
-          border: `1px solid ${goalColors.lilacBorder}`,
-          background: filled ? goalColors.purple : goalColors.white,
-          color: disabled ? goalColors.muted : filled ? goalColors.white : goalColors.purple,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-        }}
+        className={`goal-numeric-progress__step${filled ? ' goal-numeric-progress__step--filled' : ''}`}
       >
-        <IonIcon icon={delta < 0 ? remove : add} aria-hidden="true" style={{ fontSize: '1.1rem' }} />
+        <IonIcon
+          icon={delta < 0 ? remove : add}
+          aria-hidden="true"
+          className="goal-numeric-progress__step-icon"
+        />
       </button>
     );
   };
 
   return (
     <GoalSurface padding="0.75rem" background="#FAF3FD" border="#F0E7F5" radius="0.8rem">
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem', flexWrap: 'wrap' }}>
-        <label
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            flexWrap: 'wrap',
-            gap: '0.375rem',
-            fontFamily: goalFont,
-            fontWeight: 600,
-            color: goalColors.ink,
-          }}
-        >
+      <div className="goal-numeric-progress__row">
+        <label className="goal-numeric-progress__entry">
           <span>Progres:</span>
           <input
             ref={input}
@@ -164,25 +145,14 @@ export function GoalNumericProgress({
             onKeyDown={(event) => {
               if (event.key === 'Enter') input.current?.blur();
             }}
-            style={{
-              width: '4rem',
-              minHeight: '3rem',
-              boxSizing: 'border-box',
-              textAlign: 'center',
-              borderRadius: '0.5rem',
-              border: `1px solid ${goalColors.lilacBorder}`,
-              background: goalColors.white,
-              color: goalColors.ink,
-              fontFamily: goalFont,
-              fontSize: '1rem',
-            }}
+            className="goal-numeric-progress__field"
           />
           <span>{`/ ${target} ${unit}`.trim()}</span>
         </label>
         {stepButton(-1)}
         {stepButton(1)}
       </div>
-      <div style={{ marginTop: '0.625rem' }}>
+      <div className="goal-numeric-progress__bar">
         <GoalBar fraction={fraction} testId={`goal.numeric.bar.${goalId}`} />
       </div>
     </GoalSurface>

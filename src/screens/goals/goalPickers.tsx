@@ -1,23 +1,10 @@
+import './goalPickers.css';
+
 import { IonButton, IonModal } from '@ionic/react';
 import { useId, useRef, useState } from 'react';
 
-import { goalColors, goalFont } from '@/screens/goals/goalViewKit';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { TimeOfDaySelect } from '@/widgets/TimeOfDaySelect';
-
-const fieldStyle = {
-  display: 'block',
-  width: '100%',
-  boxSizing: 'border-box',
-  marginTop: '0.5rem',
-  minHeight: '3rem',
-  padding: '0 0.75rem',
-  borderRadius: '0.75rem',
-  border: `1px solid ${goalColors.lilacBorder}`,
-  background: goalColors.lilac,
-  color: goalColors.ink,
-  fontSize: '1rem',
-} as const;
 
 type PickerProps = {
   title: string;
@@ -44,14 +31,14 @@ function PickerSheet({ title, kind, initial, min, max, onClosed }: PickerProps) 
       breakpoints={[0, 1]}
       htmlAttributes={{ 'aria-label': title }}
       onDidDismiss={() => onClosed(chosen.current)}
-      style={{ '--height': 'auto' }}
+      className="goal-picker"
     >
-      <div style={{ padding: '1.5rem', fontFamily: goalFont }} data-testid="goal.picker">
-        <h2 id={titleId} style={{ margin: 0, fontSize: '1.1rem', fontWeight: 800, color: goalColors.ink }}>
+      <div className="goal-picker__body" data-testid="goal.picker">
+        <h2 id={titleId} className="goal-picker__title">
           {title}
         </h2>
         {kind === 'date' ? (
-          <label style={{ display: 'block', marginTop: '1rem', color: goalColors.ink }}>
+          <label className="goal-picker__field-label">
             Tanggal
             <input
               type="date"
@@ -60,15 +47,15 @@ function PickerSheet({ title, kind, initial, min, max, onClosed }: PickerProps) 
               max={max}
               value={value}
               onChange={(event) => setValue(event.target.value)}
-              style={fieldStyle}
+              className="goal-picker__field"
             />
           </label>
         ) : (
-          <div style={{ marginTop: '1rem', color: goalColors.ink }}>
+          <div className="goal-picker__time">
             <TimeOfDaySelect value={value} onChange={setValue} label="Waktu" testId="goal.picker.time" />
           </div>
         )}
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: '0.5rem', marginTop: '1.25rem' }}>
+        <div className="goal-picker__actions">
           <IonButton
             fill="clear"
             data-testid="goal.picker.cancel"

@@ -27,15 +27,15 @@ export const goalFont = "'Plus Jakarta Sans', PlusJakartaSans, 'Roboto', system-
  * fall under a 4.5:1 contrast on its fill.
  */
 export const goalColors = {
-  purple: '#8E44AD',
+  purple: rovakColors.purple,
   /** Fills of bars and segments, which hold no text. */
   graphic: rovakColors.graphicPurple,
-  lilac: '#F7F0FA',
-  lilacBorder: '#E8DAF2',
+  lilac: rovakColors.goalLilac,
+  lilacBorder: rovakColors.goalLilacBorder,
   lilacTrack: '#E8D5F6',
   grey: '#F1F1F5',
-  ink: '#252E39',
-  muted: '#5B6470',
+  ink: rovakColors.goalInk,
+  muted: rovakColors.goalMuted,
   amberText: '#7A5410',
   amberFill: '#FFF3C8',
   roseText: '#A8326F',
@@ -46,12 +46,12 @@ export const goalColors = {
   proFill: '#EFE6F5',
   patientText: '#187659',
   patientFill: '#E3F4EB',
-  white: '#FFFFFF',
-  error: '#C62A3F',
+  white: rovakColors.white,
+  error: rovakColors.goalError,
 } as const;
 
 /** The goal pages' background behind their cards. */
-export const pageBackground: StyleWithVars = { '--background': '#FBF7FC' };
+export const pageBackground: StyleWithVars = { '--background': rovakColors.goalPage };
 
 export type GoalMethod = 'yes_no' | 'numeric' | 'checklist';
 

@@ -49,7 +49,7 @@ import { ServerClock } from '@/services/serverClock';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { CrisisHotlineBanner } from '@/widgets/CrisisHotlineBanner';
 import { useSnackBar } from '@/widgets/snackBar';
-import { SOS_FAB_CLEARANCE } from '@/widgets/SosFab';
+import { SOS_FAB_CLEARANCE } from '@/screens/safety/SosFab';
 import { OfflineBanner } from '@/widgets/sync/OfflineBanner';
 import { WindowedList } from '@/widgets/WindowedList';
 

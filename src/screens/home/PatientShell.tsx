@@ -46,7 +46,7 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { _PatientShellState } from '@/screens/home/patientShellState';
 import { ReviewCompletionPrompt } from '@/widgets/reviews/ReviewCompletionPrompt';
 import { lazyRetrying } from '@/widgets/lazyRetrying';
-import { SosFab } from '@/widgets/SosFab';
+import { SosFab } from '@/screens/safety/SosFab';
 import type { RovakApiClient } from '@/services/api';
 import { wibNow } from '@/time/wib';
 

@@ -61,7 +61,7 @@ export function ProfessionalSessionNotesScreen(props: ProfessionalSessionNotesSc
       snack: (message) => snack(message),
       confirm: (title, message) => showDeleteConfirmation({ title, message }),
       openGoalEditor: async (goal, onSave) => {
-        const { GoalEditor } = await import('@/screens/goals/GoalEditor');
+        const { GoalEditor } = await import('@/screens/goals/editor/GoalEditor');
         await navigator.push(
           pageOf(() => <GoalEditor editedGoal={goal} onSave={onSave} />, { name: 'goalEditor' }),
         );

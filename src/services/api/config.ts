@@ -1,3 +1,5 @@
+import { realtimeBaseFromText } from '@/platform/contracts/socket';
+
 /** The backend's base address: one build-time setting, the stand-in backend's loopback address by default. */
 const DEFAULT_API_BASE = 'http://127.0.0.1:8787';
 
@@ -17,15 +19,7 @@ export const ROVAK_API_BASE: string = _normalizeBase(
   _e2eBase() ?? (import.meta.env.VITE_ROVAK_API_BASE as string | undefined),
 );
 
-/**
- * The app-wide realtime base: the base text with a leading http/https swapped for ws/wss (wss only for
- * https); a base already on ws or wss stays as it is.
- */
-export function realtimeBaseFromText(base: string): string {
-  if (/^https:/i.test(base)) return 'wss:' + base.slice('https:'.length);
-  if (/^http:/i.test(base)) return 'ws:' + base.slice('http:'.length);
-  return base;
-}
+export { realtimeBaseFromText };
 
 /** A conversation socket's base: scheme (wss for https, else ws), host, and the port unless 80 or 443. */
 export function realtimeSocketOrigin(base: URL): string {

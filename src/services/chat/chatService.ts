@@ -1,42 +1,15 @@
 import { isJsonObject, type JsonObject } from '@/json/fieldReaders';
 import { ChatMessage, ChatPresence, ChatState } from '@/models/chatMessage';
-import { newClientIntentId } from '@/services/ids';
+import { newClientIntentId } from '@/models/ids';
+import {
+  browserChatSocket,
+  releaseSocket,
+  type ChatSocket,
+  type ChatSocketFactory,
+} from '@/platform/contracts/socket';
 import { wibIso, wibNow } from '@/time/wib';
 
-/** The part of a WebSocket the service uses; the browser's `WebSocket` fits it. */
-export interface ChatSocket {
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  send(text: string): void;
-  close(): void;
-  /** The browser's state; 0 while the socket is still connecting. */
-  readonly readyState?: number;
-}
-
-const CONNECTING = 0;
-
-/**
- * Detaches the handlers and closes the socket. One still connecting is closed once it opens: closing
- * it earlier makes the browser log a warning, and a failed open needs no close.
- */
-export function releaseSocket(socket: ChatSocket): void {
-  socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
-  if (socket.readyState === CONNECTING) {
-    socket.onopen = () => releaseSocket(socket);
-    return;
-  }
-  try {
-    socket.close();
-  } catch {
-    // Already closed.
-  }
-}
-
-export type ChatSocketFactory = (address: string) => ChatSocket;
-
-export const browserChatSocket: ChatSocketFactory = (address) => new WebSocket(address) as ChatSocket;
+export { browserChatSocket, releaseSocket, type ChatSocket, type ChatSocketFactory };
 
 const PING_MS = 45_000;
 const TYPING_STOP_MS = 2_000;

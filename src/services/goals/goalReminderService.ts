@@ -1,4 +1,4 @@
-import type { GoalReminderServicePort, GoalReminderSettings } from '@/app/pendingServices';
+import type { GoalReminderServicePort, GoalReminderSettings } from '@/services/goals/goalReminderPort';
 import type { GoalReminderScheduler } from '@/platform/contracts/goalReminderScheduler';
 import type { SecureStore } from '@/platform/contracts/secureStore';
 import type { BackendGoal } from '@/services/api/records/goals';

@@ -1,8 +1,11 @@
 import { MEDICATION_REMINDER_CHANNEL } from '@/services/medication/medicationReminderService';
 import { Capacitor } from '@capacitor/core';
 
-import type { PushNotificationServiceOptions, PushNotificationServicePort } from '@/app/pendingServices';
-import { RouteNames } from '@/app/routes';
+import type {
+  PushNotificationServiceOptions,
+  PushNotificationServicePort,
+} from '@/services/push/pushNotificationPort';
+import { RouteNames } from '@/models/routeNames';
 import type { AuthSession, UserRole } from '@/models/authSession';
 import {
   IMPORTANCE_DEFAULT,

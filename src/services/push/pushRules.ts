@@ -3,7 +3,7 @@
  * on it leads. Pure; the foreground service and the background entry share it.
  */
 import { UserRole, type AuthSession } from '@/models/authSession';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/models/routeNames';
 import {
   NotificationChannelIds,
   type LocalNotificationScheduler,

@@ -3,7 +3,7 @@ import { person } from 'ionicons/icons';
 import { useContext, useMemo, useState, type CSSProperties } from 'react';
 
 import { NavigatorContext } from '@/app/navigation/navigatorContext';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/models/routeNames';
 
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { TapArea } from '@/widgets/TapArea';

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { medkitOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { carePictureUrl } from '@/screens/careSessions/careViews';
+import { carePictureUrl } from '@/widgets/carePictures';
 import type { BackendHealthRecord } from '@/services/api/records/healthRecord';
 import type { BackendMedication } from '@/services/api/records/medications';
 import { rem, rovakColors, withOpacity } from '@/theme';

@@ -4,7 +4,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNod
 import { NavigatorContext, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import { reviewEntitlementsRevisionProvider } from '@/providers/revisions';
-import { appInForeground, listenAppLifecycle } from '@/screens/home/appLifecycle';
+import { appInForeground, listenAppLifecycle } from '@/platform/capacitor/appLifecycle';
 import type { RovakApiClient } from '@/services/api';
 import { newClientIntentId } from '@/services/ids';
 import { showReviewDialog } from '@/widgets/reviews/ReviewDialog';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { GoalEditor } from '@/screens/goals/GoalEditor';
+import { GoalEditor } from '@/screens/goals/editor/GoalEditor';
 import { GoalsAccountChanged } from '@/screens/goals/GoalsScreen';
 import type { GoalEditorResult, _GoalsScreenState } from '@/screens/goals/goalsScreenState';
 import type { BackendGoal } from '@/services/api/records/goals';

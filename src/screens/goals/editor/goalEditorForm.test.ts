@@ -11,7 +11,7 @@ import {
   steppedTarget,
   reminderMinutes,
   type GoalEditorForm,
-} from '@/screens/goals/goalEditorForm';
+} from '@/screens/goals/editor/goalEditorForm';
 import { wibFromParts } from '@/time/wib';
 
 const now = wibFromParts(2026, 3, 11, 7, 5);
