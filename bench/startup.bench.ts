@@ -109,6 +109,13 @@ export async function bench(): Promise<BenchResult[]> {
       // The splash stays up for a fixed 1.8 s by design; the work is the start to the first screen
       // plus the step from the splash to the interactive home.
       const app = splash + Math.max(0, homeReady - gone);
+      if (process.env.STARTUP_TRACE) {
+        console.log(
+          `run ${i + 1}: bare hello ${bareText.toFixed(0)} screen ${bare.toFixed(0)} | app hello ` +
+            `${hello.toFixed(0)} splash ${splash.toFixed(0)} gone ${gone.toFixed(0)} home ${homeReady.toFixed(0)} ` +
+            `(step ${(homeReady - gone).toFixed(0)})`,
+        );
+      }
       bareTimes.push(bare);
       appTimes.push(app);
       ratios.push(app / bare);
