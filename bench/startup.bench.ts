@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 
-import { barePageModule, CPU_SLOWDOWN, median, startBrowserPair } from './browserPair';
+import { barePageModule, CPU_SLOWDOWN, median, sessionSaved, startBrowserPair } from './browserPair';
 import type { BenchResult } from './harness';
 
 const RUNS = 7;
@@ -40,7 +40,17 @@ function probe(watch: readonly string[]): string {
 
 type Marks = Record<string, number>;
 
-async function measure(context: BrowserContext, url: string, done: string): Promise<Marks> {
+/**
+ * Opens `url` and returns the marks once `done` showed. For the app, `stored` is the stamp of the
+ * session in its store: the page stays open until the start-up's refresh has stored its rotated
+ * tokens, and the new stamp is kept there for the next start.
+ */
+async function measure(
+  context: BrowserContext,
+  url: string,
+  done: string,
+  stored?: { stamp: string },
+): Promise<Marks> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -65,8 +75,10 @@ async function measure(context: BrowserContext, url: string, done: string): Prom
   await cdp.detach();
   // The app refreshes its session at every start and stores the rotated, single-use refresh token just
   // after the reply: closed before that, the next start would find a spent token and show the role gate.
-  // Its start-up loads are over long after the write.
+  if (stored) await sessionSaved(page, stored.stamp);
   await page.waitForLoadState('networkidle');
+  // The stamp as it stands now (any stored session differs from ''), after a possible second write.
+  if (stored) stored.stamp = await sessionSaved(page, '');
   await page.close();
   return marks;
 }
@@ -80,13 +92,13 @@ export async function bench(): Promise<BenchResult[]> {
   try {
     const { bareContext, appContext, bareUrl, appUrl } = pair;
     // Sign the demo patient in once; every measured start restores that session from the secure store.
-    await pair.signInDemoPatient();
+    const stored = { stamp: await pair.signInDemoPatient() };
     await bareContext.addInitScript(probe(['bare.hello', 'bare.screen']));
     await appContext.addInitScript(probe(['splash.hello', 'splash.screen', 'home.screen']));
 
     // Warm both HTTP caches alike before the measured runs.
     await measure(bareContext, bareUrl, 'bare.screen');
-    await measure(appContext, appUrl, 'home.screen');
+    await measure(appContext, appUrl, 'home.screen', stored);
 
     const ratios: number[] = [];
     const bareTimes: number[] = [];
@@ -97,7 +109,7 @@ export async function bench(): Promise<BenchResult[]> {
     for (let i = 0; i < RUNS; i++) {
       const bareMarks = await measure(bareContext, bareUrl, 'bare.screen');
       const bare = bareMarks['bare.screen'] ?? 0;
-      const marks = await measure(appContext, appUrl, 'home.screen');
+      const marks = await measure(appContext, appUrl, 'home.screen', stored);
       const hello = marks['splash.hello'] ?? 0;
       const bareText = bareMarks['bare.hello'] ?? 0;
       splashHello.push(hello);
