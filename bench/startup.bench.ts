@@ -41,17 +41,20 @@ function probe(watch: readonly string[]): string {
 type Marks = Record<string, number>;
 
 /**
- * Opens `url` and returns the marks once `done` showed. For the app, `stored` is the stamp of the
- * session in its store: the page stays open until the start-up's refresh has stored its rotated
- * tokens, and the new stamp is kept there for the next start.
+ * Opens `url` and returns the marks once `done` showed. For the app (`rotates`), the page stays open
+ * until the start-up's refresh has stored its rotated tokens.
  */
-async function measure(
-  context: BrowserContext,
-  url: string,
-  done: string,
-  stored?: { stamp: string },
-): Promise<Marks> {
+async function measure(context: BrowserContext, url: string, done: string, rotates = false): Promise<Marks> {
   const page = await context.newPage();
+  // The stored session's stamp as the refresh leaves: its rotated tokens are written after the reply.
+  let beforeRefresh: Promise<string> | null = null;
+  if (rotates) {
+    page.on('request', (request) => {
+      if (beforeRefresh === null && request.url().endsWith('/v1/auth/refresh')) {
+        beforeRefresh = sessionSaved(page, '');
+      }
+    });
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
@@ -75,10 +78,11 @@ async function measure(
   await cdp.detach();
   // The app refreshes its session at every start and stores the rotated, single-use refresh token just
   // after the reply: closed before that, the next start would find a spent token and show the role gate.
-  if (stored) await sessionSaved(page, stored.stamp);
+  if (rotates) {
+    if (beforeRefresh === null) throw new Error('the start did not refresh its session');
+    await sessionSaved(page, await beforeRefresh);
+  }
   await page.waitForLoadState('networkidle');
-  // The stamp as it stands now (any stored session differs from ''), after a possible second write.
-  if (stored) stored.stamp = await sessionSaved(page, '');
   await page.close();
   return marks;
 }
@@ -92,13 +96,13 @@ export async function bench(): Promise<BenchResult[]> {
   try {
     const { bareContext, appContext, bareUrl, appUrl } = pair;
     // Sign the demo patient in once; every measured start restores that session from the secure store.
-    const stored = { stamp: await pair.signInDemoPatient() };
+    await pair.signInDemoPatient();
     await bareContext.addInitScript(probe(['bare.hello', 'bare.screen']));
     await appContext.addInitScript(probe(['splash.hello', 'splash.screen', 'home.screen']));
 
     // Warm both HTTP caches alike before the measured runs.
     await measure(bareContext, bareUrl, 'bare.screen');
-    await measure(appContext, appUrl, 'home.screen', stored);
+    await measure(appContext, appUrl, 'home.screen', true);
 
     const ratios: number[] = [];
     const bareTimes: number[] = [];
@@ -109,7 +113,7 @@ export async function bench(): Promise<BenchResult[]> {
     for (let i = 0; i < RUNS; i++) {
       const bareMarks = await measure(bareContext, bareUrl, 'bare.screen');
       const bare = bareMarks['bare.screen'] ?? 0;
-      const marks = await measure(appContext, appUrl, 'home.screen', stored);
+      const marks = await measure(appContext, appUrl, 'home.screen', true);
       const hello = marks['splash.hello'] ?? 0;
       const bareText = bareMarks['bare.hello'] ?? 0;
       splashHello.push(hello);

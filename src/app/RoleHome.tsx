@@ -1,5 +1,5 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { Suspense, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { useRootState } from '@/app/rootContext';
@@ -7,10 +7,7 @@ import {
   InitialScreeningConsentScreen,
   InitialSymptomsScreen,
   LoginScreen,
-  type PreloadableModule,
-  patientHomeModule,
   PatientHomeScreen,
-  professionalHomeModule,
   ProfessionalDashboardScreen,
 } from '@/app/screens';
 import { UserRole, type AuthSession } from '@/models/authSession';
@@ -26,16 +23,6 @@ export function ScreenLoading() {
 
 export function Lazy({ children }: { children: ReactNode }) {
   return <Suspense fallback={<ScreenLoading />}>{children}</Suspense>;
-}
-
-/**
- * The module as it stood when the view mounted: with its code in (the start-up loads the role home's
- * with the stored session) the screen renders at once instead of behind a loading boundary. Fixed per
- * mount, so a module arriving later never swaps the tree under a live screen.
- */
-function useLoadedAtMount<M>(module: PreloadableModule<M>): M | null {
-  const [loaded] = useState(() => module.loaded);
-  return loaded;
 }
 
 /** The login switch as the root's home (a sign-in replaces it by the role home). */
@@ -70,16 +57,16 @@ export function LoginSwitchPage() {
 /** The patient side's shell with its tabs (`/medication` opens it without the first-run steps). */
 export function PatientShell({ session }: { session: AuthSession }) {
   const root = useRootState();
-  const Screen = useLoadedAtMount(patientHomeModule)?.PatientHomeScreen;
-  const screen = (Home: ComponentType<ComponentProps<typeof PatientHomeScreen>>) => (
-    <Home
-      onLogout={root._handleLogout}
-      session={session}
-      api={root.api}
-      medicationReminderService={root.medicationReminderService}
-    />
+  return (
+    <Lazy>
+      <PatientHomeScreen
+        onLogout={root._handleLogout}
+        session={session}
+        api={root.api}
+        medicationReminderService={root.medicationReminderService}
+      />
+    </Lazy>
   );
-  return Screen ? screen(Screen) : <Lazy>{screen(PatientHomeScreen)}</Lazy>;
 }
 
 const initialScreeningStatusProvider = atom((get) => get(rovakStoreProvider).initialScreeningStatus);
@@ -117,25 +104,23 @@ export function PatientHome({ session }: { session: AuthSession }) {
   return <PatientShell session={session} />;
 }
 
-function ProfessionalHome({ session }: { session: AuthSession }) {
-  const root = useRootState();
-  const Loaded = useLoadedAtMount(professionalHomeModule)?.ProfessionalDashboardScreen;
-  const dashboard = (Dashboard: ComponentType<ComponentProps<typeof ProfessionalDashboardScreen>>) => (
-    <Dashboard
-      onLogout={root._handleLogout}
-      session={session}
-      api={root.api}
-      dashboardSyncService={root.dashboardSyncService}
-    />
-  );
-  return Loaded ? dashboard(Loaded) : <Lazy>{dashboard(ProfessionalDashboardScreen)}</Lazy>;
-}
-
 /** The home for a session: the login switch without one, the portal for a professional, else the patient home. */
 export function RoleHome({ session, asPage = false }: { session: AuthSession | null; asPage?: boolean }) {
+  const root = useRootState();
   if (session === null) return asPage ? <LoginSwitchPage /> : <LoginSwitch />;
   const key = sessionOwnerKey(session) ?? '';
-  if (session.role === UserRole.professional) return <ProfessionalHome key={key} session={session} />;
+  if (session.role === UserRole.professional) {
+    return (
+      <Lazy key={key}>
+        <ProfessionalDashboardScreen
+          onLogout={root._handleLogout}
+          session={session}
+          api={root.api}
+          dashboardSyncService={root.dashboardSyncService}
+        />
+      </Lazy>
+    );
+  }
   return <PatientHome key={key} session={session} />;
 }
 

@@ -2,8 +2,6 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 import type { RootPlatform } from '@/app/rovakAppState';
-import { patientHomeModule, professionalHomeModule } from '@/app/screens';
-import { UserRole } from '@/models/authSession';
 
 /** Resume events from Capacitor on the device and from page visibility in a browser. */
 export const rootPlatform: RootPlatform = {
@@ -22,9 +20,6 @@ export const rootPlatform: RootPlatform = {
   },
   afterFirstFrame(callback) {
     requestAnimationFrame(() => setTimeout(callback, 0));
-  },
-  loadHomeFor(session) {
-    return session.role === UserRole.professional ? professionalHomeModule.load() : patientHomeModule.load();
   },
 };
 

@@ -40,8 +40,6 @@ export type RootPlatform = {
   /** Calls `listener` each time the app comes back to the foreground; returns the stop function. */
   onResume(listener: () => void): () => void;
   afterFirstFrame(callback: () => void): void;
-  /** Loads the code of `session`'s home, so that it is built in one pass once the session is set. */
-  loadHomeFor?(session: AuthSession): Promise<unknown>;
 };
 
 /** What the root view shows besides the providers it watches. */
@@ -352,8 +350,6 @@ export class _RovakAppState {
       const before = this._authState;
       if (before.session !== null) return null;
       const stored = await this._store.restoreSession();
-      // A home whose code failed to load still shows, behind its loading boundary.
-      if (stored !== null) await this._platform.loadHomeFor?.(stored).catch(() => undefined);
       if (!this._mounted || this._authState !== before) return null;
       if (stored === null) {
         this._cancelPatientReminders();

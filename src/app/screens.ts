@@ -2,45 +2,18 @@ import { lazy } from 'react';
 
 // Screens load lazily, one chunk per area, so that start-up parses only the root.
 
-/** A screen module loaded once; `loaded` holds it once it is in, so a view can render it without waiting. */
-export type PreloadableModule<M> = { load(): Promise<M>; readonly loaded: M | null };
-
-function preloadable<M>(load: () => Promise<M>): PreloadableModule<M> {
-  let pending: Promise<M> | null = null;
-  let loaded: M | null = null;
-  return {
-    load() {
-      pending ??= load().then(
-        (module) => (loaded = module),
-        (error: unknown) => {
-          pending = null;
-          throw error;
-        },
-      );
-      return pending;
-    },
-    get loaded() {
-      return loaded;
-    },
-  };
-}
-
-export const professionalHomeModule = preloadable(
-  () => import('@/screens/portal/ProfessionalDashboardScreen'),
-);
-
-export const patientHomeModule = preloadable(() => import('@/screens/home/PatientHomeScreen'));
-
 export const LoginScreen = lazy(() =>
   import('@/screens/auth/LoginScreen').then((module) => ({ default: module.LoginScreen })),
 );
 
 export const ProfessionalDashboardScreen = lazy(() =>
-  professionalHomeModule.load().then((module) => ({ default: module.ProfessionalDashboardScreen })),
+  import('@/screens/portal/ProfessionalDashboardScreen').then((module) => ({
+    default: module.ProfessionalDashboardScreen,
+  })),
 );
 
 export const PatientHomeScreen = lazy(() =>
-  patientHomeModule.load().then((module) => ({ default: module.PatientHomeScreen })),
+  import('@/screens/home/PatientHomeScreen').then((module) => ({ default: module.PatientHomeScreen })),
 );
 
 export const EmergencyContactsScreen = lazy(() =>
