@@ -64,7 +64,7 @@ run(${[backendUrl, ...args].map((arg) => JSON.stringify(arg)).join(', ')});
  * and returns that IV. A text, not a function: the bench runner's transform would add
  * helpers the page does not have.
  */
-async function sessionSaved(page: Page, seen: string | null): Promise<string> {
+export async function sessionSaved(page: Page, seen: string | null): Promise<string> {
   const stamp = await page.waitForFunction(
     `new Promise((resolve) => {
       const opening = indexedDB.open('rovak_secure_store');
@@ -97,8 +97,11 @@ export interface BrowserPair {
   bareUrl: string;
   bareContext: BrowserContext;
   appContext: BrowserContext;
-  /** Signs the demo patient in on the app once; later pages restore that session. */
-  signInDemoPatient(): Promise<void>;
+  /**
+   * Signs the demo patient in on the app once; later pages restore that session. Resolves to the stamp
+   * of the stored session (see `sessionSaved`).
+   */
+  signInDemoPatient(): Promise<string>;
   /** A further phone-sized context of the same browser (its own storage, so its own session). */
   newContext(): Promise<BrowserContext>;
   close(): Promise<void>;
@@ -182,8 +185,9 @@ export async function startBrowserPair(
       await page.getByTestId('patientLogin.password').press('Enter');
       await page.getByTestId('home.screen').waitFor({ timeout: 20_000 });
       // The session is written to the encrypted store just after the home shows.
-      await sessionSaved(page, null);
+      const stamp = await sessionSaved(page, null);
       await page.close();
+      return stamp;
     };
     const newContext = async () => {
       if (browser === null) throw new Error('the browser is closed');

@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 
-import { barePageModule, CPU_SLOWDOWN, median, startBrowserPair } from './browserPair';
+import { barePageModule, CPU_SLOWDOWN, median, sessionSaved, startBrowserPair } from './browserPair';
 import type { BenchResult } from './harness';
 
 const RUNS = 7;
@@ -40,8 +40,21 @@ function probe(watch: readonly string[]): string {
 
 type Marks = Record<string, number>;
 
-async function measure(context: BrowserContext, url: string, done: string): Promise<Marks> {
+/**
+ * Opens `url` and returns the marks once `done` showed. For the app (`rotates`), the page stays open
+ * until the start-up's refresh has stored its rotated tokens.
+ */
+async function measure(context: BrowserContext, url: string, done: string, rotates = false): Promise<Marks> {
   const page = await context.newPage();
+  // The stored session's stamp as the refresh leaves: its rotated tokens are written after the reply.
+  let beforeRefresh: Promise<string> | null = null;
+  if (rotates) {
+    page.on('request', (request) => {
+      if (beforeRefresh === null && request.url().endsWith('/v1/auth/refresh')) {
+        beforeRefresh = sessionSaved(page, '');
+      }
+    });
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
@@ -65,7 +78,10 @@ async function measure(context: BrowserContext, url: string, done: string): Prom
   await cdp.detach();
   // The app refreshes its session at every start and stores the rotated, single-use refresh token just
   // after the reply: closed before that, the next start would find a spent token and show the role gate.
-  // Its start-up loads are over long after the write.
+  if (rotates) {
+    if (beforeRefresh === null) throw new Error('the start did not refresh its session');
+    await sessionSaved(page, await beforeRefresh);
+  }
   await page.waitForLoadState('networkidle');
   await page.close();
   return marks;
@@ -86,7 +102,7 @@ export async function bench(): Promise<BenchResult[]> {
 
     // Warm both HTTP caches alike before the measured runs.
     await measure(bareContext, bareUrl, 'bare.screen');
-    await measure(appContext, appUrl, 'home.screen');
+    await measure(appContext, appUrl, 'home.screen', true);
 
     const ratios: number[] = [];
     const bareTimes: number[] = [];
@@ -97,7 +113,7 @@ export async function bench(): Promise<BenchResult[]> {
     for (let i = 0; i < RUNS; i++) {
       const bareMarks = await measure(bareContext, bareUrl, 'bare.screen');
       const bare = bareMarks['bare.screen'] ?? 0;
-      const marks = await measure(appContext, appUrl, 'home.screen');
+      const marks = await measure(appContext, appUrl, 'home.screen', true);
       const hello = marks['splash.hello'] ?? 0;
       const bareText = bareMarks['bare.hello'] ?? 0;
       splashHello.push(hello);
@@ -109,6 +125,13 @@ export async function bench(): Promise<BenchResult[]> {
       // The splash stays up for a fixed 1.8 s by design; the work is the start to the first screen
       // plus the step from the splash to the interactive home.
       const app = splash + Math.max(0, homeReady - gone);
+      if (process.env.STARTUP_TRACE) {
+        console.log(
+          `run ${i + 1}: bare hello ${bareText.toFixed(0)} screen ${bare.toFixed(0)} | app hello ` +
+            `${hello.toFixed(0)} splash ${splash.toFixed(0)} gone ${gone.toFixed(0)} home ${homeReady.toFixed(0)} ` +
+            `(step ${(homeReady - gone).toFixed(0)})`,
+        );
+      }
       bareTimes.push(bare);
       appTimes.push(app);
       ratios.push(app / bare);

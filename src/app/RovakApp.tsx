@@ -1,9 +1,9 @@
 import { IonApp, IonToast } from '@ionic/react';
 import { Provider, useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 
 import { RovakNavRoot } from '@/app/navigation/RovakNavRoot';
-import { RoleHome } from '@/app/RoleHome';
+import { RoleHome, ScreenLoading } from '@/app/RoleHome';
 import { RootStateContext, useRootState, useRootViewState } from '@/app/rootContext';
 import { SESSION_EXPIRED_MESSAGE, type _RovakAppState } from '@/app/rovakAppState';
 import { SplashScreen } from '@/app/SplashScreen';
@@ -11,10 +11,14 @@ import { authStateProvider } from '@/providers/authState';
 
 const _fill = { position: 'absolute', inset: 0 } as const;
 
+// The splash leaving changes only the wrapper below, not the home built under it.
+const _RoleHome = memo(RoleHome);
+
 /**
  * The root page of the stack: the splash for its first 1800 ms, then the home of the auth state. The
  * home is already built, hidden and inert, under the splash, so it is interactive the moment the splash
- * leaves.
+ * leaves. While the stored session is still being read there is no home to build yet: the login screen
+ * would only be replaced by the role home.
  */
 export function RootHome() {
   const view = useRootViewState();
@@ -26,7 +30,7 @@ export function RootHome() {
       inert={view.showSplash}
       aria-hidden={view.showSplash || undefined}
     >
-      <RoleHome session={session} />
+      {session === null && view.restoringSession ? <ScreenLoading /> : <_RoleHome session={session} />}
     </div>
   );
 }

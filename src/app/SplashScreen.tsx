@@ -1,4 +1,6 @@
-import { flower } from 'ionicons/icons';
+// The one icon file, not `ionicons/icons`: that module holds every icon the app uses and would load with
+// the splash.
+import flower from '/node_modules/ionicons/dist/svg/flower.svg';
 
 import { rem, rovakColors, rovakGradients, rovakTextStyles } from '@/theme';
 import { ScaleDownToFit } from '@/widgets/ScaleDownToFit';

@@ -300,6 +300,62 @@ describe('start-up', () => {
     expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
   });
 
+  it.each([
+    { name: 'a stored session', stored: true, failRead: false, expected: 'access-old' },
+    { name: 'nothing stored', stored: false, failRead: false, expected: null },
+    { name: 'a failed read', stored: true, failRead: true, expected: null },
+  ])(
+    'says the stored session is being read until it is settled, before the online refresh ($name)',
+    async ({ stored, failRead, expected }) => {
+      server.once('POST', '/v1/auth/refresh', refreshReply('access-new', 'refresh-new'));
+      const secure = new MemorySecureStore();
+      if (stored) secure.values.set(SESSION_KEY, JSON.stringify(storedPatient.toJson()));
+      let release: () => void = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const read = secure.read.bind(secure);
+      secure.read = async (key) => {
+        await gate;
+        if (failRead && key === SESSION_KEY) throw new Error('secure storage read failed');
+        return read(key);
+      };
+      fixture = await startRoot({ server, secure });
+      const { root } = fixture;
+      const settled: { token: string | null; refreshes: number }[] = [];
+      root.subscribeView(() => {
+        if (!root.viewState.restoringSession && settled.length === 0) {
+          settled.push({
+            token: fixture!.session()?.accessToken ?? null,
+            refreshes: server.requestsTo('POST', '/v1/auth/refresh').length,
+          });
+        }
+      });
+      await flushTasks();
+      expect(root.viewState.restoringSession).toBe(true);
+      release();
+      await until(() => !root.viewState.restoringSession);
+      expect(settled).toEqual([{ token: expected, refreshes: 0 }]);
+      if (expected !== null) await until(() => fixture!.session()?.accessToken === 'access-new');
+    },
+  );
+
+  it('runs work queued behind the splash once it leaves, at once after that, and never once cancelled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fixture = await startRoot({ server });
+    const { root } = fixture;
+    const ran: string[] = [];
+    root.afterSplash(() => ran.push('queued'));
+    const cancel = root.afterSplash(() => ran.push('cancelled'));
+    cancel();
+    await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS - 1);
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ran).toEqual(['queued']);
+    root.hideSymptomStep();
+    root.showSymptomStep();
+    root.afterSplash(() => ran.push('late'));
+    expect(ran).toEqual(['queued', 'late']);
+  });
+
   it('does not apply a refresh that finishes after the user signed out', async () => {
     let answer: (() => void) | null = null;
     server.once(

@@ -46,6 +46,8 @@ export type RootPlatform = {
 export type RootViewState = {
   readonly showSplash: boolean;
   readonly showSymptoms: boolean;
+  /** True until the stored session has been read (and taken over, if there was one). */
+  readonly restoringSession: boolean;
   /** Rises each time the expiry notice is to be shown. */
   readonly sessionExpiredNotice: number;
 };
@@ -95,6 +97,7 @@ export class _RovakAppState {
   private readonly _capabilities = new _Once<PlatformCapabilities>('_capabilities');
   private _showSymptoms = false;
   private _showSplash = true;
+  private _restoringSession = true;
   private _reminderEpoch = 0;
   private _medicationReminderQueue: Promise<void> = Promise.resolve();
   private _goalSyncGeneration = 0;
@@ -105,7 +108,12 @@ export class _RovakAppState {
   private _mounted = false;
   private _started = false;
   private _sessionExpiredNotice = 0;
-  private _viewState: RootViewState = { showSplash: true, showSymptoms: false, sessionExpiredNotice: 0 };
+  private _viewState: RootViewState = {
+    showSplash: true,
+    showSymptoms: false,
+    restoringSession: true,
+    sessionExpiredNotice: 0,
+  };
   private readonly _viewListeners = new Set<() => void>();
   private readonly _stops: (() => void)[] = [];
   private _splashTimer: ReturnType<typeof setTimeout> | null = null;
@@ -200,6 +208,24 @@ export class _RovakAppState {
     return () => this._viewListeners.delete(listener);
   }
 
+  /**
+   * Runs `callback` once the splash has left (at once when it has); returns the function that cancels it.
+   * Background work that would compete with the home's first frames waits for this.
+   */
+  afterSplash(callback: () => void): () => void {
+    if (!this._showSplash) {
+      callback();
+      return () => {};
+    }
+    const listener = () => {
+      if (this._showSplash) return;
+      this._viewListeners.delete(listener);
+      callback();
+    };
+    this._viewListeners.add(listener);
+    return () => this._viewListeners.delete(listener);
+  }
+
   get api(): RovakApiClient {
     return this._tokenRefreshApi.value;
   }
@@ -230,11 +256,13 @@ export class _RovakAppState {
     const next: RootViewState = {
       showSplash: this._showSplash,
       showSymptoms: this._showSymptoms,
+      restoringSession: this._restoringSession,
       sessionExpiredNotice: this._sessionExpiredNotice,
     };
     if (
       next.showSplash === this._viewState.showSplash &&
       next.showSymptoms === this._viewState.showSymptoms &&
+      next.restoringSession === this._viewState.restoringSession &&
       next.sessionExpiredNotice === this._viewState.sessionExpiredNotice
     ) {
       return;
@@ -295,19 +323,8 @@ export class _RovakAppState {
 
   async _restorePersistedSession(): Promise<void> {
     try {
-      const before = this._authState;
-      if (before.session !== null) return;
-      const stored = await this._store.restoreSession();
-      if (!this._mounted || this._authState !== before) return;
-      if (stored === null) {
-        this._cancelPatientReminders();
-        return;
-      }
-      this.api.setRefreshToken(stored.refreshToken);
-      this._auth.setSession(stored);
-      this._store.applySession(stored);
-      void this._swallow(() => this._pushNotifications.value.registerDeviceToken(stored));
-
+      const stored = await this._adoptStoredSession();
+      if (stored === null) return;
       const refreshToken = stored.refreshToken;
       if (refreshToken !== null && refreshToken !== '') {
         try {
@@ -324,6 +341,28 @@ export class _RovakAppState {
       if (this._mounted) this._loadSafetyState();
     } catch {
       // A failed restore leaves the user signed out.
+    }
+  }
+
+  /** Reads the stored session and signs it in on the device; null when there is none to refresh. */
+  private async _adoptStoredSession(): Promise<AuthSession | null> {
+    try {
+      const before = this._authState;
+      if (before.session !== null) return null;
+      const stored = await this._store.restoreSession();
+      if (!this._mounted || this._authState !== before) return null;
+      if (stored === null) {
+        this._cancelPatientReminders();
+        return null;
+      }
+      this.api.setRefreshToken(stored.refreshToken);
+      this._auth.setSession(stored);
+      this._store.applySession(stored);
+      void this._swallow(() => this._pushNotifications.value.registerDeviceToken(stored));
+      return stored;
+    } finally {
+      this._restoringSession = false;
+      if (this._mounted) this._publishView();
     }
   }
 

@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import {
+  startTransition,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -24,6 +25,8 @@ import {
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import { Lazy } from '@/app/RoleHome';
+import { useRootState } from '@/app/rootContext';
+import type { _RovakAppState } from '@/app/rovakAppState';
 import { DoctorDiscoveryScreen, preloadDoctorDiscovery } from '@/app/screens';
 import type { MedicationReminderServicePort } from '@/app/pendingServices';
 import { rem, rovakColors, withOpacity } from '@/theme';
@@ -250,23 +253,55 @@ function usePatientShellState({ session, api }: PatientShellProps): _PatientShel
   return shell;
 }
 
+// How long background work waits after the splash has left: the home's first frames and its first
+// loads come first, so that the first tap is not held up.
+const AFTER_SPLASH_DELAY_MS = 1500;
+
 /**
- * Which tabs are built: the selected one at once, the others as soon as the browser is idle after the
- * start (or when first selected); once built, a tab stays alive.
+ * Runs `run` when the browser is idle, `delay` after the splash has left; returns the function that
+ * cancels it.
+ */
+function whenIdleAfterSplash(
+  root: _RovakAppState,
+  run: () => void,
+  timeout: number,
+  delay = AFTER_SPLASH_DELAY_MS,
+): () => void {
+  let cancelStep = () => {};
+  const stopWaiting = root.afterSplash(() => {
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        const handle = requestIdleCallback(run, { timeout });
+        cancelStep = () => cancelIdleCallback(handle);
+      } else {
+        run();
+      }
+    }, delay);
+    cancelStep = () => clearTimeout(timer);
+  });
+  return () => {
+    stopWaiting();
+    cancelStep();
+  };
+}
+
+/**
+ * Which tabs are built: the selected one at once, the others one by one while the browser is idle after
+ * the start (or when first selected); once built, a tab stays alive. The idle builds are
+ * transitions, so a tap in the meantime is handled between their slices.
  */
 function useBuiltTabs(selected: number): readonly boolean[] {
-  const [idle, setIdle] = useState(false);
+  const root = useRootState();
+  const [idleBuilt, setIdleBuilt] = useState(0);
   const [visited, setVisited] = useState<readonly number[]>([selected]);
   if (!visited.includes(selected)) setVisited([...visited, selected]);
   useEffect(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(() => setIdle(true), { timeout: 1500 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(() => setIdle(true), 200);
-    return () => clearTimeout(timer);
-  }, []);
-  return TABS.map((_tab, index) => idle || visited.includes(index));
+    if (idleBuilt >= TABS.length - 1) return;
+    const build = () => startTransition(() => setIdleBuilt(idleBuilt + 1));
+    // Only the first waits the delay; the next follow on idle once the previous one is built.
+    return whenIdleAfterSplash(root, build, 1500, idleBuilt === 0 ? AFTER_SPLASH_DELAY_MS : 0);
+  }, [root, idleBuilt]);
+  return TABS.map((_tab, index) => index <= idleBuilt || visited.includes(index));
 }
 
 /**
@@ -284,15 +319,11 @@ export function PatientShell(props: PatientShellProps) {
   const entryId = usePageEntryId();
   useBackInterceptor(() => shell.handleBack(entryId === null || navigator.rootEntry.id === entryId));
 
-  useEffect(() => {
-    const preload = () => void preloadDoctorDiscovery().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(preload, { timeout: 3000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(preload, 500);
-    return () => clearTimeout(timer);
-  }, []);
+  const root = useRootState();
+  useEffect(
+    () => whenIdleAfterSplash(root, () => void preloadDoctorDiscovery().catch(() => undefined), 3000),
+    [root],
+  );
 
   // With its code in (fetched while the home was idle) the search is pushed as a plain page: a lazy
   // one would hold its first frame behind a loading boundary.
