@@ -196,6 +196,19 @@ describe('texts and payloads', () => {
 });
 
 describe('cancelling', () => {
+  it('a cancel asked while the same medication is being scheduled runs after it, so nothing stays behind', async () => {
+    // A medication added on the phone is scheduled under its local id, then moved to its server id.
+    const local = medication({ id: 'med_local', schedule: schedule({ times: ['08:00', '20:00'] }) });
+    const stored = local.copyWith({ id: 'a1b2c3d4-0000-4000-8000-00000000abcd' });
+    await Promise.all([
+      service.scheduleMedicationReminder(local),
+      service.cancelReminder(local.id),
+      service.scheduleAll([stored]),
+    ]);
+    expect(pendingOf(local.id)).toEqual([]);
+    expect(pendingOf(stored.id).length).toBeGreaterThan(0);
+  });
+
   it('cancels every id any mode can have made, the legacy ones and by payload', async () => {
     const med = medication({
       schedule: schedule({ times: ['00:00'], intervalHours: 1, weekdays: [1, 2, 3, 4, 5, 6] }),

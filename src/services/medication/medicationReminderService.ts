@@ -159,6 +159,7 @@ type _PendingSnapshot = {
 /** Medication reminders and low-stock notices over the app's one local-notification scheduler. */
 export class MedicationReminderService implements MedicationReminderScreenPort {
   private readonly _lowStock = new Set<string>();
+  private _work: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _scheduler: LocalNotificationScheduler,
@@ -185,14 +186,45 @@ export class MedicationReminderService implements MedicationReminderScreenPort {
     }
   }
 
-  async scheduleAll(medications: readonly Medication[]): Promise<void> {
-    await this.cancelObsoleteReminders(medications);
+  scheduleAll(medications: readonly Medication[]): Promise<void> {
+    return this._serially(() => this._scheduleAll(medications));
+  }
+
+  scheduleMedicationReminder(medication: Medication, pending?: _PendingSnapshot | null): Promise<void> {
+    return this._serially(() => this._scheduleMedicationReminder(medication, pending));
+  }
+
+  cancelReminder(medicationId: string, pending?: _PendingSnapshot | null): Promise<void> {
+    return this._serially(() => this._cancelReminder(medicationId, pending));
+  }
+
+  cancelRemindersFor(medicationIds: ReadonlySet<string>): Promise<void> {
+    return this._serially(() => this._cancelRemindersFor(medicationIds));
+  }
+
+  cancelObsoleteReminders(currentMedications: readonly Pick<Medication, 'id'>[]): Promise<void> {
+    return this._serially(() => this._cancelObsoleteReminders(currentMedications));
+  }
+
+  /**
+   * Runs one scheduling or cancelling after the ones asked for before it. The root and the Obat tab both
+   * schedule; interleaved, a cancel could run between another task's read of what is pending and its
+   * scheduling, and leave reminders under an id no medication has any more.
+   */
+  private _serially(task: () => Promise<void>): Promise<void> {
+    const run = this._work.then(task, task);
+    this._work = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _scheduleAll(medications: readonly Medication[]): Promise<void> {
+    await this._cancelObsoleteReminders(medications);
     // One read of what is pending serves every medication, instead of one per medication.
     const pending = await this._pendingSnapshot();
     const pause = eventLoopPauser();
     for (const medication of medications) {
       try {
-        await this.scheduleMedicationReminder(medication, pending);
+        await this._scheduleMedicationReminder(medication, pending);
         await this.showLowStockNotification(medication);
       } catch {
         // One medication's failure leaves the others scheduled.
@@ -201,8 +233,11 @@ export class MedicationReminderService implements MedicationReminderScreenPort {
     }
   }
 
-  async scheduleMedicationReminder(medication: Medication, pending?: _PendingSnapshot | null): Promise<void> {
-    await this.cancelReminder(medication.id, pending);
+  private async _scheduleMedicationReminder(
+    medication: Medication,
+    pending?: _PendingSnapshot | null,
+  ): Promise<void> {
+    await this._cancelReminder(medication.id, pending);
     const schedule = medication.schedule;
     if (schedule === null) {
       let index = 0;
@@ -270,7 +305,7 @@ export class MedicationReminderService implements MedicationReminderScreenPort {
    * Cancels the medication's reminders. With `pending` (what was pending when a batch began) only the
    * ids found there are cancelled; without it, every id the medication may use is swept as well.
    */
-  async cancelReminder(medicationId: string, pending?: _PendingSnapshot | null): Promise<void> {
+  private async _cancelReminder(medicationId: string, pending?: _PendingSnapshot | null): Promise<void> {
     const ids = new Set<number>(_legacyNotificationIds(medicationId));
     for (let i = 0; i < MAX_REMINDERS_PER_MEDICATION; i += 1)
       ids.add(reminderNotificationId(medicationId, i));
@@ -321,13 +356,13 @@ export class MedicationReminderService implements MedicationReminderScreenPort {
     }
   }
 
-  async cancelRemindersFor(medicationIds: ReadonlySet<string>): Promise<void> {
+  private async _cancelRemindersFor(medicationIds: ReadonlySet<string>): Promise<void> {
     if (medicationIds.size === 0) return;
     const pending = await this._pendingSnapshot();
     const pause = eventLoopPauser();
     for (const id of medicationIds) {
       await pause();
-      await this.cancelReminder(id, pending);
+      await this._cancelReminder(id, pending);
       try {
         await this._scheduler.cancel(lowStockNotificationId(id));
       } catch {
@@ -338,7 +373,9 @@ export class MedicationReminderService implements MedicationReminderScreenPort {
   }
 
   /** Cancels medication reminders of ids no longer current; goal and push notifications stay. */
-  async cancelObsoleteReminders(currentMedications: readonly Pick<Medication, 'id'>[]): Promise<void> {
+  private async _cancelObsoleteReminders(
+    currentMedications: readonly Pick<Medication, 'id'>[],
+  ): Promise<void> {
     const current = new Set(currentMedications.map((medication) => medication.id));
     try {
       const pending = await this._scheduler.pendingNotifications();
