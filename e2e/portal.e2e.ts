@@ -64,17 +64,30 @@ test.describe('professional portal', () => {
     await page.screenshot({ path: '/tmp/rovak-portal-dashboard.png' });
     await expectAccessible(page, 'the portal dashboard');
 
-    // "Refresh manual" shows that it works and then says how it went.
+    // "Refresh manual" shows that it works and then says how it went; the refresh's load of the links
+    // is held until both signs of work have been seen.
     const busy = page.getByTestId('portal.header.refresh.busy');
     const loads = requestsTo(page, '/v1/patient-professional-links', 'GET');
+    const links = '**/v1/patient-professional-links';
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      links,
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await page.getByTestId('portal.header.refresh').click();
     await expect(busy).toBeVisible();
     await expect(page.getByTestId('portal.header.refresh')).toHaveAttribute('aria-busy', 'true');
+    release();
     await expectSnackBar(page, 'Dasbor diperbarui.');
     await expect(busy).toHaveCount(0);
     expect(loads.length).toBeGreaterThan(0);
+    await page.unroute(links);
     // Every load of the links fails meanwhile, so a periodic sync falling in between changes nothing.
-    const links = '**/v1/patient-professional-links';
     await page.route(links, (route) => route.abort('connectionrefused'));
     await page.getByTestId('portal.header.refresh').click();
     // What was loaded stays, under the note that it could not be refreshed.
