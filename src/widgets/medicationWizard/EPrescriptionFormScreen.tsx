@@ -93,7 +93,11 @@ export function EPrescriptionFormScreen(props: PrescriptionWizardParams) {
 
   return (
     <div data-testid="rx-wizard" className="e-prescription-form">
-      <PrescriptionAppBar title={model._step === 0 ? 'Detail Obat' : 'Atur Rutinitas'} onBack={back} showBack={!model._busy} />
+      <PrescriptionAppBar
+        title={model._step === 0 ? 'Detail Obat' : 'Atur Rutinitas'}
+        onBack={back}
+        showBack={!model._busy}
+      />
       <div ref={scroller} className="e-prescription-form__scroller">
         <main className="e-prescription-form__main">
           {model._step === 0 ? (

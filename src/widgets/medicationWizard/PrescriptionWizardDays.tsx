@@ -4,7 +4,13 @@ import { PrescriptionPanel } from '@/widgets/prescription/PrescriptionViews';
 const DAY_NAMES = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
 
 /** "Hari Konsumsi": the weekdays a daily routine runs on. */
-export function PrescriptionWizardDays({ model, changed }: { model: PrescriptionWizardModel; changed: () => void }) {
+export function PrescriptionWizardDays({
+  model,
+  changed,
+}: {
+  model: PrescriptionWizardModel;
+  changed: () => void;
+}) {
   const all = model._weekdays.size === 7;
   return (
     <PrescriptionPanel>

@@ -10,7 +10,13 @@ import {
 import { PrescriptionPanel, prescriptionPictureUrl } from '@/widgets/prescription/PrescriptionViews';
 
 /** "Detail Obat": name, form, dose and unit, notes. */
-export function PrescriptionWizardDetails({ model, changed }: { model: PrescriptionWizardModel; changed: () => void }) {
+export function PrescriptionWizardDetails({
+  model,
+  changed,
+}: {
+  model: PrescriptionWizardModel;
+  changed: () => void;
+}) {
   const patientEntry = model.params.patientEntry;
   const units: string[] = [...DOSE_UNITS];
   if (!units.includes(model._unit)) units.push(model._unit);
@@ -56,7 +62,11 @@ export function PrescriptionWizardDetails({ model, changed }: { model: Prescript
                 changed();
               }}
             >
-              <IonIcon icon={icon} aria-hidden="true" className={turn ? 'e-prescription-form__turned' : undefined} />
+              <IonIcon
+                icon={icon}
+                aria-hidden="true"
+                className={turn ? 'e-prescription-form__turned' : undefined}
+              />
               {form}
             </WizardChoice>
           ))}

@@ -122,7 +122,11 @@ export function SummaryRow({
         </div>
       </div>
       <span data-testid={`${testId}.tag`}>
-        <PrescriptionTag text={tag} color={rovakColors.deepPurple} background={withOpacity(rovakColors.purple, 0.1)} />
+        <PrescriptionTag
+          text={tag}
+          color={rovakColors.deepPurple}
+          background={withOpacity(rovakColors.purple, 0.1)}
+        />
       </span>
     </div>
   );

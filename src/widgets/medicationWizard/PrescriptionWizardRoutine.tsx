@@ -1,5 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import { add, cubeOutline, hourglassOutline, notificationsOutline, remove, timeOutline } from 'ionicons/icons';
+import {
+  add,
+  cubeOutline,
+  hourglassOutline,
+  notificationsOutline,
+  remove,
+  timeOutline,
+} from 'ionicons/icons';
 
 import { rovakColors, withOpacity } from '@/theme';
 import { openCustomizeSheet } from '@/widgets/medicationWizard/CustomizeSheet';
@@ -33,7 +40,13 @@ const PATTERNS = [
 ] as const;
 
 /** "Atur Rutinitas": how often, on which days, and the reminders and stock summary. */
-export function PrescriptionWizardRoutine({ model, changed }: { model: PrescriptionWizardModel; changed: () => void }) {
+export function PrescriptionWizardRoutine({
+  model,
+  changed,
+}: {
+  model: PrescriptionWizardModel;
+  changed: () => void;
+}) {
   const kind = model._routineKind;
   const select = (routine: _Routine, count?: number) => {
     model._select(routine, count);
@@ -49,18 +62,22 @@ export function PrescriptionWizardRoutine({ model, changed }: { model: Prescript
   const pickInterval = () => {
     const values: number[] = [];
     for (let v = least; v <= greatest; v++) values.push(v);
-    void _choose('Ingatkan setiap', model._interval, values, (v) => `${v} ${model._intervalUnit}`).then((picked) => {
-      if (picked === null) return;
-      model._pickInterval(picked);
-      changed();
-    });
+    void _choose('Ingatkan setiap', model._interval, values, (v) => `${v} ${model._intervalUnit}`).then(
+      (picked) => {
+        if (picked === null) return;
+        model._pickInterval(picked);
+        changed();
+      },
+    );
   };
   const pickHighCount = () => {
-    void _choose('Jumlah konsumsi', model._highCount, HIGH_COUNTS, (v) => `${v} kali sehari`).then((picked) => {
-      if (picked === null) return;
-      model._chooseHighCount(picked);
-      changed();
-    });
+    void _choose('Jumlah konsumsi', model._highCount, HIGH_COUNTS, (v) => `${v} kali sehari`).then(
+      (picked) => {
+        if (picked === null) return;
+        model._chooseHighCount(picked);
+        changed();
+      },
+    );
   };
   return (
     <>
@@ -79,7 +96,9 @@ export function PrescriptionWizardRoutine({ model, changed }: { model: Prescript
       </PrescriptionPanel>
       <WizardHeading
         text={
-          model.params.patientEntry ? 'Bagaimana rutinitas minum obatmu?' : 'Bagaimana rutinitas minum obat pasien?'
+          model.params.patientEntry
+            ? 'Bagaimana rutinitas minum obatmu?'
+            : 'Bagaimana rutinitas minum obat pasien?'
         }
       />
       <div className="e-prescription-form__stack">
@@ -186,7 +205,11 @@ export function PrescriptionWizardRoutine({ model, changed }: { model: Prescript
       <PrescriptionPanel testId="rx-reminders">
         <div className="e-prescription-form__bar">
           <strong className="e-prescription-form__panel-title">Pengingat &amp; Stok</strong>
-          <PrescriptionTag text="Otomatis" color={prescriptionColors.green} background={prescriptionColors.paleGreen} />
+          <PrescriptionTag
+            text="Otomatis"
+            color={prescriptionColors.green}
+            background={prescriptionColors.paleGreen}
+          />
           <span className="e-prescription-form__spacer" />
           <button
             type="button"
@@ -210,7 +233,11 @@ export function PrescriptionWizardRoutine({ model, changed }: { model: Prescript
           tone="green"
           caption="Stok & Isi Ulang"
           value={`${model._stockLabel} ${model._stockUnit}`}
-          tag={model._refillEnabled ? `Ingatkan sisa ${model._alertBelow} ${model._stockUnit}` : 'Pengingat nonaktif'}
+          tag={
+            model._refillEnabled
+              ? `Ingatkan sisa ${model._alertBelow} ${model._stockUnit}`
+              : 'Pengingat nonaktif'
+          }
           testId="rx-stock-row"
         />
       </PrescriptionPanel>

@@ -1,3 +1,5 @@
+import './ePrescriptionDetail.css';
+
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, medicalOutline, qrCodeOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
@@ -33,11 +35,11 @@ export function PrescriptionCardHeader({
   patientName: string;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: '0.6rem', flexWrap: 'wrap' }}>
-      <IonIcon icon={medicalOutline} aria-hidden="true" style={{ color: rovakColors.purple, fontSize: rem(22) }} />
-      <div style={{ flex: '1 1 8rem', minWidth: 0 }}>
-        <div style={{ fontWeight: 700, fontSize: rem(15), overflowWrap: 'anywhere' }}>{patientName}</div>
-        <div style={{ fontSize: rem(12), color: rovakColors.mutedText }}>{`${prescription.items.length} item obat`}</div>
+    <div className="e-prescription-card__head">
+      <IonIcon icon={medicalOutline} aria-hidden="true" className="e-prescription-card__head-icon" />
+      <div className="e-prescription-card__head-text">
+        <div className="e-prescription-card__patient">{patientName}</div>
+        <div className="e-prescription-card__count">{`${prescription.items.length} item obat`}</div>
       </div>
       <PrescriptionStatus status={prescription.status} />
     </div>
@@ -55,23 +57,19 @@ export function PrescriptionCardOpenRow({
   children?: ReactNode;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+    <div className="e-prescription-card__open-row">
       {prescription.createdAt !== null && (
-        <span
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: '0.3rem',
-            fontSize: rem(12),
-            color: rovakColors.mutedText,
-            flex: '1 1 8rem',
-          }}
-        >
+        <span className="e-prescription-card__date">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           {formatWibDateTime(prescription.createdAt)}
         </span>
       )}
-      <button type="button" data-testid={`rx-detail-${prescription.id}`} onClick={onOpen} style={prescriptionOutlineButton}>
+      <button
+        type="button"
+        data-testid={`rx-detail-${prescription.id}`}
+        onClick={onOpen}
+        className="e-prescription-outline-button"
+      >
         <IonIcon icon={qrCodeOutline} aria-hidden="true" />
         QR &amp; Detail
       </button>
