@@ -2,29 +2,11 @@ import './ePrescriptionDetail.css';
 
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, medicalOutline, qrCodeOutline } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import type { BackendEPrescription } from '@/services/api/records/healthRecord';
 import { formatWibDateTime } from '@/time/wib';
-import { rem, rovakColors, withOpacity } from '@/theme';
 import { PrescriptionStatus } from '@/widgets/prescription/PrescriptionViews';
-
-/** The white, purple-framed button of the prescription pages. */
-export const prescriptionOutlineButton: CSSProperties = {
-  minHeight: '3rem',
-  minWidth: '3rem',
-  padding: '0 1rem',
-  borderRadius: 14,
-  border: `1px solid ${withOpacity(rovakColors.purple, 0.4)}`,
-  background: rovakColors.card,
-  color: rovakColors.purple,
-  fontWeight: 700,
-  fontSize: rem(14),
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: '0.4rem',
-  cursor: 'pointer',
-};
 
 /** A prescription card's first line: the patient, the number of medicines and the status. */
 export function PrescriptionCardHeader({
