@@ -1,3 +1,5 @@
+import './patientDetailArchive.css';
+
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import {
   checkmarkDoneOutline,
@@ -29,7 +31,7 @@ import {
   type ProPatientDetailSnapshot,
 } from '@/screens/portal/proPatientDetailState';
 import type { BackendAssessmentSummary, BackendScreeningSession } from '@/services/api/records/screenings';
-import { rem, rovakColors } from '@/theme';
+import { rovakColors } from '@/theme';
 import {
   ClinicalIconTile,
   ClinicalSectionMessage,
@@ -63,13 +65,10 @@ function _InstrumentDetail({
   const allAnswered = questions.every((question) => question.id in summary.answers);
   const selfHarm = crisis || (summary.answers.phq_self_harm ?? 0) >= 1;
   return (
-    <div
-      data-testid={`archive.instrument.${name}`}
-      style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
-    >
+    <div data-testid={`archive.instrument.${name}`} className="patient-archive__stack">
       <strong>{name}</strong>
-      <div style={{ fontSize: rem(13), fontWeight: 700 }}>Indikator klinis</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+      <div className="patient-archive__subtitle">Indikator klinis</div>
+      <div className="patient-archive__pills">
         <StatusPill
           label={`${name === 'PHQ-9' ? 'Depresi' : 'Kecemasan'} • ${summary.levelName}`}
           color={clinicalTone.purple}
@@ -78,28 +77,24 @@ function _InstrumentDetail({
           <StatusPill label="Risiko menyakiti diri" color={clinicalTone.red} icon={warningOutline} />
         )}
       </div>
-      {summary.summary !== '' && (
-        <div style={{ padding: 10, borderRadius: 12, background: '#F7F2FA', whiteSpace: 'pre-wrap' }}>
-          {summary.summary}
-        </div>
-      )}
+      {summary.summary !== '' && <div className="patient-archive__summary">{summary.summary}</div>}
       <CollapsibleCard
         semanticLabel={`Lihat detail jawaban (Detail jawaban ${name})`}
         header={
-          <span style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 700 }}>
+          <span className="patient-archive__toggle">
             <IonIcon icon={checkmarkDoneOutline} aria-hidden="true" />
             Lihat detail jawaban
           </span>
         }
         body={
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <div className="patient-archive__stack">
             {!allAnswered && <div>Sebagian jawaban belum tersedia.</div>}
             {questions.map((question) => {
               const answer = summary.answers[question.id];
               return (
-                <div key={question.id} style={{ padding: 10, borderRadius: 12, background: '#F7F2FA' }}>
-                  <div style={{ fontWeight: 700 }}>{question.text}</div>
-                  <div style={{ fontSize: rem(13) }}>
+                <div key={question.id} className="patient-archive__answer">
+                  <div className="patient-archive__question">{question.text}</div>
+                  <div className="patient-archive__answer-text">
                     {answer === undefined
                       ? 'Jawaban belum tersedia'
                       : `${answer} • ${ANSWER_LABELS[answer] ?? ''}`}
@@ -125,23 +120,19 @@ function _ClinicalScreening({ session }: { session: BackendScreeningSession }) {
       semanticLabel={`${scores}${session.crisisFlag ? ' CRISIS' : ''} ${line} (Detail skrining ${date})`}
       header={
         <div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, alignItems: 'center', fontWeight: 800 }}>
+          <div className="patient-archive__scores">
             <span>{scores}</span>
             {session.crisisFlag && <StatusPill label="CRISIS" color={clinicalTone.red} />}
           </div>{' '}
           <div
-            style={{
-              fontSize: rem(12),
-              fontWeight: 700,
-              color: session.crisisFlag ? clinicalTone.red : rovakColors.mutedText,
-            }}
+            className={`patient-archive__line${session.crisisFlag ? ' patient-archive__line--crisis' : ''}`}
           >
             {line}
           </div>
         </div>
       }
       body={
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+        <div className="patient-archive__stack patient-archive__stack--wide">
           <SharedRecordDetail.screening session={session} />
           <_InstrumentDetail name="PHQ-9" summary={session.phq9} crisis={session.crisisFlag} />
           <_InstrumentDetail name="GAD-7" summary={session.gad7} crisis={session.crisisFlag} />
@@ -166,41 +157,20 @@ function _ArchiveCard({
   return (
     <div
       data-testid={testId}
-      style={{
-        display: 'flex',
-        gap: 12,
-        padding: 14,
-        borderRadius: 18,
-        background: rovakColors.white,
-        boxShadow: `inset 0 0 0 1px ${critical ? 'rgba(198, 40, 40, 0.25)' : '#EFE6F3'}`,
-      }}
+      className={`patient-archive__card${critical ? ' patient-archive__card--critical' : ''}`}
     >
       <ClinicalIconTile
         icon={entry.kind === 'screening' ? clipboardOutline : documentTextOutline}
         color={accent}
       />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div data-testid={`${testId}.title`} style={{ fontWeight: 900, fontSize: rem(15), lineHeight: 1.35 }}>
+      <div className="patient-archive__card-body">
+        <div data-testid={`${testId}.title`} className="patient-archive__card-title">
           {entry.title}
         </div>
         {entry.screening === null ? (
-          entry.summary !== '' && (
-            <div
-              style={{
-                fontSize: rem(13),
-                lineHeight: 1.4,
-                color: rovakColors.mutedText,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {entry.summary}
-            </div>
-          )
+          entry.summary !== '' && <div className="patient-archive__card-summary">{entry.summary}</div>
         ) : (
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+          <div className="patient-archive__pills">
             {critical && <StatusPill label="CRISIS" color={clinicalTone.red} icon={warningOutline} />}
             {entry.summary.split(' • ').map((part, partIndex) => (
               <StatusPill
@@ -211,22 +181,19 @@ function _ArchiveCard({
             ))}
           </div>
         )}
-        <div style={{ fontSize: rem(12), lineHeight: 1.4, color: rovakColors.subtleText }}>
+        <div className="patient-archive__card-date">
           {`${entry.isAssessmentResult ? 'Asesmen' : 'Terapi'} • ${formatAssessmentDate(entry.createdAt)}`}
         </div>
-        <div
-          style={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            gap: 8,
-            alignItems: 'center',
-            justifyContent: 'space-between',
-          }}
-        >
+        <div className="patient-archive__card-foot">
           {(entry.kind === 'screening' || entry.shared) && (
             <StatusPill label="Dibagikan" color={clinicalTone.green} icon={sendOutline} />
           )}
-          <IonButton fill="clear" data-testid={`${testId}.open`} onClick={onOpen} style={{ margin: 0 }}>
+          <IonButton
+            fill="clear"
+            data-testid={`${testId}.open`}
+            onClick={onOpen}
+            className="patient-archive__open"
+          >
             Lihat hasil
           </IonButton>
         </div>
@@ -265,21 +232,10 @@ export function PatientDetailArchive({
           data-testid="archive.search"
           value={state.archiveQuery}
           onChange={(event) => controller.setArchiveQuery(event.target.value)}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            minHeight: rem(48),
-            padding: `0 ${rem(12)} 0 ${rem(38)}`,
-            borderRadius: 14,
-            border: '1px solid #E4D6EE',
-            background: rovakColors.lilacField,
-            fontFamily: 'inherit',
-            fontSize: rem(14),
-            color: rovakColors.nearBlack,
-          }}
+          className="patient-archive__search"
         />
       </LeadingIconField>
-      <div role="group" aria-label="Jenis arsip" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <div role="group" aria-label="Jenis arsip" className="patient-archive__filters">
         {FILTERS.map((filter) => {
           const selected = state.archiveFilter === filter;
           return (
@@ -289,18 +245,7 @@ export function PatientDetailArchive({
               aria-pressed={selected}
               data-testid={`archive.filter.${filter}`}
               onClick={() => controller.setArchiveFilter(filter)}
-              style={{
-                minHeight: rem(48),
-                padding: `0 ${rem(16)}`,
-                borderRadius: 999,
-                border: `1px solid ${selected ? rovakColors.purple : '#E4D6EE'}`,
-                background: selected ? '#F3E6F8' : rovakColors.white,
-                color: selected ? '#6A2F8A' : rovakColors.mutedText,
-                fontFamily: 'inherit',
-                fontWeight: 700,
-                fontSize: rem(13),
-                cursor: 'pointer',
-              }}
+              className={`patient-archive__filter${selected ? ' patient-archive__filter--selected' : ''}`}
             >
               {filter}
             </button>
@@ -318,12 +263,12 @@ export function PatientDetailArchive({
         screeningsUnavailable && sectionStatus(LABEL_SCREENINGS)
       )}
       {entries.length > 0 && passing.length === 0 && (
-        <div data-testid="archive.noMatch" style={{ padding: 12, borderRadius: 14, background: '#F4F2F6' }}>
+        <div data-testid="archive.noMatch" className="patient-archive__notice">
           Tidak ada hasil yang cocok.
         </div>
       )}
       {entries.length === 0 && !screeningsUnavailable && !submissionsUnavailable && (
-        <div data-testid="archive.empty" style={{ padding: 12, borderRadius: 14, background: '#F4F2F6' }}>
+        <div data-testid="archive.empty" className="patient-archive__notice">
           Belum ada arsip klinis.
         </div>
       )}
@@ -348,15 +293,12 @@ export function PatientDetailArchive({
         handle
         onDidDismiss={() => setOpened(null)}
       >
-        <div
-          data-testid="archive.sheet"
-          style={{ padding: 20, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}
-        >
+        <div data-testid="archive.sheet" className="patient-archive__sheet">
           {state.accountChanged ? (
             <p>Sesi akun telah berubah.</p>
           ) : opened !== null ? (
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-              <h2 style={{ margin: 0, fontSize: rem(20), lineHeight: 1.3 }}>{opened.title}</h2>
+            <div className="patient-archive__stack patient-archive__stack--wide">
+              <h2 className="patient-archive__sheet-title">{opened.title}</h2>
               {opened.screening !== null ? (
                 <_ClinicalScreening session={opened.screening} />
               ) : (

@@ -1,12 +1,22 @@
+import './prescriptionViews.css';
+
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { arrowBack, checkmarkCircle, copyOutline, createOutline, timeOutline, trashOutline } from 'ionicons/icons';
+import {
+  arrowBack,
+  checkmarkCircle,
+  copyOutline,
+  createOutline,
+  timeOutline,
+  trashOutline,
+} from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { medicationStockUnit } from '@/models/medication';
 import type { BackendEPrescriptionItem } from '@/services/api/records/healthRecord';
-import { rem, rovakColors, withOpacity } from '@/theme';
+import { rovakColors } from '@/theme';
 import { showChoiceDialog } from '@/widgets/choiceDialog';
+import type { StyleWithVars } from '@/widgets/cssVars';
 import { prescriptionFrequencyLine } from '@/widgets/prescription/prescriptionText';
 
 const PICTURES = import.meta.glob<string>('../../../assets/prescription/*.png', {
@@ -27,20 +37,6 @@ export const prescriptionColors = {
   page: '#F7F3FA',
 } as const;
 
-const iconButton: CSSProperties = {
-  minWidth: '3rem',
-  minHeight: '3rem',
-  border: 'none',
-  borderRadius: '50%',
-  background: 'transparent',
-  color: 'inherit',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  flex: 'none',
-};
-
 /** The app bar of every prescription screen; `onBack` replaces the plain pop. */
 export function PrescriptionAppBar({
   title,
@@ -60,55 +56,29 @@ export function PrescriptionAppBar({
   const back = onBack ?? (() => entryId !== null && navigator.popEntry(entryId));
   const caption = (text: string, small: boolean) => (
     <div
-      style={{
-        fontSize: rem(small ? 11 : 13),
-        lineHeight: 1.3,
-        letterSpacing: small ? '0.08em' : undefined,
-        fontWeight: small ? 700 : 400,
-        color: withOpacity(rovakColors.white, 0.92),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
+      className={`prescription-views__bar-caption${small ? ' prescription-views__bar-caption--small' : ''}`}
     >
       {text}
     </div>
   );
   return (
-    <header
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '0.25rem',
-        minHeight: subtitle ? '5rem' : '4.5rem',
-        padding: 'var(--ion-safe-area-top, 0px) 0.5rem 0',
-        background: rovakColors.purple,
-        color: rovakColors.white,
-        flex: 'none',
-      }}
-    >
+    <header className={`prescription-views__bar${subtitle ? ' prescription-views__bar--tall' : ''}`}>
       {showBack ? (
-        <button type="button" aria-label="Kembali" title="Kembali" onClick={back} style={iconButton}>
-          <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: rem(24) }} />
+        <button
+          type="button"
+          aria-label="Kembali"
+          title="Kembali"
+          onClick={back}
+          className="prescription-views__icon-button"
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" className="prescription-views__back-icon" />
         </button>
       ) : (
-        <span style={{ width: '3rem', flex: 'none' }} />
+        <span className="prescription-views__back-space" />
       )}
-      <div style={{ flex: 1, minWidth: 0, textAlign: 'center', marginRight: '3rem' }}>
+      <div className="prescription-views__bar-text">
         {detail && subtitle ? caption(subtitle, true) : null}
-        <h1
-          style={{
-            margin: 0,
-            fontSize: rem(18),
-            lineHeight: 1.3,
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </h1>
+        <h1 className="prescription-views__bar-title">{title}</h1>
         {!detail && subtitle ? caption(subtitle, false) : null}
       </div>
     </header>
@@ -118,32 +88,25 @@ export function PrescriptionAppBar({
 /** The rounded white card of the prescription screens. */
 export function PrescriptionPanel({
   children,
-  background = rovakColors.card,
-  padding = '1rem',
+  background,
+  padding,
   testId,
   style,
 }: {
   children: ReactNode;
+  /** White when left out. */
   background?: string;
+  /** 1rem when left out. */
   padding?: string;
   testId?: string;
   style?: CSSProperties;
 }) {
+  const own = background !== undefined || padding !== undefined || style !== undefined;
   return (
     <div
       data-testid={testId}
-      style={{
-        borderRadius: 22,
-        border: `1px solid ${prescriptionColors.line}`,
-        boxShadow: '0 2px 8px rgba(93, 46, 126, 0.08)',
-        background,
-        padding,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '0.75rem',
-        minWidth: 0,
-        ...style,
-      }}
+      className="prescription-views__panel"
+      style={own ? { background, padding, ...style } : undefined}
     >
       {children}
     </div>
@@ -169,25 +132,14 @@ export function PrescriptionFooter({
   testId?: string;
 }) {
   const disabled = busy || onPress == null;
-  const glyph = <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: rem(20), flex: 'none' }} />;
+  const glyph = <IonIcon icon={icon} aria-hidden="true" className="prescription-views__footer-icon" />;
   return (
-    <footer
-      style={{
-        flex: 'none',
-        padding: '0.75rem 1rem calc(0.75rem + var(--ion-safe-area-bottom, 0px))',
-        background: rovakColors.card,
-        borderTop: `1px solid ${prescriptionColors.line}`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '0.5rem',
-      }}
-    >
+    <footer className="prescription-views__footer">
       {error ? (
         <div
           role="alert"
           data-testid={testId ? `${testId}.error` : undefined}
-          style={{ color: rovakColors.darkRed, fontSize: rem(13), lineHeight: 1.4, maxWidth: '38.75rem', width: '100%' }}
+          className="prescription-views__footer-error"
         >
           {error}
         </div>
@@ -198,28 +150,10 @@ export function PrescriptionFooter({
         disabled={disabled}
         aria-busy={busy}
         onClick={() => onPress?.()}
-        style={{
-          width: '100%',
-          maxWidth: '38.75rem',
-          minHeight: '3rem',
-          border: 'none',
-          borderRadius: 16,
-          background: disabled && !busy ? '#CFC6D6' : rovakColors.purple,
-          color: disabled && !busy ? rovakColors.nearBlack : rovakColors.white,
-          fontSize: rem(15),
-          lineHeight: 1.3,
-          fontWeight: 700,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '0.5rem',
-          flexWrap: 'wrap',
-          padding: '0.5rem 1rem',
-          cursor: disabled ? 'default' : 'pointer',
-        }}
+        className={`prescription-views__footer-button${disabled && !busy ? ' prescription-views__footer-button--off' : ''}`}
       >
         {busy ? (
-          <IonSpinner name="crescent" aria-label="Menyimpan" style={{ width: '1.25rem', height: '1.25rem' }} />
+          <IonSpinner name="crescent" aria-label="Menyimpan" className="prescription-views__spinner" />
         ) : (
           <>
             {!iconAfter && glyph}
@@ -233,22 +167,17 @@ export function PrescriptionFooter({
 }
 
 /** A small pill with bold text. */
-export function PrescriptionTag({ text, color, background }: { text: string; color: string; background: string }) {
+export function PrescriptionTag({
+  text,
+  color,
+  background,
+}: {
+  text: string;
+  color: string;
+  background: string;
+}) {
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        borderRadius: 999,
-        padding: '0.2rem 0.6rem',
-        fontSize: rem(11),
-        lineHeight: 1.3,
-        fontWeight: 700,
-        color,
-        background,
-        maxWidth: '100%',
-      }}
-    >
+    <span className="prescription-views__tag" style={{ color, background }}>
       {text}
     </span>
   );
@@ -259,16 +188,8 @@ export function PrescriptionBottle({ size }: { size: number }) {
   return (
     <span
       aria-hidden="true"
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        borderRadius: size * 0.3,
-        background: withOpacity(rovakColors.purple, 0.1),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className="prescription-views__bottle"
+      style={{ '--prescription-bottle-size': `${size}px` } as StyleWithVars}
     >
       <img src={prescriptionPictureUrl('bottle')} alt="" width={size * 0.62} height={size * 0.62} />
     </span>
@@ -278,22 +199,10 @@ export function PrescriptionBottle({ size }: { size: number }) {
 /** "Diterbitkan" for an issued prescription, "Draft" for everything else. */
 export function PrescriptionStatus({ status }: { status: string }) {
   const issued = status === 'issued';
-  const color = issued ? prescriptionColors.green : prescriptionColors.amber;
   return (
     <span
       data-testid="rx-status"
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '0.3rem',
-        borderRadius: 999,
-        padding: '0.25rem 0.65rem',
-        fontSize: rem(12),
-        lineHeight: 1.3,
-        fontWeight: 700,
-        color,
-        background: issued ? prescriptionColors.paleGreen : prescriptionColors.paleAmber,
-      }}
+      className={`prescription-views__status${issued ? ' prescription-views__status--issued' : ''}`}
     >
       <IonIcon icon={issued ? checkmarkCircle : timeOutline} aria-hidden="true" />
       {issued ? 'Diterbitkan' : 'Draft'}
@@ -321,23 +230,9 @@ export function confirmPrescriptionDelete(): Promise<boolean> {
 /** The copyable code row. */
 export function PrescriptionCode({ code, compact }: { code: string; compact: boolean }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: '0.4rem', minWidth: 0 }}>
-      {!compact && (
-        <span style={{ fontSize: rem(12), fontWeight: 700, color: rovakColors.subtleText }}>QR</span>
-      )}
-      <code
-        data-testid="rx-code"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: rem(13),
-          lineHeight: 1.3,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          color: rovakColors.nearBlack,
-        }}
-      >
+    <div className="prescription-views__code">
+      {!compact && <span className="prescription-views__code-label">QR</span>}
+      <code data-testid="rx-code" className="prescription-views__code-text">
         {code}
       </code>
       <button
@@ -345,7 +240,7 @@ export function PrescriptionCode({ code, compact }: { code: string; compact: boo
         aria-label="Salin kode QR"
         title="Salin kode QR"
         onClick={() => void navigator.clipboard?.writeText(code).catch(() => undefined)}
-        style={{ ...iconButton, color: rovakColors.purple }}
+        className="prescription-views__icon-button prescription-views__icon-button--purple"
       >
         <IonIcon icon={copyOutline} aria-hidden="true" />
       </button>
@@ -356,22 +251,9 @@ export function PrescriptionCode({ code, compact }: { code: string; compact: boo
 /** The caption of an item list with its count. */
 export function PrescriptionHeading({ caption, count }: { caption: string; count: number }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap', padding: '0 0.25rem' }}>
-      <h2
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: 0,
-          fontSize: rem(12),
-          lineHeight: 1.3,
-          letterSpacing: '0.08em',
-          fontWeight: 700,
-          color: rovakColors.subtleText,
-        }}
-      >
-        {caption}
-      </h2>
-      <span style={{ fontSize: rem(12), fontWeight: 700, color: rovakColors.purple }}>{`${count} Item`}</span>
+    <div className="prescription-views__heading">
+      <h2 className="prescription-views__heading-text">{caption}</h2>
+      <span className="prescription-views__heading-count">{`${count} Item`}</span>
     </div>
   );
 }
@@ -391,31 +273,41 @@ export function PrescriptionDrugCard({
   const notes = item.schedule?.instructions.trim() ?? '';
   return (
     <PrescriptionPanel testId={testId}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', minWidth: 0 }}>
+      <div className="prescription-views__drug">
         <PrescriptionBottle size={43} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 700, fontSize: rem(15), lineHeight: 1.35, overflowWrap: 'anywhere' }}>
+        <div className="prescription-views__drug-text">
+          <div className="prescription-views__drug-name">
             {item.name}
             {item.dosage !== '' ? ` (${item.dosage.replace(/\s+/, '')})` : ''}
           </div>
-          <div style={{ fontSize: rem(13), lineHeight: 1.4, color: rovakColors.subtleText }}>
-            {prescriptionFrequencyLine(item)}
-          </div>
+          <div className="prescription-views__drug-line">{prescriptionFrequencyLine(item)}</div>
         </div>
         {onEdit && (
-          <button type="button" aria-label="Edit Obat" title="Edit Obat" onClick={onEdit} style={{ ...iconButton, color: rovakColors.purple }}>
+          <button
+            type="button"
+            aria-label="Edit Obat"
+            title="Edit Obat"
+            onClick={onEdit}
+            className="prescription-views__icon-button prescription-views__icon-button--purple"
+          >
             <IonIcon icon={createOutline} aria-hidden="true" />
           </button>
         )}
         {onRemove && (
-          <button type="button" aria-label="Hapus obat" title="Hapus obat" onClick={onRemove} style={{ ...iconButton, color: rovakColors.red }}>
+          <button
+            type="button"
+            aria-label="Hapus obat"
+            title="Hapus obat"
+            onClick={onRemove}
+            className="prescription-views__icon-button prescription-views__icon-button--red"
+          >
             <IonIcon icon={trashOutline} aria-hidden="true" />
           </button>
         )}
       </div>
-      <hr style={{ border: 'none', borderTop: `1px solid ${prescriptionColors.line}`, margin: 0 }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
-        <span style={{ flex: '1 1 10rem', minWidth: 0, fontSize: rem(13), lineHeight: 1.4, color: rovakColors.mutedText }}>
+      <hr className="prescription-views__rule" />
+      <div className="prescription-views__drug-foot">
+        <span className="prescription-views__drug-notes">
           {notes !== '' ? `Catatan: ${notes}` : 'Tanpa catatan'}
         </span>
         <PrescriptionTag

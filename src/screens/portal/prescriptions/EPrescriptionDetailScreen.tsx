@@ -1,7 +1,17 @@
+import './ePrescriptionDetail.css';
+
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { add, calendarOutline, medicalOutline, refresh, shieldCheckmarkOutline, trashOutline, createOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  add,
+  calendarOutline,
+  medicalOutline,
+  refresh,
+  shieldCheckmarkOutline,
+  trashOutline,
+  createOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import type { AuthSession } from '@/models/authSession';
@@ -11,7 +21,7 @@ import type { RovakApiClient } from '@/services/api';
 import type { BackendEPrescription, BackendEPrescriptionItem } from '@/services/api/records/healthRecord';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { formatWibDateTime } from '@/time/wib';
-import { rem, rovakColors, withOpacity } from '@/theme';
+import { rovakColors } from '@/theme';
 import { showChoiceDialog } from '@/widgets/choiceDialog';
 import { openPrescriptionEditor } from '@/widgets/medicationWizard/openMedicationWizard';
 import { PrescriptionAccountGuard } from '@/widgets/prescription/prescriptionAccountGuard';
@@ -27,13 +37,11 @@ import {
   PrescriptionPanel,
   PrescriptionStatus,
   confirmPrescriptionDelete,
-  prescriptionColors,
 } from '@/widgets/prescription/PrescriptionViews';
 import { useSnackBar } from '@/widgets/snackBar';
 import {
   PrescriptionCardHeader,
   PrescriptionCardOpenRow,
-  prescriptionOutlineButton,
 } from '@/screens/portal/prescriptions/prescriptionCardParts';
 
 export interface EPrescriptionDetailScreenProps {
@@ -45,19 +53,6 @@ export interface EPrescriptionDetailScreenProps {
   canWritePrescription?: (() => boolean) | null;
 }
 
-const centred: CSSProperties = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: '0.75rem',
-  padding: '2rem',
-  textAlign: 'center',
-};
-
-const caption: CSSProperties = { fontSize: rem(12), lineHeight: 1.3, fontWeight: 700, color: rovakColors.subtleText };
-
 /** One e-prescription: status, QR, signature, medicines, diagnosis and notes; its author edits it here. */
 export function EPrescriptionDetailScreen(props: EPrescriptionDetailScreenProps) {
   const store = useStore();
@@ -65,7 +60,9 @@ export function EPrescriptionDetailScreen(props: EPrescriptionDetailScreenProps)
   const navigator = useNavigator();
   const entryId = usePageEntryId();
   const showSnackBar = useSnackBar();
-  const [guard] = useState(() => new PrescriptionAccountGuard(props.session, store.get(authStateProvider).session));
+  const [guard] = useState(
+    () => new PrescriptionAccountGuard(props.session, store.get(authStateProvider).session),
+  );
   const [prescription, setPrescription] = useState<BackendEPrescription | null>(props.prescription ?? null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(props.prescription == null);
@@ -185,21 +182,25 @@ export function EPrescriptionDetailScreen(props: EPrescriptionDetailScreenProps)
   let body;
   if (!current) {
     body = (
-      <div style={centred}>
-        <p style={{ fontSize: rem(15), lineHeight: 1.5 }}>Sesi akun berubah. Buka kembali halaman resep.</p>
+      <div className="e-prescription-detail__centred">
+        <p className="e-prescription-detail__message e-prescription-detail__message--spaced">
+          Sesi akun berubah. Buka kembali halaman resep.
+        </p>
       </div>
     );
   } else if (loading) {
     body = (
-      <div style={centred}>
+      <div className="e-prescription-detail__centred">
         <IonSpinner name="crescent" aria-label="Memuat resep" />
       </div>
     );
   } else if (error !== null) {
     body = (
-      <div style={centred}>
-        <p role="alert" style={{ fontSize: rem(15), lineHeight: 1.5 }}>{error}</p>
-        <button type="button" onClick={() => void load()} style={prescriptionOutlineButton}>
+      <div className="e-prescription-detail__centred">
+        <p role="alert" className="e-prescription-detail__message e-prescription-detail__message--spaced">
+          {error}
+        </p>
+        <button type="button" onClick={() => void load()} className="e-prescription-outline-button">
           <IonIcon icon={refresh} aria-hidden="true" />
           Coba Lagi
         </button>
@@ -207,45 +208,51 @@ export function EPrescriptionDetailScreen(props: EPrescriptionDetailScreenProps)
     );
   } else if (prescription === null) {
     body = (
-      <div style={centred}>
-        <p style={{ fontSize: rem(15) }}>Resep tidak ditemukan.</p>
+      <div className="e-prescription-detail__centred">
+        <p className="e-prescription-detail__message">Resep tidak ditemukan.</p>
       </div>
     );
   } else {
     const p = prescription;
     const qrText = prescriptionQrText(p, api?.baseUrl ?? null);
     body = (
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        <main style={{ maxWidth: '38.75rem', margin: '0 auto', padding: '1rem', display: 'flex', flexDirection: 'column', gap: '0.9rem' }}>
+      <div className="e-prescription-detail__scroller">
+        <main className="e-prescription-detail__main">
           <PrescriptionPanel testId="rx-issued-panel">
-            <div style={{ display: 'flex', gap: '0.9rem', flexWrap: 'wrap', alignItems: 'center' }}>
+            <div className="e-prescription-detail__issued">
               {qrText !== null && (
-                <div style={{ border: `1px solid ${prescriptionColors.line}`, borderRadius: 12, padding: '0.4rem', background: '#FFFFFF' }}>
+                <div className="e-prescription-detail__qr">
                   <PrescriptionQr text={qrText} />
                 </div>
               )}
-              <div style={{ flex: '1 1 10rem', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '0.4rem', alignItems: 'flex-start' }}>
+              <div className="e-prescription-detail__facts">
                 <PrescriptionStatus status={p.status} />
                 {p.createdAt !== null && (
-                  <span style={{ fontSize: rem(13), color: rovakColors.mutedText }}>{formatWibDateTime(p.createdAt)}</span>
+                  <span className="e-prescription-detail__muted">{formatWibDateTime(p.createdAt)}</span>
                 )}
                 {qrText !== null ? (
-                  <div style={{ width: '100%' }}>
+                  <div className="e-prescription-detail__code">
                     <PrescriptionCode code={p.qrToken} compact />
                   </div>
                 ) : p.status !== 'issued' ? (
-                  <span style={{ fontSize: rem(13), color: rovakColors.mutedText }}>Draft belum memiliki QR yang berlaku.</span>
+                  <span className="e-prescription-detail__muted">Draft belum memiliki QR yang berlaku.</span>
                 ) : null}
               </div>
             </div>
             {p.status === 'issued' && (
               <>
-                <hr style={{ border: 'none', borderTop: `1px solid ${prescriptionColors.line}`, margin: 0 }} />
-                <div style={{ display: 'flex', gap: '0.5rem', alignItems: 'flex-start' }}>
-                  <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" style={{ color: prescriptionColors.green, fontSize: rem(20), flex: 'none' }} />
-                  <div style={{ minWidth: 0 }}>
-                    <div style={{ fontWeight: 700, fontSize: rem(14) }}>Ditandatangani secara digital</div>
-                    <div data-testid="rx-signature" style={{ fontSize: rem(13), color: rovakColors.mutedText, overflowWrap: 'anywhere' }}>
+                <hr className="e-prescription-detail__rule" />
+                <div className="e-prescription-detail__signature">
+                  <IonIcon
+                    icon={shieldCheckmarkOutline}
+                    aria-hidden="true"
+                    className="e-prescription-detail__signature-icon"
+                  />
+                  <div className="e-prescription-detail__signature-text">
+                    <div className="e-prescription-detail__signature-title">
+                      Ditandatangani secara digital
+                    </div>
+                    <div data-testid="rx-signature" className="e-prescription-detail__signature-line">
                       {prescriptionSignatureLine(p.signatureData)}
                     </div>
                   </div>
@@ -267,20 +274,20 @@ export function EPrescriptionDetailScreen(props: EPrescriptionDetailScreenProps)
             <PrescriptionPanel>
               {p.diagnosis !== '' && (
                 <div>
-                  <div style={caption}>Diagnosis Klinis</div>
-                  <div style={{ whiteSpace: 'pre-wrap', fontSize: rem(14), lineHeight: 1.5 }}>{p.diagnosis}</div>
+                  <div className="e-prescription-detail__caption">Diagnosis Klinis</div>
+                  <div className="e-prescription-detail__note">{p.diagnosis}</div>
                 </div>
               )}
               {p.notes !== '' && (
                 <div>
-                  <div style={caption}>Catatan Psikiater</div>
-                  <div style={{ whiteSpace: 'pre-wrap', fontSize: rem(14), lineHeight: 1.5 }}>{p.notes}</div>
+                  <div className="e-prescription-detail__caption">Catatan Psikiater</div>
+                  <div className="e-prescription-detail__note">{p.notes}</div>
                 </div>
               )}
               {p.instructions !== '' && p.instructions !== p.notes && (
                 <div>
-                  <div style={caption}>Instruksi umum</div>
-                  <div style={{ whiteSpace: 'pre-wrap', fontSize: rem(14), lineHeight: 1.5 }}>{p.instructions}</div>
+                  <div className="e-prescription-detail__caption">Instruksi umum</div>
+                  <div className="e-prescription-detail__note">{p.instructions}</div>
                 </div>
               )}
             </PrescriptionPanel>
@@ -291,8 +298,12 @@ export function EPrescriptionDetailScreen(props: EPrescriptionDetailScreenProps)
   }
 
   return (
-    <div data-testid="rx-detail" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: prescriptionColors.page }}>
-      <PrescriptionAppBar title={current ? props.patientName : 'Detail Resep'} subtitle="DETAIL E-PRESCRIPTION" detail />
+    <div data-testid="rx-detail" className="e-prescription-detail">
+      <PrescriptionAppBar
+        title={current ? props.patientName : 'Detail Resep'}
+        subtitle="DETAIL E-PRESCRIPTION"
+        detail
+      />
       {body}
       {current && mayEdit && prescription !== null && (
         <PrescriptionFooter
@@ -311,32 +322,18 @@ function _ClinicalPrescriptionItem({ item }: { item: BackendEPrescriptionItem })
   const scheduleText = item.schedule !== null ? item.schedule.label : item.frequency;
   const notes = item.schedule?.instructions.trim() ?? '';
   const band = (icon: string, text: string, note = false) => (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '0.4rem',
-        borderRadius: 10,
-        padding: '0.4rem 0.6rem',
-        background: withOpacity(rovakColors.purple, 0.07),
-        justifyContent: note ? 'flex-start' : 'center',
-        fontSize: rem(13),
-        lineHeight: 1.4,
-        fontWeight: note ? 400 : 700,
-        color: rovakColors.nearBlack,
-      }}
-    >
-      <IonIcon icon={icon} aria-hidden="true" style={{ color: rovakColors.purple, flex: 'none' }} />
-      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+    <div className={`e-prescription-card__band${note ? ' e-prescription-card__band--note' : ''}`}>
+      <IonIcon icon={icon} aria-hidden="true" className="e-prescription-card__band-icon" />
+      <span className="e-prescription-card__band-text">{text}</span>
     </div>
   );
   return (
-    <div style={{ border: `1px solid ${prescriptionColors.line}`, borderRadius: 16, padding: '0.75rem', display: 'flex', flexDirection: 'column', gap: '0.5rem' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.6rem', minWidth: 0 }}>
+    <div className="e-prescription-card__item">
+      <div className="e-prescription-card__item-head">
         <PrescriptionBottle size={43} />
-        <div style={{ minWidth: 0 }}>
-          <div style={{ fontWeight: 700, fontSize: rem(14), overflowWrap: 'anywhere' }}>{item.name}</div>
-          <div style={{ fontSize: rem(12), color: rovakColors.mutedText }}>
+        <div className="e-prescription-card__item-text">
+          <div className="e-prescription-card__item-name">{item.name}</div>
+          <div className="e-prescription-card__item-line">
             {[item.dosage, item.form].filter((part) => part !== '').join(' • ')}
           </div>
         </div>
@@ -371,12 +368,24 @@ export function ClinicalPrescriptionCard({
       ))}
       <PrescriptionCardOpenRow prescription={prescription} onOpen={onOpen}>
         {onEdit && (
-          <button type="button" aria-label="Edit resep" title="Edit resep" onClick={onEdit} style={{ ...prescriptionOutlineButton, padding: 0, justifyContent: 'center' }}>
+          <button
+            type="button"
+            aria-label="Edit resep"
+            title="Edit resep"
+            onClick={onEdit}
+            className="e-prescription-outline-button e-prescription-outline-button--square"
+          >
             <IonIcon icon={createOutline} aria-hidden="true" />
           </button>
         )}
         {onDelete && (
-          <button type="button" aria-label="Hapus resep" title="Hapus resep" onClick={onDelete} style={{ ...prescriptionOutlineButton, padding: 0, justifyContent: 'center', color: rovakColors.red }}>
+          <button
+            type="button"
+            aria-label="Hapus resep"
+            title="Hapus resep"
+            onClick={onDelete}
+            className="e-prescription-outline-button e-prescription-outline-button--square e-prescription-outline-button--red"
+          >
             <IonIcon icon={trashOutline} aria-hidden="true" />
           </button>
         )}

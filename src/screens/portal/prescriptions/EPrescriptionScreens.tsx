@@ -1,7 +1,15 @@
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import './ePrescriptionScreens.css';
+
+import {
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { add, medicalOutline, qrCodeOutline, refresh, searchOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
@@ -15,9 +23,11 @@ import type { BackendPatientProfessionalLink } from '@/services/api/records/care
 import type { BackendEPrescription, BackendEPrescriptionItem } from '@/services/api/records/healthRecord';
 import type { BackendProfessionalCredential } from '@/services/api/records/practice';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
-import { rem, rovakColors, withOpacity } from '@/theme';
 import { EmptyState } from '@/widgets/EmptyState';
-import { openPrescriptionEditor, openPrescriptionItemWizard } from '@/widgets/medicationWizard/openMedicationWizard';
+import {
+  openPrescriptionEditor,
+  openPrescriptionItemWizard,
+} from '@/widgets/medicationWizard/openMedicationWizard';
 import { PrescriptionAccountGuard } from '@/widgets/prescription/prescriptionAccountGuard';
 import { filterPrescriptions } from '@/widgets/prescription/prescriptionText';
 import {
@@ -28,7 +38,6 @@ import {
   PrescriptionHeading,
   PrescriptionPanel,
   confirmPrescriptionDelete,
-  prescriptionColors,
 } from '@/widgets/prescription/PrescriptionViews';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { useSnackBar } from '@/widgets/snackBar';
@@ -36,7 +45,6 @@ import { WindowedList } from '@/widgets/WindowedList';
 import {
   PrescriptionCardHeader,
   PrescriptionCardOpenRow,
-  prescriptionOutlineButton,
 } from '@/screens/portal/prescriptions/prescriptionCardParts';
 
 const MAX_ITEMS = 50;
@@ -45,21 +53,10 @@ const prescriptionKey = (prescription: BackendEPrescription, index: number) =>
   prescription.id === '' ? `i-${index}` : prescription.id;
 const CONNECTED = 'Pasien terhubung';
 
-const centred: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: '2rem',
-  textAlign: 'center',
-  background: prescriptionColors.page,
-};
-
 function AccountChanged() {
   return (
-    <div style={centred}>
-      <p data-testid="rx-account-changed" style={{ fontSize: rem(15), lineHeight: 1.5 }}>
+    <div className="e-prescription-page__account-changed">
+      <p data-testid="rx-account-changed" className="e-prescription-page__account-changed-text">
         Sesi akun berubah. Buka kembali halaman resep.
       </p>
     </div>
@@ -86,34 +83,49 @@ export function draftRecipients(
     if (link.status !== 'active') continue;
     patients.set(link.patientId, link.patientDisplayName === '' ? CONNECTED : link.patientDisplayName);
   }
-  if (patientId !== '' && !patients.has(patientId)) patients.set(patientId, patientName === '' ? CONNECTED : patientName);
+  if (patientId !== '' && !patients.has(patientId))
+    patients.set(patientId, patientName === '' ? CONNECTED : patientName);
   return patients;
 }
 
-function patientNameOf(links: readonly BackendPatientProfessionalLink[], prescription: BackendEPrescription): string {
+function patientNameOf(
+  links: readonly BackendPatientProfessionalLink[],
+  prescription: BackendEPrescription,
+): string {
   const link = links.find((entry) => entry.patientId === prescription.patientId);
   return link === undefined ? CONNECTED : link.patientDisplayName;
 }
 
-function ActionSheet({ hasItems, onClosed }: { hasItems: boolean; onClosed: (choice: 'edit' | 'delete' | null) => void }) {
+function ActionSheet({
+  hasItems,
+  onClosed,
+}: {
+  hasItems: boolean;
+  onClosed: (choice: 'edit' | 'delete' | null) => void;
+}) {
   // A small sheet of the card's long press.
   return (
     <div
       role="dialog"
       aria-label="Tindakan resep"
-      style={{ position: 'fixed', inset: 0, zIndex: 30000, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'flex-end' }}
+      className="e-prescription-actions"
       onClick={() => onClosed(null)}
     >
-      <div
-        onClick={(event) => event.stopPropagation()}
-        style={{ width: '100%', background: rovakColors.card, borderRadius: '1.25rem 1.25rem 0 0', padding: '0.75rem', display: 'flex', flexDirection: 'column' }}
-      >
+      <div onClick={(event) => event.stopPropagation()} className="e-prescription-actions__sheet">
         {hasItems && (
-          <button type="button" onClick={() => onClosed('edit')} style={{ ...prescriptionOutlineButton, border: 'none', width: '100%' }}>
+          <button
+            type="button"
+            onClick={() => onClosed('edit')}
+            className="e-prescription-outline-button e-prescription-actions__choice"
+          >
             Edit resep
           </button>
         )}
-        <button type="button" onClick={() => onClosed('delete')} style={{ ...prescriptionOutlineButton, border: 'none', width: '100%', color: rovakColors.red }}>
+        <button
+          type="button"
+          onClick={() => onClosed('delete')}
+          className="e-prescription-outline-button e-prescription-outline-button--red e-prescription-actions__choice"
+        >
           Hapus resep
         </button>
       </div>
@@ -193,7 +205,9 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
   const auth = useAtomValue(authStateProvider);
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
-  const [guard] = useState(() => new PrescriptionAccountGuard(props.session, store.get(authStateProvider).session));
+  const [guard] = useState(
+    () => new PrescriptionAccountGuard(props.session, store.get(authStateProvider).session),
+  );
   const [query, setQuery] = useState('');
   const [prescriptions, setPrescriptions] = useState<BackendEPrescription[]>([]);
   const [links, setLinks] = useState<BackendPatientProfessionalLink[]>([]);
@@ -251,9 +265,9 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
   const current = guard.current(auth.session);
   if (!current) {
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="e-prescription-page">
         <PrescriptionAppBar title="E-Prescription" subtitle="Manajemen Resep Digital" />
-        <div style={{ position: 'relative', flex: 1 }}>
+        <div className="e-prescription-page__stage">
           <AccountChanged />
         </div>
       </div>
@@ -282,7 +296,9 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
   };
   const edit = (prescription: BackendEPrescription) => {
     if (prescription.items.length === 0) return;
-    void openPrescriptionEditor(navigator, { session: sessionNow(), api, prescription, itemIndex: 0 }).then(reloadIfLive);
+    void openPrescriptionEditor(navigator, { session: sessionNow(), api, prescription, itemIndex: 0 }).then(
+      reloadIfLive,
+    );
   };
   const remove = async (prescription: BackendEPrescription) => {
     if (!(await confirmPrescriptionDelete())) return;
@@ -307,15 +323,17 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
   let content;
   if (loading) {
     content = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '2rem' }}>
+      <div className="e-prescription-page__loading">
         <IonSpinner name="crescent" aria-label="Memuat resep" />
       </div>
     );
   } else if (error !== null) {
     content = (
       <PrescriptionPanel>
-        <p role="alert" style={{ margin: 0, fontSize: rem(14), lineHeight: 1.5 }}>{error}</p>
-        <button type="button" onClick={() => void load()} style={prescriptionOutlineButton}>
+        <p role="alert" className="e-prescription-page__message">
+          {error}
+        </p>
+        <button type="button" onClick={() => void load()} className="e-prescription-outline-button">
           <IonIcon icon={refresh} aria-hidden="true" />
           Coba Lagi
         </button>
@@ -324,7 +342,7 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
   } else if (!allowed) {
     content = (
       <PrescriptionPanel testId="rx-not-allowed">
-        <p style={{ margin: 0, fontSize: rem(14), lineHeight: 1.5 }}>
+        <p className="e-prescription-page__message">
           Hanya Psikiater (Sp.KJ) terverifikasi yang dapat meresepkan obat.
         </p>
       </PrescriptionPanel>
@@ -332,7 +350,11 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
   } else if (shown.length === 0) {
     content =
       query.trim() === '' ? (
-        <EmptyState icon={medicalOutline} title="Belum ada resep" message="Resep yang diterbitkan akan tercatat di sini." />
+        <EmptyState
+          icon={medicalOutline}
+          title="Belum ada resep"
+          message="Resep yang diterbitkan akan tercatat di sini."
+        />
       ) : (
         <EmptyState icon={medicalOutline} title="Resep tidak ditemukan" message="Coba kata pencarian lain." />
       );
@@ -358,18 +380,20 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
   }
 
   return (
-    <div data-testid="rx-list" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: prescriptionColors.page }}>
+    <div data-testid="rx-list" className="e-prescription-page e-prescription-page--tinted">
       <PrescriptionAppBar title="E-Prescription" subtitle="Manajemen Resep Digital" />
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, position: 'relative' }}>
+      <div className="e-prescription-page__scroller e-prescription-page__scroller--list">
         <IonRefresher
           slot="fixed"
-          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => void load().finally(() => event.detail.complete())}
+          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) =>
+            void load().finally(() => event.detail.complete())
+          }
         >
           <IonRefresherContent />
         </IonRefresher>
-        <main style={{ maxWidth: '38.75rem', margin: '0 auto', padding: '1rem 1rem 6rem', display: 'flex', flexDirection: 'column', gap: '0.9rem' }}>
-          <label style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', borderRadius: 16, border: '1px solid #D9CCE3', background: rovakColors.card, padding: '0 0.9rem', minHeight: '3rem' }}>
-            <IonIcon icon={searchOutline} aria-hidden="true" style={{ color: rovakColors.subtleText }} />
+        <main className="e-prescription-page__main e-prescription-page__main--list">
+          <label className="e-prescription-page__search">
+            <IonIcon icon={searchOutline} aria-hidden="true" className="e-prescription-page__search-icon" />
             <input
               type="search"
               aria-label="Cari resep"
@@ -377,36 +401,14 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
               value={query}
               placeholder="Cari nama pasien, obat, atau kode QR…"
               onChange={(event) => setQuery(event.target.value)}
-              style={{ flex: 1, minWidth: 0, minHeight: '3rem', border: 'none', background: 'transparent', fontSize: rem(15), color: rovakColors.nearBlack, outline: 'none' }}
+              className="e-prescription-page__search-input"
             />
           </label>
           {content}
         </main>
       </div>
       {!loading && allowed && (
-        <button
-          type="button"
-          data-testid="rx-new"
-          onClick={create}
-          style={{
-            position: 'absolute',
-            right: '1rem',
-            bottom: 'calc(1rem + var(--ion-safe-area-bottom, 0px))',
-            minHeight: '3.5rem',
-            padding: '0 1.25rem',
-            borderRadius: 18,
-            border: 'none',
-            background: rovakColors.purple,
-            color: rovakColors.white,
-            fontWeight: 700,
-            fontSize: rem(15),
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: '0.5rem',
-            boxShadow: '0 4px 12px rgba(93, 46, 126, 0.35)',
-            cursor: 'pointer',
-          }}
-        >
+        <button type="button" data-testid="rx-new" onClick={create} className="e-prescription-page__new">
           <IonIcon icon={add} aria-hidden="true" />
           Resep Baru
         </button>
@@ -430,7 +432,9 @@ export function EPrescriptionDraftScreen(props: EPrescriptionDraftScreenProps) {
   const auth = useAtomValue(authStateProvider);
   const navigator = useNavigator();
   const entryId = usePageEntryId();
-  const [guard] = useState(() => new PrescriptionAccountGuard(props.session, store.get(authStateProvider).session));
+  const [guard] = useState(
+    () => new PrescriptionAccountGuard(props.session, store.get(authStateProvider).session),
+  );
   const [patients] = useState(() => draftRecipients(props.links, props.patientId, props.patientName));
   const [patient, setPatient] = useState<string | null>(() =>
     props.patientId !== '' ? props.patientId : patients.size === 1 ? [...patients.keys()][0]! : null,
@@ -453,9 +457,9 @@ export function EPrescriptionDraftScreen(props: EPrescriptionDraftScreenProps) {
   const current = guard.current(auth.session);
   if (!current) {
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="e-prescription-page">
         <PrescriptionAppBar title="Buat Resep Baru" subtitle="1 QR Code untuk banyak obat" />
-        <div style={{ position: 'relative', flex: 1 }}>
+        <div className="e-prescription-page__stage">
           <AccountChanged />
         </div>
       </div>
@@ -481,7 +485,8 @@ export function EPrescriptionDraftScreen(props: EPrescriptionDraftScreenProps) {
 
   const issue = async () => {
     const token = sessionNow()?.accessToken ?? '';
-    if (busyRef.current || patient === null || items.length === 0 || token === '' || props.api == null) return;
+    if (busyRef.current || patient === null || items.length === 0 || token === '' || props.api == null)
+      return;
     if (props.canWritePrescription != null && !props.canWritePrescription()) {
       setError('Sesi berakhir.');
       return;
@@ -491,10 +496,18 @@ export function EPrescriptionDraftScreen(props: EPrescriptionDraftScreenProps) {
     setError(null);
     const sent = [...items];
     try {
-      const created = await props.api.createEPrescription(token, sent, patient, issueKey.keyFor(patient, sent));
+      const created = await props.api.createEPrescription(
+        token,
+        sent,
+        patient,
+        issueKey.keyFor(patient, sent),
+      );
       issueKey.succeeded();
       if (mounted.current && sessionNow() !== null && entryId !== null) {
-        const issued: DraftIssued = { prescription: created, patientName: patients.get(patient) ?? CONNECTED };
+        const issued: DraftIssued = {
+          prescription: created,
+          patientName: patients.get(patient) ?? CONNECTED,
+        };
         navigator.popEntry(entryId, issued);
       }
     } catch (failure) {
@@ -508,12 +521,12 @@ export function EPrescriptionDraftScreen(props: EPrescriptionDraftScreenProps) {
   const patientLabel = patient === null ? null : (patients.get(patient) ?? CONNECTED);
   const canAdd = patient !== null && !busy && items.length < MAX_ITEMS;
   return (
-    <div data-testid="rx-draft" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: prescriptionColors.page }}>
+    <div data-testid="rx-draft" className="e-prescription-page e-prescription-page--tinted">
       <PrescriptionAppBar title="Buat Resep Baru" subtitle="1 QR Code untuk banyak obat" showBack={!busy} />
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        <main style={{ maxWidth: '38.75rem', margin: '0 auto', padding: '1rem', display: 'flex', flexDirection: 'column', gap: '0.9rem' }}>
+      <div className="e-prescription-page__scroller">
+        <main className="e-prescription-page__main">
           <PrescriptionPanel>
-            <label htmlFor="rx-patient" style={{ fontSize: rem(11), letterSpacing: '0.08em', fontWeight: 700, color: rovakColors.subtleText }}>
+            <label htmlFor="rx-patient" className="e-prescription-draft__label">
               PASIEN PENERIMA RESEP
             </label>
             <select
@@ -525,7 +538,7 @@ export function EPrescriptionDraftScreen(props: EPrescriptionDraftScreenProps) {
                 setPatient(event.target.value === '' ? null : event.target.value);
                 setError(null);
               }}
-              style={{ minHeight: '3rem', borderRadius: 14, border: '1px solid #D9CCE3', background: rovakColors.lilacField, padding: '0 0.75rem', fontSize: rem(15), color: rovakColors.nearBlack, textOverflow: 'ellipsis' }}
+              className="e-prescription-draft__patient"
             >
               <option value="" disabled>
                 Pilih pasien
@@ -536,16 +549,22 @@ export function EPrescriptionDraftScreen(props: EPrescriptionDraftScreenProps) {
                 </option>
               ))}
             </select>
-            {patients.size === 0 && <span style={{ fontSize: rem(13), color: rovakColors.mutedText }}>Belum ada pasien terhubung.</span>}
+            {patients.size === 0 && (
+              <span className="e-prescription-draft__hint">Belum ada pasien terhubung.</span>
+            )}
           </PrescriptionPanel>
           <PrescriptionHeading caption="DAFTAR OBAT DALAM RESEP" count={items.length} />
           {items.length === 0 && (
             <PrescriptionPanel>
-              <div style={{ display: 'flex', gap: '0.6rem', alignItems: 'center' }}>
-                <IonIcon icon={medicalOutline} aria-hidden="true" style={{ color: rovakColors.purple, fontSize: rem(24) }} />
+              <div className="e-prescription-draft__empty">
+                <IonIcon
+                  icon={medicalOutline}
+                  aria-hidden="true"
+                  className="e-prescription-draft__empty-icon"
+                />
                 <div>
-                  <div style={{ fontWeight: 700, fontSize: rem(14) }}>Belum ada obat ditambahkan</div>
-                  <div style={{ fontSize: rem(13), color: rovakColors.mutedText, lineHeight: 1.4 }}>
+                  <div className="e-prescription-draft__empty-title">Belum ada obat ditambahkan</div>
+                  <div className="e-prescription-draft__empty-text">
                     {patientLabel === null
                       ? 'Pilih pasien untuk menambahkan obat.'
                       : `Tambahkan satu atau beberapa obat untuk pasien ${patientLabel} dalam 1 QR Code.`}
@@ -575,20 +594,7 @@ export function EPrescriptionDraftScreen(props: EPrescriptionDraftScreenProps) {
             data-testid="rx-add"
             disabled={!canAdd}
             onClick={() => void editItem()}
-            style={{
-              minHeight: '3.25rem',
-              borderRadius: 16,
-              border: `1.5px dashed ${canAdd ? rovakColors.purple : '#A59AAD'}`,
-              background: canAdd ? withOpacity(rovakColors.purple, 0.05) : 'transparent',
-              color: canAdd ? rovakColors.purple : rovakColors.mutedText,
-              fontWeight: 700,
-              fontSize: rem(15),
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: '0.5rem',
-              cursor: canAdd ? 'pointer' : 'default',
-            }}
+            className="e-prescription-draft__add"
           >
             <IonIcon icon={add} aria-hidden="true" />
             {items.length === 0 ? 'Tambah Obat Pertama' : 'Tambah Obat Lain'}
@@ -679,7 +685,9 @@ export function openEPrescriptions(
   options: { session: AuthSession | null; api: RovakApiClient | null },
 ): Promise<unknown> {
   return navigator.push(
-    pageOf(() => <EPrescriptionScreen session={options.session} api={options.api} />, { name: 'ePrescriptions' }),
+    pageOf(() => <EPrescriptionScreen session={options.session} api={options.api} />, {
+      name: 'ePrescriptions',
+    }),
   );
 }
 

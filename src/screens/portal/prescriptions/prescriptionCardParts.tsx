@@ -1,28 +1,12 @@
+import './ePrescriptionDetail.css';
+
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, medicalOutline, qrCodeOutline } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import type { BackendEPrescription } from '@/services/api/records/healthRecord';
 import { formatWibDateTime } from '@/time/wib';
-import { rem, rovakColors, withOpacity } from '@/theme';
 import { PrescriptionStatus } from '@/widgets/prescription/PrescriptionViews';
-
-/** The white, purple-framed button of the prescription pages. */
-export const prescriptionOutlineButton: CSSProperties = {
-  minHeight: '3rem',
-  minWidth: '3rem',
-  padding: '0 1rem',
-  borderRadius: 14,
-  border: `1px solid ${withOpacity(rovakColors.purple, 0.4)}`,
-  background: rovakColors.card,
-  color: rovakColors.purple,
-  fontWeight: 700,
-  fontSize: rem(14),
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: '0.4rem',
-  cursor: 'pointer',
-};
 
 /** A prescription card's first line: the patient, the number of medicines and the status. */
 export function PrescriptionCardHeader({
@@ -33,11 +17,11 @@ export function PrescriptionCardHeader({
   patientName: string;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: '0.6rem', flexWrap: 'wrap' }}>
-      <IonIcon icon={medicalOutline} aria-hidden="true" style={{ color: rovakColors.purple, fontSize: rem(22) }} />
-      <div style={{ flex: '1 1 8rem', minWidth: 0 }}>
-        <div style={{ fontWeight: 700, fontSize: rem(15), overflowWrap: 'anywhere' }}>{patientName}</div>
-        <div style={{ fontSize: rem(12), color: rovakColors.mutedText }}>{`${prescription.items.length} item obat`}</div>
+    <div className="e-prescription-card__head">
+      <IonIcon icon={medicalOutline} aria-hidden="true" className="e-prescription-card__head-icon" />
+      <div className="e-prescription-card__head-text">
+        <div className="e-prescription-card__patient">{patientName}</div>
+        <div className="e-prescription-card__count">{`${prescription.items.length} item obat`}</div>
       </div>
       <PrescriptionStatus status={prescription.status} />
     </div>
@@ -55,23 +39,19 @@ export function PrescriptionCardOpenRow({
   children?: ReactNode;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+    <div className="e-prescription-card__open-row">
       {prescription.createdAt !== null && (
-        <span
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: '0.3rem',
-            fontSize: rem(12),
-            color: rovakColors.mutedText,
-            flex: '1 1 8rem',
-          }}
-        >
+        <span className="e-prescription-card__date">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           {formatWibDateTime(prescription.createdAt)}
         </span>
       )}
-      <button type="button" data-testid={`rx-detail-${prescription.id}`} onClick={onOpen} style={prescriptionOutlineButton}>
+      <button
+        type="button"
+        data-testid={`rx-detail-${prescription.id}`}
+        onClick={onOpen}
+        className="e-prescription-outline-button"
+      >
         <IonIcon icon={qrCodeOutline} aria-hidden="true" />
         QR &amp; Detail
       </button>

@@ -1,8 +1,10 @@
+import './professionalScheduleCalendar.css';
+
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 
 import type { BackendCareSession } from '@/services/api/records/careSessions';
-import { rem, rovakColors } from '@/theme';
+import { rovakColors } from '@/theme';
 import { wibDateKey, wibFromParts, wibWeekdayName, type WibDateTime } from '@/time/wib';
 import { LinkedPatientAvatar } from '@/widgets/avatars/LinkedPatientAvatar';
 import { SoftCard } from '@/widgets/SoftCard';
@@ -23,8 +25,6 @@ export type ProfessionalScheduleCalendarProps = {
   onDaySelected: (day: WibDateTime) => void;
   onShowAll: () => void;
 };
-
-const DARK_PURPLE = rovakColors.deepPurple;
 
 /** "09:30 WIB • Video (60 mnt)". */
 export function _patientLine(session: BackendCareSession): string {
@@ -57,32 +57,10 @@ export function ProfessionalScheduleCalendar({
   const selectedKey = selectedDate === null ? null : wibDateKey(selectedDate);
   const selectedSessions = selectedKey === null ? [] : (sessionsByDay.get(selectedKey) ?? []);
   const patients = new Set(selectedSessions.map((session) => session.patientId)).size;
-  const iconButton = {
-    minWidth: rem(48),
-    minHeight: rem(48),
-    border: 0,
-    borderRadius: '50%',
-    background: 'transparent',
-    color: DARK_PURPLE,
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  } as const;
   return (
     <SoftCard data-testid="schedule.calendar">
-      <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 4 }}>
-        <h3
-          data-testid="schedule.calendar.month"
-          style={{
-            margin: 0,
-            flex: `1 1 ${rem(140)}`,
-            minWidth: 0,
-            color: DARK_PURPLE,
-            fontSize: rem(18),
-            fontWeight: 800,
-          }}
-        >
+      <div className="schedule-calendar__head">
+        <h3 data-testid="schedule.calendar.month" className="schedule-calendar__month">
           {scheduleMonthTitle(month)}
         </h3>
         <button
@@ -90,35 +68,26 @@ export function ProfessionalScheduleCalendar({
           aria-label="Bulan sebelumnya"
           title="Bulan sebelumnya"
           data-testid="schedule.calendar.previous"
-          style={iconButton}
+          className="schedule-calendar__turn"
           onClick={() => onMonthChanged(-1)}
         >
-          <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: rem(22) }} />
+          <IonIcon icon={chevronBack} aria-hidden="true" className="schedule-calendar__turn-icon" />
         </button>
         <button
           type="button"
           aria-label="Bulan berikutnya"
           title="Bulan berikutnya"
           data-testid="schedule.calendar.next"
-          style={iconButton}
+          className="schedule-calendar__turn"
           onClick={() => onMonthChanged(1)}
         >
-          <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: rem(22) }} />
+          <IonIcon icon={chevronForward} aria-hidden="true" className="schedule-calendar__turn-icon" />
         </button>
       </div>
-      <div role="grid" aria-label={scheduleMonthTitle(month)} style={{ marginTop: 8 }}>
-        <div role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))' }}>
+      <div role="grid" aria-label={scheduleMonthTitle(month)} className="schedule-calendar__grid">
+        <div role="row" className="schedule-calendar__row">
           {CALENDAR_WEEKDAY_HEADS.map((head) => (
-            <span
-              key={head}
-              role="columnheader"
-              style={{
-                textAlign: 'center',
-                fontSize: rem(12),
-                color: rovakColors.mutedText,
-                fontWeight: 700,
-              }}
-            >
+            <span key={head} role="columnheader" className="schedule-calendar__weekday">
               {head}
             </span>
           ))}
@@ -128,66 +97,39 @@ export function ProfessionalScheduleCalendar({
             key={rowIndex}
             role="row"
             data-testid="schedule.calendar.row"
-            style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))' }}
+            className="schedule-calendar__row"
           >
             {row.map((dayNumber, column) => {
               if (dayNumber === null) {
-                return <span key={column} role="gridcell" data-blank="true" style={{ minHeight: rem(49) }} />;
+                return (
+                  <span key={column} role="gridcell" data-blank="true" className="schedule-calendar__blank" />
+                );
               }
               const day = wibFromParts(month.year, month.month, dayNumber);
               const key = wibDateKey(day);
               const isToday = key === todayKey;
               const isSelected = key === selectedKey;
               const hasSessions = sessionsByDay.has(key);
-              const fill = isToday ? DARK_PURPLE : isSelected ? rovakColors.purple : 'transparent';
+              const number = ['schedule-calendar__number'];
+              if (hasSessions) number.push('schedule-calendar__number--busy');
+              if (isSelected) number.push('schedule-calendar__number--selected');
+              if (isToday) number.push('schedule-calendar__number--today');
               return (
-                <span key={column} role="gridcell" style={{ display: 'flex', justifyContent: 'center' }}>
+                <span key={column} role="gridcell" className="schedule-calendar__cell">
                   <button
                     type="button"
                     data-testid={`jadwal-${key}`}
                     aria-label={_dayCellLabel(day, isToday, hasSessions)}
                     aria-pressed={isSelected}
                     onClick={() => onDaySelected(day)}
-                    style={{
-                      minHeight: rem(49),
-                      minWidth: rem(44),
-                      padding: 0,
-                      border: 0,
-                      background: 'transparent',
-                      display: 'flex',
-                      flexDirection: 'column',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      gap: 2,
-                      cursor: 'pointer',
-                      font: 'inherit',
-                    }}
+                    className="schedule-calendar__day"
                   >
-                    <span
-                      aria-hidden="true"
-                      style={{
-                        width: rem(33),
-                        height: rem(33),
-                        borderRadius: '50%',
-                        background: fill,
-                        color: isToday || isSelected ? rovakColors.white : rovakColors.nearBlack,
-                        fontWeight: isToday || isSelected || hasSessions ? 800 : 500,
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        fontSize: rem(14),
-                      }}
-                    >
+                    <span aria-hidden="true" className={number.join(' ')}>
                       {dayNumber}
                     </span>
                     <span
                       aria-hidden="true"
-                      style={{
-                        width: 5,
-                        height: 5,
-                        borderRadius: '50%',
-                        background: hasSessions ? rovakColors.purple : 'transparent',
-                      }}
+                      className={`schedule-calendar__dot${hasSessions ? ' schedule-calendar__dot--on' : ''}`}
                     />
                   </button>
                 </span>
@@ -196,13 +138,13 @@ export function ProfessionalScheduleCalendar({
           </div>
         ))}
       </div>
-      <hr style={{ border: 'none', borderTop: `1px solid ${rovakColors.lilacField}`, margin: '8px 0' }} />
+      <hr className="schedule-calendar__rule" />
       {selectedDate !== null && selectedSessions.length > 0 && (
         <div data-testid="schedule.calendar.patients">
-          <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
+          <div className="schedule-calendar__line">
             <span
               data-testid="schedule.calendar.patients.title"
-              style={{ flex: `1 1 ${rem(160)}`, minWidth: 0, color: DARK_PURPLE, fontWeight: 800 }}
+              className="schedule-calendar__patients-title"
             >
               {`Daftar Pasien • ${professionalScheduleDateLabel(selectedDate)}`}
             </span>
@@ -212,43 +154,29 @@ export function ProfessionalScheduleCalendar({
               color={rovakColors.purple}
             />
           </div>
-          <ul style={{ listStyle: 'none', margin: '8px 0 0', padding: 0, display: 'grid', gap: 6 }}>
+          <ul className="schedule-calendar__patients">
             {selectedSessions.map((session) => (
               <li
                 key={session.id}
                 data-testid="schedule.calendar.patient"
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 10,
-                  padding: '8px 10px',
-                  borderRadius: 12,
-                  background: rovakColors.lightLilac,
-                }}
+                className="schedule-calendar__patient"
               >
                 <LinkedPatientAvatar patientId={session.patientId} name={session.patientName} radius={15} />
-                <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                  <span style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+                <span className="schedule-calendar__patient-text">
+                  <span className="schedule-calendar__patient-name">
                     {session.patientName === '' ? 'Pasien' : session.patientName}
                   </span>
-                  <span style={{ fontSize: rem(12), color: rovakColors.mutedText }}>
-                    {_patientLine(session)}
-                  </span>
+                  <span className="schedule-calendar__patient-line">{_patientLine(session)}</span>
                 </span>
               </li>
             ))}
           </ul>
-          <hr style={{ border: 'none', borderTop: `1px solid ${rovakColors.lilacField}`, margin: '8px 0' }} />
+          <hr className="schedule-calendar__rule" />
         </div>
       )}
-      <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
-        <span
-          aria-hidden="true"
-          style={{ width: 8, height: 8, borderRadius: '50%', background: rovakColors.purple }}
-        />
-        <span style={{ flex: 1, minWidth: 0, fontSize: rem(12), color: rovakColors.mutedText }}>
-          Ada sesi
-        </span>
+      <div className="schedule-calendar__line">
+        <span aria-hidden="true" className="schedule-calendar__legend-dot" />
+        <span className="schedule-calendar__legend">Ada sesi</span>
         {selectedDate !== null && (
           <IonButton fill="clear" size="small" data-testid="schedule.calendar.showAll" onClick={onShowAll}>
             Tampilkan semua
