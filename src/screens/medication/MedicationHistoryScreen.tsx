@@ -226,9 +226,7 @@ export function MedicationHistoryScreen({
         background="#F4F2F6"
         onRefresh={(done) => void load().finally(done)}
       >
-        <div className="medication-history__body">
-          {body}
-        </div>
+        <div className="medication-history__body">{body}</div>
       </RefreshableRegion>
     </div>
   );
