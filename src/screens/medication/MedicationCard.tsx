@@ -1,3 +1,5 @@
+import './medicationCard.css';
+
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   checkmark,
@@ -14,7 +16,6 @@ import {
 import { useRef } from 'react';
 
 import type { Medication } from '@/models/medication';
-import { moodInk } from '@/screens/mood/checkinPictures';
 import {
   dosageLine,
   lastTakenWithWeekday,
@@ -27,7 +28,7 @@ import {
 } from '@/screens/medication/medicationCardLabels';
 import type { MedicationAdherence } from '@/services/medication/medicationAdherence';
 import { ServerClock } from '@/services/serverClock';
-import { rem, rovakColors } from '@/theme';
+import { rovakColors } from '@/theme';
 import type { WibDateTime } from '@/time/wib';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
@@ -55,56 +56,24 @@ export type MedicationCardProps = {
 function SummaryBar({
   icon,
   text,
-  ink,
-  tint,
+  modifier,
   testId,
 }: {
   icon: string;
   text: string;
-  ink: string;
-  tint: string;
+  modifier: string | null;
   testId: string;
 }) {
   return (
     <div
       data-testid={testId}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexWrap: 'wrap',
-        gap: 8,
-        padding: '10px 12px',
-        borderRadius: 14,
-        background: tint,
-        color: ink,
-        fontWeight: 800,
-        fontSize: rem(13),
-        lineHeight: 1.35,
-        textAlign: 'center',
-        minWidth: 0,
-      }}
+      className={`medication-card__bar${modifier === null ? '' : ` medication-card__bar--${modifier}`}`}
     >
       <IonIcon icon={icon} aria-hidden="true" />
-      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+      <span className="medication-card__bar-text">{text}</span>
     </div>
   );
 }
-
-const iconButton = (color: string, disabled: boolean) =>
-  ({
-    minWidth: '3rem',
-    minHeight: '3rem',
-    border: 'none',
-    borderRadius: 9999,
-    background: 'transparent',
-    color,
-    opacity: disabled ? 0.45 : 1,
-    fontSize: rem(20),
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  }) as const;
 
 /** One medication with its routine, stock, notes, last intake and actions. */
 export function MedicationCard({
@@ -146,48 +115,14 @@ export function MedicationCard({
     <div
       data-testid="medication-card"
       data-medication-id={medication.id}
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: readOnly ? 18 : 22,
-        borderRadius: 24,
-        background: rovakColors.white,
-        boxShadow: '0 6px 18px rgba(93, 46, 126, 0.08)',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-      }}
+      className={`medication-card${readOnly ? ' medication-card--read-only' : ''}`}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, flexWrap: 'wrap' }}>
-        <div
-          aria-hidden="true"
-          style={{
-            width: 53,
-            height: 53,
-            marginTop: readOnly ? 0 : 12,
-            borderRadius: 16,
-            background: '#F3E9F8',
-            color: rovakColors.purple,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-          }}
-        >
-          <img src={bottlePicture} alt="" style={{ width: 33, height: 33 }} />
+      <div className="medication-card__head">
+        <div aria-hidden="true" className="medication-card__picture">
+          <img src={bottlePicture} alt="" />
         </div>
-        <div style={{ flex: '1 1 9rem', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <h3
-            data-testid="medication-card.name"
-            style={{
-              margin: 0,
-              fontWeight: 900,
-              fontSize: rem(20),
-              lineHeight: 1.25,
-              color: rovakColors.nearBlack,
-              overflowWrap: 'anywhere',
-            }}
-          >
+        <div className="medication-card__title">
+          <h3 data-testid="medication-card.name" className="medication-card__name">
             {medication.name}
           </h3>
           <div>
@@ -198,15 +133,12 @@ export function MedicationCard({
               data-testid="medication-card.source"
             />
           </div>
-          <div
-            data-testid="medication-card.dosage"
-            style={{ fontSize: rem(14), lineHeight: 1.4, color: rovakColors.subtleText }}
-          >
+          <div data-testid="medication-card.dosage" className="medication-card__dosage">
             {dosageLine(medication)}
           </div>
         </div>
         {!readOnly && (
-          <div style={{ display: 'flex', flex: 'none' }}>
+          <div className="medication-card__actions">
             {canEdit && (
               <button
                 type="button"
@@ -214,7 +146,7 @@ export function MedicationCard({
                 aria-label={`Edit ${medication.name}`}
                 disabled={onEdit === null}
                 onClick={() => onEdit?.()}
-                style={iconButton(rovakColors.deepPurple, onEdit === null)}
+                className="medication-card__icon-button"
               >
                 <IonIcon icon={createOutline} aria-hidden="true" />
               </button>
@@ -226,7 +158,7 @@ export function MedicationCard({
               data-testid="medication-card.delete"
               disabled={onDelete === null}
               onClick={() => onDelete?.()}
-              style={iconButton(rovakColors.darkRed, onDelete === null)}
+              className="medication-card__icon-button medication-card__icon-button--danger"
             >
               <IonIcon icon={trashOutline} aria-hidden="true" />
             </button>
@@ -236,52 +168,25 @@ export function MedicationCard({
       <SummaryBar
         icon={timeOutline}
         text={scheduleBarLabel(medication)}
-        ink={rovakColors.deepPurple}
-        tint="#F3E9F8"
+        modifier={null}
         testId="medication-card.schedule"
       />
       <SummaryBar
         icon={cubeOutline}
         text={stockBarLabel(medication)}
-        ink={refill ? rovakColors.darkRed : rovakColors.darkTeal}
-        tint={refill ? rovakColors.paleRed : '#E6F7F2'}
+        modifier={refill ? 'refill' : 'stock'}
         testId="medication-card.stock"
       />
       {notes.length > 0 && (
-        <div
-          data-testid="medication-card.notes"
-          style={{
-            display: 'flex',
-            gap: 8,
-            padding: '10px 12px',
-            borderRadius: 14,
-            background: '#F4F2F6',
-            color: rovakColors.mutedText,
-            fontSize: rem(13),
-            lineHeight: 1.4,
-            whiteSpace: 'pre-line',
-          }}
-        >
-          <IonIcon icon={documentTextOutline} aria-hidden="true" style={{ flex: 'none', marginTop: 2 }} />
-          <span style={{ minWidth: 0 }}>{notes.join('\n')}</span>
+        <div data-testid="medication-card.notes" className="medication-card__notes">
+          <IonIcon icon={documentTextOutline} aria-hidden="true" className="medication-card__notes-icon" />
+          <span className="medication-card__notes-text">{notes.join('\n')}</span>
         </div>
       )}
-      <hr style={{ width: '100%', border: 'none', borderTop: '1px solid #EEE8F2', margin: 0 }} />
+      <hr className="medication-card__rule" />
       <div>
-        <div
-          style={{
-            fontSize: rem(11),
-            letterSpacing: rem(0.8),
-            fontWeight: 800,
-            color: rovakColors.subtleText,
-          }}
-        >
-          RIWAYAT TERAKHIR
-        </div>
-        <div
-          data-testid="medication-card.lastTaken"
-          style={{ fontWeight: 800, fontSize: rem(14), lineHeight: 1.4, color: rovakColors.nearBlack }}
-        >
+        <div className="medication-card__caption">RIWAYAT TERAKHIR</div>
+        <div data-testid="medication-card.lastTaken" className="medication-card__last-taken">
           {readOnly ? medication.lastTakenLabel : lastTakenWithWeekday(medication)}
         </div>
       </div>
@@ -309,31 +214,10 @@ export function MedicationCard({
           }}
           onPointerUp={cancelPress}
           onPointerLeave={cancelPress}
-          style={{
-            width: '100%',
-            minHeight: '3rem',
-            border: 'none',
-            borderRadius: 16,
-            background: onTake === null ? '#8A7E93' : rovakColors.purple,
-            color: rovakColors.white,
-            fontWeight: 900,
-            fontSize: rem(15),
-            fontFamily: 'inherit',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-            padding: '8px 12px',
-            flexWrap: 'wrap',
-            userSelect: 'none',
-          }}
+          className="medication-card__take"
         >
           {busy ? (
-            <IonSpinner
-              name="crescent"
-              aria-hidden="true"
-              style={{ width: 18, height: 18, color: rovakColors.white }}
-            />
+            <IonSpinner name="crescent" aria-hidden="true" className="medication-card__spinner" />
           ) : (
             <IonIcon icon={checkmark} aria-hidden="true" />
           )}
@@ -359,7 +243,7 @@ function ProgressRing({ percent }: { percent: number }) {
   const length = 2 * Math.PI * radius;
   const filled = Math.max(0, Math.min(1, percent / 100)) * length;
   return (
-    <div style={{ position: 'relative', width: 75, height: 75, flex: 'none' }}>
+    <div className="medication-ring">
       <svg width="75" height="75" viewBox="0 0 75 75" aria-hidden="true">
         <circle cx="37.5" cy="37.5" r={radius} fill="none" stroke="#EEE8F2" strokeWidth="7" />
         <circle
@@ -374,24 +258,11 @@ function ProgressRing({ percent }: { percent: number }) {
           transform="rotate(-90 37.5 37.5)"
         />
       </svg>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          lineHeight: 1.1,
-        }}
-      >
-        <span
-          data-testid="consistency.percent"
-          style={{ fontWeight: 900, fontSize: rem(16), color: rovakColors.deepPurple }}
-        >
+      <div className="medication-ring__label">
+        <span data-testid="consistency.percent" className="medication-ring__percent">
           {`${percent}%`}
         </span>
-        <span style={{ fontSize: rem(10), color: rovakColors.subtleText }}>7 hari</span>
+        <span className="medication-ring__days">7 hari</span>
       </div>
     </div>
   );
@@ -415,139 +286,65 @@ export function MedicationConsistencyCard({
       aria-selected={showStreak === value}
       data-testid={`consistency.${value ? 'streak' : 'week'}`}
       onClick={() => onShowStreakChanged(value)}
-      style={{
-        minHeight: '3rem',
-        minWidth: '3rem',
-        padding: '0 14px',
-        border: 'none',
-        borderRadius: 9999,
-        background: showStreak === value ? rovakColors.deepPurple : 'transparent',
-        color: showStreak === value ? rovakColors.white : rovakColors.mutedText,
-        fontWeight: 800,
-        fontSize: rem(13),
-        fontFamily: 'inherit',
-      }}
+      className={`medication-consistency__tab${showStreak === value ? ' medication-consistency__tab--selected' : ''}`}
     >
       {text}
     </button>
   );
   return (
     <SoftCard radius={22} data-testid="consistency.card">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 8,
-            flexWrap: 'wrap',
-          }}
-        >
-          <span
-            style={{
-              padding: '6px 12px',
-              borderRadius: 9999,
-              background: '#F3E9F8',
-              color: rovakColors.deepPurple,
-              fontWeight: 800,
-              fontSize: rem(12),
-            }}
-          >
-            Ringkasan Konsistensi
-          </span>
-          <div
-            role="tablist"
-            aria-label="Tampilan konsistensi"
-            style={{ display: 'flex', padding: 3, borderRadius: 9999, background: '#F1EDF4' }}
-          >
+      <div className="medication-consistency">
+        <div className="medication-consistency__top">
+          <span className="medication-consistency__label">Ringkasan Konsistensi</span>
+          <div role="tablist" aria-label="Tampilan konsistensi" className="medication-consistency__tabs">
             {segment(false, '7 Hari')}
             {segment(true, 'Runtutan')}
           </div>
         </div>
         {showStreak ? (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 14, flexWrap: 'wrap' }}>
-            <div
-              aria-hidden="true"
-              style={{
-                width: 56,
-                height: 56,
-                borderRadius: 9999,
-                background: '#FDEBDD',
-                color: '#C2410C',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: rem(28),
-                flex: 'none',
-              }}
-            >
+          <div className="medication-consistency__body">
+            <div aria-hidden="true" className="medication-consistency__flame">
               <IonIcon icon={flame} />
             </div>
-            <div style={{ flex: '1 1 10rem', minWidth: 0 }}>
-              <div
-                data-testid="consistency.streak.value"
-                style={{ fontWeight: 900, fontSize: rem(18), color: rovakColors.nearBlack }}
-              >
+            <div className="medication-consistency__streak">
+              <div data-testid="consistency.streak.value" className="medication-consistency__streak-value">
                 {`${overallAdherence.streak} Hari Berturut-turut`}
               </div>
-              <div style={{ fontSize: rem(13), color: rovakColors.subtleText }}>
+              <div className="medication-consistency__hint">
                 {`Rekor terlama: ${overallAdherence.longestStreak} hari`}
               </div>
               {note !== null && (
-                <div
-                  data-testid="consistency.note"
-                  style={{ marginTop: 6, fontSize: rem(13), fontWeight: 700, color: rovakColors.darkRed }}
-                >
+                <div data-testid="consistency.note" className="medication-consistency__streak-note">
                   {note}
                 </div>
               )}
             </div>
           </div>
         ) : (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 14, flexWrap: 'wrap' }}>
+          <div className="medication-consistency__body">
             <ProgressRing percent={weekAdherence.percent} />
-            <div style={{ flex: '1 1 10rem', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 4, flexWrap: 'wrap' }}>
-                <span style={{ fontWeight: 900, fontSize: rem(16), color: rovakColors.nearBlack }}>
-                  Kepatuhan 7 Hari
-                </span>
+            <div className="medication-consistency__week">
+              <div className="medication-consistency__week-title">
+                <span className="medication-consistency__week-name">Kepatuhan 7 Hari</span>
                 <span
                   role="img"
                   tabIndex={0}
                   aria-label="Dosis yang diminum dibandingkan dengan seluruh dosis yang sudah jatuh tempo dan catatan dalam tujuh hari WIB."
                   title="Dosis yang diminum dibandingkan dengan seluruh dosis yang sudah jatuh tempo dan catatan dalam tujuh hari WIB."
-                  style={{ display: 'inline-flex', color: rovakColors.subtleText, fontSize: rem(18) }}
+                  className="medication-consistency__info"
                 >
                   <IonIcon icon={informationCircleOutline} aria-hidden="true" />
                 </span>
               </div>
-              <span
-                data-testid="consistency.count"
-                style={{ fontSize: rem(13), color: rovakColors.subtleText }}
-              >
+              <span data-testid="consistency.count" className="medication-consistency__hint">
                 {`${medicationCount} obat dipantau`}
               </span>
-              <span
-                data-testid="consistency.logs"
-                style={{ fontSize: rem(13), color: rovakColors.subtleText }}
-              >
+              <span data-testid="consistency.logs" className="medication-consistency__hint">
                 {`${logCount} catatan`}
               </span>
             </div>
             {note !== null && (
-              <div
-                data-testid="consistency.note"
-                style={{
-                  width: '100%',
-                  padding: '10px 12px',
-                  borderRadius: 14,
-                  background: '#FDF1DC',
-                  color: moodInk.amber,
-                  fontWeight: 700,
-                  fontSize: rem(13),
-                  lineHeight: 1.4,
-                }}
-              >
+              <div data-testid="consistency.note" className="medication-consistency__week-note">
                 {note}
               </div>
             )}

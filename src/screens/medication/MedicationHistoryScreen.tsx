@@ -18,7 +18,6 @@ import {
   historyRowLine,
   medicationHistoryRows,
 } from '@/screens/medication/medicationHistoryRows';
-import { rem, rovakColors, rovakGradients, withOpacity } from '@/theme';
 import { formatWibBubbleTime } from '@/time/wib';
 import { RefreshableRegion } from '@/widgets/RefreshableRegion';
 
@@ -28,53 +27,25 @@ export const HISTORY_SIGN_IN_MESSAGE = 'Masuk ke akun untuk memuat riwayat obat.
 export const HISTORY_FAILED_MESSAGE = 'Riwayat minum obat belum dapat dimuat. Coba lagi.';
 export const HISTORY_ACCOUNT_CHANGED_MESSAGE = 'Akun berubah. Buka kembali riwayat dari akun aktif.';
 
-const BADGES = {
-  taken: { color: '#29C8B7', ink: '#0B6E66', icon: checkmark },
-  skipped: { color: '#D8A236', ink: '#8A5300', icon: playSkipForward },
-  other: { color: '#DF676D', ink: '#B3261E', icon: close },
-} as const;
+const BADGE_ICONS = { taken: checkmark, skipped: playSkipForward, other: close } as const;
 
 function HistoryRow({ row }: { row: BackendMedicationLog }) {
   const status = normalizedMedicationStatus(row.status);
-  const badge = status === 'taken' ? BADGES.taken : status === 'skipped' ? BADGES.skipped : BADGES.other;
+  const badge = status === 'taken' || status === 'skipped' ? status : 'other';
   return (
     <div
       data-testid={`medication-log-${row.id}`}
       data-status={status}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: 12,
-        borderRadius: 16,
-        background: rovakColors.white,
-      }}
+      className={`medication-history-row medication-history-row--${badge}`}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          width: 36,
-          height: 36,
-          borderRadius: 9999,
-          background: badge.color,
-          color: rovakColors.white,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: rem(18),
-          flex: 'none',
-        }}
-      >
-        <IonIcon icon={badge.icon} />
+      <span aria-hidden="true" className="medication-history-row__badge">
+        <IonIcon icon={BADGE_ICONS[badge]} />
       </span>
-      <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <strong style={{ fontSize: rem(15), color: rovakColors.nearBlack, overflowWrap: 'anywhere' }}>
+      <div className="medication-history-row__text">
+        <strong className="medication-history-row__name">
           {row.medicationName === '' ? 'Nama obat tidak tercatat' : row.medicationName}
         </strong>
-        <span
-          data-testid="medication-log.line"
-          style={{ fontSize: rem(12), fontWeight: 800, color: badge.ink }}
-        >
+        <span data-testid="medication-log.line" className="medication-history-row__line">
           {historyRowLine(row, formatWibBubbleTime)}
         </span>
       </div>
@@ -195,7 +166,7 @@ export function MedicationHistoryScreen({
     body = <p className="medication-history__notice">{HISTORY_ACCOUNT_CHANGED_MESSAGE}</p>;
   } else if (loading) {
     body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+      <div className="medication-history__loading">
         <IonSpinner
           name="crescent"
           aria-label="Memuat riwayat obat"
@@ -205,9 +176,7 @@ export function MedicationHistoryScreen({
     );
   } else if (error !== null) {
     body = (
-      <div
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '32px 0' }}
-      >
+      <div className="medication-history__failed">
         <p data-testid="medicationHistory.error" className="medication-history__notice">
           {error}
         </p>
@@ -223,21 +192,9 @@ export function MedicationHistoryScreen({
         key={group.title}
         aria-label={group.title}
         data-testid="medicationHistory.group"
-        style={{ display: 'flex', flexDirection: 'column', gap: 15 }}
+        className="medication-history__group"
       >
-        <h2
-          data-testid="medicationHistory.group.title"
-          style={{
-            alignSelf: 'center',
-            margin: '8px 0 0',
-            padding: '6px 14px',
-            borderRadius: 9999,
-            background: withOpacity(rovakColors.purple, 0.12),
-            color: rovakColors.deepPurple,
-            fontSize: rem(13),
-            fontWeight: 800,
-          }}
-        >
+        <h2 data-testid="medicationHistory.group.title" className="medication-history__group-title">
           {group.title}
         </h2>
         {group.rows.map((row) => (
@@ -250,52 +207,26 @@ export function MedicationHistoryScreen({
   }
 
   return (
-    <div
-      data-testid="medicationHistory.screen"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          minHeight: '3.5rem',
-          padding: 'var(--ion-safe-area-top, 0px) 8px 8px',
-          background: rovakGradients.banner,
-          color: rovakColors.white,
-          flex: 'none',
-        }}
-      >
+    <div data-testid="medicationHistory.screen" className="medication-history">
+      <header className="medication-history__header">
         <button
           type="button"
           title="Kembali"
           aria-label="Kembali"
           data-testid="medicationHistory.back"
           onClick={() => entryId !== null && navigator.popEntry(entryId)}
-          className="medication-icon-button"
-          style={{ color: rovakColors.white }}
+          className="medication-icon-button medication-history__back"
         >
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
-        <h1 style={{ margin: 0, fontSize: rem(20), fontWeight: 800 }}>Riwayat Minum Obat</h1>
+        <h1 className="medication-history__title">Riwayat Minum Obat</h1>
       </header>
       <RefreshableRegion
         label="Daftar riwayat minum obat"
         background="#F4F2F6"
         onRefresh={(done) => void load().finally(done)}
       >
-        <div
-          style={{
-            padding: '12px 26px 30px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 15,
-            maxWidth: 640,
-            margin: '0 auto',
-          }}
-        >
-          {body}
-        </div>
+        <div className="medication-history__body">{body}</div>
       </RefreshableRegion>
     </div>
   );

@@ -40,8 +40,7 @@ import {
 } from '@/screens/medication/medicationFigures';
 import { eventLoopPauser } from '@/services/eventLoopPause';
 import { _MedicationScreenState, type SnackTone } from '@/screens/medication/medicationScreenState';
-import { rem, rovakColors } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
+import { rovakColors } from '@/theme';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
@@ -70,26 +69,22 @@ export type MedicationScreenProps = {
   openMedicationForm?: MedicationFormOpener | null;
 };
 
-const _contentStyle: StyleWithVars = { '--background': '#F4F2F6' };
 const MEDICATION_CARD_ESTIMATE_PX = 190;
 const medicationKey = (medication: Medication, index: number) =>
   medication.id === '' ? `i-${index}` : medication.id;
 
 const PERMISSION_STATES = {
   checking: {
-    color: rovakColors.purple,
     ink: rovakColors.deepPurple,
     text: 'Memeriksa izin notifikasi…',
     pill: 'Memeriksa',
   },
   granted: {
-    color: rovakColors.teal,
     ink: rovakColors.darkTeal,
     text: 'Izin notifikasi aktif — pengingat berbunyi sesuai jam minum obat.',
     pill: 'Aktif',
   },
   refused: {
-    color: '#FFBE55',
     ink: '#8A5300',
     text: 'Izin notifikasi belum aktif — pengingat tidak akan berbunyi. Aktifkan agar tidak ada dosis yang terlewat.',
     pill: 'Tidak aktif',
@@ -102,21 +97,18 @@ const REPORT_CHOICES = [
     title: 'Sudah diminum',
     subtitle: 'Seluruh dosis diminum',
     icon: checkmarkCircleOutline,
-    color: '#1E8A70',
   },
   {
     status: 'skipped',
     title: 'Dilewati',
     subtitle: 'Sengaja tidak diminum',
     icon: playSkipForwardOutline,
-    color: '#8A5300',
   },
   {
     status: 'missed',
     title: 'Terlewat',
     subtitle: 'Terlewat tanpa sengaja',
     icon: timeOutline,
-    color: '#C62828',
   },
 ] as const;
 
@@ -140,26 +132,13 @@ function ReportSheet({
       className="medication-sheet"
       onDidDismiss={() => onChosen(chosen.current)}
     >
-      <div
-        data-testid="medication.reportSheet"
-        style={{
-          padding: `${rem(20)} ${rem(20)} calc(var(--ion-safe-area-bottom, 0px) + ${rem(20)})`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <h2
-              id="medication-report-title"
-              style={{ margin: 0, fontSize: rem(18), fontWeight: 900, lineHeight: 1.3 }}
-            >
+      <div data-testid="medication.reportSheet" className="medication-report-sheet">
+        <div className="medication-report-sheet__head">
+          <div className="medication-report-sheet__heading">
+            <h2 id="medication-report-title" className="medication-report-sheet__title">
               Log minum obat
             </h2>
-            <div style={{ fontSize: rem(14), color: rovakColors.subtleText, overflowWrap: 'anywhere' }}>
-              {medication.name}
-            </div>
+            <div className="medication-report-sheet__name">{medication.name}</div>
           </div>
           <button
             type="button"
@@ -184,14 +163,13 @@ function ReportSheet({
           >
             <span
               aria-hidden="true"
-              style={{ background: choice.color }}
-              className="medication-report-choice__icon"
+              className={`medication-report-choice__icon medication-report-choice__icon--${choice.status}`}
             >
               <IonIcon icon={choice.icon} />
             </span>
-            <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' }}>
-              <strong style={{ fontSize: rem(15), color: rovakColors.nearBlack }}>{choice.title}</strong>
-              <span style={{ fontSize: rem(13), color: rovakColors.subtleText }}>{choice.subtitle}</span>
+            <span className="medication-report-choice__text">
+              <strong className="medication-report-choice__title">{choice.title}</strong>
+              <span className="medication-report-choice__subtitle">{choice.subtitle}</span>
             </span>
           </button>
         ))}
@@ -353,12 +331,9 @@ export function MedicationScreen({
   const logs = storeState.medicationLogs;
   const figures = useMedicationFigures(now, medications, logs);
   const today = storeState.medicationAdherenceToday(now);
-  const permission =
-    state._permissionGranted === null
-      ? PERMISSION_STATES.checking
-      : state._permissionGranted
-        ? PERMISSION_STATES.granted
-        : PERMISSION_STATES.refused;
+  const permissionState: keyof typeof PERMISSION_STATES =
+    state._permissionGranted === null ? 'checking' : state._permissionGranted ? 'granted' : 'refused';
+  const permission = PERMISSION_STATES[permissionState];
   const canAdd = state.hasForm;
   const retry = () => void state._refreshMedications();
 
@@ -366,7 +341,7 @@ export function MedicationScreen({
   if (!medicationsLoad.loaded && medications.length === 0) {
     if (medicationsLoad.loading || medicationsLoad.error !== null) {
       return (
-        <IonContent data-testid="medication.tab" style={_contentStyle}>
+        <IonContent data-testid="medication.tab" className="medication-screen-content">
           <div className="medication-screen">
             {medicationsLoad.loading ? (
               <div className="medication-loading" data-testid="medication.loading">
@@ -386,7 +361,7 @@ export function MedicationScreen({
   }
 
   return (
-    <IonContent data-testid="medication.tab" style={_contentStyle}>
+    <IonContent data-testid="medication.tab" className="medication-screen-content">
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => void state._refreshMedications().finally(() => event.detail.complete())}
@@ -398,28 +373,16 @@ export function MedicationScreen({
           <RefreshFailedNote error={medicationsLoad.error} onRetry={retry} data-testid="medication.stale" />
         )}
         <SoftCard radius={22} data-testid="medication.target">
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div className="medication-screen__target">
             <span className="medication-caption">TARGET HARIAN</span>
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                gap: 12,
-                flexWrap: 'wrap',
-              }}
-            >
-              <h2 style={{ margin: 0, fontSize: rem(18), fontWeight: 900, color: rovakColors.nearBlack }}>
-                Kepatuhan hari ini
-              </h2>
+            <div className="medication-screen__target-row">
+              <h2 className="medication-screen__target-title">Kepatuhan hari ini</h2>
               <div data-testid="medication.target.box" className="medication-target-box">
-                <strong style={{ fontSize: rem(20) }}>{`${today.percent}%`}</strong>
-                <span style={{ fontSize: rem(12) }}>{`${today.taken}/${today.total} obat`}</span>
+                <strong className="medication-target-box__percent">{`${today.percent}%`}</strong>
+                <span className="medication-target-box__count">{`${today.taken}/${today.total} obat`}</span>
               </div>
             </div>
-            <span style={{ fontSize: rem(13), color: rovakColors.subtleText }}>
-              Ketuk Minum Sekarang setelah obat diminum.
-            </span>
+            <span className="medication-screen__hint">Ketuk Minum Sekarang setelah obat diminum.</span>
             <div
               role="progressbar"
               aria-label="Kepatuhan hari ini"
@@ -434,7 +397,7 @@ export function MedicationScreen({
         </SoftCard>
         {figures === null ? (
           <SoftCard radius={22} data-testid="medication.figures.loading">
-            <IonSpinner aria-label="Memuat" style={{ display: 'block', margin: '0 auto' }} />
+            <IonSpinner aria-label="Memuat" className="medication-screen__figures-spinner" />
           </SoftCard>
         ) : (
           <MedicationConsistencyCard
@@ -449,27 +412,16 @@ export function MedicationScreen({
         )}
         <SoftCard radius={22} data-testid="medication.reminderCard">
           <div className="medication-reminder">
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
+            <div className="medication-reminder__head">
               <span
                 aria-hidden="true"
-                className="medication-reminder__badge"
-                style={{ background: `${permission.color}33`, color: permission.ink }}
+                className={`medication-reminder__badge medication-reminder__badge--${permissionState}`}
               >
                 <IonIcon icon={notificationsOutline} />
               </span>
-              <div style={{ flex: '1 1 10rem', minWidth: 0 }}>
-                <h2 style={{ margin: 0, fontSize: rem(16), fontWeight: 900, color: rovakColors.nearBlack }}>
-                  Pengingat obat
-                </h2>
-                <p
-                  data-testid="medication.reminder.status"
-                  style={{
-                    margin: '4px 0 0',
-                    fontSize: rem(13),
-                    lineHeight: 1.4,
-                    color: rovakColors.mutedText,
-                  }}
-                >
+              <div className="medication-reminder__heading">
+                <h2 className="medication-reminder__title">Pengingat obat</h2>
+                <p data-testid="medication.reminder.status" className="medication-reminder__status">
                   {permission.text}
                 </p>
               </div>
@@ -479,10 +431,8 @@ export function MedicationScreen({
                 data-testid="medication.reminder.pill"
               />
             </div>
-            <p style={{ margin: 0, fontSize: rem(12), color: rovakColors.subtleText }}>
-              Pastikan volume perangkat aktif
-            </p>
-            <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
+            <p className="medication-reminder__volume">Pastikan volume perangkat aktif</p>
+            <div className="medication-reminder__buttons">
               <button
                 type="button"
                 data-testid="medication.reminder.test"
@@ -502,7 +452,7 @@ export function MedicationScreen({
                   className="medication-filled-button"
                 >
                   {state._permissionBusy ? (
-                    <IonSpinner name="crescent" aria-hidden="true" style={{ width: 16, height: 16 }} />
+                    <IonSpinner name="crescent" aria-hidden="true" className="medication-reminder__spinner" />
                   ) : (
                     <IonIcon icon={lockOpenOutline} aria-hidden="true" />
                   )}
@@ -526,18 +476,10 @@ export function MedicationScreen({
         <SectionLabel title="Jadwal hari ini" />
         {medications.length === 0 ? (
           <SoftCard radius={22} data-testid="medication.empty">
-            <div
-              style={{
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 8,
-                textAlign: 'center',
-              }}
-            >
-              <img src={emptyPicture} alt="" style={{ height: 96 }} />
-              <strong style={{ fontSize: rem(16), color: rovakColors.nearBlack }}>Belum ada obat</strong>
-              <span style={{ fontSize: rem(13), color: rovakColors.subtleText }}>
+            <div className="medication-empty">
+              <img src={emptyPicture} alt="" className="medication-empty__picture" />
+              <strong className="medication-empty__title">Belum ada obat</strong>
+              <span className="medication-empty__text">
                 Anda atau profesional yang terhubung dapat menambahkan obat.
               </span>
               {canAdd && (

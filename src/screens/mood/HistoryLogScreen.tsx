@@ -1,3 +1,5 @@
+import './historyLogScreen.css';
+
 import { IonIcon } from '@ionic/react';
 import { arrowBack, timeOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
@@ -14,38 +16,23 @@ import {
   type PillTone,
 } from '@/services/mood/moodLevels';
 import { ServerClock } from '@/services/serverClock';
-import { MOOD_LABELS, moodInk } from '@/screens/mood/checkinPictures';
-import { rovakColors, withOpacity } from '@/theme';
+import { MOOD_LABELS } from '@/screens/mood/checkinPictures';
+import { rovakColors } from '@/theme';
 import { EmptyState } from '@/widgets/EmptyState';
 import { RefreshableRegion } from '@/widgets/RefreshableRegion';
 
-const TONES: Readonly<Record<PillTone, { tint: string; ink: string }>> = {
-  red: { tint: '#E53935', ink: moodInk.red },
-  amber: { tint: '#FFBE55', ink: moodInk.amber },
-  teal: { tint: '#36C7A6', ink: moodInk.teal },
-};
-
-const MOOD_INK: Readonly<Record<MoodValue, string>> = {
-  great: moodInk.teal,
-  good: moodInk.teal,
-  okay: moodInk.amber,
-  sad: moodInk.red,
-  awful: moodInk.red,
+// The ink of each mood's name: calm, middling, low.
+const MOOD_TONE: Readonly<Record<MoodValue, PillTone>> = {
+  great: 'teal',
+  good: 'teal',
+  okay: 'amber',
+  sad: 'red',
+  awful: 'red',
 };
 
 function _LevelPill({ label, value }: { label: string; value: string }) {
-  const tone = TONES[historyPillTone(value)];
   return (
-    <span
-      style={{
-        padding: '4px 10px',
-        borderRadius: 9999,
-        background: withOpacity(tone.tint, 0.12),
-        color: tone.ink,
-        fontSize: '0.75rem',
-        fontWeight: 800,
-      }}
-    >
+    <span className={`history-log-card__pill history-log-card__pill--${historyPillTone(value)}`}>
       {label}: {value}
     </span>
   );
@@ -53,33 +40,19 @@ function _LevelPill({ label, value }: { label: string; value: string }) {
 
 function _HistoryEntryCard({ entry }: { entry: MoodEntry }) {
   return (
-    <article
-      data-testid="moodHistory.card"
-      style={{
-        background: rovakColors.white,
-        borderRadius: 18,
-        padding: 14,
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' }}>
+    <article data-testid="moodHistory.card" className="history-log-card">
+      <div className="history-log-card__head">
         <span
           data-testid="moodHistory.card.mood"
-          style={{ flex: 1, fontWeight: 900, color: MOOD_INK[entry.mood] }}
+          className={`history-log-card__mood history-log-card__mood--${MOOD_TONE[entry.mood]}`}
         >
           {MOOD_LABELS[entry.mood]}
         </span>
-        <span
-          data-testid="moodHistory.card.day"
-          style={{ fontSize: '0.75rem', color: rovakColors.mutedText }}
-        >
+        <span data-testid="moodHistory.card.day" className="history-log-card__day">
           {relativeDay(entry.date, ServerClock.now())}
         </span>
       </div>
-      <div
-        data-testid="moodHistory.card.pills"
-        style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 }}
-      >
+      <div data-testid="moodHistory.card.pills" className="history-log-card__pills">
         <_LevelPill label="Kecemasan" value={historySymptomLevel(entry.anxiety)} />
         <_LevelPill label="Iritabilitas" value={historySymptomLevel(entry.irritability)} />
         <_LevelPill label="Energi" value={historyEnergyLevel(entry.energy)} />
@@ -99,52 +72,28 @@ export function HistoryLogScreen() {
   const sorted = [...entries].sort((a, b) => b.date.compareTo(a.date));
 
   return (
-    <div
-      data-testid="moodHistory.screen"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          minHeight: '3.5rem',
-          padding: 'var(--ion-safe-area-top, 0px) 8px 0',
-          background: rovakColors.purple,
-          color: rovakColors.white,
-          flex: 'none',
-        }}
-      >
+    <div data-testid="moodHistory.screen" className="history-log-screen">
+      <header className="history-log-screen__header">
         <button
           type="button"
           title="Kembali"
           aria-label="Kembali"
           data-testid="moodHistory.back"
           onClick={() => entryId !== null && navigator.popEntry(entryId)}
-          style={{
-            minWidth: '3rem',
-            minHeight: '3rem',
-            border: 'none',
-            background: 'none',
-            color: rovakColors.white,
-            fontSize: '1.5rem',
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          className="history-log-screen__back"
         >
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
-        <h1 style={{ margin: 0, fontSize: '1.25rem', fontWeight: 800 }}>Riwayat Mood</h1>
+        <h1 className="history-log-screen__title">Riwayat Mood</h1>
       </header>
       {sorted.length === 0 ? (
         <div
           role="region"
           aria-label="Daftar riwayat mood"
           tabIndex={0}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: rovakColors.surface }}
+          className="history-log-screen__empty-region"
         >
-          <div style={{ padding: 20 }}>
+          <div className="history-log-screen__empty">
             <EmptyState
               data-testid="moodHistory.empty"
               icon={timeOutline}
@@ -161,10 +110,8 @@ export function HistoryLogScreen() {
           refresherTestId="moodHistory.refresher"
           onRefresh={(done) => setTimeout(done, REFRESH_PAUSE_MS)}
         >
-          <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-            <h2 style={{ margin: 0, fontSize: '1rem', fontWeight: 900, color: rovakColors.nearBlack }}>
-              Terbaru
-            </h2>
+          <div className="history-log-screen__list">
+            <h2 className="history-log-screen__list-title">Terbaru</h2>
             {sorted.slice(0, 20).map((entry, index) => (
               <_HistoryEntryCard key={entry.id ?? `${entry.date.epochMs}-${index}`} entry={entry} />
             ))}

@@ -1,3 +1,5 @@
+import './moodCharts.css';
+
 import { useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 import type { MoodEntry } from '@/models/mood';
@@ -11,7 +13,6 @@ import {
   trendLayout,
 } from '@/services/mood/moodCharts';
 import { moodBalance, MoodRange, moodRanges, moodWeek } from '@/services/mood/moodStatistics';
-import { moodInk } from '@/screens/mood/checkinPictures';
 import { rovakColors, withOpacity } from '@/theme';
 
 const GRID = 'rgba(0, 0, 0, 0.12)';
@@ -19,16 +20,7 @@ const INK = rovakColors.nearBlack;
 
 function ChartCard({ children, testId }: { children: ReactNode; testId: string }) {
   return (
-    <section
-      data-testid={testId}
-      style={{
-        background: rovakColors.white,
-        borderRadius: 20,
-        padding: 16,
-        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.06)',
-        color: INK,
-      }}
-    >
+    <section data-testid={testId} className="mood-chart">
       {children}
     </section>
   );
@@ -54,19 +46,11 @@ function useWidth(): [RefObject<HTMLDivElement | null>, number] {
   return [ref, width];
 }
 
-function Tag({ name, tint, ink, level }: { name: string; tint: string; ink: string; level: string }) {
+type TagKind = 'anxiety' | 'energy' | 'irritability';
+
+function Tag({ name, kind, level }: { name: string; kind: TagKind; level: string }) {
   return (
-    <span
-      data-testid={`moodTrend.tag.${name}`}
-      style={{
-        padding: '4px 10px',
-        borderRadius: 9999,
-        background: withOpacity(tint, 0.16),
-        color: ink,
-        fontSize: '0.75rem',
-        fontWeight: 800,
-      }}
-    >
+    <span data-testid={`moodTrend.tag.${name}`} className={`mood-chart__tag mood-chart__tag--${kind}`}>
       {name}: {level}
     </span>
   );
@@ -82,17 +66,15 @@ export function MoodTrendChart({ entries }: { entries: readonly MoodEntry[] }) {
   const layout = trendLayout(days, width, height);
   return (
     <ChartCard testId="moodTrend.card">
-      <h3 style={{ margin: 0, fontSize: '1.25rem', fontWeight: 900 }}>Tren Mood</h3>
-      <p style={{ margin: '2px 0 8px', fontSize: '0.8125rem', color: rovakColors.mutedText }}>
-        7 hari terakhir • rata-rata harian • WIB
-      </p>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, fontSize: '0.8125rem' }}>
+      <h3 className="mood-chart__title">Tren Mood</h3>
+      <p className="mood-chart__lead">7 hari terakhir • rata-rata harian • WIB</p>
+      <div className="mood-chart__legend">
         <span>🟢 Baik</span>
         <span>🟡 Cukup</span>
         <span>🔴 Rendah</span>
         <span>🟦 Tidur</span>
       </div>
-      <div ref={ref} style={{ width: '100%', marginTop: 8 }}>
+      <div ref={ref} className="mood-chart__plot mood-chart__plot--spaced">
         <svg
           data-testid="moodTrend.chart"
           role="img"
@@ -100,7 +82,6 @@ export function MoodTrendChart({ entries }: { entries: readonly MoodEntry[] }) {
           width={width}
           height={height}
           viewBox={`0 0 ${width} ${height}`}
-          style={{ display: 'block' }}
         >
           <defs>
             {layout.segments.map((segment, i) => (
@@ -189,24 +170,14 @@ export function MoodTrendChart({ entries }: { entries: readonly MoodEntry[] }) {
         </svg>
       </div>
       {weekly === null && (
-        <p data-testid="moodTrend.empty" style={{ margin: '8px 0 0', fontSize: '0.8125rem' }}>
+        <p data-testid="moodTrend.empty" className="mood-chart__empty">
           Belum ada data minggu ini. Hari tanpa check-in dibiarkan kosong.
         </p>
       )}
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
-        <Tag
-          name="Kecemasan"
-          tint="#FFBE55"
-          ink={moodInk.amber}
-          level={symptomTagLevel(weekly?.[4] ?? null)}
-        />
-        <Tag name="Energi" tint="#36C7A6" ink={moodInk.teal} level={symptomTagLevel(weekly?.[1] ?? null)} />
-        <Tag
-          name="Iritabilitas"
-          tint="#E58BE8"
-          ink={moodInk.pink}
-          level={symptomTagLevel(weekly?.[3] ?? null)}
-        />
+      <div className="mood-chart__tags">
+        <Tag name="Kecemasan" kind="anxiety" level={symptomTagLevel(weekly?.[4] ?? null)} />
+        <Tag name="Energi" kind="energy" level={symptomTagLevel(weekly?.[1] ?? null)} />
+        <Tag name="Iritabilitas" kind="irritability" level={symptomTagLevel(weekly?.[3] ?? null)} />
       </div>
     </ChartCard>
   );
@@ -228,12 +199,8 @@ export function SymptomsBalanceChart({ entries }: { entries: readonly MoodEntry[
   const layout = averages === null ? null : radarLayout(averages, width, height);
   return (
     <ChartCard testId="moodBalance.card">
-      <h3 style={{ margin: 0, fontSize: '1.125rem', fontWeight: 900 }}>Peta Keseimbangan Gejala</h3>
-      <div
-        role="radiogroup"
-        aria-label="Periode"
-        style={{ display: 'flex', flexWrap: 'wrap', gap: 8, margin: '10px 0' }}
-      >
+      <h3 className="mood-chart__title mood-chart__title--small">Peta Keseimbangan Gejala</h3>
+      <div role="radiogroup" aria-label="Periode" className="mood-chart__ranges">
         {moodRanges.map((option) => {
           const selected = option === range;
           return (
@@ -244,26 +211,16 @@ export function SymptomsBalanceChart({ entries }: { entries: readonly MoodEntry[
               aria-checked={selected}
               data-testid={`moodBalance.range.${option}`}
               onClick={() => setRange(option)}
-              style={{
-                minHeight: '3rem',
-                padding: '0 14px',
-                borderRadius: 9999,
-                border: `1px solid ${selected ? rovakColors.purple : '#D9CCE0'}`,
-                background: selected ? rovakColors.purple : rovakColors.white,
-                color: selected ? rovakColors.white : rovakColors.nearBlack,
-                fontWeight: 700,
-                fontSize: '0.875rem',
-                fontFamily: 'inherit',
-              }}
+              className={`mood-chart__range${selected ? ' mood-chart__range--selected' : ''}`}
             >
               {RANGE_LABELS[option]}
             </button>
           );
         })}
       </div>
-      <div ref={ref} style={{ width: '100%' }}>
+      <div ref={ref} className="mood-chart__plot">
         {averages === null || layout === null ? (
-          <p data-testid="moodBalance.empty" style={{ textAlign: 'center', fontSize: '0.875rem' }}>
+          <p data-testid="moodBalance.empty" className="mood-chart__no-data">
             Belum ada data pada periode ini.
           </p>
         ) : (
@@ -275,7 +232,6 @@ export function SymptomsBalanceChart({ entries }: { entries: readonly MoodEntry[
               width={width}
               height={height}
               viewBox={`0 0 ${width} ${height}`}
-              style={{ display: 'block' }}
             >
               {layout.rings.map((ring) => (
                 <path key={ring} d={ring} fill="none" stroke={GRID} strokeWidth={1} />
@@ -311,7 +267,7 @@ export function SymptomsBalanceChart({ entries }: { entries: readonly MoodEntry[
                 strokeWidth={2}
               />
             </svg>
-            <p style={{ margin: '6px 0 0', fontSize: '0.75rem', color: rovakColors.mutedText }}>
+            <p className="mood-chart__note">
               Rata-rata check-in. Mood: 1–5 • Tidur: 0–12 jam • sumbu lain: 0–10. Angka kecemasan/iritabilitas
               lebih tinggi berarti gejala lebih kuat.
             </p>

@@ -1,7 +1,9 @@
+import './moodEntryScreen.css';
+
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, arrowBack, calendarOutline, checkmark, remove } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import type { AuthSession } from '@/models/authSession';
@@ -12,7 +14,6 @@ import type { RovakApiClient } from '@/services/api';
 import { entryRatingLevel, moodDateLabel } from '@/services/mood/moodLevels';
 import { checkinPictures, MOOD_LABELS } from '@/screens/mood/checkinPictures';
 import { _MoodEntryScreenState, type Rating } from '@/screens/mood/moodEntryState';
-import { rovakColors } from '@/theme';
 
 export type MoodEntryScreenProps = {
   session: AuthSession;
@@ -21,26 +22,6 @@ export type MoodEntryScreenProps = {
 };
 
 export const ACCOUNT_CHANGED_MESSAGE = 'Akun berubah. Buka kembali check-in dari akun aktif.';
-
-const PILL_COLOURS = {
-  // The amber text is darker than the pill's own amber so that it reads at 4.5:1.
-  amber: { background: '#FFF7E7', color: '#8A5300' },
-  lilac: { background: '#FBF0FF', color: '#8617A5' },
-} as const;
-
-const stepperButton = (enabled: boolean): CSSProperties => ({
-  minWidth: '3rem',
-  minHeight: '3rem',
-  borderRadius: 14,
-  border: 'none',
-  background: enabled ? rovakColors.lightLilac : '#EEEAF0',
-  color: enabled ? rovakColors.deepPurple : '#6B5F73',
-  fontSize: '1.25rem',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: enabled ? 'pointer' : 'default',
-});
 
 /** The full-page form for a new mood entry or one of the patient's own; closes with true once saved. */
 export function MoodEntryScreen({ session, entry = null, api = null }: MoodEntryScreenProps) {
@@ -84,36 +65,20 @@ export function MoodEntryScreen({ session, entry = null, api = null }: MoodEntry
   const metric = (label: string, rating: Rating, zeroLabel: string, energy = false) => {
     const value = snapshot[rating];
     const level = entryRatingLevel(value, energy);
-    const colours = level === 'Sedang' ? PILL_COLOURS.amber : PILL_COLOURS.lilac;
     const id = `moodEntry.metric-${rating}`;
     return (
-      <div style={{ marginTop: 18 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-          <label htmlFor={id} style={{ fontWeight: 800, flex: 1, minWidth: '6rem' }}>
+      <div className="mood-entry-screen__metric">
+        <div className="mood-entry-screen__metric-head">
+          <label htmlFor={id} className="mood-entry-screen__metric-label">
             {label}
           </label>
           <span
             data-testid={`${id}.level`}
-            style={{
-              ...colours,
-              borderRadius: 9999,
-              padding: '2px 10px',
-              fontSize: '0.8125rem',
-              fontWeight: 800,
-            }}
+            className={`mood-entry-screen__level${level === 'Sedang' ? ' mood-entry-screen__level--moderate' : ''}`}
           >
             {level}
           </span>
-          <span
-            data-testid={`${id}.value`}
-            style={{
-              border: `1px solid ${rovakColors.lilacField}`,
-              borderRadius: 8,
-              padding: '2px 8px',
-              fontWeight: 800,
-              fontSize: '0.875rem',
-            }}
-          >
+          <span data-testid={`${id}.value`} className="mood-entry-screen__value">
             {value}/10
           </span>
         </div>
@@ -128,18 +93,9 @@ export function MoodEntryScreen({ session, entry = null, api = null }: MoodEntry
           disabled={saving}
           aria-valuetext={`${value}/10`}
           onChange={(event) => state.setRating(rating, Number(event.target.value))}
-          style={{ width: '100%', minHeight: '3rem', accentColor: rovakColors.purple }}
+          className="mood-entry-screen__slider"
         />
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            flexWrap: 'wrap',
-            gap: 4,
-            fontSize: '0.75rem',
-            color: rovakColors.mutedText,
-          }}
-        >
+        <div className="mood-entry-screen__scale">
           <span>0 ({zeroLabel})</span>
           <span>5 (Sedang)</span>
           <span>10 (Sangat Tinggi)</span>
@@ -154,25 +110,20 @@ export function MoodEntryScreen({ session, entry = null, api = null }: MoodEntry
       !saving &&
       (part === 'hours' ? snapshot.sleepHours < 24 : snapshot.sleepHours < 24 && snapshot.sleepMinutes < 59);
     return (
-      <div
-        style={{ flex: '1 1 8rem', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
-      >
+      <div className="mood-entry-screen__stepper">
         <button
           type="button"
           aria-label={`Kurangi ${name}`}
           data-testid={`moodEntry.${prefix}-minus`}
           disabled={!canLower}
           onClick={() => state.stepSleep(part, -1)}
-          style={stepperButton(canLower)}
+          className="mood-entry-screen__step"
         >
           <IonIcon icon={remove} aria-hidden="true" />
         </button>
-        <span
-          data-testid={`moodEntry.${prefix}.value`}
-          style={{ fontSize: '1.5rem', fontWeight: 900, minWidth: '3.5rem', textAlign: 'center' }}
-        >
+        <span data-testid={`moodEntry.${prefix}.value`} className="mood-entry-screen__step-value">
           {value}
-          <span style={{ fontSize: '0.875rem', marginLeft: 2 }}>{unit}</span>
+          <span className="mood-entry-screen__step-unit">{unit}</span>
         </span>
         <button
           type="button"
@@ -180,7 +131,7 @@ export function MoodEntryScreen({ session, entry = null, api = null }: MoodEntry
           data-testid={`moodEntry.${prefix}-plus`}
           disabled={!canRaise}
           onClick={() => state.stepSleep(part, 1)}
-          style={stepperButton(canRaise)}
+          className="mood-entry-screen__step"
         >
           <IonIcon icon={add} aria-hidden="true" />
         </button>
@@ -189,24 +140,9 @@ export function MoodEntryScreen({ session, entry = null, api = null }: MoodEntry
   };
 
   return (
-    <div
-      data-testid="moodEntry.screen"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        background: `linear-gradient(170deg, ${rovakColors.deepPurple}, ${rovakColors.purple} 55%, #A8438F)`,
-        color: rovakColors.white,
-      }}
-    >
-      <div
-        style={{
-          padding: 'calc(var(--ion-safe-area-top, 0px) + 8px) 16px 28px',
-          maxWidth: 560,
-          margin: '0 auto',
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div data-testid="moodEntry.screen" className="mood-entry-screen">
+      <div className="mood-entry-screen__page">
+        <div className="mood-entry-screen__top">
           <button
             type="button"
             title="Kembali"
@@ -214,76 +150,34 @@ export function MoodEntryScreen({ session, entry = null, api = null }: MoodEntry
             data-testid="moodEntry.back"
             disabled={saving}
             onClick={back}
-            style={{
-              minWidth: '3rem',
-              minHeight: '3rem',
-              border: 'none',
-              borderRadius: 9999,
-              background: 'rgba(30, 8, 45, 0.28)',
-              color: rovakColors.white,
-              fontSize: '1.375rem',
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            className="mood-entry-screen__back"
           >
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
-          <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-            <img src={checkinPictures.flowerWhite} alt="" style={{ width: '2.75rem', height: '2.75rem' }} />
+          <div className="mood-entry-screen__flower">
+            <img src={checkinPictures.flowerWhite} alt="" />
           </div>
-          <span style={{ width: '3rem' }} />
+          <span className="mood-entry-screen__spacer" />
         </div>
-        <h1
-          style={{
-            textAlign: 'center',
-            fontSize: '1.75rem',
-            fontWeight: 900,
-            margin: '8px 0 18px',
-            lineHeight: 1.2,
-          }}
-        >
+        <h1 className="mood-entry-screen__title">
           Bagaimana perasaan
           <br />
           Anda?
         </h1>
 
         {!live ? (
-          <p data-testid="moodEntry.accountChanged" style={{ textAlign: 'center', fontWeight: 700 }}>
+          <p data-testid="moodEntry.accountChanged" className="mood-entry-screen__account-changed">
             {ACCOUNT_CHANGED_MESSAGE}
           </p>
         ) : (
-          <div
-            data-testid="moodEntry.form"
-            style={{
-              background: rovakColors.white,
-              color: rovakColors.nearBlack,
-              borderRadius: 24,
-              padding: 18,
-            }}
-          >
-            <h2 style={{ margin: 0, fontSize: '1.125rem', fontWeight: 900 }}>Suasana Hati Keseluruhan</h2>
-            <p style={{ margin: '4px 0 10px', fontSize: '0.875rem', color: rovakColors.mutedText }}>
-              Pilih yang paling sesuai dengan dirimu
-            </p>
-            <span
-              data-testid="moodEntry.date"
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 6,
-                padding: '4px 12px',
-                borderRadius: 9999,
-                background: rovakColors.lightLilac,
-                color: rovakColors.deepPurple,
-                fontSize: '0.8125rem',
-                fontWeight: 700,
-              }}
-            >
+          <div data-testid="moodEntry.form" className="mood-entry-screen__form">
+            <h2 className="mood-entry-screen__heading">Suasana Hati Keseluruhan</h2>
+            <p className="mood-entry-screen__lead">Pilih yang paling sesuai dengan dirimu</p>
+            <span data-testid="moodEntry.date" className="mood-entry-screen__date">
               <IonIcon icon={calendarOutline} aria-hidden="true" />
               {moodDateLabel(state._occurredAt)}
             </span>
-            <div style={{ display: 'flex', gap: 6, marginTop: 14 }}>
+            <div className="mood-entry-screen__moods">
               {moodValues.map((mood) => {
                 const selected = snapshot.mood === mood;
                 return (
@@ -293,57 +187,31 @@ export function MoodEntryScreen({ session, entry = null, api = null }: MoodEntry
                     aria-pressed={selected}
                     data-testid={`moodEntry.mood-${mood}`}
                     onClick={() => state.selectMood(mood)}
-                    style={{
-                      flex: '1 1 0',
-                      minWidth: 0,
-                      minHeight: '3rem',
-                      padding: '6px 2px',
-                      borderRadius: 14,
-                      border: selected ? `2.5px solid ${rovakColors.purple}` : '1px solid #E4D5EC',
-                      background: selected ? '#F6EAFB' : rovakColors.white,
-                      color: rovakColors.nearBlack,
-                      display: 'flex',
-                      flexDirection: 'column',
-                      alignItems: 'center',
-                      gap: 4,
-                      fontSize: '0.6875rem',
-                      fontWeight: selected ? 900 : 600,
-                      fontFamily: 'inherit',
-                    }}
+                    className={`mood-entry-screen__mood${selected ? ' mood-entry-screen__mood--selected' : ''}`}
                   >
-                    <img
-                      src={checkinPictures.entry(mood)}
-                      alt=""
-                      style={{ width: '2.5rem', height: '2.5rem' }}
-                    />
-                    <span style={{ overflowWrap: 'anywhere' }}>{MOOD_LABELS[mood]}</span>
+                    <img src={checkinPictures.entry(mood)} alt="" />
+                    <span className="mood-entry-screen__mood-label">{MOOD_LABELS[mood]}</span>
                   </button>
                 );
               })}
             </div>
 
-            <h2 style={{ margin: '22px 0 0', fontSize: '1.125rem', fontWeight: 900 }}>Rincian Gejala</h2>
+            <h2 className="mood-entry-screen__heading mood-entry-screen__heading--spaced">Rincian Gejala</h2>
             {metric('Kecemasan', 'anxiety', 'Tidak Ada')}
             {metric('Iritabilitas', 'irritability', 'Rendah')}
             {metric('Energi', 'energy', 'Habis', true)}
 
-            <div style={{ marginTop: 22, borderRadius: 18, background: rovakColors.lightLilac, padding: 14 }}>
-              <div style={{ fontWeight: 900 }}>Durasi Tidur</div>
-              <div style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}>
-                Atur jam dan menit tidur
-              </div>
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: 10 }}>
+            <div className="mood-entry-screen__sleep">
+              <div className="mood-entry-screen__sleep-title">Durasi Tidur</div>
+              <div className="mood-entry-screen__sleep-hint">Atur jam dan menit tidur</div>
+              <div className="mood-entry-screen__steppers">
                 {stepper('sleep-hours', 'hours', snapshot.sleepHours, 'j', 'jam tidur')}
                 {stepper('sleep-minutes', 'minutes', snapshot.sleepMinutes, 'm', 'menit tidur')}
               </div>
             </div>
 
             {snapshot.error !== null && (
-              <p
-                data-testid="moodEntry.error"
-                role="alert"
-                style={{ color: rovakColors.red, fontWeight: 700 }}
-              >
+              <p data-testid="moodEntry.error" role="alert" className="mood-entry-screen__error">
                 {snapshot.error}
               </p>
             )}
@@ -352,26 +220,11 @@ export function MoodEntryScreen({ session, entry = null, api = null }: MoodEntry
               data-testid="moodEntry.save"
               disabled={saving}
               onClick={() => void state.save()}
-              style={{
-                width: '100%',
-                minHeight: '3.25rem',
-                marginTop: 16,
-                border: 'none',
-                borderRadius: 16,
-                background: rovakColors.deepPurple,
-                color: rovakColors.white,
-                fontWeight: 900,
-                fontSize: '1rem',
-                fontFamily: 'inherit',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 8,
-              }}
+              className="mood-entry-screen__save"
             >
               {saving ? (
                 <>
-                  <IonSpinner name="crescent" style={{ color: rovakColors.white, width: 20, height: 20 }} />
+                  <IonSpinner name="crescent" className="mood-entry-screen__spinner" />
                   Menyimpan...
                 </>
               ) : (

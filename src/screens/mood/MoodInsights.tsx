@@ -1,3 +1,5 @@
+import './moodInsights.css';
+
 import { IonIcon, IonModal } from '@ionic/react';
 import { chevronBack, chevronForward, createOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -6,9 +8,8 @@ import type { MoodEntry, MoodValue } from '@/models/mood';
 import { jakartaDayNumber, MoodStatistics } from '@/services/mood/moodStatistics';
 import { calendarGrid } from '@/services/mood/moodCalendar';
 import { moodDayLabel, monthTitle } from '@/services/mood/moodLevels';
-import { checkinPictures, MOOD_LABELS, moodInk } from '@/screens/mood/checkinPictures';
+import { checkinPictures, MOOD_LABELS } from '@/screens/mood/checkinPictures';
 import { MoodTrendChart, SymptomsBalanceChart } from '@/screens/mood/MoodCharts';
-import { rovakColors, withOpacity } from '@/theme';
 import { wibFromParts, wibNow, type WibDateTime } from '@/time/wib';
 
 export type MoodInsightsProps = {
@@ -28,34 +29,17 @@ const EMOJI: Readonly<Record<MoodValue, string>> = {
   sad: '😢',
   awful: '😫',
 };
-const CALENDAR_TEAL = '#36C7A6';
+type BarKind = 'energy' | 'anxiety' | 'irritability';
 
-const card = {
-  background: rovakColors.white,
-  borderRadius: 20,
-  padding: 16,
-  boxShadow: '0 2px 10px rgba(0, 0, 0, 0.06)',
-  color: rovakColors.nearBlack,
-} as const;
-
-function _Bar({ label, value, tint, ink }: { label: string; value: number; tint: string; ink: string }) {
+function _Bar({ label, value, kind }: { label: string; value: number; kind: BarKind }) {
   const fill = Math.min(1, Math.max(0, value / 10));
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: '0.8125rem' }}>
-      <span style={{ width: '5.5rem', flex: 'none' }}>{label}</span>
-      <span
-        aria-hidden="true"
-        style={{
-          flex: 1,
-          height: 8,
-          borderRadius: 9999,
-          background: withOpacity(tint, 0.12),
-          overflow: 'hidden',
-        }}
-      >
-        <span style={{ display: 'block', width: `${fill * 100}%`, height: '100%', background: tint }} />
+    <div className={`mood-bar mood-bar--${kind}`}>
+      <span className="mood-bar__label">{label}</span>
+      <span aria-hidden="true" className="mood-bar__track">
+        <span className="mood-bar__fill" style={{ width: `${fill * 100}%` }} />
       </span>
-      <span style={{ width: '3rem', textAlign: 'end', fontWeight: 700, color: ink }}>{value}/10</span>
+      <span className="mood-bar__value">{value}/10</span>
     </div>
   );
 }
@@ -71,55 +55,32 @@ export function _RecentMood({
   onDelete: (() => void) | null;
 }) {
   return (
-    <article
-      data-testid="moodInsights.entry"
-      style={{ ...card, display: 'flex', flexDirection: 'column', gap: 8 }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, flexWrap: 'wrap' }}>
-        <span aria-hidden="true" style={{ fontSize: '1.75rem' }}>
+    <article data-testid="moodInsights.entry" className="mood-insights__card recent-mood">
+      <div className="recent-mood__head">
+        <span aria-hidden="true" className="recent-mood__emoji">
           {EMOJI[entry.mood]}
         </span>
-        <div style={{ flex: 1, minWidth: '6rem' }}>
-          <div data-testid="moodInsights.entry.mood" style={{ fontWeight: 900 }}>
+        <div className="recent-mood__day">
+          <div data-testid="moodInsights.entry.mood" className="recent-mood__mood">
             {MOOD_LABELS[entry.mood]}
           </div>
-          <div style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}>
-            {moodDayLabel(entry.date)}
-          </div>
+          <div className="recent-mood__date">{moodDayLabel(entry.date)}</div>
         </div>
-        <span
-          data-testid="moodInsights.entry.sleep"
-          style={{
-            padding: '4px 10px',
-            borderRadius: 9999,
-            background: withOpacity(rovakColors.purple, 0.1),
-            color: rovakColors.deepPurple,
-            fontSize: '0.75rem',
-            fontWeight: 800,
-          }}
-        >
+        <span data-testid="moodInsights.entry.sleep" className="recent-mood__sleep">
           🛏 {entry.sleepHours.toFixed(1)}j
         </span>
       </div>
-      <_Bar label="Energi" value={entry.energy} tint="#36C7A6" ink={moodInk.teal} />
-      <_Bar label="Kecemasan" value={entry.anxiety} tint="#FFBE55" ink={moodInk.amber} />
-      <_Bar label="Iritabilitas" value={entry.irritability} tint="#E58BE8" ink={moodInk.pink} />
+      <_Bar label="Energi" value={entry.energy} kind="energy" />
+      <_Bar label="Kecemasan" value={entry.anxiety} kind="anxiety" />
+      <_Bar label="Iritabilitas" value={entry.irritability} kind="irritability" />
       {(onEdit !== null || onDelete !== null) && (
-        <div
-          style={{
-            borderTop: '1px solid #EEE6F2',
-            paddingTop: 6,
-            display: 'flex',
-            justifyContent: 'flex-end',
-            gap: 8,
-          }}
-        >
+        <div className="recent-mood__actions">
           {onEdit !== null && (
             <button
               type="button"
               data-testid="moodInsights.entry.edit"
               onClick={onEdit}
-              style={_actionStyle(rovakColors.deepPurple)}
+              className="recent-mood__action"
             >
               <IonIcon icon={createOutline} aria-hidden="true" /> Edit
             </button>
@@ -129,7 +90,7 @@ export function _RecentMood({
               type="button"
               data-testid="moodInsights.entry.delete"
               onClick={onDelete}
-              style={_actionStyle(moodInk.red)}
+              className="recent-mood__action recent-mood__action--danger"
             >
               <IonIcon icon={trashOutline} aria-hidden="true" /> Hapus
             </button>
@@ -138,22 +99,6 @@ export function _RecentMood({
       )}
     </article>
   );
-}
-
-function _actionStyle(color: string) {
-  return {
-    minHeight: '3rem',
-    padding: '0 12px',
-    border: 'none',
-    background: 'none',
-    color,
-    fontWeight: 800,
-    fontSize: '0.875rem',
-    fontFamily: 'inherit',
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: 6,
-  } as const;
 }
 
 const TILES = [
@@ -208,53 +153,34 @@ export function MoodInsights({
       aria-label={label}
       data-testid={testId}
       onClick={() => setMonth(wibFromParts(month.year, month.month + delta, 1))}
-      style={{
-        minWidth: '3rem',
-        minHeight: '3rem',
-        border: 'none',
-        borderRadius: 9999,
-        background: rovakColors.lightLilac,
-        color: rovakColors.deepPurple,
-        fontSize: '1.25rem',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className="mood-insights__chevron"
     >
       <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
 
   return (
-    <div data-testid="moodInsights" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <div style={{ display: 'flex', gap: illustrated ? 11 : 8 }}>
+    <div
+      data-testid="moodInsights"
+      className={`mood-insights${illustrated ? ' mood-insights--illustrated' : ''}`}
+    >
+      <div className="mood-insights__tiles">
         {TILES.map((tile) => (
           <div
             key={tile.key}
             data-testid={`moodInsights.tile.${tile.key}`}
-            style={{ ...card, flex: '1 1 0', minWidth: 0, padding: 12, textAlign: 'center' }}
+            className="mood-insights__card mood-insights__tile"
           >
-            <div
-              data-testid={`moodInsights.tile.${tile.key}.value`}
-              style={{ fontSize: illustrated ? '1.6875rem' : '1.5625rem', fontWeight: 900 }}
-            >
+            <div data-testid={`moodInsights.tile.${tile.key}.value`} className="mood-insights__tile-value">
               {values[tile.key]}
             </div>
             {illustrated ? (
-              <div
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 4,
-                  flexWrap: 'wrap',
-                }}
-              >
-                <img src={tile.picture} alt="" style={{ width: '1.375rem', height: '1.375rem' }} />
-                <span style={{ fontSize: '0.75rem', fontWeight: 700 }}>{tile.title}</span>
+              <div className="mood-insights__tile-caption">
+                <img src={tile.picture} alt="" />
+                <span className="mood-insights__tile-title">{tile.title}</span>
               </div>
             ) : (
-              <div style={{ fontSize: '0.75rem', fontWeight: 700 }}>
+              <div className="mood-insights__tile-title">
                 {tile.emoji} {tile.title}
               </div>
             )}
@@ -262,43 +188,27 @@ export function MoodInsights({
         ))}
       </div>
 
-      <section data-testid="moodInsights.calendar" style={card}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <section data-testid="moodInsights.calendar" className="mood-insights__card">
+        <div className="mood-insights__month">
           {chevron('Bulan sebelumnya', chevronBack, -1, 'moodInsights.calendar.previous')}
-          <h3
-            data-testid="moodInsights.calendar.title"
-            style={{ flex: 1, textAlign: 'center', margin: 0, fontSize: '1.0625rem', fontWeight: 900 }}
-          >
+          <h3 data-testid="moodInsights.calendar.title" className="mood-insights__month-title">
             {monthTitle(month)}
           </h3>
           {chevron('Bulan berikutnya', chevronForward, 1, 'moodInsights.calendar.next')}
         </div>
-        <div
-          role="grid"
-          aria-label={monthTitle(month)}
-          style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 4, marginTop: 10 }}
-        >
-          <div role="row" style={{ display: 'contents' }}>
+        <div role="grid" aria-label={monthTitle(month)} className="mood-insights__grid">
+          <div role="row" className="mood-insights__row">
             {['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'].map((name) => (
-              <span
-                key={name}
-                role="columnheader"
-                style={{
-                  textAlign: 'center',
-                  fontSize: '0.75rem',
-                  fontWeight: 700,
-                  color: rovakColors.mutedText,
-                }}
-              >
+              <span key={name} role="columnheader" className="mood-insights__weekday">
                 {name}
               </span>
             ))}
           </div>
           {grid.rows.map((row, r) => (
-            <div key={r} role="row" style={{ display: 'contents' }}>
+            <div key={r} role="row" className="mood-insights__row">
               {row.map((cell, c) =>
                 cell === null ? (
-                  <span key={c} role="gridcell" style={{ height: 42 }} />
+                  <span key={c} role="gridcell" className="mood-insights__blank" />
                 ) : (
                   <span key={c} role="gridcell">
                     <button
@@ -308,18 +218,7 @@ export function MoodInsights({
                       aria-label={`${moodDayLabel(cell.date)}, ${cell.count} check-in`}
                       aria-disabled={cell.count === 0}
                       onClick={() => cell.count > 0 && setDayKey(jakartaDayNumber(cell.date))}
-                      style={{
-                        width: '100%',
-                        minHeight: '3rem',
-                        border: 'none',
-                        borderRadius: 12,
-                        background: cell.count > 0 ? withOpacity(CALENDAR_TEAL, 0.24) : 'transparent',
-                        color: rovakColors.nearBlack,
-                        fontWeight: cell.count > 0 ? 900 : 400,
-                        fontSize: '0.875rem',
-                        fontFamily: 'inherit',
-                        cursor: cell.count > 0 ? 'pointer' : 'default',
-                      }}
+                      className={`mood-insights__day${cell.count > 0 ? ' mood-insights__day--checked' : ''}`}
                     >
                       {cell.day}
                     </button>
@@ -329,19 +228,15 @@ export function MoodInsights({
             </div>
           ))}
         </div>
-        <p style={{ margin: '10px 0 0', fontSize: '0.75rem', color: rovakColors.mutedText }}>
-          Tanggal berwarna = check-in tercatat (WIB)
-        </p>
+        <p className="mood-insights__legend">Tanggal berwarna = check-in tercatat (WIB)</p>
       </section>
 
       <MoodTrendChart entries={entries} />
       <SymptomsBalanceChart entries={entries} />
 
-      <h3 style={{ margin: '4px 0 0', fontSize: '1rem', fontWeight: 900, color: rovakColors.nearBlack }}>
-        Catatan Mood Terbaru
-      </h3>
+      <h3 className="mood-insights__recent-title">Catatan Mood Terbaru</h3>
       {entries.length === 0 ? (
-        <div data-testid="moodInsights.noEntries" style={card}>
+        <div data-testid="moodInsights.noEntries" className="mood-insights__card">
           Belum ada check-in. Tambahkan mood pertamamu.
         </div>
       ) : (
@@ -357,21 +252,9 @@ export function MoodInsights({
         aria-label="Check-in hari ini"
         className="rovak-auto-sheet"
       >
-        <div
-          data-testid="moodInsights.daySheet"
-          style={{
-            padding: '20px 16px 28px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-            overflowY: 'auto',
-            maxHeight: '80vh',
-          }}
-        >
+        <div data-testid="moodInsights.daySheet" className="mood-insights__day-sheet">
           {dayEntries.length > 0 && (
-            <h2 style={{ margin: 0, fontSize: '1.0625rem', fontWeight: 900 }}>
-              {moodDayLabel(dayEntries[0]!.date)}
-            </h2>
+            <h2 className="mood-insights__day-title">{moodDayLabel(dayEntries[0]!.date)}</h2>
           )}
           {dayEntries.map((entry, i) => entryCard(entry, entry.id ?? `day-${i}`))}
         </div>

@@ -12,7 +12,6 @@ import { MedicationScreen } from '@/screens/medication/MedicationScreen';
 import { checkinPictures } from '@/screens/mood/checkinPictures';
 import { HistoryLogScreen } from '@/screens/mood/HistoryLogScreen';
 import { MoodScreen } from '@/screens/mood/MoodScreen';
-import { rovakColors } from '@/theme';
 
 import '@/screens/mood/mood.css';
 
@@ -22,35 +21,8 @@ export type MoodMedicationCheckinScreenProps = {
   reminderService?: MedicationReminderScreenPort | null;
 };
 
-const headerButton = {
-  minWidth: '3rem',
-  minHeight: '3rem',
-  border: 'none',
-  borderRadius: 9999,
-  background: 'rgba(30, 8, 45, 0.28)',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flex: 'none',
-} as const;
-
-function tabStyle(selected: boolean) {
-  return {
-    flex: 1,
-    minHeight: '3rem',
-    border: 'none',
-    borderRadius: 9999,
-    background: selected ? rovakColors.deepPurple : 'transparent',
-    color: selected ? rovakColors.white : '#4F4557',
-    fontWeight: 800,
-    fontSize: '0.9375rem',
-    fontFamily: 'inherit',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  } as const;
-}
+const tabClass = (selected: boolean) =>
+  `mood-medication-checkin-screen__tab${selected ? ' mood-medication-checkin-screen__tab--selected' : ''}`;
 
 /** "Check-in Mood & Obat": the header, the switch between the Mood and Obat tabs and the chosen tab. */
 export function MoodMedicationCheckinScreen({
@@ -78,41 +50,23 @@ export function MoodMedicationCheckinScreen({
   const historyLabel = tab === 0 ? 'Riwayat Mood' : 'Riwayat Obat';
 
   return (
-    <div
-      data-testid="checkinPage.screen"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#F4F2F6',
-      }}
-    >
-      <header
-        style={{
-          flex: 'none',
-          padding: 'calc(var(--ion-safe-area-top, 0px) + 10px) 14px 18px',
-          borderRadius: '0 0 24px 24px',
-          background: `linear-gradient(160deg, ${rovakColors.deepPurple}, ${rovakColors.purple})`,
-          color: rovakColors.white,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-        }}
-      >
+    <div data-testid="checkinPage.screen" className="mood-medication-checkin-screen">
+      <header className="mood-medication-checkin-screen__header">
         <button
           type="button"
           title="Back"
           aria-label="Back"
           data-testid="checkinPage.back"
           onClick={() => entryId !== null && navigator.popEntry(entryId)}
-          style={headerButton}
+          className="mood-medication-checkin-screen__header-button"
         >
-          <img src={checkinPictures.headerPulse} alt="" style={{ width: '1.75rem', height: '1.75rem' }} />
+          <img src={checkinPictures.headerPulse} alt="" />
         </button>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <h1 style={{ margin: 0, fontSize: '1.25rem', fontWeight: 900 }}>Check-in Mood &amp; Obat</h1>
-          <div style={{ fontSize: '0.8125rem' }}>Pantau mood harian &amp; kepatuhan obat</div>
+        <div className="mood-medication-checkin-screen__heading">
+          <h1 className="mood-medication-checkin-screen__title">Check-in Mood &amp; Obat</h1>
+          <div className="mood-medication-checkin-screen__subtitle">
+            Pantau mood harian &amp; kepatuhan obat
+          </div>
         </div>
         <button
           type="button"
@@ -120,35 +74,20 @@ export function MoodMedicationCheckinScreen({
           aria-label={historyLabel}
           data-testid="checkin-history"
           onClick={() => void _openHistory()}
-          style={headerButton}
+          className="mood-medication-checkin-screen__header-button"
         >
-          <img
-            src={tab === 0 ? checkinPictures.activityHistory : checkinPictures.medicationHistory}
-            alt=""
-            style={{ width: '1.75rem', height: '1.75rem' }}
-          />
+          <img src={tab === 0 ? checkinPictures.activityHistory : checkinPictures.medicationHistory} alt="" />
         </button>
       </header>
-      <div style={{ flex: 'none', display: 'flex', justifyContent: 'center', padding: '12px 16px 4px' }}>
-        <div
-          role="tablist"
-          aria-label="Check-in"
-          style={{
-            width: '100%',
-            maxWidth: 440,
-            display: 'flex',
-            padding: 4,
-            borderRadius: 9999,
-            background: '#E4E0E8',
-          }}
-        >
+      <div className="mood-medication-checkin-screen__switch">
+        <div role="tablist" aria-label="Check-in" className="mood-medication-checkin-screen__tabs">
           <button
             type="button"
             role="tab"
             aria-selected={tab === 0}
             data-testid="checkinPage.tab.mood"
             onClick={() => setTab(0)}
-            style={tabStyle(tab === 0)}
+            className={tabClass(tab === 0)}
           >
             <IonIcon icon={happyOutline} aria-hidden="true" />
             Mood
@@ -159,9 +98,9 @@ export function MoodMedicationCheckinScreen({
             aria-selected={tab === 1}
             data-testid="checkinPage.tab.medication"
             onClick={() => setTab(1)}
-            style={tabStyle(tab === 1)}
+            className={tabClass(tab === 1)}
           >
-            <img src={checkinPictures.capsule} alt="" style={{ width: '1.25rem', height: '1.25rem' }} />
+            <img src={checkinPictures.capsule} alt="" />
             Obat
           </button>
         </div>
@@ -169,7 +108,7 @@ export function MoodMedicationCheckinScreen({
       <div
         role="tabpanel"
         aria-label={tab === 0 ? 'Mood' : 'Obat'}
-        style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+        className="mood-medication-checkin-screen__panel"
       >
         {tab === 0 ? (
           <MoodScreen session={session} apiClient={apiClient} />

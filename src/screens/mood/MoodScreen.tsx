@@ -1,3 +1,5 @@
+import './moodScreen.css';
+
 import {
   IonContent,
   IonIcon,
@@ -20,13 +22,9 @@ import type { RovakApiClient } from '@/services/api';
 import { MoodEntryScreen } from '@/screens/mood/MoodEntryScreen';
 import { MoodInsights } from '@/screens/mood/MoodInsights';
 import { _MoodScreenState } from '@/screens/mood/moodScreenState';
-import { rovakColors } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
 
 export type MoodScreenProps = { session?: AuthSession | null; apiClient?: RovakApiClient | null };
-
-const _contentStyle: StyleWithVars = { '--background': '#F4F2F6' };
 
 /** The check-in page's Mood tab: the patient's check-ins with insights, and adding, editing, deleting. */
 export function MoodScreen({ session = null, apiClient = null }: MoodScreenProps) {
@@ -74,7 +72,7 @@ export function MoodScreen({ session = null, apiClient = null }: MoodScreenProps
   const accountKey = state._session?.backendUserId ?? state._session?.identifier ?? null;
 
   return (
-    <IonContent data-testid="mood.tab" style={_contentStyle}>
+    <IonContent data-testid="mood.tab" className="mood-screen-content">
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => void state._refreshData().finally(() => event.detail.complete())}
@@ -84,22 +82,9 @@ export function MoodScreen({ session = null, apiClient = null }: MoodScreenProps
       {snapshot.loading && (
         <IonProgressBar type="indeterminate" aria-label="Memuat riwayat mood" data-testid="mood.loading" />
       )}
-      <div
-        style={{
-          padding: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 14,
-          maxWidth: 640,
-          margin: '0 auto',
-        }}
-      >
+      <div className="mood-screen">
         {snapshot.error !== null && (
-          <p
-            data-testid="mood.error"
-            role="alert"
-            style={{ margin: 0, color: rovakColors.red, fontWeight: 700 }}
-          >
+          <p data-testid="mood.error" role="alert" className="mood-screen__error">
             {snapshot.error}
           </p>
         )}
@@ -108,22 +93,7 @@ export function MoodScreen({ session = null, apiClient = null }: MoodScreenProps
           data-testid="mood.add"
           disabled={snapshot.busy}
           onClick={() => void state._openEntry()}
-          style={{
-            width: '100%',
-            minHeight: '3.25rem',
-            border: 'none',
-            borderRadius: 16,
-            background: rovakColors.deepPurple,
-            color: rovakColors.white,
-            opacity: snapshot.busy ? 0.6 : 1,
-            fontWeight: 900,
-            fontSize: '1rem',
-            fontFamily: 'inherit',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-          }}
+          className="mood-screen__add"
         >
           <IonIcon icon={add} aria-hidden="true" />
           Tambah Catatan Mood
