@@ -13,7 +13,7 @@ import type { ReactNode } from 'react';
 
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import type { CareSessionDetailCard } from '@/screens/careSessions/careSessionDetailCard';
-import { BarButton, primaryButtonStyle } from '@/screens/careSessions/careSessionDetailParts';
+import { BarButton, primaryButtonStyle } from '@/screens/careSessions/detail/careSessionDetailParts';
 import type {
   CareSessionDetailController,
   CareSessionDetailSnapshot,

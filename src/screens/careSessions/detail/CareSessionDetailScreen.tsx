@@ -30,10 +30,9 @@ import {
   Block,
   Chip,
   DetailAppBar,
-  detailPalette,
   Divider,
   Row,
-} from '@/screens/careSessions/careSessionDetailParts';
+} from '@/screens/careSessions/detail/careSessionDetailParts';
 import { CareSessionDetailController } from '@/screens/careSessions/careSessionDetailState';
 import { openCareSessionDetail } from '@/screens/careSessions/openCareSessionDetail';
 import { SessionAttendanceActions } from '@/screens/careSessions/SessionAttendanceActions';
@@ -49,7 +48,6 @@ import {
 } from '@/screens/careSessions/detail/careSessionDetailBlocks';
 import { notesCountdownText } from '@/services/careSessions/careSessionCountdowns';
 import { ServerClock } from '@/services/serverClock';
-import { rovakColors } from '@/theme';
 import { formatWibBubbleTime, wibWeekdayDate } from '@/time/wib';
 import { useSnackBar } from '@/widgets/snackBar';
 
@@ -235,7 +233,7 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
   }
   if (!N && S && !session.isAfterJoinWindow && timer !== null) {
     body.push(
-      <Block key="timer" testId="careDetail.timer" background={detailPalette.lavender}>
+      <Block key="timer" testId="careDetail.timer" tint="lavender">
         <div className="care-detail__caption">{timer.title}</div>
         <div data-testid="careDetail.timer.value" className="care-detail__strong care-detail__strong--timer">
           {timer.value}
@@ -283,7 +281,7 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
   }
   if (professional && D && !A && deadline !== null) {
     body.push(
-      <Block key="deadline" testId="careDetail.deadlinePassed" background={detailPalette.amberBackground}>
+      <Block key="deadline" testId="careDetail.deadlinePassed" tint="amber">
         <Row icon={warningOutline}>Batas Waktu Pengisian Berakhir</Row>
         <div className="care-detail__paragraph care-detail__paragraph--deadline">
           {`Batas waktu 24 jam untuk menambah atau mengubah Isi Catatan Sesi telah berakhir pada ${wibWeekdayDate(deadline)} pukul ${formatWibBubbleTime(deadline)} WIB.`}
@@ -300,11 +298,7 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
   }
   if (professional && C && (A || session.privateNote.trim() !== '')) {
     body.push(
-      <Block
-        key="noteState"
-        testId="careDetail.noteState"
-        background={A ? detailPalette.greenBackground : rovakColors.card}
-      >
+      <Block key="noteState" testId="careDetail.noteState" tint={A ? 'green' : undefined}>
         <Row icon={A ? checkboxOutline : documentTextOutline}>
           {A ? 'Catatan sesi sudah tersimpan' : 'Draf/catatan pribadi tersimpan'}
         </Row>

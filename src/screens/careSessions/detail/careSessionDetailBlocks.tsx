@@ -19,18 +19,10 @@ import {
   detailScheduledDate,
   detailScheduledRange,
 } from '@/screens/careSessions/careSessionDetailLabels';
-import {
-  Block,
-  Chip,
-  detailPalette,
-  Divider,
-  IconTile,
-  Row,
-} from '@/screens/careSessions/careSessionDetailParts';
+import { Block, Chip, Divider, IconTile, Row } from '@/screens/careSessions/detail/careSessionDetailParts';
 import { CopyIdButton, sessionPublishedNoteCards } from '@/screens/sessionNotes/SessionNoteViews';
 import { isSessionNotesFormat, parseSessionNotes } from '@/screens/sessionNotes/sessionNotesFormat';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
-import { rovakColors } from '@/theme';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { LinkedPatientAvatar } from '@/widgets/avatars/LinkedPatientAvatar';
 
@@ -85,9 +77,8 @@ export function DetailIdentity({
       <Chip
         text={packageLabel}
         testId="careDetail.packageLabel"
-        maxWidth="6.75rem"
-        color={plain ? rovakColors.purple : rovakColors.deepPurple}
-        background={rovakColors.white}
+        narrow
+        white={plain ? 'onCard' : 'onBanner'}
       />
     </div>
   );
@@ -111,12 +102,7 @@ export function DetailInformation({
       {leading ?? (
         <Row icon={session.isVideo ? videocamOutline : chatbubbleOutline} testId="careDetail.method">
           <span>{detailMethod(session)}</span>
-          <Chip
-            text={status}
-            testId="careDetail.status"
-            color={waiting ? detailPalette.amber : rovakColors.purple}
-            background={waiting ? detailPalette.amberBackground : undefined}
-          />
+          <Chip text={status} testId="careDetail.status" tone={waiting ? 'amber' : 'purple'} />
         </Row>
       )}
       <Divider />
@@ -149,17 +135,13 @@ export function AttendanceCard({ title, mark, testId }: { title: string; mark: s
       <div className="care-detail__line">
         <IconTile
           icon={attended ? checkmarkCircleOutline : closeCircleOutline}
-          color={attended ? detailPalette.green : detailPalette.red}
+          tone={attended ? 'green' : 'red'}
         />
         <div className="care-detail__grow">
           <div className="care-detail__caption">Status Kehadiran</div>
           <div className="care-detail__strong">{title}</div>
         </div>
-        <Chip
-          text={attended ? 'Hadir' : 'Tidak Hadir'}
-          color={attended ? detailPalette.green : detailPalette.red}
-          background={attended ? detailPalette.greenBackground : detailPalette.redBackground}
-        />
+        <Chip text={attended ? 'Hadir' : 'Tidak Hadir'} tone={attended ? 'green' : 'red'} />
       </div>
     </Block>
   );
@@ -222,7 +204,7 @@ export function preparationBlocks(
   }
   if (packageChat) {
     lines.push(
-      <Block key="packageChat" testId="careDetail.packageChat" background={detailPalette.greenBackground}>
+      <Block key="packageChat" testId="careDetail.packageChat" tint="green">
         <span className="care-detail__package-chat">
           Paket aktif • Ruang chat tersedia selama masa layanan paket.
         </span>
