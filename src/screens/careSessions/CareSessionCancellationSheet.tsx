@@ -6,36 +6,19 @@ import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { cancellationPolicy } from '@/screens/careSessions/cancellationPolicy';
 import { ServerClock } from '@/services/serverClock';
-import { rem, rovakColors } from '@/theme';
 import { formatWibDateTime } from '@/time/wib';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+
+import './careSessionCancellationSheet.css';
 
 const reasonPictureUrl = new URL('../../../assets/care/cancellation_reason.png', import.meta.url).href;
 
 const MAX_REASON = 200;
 
 const TONES = {
-  covered: { title: '#055A48', body: '#087F65', background: '#EFFCF6', icon: reloadOutline },
-  forfeited: { title: '#8F1D24', body: '#BD3037', background: '#FFF3F3', icon: alertCircleOutline },
+  covered: { name: 'covered', icon: reloadOutline },
+  forfeited: { name: 'forfeited', icon: alertCircleOutline },
 } as const;
-
-const _sheetStyle: StyleWithVars = {
-  '--border-radius': '28px 28px 0 0',
-  '--background': rovakColors.white,
-  '--height': 'auto',
-  '--max-width': '580px',
-};
-
-const _button: StyleWithVars = {
-  flex: `1 1 ${rem(120)}`,
-  margin: 0,
-  minHeight: '3rem',
-  fontWeight: 700,
-  '--border-radius': '14px',
-  '--box-shadow': 'none',
-  textTransform: 'none',
-};
 
 function Sheet({
   session,
@@ -68,7 +51,7 @@ function Sheet({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle
-      style={_sheetStyle}
+      className="care-session-cancellation-sheet"
       onDidDismiss={() => onClosed(result.current)}
     >
       <form
@@ -77,53 +60,17 @@ function Sheet({
           event.preventDefault();
           close(reason.trim());
         }}
-        style={{
-          padding: `${rem(20)} ${rem(20)} calc(var(--ion-safe-area-bottom, 0px) + ${rem(20)})`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: rem(14),
-          overflowY: 'auto',
-          maxHeight: '92vh',
-          boxSizing: 'border-box',
-        }}
+        className="care-session-cancellation-sheet__form"
       >
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: rem(12) }}>
-          <span
-            aria-hidden="true"
-            style={{
-              flex: 'none',
-              width: rem(44),
-              height: rem(44),
-              borderRadius: 14,
-              background: '#FDE6E9',
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <IonIcon icon={calendarClearOutline} style={{ color: rovakColors.darkRed, fontSize: rem(22) }} />
+        <div className="care-session-cancellation-sheet__head">
+          <span aria-hidden="true" className="care-session-cancellation-sheet__badge">
+            <IonIcon icon={calendarClearOutline} className="care-session-cancellation-sheet__badge-icon" />
           </span>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <h2
-              id="cancel-sheet-title"
-              style={{
-                margin: 0,
-                fontSize: rem(22),
-                fontWeight: 800,
-                color: rovakColors.nearBlack,
-                lineHeight: 1.25,
-              }}
-            >
+          <div className="care-session-cancellation-sheet__heading">
+            <h2 id="cancel-sheet-title" className="care-session-cancellation-sheet__title">
               Batalkan Sesi Ini?
             </h2>
-            <p
-              style={{
-                margin: `${rem(4)} 0 0`,
-                fontSize: rem(13),
-                color: rovakColors.subtleText,
-                lineHeight: 1.4,
-              }}
-            >
+            <p className="care-session-cancellation-sheet__warning">
               Tindakan ini tidak dapat dibatalkan setelah dikonfirmasi.
             </p>
           </div>
@@ -133,144 +80,79 @@ function Sheet({
             title="Tutup"
             data-testid="cancelSheet.close"
             onClick={() => close(null)}
-            style={{
-              flex: 'none',
-              minWidth: 48,
-              minHeight: 48,
-              border: 'none',
-              borderRadius: '50%',
-              background: 'transparent',
-              color: rovakColors.mutedText,
-              cursor: 'pointer',
-            }}
+            className="care-session-cancellation-sheet__close"
           >
-            <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: rem(24) }} />
+            <IonIcon
+              icon={closeOutline}
+              aria-hidden="true"
+              className="care-session-cancellation-sheet__close-icon"
+            />
           </button>
         </div>
 
-        <div
-          data-testid="cancelSheet.session"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: rem(12),
-            flexWrap: 'wrap',
-            padding: rem(14),
-            borderRadius: 18,
-            background: '#F4F2F6',
-          }}
-        >
-          <span
-            aria-hidden="true"
-            style={{
-              flex: 'none',
-              width: rem(44),
-              height: rem(44),
-              borderRadius: '50%',
-              background: rovakColors.white,
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontWeight: 800,
-              color: rovakColors.deepPurple,
-              fontSize: rem(18),
-            }}
-          >
+        <div data-testid="cancelSheet.session" className="care-session-cancellation-sheet__session">
+          <span aria-hidden="true" className="care-session-cancellation-sheet__initial">
             {otherName === '' ? '?' : otherName.charAt(0).toUpperCase()}
           </span>
-          <div style={{ flex: `1 1 ${rem(140)}`, minWidth: 0 }}>
-            <div
-              data-testid="cancelSheet.name"
-              style={{
-                fontWeight: 800,
-                fontSize: rem(16),
-                color: rovakColors.nearBlack,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
+          <div className="care-session-cancellation-sheet__who">
+            <div data-testid="cancelSheet.name" className="care-session-cancellation-sheet__name">
               {shownName}
             </div>
             <div
               data-testid="cancelSheet.kind"
-              style={{
-                fontSize: rem(13),
-                fontWeight: 700,
-                color: policy.isPackage ? '#6A2C91' : '#1D4FA3',
-              }}
+              className={
+                policy.isPackage
+                  ? 'care-session-cancellation-sheet__kind care-session-cancellation-sheet__kind--package'
+                  : 'care-session-cancellation-sheet__kind'
+              }
             >
               {kind}
             </div>
-            <div data-testid="cancelSheet.start" style={{ fontSize: rem(13), color: rovakColors.mutedText }}>
+            <div data-testid="cancelSheet.start" className="care-session-cancellation-sheet__start">
               {start === null ? 'Belum dijadwalkan' : `${formatWibDateTime(start)} WIB`}
             </div>
           </div>
-          {policy.isPackage && (
-            <span style={{ fontWeight: 800, fontSize: rem(14), color: '#6A2C91' }}>1 Sesi</span>
-          )}
+          {policy.isPackage && <span className="care-session-cancellation-sheet__credit">1 Sesi</span>}
         </div>
 
         <div
           data-testid="cancelSheet.policy"
           data-protected={policy.protected}
-          style={{
-            display: 'flex',
-            gap: rem(10),
-            alignItems: 'flex-start',
-            padding: rem(14),
-            borderRadius: 18,
-            background: tone.background,
-          }}
+          className={`care-session-cancellation-sheet__policy care-session-cancellation-sheet__policy--${tone.name}`}
         >
           <IonIcon
             icon={tone.icon}
             aria-hidden="true"
-            style={{ flex: 'none', color: tone.body, fontSize: rem(22) }}
+            className="care-session-cancellation-sheet__policy-icon"
           />
-          <div style={{ minWidth: 0 }}>
+          <div className="care-session-cancellation-sheet__policy-text">
             <div
               data-testid="cancelSheet.policy.title"
-              style={{ fontWeight: 800, fontSize: rem(16), color: tone.title }}
+              className="care-session-cancellation-sheet__policy-title"
             >
               {policy.title}
             </div>
             <div
               data-testid="cancelSheet.policy.body"
-              style={{ fontSize: rem(13), color: tone.body, lineHeight: 1.5, marginTop: rem(4) }}
+              className="care-session-cancellation-sheet__policy-body"
             >
               {policy.body}
             </div>
           </div>
         </div>
 
-        <div style={{ display: 'flex', alignItems: 'center', gap: rem(8), flexWrap: 'wrap' }}>
+        <div className="care-session-cancellation-sheet__reason-head">
           <img
             src={reasonPictureUrl}
             alt=""
             width={22}
             height={22}
-            style={{ width: rem(22), height: rem(22) }}
+            className="care-session-cancellation-sheet__reason-picture"
           />
-          <label
-            htmlFor="cancel-sheet-reason"
-            style={{ fontWeight: 800, fontSize: rem(16), color: rovakColors.nearBlack }}
-          >
+          <label htmlFor="cancel-sheet-reason" className="care-session-cancellation-sheet__reason-label">
             Alasan Pembatalan
           </label>
-          <span
-            style={{
-              padding: `${rem(2)} ${rem(8)}`,
-              borderRadius: 9999,
-              background: '#F0EEF2',
-              color: rovakColors.subtleText,
-              fontSize: rem(11),
-              fontWeight: 700,
-            }}
-          >
-            Opsional
-          </span>
+          <span className="care-session-cancellation-sheet__optional">Opsional</span>
         </div>
         <div>
           <textarea
@@ -285,44 +167,30 @@ function Sheet({
                 : 'Tuliskan catatan singkat untuk profesional...'
             }
             onChange={(event) => setReason(event.target.value.slice(0, MAX_REASON))}
-            style={{
-              width: '100%',
-              boxSizing: 'border-box',
-              minHeight: rem(84),
-              maxHeight: rem(112),
-              padding: rem(12),
-              borderRadius: 14,
-              border: `1px solid ${rovakColors.subtleText}`,
-              background: rovakColors.white,
-              color: rovakColors.nearBlack,
-              fontSize: rem(15),
-              lineHeight: 1.4,
-              fontFamily: 'inherit',
-              resize: 'none',
-            }}
+            className="care-session-cancellation-sheet__reason"
           />
           <div
             aria-live="polite"
             data-testid="cancelSheet.counter"
-            style={{ textAlign: 'end', fontSize: rem(12), color: rovakColors.subtleText }}
+            className="care-session-cancellation-sheet__counter"
           >
             {`${reason.length}/${MAX_REASON}`}
           </div>
         </div>
 
-        <div style={{ display: 'flex', gap: rem(10), flexWrap: 'wrap' }}>
+        <div className="care-session-cancellation-sheet__actions">
           <IonButton
             fill="outline"
             data-testid="cancelSheet.back"
             onClick={() => close(null)}
-            style={{ ..._button, '--border-color': rovakColors.purple, '--color': rovakColors.purple }}
+            className="care-session-cancellation-sheet__button care-session-cancellation-sheet__button--back"
           >
             Kembali
           </IonButton>
           <IonButton
             type="submit"
             data-testid="cancelSheet.confirm"
-            style={{ ..._button, '--background': rovakColors.darkRed, '--color': rovakColors.white }}
+            className="care-session-cancellation-sheet__button care-session-cancellation-sheet__button--confirm"
           >
             Ya, Batalkan
           </IonButton>

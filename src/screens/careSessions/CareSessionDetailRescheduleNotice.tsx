@@ -10,8 +10,9 @@ import {
   canOfferProfessionalReschedule,
   rescheduleExpirySentence,
 } from '@/services/careSessions/rescheduleRules';
-import { rem, rovakColors } from '@/theme';
 import type { WibDateTime } from '@/time/wib';
+
+import './careSessionDetailRescheduleNotice.css';
 
 const OUTCOME_LABELS: Readonly<Record<string, string>> = {
   rejected: 'Ditolak',
@@ -35,7 +36,7 @@ export interface DetailNoticeActions {
 function _followUpButton(
   label: string,
   icon: string,
-  color: string,
+  tone: 'offer' | 'unavailable',
   onClick: () => void,
   testId: string,
 ): ReactNode {
@@ -45,38 +46,10 @@ function _followUpButton(
       type="button"
       data-testid={testId}
       onClick={onClick}
-      style={{
-        flex: `1 1 ${rem(128)}`,
-        minHeight: rem(48),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        padding: `${rem(6)} ${rem(10)}`,
-        borderRadius: 14,
-        border: `1.5px solid ${color}`,
-        background: rovakColors.white,
-        color,
-        font: 'inherit',
-        fontSize: rem(14),
-        fontWeight: 700,
-        cursor: 'pointer',
-      }}
+      className={`care-detail-notice__follow-up care-detail-notice__follow-up--${tone}`}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          width: rem(24),
-          height: rem(24),
-          borderRadius: '50%',
-          background: color,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-        }}
-      >
-        <IonIcon icon={icon} style={{ color: rovakColors.white, fontSize: rem(14) }} />
+      <span aria-hidden="true" className="care-detail-notice__follow-up-badge">
+        <IonIcon icon={icon} className="care-detail-notice__follow-up-icon" />
       </span>
       {label}
     </button>
@@ -138,28 +111,14 @@ export function detailRescheduleNotice(
     ? `${reason} ${followUp ? 'Konfirmasi kehadiran pada jadwal semula atau ajukan waktu lain.' : ''}`
     : `${reason} Sesi tetap mengacu pada jadwal semula dan kuota reschedule Anda tetap.`;
   const items: ReactNode[] = [
-    <div
-      key="proposed"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: `${rem(8)} ${rem(10)}`,
-        borderRadius: 12,
-        background: rovakColors.white,
-        color: '#5B4B63',
-        fontSize: rem(13),
-      }}
-    >
-      <IonIcon icon={timeOutline} aria-hidden="true" style={{ flex: 'none' }} />
-      <span style={{ textDecoration: 'line-through', minWidth: 0 }}>
-        {rescheduleDate(offer.proposedScheduledAt)}
-      </span>
+    <div key="proposed" className="care-detail-notice__proposed">
+      <IonIcon icon={timeOutline} aria-hidden="true" className="care-detail-notice__proposed-icon" />
+      <span className="care-detail-notice__proposed-time">{rescheduleDate(offer.proposedScheduledAt)}</span>
     </div>,
   ];
   if (!professional && session.isScheduled) {
     items.push(
-      <span key="protect" style={{ color: '#5B4B63', fontSize: rem(13), lineHeight: 1.45 }}>
+      <span key="protect" className="care-detail-notice__protect">
         Apabila profesional berhalangan pada jadwal semula, kredit atau dana sesi Anda terlindungi 100%.
       </span>,
     );
@@ -172,19 +131,19 @@ export function detailRescheduleNotice(
         label="Konfirmasi Hadir di Jadwal Lama"
         onPressed={() => actions.confirmOriginal(offer)}
       />,
-      <div key="followUp" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <div key="followUp" className="care-detail-notice__follow-ups">
         {canOfferProfessionalReschedule(session, now) &&
           _followUpButton(
             'Tawarkan Ulang',
             todayOutline,
-            '#78209A',
+            'offer',
             actions.offerAgain,
             'careDetail.notice.offerAgain',
           )}
         {_followUpButton(
           'Berhalangan',
           closeCircleOutline,
-          '#C72049',
+          'unavailable',
           () => actions.unavailable(offer),
           'careDetail.notice.unavailable',
         )}

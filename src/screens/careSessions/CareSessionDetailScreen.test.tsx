@@ -6,7 +6,7 @@ import { AuthSession, UserRole } from '@/models/authSession';
 import { clipboardProvider } from '@/platform/providers';
 import { authStateProvider } from '@/providers/authState';
 import { createProviderContainer } from '@/providers/container';
-import { CareSessionDetailScreen } from '@/screens/careSessions/CareSessionDetailScreen';
+import { CareSessionDetailScreen } from '@/screens/careSessions/detail/CareSessionDetailScreen';
 import type { RovakApiClient } from '@/services/api';
 import { BackendCarePackage } from '@/services/api/records/booking';
 import { BackendCareSession } from '@/services/api/records/careSessions';

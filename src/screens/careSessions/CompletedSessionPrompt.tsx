@@ -12,12 +12,11 @@ import { claimCompletedSessionPrompt } from '@/screens/careSessions/completedSes
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
-import { rem, rovakColors } from '@/theme';
 import { formatWibDateTime } from '@/time/wib';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
-const PURPLE = '#722592';
+import './completedSessionPrompt.css';
+
 const MAX_INSIGHT = 2000;
 
 /** Follow-up intervals in days with their labels. */
@@ -70,34 +69,6 @@ export function showCompletedSessionPrompt(args: CompletedSessionPromptArgs): Pr
       )),
   });
 }
-
-const _choice = (selected: boolean): React.CSSProperties => ({
-  flex: '1 1 0',
-  minWidth: rem(80),
-  minHeight: rem(44),
-  padding: `${rem(6)} ${rem(8)}`,
-  font: 'inherit',
-  fontSize: rem(13),
-  fontWeight: 700,
-  borderRadius: 12,
-  border: `1px solid ${selected ? PURPLE : '#D1D5DB'}`,
-  background: selected ? PURPLE : rovakColors.white,
-  color: selected ? rovakColors.white : '#374151',
-  cursor: 'pointer',
-});
-
-const _action = (primary: boolean): StyleWithVars => ({
-  margin: 0,
-  minHeight: rem(48),
-  width: '100%',
-  fontSize: rem(15),
-  fontWeight: 700,
-  textTransform: 'none',
-  '--border-radius': '14px',
-  '--box-shadow': 'none',
-  '--background': primary ? PURPLE : '#F3EBF8',
-  '--color': primary ? rovakColors.white : '#8E44AD',
-});
 
 function CompletedSessionDialog({
   args,
@@ -200,33 +171,19 @@ function CompletedSessionDialog({
     <IonModal
       ref={modal}
       isOpen
-      className="rovak-dialog"
       aria-label="Sesi Selesai"
       // While the notes editor is open the dialog waits under it, out of sight and out of the focus order.
       focusTrap={!openingNotes}
-      style={openingNotes ? { display: 'none' } : undefined}
+      className={openingNotes ? 'rovak-dialog completed-session-prompt-modal--waiting' : 'rovak-dialog'}
       backdropDismiss={false}
       canDismiss={async () => !sendingRef.current}
       onDidDismiss={onClosed}
     >
-      <div
-        className="rovak-dialog__content"
-        data-testid="completionPrompt"
-        style={{ alignItems: 'stretch', gap: rem(14), borderRadius: 26 }}
-      >
+      <div className="rovak-dialog__content completed-session-prompt" data-testid="completionPrompt">
         {owner && (
           <>
-            <div style={{ display: 'flex', alignItems: 'center', gap: rem(8) }}>
-              <h2
-                id={titleId}
-                style={{
-                  margin: 0,
-                  flex: 1,
-                  fontSize: rem(20),
-                  fontWeight: 800,
-                  color: rovakColors.nearBlack,
-                }}
-              >
+            <div className="completed-session-prompt__head">
+              <h2 id={titleId} className="completed-session-prompt__title">
                 Sesi Selesai
               </h2>
               <IonButton
@@ -236,94 +193,38 @@ function CompletedSessionDialog({
                 disabled={sending}
                 onClick={close}
                 data-testid="completionPrompt.close"
-                style={{ margin: 0, minWidth: rem(48), minHeight: rem(48), '--color': '#4B5563' }}
+                className="completed-session-prompt__close"
               >
                 <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
               </IonButton>
             </div>
-            <span
-              style={{
-                alignSelf: 'flex-start',
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: rem(6),
-                padding: `${rem(4)} ${rem(10)}`,
-                borderRadius: 9999,
-                background: '#F5EAFA',
-                color: PURPLE,
-                fontSize: rem(11),
-                fontWeight: 800,
-                letterSpacing: '0.04em',
-              }}
-            >
+            <span className="completed-session-prompt__badge">
               <IonIcon icon={documentTextOutline} aria-hidden="true" />
               LAPORAN &amp; CATATAN MEDIS
             </span>
-            <p style={{ margin: 0, color: '#4B5563', fontSize: rem(14), lineHeight: 1.45 }}>
-              Lengkapi ringkasan klinis untuk pasien Anda
-            </p>
-            <div style={{ display: 'flex', alignItems: 'center', gap: rem(12), flexWrap: 'wrap' }}>
-              <span
-                aria-hidden="true"
-                style={{
-                  width: rem(44),
-                  height: rem(44),
-                  borderRadius: '50%',
-                  background: PURPLE,
-                  color: rovakColors.white,
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontWeight: 800,
-                  flex: 'none',
-                }}
-              >
+            <p className="completed-session-prompt__lead">Lengkapi ringkasan klinis untuk pasien Anda</p>
+            <div className="completed-session-prompt__patient">
+              <span aria-hidden="true" className="completed-session-prompt__initials">
                 {nameInitials(name)}
               </span>
-              <div style={{ flex: `1 1 ${rem(140)}`, minWidth: 0 }}>
-                <div style={{ display: 'flex', flexWrap: 'wrap', gap: rem(6), alignItems: 'center' }}>
-                  <span style={{ fontWeight: 800, color: rovakColors.nearBlack, fontSize: rem(15) }}>
-                    {name}
-                  </span>
-                  <span
-                    style={{
-                      padding: `${rem(2)} ${rem(8)}`,
-                      borderRadius: 9999,
-                      background: '#F5EAFA',
-                      color: PURPLE,
-                      fontSize: rem(11),
-                      fontWeight: 700,
-                    }}
-                  >
-                    {single ? 'Sesi Sekali' : 'Paket'}
-                  </span>
+              <div className="completed-session-prompt__who">
+                <div className="completed-session-prompt__name-line">
+                  <span className="completed-session-prompt__name">{name}</span>
+                  <span className="completed-session-prompt__kind">{single ? 'Sesi Sekali' : 'Paket'}</span>
                 </div>
-                <div style={{ color: '#4B5563', fontSize: rem(13), lineHeight: 1.4 }}>
+                <div className="completed-session-prompt__ended">
                   {end === null ? '' : `Selesai ${formatWibDateTime(end)} WIB`}
                 </div>
               </div>
             </div>
             {single && (
-              <div
-                data-testid="completionPrompt.followUp"
-                style={{
-                  border: '1px solid #E5E7EB',
-                  borderRadius: 16,
-                  padding: rem(12),
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: rem(10),
-                }}
-              >
-                <label
-                  htmlFor={switchId}
-                  style={{ display: 'flex', alignItems: 'center', gap: rem(12), minHeight: rem(48) }}
-                >
-                  <span style={{ flex: 1, minWidth: 0 }}>
-                    <span style={{ display: 'block', fontWeight: 700, color: rovakColors.nearBlack }}>
+              <div data-testid="completionPrompt.followUp" className="completed-session-prompt__follow-up">
+                <label htmlFor={switchId} className="completed-session-prompt__switch">
+                  <span className="completed-session-prompt__switch-text">
+                    <span className="completed-session-prompt__switch-title">
                       Rekomendasikan sesi lanjutan
                     </span>
-                    <span style={{ display: 'block', fontSize: rem(12), color: '#4B5563' }}>
+                    <span className="completed-session-prompt__switch-hint">
                       Kirim pengingat jadwal ke pasien
                     </span>
                   </span>
@@ -335,15 +236,13 @@ function CompletedSessionDialog({
                     checked={recommend}
                     disabled={locked}
                     onChange={(event) => setRecommend(event.target.checked)}
-                    style={{ width: rem(24), height: rem(24), accentColor: PURPLE, flex: 'none' }}
+                    className="completed-session-prompt__switch-input"
                   />
                 </label>
                 {recommend && (
                   <>
-                    <span style={{ fontWeight: 700, fontSize: rem(13), color: rovakColors.nearBlack }}>
-                      Pilih jadwal yang tersedia
-                    </span>
-                    <div style={{ display: 'flex', gap: rem(8), flexWrap: 'wrap' }}>
+                    <span className="completed-session-prompt__label">Pilih jadwal yang tersedia</span>
+                    <div className="completed-session-prompt__intervals">
                       {FOLLOW_UP_INTERVALS.map(([days, label]) => (
                         <button
                           key={days}
@@ -352,16 +251,17 @@ function CompletedSessionDialog({
                           disabled={locked}
                           onClick={() => setIntervalDays(days)}
                           data-testid={`completionPrompt.interval.${days}`}
-                          style={_choice(intervalDays === days)}
+                          className={
+                            intervalDays === days
+                              ? 'completed-session-prompt__interval completed-session-prompt__interval--selected'
+                              : 'completed-session-prompt__interval'
+                          }
                         >
                           {label}
                         </button>
                       ))}
                     </div>
-                    <label
-                      htmlFor={fieldId}
-                      style={{ fontWeight: 700, fontSize: rem(13), color: rovakColors.nearBlack }}
-                    >
+                    <label htmlFor={fieldId} className="completed-session-prompt__label">
                       Fokus &amp; Tujuan Pendampingan
                     </label>
                     <textarea
@@ -376,17 +276,9 @@ function CompletedSessionDialog({
                         const field = event.currentTarget;
                         setTimeout(() => field.scrollIntoView({ block: 'center', behavior: 'smooth' }), 120);
                       }}
-                      style={{
-                        font: 'inherit',
-                        fontSize: rem(14),
-                        lineHeight: 1.45,
-                        padding: rem(10),
-                        borderRadius: 12,
-                        border: '1px solid #D1D5DB',
-                        resize: 'vertical',
-                      }}
+                      className="completed-session-prompt__insight"
                     />
-                    <span style={{ alignSelf: 'flex-end', fontSize: rem(12), color: '#4B5563' }}>
+                    <span className="completed-session-prompt__counter">
                       {`${insight.length}/${MAX_INSIGHT}`}
                     </span>
                   </>
@@ -397,18 +289,18 @@ function CompletedSessionDialog({
               <p
                 role="alert"
                 data-testid="completionPrompt.error"
-                style={{ margin: 0, color: '#C62828', fontSize: rem(13) }}
+                className="completed-session-prompt__error"
               >
                 {error}
               </p>
             )}
-            <div style={{ display: 'flex', flexDirection: 'column', gap: rem(8) }}>
+            <div className="completed-session-prompt__actions">
               {recommend && (
                 <IonButton
                   data-testid="completionPrompt.send"
                   disabled={sending || sent}
                   onClick={() => void sendRecommendation()}
-                  style={_action(true)}
+                  className="completed-session-prompt__action completed-session-prompt__action--primary"
                 >
                   {!sending && (
                     <IonIcon slot="start" icon={sent ? checkmark : sendOutline} aria-hidden="true" />
@@ -421,7 +313,11 @@ function CompletedSessionDialog({
                   data-testid="completionPrompt.notes"
                   disabled={sending || openingNotes}
                   onClick={() => void notes()}
-                  style={_action(!recommend)}
+                  className={
+                    recommend
+                      ? 'completed-session-prompt__action'
+                      : 'completed-session-prompt__action completed-session-prompt__action--primary'
+                  }
                 >
                   <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
                   Isi Catatan Sesi

@@ -3,7 +3,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { checkmark, checkmarkDoneOutline, personRemoveOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
-import { rem, rovakColors } from '@/theme';
 import { UserRole, type AuthSession } from '@/models/authSession';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import type { RovakApiClient } from '@/services/api';
@@ -13,12 +12,12 @@ import { ServerClock } from '@/services/serverClock';
 import type { WibDateTime } from '@/time/wib';
 import { showChoiceDialog } from '@/widgets/choiceDialog';
 import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { useSnackBar } from '@/widgets/snackBar';
+
+import './sessionAttendanceActions.css';
 
 const JOIN_LEAD_MS = 600_000;
 const MINUTE_MS = 60_000;
-const ATTENDANCE_PURPLE = '#8E44AD';
 
 export type AttendanceMark = 'attended' | 'absent' | 'completed';
 
@@ -95,14 +94,6 @@ function _confirmAbsence(): Promise<boolean> {
   });
 }
 
-const _buttonBase: StyleWithVars = {
-  flex: '1 1 0',
-  minWidth: rem(120),
-  minHeight: rem(48),
-  margin: 0,
-  '--border-radius': '12px',
-};
-
 /** Each party's own "Hadir" / "Tidak hadir" for a running session, and the professional's finish. */
 export function SessionAttendanceActions({
   session,
@@ -156,15 +147,14 @@ export function SessionAttendanceActions({
   if (view.kind === 'nothing') return null;
   if (view.kind === 'mark') {
     return (
-      <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div data-testid={testId} className="session-attendance-actions session-attendance-actions--marked">
         <span
           data-testid={`${testId}.mark`}
-          style={{
-            fontSize: rem(13),
-            lineHeight: 1.4,
-            fontWeight: view.bold ? 700 : 400,
-            color: rovakColors.nearBlack,
-          }}
+          className={
+            view.bold
+              ? 'session-attendance-actions__mark session-attendance-actions__mark--bold'
+              : 'session-attendance-actions__mark'
+          }
         >
           {view.line}
         </span>
@@ -183,16 +173,14 @@ export function SessionAttendanceActions({
     );
   }
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <span style={{ fontSize: rem(14), lineHeight: 1.4, fontWeight: 700, color: rovakColors.nearBlack }}>
-        Check-in kehadiran
-      </span>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 7, alignItems: 'stretch' }}>
+    <div data-testid={testId} className="session-attendance-actions">
+      <span className="session-attendance-actions__title">Check-in kehadiran</span>
+      <div className="session-attendance-actions__choices">
         <IonButton
           data-testid={`${testId}.attended`}
           disabled={_busy}
           onClick={() => void _mark('attended')}
-          style={{ ..._buttonBase, '--background': ATTENDANCE_PURPLE }}
+          className="session-attendance-actions__choice session-attendance-actions__choice--attended"
         >
           <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
           Hadir
@@ -202,7 +190,7 @@ export function SessionAttendanceActions({
           data-testid={`${testId}.absent`}
           disabled={_busy}
           onClick={() => void _mark('absent')}
-          style={{ ..._buttonBase, '--color': ATTENDANCE_PURPLE, '--border-color': ATTENDANCE_PURPLE }}
+          className="session-attendance-actions__choice session-attendance-actions__choice--absent"
         >
           <IonIcon slot="start" icon={personRemoveOutline} aria-hidden="true" />
           Tidak hadir

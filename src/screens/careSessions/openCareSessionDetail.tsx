@@ -8,7 +8,7 @@ import type { CareSessionDetailCard } from '@/screens/careSessions/careSessionDe
 export type { CareSessionDetailCard } from '@/screens/careSessions/careSessionDetailCard';
 
 const CareSessionDetailScreen = lazyRetrying(() =>
-  import('@/screens/careSessions/CareSessionDetailScreen').then((module) => ({
+  import('@/screens/careSessions/detail/CareSessionDetailScreen').then((module) => ({
     default: module.CareSessionDetailScreen,
   })),
 );
