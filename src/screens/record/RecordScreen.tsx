@@ -149,9 +149,7 @@ export function RecordScreen({
             replacement={
               snapshot._allergyError !== null ? (
                 <SoftCard color={rovakColors.white} data-testid="record.allergies.error">
-                  <span className="record-screen__note">
-                    {snapshot._allergyError}
-                  </span>
+                  <span className="record-screen__note">{snapshot._allergyError}</span>
                 </SoftCard>
               ) : null
             }
@@ -177,10 +175,10 @@ export function RecordScreen({
                 <div className="record-screen__row">
                   <ClinicalIconTile icon={medkitOutline} color={RECORD_ACCENT} />
                   <div className="record-screen__grow">
-                    <div className="record-screen__row-title">
-                      Belum ada obat aktif
+                    <div className="record-screen__row-title">Belum ada obat aktif</div>
+                    <div className="record-screen__muted">
+                      Tambahkan obat dari menu Obat agar muncul di sini.
                     </div>
-                    <div className="record-screen__muted">Tambahkan obat dari menu Obat agar muncul di sini.</div>
                   </div>
                 </div>
               </SoftCard>
