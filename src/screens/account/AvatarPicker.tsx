@@ -1,5 +1,6 @@
 import '@/widgets/controls.css';
 import '@/widgets/dialog.css';
+import './avatarPicker.css';
 
 import { IonIcon, IonModal } from '@ionic/react';
 import { Provider, useAtomValue } from 'jotai';
@@ -10,7 +11,6 @@ import type { AuthSession } from '@/models/authSession';
 import { filePickerProvider } from '@/platform/providers';
 import type { ProviderContainer } from '@/providers/container';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
-import { rovakColors } from '@/theme';
 import { AccountAvatar } from '@/widgets/avatars/AccountAvatar';
 import { AVATAR_PRESETS, base64OfBytes, DEFAULT_AVATAR, isPhotoAvatar } from '@/widgets/avatars/avatarValue';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
@@ -71,17 +71,9 @@ function AvatarPickerView({ session, current, onClosed }: AvatarPickerProps) {
         onClosed(result.current);
       }}
     >
-      <div
-        className="rovak-dialog__content"
-        data-testid="avatarPicker.dialog"
-        style={{ alignItems: 'stretch' }}
-      >
+      <div className="rovak-dialog__content avatar-picker" data-testid="avatarPicker.dialog">
         <h2 className="rovak-dialog__title">Change avatar</h2>
-        <div
-          role="listbox"
-          aria-label="Pilihan avatar"
-          style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, marginTop: '1rem' }}
-        >
+        <div role="listbox" aria-label="Pilihan avatar" className="avatar-picker__grid">
           {choices.map((value, index) => {
             const isSelected = value === selected;
             const label = value === DEFAULT_AVATAR ? 'Avatar default' : `Avatar ${index}`;
@@ -94,37 +86,16 @@ function AvatarPickerView({ session, current, onClosed }: AvatarPickerProps) {
                 aria-label={label}
                 data-testid={`avatarPicker.choice.${index}`}
                 onClick={() => !busy && setSelected(value)}
-                style={{
-                  position: 'relative',
-                  justifySelf: 'center',
-                  padding: 2,
-                  minWidth: 48,
-                  minHeight: 48,
-                  borderRadius: '50%',
-                  border: `2px solid ${isSelected ? rovakColors.purple : 'transparent'}`,
-                  background: 'transparent',
-                  cursor: 'pointer',
-                }}
+                className={
+                  isSelected
+                    ? 'avatar-picker__choice avatar-picker__choice--selected'
+                    : 'avatar-picker__choice'
+                }
               >
                 <AccountAvatar session={session} avatar={value} size={72} />
                 {isSelected && (
-                  <span
-                    aria-hidden="true"
-                    style={{
-                      position: 'absolute',
-                      right: 0,
-                      bottom: 0,
-                      width: '1.375rem',
-                      height: '1.375rem',
-                      borderRadius: '50%',
-                      background: rovakColors.purple,
-                      color: rovakColors.white,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    <IonIcon icon={checkmark} style={{ fontSize: '0.875rem' }} />
+                  <span aria-hidden="true" className="avatar-picker__check">
+                    <IonIcon icon={checkmark} className="avatar-picker__check-icon" />
                   </span>
                 )}
               </button>
@@ -133,8 +104,7 @@ function AvatarPickerView({ session, current, onClosed }: AvatarPickerProps) {
         </div>
         <button
           type="button"
-          className="rovak-outlined-button"
-          style={{ marginTop: '1rem' }}
+          className="rovak-outlined-button avatar-picker__upload"
           data-testid="avatarPicker.upload"
           disabled={busy}
           onClick={() => void upload()}
@@ -142,15 +112,11 @@ function AvatarPickerView({ session, current, onClosed }: AvatarPickerProps) {
           Upload photo
         </button>
         {error !== null && (
-          <p
-            role="alert"
-            data-testid="avatarPicker.error"
-            style={{ color: '#B3261E', margin: '0.75rem 0 0' }}
-          >
+          <p role="alert" data-testid="avatarPicker.error" className="avatar-picker__error">
             {error}
           </p>
         )}
-        <div className="rovak-dialog__actions" style={{ gap: '0.5rem', flexWrap: 'wrap' }}>
+        <div className="rovak-dialog__actions avatar-picker__actions">
           <button
             type="button"
             className="rovak-text-button"

@@ -1,16 +1,15 @@
 import '@/widgets/controls.css';
+import './consentManagementScreen.css';
 
 import { IonIcon, IonProgressBar } from '@ionic/react';
 import { alertCircle, saveOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 
-import { rovakColors, rovakTextStyles, withOpacity } from '@/theme';
+import { rovakColors } from '@/theme';
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { CONSENT_SWITCHES } from '@/screens/account/consentFlags';
 import { useConsentManagementState } from '@/screens/account/useConsentManagementState';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { SoftCard } from '@/widgets/SoftCard';
-
-const grey = 'rgba(0, 0, 0, 0.6)';
 
 interface ConsentSwitchProps {
   icon: string;
@@ -23,39 +22,18 @@ interface ConsentSwitchProps {
 }
 
 function _ConsentSwitch({ icon, title, subtitle, value, onChange, testId }: ConsentSwitchProps) {
-  const tint = value ? rovakColors.purple : rovakColors.mutedText;
   return (
     <SoftCard color={rovakColors.white} padding="0.75rem 1rem">
-      <label
-        style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', minHeight: 48, flexWrap: 'wrap' }}
-      >
+      <label className="consent-switch">
         <span
           aria-hidden="true"
-          style={{
-            width: '2.5rem',
-            height: '2.5rem',
-            borderRadius: '50%',
-            background: withOpacity(tint, 0.12),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-          }}
+          className={value ? 'consent-switch__badge consent-switch__badge--on' : 'consent-switch__badge'}
         >
-          <IonIcon icon={icon} style={{ fontSize: '1.25rem', color: tint }} />
+          <IonIcon icon={icon} className="consent-switch__icon" />
         </span>
-        <span style={{ flex: 1, minWidth: '8rem' }}>
-          <span
-            style={{
-              ...rovakTextStyles.bodyMedium,
-              display: 'block',
-              fontWeight: 800,
-              color: rovakColors.nearBlack,
-            }}
-          >
-            {title}
-          </span>
-          <span style={{ ...rovakTextStyles.bodySmall, display: 'block', color: grey }}>{subtitle}</span>
+        <span className="consent-switch__texts">
+          <span className="consent-management__switch-title">{title}</span>
+          <span className="consent-management__switch-subtitle">{subtitle}</span>
         </span>
         <input
           type="checkbox"
@@ -79,10 +57,7 @@ export function ConsentManagementScreen() {
   const entryId = usePageEntryId();
   const editable = !state.busy && state.loaded;
   return (
-    <div
-      data-testid="consent.screen"
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: rovakColors.lightLilac }}
-    >
+    <div data-testid="consent.screen" className="consent-management">
       <GradientHeader
         title="Manajemen Persetujuan"
         subtitle="Kelola berbagi data dengan profesional"
@@ -92,42 +67,23 @@ export function ConsentManagementScreen() {
             aria-label="Kembali"
             data-testid="consent.back"
             onClick={() => entryId !== null && navigator.popEntry(entryId)}
-            style={{
-              minWidth: 48,
-              minHeight: 48,
-              border: 'none',
-              borderRadius: '50%',
-              background: withOpacity(rovakColors.white, 0.2),
-              color: rovakColors.white,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            className="consent-management__back"
           >
-            <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" style={{ fontSize: '1.5rem' }} />
+            <IonIcon
+              icon={shieldCheckmarkOutline}
+              aria-hidden="true"
+              className="consent-management__back-icon"
+            />
           </button>
         }
       />
-      <div style={{ padding: '1rem', display: 'flex', flexDirection: 'column', gap: '0.75rem' }}>
+      <div className="consent-management__body">
         {state.busy && <IonProgressBar type="indeterminate" data-testid="consent.progress" />}
         {state.error !== null && (
           <SoftCard color="#FDECEC" data-testid="consent.error">
-            <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', flexWrap: 'wrap' }}>
-              <IonIcon
-                icon={alertCircle}
-                aria-hidden="true"
-                style={{ fontSize: '1.5rem', color: '#B3261E' }}
-              />
-              <span
-                style={{
-                  ...rovakTextStyles.bodyMedium,
-                  flex: 1,
-                  minWidth: '8rem',
-                  color: rovakColors.nearBlack,
-                }}
-              >
-                {state.error}
-              </span>
+            <div className="consent-management__error">
+              <IonIcon icon={alertCircle} aria-hidden="true" className="consent-management__error-icon" />
+              <span className="consent-management__error-text">{state.error}</span>
               <button
                 type="button"
                 className="rovak-text-button"
@@ -139,21 +95,19 @@ export function ConsentManagementScreen() {
             </div>
           </SoftCard>
         )}
-        <p
-          style={{ ...rovakTextStyles.bodyMedium, margin: 0, fontWeight: 800, color: rovakColors.nearBlack }}
-        >
+        <p className="consent-management__lead">
           Pilih profesional, lalu atur data yang dibagikan (default mati — aktifkan yang kamu setujui):
         </p>
         {state.links.length === 0 && !state.busy && (
           <SoftCard color={rovakColors.white} data-testid="consent.noLinks">
-            <span style={{ ...rovakTextStyles.bodyMedium, color: rovakColors.nearBlack }}>
+            <span className="consent-management__text">
               Belum ada profesional terhubung. Beli paket / booking sesi dulu untuk mengatur sharing.
             </span>
           </SoftCard>
         )}
         {state.links.length > 0 && (
-          <label style={{ display: 'flex', flexDirection: 'column', gap: '0.25rem' }}>
-            <span style={{ ...rovakTextStyles.bodySmall, fontWeight: 700, color: grey }}>Profesional</span>
+          <label className="consent-management__professional">
+            <span className="consent-management__caption">Profesional</span>
             <select
               className="rovak-select"
               data-testid="consent.professional"
@@ -186,21 +140,17 @@ export function ConsentManagementScreen() {
           disabled={!editable}
           onClick={state.save}
         >
-          <IonIcon icon={saveOutline} aria-hidden="true" style={{ fontSize: '1.25rem' }} />
+          <IonIcon icon={saveOutline} aria-hidden="true" className="consent-management__save-icon" />
           Simpan Pengaturan
         </button>
         <SoftCard color={rovakColors.white}>
-          <div style={{ ...rovakTextStyles.titleMedium, fontWeight: 900, color: rovakColors.nearBlack }}>
-            Tentang Manajemen Persetujuan
-          </div>
-          <p style={{ ...rovakTextStyles.bodyMedium, margin: '0.5rem 0 0', color: grey }}>
+          <div className="consent-management__about-title">Tentang Manajemen Persetujuan</div>
+          <p className="consent-management__about-text">
             Anda memiliki kendali penuh atas data yang dibagikan dengan profesional. Saat Anda menonaktifkan
             suatu kategori, profesional tidak akan dapat melihat data tersebut sampai Anda mengaktifkannya
             kembali.
           </p>
-          <p style={{ ...rovakTextStyles.bodyMedium, margin: '0.5rem 0 0', color: grey }}>
-            Perubahan akan berlaku segera setelah disimpan.
-          </p>
+          <p className="consent-management__about-text">Perubahan akan berlaku segera setelah disimpan.</p>
         </SoftCard>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import '@/widgets/controls.css';
+import './googleAccountCard.css';
 
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
@@ -18,7 +19,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { UserRole, type AuthSession } from '@/models/authSession';
 import { urlLauncherProvider } from '@/platform/providers';
 import { apiClientProvider } from '@/providers/authState';
-import { rovakColors, rovakTextStyles } from '@/theme';
+import { rovakColors } from '@/theme';
 import {
   _askNewPassword,
   _confirmUnbind,
@@ -39,12 +40,6 @@ import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
 
 const GREEN = '#1B7F4B';
-const AMBER_TEXT = '#8A5300';
-const GREY = 'rgba(0, 0, 0, 0.64)';
-const ERROR = '#B3261E';
-
-const small = { ...rovakTextStyles.bodySmall, margin: 0, color: GREY } as const;
-const body = { ...rovakTextStyles.bodyMedium, margin: 0, color: GREY } as const;
 
 export interface GoogleAccountCardProps {
   session: AuthSession;
@@ -93,18 +88,18 @@ function _MeetContent({ controller }: { controller: GoogleAccountCardController 
   const state = controller.state;
   if (state.meetLoading) {
     return (
-      <div
-        style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}
-        data-testid="googleCard.meet.loading"
-      >
-        <IonSpinner name="crescent" style={{ width: 18, height: 18 }} />
-        <span style={body}>Memeriksa status Google Meet...</span>
+      <div className="google-account-card__status" data-testid="googleCard.meet.loading">
+        <IonSpinner name="crescent" className="google-account-card__spinner" />
+        <span className="google-account-card__body">Memeriksa status Google Meet...</span>
       </div>
     );
   }
   if (!state.meetServerConfigured) {
     return (
-      <p style={{ ...body, color: AMBER_TEXT }} data-testid="googleCard.meet.notConfigured">
+      <p
+        className="google-account-card__body google-account-card__body--warning"
+        data-testid="googleCard.meet.notConfigured"
+      >
         Admin belum mengaktifkan konfigurasi Google, sehingga Google Meet belum bisa dipakai. Hubungi admin
         bila perlu.
       </p>
@@ -112,12 +107,13 @@ function _MeetContent({ controller }: { controller: GoogleAccountCardController 
   }
   if (state.meetReady) {
     return (
-      <div
-        style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}
-        data-testid="googleCard.meet.ready"
-      >
-        <IonIcon icon={checkmarkCircle} aria-hidden="true" style={{ color: GREEN, fontSize: '1.25rem' }} />
-        <span style={{ ...rovakTextStyles.bodyMedium, fontWeight: 800, color: rovakColors.nearBlack }}>
+      <div className="google-account-card__status" data-testid="googleCard.meet.ready">
+        <IonIcon
+          icon={checkmarkCircle}
+          aria-hidden="true"
+          className="google-account-card__status-icon google-account-card__status-icon--ready"
+        />
+        <span className="google-account-card__emphasis google-account-card__emphasis--ink">
           Google Meet aktif
         </span>
       </div>
@@ -127,24 +123,26 @@ function _MeetContent({ controller }: { controller: GoogleAccountCardController 
     state.meetGoogleEmail !== '' &&
     (state.meetReason === 'no_calendar_scope' || state.meetReason === 'token_expired');
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: '0.5rem' }}>
-      <p style={small} data-testid="googleCard.meet.explanation">
+    <div className="google-account-card__meet">
+      <p className="google-account-card__small" data-testid="googleCard.meet.explanation">
         {meetExplanation(state.meetReason, state.meetGoogleEmail, googleAccountSettings.cloudProjectId)}
       </p>
       {showEmail && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem' }}>
-          <IonIcon icon={at} aria-hidden="true" style={{ color: GREY }} />
-          <span style={{ ...rovakTextStyles.bodyMedium, fontWeight: 800, userSelect: 'text' }}>
+        <div className="google-account-card__line">
+          <IonIcon icon={at} aria-hidden="true" className="google-account-card__line-icon" />
+          <span className="google-account-card__emphasis google-account-card__emphasis--selectable">
             {state.meetGoogleEmail}
           </span>
         </div>
       )}
       {state.meetHint !== '' && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem' }}>
-          <IonIcon icon={bulbOutline} aria-hidden="true" style={{ color: AMBER_TEXT }} />
-          <span style={{ ...rovakTextStyles.bodySmall, fontWeight: 600, color: AMBER_TEXT }}>
-            {state.meetHint}
-          </span>
+        <div className="google-account-card__line">
+          <IonIcon
+            icon={bulbOutline}
+            aria-hidden="true"
+            className="google-account-card__line-icon google-account-card__line-icon--warning"
+          />
+          <span className="google-account-card__hint">{state.meetHint}</span>
         </div>
       )}
       <button
@@ -154,7 +152,7 @@ function _MeetContent({ controller }: { controller: GoogleAccountCardController 
         disabled={state.busy}
         onClick={() => void controller._enableMeet()}
       >
-        {state.busy ? <IonSpinner name="crescent" style={{ width: 18, height: 18 }} /> : null}
+        {state.busy ? <IonSpinner name="crescent" className="google-account-card__spinner" /> : null}
         {!state.busy && <IonIcon icon={videocamOutline} aria-hidden="true" />}
         {state.busy ? 'Memproses...' : 'Hubungkan Google Calendar'}
       </button>
@@ -168,70 +166,57 @@ export function GoogleAccountCard({ session, showMeet, providers }: GoogleAccoun
   let content;
   if (state.loading) {
     content = (
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }} data-testid="googleCard.loading">
-        <IonSpinner name="crescent" style={{ width: 18, height: 18 }} />
-        <span style={body}>Memuat status Akun Google...</span>
+      <div className="google-account-card__status" data-testid="googleCard.loading">
+        <IonSpinner name="crescent" className="google-account-card__spinner" />
+        <span className="google-account-card__body">Memuat status Akun Google...</span>
       </div>
     );
   } else if (state.error !== null) {
     content = (
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }} data-testid="googleCard.error">
+      <div className="google-account-card__status" data-testid="googleCard.error">
         <IonIcon
           icon={warningOutline}
           aria-hidden="true"
-          style={{ color: AMBER_TEXT, fontSize: '1.25rem' }}
+          className="google-account-card__status-icon google-account-card__status-icon--warning"
         />
-        <span style={{ ...body, color: rovakColors.nearBlack }}>{state.error}</span>
+        <span className="google-account-card__body google-account-card__body--plain">{state.error}</span>
       </div>
     );
   } else {
     const linked = state.identity?.linked === true;
     const linkedAt = state.identity?.linkedAt ?? null;
     content = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', flexWrap: 'wrap' }}>
-          <span
-            aria-hidden="true"
-            style={{
-              width: '2.5rem',
-              height: '2.5rem',
-              borderRadius: '50%',
-              background: '#F3E9F8',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <IonIcon icon={at} style={{ color: rovakColors.purple, fontSize: '1.25rem' }} />
+      <div className="google-account-card__content">
+        <div className="google-account-card__head">
+          <span aria-hidden="true" className="google-account-card__badge">
+            <IonIcon icon={at} className="google-account-card__badge-icon" />
           </span>
-          <span
-            data-testid="googleCard.title"
-            style={{ ...rovakTextStyles.titleMedium, fontWeight: 900, flex: 1, minWidth: '8rem' }}
-          >
+          <span data-testid="googleCard.title" className="google-account-card__title">
             {linked ? 'Gmail tertaut' : 'Hubungkan Gmail'}
           </span>
           {linked && <StatusPill label="Terhubung" color={GREEN} data-testid="googleCard.linkedPill" />}
         </div>
         {linked ? (
           <>
-            <span data-testid="googleCard.email" style={{ ...rovakTextStyles.bodyMedium, fontWeight: 800 }}>
+            <span data-testid="googleCard.email" className="google-account-card__emphasis">
               {state.identity?.email ? state.identity.email : 'Email tidak tersedia'}
             </span>
-            {linkedAt !== null && <p style={small}>Terhubung sejak {_formatDate(linkedAt)}</p>}
-            <p style={small}>
+            {linkedAt !== null && (
+              <p className="google-account-card__small">Terhubung sejak {_formatDate(linkedAt)}</p>
+            )}
+            <p className="google-account-card__small">
               Gmail ini tidak bisa dipakai akun Rovak lain. Satu Gmail hanya untuk satu akun.
             </p>
-            <p style={small}>
+            <p className="google-account-card__small">
               Melepas Gmail TIDAK menghapus akun Anda. Email & password login tetap bisa dipakai untuk masuk
               seperti biasa.
             </p>
             <button
               type="button"
-              className="rovak-outlined-button"
+              className="rovak-outlined-button google-account-card__unbind"
               data-testid="googleCard.unbind"
               disabled={state.busy}
               onClick={() => void controller._unbind()}
-              style={{ borderColor: ERROR, color: ERROR }}
             >
               <IonIcon icon={unlinkOutline} aria-hidden="true" />
               Lepas Gmail
@@ -239,12 +224,12 @@ export function GoogleAccountCard({ session, showMeet, providers }: GoogleAccoun
           </>
         ) : (
           <>
-            <p style={body}>
+            <p className="google-account-card__body">
               {session.role === UserRole.professional
                 ? 'Hubungkan Gmail untuk mengaktifkan Google Meet. Data STR/SIP tidak berubah.'
                 : 'Masuk lebih cepat dengan Google. Email & password lama tetap bisa dipakai.'}
             </p>
-            <p style={small}>
+            <p className="google-account-card__small">
               Menghubungkan Gmail TIDAK mengubah email login akun Anda — email & password yang sekarang tetap
               dipakai untuk masuk.
             </p>
@@ -256,13 +241,13 @@ export function GoogleAccountCard({ session, showMeet, providers }: GoogleAccoun
               onClick={() => void controller._bind()}
             >
               {state.busy ? (
-                <IonSpinner name="crescent" style={{ width: 18, height: 18 }} />
+                <IonSpinner name="crescent" className="google-account-card__spinner" />
               ) : (
                 <IonIcon icon={linkIcon} aria-hidden="true" />
               )}
               {state.busy ? 'Menghubungkan...' : 'Hubungkan Gmail'}
             </button>
-            <p style={small}>
+            <p className="google-account-card__small">
               Penting: jangan menekan &apos;Login Google&apos; sebelum Gmail dihubungkan di sini — itu akan
               membuat akun Rovak baru.
             </p>
@@ -270,10 +255,7 @@ export function GoogleAccountCard({ session, showMeet, providers }: GoogleAccoun
         )}
         {controller.meetApplies && (
           <>
-            <div
-              role="separator"
-              style={{ height: 1, background: 'rgba(0,0,0,0.12)', margin: '0.25rem 0' }}
-            />
+            <div role="separator" className="google-account-card__separator" />
             <_MeetContent controller={controller} />
           </>
         )}
@@ -291,20 +273,24 @@ export function GoogleAccountCard({ session, showMeet, providers }: GoogleAccoun
 export function GoogleAccountScreen({ session, showMeet }: { session: AuthSession; showMeet: boolean }) {
   return (
     <AppBarPage title="Akun Google" data-testid="googleAccount.screen">
-      <div style={{ padding: '1rem', display: 'flex', flexDirection: 'column', gap: '0.75rem' }}>
+      <div className="google-account-screen">
         <SoftCard color={rovakColors.white}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
-            <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" style={{ color: rovakColors.purple }} />
-            <span style={{ ...rovakTextStyles.titleMedium, fontWeight: 900 }}>Aturan akun</span>
+          <div className="google-account-card__status">
+            <IonIcon
+              icon={shieldCheckmarkOutline}
+              aria-hidden="true"
+              className="google-account-screen__rules-icon"
+            />
+            <span className="google-account-screen__rules-title">Aturan akun</span>
           </div>
-          <p style={{ ...body, marginTop: '0.5rem' }}>
+          <p className="google-account-card__body google-account-screen__rules-text">
             Satu Gmail hanya boleh terhubung ke satu akun Rovak. Satu nomor STR/SIP hanya boleh dimiliki satu
             akun profesional.
           </p>
         </SoftCard>
         <GoogleAccountCard session={session} showMeet={showMeet} />
         <SectionLabel title="Privasi" icon={lockClosedOutline} />
-        <p style={small}>
+        <p className="google-account-card__small">
           Rovak hanya memakai Gmail Anda untuk masuk dan, bila Anda mengaktifkannya, membuat tautan Google
           Meet untuk sesi video. Kami tidak membaca isi email Anda.
         </p>

@@ -1,5 +1,6 @@
 import '@/widgets/controls.css';
 import '@/screens/auth/auth.css';
+import './profileScreen.css';
 
 import { IonIcon, IonProgressBar } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
@@ -11,7 +12,7 @@ import { UserRole } from '@/models/authSession';
 import { currentSessionProvider } from '@/providers/authState';
 import { patientAvatarValue } from '@/providers/avatarProviders';
 import { ServerClock } from '@/services/serverClock';
-import { rovakColors, rovakTextStyles } from '@/theme';
+import { rovakColors } from '@/theme';
 import { formatWibDate, wibFromParts } from '@/time/wib';
 import { showAvatarPicker } from '@/screens/account/AvatarPicker';
 import { pickerInitialDate } from '@/screens/account/profileForm';
@@ -23,13 +24,6 @@ import { AccountAvatar } from '@/widgets/avatars/AccountAvatar';
 import { ProfileGenderPicker } from '@/widgets/ProfileGenderViews';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SoftCard } from '@/widgets/SoftCard';
-
-const label = {
-  ...rovakTextStyles.bodySmall,
-  fontWeight: 800,
-  color: rovakColors.mutedText,
-  margin: 0,
-} as const;
 
 /** "Profil": name, birth date and gender of the account; a patient also picks an avatar. */
 export function ProfileScreen() {
@@ -74,26 +68,15 @@ export function ProfileScreen() {
       centerTitle
       data-testid="profile.screen"
       bottomBar={
-        <div
-          style={{
-            padding: '0.75rem 1rem',
-            background: rovakColors.white,
-            boxShadow: '0 -1px 4px rgba(0,0,0,0.08)',
-          }}
-        >
+        <div className="profile-screen__bar">
           {state.error !== null && (
-            <p
-              role="alert"
-              data-testid="profile.error"
-              style={{ ...rovakTextStyles.bodyMedium, color: '#B3261E', margin: '0 0 0.5rem' }}
-            >
+            <p role="alert" data-testid="profile.error" className="profile-screen__error">
               {state.error}
             </p>
           )}
           <button
             type="button"
-            className="rovak-filled-button"
-            style={{ width: '100%' }}
+            className="rovak-filled-button profile-screen__save"
             data-testid="profile.save"
             disabled={!state.canSave}
             onClick={() => void state.save()}
@@ -103,9 +86,9 @@ export function ProfileScreen() {
         </div>
       }
     >
-      <div style={{ padding: '1rem', display: 'flex', flexDirection: 'column', gap: '0.75rem' }}>
+      <div className="profile-screen">
         {patient && (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '0.75rem' }}>
+          <div className="profile-screen__avatar">
             <AccountAvatar avatar={state.chosenAvatar} size={120} data-testid="profile.avatar" />
             <button
               type="button"
@@ -119,8 +102,8 @@ export function ProfileScreen() {
           </div>
         )}
         <SoftCard color={rovakColors.white}>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
-            <p style={label}>Nama</p>
+          <div className="profile-screen__fields">
+            <p className="profile-screen__label">Nama</p>
             <AuthTextField
               value={state.name}
               onChange={state.setName}
@@ -128,7 +111,7 @@ export function ProfileScreen() {
               autoCapitalize="words"
               testId="profile.name"
             />
-            <p style={label}>Tanggal Lahir</p>
+            <p className="profile-screen__label">Tanggal Lahir</p>
             <AuthTextField
               value={state.birthDate}
               onChange={state.setBirthDate}
@@ -146,7 +129,11 @@ export function ProfileScreen() {
                   disabled={state.busy}
                   onClick={() => void pickBirthDate()}
                 >
-                  <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: '1.375rem' }} />
+                  <IonIcon
+                    icon={calendarOutline}
+                    aria-hidden="true"
+                    className="profile-screen__calendar-icon"
+                  />
                 </button>
               }
             />

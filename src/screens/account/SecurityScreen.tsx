@@ -1,11 +1,11 @@
 import '@/widgets/controls.css';
 import '@/screens/auth/auth.css';
+import './securityScreen.css';
 
 import { useCallback } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import type { AuthSession } from '@/models/authSession';
-import { rovakColors, rovakTextStyles } from '@/theme';
 import { AuthTextField } from '@/screens/auth/AuthTextField';
 import { PasswordField } from '@/screens/auth/PasswordField';
 import { PASSWORD_CHANGED_MESSAGE, useSecurityScreenState } from '@/screens/account/useSecurityScreenState';
@@ -25,7 +25,7 @@ export function SecurityScreen({ session }: { session: AuthSession | null }) {
   const state = useSecurityScreenState(session, onChanged);
   return (
     <AppBarPage title="Security" data-testid="security.screen">
-      <div style={{ padding: '1rem', display: 'flex', flexDirection: 'column', gap: '0.75rem' }}>
+      <div className="security-screen">
         <SectionLabel title="Email" />
         <AuthTextField
           value={state.email}
@@ -55,11 +55,7 @@ export function SecurityScreen({ session }: { session: AuthSession | null }) {
           testId="security.newPassword"
         />
         {state.error !== null && (
-          <p
-            role="alert"
-            data-testid="security.error"
-            style={{ ...rovakTextStyles.bodyMedium, margin: 0, fontWeight: 700, color: '#B3261E' }}
-          >
+          <p role="alert" data-testid="security.error" className="security-screen__error">
             {state.error}
           </p>
         )}
@@ -73,9 +69,7 @@ export function SecurityScreen({ session }: { session: AuthSession | null }) {
           {state.saving ? 'Menyimpan...' : 'Save changes'}
         </button>
         {!state.hasToken && (
-          <p style={{ ...rovakTextStyles.bodySmall, margin: 0, color: rovakColors.mutedText }}>
-            Login backend diperlukan untuk mengubah password.
-          </p>
+          <p className="security-screen__note">Login backend diperlukan untuk mengubah password.</p>
         )}
       </div>
     </AppBarPage>

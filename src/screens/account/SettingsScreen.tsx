@@ -1,3 +1,5 @@
+import './settingsScreen.css';
+
 import { useAtomValue } from 'jotai';
 import {
   at,
@@ -16,7 +18,7 @@ import { pageOf } from '@/app/navigation/pageDescriptor';
 import { UserRole, type AuthSession } from '@/models/authSession';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import type { BackendGoogleIdentity } from '@/models/googleIdentity';
-import { rovakColors, rovakTextStyles } from '@/theme';
+import { rovakColors } from '@/theme';
 import { GoogleAccountScreen } from '@/screens/account/GoogleAccountCard';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { SecurityScreen } from '@/screens/account/SecurityScreen';
@@ -100,7 +102,7 @@ export function SettingsScreen({ onLogout, session = null }: SettingsScreenProps
   const notPatient = effective === null || effective.role !== UserRole.patient;
   return (
     <AppBarPage title="Pengaturan" data-testid="settings.screen">
-      <div style={{ padding: '1rem', display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
+      <div className="settings-screen">
         <SectionLabel title="Support & About" />
         {_SUPPORT_TILES.map((tile) => (
           <ActionTile
@@ -154,16 +156,7 @@ export function SettingsScreen({ onLogout, session = null }: SettingsScreenProps
           data-testid="settings.logout"
         />
         <SectionLabel title="Actions" />
-        <p
-          style={{
-            ...rovakTextStyles.bodySmall,
-            margin: 0,
-            textAlign: 'center',
-            color: rovakColors.mutedText,
-          }}
-        >
-          By continuing, you agree to our Terms & Privacy Policy
-        </p>
+        <p className="settings-screen__terms">By continuing, you agree to our Terms & Privacy Policy</p>
       </div>
     </AppBarPage>
   );

@@ -1,6 +1,7 @@
 import '@/widgets/controls.css';
 import '@/widgets/dialog.css';
 import '@/screens/auth/auth.css';
+import './accountDialogs.css';
 
 import { IonModal } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
@@ -58,7 +59,7 @@ function AccountDialogView<A>({
         </h2>
         <div className="rovak-dialog__message">{options.body}</div>
         {options.field && (
-          <div style={{ alignSelf: 'stretch', marginTop: '1rem' }}>
+          <div className="account-dialog__field">
             <PasswordField
               value={typed}
               onChange={setTyped}
@@ -69,7 +70,7 @@ function AccountDialogView<A>({
             />
           </div>
         )}
-        <div className="rovak-dialog__actions" style={{ flexWrap: 'wrap', gap: '0.5rem' }}>
+        <div className="rovak-dialog__actions account-dialog__actions">
           {options.actions.map((action) => (
             <button
               key={action.label}
@@ -97,7 +98,7 @@ export function showAccountDialog<A>(options: DialogOptions<A>): Promise<Outcome
   ));
 }
 
-const para = (text: string) => <p style={{ margin: '0 0 0.5rem' }}>{text}</p>;
+const para = (text: string) => <p className="account-dialog__para">{text}</p>;
 
 /** "Lepas Gmail?": the typed password (possibly empty), or null when not confirmed. */
 export async function _confirmUnbind(): Promise<string | null> {
@@ -131,9 +132,7 @@ export async function _askNewPassword(): Promise<string | null> {
   return outcome?.action === 'save' ? outcome.typed : null;
 }
 
-const strong = (text: string) => (
-  <p style={{ margin: '0 0 0.5rem', fontWeight: 800, color: '#1E1A22', userSelect: 'text' }}>{text}</p>
-);
+const strong = (text: string) => <p className="account-dialog__strong">{text}</p>;
 
 export async function _showMeetPrecheckSheet(email: string): Promise<boolean | null> {
   const outcome = await showAccountDialog({
@@ -168,7 +167,7 @@ export async function _showAccessDeniedDialog(
         {para(
           'Kemungkinan besar Gmail ini belum terdaftar sebagai Test user pada OAuth consent screen, sehingga Google memblokir sebelum kembali ke aplikasi. Sesi video tetap bisa berjalan lewat link Meet manual.',
         )}
-        <p style={{ margin: '0 0 0.25rem', fontWeight: 700 }}>Gmail yang perlu didaftarkan:</p>
+        <p className="account-dialog__lead">Gmail yang perlu didaftarkan:</p>
         {strong(email)}
         {para('Langkah perbaikan (dilakukan admin):')}
         {para(

@@ -16,6 +16,8 @@ import { rem, rovakColors } from '@/theme';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
 
+import './professionalAvailabilitySummary.css';
+
 export type ProfessionalAvailabilitySummaryProps = {
   schedules: readonly BackendProfessionalSchedule[];
   usePrimarySchedule: ReadonlyMap<string, boolean>;
@@ -25,7 +27,7 @@ export type ProfessionalAvailabilitySummaryProps = {
 
 const _WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
 const _green = '#1B7F3B';
-const _grey = '#5F5964';
+const _grey = rovakColors.subtleText;
 
 /** The weekday of a row; a day outside 0..6 shows as "Hari ?". */
 function _weekdayName(dayOfWeek: number): string {
@@ -72,22 +74,19 @@ function _priceOf(pricing: BackendProfessionalPricing, category: ServiceCategory
 }
 
 function _ScheduleLine({ row }: { row: BackendProfessionalSchedule }) {
-  const tone = row.isActive ? rovakColors.nearBlack : _grey;
   return (
     <li
       data-testid="availability.row"
-      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: rem(8), padding: `${rem(4)} 0` }}
+      className={
+        row.isActive
+          ? 'professional-availability-summary__row'
+          : 'professional-availability-summary__row professional-availability-summary__row--inactive'
+      }
     >
-      <span style={{ flex: `0 1 ${rem(64)}`, minWidth: 0, fontWeight: 700, color: tone }}>
-        {_weekdayName(row.dayOfWeek)}
-      </span>
+      <span className="professional-availability-summary__day">{_weekdayName(row.dayOfWeek)}</span>
       <span
-        style={{
-          flex: `1 1 ${rem(96)}`,
-          minWidth: 0,
-          color: tone,
-          textDecoration: row.isActive ? 'none' : 'line-through',
-        }}
+        className="professional-availability-summary__time"
+        style={{ textDecoration: row.isActive ? 'none' : 'line-through' }}
       >
         {`${row.startTime}–${row.endTime}`}
       </span>
@@ -112,21 +111,21 @@ function _ServiceBlock({
   const isPackage = category === 'package';
   const capacity = pricing.patientCapacity ?? 2;
   const priceBox = (
-    <div style={{ textAlign: 'right' }}>
+    <div className="professional-availability-summary__price-box">
       <div
         data-testid={`availability.${category}.price`}
-        style={{ fontWeight: 900, color: rovakColors.deepPurple, overflowWrap: 'anywhere' }}
+        className="professional-availability-summary__price"
       >
         {_priceText(_priceOf(pricing, category))}
       </div>
-      <div style={{ fontSize: rem(12), lineHeight: 1.35, color: rovakColors.subtleText }}>
+      <div className="professional-availability-summary__note">
         {isPackage ? '4 sesi · 6 minggu' : 'per sesi'}
       </div>
     </div>
   );
   return (
     <SoftCard data-testid={`availability.${category}`} padding={rem(14)}>
-      <div style={{ display: 'grid', gap: rem(10) }}>
+      <div className="professional-availability-summary__service">
         <_ServicePriceRow index={index} trailing={priceBox} subtitle={_minutesLine(rows)} />
         {!isPackage && (
           <div>
@@ -139,18 +138,18 @@ function _ServiceBlock({
             />
           </div>
         )}
-        <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${rovakColors.lilacField}` }} />
+        <hr className="professional-availability-summary__rule" />
         {rows.length === 0 ? (
           <p
             data-testid={`availability.${category}.empty`}
-            style={{ margin: 0, color: rovakColors.subtleText, fontSize: rem(14), lineHeight: 1.4 }}
+            className="professional-availability-summary__empty"
           >
             Belum ada jadwal aktif.
           </p>
         ) : (
           <ul
             data-testid={`availability.${category}.rows`}
-            style={{ margin: 0, padding: 0, listStyle: 'none' }}
+            className="professional-availability-summary__rows"
           >
             {rows.map((row) => (
               <_ScheduleLine key={row.id} row={row} />
@@ -158,30 +157,20 @@ function _ServiceBlock({
           </ul>
         )}
         {isPackage && (
-          <div
-            data-testid="availability.capacity"
-            style={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              alignItems: 'center',
-              gap: rem(10),
-              padding: rem(12),
-              borderRadius: rem(12),
-              background: rovakColors.lightLilac,
-            }}
-          >
+          <div data-testid="availability.capacity" className="professional-availability-summary__capacity">
             <IonIcon
               icon={peopleOutline}
               aria-hidden="true"
-              style={{ fontSize: rem(22), color: rovakColors.purple, flex: 'none' }}
+              className="professional-availability-summary__capacity-icon"
             />
-            <div style={{ flex: `1 1 ${rem(140)}`, minWidth: 0 }}>
-              <div style={{ fontWeight: 800, color: rovakColors.nearBlack }}>Slot pasien paket</div>
-              <div style={{ fontSize: rem(12), lineHeight: 1.35, color: rovakColors.subtleText }}>
-                Khusus layanan Continuous Package
-              </div>
+            <div className="professional-availability-summary__capacity-text">
+              <div className="professional-availability-summary__capacity-title">Slot pasien paket</div>
+              <div className="professional-availability-summary__note">Khusus layanan Continuous Package</div>
             </div>
-            <strong data-testid="availability.capacity.value" style={{ color: rovakColors.deepPurple }}>
+            <strong
+              data-testid="availability.capacity.value"
+              className="professional-availability-summary__capacity-value"
+            >
               {capacity === 0 ? 'Ditutup untuk pasien baru' : `Maks. ${capacity} pasien aktif`}
             </strong>
           </div>
@@ -200,38 +189,26 @@ export function ProfessionalAvailabilitySummary({
 }: ProfessionalAvailabilitySummaryProps) {
   const sharedActive = schedules.filter((row) => row.serviceCategory === 'shared' && row.isActive).length;
   return (
-    <section data-testid="availability.summary" style={{ display: 'grid', gap: rem(12) }}>
-      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: rem(8) }}>
-        <h2 style={{ flex: `1 1 ${rem(140)}`, minWidth: 0, margin: 0, fontSize: rem(18), fontWeight: 900 }}>
-          Jadwal & tarif
-        </h2>
+    <section data-testid="availability.summary" className="professional-availability-summary">
+      <div className="professional-availability-summary__head">
+        <h2 className="professional-availability-summary__title">Jadwal & tarif</h2>
         <IonButton fill="clear" data-testid="availability.edit" onClick={onEdit}>
           <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
           Atur
         </IonButton>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: rem(6),
-          fontSize: rem(13),
-          lineHeight: 1.4,
-          color: rovakColors.subtleText,
-          whiteSpace: 'pre-wrap',
-        }}
-      >
-        <span
-          aria-hidden="true"
-          style={{ width: rem(8), height: rem(8), borderRadius: '50%', background: _green, flex: 'none' }}
-        />
+      <div className="professional-availability-summary__zone">
+        <span aria-hidden="true" className="professional-availability-summary__dot" />
         <span>{'Zona Waktu: WIB  •  Durasi fleksibel'}</span>
       </div>
       <SoftCard data-testid="availability.shared" padding={rem(14)}>
-        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: rem(10) }}>
+        <div className="professional-availability-summary__shared">
           {professionalServiceArtwork('shared')}
-          <span style={{ flex: `1 1 ${rem(120)}`, minWidth: 0, fontWeight: 800 }}>Jadwal praktik utama</span>
-          <strong data-testid="availability.shared.count" style={{ color: _green }}>
+          <span className="professional-availability-summary__shared-label">Jadwal praktik utama</span>
+          <strong
+            data-testid="availability.shared.count"
+            className="professional-availability-summary__shared-count"
+          >
             {`${sharedActive} aktif`}
           </strong>
         </div>

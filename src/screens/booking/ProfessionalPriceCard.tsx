@@ -2,8 +2,10 @@ import { Fragment } from 'react';
 
 import { _ServicePriceRow } from '@/screens/booking/ServicePriceRow';
 import { SERVICE_CATEGORIES, serviceCategoryLabel } from '@/screens/booking/serviceSchedules';
-import { rem, rovakColors } from '@/theme';
+import { rem } from '@/theme';
 import { SoftCard } from '@/widgets/SoftCard';
+
+import './professionalPriceCard.css';
 
 /** A price input's text, owned by the caller (filled with `formatProfessionalPrice`, read with `parseProfessionalPrice`). */
 export type PriceField = {
@@ -37,20 +39,13 @@ function _PriceInput({
 }) {
   return (
     <label
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: rem(4),
-        minHeight: '3rem',
-        padding: `0 ${rem(10)}`,
-        boxSizing: 'border-box',
-        borderRadius: rem(12),
-        border: `1px solid ${rovakColors.subtleText}`,
-        background: rovakColors.lilacField,
-        opacity: busy ? 0.6 : 1,
-      }}
+      className={
+        busy
+          ? 'professional-price-card__input professional-price-card__input--busy'
+          : 'professional-price-card__input'
+      }
     >
-      <span aria-hidden="true" style={{ color: rovakColors.mutedText, fontWeight: 700 }}>
+      <span aria-hidden="true" className="professional-price-card__currency">
         Rp
       </span>
       <input
@@ -62,19 +57,7 @@ function _PriceInput({
         value={field.value}
         disabled={busy}
         onChange={(event) => field.onChange(_priceInputText(event.target.value))}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          width: '100%',
-          minHeight: '3rem',
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          textAlign: 'right',
-          fontWeight: 800,
-          fontSize: rem(15),
-          color: rovakColors.nearBlack,
-        }}
+        className="professional-price-card__field"
       />
     </label>
   );
@@ -95,15 +78,7 @@ export function ProfessionalPriceCard({
         const label = serviceCategoryLabel(category) ?? category;
         return (
           <Fragment key={category}>
-            {index > 0 && (
-              <hr
-                style={{
-                  margin: `${rem(12)} 0`,
-                  border: 'none',
-                  borderTop: `1px solid ${rovakColors.lilacField}`,
-                }}
-              />
-            )}
+            {index > 0 && <hr className="professional-price-card__rule" />}
             <_ServicePriceRow
               index={index}
               subtitle={category === 'package' ? '4 sesi · berlaku 6 minggu' : '1 sesi'}

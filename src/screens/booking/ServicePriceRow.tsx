@@ -5,7 +5,8 @@ import {
   SERVICE_CATEGORIES,
   serviceCategoryLabel,
 } from '@/screens/booking/serviceSchedules';
-import { rem, rovakColors } from '@/theme';
+
+import './servicePriceRow.css';
 
 const _artworkUrls: Readonly<Record<string, string>> = {
   'operations_primary.png': new URL('../../../assets/reference/operations_primary.png', import.meta.url).href,
@@ -27,7 +28,7 @@ export function professionalServiceArtwork(category: string): ReactNode {
       alt=""
       aria-hidden="true"
       data-artwork={name}
-      style={{ width: rem(44), height: rem(44), flex: 'none', objectFit: 'contain' }}
+      className="service-price-row__artwork"
     />
   );
 }
@@ -49,42 +50,18 @@ export function _ServicePriceRow({
 }) {
   const category = SERVICE_CATEGORIES[index];
   return (
-    <div
-      data-testid={`servicePrice.${category}`}
-      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: rem(8), rowGap: rem(6) }}
-    >
-      <div
-        style={{
-          flex: `3 1 ${rem(150)}`,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: rem(10),
-        }}
-      >
+    <div data-testid={`servicePrice.${category}`} className="service-price-row">
+      <div className="service-price-row__label">
         {professionalServiceArtwork(category)}
-        <div style={{ minWidth: 0 }}>
-          <div style={{ fontWeight: 800, color: rovakColors.nearBlack, lineHeight: 1.3 }}>
-            {serviceCategoryLabel(category)}
-          </div>
-          <div
-            data-testid={`servicePrice.${category}.subtitle`}
-            style={{ fontSize: rem(13), lineHeight: 1.35, color: rovakColors.subtleText }}
-          >
+        <div className="service-price-row__texts">
+          <div className="service-price-row__title">{serviceCategoryLabel(category)}</div>
+          <div data-testid={`servicePrice.${category}.subtitle`} className="service-price-row__subtitle">
             {subtitle}
           </div>
         </div>
       </div>
-      <div
-        style={{
-          flex: `2 1 ${rem(100)}`,
-          minWidth: 0,
-          maxWidth: '100%',
-          display: 'flex',
-          justifyContent: 'flex-end',
-        }}
-      >
-        <div style={{ width: '100%', maxWidth: rem(160), minWidth: 0 }}>{trailing}</div>
+      <div className="service-price-row__trailing">
+        <div className="service-price-row__trailing-box">{trailing}</div>
       </div>
     </div>
   );
