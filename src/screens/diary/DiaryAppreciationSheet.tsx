@@ -5,8 +5,9 @@ import type { DiaryEntry } from '@/models/diary';
 import { DIARY_BADGES, DIARY_SELF_DECLARED_BADGES } from '@/models/diaryCatalog';
 import { DiaryContent } from '@/models/diaryContent';
 import type { AppreciationOutcome } from '@/screens/diary/diaryHubState';
-import { diaryColors } from '@/widgets/diary/diaryDesign';
 import { DiaryTheme } from '@/widgets/diary/DiaryViews';
+
+import './diaryAppreciationSheet.css';
 
 const MARKABLE = DIARY_SELF_DECLARED_BADGES.map((id) => DIARY_BADGES[id - 1]!);
 
@@ -61,31 +62,12 @@ export function DiaryAppreciationSheet({ entries, save, guard, onClosed }: Diary
         shown.current = false;
         onClosed();
       }}
-      style={{ '--background': '#FAF7FB' }}
+      className="diary-appreciation-sheet"
     >
       {guard(
         <DiaryTheme>
-          <div
-            style={{
-              padding: '1rem 1.25rem 2rem',
-              height: '85vh',
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '0.75rem',
-            }}
-          >
-            <h2
-              style={{
-                margin: 0,
-                fontSize: '1.125rem',
-                lineHeight: 1.3,
-                fontWeight: 800,
-                color: diaryColors.text,
-              }}
-            >
-              Pengalaman yang kuapresiasi
-            </h2>
+          <div className="diary-appreciation-sheet__body">
+            <h2 className="diary-appreciation-sheet__title">Pengalaman yang kuapresiasi</h2>
             {entries.length > 0 ? (
               <>
                 <label className="diary-select">
@@ -95,7 +77,7 @@ export function DiaryAppreciationSheet({ entries, save, guard, onClosed }: Diary
                     value={chosen ?? ''}
                     disabled={saving}
                     onChange={(event) => choose(event.target.value)}
-                    style={{ maxWidth: '100%', textOverflow: 'ellipsis' }}
+                    className="diary-appreciation-sheet__entry"
                   >
                     <option value="" disabled>
                       Pilih jurnal
@@ -107,12 +89,12 @@ export function DiaryAppreciationSheet({ entries, save, guard, onClosed }: Diary
                     ))}
                   </select>
                 </label>
-                <p style={{ margin: 0, fontSize: '0.8125rem', lineHeight: 1.4, color: '#5b5163' }}>
+                <p className="diary-appreciation-sheet__hint">
                   Pilih sesuai pengalamanmu dalam jurnal ini. Progres mengikuti isi jurnal yang tersimpan.
                 </p>
               </>
             ) : (
-              <p style={{ margin: 0, fontSize: '0.875rem', lineHeight: 1.5 }}>
+              <p className="diary-appreciation-sheet__none">
                 Tulis jurnal terlebih dahulu untuk mencatat pengalamanmu.
               </p>
             )}
@@ -121,20 +103,13 @@ export function DiaryAppreciationSheet({ entries, save, guard, onClosed }: Diary
                 role="group"
                 aria-label="Pengalaman"
                 data-testid="diaryAppreciation.badges"
-                style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+                className="diary-appreciation-sheet__badges"
               >
                 {MARKABLE.map((badge) => (
                   <label
                     key={badge.id}
                     data-testid={`diaryAppreciation.badge.${badge.id}`}
-                    style={{
-                      display: 'flex',
-                      gap: '0.75rem',
-                      alignItems: 'center',
-                      minHeight: '3rem',
-                      padding: '0.375rem 0',
-                      borderBottom: '1px solid #EFE6F3',
-                    }}
+                    className="diary-appreciation-sheet__badge"
                   >
                     <input
                       type="checkbox"
@@ -146,24 +121,11 @@ export function DiaryAppreciationSheet({ entries, save, guard, onClosed }: Diary
                         else next.delete(badge.id);
                         setMarked(next);
                       }}
-                      style={{
-                        width: '1.5rem',
-                        height: '1.5rem',
-                        flex: 'none',
-                        accentColor: diaryColors.accent,
-                      }}
+                      className="diary-appreciation-sheet__check"
                     />
-                    <span style={{ minWidth: 0 }}>
-                      <span
-                        style={{ display: 'block', fontSize: '0.8125rem', lineHeight: 1.3, fontWeight: 700 }}
-                      >
-                        {badge.title}
-                      </span>
-                      <span
-                        style={{ display: 'block', fontSize: '0.6875rem', lineHeight: 1.4, color: '#4a3d52' }}
-                      >
-                        {badge.description}
-                      </span>
+                    <span className="diary-appreciation-sheet__badge-text">
+                      <span className="diary-appreciation-sheet__badge-title">{badge.title}</span>
+                      <span className="diary-appreciation-sheet__badge-description">{badge.description}</span>
                     </span>
                   </label>
                 ))}
@@ -173,17 +135,17 @@ export function DiaryAppreciationSheet({ entries, save, guard, onClosed }: Diary
               <p
                 role="alert"
                 data-testid="diaryAppreciation.error"
-                style={{ margin: 0, color: '#B3261E', fontSize: '0.875rem', lineHeight: 1.4 }}
+                className="diary-appreciation-sheet__error"
               >
                 {error}
               </p>
             )}
-            <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap' }}>
+            <div className="diary-appreciation-sheet__actions">
               <IonButton
                 data-testid="diaryAppreciation.save"
                 disabled={chosen === null || saving}
                 onClick={() => void submit()}
-                style={{ minHeight: '3rem', margin: 0, flex: '1 1 10rem' }}
+                className="diary-appreciation-sheet__save"
               >
                 {saving ? 'Menyimpan...' : 'Simpan pengalaman'}
               </IonButton>
@@ -192,7 +154,7 @@ export function DiaryAppreciationSheet({ entries, save, guard, onClosed }: Diary
                 data-testid="diaryAppreciation.cancel"
                 disabled={saving}
                 onClick={() => setOpen(false)}
-                style={{ minHeight: '3rem', margin: 0 }}
+                className="diary-appreciation-sheet__cancel"
               >
                 Batal
               </IonButton>

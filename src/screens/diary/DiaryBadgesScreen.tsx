@@ -4,20 +4,18 @@ import { useState } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import type { DiaryBadgeProgress } from '@/models/diaryAchievements';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { CollapsibleCard } from '@/widgets/CollapsibleCard';
-import { diaryColors } from '@/widgets/diary/diaryDesign';
 import { DiaryCard, DiaryHeader, DiaryTheme } from '@/widgets/diary/DiaryViews';
 
-const OPEN_GREEN = '#15803D';
-const LOCKED_GREY = '#4B5563';
+import './diaryBadgesScreen.css';
 
 export type DiaryBadgesScreenProps = {
   progress: readonly DiaryBadgeProgress[];
   appreciate: () => Promise<void>;
 };
 
-function _bar(value: number, color: string, label: string, height = 6) {
+/** A progress bar: 4 px high, 8 px when thick. */
+function _bar(value: number, open: boolean, label: string, thick = false) {
   return (
     <div
       role="progressbar"
@@ -25,9 +23,12 @@ function _bar(value: number, color: string, label: string, height = 6) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
-      style={{ height, borderRadius: 999, background: '#EDE4F1', overflow: 'hidden' }}
+      className={thick ? 'diary-badges__bar diary-badges__bar--thick' : 'diary-badges__bar'}
     >
-      <div style={{ width: `${value * 100}%`, height: '100%', background: color }} />
+      <div
+        className={open ? 'diary-badges__bar-fill diary-badges__bar-fill--open' : 'diary-badges__bar-fill'}
+        style={{ width: `${value * 100}%` }}
+      />
     </div>
   );
 }
@@ -51,69 +52,40 @@ export function DiaryBadgesScreen({ progress, appreciate }: DiaryBadgesScreenPro
 
   return (
     <IonPage data-testid="diaryBadges.page">
-      <IonContent style={{ '--background': '#FBF7FC' } as StyleWithVars}>
+      <IonContent className="diary-badges__content">
         <DiaryTheme>
           <DiaryHeader unlockedCount={unlocked} onBack={close} />
-          <main
-            style={{ padding: '1rem 1.25rem 2rem', display: 'flex', flexDirection: 'column', gap: '1rem' }}
-          >
-            <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+          <main className="diary-badges">
+            <div className="diary-badges__top">
               <IonButton
                 fill="clear"
                 data-testid="diaryBadges.back"
                 onClick={close}
-                style={{ minHeight: '3rem', margin: 0 }}
+                className="diary-badges__back"
               >
                 <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
                 Kembali ke Jurnal
               </IonButton>
-              <h1
-                style={{
-                  margin: 0,
-                  fontSize: '1.125rem',
-                  lineHeight: 1.3,
-                  fontWeight: 800,
-                  color: diaryColors.text,
-                }}
-              >
-                Lencana Apresiasi Diri
-              </h1>
+              <h1 className="diary-badges__title">Lencana Apresiasi Diri</h1>
             </div>
             <DiaryCard padding={1} data-testid="diaryBadges.summary">
-              <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', flexWrap: 'wrap' }}>
-                <span
-                  aria-hidden="true"
-                  style={{
-                    width: '3rem',
-                    height: '3rem',
-                    borderRadius: '50%',
-                    background: '#FEF3C7',
-                    color: '#B45309',
-                    display: 'inline-flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    fontSize: '1.5rem',
-                    flex: 'none',
-                  }}
-                >
+              <div className="diary-badges__summary">
+                <span aria-hidden="true" className="diary-badges__star">
                   <IonIcon icon={star} />
                 </span>
-                <div style={{ flex: '1 1 10rem', minWidth: 0 }}>
-                  <div
-                    data-testid="diaryBadges.count"
-                    style={{ fontSize: '1rem', lineHeight: 1.3, fontWeight: 800, color: diaryColors.text }}
-                  >
+                <div className="diary-badges__summary-text">
+                  <div data-testid="diaryBadges.count" className="diary-badges__count">
                     {unlocked} dari 100 Lencana Terbuka
                   </div>
-                  <div style={{ fontSize: '0.8125rem', lineHeight: 1.4, color: '#5b5163' }}>
+                  <div className="diary-badges__hint">
                     Penghargaan atas proses dan keberanianmu mencatat perasaan
                   </div>
                 </div>
               </div>
-              <div style={{ marginTop: '0.75rem' }}>
-                {_bar(unlocked / 100, diaryColors.accent, 'Lencana terbuka', 8)}
+              <div className="diary-badges__progress">
+                {_bar(unlocked / 100, false, 'Lencana terbuka', true)}
               </div>
-              <p style={{ margin: '0.5rem 0 0', fontSize: '0.8125rem', lineHeight: 1.4, color: '#5b5163' }}>
+              <p className="diary-badges__note">
                 Tak perlu berturut-turut. Setiap langkah kecil tetap berarti.
               </p>
             </DiaryCard>
@@ -122,33 +94,23 @@ export function DiaryBadgesScreen({ progress, appreciate }: DiaryBadgesScreenPro
                 expand="block"
                 data-testid="diaryBadges.appreciate"
                 onClick={() => void appreciate()}
-                style={{ minHeight: '3rem', margin: 0 }}
+                className="diary-badges__appreciate"
               >
                 <IonIcon slot="start" icon={heartOutline} aria-hidden="true" />
                 Catat pengalaman pribadi
               </IonButton>
-              <p style={{ margin: '0.375rem 0 0', fontSize: '0.8125rem', lineHeight: 1.4, color: '#5b5163' }}>
+              <p className="diary-badges__note diary-badges__note--close">
                 Pilih jurnal dan pengalaman yang ingin kamu apresiasi.
               </p>
             </div>
             <CollapsibleCard
               semanticLabel="Cari atau filter lencana"
               data-testid="diaryBadges.filters"
-              header={
-                <span style={{ fontWeight: 800, fontSize: '0.9375rem', lineHeight: 1.3 }}>
-                  Cari atau filter lencana
-                </span>
-              }
+              header={<span className="diary-badges__filters-title">Cari atau filter lencana</span>}
               body={
-                <div
-                  style={{ display: 'flex', flexDirection: 'column', gap: '0.75rem', paddingTop: '0.75rem' }}
-                >
+                <div className="diary-badges__filters">
                   <label className="diary-search">
-                    <IonIcon
-                      icon={searchOutline}
-                      aria-hidden="true"
-                      style={{ fontSize: '1.25rem', color: diaryColors.accent }}
-                    />
+                    <IonIcon icon={searchOutline} aria-hidden="true" className="diary-badges__search-icon" />
                     <input
                       data-testid="diaryBadges.search"
                       className="diary-field"
@@ -177,7 +139,7 @@ export function DiaryBadgesScreen({ progress, appreciate }: DiaryBadgesScreenPro
               }
             />
             {visible.length === 0 && (
-              <p data-testid="diaryBadges.empty" style={{ margin: 0, fontSize: '0.875rem', lineHeight: 1.5 }}>
+              <p data-testid="diaryBadges.empty" className="diary-badges__empty">
                 Belum ada lencana yang cocok dengan pencarian.
               </p>
             )}
@@ -186,69 +148,33 @@ export function DiaryBadgesScreen({ progress, appreciate }: DiaryBadgesScreenPro
               const shown = Math.min(Math.max(p.current, 0), p.target);
               return (
                 <DiaryCard key={p.badge.id} padding={0.875} data-testid={`diaryBadges.badge.${p.badge.id}`}>
-                  <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'flex-start' }}>
+                  <div className="diary-badges__badge">
                     <span
                       aria-hidden="true"
-                      style={{
-                        width: '2.75rem',
-                        height: '2.75rem',
-                        borderRadius: 14,
-                        background: open ? '#F3E8FF' : '#F3F4F6',
-                        color: open ? diaryColors.accent : LOCKED_GREY,
-                        display: 'inline-flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        fontSize: '1.25rem',
-                        flex: 'none',
-                      }}
+                      className={
+                        open
+                          ? 'diary-badges__badge-icon diary-badges__badge-icon--open'
+                          : 'diary-badges__badge-icon'
+                      }
                     >
                       <IonIcon icon={open ? sparkles : lockClosedOutline} />
                     </span>
-                    <div style={{ flex: 1, minWidth: 0 }}>
-                      <div
-                        style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap', alignItems: 'baseline' }}
-                      >
-                        <h2
-                          style={{
-                            flex: '1 1 8rem',
-                            minWidth: 0,
-                            margin: 0,
-                            fontSize: '0.9375rem',
-                            lineHeight: 1.3,
-                            fontWeight: 800,
-                            color: diaryColors.text,
-                          }}
-                        >
-                          {p.badge.title}
-                        </h2>
+                    <div className="diary-badges__badge-main">
+                      <div className="diary-badges__badge-head">
+                        <h2 className="diary-badges__badge-title">{p.badge.title}</h2>
                         <span
                           data-testid={`diaryBadges.badge.${p.badge.id}.state`}
-                          style={{
-                            fontSize: '0.75rem',
-                            lineHeight: 1.3,
-                            fontWeight: 700,
-                            color: open ? OPEN_GREEN : LOCKED_GREY,
-                          }}
+                          className={
+                            open
+                              ? 'diary-badges__badge-state diary-badges__badge-state--open'
+                              : 'diary-badges__badge-state'
+                          }
                         >
                           {open ? 'Terbuka' : `${shown}/${p.target}`}
                         </span>
                       </div>
-                      <p
-                        style={{
-                          margin: '0.25rem 0 0.5rem',
-                          fontSize: '0.8125rem',
-                          lineHeight: 1.4,
-                          color: '#4a3d52',
-                        }}
-                      >
-                        {p.badge.description}
-                      </p>
-                      {_bar(
-                        shown / p.target,
-                        open ? OPEN_GREEN : diaryColors.accent,
-                        `Progres ${p.badge.title}`,
-                        4,
-                      )}
+                      <p className="diary-badges__badge-text">{p.badge.description}</p>
+                      {_bar(shown / p.target, open, `Progres ${p.badge.title}`)}
                     </div>
                   </div>
                 </DiaryCard>

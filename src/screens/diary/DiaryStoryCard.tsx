@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { bookmark } from 'ionicons/icons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 
 import type { DiaryEntry } from '@/models/diary';
 import type { RovakApiClient } from '@/services/api';
@@ -11,6 +11,8 @@ import { diaryColors, diaryPalette } from '@/widgets/diary/diaryDesign';
 import { DiaryImage } from '@/widgets/diary/DiaryImage';
 import { DiaryAccessRow } from '@/widgets/diary/DiaryAccess';
 import { DiaryCard, DiaryPalettePill, DiaryTags } from '@/widgets/diary/DiaryViews';
+
+import './diaryStoryCard.css';
 
 function _isCompact(): boolean {
   if (typeof window === 'undefined') return false;
@@ -54,17 +56,7 @@ export const DiaryStoryCard = memo(function DiaryStoryCard({
   const photo = content.media.find((m) => m.kind !== 'drawing');
   const drawing = content.media.find((m) => m.kind === 'drawing');
   const title = (
-    <h3
-      data-testid="diary.story.title"
-      style={{
-        margin: 0,
-        fontSize: '1rem',
-        lineHeight: 1.3,
-        fontWeight: 800,
-        color: diaryColors.text,
-        overflowWrap: 'anywhere',
-      }}
-    >
+    <h3 data-testid="diary.story.title" className="diary-story-card__title">
       {entry.title}
     </h3>
   );
@@ -75,41 +67,26 @@ export const DiaryStoryCard = memo(function DiaryStoryCard({
         radius={26}
         style={{ padding: '1rem 1rem 0.5rem', display: 'block' }}
       >
-        <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'flex-start', flexWrap: 'wrap' }}>
+        <div className="diary-story-card__head">
           <div
             aria-hidden="true"
-            style={{
-              width: '3.25rem',
-              borderRadius: 16,
-              padding: '0.4rem 0',
-              textAlign: 'center',
-              background: palette?.background ?? diaryColors.softCard,
-              color: palette?.foreground ?? diaryColors.accent,
-              flex: 'none',
-            }}
+            className="diary-story-card__date"
+            style={
+              {
+                '--story-fill': palette?.background ?? diaryColors.softCard,
+                '--story-ink': palette?.foreground ?? diaryColors.accent,
+              } as CSSProperties
+            }
           >
-            <div style={{ fontSize: '1.25rem', lineHeight: 1.1, fontWeight: 800 }}>{at.day}</div>
-            <div style={{ fontSize: '0.6875rem', lineHeight: 1.3, fontWeight: 700 }}>
-              {diaryMonthAbbreviation(at.month)}
-            </div>
+            <div className="diary-story-card__day">{at.day}</div>
+            <div className="diary-story-card__month">{diaryMonthAbbreviation(at.month)}</div>
           </div>
-          <div style={{ flex: '1 1 8rem', minWidth: 0 }}>
-            <div style={{ fontSize: '0.75rem', lineHeight: 1.4, color: '#5b5163' }}>
+          <div className="diary-story-card__main">
+            <div className="diary-story-card__weekday">
               {diaryWeekdayName(at)}, {diaryDate(at)}
             </div>
             {content.inVault && (
-              <div
-                data-testid="diary.story.vault"
-                style={{
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  gap: 4,
-                  fontSize: '0.75rem',
-                  lineHeight: 1.4,
-                  fontWeight: 700,
-                  color: diaryColors.accent,
-                }}
-              >
+              <div data-testid="diary.story.vault" className="diary-story-card__vault">
                 <IonIcon icon={bookmark} aria-hidden="true" />
                 Ruang Positif
               </div>
@@ -118,32 +95,18 @@ export const DiaryStoryCard = memo(function DiaryStoryCard({
           </div>
           <DiaryPalettePill palette={content.palette} data-testid="diary.story.palette" />
         </div>
-        {compact && <div style={{ marginTop: '0.5rem' }}>{title}</div>}
+        {compact && <div className="diary-story-card__below">{title}</div>}
         {content.note !== '' && (
-          <p
-            data-testid="diary.story.note"
-            style={{
-              margin: '0.5rem 0 0',
-              fontSize: '0.875rem',
-              lineHeight: 1.5,
-              color: '#4a3d52',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-            }}
-          >
+          <p data-testid="diary.story.note" className="diary-story-card__note">
             {content.note}
           </p>
         )}
         {(photo !== undefined || drawing !== undefined) && (
-          <div style={{ display: 'flex', gap: '0.5rem', marginTop: '0.5rem' }}>
+          <div className="diary-story-card__media">
             {[photo, drawing].map(
               (media, index) =>
                 media !== undefined && (
-                  <div key={index} style={{ width: 94 * 1.33, height: 94, display: 'flex' }}>
+                  <div key={index} className="diary-story-card__thumb">
                     <DiaryImage media={media} api={api} accessToken={accessToken} thumbnail />
                   </div>
                 ),
@@ -151,12 +114,12 @@ export const DiaryStoryCard = memo(function DiaryStoryCard({
           </div>
         )}
         {content.tags.length > 0 && (
-          <div style={{ marginTop: '0.5rem' }}>
+          <div className="diary-story-card__below">
             <DiaryTags tags={content.tags} data-testid="diary.story.tags" />
           </div>
         )}
       </TapArea>
-      <div style={{ padding: '0 1rem 0.75rem' }}>
+      <div className="diary-story-card__access">
         <DiaryAccessRow
           recipients={entry.accessRecipients}
           onManage={onManageAccess === null ? null : () => onManageAccess(entry)}

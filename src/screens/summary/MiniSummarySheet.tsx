@@ -16,7 +16,7 @@ import {
   type WeeklySummaryMetrics,
 } from '@/services/medication/weeklySummary';
 import { MoodTrendChart, SymptomsBalanceChart } from '@/screens/mood/MoodCharts';
-import { rem, rovakColors } from '@/theme';
+import { rovakColors } from '@/theme';
 import { wibNow } from '@/time/wib';
 import { ClinicalMedicationCard } from '@/widgets/clinical/ClinicalProfileViews';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
@@ -48,11 +48,9 @@ export function sleepText(metrics: WeeklySummaryMetrics | null): string {
 function GoalBox({ title, trailing, children }: { title: string; trailing?: string; children: ReactNode }) {
   return (
     <div className="mini-summary__box">
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' }}>
-        <strong style={{ fontSize: rem(13) }}>{title}</strong>
-        {trailing !== undefined && (
-          <span style={{ fontSize: rem(12), color: rovakColors.subtleText }}>{trailing}</span>
-        )}
+      <div className="mini-summary__box-head">
+        <strong className="mini-summary__box-title">{title}</strong>
+        {trailing !== undefined && <span className="mini-summary__caption">{trailing}</span>}
       </div>
       {children}
     </div>
@@ -70,32 +68,26 @@ function GoalProgress({ goal }: { goal: BackendGoal }) {
   const done = steps.filter((step) => goal.todayCompletedStepIds.includes(step.id)).length;
   const note = details?.note.trim() ?? '';
   return (
-    <div data-testid="miniSummary.goal" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' }}>
-        <strong style={{ fontSize: rem(14), color: rovakColors.nearBlack, overflowWrap: 'anywhere' }}>
-          {goal.title}
-        </strong>
+    <div data-testid="miniSummary.goal" className="mini-summary__goal">
+      <div className="mini-summary__goal-head">
+        <strong className="mini-summary__goal-title">{goal.title}</strong>
         {counter && (
           <span
-            style={{
-              fontWeight: 800,
-              fontSize: rem(13),
-              color: value < 1 ? rovakColors.subtleText : rovakColors.deepPurple,
-            }}
+            className={
+              value < 1 ? 'mini-summary__counter mini-summary__counter--none' : 'mini-summary__counter'
+            }
           >
             {`${value}/${target}${unit}`}
           </span>
         )}
       </div>
-      {details !== null && (
-        <span style={{ fontSize: rem(12), color: rovakColors.subtleText }}>{details.scheduleLabel}</span>
-      )}
+      {details !== null && <span className="mini-summary__caption">{details.scheduleLabel}</span>}
       {steps.length > 0 && (
         <GoalBox title="Daftar Langkah" trailing={`${done}/${steps.length} selesai`}>
           {steps.map((step) => {
             const ticked = goal.todayCompletedStepIds.includes(step.id);
             return (
-              <div key={step.id} style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: rem(13) }}>
+              <div key={step.id} className="mini-summary__step">
                 <IonIcon
                   icon={ticked ? checkbox : squareOutline}
                   role="img"
@@ -121,7 +113,7 @@ function GoalProgress({ goal }: { goal: BackendGoal }) {
       )}
       {note !== '' && (
         <GoalBox title="Rincian Aktivitas">
-          <span style={{ fontSize: rem(13), whiteSpace: 'pre-line' }}>{note}</span>
+          <span className="mini-summary__note">{note}</span>
         </GoalBox>
       )}
     </div>
@@ -197,7 +189,7 @@ export function MiniSummarySheetBody({
 
   if (sessionOwnerKey(current) !== sessionOwnerKey(owner)) {
     return (
-      <p data-testid="miniSummary.accountChanged" style={{ padding: 24, margin: 0, textAlign: 'center' }}>
+      <p data-testid="miniSummary.accountChanged" className="mini-summary__account-changed">
         {SUMMARY_ACCOUNT_CHANGED}
       </p>
     );
@@ -207,11 +199,8 @@ export function MiniSummarySheetBody({
   return (
     <div data-testid="miniSummary.sheet" className="mini-summary">
       <div className="mini-summary__header">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-          <h2
-            id="mini-summary-title"
-            style={{ margin: 0, flex: '1 1 10rem', fontSize: rem(18), fontWeight: 900 }}
-          >
+        <div className="mini-summary__title-row">
+          <h2 id="mini-summary-title" className="mini-summary__title">
             Mini Summary (7 hari)
           </h2>
           <StatusPill label="Live" color={rovakColors.darkTeal} />
@@ -225,26 +214,21 @@ export function MiniSummarySheetBody({
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
-        <p style={{ margin: '4px 0 0', fontSize: rem(12), color: rovakColors.subtleText }}>
-          Ringkasan 7 hari terakhir • dihitung dari data tersimpan.
-        </p>
+        <p className="mini-summary__lead">Ringkasan 7 hari terakhir • dihitung dari data tersimpan.</p>
       </div>
       {loading && <IonProgressBar type="indeterminate" aria-label="Memuat ringkasan" />}
       <div className="mini-summary__body" role="region" aria-label="Isi ringkasan" tabIndex={0}>
         <SoftCard radius={18} data-testid="miniSummary.mood">
-          <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', justifyContent: 'space-between' }}>
-            <div style={{ minWidth: 0 }}>
-              <strong style={{ fontSize: rem(15) }}>Tren Mood</strong>
-              <div
-                data-testid="miniSummary.mood.trend"
-                style={{ fontSize: rem(13), color: rovakColors.mutedText }}
-              >
+          <div className="mini-summary__mood">
+            <div className="mini-summary__mood-trend">
+              <strong className="mini-summary__card-title">Tren Mood</strong>
+              <div data-testid="miniSummary.mood.trend" className="mini-summary__trend">
                 {moodTrendLine(metrics)}
               </div>
             </div>
-            <div style={{ textAlign: 'right' }}>
-              <div style={{ fontSize: rem(12), color: rovakColors.subtleText }}>Rata-rata Tidur</div>
-              <strong data-testid="miniSummary.sleep" style={{ fontSize: rem(14) }}>
+            <div className="mini-summary__sleep">
+              <div className="mini-summary__caption">Rata-rata Tidur</div>
+              <strong data-testid="miniSummary.sleep" className="mini-summary__sleep-value">
                 {sleepText(metrics)}
               </strong>
             </div>
@@ -258,19 +242,8 @@ export function MiniSummarySheetBody({
             <SymptomsBalanceChart entries={metrics.moods} />
           </>
         )}
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 8,
-            flexWrap: 'wrap',
-          }}
-        >
-          <h3
-            data-testid="miniSummary.medications.title"
-            style={{ margin: 0, fontSize: rem(15), fontWeight: 900 }}
-          >
+        <div className="mini-summary__medications-head">
+          <h3 data-testid="miniSummary.medications.title" className="mini-summary__medications-title">
             {medications === null ? 'Obat Aktif' : `Obat Aktif (${medications.length})`}
           </h3>
           {metrics !== null && metrics.hasAdherence && metrics.doses >= 1 && (
@@ -299,11 +272,9 @@ export function MiniSummarySheetBody({
           <p className="mini-summary__muted">Data kepatuhan obat belum dimuat.</p>
         )}
         <SoftCard radius={18} data-testid="miniSummary.goals">
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-            <strong style={{ fontSize: rem(15) }}>Progres Target &amp; Kebiasaan</strong>
-            <span style={{ fontSize: rem(12), color: rovakColors.subtleText }}>
-              Pembaruan Target Mingguan
-            </span>
+          <div className="mini-summary__goals">
+            <strong className="mini-summary__card-title">Progres Target &amp; Kebiasaan</strong>
+            <span className="mini-summary__caption">Pembaruan Target Mingguan</span>
             {active === null ? (
               <p className="mini-summary__muted">Data target belum dimuat.</p>
             ) : active.length === 0 ? (
@@ -311,7 +282,7 @@ export function MiniSummarySheetBody({
             ) : (
               active.map((goal) => (
                 <div key={goal.id}>
-                  <hr style={{ border: 'none', borderTop: '1px solid #EEE8F2', margin: '4px 0 8px' }} />
+                  <hr className="mini-summary__rule" />
                   <GoalProgress goal={goal} />
                 </div>
               ))

@@ -1,11 +1,11 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { add, closeOutline, medicalOutline, medkitOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { BackendHealthRecordAllergy } from '@/services/api/records/healthRecord';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { newClientIntentId } from '@/services/ids';
-import { rem, rovakColors } from '@/theme';
+import { rovakColors } from '@/theme';
 import {
   QUICK_SYMPTOMS,
   REACTION_TYPES,
@@ -18,6 +18,8 @@ import {
 import { ClinicalIconTile } from '@/widgets/clinical/ClinicalProfileViews';
 import { LeadingIconField } from '@/widgets/clinical/LeadingIconField';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+
+import './addClinicalAllergySheet.css';
 
 /** Stores one entry: client id, reaction type, substance, symptoms, severity; gives the stored entry. */
 export type AllergySaveAction = (
@@ -37,27 +39,6 @@ export interface AddClinicalAllergySheetProps {
   /** Tells the host whether a save runs (the host then refuses to close). */
   onSavingChanged?: (saving: boolean) => void;
 }
-
-const label: CSSProperties = {
-  fontSize: rem(13),
-  lineHeight: 1.4,
-  fontWeight: 800,
-  color: rovakColors.nearBlack,
-};
-const field: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  minHeight: rem(48),
-  padding: `${rem(10)} ${rem(12)}`,
-  borderRadius: 12,
-  border: '1px solid #D9CCE2',
-  background: rovakColors.lilacField,
-  fontFamily: 'inherit',
-  fontSize: rem(15),
-  lineHeight: 1.4,
-  color: rovakColors.nearBlack,
-};
-const errorText: CSSProperties = { color: rovakColors.darkRed, fontSize: rem(12), lineHeight: 1.4 };
 
 function _Chip({
   text,
@@ -81,21 +62,11 @@ function _Chip({
       aria-pressed={icon === null ? selected : undefined}
       disabled={disabled}
       onClick={onTap}
-      style={{
-        minHeight: rem(48),
-        padding: `0 ${rem(14)}`,
-        borderRadius: 999,
-        border: `1px solid ${selected ? rovakColors.purple : '#E4D6EE'}`,
-        background: selected ? '#F3E6F8' : rovakColors.white,
-        color: selected ? '#6A2F8A' : rovakColors.mutedText,
-        fontFamily: 'inherit',
-        fontWeight: 700,
-        fontSize: rem(13),
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        cursor: disabled ? 'default' : 'pointer',
-      }}
+      className={
+        selected
+          ? 'add-clinical-allergy-sheet__chip add-clinical-allergy-sheet__chip--selected'
+          : 'add-clinical-allergy-sheet__chip'
+      }
     >
       {icon !== null && <IonIcon icon={icon} aria-hidden="true" />}
       {text}
@@ -189,14 +160,11 @@ export function AddClinicalAllergySheet({
         event.preventDefault();
         void save();
       }}
-      style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 14 }}
+      className="add-clinical-allergy-sheet"
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div className="add-clinical-allergy-sheet__head">
         <ClinicalIconTile icon={medicalOutline} color="#E53935" />
-        <h2
-          id="allergy-sheet-title"
-          style={{ flex: 1, minWidth: 0, margin: 0, fontSize: rem(18), lineHeight: 1.3, fontWeight: 800 }}
-        >
+        <h2 id="allergy-sheet-title" className="add-clinical-allergy-sheet__title">
           {entry === null ? 'Tambah Alergi & Reaksi Obat' : 'Edit Alergi & Reaksi Obat'}
         </h2>
         <IonButton
@@ -206,17 +174,15 @@ export function AddClinicalAllergySheet({
           disabled={saving}
           data-testid="allergySheet.close"
           onClick={dismiss}
-          style={{ margin: 0, minWidth: rem(48), minHeight: rem(48) }}
+          className="add-clinical-allergy-sheet__close"
         >
           <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>
       </div>
-      <div style={{ fontSize: rem(13), lineHeight: 1.4, color: rovakColors.subtleText }}>
-        Membantu profesional memilih terapi yang aman
-      </div>
+      <div className="add-clinical-allergy-sheet__hint">Membantu profesional memilih terapi yang aman</div>
 
-      <div style={label}>Jenis Reaksi</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <div className="add-clinical-allergy-sheet__label">Jenis Reaksi</div>
+      <div className="add-clinical-allergy-sheet__chips">
         {REACTION_TYPES.map((type) => (
           <_Chip
             key={type.key}
@@ -232,7 +198,7 @@ export function AddClinicalAllergySheet({
         ))}
       </div>
 
-      <label htmlFor="allergy-substance" style={label}>
+      <label htmlFor="allergy-substance" className="add-clinical-allergy-sheet__label">
         Nama Obat atau Zat Pemicu *
       </label>
       <LeadingIconField icon={medkitOutline} color={rovakColors.purple}>
@@ -247,19 +213,19 @@ export function AddClinicalAllergySheet({
             setSubstance(event.target.value);
             edited();
           }}
-          style={{ ...field, paddingLeft: rem(38) }}
+          className="add-clinical-allergy-sheet__field add-clinical-allergy-sheet__field--with-icon"
         />
       </LeadingIconField>
       {substanceError !== null && (
-        <div data-testid="allergySheet.substance.error" style={errorText}>
+        <div data-testid="allergySheet.substance.error" className="add-clinical-allergy-sheet__error">
           {substanceError}
         </div>
       )}
 
-      <label htmlFor="allergy-symptoms" style={label}>
+      <label htmlFor="allergy-symptoms" className="add-clinical-allergy-sheet__label">
         Gejala yang Muncul *
       </label>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <div className="add-clinical-allergy-sheet__chips">
         {QUICK_SYMPTOMS.map((chip) => (
           <_Chip
             key={chip}
@@ -285,16 +251,16 @@ export function AddClinicalAllergySheet({
           setSymptoms(event.target.value);
           edited();
         }}
-        style={{ ...field, resize: 'vertical', maxHeight: '8lh' }}
+        className="add-clinical-allergy-sheet__field add-clinical-allergy-sheet__field--area"
       />
       {symptomsError !== null && (
-        <div data-testid="allergySheet.symptoms.error" style={errorText}>
+        <div data-testid="allergySheet.symptoms.error" className="add-clinical-allergy-sheet__error">
           {symptomsError}
         </div>
       )}
 
-      <div style={label}>Tingkat Keparahan</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <div className="add-clinical-allergy-sheet__label">Tingkat Keparahan</div>
+      <div className="add-clinical-allergy-sheet__chips">
         {SEVERITIES.map((entry) => (
           <_Chip
             key={entry.key}
@@ -311,12 +277,16 @@ export function AddClinicalAllergySheet({
       </div>
 
       {error !== null && (
-        <div role="alert" data-testid="allergySheet.error" style={{ ...errorText, fontSize: rem(13) }}>
+        <div
+          role="alert"
+          data-testid="allergySheet.error"
+          className="add-clinical-allergy-sheet__error add-clinical-allergy-sheet__error--save"
+        >
           {error}
         </div>
       )}
 
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, justifyContent: 'flex-end' }}>
+      <div className="add-clinical-allergy-sheet__actions">
         <IonButton fill="outline" disabled={saving} data-testid="allergySheet.cancel" onClick={dismiss}>
           Batal
         </IonButton>
@@ -352,7 +322,7 @@ function AllergySheetHost({
       canDismiss={async (_data?: unknown, role?: string) => role !== 'gesture' && !saving.current}
       onDidDismiss={() => onClosed(result.current)}
     >
-      <div className="ion-page" style={{ overflowY: 'auto', justifyContent: 'flex-start' }}>
+      <div className="ion-page add-clinical-allergy-sheet__page">
         <AddClinicalAllergySheet
           entry={entry}
           onSave={onSave}

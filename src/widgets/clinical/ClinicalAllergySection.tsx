@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, warningOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 
 import type { BackendHealthRecordAllergy } from '@/services/api/records/healthRecord';
-import { rem, rovakColors, withOpacity } from '@/theme';
+import { withOpacity } from '@/theme';
 import {
   allergyEmptyText,
   allergyFilterChips,
@@ -20,6 +20,8 @@ import {
 } from '@/widgets/clinical/ClinicalProfileViews';
 import { EditDeleteButtons } from '@/widgets/EditDeleteButtons';
 import { StatusPill } from '@/widgets/StatusPill';
+
+import './clinicalAllergySection.css';
 
 /** Pill text of a tone that keeps 4.5:1 on the tone's pale tint. */
 function _pillColor(color: string): string {
@@ -43,52 +45,25 @@ function _AllergyCard({
   return (
     <div
       data-testid={testId}
-      style={{
-        display: 'flex',
-        gap: 12,
-        padding: '12px 12px 12px 14px',
-        borderRadius: 16,
-        background: rovakColors.white,
-        borderLeft: `4px solid ${tone.color}`,
-        boxShadow: `inset 0 0 0 1px ${withOpacity(tone.color, 0.18)}`,
-        alignItems: 'flex-start',
-      }}
+      className="clinical-allergy-card"
+      style={
+        { '--allergy-tone': tone.color, '--allergy-ring': withOpacity(tone.color, 0.18) } as CSSProperties
+      }
     >
       <ClinicalProfileArt name={tone.art} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+      <div className="clinical-allergy-card__main">
+        <div className="clinical-allergy-card__pills">
           <StatusPill label={allergyReactionLabel(allergy.reactionType)} color={pill} />
           <StatusPill label={allergySeverityLabel(allergy.severity)} color={pill} />
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, flexWrap: 'wrap' }}>
-          <span
-            data-testid={`${testId}.substance`}
-            style={{
-              flex: '1 1 6rem',
-              minWidth: 0,
-              fontWeight: 800,
-              fontSize: rem(15),
-              lineHeight: 1.35,
-              whiteSpace: 'pre-wrap',
-            }}
-          >
+        <div className="clinical-allergy-card__head">
+          <span data-testid={`${testId}.substance`} className="clinical-allergy-card__substance">
             {allergy.substance}
           </span>
           <EditDeleteButtons noun="alergi" onEdit={onEdit} onDelete={onDelete} />
         </div>
-        <div
-          style={{
-            fontSize: rem(13),
-            lineHeight: 1.45,
-            color: rovakColors.mutedText,
-            whiteSpace: 'pre-wrap',
-          }}
-        >
-          {`Reaksi: ${allergy.symptoms}`}
-        </div>
-        {footer !== '' && (
-          <div style={{ fontSize: rem(11), lineHeight: 1.35, color: rovakColors.subtleText }}>{footer}</div>
-        )}
+        <div className="clinical-allergy-card__symptoms">{`Reaksi: ${allergy.symptoms}`}</div>
+        {footer !== '' && <div className="clinical-allergy-card__footer">{footer}</div>}
       </div>
     </div>
   );
@@ -118,7 +93,12 @@ export function ClinicalAllergySection({
   const [filter, setFilter] = useState('');
   const trailing =
     onAdd !== null ? (
-      <IonButton fill="clear" onClick={onAdd} data-testid={`${testId}.add`} style={{ margin: 0 }}>
+      <IonButton
+        fill="clear"
+        onClick={onAdd}
+        data-testid={`${testId}.add`}
+        className="clinical-allergy-section__add"
+      >
         <IonIcon slot="start" icon={add} aria-hidden="true" />
         Tambah
       </IonButton>
@@ -140,7 +120,7 @@ export function ClinicalAllergySection({
             />
           </div>
         )}
-        <div role="group" aria-label="Jenis reaksi" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        <div role="group" aria-label="Jenis reaksi" className="clinical-allergy-section__chips">
           {allergyFilterChips(allergies).map((chip) => {
             const selected = chip.key === filter;
             return (
@@ -150,18 +130,11 @@ export function ClinicalAllergySection({
                 aria-pressed={selected}
                 data-testid={`${testId}.chip.${chip.key || 'all'}`}
                 onClick={() => setFilter(chip.key)}
-                style={{
-                  minHeight: rem(48),
-                  padding: `0 ${rem(14)}`,
-                  borderRadius: 999,
-                  border: `1px solid ${selected ? rovakColors.purple : '#E4D6EE'}`,
-                  background: selected ? '#F3E6F8' : rovakColors.white,
-                  color: selected ? '#6A2F8A' : rovakColors.mutedText,
-                  fontWeight: 700,
-                  fontSize: rem(13),
-                  fontFamily: 'inherit',
-                  cursor: 'pointer',
-                }}
+                className={
+                  selected
+                    ? 'clinical-allergy-section__chip clinical-allergy-section__chip--selected'
+                    : 'clinical-allergy-section__chip'
+                }
               >
                 {chip.text}
               </button>
@@ -169,17 +142,7 @@ export function ClinicalAllergySection({
           })}
         </div>
         {shown.length === 0 ? (
-          <div
-            data-testid={`${testId}.empty`}
-            style={{
-              padding: 12,
-              borderRadius: 14,
-              background: '#F4F2F6',
-              fontSize: rem(13),
-              lineHeight: 1.45,
-              color: rovakColors.mutedText,
-            }}
-          >
+          <div data-testid={`${testId}.empty`} className="clinical-allergy-section__empty">
             {allergyEmptyText(allergies)}
           </div>
         ) : (

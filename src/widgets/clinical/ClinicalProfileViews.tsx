@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { carePictureUrl } from '@/widgets/carePictures';
 import type { BackendHealthRecord } from '@/services/api/records/healthRecord';
 import type { BackendMedication } from '@/services/api/records/medications';
-import { rem, rovakColors, withOpacity } from '@/theme';
+import { rem, withOpacity } from '@/theme';
 import { formatWibDateShort } from '@/time/wib';
 import {
   diagnosisLineLabel,
@@ -19,6 +19,8 @@ import {
 import { MaskIcon } from '@/widgets/MaskIcon';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
+
+import './clinicalProfileViews.css';
 
 /** Text colours of the clinical pills that keep 4.5:1 on their own pale tint. */
 export const clinicalTone = {
@@ -40,26 +42,15 @@ export function ClinicalProfileArt({ name, size = 36 }: { name: string; size?: n
       aria-hidden="true"
       width={size}
       height={size}
-      style={{ flex: 'none', width: rem(size), height: rem(size) }}
+      className="clinical-profile-art"
+      style={{ width: rem(size), height: rem(size) }}
     />
   );
 }
 
 export function ClinicalIconTile({ icon, color }: { icon: string; color: string }) {
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        flex: 'none',
-        width: rem(38),
-        height: rem(38),
-        borderRadius: 12,
-        background: withOpacity(color, 0.11),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span aria-hidden="true" className="clinical-icon-tile" style={{ background: withOpacity(color, 0.11) }}>
       <MaskIcon icon={icon} size={rem(21)} color={color} />
     </span>
   );
@@ -88,38 +79,26 @@ export function ClinicalProfileSection({
   const hasChildren = children !== null && children !== undefined && children !== false;
   return (
     <SoftCard radius={22} borderSide={{ color: '#EFE6F3' }} data-testid={testId}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
+      <div className="clinical-profile-section__head">
         {art !== null ? (
           <ClinicalProfileArt name={art} />
         ) : icon !== null ? (
           <ClinicalIconTile icon={icon} color={PURPLE_TILE} />
         ) : null}
-        <div style={{ flex: '1 1 8rem', minWidth: 0 }}>
-          <h2
-            style={{
-              margin: 0,
-              fontSize: rem(15),
-              lineHeight: 1.35,
-              fontWeight: 800,
-              color: rovakColors.nearBlack,
-            }}
-          >
-            {title}
-          </h2>
+        <div className="clinical-profile-section__titles">
+          <h2 className="clinical-profile-section__title">{title}</h2>
           {subtitle !== null && (
             <div
               data-testid={testId ? `${testId}.subtitle` : undefined}
-              style={{ fontSize: rem(12), lineHeight: 1.4, color: rovakColors.subtleText }}
+              className="clinical-profile-section__subtitle"
             >
               {subtitle}
             </div>
           )}
         </div>
-        {trailing !== null && <div style={{ flex: 'none', maxWidth: '100%' }}>{trailing}</div>}
+        {trailing !== null && <div className="clinical-profile-section__trailing">{trailing}</div>}
       </div>
-      {hasChildren && (
-        <div style={{ marginTop: 14, display: 'flex', flexDirection: 'column', gap: 10 }}>{children}</div>
-      )}
+      {hasChildren && <div className="clinical-profile-section__body">{children}</div>}
     </SoftCard>
   );
 }
@@ -144,33 +123,14 @@ export function ClinicalSectionMessage({
   return (
     <div
       data-testid={testId}
-      style={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 10,
-        padding: 12,
-        borderRadius: 14,
-        background: positive ? '#E7F6EE' : '#F4F2F6',
-        boxSizing: 'border-box',
-      }}
+      className={
+        positive ? 'clinical-section-message clinical-section-message--positive' : 'clinical-section-message'
+      }
     >
       <MaskIcon icon={icon} size={rem(20)} color={positive ? '#147C52' : '#5D2E7E'} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        {title !== null && (
-          <div style={{ fontWeight: 800, fontSize: rem(14), lineHeight: 1.4, color: rovakColors.nearBlack }}>
-            {title}
-          </div>
-        )}
-        <div
-          style={{
-            fontSize: rem(13),
-            lineHeight: 1.45,
-            color: rovakColors.mutedText,
-            whiteSpace: 'pre-wrap',
-          }}
-        >
-          {text}
-        </div>
+      <div className="clinical-section-message__content">
+        {title !== null && <div className="clinical-section-message__title">{title}</div>}
+        <div className="clinical-section-message__text">{text}</div>
         {children}
       </div>
     </div>
@@ -194,26 +154,13 @@ export function ClinicalMedicationCard({
   const title = [medication.name, medication.dosage].filter((part) => part !== '').join(' ');
   return (
     <SoftCard radius={18} borderSide={{ color: '#EFE6F3' }} data-testid={testId}>
-      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', flexWrap: 'wrap' }}>
+      <div className="clinical-medication-card__row">
         <ClinicalIconTile icon={medkitOutline} color={tile} />
-        <div style={{ flex: '1 1 8rem', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <div style={{ fontWeight: 900, fontSize: rem(15), lineHeight: 1.35, color: rovakColors.nearBlack }}>
-            {title}
-          </div>
-          {detail !== '' && (
-            <div style={{ fontSize: rem(12), lineHeight: 1.4, color: rovakColors.subtleText }}>{detail}</div>
-          )}
+        <div className="clinical-medication-card__main">
+          <div className="clinical-medication-card__title">{title}</div>
+          {detail !== '' && <div className="clinical-medication-card__detail">{detail}</div>}
           {instructions !== '' && (
-            <div
-              style={{
-                fontSize: rem(12),
-                lineHeight: 1.4,
-                color: rovakColors.mutedText,
-                whiteSpace: 'pre-wrap',
-              }}
-            >
-              {instructions}
-            </div>
+            <div className="clinical-medication-card__instructions">{instructions}</div>
           )}
           {source !== null && (
             <div>
@@ -225,13 +172,9 @@ export function ClinicalMedicationCard({
             </div>
           )}
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
+        <div className="clinical-medication-card__stock">
           <StatusPill label={`Sisa ${medication.currentStock}`} color={clinicalTone.purple} />
-          {days !== null && (
-            <span
-              style={{ fontSize: rem(11), lineHeight: 1.3, color: rovakColors.subtleText }}
-            >{`± ${days} hari`}</span>
-          )}
+          {days !== null && <span className="clinical-medication-card__days">{`± ${days} hari`}</span>}
         </div>
       </div>
     </SoftCard>
@@ -257,88 +200,39 @@ export function ClinicalDiagnosisCard({
   const updated = record.updatedAt !== null ? `Diperbarui: ${formatWibDateShort(record.updatedAt)}` : null;
   const updatedBy = record.updatedBy.trim();
   const chip = (text: string, key: string) => (
-    <span
-      key={key}
-      style={{
-        padding: '4px 10px',
-        borderRadius: 999,
-        background: 'rgba(255, 255, 255, 0.16)',
-        color: rovakColors.white,
-        fontSize: rem(12),
-        lineHeight: 1.4,
-        fontWeight: 700,
-      }}
-    >
+    <span key={key} className="clinical-diagnosis-card__chip">
       {text}
     </span>
   );
   return (
     <div
       data-testid={testId}
-      style={{
-        borderRadius: 22,
-        padding: 18,
-        background: flat ? '#4A2266' : 'linear-gradient(135deg, #4A2266 0%, #6A2F8A 100%)',
-        color: rovakColors.white,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-      }}
+      className={flat ? 'clinical-diagnosis-card clinical-diagnosis-card--flat' : 'clinical-diagnosis-card'}
     >
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, alignItems: 'center' }}>
+      <div className="clinical-diagnosis-card__chips">
         {codes.map((code, index) => chip(`ICD-10 • ${code}`, `${index}`))}
         {!flat && updated !== null && chip(updated, 'updated')}
       </div>
-      {flat && updated !== null && <div style={{ fontSize: rem(12), lineHeight: 1.4 }}>{updated}</div>}
+      {flat && updated !== null && <div className="clinical-diagnosis-card__updated">{updated}</div>}
       {lines.map((line, index) => {
         const label = diagnosisLineLabel(lines, index, flat);
         return (
           <div key={index} data-testid={testId ? `${testId}.line.${index}` : undefined}>
-            {label !== null && (
-              <div
-                style={{
-                  fontSize: rem(11),
-                  lineHeight: 1.3,
-                  fontWeight: 800,
-                  letterSpacing: rem(0.8),
-                  opacity: 0.9,
-                }}
-              >
-                {label}
-              </div>
-            )}
-            <div style={{ fontSize: rem(17), lineHeight: 1.35, fontWeight: 800, whiteSpace: 'pre-wrap' }}>
-              {line}
-            </div>
+            {label !== null && <div className="clinical-diagnosis-card__label">{label}</div>}
+            <div className="clinical-diagnosis-card__line">{line}</div>
           </div>
         );
       })}
       {(updatedBy !== '' || onManage !== null) && (
         <>
-          <div style={{ height: 1, background: 'rgba(255, 255, 255, 0.24)' }} />
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: flat ? 'column' : 'row',
-              flexWrap: 'wrap',
-              gap: 10,
-              alignItems: flat ? 'flex-start' : 'center',
-              justifyContent: 'space-between',
-            }}
-          >
-            {updatedBy !== '' && (
-              <span style={{ fontWeight: 800, fontSize: rem(13), lineHeight: 1.4 }}>{updatedBy}</span>
-            )}
+          <div className="clinical-diagnosis-card__rule" />
+          <div className="clinical-diagnosis-card__footer">
+            {updatedBy !== '' && <span className="clinical-diagnosis-card__by">{updatedBy}</span>}
             {onManage !== null && (
               <IonButton
                 onClick={onManage}
                 disabled={manageDisabled}
-                style={{
-                  '--background': rovakColors.white,
-                  '--color': '#4A2266',
-                  minHeight: rem(42),
-                  margin: 0,
-                }}
+                className="clinical-diagnosis-card__manage"
               >
                 Kelola ICD-10
               </IonButton>

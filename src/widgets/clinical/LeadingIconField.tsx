@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 
+import './leadingIconField.css';
+
 /** A text field with a decorative icon over its start; the input inside leaves room for it (rem(38)). */
 export function LeadingIconField({
   icon,
@@ -12,18 +14,8 @@ export function LeadingIconField({
   children: ReactNode;
 }) {
   return (
-    <div style={{ position: 'relative' }}>
-      <IonIcon
-        icon={icon}
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: 12,
-          top: '50%',
-          transform: 'translateY(-50%)',
-          color,
-        }}
-      />
+    <div className="leading-icon-field">
+      <IonIcon icon={icon} aria-hidden="true" className="leading-icon-field__icon" style={{ color }} />
       {children}
     </div>
   );

@@ -6,11 +6,8 @@ import type { DiaryAccessRecipient, DiaryEntry } from '@/models/diary';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendDiaryAccess } from '@/services/api/records/diary';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
-import { diaryColors } from '@/widgets/diary/diaryDesign';
 
-const SHARED_TEAL = '#145754';
-const REVOKE_RED = '#9B1C42';
-const SHEET_BUTTON = '#5F2568';
+import './diaryAccess.css';
 
 /** Up to two initials of a professional's name, a leading "dr"/"dr."/"dokter" left out. */
 export function diaryAccessInitials(name: string): string {
@@ -31,23 +28,7 @@ export function diaryAccessInitials(name: string): string {
 
 function _Avatar({ name }: { name: string }) {
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        width: '2.25rem',
-        height: '2.25rem',
-        borderRadius: '50%',
-        background: '#ADE9DF',
-        color: SHARED_TEAL,
-        fontWeight: 700,
-        fontSize: '0.875rem',
-        lineHeight: 1,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
-    >
+    <span aria-hidden="true" className="diary-access-avatar">
       {diaryAccessInitials(name)}
     </span>
   );
@@ -70,32 +51,30 @@ export function DiaryAccessRow({
 }: DiaryAccessRowProps) {
   const shared = recipients.length > 0;
   return (
-    <div
-      data-testid={testId}
-      style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}
-    >
-      <div style={{ flex: '1 1 10rem', minWidth: 0, paddingTop: detailed && shared ? '0.625rem' : 0 }}>
+    <div data-testid={testId} className="diary-access-row">
+      <div
+        className={
+          detailed && shared
+            ? 'diary-access-row__info diary-access-row__info--listed'
+            : 'diary-access-row__info'
+        }
+      >
         <div
           data-testid={`${testId}.label`}
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: '0.375rem',
-            fontWeight: 700,
-            fontSize: detailed ? '0.8125rem' : '0.75rem',
-            lineHeight: 1.4,
-            color: shared ? SHARED_TEAL : diaryColors.accent,
-          }}
+          className={[
+            'diary-access-row__label',
+            detailed ? 'diary-access-row__label--detailed' : '',
+            shared ? 'diary-access-row__label--shared' : '',
+          ]
+            .filter((name) => name !== '')
+            .join(' ')}
         >
           <IonIcon icon={shared ? peopleOutline : lockClosedOutline} aria-hidden="true" />
           {shared ? `Dibagikan ke ${recipients.length} profesional` : 'Pribadi'}
         </div>
         {detailed &&
           recipients.map((recipient) => (
-            <div
-              key={recipient.professionalId}
-              style={{ fontSize: '0.8125rem', lineHeight: 1.4, color: '#374151', overflowWrap: 'anywhere' }}
-            >
+            <div key={recipient.professionalId} className="diary-access-row__name">
               {recipient.displayName}
             </div>
           ))}
@@ -109,7 +88,11 @@ export function DiaryAccessRow({
           event.stopPropagation();
           onManage?.();
         }}
-        style={{ minHeight: '3rem', margin: 0, marginLeft: 'auto', opacity: onManage === null ? 0.6 : 1 }}
+        className={
+          onManage === null
+            ? 'diary-access-row__manage diary-access-row__manage--disabled'
+            : 'diary-access-row__manage'
+        }
       >
         <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
         {shared ? 'Kelola akses' : 'Bagikan'}
@@ -219,29 +202,11 @@ export function DiaryAccessSheet({
     access === null
       ? []
       : access.eligible.filter((p) => !access.recipients.some((r) => r.professionalId === p.professionalId));
-  const filled = {
-    '--background': SHEET_BUTTON,
-    '--color': '#ffffff',
-    minHeight: '3rem',
-    margin: 0,
-  } as const;
 
   return (
-    <div
-      data-testid="diaryAccess.sheet"
-      style={{
-        padding: '0.75rem 1.25rem 1.5rem',
-        maxHeight: '82vh',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
-        <h2
-          id="diaryAccess.title"
-          data-testid="diaryAccess.title"
-          style={{ flex: 1, margin: 0, fontSize: '1.125rem', lineHeight: 1.3, fontWeight: 800 }}
-        >
+    <div data-testid="diaryAccess.sheet" className="diary-access-sheet">
+      <div className="diary-access-sheet__head">
+        <h2 id="diaryAccess.title" data-testid="diaryAccess.title" className="diary-access-sheet__title">
           {picking ? 'Bagikan jurnal' : 'Kelola akses'}
         </h2>
         <IonButton
@@ -251,24 +216,23 @@ export function DiaryAccessSheet({
           data-testid="diaryAccess.close"
           disabled={busy}
           onClick={onClose}
-          style={{ minWidth: '3rem', minHeight: '3rem', margin: 0 }}
+          className="diary-access-sheet__close"
         >
           <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
-      <p
-        data-testid="diaryAccess.entryTitle"
-        style={{ margin: '0.25rem 0 0.5rem', fontSize: '0.875rem', lineHeight: 1.4, color: '#4a3d52' }}
-      >
+      <p data-testid="diaryAccess.entryTitle" className="diary-access-sheet__entry">
         {entry.title}
       </p>
-      {busy && <IonProgressBar type="indeterminate" aria-label="Memproses" style={{ height: 2 }} />}
+      {busy && (
+        <IonProgressBar
+          type="indeterminate"
+          aria-label="Memproses"
+          className="diary-access-sheet__progress"
+        />
+      )}
       {error !== null && (
-        <p
-          role="alert"
-          data-testid="diaryAccess.error"
-          style={{ margin: '0.5rem 0', color: '#B3261E', fontSize: '0.875rem', lineHeight: 1.4 }}
-        >
+        <p role="alert" data-testid="diaryAccess.error" className="diary-access-sheet__error">
           {error}
         </p>
       )}
@@ -277,7 +241,7 @@ export function DiaryAccessSheet({
           fill="clear"
           data-testid="diaryAccess.retry"
           onClick={() => void request()}
-          style={{ minHeight: '3rem' }}
+          className="diary-access-sheet__retry"
         >
           Coba lagi
         </IonButton>
@@ -285,48 +249,33 @@ export function DiaryAccessSheet({
       {access !== null && picking && (
         <div role="radiogroup" aria-labelledby="diaryAccess.title">
           {candidates.length === 0 && (
-            <p data-testid="diaryAccess.none" style={{ fontSize: '0.875rem', lineHeight: 1.5 }}>
+            <p data-testid="diaryAccess.none" className="diary-access-sheet__note">
               Belum ada profesional yang dapat ditambahkan.
             </p>
           )}
           {candidates.map((p) => (
             <label
               key={p.professionalId}
-              className="diary-access-option"
+              className={
+                busy
+                  ? 'diary-access-option diary-access-sheet__option diary-access-sheet__option--busy'
+                  : 'diary-access-option diary-access-sheet__option'
+              }
               data-testid={`diaryAccess.option.${p.professionalId}`}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: '0.75rem',
-                minHeight: '3.5rem',
-                padding: '0.25rem 0',
-                cursor: busy ? 'default' : 'pointer',
-                opacity: busy ? 0.6 : 1,
-              }}
             >
               <_Avatar name={p.displayName} />
-              <span
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  fontSize: '0.9375rem',
-                  lineHeight: 1.4,
-                  overflowWrap: 'anywhere',
-                }}
-              >
-                {p.displayName}
-              </span>
+              <span className="diary-access-sheet__option-name">{p.displayName}</span>
               <input
                 type="radio"
                 name="diary-access-pick"
                 checked={picked === p.professionalId}
                 disabled={busy}
                 onChange={() => setState((s) => ({ ...s, picked: p.professionalId, error: null }))}
-                style={{ width: '1.5rem', height: '1.5rem', accentColor: SHEET_BUTTON }}
+                className="diary-access-sheet__radio"
               />
             </label>
           ))}
-          <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap', marginTop: '0.75rem' }}>
+          <div className="diary-access-sheet__actions">
             {candidates.length > 0 && (
               <IonButton
                 data-testid="diaryAccess.grant"
@@ -334,7 +283,7 @@ export function DiaryAccessSheet({
                 onClick={() => {
                   if (picked !== null) void request({ grant: true, professionalId: picked });
                 }}
-                style={filled}
+                className="diary-access-sheet__filled"
               >
                 Bagikan
               </IonButton>
@@ -344,7 +293,7 @@ export function DiaryAccessSheet({
               data-testid="diaryAccess.cancel"
               disabled={busy}
               onClick={cancelPicking}
-              style={{ minHeight: '3rem', margin: 0 }}
+              className="diary-access-sheet__plain"
             >
               Batal
             </IonButton>
@@ -354,7 +303,10 @@ export function DiaryAccessSheet({
       {access !== null && !picking && (
         <div>
           {access.recipients.length === 0 && (
-            <p data-testid="diaryAccess.private" style={{ fontSize: '0.9375rem', lineHeight: 1.5 }}>
+            <p
+              data-testid="diaryAccess.private"
+              className="diary-access-sheet__note diary-access-sheet__note--private"
+            >
               Pribadi
             </p>
           )}
@@ -362,35 +314,23 @@ export function DiaryAccessSheet({
             <div
               key={recipient.professionalId}
               data-testid={`diaryAccess.recipient.${recipient.professionalId}`}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: '0.75rem',
-                flexWrap: 'wrap',
-                padding: '0.5rem 0',
-                borderTop: index === 0 ? 'none' : '1px solid #E5E7EB',
-              }}
+              className={
+                index === 0
+                  ? 'diary-access-sheet__recipient diary-access-sheet__recipient--first'
+                  : 'diary-access-sheet__recipient'
+              }
             >
               <_Avatar name={recipient.displayName} />
-              <div style={{ flex: '1 1 8rem', minWidth: 0 }}>
-                <div
-                  style={{
-                    fontWeight: 700,
-                    fontSize: '0.9375rem',
-                    lineHeight: 1.4,
-                    overflowWrap: 'anywhere',
-                  }}
-                >
-                  {recipient.displayName}
-                </div>
-                <div style={{ fontSize: '0.8125rem', lineHeight: 1.4, color: '#4B5563' }}>Akses baca</div>
+              <div className="diary-access-sheet__recipient-info">
+                <div className="diary-access-sheet__recipient-name">{recipient.displayName}</div>
+                <div className="diary-access-sheet__recipient-role">Akses baca</div>
               </div>
               <IonButton
                 fill="clear"
                 data-testid={`diaryAccess.revoke.${recipient.professionalId}`}
                 disabled={busy}
                 onClick={() => void request({ grant: false, professionalId: recipient.professionalId })}
-                style={{ '--color': REVOKE_RED, minHeight: '3rem', margin: 0 }}
+                className="diary-access-sheet__revoke"
               >
                 Cabut akses
               </IonButton>
@@ -400,7 +340,7 @@ export function DiaryAccessSheet({
             data-testid="diaryAccess.add"
             disabled={busy}
             onClick={() => setState((s) => ({ ...s, picking: true, error: null }))}
-            style={{ ...filled, marginTop: '0.75rem' }}
+            className="diary-access-sheet__filled diary-access-sheet__filled--spaced"
           >
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Tambah penerima

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 
 import { rovakColors, withOpacity } from '@/theme';
 import {
@@ -9,13 +9,14 @@ import {
   type ScreeningAnswer,
 } from '@/widgets/screeningAnswers/screeningAnswers';
 
+import './screeningAnswersSheet.css';
+
 const GREEN = '#05966E';
 const AMBER = '#CC7A00';
 const PURPLE = '#812B98';
 const RED = '#B4232A';
 const SAFETY_RED = '#DC2626';
 const SLATE = '#5A6B7F';
-const MUTED = '#5F6B7A';
 // White text on these colours, and their text on a faint tint, need darker forms to stay readable.
 const DARKER: Readonly<Record<string, string>> = { [GREEN]: '#047857', [AMBER]: '#8F5600' };
 const readable = (color: string) => DARKER[color] ?? color;
@@ -33,17 +34,18 @@ function _pill(
 ) {
   return (
     <span
-      style={{
-        display: 'inline-block',
-        padding: compact ? '0.0625rem 0.375rem' : '0.1875rem 0.625rem',
-        borderRadius: compact ? '0.375rem' : '9999px',
-        fontSize: compact ? '0.6875rem' : '0.75rem',
-        fontWeight: 800,
-        whiteSpace: 'nowrap',
-        color: selected ? rovakColors.white : readable(color),
-        background: selected ? readable(color) : withOpacity(color, 0.07),
-        border: `1px solid ${withOpacity(color, 0.15)}`,
-      }}
+      className={
+        compact
+          ? 'screening-answers-sheet__pill screening-answers-sheet__pill--compact'
+          : 'screening-answers-sheet__pill'
+      }
+      style={
+        {
+          '--pill-text': selected ? rovakColors.white : readable(color),
+          '--pill-fill': selected ? readable(color) : withOpacity(color, 0.07),
+          '--pill-edge': withOpacity(color, 0.15),
+        } as CSSProperties
+      }
     >
       {text}
     </span>
@@ -85,16 +87,11 @@ export function ScreeningAnswersSheet({
   const highestToggle = (
     <label
       htmlFor={toggleId}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '0.375rem',
-        minHeight: '3rem',
-        color: PURPLE,
-        fontWeight: 800,
-        fontSize: dass ? '0.75rem' : '0.8125rem',
-        cursor: 'pointer',
-      }}
+      className={
+        dass
+          ? 'screening-answers-sheet__toggle screening-answers-sheet__toggle--small'
+          : 'screening-answers-sheet__toggle'
+      }
     >
       <input
         id={toggleId}
@@ -102,29 +99,23 @@ export function ScreeningAnswersSheet({
         data-testid="answers.highest"
         checked={highestOnly}
         onChange={(event) => setHighestOnly(event.target.checked)}
-        style={{ width: '1.25rem', height: '1.25rem', accentColor: PURPLE, margin: 0 }}
+        className="screening-answers-sheet__toggle-box"
       />
       Skor tertinggi
     </label>
   );
 
   return (
-    <div
-      data-testid="answers.sheet"
-      data-instrument={instrumentKey}
-      style={{ display: 'flex', flexDirection: 'column', maxHeight: '92vh', background: rovakColors.white }}
-    >
-      <div style={{ padding: '1rem 1rem 0.5rem', display: 'flex', alignItems: 'flex-start', gap: '0.5rem' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
-            <h2 style={{ margin: 0, fontSize: '1.125rem', fontWeight: 900, color: rovakColors.nearBlack }}>
-              {screeningAnswersTitle(instrumentKey)}
-            </h2>
+    <div data-testid="answers.sheet" data-instrument={instrumentKey} className="screening-answers-sheet">
+      <div className="screening-answers-sheet__head">
+        <div className="screening-answers-sheet__titles">
+          <div className="screening-answers-sheet__title-row">
+            <h2 className="screening-answers-sheet__title">{screeningAnswersTitle(instrumentKey)}</h2>
             {badgeText !== '' && (
               <span data-testid="answers.badge">{_pill(badgeText, badgeColor, { selected: true })}</span>
             )}
           </div>
-          <div data-testid="answers.subtitle" style={{ fontSize: '0.8125rem', color: MUTED }}>
+          <div data-testid="answers.subtitle" className="screening-answers-sheet__subtitle">
             {subtitle}
           </div>
         </div>
@@ -133,24 +124,15 @@ export function ScreeningAnswersSheet({
           aria-label="Tutup"
           title="Tutup"
           onClick={onClose}
-          style={{
-            width: '3rem',
-            height: '3rem',
-            flex: 'none',
-            borderRadius: '50%',
-            border: 'none',
-            background: withOpacity(rovakColors.nearBlack, 0.06),
-            color: rovakColors.nearBlack,
-            cursor: 'pointer',
-          }}
+          className="screening-answers-sheet__dismiss"
         >
-          <IonIcon icon={close} aria-hidden="true" style={{ fontSize: '1.25rem' }} />
+          <IonIcon icon={close} aria-hidden="true" className="screening-answers-sheet__dismiss-icon" />
         </button>
       </div>
-      <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #ECE4F1' }} />
+      <hr className="screening-answers-sheet__rule" />
       {!who && (
-        <div style={{ padding: '0.625rem 1rem 0', display: 'grid', gap: '0.375rem' }}>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: '0.3125rem' }}>
+        <div className="screening-answers-sheet__filters">
+          <div className="screening-answers-sheet__filter-row">
             {options.map((option) => {
               const count =
                 option === 'Semua' ? rows.length : rows.filter((row) => row.section === option).length;
@@ -166,16 +148,11 @@ export function ScreeningAnswersSheet({
                   aria-pressed={selected}
                   data-testid={`answers.filter.${option}`}
                   onClick={() => setFilter(option)}
-                  style={{
-                    flex: `${wide ? 12 : 10} 1 0`,
-                    minWidth: 0,
-                    minHeight: '3rem',
-                    padding: '0 0.25rem',
-                    border: 'none',
-                    background: 'none',
-                    cursor: 'pointer',
-                    fontFamily: 'inherit',
-                  }}
+                  className={
+                    wide
+                      ? 'screening-answers-sheet__filter screening-answers-sheet__filter--wide'
+                      : 'screening-answers-sheet__filter'
+                  }
                 >
                   {_pill(`${label} (${count})`, color, { selected })}
                 </button>
@@ -183,19 +160,19 @@ export function ScreeningAnswersSheet({
             })}
           </div>
           {dass ? (
-            <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
-              <span style={{ flex: '1 1 12rem', fontSize: '0.75rem', color: MUTED }}>
+            <div className="screening-answers-sheet__scale-row">
+              <span className="screening-answers-sheet__scale screening-answers-sheet__scale--grow">
                 Skala: 0 Tidak sesuai • 1 Kadang • 2 Sering • 3 Sangat sering
               </span>
               {highestToggle}
             </div>
           ) : (
             <>
-              <span style={{ fontSize: '0.75rem', color: MUTED }}>
+              <span className="screening-answers-sheet__scale">
                 Skala 2 minggu terakhir: 0 Tidak sama sekali • 1 Beberapa hari • 2 &gt; separuh hari • 3
                 Hampir setiap hari
               </span>
-              <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{highestToggle}</div>
+              <div className="screening-answers-sheet__toggle-row">{highestToggle}</div>
             </>
           )}
         </div>
@@ -204,33 +181,11 @@ export function ScreeningAnswersSheet({
         role="region"
         aria-label="Daftar jawaban"
         tabIndex={0}
-        style={{ flex: 1, overflowY: 'auto', background: '#F8F4FB', marginTop: '0.5rem' }}
+        className="screening-answers-sheet__scroller"
       >
-        <div
-          role="list"
-          data-testid="answers.list"
-          style={{
-            padding: '0.75rem 1rem',
-            display: 'grid',
-            gap: '0.625rem',
-            alignContent: 'start',
-          }}
-        >
+        <div role="list" data-testid="answers.list" className="screening-answers-sheet__list">
           {who && (
-            <div
-              data-testid="answers.who5Legend"
-              style={{
-                display: 'grid',
-                gridTemplateColumns: 'repeat(auto-fit, minmax(9rem, 1fr))',
-                gap: '0.25rem 1rem',
-                padding: '0.625rem 0.75rem',
-                borderRadius: '0.75rem',
-                background: rovakColors.white,
-                border: '1px solid #E4E7EB',
-                fontSize: '0.75rem',
-                color: rovakColors.nearBlack,
-              }}
-            >
+            <div data-testid="answers.who5Legend" className="screening-answers-sheet__legend">
               {[
                 '0: Tidak pernah',
                 '3: > setengah waktu',
@@ -248,23 +203,12 @@ export function ScreeningAnswersSheet({
           ))}
         </div>
       </div>
-      <div style={{ padding: '0.75rem 1rem calc(0.75rem + var(--ion-safe-area-bottom, 0px))' }}>
+      <div className="screening-answers-sheet__footer">
         <button
           type="button"
           data-testid="answers.close"
           onClick={onClose}
-          style={{
-            width: '100%',
-            minHeight: '3rem',
-            borderRadius: '0.875rem',
-            border: 'none',
-            background: PURPLE,
-            color: rovakColors.white,
-            fontWeight: 800,
-            fontSize: '1rem',
-            fontFamily: 'inherit',
-            cursor: 'pointer',
-          }}
+          className="screening-answers-sheet__done"
         >
           Tutup Rincian
         </button>
@@ -299,41 +243,23 @@ function AnswerBox({ row, instrumentKey }: { row: ScreeningAnswer; instrumentKey
       role="listitem"
       data-testid={`answers.row.${row.section}.${row.number}`}
       data-safety={row.safetyTrigger}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '0.625rem',
-        flexWrap: 'wrap',
-        padding: '0.75rem',
-        borderRadius: '0.875rem',
-        background: row.safetyTrigger ? '#FFF5F5' : rovakColors.white,
-        border: `1px solid ${row.safetyTrigger ? '#EFA5A8' : '#E4E7EB'}`,
-      }}
+      className={
+        row.safetyTrigger
+          ? 'screening-answers-sheet__row screening-answers-sheet__row--safety'
+          : 'screening-answers-sheet__row'
+      }
     >
       <span
         aria-hidden="true"
-        style={{
-          width: '1.75rem',
-          height: '1.75rem',
-          flex: 'none',
-          borderRadius: '50%',
-          background: readable(badge),
-          color: rovakColors.white,
-          fontSize: '0.8125rem',
-          fontWeight: 800,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        className="screening-answers-sheet__number"
+        style={{ '--number-fill': readable(badge) } as CSSProperties}
       >
         {row.number}
       </span>
-      <div style={{ flex: '1 1 10rem', minWidth: 0, display: 'grid', gap: '0.25rem' }}>
-        <span style={{ fontSize: '0.875rem', color: rovakColors.nearBlack, lineHeight: 1.35 }}>
-          {row.question}
-        </span>
+      <div className="screening-answers-sheet__question-box">
+        <span className="screening-answers-sheet__question">{row.question}</span>
         {(!who || row.safetyTrigger) && (
-          <span style={{ display: 'flex', gap: '0.25rem', flexWrap: 'wrap' }}>
+          <span className="screening-answers-sheet__tags">
             {!who && _pill(row.section, section, { compact: true })}
             {row.safetyTrigger &&
               _pill('Pemicu Indikator Keselamatan', SAFETY_RED, { compact: true, selected: true })}
@@ -342,16 +268,8 @@ function AnswerBox({ row, instrumentKey }: { row: ScreeningAnswer; instrumentKey
       </div>
       <span
         data-testid="answers.chip"
-        style={{
-          maxWidth: '7.8rem',
-          padding: '0.25rem 0.5rem',
-          borderRadius: '0.5rem',
-          background: chipBackground,
-          color: chipText,
-          fontSize: '0.75rem',
-          fontWeight: 800,
-          textAlign: 'center',
-        }}
+        className="screening-answers-sheet__chip"
+        style={{ '--chip-fill': chipBackground, '--chip-text': chipText } as CSSProperties}
       >
         {screeningAnswerChipText(instrumentKey, row.answer)}
       </span>

@@ -24,7 +24,6 @@ import {
 } from '@/services/therapy/therapyCatalog';
 import { submissionPdfFileName, submissionPdfLines } from '@/services/therapy/therapyPdf';
 import { therapyHistoryRevisionProvider } from '@/services/therapy/therapyRevision';
-import { rem, rovakColors } from '@/theme';
 import { formatWibBubbleTime, WIB_MONTH_SHORT_NAMES, wibNow, type WibDateTime } from '@/time/wib';
 import { pickShareProfessional } from '@/widgets/shareProfessional/pickShareProfessional';
 import { useSnackBar } from '@/widgets/snackBar';
@@ -32,6 +31,8 @@ import { StatusPill } from '@/widgets/StatusPill';
 import { _TherapyAnswerCard } from '@/widgets/therapy/TherapyAnswerCard';
 
 import type { TherapySubmissionViewProps } from '@/widgets/therapy/TherapySubmissionView';
+
+import './therapySubmissionSheet.css';
 
 /** "3 Jan 2027 • 09:05". */
 function _sheetDate(time: WibDateTime): string {
@@ -45,14 +46,14 @@ function _recordAction({
   icon,
   onClick,
   disabled,
-  colors,
+  tone,
   testId,
 }: {
   label: string;
   icon: string;
   onClick: () => void;
   disabled: boolean;
-  colors: { border: string; text: string; background: string };
+  tone: 'share' | 'download';
   testId: string;
 }) {
   return (
@@ -61,27 +62,9 @@ function _recordAction({
       data-testid={testId}
       disabled={disabled}
       onClick={onClick}
-      style={{
-        flex: '1 1 8rem',
-        minWidth: 0,
-        minHeight: '3rem',
-        borderRadius: 12,
-        border: `1px solid ${colors.border}`,
-        background: colors.background,
-        color: colors.text,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '0.125rem',
-        padding: '0.375rem',
-        fontSize: rem(12),
-        fontWeight: 700,
-        cursor: disabled ? 'default' : 'pointer',
-        opacity: disabled ? 0.6 : 1,
-      }}
+      className={`therapy-submission-sheet__action therapy-submission-sheet__action--${tone}`}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: rem(16) }} />
+      <IonIcon icon={icon} aria-hidden="true" className="therapy-submission-sheet__action-icon" />
       {label}
     </button>
   );
@@ -172,82 +155,46 @@ export function TherapySubmissionSheet({ view }: { view: TherapySubmissionViewPr
   };
 
   return (
-    <div data-testid="therapy.sheet" style={{ display: 'flex', flexDirection: 'column', maxHeight: '90vh' }}>
-      <div style={{ padding: '0.5rem 1.25rem 0.75rem' }}>
-        <div
-          aria-hidden="true"
-          style={{ width: 38, height: 5, borderRadius: 3, background: '#C9CED6', margin: '0 auto 0.5rem' }}
-        />
-        <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
+    <div data-testid="therapy.sheet" className="therapy-submission-sheet">
+      <div className="therapy-submission-sheet__head">
+        <div aria-hidden="true" className="therapy-submission-sheet__grabber" />
+        <div className="therapy-submission-sheet__top">
           {view.createdAt ? (
-            <span
-              style={{
-                flex: 1,
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: '0.375rem',
-                color: '#4A5563',
-                fontSize: rem(13),
-              }}
-            >
+            <span className="therapy-submission-sheet__date">
               <IonIcon icon={calendarOutline} aria-hidden="true" />
               <span data-testid="therapy.sheet.date">{_sheetDate(view.createdAt)}</span>
             </span>
           ) : (
-            <span style={{ flex: 1 }} />
+            <span className="therapy-submission-sheet__spacer" />
           )}
           <IonButton
             fill="clear"
             aria-label="Tutup"
             title="Tutup"
             onClick={() => view.onClose?.()}
-            style={{ margin: 0, minHeight: '3rem', minWidth: '3rem' }}
+            className="therapy-submission-sheet__close"
           >
             <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </div>
-        <h2
-          id="therapy-sheet-title"
-          style={{
-            margin: 0,
-            fontSize: rem(23),
-            fontWeight: 800,
-            color: rovakColors.nearBlack,
-            lineHeight: 1.25,
-          }}
-        >
+        <h2 id="therapy-sheet-title" className="therapy-submission-sheet__title">
           {heading}
         </h2>
-        {second !== null && <div style={{ fontSize: rem(16), color: '#4A5563' }}>{second}</div>}
+        {second !== null && <div className="therapy-submission-sheet__second">{second}</div>}
       </div>
       <div
         tabIndex={0}
         role="region"
         aria-label="Detail jawaban sesi"
-        style={{
-          borderTop: '1px solid #E6EAEE',
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          background: '#FAFBFD',
-          padding: '1rem 1.25rem',
-        }}
+        className="therapy-submission-sheet__answers"
       >
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '0.5rem',
-            flexWrap: 'wrap',
-            marginBottom: '0.875rem',
-          }}
-        >
-          <IonIcon icon={documentTextOutline} aria-hidden="true" style={{ color: '#4A5563' }} />
-          <span
-            style={{ flex: 1, fontSize: rem(13), fontWeight: 800, letterSpacing: rem(0.5), color: '#4A5563' }}
-          >
-            DETAIL JAWABAN SESI
-          </span>
+        <div className="therapy-submission-sheet__answers-head">
+          <IonIcon
+            icon={documentTextOutline}
+            aria-hidden="true"
+            className="therapy-submission-sheet__answers-icon"
+          />
+          <span className="therapy-submission-sheet__answers-label">DETAIL JAWABAN SESI</span>
           {fields.length > 0 && (
             <StatusPill
               label={`${filled}/${fields.length} Terisi`}
@@ -279,32 +226,25 @@ export function TherapySubmissionSheet({ view }: { view: TherapySubmissionViewPr
           />
         ))}
       </div>
-      <div
-        style={{
-          borderTop: '1px solid #E6EAEE',
-          padding: '0.75rem 1.25rem calc(0.75rem + var(--ion-safe-area-bottom, 0px))',
-          display: 'grid',
-          gap: '0.5rem',
-        }}
-      >
+      <div className="therapy-submission-sheet__footer">
         {status !== null && (
           <p
             role="status"
             aria-live="polite"
             data-testid="therapy.sheet.status"
-            style={{ margin: 0, textAlign: 'center', fontSize: rem(13), color: rovakColors.nearBlack }}
+            className="therapy-submission-sheet__status"
           >
             {status}
           </p>
         )}
         {view.patientSubmissionId && (
-          <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap' }}>
+          <div className="therapy-submission-sheet__actions">
             {_recordAction({
               label: 'Kirim ke Profesional',
               icon: sendOutline,
               onClick: () => void _share(),
               disabled: sharing,
-              colors: { border: '#D9DEF1', text: '#4940AB', background: '#EDF0FC' },
+              tone: 'share',
               testId: 'therapy.sheet.share',
             })}
             {_recordAction({
@@ -312,17 +252,17 @@ export function TherapySubmissionSheet({ view }: { view: TherapySubmissionViewPr
               icon: downloadOutline,
               onClick: () => void _download(),
               disabled: downloading,
-              colors: { border: '#E5E8ED', text: '#354353', background: '#F6F7FA' },
+              tone: 'download',
               testId: 'therapy.sheet.download',
             })}
           </div>
         )}
-        <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap' }}>
+        <div className="therapy-submission-sheet__actions">
           <IonButton
             fill="outline"
             data-testid="therapy.sheet.copy"
             onClick={() => void _copy()}
-            style={{ flex: '1 1 8rem', margin: 0, minHeight: '3rem' }}
+            className="therapy-submission-sheet__copy"
           >
             <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
             Salin Catatan
@@ -330,7 +270,7 @@ export function TherapySubmissionSheet({ view }: { view: TherapySubmissionViewPr
           <IonButton
             data-testid="therapy.sheet.done"
             onClick={() => view.onClose?.()}
-            style={{ flex: '1 1 8rem', margin: 0, minHeight: '3rem', '--background': '#0E7C73' }}
+            className="therapy-submission-sheet__done"
           >
             Selesai
           </IonButton>

@@ -9,7 +9,7 @@ import { sessionOwnerKey } from '@/providers/ownerKey';
 import type { BackendTherapySubmission } from '@/services/api/records/screenings';
 import { therapyAnswerEntries } from '@/services/therapy/therapyAnswers';
 import { findTherapyModuleById } from '@/services/therapy/therapyCatalog';
-import { rem, rovakColors } from '@/theme';
+import { rovakColors } from '@/theme';
 import { parseWibStored, type WibDateTime } from '@/time/wib';
 import { AssessmentResultCard } from '@/widgets/assessment/AssessmentResultCard';
 import { CollapsibleCard } from '@/widgets/CollapsibleCard';
@@ -17,6 +17,8 @@ import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { SoftCard } from '@/widgets/SoftCard';
 
 import { TherapySubmissionSheet } from '@/widgets/therapy/TherapySubmissionSheet';
+
+import './therapySubmissionView.css';
 
 export interface TherapySubmissionViewProps {
   moduleId: string;
@@ -46,25 +48,19 @@ export function TherapySubmissionView(props: TherapySubmissionViewProps) {
   return (
     <CollapsibleCard
       data-testid="therapy.view.card"
-      header={<strong style={{ fontWeight: 900, color: rovakColors.nearBlack }}>{title}</strong>}
+      header={<strong className="therapy-submission-view__title">{title}</strong>}
       initiallyExpanded={initiallyExpanded}
       semanticLabel={`Jawaban ${title}`}
       color={assessment ? rovakColors.white : undefined}
       body={
-        <div style={{ display: 'grid', gap: '0.625rem' }}>
+        <div className="therapy-submission-view__body">
           {assessment && <AssessmentResultCard moduleId={moduleId} answers={answers} />}
-          {!assessment && summary !== '' && (
-            <p style={{ margin: 0, fontStyle: 'italic', color: rovakColors.nearBlack }}>{summary}</p>
-          )}
-          <h3 style={{ margin: 0, fontSize: rem(14), fontWeight: 800, color: rovakColors.nearBlack }}>
-            Detail jawaban
-          </h3>
+          {!assessment && summary !== '' && <p className="therapy-submission-view__summary">{summary}</p>}
+          <h3 className="therapy-submission-view__heading">Detail jawaban</h3>
           {rows.map((row, index) => (
             <SoftCard key={`${index}-${row.label}`} color="#F7F8FA" radius={18} padding={12}>
-              <div style={{ fontWeight: 700, color: rovakColors.nearBlack }}>{row.label}</div>
-              <div style={{ whiteSpace: 'pre-wrap', userSelect: 'text', color: rovakColors.nearBlack }}>
-                {row.answer}
-              </div>
+              <div className="therapy-submission-view__label">{row.label}</div>
+              <div className="therapy-submission-view__answer">{row.answer}</div>
             </SoftCard>
           ))}
         </div>
@@ -87,10 +83,7 @@ function SheetBody({
   if (sessionOwnerKey(session) !== ownerKey) changedRef.current = true;
   if (changedRef.current) {
     return (
-      <p
-        data-testid="therapy.sheet.accountChanged"
-        style={{ margin: '2rem 1rem', textAlign: 'center', color: rovakColors.nearBlack }}
-      >
+      <p data-testid="therapy.sheet.accountChanged" className="therapy-submission-view__account-changed">
         Sesi akun telah berubah.
       </p>
     );
@@ -116,12 +109,7 @@ function SubmissionSheet({
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={onClosed}
-      style={{
-        '--height': 'auto',
-        '--max-height': '90%',
-        '--width': 'min(40rem, 100vw)',
-        '--border-radius': '1.625rem',
-      }}
+      className="therapy-submission-view__modal"
     >
       {children(() => void modal.current?.dismiss())}
     </IonModal>
@@ -158,7 +146,7 @@ export function showTherapySubmissionDetail(
         {(dismiss) => (
           <SheetBody ownerKey={ownerKey} changedRef={changed}>
             {assessment ? (
-              <div style={{ padding: '1.25rem', maxHeight: '85vh', overflowY: 'auto' }}>
+              <div className="therapy-submission-view__assessment">
                 <TherapySubmissionView
                   moduleId={moduleId}
                   title={title}
