@@ -9,6 +9,7 @@ import {
   resetBackendBeforeEach,
   submitPatientLogin,
   test,
+  tapCalendarDay,
 } from './support';
 
 /** Today in Jakarta (UTC+7), as the picker's calendar sees it. */
@@ -84,9 +85,7 @@ test.describe('sign-in', () => {
     const calendar = page.getByTestId('birthDatePicker.calendar');
     await expect(calendar).toBeVisible();
     await expectAccessible(page, 'the birth-date picker');
-    await calendar
-      .locator(`.calendar-day[data-day="15"][data-month="${today.month}"][data-year="${today.year - 18}"]`)
-      .click();
+    await tapCalendarDay(calendar, { day: 15, month: today.month, year: today.year - 18 });
     await page.getByTestId('birthDatePicker.confirm').click();
     const expectedDate = `15/${String(today.month).padStart(2, '0')}/${today.year - 18}`;
     await expect(page.getByTestId('patientLogin.birthDate.value')).toHaveText(expectedDate);

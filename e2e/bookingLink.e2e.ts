@@ -8,6 +8,7 @@ import {
   resetBackendBeforeEach,
   signInAsPsychiatrist,
   test,
+  tapCalendarDay,
 } from './support';
 
 const PSYCHIATRIST = 'usr-pro-01';
@@ -33,10 +34,11 @@ async function registerAndScreen(page: Page): Promise<void> {
   await page.getByTestId('patientLogin.email').fill(EMAIL);
   const today = jakartaToday();
   await page.getByTestId('patientLogin.birthDate').click();
-  await page
-    .getByTestId('birthDatePicker.calendar')
-    .locator(`.calendar-day[data-day="15"][data-month="${today.month}"][data-year="${today.year - 18}"]`)
-    .click();
+  await tapCalendarDay(page.getByTestId('birthDatePicker.calendar'), {
+    day: 15,
+    month: today.month,
+    year: today.year - 18,
+  });
   await page.getByTestId('birthDatePicker.confirm').click();
   await expect(page.getByTestId('birthDatePicker.calendar')).toHaveCount(0);
   await page.getByTestId('patientLogin.password').fill(PASSWORD);

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, openPatientLogin, resetBackendBeforeEach, test } from './support';
+import {
+  expect,
+  expectAccessible,
+  openPatientLogin,
+  resetBackendBeforeEach,
+  tapCalendarDay,
+  test,
+} from './support';
 
 const screenshots = 'e2e/screenshots';
 
@@ -22,10 +29,11 @@ async function registerPatient(page: Page, email: string): Promise<void> {
   await page.getByTestId('patientLogin.email').fill(email);
   const today = jakartaToday();
   await page.getByTestId('patientLogin.birthDate').click();
-  await page
-    .getByTestId('birthDatePicker.calendar')
-    .locator(`.calendar-day[data-day="15"][data-month="${today.month}"][data-year="${today.year - 18}"]`)
-    .click();
+  await tapCalendarDay(page.getByTestId('birthDatePicker.calendar'), {
+    day: 15,
+    month: today.month,
+    year: today.year - 18,
+  });
   await page.getByTestId('birthDatePicker.confirm').click();
   await expect(page.getByTestId('birthDatePicker.calendar')).toHaveCount(0);
   await expect(page.getByTestId('patientLogin.birthDate.value')).toHaveText(

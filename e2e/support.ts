@@ -236,7 +236,11 @@ const shotsTaken = new Map<string, number>();
 async function keepScreenShot(page: Page, what: string): Promise<void> {
   const dir = process.env.ROVAK_E2E_SHOTS_DIR;
   if (!dir) return;
-  const slug = (text: string) => text.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 90);
+  const slug = (text: string) =>
+    text
+      .replace(/[^A-Za-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 90);
   const info = test.info();
   const base = `${slug(info.titlePath.slice(0, -1).join(' '))}--${slug(info.title)}--${slug(what)}`;
   const seen = (shotsTaken.get(base) ?? 0) + 1;
@@ -268,6 +272,23 @@ export async function expectControlsSeen(page: Page, what: string): Promise<void
     if (unseen.length === 0) break;
   }
   expect(unseen, `controls that do not show their label or icon on ${what}`).toEqual([]);
+}
+
+/**
+ * Taps a day in an open Ionic calendar once it has settled: Ionic scrolls its month panes into place a
+ * frame after it is shown, and a tap in between lands on a day of another month.
+ */
+export async function tapCalendarDay(
+  calendar: Locator,
+  day: { day: number; month: number; year: number },
+): Promise<void> {
+  await expect(calendar).toHaveClass(/datetime-ready/);
+  const cell = calendar.locator(
+    `.calendar-day[data-day="${day.day}"][data-month="${day.month}"][data-year="${day.year}"]`,
+  );
+  await expect(cell).toBeInViewport();
+  await cell.click();
+  await expect(cell).toHaveClass(/calendar-day-active/);
 }
 
 /** A snack bar shown through `useSnackBar` with exactly `message` is up. */
