@@ -24,6 +24,8 @@ export const rovakColors = {
   card: '#FFFFFF',
   /** Hairline around white cards on the page surface. */
   cardOutline: '#ECE4F1',
+  /** The outline of the clinical and record profile cards. */
+  profileCardOutline: '#EFE6F3',
   /** Fill of text fields. */
   lilacField: '#F5EEF9',
   /** Main text colour (text on the surface). */

@@ -26,7 +26,7 @@ export function RecordProfileIdentity({
     <SoftCard
       color={rovakColors.white}
       radius={26}
-      borderSide={{ color: '#EFE6F3' }}
+      borderSide={{ color: rovakColors.profileCardOutline }}
       data-testid="record.profile"
     >
       <div className="record-profile">

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { carePictureUrl } from '@/widgets/carePictures';
 import type { BackendHealthRecord } from '@/services/api/records/healthRecord';
 import type { BackendMedication } from '@/services/api/records/medications';
-import { rem, withOpacity } from '@/theme';
+import { rem, rovakColors, withOpacity } from '@/theme';
 import { formatWibDateShort } from '@/time/wib';
 import {
   diagnosisLineLabel,
@@ -78,7 +78,7 @@ export function ClinicalProfileSection({
 }: ClinicalProfileSectionProps) {
   const hasChildren = children !== null && children !== undefined && children !== false;
   return (
-    <SoftCard radius={22} borderSide={{ color: '#EFE6F3' }} data-testid={testId}>
+    <SoftCard radius={22} borderSide={{ color: rovakColors.profileCardOutline }} data-testid={testId}>
       <div className="clinical-profile-section__head">
         {art !== null ? (
           <ClinicalProfileArt name={art} />
@@ -153,7 +153,7 @@ export function ClinicalMedicationCard({
   const days = medicationStockDays(medication);
   const title = [medication.name, medication.dosage].filter((part) => part !== '').join(' ');
   return (
-    <SoftCard radius={18} borderSide={{ color: '#EFE6F3' }} data-testid={testId}>
+    <SoftCard radius={18} borderSide={{ color: rovakColors.profileCardOutline }} data-testid={testId}>
       <div className="clinical-medication-card__row">
         <ClinicalIconTile icon={medkitOutline} color={tile} />
         <div className="clinical-medication-card__main">

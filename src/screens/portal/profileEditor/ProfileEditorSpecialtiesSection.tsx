@@ -6,7 +6,7 @@ import { shownSpecialtyOptions, specialtyToggleText } from '@/screens/portal/pro
 import { ProfileEditorSection, ProfileStatusPill } from './ProfileEditorParts';
 import type { ProfileEditorState } from './profileEditorState';
 
-/** The sub-specialty chips, a few at first and all on request. */
+/** The areas of expertise as chips: a few at first, all on request. */
 export function ProfileEditorSpecialtiesSection({ state }: { state: ProfileEditorState }) {
   const { specialties, showAllSpecialties } = state;
   const options = shownSpecialtyOptions(specialties, showAllSpecialties);

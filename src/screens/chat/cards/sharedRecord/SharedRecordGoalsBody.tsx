@@ -57,9 +57,10 @@ function GoalRow({ goal }: { goal: SharedGoalView }) {
   if (!numeric) {
     if (goal.targetPerWeek !== null && goal.targetPerWeek > 0) {
       right = (
+        // An advancing goal's count takes the goal's own colour.
         <span
           className="cc-goal-count"
-          style={{ color: advancing ? accent : '#5f5169' }}
+          style={advancing ? { color: accent } : undefined}
         >{`${_numeric(goal.doneThisWeek)}/${goal.targetPerWeek}`}</span>
       );
     } else if (goal.flexibleWeeklyTarget && goal.doneThisWeek !== null) {
