@@ -8,6 +8,8 @@ export interface TapAreaProps {
   radius: number;
   /** The area's layout and look; it is always `position: relative` with a pointer cursor. */
   style?: CSSProperties;
+  /** Classes for the area's layout and look, as `style`. */
+  className?: string;
   title?: string;
   'aria-label'?: string;
   'data-testid'?: string;
@@ -21,6 +23,7 @@ export function TapArea({
   onTap,
   radius,
   style,
+  className,
   title,
   'aria-label': ariaLabel,
   'data-testid': testId,
@@ -32,7 +35,9 @@ export function TapArea({
       data-testid={testId}
       role="button"
       tabIndex={0}
-      className={ripple ? 'ion-activatable' : undefined}
+      className={
+        [ripple ? 'ion-activatable' : '', className ?? ''].filter((c) => c !== '').join(' ') || undefined
+      }
       title={title}
       aria-label={ariaLabel}
       onClick={onTap}

@@ -15,6 +15,8 @@ import {
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 
+import './goalViewKit.css';
+
 import type { GoalDetails } from '@/models/goalDetails';
 import { rovakColors } from '@/theme';
 import type { StyleWithVars } from '@/widgets/cssVars';
@@ -98,27 +100,22 @@ export type GoalSurfaceProps = {
 /** The goal screens' card: fill, one-pixel border, rounded corners and a faint shadow. */
 export function GoalSurface({
   children,
-  padding = '1rem',
-  background = goalColors.white,
-  border = goalColors.lilacBorder,
-  radius = '1rem',
+  padding,
+  background,
+  border,
+  radius,
   style,
   'data-testid': testId,
 }: GoalSurfaceProps) {
+  const look: StyleWithVars = {
+    '--goal-surface-padding': padding,
+    '--goal-surface-background': background,
+    '--goal-surface-border': border,
+    '--goal-surface-radius': radius,
+    ...style,
+  };
   return (
-    <div
-      data-testid={testId}
-      style={{
-        padding,
-        background,
-        border: `1px solid ${border}`,
-        borderRadius: radius,
-        boxShadow: '0 0.125rem 0.125rem rgba(0, 0, 0, 0.03)',
-        overflow: 'hidden',
-        minWidth: 0,
-        ...style,
-      }}
-    >
+    <div data-testid={testId} className="goal-surface" style={look}>
       {children}
     </div>
   );
@@ -135,38 +132,17 @@ export type GoalPillProps = {
   'data-testid'?: string;
 };
 
-export function GoalPill({
-  text,
-  icon = null,
-  fg,
-  bg,
-  size = 0.72,
-  padY = 0.25,
-  'data-testid': testId,
-}: GoalPillProps) {
+export function GoalPill({ text, icon = null, fg, bg, size, padY, 'data-testid': testId }: GoalPillProps) {
+  const look: StyleWithVars = {
+    '--goal-pill-fg': fg,
+    '--goal-pill-bg': bg,
+    '--goal-pill-size': size === undefined ? undefined : `${size}rem`,
+    '--goal-pill-pad-y': padY === undefined ? undefined : `${padY}rem`,
+  };
   return (
-    <span
-      data-testid={testId}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '0.3rem',
-        padding: `${padY}rem 0.625rem`,
-        borderRadius: 99,
-        background: bg,
-        color: fg,
-        fontFamily: goalFont,
-        fontWeight: 600,
-        fontSize: `${size}rem`,
-        lineHeight: 1.3,
-        minWidth: 0,
-        maxWidth: '100%',
-      }}
-    >
-      {icon !== null && (
-        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: `${size}rem`, flex: 'none' }} />
-      )}
-      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+    <span data-testid={testId} className="goal-pill" style={look}>
+      {icon !== null && <IonIcon icon={icon} aria-hidden="true" className="goal-pill__icon" />}
+      <span className="goal-pill__text">{text}</span>
     </span>
   );
 }
@@ -207,10 +183,7 @@ export function GoalTimingPills({
   if (details === null || details.time === '') return null;
   const offsets = [...new Set(details.reminders)];
   return (
-    <div
-      data-testid="goal.timing"
-      style={{ display: 'flex', flexWrap: 'wrap', gap: '0.3rem 0.375rem', margin: '0.45rem 0 0.25rem' }}
-    >
+    <div data-testid="goal.timing" className="goal-timing">
       <GoalPill text={details.time} icon={timeOutline} fg={goalColors.ink} bg={goalColors.grey} />
       {remindersOff && offsets.length > 0 ? (
         <GoalPill
@@ -250,51 +223,22 @@ export function GoalButton({
   primary = false,
   'data-testid': testId,
 }: GoalButtonProps) {
-  const disabled = onPress === null;
-  const background = disabled ? goalColors.lilac : primary ? goalColors.purple : goalColors.lilac;
-  const color = disabled ? goalColors.muted : primary ? goalColors.white : goalColors.purple;
   return (
     <button
       type="button"
       data-testid={testId}
-      disabled={disabled}
+      disabled={onPress === null}
       onClick={onPress ?? undefined}
-      style={{
-        width: '100%',
-        minHeight: primary ? '3.5rem' : '3rem',
-        padding: '0.625rem 0.75rem',
-        borderRadius: primary ? '1rem' : '0.75rem',
-        border: 'none',
-        background,
-        color,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '0.5rem',
-        fontFamily: goalFont,
-        fontWeight: 700,
-        fontSize: primary ? '0.94rem' : '0.8rem',
-        lineHeight: 1.3,
-        boxShadow: primary && !disabled ? '0 0.5rem 0.75rem rgba(152, 83, 164, 0.2)' : 'none',
-        cursor: disabled ? 'default' : 'pointer',
-      }}
+      className={primary ? 'goal-button goal-button--primary' : 'goal-button'}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: primary ? '1.3rem' : '1.125rem' }} />
+      <IonIcon icon={icon} aria-hidden="true" className="goal-button__icon" />
       <span>{label}</span>
     </button>
   );
 }
 
 /** A bar filled to `fraction` (0..1). */
-export function GoalBar({
-  fraction,
-  track = goalColors.white,
-  testId,
-}: {
-  fraction: number;
-  track?: string;
-  testId?: string;
-}) {
+export function GoalBar({ fraction, track, testId }: { fraction: number; track?: string; testId?: string }) {
   const clamped = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
   return (
     <div
@@ -304,16 +248,10 @@ export function GoalBar({
       aria-valuemax={100}
       aria-valuenow={Math.round(clamped * 100)}
       aria-label="Progres"
-      style={{ height: '0.5rem', borderRadius: 99, background: track, overflow: 'hidden' }}
+      className="goal-bar"
+      style={track === undefined ? undefined : ({ '--goal-bar-track': track } as StyleWithVars)}
     >
-      <div
-        style={{
-          width: `${clamped * 100}%`,
-          height: '100%',
-          borderRadius: 99,
-          background: goalColors.graphic,
-        }}
-      />
+      <div className="goal-bar__fill" style={{ width: `${clamped * 100}%` }} />
     </div>
   );
 }
@@ -321,16 +259,11 @@ export function GoalBar({
 /** Seven segments: strong for done sessions, light up to the target, grey beyond. */
 export function GoalSegments({ done, target }: { done: number; target: number }) {
   return (
-    <div aria-hidden="true" style={{ display: 'flex', gap: '0.3rem' }}>
+    <div aria-hidden="true" className="goal-segments">
       {Array.from({ length: 7 }, (_, i) => (
         <span
           key={i}
-          style={{
-            flex: 1,
-            height: '0.5rem',
-            borderRadius: 99,
-            background: i < done ? goalColors.graphic : i < target ? goalColors.lilacTrack : goalColors.grey,
-          }}
+          className={`goal-segments__segment${i < done ? ' goal-segments__segment--done' : i < target ? ' goal-segments__segment--planned' : ''}`}
         />
       ))}
     </div>

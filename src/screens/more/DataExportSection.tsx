@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { Fragment, useRef, useState } from 'react';
 
-import { rem, rovakColors, rovakTextStyles } from '@/theme';
+import { rovakColors } from '@/theme';
 import { formatWibDate, wibDateKey, wibNow } from '@/time/wib';
 import { ExportKind, offeredExportKinds } from '@/screens/more/exportKinds';
 import {
@@ -73,10 +73,10 @@ export function PeriodPicker({ isOpen, initial, onClose, title = PERIOD_HELP_TEX
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={dismissed}
-      style={{ '--height': 'auto' }}
+      className="data-export__picker"
     >
-      <div style={{ padding: 24 }} data-testid="more.export.picker">
-        <h2 style={{ ...rovakTextStyles.titleMedium, fontWeight: 900, margin: 0 }}>{title}</h2>
+      <div className="data-export__picker-body" data-testid="more.export.picker">
+        <h2 className="data-export__picker-title">{title}</h2>
         <PeriodDateField
           label="Tanggal mulai"
           testId="more.export.picker.start"
@@ -93,7 +93,7 @@ export function PeriodPicker({ isOpen, initial, onClose, title = PERIOD_HELP_TEX
           value={end}
           onChange={(value) => setDraft({ start, end: value })}
         />
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 22 }}>
+        <div className="data-export__picker-actions">
           <IonButton fill="clear" onClick={() => close(null)} data-testid="more.export.picker.cancel">
             Batal
           </IonButton>
@@ -121,7 +121,7 @@ export function DataExportSection() {
     <MoreCard data-testid="more.export">
       <div
         aria-busy={state._busy}
-        style={{ pointerEvents: state._busy ? 'none' : undefined }}
+        className={state._busy ? 'data-export__body--busy' : undefined}
         data-testid="more.export.body"
       >
         {state._busy && (
@@ -133,31 +133,12 @@ export function DataExportSection() {
           data-testid="more.export.period"
           onClick={state._selectPeriod}
           onKeyDown={activateOnKey(state._selectPeriod)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            minHeight: rem(48),
-            padding: `${rem(8)} 0`,
-            cursor: 'pointer',
-          }}
+          className="data-export__period"
         >
-          <IonIcon
-            icon={calendarOutline}
-            aria-hidden="true"
-            style={{
-              fontSize: rem(24),
-              width: rem(24),
-              height: rem(24),
-              color: rovakColors.purple,
-              flex: 'none',
-            }}
-          />
-          <div style={{ flex: 1, minWidth: 0, marginLeft: 16 }}>
-            <div style={{ ...rovakTextStyles.bodyMedium, fontWeight: 700 }}>Periode ekspor</div>
-            <div
-              data-testid="more.export.period.label"
-              style={{ ...rovakTextStyles.bodySmall, color: rovakColors.subtleText }}
-            >
+          <IonIcon icon={calendarOutline} aria-hidden="true" className="data-export__period-icon" />
+          <div className="data-export__period-text">
+            <div className="data-export__period-title">Periode ekspor</div>
+            <div data-testid="more.export.period.label" className="data-export__period-label">
               {`${formatWibDate(period.start)} - ${formatWibDate(period.end)} (WIB)`}
             </div>
           </div>
@@ -165,7 +146,7 @@ export function DataExportSection() {
         </div>
         {singles.map((tile, index) => (
           <Fragment key={tile.kind}>
-            {index > 0 && <div style={{ height: 8 }} />}
+            {index > 0 && <div className="data-export__gap" />}
             <ExportTile
               {...TILE_LOOK[tile.kind]}
               title={tile.title}
@@ -177,9 +158,7 @@ export function DataExportSection() {
         ))}
         {full && (
           <>
-            <div style={{ height: 24, display: 'flex', alignItems: 'center' }}>
-              <div style={{ flex: 1, height: 1, background: 'rgba(0, 0, 0, 0.12)' }} />
-            </div>
+            <div className="data-export__divider" />
             <ExportTile
               {...TILE_LOOK[full.kind]}
               title={full.title}

@@ -1,3 +1,5 @@
+import './moreScreen.css';
+
 import { IonIcon } from '@ionic/react';
 import {
   callOutline,
@@ -10,7 +12,7 @@ import {
 } from 'ionicons/icons';
 import { createElement, Fragment, useContext } from 'react';
 
-import { rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
+import { rovakColors } from '@/theme';
 import { NavigatorContext } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import { RouteNames } from '@/app/routes';
@@ -26,7 +28,7 @@ import { CareHeaderNotification } from '@/screens/careSessions/careViews';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { SettingsScreen } from '@/screens/account/SettingsScreen';
 import { DataExportSection } from '@/screens/more/DataExportSection';
-import { ExportTile, MoreCard, moreColors } from '@/screens/more/moreParts';
+import { ExportTile, MoreCard } from '@/screens/more/moreParts';
 import { useMoreScreenState } from '@/screens/more/useMoreScreenState';
 import { openNotifications } from '@/screens/notifications/notificationsEntry';
 
@@ -82,27 +84,13 @@ export function MoreScreen({ onLogout, session, api, onOpenAdminPanel = null }: 
     },
   ];
   return (
-    <div
-      data-testid="more.screen"
-      style={{ height: '100%', overflowY: 'auto', background: moreColors.lightLilac, paddingBottom: 24 }}
-    >
+    <div data-testid="more.screen" className="more-screen">
       <GradientHeader
         title="Lainnya"
         subtitle="Kelola profil, pengaturan, dan data."
         leading={
-          <span
-            aria-hidden="true"
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: '50%',
-              background: withOpacity(rovakColors.white, 0.2),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <IonIcon icon={gridOutline} style={{ fontSize: rem(24), color: rovakColors.white }} />
+          <span aria-hidden="true" className="more-screen__badge">
+            <IonIcon icon={gridOutline} className="more-screen__badge-icon" />
           </span>
         }
         trailing={
@@ -113,30 +101,21 @@ export function MoreScreen({ onLogout, session, api, onOpenAdminPanel = null }: 
           )
         }
       />
-      <div style={{ padding: '18px 18px 0' }}>
+      <div className="more-screen__body">
         <MoreCard data-testid="more.account">
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div className="more-screen__account">
             <AccountAvatar session={state.effectiveSession} size={40} data-testid="more.account.avatar" />
-            <div
-              data-testid="more.account.name"
-              style={{
-                marginLeft: 12,
-                fontSize: rem(17),
-                fontWeight: 900,
-                color: rovakColors.nearBlack,
-                minWidth: 0,
-              }}
-            >
+            <div data-testid="more.account.name" className="more-screen__account-name">
               {state.displayName}
             </div>
           </div>
         </MoreCard>
-        <div style={{ height: 8 }} />
+        <div className="more-screen__gap-8" />
         <SectionLabel title="Pengaturan" />
         <MoreCard data-testid="more.settingsCard">
           {settingsRows.map((row, index) => (
             <Fragment key={row.id}>
-              {index > 0 && <div role="separator" style={{ height: 12 }} />}
+              {index > 0 && <div role="separator" className="more-screen__gap-12" />}
               <ExportTile
                 icon={row.icon}
                 title={row.title}
@@ -149,7 +128,7 @@ export function MoreScreen({ onLogout, session, api, onOpenAdminPanel = null }: 
           ))}
         </MoreCard>
         {state.showAdminPanel && (
-          <div style={{ marginTop: 10 }}>
+          <div className="more-screen__admin">
             <ActionTile
               icon={shieldHalfOutline}
               title="Panel Admin"
@@ -160,53 +139,28 @@ export function MoreScreen({ onLogout, session, api, onOpenAdminPanel = null }: 
             />
           </div>
         )}
-        <div style={{ height: 20 }} />
+        <div className="more-screen__gap-20" />
         <SectionLabel title="Ekspor Data" />
         <DataExportSection />
-        <div style={{ height: 20 }} />
+        <div className="more-screen__gap-20" />
         <SoftCard color={rovakColors.white}>
-          <div style={{ ...rovakTextStyles.titleMedium, fontWeight: 900, color: rovakColors.nearBlack }}>
-            Catatan klinis
-          </div>
-          <div style={{ ...rovakTextStyles.bodyMedium, marginTop: 8, color: rovakColors.subtleText }}>
-            {CLINICAL_NOTE}
-          </div>
+          <div className="more-screen__note-title">Catatan klinis</div>
+          <div className="more-screen__note-text">{CLINICAL_NOTE}</div>
         </SoftCard>
-        <div style={{ height: 18 }} />
+        <div className="more-screen__gap-18" />
         <MoreCard>
           <div
             role="button"
             tabIndex={0}
-            className="ion-activatable"
             data-testid="more.logout"
             onClick={onLogout}
             onKeyDown={activateOnKey(onLogout)}
-            style={{
-              position: 'relative',
-              display: 'flex',
-              alignItems: 'center',
-              minHeight: rem(48),
-              cursor: 'pointer',
-            }}
+            className="ion-activatable more-screen__logout"
           >
-            <span
-              aria-hidden="true"
-              style={{
-                width: 40,
-                height: 40,
-                borderRadius: '50%',
-                background: rovakColors.palePink,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flex: 'none',
-              }}
-            >
-              <IonIcon icon={logOutOutline} style={{ fontSize: rem(22), color: moreColors.darkRose }} />
+            <span aria-hidden="true" className="more-screen__logout-badge">
+              <IonIcon icon={logOutOutline} className="more-screen__logout-icon" />
             </span>
-            <span style={{ marginLeft: 16, fontWeight: 800, fontSize: rem(16), color: moreColors.darkRose }}>
-              Keluar
-            </span>
+            <span className="more-screen__logout-label">Keluar</span>
             <RoundedRipple radius={12} />
           </div>
         </MoreCard>

@@ -1,8 +1,8 @@
+import './moreScreen.css';
+
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useId, type MouseEvent } from 'react';
-
-import { rem, rovakColors, rovakTextStyles } from '@/theme';
 
 /** A date field's "yyyy-mm-dd" as the app writes dates, "dd/MM/yyyy"; null for anything else. */
 export function formatDateKey(key: string): string | null {
@@ -37,42 +37,19 @@ export function PeriodDateField({ label, value, min, max, onChange, testId }: Pe
   const id = useId();
   const shown = formatDateKey(value);
   return (
-    <div style={{ marginTop: 14 }}>
-      <label htmlFor={id} style={{ display: 'block', ...rovakTextStyles.bodyMedium }}>
+    <div className="period-date-field">
+      <label htmlFor={id} className="period-date-field__label">
         {label}
       </label>
-      <div
-        style={{
-          position: 'relative',
-          marginTop: 6,
-          minHeight: rem(48),
-          boxSizing: 'border-box',
-          padding: `${rem(12)} 14px`,
-          borderRadius: 12,
-          background: rovakColors.lilacField,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-        }}
-      >
+      <div className="period-date-field__box">
         <span
           id={`${id}-shown`}
           data-testid={`${testId}.shown`}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: rem(16),
-            lineHeight: 1.5,
-            color: shown === null ? rovakColors.subtleText : rovakColors.nearBlack,
-          }}
+          className={`period-date-field__shown${shown === null ? ' period-date-field__shown--empty' : ''}`}
         >
           {shown ?? 'Pilih tanggal'}
         </span>
-        <IonIcon
-          icon={calendarOutline}
-          aria-hidden="true"
-          style={{ fontSize: rem(22), color: rovakColors.purple, flex: 'none' }}
-        />
+        <IonIcon icon={calendarOutline} aria-hidden="true" className="period-date-field__icon" />
         <input
           id={id}
           type="date"
@@ -83,17 +60,7 @@ export function PeriodDateField({ label, value, min, max, onChange, testId }: Pe
           value={value}
           onChange={(event) => onChange(event.target.value)}
           onClick={_openPicker}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            margin: 0,
-            padding: 0,
-            border: 0,
-            opacity: 0,
-            cursor: 'pointer',
-          }}
+          className="period-date-field__input"
         />
       </div>
     </div>

@@ -1,6 +1,8 @@
+import './moreScreen.css';
+
 import type { ReactNode } from 'react';
 
-import { rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
+import { rovakColors } from '@/theme';
 import { IconCircle } from '@/widgets/IconCircle';
 import { TapArea } from '@/widgets/TapArea';
 import { TrailingChevron } from '@/widgets/TrailingChevron';
@@ -20,17 +22,7 @@ export function MoreCard({
   'data-testid'?: string;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        background: rovakColors.white,
-        borderRadius: 18,
-        boxShadow: `0 4px 12px ${withOpacity(rovakColors.deepPurple, 0.09)}`,
-        padding: 14,
-        position: 'relative',
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid={testId} className="more-card">
       {children}
     </div>
   );
@@ -48,18 +40,11 @@ export interface ExportTileProps {
 /** A tappable row: tinted round icon, title over subtitle, a light chevron. */
 export function ExportTile({ icon, title, subtitle, color, onTap, 'data-testid': testId }: ExportTileProps) {
   return (
-    <TapArea
-      data-testid={testId}
-      onTap={onTap}
-      radius={12}
-      style={{ display: 'flex', alignItems: 'center', minHeight: rem(48), padding: `${rem(8)} 0` }}
-    >
+    <TapArea data-testid={testId} onTap={onTap} radius={12} className="export-tile">
       <IconCircle icon={icon} color={color} iconSize={20} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-        <div style={{ ...rovakTextStyles.bodyMedium, fontWeight: 700, color: rovakColors.nearBlack }}>
-          {title}
-        </div>
-        <div style={{ ...rovakTextStyles.bodySmall, color: rovakColors.subtleText }}>{subtitle}</div>
+      <div className="export-tile__text">
+        <div className="export-tile__title">{title}</div>
+        <div className="export-tile__subtitle">{subtitle}</div>
       </div>
       <TrailingChevron />
     </TapArea>

@@ -1,3 +1,5 @@
+import './notificationsScreen.css';
+
 import { IonIcon } from '@ionic/react';
 import {
   calendarClearOutline,
@@ -21,7 +23,8 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 
-import { rem, rovakColors, withOpacity } from '@/theme';
+import { withOpacity } from '@/theme';
+import type { StyleWithVars } from '@/widgets/cssVars';
 import type { BackendNotification } from '@/services/api/records/notifications';
 import { formatWibBubbleTime, WIB_MONTH_NAMES, wibWeekdayName, type WibDateTime } from '@/time/wib';
 
@@ -101,58 +104,23 @@ export function _NotificationCard({
   notification: BackendNotification;
   onTap: () => void;
 }) {
-  const { icon, tone } = notificationLook(notification.type);
+  const { icon, tone: look } = notificationLook(notification.type);
   const unread = notification.readAt === null;
   const title = notification.title === '' ? notification.type : notification.title;
   const digest = _digestCount(notification);
   const date = _dateLabel(notification.createdAt);
   const content = (
     <>
-      <span
-        aria-hidden="true"
-        style={{
-          width: rem(40),
-          height: rem(40),
-          borderRadius: '50%',
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: withOpacity(tone.color, 0.12),
-          color: tone.color,
-        }}
-      >
-        <IonIcon icon={icon} style={{ fontSize: rem(20) }} />
+      <span aria-hidden="true" className="notification-card__icon">
+        <IonIcon icon={icon} />
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: rem(4) }}>
-        <span style={{ display: 'flex', alignItems: 'center', gap: rem(8), flexWrap: 'wrap' }}>
-          <span
-            data-testid="notifications.card.title"
-            style={{
-              flex: '1 1 8rem',
-              minWidth: 0,
-              fontSize: rem(15),
-              lineHeight: 1.35,
-              fontWeight: unread ? 900 : 700,
-              color: rovakColors.nearBlack,
-              overflowWrap: 'anywhere',
-            }}
-          >
+      <span className="notification-card__text">
+        <span className="notification-card__heading">
+          <span data-testid="notifications.card.title" className="notification-card__title">
             {title}
           </span>
           {digest > 1 && (
-            <span
-              data-testid="notifications.card.digest"
-              style={{
-                padding: `${rem(2)} ${rem(8)}`,
-                borderRadius: 9999,
-                background: withOpacity(tone.color, 0.12),
-                color: tone.text,
-                fontSize: rem(12),
-                lineHeight: 1.4,
-                fontWeight: 800,
-              }}
-            >
+            <span data-testid="notifications.card.digest" className="notification-card__digest">
               {`${digest} pembaruan`}
             </span>
           )}
@@ -161,54 +129,26 @@ export function _NotificationCard({
               data-testid="notifications.card.unreadDot"
               aria-label="Belum dibaca"
               role="img"
-              style={{
-                width: rem(8),
-                height: rem(8),
-                borderRadius: '50%',
-                background: '#E53935',
-                flex: 'none',
-              }}
+              className="notification-card__unread-dot"
             />
           )}
         </span>
         {notification.body !== '' && (
-          <span
-            data-testid="notifications.card.body"
-            style={{
-              fontSize: rem(14),
-              lineHeight: 1.4,
-              color: rovakColors.mutedText,
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-            }}
-          >
+          <span data-testid="notifications.card.body" className="notification-card__body">
             {notification.body}
           </span>
         )}
-        <span
-          data-testid="notifications.card.date"
-          style={{ fontSize: rem(12), lineHeight: 1.4, color: rovakColors.subtleText }}
-        >
+        <span data-testid="notifications.card.date" className="notification-card__date">
           {date}
         </span>
       </span>
     </>
   );
-  const frame = {
-    display: 'flex',
-    alignItems: 'flex-start',
-    gap: rem(12),
-    width: '100%',
-    boxSizing: 'border-box',
-    minHeight: '3rem',
-    padding: rem(14),
-    borderRadius: 16,
-    border: `1px solid ${unread ? withOpacity(rovakColors.purple, 0.25) : '#ECE3F0'}`,
-    background: rovakColors.white,
-    textAlign: 'start',
-    fontFamily: 'inherit',
-    color: 'inherit',
-  } as const;
+  const tone: StyleWithVars = {
+    '--notification-tone': look.color,
+    '--notification-tint': withOpacity(look.color, 0.12),
+    '--notification-tone-text': look.text,
+  };
   return unread ? (
     <button
       type="button"
@@ -216,12 +156,19 @@ export function _NotificationCard({
       data-id={notification.id}
       data-unread="true"
       onClick={onTap}
-      style={{ ...frame, cursor: 'pointer' }}
+      className="notification-card notification-card--unread"
+      style={tone}
     >
       {content}
     </button>
   ) : (
-    <div data-testid="notifications.card" data-id={notification.id} data-unread="false" style={frame}>
+    <div
+      data-testid="notifications.card"
+      data-id={notification.id}
+      data-unread="false"
+      className="notification-card"
+      style={tone}
+    >
       {content}
     </div>
   );

@@ -1,3 +1,5 @@
+import './notificationsScreen.css';
+
 import {
   IonButton,
   IonButtons,
@@ -25,15 +27,12 @@ import { notificationsRealtimeFactoryProvider } from '@/services/realtime/realti
 import { CareIllustratedCard } from '@/screens/careSessions/careViews';
 import { _NotificationCard } from '@/screens/notifications/NotificationCard';
 import { _NotificationsScreenState, _unreadCount } from '@/screens/notifications/notificationsScreenState';
-import { rem, rovakColors } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { EmptyState } from '@/widgets/EmptyState';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SoftCard } from '@/widgets/SoftCard';
 import { WindowedList } from '@/widgets/WindowedList';
 
-const PATIENT_BACKGROUND = '#F8F2FC';
 const NOTIFICATION_CARD_ESTIMATE_PX = 110;
 const notificationKey = (item: BackendNotification, index: number) =>
   item.id === '' ? `i-${index}` : item.id;
@@ -94,18 +93,15 @@ export function NotificationsScreen(props: NotificationsScreenProps) {
   let body;
   if (snapshot.loading) {
     body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: rem(32) }}>
+      <div className="notifications-screen__loading">
         <IonSpinner aria-label="Memuat notifikasi" data-testid="notifications.loading" />
       </div>
     );
   } else if (snapshot.error !== null) {
     body = (
       <SoftCard data-testid="notifications.error">
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: rem(12) }}>
-          <span
-            data-testid="notifications.error.text"
-            style={{ color: rovakColors.darkRed, fontWeight: 700, lineHeight: 1.4 }}
-          >
+        <div className="notifications-screen__error">
+          <span data-testid="notifications.error.text" className="notifications-screen__error-text">
             {snapshot.error}
           </span>
           <IonButton
@@ -152,15 +148,11 @@ export function NotificationsScreen(props: NotificationsScreenProps) {
     );
   }
 
-  // The app's pushed-page bar: purple with white text.
-  const toolbarStyle: StyleWithVars = { '--background': rovakColors.purple, '--color': rovakColors.white };
-  const contentStyle: StyleWithVars = {
-    '--background': patient ? PATIENT_BACKGROUND : rovakColors.surface,
-  };
   return (
-    <IonPage data-testid="notifications.screen">
+    <IonPage data-testid="notifications.screen" className="notifications-screen">
       <IonHeader>
-        <IonToolbar style={toolbarStyle}>
+        {/* The app's pushed-page bar: purple with white text. */}
+        <IonToolbar className="notifications-screen__bar">
           <IonButtons slot="start">
             <IonButton
               aria-label="Kembali"
@@ -169,14 +161,14 @@ export function NotificationsScreen(props: NotificationsScreenProps) {
               onClick={() => {
                 if (entryId !== null) navigator.popEntry(entryId);
               }}
-              style={{ minWidth: '3rem', minHeight: '3rem' }}
+              className="notifications-screen__back"
             >
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle
             data-testid="notifications.title"
-            style={{ textAlign: patient ? 'center' : 'start', color: rovakColors.white }}
+            className={`notifications-screen__title${patient ? ' notifications-screen__title--centred' : ''}`}
           >
             {title}
           </IonTitle>
@@ -185,7 +177,7 @@ export function NotificationsScreen(props: NotificationsScreenProps) {
               <IonButton
                 data-testid="notifications.markAll"
                 onClick={() => void state._markAllRead()}
-                style={{ minHeight: '3rem', color: rovakColors.white, fontWeight: 700 }}
+                className="notifications-screen__mark-all"
               >
                 Tandai semua
               </IonButton>
@@ -193,7 +185,10 @@ export function NotificationsScreen(props: NotificationsScreenProps) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent data-testid="notifications.content" style={contentStyle}>
+      <IonContent
+        data-testid="notifications.content"
+        className={`notifications-screen__content${patient ? ' notifications-screen__content--patient' : ''}`}
+      >
         <IonRefresher
           slot="fixed"
           data-testid="notifications.refresher"
@@ -201,9 +196,9 @@ export function NotificationsScreen(props: NotificationsScreenProps) {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <div style={{ padding: rem(16), boxSizing: 'border-box' }}>
+        <div className="notifications-screen__body">
           {snapshot.staleError !== null && snapshot.items.length > 0 && !snapshot.loading && (
-            <div style={{ marginBottom: rem(12) }}>
+            <div className="notifications-screen__stale">
               <RefreshFailedNote
                 error={snapshot.staleError}
                 onRetry={() => void state._load()}
