@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { logIn, personAdd } from 'ionicons/icons';
 
-import { rem, rovakColors, withOpacity } from '@/theme';
 import { AuthMode } from '@/models/authSession';
+
+import '@/screens/auth/auth.css';
 
 /** One segment of a toggle group. */
 export type _ToggleOption<T> = { readonly value: T; readonly icon: string; readonly label: string };
@@ -22,17 +23,7 @@ type _ToggleGroupProps<T> = {
 /** Equal-width segments; tapping any one, the selected one too, reports its value. Holds no state. */
 export function _ToggleGroup<T extends string>({ value, options, onChange, testId }: _ToggleGroupProps<T>) {
   return (
-    <div
-      role="radiogroup"
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        padding: 4,
-        gap: 4,
-        borderRadius: 16,
-        background: withOpacity(rovakColors.purple, 0.08),
-      }}
-    >
+    <div role="radiogroup" data-testid={testId} className="rovak-auth-toggle">
       {options.map((option) => {
         const selected = option.value === value;
         return (
@@ -43,25 +34,9 @@ export function _ToggleGroup<T extends string>({ value, options, onChange, testI
             aria-checked={selected}
             data-testid={`${testId}.${option.value}`}
             onClick={() => onChange(option.value)}
-            style={{
-              flex: 1,
-              minHeight: rem(48),
-              border: 0,
-              borderRadius: 12,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 8,
-              cursor: 'pointer',
-              font: 'inherit',
-              fontSize: rem(15),
-              fontWeight: 800,
-              transition: 'background-color 180ms, color 180ms',
-              background: selected ? rovakColors.purple : 'transparent',
-              color: selected ? rovakColors.white : rovakColors.subtleText,
-            }}
+            className={`rovak-auth-toggle__option${selected ? ' rovak-auth-toggle__option--selected' : ''}`}
           >
-            <IonIcon icon={option.icon} aria-hidden="true" style={{ fontSize: rem(18) }} />
+            <IonIcon icon={option.icon} aria-hidden="true" className="rovak-auth-toggle__icon" />
             {option.label}
           </button>
         );

@@ -2,8 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, flower } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { rem, rovakColors, rovakTextStyles } from '@/theme';
-
 import '@/screens/auth/auth.css';
 
 export type AuthScaffoldProps = {
@@ -18,33 +16,20 @@ export function AuthScaffold({ children, onBack, 'data-testid': testId }: AuthSc
   return (
     <div className="rovak-auth-page" data-testid={testId}>
       <div className="rovak-auth-page__body">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div className="rovak-auth-header">
           <button
             type="button"
-            className="rovak-auth-icon-button"
+            className="rovak-auth-icon-button rovak-auth-header__back"
             data-testid="authScaffold.back"
             title="Kembali pilih peran"
             aria-label="Kembali pilih peran"
             disabled={onBack == null}
             onClick={() => onBack?.()}
-            style={{ color: rovakColors.white }}
           >
-            <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: rem(24) }} />
+            <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
-          <IonIcon
-            icon={flower}
-            aria-hidden="true"
-            style={{
-              fontSize: rem(40),
-              width: rem(40),
-              height: rem(40),
-              color: rovakColors.white,
-              flex: 'none',
-            }}
-          />
-          <span style={{ ...rovakTextStyles.headlineSmall, color: rovakColors.white, fontWeight: 900 }}>
-            Rovak
-          </span>
+          <IonIcon icon={flower} aria-hidden="true" className="rovak-auth-header__flower" />
+          <span className="rovak-auth-header__name">Rovak</span>
         </div>
         {children}
         <p className="rovak-auth-terms">By continuing, you agree to our Terms &amp; Privacy Policy</p>

@@ -1,7 +1,7 @@
+import '@/screens/auth/auth.css';
+
 import { IonIcon } from '@ionic/react';
 import { useId, type HTMLInputTypeAttribute, type ReactNode } from 'react';
-
-import { rem } from '@/theme';
 
 export type InputAction = 'next' | 'done';
 
@@ -40,7 +40,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
     <div className={`rovak-auth-field${props.errorText != null ? ' rovak-auth-field--error' : ''}`}>
       <div className="rovak-auth-field__box">
         {props.prefixIcon != null && (
-          <IonIcon icon={props.prefixIcon} aria-hidden="true" style={{ fontSize: rem(22) }} />
+          <IonIcon icon={props.prefixIcon} aria-hidden="true" className="rovak-auth-field__icon" />
         )}
         <div className="rovak-auth-field__main">
           <label className="rovak-auth-field__label" htmlFor={id}>

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { logoGoogle } from 'ionicons/icons';
 
-import { rem, rovakColors } from '@/theme';
+import '@/screens/auth/auth.css';
 
 export type GoogleSignInButtonProps = {
   loginMode: boolean;
@@ -11,12 +11,12 @@ export type GoogleSignInButtonProps = {
 
 /** A divider with "Or", then the full-width Google button. */
 export function GoogleSignInButton({ loginMode, onPressed }: GoogleSignInButtonProps) {
-  const line = <div style={{ flex: 1, height: 1, background: 'rgba(0, 0, 0, 0.12)' }} />;
+  const line = <div className="rovak-auth-google__line" />;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+    <div className="rovak-auth-google">
+      <div className="rovak-auth-google__divider">
         {line}
-        <span style={{ fontWeight: 700, color: rovakColors.mutedText }}>Or</span>
+        <span className="rovak-auth-google__or">Or</span>
         {line}
       </div>
       <IonButton
@@ -24,17 +24,9 @@ export function GoogleSignInButton({ loginMode, onPressed }: GoogleSignInButtonP
         data-testid="authGoogle.button"
         disabled={onPressed == null}
         onClick={() => onPressed?.()}
-        style={{
-          width: '100%',
-          minHeight: rem(50),
-          margin: 0,
-          fontWeight: 800,
-          '--border-radius': '16px',
-          '--color': rovakColors.nearBlack,
-          '--border-color': 'rgba(0, 0, 0, 0.24)',
-        }}
+        className="rovak-auth-google__button"
       >
-        <IonIcon slot="start" icon={logoGoogle} aria-hidden="true" style={{ fontSize: rem(28) }} />
+        <IonIcon slot="start" icon={logoGoogle} aria-hidden="true" className="rovak-auth-google__icon" />
         {loginMode ? 'Continue with Google' : 'Sign up with Google'}
       </IonButton>
     </div>

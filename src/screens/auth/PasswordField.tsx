@@ -1,8 +1,9 @@
+import '@/screens/auth/auth.css';
+
 import { IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { rem } from '@/theme';
 import { AuthTextField, type AuthFieldProps } from '@/screens/auth/AuthTextField';
 
 export type PasswordFieldProps = AuthFieldProps & {
@@ -29,7 +30,7 @@ export function PasswordField({ autoComplete, ...props }: PasswordFieldProps) {
           aria-label={label}
           onClick={_toggleVisibility}
         >
-          <IonIcon icon={obscured ? eye : eyeOff} aria-hidden="true" style={{ fontSize: rem(22) }} />
+          <IonIcon icon={obscured ? eye : eyeOff} aria-hidden="true" className="rovak-auth-field__icon" />
         </button>
       }
     />

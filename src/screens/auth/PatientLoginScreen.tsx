@@ -1,3 +1,5 @@
+import '@/screens/auth/auth.css';
+
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   calendarOutline,
@@ -13,15 +15,9 @@ import {
   refresh,
 } from 'ionicons/icons';
 
-import { rem, rovakColors } from '@/theme';
 import { AuthMode, type AuthSession } from '@/models/authSession';
 import { AuthModeToggle } from '@/screens/auth/AuthModeToggle';
-import {
-  AuthCardTitle,
-  AuthPasswordFields,
-  AuthSubmitButton,
-  authNoteStyle,
-} from '@/screens/auth/authFormParts';
+import { AuthCardTitle, AuthPasswordFields, AuthSubmitButton } from '@/screens/auth/authFormParts';
 import { AuthScaffold } from '@/screens/auth/AuthScaffold';
 import { AuthTextField } from '@/screens/auth/AuthTextField';
 import { showBirthDatePicker, type BirthDatePicker } from '@/screens/auth/birthDatePicker';
@@ -45,28 +41,26 @@ function _BirthDateTile({ state }: { state: PatientLoginScreenState }) {
   return (
     <button
       type="button"
-      className="rovak-auth-field__box"
+      className="rovak-auth-field__box rovak-auth-date"
       data-testid="patientLogin.birthDate"
       disabled={state.busy}
       onClick={() => void state.pickBirthDate()}
-      style={{ border: 0, width: '100%', textAlign: 'left', font: 'inherit', cursor: 'pointer' }}
     >
-      <IonIcon icon={gift} aria-hidden="true" style={{ fontSize: rem(22) }} />
+      <IonIcon icon={gift} aria-hidden="true" className="rovak-auth-field__icon" />
       <span className="rovak-auth-field__main">
         <span className="rovak-auth-field__label">Birth date</span>
         <span
           data-testid="patientLogin.birthDate.value"
-          className={date === null ? 'rovak-auth-field__placeholder' : undefined}
-          style={{
-            fontSize: rem(16),
-            lineHeight: 1.5,
-            color: date === null ? undefined : rovakColors.nearBlack,
-          }}
+          className={`rovak-auth-date__value${date === null ? ' rovak-auth-field__placeholder' : ''}`}
         >
           {date === null ? 'Pilih tanggal lahir' : formatBirthDate(date)}
         </span>
       </span>
-      <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: rem(22), padding: 10 }} />
+      <IonIcon
+        icon={calendarOutline}
+        aria-hidden="true"
+        className="rovak-auth-field__icon rovak-auth-field__icon--padded"
+      />
     </button>
   );
 }
@@ -74,7 +68,7 @@ function _BirthDateTile({ state }: { state: PatientLoginScreenState }) {
 function _GenderField({ state }: { state: PatientLoginScreenState }) {
   return (
     <div className="rovak-auth-field__box">
-      <IonIcon icon={maleFemale} aria-hidden="true" style={{ fontSize: rem(22) }} />
+      <IonIcon icon={maleFemale} aria-hidden="true" className="rovak-auth-field__icon" />
       <label className="rovak-auth-field__main">
         <span className="rovak-auth-field__label">Gender</span>
         <select
@@ -166,7 +160,7 @@ export function PatientLoginScreen({
           testId="patientLogin.submit"
           busy={state.busy}
           busyText="Menghubungkan..."
-          spinner={<IonSpinner name="circular" slot="start" style={{ width: 18, height: 18 }} />}
+          spinner={<IonSpinner name="circular" slot="start" className="rovak-auth-spinner" />}
           icon={login ? logIn : personAdd}
           text={login ? 'Masuk' : 'Daftar'}
           onClick={() => void state.submit()}
@@ -183,7 +177,7 @@ export function PatientLoginScreen({
           onPressed={state.busy ? null : () => void state.signInWithGoogle()}
         />
         {login && (
-          <p style={{ ...authNoteStyle, textAlign: 'center' }}>
+          <p className="rovak-auth-note rovak-auth-note--centred">
             Sudah punya akun dengan email &amp; password? Masuk dengan email dulu, lalu hubungkan Gmail di
             menu Akun Google.
           </p>

@@ -1,4 +1,4 @@
-import { rem, rovakColors } from '@/theme';
+import '@/screens/auth/auth.css';
 
 export type RememberForgotRowProps = {
   remember: boolean;
@@ -9,41 +9,15 @@ export type RememberForgotRowProps = {
 /** "Remember me" on the left, "Forgot Password?" on the right. */
 export function RememberForgotRow({ remember, onRememberChange, onForgot }: RememberForgotRowProps) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 8,
-      }}
-    >
+    <div className="rovak-auth-remember">
       {/* The whole label is the checkbox's touch target. */}
-      <label
-        data-testid="authRemember.label"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          minHeight: rem(48),
-          minWidth: rem(48),
-          paddingRight: 8,
-          fontWeight: 700,
-          cursor: 'pointer',
-        }}
-      >
+      <label data-testid="authRemember.label" className="rovak-auth-remember__label">
         <input
           type="checkbox"
           data-testid="authRemember.checkbox"
           checked={remember}
           onChange={(event) => onRememberChange(event.target.checked === true)}
-          style={{
-            width: rem(22),
-            height: rem(22),
-            accentColor: rovakColors.purple,
-            margin: `0 0 0 ${rem(4)}`,
-            flex: 'none',
-          }}
+          className="rovak-auth-remember__checkbox"
         />
         Remember me
       </label>
@@ -51,17 +25,7 @@ export function RememberForgotRow({ remember, onRememberChange, onForgot }: Reme
         type="button"
         data-testid="authRemember.forgot"
         onClick={onForgot}
-        style={{
-          border: 0,
-          background: 'transparent',
-          color: rovakColors.purple,
-          font: 'inherit',
-          fontWeight: 800,
-          minHeight: rem(48),
-          minWidth: rem(48),
-          padding: '0 4px',
-          cursor: 'pointer',
-        }}
+        className="rovak-auth-remember__forgot"
       >
         Forgot Password?
       </button>

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { alertCircle, lockClosedOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 
-import { rem, rovakColors } from '@/theme';
+import { rovakColors } from '@/theme';
 import { _authFailureMessage } from '@/screens/auth/authMessages';
 import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
@@ -39,7 +39,8 @@ function AuthDialogView({ testId, icon, iconColor, title, message, onClosed }: _
         <IonIcon
           icon={icon}
           aria-hidden="true"
-          style={{ fontSize: rem(28), width: rem(28), height: rem(28), color: iconColor }}
+          className="rovak-auth-dialog__icon"
+          style={{ color: iconColor }}
         />
         <h2 className="rovak-dialog__title">{title}</h2>
         <p className="rovak-dialog__message" data-testid={`${testId}.message`}>

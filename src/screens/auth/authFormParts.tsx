@@ -1,3 +1,5 @@
+import '@/screens/auth/auth.css';
+
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 
@@ -32,17 +34,9 @@ export function AuthCardTitle({
   children: ReactNode;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: rem(28), color: rovakColors.purple }} />
-      <h1
-        data-testid={testId}
-        style={{
-          ...rovakTextStyles.headlineSmall,
-          margin: 0,
-          fontWeight: 900,
-          color: rovakColors.nearBlack,
-        }}
-      >
+    <div className="rovak-auth-card-title">
+      <IonIcon icon={icon} aria-hidden="true" className="rovak-auth-card-title__icon" />
+      <h1 data-testid={testId} className="rovak-auth-card-title__text">
         {children}
       </h1>
     </div>
@@ -71,7 +65,7 @@ export function AuthSubmitButton({
   onClick,
   testId,
   style,
-  spinner = <IonSpinner name="crescent" style={{ width: 18, height: 18, marginRight: 8 }} />,
+  spinner = <IonSpinner name="crescent" className="rovak-auth-spinner rovak-auth-spinner--before" />,
 }: AuthSubmitButtonProps) {
   return (
     <IonButton fill="solid" data-testid={testId} disabled={busy} onClick={onClick} style={style}>
@@ -141,7 +135,7 @@ export function AuthPasswordFields({
             value={confirmation}
             onChange={onConfirmationChange}
           />
-          <p style={authNoteStyle}>Min. 8 karakter: huruf besar + kecil + angka + simbol.</p>
+          <p className="rovak-auth-note">Min. 8 karakter: huruf besar + kecil + angka + simbol.</p>
         </>
       )}
     </>

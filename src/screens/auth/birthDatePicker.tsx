@@ -1,7 +1,6 @@
 import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { useRef } from 'react';
 
-import { rovakColors } from '@/theme';
 import {
   calendarDateValue,
   parseCalendarDateValue,
@@ -37,9 +36,7 @@ function BirthDatePickerModal({
       onDidDismiss={(event) => onClosed(event.detail.role === 'confirm' ? draft.current : null)}
     >
       <div className="rovak-dialog__content" data-testid="birthDatePicker.dialog">
-        <p style={{ margin: 0, alignSelf: 'stretch', fontWeight: 700, color: rovakColors.mutedText }}>
-          Pilih tanggal lahir
-        </p>
+        <p className="rovak-auth-date-dialog__heading">Pilih tanggal lahir</p>
         <IonDatetime
           ref={(calendar) => (calendar === null ? undefined : mendCalendarAria(calendar))}
           data-testid="birthDatePicker.calendar"
@@ -54,7 +51,7 @@ function BirthDatePickerModal({
             if (picked !== null) draft.current = picked;
           }}
         />
-        <div className="rovak-dialog__actions" style={{ gap: 8 }}>
+        <div className="rovak-dialog__actions rovak-auth-date-dialog__actions">
           <IonButton
             fill="clear"
             data-testid="birthDatePicker.cancel"
