@@ -1,4 +1,6 @@
-import { rovakColors, rovakTextStyles } from '@/theme';
+import './actionTile.css';
+
+import { rovakColors } from '@/theme';
 import { IconCircle } from '@/widgets/IconCircle';
 import { SoftCard } from '@/widgets/SoftCard';
 import { TrailingChevron } from '@/widgets/TrailingChevron';
@@ -16,15 +18,11 @@ export interface ActionTileProps {
 export function ActionTile({ icon, title, subtitle, onTap, color, 'data-testid': testId }: ActionTileProps) {
   return (
     <SoftCard onTap={onTap} data-testid={testId}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className="action-tile">
         <IconCircle icon={icon} color={color} iconSize={24} />
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 14 }}>
-          <div style={{ ...rovakTextStyles.bodyMedium, fontWeight: 900, color: rovakColors.nearBlack }}>
-            {title}
-          </div>
-          <div style={{ ...rovakTextStyles.bodySmall, marginTop: 3, color: rovakColors.subtleText }}>
-            {subtitle}
-          </div>
+        <div className="action-tile__text">
+          <div className="action-tile__title">{title}</div>
+          <div className="action-tile__subtitle">{subtitle}</div>
         </div>
         <TrailingChevron color={rovakColors.mutedText} />
       </div>

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import './gradientHeader.css';
 
-import { rovakColors, rovakGradients, rovakTextStyles, withOpacity } from '@/theme';
+import type { ReactNode } from 'react';
 
 export interface GradientHeaderProps {
   title: string;
@@ -20,34 +20,12 @@ export function GradientHeader({
   'data-testid': testId,
 }: GradientHeaderProps) {
   return (
-    <header
-      data-testid={testId}
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: 'calc(18px + var(--ion-safe-area-top, 0px)) 20px 22px',
-        background: rovakGradients.header,
-        borderRadius: '0 0 26px 26px',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+    <header data-testid={testId} className="gradient-header">
+      <div className="gradient-header__row">
         {leading}
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 14 }}>
-          <h1
-            style={{ ...rovakTextStyles.headlineSmall, margin: 0, color: rovakColors.white, fontWeight: 900 }}
-          >
-            {title}
-          </h1>
-          <p
-            style={{
-              ...rovakTextStyles.bodyMedium,
-              margin: '4px 0 0',
-              color: withOpacity(rovakColors.white, 0.9),
-              fontWeight: 600,
-            }}
-          >
-            {subtitle}
-          </p>
+        <div className="gradient-header__text">
+          <h1 className="gradient-header__title">{title}</h1>
+          <p className="gradient-header__subtitle">{subtitle}</p>
         </div>
         {trailing}
       </div>

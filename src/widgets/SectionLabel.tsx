@@ -1,7 +1,7 @@
+import './sectionLabel.css';
+
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
-
-import { rem, rovakColors, rovakTextStyles } from '@/theme';
 
 export interface SectionLabelProps {
   title: string;
@@ -14,40 +14,14 @@ export interface SectionLabelProps {
 /** A section heading row. */
 export function SectionLabel({ title, trailing, icon = null, 'data-testid': testId }: SectionLabelProps) {
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', padding: '8px 4px 12px' }}>
+    <div data-testid={testId} className="section-label">
       {icon && (
         <>
-          <span
-            data-part="bar"
-            aria-hidden="true"
-            style={{ width: 3, height: 18, borderRadius: 9999, background: rovakColors.purple, flex: 'none' }}
-          />
-          <IonIcon
-            icon={icon}
-            aria-hidden="true"
-            style={{
-              fontSize: rem(18),
-              width: 18,
-              height: 18,
-              color: rovakColors.purple,
-              flex: 'none',
-              margin: '0 8px',
-            }}
-          />
+          <span data-part="bar" aria-hidden="true" className="section-label__bar" />
+          <IonIcon icon={icon} aria-hidden="true" className="section-label__icon" />
         </>
       )}
-      <h2
-        style={{
-          ...rovakTextStyles.titleMedium,
-          margin: 0,
-          flex: 1,
-          minWidth: 0,
-          color: rovakColors.nearBlack,
-          fontWeight: 900,
-        }}
-      >
-        {title}
-      </h2>
+      <h2 className="section-label__title">{title}</h2>
       {trailing}
     </div>
   );
