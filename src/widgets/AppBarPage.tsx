@@ -1,9 +1,10 @@
+import './appBarPage.css';
+
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
-import { rovakColors, rovakTextStyles } from '@/theme';
 
 export interface AppBarPageProps {
   title: string;
@@ -21,7 +22,7 @@ export function AppBarPage({
   children,
   bottomBar,
   centerTitle = false,
-  background = rovakColors.surface,
+  background,
   'data-testid': testId,
 }: AppBarPageProps) {
   const navigator = useNavigator();
@@ -32,58 +33,28 @@ export function AppBarPage({
   return (
     <div
       data-testid={testId}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}
+      className="app-bar-page"
+      style={background === undefined ? undefined : { background }}
     >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '0.5rem',
-          minHeight: '3.5rem',
-          padding: 'var(--ion-safe-area-top, 0px) 0.5rem 0',
-          background: rovakColors.purple,
-          color: rovakColors.white,
-          flex: 'none',
-        }}
-      >
+      <header className="app-bar-page__bar">
         <button
           type="button"
           aria-label="Kembali"
           title="Kembali"
           data-testid={testId ? `${testId}.back` : undefined}
           onClick={back}
-          style={{
-            minWidth: 48,
-            minHeight: 48,
-            border: 'none',
-            borderRadius: '50%',
-            background: 'transparent',
-            color: 'inherit',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
+          className="app-bar-page__back"
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: '1.5rem' }} />
+          <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <h1
-          style={{
-            ...rovakTextStyles.titleMedium,
-            fontSize: '1.25rem',
-            margin: 0,
-            fontWeight: 700,
-            flex: 1,
-            minWidth: 0,
-            textAlign: centerTitle ? 'center' : 'start',
-            marginRight: centerTitle ? 56 : 0,
-          }}
+          className={centerTitle ? 'app-bar-page__title app-bar-page__title--centred' : 'app-bar-page__title'}
         >
           {title}
         </h1>
       </header>
-      <div style={{ flex: 1, overflowY: 'auto' }}>{children}</div>
-      {bottomBar && <div style={{ flex: 'none' }}>{bottomBar}</div>}
+      <div className="app-bar-page__body">{children}</div>
+      {bottomBar && <div className="app-bar-page__bottom">{bottomBar}</div>}
     </div>
   );
 }

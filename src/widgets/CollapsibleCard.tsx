@@ -1,9 +1,11 @@
+import './collapsibleCard.css';
+
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 
-import { rem, rovakColors } from '@/theme';
+import { rovakColors } from '@/theme';
 import { activateOnKey, RoundedRipple, SoftCard } from '@/widgets/SoftCard';
 
 export interface CollapsibleCardProps {
@@ -55,9 +57,9 @@ export function CollapsibleCard({
 
   return (
     <SoftCard color={color} padding={padding} radius={18} data-testid={testId}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div className="collapsible-card">
         <div
-          className="ion-activatable"
+          className="ion-activatable collapsible-card__toggle"
           role="button"
           tabIndex={0}
           aria-expanded={_expanded}
@@ -66,39 +68,22 @@ export function CollapsibleCard({
           data-testid={testId ? `${testId}.toggle` : undefined}
           onClick={_toggle}
           onKeyDown={activateOnKey(_toggle)}
-          style={{
-            position: 'relative',
-            display: 'flex',
-            alignItems: 'flex-start',
-            padding: '2px 0',
-            borderRadius: 14,
-            cursor: 'pointer',
-          }}
         >
-          <div style={{ flex: 1, minWidth: 0 }}>{header}</div>
+          <div className="collapsible-card__header">{header}</div>
           <IonIcon
             icon={chevronDown}
             aria-hidden="true"
-            style={{
-              fontSize: rem(24),
-              width: 24,
-              height: 24,
-              flex: 'none',
-              marginLeft: 8,
-              color: rovakColors.mutedText,
-              transform: _expanded ? 'rotate(180deg)' : 'rotate(0deg)',
-              transition: 'transform 200ms ease-in-out',
-            }}
+            className={`collapsible-card__chevron${_expanded ? ' collapsible-card__chevron--open' : ''}`}
           />
           <RoundedRipple radius={14} />
         </div>
-        <div ref={sizeRef} style={{ overflow: 'hidden' }}>
+        <div ref={sizeRef} className="collapsible-card__size">
           {_expanded ? (
-            <div data-testid={testId ? `${testId}.body` : undefined} style={{ paddingTop: 10 }}>
+            <div data-testid={testId ? `${testId}.body` : undefined} className="collapsible-card__body">
               {body}
             </div>
           ) : (
-            <div style={{ width: '100%', height: 0 }} />
+            <div className="collapsible-card__closed" />
           )}
         </div>
       </div>
