@@ -6,8 +6,6 @@ import { trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 
-import { rem, rovakColors } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
 export interface DeleteConfirmationOptions {
@@ -28,21 +26,6 @@ interface DeleteConfirmationDialogProps {
   onConfirm: () => void;
 }
 
-const buttonBase: StyleWithVars = {
-  margin: 0,
-  minHeight: rem(48),
-  height: 'auto',
-  minWidth: 0,
-  display: 'block',
-  width: 'auto',
-  fontSize: rem(16),
-  fontWeight: 700,
-  '--border-radius': '14px',
-  '--padding-start': '8px',
-  '--padding-end': '8px',
-  '--box-shadow': 'none',
-};
-
 /** The dialog's content; `showDeleteConfirmation` puts it in a modal. */
 export function DeleteConfirmationDialog({
   title,
@@ -56,59 +39,17 @@ export function DeleteConfirmationDialog({
       className="rovak-dialog__content rovak-delete-confirmation__content"
       data-testid="deleteConfirmation.dialog"
     >
-      <span
-        aria-hidden="true"
-        style={{
-          width: 54,
-          height: 54,
-          borderRadius: '50%',
-          background: rovakColors.paleRed,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-        }}
-      >
-        <IonIcon
-          icon={trashOutline}
-          style={{ fontSize: rem(26), width: rem(26), height: rem(26), color: rovakColors.red }}
-        />
+      <span aria-hidden="true" className="rovak-delete-confirmation__badge">
+        <IonIcon icon={trashOutline} className="rovak-delete-confirmation__icon" />
       </span>
-      <h2
-        style={{
-          margin: '18px 0 0',
-          fontSize: rem(22),
-          lineHeight: 28 / 22,
-          fontWeight: 800,
-          color: rovakColors.nearBlackSoft,
-        }}
-      >
-        {title}
-      </h2>
-      <p
-        style={{
-          margin: '12px 0 0',
-          fontSize: rem(15),
-          lineHeight: 1.5,
-          color: rovakColors.nearBlackSoft,
-          whiteSpace: 'pre-wrap',
-        }}
-      >
-        {message}
-      </p>
-      <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 26 }}>
+      <h2 className="rovak-delete-confirmation__title">{title}</h2>
+      <p className="rovak-delete-confirmation__message">{message}</p>
+      <div className="rovak-delete-confirmation__actions">
         <IonButton
           fill="outline"
           onClick={onCancel}
           data-testid="deleteConfirmation.cancel"
-          style={{
-            ...buttonBase,
-            flex: 2,
-            '--color': rovakColors.nearBlackSoft,
-            '--border-color': rovakColors.nearBlackSoft,
-            '--border-width': '1px',
-            '--border-style': 'solid',
-          }}
+          className="rovak-delete-confirmation__button rovak-delete-confirmation__cancel"
         >
           Batal
         </IonButton>
@@ -117,7 +58,7 @@ export function DeleteConfirmationDialog({
           color="danger"
           onClick={onConfirm}
           data-testid="deleteConfirmation.confirm"
-          style={{ ...buttonBase, flex: 3, '--color': rovakColors.white }}
+          className="rovak-delete-confirmation__button rovak-delete-confirmation__confirm"
         >
           {confirmLabel}
         </IonButton>
