@@ -1,7 +1,9 @@
+import './meetJoinButton.css';
+
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { clipboardOutline, hourglassOutline, timeOutline, videocam } from 'ionicons/icons';
 import { useStore } from 'jotai';
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { clipboardProvider, meetLinkOpenerProvider } from '@/platform/providers';
 import { apiClientProvider } from '@/providers/authState';
@@ -15,7 +17,6 @@ import {
 } from '@/services/careSessions/meetLauncher';
 import { CareSessionRefresh } from '@/services/dashboardSync/careSessionRefresh';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
-import { rem, rovakColors } from '@/theme';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { showMeetLinkPasteDialog } from '@/widgets/meetLinkPasteDialog';
 import { useSnackBar } from '@/widgets/snackBar';
@@ -36,36 +37,8 @@ export interface MeetJoinButtonProps {
 }
 
 // Darker than the brand teal so that white text keeps 4.5:1.
-const JOIN_TEAL = '#0F7A63';
-const CREATE_VIOLET = rovakColors.deepPurple;
-
-const _filled = (background: string): StyleWithVars => ({
-  '--background': background,
-  '--color': rovakColors.white,
-  '--border-radius': '0.875rem',
-  '--box-shadow': 'none',
-  minHeight: '3rem',
-  margin: 0,
-  fontWeight: 700,
-  textTransform: 'none',
-});
-
-const _outlined: StyleWithVars = {
-  '--border-radius': '0.875rem',
-  '--border-color': rovakColors.purple,
-  '--color': rovakColors.purple,
-  minHeight: '3rem',
-  margin: 0,
-  fontWeight: 700,
-  textTransform: 'none',
-};
-
-const _column: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  gap: rem(8),
-};
+const FILLED = 'meet-join__button meet-join__button--filled';
+const OUTLINED = 'meet-join__button meet-join__button--outlined';
 
 /**
  * The video session's way into its meeting: a countdown before the join window, the join button inside
@@ -206,7 +179,7 @@ export function MeetJoinButton(props: MeetJoinButtonProps) {
   let action;
   if (hasLink && session.isBeforeJoinWindow) {
     action = (
-      <IonButton fill="outline" disabled data-testid={`${testId}.countdown`} style={_outlined}>
+      <IonButton fill="outline" disabled data-testid={`${testId}.countdown`} className={OUTLINED}>
         <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
         {session.joinStateLabel}
       </IonButton>
@@ -218,7 +191,8 @@ export function MeetJoinButton(props: MeetJoinButtonProps) {
         data-testid={`${testId}.join`}
         disabled={busy}
         onClick={() => void _join()}
-        style={props.style ?? _filled(JOIN_TEAL)}
+        className={props.style == null ? `${FILLED} meet-join__button--join` : undefined}
+        style={props.style ?? undefined}
       >
         <IonIcon slot="start" icon={videocam} aria-hidden="true" />
         {label}
@@ -226,20 +200,11 @@ export function MeetJoinButton(props: MeetJoinButtonProps) {
     );
   } else if (!createAllowed) {
     action = (
-      <div
-        data-testid={`${testId}.waiting`}
-        style={{ display: 'flex', gap: rem(10), alignItems: 'flex-start', padding: `${rem(4)} 0` }}
-      >
-        <IonIcon
-          icon={hourglassOutline}
-          aria-hidden="true"
-          style={{ color: rovakColors.warningAmber, fontSize: rem(20), flex: 'none' }}
-        />
-        <div style={{ minWidth: 0 }}>
-          <div style={{ fontWeight: 700, fontSize: rem(13), color: rovakColors.nearBlack }}>
-            Menunggu link video
-          </div>
-          <div style={{ fontSize: rem(12), color: rovakColors.subtleText, lineHeight: 1.4 }}>
+      <div data-testid={`${testId}.waiting`} className="meet-join__waiting">
+        <IonIcon icon={hourglassOutline} aria-hidden="true" className="meet-join__waiting-icon" />
+        <div className="meet-join__waiting-text">
+          <div className="meet-join__waiting-title">Menunggu link video</div>
+          <div className="meet-join__waiting-note">
             Link Google Meet dibuat oleh profesional dan akan tersedia sebelum sesi dimulai.
           </div>
         </div>
@@ -247,15 +212,15 @@ export function MeetJoinButton(props: MeetJoinButtonProps) {
     );
   } else {
     action = (
-      <div style={_column}>
+      <div className="meet-join">
         <IonButton
           data-testid={`${testId}.create`}
           disabled={busy}
           onClick={() => void _createLink()}
-          style={_filled(CREATE_VIOLET)}
+          className={`${FILLED} meet-join__button--create`}
         >
           {busy ? (
-            <IonSpinner slot="start" name="crescent" aria-hidden="true" style={{ width: rem(18) }} />
+            <IonSpinner slot="start" name="crescent" aria-hidden="true" className="meet-join__spinner" />
           ) : (
             <IonIcon slot="start" icon={videocam} aria-hidden="true" />
           )}
@@ -266,7 +231,7 @@ export function MeetJoinButton(props: MeetJoinButtonProps) {
           data-testid={`${testId}.paste`}
           disabled={busy}
           onClick={() => void _pasteMeetLink()}
-          style={_outlined}
+          className={OUTLINED}
         >
           <IonIcon slot="start" icon={clipboardOutline} aria-hidden="true" />
           Tempel link Meet
@@ -276,13 +241,9 @@ export function MeetJoinButton(props: MeetJoinButtonProps) {
   }
 
   return (
-    <div style={_column} data-testid={testId}>
+    <div className="meet-join" data-testid={testId}>
       {error !== null && (
-        <div
-          role="alert"
-          data-testid={`${testId}.error`}
-          style={{ color: rovakColors.darkRed, fontSize: rem(12) }}
-        >
+        <div role="alert" data-testid={`${testId}.error`} className="meet-join__error">
           {error}
         </div>
       )}
