@@ -107,7 +107,7 @@ export function CareIllustratedCard({
   action = null,
   'data-testid': testId,
 }: CareIllustratedCardProps) {
-  // The picture's height is the caller's (the page's layout), as one inline value.
+  // The height is the caller's (its page's layout), so it stays inline.
   const height = imageHeight ?? (compact ? 72 : 126);
   const picture = (
     <img
