@@ -1,3 +1,5 @@
+import './careLinkCards.css';
+
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, chatbubbleOutline, optionsOutline, personOutline, star } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -8,14 +10,12 @@ import { rupiahWithSpace } from '@/screens/booking/serviceSchedules';
 import type { BackendCarePackage } from '@/services/api/records/booking';
 import type { BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
 import type { BackendDoctorProfile } from '@/services/api/records/discovery';
-import { rem, rovakColors, withOpacity } from '@/theme';
+import { rem, rovakColors } from '@/theme';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { ProgressStrip } from '@/widgets/ProgressStrip';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
 
-const DARK_GREEN = '#1B6B3A';
-const GREY = '#5F6368';
 const TEAL = '#0F6E6E';
 
 export function _ProAvatar({
@@ -38,23 +38,10 @@ export function _ProAvatar({
   );
 }
 
-export function _careBadge(text: string, color: string, testId?: string) {
+/** A small round label: `active` in green, `inactive` in grey. */
+export function _careBadge(text: string, tone: 'active' | 'inactive', testId?: string) {
   return (
-    <span
-      data-testid={testId}
-      style={{
-        display: 'inline-block',
-        borderRadius: 9999,
-        padding: `${rem(3)} ${rem(9)}`,
-        fontSize: rem(11),
-        lineHeight: 1.3,
-        fontWeight: 800,
-        color,
-        background: withOpacity(color, 0.12),
-        border: `1px solid ${withOpacity(color, 0.16)}`,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span data-testid={testId} className={`care-badge care-badge--${tone}`}>
       {text}
     </span>
   );
@@ -102,26 +89,11 @@ function _Action({
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{
-        flex: '1 1 0',
-        minWidth: rem(80),
-        minHeight: rem(48),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: rem(6),
-        borderRadius: rem(12),
-        border: `1px solid ${withOpacity(rovakColors.purple, 0.35)}`,
-        background: emphasized ? withOpacity(rovakColors.purple, 0.08) : rovakColors.white,
-        color: rovakColors.deepPurple,
-        fontFamily: 'inherit',
-        fontSize: rem(13),
-        lineHeight: 1.3,
-        fontWeight: 800,
-        cursor: 'pointer',
-      }}
+      className={
+        emphasized ? 'care-link-card__action care-link-card__action--emphasized' : 'care-link-card__action'
+      }
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: rem(16), flex: 'none' }} />
+      <IonIcon icon={icon} aria-hidden="true" className="care-link-card__action-icon" />
       {label}
     </button>
   );
@@ -137,90 +109,48 @@ export function _ProfessionalLinkCard(props: ProfessionalLinkCardProps) {
   const date = shortCareDate(pkg.expiresAt);
   const testId = `myCare.pro.${link.professionalUserId}`;
   const badge = active
-    ? _careBadge('• Paket aktif', DARK_GREEN, `${testId}.badge`)
-    : _careBadge(`• ${_inactiveLabel(pkg.status)}`, GREY, `${testId}.badge`);
+    ? _careBadge('• Paket aktif', 'active', `${testId}.badge`)
+    : _careBadge(`• ${_inactiveLabel(pkg.status)}`, 'inactive', `${testId}.badge`);
   const photo = link.professionalPhotoUrl === '' ? null : link.professionalPhotoUrl;
   return (
     <SoftCard data-testid={testId} color={rovakColors.white} radius={18} padding={rem(14)}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: rem(10), flexWrap: 'wrap' }}>
+      <div className="care-link-card__head">
         <_ProAvatar professionalId={link.professionalUserId} name={name} photoUrl={photo} />
-        <div style={{ flex: '1 1 9rem', minWidth: 0 }}>
-          <div
-            data-testid={`${testId}.name`}
-            style={{ fontSize: rem(16), lineHeight: 1.3, fontWeight: 900, color: rovakColors.nearBlack }}
-          >
+        <div className="care-link-card__identity">
+          <div data-testid={`${testId}.name`} className="care-link-card__name">
             {name === '' ? 'Profesional' : name}
           </div>
           {profile !== null && specialization !== '' && (
-            <div style={{ fontSize: rem(12), lineHeight: 1.4, color: rovakColors.mutedText }}>
-              {professionalRoleLabel(specialization)}
-            </div>
+            <div className="care-link-card__role">{professionalRoleLabel(specialization)}</div>
           )}
-          <span
-            data-testid={`${testId}.reviews`}
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: rem(4),
-              marginTop: rem(4),
-              padding: `${rem(2)} ${rem(8)}`,
-              borderRadius: 9999,
-              background: '#FFF6E0',
-              color: '#7A4B00',
-              fontSize: rem(11),
-              lineHeight: 1.3,
-              fontWeight: 700,
-            }}
-          >
-            <IonIcon icon={star} aria-hidden="true" style={{ color: '#B26A00' }} />
+          <span data-testid={`${testId}.reviews`} className="care-link-card__reviews">
+            <IonIcon icon={star} aria-hidden="true" className="care-link-card__star" />
             {_reviewsLine(profile)}
           </span>
         </div>
-        <div style={{ flex: 'none' }}>{badge}</div>
+        <div className="care-link-card__badge">{badge}</div>
       </div>
       <button
         type="button"
         data-testid={`${testId}.package`}
         onClick={props.onPackage}
-        style={{
-          display: 'block',
-          width: '100%',
-          marginTop: rem(12),
-          padding: rem(12),
-          minHeight: rem(48),
-          borderRadius: rem(12),
-          border: 'none',
-          background: withOpacity(rovakColors.purple, 0.06),
-          textAlign: 'left',
-          fontFamily: 'inherit',
-          cursor: 'pointer',
-        }}
+        className="care-link-card__package"
       >
-        <span
-          style={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            justifyContent: 'space-between',
-            gap: rem(6),
-            fontSize: rem(13),
-            lineHeight: 1.4,
-            color: rovakColors.nearBlack,
-          }}
-        >
-          <span data-testid={`${testId}.remaining`} style={{ fontWeight: 800 }}>
+        <span className="care-link-card__package-line">
+          <span data-testid={`${testId}.remaining`} className="care-link-card__remaining">
             {`${remaining}/${total} sesi tersisa`}
           </span>
           {date !== null && (
-            <span data-testid={`${testId}.expiry`} style={{ color: rovakColors.mutedText }}>
+            <span data-testid={`${testId}.expiry`} className="care-link-card__expiry">
               {`${active ? 'Hingga' : 'Berakhir'} ${date}`}
             </span>
           )}
         </span>
-        <span style={{ display: 'block', marginTop: rem(8) }}>
+        <span className="care-link-card__strip">
           <ProgressStrip value={_progress(remaining, total)} decorative />
         </span>
       </button>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: rem(8), marginTop: rem(12) }}>
+      <div className="care-link-card__actions">
         {active && (
           <_Action
             icon={chatbubbleOutline}
@@ -246,25 +176,11 @@ export function _ProfessionalLinkCard(props: ProfessionalLinkCardProps) {
           data-testid={`${testId}.schedule`}
           disabled={props.onSchedule === null}
           onClick={props.onSchedule ?? undefined}
-          style={{
-            width: '100%',
-            minHeight: rem(48),
-            marginTop: rem(10),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: rem(8),
-            borderRadius: rem(14),
-            border: 'none',
-            background:
-              props.onSchedule === null ? '#E4E1E8' : 'linear-gradient(90deg, #6A2C91 0%, #8E3BB8 100%)',
-            color: props.onSchedule === null ? '#55505C' : rovakColors.white,
-            fontFamily: 'inherit',
-            fontSize: rem(14),
-            lineHeight: 1.3,
-            fontWeight: 800,
-            cursor: props.onSchedule === null ? 'default' : 'pointer',
-          }}
+          className={
+            props.onSchedule === null
+              ? 'care-link-card__schedule care-link-card__schedule--disabled'
+              : 'care-link-card__schedule'
+          }
         >
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           Jadwalkan Sesi
@@ -285,38 +201,25 @@ export function _PackageCard({ package: pkg, onTap }: { package: BackendCarePack
   }`;
   return (
     <SoftCard data-testid={testId} color={rovakColors.white} radius={18} padding={rem(14)} onTap={onTap}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: rem(10), flexWrap: 'wrap' }}>
+      <div className="care-package-card__head">
         {/* Not a second button inside the tappable card. */}
         <_ProAvatar
           professionalId=""
           name={name}
           photoUrl={pkg.photoIntroUrl === '' ? null : pkg.photoIntroUrl}
         />
-        <div
-          style={{
-            flex: '1 1 8rem',
-            minWidth: 0,
-            fontSize: rem(15),
-            lineHeight: 1.3,
-            fontWeight: 900,
-            color: rovakColors.nearBlack,
-          }}
-        >
-          {name === '' ? 'Paket Continuous' : name}
-        </div>
+        <div className="care-package-card__name">{name === '' ? 'Paket Continuous' : name}</div>
         <StatusPill label={status} color={pkg.status === 'active' ? TEAL : rovakColors.mutedText} />
       </div>
-      <div style={{ marginTop: rem(10) }}>
+      <div className="care-package-card__progress">
         <ProgressStrip
           value={_progress(pkg.remainingSessions, pkg.totalSessions)}
           aria-label="Sisa sesi paket"
         />
       </div>
-      <div style={{ marginTop: rem(8), fontSize: rem(13), lineHeight: 1.4, color: rovakColors.nearBlack }}>
-        {line}
-      </div>
+      <div className="care-package-card__line">{line}</div>
       {pkg.refundedAmount > 0 && (
-        <div style={{ marginTop: rem(4), fontSize: rem(13), lineHeight: 1.4, fontWeight: 700, color: TEAL }}>
+        <div className="care-package-card__refund">
           {`Refund/kredit: ${rupiahWithSpace(pkg.refundedAmount)}`}
         </div>
       )}

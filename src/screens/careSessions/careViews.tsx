@@ -1,8 +1,10 @@
+import './careViews.css';
+
 import { IonIcon } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { rem, rovakColors, withOpacity } from '@/theme';
+import { rovakColors } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 import { AccountAvatar } from '@/widgets/avatars/AccountAvatar';
@@ -16,9 +18,6 @@ export function careIllustrationPath(image: string): string {
   return image.startsWith('assets/') ? image : `assets/care/${image}.png`;
 }
 
-// The last stop is darker than the drawn pink so that white text keeps 4.5:1 all the way down.
-const HEADER_GRADIENT = 'linear-gradient(180deg, #54206F 0%, #8A3AA2 45%, #9A45A8 100%)';
-
 /** The round bell of the care headers. */
 export function CareHeaderNotification({ onPressed }: { onPressed: () => void }) {
   return (
@@ -28,21 +27,9 @@ export function CareHeaderNotification({ onPressed }: { onPressed: () => void })
       aria-label="Notifikasi"
       data-testid="care.header.notifications"
       onClick={onPressed}
-      style={{
-        width: rem(48),
-        height: rem(48),
-        borderRadius: '50%',
-        border: 'none',
-        background: withOpacity(rovakColors.white, 0.16),
-        color: rovakColors.white,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        flex: 'none',
-      }}
+      className="care-header-notification"
     >
-      <IonIcon icon={notificationsOutline} aria-hidden="true" style={{ fontSize: rem(19) }} />
+      <IonIcon icon={notificationsOutline} aria-hidden="true" className="care-header-notification__icon" />
     </button>
   );
 }
@@ -67,23 +54,15 @@ export function CarePageHeader({
   onProfile,
 }: CarePageHeaderProps) {
   return (
-    <div
-      data-testid="care.header"
-      style={{
-        background: HEADER_GRADIENT,
-        borderRadius: '0 0 32px 32px',
-        padding: `calc(var(--ion-safe-area-top, 0px) + 8px) 16px 25px 21px`,
-        color: rovakColors.white,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+    <div data-testid="care.header" className="care-page-header">
+      <div className="care-page-header__bar">
         <img
           src={carePictureUrl('assets/checkin/flower-white.png')}
           alt=""
           aria-hidden="true"
-          style={{ width: 26, height: 30, objectFit: 'contain' }}
+          className="care-page-header__flower"
         />
-        <span style={{ flex: 1 }} />
+        <span className="care-page-header__spacer" />
         {onNotifications !== null && <CareHeaderNotification onPressed={onNotifications} />}
         <button
           type="button"
@@ -91,39 +70,17 @@ export function CarePageHeader({
           aria-label="Profil"
           data-testid="care.header.profile"
           onClick={onProfile}
-          style={{
-            minWidth: rem(48),
-            minHeight: rem(48),
-            padding: 2,
-            borderRadius: '50%',
-            border: `1.5px solid ${rovakColors.white}`,
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
+          className="care-page-header__profile"
         >
-          <span style={{ borderRadius: '50%', overflow: 'hidden', display: 'flex' }}>
+          <span className="care-page-header__avatar">
             <AccountAvatar session={session} api={api} size={36} />
           </span>
         </button>
       </div>
-      <h1
-        data-testid="care.header.title"
-        style={{ margin: '13px 0 0', fontSize: rem(24), lineHeight: 1.25, fontWeight: 900 }}
-      >
+      <h1 data-testid="care.header.title" className="care-page-header__title">
         {title}
       </h1>
-      <p
-        data-testid="care.header.subtitle"
-        style={{
-          margin: '4px 0 0',
-          fontSize: rem(12),
-          lineHeight: 1.4,
-          color: withOpacity(rovakColors.white, 0.9),
-        }}
-      >
+      <p data-testid="care.header.subtitle" className="care-page-header__subtitle">
         {subtitle}
       </p>
     </div>
@@ -150,6 +107,7 @@ export function CareIllustratedCard({
   action = null,
   'data-testid': testId,
 }: CareIllustratedCardProps) {
+  // The height is the caller's (its page's layout), so it stays inline.
   const height = imageHeight ?? (compact ? 72 : 126);
   const picture = (
     <img
@@ -157,7 +115,8 @@ export function CareIllustratedCard({
       alt=""
       aria-hidden="true"
       data-testid={testId ? `${testId}.image` : undefined}
-      style={{ height, maxWidth: '100%', objectFit: 'contain', display: 'block' }}
+      className="care-illustrated-card__image"
+      style={{ height }}
     />
   );
   const card = (children: ReactNode, vertical: number) => (
@@ -171,32 +130,25 @@ export function CareIllustratedCard({
       {children}
     </SoftCard>
   );
+  const text = message !== null ? <div className="care-illustrated-card__message">{message}</div> : null;
   if (compact) {
     return card(
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-        <div style={{ flex: '1 1 10rem', minWidth: 0 }}>
-          <div style={{ fontSize: rem(16), lineHeight: 1.3, fontWeight: 800, color: '#5D2E7E' }}>{title}</div>
-          {message !== null && (
-            <div style={{ marginTop: 7, fontSize: rem(13), lineHeight: 1.4, color: '#535964' }}>
-              {message}
-            </div>
-          )}
+      <div className="care-illustrated-card__row">
+        <div className="care-illustrated-card__text">
+          <div className="care-illustrated-card__compact-title">{title}</div>
+          {text}
         </div>
-        <div style={{ width: 105, flex: 'none', display: 'flex', justifyContent: 'center' }}>{picture}</div>
+        <div className="care-illustrated-card__picture">{picture}</div>
       </div>,
       10,
     );
   }
   return card(
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+    <div className="care-illustrated-card__column">
       {picture}
-      <div style={{ marginTop: 15, fontSize: rem(19), lineHeight: 1.3, fontWeight: 800, color: '#201B24' }}>
-        {title}
-      </div>
-      {message !== null && (
-        <div style={{ marginTop: 7, fontSize: rem(13), lineHeight: 1.4, color: '#535964' }}>{message}</div>
-      )}
-      {action !== null && <div style={{ marginTop: 20 }}>{action}</div>}
+      <div className="care-illustrated-card__title">{title}</div>
+      {text}
+      {action !== null && <div className="care-illustrated-card__action">{action}</div>}
     </div>,
     23,
   );

@@ -1,3 +1,5 @@
+import './patientRescheduleOffer.css';
+
 import { IonIcon } from '@ionic/react';
 import { shieldCheckmarkOutline, timerOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -5,19 +7,19 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
-import { _finish, type RescheduleContext } from '@/screens/careSessions/reschedule/PatientReschedule';
+import type { RescheduleContext } from '@/screens/careSessions/reschedule/PatientReschedule';
 import {
+  _classes,
+  _finish,
   _heading,
   _pill,
   _schedule,
   _sheet,
   Cta,
-  NEAR_BLACK,
   Notice,
   Panel,
   RescheduleOwner,
   ReschedulePage,
-  tones,
 } from '@/screens/careSessions/reschedule/rescheduleKit';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareRescheduleOffer, BackendCareSession } from '@/services/api/records/careSessions';
@@ -28,10 +30,7 @@ import {
 } from '@/services/careSessions/rescheduleRules';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
-import { rem, rovakColors } from '@/theme';
 import { useSnackBar } from '@/widgets/snackBar';
-
-const AMBER_TEXT = '#4A250D';
 
 /**
  * The patient's page of a professional's offer of another time: accept or reject it while it waits,
@@ -138,23 +137,23 @@ function OfferScreen({
   return (
     <ReschedulePage title="Tinjau Waktu Khusus" busy={busy} testId="rescheduleOffer">
       {pending ? (
-        <Panel background="#FFFAED" border="#F4E3A8" testId="rescheduleOffer.countdown">
-          <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: rem(8) }}>
+        <Panel variant="sand" testId="rescheduleOffer.countdown">
+          <div className="patient-reschedule-offer__row">
             <IonIcon
               icon={timerOutline}
               aria-hidden="true"
-              style={{ color: AMBER_TEXT, fontSize: rem(20) }}
+              className="patient-reschedule-offer__countdown-icon"
             />
-            <span style={{ flex: 1, minWidth: 0 }}>
-              {_heading('Batas Waktu Respons', { size: 15, color: AMBER_TEXT })}
+            <span className="patient-reschedule-offer__grow patient-reschedule-offer__amber">
+              {_heading('Batas Waktu Respons', { size: 15, tone: 'inherit' })}
             </span>
             {_pill(offerCountdownText(remaining), {
-              background: '#FFE78C',
-              color: AMBER_TEXT,
+              tone: null,
+              className: 'patient-reschedule-offer__left',
               testId: 'rescheduleOffer.left',
             })}
           </div>
-          <span style={{ color: AMBER_TEXT, fontSize: rem(13), lineHeight: 1.45 }}>
+          <span className="patient-reschedule-offer__countdown-text">
             Tawaran ditutup setelah 24 jam atau saat jadwal lama atau usulan mulai, mana yang lebih dulu.
           </span>
         </Panel>
@@ -162,21 +161,19 @@ function OfferScreen({
         <Notice testId="rescheduleOffer.outcome">{patientOfferOutcome(offer)}</Notice>
       )}
       <Panel>
-        {_heading('JADWAL SEMULA', { size: 12, color: tones.neutral.text })}
+        {_heading('JADWAL SEMULA', { size: 12, tone: 'neutral' })}
         <span
-          style={{
-            color: tones.neutral.text,
-            fontWeight: 700,
-            fontSize: rem(14),
-            textDecoration: struck ? 'line-through' : 'none',
-          }}
+          className={_classes(
+            'patient-reschedule-offer__original',
+            struck && 'patient-reschedule-offer__original--struck',
+          )}
         >
           {_schedule(offer.originalScheduledAt, session.durationMinutes)}
         </span>
-        <hr style={{ width: '100%', border: 'none', borderTop: '1px solid #E6DDEB', margin: 0 }} />
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: rem(8), alignItems: 'center' }}>
-          <span style={{ flex: 1, minWidth: 0 }}>
-            {_heading('WAKTU KHUSUS USULAN', { size: 12, color: tones.purple.text })}
+        <hr className="patient-reschedule-offer__rule" />
+        <div className="patient-reschedule-offer__row">
+          <span className="patient-reschedule-offer__grow">
+            {_heading('WAKTU KHUSUS USULAN', { size: 12, tone: 'purple' })}
           </span>
           {_pill('Custom Slot')}
         </div>
@@ -184,28 +181,19 @@ function OfferScreen({
           testId: 'rescheduleOffer.proposed',
         })}
         {note !== '' && (
-          <Panel background={tones.neutral.background} border={tones.neutral.background}>
-            <span
-              style={{
-                color: tones.neutral.text,
-                fontStyle: 'italic',
-                fontSize: rem(14),
-                whiteSpace: 'pre-wrap',
-              }}
-            >
-              {note}
-            </span>
+          <Panel variant="grey">
+            <span className="patient-reschedule-offer__note">{note}</span>
           </Panel>
         )}
       </Panel>
-      <Notice tone={tones.green} icon={shieldCheckmarkOutline} testId="rescheduleOffer.quota">
+      <Notice tone="green" icon={shieldCheckmarkOutline} testId="rescheduleOffer.quota">
         {`Kuota Anda Aman. Menyetujui usulan dari profesional tidak memakai kuota reschedule pribadi Anda (tetap ${session.patientRescheduleRemaining}/1).`}
       </Notice>
       {offer.followUpRequired && !pending && (
         <Notice testId="rescheduleOffer.followUp">Perubahan membutuhkan tindak lanjut profesional.</Notice>
       )}
       {error !== null && (
-        <Notice tone={tones.red} border={tones.darkPurple.border} testId="rescheduleOffer.error">
+        <Notice tone="red" testId="rescheduleOffer.error">
           {error}
         </Notice>
       )}
@@ -218,9 +206,7 @@ function OfferScreen({
           />
           <Cta
             label="Tolak Tawaran"
-            outlined
-            background={rovakColors.white}
-            foreground={tones.red.text}
+            tone="danger-outline"
             onClick={busy ? null : () => void respond('reject')}
             testId="rescheduleOffer.reject"
           />
@@ -232,27 +218,21 @@ function OfferScreen({
 
 function RejectOfferSheet({ close }: { close: (value: boolean) => void }) {
   return (
-    <div data-testid="rejectOfferSheet" style={{ display: 'flex', flexDirection: 'column', gap: rem(12) }}>
+    <div data-testid="rejectOfferSheet" className="patient-reschedule-offer__sheet">
       {_heading('Tolak Tawaran Waktu Khusus?', { size: 20 })}
-      <span style={{ color: tones.neutral.text, fontSize: rem(14), lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>
+      <span className="patient-reschedule-offer__sheet-text">
         {
           '• Selama profesional masih bisa hadir, jadwal lama tetap berlaku.\n\n• Jika profesional berhalangan, sesi akan dibatalkan oleh profesional dengan perlindungan penuh. Anda tidak tercatat absen.'
         }
       </span>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: rem(8) }}>
-        <div style={{ flex: `1 1 ${rem(120)}` }}>
-          <Cta
-            label="Kembali"
-            background={tones.neutral.background}
-            foreground={NEAR_BLACK}
-            onClick={() => close(false)}
-            testId="rejectOfferSheet.back"
-          />
+      <div className="patient-reschedule-offer__sheet-actions">
+        <div className="patient-reschedule-offer__sheet-action">
+          <Cta label="Kembali" tone="quiet" onClick={() => close(false)} testId="rejectOfferSheet.back" />
         </div>
-        <div style={{ flex: `1 1 ${rem(120)}` }}>
+        <div className="patient-reschedule-offer__sheet-action">
           <Cta
             label="Ya, Tolak Tawaran"
-            background={tones.red.text}
+            tone="danger"
             onClick={() => close(true)}
             testId="rejectOfferSheet.confirm"
           />

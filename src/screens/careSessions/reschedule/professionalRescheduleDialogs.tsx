@@ -1,43 +1,32 @@
 import '@/widgets/dialog.css';
+import './professionalRescheduleDialogs.css';
 
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { closeOutline, refreshOutline, timeOutline, todayOutline } from 'ionicons/icons';
 import { useId, useRef, useState, type ReactNode } from 'react';
 
-import { NEAR_BLACK, tones } from '@/screens/careSessions/reschedule/rescheduleKit';
+import { _classes } from '@/screens/careSessions/reschedule/rescheduleKit';
 import type { BackendCareRescheduleOffer } from '@/services/api/records/careSessions';
 import { rescheduleDate } from '@/services/careSessions/careSessionCountdowns';
 import { followUpReason } from '@/services/careSessions/rescheduleRules';
-import { rem, rovakColors } from '@/theme';
 import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
-const AMBER = '#8A4B08';
+type DialogTone = 'purple' | 'red' | 'amber';
+type ButtonTone = 'primary' | 'quiet' | 'danger' | 'danger-outline';
 
-const _button = (background: string, color: string, outlined = false): StyleWithVars => ({
-  margin: 0,
-  width: '100%',
-  minHeight: rem(48),
-  height: 'auto',
-  fontSize: rem(15),
-  fontWeight: 700,
-  textTransform: 'none',
-  '--border-radius': '14px',
-  '--box-shadow': 'none',
-  '--background': background,
-  '--color': color,
-  ...(outlined ? { '--border-color': '#F2C4CF', '--border-width': '1.5px', '--border-style': 'solid' } : {}),
-});
+const _button = (tone: ButtonTone) =>
+  _classes(
+    'professional-reschedule-dialogs__button',
+    tone !== 'primary' && `professional-reschedule-dialogs__button--${tone}`,
+  );
 
 /** A centred dialog card (at most 430 wide) with an icon, a title, a subtitle and "Tutup". */
 function OfferDialog<T>({
   title,
   subtitle,
   icon,
-  iconColor,
-  iconBackground,
-  border,
+  tone,
   testId,
   onClosed,
   children,
@@ -45,9 +34,7 @@ function OfferDialog<T>({
   title: string;
   subtitle: string;
   icon: string;
-  iconColor: string;
-  iconBackground: string;
-  border: string;
+  tone: DialogTone;
   testId: string;
   onClosed: (value: T | null) => void;
   children: (close: (value: T | null) => void) => ReactNode;
@@ -63,41 +50,30 @@ function OfferDialog<T>({
     <IonModal
       ref={modal}
       isOpen
-      className="rovak-dialog"
+      className="rovak-dialog professional-reschedule-dialogs__dialog"
       aria-label={title}
-      style={{ '--max-width': '430px' } as StyleWithVars}
       onDidDismiss={() => onClosed(result.current)}
     >
       <div
-        className="rovak-dialog__content"
+        className={_classes(
+          'rovak-dialog__content professional-reschedule-dialogs__content',
+          tone !== 'purple' && `professional-reschedule-dialogs__content--${tone}`,
+        )}
         data-testid={testId}
-        style={{ alignItems: 'stretch', gap: rem(12), border: `1.5px solid ${border}`, borderRadius: 28 }}
       >
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: rem(12) }}>
-          <span
-            aria-hidden="true"
-            style={{
-              width: rem(44),
-              height: rem(44),
-              borderRadius: '50%',
-              background: iconBackground,
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: 'none',
-            }}
-          >
-            <IonIcon icon={icon} style={{ color: iconColor, fontSize: rem(22) }} />
+        <div className="professional-reschedule-dialogs__head">
+          <span aria-hidden="true" className="professional-reschedule-dialogs__icon">
+            <IonIcon icon={icon} className="professional-reschedule-dialogs__glyph" />
           </span>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="professional-reschedule-dialogs__heading">
             <h2
               id={titleId}
               data-testid={`${testId}.title`}
-              style={{ margin: 0, fontSize: rem(18), fontWeight: 800, color: NEAR_BLACK, lineHeight: 1.3 }}
+              className="professional-reschedule-dialogs__title"
             >
               {title}
             </h2>
-            <span style={{ color: tones.neutral.text, fontSize: rem(13) }}>{subtitle}</span>
+            <span className="professional-reschedule-dialogs__subtitle">{subtitle}</span>
           </div>
           <IonButton
             fill="clear"
@@ -105,7 +81,7 @@ function OfferDialog<T>({
             title="Tutup"
             onClick={() => close(null)}
             data-testid={`${testId}.close`}
-            style={{ margin: 0, minWidth: rem(48), minHeight: rem(48), '--color': NEAR_BLACK }}
+            className="professional-reschedule-dialogs__close"
           >
             <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
           </IonButton>
@@ -115,8 +91,6 @@ function OfferDialog<T>({
     </IonModal>
   );
 }
-
-const _text = { margin: 0, color: '#374151', fontSize: rem(14), lineHeight: 1.5 } as const;
 
 /** Asks before a waiting offer is taken back; true only for "Ya, Batalkan Tawaran". */
 export async function _confirmWithdraw(
@@ -129,46 +103,36 @@ export async function _confirmWithdraw(
       title="Batalkan Tawaran Waktu Khusus?"
       subtitle="Tarik kembali usulan jadwal pengganti"
       icon={refreshOutline}
-      iconColor={tones.red.text}
-      iconBackground={tones.red.background}
-      border="#EFE1F5"
+      tone="red"
       testId="withdrawDialog"
       onClosed={onClosed}
     >
       {(close) => (
         <>
-          <p style={_text}>
+          <p className="professional-reschedule-dialogs__text">
             {`Usulan waktu khusus pada ${proposedRange} akan dibatalkan dan pasien tidak lagi dapat menyetujuinya.`}
           </p>
-          <p
-            style={{
-              ..._text,
-              padding: rem(12),
-              borderRadius: 14,
-              background: tones.darkPurple.background,
-              color: tones.darkPurple.text,
-            }}
-          >
+          <p className="professional-reschedule-dialogs__text professional-reschedule-dialogs__text--boxed">
             <strong>Dampak Jadwal. </strong>
             {offer.unavailableAtOriginal
               ? `Anda sebelumnya menyatakan berhalangan pada ${original}. Menarik tawaran akan membatalkan sesi dan mengembalikan dana atau kredit pasien.`
               : `Sesi kembali mengacu pada jadwal semula (${original}) dengan status Terjadwal.`}
           </p>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: rem(8) }}>
-            <div style={{ flex: `1 1 ${rem(120)}` }}>
+          <div className="professional-reschedule-dialogs__actions">
+            <div className="professional-reschedule-dialogs__action-cell">
               <IonButton
                 onClick={() => close(false)}
                 data-testid="withdrawDialog.back"
-                style={_button(tones.neutral.background, NEAR_BLACK)}
+                className={_button('quiet')}
               >
                 Kembali
               </IonButton>
             </div>
-            <div style={{ flex: `1 1 ${rem(120)}` }}>
+            <div className="professional-reschedule-dialogs__action-cell">
               <IonButton
                 onClick={() => close(true)}
                 data-testid="withdrawDialog.confirm"
-                style={_button(tones.red.text, rovakColors.white)}
+                className={_button('danger')}
               >
                 Ya, Batalkan Tawaran
               </IonButton>
@@ -207,15 +171,13 @@ export function showProfessionalRescheduleConfirmation(
         followUp ? 'Tindak lanjut jadwal semula diperlukan' : 'Pastikan kesiapan Anda pada jadwal semula'
       }
       icon={followUp ? timeOutline : todayOutline}
-      iconColor={followUp ? AMBER : tones.purple.text}
-      iconBackground={followUp ? '#FFF1D6' : tones.purple.background}
-      border={followUp ? '#F4D58D' : '#E7D2EB'}
+      tone={followUp ? 'amber' : 'purple'}
       testId="attendanceDialog"
       onClosed={onClosed}
     >
       {(close) => (
         <>
-          <p style={_text} data-testid="attendanceDialog.lead">
+          <p className="professional-reschedule-dialogs__text" data-testid="attendanceDialog.lead">
             {followUp ? (
               <>
                 {`${followUpReason(offer)} Mohon tentukan tindak lanjut Anda untuk jadwal semula pada `}
@@ -228,15 +190,7 @@ export function showProfessionalRescheduleConfirmation(
               </>
             )}
           </p>
-          <p
-            style={{
-              ..._text,
-              padding: rem(12),
-              borderRadius: 14,
-              background: tones.darkPurple.background,
-              color: tones.darkPurple.text,
-            }}
-          >
+          <p className="professional-reschedule-dialogs__text professional-reschedule-dialogs__text--boxed">
             <strong>{followUp ? 'Perlindungan Pasien. ' : 'Info Sistem. '}</strong>
             {followUp
               ? 'Jika Anda berhalangan dan membatalkan sesi, kredit atau dana pasien dikembalikan 100% tanpa status no-show.'
@@ -245,7 +199,7 @@ export function showProfessionalRescheduleConfirmation(
           <IonButton
             onClick={() => close('keep_original')}
             data-testid="attendanceDialog.keep"
-            style={_button(tones.purple.text, rovakColors.white)}
+            className={_button('primary')}
           >
             {followUp ? 'Tetap Hadir di Jadwal Lama' : 'Ya, Saya Hadir di Jadwal Lama'}
           </IonButton>
@@ -253,7 +207,7 @@ export function showProfessionalRescheduleConfirmation(
             fill="outline"
             onClick={() => close('cancel')}
             data-testid="attendanceDialog.cancel"
-            style={_button(rovakColors.white, tones.red.text, true)}
+            className={_button('danger-outline')}
           >
             {followUp ? 'Tetap Berhalangan (Batalkan oleh Profesional)' : 'Saya Berhalangan (Batalkan Sesi)'}
           </IonButton>
@@ -291,15 +245,6 @@ function TimePicker({
   const minutes = Array.from({ length: 12 }, (_, i) => i * 5);
   if (!minutes.includes(initial.minute)) minutes.push(initial.minute);
   minutes.sort((a, b) => a - b);
-  const select = {
-    minHeight: rem(48),
-    fontSize: rem(18),
-    padding: `0 ${rem(12)}`,
-    borderRadius: 12,
-    border: '1px solid #D1D5DB',
-    background: rovakColors.white,
-    color: NEAR_BLACK,
-  } as const;
   return (
     <IonModal
       ref={modal}
@@ -308,21 +253,17 @@ function TimePicker({
       aria-label="Jam Mulai (WIB)"
       onDidDismiss={() => onClosed(confirmed.current ? { hour, minute } : null)}
     >
-      <div
-        className="rovak-dialog__content"
-        data-testid="timePicker"
-        style={{ alignItems: 'stretch', gap: rem(14) }}
-      >
-        <p style={{ margin: 0, fontWeight: 700, color: rovakColors.mutedText }}>Jam Mulai (WIB)</p>
-        <div style={{ display: 'flex', gap: rem(12), alignItems: 'flex-end', flexWrap: 'wrap' }}>
-          <label htmlFor={hourId} style={{ display: 'flex', flexDirection: 'column', gap: rem(4), flex: 1 }}>
-            <span style={{ fontSize: rem(13), color: rovakColors.mutedText }}>Jam</span>
+      <div className="rovak-dialog__content professional-reschedule-dialogs__picker" data-testid="timePicker">
+        <p className="professional-reschedule-dialogs__picker-title">Jam Mulai (WIB)</p>
+        <div className="professional-reschedule-dialogs__picker-fields">
+          <label htmlFor={hourId} className="professional-reschedule-dialogs__picker-field">
+            <span className="professional-reschedule-dialogs__picker-label">Jam</span>
             <select
               id={hourId}
               data-testid="timePicker.hour"
               value={hour}
               onChange={(event) => setHour(Number(event.target.value))}
-              style={select}
+              className="professional-reschedule-dialogs__picker-select"
             >
               {Array.from({ length: 24 }, (_, h) => (
                 <option key={h} value={h}>
@@ -331,17 +272,14 @@ function TimePicker({
               ))}
             </select>
           </label>
-          <label
-            htmlFor={minuteId}
-            style={{ display: 'flex', flexDirection: 'column', gap: rem(4), flex: 1 }}
-          >
-            <span style={{ fontSize: rem(13), color: rovakColors.mutedText }}>Menit</span>
+          <label htmlFor={minuteId} className="professional-reschedule-dialogs__picker-field">
+            <span className="professional-reschedule-dialogs__picker-label">Menit</span>
             <select
               id={minuteId}
               data-testid="timePicker.minute"
               value={minute}
               onChange={(event) => setMinute(Number(event.target.value))}
-              style={select}
+              className="professional-reschedule-dialogs__picker-select"
             >
               {minutes.map((m) => (
                 <option key={m} value={m}>
@@ -351,7 +289,7 @@ function TimePicker({
             </select>
           </label>
         </div>
-        <div className="rovak-dialog__actions" style={{ gap: 8, marginTop: 0 }}>
+        <div className="rovak-dialog__actions professional-reschedule-dialogs__picker-actions">
           <IonButton
             fill="clear"
             data-testid="timePicker.cancel"

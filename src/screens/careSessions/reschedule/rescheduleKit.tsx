@@ -1,193 +1,150 @@
+import './rescheduleKit.css';
+
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { arrowBack, informationCircleOutline } from 'ionicons/icons';
-import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import type { AuthSession } from '@/models/authSession';
 import { authStateProvider, currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
-import { rem, rovakColors } from '@/theme';
+import type { BackendRescheduleResult } from '@/services/api/records/careSessions';
 import { formatWibBubbleTime, wibWeekdayDate, type WibDateTime } from '@/time/wib';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
-export type Tone = { readonly text: string; readonly background: string; readonly border: string | null };
-
-/** The colours of the reschedule screens. */
-export const tones = {
-  purple: { text: '#78209A', background: '#EFE1F5', border: null },
-  darkPurple: { text: '#461681', background: '#F6F2F9', border: '#DEC5E7' },
-  green: { text: '#107963', background: '#E8FBF4', border: '#AFE7D6' },
-  red: { text: '#C72049', background: '#FFEFF2', border: '#EFCAD4' },
-  // A shade darker than the neutral grey, so it reads at 4.5:1 on the lilac page as well.
-  neutral: { text: '#56627A', background: '#EDF1F7', border: null },
-} as const satisfies Record<string, Tone>;
-
-export const NEAR_BLACK = '#172033';
-const PANEL_BORDER = '#E6DDEB';
+export type HeadingSize = 12 | 14 | 15 | 16 | 17 | 20;
+/** `inherit` takes the colour of the heading's parent; `ink` is the near-black of the screens. */
+export type HeadingTone = 'ink' | 'neutral' | 'purple' | 'white' | 'inherit';
 
 export const _heading = (
   text: ReactNode,
-  { size = 17, color = NEAR_BLACK, testId }: { size?: number; color?: string; testId?: string } = {},
+  { size = 17, tone = 'ink', testId }: { size?: HeadingSize; tone?: HeadingTone; testId?: string } = {},
 ) => (
   <span
     data-testid={testId}
-    style={{
-      fontWeight: 800,
-      fontSize: rem(size),
-      color,
-      lineHeight: 1.3,
-      overflowWrap: 'anywhere',
-      minWidth: 0,
-    }}
+    className={_classes(
+      'reschedule-kit__heading',
+      size !== 17 && `reschedule-kit__heading--size-${size}`,
+      tone !== 'ink' && `reschedule-kit__heading--${tone}`,
+    )}
   >
     {text}
   </span>
 );
 
+/** null leaves the colours to `className`. */
+export type PillTone = 'purple' | 'neutral' | 'green' | 'red' | 'on-bar' | null;
+
 export const _pill = (
   text: string,
-  {
-    background = tones.purple.background,
-    color = tones.purple.text,
-    testId,
-  }: { background?: string; color?: string; testId?: string } = {},
+  { tone = 'purple', className, testId }: { tone?: PillTone; className?: string; testId?: string } = {},
 ) => (
   <span
     data-testid={testId}
-    style={{
-      display: 'inline-flex',
-      alignItems: 'center',
-      padding: `${rem(3)} ${rem(10)}`,
-      borderRadius: 9999,
-      background,
-      flex: 'none',
-      maxWidth: '100%',
-    }}
+    className={_classes('reschedule-kit__pill', tone !== null && `reschedule-kit__pill--${tone}`, className)}
   >
-    {_heading(text, { size: 12, color })}
+    {_heading(text, { size: 12, tone: 'inherit' })}
   </span>
 );
 
+export type PanelVariant =
+  'plain' | 'lilac' | 'lilac-edged' | 'deep' | 'grey' | 'sand' | 'amber' | 'amber-edged';
+
 export function Panel({
   children,
-  background = rovakColors.white,
-  border = PANEL_BORDER,
+  variant = 'plain',
+  className,
   testId,
-  style,
 }: {
   children: ReactNode;
-  background?: string;
-  border?: string;
+  variant?: PanelVariant;
+  className?: string;
   testId?: string;
-  style?: CSSProperties;
 }) {
   return (
     <div
       data-testid={testId}
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        borderRadius: 18,
-        border: `1px solid ${border}`,
-        background,
-        padding: rem(14),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: rem(10),
-        ...style,
-      }}
+      className={_classes(
+        'reschedule-kit__panel',
+        variant !== 'plain' && `reschedule-kit__panel--${variant}`,
+        className,
+      )}
     >
       {children}
     </div>
   );
 }
 
+export type NoticeTone = 'lilac' | 'red' | 'green';
+
 export function Notice({
   children,
-  tone = tones.darkPurple,
-  border,
+  tone = 'lilac',
   icon = informationCircleOutline,
   testId,
 }: {
   children: ReactNode;
-  tone?: Tone;
-  border?: string;
+  tone?: NoticeTone;
   icon?: string;
   testId?: string;
 }) {
   return (
     <Panel
-      background={tone.background}
-      border={border ?? tone.border ?? tones.darkPurple.border}
       testId={testId}
-      style={{ flexDirection: 'row', alignItems: 'flex-start' }}
+      className={_classes('reschedule-kit__notice', tone !== 'lilac' && `reschedule-kit__notice--${tone}`)}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ color: tone.text, fontSize: rem(20), flex: 'none' }} />
-      <span
-        style={{
-          color: tone.text,
-          fontSize: rem(14),
-          lineHeight: 1.45,
-          minWidth: 0,
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {children}
-      </span>
+      <IonIcon icon={icon} aria-hidden="true" className="reschedule-kit__notice-icon" />
+      <span className="reschedule-kit__notice-text">{children}</span>
     </Panel>
   );
 }
 
+export type CtaTone = 'primary' | 'quiet' | 'danger' | 'danger-outline';
+
 export function Cta({
   label,
   onClick,
-  background = tones.purple.text,
-  foreground = rovakColors.white,
+  tone = 'primary',
   icon,
-  outlined = false,
   testId,
 }: {
   label: string;
   onClick: (() => void) | null;
-  background?: string;
-  foreground?: string;
+  tone?: CtaTone;
   icon?: string;
-  outlined?: boolean;
   testId?: string;
 }) {
-  const style: StyleWithVars = {
-    margin: 0,
-    width: '100%',
-    minHeight: rem(48),
-    height: 'auto',
-    fontSize: rem(15),
-    fontWeight: 800,
-    textTransform: 'none',
-    '--border-radius': '16px',
-    '--box-shadow': 'none',
-    ...(outlined
-      ? {
-          '--background': background,
-          '--color': foreground,
-          '--border-color': tones.red.border,
-          '--border-width': '1.5px',
-          '--border-style': 'solid',
-        }
-      : { '--background': background, '--color': foreground }),
-  };
   return (
     <IonButton
-      fill={outlined ? 'outline' : 'solid'}
+      fill={tone === 'danger-outline' ? 'outline' : 'solid'}
       disabled={onClick === null}
       onClick={onClick ?? undefined}
       data-testid={testId}
-      style={style}
+      className={_classes('reschedule-kit__cta', tone !== 'primary' && `reschedule-kit__cta--${tone}`)}
     >
       {icon !== undefined && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
-      <span style={{ whiteSpace: 'normal', padding: `${rem(6)} 0` }}>{label}</span>
+      <span className="reschedule-kit__cta-label">{label}</span>
     </IonButton>
   );
+}
+
+/** The class names that are set, joined by spaces. */
+export function _classes(...names: readonly (string | false | null | undefined)[]): string {
+  return names.filter((name) => typeof name === 'string' && name !== '').join(' ');
+}
+
+/**
+ * Closes the current page with true and shows the server's warnings, else `text`. The snack bar lives
+ * outside the page, so it stays after the pop.
+ */
+export function _finish(
+  pop: (result: unknown) => void,
+  snack: (message: string) => void,
+  result: BackendRescheduleResult,
+  text: string,
+): void {
+  pop(true);
+  snack(result.warnings.length > 0 ? result.warnings.join(' ') : text);
 }
 
 /** "Senin, 05/01/2026 • 14:00–15:00 WIB", the end only with a duration. */
@@ -195,13 +152,6 @@ export function _schedule(start: WibDateTime, duration?: number): string {
   const end = duration === undefined ? '' : `–${formatWibBubbleTime(start.add(duration * 60_000))}`;
   return `${wibWeekdayDate(start)} • ${formatWibBubbleTime(start)}${end} WIB`;
 }
-
-const _sheetStyle: StyleWithVars = {
-  '--border-radius': '28px 28px 0 0',
-  '--background': rovakColors.white,
-  '--height': 'auto',
-  '--max-width': '560px',
-};
 
 /**
  * A bottom sheet with a drag handle over the page; `build` gets the function that closes it with a
@@ -236,22 +186,10 @@ function RescheduleSheet<T>({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle
-      style={_sheetStyle}
+      className="reschedule-kit__sheet"
       onDidDismiss={() => onClosed(result.current)}
     >
-      <div
-        style={{
-          padding: `${rem(20)} ${rem(20)} calc(var(--ion-safe-area-bottom, 0px) + ${rem(20)})`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: rem(12),
-          overflowY: 'auto',
-          maxHeight: '90vh',
-          boxSizing: 'border-box',
-        }}
-      >
-        {build(close)}
-      </div>
+      <div className="reschedule-kit__sheet-body">{build(close)}</div>
     </IonModal>
   );
 }
@@ -275,31 +213,9 @@ export function ReschedulePage({
   const titleId = useId();
   useBackInterceptor(() => busy, busy);
   return (
-    <div
-      data-testid={testId}
-      role="region"
-      aria-labelledby={titleId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: tones.darkPurple.background,
-      }}
-    >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: rem(8),
-          minHeight: rem(56),
-          padding: `var(--ion-safe-area-top, 0px) ${rem(8)} 0`,
-          background: tones.purple.text,
-          color: rovakColors.white,
-          flex: 'none',
-        }}
-      >
-        <span style={{ width: rem(48), flex: 'none' }}>
+    <div data-testid={testId} role="region" aria-labelledby={titleId} className="reschedule-kit__page">
+      <header className="reschedule-kit__bar">
+        <span className="reschedule-kit__bar-start">
           {!busy && (
             <button
               type="button"
@@ -309,60 +225,21 @@ export function ReschedulePage({
               onClick={() => {
                 if (entryId !== null) navigator.popEntry(entryId);
               }}
-              style={{
-                minWidth: 48,
-                minHeight: 48,
-                border: 'none',
-                borderRadius: '50%',
-                background: 'transparent',
-                color: 'inherit',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
+              className="reschedule-kit__back"
             >
-              <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: rem(24) }} />
+              <IonIcon icon={arrowBack} aria-hidden="true" className="reschedule-kit__back-icon" />
             </button>
           )}
         </span>
-        <h1
-          id={titleId}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            margin: 0,
-            textAlign: 'center',
-            fontSize: rem(17),
-            fontWeight: 800,
-            lineHeight: 1.3,
-          }}
-        >
+        <h1 id={titleId} className="reschedule-kit__title">
           {title}
         </h1>
-        <span style={{ minWidth: rem(48), flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
-          {badge !== null &&
-            _pill(badge, {
-              background: 'rgba(255,255,255,0.2)',
-              color: rovakColors.white,
-              testId: testId ? `${testId}.badge` : undefined,
-            })}
+        <span className="reschedule-kit__bar-end">
+          {badge !== null && _pill(badge, { tone: 'on-bar', testId: testId ? `${testId}.badge` : undefined })}
         </span>
       </header>
-      <main style={{ flex: 1, overflowY: 'auto' }}>
-        <div
-          style={{
-            maxWidth: '36rem',
-            margin: '0 auto',
-            padding: rem(16),
-            display: 'flex',
-            flexDirection: 'column',
-            gap: rem(12),
-            boxSizing: 'border-box',
-          }}
-        >
-          {children}
-        </div>
+      <main className="reschedule-kit__main">
+        <div className="reschedule-kit__page-body">{children}</div>
       </main>
     </div>
   );
