@@ -1,7 +1,8 @@
+import './friendlyErrorCard.css';
+
 import { IonButton, IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 
-import { rovakColors } from '@/theme';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { SoftCard } from '@/widgets/SoftCard';
 
@@ -19,14 +20,11 @@ export function FriendlyErrorCard({
 }: FriendlyErrorCardProps) {
   return (
     <SoftCard data-testid={testId}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div
-          data-testid={`${testId}.message`}
-          style={{ textAlign: 'center', fontWeight: 700, color: rovakColors.red, whiteSpace: 'pre-wrap' }}
-        >
+      <div className="friendly-error">
+        <div data-testid={`${testId}.message`} className="friendly-error__message">
           {friendlyErrorMessage(error)}
         </div>
-        <div style={{ height: 10 }} />
+        <div className="friendly-error__gap" />
         <IonButton fill="outline" onClick={onRetry} data-testid={`${testId}.retry`}>
           <IonIcon slot="start" icon={refresh} aria-hidden="true" />
           Coba Lagi
