@@ -8,12 +8,23 @@ const PAST = 300;
 /** Pixels scrolled per frame. */
 const FLING_PX = 150;
 
-/** Opening: the tap to the last row in the document and the frame after it. Scrolling: a fast fling to the end, one frame a step. */
+/** How a page's list is read: texts of expressions evaluated in the page. */
+type ListProbe = {
+  /** The number of rows the list holds, once it shows them. */
+  rows: string;
+  /** The element of the list's last row, or null while it is not drawn. */
+  last: string;
+};
+
+/**
+ * Opening: the tap to the list holding every row, and the frame after it. Scrolling: a fast fling to the
+ * end, one frame a step, until the last row is drawn inside the viewport.
+ */
 async function openAndScroll(
   page: Page,
   context: BrowserContext,
   tap: string,
-  row: string,
+  list: ListProbe,
 ): Promise<{ open: number; scroll: number }> {
   // Both pages measure with the pointer at rest in the same corner (the app's run tapped its tab bar).
   await page.mouse.move(1, 1);
@@ -26,11 +37,11 @@ async function openAndScroll(
     const start = performance.now();
     target.click();
     const check = () => {
-      const rows = document.querySelectorAll(${JSON.stringify(row)});
-      if (rows.length >= ${PAST}) {
+      const rows = ${list.rows};
+      if (rows >= ${PAST}) {
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
       } else if (performance.now() - start > 60000) {
-        reject(new Error('after 60 s ' + rows.length + ' rows'));
+        reject(new Error('after 60 s ' + rows + ' rows'));
       } else {
         requestAnimationFrame(check);
       }
@@ -56,6 +67,19 @@ async function openAndScroll(
       element.scrollTop += ${FLING_PX};
       await frame();
     }
+    // The end is reached when the last row is drawn on screen, not only scrolled to.
+    const shown = () => {
+      const last = ${list.last};
+      if (last === null || last === undefined) return false;
+      const box = last.getBoundingClientRect();
+      const view = element.getBoundingClientRect();
+      return box.height > 0 && box.top < view.bottom && box.bottom > view.top;
+    };
+    while (!shown()) {
+      if (performance.now() - start > 120000) throw new Error('the last row was never drawn');
+      if (element.scrollTop + element.clientHeight < element.scrollHeight - 1) element.scrollTop += ${FLING_PX};
+      await frame();
+    }
     return performance.now() - start;
   })()`)) as number;
   const after = await metrics();
@@ -69,6 +93,25 @@ async function openAndScroll(
   return { open, scroll };
 }
 
+/** A history card: the app draws only the rows near the viewport, each one knowing the list's length and its place. */
+const APP_CARD = '[data-testid="myCare.history.list"] [role="listitem"] > [data-testid^="myCare.session."]';
+const APP_LIST: ListProbe = {
+  rows: `(() => {
+    const card = document.querySelector('${APP_CARD}');
+    return card === null ? 0 : Number(card.parentElement.getAttribute('aria-setsize'));
+  })()`,
+  last: `(() => {
+    const rows = [...document.querySelectorAll('[data-testid="myCare.history.list"] [role="listitem"]')];
+    const last = rows.find((row) => row.getAttribute('aria-posinset') === row.getAttribute('aria-setsize'));
+    return last?.querySelector(':scope > [data-testid^="myCare.session."]') ?? null;
+  })()`,
+};
+/** The baseline's rows are all in the document. */
+const BARE_LIST: ListProbe = {
+  rows: `document.querySelectorAll('[data-testid="bare.row"]').length`,
+  last: `[...document.querySelectorAll('[data-testid="bare.row"]')].at(-1) ?? null`,
+};
+
 async function appRun(
   context: BrowserContext,
   url: string,
@@ -78,14 +121,9 @@ async function appRun(
   await page.getByTestId('shell.tab.1').click({ timeout: 60_000 });
   await page.getByTestId('myCare.schedule').waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
-  const result = await openAndScroll(
-    page,
-    context,
-    '[data-testid="myCare.tab.Riwayat"]',
-    '[data-testid="myCare.history.list"] > [data-testid^="myCare.session."]',
-  );
+  const result = await openAndScroll(page, context, '[data-testid="myCare.tab.Riwayat"]', APP_LIST);
   const height = (await page.evaluate(
-    `document.querySelector('[data-testid="myCare.history.list"] > [data-testid^="myCare.session."]').getBoundingClientRect().height`,
+    `document.querySelector('${APP_CARD}').getBoundingClientRect().height`,
   )) as number;
   await page.close();
   return { ...result, height };
@@ -96,7 +134,7 @@ async function bareRun(context: BrowserContext, url: string): Promise<{ open: nu
   await page.goto(url);
   await page.locator('[data-testid="bare.open"].hydrated:not([disabled])').waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
-  const result = await openAndScroll(page, context, '[data-testid="bare.open"]', '[data-testid="bare.row"]');
+  const result = await openAndScroll(page, context, '[data-testid="bare.open"]', BARE_LIST);
   await page.close();
   return result;
 }

@@ -62,6 +62,32 @@ const CASES: readonly Case[] = [
     last: `Profesional Besar ${ROWS}`,
   },
   {
+    screen: 'care history',
+    role: 'patient',
+    request: /\/v1\/care-sessions\?scope=all/,
+    reply: () => ({
+      sessions: rows((i) => ({
+        id: `big-past-${i}`,
+        patient_id: 'usr-pasien-01',
+        professional_id: 'usr-pro-01',
+        patient_name: `Pasien Besar ${i + 1}`,
+        professional_name: `Profesional Besar ${i + 1}`,
+        session_type: i % 2 === 0 ? 'video' : 'chat',
+        // Newest first: the last row is the oldest.
+        scheduled_at: wib(Date.now() - (i + 1) * 24 * HOUR),
+        duration_minutes: 60,
+        status: 'completed',
+        meeting_url: '',
+      })),
+    }),
+    open: async (page) => {
+      await page.getByTestId('shell.tab.1').click();
+      await page.getByTestId('myCare.tab.Riwayat').click();
+    },
+    list: 'Riwayat konsultasi',
+    last: `Profesional Besar ${ROWS}`,
+  },
+  {
     screen: 'goals screen',
     role: 'patient',
     request: /\/v1\/goals(\?|$)/,

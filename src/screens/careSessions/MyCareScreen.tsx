@@ -11,7 +11,15 @@ import {
 } from '@ionic/react';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { card, chatbubbleOutline, ellipse, refreshOutline, videocamOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { page } from '@/app/navigation/pageDescriptor';
@@ -27,7 +35,6 @@ import { CarePackageScreen } from '@/screens/booking/carePackage/CarePackageScre
 import { ManageDataSheet } from '@/screens/booking/ConsentSheet';
 import { SchedulePackageSessionsScreen } from '@/screens/booking/SchedulePackageSessionsScreen';
 import { _PackageCard, _ProfessionalLinkCard } from '@/screens/careSessions/CareLinkCards';
-import { LazyEntries, LazyEntry } from '@/screens/careSessions/LazyEntries';
 import { showSessionCancellationSheet } from '@/screens/careSessions/CareSessionCancellationSheet';
 import { CareSessionCard } from '@/screens/careSessions/CareSessionCard';
 import { CareIllustratedCard, CarePageHeader } from '@/screens/careSessions/careViews';
@@ -61,6 +68,7 @@ import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { useSnackBar } from '@/widgets/snackBar';
+import { WindowedList } from '@/widgets/WindowedList';
 
 export type MyCareScreenProps = {
   session?: AuthSession | null;
@@ -69,8 +77,9 @@ export type MyCareScreenProps = {
   onOpenProfile: () => void;
 };
 
-/** History cards built with the first frame; the others as they come near. */
-const EAGER_HISTORY_ENTRIES = 6;
+/** A finished session's card with the space under it, before it was measured (px). */
+const HISTORY_ENTRY_ESTIMATE_PX = 254;
+const _sessionKey = (s: BackendCareSession) => s.id;
 
 const _contentStyle: StyleWithVars = { '--background': rovakColors.surface };
 
@@ -206,6 +215,21 @@ function _SectionHeading({
     </div>
   );
 }
+
+/** A history card; drawn again only when the screen is (not as the list scrolls past it). */
+const _HistoryEntry = memo(function _HistoryEntry({
+  session,
+  content,
+}: {
+  session: BackendCareSession;
+  content: (s: BackendCareSession, schedule: boolean) => ReactNode;
+}) {
+  return (
+    <div className="myCare-entry" data-testid={`myCare.session.${session.id}`}>
+      {content(session, false)}
+    </div>
+  );
+});
 
 /** Opens the data-sharing switches of one professional. */
 function showManageDataSheet(
@@ -419,20 +443,14 @@ export function MyCareScreen({ session = null, api = null, onOpenProfile }: MyCa
             data-testid="myCare.history.empty"
           />
         ) : (
-          <LazyEntries>
-            <div data-testid="myCare.history.list">
-              {shown.map((s, index) => (
-                <LazyEntry
-                  key={s.id}
-                  eager={index < EAGER_HISTORY_ENTRIES}
-                  className="myCare-entry"
-                  testId={`myCare.session.${s.id}`}
-                >
-                  {() => entryContent(s, false)}
-                </LazyEntry>
-              ))}
-            </div>
-          </LazyEntries>
+          <WindowedList
+            items={shown}
+            keyOf={_sessionKey}
+            estimate={HISTORY_ENTRY_ESTIMATE_PX}
+            label="Riwayat konsultasi"
+            testId="myCare.history.list"
+            renderRow={(s) => <_HistoryEntry session={s} content={entryContent} />}
+          />
         )}
       </div>
     );
