@@ -20,6 +20,8 @@ const VIEWPORT_PX = 800;
  */
 function fakeLayout(scroller: HTMLElement, heightOf: (text: string) => number = () => ROW_PX) {
   let scrolled = 0;
+  /** How far below the scroller's content start the list begins (what lies above it). */
+  const above = { px: 0 };
   const reads = { rows: 0, byRow: new Map<string, number>() };
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => VIEWPORT_PX });
   Object.defineProperty(scroller, 'scrollTop', {
@@ -28,7 +30,7 @@ function fakeLayout(scroller: HTMLElement, heightOf: (text: string) => number = 
     set: (value: number) => (scrolled = value),
   });
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const top = this.dataset.testid === 'list' ? -scrolled : 0;
+    const top = this.dataset.testid === 'list' ? above.px - scrolled : 0;
     const row = this.getAttribute('role') === 'listitem';
     if (row) {
       reads.rows += 1;
@@ -39,6 +41,7 @@ function fakeLayout(scroller: HTMLElement, heightOf: (text: string) => number = 
   });
   return {
     reads,
+    above,
     scrollTo: (offset: number) => {
       scrolled = offset;
       act(() => void scroller.dispatchEvent(new Event('scroll')));
@@ -101,6 +104,8 @@ function fakeResizeObserver() {
     /** Every watched row reports its first size, as after the first layout. */
     layOut: (heightOf: (text: string) => number) =>
       report(rowsWatched().map((target) => ({ target, height: heightOf(target.textContent ?? '') }))),
+    /** Any watched element reports a new size. */
+    resizeElement: (target: Element) => report([{ target, height: 1 }]),
     resize: (text: string, height: number) =>
       report(
         rowsWatched()
@@ -260,5 +265,29 @@ describe('measuring the rows', () => {
       edge += height;
     }
     expect(top).toEqual({ text: 'Cerita 501', delta: 0 });
+  });
+
+  it('follows the list down when a block above it grows, without a scroll', async () => {
+    const observer = fakeResizeObserver();
+    const scroller = document.createElement('div');
+    scroller.style.overflowY = 'auto';
+    document.body.append(scroller);
+    const layout = fakeLayout(scroller);
+    render(
+      <>
+        <div data-testid="above" />
+        <List items={titles(1000)} />
+      </>,
+      { container: scroller },
+    );
+    await act(async () => {});
+    layout.scrollTo(500 * ROW_PX);
+    expect(rows().some((row) => row.textContent === 'Cerita 501')).toBe(true);
+
+    // The block above grows by 50 rows' height: the viewport now meets row 451, not 501.
+    layout.above.px = 50 * ROW_PX;
+    observer.resizeElement(screen.getByTestId('above'));
+    expect(rows().some((row) => row.textContent === 'Cerita 451')).toBe(true);
+    expect(rows().some((row) => row.textContent === 'Cerita 501')).toBe(false);
   });
 });
