@@ -290,4 +290,23 @@ describe('measuring the rows', () => {
     expect(rows().some((row) => row.textContent === 'Cerita 451')).toBe(true);
     expect(rows().some((row) => row.textContent === 'Cerita 501')).toBe(false);
   });
+
+  it('draws only the rows that come within the overscan while blocks above the list fill the screen', async () => {
+    fakeResizeObserver();
+    const scroller = document.createElement('div');
+    scroller.style.overflowY = 'auto';
+    document.body.append(scroller);
+    const layout = fakeLayout(scroller);
+    // The list starts 1,500 px down a viewport of 800 px: 600 px of overscan reach 100 px short of it.
+    layout.above.px = 1500;
+    const view = render(<List items={[]} />, { container: scroller });
+    await act(async () => {});
+    view.rerender(<List items={titles(1000)} />);
+    await act(async () => {});
+    expect(rows().map((row) => row.textContent)).toEqual(['Cerita 1']);
+
+    // 1,000 px down, the widened viewport reaches 900 px into the list: rows 1–10.
+    layout.scrollTo(1000);
+    expect(rows().map((row) => row.textContent)).toEqual(titles(10));
+  });
 });

@@ -129,7 +129,7 @@ export function WindowedList<T>({
   const { first, end } =
     items.length <= DRAW_ALL_UP_TO
       ? { first: 0, end: items.length }
-      : windowRange(layout, view.current.offset, viewport, OVERSCAN_PX);
+      : drawnRange(layout, view.current.offset, viewport, OVERSCAN_PX);
 
   /** Reads where the list starts in its scroller (a layout read: only where the layout is due anyway). */
   const readStart = (current: View) => {
@@ -286,9 +286,23 @@ export function WindowedList<T>({
   );
 }
 
+/**
+ * The rows to draw for the viewport at `offset`; while the list starts below the viewport's top edge
+ * (blocks above it on screen), only the rows that come within the overscan of the viewport's bottom edge.
+ */
+function drawnRange(
+  layout: RowLayout,
+  offset: number,
+  viewport: number,
+  overscan: number,
+): { first: number; end: number } {
+  if (offset >= 0) return windowRange(layout, offset, viewport, overscan);
+  return windowRange(layout, 0, 0, Math.max(offset + viewport + overscan, 0));
+}
+
 /** The drawn rows still reach half the overscan past both edges of the viewport. */
 function covers(view: View): boolean {
   if (view.layout === null || view.layout.keys.length <= DRAW_ALL_UP_TO) return true;
-  const needed = windowRange(view.layout, view.offset, view.viewport, OVERSCAN_PX / 2);
+  const needed = drawnRange(view.layout, view.offset, view.viewport, OVERSCAN_PX / 2);
   return needed.first >= view.first && needed.end <= view.end;
 }
