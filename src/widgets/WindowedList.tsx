@@ -89,7 +89,7 @@ async function scrollParentOf(element: HTMLElement): Promise<HTMLElement> {
  * as the rows left out; when rows above the viewport are measured or change, the scroll offset follows so
  * the rows on screen stay put. The rows keep their place in the whole list for assistive technology.
  *
- * Rows are measured by a resize observer when they are first laid out and whenever their size changes,
+ * A row is measured once when first drawn and again only when its resize observer reports a new size,
  * never all again on every draw; scrolling reads only the scroll position.
  */
 export function WindowedList<T>({
