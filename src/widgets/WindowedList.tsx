@@ -29,6 +29,8 @@ export type WindowedListProps<T> = {
 
 type View = {
   scroller: HTMLElement | null;
+  /** Distance of the list's start past the scroller's content start, as last read from the layout. */
+  start: number;
   /** Distance of the viewport's top edge past the list's start. */
   offset: number;
   viewport: number;
@@ -37,6 +39,35 @@ type View = {
   first: number;
   end: number;
 };
+
+function scrollTopOf(scroller: HTMLElement): number {
+  return scroller === document.scrollingElement ? window.scrollY : scroller.scrollTop;
+}
+
+function setScrollTop(scroller: HTMLElement, top: number): void {
+  if (scroller === document.scrollingElement) window.scrollTo({ top });
+  else scroller.scrollTop = top;
+}
+
+/** The list's ancestors up to its scroller and the elements before each of them. */
+function aboveList(list: HTMLElement, scroller: HTMLElement): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  const host =
+    scroller.getRootNode() instanceof ShadowRoot ? (scroller.getRootNode() as ShadowRoot).host : null;
+  for (let node: HTMLElement | null = list; node !== null; node = node.parentElement) {
+    if (node === scroller || node === host || node === document.body) break;
+    if (node !== list) found.push(node);
+    for (let before = node.previousElementSibling; before !== null; before = before.previousElementSibling)
+      if (before instanceof HTMLElement) found.push(before);
+  }
+  return found;
+}
+
+/** The row's height, its gap included; what a resize observer saw when it has it. */
+function heightOf(entry: ResizeObserverEntry): number {
+  const box = entry.borderBoxSize?.[0];
+  return box !== undefined ? box.blockSize : entry.target.getBoundingClientRect().height;
+}
 
 /** The element that scrolls `element`: the nearest scrolling ancestor, or an `ion-content`'s inner scroller. */
 async function scrollParentOf(element: HTMLElement): Promise<HTMLElement> {
@@ -57,6 +88,9 @@ async function scrollParentOf(element: HTMLElement): Promise<HTMLElement> {
  * A list that draws only the rows near the viewport of whatever scrolls it, between two spacers as tall
  * as the rows left out; when rows above the viewport are measured or change, the scroll offset follows so
  * the rows on screen stay put. The rows keep their place in the whole list for assistive technology.
+ *
+ * A row is measured once when first drawn and again only when its resize observer reports a new size,
+ * never all again on every draw; scrolling reads only the scroll position.
  */
 export function WindowedList<T>({
   items,
@@ -72,6 +106,7 @@ export function WindowedList<T>({
   const [heights] = useState(() => new RowHeights(estimate));
   const view = useRef<View>({
     scroller: null,
+    start: 0,
     offset: 0,
     viewport: 0,
     layout: null,
@@ -80,6 +115,8 @@ export function WindowedList<T>({
     end: 0,
   });
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const observer = useRef<ResizeObserver | null>(null);
+  const observed = useRef(new Set<Element>());
 
   const keys = useMemo(() => items.map((item, index) => keyOf(item, index)), [items, keyOf]);
   const layout = layoutRows(keys, heights);
@@ -92,26 +129,68 @@ export function WindowedList<T>({
   const { first, end } =
     items.length <= DRAW_ALL_UP_TO
       ? { first: 0, end: items.length }
-      : windowRange(layout, view.current.offset, viewport, OVERSCAN_PX);
+      : drawnRange(layout, view.current.offset, viewport, OVERSCAN_PX);
 
-  const offsetNow = (current: View): number => {
+  /** Reads where the list starts in its scroller (a layout read: only where the layout is due anyway). */
+  const readStart = (current: View) => {
     const element = outer.current;
-    if (current.scroller === null || element === null) return current.offset;
-    const top =
-      current.scroller === document.scrollingElement ? 0 : current.scroller.getBoundingClientRect().top;
-    return top - element.getBoundingClientRect().top;
+    const scroller = current.scroller;
+    if (scroller === null || element === null) return;
+    const top = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top;
+    current.start = element.getBoundingClientRect().top - top + scrollTopOf(scroller);
   };
+
+  // Declared before the effect below, which runs after it and observes the rows it draws.
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const current = view.current;
+    const resizes = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const key = (entry.target as HTMLElement).dataset.key;
+        if (key !== undefined && heights.record(key, heightOf(entry))) changed = true;
+      }
+      if (!changed) return;
+      // The layout is fresh while the observer reports: reading the list's start costs nothing here.
+      readStart(current);
+      redraw();
+    });
+    observer.current = resizes;
+    const seen = observed.current;
+    return () => {
+      resizes.disconnect();
+      seen.clear();
+      observer.current = null;
+    };
+    // One observer per mounted list.
+  }, [heights]);
 
   useLayoutEffect(() => {
     const container = rows.current;
     if (container === null) return;
     const current = view.current;
+    const resizes = observer.current;
     let measured = false;
+    const drawnNow = new Set<Element>();
     for (const row of container.children) {
+      drawnNow.add(row);
+      if (observed.current.has(row)) continue;
+      resizes?.observe(row);
+      observed.current.add(row);
+      // A row is measured once when first drawn, before the scroll is kept in place; its observer
+      // reports any later change of size.
       const key = (row as HTMLElement).dataset.key;
-      if (key !== undefined && heights.record(key, row.getBoundingClientRect().height)) measured = true;
+      if (key !== undefined && heights.measured(key) === undefined) {
+        if (heights.record(key, row.getBoundingClientRect().height)) measured = true;
+      }
+    }
+    for (const row of observed.current) {
+      if (drawnNow.has(row)) continue;
+      resizes?.unobserve(row);
+      observed.current.delete(row);
     }
     if (measured) {
+      readStart(current);
       redraw();
       return;
     }
@@ -119,16 +198,15 @@ export function WindowedList<T>({
     current.first = first;
     current.end = end;
     const scroller = current.scroller;
-    if (scroller !== null) {
-      current.viewport = scroller.clientHeight;
-      const offset = offsetNow(current);
-      if (current.anchor !== null && offset > 0) {
-        const target = anchoredOffset(layout, current.anchor, offset);
-        if (Math.abs(target - offset) >= 1) scroller.scrollTop += target - offset;
+    // The offset is the one of the last scroll event or resize: reading it here would lay the page out.
+    if (scroller !== null && current.anchor !== null && current.offset > 0) {
+      const target = anchoredOffset(layout, current.anchor, current.offset);
+      if (Math.abs(target - current.offset) >= 1) {
+        setScrollTop(scroller, current.start + target);
+        current.offset = target;
       }
-      current.offset = offsetNow(current);
-      current.anchor = current.offset > 0 ? anchorAt(layout, current.offset) : null;
     }
+    current.anchor = current.offset > 0 ? anchorAt(layout, current.offset) : null;
     if (!covers(current)) redraw();
   });
 
@@ -141,22 +219,32 @@ export function WindowedList<T>({
       if (cancelled) return;
       const current = view.current;
       current.scroller = scroller;
+      readStart(current);
+      current.viewport = scroller.clientHeight;
       const target: HTMLElement | Window = scroller === document.scrollingElement ? window : scroller;
-      const onScroll = () => {
-        current.offset = offsetNow(current);
-        current.viewport = scroller.clientHeight;
+      const follow = () => {
+        current.offset = scrollTopOf(scroller) - current.start;
         if (current.layout !== null)
           current.anchor = current.offset > 0 ? anchorAt(current.layout, current.offset) : null;
         if (!covers(current)) redraw();
       };
-      target.addEventListener('scroll', onScroll, { passive: true });
-      const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
-      observer?.observe(scroller);
+      target.addEventListener('scroll', follow, { passive: true });
+      const resizes =
+        typeof ResizeObserver === 'undefined'
+          ? null
+          : new ResizeObserver(() => {
+              current.viewport = scroller.clientHeight;
+              readStart(current);
+              follow();
+            });
+      resizes?.observe(scroller);
+      // What lies above the list moves its start: the blocks before it and around it, up to the scroller.
+      for (const node of aboveList(element, scroller)) resizes?.observe(node);
       detach = () => {
-        target.removeEventListener('scroll', onScroll);
-        observer?.disconnect();
+        target.removeEventListener('scroll', follow);
+        resizes?.disconnect();
       };
-      onScroll();
+      follow();
     });
     return () => {
       cancelled = true;
@@ -198,9 +286,23 @@ export function WindowedList<T>({
   );
 }
 
+/**
+ * The rows to draw for the viewport at `offset`; while the list starts below the viewport's top edge
+ * (blocks above it on screen), only the rows that come within the overscan of the viewport's bottom edge.
+ */
+function drawnRange(
+  layout: RowLayout,
+  offset: number,
+  viewport: number,
+  overscan: number,
+): { first: number; end: number } {
+  if (offset >= 0) return windowRange(layout, offset, viewport, overscan);
+  return windowRange(layout, 0, 0, Math.max(offset + viewport + overscan, 0));
+}
+
 /** The drawn rows still reach half the overscan past both edges of the viewport. */
 function covers(view: View): boolean {
   if (view.layout === null || view.layout.keys.length <= DRAW_ALL_UP_TO) return true;
-  const needed = windowRange(view.layout, view.offset, view.viewport, OVERSCAN_PX / 2);
+  const needed = drawnRange(view.layout, view.offset, view.viewport, OVERSCAN_PX / 2);
   return needed.first >= view.first && needed.end <= view.end;
 }

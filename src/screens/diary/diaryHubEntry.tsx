@@ -19,14 +19,26 @@ const DiaryHistoryScreen = lazyRetrying(() =>
 
 let warming = false;
 
-/** Fetches the hub's code once the app is idle, so a tap on the tile opens the hub without waiting for it. */
+/** The faces of the diary's text: loaded with its code, the hub's first layout is its last. */
+const DIARY_FACES = ['400 1rem Inter', '600 1rem Inter', '700 1rem Inter', '800 1rem Inter'];
+
+/**
+ * Fetches the hub's code and fonts once the app is idle, so a tap on the tile opens the hub without
+ * waiting for either, and its text does not lay out again when a face arrives.
+ */
 function warmDiaryHub(): void {
   if (warming || typeof window === 'undefined') return;
   warming = true;
   const load = () =>
-    void loadDiaryHub().catch(() => {
-      warming = false;
-    });
+    void loadDiaryHub()
+      .then(() => {
+        // The faces are declared by the hub's stylesheet, in by now; a face that fails keeps the fallback.
+        if (typeof document !== 'undefined' && document.fonts !== undefined)
+          for (const face of DIARY_FACES) void document.fonts.load(face).catch(() => {});
+      })
+      .catch(() => {
+        warming = false;
+      });
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
   else setTimeout(load, 500);
 }
