@@ -21,10 +21,9 @@ import {
   _checkCustomize,
   _customizeCopy,
   _nextFreeHour,
-  _timeLabel,
   type CustomizeSheetValue,
-  type PrescriptionWizardModel,
-} from '@/widgets/medicationWizard/prescriptionWizardModel';
+} from '@/widgets/medicationWizard/customizeSheetRules';
+import { _timeLabel, type PrescriptionWizardModel } from '@/widgets/medicationWizard/prescriptionWizardModel';
 import { _pickNumber } from '@/widgets/medicationWizard/wizardPickers';
 
 function _sheetField({

@@ -8,7 +8,7 @@ import { useId, useRef, useState, type CSSProperties } from 'react';
 import { medicationAmountLabel } from '@/models/medication';
 import { rem, rovakColors } from '@/theme';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
-import { isValidAmount, readAmount, stepAmount } from '@/widgets/medicationWizard/prescriptionWizardModel';
+import { isValidAmount, readAmount, stepAmount } from '@/widgets/medicationWizard/wizardAmounts';
 
 /** The look of `wizard-icon-button` as an inline style, for views outside this folder. */
 export const wizardIconButton: CSSProperties = {
