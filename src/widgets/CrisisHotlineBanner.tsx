@@ -1,4 +1,5 @@
 import '@/widgets/dialog.css';
+import './crisisHotlineBanner.css';
 
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { call, close, warning } from 'ionicons/icons';
@@ -6,18 +7,11 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useId, useRef } from 'react';
 
 import { crisisProvider } from '@/providers/crisis';
-import { rovakColors } from '@/theme';
-import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
-
-const DARK_RED = '#9B1C1C';
-const RED = '#C62828';
 
 function CallDialog({ onClosed }: { onClosed: (call: boolean) => void }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const titleId = useId();
-  const buttonBase: StyleWithVars = { ...compactFilledButtonStyle, minHeight: '3rem', fontWeight: 800 };
   return (
     <IonModal
       ref={modal}
@@ -28,7 +22,7 @@ function CallDialog({ onClosed }: { onClosed: (call: boolean) => void }) {
       onDidDismiss={(event) => onClosed(event.detail.role === 'confirm')}
     >
       <div
-        className="rovak-dialog__content"
+        className="rovak-dialog__content crisis-call-dialog"
         role="alertdialog"
         aria-labelledby={titleId}
         data-testid="crisis.dialog"
@@ -41,11 +35,11 @@ function CallDialog({ onClosed }: { onClosed: (call: boolean) => void }) {
             'Menghubungi Kementerian Kesehatan RI\nNomor: 119 extension 8\n\nLayanan Darurat Kesehatan Jiwa 24 jam'
           }
         </p>
-        <div className="rovak-dialog__actions" style={{ gap: '0.5rem', flexWrap: 'wrap' }}>
+        <div className="rovak-dialog__actions crisis-call-dialog__actions">
           <IonButton
             fill="clear"
             data-testid="crisis.dialog.cancel"
-            style={{ margin: 0, minHeight: '3rem', '--color': rovakColors.mutedText } as StyleWithVars}
+            className="crisis-call-dialog__cancel"
             onClick={() => void modal.current?.dismiss(undefined, 'cancel')}
           >
             Batal
@@ -53,7 +47,7 @@ function CallDialog({ onClosed }: { onClosed: (call: boolean) => void }) {
           <IonButton
             fill="solid"
             data-testid="crisis.dialog.call"
-            style={{ ...buttonBase, '--background': RED, '--color': rovakColors.white }}
+            className="crisis-call-dialog__call"
             onClick={() => void modal.current?.dismiss(undefined, 'confirm')}
           >
             Hubungi Sekarang
@@ -86,55 +80,20 @@ export function CrisisHotlineBanner() {
   };
 
   return (
-    <section
-      data-testid="crisis.banner"
-      aria-label="Krisis Terdeteksi"
-      style={{
-        margin: '1rem 1.4375rem 0',
-        padding: '1rem',
-        borderRadius: '1.125rem',
-        background: `linear-gradient(to right, ${DARK_RED}, ${RED})`,
-        boxShadow: `0 0.5rem 1.25rem rgba(198, 40, 40, 0.3)`,
-        color: rovakColors.white,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: '0.75rem' }}>
-        <IonIcon icon={warning} aria-hidden="true" style={{ fontSize: '1.75rem', flex: 'none' }} />
-        <div style={{ minWidth: 0 }}>
-          <h2 style={{ margin: 0, fontSize: '1.125rem', fontWeight: 900 }}>Krisis Terdeteksi</h2>
-          <p style={{ margin: '0.25rem 0 0', color: 'rgba(255, 255, 255, 0.92)', fontSize: '0.875rem' }}>
-            Hasil skrining menunjukkan krisis aktif
-          </p>
+    <section data-testid="crisis.banner" aria-label="Krisis Terdeteksi" className="crisis-hotline-banner">
+      <div className="crisis-hotline-banner__head">
+        <IonIcon icon={warning} aria-hidden="true" className="crisis-hotline-banner__icon" />
+        <div className="crisis-hotline-banner__text">
+          <h2 className="crisis-hotline-banner__title">Krisis Terdeteksi</h2>
+          <p className="crisis-hotline-banner__line">Hasil skrining menunjukkan krisis aktif</p>
         </div>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '0.5rem',
-          marginTop: '0.75rem',
-          flexWrap: 'wrap',
-        }}
-      >
+      <div className="crisis-hotline-banner__actions">
         <button
           type="button"
           data-testid="crisis.call"
           onClick={() => void _callHotline()}
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: '0.5rem',
-            minHeight: '3rem',
-            padding: '0 1rem',
-            border: 'none',
-            borderRadius: '0.75rem',
-            background: rovakColors.white,
-            color: RED,
-            fontFamily: 'inherit',
-            fontSize: '0.9375rem',
-            fontWeight: 800,
-            cursor: 'pointer',
-          }}
+          className="crisis-hotline-banner__call"
         >
           <IonIcon icon={call} aria-hidden="true" />
           Hubungi 119 ext 8
@@ -145,20 +104,9 @@ export function CrisisHotlineBanner() {
           aria-label="Tutup"
           title="Tutup"
           onClick={() => notifier.dismiss()}
-          style={{
-            width: '3rem',
-            height: '3rem',
-            border: 'none',
-            borderRadius: '50%',
-            background: 'transparent',
-            color: rovakColors.white,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
+          className="crisis-hotline-banner__dismiss"
         >
-          <IonIcon icon={close} aria-hidden="true" style={{ fontSize: '1.5rem' }} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
     </section>

@@ -1,7 +1,9 @@
+import './assessmentHistoryDetail.css';
+
 import { IonIcon, IonModal } from '@ionic/react';
 import { paperPlaneOutline } from 'ionicons/icons';
 import { Provider, useAtomValue } from 'jotai';
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 
 import { isCompleteAssessmentAnswers } from '@/ai/who5Dass21Scoring';
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
@@ -44,37 +46,22 @@ export function _WorksheetAnswerList({
   const pairs = therapyAnswerEntries(answers, moduleId);
   if (pairs.length === 0 && summary === '') {
     return (
-      <p
-        data-testid="detail.worksheet.empty"
-        style={{ margin: 0, fontSize: '0.8125rem', color: rovakColors.mutedText }}
-      >
+      <p data-testid="detail.worksheet.empty" className="assessment-worksheet-answers__empty">
         Jawaban lembar kerja ini tidak tersimpan.
       </p>
     );
   }
+  const itemColors = {
+    '--answer-fill': withOpacity(color, 0.05),
+    '--answer-edge': withOpacity(color, 0.18),
+  } as CSSProperties;
   return (
-    <div data-testid="detail.worksheet" style={{ display: 'grid', gap: '0.625rem' }}>
-      {summary !== '' && (
-        <p style={{ margin: 0, fontStyle: 'italic', color: rovakColors.nearBlack, fontSize: '0.875rem' }}>
-          {summary}
-        </p>
-      )}
+    <div data-testid="detail.worksheet" className="assessment-worksheet-answers">
+      {summary !== '' && <p className="assessment-worksheet-answers__summary">{summary}</p>}
       {pairs.map((pair, index) => (
-        <div
-          key={`${index}-${pair.label}`}
-          style={{
-            padding: '0.625rem 0.75rem',
-            borderRadius: '0.75rem',
-            background: withOpacity(color, 0.05),
-            border: `1px solid ${withOpacity(color, 0.18)}`,
-            display: 'grid',
-            gap: '0.25rem',
-          }}
-        >
-          <strong style={{ fontSize: '0.875rem', color: rovakColors.nearBlack }}>{pair.label}</strong>
-          <span style={{ fontSize: '0.875rem', color: rovakColors.nearBlack, whiteSpace: 'pre-wrap' }}>
-            {pair.answer}
-          </span>
+        <div key={`${index}-${pair.label}`} className="assessment-worksheet-answers__item" style={itemColors}>
+          <strong className="assessment-worksheet-answers__label">{pair.label}</strong>
+          <span className="assessment-worksheet-answers__answer">{pair.answer}</span>
         </div>
       ))}
     </div>
@@ -89,12 +76,10 @@ function _entryIcon(entry: AssessmentHistoryEntry): string {
 
 /** The compact clinical view a professional sees. */
 export function _ProfessionalAssessmentDetail({ entry }: { entry: AssessmentHistoryEntry }) {
-  const note = (
-    <p style={{ margin: 0, fontSize: '0.75rem', color: rovakColors.mutedText }}>{NOT_DIAGNOSIS}</p>
-  );
+  const note = <p className="assessment-history-detail__note">{NOT_DIAGNOSIS}</p>;
   if (entry.screening !== null) {
     return (
-      <div data-testid="detail.professional" style={{ display: 'grid', gap: '0.75rem' }}>
+      <div data-testid="detail.professional" className="assessment-history-detail__professional">
         <SharedRecordDetail.screening session={entry.screening} />
         {note}
       </div>
@@ -103,14 +88,12 @@ export function _ProfessionalAssessmentDetail({ entry }: { entry: AssessmentHist
   const color = argbColor(entry.color);
   const questionnaire = entry.moduleId === 'dass21' || entry.moduleId === 'who5';
   return (
-    <div data-testid="detail.professional" style={{ display: 'grid', gap: '0.75rem' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', flexWrap: 'wrap' }}>
+    <div data-testid="detail.professional" className="assessment-history-detail__professional">
+      <div className="assessment-history-detail__entry">
         <_AssessmentIcon icon={_entryIcon(entry)} color={color} size={40} />
-        <div style={{ flex: '1 1 8rem', minWidth: 0 }}>
-          <div style={{ fontWeight: 800, color: rovakColors.nearBlack }}>{entry.title}</div>
-          <div style={{ fontSize: '0.75rem', color: rovakColors.mutedText }}>
-            {formatAssessmentDate(entry.createdAt)}
-          </div>
+        <div className="assessment-history-detail__entry-text">
+          <div className="assessment-history-detail__entry-title">{entry.title}</div>
+          <div className="assessment-history-detail__entry-date">{formatAssessmentDate(entry.createdAt)}</div>
         </div>
         {entry.shared && (
           <StatusPill label="Dibagikan" color={rovakColors.deepPurple} icon={paperPlaneOutline} />
@@ -133,27 +116,17 @@ export function _ProfessionalAssessmentDetail({ entry }: { entry: AssessmentHist
 
 function _PlainHeader({ title, onClose }: { title: string; onClose: () => void }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', marginBottom: '0.75rem' }}>
-      <h2 style={{ flex: 1, margin: 0, fontSize: '1.125rem', fontWeight: 900, color: rovakColors.nearBlack }}>
-        {title}
-      </h2>
+    <div className="assessment-history-detail__header">
+      <h2 className="assessment-history-detail__title">{title}</h2>
       <button
         type="button"
         aria-label="Tutup"
         title="Tutup"
         data-testid="detail.close"
         onClick={onClose}
-        style={{
-          width: '3rem',
-          height: '3rem',
-          borderRadius: '50%',
-          border: 'none',
-          background: withOpacity(rovakColors.nearBlack, 0.06),
-          color: rovakColors.nearBlack,
-          cursor: 'pointer',
-        }}
+        className="assessment-history-detail__close"
       >
-        <IonIcon icon={close} aria-hidden="true" style={{ fontSize: '1.25rem' }} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>
   );
@@ -172,10 +145,7 @@ function OwnerBound({
   const session = useAtomValue(currentSessionProvider);
   if (!isSameOwner(session, owner)) {
     return (
-      <p
-        data-testid="detail.accountChanged"
-        style={{ margin: '2rem 1rem', textAlign: 'center', color: rovakColors.nearBlack }}
-      >
+      <p data-testid="detail.accountChanged" className="assessment-history-detail__account-changed">
         {notice}
       </p>
     );
@@ -204,23 +174,9 @@ function Sheet({
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={onClosed}
-      style={{
-        '--height': full ? '100%' : 'auto',
-        '--max-height': '100%',
-        '--width': 'min(40rem, 100vw)',
-        '--border-radius': '1.5rem',
-      }}
+      className={`assessment-history-detail assessment-history-detail--${full ? 'full' : 'fit'}`}
     >
-      <div
-        style={{
-          height: full ? '100%' : undefined,
-          maxHeight: '100vh',
-          overflowY: 'auto',
-          paddingTop: 'var(--ion-safe-area-top, 0px)',
-        }}
-      >
-        {children(dismiss)}
-      </div>
+      <div className="assessment-history-detail__scroll">{children(dismiss)}</div>
     </IonModal>
   );
 }
@@ -296,12 +252,12 @@ export function showAssessmentHistoryDetail({
         {(dismiss) => (
           <OwnerBound owner={owner} notice="Akun telah berubah. Buka kembali riwayat milik akun ini.">
             {!patientView ? (
-              <div style={{ padding: '1rem', maxHeight: '85vh', overflowY: 'auto' }}>
+              <div className="assessment-history-detail__body assessment-history-detail__body--scroll">
                 <_PlainHeader title={entry.title} onClose={dismiss} />
                 <_ProfessionalAssessmentDetail entry={entry} />
               </div>
             ) : incomplete ? (
-              <div style={{ padding: '1rem' }}>
+              <div className="assessment-history-detail__body">
                 <_PlainHeader title={entry.title} onClose={dismiss} />
                 <_WorksheetAnswerList
                   moduleId={entry.moduleId}

@@ -9,10 +9,8 @@ import { useNavigator } from '@/app/navigation/navigatorContext';
 import { page } from '@/app/navigation/pageDescriptor';
 import type { AuthSession } from '@/models/authSession';
 import { surfaceContentStyle } from '@/screens/assessment/assessmentParts';
-import {
-  AssessmentHistoryPreview,
-  AssessmentHistoryScreen,
-} from '@/screens/assessment/AssessmentHistoryViews';
+import { AssessmentHistoryPreview } from '@/screens/assessment/history/AssessmentHistoryPreview';
+import { AssessmentHistoryScreen } from '@/screens/assessment/history/AssessmentHistoryScreen';
 import { AssessmentScreen } from '@/screens/assessment/AssessmentScreen';
 import { openQuestionnaireForm } from '@/screens/assessment/openQuestionnaireForm';
 import type { RovakApiClient } from '@/services/api';

@@ -1,3 +1,5 @@
+import './assessmentRecordShareActions.css';
+
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentOutline, downloadOutline, sendOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
@@ -11,20 +13,10 @@ import { exportServiceProvider } from '@/providers/storeProviders';
 import type { AssessmentHistoryEntry } from '@/screens/assessment/assessmentHistory';
 import { shareAssessmentRecord } from '@/screens/assessment/assessmentRecordShare';
 import { newClientIntentId } from '@/services/ids';
-import { rovakColors } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { pickShareProfessional } from '@/widgets/shareProfessional/pickShareProfessional';
 import { useSnackBar } from '@/widgets/snackBar';
 
-const buttonBase: StyleWithVars = {
-  margin: 0,
-  minHeight: '3rem',
-  fontWeight: 800,
-  textTransform: 'none',
-  whiteSpace: 'normal',
-  '--border-radius': '0.875rem',
-  '--box-shadow': 'none',
-};
+const BUTTON = 'assessment-record-share-actions__button';
 
 /**
  * Sends one result to a professional or makes a PDF of it. Bound to the account signed in when it
@@ -94,12 +86,12 @@ export function AssessmentRecordShareActions({
 
   if (prominent) {
     return (
-      <div data-testid="shareActions" style={{ display: 'flex', gap: '0.625rem', flexWrap: 'wrap' }}>
+      <div data-testid="shareActions" className="assessment-record-share-actions">
         <IonButton
           data-testid="shareActions.send"
           disabled={busy}
           onClick={() => share(false)}
-          style={{ ...buttonBase, flex: '1 1 9rem', '--background': '#6333DF' }}
+          className={`${BUTTON} ${BUTTON}--send`}
         >
           <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
           {label}
@@ -108,12 +100,7 @@ export function AssessmentRecordShareActions({
           data-testid="shareActions.pdf"
           disabled={busy}
           onClick={() => share(true)}
-          style={{
-            ...buttonBase,
-            flex: '1 1 9rem',
-            '--background': '#EDE7FB',
-            '--color': '#4A22B0',
-          }}
+          className={`${BUTTON} ${BUTTON}--pdf`}
         >
           <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
           Unduh PDF
@@ -122,13 +109,13 @@ export function AssessmentRecordShareActions({
     );
   }
   return (
-    <div data-testid="shareActions" style={{ display: 'flex', gap: '0.625rem', flexWrap: 'wrap' }}>
+    <div data-testid="shareActions" className="assessment-record-share-actions">
       <IonButton
         fill="outline"
         data-testid="shareActions.send"
         disabled={busy}
         onClick={() => share(false)}
-        style={{ ...buttonBase, '--color': rovakColors.deepPurple, '--border-color': rovakColors.purple }}
+        className={`${BUTTON} ${BUTTON}--outline`}
       >
         <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
         {label}
@@ -138,7 +125,7 @@ export function AssessmentRecordShareActions({
         data-testid="shareActions.pdf"
         disabled={busy}
         onClick={() => share(true)}
-        style={{ ...buttonBase, '--color': rovakColors.deepPurple, '--border-color': rovakColors.purple }}
+        className={`${BUTTON} ${BUTTON}--outline`}
       >
         <IonIcon slot="start" icon={documentOutline} aria-hidden="true" />
         Bagikan PDF

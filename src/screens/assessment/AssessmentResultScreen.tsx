@@ -16,19 +16,14 @@ import { Lazy } from '@/app/RoleHome';
 import { DoctorDiscoveryScreen } from '@/app/screens';
 import type { AuthSession } from '@/models/authSession';
 import type { ScreeningBundle } from '@/models/screeningBundle';
-import {
-  cardStyle,
-  surfaceContentStyle,
-  filledButtonStyle,
-  FirstRunPage,
-} from '@/screens/assessment/assessmentParts';
+import { FirstRunPage } from '@/screens/assessment/assessmentParts';
 import { assessmentEntryFromScreening } from '@/screens/assessment/assessmentHistory';
 import { AssessmentRecordShareActions } from '@/screens/assessment/AssessmentRecordShareActions';
 import { openQuestionnaireForm } from '@/screens/assessment/openQuestionnaireForm';
 import type { RovakApiClient } from '@/services/api';
 import { BackendScreeningSession } from '@/services/api/records/screenings';
 import { dass21Module } from '@/services/therapy/therapyCatalog';
-import { rovakColors, withOpacity } from '@/theme';
+import { rovakColors } from '@/theme';
 import { wibIso } from '@/time/wib';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { SharedRecordDetail } from '@/widgets/sharedRecord/SharedRecordDetail';
@@ -82,37 +77,20 @@ const TIPS = [
 ] as const;
 
 function SectionTitle({ children }: { children: string }) {
-  return (
-    <h2 style={{ margin: '0.5rem 0 0', fontSize: '1.125rem', fontWeight: 900, color: rovakColors.nearBlack }}>
-      {children}
-    </h2>
-  );
+  return <h2 className="assessment-result__section-title">{children}</h2>;
 }
 
 export function CrisisSupportCard() {
   const navigator = useNavigator();
   return (
-    <div
-      data-testid="screeningResult.crisis"
-      style={{
-        ...cardStyle,
-        background: rovakColors.paleRed,
-        border: `1px solid ${withOpacity(rovakColors.red, 0.4)}`,
-      }}
-    >
-      <div style={{ display: 'flex', gap: '0.5rem', alignItems: 'flex-start' }}>
-        <IonIcon
-          icon={warningOutline}
-          aria-hidden="true"
-          style={{ color: '#B3261E', fontSize: '1.5rem', flex: 'none' }}
-        />
-        <strong style={{ color: '#8C1D18', lineHeight: 1.4 }}>
+    <div data-testid="screeningResult.crisis" className="assessment-card assessment-crisis-card">
+      <div className="assessment-crisis-card__head">
+        <IonIcon icon={warningOutline} aria-hidden="true" className="assessment-crisis-card__icon" />
+        <strong className="assessment-crisis-card__title">
           Bantuan Krisis: Jika kamu merasa tidak aman, ketuk di sini untuk bantuan.
         </strong>
       </div>
-      <p
-        style={{ margin: '0.5rem 0 0', fontSize: '0.875rem', lineHeight: 1.45, color: rovakColors.nearBlack }}
-      >
+      <p className="assessment-crisis-card__text">
         Jika ada dorongan menyakiti diri atau merasa tidak aman, segera hubungi orang terdekat, profesional
         yang menangani, atau layanan darurat setempat.
       </p>
@@ -120,7 +98,7 @@ export function CrisisSupportCard() {
         color="danger"
         data-testid="screeningResult.safety"
         onClick={() => void navigator.push(emergencyDashboardPage(true))}
-        style={{ ...filledButtonStyle, marginTop: '0.75rem' }}
+        className="assessment-filled-button assessment-filled-button--spaced"
       >
         <IonIcon slot="start" icon={warningOutline} aria-hidden="true" />
         Buka Safety Protocol
@@ -149,22 +127,22 @@ export function AssessmentResultScreen({
       )),
     );
   const content = (
-    <div style={{ display: 'grid', gap: '1rem' }}>
+    <div className="assessment-result__content">
       <SharedRecordDetail.bundle bundle={bundle} />
       {!bundle.isInitial && synced && (
         <AssessmentRecordShareActions entry={entry} label="Simpan & Kirim ke Profesional" prominent={false} />
       )}
       {crisis && <CrisisSupportCard />}
       <SectionTitle>Rekomendasi profesional</SectionTitle>
-      <div style={cardStyle}>
-        <p style={{ margin: 0, fontSize: '0.875rem', lineHeight: 1.45, color: rovakColors.nearBlack }}>
+      <div className="assessment-card">
+        <p className="assessment-result__text">
           Dokter tersedia di halaman Booking. Pilih berdasarkan jarak, harga, dan dukungan BPJS.
         </p>
         <IonButton
           fill="outline"
           data-testid="screeningResult.findProfessional"
           onClick={findProfessional}
-          style={{ ...filledButtonStyle, marginTop: '0.75rem' }}
+          className="assessment-filled-button assessment-filled-button--spaced"
         >
           <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
           Cari Profesional
@@ -189,31 +167,15 @@ export function AssessmentResultScreen({
       </SoftCard>
       <SectionTitle>Tips dukungan</SectionTitle>
       {TIPS.map((tip) => (
-        <div
-          key={tip.title}
-          style={{ ...cardStyle, display: 'flex', gap: '0.75rem', alignItems: 'flex-start' }}
-        >
-          <IonIcon
-            icon={tip.icon}
-            aria-hidden="true"
-            style={{ fontSize: '1.5rem', color: rovakColors.purple, flex: 'none' }}
-          />
-          <div style={{ minWidth: 0 }}>
-            <div style={{ fontWeight: 800, color: rovakColors.nearBlack }}>{tip.title}</div>
-            <p
-              style={{
-                margin: '0.25rem 0 0',
-                fontSize: '0.875rem',
-                lineHeight: 1.45,
-                color: rovakColors.mutedText,
-              }}
-            >
-              {tip.text}
-            </p>
+        <div key={tip.title} className="assessment-card assessment-result__tip">
+          <IonIcon icon={tip.icon} aria-hidden="true" className="assessment-result__tip-icon" />
+          <div className="assessment-result__tip-text">
+            <div className="assessment-result__tip-title">{tip.title}</div>
+            <p className="assessment-result__tip-body">{tip.text}</p>
           </div>
         </div>
       ))}
-      <IonButton data-testid="screeningResult.home" onClick={onDone} style={filledButtonStyle}>
+      <IonButton data-testid="screeningResult.home" onClick={onDone} className="assessment-filled-button">
         <IonIcon slot="start" icon={homeOutline} aria-hidden="true" />
         Lanjut ke Home
       </IonButton>
@@ -232,9 +194,9 @@ export function AssessmentResultScreen({
   }
   return (
     <IonPage data-testid="screeningResult.page">
-      <IonContent style={surfaceContentStyle}>
+      <IonContent className="assessment-surface">
         <GradientHeader title="Terima Kasih" subtitle="Hasil skrining sudah tersimpan" leading={null} />
-        <div style={{ padding: '1.25rem', maxWidth: '40rem', margin: '0 auto' }}>{content}</div>
+        <div className="assessment-result__column">{content}</div>
       </IonContent>
     </IonPage>
   );

@@ -1,3 +1,5 @@
+import './assessmentScreen.css';
+
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToast } from '@ionic/react';
 import {
   checkmarkCircle,
@@ -17,13 +19,7 @@ import { currentSessionProvider } from '@/providers/authState';
 import { isSameOwner } from '@/providers/ownerKey';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import { AssessmentResultScreen } from '@/screens/assessment/AssessmentResultScreen';
-import {
-  BackButton,
-  cardStyle,
-  surfaceContentStyle,
-  filledButtonStyle,
-  FirstRunPage,
-} from '@/screens/assessment/assessmentParts';
+import { AnswerButton, BackButton, FirstRunPage } from '@/screens/assessment/assessmentParts';
 import {
   ANSWER_LABELS,
   answeredCount,
@@ -36,7 +32,7 @@ import {
 import type { RovakApiClient } from '@/services/api';
 import { isRovakApiException } from '@/services/api/errors';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
-import { rovakColors, withOpacity } from '@/theme';
+import { rovakColors } from '@/theme';
 import { showChoiceDialog } from '@/widgets/choiceDialog';
 import { GradientHeader } from '@/widgets/GradientHeader';
 
@@ -48,16 +44,12 @@ export interface AssessmentScreenProps {
   onBack?: (() => void) | null;
 }
 
-const PHQ_ACCENT = rovakColors.purple;
-/** A teal dark enough for text on white. */
-const GAD_ACCENT = '#0B7A63';
-const SUCCESS_TEAL = '#0B7A63';
-
 type Section = {
   title: string;
   description: string;
   questions: readonly AssessmentQuestion[];
-  accent: string;
+  /** The stylesheet's modifier for the section's accent colour. */
+  kind: 'phq9' | 'gad7';
   testId: string;
 };
 
@@ -66,14 +58,14 @@ const SECTIONS: readonly Section[] = [
     title: 'PHQ-9',
     description: 'PHQ-9 menilai gejala depresi selama 2 minggu terakhir. Hasil ini bukan diagnosis.',
     questions: phq9Questions,
-    accent: PHQ_ACCENT,
+    kind: 'phq9',
     testId: 'phq9-section',
   },
   {
     title: 'GAD-7',
     description: 'GAD-7 menilai gejala kecemasan selama 2 minggu terakhir. Hasil ini bukan diagnosis.',
     questions: gad7Questions,
-    accent: GAD_ACCENT,
+    kind: 'gad7',
     testId: 'gad7-section',
   },
 ];
@@ -82,89 +74,51 @@ function QuestionCard({
   number,
   text,
   answer,
-  accent,
   testId,
   onAnswer,
 }: {
   number: number;
   text: string;
   answer: number | null;
-  accent: string;
   testId: string;
   onAnswer: (value: number) => void;
 }) {
   const headingId = `${testId}-text`;
   return (
-    <div style={cardStyle} data-testid={testId} role="group" aria-labelledby={headingId}>
-      <div
-        id={headingId}
-        style={{ fontWeight: 800, fontSize: '1rem', lineHeight: 1.4, color: rovakColors.nearBlack }}
-      >
+    <div className="assessment-card" data-testid={testId} role="group" aria-labelledby={headingId}>
+      <div id={headingId} className="assessment-screen__question-text">
         {`${number}. ${text}`}
       </div>
-      <div
-        style={{ display: 'flex', flexWrap: 'wrap', gap: '0.375rem', margin: '0.625rem 0' }}
-        aria-hidden="true"
-      >
+      <div className="assessment-screen__legend" aria-hidden="true">
         {ANSWER_LABELS.map((label, value) => (
-          <span
-            key={value}
-            style={{
-              fontSize: '0.75rem',
-              padding: '0.125rem 0.5rem',
-              borderRadius: '9999px',
-              color: accent,
-              background: withOpacity(accent, 0.08),
-              fontWeight: 700,
-            }}
-          >
+          <span key={value} className="assessment-screen__legend-item">
             {`${value} = ${label}`}
           </span>
         ))}
       </div>
-      <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap' }}>
+      <div className="assessment-screen__choices">
         {ANSWER_LABELS.map((label, value) => {
           const selected = answer === value;
           return (
-            <button
+            <AnswerButton
               key={value}
-              type="button"
+              value={value}
               title={label}
-              aria-label={`${value} — ${label}`}
-              aria-pressed={selected}
-              data-testid={`${testId}-choice-${value}`}
-              onClick={() => onAnswer(value)}
-              style={{
-                minWidth: '3rem',
-                minHeight: '3rem',
-                flex: '1 1 3rem',
-                borderRadius: '0.75rem',
-                border: `2px solid ${selected ? accent : withOpacity(accent, 0.35)}`,
-                background: selected ? accent : rovakColors.white,
-                color: selected ? rovakColors.white : accent,
-                fontWeight: 900,
-                fontSize: '1.125rem',
-                fontFamily: 'inherit',
-                cursor: 'pointer',
-              }}
-            >
-              {value}
-            </button>
+              label={`${value} — ${label}`}
+              selected={selected}
+              testId={`${testId}-choice-${value}`}
+              onAnswer={() => onAnswer(value)}
+            />
           );
         })}
       </div>
       <div
         data-testid={`${testId}-status`}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '0.375rem',
-          marginTop: '0.625rem',
-          fontSize: '0.8125rem',
-          color: answer === null ? rovakColors.mutedText : accent,
-          fontWeight: 700,
-          transition: 'color 180ms',
-        }}
+        className={
+          answer === null
+            ? 'assessment-screen__status assessment-screen__status--open'
+            : 'assessment-screen__status'
+        }
       >
         <IonIcon icon={answer === null ? ellipseOutline : checkmarkCircle} aria-hidden="true" />
         {answer === null ? 'Pilih salah satu jawaban' : `Skor: ${answer}`}
@@ -313,35 +267,17 @@ export function AssessmentScreen({
   const sections = SECTIONS.map((section, sectionIndex) => {
     const answers = sectionIndex === 0 ? phq9 : gad7;
     return (
-      <section key={section.title} data-testid={section.testId} style={{ display: 'grid', gap: '0.75rem' }}>
-        <div style={{ ...cardStyle, borderLeft: `5px solid ${section.accent}` }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
-            <h2 style={{ margin: 0, fontSize: '1.25rem', fontWeight: 900, color: section.accent }}>
-              {section.title}
-            </h2>
-            <span
-              style={{
-                fontSize: '0.75rem',
-                fontWeight: 800,
-                padding: '0.125rem 0.5rem',
-                borderRadius: '9999px',
-                color: section.accent,
-                background: withOpacity(section.accent, 0.1),
-              }}
-            >
-              {`${section.questions.length} soal`}
-            </span>
+      <section
+        key={section.title}
+        data-testid={section.testId}
+        className={`assessment-screen__section assessment-screen__section--${section.kind}`}
+      >
+        <div className="assessment-card assessment-screen__intro">
+          <div className="assessment-screen__intro-head">
+            <h2 className="assessment-screen__intro-title">{section.title}</h2>
+            <span className="assessment-screen__intro-count">{`${section.questions.length} soal`}</span>
           </div>
-          <p
-            style={{
-              margin: '0.375rem 0 0',
-              fontSize: '0.875rem',
-              lineHeight: 1.45,
-              color: rovakColors.mutedText,
-            }}
-          >
-            {section.description}
-          </p>
+          <p className="assessment-screen__intro-text">{section.description}</p>
         </div>
         {section.questions.map((question, index) => (
           <QuestionCard
@@ -349,7 +285,6 @@ export function AssessmentScreen({
             number={index + 1}
             text={question.text}
             answer={answers[index] ?? null}
-            accent={section.accent}
             testId={`${section.title.toLowerCase()}-question-${index + 1}`}
             onAnswer={(value) => setAnswer(sectionIndex, index, value)}
           />
@@ -359,43 +294,43 @@ export function AssessmentScreen({
   });
 
   const body = (
-    <div style={{ display: 'grid', gap: '1.25rem' }}>
+    <div className="assessment-screen__body">
       {sections}
       <p
         data-testid="screening-progress"
-        style={{
-          margin: 0,
-          textAlign: 'center',
-          fontWeight: 800,
-          color: initial ? rovakColors.nearBlack : rovakColors.mutedText,
-        }}
+        className={
+          initial
+            ? 'assessment-screen__progress assessment-screen__progress--first-run'
+            : 'assessment-screen__progress'
+        }
       >
         {`${answered} dari ${QUESTION_COUNT} terjawab`}
       </p>
-      <div data-testid="screening-submit-panel" style={{ ...cardStyle, textAlign: 'center' }}>
+      <div data-testid="screening-submit-panel" className="assessment-card assessment-screen__submit">
         <IonIcon
           icon={complete ? checkmarkCircle : listOutline}
           aria-hidden="true"
-          style={{ fontSize: '2.5rem', color: complete ? SUCCESS_TEAL : rovakColors.purple }}
+          className={
+            complete
+              ? 'assessment-screen__submit-icon assessment-screen__submit-icon--complete'
+              : 'assessment-screen__submit-icon'
+          }
         />
-        <div
-          data-testid="screening-submit-status"
-          style={{ fontWeight: 900, fontSize: '1.0625rem', margin: '0.25rem 0' }}
-        >
+        <div data-testid="screening-submit-status" className="assessment-screen__submit-status">
           {complete ? 'PHQ-9 dan GAD-7 sudah lengkap' : `${open} pertanyaan belum dijawab`}
         </div>
-        <p style={{ margin: '0 0 0.75rem', fontSize: '0.875rem', color: rovakColors.mutedText }}>
+        <p className="assessment-screen__submit-hint">
           Periksa kembali jawabanmu sebelum mengirim kedua skrining.
         </p>
         <IonButton
           data-testid="screening-submit-button"
           disabled={!complete || sending}
           onClick={() => void _submit()}
-          style={filledButtonStyle}
+          className="assessment-filled-button"
         >
           {sending ? (
             <>
-              <IonSpinner name="crescent" slot="start" style={{ width: '1rem', height: '1rem' }} />
+              <IonSpinner name="crescent" slot="start" className="assessment-screen__spinner" />
               Mengirim...
             </>
           ) : (
@@ -415,7 +350,7 @@ export function AssessmentScreen({
       isOpen={toast !== null}
       message={toast?.message}
       duration={4000}
-      style={{ '--background': SUCCESS_TEAL, '--color': rovakColors.white }}
+      className="assessment-screen__toast"
       onDidDismiss={() => setToast(null)}
       data-testid="screening.snackBar"
     />
@@ -436,13 +371,13 @@ export function AssessmentScreen({
   }
   return (
     <IonPage data-testid="screening.form">
-      <IonContent style={surfaceContentStyle}>
+      <IonContent className="assessment-surface">
         <GradientHeader
           title="Self Asesmen"
           subtitle="PHQ-9 + GAD-7 • 16 pertanyaan dalam satu halaman"
           leading={<BackButton onBack={back} testId="screening.form.back" />}
         />
-        <div style={{ padding: '1.25rem', maxWidth: '40rem', margin: '0 auto' }}>{body}</div>
+        <div className="assessment-screen__column">{body}</div>
         {snackBar}
       </IonContent>
     </IonPage>

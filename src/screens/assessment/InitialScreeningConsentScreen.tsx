@@ -1,16 +1,10 @@
+import './initialScreeningConsentScreen.css';
+
 import { IonButton } from '@ionic/react';
 import { useStore } from 'jotai';
 
 import { rovakStoreProvider } from '@/providers/storeProviders';
-import { cardStyle, filledButtonStyle, FirstRunPage } from '@/screens/assessment/assessmentParts';
-import { rovakColors } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
-
-const outlinedStyle: StyleWithVars = {
-  ...filledButtonStyle,
-  '--border-color': rovakColors.purple,
-  '--color': rovakColors.purple,
-};
+import { FirstRunPage } from '@/screens/assessment/assessmentParts';
 
 /** Asks a new patient to take the first-run screening. */
 export function InitialScreeningConsentScreen({
@@ -23,24 +17,16 @@ export function InitialScreeningConsentScreen({
   const container = useStore();
   return (
     <FirstRunPage title="Asesmen Gejala" subtitle="WHO-5 untuk skrining awal" testId="initialConsent.page">
-      <div style={{ ...cardStyle, display: 'grid', gap: '0.875rem' }}>
-        <p
-          style={{
-            margin: 0,
-            fontWeight: 800,
-            fontSize: '1.0625rem',
-            lineHeight: 1.4,
-            color: rovakColors.nearBlack,
-          }}
-        >
+      <div className="assessment-card initial-screening-consent-screen__card">
+        <p className="initial-screening-consent-screen__question">
           Apakah kamu bersedia menjawab pertanyaan agar profesional bisa memahami kebutuhan awalmu?
         </p>
-        <p style={{ margin: 0, fontSize: '0.9375rem', lineHeight: 1.5, color: rovakColors.mutedText }}>
+        <p className="initial-screening-consent-screen__text">
           Mulai dengan 5 pertanyaan WHO-5 tentang kesejahteraan selama 2 minggu terakhir. Bila perlu,
           lanjutkan PHQ-9 dan GAD-7. Ini adalah skrining, bukan diagnosis. Hasil tersimpan dan dapat dibagikan
           kepada profesional sesuai persetujuanmu.
         </p>
-        <IonButton data-testid="initialConsent.agree" onClick={onAgree} style={filledButtonStyle}>
+        <IonButton data-testid="initialConsent.agree" onClick={onAgree} className="assessment-filled-button">
           Saya setuju
         </IonButton>
         <IonButton
@@ -50,7 +36,7 @@ export function InitialScreeningConsentScreen({
             container.get(rovakStoreProvider.notifier).skipInitialScreening();
             onSkip();
           }}
-          style={outlinedStyle}
+          className="assessment-filled-button assessment-filled-button--outline"
         >
           Skip
         </IonButton>

@@ -1,3 +1,5 @@
+import './initialSymptomsScreen.css';
+
 import { IonButton } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -7,7 +9,7 @@ import { who5Summary } from '@/ai/who5Dass21Scoring';
 import type { AuthSession } from '@/models/authSession';
 import { currentSessionProvider } from '@/providers/authState';
 import { rovakStoreProvider } from '@/providers/storeProviders';
-import { cardStyle, filledButtonStyle, FirstRunPage } from '@/screens/assessment/assessmentParts';
+import { AnswerButton, FirstRunPage } from '@/screens/assessment/assessmentParts';
 import { AssessmentScreen } from '@/screens/assessment/AssessmentScreen';
 import {
   inferInitialScreening,
@@ -20,7 +22,6 @@ import type { RovakApiClient } from '@/services/api';
 import { RovakApiException } from '@/services/api/errors';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { newClientIntentId } from '@/services/ids';
-import { rovakColors, withOpacity } from '@/theme';
 import { AssessmentTriageSummary } from '@/widgets/assessment/AssessmentTriageSummary';
 import { ScoreMeaningExpansion } from '@/widgets/assessment/ScoreMeaningExpansion';
 
@@ -127,19 +128,10 @@ export function InitialSymptomsScreen({ session, api, onFinished, onBack }: Init
   }
 
   const form = (
-    <div style={{ display: 'grid', gap: '1rem' }}>
-      <div style={cardStyle}>
-        <h2 style={{ margin: 0, fontSize: '1.125rem', fontWeight: 900, color: rovakColors.nearBlack }}>
-          WHO-5 (Indeks Kesejahteraan)
-        </h2>
-        <p
-          style={{
-            margin: '0.375rem 0 0',
-            fontSize: '0.875rem',
-            lineHeight: 1.45,
-            color: rovakColors.mutedText,
-          }}
-        >
+    <div className="initial-symptoms-screen__form">
+      <div className="assessment-card">
+        <h2 className="initial-symptoms-screen__title">WHO-5 (Indeks Kesejahteraan)</h2>
+        <p className="initial-symptoms-screen__intro">
           WHO-5 mengukur kesejahteraan psikologis selama 2 minggu terakhir. Jawab kelima pernyataan sesuai
           pengalamanmu. Hasil ini bukan diagnosis.
         </p>
@@ -147,74 +139,48 @@ export function InitialSymptomsScreen({ session, api, onFinished, onBack }: Init
       {WHO5_STATEMENTS.map((statement, index) => {
         const n = index + 1;
         return (
-          <div key={statement} style={cardStyle} role="group" aria-labelledby={`initial-who5-q${n}-text`}>
-            <div
-              id={`initial-who5-q${n}-text`}
-              style={{ fontWeight: 800, lineHeight: 1.4, color: rovakColors.nearBlack }}
-            >
+          <div
+            key={statement}
+            className="assessment-card"
+            role="group"
+            aria-labelledby={`initial-who5-q${n}-text`}
+          >
+            <div id={`initial-who5-q${n}-text`} className="initial-symptoms-screen__statement">
               {`${n}. ${statement}`}
             </div>
-            <div
-              aria-hidden="true"
-              style={{
-                margin: '0.5rem 0',
-                fontSize: '0.75rem',
-                lineHeight: 1.5,
-                color: rovakColors.mutedText,
-              }}
-            >
+            <div aria-hidden="true" className="initial-symptoms-screen__scale">
               {WHO5_SCALE_LABELS.map((label, value) => (
                 <div key={label}>{`${value} = ${label}`}</div>
               ))}
             </div>
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: '0.5rem' }}>
+            <div className="initial-symptoms-screen__answers">
               {WHO5_SCALE_LABELS.map((label, value) => {
                 const selected = answers[index] === value;
                 return (
-                  <button
+                  <AnswerButton
                     key={label}
-                    type="button"
+                    value={value}
                     title={`${value} — ${label}`}
-                    aria-label={`${value} — ${label}`}
-                    aria-pressed={selected}
+                    label={`${value} — ${label}`}
+                    selected={selected}
                     disabled={saving}
-                    data-testid={`initial-who5-q${n}-${value}`}
-                    onClick={() =>
+                    testId={`initial-who5-q${n}-${value}`}
+                    onAnswer={() =>
                       setAnswers((old) => old.map((answer, i) => (i === index ? value : answer)))
                     }
-                    style={{
-                      minWidth: '3rem',
-                      minHeight: '3rem',
-                      flex: '1 1 3rem',
-                      borderRadius: '0.75rem',
-                      border: `2px solid ${selected ? rovakColors.purple : withOpacity(rovakColors.purple, 0.35)}`,
-                      background: selected ? rovakColors.purple : rovakColors.white,
-                      color: selected ? rovakColors.white : rovakColors.purple,
-                      fontWeight: 900,
-                      fontSize: '1.125rem',
-                      fontFamily: 'inherit',
-                      cursor: 'pointer',
-                    }}
-                  >
-                    {value}
-                  </button>
+                  />
                 );
               })}
             </div>
           </div>
         );
       })}
-      <div style={{ ...cardStyle, display: 'grid', gap: '0.625rem', textAlign: 'center' }}>
-        <div
-          data-testid="initial-who5-count"
-          style={{ fontWeight: 800 }}
-        >{`${answered} dari 5 terjawab`}</div>
+      <div className="assessment-card initial-symptoms-screen__submit">
+        <div data-testid="initial-who5-count" className="initial-symptoms-screen__count">
+          {`${answered} dari 5 terjawab`}
+        </div>
         {error !== null && (
-          <div
-            data-testid="initial-who5-error"
-            role="alert"
-            style={{ color: '#B3261E', fontSize: '0.875rem' }}
-          >
+          <div data-testid="initial-who5-error" role="alert" className="initial-symptoms-screen__error">
             {error}
           </div>
         )}
@@ -222,7 +188,7 @@ export function InitialSymptomsScreen({ session, api, onFinished, onBack }: Init
           data-testid="initial-who5-submit"
           disabled={saving || !complete}
           onClick={() => void _save()}
-          style={filledButtonStyle}
+          className="assessment-filled-button"
         >
           {saving ? 'Menyimpan...' : 'Simpan WHO-5'}
         </IonButton>
@@ -232,32 +198,35 @@ export function InitialSymptomsScreen({ session, api, onFinished, onBack }: Init
 
   const conclusion =
     decision === null ? null : (
-      <div data-testid="initial-who5-conclusion" style={{ ...cardStyle, display: 'grid', gap: '0.75rem' }}>
-        <h2 style={{ margin: 0, fontSize: '1.375rem', fontWeight: 900, color: rovakColors.nearBlack }}>
+      <div
+        data-testid="initial-who5-conclusion"
+        className="assessment-card initial-symptoms-screen__conclusion"
+      >
+        <h2 className="initial-symptoms-screen__verdict">
           {decision.needsFollowUp ? 'Lanjutkan skrining' : 'Kondisi Mental Sangat Baik'}
         </h2>
-        <p style={{ margin: 0, lineHeight: 1.45, color: rovakColors.nearBlack }}>
+        <p className="initial-symptoms-screen__verdict-text">
           {decision.needsFollowUp
             ? 'Kami mendeteksi kondisi emosional anda sedang kurang baik. Mohon lanjut mengisi asesmen berikut untuk analisis lebih dalam.'
             : 'Kondisi psikologis Anda stabil dan luar biasa minggu ini!'}
         </p>
-        <div style={{ fontWeight: 900, color: rovakColors.purple }}>{`WHO-5: ${decision.who5Percent}%`}</div>
+        <div className="initial-symptoms-screen__percent">{`WHO-5: ${decision.who5Percent}%`}</div>
         <AssessmentTriageSummary interpretation={interpretDassWho5(map, 'who5')} />
         <ScoreMeaningExpansion>
-          <p style={{ margin: 0, fontSize: '0.875rem', lineHeight: 1.45 }}>
+          <p className="initial-symptoms-screen__meaning">
             {decision.needsFollowUp
               ? 'Kesejahteraanmu perlu diperhatikan. Lanjutkan PHQ-9 dan GAD-7 untuk memahami gejala lebih jauh.'
               : 'Kesejahteraanmu berada dalam rentang baik. Pantau perubahan perasaanmu dan cari dukungan bila perlu.'}
           </p>
         </ScoreMeaningExpansion>
-        <p style={{ margin: 0, fontSize: '0.8125rem', lineHeight: 1.45, color: rovakColors.mutedText }}>
+        <p className="initial-symptoms-screen__note">
           Hasil WHO-5 tersimpan untuk 2 minggu terakhir dan bukan diagnosis. Kamu tetap dapat berkonsultasi
           atau mengisi skrining lagi bila membutuhkan dukungan.
         </p>
         <IonButton
           data-testid="initial-who5-next"
           onClick={decision.needsFollowUp ? () => setFollowUp(true) : _finish}
-          style={filledButtonStyle}
+          className="assessment-filled-button"
         >
           {decision.needsFollowUp ? 'Lanjut PHQ-9 + GAD-7' : 'Lanjut ke Home'}
         </IonButton>

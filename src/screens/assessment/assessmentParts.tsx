@@ -1,12 +1,11 @@
+import './assessmentParts.css';
+
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, flowerOutline } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { rovakColors } from '@/theme';
 import type { StyleWithVars } from '@/widgets/cssVars';
-
-/** The first-run look: a purple gradient from dark at the top to light at the bottom. */
-export const firstRunBackground = `linear-gradient(to bottom, ${rovakColors.deepPurple} 0%, #7A3D9E 30%, #C79BDB 75%, #F3E6F8 100%)`;
 
 export function BackButton({
   onBack,
@@ -27,16 +26,7 @@ export function BackButton({
       disabled={disabled}
       onClick={onBack}
       data-testid={testId}
-      style={
-        {
-          margin: 0,
-          minWidth: '3rem',
-          minHeight: '3rem',
-          '--color': light ? rovakColors.white : rovakColors.nearBlack,
-          '--padding-start': '0.5rem',
-          '--padding-end': '0.5rem',
-        } satisfies StyleWithVars
-      }
+      className={light ? 'assessment-back-button' : 'assessment-back-button assessment-back-button--dark'}
     >
       <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
@@ -61,25 +51,13 @@ export function FirstRunPage({
 }) {
   return (
     <IonPage data-testid={testId}>
-      <div style={{ flex: 1, overflowY: 'auto', background: firstRunBackground }}>
-        <div
-          style={{
-            padding: 'calc(0.75rem + var(--ion-safe-area-top, 0px)) 1.25rem 2rem',
-            maxWidth: '40rem',
-            margin: '0 auto',
-          }}
-        >
+      <div className="first-run-page__scroll">
+        <div className="first-run-page__column">
           {onBack != null && <BackButton onBack={onBack} disabled={backDisabled} testId={`${testId}.back`} />}
-          <div style={{ textAlign: 'center', color: rovakColors.white, margin: '0.5rem 0 1.25rem' }}>
-            <IonIcon icon={flowerOutline} aria-hidden="true" style={{ fontSize: '2.75rem' }} />
-            <h1 style={{ margin: '0.5rem 0 0', fontSize: '1.625rem', fontWeight: 900, lineHeight: 1.25 }}>
-              {title}
-            </h1>
-            {subtitle != null && (
-              <p style={{ margin: '0.375rem 0 0', fontSize: '0.9375rem', fontWeight: 600, lineHeight: 1.4 }}>
-                {subtitle}
-              </p>
-            )}
+          <div className="first-run-page__head">
+            <IonIcon icon={flowerOutline} aria-hidden="true" className="first-run-page__flower" />
+            <h1 className="first-run-page__title">{title}</h1>
+            {subtitle != null && <p className="first-run-page__subtitle">{subtitle}</p>}
           </div>
           {children}
         </div>
@@ -88,21 +66,41 @@ export function FirstRunPage({
   );
 }
 
-export const cardStyle: CSSProperties = {
-  background: rovakColors.white,
-  borderRadius: '1.25rem',
-  padding: '1rem',
-  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
-};
+/** One answer's number in a row of answers (0 to 3, 0 to 5). */
+export function AnswerButton({
+  value,
+  title,
+  label,
+  selected,
+  disabled = false,
+  testId,
+  onAnswer,
+}: {
+  value: number;
+  title: string;
+  label: string;
+  selected: boolean;
+  disabled?: boolean;
+  testId: string;
+  onAnswer: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      title={title}
+      aria-label={label}
+      aria-pressed={selected}
+      disabled={disabled}
+      data-testid={testId}
+      onClick={onAnswer}
+      className={
+        selected ? 'assessment-answer-button assessment-answer-button--selected' : 'assessment-answer-button'
+      }
+    >
+      {value}
+    </button>
+  );
+}
 
-export const filledButtonStyle: StyleWithVars = {
-  margin: 0,
-  minHeight: '3rem',
-  width: '100%',
-  fontWeight: 800,
-  textTransform: 'none',
-  '--border-radius': '0.875rem',
-  '--box-shadow': 'none',
-};
-
+/** The surface page background as an inline style; the pages in this folder take the `assessment-surface` class. */
 export const surfaceContentStyle: StyleWithVars = { '--background': rovakColors.surface };

@@ -1,10 +1,11 @@
+import './assessmentVisuals.css';
+
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { _screeningLevelLabel } from '@/screens/assessment/assessmentHistory';
 import type { BackendAssessmentSummary } from '@/services/api/records/screenings';
-import { rovakColors, withOpacity } from '@/theme';
 import { formatWibBubbleTime, formatWibDate, type WibDateTime } from '@/time/wib';
 import { instrumentImageUrl } from '@/widgets/assessment/instrumentImages';
 
@@ -34,18 +35,7 @@ export function _severityColor(label: string): string {
 
 export function AssessmentBadge({ text, color }: { text: string; color: string }) {
   return (
-    <span
-      style={{
-        display: 'inline-block',
-        padding: '0.125rem 0.5rem',
-        borderRadius: '0.5625rem',
-        fontSize: '0.75rem',
-        fontWeight: 800,
-        color,
-        background: withOpacity(color, 0.07),
-        border: `1px solid ${withOpacity(color, 0.18)}`,
-      }}
-    >
+    <span className="assessment-badge" style={{ '--badge-color': color } as CSSProperties}>
       {text}
     </span>
   );
@@ -73,41 +63,18 @@ export function _AssessmentIcon({
   size: number;
   image?: string | null;
 }) {
-  const side = `${size / 16}rem`;
   const url = image === null ? '' : instrumentImageUrl(image);
+  const tile = {
+    '--tile-size': `${size / 16}rem`,
+    '--tile-color': color,
+    ...(url !== '' && { '--tile-image': `url("${url}")` }),
+  } as CSSProperties;
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        width: side,
-        height: side,
-        flex: 'none',
-        borderRadius: `${(size * 0.29) / 16}rem`,
-        background: withOpacity(color, 0.09),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color,
-      }}
-    >
+    <span aria-hidden="true" className="assessment-icon-tile" style={tile}>
       {url !== '' ? (
-        <span
-          style={{
-            width: '69%',
-            height: '69%',
-            background: color,
-            WebkitMaskImage: `url("${url}")`,
-            maskImage: `url("${url}")`,
-            WebkitMaskSize: 'contain',
-            maskSize: 'contain',
-            WebkitMaskRepeat: 'no-repeat',
-            maskRepeat: 'no-repeat',
-            WebkitMaskPosition: 'center',
-            maskPosition: 'center',
-          }}
-        />
+        <span className="assessment-icon-tile__picture" />
       ) : (
-        <IonIcon icon={icon} style={{ fontSize: `${(size * 0.53) / 16}rem` }} />
+        <IonIcon icon={icon} className="assessment-icon-tile__icon" />
       )}
     </span>
   );
@@ -125,29 +92,20 @@ export function summaryDateText(date: WibDateTime | null, long: boolean): string
 
 export function _SummaryDate({ date, long }: { date: WibDateTime | null; long: boolean }) {
   return (
-    <span
-      data-testid="summaryDate"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '0.3125rem',
-        fontSize: '0.75rem',
-        color: rovakColors.mutedText,
-      }}
-    >
+    <span data-testid="summaryDate" className="assessment-summary-date">
       <IonIcon icon={long ? calendarOutline : timeOutline} aria-hidden="true" />
       {summaryDateText(date, long)}
     </span>
   );
 }
 
-/** The history's card frame. */
+/** The history's card frame: white, a grey hairline, radius 18; a caller may change each. */
 export function SummaryCard({
   children,
-  border = '#ECECEC',
-  color = rovakColors.white,
-  padding = '0.9375rem',
-  radius = 18,
+  border,
+  color,
+  padding,
+  radius,
   style,
   className,
   'data-testid': testId,
@@ -161,18 +119,18 @@ export function SummaryCard({
   className?: string;
   'data-testid'?: string;
 }) {
+  const own: CSSProperties = {
+    ...(padding !== undefined && { padding }),
+    ...(color !== undefined && { background: color }),
+    ...(radius !== undefined && { borderRadius: `${radius / 16}rem` }),
+    ...(border !== undefined && { borderColor: border }),
+    ...style,
+  };
   return (
     <div
       data-testid={testId}
-      className={className}
-      style={{
-        padding,
-        background: color,
-        borderRadius: `${radius / 16}rem`,
-        border: `1px solid ${border}`,
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.05)',
-        ...style,
-      }}
+      className={className === undefined ? 'assessment-summary-card' : `assessment-summary-card ${className}`}
+      style={Object.keys(own).length === 0 ? undefined : own}
     >
       {children}
     </div>

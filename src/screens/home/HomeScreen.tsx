@@ -39,7 +39,7 @@ import { careSessionChatAction } from '@/screens/careSessions/careSessionChat';
 import { showSessionCancellationSheet } from '@/screens/careSessions/CareSessionCancellationSheet';
 import { PatientSessionActions } from '@/screens/careSessions/PatientSessionActions';
 import { classifyHomeSessions, sessionLoadErrorText } from '@/screens/home/homeSessions';
-import { DailyCheckInFlow } from '@/screens/mood/DailyCheckInFlow';
+import { DailyCheckInFlow } from '@/screens/mood/dailyCheckIn/DailyCheckInFlow';
 import { openNotifications } from '@/screens/notifications/notificationsEntry';
 import { useHomeScreenState } from '@/screens/home/useHomeScreenState';
 import type { RovakApiClient } from '@/services/api';

@@ -10,7 +10,7 @@ import { authStateProvider } from '@/providers/authState';
 import { createProviderContainer } from '@/providers/container';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import { ServerClock } from '@/services/serverClock';
-import { DailyCheckInFlow } from '@/screens/mood/DailyCheckInFlow';
+import { DailyCheckInFlow } from '@/screens/mood/dailyCheckIn/DailyCheckInFlow';
 import { wibFromParts, type WibDateTime } from '@/time/wib';
 
 import { fakeSession } from '../../../test/fakes/fakeApiClient';

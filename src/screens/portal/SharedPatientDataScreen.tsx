@@ -8,7 +8,7 @@ import type { Medication } from '@/models/medication';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
 import { sessionOwnerKey } from '@/providers/ownerKey';
-import { AssessmentHistoryResults } from '@/screens/assessment/AssessmentHistoryViews';
+import { AssessmentHistoryResults } from '@/screens/assessment/history/AssessmentHistoryResults';
 import { loadAssessmentHistory, type AssessmentHistoryEntry } from '@/screens/assessment/assessmentHistory';
 import {
   SharedDiaryCards,

@@ -1,7 +1,8 @@
+import './breathingCircle.css';
+
 import { useEffect, useRef, useState } from 'react';
 
 import { BREATH_CYCLE_MS, breathingPhase } from '@/screens/safety/breathing';
-import { rovakColors, withOpacity } from '@/theme';
 
 /** The animation that paces the circle: a 19 s cycle, repeating from the moment its screen made it. */
 export type BreathController = { readonly startedAt: number };
@@ -11,9 +12,6 @@ export function useBreathController(): BreathController {
   const [controller] = useState<BreathController>(() => ({ startedAt: performance.now() }));
   return controller;
 }
-
-const BOX_REM = 13.75;
-const DISC_REM = 10.625;
 
 /**
  * The breathing circle. Each animation frame moves the transforms and the text directly, without a
@@ -76,61 +74,11 @@ export function BreathingCircle({ controller }: { controller: BreathController }
     };
   }, [controller]);
 
-  const circle = (size: number) => ({
-    position: 'absolute' as const,
-    width: `${size}rem`,
-    height: `${size}rem`,
-    left: `${(BOX_REM - size) / 2}rem`,
-    top: `${(BOX_REM - size) / 2}rem`,
-    borderRadius: '50%',
-    willChange: 'transform',
-  });
-
   return (
-    <div
-      ref={box}
-      data-testid="breathing.circle"
-      style={{
-        position: 'relative',
-        width: `${BOX_REM}rem`,
-        height: `${BOX_REM}rem`,
-        margin: '0 auto',
-        flex: 'none',
-      }}
-    >
-      <div
-        ref={halo}
-        aria-hidden="true"
-        data-testid="breathing.halo"
-        style={{ ...circle(BOX_REM), background: withOpacity(rovakColors.purple, 0.15) }}
-      />
-      <div
-        ref={disc}
-        aria-hidden="true"
-        data-testid="breathing.disc"
-        style={{
-          ...circle(DISC_REM),
-          background: `linear-gradient(to bottom right, ${rovakColors.purple}, ${rovakColors.darkRose})`,
-          boxShadow: `0 0.5rem 1.5rem ${withOpacity(rovakColors.purple, 0.35)}`,
-        }}
-      />
-      <div
-        ref={label}
-        data-testid="breathing.text"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          whiteSpace: 'pre-wrap',
-          color: rovakColors.white,
-          fontSize: '1.25rem',
-          fontWeight: 900,
-          lineHeight: 1.4,
-        }}
-      />
+    <div ref={box} data-testid="breathing.circle" className="breathing-circle">
+      <div ref={halo} aria-hidden="true" data-testid="breathing.halo" className="breathing-circle__halo" />
+      <div ref={disc} aria-hidden="true" data-testid="breathing.disc" className="breathing-circle__disc" />
+      <div ref={label} data-testid="breathing.text" className="breathing-circle__text" />
     </div>
   );
 }

@@ -1,3 +1,5 @@
+import './contactForm.css';
+
 import { useStore } from 'jotai';
 import { useId, useState } from 'react';
 
@@ -7,7 +9,6 @@ import { isRovakApiException } from '@/services/api/errors';
 import type { BackendEmergencyContact } from '@/services/api/records/safety';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { _validatePhone } from '@/services/safety/safetyLinks';
-import { safetyColors } from '@/screens/safety/safetyTheme';
 import { useShown } from '@/screens/safety/useShown';
 
 export type ContactFormProps = {
@@ -96,13 +97,9 @@ export function ContactForm({ contact, onSaved }: ContactFormProps) {
         event.preventDefault();
         void _save();
       }}
-      style={{ padding: '1.25rem', paddingBottom: 'calc(1.25rem + var(--ion-safe-area-bottom, 0px))' }}
+      className="contact-form"
     >
-      <h2
-        id={`${ids}-title`}
-        data-testid="contactForm.title"
-        style={{ margin: 0, fontSize: '1.25rem', fontWeight: 900, color: safetyColors.text }}
-      >
+      <h2 id={`${ids}-title`} data-testid="contactForm.title" className="contact-form__title">
         {contact === null ? 'Tambah Kontak' : 'Ubah Kontak'}
       </h2>
       {field('name', 'Nama kontak', 'cth: Ibu', name, setName, { autoCapitalize: 'words' })}
@@ -113,18 +110,7 @@ export function ContactForm({ contact, onSaved }: ContactFormProps) {
       {field('relation', 'Hubungan (opsional)', 'cth: Ibu, Kakak, Teman', relation, setRelation, {
         autoCapitalize: 'words',
       })}
-      <label
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: '0.75rem',
-          minHeight: '3rem',
-          marginTop: '0.875rem',
-          fontWeight: 700,
-          color: safetyColors.text,
-        }}
-      >
+      <label className="contact-form__default">
         Jadikan kontak utama
         <input
           type="checkbox"
@@ -132,38 +118,15 @@ export function ContactForm({ contact, onSaved }: ContactFormProps) {
           data-testid="contactForm.default"
           checked={isDefault}
           onChange={(event) => setIsDefault(event.target.checked)}
-          style={{ width: '3rem', height: '1.5rem', accentColor: safetyColors.purple, margin: 0 }}
+          className="contact-form__switch"
         />
       </label>
       {error !== null && (
-        <p
-          role="alert"
-          data-testid="contactForm.error"
-          style={{ margin: '0.5rem 0 0', color: safetyColors.red, fontWeight: 700 }}
-        >
+        <p role="alert" data-testid="contactForm.error" className="contact-form__error">
           {error}
         </p>
       )}
-      <button
-        type="submit"
-        disabled={saving}
-        data-testid="contactForm.save"
-        style={{
-          display: 'block',
-          width: '100%',
-          marginTop: '1.25rem',
-          minHeight: '3rem',
-          border: 'none',
-          borderRadius: '0.75rem',
-          background: safetyColors.purple,
-          color: '#fff',
-          fontFamily: 'inherit',
-          fontSize: '1rem',
-          fontWeight: 800,
-          opacity: saving ? 0.7 : 1,
-          cursor: saving ? 'default' : 'pointer',
-        }}
-      >
+      <button type="submit" disabled={saving} data-testid="contactForm.save" className="contact-form__save">
         {saving ? 'Menyimpan...' : 'Simpan Kontak'}
       </button>
     </form>

@@ -1,4 +1,5 @@
 import '@/screens/safety/safety.css';
+import './emergencyContactsScreen.css';
 
 import {
   IonContent,
@@ -30,7 +31,6 @@ import { safetyColors } from '@/screens/safety/safetyTheme';
 import { useLauncher } from '@/screens/safety/useLauncher';
 import { useShown } from '@/screens/safety/useShown';
 import { useSnackBar } from '@/screens/safety/useSnackBar';
-import { rovakColors } from '@/theme';
 import { EmptyState } from '@/widgets/EmptyState';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
@@ -50,29 +50,23 @@ function _ContactCard({ contact, index, onEdit, onDelete, launch, showSnack }: C
   const testId = `contacts.card.${index}`;
   return (
     <SoftCard data-testid={testId} padding="0.875rem">
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', flexWrap: 'wrap' }}>
+      <div className="emergency-contact-card__row">
         <ContactAvatar name={contact.contactName} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
-            <strong
-              data-testid={`${testId}.name`}
-              style={{ color: safetyColors.text, overflowWrap: 'anywhere' }}
-            >
+        <div className="emergency-contact-card__text">
+          <div className="emergency-contact-card__title">
+            <strong data-testid={`${testId}.name`} className="emergency-contact-card__name">
               {contact.contactName}
             </strong>
             {contact.isDefault && (
               <StatusPill label="Utama" color={safetyColors.green} data-testid={`${testId}.default`} />
             )}
           </div>
-          <div
-            data-testid={`${testId}.subtitle`}
-            style={{ color: safetyColors.muted, fontSize: '0.875rem', overflowWrap: 'anywhere' }}
-          >
+          <div data-testid={`${testId}.subtitle`} className="emergency-contact-card__subtitle">
             {contactSubtitle(contact)}
           </div>
         </div>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: '0.25rem' }}>
+      <div className="emergency-contact-card__actions">
         <SafetyIconButton label="Edit" icon={createOutline} testId={`${testId}.edit`} onClick={onEdit} />
         <CallSmsButtons contact={contact} testId={testId} launch={launch} showSnack={showSnack} />
         <SafetyIconButton
@@ -120,45 +114,24 @@ export function EmergencyContactsScreen() {
   return (
     <IonPage data-testid="contacts.screen">
       <SafetyAppBar title="Kontak Darurat" testId="contacts.appBar" />
-      <IonContent style={{ '--background': rovakColors.surface } as React.CSSProperties}>
+      <IonContent className="emergency-contacts-screen">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => void notifier.load().finally(() => event.detail.complete())}
         >
           <IonRefresherContent />
         </IonRefresher>
-        <div
-          style={{
-            padding: '1rem',
-            paddingBottom: '6rem',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '0.75rem',
-          }}
-        >
-          <div
-            data-testid="contacts.info"
-            style={{
-              display: 'flex',
-              gap: '0.625rem',
-              alignItems: 'flex-start',
-              padding: '0.875rem',
-              borderRadius: '0.875rem',
-              background: safetyColors.paleAmber,
-              color: safetyColors.onAmber,
-              fontSize: '0.875rem',
-              lineHeight: 1.45,
-            }}
-          >
+        <div className="emergency-contacts-screen__list">
+          <div data-testid="contacts.info" className="emergency-contacts-screen__info">
             <IonIcon
               icon={informationCircleOutline}
               aria-hidden="true"
-              style={{ fontSize: '1.25rem', flex: 'none' }}
+              className="emergency-contacts-screen__info-icon"
             />
             <span>Maksimal 5 kontak. Silent SOS otomatis mengirim pesan + GPS ke semua kontak.</span>
           </div>
           {state.isLoading && contacts.length === 0 ? (
-            <div style={{ display: 'flex', justifyContent: 'center', padding: '1.5rem' }}>
+            <div className="emergency-contacts-screen__loading">
               <IonSpinner data-testid="contacts.loading" aria-label="Memuat kontak" />
             </div>
           ) : contacts.length === 0 ? (
@@ -195,24 +168,9 @@ export function EmergencyContactsScreen() {
               type="button"
               data-testid="contacts.add"
               onClick={() => setEditor({ contact: null })}
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: '0.375rem',
-                minHeight: '3.5rem',
-                padding: '0 1.25rem',
-                border: 'none',
-                borderRadius: '1rem',
-                background: safetyColors.purple,
-                color: rovakColors.white,
-                boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
-                fontFamily: 'inherit',
-                fontSize: '1rem',
-                fontWeight: 800,
-                cursor: 'pointer',
-              }}
+              className="emergency-contacts-screen__add"
             >
-              <IonIcon icon={add} aria-hidden="true" style={{ fontSize: '1.5rem' }} />
+              <IonIcon icon={add} aria-hidden="true" className="emergency-contacts-screen__add-icon" />
               Tambah
             </button>
           </IonFab>

@@ -1,4 +1,5 @@
 import '@/screens/safety/safety.css';
+import './emergencyDashboardScreen.css';
 
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
@@ -37,14 +38,12 @@ import {
 import { EmergencyContactsScreen } from '@/screens/safety/EmergencyContactsScreen';
 import { GuidedGroundingScreen } from '@/screens/safety/GuidedGroundingScreen';
 import { CANNOT_CALL_HOTLINE, HOTLINE_TEL } from '@/services/safety/safetyLinks';
-import { safetyColors } from '@/screens/safety/safetyTheme';
 import { showContactPicker, showSosConfirmation } from '@/screens/safety/sosDialogs';
 import { SosConfirmationScreen } from '@/screens/safety/SosConfirmationScreen';
 import { findSosPosition } from '@/screens/safety/sosPosition';
 import { useLauncher } from '@/screens/safety/useLauncher';
 import { useShown } from '@/screens/safety/useShown';
 import { useSnackBar } from '@/screens/safety/useSnackBar';
-import { rovakColors, withOpacity } from '@/theme';
 import { EmptyState } from '@/widgets/EmptyState';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { SectionLabel } from '@/widgets/SectionLabel';
@@ -69,23 +68,14 @@ type PillarProps = {
   title: string;
   subtitle: string;
   icon: string;
-  background: string;
-  foreground: string;
+  /** hotline: red; sos: amber with dark text; grounding: green. */
+  tone: 'hotline' | 'sos' | 'grounding';
   busy?: boolean;
   testId: string;
   onTap: () => void;
 };
 
-function PillarButton({
-  title,
-  subtitle,
-  icon,
-  background,
-  foreground,
-  busy = false,
-  testId,
-  onTap,
-}: PillarProps) {
+function PillarButton({ title, subtitle, icon, tone, busy = false, testId, onTap }: PillarProps) {
   return (
     <button
       type="button"
@@ -93,43 +83,16 @@ function PillarButton({
       disabled={busy}
       aria-busy={busy}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '0.875rem',
-        width: '100%',
-        minHeight: '4rem',
-        padding: '0.75rem 1rem',
-        border: 'none',
-        borderRadius: '1.125rem',
-        background,
-        color: foreground,
-        textAlign: 'left',
-        fontFamily: 'inherit',
-        cursor: busy ? 'default' : 'pointer',
-        opacity: busy ? 0.85 : 1,
-      }}
+      className={`emergency-pillar emergency-pillar--${tone}`}
     >
       {busy ? (
-        <IonSpinner
-          name="crescent"
-          data-testid={`${testId}.busy`}
-          style={{ width: '1.375rem', height: '1.375rem', color: foreground, flex: 'none' }}
-        />
+        <IonSpinner name="crescent" data-testid={`${testId}.busy`} className="emergency-pillar__spinner" />
       ) : (
-        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: '1.625rem', flex: 'none' }} />
+        <IonIcon icon={icon} aria-hidden="true" className="emergency-pillar__icon" />
       )}
-      <span style={{ minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: '0.9375rem', fontWeight: 900 }}>{title}</span>
-        <span
-          data-testid={`${testId}.subtitle`}
-          style={{
-            display: 'block',
-            fontSize: '0.75rem',
-            fontWeight: 600,
-            color: withOpacity(foreground, 0.9),
-          }}
-        >
+      <span className="emergency-pillar__text">
+        <span className="emergency-pillar__title">{title}</span>
+        <span data-testid={`${testId}.subtitle`} className="emergency-pillar__subtitle">
           {subtitle}
         </span>
       </span>
@@ -151,17 +114,13 @@ function _EmergencyContactRow({
   const testId = `dashboard.contact.${index}`;
   return (
     <SoftCard data-testid={testId} padding="0.75rem">
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', flexWrap: 'wrap' }}>
+      <div className="emergency-contact-row">
         <ContactAvatar name={contact.contactName} />
-        <div style={{ flex: 1, minWidth: '8rem' }}>
-          <strong style={{ display: 'block', color: safetyColors.text, overflowWrap: 'anywhere' }}>
-            {contact.contactName}
-          </strong>
-          <span style={{ color: safetyColors.muted, fontSize: '0.875rem', overflowWrap: 'anywhere' }}>
-            {contactSubtitle(contact)}
-          </span>
+        <div className="emergency-contact-row__text">
+          <strong className="emergency-contact-row__name">{contact.contactName}</strong>
+          <span className="emergency-contact-row__subtitle">{contactSubtitle(contact)}</span>
         </div>
-        <div style={{ display: 'flex' }}>
+        <div className="emergency-contact-row__actions">
           <CallSmsButtons contact={contact} testId={testId} launch={launch} showSnack={showSnack} />
         </div>
       </div>
@@ -180,24 +139,13 @@ function Note({
   tone: 'red' | 'plain';
   testId: string;
 }) {
-  const red = tone === 'red';
   return (
     <div
       data-testid={testId}
-      style={{
-        display: 'flex',
-        gap: '0.625rem',
-        alignItems: 'flex-start',
-        padding: '0.875rem',
-        borderRadius: '0.875rem',
-        background: red ? safetyColors.paleRed : safetyColors.paleLilac,
-        color: red ? '#8A1C2B' : safetyColors.muted,
-        fontSize: '0.875rem',
-        lineHeight: 1.45,
-      }}
+      className={tone === 'red' ? 'emergency-note emergency-note--red' : 'emergency-note'}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: '1.25rem', flex: 'none' }} />
-      <span style={{ minWidth: 0 }}>{children}</span>
+      <IonIcon icon={icon} aria-hidden="true" className="emergency-note__icon" />
+      <span className="emergency-note__text">{children}</span>
     </div>
   );
 }
@@ -303,7 +251,7 @@ export function EmergencyDashboardScreen({ fromScreening = false }: EmergencyDas
     );
   } else {
     contactList = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '1rem' }}>
+      <div className="emergency-dashboard-screen__loading">
         <IonSpinner aria-label="Memuat kontak" data-testid="dashboard.contacts.loading" />
       </div>
     );
@@ -311,20 +259,14 @@ export function EmergencyDashboardScreen({ fromScreening = false }: EmergencyDas
 
   return (
     <IonPage data-testid="dashboard.screen">
-      <IonContent style={{ '--background': rovakColors.surface } as React.CSSProperties}>
+      <IonContent className="emergency-dashboard-screen">
         <GradientHeader
           title="Kami di sini bersamamu"
           subtitle="Kamu tidak sendirian. Mari pelan-pelan selesaikan momen ini bersama."
-          leading={
-            <IonIcon
-              icon={heart}
-              aria-hidden="true"
-              style={{ fontSize: '2rem', color: rovakColors.white, flex: 'none' }}
-            />
-          }
+          leading={<IonIcon icon={heart} aria-hidden="true" className="emergency-dashboard-screen__heart" />}
           data-testid="dashboard.header"
         />
-        <div style={{ padding: '1rem', display: 'flex', flexDirection: 'column', gap: '0.875rem' }}>
+        <div className="emergency-dashboard-screen__body">
           {fromScreening && (
             <Note icon={alertCircleOutline} tone="red" testId="dashboard.screeningNote">
               Hasil skrining menunjukkan risiko. Halaman ini membantu kamu tetap aman.
@@ -335,8 +277,7 @@ export function EmergencyDashboardScreen({ fromScreening = false }: EmergencyDas
             title="PANGGIL HOTLINE 119 EXT 8"
             subtitle="(BEBAS PULSA)"
             icon={callOutline}
-            background={safetyColors.hotlineRed}
-            foreground={rovakColors.white}
+            tone="hotline"
             testId="dashboard.hotline"
             onTap={_callHotline}
           />
@@ -344,8 +285,7 @@ export function EmergencyDashboardScreen({ fromScreening = false }: EmergencyDas
             title="SILENT SOS ALERT"
             subtitle={noContacts ? '(TAMBAHKAN KONTAK DARURAT DULU)' : '(KIRIM GPS KE KONTAK DARURAT)'}
             icon={notificationsOutline}
-            background={safetyColors.amber}
-            foreground={safetyColors.onAmber}
+            tone="sos"
             busy={state.isLoading}
             testId="dashboard.sos"
             onTap={() => void _sendSilentSOS()}
@@ -354,43 +294,28 @@ export function EmergencyDashboardScreen({ fromScreening = false }: EmergencyDas
             title="GUIDED GROUNDING"
             subtitle="(TANPA BICARA)"
             icon={leafOutline}
-            background={safetyColors.green}
-            foreground={rovakColors.white}
+            tone="grounding"
             testId="dashboard.grounding"
             onTap={openGrounding}
           />
           <section>
             <SectionLabel title="Bagaimana perasaanmu saat ini?" />
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: '0.5rem' }}>
+            <div className="emergency-dashboard-screen__feelings">
               {FEELINGS.map((feeling) => (
                 <button
                   key={feeling.label}
                   type="button"
                   data-testid={`dashboard.feeling.${feeling.label}`}
                   onClick={() => void _sendSilentSOS(`Pasien memilih ekspresi cepat: ${feeling.label}`)}
-                  style={{
-                    display: 'inline-flex',
-                    alignItems: 'center',
-                    gap: '0.375rem',
-                    minHeight: '3rem',
-                    padding: '0 0.875rem',
-                    borderRadius: '0.75rem',
-                    border: `1px solid ${withOpacity(safetyColors.purple, 0.4)}`,
-                    background: rovakColors.white,
-                    color: safetyColors.text,
-                    fontFamily: 'inherit',
-                    fontSize: '0.875rem',
-                    fontWeight: 700,
-                    cursor: 'pointer',
-                  }}
+                  className="emergency-dashboard-screen__feeling"
                 >
-                  <IonIcon icon={feeling.icon} aria-hidden="true" style={{ color: safetyColors.purple }} />
+                  <IonIcon icon={feeling.icon} aria-hidden="true" />
                   {feeling.label}
                 </button>
               ))}
             </div>
           </section>
-          <section style={{ display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
+          <section className="emergency-dashboard-screen__contacts">
             <SectionLabel
               title="Kontak Darurat"
               trailing={
@@ -398,7 +323,7 @@ export function EmergencyDashboardScreen({ fromScreening = false }: EmergencyDas
                   fill="clear"
                   data-testid="dashboard.manage"
                   onClick={openContacts}
-                  style={{ minHeight: '3rem', margin: 0 }}
+                  className="emergency-dashboard-screen__manage"
                 >
                   <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
                   Kelola

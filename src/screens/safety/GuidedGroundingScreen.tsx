@@ -1,3 +1,5 @@
+import './guidedGroundingScreen.css';
+
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   checkmark,
@@ -13,7 +15,7 @@ import { useState } from 'react';
 import { BreathingCircle, useBreathController } from '@/screens/safety/BreathingCircle';
 import { SafetyAppBar } from '@/screens/safety/SafetyAppBar';
 import { safetyColors } from '@/screens/safety/safetyTheme';
-import { rovakColors, withOpacity } from '@/theme';
+import { rovakColors } from '@/theme';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { SoftCard } from '@/widgets/SoftCard';
 
@@ -49,47 +51,12 @@ function SenseRow({
         role="checkbox"
         aria-checked={done}
         onClick={onTap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '0.75rem',
-          width: '100%',
-          minHeight: '3rem',
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          textAlign: 'left',
-          fontFamily: 'inherit',
-          cursor: 'pointer',
-        }}
+        className={done ? 'grounding-sense grounding-sense--done' : 'grounding-sense'}
       >
-        <span
-          aria-hidden="true"
-          style={{
-            width: '2.5rem',
-            height: '2.5rem',
-            borderRadius: '50%',
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: done ? safetyColors.green : withOpacity(safetyColors.purple, 0.14),
-            color: done ? rovakColors.white : safetyColors.purple,
-          }}
-        >
-          <IonIcon icon={done ? checkmark : icon} style={{ fontSize: '1.25rem' }} />
+        <span aria-hidden="true" className="grounding-sense__icon">
+          <IonIcon icon={done ? checkmark : icon} />
         </span>
-        <span
-          style={{
-            minWidth: 0,
-            fontWeight: 800,
-            fontSize: '1rem',
-            color: safetyColors.text,
-            textDecoration: done ? 'line-through' : 'none',
-          }}
-        >
-          {label}
-        </span>
+        <span className="grounding-sense__label">{label}</span>
       </button>
     </SoftCard>
   );
@@ -109,9 +76,9 @@ export function GuidedGroundingScreen() {
   return (
     <IonPage data-testid="grounding.screen">
       <SafetyAppBar title="Silent Grounding" color={safetyColors.green} testId="grounding.appBar" />
-      <IonContent style={{ '--background': rovakColors.surface } as React.CSSProperties}>
-        <div style={{ padding: '1rem', display: 'flex', flexDirection: 'column', gap: '0.75rem' }}>
-          <p style={{ margin: 0, textAlign: 'center', fontWeight: 800, color: safetyColors.text }}>
+      <IonContent className="guided-grounding-screen">
+        <div className="guided-grounding-screen__body">
+          <p className="guided-grounding-screen__lead">
             Ikuti lingkaran napas. Tidak perlu bicara atau mengetik.
           </p>
           <BreathingCircle controller={breath} />
@@ -131,45 +98,22 @@ export function GuidedGroundingScreen() {
             aria-valuemin={0}
             aria-valuemax={5}
             aria-valuenow={count}
-            style={{
-              height: '0.625rem',
-              borderRadius: 9999,
-              background: safetyColors.paleGreen,
-              overflow: 'hidden',
-            }}
+            className="guided-grounding-screen__progress"
           >
             <div
-              style={{
-                width: `${(count / 5) * 100}%`,
-                height: '100%',
-                background: safetyColors.green,
-                borderRadius: 9999,
-              }}
+              className="guided-grounding-screen__progress-fill"
+              style={{ width: `${(count / 5) * 100}%` }}
             />
           </div>
-          <p
-            data-testid="grounding.count"
-            style={{ margin: 0, textAlign: 'center', color: safetyColors.text }}
-          >
+          <p data-testid="grounding.count" className="guided-grounding-screen__count">
             {`${count} dari 5 selesai`}
           </p>
           {count === 5 && (
-            <div
-              data-testid="grounding.done"
-              style={{
-                display: 'flex',
-                gap: '0.625rem',
-                alignItems: 'flex-start',
-                padding: '0.875rem',
-                borderRadius: '0.875rem',
-                background: safetyColors.paleGreen,
-                color: '#14522E',
-              }}
-            >
+            <div data-testid="grounding.done" className="guided-grounding-screen__done">
               <IonIcon
                 icon={checkmarkCircle}
                 aria-hidden="true"
-                style={{ fontSize: '1.25rem', flex: 'none' }}
+                className="guided-grounding-screen__done-icon"
               />
               <span>Bagus sekali. Tubuhmu mulai tenang. Jika masih butuh bantuan, tekan SOS kapan saja.</span>
             </div>

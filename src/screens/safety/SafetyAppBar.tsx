@@ -1,23 +1,24 @@
+import './safetyAppBar.css';
+
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import type { StyleWithVars } from '@/widgets/cssVars';
-import { rovakColors } from '@/theme';
 
 /** A pushed page's app bar: back arrow and title in white on `color` (purple unless given). */
 export function SafetyAppBar({ title, color, testId }: { title: string; color?: string; testId: string }) {
   const navigator = useNavigator();
   const entryId = usePageEntryId();
-  const style: StyleWithVars = { '--background': color ?? rovakColors.purple, '--color': rovakColors.white };
+  const style: StyleWithVars | undefined = color === undefined ? undefined : { '--background': color };
   return (
     <IonHeader>
-      <IonToolbar style={style}>
+      <IonToolbar className="safety-app-bar" style={style}>
         <IonButtons slot="start">
           <IonButton
             aria-label="Kembali"
             data-testid={`${testId}.back`}
-            style={{ minWidth: '3rem', minHeight: '3rem' }}
+            className="safety-app-bar__back"
             onClick={() => {
               if (entryId !== null) navigator.popEntry(entryId);
             }}

@@ -1,3 +1,5 @@
+import './sosConfirmationScreen.css';
+
 import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   callOutline,
@@ -26,7 +28,6 @@ import { sosStatusLines } from '@/screens/safety/sosStatus';
 import { useLauncher } from '@/screens/safety/useLauncher';
 import { useShown } from '@/screens/safety/useShown';
 import { useSnackBar } from '@/screens/safety/useSnackBar';
-import { rovakColors, withOpacity } from '@/theme';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
 
@@ -55,16 +56,6 @@ function useConfirmationController(incident: BackendCrisisIncident): SosConfirma
   return controller;
 }
 
-const fullButton = (background: string) =>
-  ({
-    margin: 0,
-    height: '3.5rem',
-    '--background': background,
-    '--color': rovakColors.white,
-    '--border-radius': '1rem',
-    fontWeight: 800,
-  }) as React.CSSProperties;
-
 /** Shown once an SOS is accepted: what went out, and the delivery to the contacts as it happens. */
 export function SosConfirmationScreen({ incident }: { incident: BackendCrisisIncident }) {
   const navigator = useNavigator();
@@ -84,19 +75,7 @@ export function SosConfirmationScreen({ incident }: { incident: BackendCrisisInc
       <IonPage data-testid="sosConfirmation.locked">
         <SafetyAppBar title="SOS" testId="sosConfirmation.appBar" />
         <IonContent>
-          <div
-            style={{
-              minHeight: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: '1.5rem',
-              textAlign: 'center',
-              color: safetyColors.text,
-            }}
-          >
-            Sesi akun berubah. Buka kembali halaman SOS.
-          </div>
+          <div className="sos-confirmation-screen__locked">Sesi akun berubah. Buka kembali halaman SOS.</div>
         </IonContent>
       </IonPage>
     );
@@ -110,7 +89,7 @@ export function SosConfirmationScreen({ incident }: { incident: BackendCrisisInc
   return (
     <IonPage data-testid="sosConfirmation.screen">
       <SafetyAppBar title="SOS Aktif" testId="sosConfirmation.appBar" />
-      <IonContent style={{ '--background': rovakColors.surface } as React.CSSProperties}>
+      <IonContent className="sos-confirmation-screen">
         <IonRefresher
           slot="fixed"
           data-testid="sosConfirmation.refresher"
@@ -121,55 +100,28 @@ export function SosConfirmationScreen({ incident }: { incident: BackendCrisisInc
         >
           <IonRefresherContent />
         </IonRefresher>
-        <div style={{ padding: '1rem', display: 'flex', flexDirection: 'column', gap: '0.875rem' }}>
+        <div className="sos-confirmation-screen__body">
           <SoftCard color={safetyColors.paleGreen} data-testid="sosConfirmation.active">
-            <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem' }}>
+            <div className="sos-confirmation-screen__active">
               <IonIcon
                 icon={checkmarkCircle}
                 aria-hidden="true"
-                style={{ fontSize: '2.5rem', color: safetyColors.green, flex: 'none' }}
+                className="sos-confirmation-screen__active-icon"
               />
-              <h2
-                style={{
-                  margin: 0,
-                  whiteSpace: 'pre-wrap',
-                  fontSize: '1.25rem',
-                  fontWeight: 900,
-                  color: safetyColors.text,
-                }}
-              >
-                {'Silent Emergency\nSOS Aktif!'}
-              </h2>
+              <h2 className="sos-confirmation-screen__active-title">{'Silent Emergency\nSOS Aktif!'}</h2>
             </div>
           </SoftCard>
           <SoftCard data-testid="sosConfirmation.message">
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: '0.5rem',
-                fontWeight: 800,
-                color: safetyColors.text,
-              }}
-            >
-              <IonIcon
-                icon={chatbubbleEllipsesOutline}
-                aria-hidden="true"
-                style={{ color: safetyColors.green }}
-              />
+            <div className="sos-confirmation-screen__channel">
+              <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
               WhatsApp
             </div>
-            <hr
-              style={{ border: 'none', borderTop: '1px solid rgba(0, 0, 0, 0.12)', margin: '0.625rem 0' }}
-            />
-            <p style={{ margin: 0, color: safetyColors.text }}>
+            <hr className="sos-confirmation-screen__rule" />
+            <p className="sos-confirmation-screen__text">
               Emergency Alert: Bantuan kesehatan mental segera dibutuhkan.
             </p>
             {mapsLink !== '' && (
-              <p
-                style={{ margin: '0.375rem 0 0', color: safetyColors.text, overflowWrap: 'anywhere' }}
-                data-testid="sosConfirmation.gps"
-              >
+              <p className="sos-confirmation-screen__gps" data-testid="sosConfirmation.gps">
                 {'Live GPS: '}
                 <a
                   href={mapsLink}
@@ -178,12 +130,7 @@ export function SosConfirmationScreen({ incident }: { incident: BackendCrisisInc
                     event.preventDefault();
                     _openMaps();
                   }}
-                  style={{
-                    color: safetyColors.purple,
-                    textDecoration: 'underline',
-                    display: 'inline-block',
-                    minHeight: '1.5rem',
-                  }}
+                  className="sos-confirmation-screen__map-link"
                 >
                   {mapsLink}
                 </a>
@@ -191,20 +138,9 @@ export function SosConfirmationScreen({ incident }: { incident: BackendCrisisInc
             )}
           </SoftCard>
           <SoftCard data-testid="sosConfirmation.status">
-            <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+            <div className="sos-confirmation-screen__status-head">
               <StatusPill label="SOS" color={safetyColors.green} />
-              <h3
-                style={{
-                  margin: 0,
-                  flex: 1,
-                  minWidth: 0,
-                  fontSize: '1rem',
-                  fontWeight: 900,
-                  color: safetyColors.text,
-                }}
-              >
-                Status kontak darurat
-              </h3>
+              <h3 className="sos-confirmation-screen__status-title">Status kontak darurat</h3>
               <IonButton
                 fill="clear"
                 title="Refresh status"
@@ -212,41 +148,30 @@ export function SosConfirmationScreen({ incident }: { incident: BackendCrisisInc
                 disabled={!incident.deliveryConfigured}
                 data-testid="sosConfirmation.refresh"
                 onClick={() => void controller.refresh()}
-                style={{ minWidth: '3rem', minHeight: '3rem', margin: 0 }}
+                className="sos-confirmation-screen__refresh"
               >
                 <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
               </IonButton>
             </div>
-            <p
-              data-testid="sosConfirmation.statusLine"
-              style={{
-                margin: '0.5rem 0 0',
-                whiteSpace: 'pre-wrap',
-                color: safetyColors.text,
-                lineHeight: 1.5,
-              }}
-            >
+            <p data-testid="sosConfirmation.statusLine" className="sos-confirmation-screen__status-line">
               {status}
             </p>
             {hint !== null && (
-              <p
-                data-testid="sosConfirmation.hint"
-                style={{ margin: '0.375rem 0 0', color: '#B3261E', fontWeight: 700 }}
-              >
+              <p data-testid="sosConfirmation.hint" className="sos-confirmation-screen__hint">
                 {hint}
               </p>
             )}
           </SoftCard>
           <SoftCard data-testid="sosConfirmation.professional">
-            <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'flex-start' }}>
+            <div className="sos-confirmation-screen__professional">
               <IonIcon
                 icon={medkitOutline}
                 aria-hidden="true"
-                style={{ fontSize: '1.5rem', color: safetyColors.purple, flex: 'none' }}
+                className="sos-confirmation-screen__professional-icon"
               />
               <div>
-                <strong style={{ color: safetyColors.text }}>Profesional tertaut</strong>
-                <p style={{ margin: '0.25rem 0 0', color: safetyColors.muted }}>
+                <strong className="sos-confirmation-screen__professional-name">Profesional tertaut</strong>
+                <p className="sos-confirmation-screen__professional-text">
                   SOS dicatat. Jika perlu, hubungi profesional secara langsung.
                 </p>
               </div>
@@ -254,7 +179,7 @@ export function SosConfirmationScreen({ incident }: { incident: BackendCrisisInc
           </SoftCard>
           <IonButton
             expand="block"
-            style={fullButton(safetyColors.hotlineRed)}
+            className="sos-confirmation-screen__wide"
             data-testid="sosConfirmation.hotline"
             onClick={_callHotline}
           >
@@ -263,7 +188,7 @@ export function SosConfirmationScreen({ incident }: { incident: BackendCrisisInc
           </IonButton>
           <IonButton
             expand="block"
-            style={fullButton(safetyColors.green)}
+            className="sos-confirmation-screen__wide sos-confirmation-screen__wide--grounding"
             data-testid="sosConfirmation.grounding"
             onClick={() => void navigator.push(page(GuidedGroundingScreen, {}))}
           >
@@ -274,13 +199,7 @@ export function SosConfirmationScreen({ incident }: { incident: BackendCrisisInc
             fill="outline"
             data-testid="sosConfirmation.home"
             onClick={() => navigator.popToRoot()}
-            style={
-              {
-                margin: 0,
-                minHeight: '3rem',
-                '--border-color': withOpacity(safetyColors.purple, 0.6),
-              } as React.CSSProperties
-            }
+            className="sos-confirmation-screen__home"
           >
             <IonIcon slot="start" icon={homeOutline} aria-hidden="true" />
             Kembali ke Home

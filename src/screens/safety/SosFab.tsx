@@ -1,9 +1,10 @@
+import './sosFab.css';
+
 import { Suspense } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { page } from '@/app/navigation/pageDescriptor';
 import { EmergencyDashboardScreen } from '@/app/screens';
-import { rovakColors } from '@/theme';
 
 function _Dashboard({ fromScreening }: { fromScreening: boolean }) {
   return (
@@ -18,6 +19,7 @@ export function emergencyDashboardPage(fromScreening: boolean) {
   return page(_Dashboard, { fromScreening });
 }
 
+// As in sosFab.css.
 const SIZE = '4rem';
 const OFFSET = '1rem';
 
@@ -37,23 +39,7 @@ export function SosFab() {
       title="SOS Darurat"
       aria-label="SOS Darurat"
       onClick={() => void navigator.push(emergencyDashboardPage(false))}
-      style={{
-        position: 'absolute',
-        right: OFFSET,
-        bottom: OFFSET,
-        zIndex: 10,
-        width: SIZE,
-        height: SIZE,
-        borderRadius: '50%',
-        border: `2px solid ${rovakColors.white}`,
-        background: '#C62828',
-        color: rovakColors.white,
-        fontFamily: 'inherit',
-        fontSize: '1rem',
-        fontWeight: 900,
-        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)',
-        cursor: 'pointer',
-      }}
+      className="sos-fab"
     >
       SOS
     </button>

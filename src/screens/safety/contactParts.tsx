@@ -1,10 +1,10 @@
+import '@/screens/safety/safety.css';
+
 import { IonButton, IonIcon } from '@ionic/react';
 import { callOutline, chatbubbleEllipsesOutline } from 'ionicons/icons';
 
 import type { BackendEmergencyContact } from '@/services/api/records/safety';
 import { CANNOT_OPEN_PHONE, phoneAddress } from '@/services/safety/safetyLinks';
-import { safetyColors } from '@/screens/safety/safetyTheme';
-import { withOpacity } from '@/theme';
 
 /** The phone, then " • " and the relationship when there is one. */
 export function contactSubtitle(contact: BackendEmergencyContact): string {
@@ -16,22 +16,7 @@ export function contactSubtitle(contact: BackendEmergencyContact): string {
 export function ContactAvatar({ name }: { name: string }) {
   const initial = name === '' ? '?' : name.charAt(0).toUpperCase();
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        width: '2.75rem',
-        height: '2.75rem',
-        flex: 'none',
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: withOpacity(safetyColors.purple, 0.14),
-        color: safetyColors.purple,
-        fontWeight: 900,
-        fontSize: '1.125rem',
-      }}
-    >
+    <span aria-hidden="true" className="contact-avatar">
       {initial}
     </span>
   );
@@ -56,7 +41,7 @@ export function SafetyIconButton({ label, icon, color, testId, onClick }: IconBu
       aria-label={label}
       data-testid={testId}
       onClick={onClick}
-      style={{ '--color': color ?? safetyColors.purple } as React.CSSProperties}
+      style={color === undefined ? undefined : ({ '--safety-icon-color': color } as React.CSSProperties)}
     >
       <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
     </IonButton>

@@ -1,4 +1,5 @@
 import '@/widgets/dialog.css';
+import './sosDialogs.css';
 
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
@@ -6,22 +7,9 @@ import { useId, useRef, useState } from 'react';
 
 import type { BackendEmergencyContact } from '@/services/api/records/safety';
 import { contactSubtitle } from '@/screens/safety/contactParts';
-import { safetyColors } from '@/screens/safety/safetyTheme';
-import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
 export type SosChoice = 'select' | 'cancel' | 'all';
-
-const amberButton: StyleWithVars = {
-  ...compactFilledButtonStyle,
-  '--background': safetyColors.amber,
-  '--color': safetyColors.onAmber,
-  minHeight: '3rem',
-  fontWeight: 800,
-};
-
-const plainButton: StyleWithVars = { margin: 0, minHeight: '3rem', '--color': safetyColors.muted };
 
 function SosConfirmDialog({
   count,
@@ -43,16 +31,12 @@ function SosConfirmDialog({
       onDidDismiss={(event) => onClosed((event.detail.data as SosChoice | undefined) ?? null)}
     >
       <div
-        className="rovak-dialog__content"
+        className="rovak-dialog__content sos-dialog"
         role="alertdialog"
         aria-labelledby={titleId}
         data-testid="sos.dialog"
       >
-        <IonIcon
-          icon={notificationsOutline}
-          aria-hidden="true"
-          style={{ fontSize: '2.625rem', color: safetyColors.amber }}
-        />
+        <IonIcon icon={notificationsOutline} aria-hidden="true" className="sos-dialog__icon" />
         <h2 id={titleId} className="rovak-dialog__title">
           Kirim Silent SOS?
         </h2>
@@ -64,26 +48,15 @@ function SosConfirmDialog({
             type="button"
             data-testid="sos.dialog.select"
             onClick={() => close('select')}
-            style={{
-              alignSelf: 'flex-start',
-              minHeight: '3rem',
-              padding: 0,
-              border: 'none',
-              background: 'none',
-              color: safetyColors.purple,
-              textDecoration: 'underline',
-              fontSize: '0.8125rem',
-              fontWeight: 700,
-              cursor: 'pointer',
-            }}
+            className="sos-dialog__select"
           >
             Pilih kontak tertentu →
           </button>
         )}
-        <div className="rovak-dialog__actions" style={{ gap: '0.5rem', flexWrap: 'wrap' }}>
+        <div className="rovak-dialog__actions sos-dialog__actions">
           <IonButton
             fill="clear"
-            style={plainButton}
+            className="sos-dialog__cancel"
             data-testid="sos.dialog.cancel"
             onClick={() => close('cancel')}
           >
@@ -91,7 +64,7 @@ function SosConfirmDialog({
           </IonButton>
           <IonButton
             fill="solid"
-            style={amberButton}
+            className="sos-dialog__send"
             data-testid="sos.dialog.send"
             onClick={() => close('all')}
           >
@@ -136,44 +109,35 @@ function ContactPickerDialog({
       backdropDismiss
       onDidDismiss={(event) => onClosed((event.detail.data as BackendEmergencyContact[] | undefined) ?? null)}
     >
-      <div className="rovak-dialog__content" role="dialog" aria-labelledby={titleId} data-testid="sos.picker">
+      <div
+        className="rovak-dialog__content sos-dialog"
+        role="dialog"
+        aria-labelledby={titleId}
+        data-testid="sos.picker"
+      >
         <h2 id={titleId} className="rovak-dialog__title">
           Pilih Kontak Darurat
         </h2>
-        <div style={{ alignSelf: 'stretch', marginTop: '0.75rem' }}>
+        <div className="sos-dialog__contacts">
           {contacts.map((contact, index) => (
-            <label
-              key={contact.id}
-              data-testid={`sos.picker.row.${index}`}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: '0.75rem',
-                minHeight: '3rem',
-                padding: '0.5rem 0',
-                borderTop: index === 0 ? 'none' : '1px solid rgba(0, 0, 0, 0.12)',
-                cursor: 'pointer',
-              }}
-            >
+            <label key={contact.id} data-testid={`sos.picker.row.${index}`} className="sos-dialog__contact">
               <input
                 type="checkbox"
                 checked={checked.has(index)}
                 onChange={() => toggle(index)}
-                style={{ width: '1.5rem', height: '1.5rem', accentColor: safetyColors.amber, flex: 'none' }}
+                className="sos-dialog__check"
               />
-              <span style={{ minWidth: 0 }}>
-                <strong style={{ display: 'block', color: safetyColors.text }}>{contact.contactName}</strong>
-                <span style={{ color: safetyColors.muted, fontSize: '0.875rem', overflowWrap: 'anywhere' }}>
-                  {contactSubtitle(contact)}
-                </span>
+              <span className="sos-dialog__contact-text">
+                <strong className="sos-dialog__contact-name">{contact.contactName}</strong>
+                <span className="sos-dialog__contact-phone">{contactSubtitle(contact)}</span>
               </span>
             </label>
           ))}
         </div>
-        <div className="rovak-dialog__actions" style={{ gap: '0.5rem', flexWrap: 'wrap' }}>
+        <div className="rovak-dialog__actions sos-dialog__actions">
           <IonButton
             fill="clear"
-            style={plainButton}
+            className="sos-dialog__cancel"
             data-testid="sos.picker.cancel"
             onClick={() => void modal.current?.dismiss()}
           >
@@ -181,7 +145,7 @@ function ContactPickerDialog({
           </IonButton>
           <IonButton
             fill="solid"
-            style={amberButton}
+            className="sos-dialog__send"
             disabled={picked.length === 0}
             data-testid="sos.picker.send"
             onClick={() => void modal.current?.dismiss(picked, 'confirm')}

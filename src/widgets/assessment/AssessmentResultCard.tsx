@@ -1,3 +1,5 @@
+import './assessmentResultCard.css';
+
 import { IonIcon } from '@ionic/react';
 import { analyticsOutline, heart } from 'ionicons/icons';
 
@@ -9,7 +11,6 @@ import {
 } from '@/ai/instrumentReference';
 import { interpretDassWho5 } from '@/ai/triageInterpretation';
 import { isCompleteAssessmentAnswers, scoreDass21, scoreWho5 } from '@/ai/who5Dass21Scoring';
-import { rovakColors } from '@/theme';
 import {
   AssessmentTriageSummary,
   SEVERITY_AMBER,
@@ -53,41 +54,19 @@ const WHO5_BANDS: readonly { max: number; label: string; color: string; sentence
 function _ScoreRow({ label, score, level }: { label: string; score: number; level: string }) {
   const color = level.toLowerCase() === 'sedang' ? TRIAGE_BROWN : severityColor(level);
   return (
-    <div
-      data-testid={`resultCard.row.${label}`}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '0.5rem',
-        flexWrap: 'wrap',
-        background: rovakColors.white,
-        borderRadius: '1.125rem',
-        padding: '0.75rem 0.875rem',
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
-      }}
-    >
-      <span style={{ flex: '1 1 8rem', minWidth: 0, fontWeight: 900, color: rovakColors.nearBlack }}>
-        {`${label}: ${score}`}
-      </span>
+    <div data-testid={`resultCard.row.${label}`} className="assessment-result-card__row">
+      <span className="assessment-result-card__row-label">{`${label}: ${score}`}</span>
       <StatusPill label={level} color={pillColor(color)} />
     </div>
   );
 }
 
-const cardFrame = (background: string) =>
-  ({
-    background,
-    borderRadius: '1.125rem',
-    padding: '1rem',
-    display: 'grid',
-    gap: '0.75rem',
-  }) as const;
-
-function _Header({ icon, color, title }: { icon: string; color: string; title: string }) {
+/** The card's title with its icon (purple for DASS-21, green for WHO-5, from the card's modifier). */
+function _Header({ icon, title }: { icon: string; title: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ color, fontSize: '1.25rem' }} />
-      <span style={{ fontSize: '0.875rem', fontWeight: 900, color: rovakColors.nearBlack }}>{title}</span>
+    <div className="assessment-result-card__header">
+      <IonIcon icon={icon} aria-hidden="true" className="assessment-result-card__header-icon" />
+      <span className="assessment-result-card__header-title">{title}</span>
     </div>
   );
 }
@@ -102,8 +81,11 @@ export function AssessmentResultCard({
 }) {
   if (!isCompleteAssessmentAnswers(moduleId, answers)) {
     return (
-      <div data-testid="resultCard.unavailable" style={{ ...cardFrame(rovakColors.white), gap: 0 }}>
-        <span style={{ fontSize: '0.875rem', color: rovakColors.nearBlack, lineHeight: 1.45 }}>
+      <div
+        data-testid="resultCard.unavailable"
+        className="assessment-result-card assessment-result-card--unavailable"
+      >
+        <span className="assessment-result-card__text">
           Skor belum tersedia. Jawaban asesmen tidak lengkap atau tidak valid; skor dan interpretasi tidak
           ditampilkan.
         </span>
@@ -119,9 +101,9 @@ export function AssessmentResultCard({
       ['Stres', score.stress, score.stressLabel, dassStressRanges],
     ] as const;
     return (
-      <div data-testid="resultCard.dass21" style={cardFrame('#FAF6FD')}>
-        <_Header icon={analyticsOutline} color={SEVERITY_PURPLE} title="Hasil DASS-21" />
-        <div style={{ display: 'grid', gap: '0.5rem' }}>
+      <div data-testid="resultCard.dass21" className="assessment-result-card assessment-result-card--dass21">
+        <_Header icon={analyticsOutline} title="Hasil DASS-21" />
+        <div className="assessment-result-card__rows">
           {scales.map(([label, value, level]) => (
             <_ScoreRow key={label} label={label} score={value} level={level} />
           ))}
@@ -148,20 +130,15 @@ export function AssessmentResultCard({
     band.sentence ??
     `Kesejahteraan dalam rentang ${band.label.toLowerCase()}. Ulangi rutin untuk memantau tren.`;
   return (
-    <div data-testid="resultCard.who5" style={cardFrame('#F1FBF9')}>
-      <_Header icon={heart} color="#0B6E58" title="Hasil WHO-5" />
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
-        <span
-          data-testid="resultCard.who5.score"
-          style={{ flex: '1 1 8rem', fontSize: '1.125rem', fontWeight: 900, color: rovakColors.nearBlack }}
-        >
+    <div data-testid="resultCard.who5" className="assessment-result-card assessment-result-card--who5">
+      <_Header icon={heart} title="Hasil WHO-5" />
+      <div className="assessment-result-card__score-line">
+        <span data-testid="resultCard.who5.score" className="assessment-result-card__score">
           {`${score.raw}/25 (${score.percent}%)`}
         </span>
         <StatusPill label={band.label} color={pillColor(band.color)} data-testid="resultCard.who5.band" />
       </div>
-      <span style={{ fontSize: '0.78125rem', color: rovakColors.nearBlack, lineHeight: 1.45 }}>
-        {sentence}
-      </span>
+      <span className="assessment-result-card__sentence">{sentence}</span>
       <AssessmentTriageSummary interpretation={interpretation} />
       <ScoreMeaningExpansion>
         <ScoreRangeTable

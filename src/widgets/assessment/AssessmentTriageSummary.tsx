@@ -1,8 +1,9 @@
+import './assessmentTriageSummary.css';
+
 import { IonIcon } from '@ionic/react';
 import { headsetOutline } from 'ionicons/icons';
 
 import type { AssessmentInterpretation } from '@/ai/triageInterpretation';
-import { withOpacity } from '@/theme';
 
 export const TRIAGE_RED = '#C62828';
 export const TRIAGE_BROWN = '#8C4A10';
@@ -32,40 +33,29 @@ export function triageLevelText(level: string): string {
 /** The rule-based follow-up advice with its certainty factor and first two reasons. */
 export function AssessmentTriageSummary({ interpretation }: { interpretation: AssessmentInterpretation }) {
   const level = interpretation.level;
-  // Red text on the pale box needs the darker red to stay readable.
-  const color =
+  // The stylesheet tints the box: TRIAGE_RED when high, TRIAGE_BROWN in the middle, TRIAGE_DARK_TEAL else.
+  const tint =
     level === 'krisis' || level === 'tinggi'
-      ? TRIAGE_RED
+      ? ' assessment-triage-summary--high'
       : level === 'sedang'
-        ? TRIAGE_BROWN
-        : TRIAGE_DARK_TEAL;
+        ? ' assessment-triage-summary--middle'
+        : '';
   return (
-    <div
-      data-testid="triageSummary"
-      style={{
-        background: withOpacity(color, 0.05),
-        border: `1px solid ${withOpacity(color, 0.28)}`,
-        borderRadius: '0.75rem',
-        padding: '0.5rem 0.625rem',
-        display: 'grid',
-        gap: '0.25rem',
-        color: '#1E1A22',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem' }}>
-        <IonIcon icon={headsetOutline} aria-hidden="true" style={{ color, fontSize: '1rem', flex: 'none' }} />
-        <span data-testid="triageSummary.level" style={{ fontSize: '0.78125rem', fontWeight: 900, color }}>
+    <div data-testid="triageSummary" className={`assessment-triage-summary${tint}`}>
+      <div className="assessment-triage-summary__head">
+        <IonIcon icon={headsetOutline} aria-hidden="true" className="assessment-triage-summary__icon" />
+        <span data-testid="triageSummary.level" className="assessment-triage-summary__level">
           {`Arahan tindak lanjut: ${triageLevelText(level)}`}
         </span>
       </div>
-      <div style={{ fontSize: '0.75rem', fontWeight: 800, marginTop: '0.25rem' }}>
+      <div className="assessment-triage-summary__support">
         {`Dukungan aturan triage (CF): ${interpretation.certaintyFactor.toFixed(2)} (${interpretation.certaintyPercent}%)`}
       </div>
-      <div style={{ fontSize: '0.71875rem' }}>
+      <div className="assessment-triage-summary__line">
         CF adalah dukungan aturan model, bukan probabilitas diagnosis atau tingkat keparahan.
       </div>
       {interpretation.reasons.slice(0, 2).map((reason) => (
-        <div key={reason} style={{ fontSize: '0.71875rem' }}>{`• ${reason}`}</div>
+        <div key={reason} className="assessment-triage-summary__line">{`• ${reason}`}</div>
       ))}
     </div>
   );

@@ -1,8 +1,8 @@
+import './scoreMeaningExpansion.css';
+
 import { IonIcon } from '@ionic/react';
 import { chevronDown, informationCircleOutline } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
-
-import { rovakColors } from '@/theme';
 
 /** "Apa arti skormu?": a section, collapsed at first, that explains a score. */
 export function ScoreMeaningExpansion({
@@ -21,31 +21,25 @@ export function ScoreMeaningExpansion({
         aria-expanded={open}
         aria-controls={bodyId}
         onClick={() => setOpen((value) => !value)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '0.5rem',
-          width: '100%',
-          minHeight: '3rem',
-          padding: '0 0.25rem',
-          background: 'none',
-          border: 'none',
-          fontFamily: 'inherit',
-          color: rovakColors.nearBlack,
-          cursor: 'pointer',
-        }}
+        className="score-meaning-expansion__toggle"
       >
-        <IonIcon icon={informationCircleOutline} aria-hidden="true" style={{ color: rovakColors.purple }} />
-        <span style={{ flex: 1, textAlign: 'left', fontSize: '0.8125rem', fontWeight: 900 }}>
-          Apa arti skormu?
-        </span>
+        <IonIcon
+          icon={informationCircleOutline}
+          aria-hidden="true"
+          className="score-meaning-expansion__info"
+        />
+        <span className="score-meaning-expansion__label">Apa arti skormu?</span>
         <IonIcon
           icon={chevronDown}
           aria-hidden="true"
-          style={{ transform: open ? 'rotate(180deg)' : undefined, transition: 'transform 180ms' }}
+          className={
+            open
+              ? 'score-meaning-expansion__chevron score-meaning-expansion__chevron--open'
+              : 'score-meaning-expansion__chevron'
+          }
         />
       </button>
-      <div id={bodyId} hidden={!open} style={{ display: open ? 'grid' : 'none', gap: '0.625rem' }}>
+      <div id={bodyId} hidden={!open} className="score-meaning-expansion__body">
         {children}
       </div>
     </div>

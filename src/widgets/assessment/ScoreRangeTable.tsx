@@ -1,5 +1,7 @@
+import './scoreRangeTable.css';
+
 import type { ScoreRangeRow } from '@/ai/instrumentReference';
-import { rovakColors, withOpacity } from '@/theme';
+import type { CSSProperties } from 'react';
 
 export interface ScoreRangeTableProps {
   title: string;
@@ -22,20 +24,13 @@ export function ScoreRangeTable({
   return (
     <div
       data-testid={testId}
-      style={{
-        background: rovakColors.white,
-        borderRadius: '0.875rem',
-        border: `1px solid ${withOpacity(rovakColors.purple, 0.35)}`,
-        padding: '0.75rem',
-      }}
+      className="score-range-table"
+      style={{ '--range-accent': accentColor } as CSSProperties}
     >
-      <div style={{ fontSize: '0.8125rem', fontWeight: 900, color: accentColor, marginBottom: '0.5rem' }}>
-        {`${title}  —  ${score}/${maxScore}`}
-      </div>
-      <ul role="list" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: '0.25rem' }}>
+      <div className="score-range-table__title">{`${title}  —  ${score}/${maxScore}`}</div>
+      <ul role="list" className="score-range-table__rows">
         {rows.map((row) => {
           const current = row.min <= score && score <= row.max;
-          const strong = current ? accentColor : rovakColors.mutedText;
           return (
             <li
               key={`${row.min}-${row.max}`}
@@ -43,28 +38,13 @@ export function ScoreRangeTable({
               aria-label={`${row.min}–${row.max} ${row.label}: ${row.advice}`}
               role="option"
               data-current={current}
-              style={{
-                display: 'flex',
-                flexWrap: 'wrap',
-                gap: '0.5rem',
-                alignItems: 'baseline',
-                padding: '0.375rem 0.5rem',
-                borderRadius: '0.5rem',
-                background: current ? withOpacity(accentColor, 0.12) : 'transparent',
-                border: `1px solid ${current ? withOpacity(accentColor, 0.4) : 'transparent'}`,
-                fontSize: '0.75rem',
-                lineHeight: 1.35,
-              }}
+              className={
+                current ? 'score-range-table__row score-range-table__row--current' : 'score-range-table__row'
+              }
             >
-              <span style={{ width: '3rem', flex: 'none', fontWeight: 800, color: strong }}>
-                {`${row.min}–${row.max}`}
-              </span>
-              <span style={{ width: '5.5rem', flex: 'none', fontWeight: 800, color: strong }}>
-                {row.label}
-              </span>
-              <span style={{ flex: '1 1 8rem', minWidth: 0, color: rovakColors.nearBlack }}>
-                {row.advice}
-              </span>
+              <span className="score-range-table__range">{`${row.min}–${row.max}`}</span>
+              <span className="score-range-table__label">{row.label}</span>
+              <span className="score-range-table__advice">{row.advice}</span>
             </li>
           );
         })}

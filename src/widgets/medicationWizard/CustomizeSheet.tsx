@@ -1,10 +1,19 @@
+import './customizeSheet.css';
+
 import { IonIcon, IonModal } from '@ionic/react';
-import { add, alarmOutline, close, cubeOutline, medicalOutline, notificationsOutline, trashOutline } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import {
+  add,
+  alarmOutline,
+  close,
+  cubeOutline,
+  medicalOutline,
+  notificationsOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useRef, useState } from 'react';
 
 import { medicationAmountLabel } from '@/models/medication';
 import { TimeOfDay } from '@/models/timeOfDay';
-import { rem, rovakColors, withOpacity } from '@/theme';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { parseClockTime, TimeOfDaySelect } from '@/widgets/TimeOfDaySelect';
 import {
@@ -12,19 +21,10 @@ import {
   _checkCustomize,
   _customizeCopy,
   _nextFreeHour,
-  _timeLabel,
   type CustomizeSheetValue,
-  type PrescriptionWizardModel,
-} from '@/widgets/medicationWizard/prescriptionWizardModel';
-import { _pickNumber, filledButton, wizardIconButton } from '@/widgets/medicationWizard/wizardPickers';
-
-const caption: CSSProperties = {
-  fontSize: rem(11),
-  lineHeight: 1.3,
-  letterSpacing: '0.08em',
-  fontWeight: 700,
-  color: rovakColors.subtleText,
-};
+} from '@/widgets/medicationWizard/customizeSheetRules';
+import { _timeLabel, type PrescriptionWizardModel } from '@/widgets/medicationWizard/prescriptionWizardModel';
+import { _pickNumber } from '@/widgets/medicationWizard/wizardPickers';
 
 function _sheetField({
   text,
@@ -47,25 +47,10 @@ function _sheetField({
       aria-label={label}
       data-testid={testId}
       onClick={onPress}
-      style={{
-        flex: '1 1 6rem',
-        minWidth: 0,
-        minHeight: '3rem',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '0.5rem',
-        padding: '0 0.75rem',
-        borderRadius: 14,
-        border: `1px solid ${tinted ? withOpacity(rovakColors.purple, 0.3) : '#D9CCE3'}`,
-        background: tinted ? withOpacity(rovakColors.purple, 0.08) : rovakColors.card,
-        color: rovakColors.nearBlack,
-        fontSize: rem(14),
-        fontWeight: 700,
-        cursor: 'pointer',
-      }}
+      className={tinted ? 'customize-sheet__field customize-sheet__field--tinted' : 'customize-sheet__field'}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ color: rovakColors.purple, flex: 'none' }} />
-      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+      <IonIcon icon={icon} aria-hidden="true" className="customize-sheet__field-icon" />
+      <span className="customize-sheet__field-text">{text}</span>
     </button>
   );
 }
@@ -87,11 +72,13 @@ function CustomizeSheetBody({
     setValue((old) => ({ ...old, ...change }));
     if (clearError) setError(null);
   };
-  const stockText = medicationAmountLabel(value.stockHalfUsed && value.stock > 0 ? value.stock - 0.5 : value.stock);
+  const stockText = medicationAmountLabel(
+    value.stockHalfUsed && value.stock > 0 ? value.stock - 0.5 : value.stock,
+  );
   return (
-    <div data-testid="rx-customize" style={{ padding: '1rem 1.25rem 1.5rem', display: 'flex', flexDirection: 'column', gap: '0.9rem', overflowY: 'auto' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
-        <h2 id="rx-customize-title" style={{ flex: 1, margin: 0, fontSize: rem(18), lineHeight: 1.3, fontWeight: 700 }}>
+    <div data-testid="rx-customize" className="customize-sheet__body">
+      <div className="customize-sheet__head">
+        <h2 id="rx-customize-title" className="customize-sheet__title">
           Sesuaikan Jam &amp; Stok
         </h2>
         <button
@@ -102,15 +89,17 @@ function CustomizeSheetBody({
             open.current = false;
             onClose();
           }}
-          style={wizardIconButton}
+          className="wizard-icon-button"
         >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
       {!flexible && (
         <>
-          <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
-            <span style={{ ...caption, flex: 1 }}>WAKTU &amp; TAKARAN</span>
+          <div className="customize-sheet__row">
+            <span className="customize-sheet__caption customize-sheet__caption--grow">
+              WAKTU &amp; TAKARAN
+            </span>
             <button
               type="button"
               data-testid="rx-add-time"
@@ -118,9 +107,12 @@ function CustomizeSheetBody({
               onClick={() => {
                 const next = _nextFreeHour(value.times);
                 if (next === null) return;
-                update({ times: [...value.times, next], amounts: [...value.amounts, model._unitsPerDose] }, true);
+                update(
+                  { times: [...value.times, next], amounts: [...value.amounts, model._unitsPerDose] },
+                  true,
+                );
               }}
-              style={{ ...wizardIconButton, borderRadius: 14, padding: '0 0.75rem', color: rovakColors.purple, fontWeight: 700, gap: '0.3rem' }}
+              className="wizard-icon-button customize-sheet__add-time"
             >
               <IonIcon icon={add} aria-hidden="true" />
               Tambah Jam
@@ -130,9 +122,9 @@ function CustomizeSheetBody({
             const label = _timeLabel(time);
             const amount = value.amounts[index] ?? model._unitsPerDose;
             return (
-              <div key={`${label}-${index}`} style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
-                <IonIcon icon={alarmOutline} aria-hidden="true" style={{ color: rovakColors.purple, fontSize: rem(20) }} />
-                <div style={{ flex: '1 1 10rem', minWidth: 0 }}>
+              <div key={`${label}-${index}`} className="customize-sheet__row">
+                <IonIcon icon={alarmOutline} aria-hidden="true" className="customize-sheet__alarm" />
+                <div className="customize-sheet__time">
                   <TimeOfDaySelect
                     value={label}
                     label="Jam minum (WIB)"
@@ -184,7 +176,7 @@ function CustomizeSheetBody({
                       true,
                     )
                   }
-                  style={{ ...wizardIconButton, color: rovakColors.red }}
+                  className="wizard-icon-button customize-sheet__remove"
                 >
                   <IonIcon icon={trashOutline} aria-hidden="true" />
                 </button>
@@ -193,9 +185,9 @@ function CustomizeSheetBody({
           })}
         </>
       )}
-      <div style={{ display: 'flex', gap: '0.75rem', flexWrap: 'wrap' }}>
-        <div style={{ flex: '1 1 8rem', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '0.4rem' }}>
-          <span style={caption}>STOK SAAT INI</span>
+      <div className="customize-sheet__stock">
+        <div className="customize-sheet__stock-column">
+          <span className="customize-sheet__caption">STOK SAAT INI</span>
           {_sheetField({
             text: `${stockText} ${model._stockUnit}`,
             icon: cubeOutline,
@@ -214,8 +206,8 @@ function CustomizeSheetBody({
             },
           })}
         </div>
-        <div style={{ flex: '1 1 8rem', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '0.4rem' }}>
-          <span style={caption}>BATAS MINIMUM</span>
+        <div className="customize-sheet__stock-column">
+          <span className="customize-sheet__caption">BATAS MINIMUM</span>
           {_sheetField({
             text: `${value.alertBelow} ${model._stockUnit}`,
             icon: notificationsOutline,
@@ -237,7 +229,7 @@ function CustomizeSheetBody({
         </div>
       </div>
       {error && (
-        <div role="alert" data-testid="rx-customize-error" style={{ color: rovakColors.darkRed, fontSize: rem(13), lineHeight: 1.4 }}>
+        <div role="alert" data-testid="rx-customize-error" className="customize-sheet__error">
           {error}
         </div>
       )}
@@ -253,7 +245,7 @@ function CustomizeSheetBody({
           open.current = false;
           onApply(value);
         }}
-        style={{ ...filledButton, width: '100%' }}
+        className="wizard-text-button wizard-text-button--filled customize-sheet__apply"
       >
         Terapkan Perubahan
       </button>
@@ -263,10 +255,18 @@ function CustomizeSheetBody({
 
 /** The customise sheet; answers the checked working copy, or null when closed without applying. */
 export function openCustomizeSheet(model: PrescriptionWizardModel): Promise<CustomizeSheetValue | null> {
-  return presentInOwnRoot<CustomizeSheetValue | null>((onClosed) => <SheetHost model={model} onClosed={onClosed} />);
+  return presentInOwnRoot<CustomizeSheetValue | null>((onClosed) => (
+    <SheetHost model={model} onClosed={onClosed} />
+  ));
 }
 
-function SheetHost({ model, onClosed }: { model: PrescriptionWizardModel; onClosed: (value: CustomizeSheetValue | null) => void }) {
+function SheetHost({
+  model,
+  onClosed,
+}: {
+  model: PrescriptionWizardModel;
+  onClosed: (value: CustomizeSheetValue | null) => void;
+}) {
   const modal = useRef<HTMLIonModalElement>(null);
   const result = useRef<CustomizeSheetValue | null>(null);
   return (
@@ -278,7 +278,7 @@ function SheetHost({ model, onClosed }: { model: PrescriptionWizardModel; onClos
       breakpoints={[0, 1]}
       onDidDismiss={() => onClosed(result.current)}
     >
-      <div className="ion-page" style={{ overflowY: 'auto', justifyContent: 'flex-start' }}>
+      <div className="ion-page customize-sheet">
         <CustomizeSheetBody
           model={model}
           onApply={(value) => {

@@ -22,10 +22,10 @@ import {
   HIGH_COUNTS,
   INTERVAL_BOUNDS,
   INTERVAL_UNITS,
-  _applyCustomize,
   type PrescriptionWizardModel,
   type _Routine,
 } from '@/widgets/medicationWizard/prescriptionWizardModel';
+import { _applyCustomize } from '@/widgets/medicationWizard/customizeSheetRules';
 import { _choose } from '@/widgets/medicationWizard/wizardPickers';
 import {
   PrescriptionBottle,

@@ -8,18 +8,18 @@ import { TimeOfDay } from '@/models/timeOfDay';
 import { BackendEPrescription, BackendEPrescriptionItem } from '@/services/api/records/healthRecord';
 import { wibFromParts, wibIso } from '@/time/wib';
 import {
-  PrescriptionWizardModel,
-  WizardMessageError,
   _applyCustomize,
   _checkCustomize,
   _customizeCopy,
   _nextFreeHour,
-  isValidAmount,
-  readAmount,
-  stepAmount,
+} from '@/widgets/medicationWizard/customizeSheetRules';
+import {
+  PrescriptionWizardModel,
+  WizardMessageError,
   type PrescriptionWizardParams,
   type PrescriptionWizardResult,
 } from '@/widgets/medicationWizard/prescriptionWizardModel';
+import { isValidAmount, readAmount, stepAmount } from '@/widgets/medicationWizard/wizardAmounts';
 
 // Sunday 27 December 2026, 10:00 WIB.
 const NOW = wibFromParts(2026, 12, 27, 10, 0);

@@ -1,14 +1,16 @@
 import '@/widgets/dialog.css';
+import './wizardPickers.css';
 
 import { IonIcon, IonModal } from '@ionic/react';
 import { add, checkmarkCircle, close, ellipseOutline, remove } from 'ionicons/icons';
 import { useId, useRef, useState, type CSSProperties } from 'react';
 
 import { medicationAmountLabel } from '@/models/medication';
-import { rem, rovakColors, withOpacity } from '@/theme';
+import { rem, rovakColors } from '@/theme';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
-import { isValidAmount, readAmount, stepAmount } from '@/widgets/medicationWizard/prescriptionWizardModel';
+import { isValidAmount, readAmount, stepAmount } from '@/widgets/medicationWizard/wizardAmounts';
 
+/** The look of `wizard-icon-button` as an inline style, for views outside this folder. */
 export const wizardIconButton: CSSProperties = {
   minWidth: '3rem',
   minHeight: '3rem',
@@ -35,7 +37,13 @@ export interface NumberPickerOptions {
   step?: number;
 }
 
-function NumberPicker({ options, onClosed }: { options: NumberPickerOptions; onClosed: (value: number | null) => void }) {
+function NumberPicker({
+  options,
+  onClosed,
+}: {
+  options: NumberPickerOptions;
+  onClosed: (value: number | null) => void;
+}) {
   const { min = 0, max = 999, step = 1, alert = false } = options;
   const modal = useRef<HTMLIonModalElement>(null);
   const chosen = useRef<number | null>(null);
@@ -43,7 +51,6 @@ function NumberPicker({ options, onClosed }: { options: NumberPickerOptions; onC
   const [invalid, setInvalid] = useState(false);
   const titleId = useId();
   const fieldId = useId();
-  const tone = alert ? rovakColors.warningAmber : rovakColors.purple;
   const finish = (value: number | null) => {
     chosen.current = value;
     void modal.current?.dismiss();
@@ -64,37 +71,51 @@ function NumberPicker({ options, onClosed }: { options: NumberPickerOptions; onC
     <IonModal
       ref={modal}
       isOpen
-      className="rovak-dialog"
+      className="rovak-dialog wizard-number-picker"
       aria-labelledby={titleId}
-      style={{ '--max-width': '355px', backdropFilter: 'blur(3px)' } as CSSProperties}
       onDidDismiss={() => onClosed(chosen.current)}
     >
-      <div className="rovak-dialog__content" data-testid="rx-number-picker" style={{ alignItems: 'stretch', gap: '0.75rem' }}>
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: '0.75rem' }}>
+      <div className="rovak-dialog__content wizard-number-picker__content" data-testid="rx-number-picker">
+        <div className="wizard-number-picker__head">
           <IonIcon
             icon={options.icon}
             aria-hidden="true"
-            style={{ fontSize: rem(22), padding: '0.6rem', borderRadius: 14, color: tone, background: withOpacity(tone, 0.12), flex: 'none' }}
+            className={
+              alert
+                ? 'wizard-number-picker__icon wizard-number-picker__icon--alert'
+                : 'wizard-number-picker__icon'
+            }
           />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <h2 id={titleId} style={{ margin: 0, fontSize: rem(17), lineHeight: 1.3, fontWeight: 700 }}>
+          <div className="wizard-number-picker__heading">
+            <h2 id={titleId} className="wizard-number-picker__title">
               {options.title}
             </h2>
-            <div style={{ fontSize: rem(13), lineHeight: 1.4, color: rovakColors.subtleText }}>{options.subtitle}</div>
+            <div className="wizard-number-picker__subtitle">{options.subtitle}</div>
           </div>
-          <button type="button" aria-label="Tutup" title="Tutup" onClick={() => finish(null)} style={wizardIconButton}>
+          <button
+            type="button"
+            aria-label="Tutup"
+            title="Tutup"
+            onClick={() => finish(null)}
+            className="wizard-icon-button"
+          >
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
-        <div style={{ borderRadius: 16, background: rovakColors.lilacField, padding: '0.75rem', display: 'flex', flexDirection: 'column', gap: '0.5rem' }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: '0.5rem', flexWrap: 'wrap' }}>
-            <label htmlFor={fieldId} style={{ fontSize: rem(11), letterSpacing: '0.08em', fontWeight: 700, color: rovakColors.subtleText }}>
+        <div className="wizard-number-picker__box">
+          <div className="wizard-number-picker__labels">
+            <label htmlFor={fieldId} className="wizard-number-picker__label">
               JUMLAH
             </label>
-            <span style={{ fontSize: rem(12), fontWeight: 700, color: rovakColors.purple }}>{options.unit}</span>
+            <span className="wizard-number-picker__unit">{options.unit}</span>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
-            <button type="button" aria-label="Kurangi jumlah" onClick={() => stepBy(-step)} style={{ ...wizardIconButton, background: rovakColors.card }}>
+          <div className="wizard-number-picker__entry">
+            <button
+              type="button"
+              aria-label="Kurangi jumlah"
+              onClick={() => stepBy(-step)}
+              className="wizard-icon-button wizard-number-picker__step"
+            >
               <IonIcon icon={remove} aria-hidden="true" />
             </button>
             <input
@@ -108,34 +129,33 @@ function NumberPicker({ options, onClosed }: { options: NumberPickerOptions; onC
                 setText(event.target.value);
                 setInvalid(false);
               }}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                minHeight: '3rem',
-                textAlign: 'center',
-                fontSize: rem(20),
-                fontWeight: 700,
-                border: `1px solid ${invalid ? rovakColors.red : '#D9CCE3'}`,
-                borderRadius: 12,
-                background: rovakColors.card,
-                color: rovakColors.nearBlack,
-              }}
+              className="wizard-number-picker__field"
             />
-            <button type="button" aria-label="Tambah jumlah" onClick={() => stepBy(step)} style={{ ...wizardIconButton, background: rovakColors.card }}>
+            <button
+              type="button"
+              aria-label="Tambah jumlah"
+              onClick={() => stepBy(step)}
+              className="wizard-icon-button wizard-number-picker__step"
+            >
               <IonIcon icon={add} aria-hidden="true" />
             </button>
           </div>
           {invalid && (
-            <div role="alert" style={{ color: rovakColors.darkRed, fontSize: rem(12), lineHeight: 1.4 }}>
+            <div role="alert" className="wizard-number-picker__error">
               Jumlah tidak valid
             </div>
           )}
         </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: '0.5rem', flexWrap: 'wrap' }}>
-          <button type="button" onClick={() => finish(null)} style={textButton}>
+        <div className="wizard-number-picker__actions">
+          <button type="button" onClick={() => finish(null)} className="wizard-text-button">
             Batal
           </button>
-          <button type="button" data-testid="rx-number-save" onClick={save} style={filledButton}>
+          <button
+            type="button"
+            data-testid="rx-number-save"
+            onClick={save}
+            className="wizard-text-button wizard-text-button--filled"
+          >
             Simpan
           </button>
         </div>
@@ -144,6 +164,7 @@ function NumberPicker({ options, onClosed }: { options: NumberPickerOptions; onC
   );
 }
 
+/** The looks of `wizard-text-button` and its `--filled` form as inline styles, for views outside this folder. */
 export const textButton: CSSProperties = {
   minHeight: '3rem',
   minWidth: '3rem',
@@ -157,11 +178,17 @@ export const textButton: CSSProperties = {
   cursor: 'pointer',
 };
 
-export const filledButton: CSSProperties = { ...textButton, background: rovakColors.purple, color: rovakColors.white };
+export const filledButton: CSSProperties = {
+  ...textButton,
+  background: rovakColors.purple,
+  color: rovakColors.white,
+};
 
 /** The number picker; answers the number chosen, or null. */
 export function _pickNumber(options: NumberPickerOptions): Promise<number | null> {
-  return presentInOwnRoot<number | null>((onClosed) => <NumberPicker options={options} onClosed={onClosed} />);
+  return presentInOwnRoot<number | null>((onClosed) => (
+    <NumberPicker options={options} onClosed={onClosed} />
+  ));
 }
 
 function ChoiceList<T>({
@@ -183,12 +210,11 @@ function ChoiceList<T>({
     <IonModal
       ref={modal}
       isOpen
-      className="rovak-dialog"
+      className="rovak-dialog wizard-choice-list"
       aria-label={title}
-      style={{ '--background': '#2B2330', '--max-height': '65%' } as CSSProperties}
       onDidDismiss={() => onClosed(chosen.current ? chosen.current.value : null)}
     >
-      <div role="listbox" aria-label={title} style={{ overflowY: 'auto', maxHeight: '65dvh', padding: '0.5rem 0' }}>
+      <div role="listbox" aria-label={title} className="wizard-choice-list__options">
         {options.map((option, index) => {
           const selected = option === current;
           return (
@@ -201,24 +227,18 @@ function ChoiceList<T>({
                 chosen.current = { value: option };
                 void modal.current?.dismiss();
               }}
-              style={{
-                width: '100%',
-                minHeight: '3rem',
-                display: 'flex',
-                alignItems: 'center',
-                gap: '0.75rem',
-                padding: '0 1.25rem',
-                border: 'none',
-                borderTop: index === 0 ? 'none' : `1px solid ${withOpacity(rovakColors.white, 0.12)}`,
-                background: 'transparent',
-                color: rovakColors.white,
-                fontSize: rem(15),
-                fontWeight: selected ? 700 : 400,
-                cursor: 'pointer',
-              }}
+              className={
+                selected
+                  ? 'wizard-choice-list__option wizard-choice-list__option--selected'
+                  : 'wizard-choice-list__option'
+              }
             >
-              <span style={{ flex: 1, textAlign: 'start' }}>{label(option)}</span>
-              <IonIcon icon={selected ? checkmarkCircle : ellipseOutline} aria-hidden="true" style={{ color: selected ? '#E1B8F0' : withOpacity(rovakColors.white, 0.7) }} />
+              <span className="wizard-choice-list__label">{label(option)}</span>
+              <IonIcon
+                icon={selected ? checkmarkCircle : ellipseOutline}
+                aria-hidden="true"
+                className="wizard-choice-list__mark"
+              />
             </button>
           );
         })}
@@ -228,7 +248,12 @@ function ChoiceList<T>({
 }
 
 /** The choice dialog; answers the option tapped, or null when dismissed. */
-export function _choose<T>(title: string, current: T, options: readonly T[], label: (option: T) => string): Promise<T | null> {
+export function _choose<T>(
+  title: string,
+  current: T,
+  options: readonly T[],
+  label: (option: T) => string,
+): Promise<T | null> {
   return presentInOwnRoot<T | null>((onClosed) => (
     <ChoiceList title={title} current={current} options={options} label={label} onClosed={onClosed} />
   ));

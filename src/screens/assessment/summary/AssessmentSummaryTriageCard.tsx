@@ -1,3 +1,5 @@
+import './assessmentSummaryTriageCard.css';
+
 import { IonIcon } from '@ionic/react';
 import { headsetOutline, informationCircleOutline } from 'ionicons/icons';
 
@@ -8,7 +10,6 @@ import {
   SUMMARY_GREEN,
   SUMMARY_RED,
 } from '@/screens/assessment/summary/AssessmentSummaryParts';
-import { withOpacity } from '@/theme';
 
 /** "Arahan Tindak Lanjut": the follow-up a DASS-21 or WHO-5 result suggests, with its rule support. */
 export function AssessmentSummaryTriageCard({
@@ -18,19 +19,21 @@ export function AssessmentSummaryTriageCard({
 }) {
   const rank = interpretation.triageRank;
   const color = rank === 0 ? SUMMARY_GREEN : rank === 1 ? SUMMARY_AMBER : SUMMARY_RED;
+  const tint =
+    rank === 0
+      ? ''
+      : rank === 1
+        ? ' assessment-summary-triage-card--middle'
+        : ' assessment-summary-triage-card--high';
   const level = interpretation.level;
   const levelText =
     level === 'krisis' ? 'Krisis' : level === 'tinggi' ? 'Tinggi' : level === 'sedang' ? 'Sedang' : 'Rendah';
   return (
-    <SummaryCard
-      color={`linear-gradient(${withOpacity(color, 0.05)}, ${withOpacity(color, 0.05)}), #FFFFFF`}
-      border={withOpacity(color, 0.15)}
-      data-testid="summary.triage"
-    >
+    <SummaryCard className={`assessment-summary-triage-card${tint}`} data-testid="summary.triage">
       <div className="assessment-history-summary__stack">
         <div className="assessment-history-summary__row">
           <_AssessmentIcon icon={headsetOutline} color={color} size={32} />
-          <strong data-testid="summary.triage.level" style={{ color }}>
+          <strong data-testid="summary.triage.level" className="assessment-summary-triage-card__level">
             {`Arahan Tindak Lanjut: ${levelText}`}
           </strong>
         </div>
@@ -51,7 +54,10 @@ export function AssessmentSummaryTriageCard({
           </div>
         </SummaryCard>
         {interpretation.reasons.map((reason) => (
-          <div key={reason} className="assessment-history-summary__reason" style={{ color }}>
+          <div
+            key={reason}
+            className="assessment-history-summary__reason assessment-summary-triage-card__reason"
+          >
             <IonIcon
               icon={informationCircleOutline}
               aria-hidden="true"
