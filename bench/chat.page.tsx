@@ -7,7 +7,7 @@ import { useRef, useState, useSyncExternalStore, type ReactElement } from 'react
 import { createRoot } from 'react-dom/client';
 
 import { ChatMessage } from '@/models/chatMessage';
-import { ChatMessageList, type ChatListHandle } from '@/screens/chat/ChatScreen';
+import { ChatMessageList, type ChatListHandle } from '@/screens/chat/ChatMessageList';
 import { compareChatMessages } from '@/screens/chat/chatScreenState';
 import { initializeWib, wibNow } from '@/time/wib';
 
