@@ -1,12 +1,10 @@
 import type { ChatMessage } from '@/models/chatMessage';
 import type { ChatCardOpeners } from '@/screens/chat/chatCardOpeners';
 import { _ChatMessageActions } from '@/screens/chat/chatViews';
-import {
-  ClinicalChatCard,
-  SessionCancellationCard,
-  SessionFollowUpCard,
-  SessionRescheduleOfferCard,
-} from '@/screens/chat/cards/ChatCards';
+import { ClinicalChatCard } from '@/screens/chat/cards/ClinicalChatCard';
+import { SessionCancellationCard } from '@/screens/chat/cards/SessionCancellationCard';
+import { SessionFollowUpCard } from '@/screens/chat/cards/SessionFollowUpCard';
+import { SessionRescheduleOfferCard } from '@/screens/chat/cards/SessionRescheduleOfferCard';
 import { ChatSharedRecordCard } from '@/screens/chat/cards/sharedRecord/ChatSharedRecordCard';
 import { sharedText } from '@/services/chat/sharedRecordPayloads';
 
