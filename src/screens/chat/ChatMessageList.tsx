@@ -13,7 +13,7 @@ import {
 } from 'react';
 
 import type { ChatMessage } from '@/models/chatMessage';
-import { offerCardAction } from '@/screens/chat/cards/chatCardModels';
+import { offerCardAction } from '@/screens/chat/cards/offerCardModel';
 import type { ChatCardOpeners } from '@/screens/chat/chatCardOpeners';
 import { ChatMessageItem } from '@/screens/chat/ChatMessageItem';
 import type { _ChatScreenState, ChatSnapshot } from '@/screens/chat/chatScreenState';

@@ -32,7 +32,7 @@ import {
   ScreeningAnswersSheet,
   screeningAnswersTitle,
 } from '@/widgets/screeningAnswers/ScreeningAnswersSheet';
-import { safeMetadataId } from '@/screens/chat/cards/chatCardModels';
+import { safeMetadataId } from '@/screens/chat/cards/chatCardMetadata';
 import { openRecordScreen } from '@/screens/record/recordEntry';
 import type { _ChatScreenState } from '@/screens/chat/chatScreenState';
 

@@ -18,7 +18,7 @@ import { ServerClock } from '@/services/serverClock';
 import { formatWibBubbleTime, parseWibStored } from '@/time/wib';
 import { MaskIcon } from '@/widgets/MaskIcon';
 
-import { offerCardView, type OfferIcon } from './chatCardModels';
+import { offerCardView, type OfferIcon } from './offerCardModel';
 import { Runs, Tile } from './chatCardKit';
 
 const OFFER_ICONS: Readonly<Record<OfferIcon, string>> = {

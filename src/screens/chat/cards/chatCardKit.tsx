@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 import { MaskIcon } from '@/widgets/MaskIcon';
 
-import type { TextRun } from './chatCardModels';
+import type { TextRun } from './chatCardMetadata';
 
 /** Pixels of one rem: 16 unless the text is scaled. */
 export function remPx(): number {
