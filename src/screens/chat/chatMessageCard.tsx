@@ -114,11 +114,8 @@ export function ChatMessageCard({
       data-mine={message.mine}
     >
       <div
-        style={{
-          width: '100%',
-          maxWidth: share === 1 ? undefined : Math.round(screenWidth * share),
-          minWidth: 0,
-        }}
+        className="chat-card-frame"
+        style={share === 1 ? undefined : { maxWidth: Math.round(screenWidth * share) }}
       >
         <_ChatMessageActions action={onDelete}>{card}</_ChatMessageActions>
       </div>
