@@ -3,7 +3,7 @@ import { cloudUploadOutline, documentAttachOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 
 import type { _ProfessionalChatToolsState } from '@/screens/chat/tools/professionalChatToolsState';
-import { fileSizeKib } from '@/screens/chat/tools/professionalChatToolsState';
+import { fileSizeKib } from '@/screens/chat/tools/chatToolsCatalog';
 
 /** Picking and sending an image or a PDF. */
 export function ChatToolsFilesPanel({ state }: { state: _ProfessionalChatToolsState }) {

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/react';
 import { allTherapyModules } from '@/services/therapy/therapyCatalog';
 import { TherapyModuleIcon } from '@/widgets/therapy/TherapyModuleIcon';
 import type { _ProfessionalChatToolsState } from '@/screens/chat/tools/professionalChatToolsState';
-import { _therapyRequestSubtitle, THERAPY_GROUPS } from '@/screens/chat/tools/professionalChatToolsState';
+import { _therapyRequestSubtitle, THERAPY_GROUPS } from '@/screens/chat/tools/chatToolsCatalog';
 
 /** The worksheets by group, each with its send button. */
 export function ChatToolsTherapyPanel({
