@@ -11,7 +11,7 @@ import type { RovakApiClient } from '@/services/api';
 import { BackendDiaryEntry } from '@/services/api/records/diary';
 import { ServerClock } from '@/services/serverClock';
 import { wibFromParts, wibIso } from '@/time/wib';
-import { attachmentBaseName, sniffImageType } from '@/screens/chat/chatCardOpeners';
+import { attachmentBaseName, sniffImageType } from '@/screens/chat/chatAttachmentFiles';
 import { deferred } from '../../../../test/fakes/fakeApiClient';
 import { ClinicalChatCard } from '@/screens/chat/cards/ClinicalChatCard';
 import { SessionFollowUpCard } from '@/screens/chat/cards/SessionFollowUpCard';
