@@ -18,11 +18,10 @@ import { ChatShareFlows, SHARE_NOT_ALLOWED, type ShareCandidate } from '@/screen
 import type { ProfessionalChatToolsInput } from '@/screens/chat/tools/professionalChatToolsState';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import type { ChatShareKind } from '@/widgets/shareProfessional/ChatShareProfessionalSheet';
+import { ChatAccessClock } from '@/screens/chat/chatAccessClock';
 import { chatMessageFromBackend, ChatMessageLog, isPublishedNote } from '@/screens/chat/chatMessageLog';
 
 export const CHAT_PAGE_SIZE = 100;
-const POLL_MS = 5_000;
-const MAX_TIMER_MS = 2_147_483_647;
 
 export const ACCESS_CHECK_FAILED = 'Izin sesi belum dapat diperiksa. Mencoba kembali.';
 export const TEXT_CLOSED_DEFAULT = 'Chat teks aktif saat sesi berjalan.';
@@ -137,10 +136,9 @@ export class _ChatScreenState {
 
   private _accessGeneration = 0;
   private _accessInFlight: Promise<void> | null = null;
-  private _pollTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly _accessClock = new ChatAccessClock();
   /** The text last sent by REST and its client id, kept until the server has it: a resend reuses the id. */
   private _restText: { text: string; clientMessageId: string } | null = null;
-  private _expiryTimer: ReturnType<typeof setTimeout> | null = null;
   private _avatarGeneration = 0;
   private _stopLifecycle: (() => void) | null = null;
   private _stopAuth: (() => void) | null = null;
@@ -276,7 +274,7 @@ export class _ChatScreenState {
     const displays = this._ports.container.get(foregroundChatDisplaysProvider);
     this._ports.container.set(foregroundChatDisplaysProvider, new Set([...displays, check]));
     this._background = this._ports.appResumed() === false;
-    if (!this._background) this._startAccessPoll();
+    if (!this._background) this._accessClock.startPoll(() => void this._loadAccess());
     this._initChat();
     void this._loadHistory();
     void this._loadAccess();
@@ -297,8 +295,8 @@ export class _ChatScreenState {
       this._ports.container.set(foregroundChatDisplaysProvider, displays);
     }
     this._accessGeneration += 1;
-    this._cancelPoll();
-    this._cancelExpiry();
+    this._accessClock.cancelPoll();
+    this._accessClock.cancelExpiry();
     this._sendLeftoversByRest();
     this._disposeChat();
   }
@@ -328,7 +326,7 @@ export class _ChatScreenState {
     if (this._chatService === null) this._initChat();
     else this._chatService.connect();
     void this._loadPatientAvatar();
-    this._startAccessPoll();
+    this._accessClock.startPoll(() => void this._loadAccess());
     this._expireAccess();
     void this._loadAccess();
     void this._loadHistory();
@@ -337,7 +335,7 @@ export class _ChatScreenState {
   private _onBackgrounded(): void {
     if (!this._ownerMatches) return;
     this._background = true;
-    this._cancelPoll();
+    this._accessClock.cancelPoll();
     this._chatService?.disconnect();
     this._update({ presence: new Map(), peerTyping: false, connectionState: ChatState.disconnected });
   }
@@ -352,8 +350,8 @@ export class _ChatScreenState {
       return;
     }
     this._accessGeneration += 1;
-    this._cancelPoll();
-    this._cancelExpiry();
+    this._accessClock.cancelPoll();
+    this._accessClock.cancelExpiry();
     this._disposeChat();
     this._log.clear();
     this._restText = null;
@@ -646,21 +644,6 @@ export class _ChatScreenState {
 
   // ---- access window
 
-  private _startAccessPoll(): void {
-    this._cancelPoll();
-    this._pollTimer = setInterval(() => void this._loadAccess(), POLL_MS);
-  }
-
-  private _cancelPoll(): void {
-    if (this._pollTimer !== null) clearInterval(this._pollTimer);
-    this._pollTimer = null;
-  }
-
-  private _cancelExpiry(): void {
-    if (this._expiryTimer !== null) clearTimeout(this._expiryTimer);
-    this._expiryTimer = null;
-  }
-
   _loadAccess(): Promise<void> {
     if (this._accessInFlight !== null) return this._accessInFlight;
     const request = this._refreshAccess().finally(() => {
@@ -688,22 +671,13 @@ export class _ChatScreenState {
     }
     if (!this._mounted || !this._ownerMatches || generation !== this._accessGeneration) return;
     this._update({ access, accessKnown: true, expired: false });
-    this._cancelExpiry();
+    this._accessClock.cancelExpiry();
     const end = access.sessionEndsAt;
     if (access.inSession && end !== null) {
       const left = (end.epochMicros - ServerClock.now().epochMicros) / 1000;
-      if (left > 0) this._armExpiry(left);
+      if (left > 0) this._accessClock.armExpiry(left, () => this._expireAccess());
       else this._expireAccess();
     }
-  }
-
-  private _armExpiry(delayMs: number): void {
-    const step = Math.min(delayMs, MAX_TIMER_MS);
-    this._expiryTimer = setTimeout(() => {
-      this._expiryTimer = null;
-      if (delayMs > MAX_TIMER_MS) this._armExpiry(delayMs - MAX_TIMER_MS);
-      else this._expireAccess();
-    }, Math.ceil(step));
   }
 
   _expireAccess(): void {
