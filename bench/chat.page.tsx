@@ -7,8 +7,8 @@ import { useRef, useState, useSyncExternalStore, type ReactElement } from 'react
 import { createRoot } from 'react-dom/client';
 
 import { ChatMessage } from '@/models/chatMessage';
-import { ChatMessageList, type ChatListHandle } from '@/screens/chat/ChatScreen';
-import { compareChatMessages } from '@/screens/chat/chatScreenState';
+import { ChatMessageList, type ChatListHandle } from '@/screens/chat/ChatMessageList';
+import { compareChatMessages } from '@/screens/chat/chatMessageLog';
 import { initializeWib, wibNow } from '@/time/wib';
 
 import { BENCH_ME, benchOpeners, benchRecord, loadedChatState } from './chatFixture';

@@ -1,3 +1,5 @@
+import './chatShareSheets.css';
+
 import { IonIcon, IonModal } from '@ionic/react';
 import { clipboardOutline, documentTextOutline, listOutline, send } from 'ionicons/icons';
 import { Provider, useAtomValue, type createStore } from 'jotai';
@@ -5,7 +7,6 @@ import { useId, useRef } from 'react';
 
 import { currentSessionProvider } from '@/providers/authState';
 import type { ShareCandidate, ShareCandidateIcon } from '@/screens/chat/chatShareFlows';
-import { rovakColors, withOpacity } from '@/theme';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import {
   ChatShareProfessionalSheet,
@@ -44,9 +45,9 @@ function ShareKindModal({
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={() => onClosed(chosen.current)}
-      style={{ '--height': 'auto', '--border-radius': '1.5rem' }}
+      className="chat-share-sheets"
     >
-      <div style={{ background: rovakColors.white, maxHeight: '90vh', overflowY: 'auto' }}>
+      <div className="chat-share-sheets__kinds">
         <ChatShareProfessionalSheet
           professionalName={peerName}
           onSelected={(kind, label) => {
@@ -109,30 +110,18 @@ function CandidatePicker({
       breakpoints={[0, 1]}
       handle
       onDidDismiss={() => onClosed(isOwned ? chosen.current : null)}
-      style={{ '--height': 'auto', '--border-radius': '1.5rem' }}
+      className="chat-share-sheets"
     >
-      <div
-        data-testid="sharePick.sheet"
-        style={{
-          background: rovakColors.white,
-          maxHeight: '80vh',
-          display: 'flex',
-          flexDirection: 'column',
-          padding: '1.25rem 1rem calc(1rem + var(--ion-safe-area-bottom, 0px))',
-          gap: '0.5rem',
-        }}
-      >
-        <h2 id={titleId} style={{ margin: 0, fontSize: '1.125rem', lineHeight: 1.3, fontWeight: 900 }}>
+      <div data-testid="sharePick.sheet" className="chat-share-sheets__picker">
+        <h2 id={titleId} className="chat-share-sheets__title">
           {title}
         </h2>
         {!isOwned ? (
-          <p style={{ margin: 0, padding: '1.5rem', textAlign: 'center' }}>Sesi akun telah berubah.</p>
+          <p className="chat-share-sheets__notice">Sesi akun telah berubah.</p>
         ) : (
           <>
-            <p style={{ margin: 0, lineHeight: 1.5, color: rovakColors.mutedText }}>
-              {`Hasil yang dipilih akan dikirim ke ${peerName}.`}
-            </p>
-            <div role="list" style={{ overflowY: 'auto', display: 'grid', gap: '0.5rem' }}>
+            <p className="chat-share-sheets__lead">{`Hasil yang dipilih akan dikirim ke ${peerName}.`}</p>
+            <div role="list" className="chat-share-sheets__list">
               {candidates.map((candidate, index) => (
                 <button
                   key={index}
@@ -143,46 +132,16 @@ function CandidatePicker({
                     chosen.current = candidate;
                     void modal.current?.dismiss();
                   }}
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: '0.75rem',
-                    minHeight: '3.5rem',
-                    padding: '0.75rem',
-                    borderRadius: '1rem',
-                    border: '1px solid #ECE4F1',
-                    background: rovakColors.white,
-                    color: rovakColors.nearBlack,
-                    textAlign: 'left',
-                    font: 'inherit',
-                    cursor: 'pointer',
-                  }}
+                  className="chat-share-sheets__row"
                 >
-                  <span
-                    aria-hidden="true"
-                    style={{
-                      flex: 'none',
-                      display: 'inline-flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      width: '2.5rem',
-                      height: '2.5rem',
-                      borderRadius: '50%',
-                      background: withOpacity(rovakColors.purple, 0.12),
-                      color: rovakColors.deepPurple,
-                    }}
-                  >
+                  <span aria-hidden="true" className="chat-share-sheets__row-icon">
                     <IonIcon icon={ICONS[candidate.icon]} />
                   </span>
-                  <span style={{ flex: '1 1 10rem', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                    <span style={{ fontWeight: 800, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
-                      {candidate.title}
-                    </span>
-                    <span style={{ fontSize: '0.8125rem', lineHeight: 1.4, color: rovakColors.mutedText }}>
-                      {candidate.subtitle}
-                    </span>
+                  <span className="chat-share-sheets__row-texts">
+                    <span className="chat-share-sheets__row-title">{candidate.title}</span>
+                    <span className="chat-share-sheets__row-subtitle">{candidate.subtitle}</span>
                   </span>
-                  <IonIcon icon={send} aria-hidden="true" style={{ color: rovakColors.deepPurple }} />
+                  <IonIcon icon={send} aria-hidden="true" className="chat-share-sheets__row-send" />
                 </button>
               ))}
             </div>

@@ -1,6 +1,4 @@
-import { IonModal } from '@ionic/react';
-import { Provider, useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Provider } from 'jotai';
 
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import { RouteNames } from '@/app/routes';
@@ -20,54 +18,28 @@ import {
   showTherapySubmissionDetail,
   TherapySubmissionView,
 } from '@/widgets/therapy/TherapySubmissionView';
-import { SharedRecordDetail } from '@/widgets/sharedRecord/SharedRecordDetail';
 import { parseWibStored } from '@/time/wib';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
-import { AppBarPage } from '@/widgets/AppBarPage';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
-import { ChatDiaryDetail } from '@/screens/chat/cards/sharedRecord/ChatDiaryDetail';
 import type { AnswersSheetRequest } from '@/screens/chat/cards/sharedRecord/SharedRecordCardParts';
-import {
-  ScreeningAnswersSheet,
-  screeningAnswersTitle,
-} from '@/widgets/screeningAnswers/ScreeningAnswersSheet';
-import { safeMetadataId } from '@/screens/chat/cards/chatCardModels';
+import { safeMetadataId } from '@/screens/chat/cards/chatCardMetadata';
 import { openRecordScreen } from '@/screens/record/recordEntry';
+import {
+  AnswersSheet,
+  chatOwnerKey,
+  DiaryDetailSheet,
+  ImageViewer,
+  PublishedNotePage,
+  SharedDetailSheet,
+  type LiveSheetProps,
+} from '@/screens/chat/ChatCardSheets';
 import type { _ChatScreenState } from '@/screens/chat/chatScreenState';
+import { attachmentBaseName, sniffImageType } from '@/screens/chat/chatAttachmentFiles';
 
 export const OFFER_CLOSED = 'Tawaran waktu khusus ini sudah ditutup.';
 export const NOTE_UNAVAILABLE = 'Catatan sesi tidak tersedia.';
 export const ATTACHMENT_UNAVAILABLE = 'Lampiran tidak tersedia.';
-const ACCOUNT_CHANGED = 'Sesi akun telah berubah.';
-
-/** PNG, JPEG, WebP or GIF by their first bytes; anything else (SVG too) is never shown inline. */
-export function sniffImageType(bytes: Uint8Array): string | null {
-  const starts = (...values: number[]) => values.every((value, index) => bytes[index] === value);
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  if (
-    starts(0x52, 0x49, 0x46, 0x46) &&
-    bytes[8] === 0x57 &&
-    bytes[9] === 0x45 &&
-    bytes[10] === 0x42 &&
-    bytes[11] === 0x50
-  ) {
-    return 'image/webp';
-  }
-  return null;
-}
-
-/** The last path segment of a file name, without control characters; "lampiran" when nothing is left. */
-export function attachmentBaseName(name: string): string {
-  const last = name.split(/[\\/]/).pop() ?? '';
-  const base = [...last]
-    .filter((char) => char.charCodeAt(0) > 0x1f && char.charCodeAt(0) !== 0x7f)
-    .join('')
-    .trim();
-  return base === '' || base === '.' || base === '..' ? 'lampiran' : base;
-}
 
 export type ChatCardOpenerPorts = {
   container: ProviderContainer;
@@ -279,7 +251,7 @@ export class ChatCardOpeners {
         return;
       }
       const patient = session?.role === UserRole.patient;
-      const owner = `${session?.role}:${_userId(session)}`;
+      const owner = chatOwnerKey(session);
       await this._ports.navigator.push(
         pageOf(() => <PublishedNotePage session={found} patient={patient} owner={owner} />, {
           name: 'sessionNote',
@@ -307,7 +279,7 @@ export class ChatCardOpeners {
       const exporter = this._ports.container.get(fileExporterProvider);
       const image = sniffImageType(bytes);
       if (mime.startsWith('image/') && image !== null) {
-        const owner = `${this._session()?.role}:${_userId(this._session())}`;
+        const owner = chatOwnerKey(this._session());
         await presentInOwnRoot<void>((onClosed) => (
           <Provider store={this._ports.container}>
             <ImageViewer
@@ -431,7 +403,7 @@ export class ChatCardOpeners {
     detail: { submissionView?: React.ReactNode; screening?: BackendScreeningSession },
   ): Promise<void> {
     if (!this._live) return;
-    const owner = `${this._session()?.role}:${_userId(this._session())}`;
+    const owner = chatOwnerKey(this._session());
     await presentInOwnRoot<void>((onClosed) => (
       <Provider store={this._ports.container}>
         <SharedDetailSheet message={message} detail={detail} owner={owner} onClosed={onClosed} />
@@ -490,7 +462,7 @@ export class ChatCardOpeners {
   /** A sheet that follows this screen's messages, for the account signed in now. */
   private async _presentLiveSheet(sheet: (live: LiveSheetProps) => React.ReactNode): Promise<void> {
     if (!this._live) return;
-    const owner = `${this._session()?.role}:${_userId(this._session())}`;
+    const owner = chatOwnerKey(this._session());
     await presentInOwnRoot<void>((onClosed) => (
       <Provider store={this._ports.container}>
         {sheet({ state: this._state, openers: this, owner, onClosed })}
@@ -502,226 +474,4 @@ export class ChatCardOpeners {
   holds(messageId: string): boolean {
     return this._live && this._state.snapshot.messages.some((message) => message.id === messageId);
   }
-}
-
-function useOwnerKey(): string {
-  const session = useAtomValue(currentSessionProvider);
-  return `${session?.role}:${_userId(session)}`;
-}
-
-type LiveSheetProps = {
-  state: _ChatScreenState;
-  openers: ChatCardOpeners;
-  owner: string;
-  onClosed: () => void;
-};
-
-/** Re-renders the sheet on every change of the chat; says whether another account is signed in now. */
-function useLiveSheet({ state, owner }: LiveSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.snapshot.revision,
-  );
-  const accountChanged = useOwnerKey() !== owner;
-  return { modal, accountChanged };
-}
-
-function DiaryDetailSheet(props: LiveSheetProps & { message: ChatMessage }) {
-  const { state, openers, message, onClosed } = props;
-  const { modal, accountChanged } = useLiveSheet(props);
-  const current = state.snapshot.messages.find((each) => each.id === message.id) ?? null;
-  let content;
-  if (accountChanged) content = <div style={{ padding: '1.5rem' }}>{ACCOUNT_CHANGED}</div>;
-  else if (current === null || !openers.holds(message.id)) {
-    content = <div style={{ padding: '1.5rem' }}>Detail jurnal sudah tidak tersedia.</div>;
-  } else {
-    content = <ChatDiaryDetail message={current} onClose={() => void modal.current?.dismiss()} />;
-  }
-  return (
-    <IonModal
-      ref={modal}
-      isOpen
-      aria-label="Detail Jurnal"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      style={{ '--height': 'auto', '--max-height': '78vh' } as React.CSSProperties}
-      onDidDismiss={() => onClosed()}
-    >
-      <div
-        style={{
-          maxHeight: '78vh',
-          overflowY: 'auto',
-          background: '#ffffff',
-          paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
-        }}
-      >
-        {content}
-      </div>
-    </IonModal>
-  );
-}
-
-function SharedDetailSheet({
-  message,
-  detail,
-  owner,
-  onClosed,
-}: {
-  message: ChatMessage;
-  detail: { submissionView?: React.ReactNode; screening?: BackendScreeningSession };
-  owner: string;
-  onClosed: () => void;
-}) {
-  const ownerNow = useOwnerKey();
-  return (
-    <IonModal
-      isOpen
-      aria-label="Rincian Hasil"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      style={{ '--height': 'auto', '--max-height': '85vh' } as React.CSSProperties}
-      onDidDismiss={() => onClosed()}
-    >
-      <div
-        data-testid="chat.sharedDetail"
-        style={{
-          maxHeight: '85vh',
-          overflowY: 'auto',
-          background: '#ffffff',
-          padding: '1.25rem',
-          boxSizing: 'border-box',
-          paddingBottom: 'calc(1.25rem + var(--ion-safe-area-bottom, 0px))',
-        }}
-      >
-        {ownerNow !== owner ? (
-          <div>{ACCOUNT_CHANGED}</div>
-        ) : detail.screening !== undefined ? (
-          <SharedRecordDetail.screening session={detail.screening} />
-        ) : (
-          <SharedRecordDetail message={message} submissionView={detail.submissionView} />
-        )}
-      </div>
-    </IonModal>
-  );
-}
-
-function AnswersSheet(props: LiveSheetProps & { messageId: string; request: AnswersSheetRequest }) {
-  const { openers, messageId, request, onClosed } = props;
-  const { modal, accountChanged } = useLiveSheet(props);
-  let content;
-  if (accountChanged) content = <div style={{ padding: '1.5rem' }}>{ACCOUNT_CHANGED}</div>;
-  else if (!openers.holds(messageId) || !request.available()) {
-    content = <div style={{ padding: '1.5rem' }}>Detail asesmen sudah tidak tersedia.</div>;
-  } else {
-    content = (
-      <ScreeningAnswersSheet
-        instrumentKey={request.kind}
-        subtitle={request.subtitle}
-        badgeText={request.badge}
-        rows={request.rows}
-        onClose={() => void modal.current?.dismiss()}
-      />
-    );
-  }
-  return (
-    <IonModal
-      ref={modal}
-      isOpen
-      aria-label={screeningAnswersTitle(request.kind)}
-      onDidDismiss={() => onClosed()}
-    >
-      <div style={{ height: '100%', overflowY: 'auto', background: '#ffffff' }}>{content}</div>
-    </IonModal>
-  );
-}
-
-function ImageViewer({
-  bytes,
-  type,
-  owner,
-  onSave,
-  onClosed,
-}: {
-  bytes: Uint8Array;
-  type: string;
-  owner: string;
-  onSave: () => void;
-  onClosed: () => void;
-}) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const ownerNow = useOwnerKey();
-  const [url, setUrl] = useState<string | null>(null);
-  const [broken, setBroken] = useState(false);
-  useEffect(() => {
-    const created = URL.createObjectURL(new Blob([bytes.slice()], { type }));
-    setUrl(created);
-    return () => URL.revokeObjectURL(created);
-  }, [bytes, type]);
-  return (
-    <IonModal ref={modal} isOpen aria-label="Lampiran gambar" onDidDismiss={() => onClosed()}>
-      <div
-        className="cc-sheet cc-viewer"
-        data-testid="chat.attachmentViewer"
-        style={{ background: '#ffffff', height: '100%', boxSizing: 'border-box' }}
-      >
-        {ownerNow !== owner ? (
-          <div style={{ padding: '1.5rem' }}>{ACCOUNT_CHANGED}</div>
-        ) : (
-          <>
-            {broken || url === null ? (
-              <div>{broken ? 'Gambar belum dapat ditampilkan.' : ''}</div>
-            ) : (
-              <img src={url} alt="Lampiran" onError={() => setBroken(true)} />
-            )}
-            <div className="cc-row" style={{ justifyContent: 'flex-end', marginTop: '0.75rem' }}>
-              <button type="button" className="cc-button cc-button--text" onClick={onSave}>
-                Simpan / bagikan
-              </button>
-              <button
-                type="button"
-                className="cc-button cc-button--text"
-                onClick={() => void modal.current?.dismiss()}
-              >
-                Tutup
-              </button>
-            </div>
-          </>
-        )}
-      </div>
-    </IonModal>
-  );
-}
-
-function PublishedNotePage({
-  session,
-  patient,
-  owner,
-}: {
-  session: BackendCareSession;
-  patient: boolean;
-  owner: string;
-}) {
-  const ownerNow = useOwnerKey();
-  if (ownerNow !== owner)
-    return (
-      <div data-testid="chat.sessionNote" style={{ position: 'absolute', inset: 0, background: '#F7F7FA' }} />
-    );
-  const other = patient ? session.professionalName : session.patientName;
-  const note = session.summaryForPatient.trim();
-  return (
-    <AppBarPage title="Catatan Sesi" background="#F7F7FA" data-testid="chat.sessionNote">
-      <div style={{ padding: '0.9375rem', display: 'flex', flexDirection: 'column', gap: '0.5rem' }}>
-        <div className="cc-card">
-          <div className="cc-title">{other}</div>
-          <div className="cc-subtitle">{`ID Sesi: ${session.id}`}</div>
-        </div>
-        <div className="cc-card" style={{ whiteSpace: 'pre-line' }}>
-          {note === '' ? 'Catatan sesi belum tersedia.' : note}
-        </div>
-      </div>
-    </AppBarPage>
-  );
 }

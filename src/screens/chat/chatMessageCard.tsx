@@ -1,12 +1,10 @@
 import type { ChatMessage } from '@/models/chatMessage';
 import type { ChatCardOpeners } from '@/screens/chat/chatCardOpeners';
 import { _ChatMessageActions } from '@/screens/chat/chatViews';
-import {
-  ClinicalChatCard,
-  SessionCancellationCard,
-  SessionFollowUpCard,
-  SessionRescheduleOfferCard,
-} from '@/screens/chat/cards/ChatCards';
+import { ClinicalChatCard } from '@/screens/chat/cards/ClinicalChatCard';
+import { SessionCancellationCard } from '@/screens/chat/cards/SessionCancellationCard';
+import { SessionFollowUpCard } from '@/screens/chat/cards/SessionFollowUpCard';
+import { SessionRescheduleOfferCard } from '@/screens/chat/cards/SessionRescheduleOfferCard';
 import { ChatSharedRecordCard } from '@/screens/chat/cards/sharedRecord/ChatSharedRecordCard';
 import { sharedText } from '@/services/chat/sharedRecordPayloads';
 
@@ -116,11 +114,8 @@ export function ChatMessageCard({
       data-mine={message.mine}
     >
       <div
-        style={{
-          width: '100%',
-          maxWidth: share === 1 ? undefined : Math.round(screenWidth * share),
-          minWidth: 0,
-        }}
+        className="chat-card-frame"
+        style={share === 1 ? undefined : { maxWidth: Math.round(screenWidth * share) }}
       >
         <_ChatMessageActions action={onDelete}>{card}</_ChatMessageActions>
       </div>

@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/json/fieldReaders';
 import { UserRole, type AuthSession } from '@/models/authSession';
-import { ChatMessage, ChatState } from '@/models/chatMessage';
+import type { ChatMessage } from '@/models/chatMessage';
+import { ChatState } from '@/models/chatMessage';
 import { foregroundChatDisplaysProvider, type ForegroundChatCheck } from '@/app/pendingServices';
 import { apiClientProvider, authStateProvider, professionalRoleLabel } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
@@ -17,11 +18,10 @@ import { ChatShareFlows, SHARE_NOT_ALLOWED, type ShareCandidate } from '@/screen
 import type { ProfessionalChatToolsInput } from '@/screens/chat/tools/professionalChatToolsState';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import type { ChatShareKind } from '@/widgets/shareProfessional/ChatShareProfessionalSheet';
-import { parseWibStored, wibNow, type WibDateTime } from '@/time/wib';
+import { ChatAccessClock } from '@/screens/chat/chatAccessClock';
+import { chatMessageFromBackend, ChatMessageLog, isPublishedNote } from '@/screens/chat/chatMessageLog';
 
 export const CHAT_PAGE_SIZE = 100;
-const POLL_MS = 5_000;
-const MAX_TIMER_MS = 2_147_483_647;
 
 export const ACCESS_CHECK_FAILED = 'Izin sesi belum dapat diperiksa. Mencoba kembali.';
 export const TEXT_CLOSED_DEFAULT = 'Chat teks aktif saat sesi berjalan.';
@@ -41,40 +41,6 @@ export function _ownerKey(session: AuthSession | null): string {
 
 function _userId(session: AuthSession | null): string {
   return session?.accountId ?? '';
-}
-
-/** Orders by timestamp, then id (text order). */
-export function compareChatMessages(a: ChatMessage, b: ChatMessage): number {
-  const byTime = a.timestamp.epochMicros - b.timestamp.epochMicros;
-  if (byTime !== 0) return byTime;
-  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-}
-
-function _isPublishedNote(message: ChatMessage): boolean {
-  return message.kind === 'session_summary' && typeof message.metadata?.summary_for_patient === 'string';
-}
-
-function _revisionOf(message: ChatMessage): number | null {
-  const value = message.metadata?.summary_revision;
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-/** A stored message as a conversation shows it. */
-export function chatMessageFromBackend(
-  record: BackendChatMessage,
-  mine: boolean,
-  fallbackTime: () => WibDateTime = wibNow,
-): ChatMessage {
-  return new ChatMessage({
-    id: record.id,
-    senderId: record.senderId,
-    senderName: record.senderName,
-    text: record.text,
-    timestamp: parseWibStored(record.createdAt) ?? fallbackTime(),
-    mine,
-    kind: record.kind,
-    metadata: record.metadata,
-  });
 }
 
 export type ChatScreenArgs = {
@@ -157,11 +123,7 @@ export class _ChatScreenState {
   private readonly _listeners = new Set<() => void>();
   private _snapshot: ChatSnapshot;
 
-  private _messages: ChatMessage[] = [];
-  /** `_messages` is in `compareChatMessages` order (live messages are appended as they come). */
-  private _sorted = true;
-  private readonly _ids = new Set<string>();
-  private readonly _deletedIds = new Set<string>();
+  private readonly _log = new ChatMessageLog();
   private readonly _pendingDeletions = new Set<string>();
   private _historyGeneration = 0;
   private _olderCursor: string | null = null;
@@ -174,10 +136,9 @@ export class _ChatScreenState {
 
   private _accessGeneration = 0;
   private _accessInFlight: Promise<void> | null = null;
-  private _pollTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly _accessClock = new ChatAccessClock();
   /** The text last sent by REST and its client id, kept until the server has it: a resend reuses the id. */
   private _restText: { text: string; clientMessageId: string } | null = null;
-  private _expiryTimer: ReturnType<typeof setTimeout> | null = null;
   private _avatarGeneration = 0;
   private _stopLifecycle: (() => void) | null = null;
   private _stopAuth: (() => void) | null = null;
@@ -273,7 +234,7 @@ export class _ChatScreenState {
   }
 
   _hasMessage(id: string): boolean {
-    return this._deletedIds.has(id) || this._ids.has(id);
+    return this._log.knows(id);
   }
 
   // ---- life
@@ -313,7 +274,7 @@ export class _ChatScreenState {
     const displays = this._ports.container.get(foregroundChatDisplaysProvider);
     this._ports.container.set(foregroundChatDisplaysProvider, new Set([...displays, check]));
     this._background = this._ports.appResumed() === false;
-    if (!this._background) this._startAccessPoll();
+    if (!this._background) this._accessClock.startPoll(() => void this._loadAccess());
     this._initChat();
     void this._loadHistory();
     void this._loadAccess();
@@ -334,8 +295,8 @@ export class _ChatScreenState {
       this._ports.container.set(foregroundChatDisplaysProvider, displays);
     }
     this._accessGeneration += 1;
-    this._cancelPoll();
-    this._cancelExpiry();
+    this._accessClock.cancelPoll();
+    this._accessClock.cancelExpiry();
     this._sendLeftoversByRest();
     this._disposeChat();
   }
@@ -365,7 +326,7 @@ export class _ChatScreenState {
     if (this._chatService === null) this._initChat();
     else this._chatService.connect();
     void this._loadPatientAvatar();
-    this._startAccessPoll();
+    this._accessClock.startPoll(() => void this._loadAccess());
     this._expireAccess();
     void this._loadAccess();
     void this._loadHistory();
@@ -374,7 +335,7 @@ export class _ChatScreenState {
   private _onBackgrounded(): void {
     if (!this._ownerMatches) return;
     this._background = true;
-    this._cancelPoll();
+    this._accessClock.cancelPoll();
     this._chatService?.disconnect();
     this._update({ presence: new Map(), peerTyping: false, connectionState: ChatState.disconnected });
   }
@@ -389,12 +350,10 @@ export class _ChatScreenState {
       return;
     }
     this._accessGeneration += 1;
-    this._cancelPoll();
-    this._cancelExpiry();
+    this._accessClock.cancelPoll();
+    this._accessClock.cancelExpiry();
     this._disposeChat();
-    this._messages = [];
-    this._sorted = true;
-    this._ids.clear();
+    this._log.clear();
     this._restText = null;
     this._update({
       accountChanged: true,
@@ -484,7 +443,7 @@ export class _ChatScreenState {
         }
       });
     }
-    if (this._hasMessage(message.id) && !_isPublishedNote(message)) return;
+    if (this._hasMessage(message.id) && !isPublishedNote(message)) return;
     const scroll = message.mine || this._ports.atLatest();
     const changed = this._mergeMessage(message);
     this._publishMessages(changed ? 1 : 0);
@@ -495,63 +454,12 @@ export class _ChatScreenState {
 
   /** Takes one message in; true when it added a published note or replaced one. */
   _mergeMessage(message: ChatMessage): boolean {
-    if (this._deletedIds.has(message.id)) return false;
-    if (!this._ids.has(message.id)) {
-      this._append(message);
-      return _isPublishedNote(message);
-    }
-    if (!_isPublishedNote(message)) return false;
-    const incoming = _revisionOf(message);
-    if (incoming === null) return false;
-    const index = this._messages.findIndex((present) => present.id === message.id);
-    const present = this._messages[index];
-    if (present === undefined) return false;
-    if (incoming > (_revisionOf(present) ?? 0)) {
-      this._messages[index] = message;
-      if (compareChatMessages(present, message) !== 0) this._sorted = false;
-      return true;
-    }
-    return false;
-  }
-
-  private _append(message: ChatMessage): void {
-    const last = this._messages[this._messages.length - 1];
-    if (last !== undefined && compareChatMessages(last, message) > 0) this._sorted = false;
-    this._ids.add(message.id);
-    this._messages.push(message);
-  }
-
-  /**
-   * Puts the messages appended from index `from` on into order with those before them (`ordered`: those
-   * were in order).
-   */
-  private _orderAppended(from: number, ordered: boolean): void {
-    const appended = this._messages.splice(from);
-    appended.sort(compareChatMessages);
-    const first = this._messages[0];
-    const last = this._messages[this._messages.length - 1];
-    const newest = appended[appended.length - 1];
-    const oldest = appended[0];
-    if (ordered && (first === undefined || newest === undefined || compareChatMessages(newest, first) < 0)) {
-      // An older page: it goes before everything there is.
-      this._messages = appended.concat(this._messages);
-    } else if (
-      ordered &&
-      last !== undefined &&
-      oldest !== undefined &&
-      compareChatMessages(last, oldest) <= 0
-    ) {
-      for (const message of appended) this._messages.push(message);
-    } else {
-      for (const message of appended) this._messages.push(message);
-      this._messages.sort(compareChatMessages);
-    }
-    this._sorted = true;
+    return this._log.merge(message);
   }
 
   private _publishMessages(revisionStep: number, extra: Partial<ChatSnapshot> = {}): void {
     this._update({
-      messages: [...this._messages],
+      messages: [...this._log.messages],
       revision: this._snapshot.revision + revisionStep,
       ...extra,
     });
@@ -566,7 +474,7 @@ export class _ChatScreenState {
     const me = _userId(session);
     if (token === '' || me === '') return false;
     const generation = ++this._historyGeneration;
-    const localIds = this._messages.map((message) => message.id);
+    const localIds = this._log.messages.map((message) => message.id);
     this._update({ loadingHistory: localIds.length === 0, loadingOlder: older });
     const { patientId, professionalId } = this.pair;
     let page: BackendChatMessage[];
@@ -589,7 +497,7 @@ export class _ChatScreenState {
     this._applyHistoryPage(page, older, localIds, me);
     if (!this._isPatient) {
       // A reload reads each shared diary entry again, under the access the patient gives now.
-      for (const message of this._messages) {
+      for (const message of this._log.messages) {
         const id = message.kind === 'diary' ? message.metadata?.diary_id : undefined;
         if (typeof id === 'string' && id !== '') invalidateChatDiaryEntry(this._ports.container, id);
       }
@@ -605,36 +513,10 @@ export class _ChatScreenState {
     localIds: readonly string[],
     me: string,
   ): void {
-    const pageIds = older ? null : new Set(page.map((record) => record.id));
-    const missing = pageIds === null ? new Set<string>() : new Set(localIds.filter((id) => !pageIds.has(id)));
     const full = page.length === CHAT_PAGE_SIZE;
-    const oldest = full ? page[page.length - 1] : undefined;
-    const oldestTime = oldest === undefined ? null : parseWibStored(oldest.createdAt);
-    for (const message of this._messages) {
-      if (!missing.has(message.id)) continue;
-      if (!full) {
-        this._deletedIds.add(message.id);
-      } else if (oldestTime !== null && oldest !== undefined) {
-        const byTime = message.timestamp.epochMicros - oldestTime.epochMicros;
-        if (byTime > 0 || (byTime === 0 && message.id > oldest.id)) this._deletedIds.add(message.id);
-      }
-    }
-    if (missing.size > 0) {
-      this._messages = this._messages.filter((message) => !missing.has(message.id));
-      for (const id of missing) this._ids.delete(id);
-    }
-    let merged = false;
-    // A page's records come after what is there; a replaced note may have moved.
-    const ordered = this._sorted;
-    const from = this._messages.length;
-    for (let index = page.length - 1; index >= 0; index--) {
-      const record = page[index];
-      if (record === undefined) continue;
-      if (this._mergeMessage(chatMessageFromBackend(record, record.senderId === me))) merged = true;
-    }
-    this._orderAppended(from, ordered && !merged);
+    const { oldest, removed, merged } = this._log.takePage(page, older ? null : localIds, me, full);
     this._olderCursor = full && oldest !== undefined ? oldest.id : null;
-    this._publishMessages(missing.size > 0 || merged ? 1 : 0, {
+    this._publishMessages(removed || merged ? 1 : 0, {
       hasOlder: this._olderCursor !== null,
       loadingHistory: false,
       loadingOlder: false,
@@ -716,7 +598,7 @@ export class _ChatScreenState {
       if (this._mounted && this._ownerMatches) {
         if (!this._hasMessage(record.id)) {
           const message = chatMessageFromBackend(record, true);
-          this._append(message);
+          this._log.append(message);
           this._publishMessages(0);
         }
         this._scrollToBottom(true);
@@ -730,27 +612,24 @@ export class _ChatScreenState {
 
   _removeMessage(id: string): void {
     if (!this._mounted || !this._ownerMatches) return;
-    if (this._deletedIds.has(id)) return;
-    this._deletedIds.add(id);
-    this._messages = this._messages.filter((message) => message.id !== id);
-    this._ids.delete(id);
+    if (!this._log.remove(id)) return;
     this._publishMessages(1);
   }
 
   async _confirmDeleteMessage(message: ChatMessage): Promise<void> {
-    if (!this._ownerMatches || !message.mine || !this._messages.includes(message)) return;
+    if (!this._ownerMatches || !message.mine || !this._log.messages.includes(message)) return;
     if (this._pendingDeletions.has(message.id)) return;
     this._pendingDeletions.add(message.id);
     try {
       const confirmed = await this._ports.confirmDelete();
       const token = this._session()?.accessToken ?? '';
-      if (!confirmed || !this._mounted || !this._ownerMatches || this._deletedIds.has(message.id)) return;
+      if (!confirmed || !this._mounted || !this._ownerMatches || this._log.isDeleted(message.id)) return;
       if (token === '') return;
       try {
         await this._api().deleteChatMessage(token, message.id);
         this._removeMessage(message.id);
       } catch (error) {
-        if (this._mounted && this._ownerMatches && !this._deletedIds.has(message.id)) {
+        if (this._mounted && this._ownerMatches && !this._log.isDeleted(message.id)) {
           this._ports.snackBar(`Gagal menghapus pesan: ${friendlyErrorMessage(error)}`);
         }
       }
@@ -764,21 +643,6 @@ export class _ChatScreenState {
   }
 
   // ---- access window
-
-  private _startAccessPoll(): void {
-    this._cancelPoll();
-    this._pollTimer = setInterval(() => void this._loadAccess(), POLL_MS);
-  }
-
-  private _cancelPoll(): void {
-    if (this._pollTimer !== null) clearInterval(this._pollTimer);
-    this._pollTimer = null;
-  }
-
-  private _cancelExpiry(): void {
-    if (this._expiryTimer !== null) clearTimeout(this._expiryTimer);
-    this._expiryTimer = null;
-  }
 
   _loadAccess(): Promise<void> {
     if (this._accessInFlight !== null) return this._accessInFlight;
@@ -807,22 +671,13 @@ export class _ChatScreenState {
     }
     if (!this._mounted || !this._ownerMatches || generation !== this._accessGeneration) return;
     this._update({ access, accessKnown: true, expired: false });
-    this._cancelExpiry();
+    this._accessClock.cancelExpiry();
     const end = access.sessionEndsAt;
     if (access.inSession && end !== null) {
       const left = (end.epochMicros - ServerClock.now().epochMicros) / 1000;
-      if (left > 0) this._armExpiry(left);
+      if (left > 0) this._accessClock.armExpiry(left, () => this._expireAccess());
       else this._expireAccess();
     }
-  }
-
-  private _armExpiry(delayMs: number): void {
-    const step = Math.min(delayMs, MAX_TIMER_MS);
-    this._expiryTimer = setTimeout(() => {
-      this._expiryTimer = null;
-      if (delayMs > MAX_TIMER_MS) this._armExpiry(delayMs - MAX_TIMER_MS);
-      else this._expireAccess();
-    }, Math.ceil(step));
   }
 
   _expireAccess(): void {
@@ -891,7 +746,7 @@ export class _ChatScreenState {
         return state._mounted;
       },
       get messages() {
-        return state._messages;
+        return state._log.messages;
       },
       session: () => state._session(),
       api: () => state._api(),
@@ -937,7 +792,7 @@ export class _ChatScreenState {
     if (!this._mounted || !this._ownerMatches || this._hasMessage(record.id)) return;
     const me = _userId(this._session());
     const message = chatMessageFromBackend(record, record.senderId === me, () => ServerClock.now());
-    this._append(message);
+    this._log.append(message);
     this._publishMessages(0);
     this._scrollToBottom(true);
   }

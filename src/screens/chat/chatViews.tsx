@@ -23,7 +23,6 @@ import {
 import { useRef, type ReactNode } from 'react';
 
 import { ChatState, type ChatMessage } from '@/models/chatMessage';
-import { rem, rovakColors } from '@/theme';
 import {
   formatWibBubbleTime,
   toWib,
@@ -36,15 +35,6 @@ import { MaskIcon } from '@/widgets/MaskIcon';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 
 const chatEmptyUrl = new URL('../../../assets/reference/chat-empty.png', import.meta.url).href;
-
-export const chatColors = {
-  ownFrom: '#532173',
-  ownTo: '#7D2997',
-  lavender: '#F1E6FA',
-  amber: '#FFBE55',
-  green: '#36C7A6',
-  greyLilac: '#C8B6CF',
-} as const;
 
 function _clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
@@ -89,8 +79,12 @@ export function sharedCardLook(kind: string): { icon: string; label: string } {
 export function _FileBubble({ message }: { message: ChatMessage }) {
   return (
     <div className="chat-kind-box" data-testid="chat.bubble.file">
-      <IonIcon icon={documentText} aria-hidden="true" style={{ color: rovakColors.red, fontSize: rem(28) }} />
-      <div style={{ minWidth: 0, flex: 1 }}>
+      <IonIcon
+        icon={documentText}
+        aria-hidden="true"
+        className="chat-kind-box__icon chat-kind-box__icon--file"
+      />
+      <div className="chat-kind-box__texts">
         <div className="chat-kind-box__title">{message.text === '' ? 'Dokumen' : message.text}</div>
         <div className="chat-kind-box__subtitle">PDF • ketuk untuk buka</div>
       </div>
@@ -101,7 +95,7 @@ export function _FileBubble({ message }: { message: ChatMessage }) {
 export function _VoiceBubble() {
   return (
     <div className="chat-kind-box" data-testid="chat.bubble.voice">
-      <IonIcon icon={play} aria-hidden="true" style={{ color: rovakColors.purple, fontSize: rem(22) }} />
+      <IonIcon icon={play} aria-hidden="true" className="chat-kind-box__icon" />
       <div className="chat-voice-bar" aria-hidden="true" />
       <span className="chat-kind-box__subtitle">Voice note • 0:00</span>
     </div>
@@ -112,8 +106,8 @@ export function _SharedCardBubble({ message }: { message: ChatMessage }) {
   const look = sharedCardLook(message.kind);
   return (
     <div className="chat-kind-box" data-testid="chat.bubble.shared">
-      <IonIcon icon={look.icon} aria-hidden="true" style={{ color: rovakColors.purple, fontSize: rem(22) }} />
-      <div className="chat-kind-box__title" style={{ minWidth: 0, flex: 1 }}>
+      <IonIcon icon={look.icon} aria-hidden="true" className="chat-kind-box__icon" />
+      <div className="chat-kind-box__title chat-kind-box__texts">
         {`${look.label}: ${message.text === '' ? 'terlampir' : message.text}`}
       </div>
     </div>
@@ -330,7 +324,7 @@ export function _DotsTyping() {
 }
 
 export function _TypingIndicator({ typing }: { typing: boolean }) {
-  if (!typing) return <span style={{ width: 0, height: 0 }} />;
+  if (!typing) return <span className="chat-typing-none" />;
   return (
     <span className="chat-typing" data-testid="chat.typing" role="status" aria-label="Sedang mengetik">
       <_DotsTyping />
@@ -342,14 +336,14 @@ export function connectionChipLook(
   state: ChatState,
   presence: boolean | null,
   hasService: boolean,
-): { label: string; color: string } {
-  if (state === ChatState.connecting) return { label: 'Menyambungkan...', color: chatColors.amber };
+): { label: string; tone: 'amber' | 'green' | 'grey' } {
+  if (state === ChatState.connecting) return { label: 'Menyambungkan...', tone: 'amber' };
   if (state === ChatState.connected) {
-    if (presence === true) return { label: 'Online', color: chatColors.green };
-    if (presence === false) return { label: 'Offline', color: chatColors.greyLilac };
-    return { label: 'Status belum diketahui', color: chatColors.greyLilac };
+    if (presence === true) return { label: 'Online', tone: 'green' };
+    if (presence === false) return { label: 'Offline', tone: 'grey' };
+    return { label: 'Status belum diketahui', tone: 'grey' };
   }
-  return { label: hasService ? 'Menghubungkan ulang...' : 'Tidak tersambung', color: chatColors.amber };
+  return { label: hasService ? 'Menghubungkan ulang...' : 'Tidak tersambung', tone: 'amber' };
 }
 
 export function _ConnectionStatusChip({
@@ -364,7 +358,7 @@ export function _ConnectionStatusChip({
   const look = connectionChipLook(state, presence, hasService);
   return (
     <span className="chat-chip" data-testid="chat.chip">
-      <span className="chat-chip__dot" aria-hidden="true" style={{ background: look.color }} />
+      <span className={`chat-chip__dot chat-chip__dot--${look.tone}`} aria-hidden="true" />
       <span className="chat-chip__label" data-testid="chat.chip.label">
         {look.label}
       </span>

@@ -1,3 +1,5 @@
+import './messagesListScreen.css';
+
 import {
   IonButton,
   IonContent,
@@ -23,9 +25,8 @@ import { openNotifications } from '@/screens/notifications/notificationsEntry';
 import { _MessagesListScreenState, type MessagesListSnapshot } from '@/screens/messages/messagesListState';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
-import { rem, rovakColors, rovakTextStyles } from '@/theme';
+import { rovakColors } from '@/theme';
 import { PatientAvatar } from '@/widgets/avatars/PatientAvatar';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { EmptyState } from '@/widgets/EmptyState';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
@@ -96,22 +97,8 @@ export function _ConversationCard({
 }: ConversationCardProps) {
   const active = status === 'active';
   return (
-    <div
-      className="rovak-conversation-card"
-      data-testid={`messages.card.${peerId}`}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        minHeight: rem(72),
-        paddingLeft: 14,
-        boxSizing: 'border-box',
-        borderRadius: 16,
-        background: rovakColors.card,
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
-      }}
-    >
-      <span style={{ position: 'relative', flex: 'none' }} data-testid="messages.card.avatar">
+    <div className="rovak-conversation-card messages-list__card" data-testid={`messages.card.${peerId}`}>
+      <span className="messages-list__avatar" data-testid="messages.card.avatar">
         {isProfessional ? (
           <PatientAvatar name={name} avatar={patientAvatar} radius={26} patientId={peerId} />
         ) : (
@@ -123,53 +110,13 @@ export function _ConversationCard({
             data-testid="messages.card.online"
             aria-label="Online"
             role="img"
-            style={{
-              position: 'absolute',
-              right: 0,
-              bottom: 0,
-              width: 14,
-              height: 14,
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              background: rovakColors.teal,
-              border: `2px solid ${rovakColors.white}`,
-              pointerEvents: 'none',
-            }}
+            className="messages-list__online"
           />
         )}
       </span>
-      <button
-        type="button"
-        data-testid="messages.card.open"
-        onClick={onTap}
-        style={{
-          flex: '1 1 8rem',
-          minWidth: 0,
-          alignSelf: 'stretch',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          minHeight: rem(72),
-          padding: '12px 14px 12px 12px',
-          border: 'none',
-          borderRadius: 16,
-          background: 'transparent',
-          textAlign: 'left',
-          cursor: 'pointer',
-          font: 'inherit',
-          color: 'inherit',
-        }}
-      >
-        <span style={{ flex: '1 1 8rem', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <span
-            data-testid="messages.card.name"
-            style={{
-              ...rovakTextStyles.titleMedium,
-              fontWeight: 800,
-              color: rovakColors.nearBlack,
-              overflowWrap: 'anywhere',
-            }}
-          >
+      <button type="button" data-testid="messages.card.open" onClick={onTap} className="messages-list__open">
+        <span className="messages-list__texts">
+          <span data-testid="messages.card.name" className="messages-list__name">
             {name}
           </span>
           <span>
@@ -187,28 +134,14 @@ export function _ConversationCard({
 }
 
 function _GroupLabel({ title }: { title: string }) {
-  return (
-    <h2
-      style={{
-        ...rovakTextStyles.titleMedium,
-        margin: '8px 4px 2px',
-        fontWeight: 900,
-        color: rovakColors.nearBlack,
-      }}
-    >
-      {title}
-    </h2>
-  );
+  return <h2 className="messages-list__group">{title}</h2>;
 }
 
 function _ErrorCard({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <SoftCard data-testid="messages.error">
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
-        <div
-          data-testid="messages.error.text"
-          style={{ textAlign: 'center', fontWeight: 700, color: rovakColors.red, whiteSpace: 'pre-wrap' }}
-        >
+      <div className="messages-list__error">
+        <div data-testid="messages.error.text" className="messages-list__error-text">
           {text}
         </div>
         <IonButton fill="outline" onClick={onRetry} data-testid="messages.error.retry">
@@ -272,7 +205,7 @@ export function MessagesListScreen(props: MessagesListScreenProps) {
   let body: ReactNode;
   if (snapshot.loading) {
     body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+      <div className="messages-list__loading">
         <IonSpinner name="crescent" aria-label="Memuat percakapan" data-testid="messages.loading" />
       </div>
     );
@@ -295,7 +228,7 @@ export function MessagesListScreen(props: MessagesListScreenProps) {
         action={
           <IonButton
             data-testid="messages.empty.find"
-            style={{ width: rem(224), maxWidth: '100%', margin: 0 }}
+            className="messages-list__find"
             onClick={() =>
               void navigator.push(
                 pageOf(() => (
@@ -330,12 +263,7 @@ export function MessagesListScreen(props: MessagesListScreenProps) {
   };
 
   return (
-    <IonContent
-      data-testid="messages.screen"
-      scrollY
-      forceOverscroll
-      style={{ '--background': rovakColors.surface } as StyleWithVars}
-    >
+    <IonContent data-testid="messages.screen" scrollY forceOverscroll className="messages-list">
       <IonRefresher slot="fixed" onIonRefresh={pull}>
         <IonRefresherContent />
       </IonRefresher>
@@ -358,26 +286,12 @@ export function MessagesListScreen(props: MessagesListScreenProps) {
         />
       )}
       {isProfessional && props.showHeading === true && (
-        <div style={{ padding: '20px 16px 0' }}>
-          <h1
-            style={{
-              ...rovakTextStyles.headlineSmall,
-              margin: 0,
-              fontWeight: 900,
-              color: rovakColors.nearBlack,
-            }}
-          >
-            Percakapan
-          </h1>
-          <p style={{ ...rovakTextStyles.bodySmall, margin: '4px 0 0', color: rovakColors.subtleText }}>
-            Lihat pesan dan riwayat chat dengan pasien.
-          </p>
+        <div className="messages-list__heading">
+          <h1 className="messages-list__title">Percakapan</h1>
+          <p className="messages-list__lead">Lihat pesan dan riwayat chat dengan pasien.</p>
         </div>
       )}
-      <div
-        data-testid="messages.list"
-        style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 10 }}
-      >
+      <div data-testid="messages.list" className="messages-list__list">
         {snapshot.staleError !== null && snapshot.links.length > 0 && (
           <RefreshFailedNote
             error={snapshot.staleError}

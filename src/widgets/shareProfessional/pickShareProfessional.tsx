@@ -1,14 +1,16 @@
+import './pickShareProfessional.css';
+
 import { IonIcon, IonModal } from '@ionic/react';
-import { close, paperPlaneOutline } from 'ionicons/icons';
+import { paperPlaneOutline } from 'ionicons/icons';
 import { useId, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { RovakApiClient } from '@/services/api';
 import type { BackendDoctorProfile } from '@/services/api/records/discovery';
 import { eligibleShareRecipients, type ShareRecipient } from '@/services/careSessions/shareRecipients';
 import { ServerClock } from '@/services/serverClock';
-import { rovakColors, withOpacity } from '@/theme';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
+import { ShareSheetCloseButton } from '@/widgets/shareProfessional/ShareSheetCloseButton';
 
 export type SharePickerApi = Pick<
   RovakApiClient,
@@ -102,54 +104,16 @@ function ShareRecipientSheet({
       breakpoints={[0, 1]}
       handle
       onDidDismiss={() => onClosed(chosen.current)}
-      style={{ '--height': 'auto', '--border-radius': '1.5rem' }}
+      className="share-picker"
     >
-      <div
-        data-testid="sharePicker.sheet"
-        style={{
-          maxHeight: '76vh',
-          display: 'flex',
-          flexDirection: 'column',
-          padding: '1rem 1rem calc(1rem + var(--ion-safe-area-bottom, 0px))',
-          background: rovakColors.white,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', paddingTop: '0.5rem' }}>
-          <h2
-            id={titleId}
-            style={{
-              flex: 1,
-              margin: 0,
-              fontSize: '1.125rem',
-              fontWeight: 900,
-              color: rovakColors.nearBlack,
-            }}
-          >
+      <div data-testid="sharePicker.sheet" className="share-picker__sheet">
+        <div className="share-picker__head">
+          <h2 id={titleId} className="share-picker__title">
             Bagikan ke profesional
           </h2>
-          <button
-            type="button"
-            aria-label="Tutup"
-            title="Tutup"
-            data-testid="sharePicker.close"
-            onClick={() => dismiss(null)}
-            style={{
-              width: '3rem',
-              height: '3rem',
-              borderRadius: '50%',
-              border: 'none',
-              background: withOpacity(rovakColors.nearBlack, 0.06),
-              color: rovakColors.nearBlack,
-              cursor: 'pointer',
-            }}
-          >
-            <IonIcon icon={close} aria-hidden="true" style={{ fontSize: '1.25rem' }} />
-          </button>
+          <ShareSheetCloseButton testId="sharePicker.close" onClose={() => dismiss(null)} />
         </div>
-        <div
-          role="list"
-          style={{ overflowY: 'auto', display: 'grid', gap: '0.625rem', marginTop: '0.75rem' }}
-        >
+        <div role="list" className="share-picker__list">
           {recipients.map((recipient) => (
             <RecipientCard
               key={recipient.id}
@@ -208,23 +172,12 @@ function RecipientCard({
     <div
       role="listitem"
       data-testid={`sharePicker.recipient.${recipient.id}`}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '0.75rem',
-        padding: '0.75rem',
-        borderRadius: '1rem',
-        border: `1px solid ${withOpacity(rovakColors.purple, 0.18)}`,
-        background: withOpacity(rovakColors.purple, 0.04),
-      }}
+      className="share-picker__recipient"
     >
       <ProfessionalAvatar name={name} radius={22} borderRadius={14} photoUrl={photo === '' ? null : photo} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 800, color: rovakColors.nearBlack, overflowWrap: 'anywhere' }}>{name}</div>
-        <div
-          data-testid="sharePicker.specialization"
-          style={{ fontSize: '0.8125rem', color: rovakColors.mutedText }}
-        >
+      <div className="share-picker__texts">
+        <div className="share-picker__name">{name}</div>
+        <div data-testid="sharePicker.specialization" className="share-picker__specialization">
           {specialization === '' ? 'Profesional' : specialization}
         </div>
       </div>
@@ -234,18 +187,9 @@ function RecipientCard({
         title={`Kirim ke ${name}`}
         data-testid={`sharePicker.send.${recipient.id}`}
         onClick={onSend}
-        style={{
-          width: '3rem',
-          height: '3rem',
-          flex: 'none',
-          borderRadius: '50%',
-          border: 'none',
-          background: rovakColors.purple,
-          color: rovakColors.white,
-          cursor: 'pointer',
-        }}
+        className="share-picker__send"
       >
-        <IonIcon icon={paperPlaneOutline} aria-hidden="true" style={{ fontSize: '1.25rem' }} />
+        <IonIcon icon={paperPlaneOutline} aria-hidden="true" className="share-picker__send-icon" />
       </button>
     </div>
   );

@@ -6,16 +6,13 @@ import {
   cancellationView,
   clinicalCardView,
   followUpSuggestion,
-  offerCardAction,
-  offerCardView,
-  offerCountdownText,
-  safeMetadataId,
   sessionSummaryView,
   summaryGoalColumns,
   summaryGoalIcon,
   noteFooterLayout,
-  type TextRun,
 } from './chatCardModels';
+import { safeMetadataId, type TextRun } from './chatCardMetadata';
+import { offerCardAction, offerCardView, offerCountdownText } from './offerCardModel';
 
 const NOW = wibFromParts(2025, 3, 1, 8, 0);
 let counter = 0;

@@ -11,13 +11,11 @@ import type { RovakApiClient } from '@/services/api';
 import { BackendDiaryEntry } from '@/services/api/records/diary';
 import { ServerClock } from '@/services/serverClock';
 import { wibFromParts, wibIso } from '@/time/wib';
-import { attachmentBaseName, sniffImageType } from '@/screens/chat/chatCardOpeners';
+import { attachmentBaseName, sniffImageType } from '@/screens/chat/chatAttachmentFiles';
 import { deferred } from '../../../../test/fakes/fakeApiClient';
-import {
-  ClinicalChatCard,
-  SessionFollowUpCard,
-  SessionRescheduleOfferCard,
-} from '@/screens/chat/cards/ChatCards';
+import { ClinicalChatCard } from '@/screens/chat/cards/ClinicalChatCard';
+import { SessionFollowUpCard } from '@/screens/chat/cards/SessionFollowUpCard';
+import { SessionRescheduleOfferCard } from '@/screens/chat/cards/SessionRescheduleOfferCard';
 import { ChatSharedRecordCard } from '@/screens/chat/cards/sharedRecord/ChatSharedRecordCard';
 import { invalidateChatDiaryEntry } from '@/screens/chat/cards/chatDiaryEntryProvider';
 import { WeeklySummaryMetrics } from '@/services/medication/weeklySummary';

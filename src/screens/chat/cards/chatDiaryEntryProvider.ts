@@ -4,7 +4,7 @@ import { apiClientProvider, currentSessionProvider } from '@/providers/authState
 import type { ProviderContainer } from '@/providers/container';
 import { loadableAtom, type Loadable } from '@/providers/loadableAtom';
 import type { BackendDiaryEntry } from '@/services/api/records/diary';
-import { safeMetadataId } from './chatCardModels';
+import { safeMetadataId } from './chatCardMetadata';
 
 interface DiaryEntryFamily {
   readonly value: Atom<Promise<BackendDiaryEntry>>;

@@ -1,48 +1,26 @@
 import './professionalChatTools.css';
 
 import { IonButton, IonIcon, IonModal, IonProgressBar } from '@ionic/react';
-import {
-  add,
-  arrowBack,
-  chevronForward,
-  clipboardOutline,
-  close,
-  cloudUploadOutline,
-  createOutline,
-  documentAttachOutline,
-  leafOutline,
-  medkitOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { add, arrowBack, close } from 'ionicons/icons';
 import { Provider, useAtomValue, type createStore } from 'jotai';
 import { useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
-import { AssessmentInstrument } from '@/ai/instrumentReference';
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { currentSessionProvider } from '@/providers/authState';
-import { ClinicalPrescriptionCard } from '@/screens/portal/prescriptions/EPrescriptionDetailScreen';
-import { DiagnosisEditor } from '@/screens/portal/patientDetailEditing';
-import { confirmPrescriptionDelete } from '@/widgets/prescription/PrescriptionViews';
-import { AssessmentChoiceCard } from '@/widgets/assessment/AssessmentChoiceCard';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
-import { allTherapyModules } from '@/services/therapy/therapyCatalog';
-import { TherapyModuleIcon } from '@/widgets/therapy/TherapyModuleIcon';
-import {
-  ClinicalDiagnosisCard,
-  ClinicalMedicationCard,
-  ClinicalProfileSection,
-} from '@/widgets/clinical/ClinicalProfileViews';
 import {
   _ProfessionalChatToolsState,
-  _therapyRequestSubtitle,
-  THERAPY_GROUPS,
-  fileSizeKib,
   type ChatToolId,
   type ProfessionalChatToolsInput,
   type ProfessionalChatToolsPorts,
 } from '@/screens/chat/tools/professionalChatToolsState';
+import { ChatToolsAssessmentPanel } from '@/screens/chat/tools/ChatToolsAssessmentPanel';
+import { ChatToolsFilesPanel } from '@/screens/chat/tools/ChatToolsFilesPanel';
+import { ChatToolsHealthPanel } from '@/screens/chat/tools/ChatToolsHealthPanel';
+import { ChatToolsMenu } from '@/screens/chat/tools/ChatToolsMenu';
+import { ChatToolsTherapyPanel } from '@/screens/chat/tools/ChatToolsTherapyPanel';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -53,34 +31,6 @@ const HEADERS: Record<'menu' | ChatToolId, { title: string; subtitle: string }> 
   health: { title: 'Isikan Profil Klinis', subtitle: 'Kelola diagnosis dan resep pasien' },
   files: { title: 'Berkas', subtitle: 'Kirim gambar atau PDF ke chat' },
 };
-
-const MENU: readonly { id: ChatToolId | 'summary'; title: string; subtitle: string; icon: string }[] = [
-  {
-    id: 'assessment',
-    title: 'Asesmen',
-    subtitle: 'Kirim permintaan skrining, DASS-21, atau WHO-5',
-    icon: clipboardOutline,
-  },
-  {
-    id: 'therapy',
-    title: 'Terapi Psikologis',
-    subtitle: 'Kirim lembar kerja CBT, DBT, atau latihan relaksasi',
-    icon: leafOutline,
-  },
-  {
-    id: 'health',
-    title: 'Isikan Profil Klinis',
-    subtitle: 'Kelola diagnosis ICD-10 dan terbitkan resep obat',
-    icon: medkitOutline,
-  },
-  {
-    id: 'summary',
-    title: 'Rangkuman sesi',
-    subtitle: 'Tulis dan bagikan catatan sesi kepada pasien',
-    icon: createOutline,
-  },
-  { id: 'files', title: 'Berkas', subtitle: 'Kirim gambar atau PDF ke chat', icon: documentAttachOutline },
-];
 
 export type ShowProfessionalChatToolsOptions = {
   store: Store;
@@ -196,11 +146,11 @@ function ToolsSheet({
         {snapshot.error !== null ? (
           <FriendlyErrorCard error={snapshot.error} onRetry={() => state.retry()} data-testid="tools.error" />
         ) : null}
-        {tool === null ? <Menu state={state} busy={snapshot.busy} /> : null}
-        {tool === 'assessment' ? <AssessmentPanel state={state} busy={snapshot.busy} /> : null}
-        {tool === 'therapy' ? <TherapyPanel state={state} busy={snapshot.busy} /> : null}
-        {tool === 'files' ? <FilesPanel state={state} /> : null}
-        {tool === 'health' ? <HealthPanel state={state} /> : null}
+        {tool === null ? <ChatToolsMenu state={state} busy={snapshot.busy} /> : null}
+        {tool === 'assessment' ? <ChatToolsAssessmentPanel state={state} busy={snapshot.busy} /> : null}
+        {tool === 'therapy' ? <ChatToolsTherapyPanel state={state} busy={snapshot.busy} /> : null}
+        {tool === 'files' ? <ChatToolsFilesPanel state={state} /> : null}
+        {tool === 'health' ? <ChatToolsHealthPanel state={state} /> : null}
       </>
     );
   }
@@ -269,283 +219,5 @@ function ToolsSheet({
         ) : null}
       </div>
     </IonModal>
-  );
-}
-
-function Menu({ state, busy }: { state: _ProfessionalChatToolsState; busy: boolean }) {
-  return (
-    <div role="list" className="chat-tools__menu">
-      {MENU.filter((row) => !state.input.notesOnly || row.id === 'summary').map((row) => (
-        <button
-          key={row.id}
-          type="button"
-          role="listitem"
-          className="chat-tools__row"
-          data-testid={`tool-${row.id}`}
-          disabled={busy}
-          onClick={() => (row.id === 'summary' ? state._openNotes() : state._select(row.id))}
-        >
-          <span className="chat-tools__row-icon" aria-hidden="true">
-            <IonIcon icon={row.icon} />
-          </span>
-          <span className="chat-tools__row-text">
-            <span className="chat-tools__row-title">{row.title}</span>
-            <span className="chat-tools__row-subtitle">{row.subtitle}</span>
-          </span>
-          <IonIcon icon={chevronForward} aria-hidden="true" className="chat-tools__chevron" />
-        </button>
-      ))}
-    </div>
-  );
-}
-
-function AssessmentPanel({ state, busy }: { state: _ProfessionalChatToolsState; busy: boolean }) {
-  return (
-    <div className="chat-tools__panel">
-      <div className="chat-tools__panel-head">
-        <span>Pilih Skrining</span>
-        <span>{AssessmentInstrument.values.length} Tersedia</span>
-      </div>
-      {AssessmentInstrument.values.map((instrument) => (
-        <div key={instrument.moduleId} data-testid={`send-assessment-${instrument.moduleId}`}>
-          <AssessmentChoiceCard
-            instrument={instrument}
-            onTap={busy ? null : () => void state.sendAssessmentRequest(instrument.moduleId)}
-          />
-        </div>
-      ))}
-    </div>
-  );
-}
-
-function TherapyPanel({ state, busy }: { state: _ProfessionalChatToolsState; busy: boolean }) {
-  return (
-    <div className="chat-tools__panel">
-      {THERAPY_GROUPS.map((group) => {
-        const modules = allTherapyModules.filter((module) => module.category === group.name);
-        if (modules.length === 0) return null;
-        return (
-          <section key={group.name} className="chat-tools__panel" aria-label={group.name}>
-            <div className="chat-tools__panel-head">
-              <span>{group.name.toUpperCase()}</span>
-              <span className="chat-tools__chip">{group.chip}</span>
-            </div>
-            <div role="list" className="chat-tools__list">
-              {modules.map((module) => (
-                <div key={module.moduleId} role="listitem" className="chat-tools__plain-row">
-                  <TherapyModuleIcon module={module} size={42} />
-                  <div className="chat-tools__row-text">
-                    <span className="chat-tools__row-title">{module.title}</span>
-                    <span className="chat-tools__row-subtitle">
-                      {_therapyRequestSubtitle(module.moduleId)}
-                    </span>
-                  </div>
-                  <IonButton
-                    size="small"
-                    data-testid={`send-therapy-${module.moduleId}`}
-                    aria-label={`Kirim ${module.title}`}
-                    disabled={busy}
-                    onClick={() => void state.sendTherapyRequest(module.moduleId)}
-                  >
-                    Kirim
-                  </IonButton>
-                </div>
-              ))}
-            </div>
-          </section>
-        );
-      })}
-    </div>
-  );
-}
-
-function FilesPanel({ state }: { state: _ProfessionalChatToolsState }) {
-  const snapshot = useSyncExternalStore(
-    (onChange) => state.subscribe(onChange),
-    () => state.snapshot,
-  );
-  const file = snapshot.pickedFile;
-  return (
-    <div className="chat-tools__panel">
-      <p className="chat-tools__text">Gambar JPEG, PNG, WebP atau PDF, maksimal 10 MiB.</p>
-      <IonButton
-        fill="outline"
-        data-testid="pick-chat-file"
-        disabled={snapshot.busy}
-        onClick={() => void state._pickFile()}
-      >
-        <IonIcon slot="start" icon={documentAttachOutline} aria-hidden="true" />
-        Pilih berkas
-      </IonButton>
-      {file !== null ? (
-        <>
-          <p className="chat-tools__text" data-testid="tools.pickedFile">
-            {`${file.name} • ${fileSizeKib(file.bytes.length)} KiB`}
-          </p>
-          <IonButton
-            data-testid="upload-chat-file"
-            disabled={snapshot.busy}
-            onClick={() => void state._upload()}
-          >
-            <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
-            Kirim berkas
-          </IonButton>
-        </>
-      ) : null}
-    </div>
-  );
-}
-
-function HealthPanel({ state }: { state: _ProfessionalChatToolsState }) {
-  const snapshot = useSyncExternalStore(
-    (onChange) => state.subscribe(onChange),
-    () => state.snapshot,
-  );
-  const { record, medications, canPrescribe, busy } = snapshot;
-  const patientName = state.input.patientName;
-  return (
-    <div className="chat-tools__panel">
-      <ClinicalProfileSection
-        title="Diagnosis Klinis (ICD-10)"
-        art="diagnosis"
-        data-testid="tools.diagnosisSection"
-        trailing={
-          record !== null ? (
-            <button
-              type="button"
-              className="chat-tools__text-button"
-              data-testid="open-diagnosis-editor"
-              disabled={busy}
-              onClick={() => state._openDiagnosisEditor()}
-            >
-              + Isi diagnosis
-            </button>
-          ) : null
-        }
-      >
-        {snapshot.diagnosisError !== null ? (
-          <FriendlyErrorCard
-            error={snapshot.diagnosisError}
-            onRetry={() => state.retryDiagnosis()}
-            data-testid="tools.diagnosisError"
-          />
-        ) : null}
-        {record !== null && record.diagnosisSummary.trim() !== '' ? (
-          <ClinicalDiagnosisCard
-            record={record}
-            flat
-            onManage={busy ? null : () => state._openDiagnosisEditor()}
-            data-testid="tools.diagnosis"
-          />
-        ) : null}
-        {snapshot.editingDiagnosis && record !== null ? (
-          <div className="chat-tools__editor" data-testid="diagnosis-summary">
-            <DiagnosisEditor
-              selection={snapshot.diagnoses}
-              onChanged={(next) => state._setDiagnoses(next)}
-              service={state._icd10}
-              busy={busy}
-              canSave={state.canSaveDiagnosis}
-              onSave={() => void state._saveDiagnosis()}
-              saveLabel="Simpan diagnosis"
-              selectionCards={false}
-              saveTestId="save-diagnosis"
-            />
-          </div>
-        ) : null}
-      </ClinicalProfileSection>
-      <div className="chat-tools__heading-row">
-        <h3 className="chat-tools__heading">Obat pasien</h3>
-        {canPrescribe && medications !== null ? (
-          <button
-            type="button"
-            className="chat-tools__text-button"
-            data-testid="tools.addMedication"
-            disabled={busy}
-            onClick={() => void state._editMedication()}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-            Tambah obat
-          </button>
-        ) : null}
-      </div>
-      {snapshot.medicationsError !== null ? (
-        <FriendlyErrorCard
-          error={snapshot.medicationsError}
-          onRetry={() => state.retryMedications()}
-          data-testid="tools.medicationsError"
-        />
-      ) : null}
-      {snapshot.prescriptionsError !== null ? (
-        <FriendlyErrorCard
-          error={snapshot.prescriptionsError}
-          onRetry={() => state.retryPrescriptions()}
-          data-testid="tools.prescriptionsError"
-        />
-      ) : null}
-      {medications !== null && !canPrescribe ? (
-        <p className="chat-tools__notice" data-testid="tools.readOnly">
-          Pengelolaan obat hanya tersedia untuk psikiater terverifikasi.
-        </p>
-      ) : null}
-      <div role="list" className="chat-tools__list">
-        {snapshot.prescriptions.map((prescription) => (
-          <div role="listitem" key={prescription.id} data-testid={`prescription-${prescription.id}`}>
-            <ClinicalPrescriptionCard
-              prescription={prescription}
-              patientName={patientName}
-              onOpen={() => void state._openPrescription(prescription)}
-              onEdit={
-                canPrescribe && !busy && prescription.items.length === 1
-                  ? () => state._editPrescription(prescription)
-                  : null
-              }
-              onDelete={
-                canPrescribe && !busy
-                  ? () => void state._deletePrescription(prescription, confirmPrescriptionDelete)
-                  : null
-              }
-            />
-          </div>
-        ))}
-        {state.looseMedications.map((medication) => (
-          <div role="listitem" key={medication.id} data-testid={`medication-${medication.id}`}>
-            <ClinicalMedicationCard medication={medication} />
-            {canPrescribe ? (
-              <div className="chat-tools__card-actions">
-                <IonButton
-                  fill="clear"
-                  className="chat-tools__icon-button"
-                  aria-label="Ubah obat"
-                  title="Ubah obat"
-                  data-testid={`edit-medication-${medication.id}`}
-                  disabled={busy}
-                  onClick={() => void state._editMedication(medication)}
-                >
-                  <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-                </IonButton>
-                <IonButton
-                  fill="clear"
-                  color="danger"
-                  className="chat-tools__icon-button"
-                  aria-label="Hapus obat"
-                  title="Hapus obat"
-                  data-testid={`delete-medication-${medication.id}`}
-                  disabled={busy}
-                  onClick={() => void state._deleteMedication(medication)}
-                >
-                  <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-                </IonButton>
-              </div>
-            ) : null}
-          </div>
-        ))}
-      </div>
-      {medications !== null && medications.length === 0 && snapshot.prescriptions.length === 0 ? (
-        <p className="chat-tools__text" data-testid="tools.noMedication">
-          Belum ada obat tercatat.
-        </p>
-      ) : null}
-    </div>
   );
 }

@@ -14,11 +14,9 @@ import { wibNow, type WibDateTime } from '@/time/wib';
 import {
   _canPrescribe,
   _ProfessionalChatToolsState,
-  _therapyRequestSubtitle,
-  acceptsChatFile,
-  fileSizeKib,
   type ProfessionalChatToolsInput,
 } from '@/screens/chat/tools/professionalChatToolsState';
+import { _therapyRequestSubtitle, acceptsChatFile, fileSizeKib } from '@/screens/chat/tools/chatToolsCatalog';
 import { deferred } from '../../../../test/fakes/fakeApiClient';
 
 const depression = new Icd10Diagnosis('F32.1', 'F321', 'Episode depresif sedang', [], 'disorder');

@@ -23,6 +23,7 @@ import {
 } from '@/services/icd10/icd10Service';
 import { newClientIntentId } from '@/services/ids';
 import { ServerClock } from '@/services/serverClock';
+import { acceptsChatFile, FILE_REFUSED } from '@/screens/chat/tools/chatToolsCatalog';
 import type { WibDateTime } from '@/time/wib';
 
 export type ChatToolId = 'assessment' | 'therapy' | 'health' | 'files';
@@ -30,9 +31,6 @@ export type ChatToolId = 'assessment' | 'therapy' | 'health' | 'files';
 export const TOOLS_CLOSED = 'Sesi berakhir.';
 export const TOOLS_ACCOUNT_CHANGED = 'Sesi telah berubah. Buka kembali chat dari akun aktif.';
 export const TOOLS_SIGNED_OUT = 'Sesi login berakhir. Silakan masuk kembali.';
-export const FILE_REFUSED = 'Pilih gambar JPEG, PNG, WebP atau PDF, maksimal 10 MiB.';
-export const FILE_MAX_BYTES = 10 * 1024 * 1024;
-const FILE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.webp', '.pdf'];
 const MAX_TIMER_MS = 2_147_483_647;
 
 /** A psychiatrist's credential whose verification reads "VERIFIED" in any letter case. */
@@ -42,40 +40,6 @@ export function _canPrescribe(credential: BackendProfessionalCredential | null):
     isPsychiatristSpecialization(credential.specialization) &&
     credential.verificationStatus.toUpperCase() === 'VERIFIED'
   );
-}
-
-/** The therapy groups the tool offers, in order, with their chip labels. */
-export const THERAPY_GROUPS: readonly { name: string; chip: string }[] = [
-  { name: 'CBT', chip: 'Cognitive Behavioral' },
-  { name: 'DBT', chip: 'Dialectical Behavior' },
-  { name: 'Relaksasi', chip: 'Ketenangan Diri' },
-  { name: 'Psikoedukasi', chip: 'Pemahaman Psikologis' },
-];
-
-const THERAPY_SUBTITLES: Readonly<Record<string, string>> = {
-  abcde: 'Analisis pemicu, keyakinan, & konsekuensi',
-  thinking_traps: 'Deteksi pola pikir bias & overthinking',
-  behavioral_activation: 'Susun langkah kecil untuk rutinitas positif',
-  grounding: 'Kembali fokus ke saat ini melalui 5 indra',
-  tipp: 'Redakan lonjakan emosi lewat respons fisik',
-  breathing: 'Latihan pernapasan dengan ritme 4–2–6',
-  pmr: 'Lepaskan ketegangan fisik secara bertahap',
-};
-
-export function _therapyRequestSubtitle(moduleId: string): string {
-  return THERAPY_SUBTITLES[moduleId] ?? 'Pahami kondisi psikologis dengan panduan terstruktur';
-}
-
-/** Whole KiB, rounded up. */
-export function fileSizeKib(bytes: number): number {
-  return Math.ceil(bytes / 1024);
-}
-
-export function acceptsChatFile(file: PickedFile): boolean {
-  const size = file.bytes.length;
-  if (size < 1 || size > FILE_MAX_BYTES) return false;
-  const name = file.name.toLowerCase();
-  return FILE_EXTENSIONS.some((extension) => name.endsWith(extension));
 }
 
 export type ProfessionalChatToolsInput = {

@@ -11,7 +11,7 @@ import { isHistoricalSummary, sharedText } from '@/services/chat/sharedRecordPay
 import { loadWeeklySummary, type WeeklySummaryMetrics } from '@/services/medication/weeklySummary';
 import { formatWibBubbleTime } from '@/time/wib';
 import { MaskIcon } from '@/widgets/MaskIcon';
-import { safeMetadataId } from '@/screens/chat/cards/chatCardModels';
+import { safeMetadataId } from '@/screens/chat/cards/chatCardMetadata';
 import {
   _ownerOf,
   RecordTime,

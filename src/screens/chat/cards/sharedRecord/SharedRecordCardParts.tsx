@@ -31,15 +31,15 @@ export function _numeric(value: number | null): string {
   return Number.isInteger(value) ? String(value) : value.toFixed(1);
 }
 
+/** An icon over a pale tint of `color`, the medicine's pill turned to lie diagonally where asked. */
 export function Tile({ icon, color, rotate = false }: { icon: string; color: string; rotate?: boolean }) {
   return (
-    <span className="cc-tile" style={{ background: `${color}1f` }} aria-hidden="true">
-      <MaskIcon
-        icon={icon}
-        color={color}
-        size="1.25rem"
-        style={rotate ? { transform: 'rotate(-45deg)' } : undefined}
-      />
+    <span
+      className={rotate ? 'cc-tile cc-tile--record cc-tile--rotated' : 'cc-tile cc-tile--record'}
+      style={{ color }}
+      aria-hidden="true"
+    >
+      <MaskIcon icon={icon} size="1.25rem" />
     </span>
   );
 }
@@ -84,23 +84,19 @@ export function RecordTime({ message, includeDate }: { message: ChatMessage; inc
   );
 }
 
-const LEVEL_COLORS: Readonly<Record<string, string>> = {
-  normal: '#1A7A67',
-  minimal: '#1A7A67',
-  sedang: '#7E4A03',
-  berat: '#A02D33',
-  'sangat berat': '#A02D33',
+const LEVEL_TONES: Readonly<Record<string, 'calm' | 'moderate' | 'severe'>> = {
+  normal: 'calm',
+  minimal: 'calm',
+  sedang: 'moderate',
+  berat: 'severe',
+  'sangat berat': 'severe',
 };
 
 export function LevelPill({ label, screening = false }: { label: string; screening?: boolean }) {
   const key = label.trim().toLowerCase();
-  const color = LEVEL_COLORS[key] ?? '#7E3FA0';
-  const fill = screening && key === 'sedang' ? '#FFEDCA' : `${color}1c`;
-  return (
-    <span className="cc-chip cc-chip--level" style={{ color, background: fill }}>
-      {label}
-    </span>
-  );
+  const tone = LEVEL_TONES[key] ?? 'other';
+  const screeningFill = screening && key === 'sedang' ? ' cc-chip--level-screening' : '';
+  return <span className={`cc-chip cc-chip--level cc-chip--level-${tone}${screeningFill}`}>{label}</span>;
 }
 
 export function CfBox({

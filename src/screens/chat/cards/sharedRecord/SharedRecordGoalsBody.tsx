@@ -46,7 +46,6 @@ function GoalRow({ goal }: { goal: SharedGoalView }) {
       ? goal.doneThisWeek / goal.targetPerWeek
       : null;
   const advancing = ratio !== null && ratio > 0;
-  const accent = advancing ? '#0B6E67' : '#792A91';
   const detail = [
     numeric && goal.todayValue !== null ? `${goal.todayValue}/${goal.dailyTarget} ${goal.unit}`.trim() : '',
     goal.scheduleLabel,
@@ -59,8 +58,7 @@ function GoalRow({ goal }: { goal: SharedGoalView }) {
       right = (
         // An advancing goal's count takes the goal's own colour.
         <span
-          className="cc-goal-count"
-          style={advancing ? { color: accent } : undefined}
+          className={advancing ? 'cc-goal-count cc-goal-count--advancing' : 'cc-goal-count'}
         >{`${_numeric(goal.doneThisWeek)}/${goal.targetPerWeek}`}</span>
       );
     } else if (goal.flexibleWeeklyTarget && goal.doneThisWeek !== null) {
@@ -83,10 +81,8 @@ function GoalRow({ goal }: { goal: SharedGoalView }) {
       ) : (
         <>
           {ratio !== null ? (
-            <div className="cc-bar" style={{ background: `${accent}26` }} role="presentation">
-              <span
-                style={{ width: `${Math.round(Math.min(1, Math.max(0, ratio)) * 100)}%`, background: accent }}
-              />
+            <div className={advancing ? 'cc-bar cc-bar--advancing' : 'cc-bar'} role="presentation">
+              <span style={{ width: `${Math.round(Math.min(1, Math.max(0, ratio)) * 100)}%` }} />
             </div>
           ) : null}
           {goal.activityLines.length > 0 ? (

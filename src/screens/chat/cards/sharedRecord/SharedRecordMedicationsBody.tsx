@@ -33,7 +33,9 @@ export function MedicationsBody({ message }: { message: ChatMessage }) {
               <strong>{title}</strong>
               {source !== '' ? (
                 <div>
-                  <span className="cc-chip" style={{ background: `${color}1c`, color }}>
+                  <span
+                    className={patient ? 'cc-chip cc-chip--by-patient' : 'cc-chip cc-chip--by-professional'}
+                  >
                     {patient ? 'Input Pasien' : 'Resep Profesional'}
                   </span>
                 </div>

@@ -19,10 +19,10 @@ export function SummaryBody({
   const view = isHistoricalSummary(message)
     ? historicalSummaryView(weekly)
     : readSharedSummary(message.metadata);
-  const metrics: [string, string, string, string, boolean][] = [
-    ['Mood Check-in', `${_numeric(view.moodCount)} Kali`, happyOutline, '#D98B0B', false],
-    ['Rata-rata Tidur', `${_numeric(view.avgSleepHours)} Jam`, moonOutline, '#5C82AE', false],
-    ['Ketaatan Minum Obat', `${_numeric(view.medicationAdherence)}%`, medkitOutline, '#118980', true],
+  const metrics: [string, string, string, string, 'mood' | 'sleep' | 'medicine'][] = [
+    ['Mood Check-in', `${_numeric(view.moodCount)} Kali`, happyOutline, '#D98B0B', 'mood'],
+    ['Rata-rata Tidur', `${_numeric(view.avgSleepHours)} Jam`, moonOutline, '#5C82AE', 'sleep'],
+    ['Ketaatan Minum Obat', `${_numeric(view.medicationAdherence)}%`, medkitOutline, '#118980', 'medicine'],
   ];
   return (
     <>
@@ -32,13 +32,11 @@ export function SummaryBody({
         subtitle="Generasi otomatis dari data harian"
       />
       <div className="cc-box">
-        {metrics.map(([label, value, icon, color, rotate]) => (
+        {metrics.map(([label, value, icon, color, metric]) => (
           <div key={label} className="cc-metric" data-testid="chat.card.summary.metric">
-            <Tile icon={icon} color={color} rotate={rotate} />
+            <Tile icon={icon} color={color} rotate={metric === 'medicine'} />
             <span className="cc-grow">{label}</span>
-            <span className="cc-chip cc-chip--metric" style={{ background: `${color}1f` }}>
-              {value}
-            </span>
+            <span className={`cc-chip cc-chip--metric cc-chip--metric-${metric}`}>{value}</span>
           </div>
         ))}
       </div>
