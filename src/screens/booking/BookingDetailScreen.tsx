@@ -308,10 +308,7 @@ export function BookingDetailScreen(props: BookingDetailScreenProps) {
         {methodChip('chat', 'Chat', chatbubbleOutline)}
         {methodChip('video', 'Video', videocamOutline)}
       </div>
-      {section(
-        'Pilih tanggal',
-        <span className="booking-detail__zone">Jadwal profesional • WIB</span>,
-      )}
+      {section('Pilih tanggal', <span className="booking-detail__zone">Jadwal profesional • WIB</span>)}
       {loadingDays ? (
         <IonSpinner aria-label="Memuat tanggal" />
       ) : days.length === 0 || selectedDate === null ? (

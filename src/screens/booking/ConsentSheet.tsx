@@ -278,9 +278,7 @@ export function ManageDataSheet({
       <div aria-hidden="true" className="consent-sheet__grabber" />
       <div className="consent-sheet__head">
         <ConsentIcon name="privacy" small />
-        <span className="consent-sheet__kicker">
-          Privasi &amp; Akses Data
-        </span>
+        <span className="consent-sheet__kicker">Privasi &amp; Akses Data</span>
         <IonButton
           fill="clear"
           aria-label="Tutup"
