@@ -84,7 +84,12 @@ function _ScheduleLine({ row }: { row: BackendProfessionalSchedule }) {
       }
     >
       <span className="professional-availability-summary__day">{_weekdayName(row.dayOfWeek)}</span>
-      <span className="professional-availability-summary__time">{`${row.startTime}–${row.endTime}`}</span>
+      <span
+        className="professional-availability-summary__time"
+        style={{ textDecoration: row.isActive ? 'none' : 'line-through' }}
+      >
+        {`${row.startTime}–${row.endTime}`}
+      </span>
       <StatusPill label={row.isActive ? 'Aktif' : 'Nonaktif'} color={row.isActive ? _green : _grey} />
     </li>
   );
