@@ -131,7 +131,7 @@ export function TherapyCatalogScreen() {
                   {modules.map((module) => (
                     <Fragment key={module.moduleId}>
                       {_therapyPanel({
-                        padding: 0,
+                        flush: true,
                         children: (
                           <button
                             type="button"
