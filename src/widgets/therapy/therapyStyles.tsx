@@ -2,19 +2,9 @@ import './therapy.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-import { contrastRatio, rovakTextStyles } from '@/theme';
-
-/** The page background of the therapy library. */
-export const _therapyPageColor = 'var(--rovak-therapy-page)';
-
-/** Medium body text, line height 1.5, on-surface-variant colour. */
-export const _therapyBodyStyle: CSSProperties = {
-  ...rovakTextStyles.bodyMedium,
-  lineHeight: 1.5,
-  color: 'var(--rovak-therapy-body)',
-};
+import { contrastRatio } from '@/theme';
 
 /**
  * A module colour dark enough for text on white (and on its own light tints): light accents such as
