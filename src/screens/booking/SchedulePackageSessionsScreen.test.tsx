@@ -15,7 +15,9 @@ import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
 import { parseWibStored } from '@/time/wib';
 
-vi.mock('@/screens/booking/sessionScheduler/SessionSchedulerSheets', () => ({ showCareSessionSchedulerSheet: vi.fn() }));
+vi.mock('@/screens/booking/sessionScheduler/SessionSchedulerSheets', () => ({
+  showCareSessionSchedulerSheet: vi.fn(),
+}));
 const sheet = vi.mocked(showCareSessionSchedulerSheet);
 
 const pkg = (overrides: Record<string, unknown> = {}) =>
