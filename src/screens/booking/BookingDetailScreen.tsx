@@ -19,11 +19,13 @@ import { SaveIdempotencyKey } from '@/services/api/endpoints/careSessions';
 import { isRovakApiException } from '@/services/api/errors';
 import { BackendAvailabilityDay, type BackendDoctorSlot } from '@/services/api/records/discovery';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
-import { rovakColors, withOpacity } from '@/theme';
+import { rovakColors } from '@/theme';
 import { EmptyState } from '@/widgets/EmptyState';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
+
+import '@/screens/booking/bookingDetail.css';
 
 export type BookingDetailScreenProps = {
   professionalId: string;
@@ -229,22 +231,9 @@ export function BookingDetailScreen(props: BookingDetailScreenProps) {
         data-testid={`booking.method.${key}`}
         disabled={submitting || _priceFor(key) < 1}
         onClick={() => _chooseMethod(key)}
-        style={{
-          flex: '1 1 0',
-          minWidth: '6rem',
-          minHeight: '3rem',
-          borderRadius: '1.5rem',
-          border: `1px solid ${selected ? rovakColors.purple : withOpacity(rovakColors.nearBlack, 0.2)}`,
-          background: selected ? withOpacity(rovakColors.purple, 0.12) : rovakColors.white,
-          color: selected ? rovakColors.deepPurple : rovakColors.nearBlack,
-          fontWeight: 800,
-          fontFamily: 'inherit',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '0.375rem',
-          opacity: _priceFor(key) < 1 ? 0.6 : 1,
-        }}
+        className={`booking-detail__method${selected ? ' booking-detail__method--selected' : ''}${
+          _priceFor(key) < 1 ? ' booking-detail__method--unpriced' : ''
+        }`}
       >
         <IonIcon icon={selected ? checkmark : icon} aria-hidden="true" />
         {label}
@@ -253,17 +242,8 @@ export function BookingDetailScreen(props: BookingDetailScreenProps) {
   };
 
   const section = (title: string, trailing?: React.ReactNode) => (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: '0.5rem',
-        margin: '1rem 0 0.5rem',
-        flexWrap: 'wrap',
-      }}
-    >
-      <h2 style={{ margin: 0, fontSize: '1rem', fontWeight: 900, color: rovakColors.nearBlack }}>{title}</h2>
+    <div className="booking-detail__section">
+      <h2 className="booking-detail__section-title">{title}</h2>
       {trailing}
     </div>
   );
@@ -286,11 +266,7 @@ export function BookingDetailScreen(props: BookingDetailScreenProps) {
     slotArea = (
       <div
         data-testid="booking.slots"
-        style={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gap: '0.25rem 0.5rem',
-        }}
+        className={`booking-detail__slots${columns === 4 ? ' booking-detail__slots--four' : ''}`}
       >
         {slots.map((slot) => {
           const selected = slot.time === selectedSlot;
@@ -302,16 +278,9 @@ export function BookingDetailScreen(props: BookingDetailScreenProps) {
               data-testid={`booking.slot.${slot.time}`}
               disabled={!slot.available || submitting}
               onClick={() => update({ selectedSlot: slot.time })}
-              style={{
-                minHeight: '3rem',
-                borderRadius: '0.75rem',
-                border: `1px solid ${withOpacity(rovakColors.purple, 0.35)}`,
-                background: selected ? withOpacity(rovakColors.purple, 0.2) : rovakColors.white,
-                color: slot.available ? rovakColors.nearBlack : rovakColors.mutedText,
-                textDecoration: slot.available ? 'none' : 'line-through',
-                fontWeight: 800,
-                fontFamily: 'inherit',
-              }}
+              className={`booking-detail__slot${selected ? ' booking-detail__slot--selected' : ''}${
+                slot.available ? '' : ' booking-detail__slot--taken'
+              }`}
             >
               {slot.time}
             </button>
@@ -322,15 +291,12 @@ export function BookingDetailScreen(props: BookingDetailScreenProps) {
   }
 
   return (
-    <BookingPage title="Booking Detail" data-testid="booking.screen">
+    <BookingPage title="Booking Detail" data-testid="booking.screen" className="booking-detail">
       <SoftCard>
-        <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'center', flexWrap: 'wrap' }}>
+        <div className="booking-detail__who">
           <ProfessionalAvatar name={displayName} radius={28} photoUrl={photoUrl} />
-          <div style={{ flex: '1 1 10rem', minWidth: 0 }}>
-            <div
-              data-testid="booking.name"
-              style={{ fontWeight: 900, fontSize: '1.0625rem', color: rovakColors.nearBlack }}
-            >
+          <div className="booking-detail__who-text">
+            <div data-testid="booking.name" className="booking-detail__name">
               {displayName}
             </div>
             <StatusPill label="Quick Consult • 1 sesi" color={rovakColors.deepPurple} />
@@ -338,23 +304,17 @@ export function BookingDetailScreen(props: BookingDetailScreenProps) {
         </div>
       </SoftCard>
       {section('Pilih metode')}
-      <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap' }}>
+      <div className="booking-detail__methods">
         {methodChip('chat', 'Chat', chatbubbleOutline)}
         {methodChip('video', 'Video', videocamOutline)}
       </div>
-      {section(
-        'Pilih tanggal',
-        <span style={{ fontSize: '0.75rem', color: rovakColors.mutedText }}>Jadwal profesional • WIB</span>,
-      )}
+      {section('Pilih tanggal', <span className="booking-detail__zone">Jadwal profesional • WIB</span>)}
       {loadingDays ? (
         <IonSpinner aria-label="Memuat tanggal" />
       ) : days.length === 0 || selectedDate === null ? (
         <BookingSlotsEmpty />
       ) : (
-        <div
-          data-testid="booking.days"
-          style={{ display: 'flex', gap: '0.5rem', overflowX: 'auto', paddingBottom: '0.25rem' }}
-        >
+        <div data-testid="booking.days" className="booking-detail__days">
           {days.map((day) => {
             const lines = dayChipLines(day.date);
             const selected = day.date === selectedDate;
@@ -369,27 +329,14 @@ export function BookingDetailScreen(props: BookingDetailScreenProps) {
                 onClick={() => {
                   if (available && !submitting) _selectDate(day.date);
                 }}
-                style={{
-                  width: 76,
-                  flex: 'none',
-                  minHeight: '3rem',
-                  borderRadius: '1rem',
-                  border: `1px solid ${withOpacity(rovakColors.purple, selected ? 1 : 0.25)}`,
-                  background: selected ? rovakColors.purple : rovakColors.white,
-                  color: selected ? rovakColors.white : rovakColors.nearBlack,
-                  opacity: available ? 1 : 0.45,
-                  padding: '0.5rem 0.25rem',
-                  fontFamily: 'inherit',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  gap: '0.125rem',
-                }}
+                className={`booking-detail__day${selected ? ' booking-detail__day--selected' : ''}${
+                  available ? '' : ' booking-detail__day--full'
+                }`}
               >
-                <span style={{ fontSize: '0.75rem', fontWeight: 700 }}>{lines.top}</span>
-                <span style={{ fontSize: '1.25rem', fontWeight: 900 }}>{lines.middle}</span>
-                <span style={{ fontSize: '0.75rem' }}>{lines.bottom}</span>
-                <span style={{ fontSize: '0.6875rem', fontWeight: 700 }}>
+                <span className="booking-detail__day-top">{lines.top}</span>
+                <span className="booking-detail__day-middle">{lines.middle}</span>
+                <span className="booking-detail__day-bottom">{lines.bottom}</span>
+                <span className="booking-detail__day-free">
                   {available ? `${day.freeSlots} slot` : 'Penuh'}
                 </span>
               </button>
@@ -399,34 +346,19 @@ export function BookingDetailScreen(props: BookingDetailScreenProps) {
       )}
       {section('Pilih jam', <StatusPill label="WIB" color={rovakColors.deepPurple} />)}
       {selectedDate !== null && (
-        <div
-          data-testid="booking.prettyDate"
-          style={{ fontSize: '0.875rem', color: rovakColors.mutedText, marginBottom: '0.5rem' }}
-        >
+        <div data-testid="booking.prettyDate" className="booking-detail__pretty-date">
           {_prettyDate(selectedDate)}
         </div>
       )}
       {slotArea}
-      <div
-        style={{
-          marginTop: '1rem',
-          borderRadius: '1.125rem',
-          background: rovakColors.deepPurple,
-          color: rovakColors.white,
-          padding: '1rem',
-          display: 'flex',
-          justifyContent: 'space-between',
-          gap: '0.5rem',
-          flexWrap: 'wrap',
-        }}
-      >
-        <span style={{ fontWeight: 700 }}>{method === 'video' ? 'Sesi Video' : 'Sesi Chat'}</span>
-        <span data-testid="booking.price" style={{ fontWeight: 900, fontSize: '1.125rem' }}>
+      <div className="booking-detail__total">
+        <span className="booking-detail__total-label">{method === 'video' ? 'Sesi Video' : 'Sesi Chat'}</span>
+        <span data-testid="booking.price" className="booking-detail__price">
           {rupiahWithSpace(price)}
         </span>
       </div>
       {error !== null && (
-        <p role="alert" data-testid="booking.error" style={{ color: rovakColors.red, margin: '0.75rem 0 0' }}>
+        <p role="alert" data-testid="booking.error" className="booking-detail__error">
           {error}
         </p>
       )}
@@ -435,19 +367,12 @@ export function BookingDetailScreen(props: BookingDetailScreenProps) {
         data-testid="booking.submit"
         disabled={selectedSlot === null || submitting || price < 1}
         onClick={() => void _submitBooking()}
-        style={{ marginTop: '1rem', minHeight: '3rem' }}
+        className="booking-detail__submit"
       >
         {submitting ? 'Memproses...' : 'Lanjut Pembayaran'}
         <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
       </IonButton>
-      <p
-        style={{
-          textAlign: 'center',
-          fontSize: '0.75rem',
-          color: rovakColors.mutedText,
-          margin: '0.5rem 0 0',
-        }}
-      >
+      <p className="booking-detail__duration">
         {durationLabel === null ? 'Durasi mengikuti slot praktik' : `Durasi sesi ${durationLabel}`}
       </p>
     </BookingPage>

@@ -1,5 +1,6 @@
-import { rovakColors } from '@/theme';
 import { SoftCard } from '@/widgets/SoftCard';
+
+import '@/screens/booking/bookingSlotsEmpty.css';
 
 const _picture = new URL('../../../assets/reference/calendar-slots-empty.png', import.meta.url).href;
 
@@ -7,11 +8,9 @@ const _picture = new URL('../../../assets/reference/calendar-slots-empty.png', i
 export function BookingSlotsEmpty() {
   return (
     <SoftCard data-testid="booking.slotsEmpty">
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '0.5rem' }}>
+      <div className="booking-slots-empty">
         <img src={_picture} alt="" aria-hidden="true" width={104} height={104} />
-        <div style={{ fontWeight: 900, textAlign: 'center', color: rovakColors.nearBlack }}>
-          Tidak ada slot tersedia
-        </div>
+        <div className="booking-slots-empty__title">Tidak ada slot tersedia</div>
       </div>
     </SoftCard>
   );

@@ -1,19 +1,20 @@
 import { IonButton, IonIcon, IonModal, IonSpinner, useIonToast } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { Provider, useAtomValue, useStore } from 'jotai';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { AuthSession } from '@/models/authSession';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import { BookingOwner } from '@/screens/booking/bookingOwner';
+import { ConsentIcon, ConsentToggle } from '@/screens/booking/ConsentToggle';
 import type { RovakApiClient } from '@/services/api';
 import { isRovakApiException } from '@/services/api/errors';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
-import { rovakColors, withOpacity } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+
+import '@/screens/booking/consentSheet.css';
 
 type CategoryKey = 'assessment' | 'mood' | 'medication' | 'goals' | 'clinical' | 'therapy';
 type Flags = Readonly<Record<CategoryKey, boolean>>;
@@ -48,65 +49,6 @@ const _ALL_OFF: Flags = {
   clinical: false,
   therapy: false,
 };
-
-const _icons: Readonly<Record<string, string>> = {
-  privacy: new URL('../../../assets/care/consent-privacy.png', import.meta.url).href,
-  all: new URL('../../../assets/care/consent-all.png', import.meta.url).href,
-  assessment: new URL('../../../assets/care/consent-assessment.png', import.meta.url).href,
-  mood: new URL('../../../assets/care/consent-mood.png', import.meta.url).href,
-  medication: new URL('../../../assets/care/consent-medication.png', import.meta.url).href,
-  goals: new URL('../../../assets/care/consent-goals.png', import.meta.url).href,
-  clinical: new URL('../../../assets/care/consent-clinical.png', import.meta.url).href,
-  therapy: new URL('../../../assets/care/consent-therapy.png', import.meta.url).href,
-};
-
-function _ConsentIcon({ name, size }: { name: string; size: number }) {
-  return (
-    <img
-      src={_icons[name]}
-      alt=""
-      aria-hidden="true"
-      width={size}
-      height={size}
-      style={{ width: size, height: size, objectFit: 'contain', flex: 'none' }}
-    />
-  );
-}
-
-function ConsentToggle({
-  name,
-  title,
-  subtitle,
-  value,
-  onChange,
-}: {
-  name: string;
-  title: string;
-  subtitle: string;
-  value: boolean;
-  onChange: ((value: boolean) => void) | null;
-}) {
-  const id = useId();
-  return (
-    <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'center', padding: '0.625rem 0' }}>
-      <_ConsentIcon name={name} size={44} />
-      <label htmlFor={id} style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 800, color: rovakColors.nearBlack }}>{title}</div>
-        <div style={{ fontSize: '0.8125rem', color: rovakColors.mutedText, lineHeight: 1.4 }}>{subtitle}</div>
-      </label>
-      <input
-        id={id}
-        type="checkbox"
-        role="switch"
-        data-testid={`consent.toggle.${name}`}
-        checked={value}
-        disabled={onChange === null}
-        onChange={(event) => onChange?.(event.target.checked)}
-        style={{ width: '3rem', height: '3rem', accentColor: rovakColors.purple, flex: 'none', margin: 0 }}
-      />
-    </div>
-  );
-}
 
 export type ManageDataSheetProps = {
   professionalId: string;
@@ -258,21 +200,14 @@ export function ManageDataSheet({
     content = <p data-testid="consent.noSession">Sesi akun tidak tersedia.</p>;
   } else if (loading) {
     content = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '1.5rem' }}>
+      <div className="consent-sheet__loading">
         <IonSpinner aria-label="Memuat" />
       </div>
     );
   } else if (error === null || ready) {
     content = (
       <>
-        <div
-          style={{
-            background: rovakColors.white,
-            borderRadius: '1rem',
-            padding: '0 0.75rem',
-            marginTop: '0.75rem',
-          }}
-        >
+        <div className="consent-sheet__group">
           <ConsentToggle
             name="all"
             title="Pilih Semua Data"
@@ -293,21 +228,9 @@ export function ManageDataSheet({
             }
           />
         </div>
-        <div
-          style={{
-            background: rovakColors.white,
-            borderRadius: '1rem',
-            padding: '0 0.75rem',
-            marginTop: '0.75rem',
-          }}
-        >
-          {CONSENT_CATEGORIES.map(({ key, title, subtitle }, index) => (
-            <div
-              key={key}
-              style={{
-                borderTop: index > 0 ? `1px solid ${withOpacity(rovakColors.nearBlack, 0.08)}` : undefined,
-              }}
-            >
+        <div className="consent-sheet__group">
+          {CONSENT_CATEGORIES.map(({ key, title, subtitle }) => (
+            <div key={key} className="consent-sheet__row">
               <ConsentToggle
                 name={key}
                 title={title}
@@ -319,11 +242,7 @@ export function ManageDataSheet({
           ))}
         </div>
         {error !== null && (
-          <p
-            role="alert"
-            data-testid="consent.error"
-            style={{ color: rovakColors.red, margin: '0.75rem 0 0' }}
-          >
+          <p role="alert" data-testid="consent.error" className="consent-sheet__error">
             {error}
           </p>
         )}
@@ -332,7 +251,7 @@ export function ManageDataSheet({
           data-testid="consent.save"
           disabled={saving}
           onClick={() => void _save()}
-          style={{ marginTop: '1rem', minHeight: '3rem' }}
+          className="consent-sheet__save"
         >
           {saving ? 'Menyimpan...' : 'Simpan'}
         </IonButton>
@@ -355,30 +274,11 @@ export function ManageDataSheet({
   }
 
   return (
-    <div
-      data-testid="consent.sheet"
-      style={{
-        padding: '0.5rem 1.25rem 1.5rem',
-        background: '#FFF4F8',
-        minHeight: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div
-        aria-hidden="true"
-        style={{
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          background: withOpacity(rovakColors.nearBlack, 0.2),
-          margin: '0.25rem auto 0.5rem',
-        }}
-      />
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
-        <_ConsentIcon name="privacy" size={28} />
-        <span style={{ flex: 1, fontWeight: 800, color: rovakColors.deepPurple, fontSize: '0.875rem' }}>
-          Privasi &amp; Akses Data
-        </span>
+    <div data-testid="consent.sheet" className="consent-sheet">
+      <div aria-hidden="true" className="consent-sheet__grabber" />
+      <div className="consent-sheet__head">
+        <ConsentIcon name="privacy" small />
+        <span className="consent-sheet__kicker">Privasi &amp; Akses Data</span>
         <IonButton
           fill="clear"
           aria-label="Tutup"
@@ -386,23 +286,18 @@ export function ManageDataSheet({
           data-testid="consent.close"
           disabled={saving}
           onClick={() => onClose(undefined)}
-          style={{ minWidth: '3rem', minHeight: '3rem' }}
+          className="consent-sheet__close"
         >
           <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
-      <h2
-        id="consent-sheet-title"
-        style={{ margin: '0.25rem 0 0', fontSize: '1.375rem', fontWeight: 900, color: rovakColors.nearBlack }}
-      >
+      <h2 id="consent-sheet-title" className="consent-sheet__title">
         Atur Data Konseling
       </h2>
-      <div data-testid="consent.professional" style={{ fontWeight: 700, color: rovakColors.mutedText }}>
+      <div data-testid="consent.professional" className="consent-sheet__professional">
         {professionalName}
       </div>
-      <p
-        style={{ margin: '0.5rem 0 0', fontSize: '0.875rem', color: rovakColors.nearBlack, lineHeight: 1.5 }}
-      >
+      <p className="consent-sheet__lead">
         {oneTime
           ? 'Pilih kategori data yang diizinkan untuk diakses oleh profesional selama sesi konsultasi berlangsung.'
           : 'Pilih kategori data yang diizinkan untuk diakses oleh profesional selama masa paket aktif Anda.'}
@@ -411,12 +306,6 @@ export function ManageDataSheet({
     </div>
   );
 }
-
-const _sheetStyle: StyleWithVars = {
-  '--border-radius': '26px',
-  '--background': '#FFF4F8',
-  '--height': 'auto',
-};
 
 function RequestSheet(
   props: Omit<ManageDataSheetProps, 'onClose' | 'requestMode'> & { onClosed: (result: boolean) => void },
@@ -432,10 +321,10 @@ function RequestSheet(
       breakpoints={[1]}
       initialBreakpoint={1}
       handle={false}
-      style={_sheetStyle}
+      className="consent-sheet__modal"
       onDidDismiss={() => props.onClosed(result.current)}
     >
-      <div style={{ overflowY: 'auto', maxHeight: '92vh' }}>
+      <div className="consent-sheet__scroller">
         <ManageDataSheet
           {...props}
           requestMode

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { mailOpen, refresh, shieldCheckmark } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import type { AuthSession } from '@/models/authSession';
@@ -14,12 +14,12 @@ import {
 import type { RovakApiClient } from '@/services/api';
 import type { BackendProfessionalCredential } from '@/services/api/records/practice';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
-import { rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 import { AppBarPage } from '@/widgets/AppBarPage';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { SoftCard } from '@/widgets/SoftCard';
 
 import '@/widgets/controls.css';
+import '@/screens/booking/credentialUpload.css';
 
 export interface CredentialUploadScreenProps {
   session: AuthSession | null;
@@ -48,14 +48,6 @@ const FIELDS: readonly { key: TextKey; label: string; hint?: string; lines: numb
     lines: 3,
   },
 ];
-
-const label: CSSProperties = {
-  ...rovakTextStyles.bodySmall,
-  display: 'block',
-  fontWeight: 800,
-  color: rovakColors.nearBlack,
-  marginBottom: '0.375rem',
-};
 
 /**
  * Licence data for an administrator's verification. It starts from the professional's current
@@ -125,29 +117,16 @@ export function CredentialUploadScreen({ session, api }: CredentialUploadScreenP
   if (submitted !== null) {
     content = (
       <SoftCard data-testid="credentialUpload.done">
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: '0.5rem',
-            textAlign: 'center',
-          }}
-        >
-          <IonIcon
-            icon={mailOpen}
-            aria-hidden="true"
-            style={{ fontSize: rem(40), color: rovakColors.purple }}
-          />
-          <h2 style={{ ...rovakTextStyles.titleMedium, margin: 0, fontWeight: 900 }}>Dokumen Terkirim</h2>
-          <p data-testid="credentialUpload.status" style={{ margin: 0 }}>
+        <div className="credential-upload__done">
+          <IonIcon icon={mailOpen} aria-hidden="true" className="credential-upload__done-icon" />
+          <h2 className="credential-upload__done-title">Dokumen Terkirim</h2>
+          <p data-testid="credentialUpload.status" className="credential-upload__status">
             Status: {submitted.verificationStatus}
           </p>
           <button
             type="button"
-            className="rovak-filled-button"
+            className="rovak-filled-button credential-upload__finish"
             data-testid="credentialUpload.finish"
-            style={{ alignSelf: 'stretch' }}
             onClick={() => {
               if (entryId !== null) navigator.popEntry(entryId, true);
             }}
@@ -159,13 +138,13 @@ export function CredentialUploadScreen({ session, api }: CredentialUploadScreenP
     );
   } else if (loading) {
     content = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '2rem' }}>
+      <div className="credential-upload__loading">
         <IonSpinner name="crescent" aria-label="Memuat data lisensi" data-testid="credentialUpload.loading" />
       </div>
     );
   } else if (loadError !== null) {
     content = (
-      <div style={{ textAlign: 'center', padding: '1rem' }}>
+      <div className="credential-upload__load-error">
         <p data-testid="credentialUpload.loadError">{loadError}</p>
         <button
           type="button"
@@ -180,18 +159,9 @@ export function CredentialUploadScreen({ session, api }: CredentialUploadScreenP
     );
   } else {
     content = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: '0.875rem' }}>
+      <div className="credential-upload__form">
         <SectionLabel title="Spesialisasi" />
-        <div
-          role="radiogroup"
-          aria-label="Spesialisasi"
-          style={{
-            display: 'flex',
-            border: `1px solid ${rovakColors.purple}`,
-            borderRadius: 999,
-            overflow: 'hidden',
-          }}
-        >
+        <div role="radiogroup" aria-label="Spesialisasi" className="credential-upload__segments">
           {SEGMENTS.map(([value, text]) => {
             const selected = form.specialization === value;
             return (
@@ -202,18 +172,7 @@ export function CredentialUploadScreen({ session, api }: CredentialUploadScreenP
                 aria-checked={selected}
                 data-testid={`credentialUpload.specialization.${value}`}
                 onClick={() => setForm((previous) => ({ ...previous, specialization: value }))}
-                style={{
-                  flex: '1 1 0',
-                  minWidth: 0,
-                  minHeight: 48,
-                  border: 0,
-                  font: 'inherit',
-                  fontWeight: 800,
-                  fontSize: rem(14),
-                  background: selected ? withOpacity(rovakColors.purple, 0.16) : rovakColors.card,
-                  color: selected ? rovakColors.deepPurple : rovakColors.nearBlack,
-                  cursor: 'pointer',
-                }}
+                className={`credential-upload__segment${selected ? ' credential-upload__segment--selected' : ''}`}
               >
                 {text}
               </button>
@@ -231,7 +190,7 @@ export function CredentialUploadScreen({ session, api }: CredentialUploadScreenP
           };
           return (
             <div key={field.key}>
-              <label htmlFor={id} style={label}>
+              <label htmlFor={id} className="credential-upload__label">
                 {field.label}
               </label>
               {field.lines === 1 ? (
@@ -246,10 +205,8 @@ export function CredentialUploadScreen({ session, api }: CredentialUploadScreenP
             </div>
           );
         })}
-        <label
-          style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', minHeight: 48, fontWeight: 700 }}
-        >
-          <span style={{ flex: 1 }}>Mendukung BPJS</span>
+        <label className="credential-upload__bpjs">
+          <span className="credential-upload__bpjs-text">Mendukung BPJS</span>
           <input
             type="checkbox"
             role="switch"
@@ -260,11 +217,7 @@ export function CredentialUploadScreen({ session, api }: CredentialUploadScreenP
           />
         </label>
         {errorText !== null && (
-          <p
-            data-testid="credentialUpload.error"
-            role="alert"
-            style={{ margin: 0, fontWeight: 800, color: rovakColors.darkRed }}
-          >
+          <p data-testid="credentialUpload.error" role="alert" className="credential-upload__error">
             {errorText}
           </p>
         )}
@@ -283,15 +236,11 @@ export function CredentialUploadScreen({ session, api }: CredentialUploadScreenP
 
   return (
     <AppBarPage title="Verifikasi STR/SIP" data-testid="credentialUpload.page">
-      <div style={{ padding: '1rem', display: 'flex', flexDirection: 'column', gap: '1rem' }}>
+      <div className="credential-upload">
         <SoftCard color="#FFF4DF">
-          <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'flex-start' }}>
-            <IonIcon
-              icon={shieldCheckmark}
-              aria-hidden="true"
-              style={{ fontSize: rem(24), color: '#8A5A00', flex: 'none' }}
-            />
-            <span style={{ color: '#5C3D00', fontWeight: 700 }}>
+          <div className="credential-upload__notice">
+            <IonIcon icon={shieldCheckmark} aria-hidden="true" className="credential-upload__notice-icon" />
+            <span className="credential-upload__notice-text">
               Akun profesional wajib diverifikasi admin (STR/SIP) sebelum bisa mengakses data pasien.
             </span>
           </div>

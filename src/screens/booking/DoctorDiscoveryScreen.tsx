@@ -10,7 +10,7 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { page } from '@/app/navigation/pageDescriptor';
@@ -33,7 +33,7 @@ import {
 } from '@/screens/booking/useDoctorDiscovery';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendDoctorSearchResult } from '@/services/api/records/discovery';
-import { rovakColors, withOpacity } from '@/theme';
+import { rovakColors } from '@/theme';
 import { EmptyState } from '@/widgets/EmptyState';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { MaskIcon } from '@/widgets/MaskIcon';
@@ -44,6 +44,7 @@ import { OfflineNoticeBanner } from '@/widgets/sync/OfflineNoticeBanner';
 import { WindowedList } from '@/widgets/WindowedList';
 
 import './doctorCard.css';
+import './doctorDiscovery.css';
 
 export type DoctorDiscoveryScreenProps = {
   session?: AuthSession | null;
@@ -60,43 +61,21 @@ export function _price(amount: number): string {
   return amount < 1 ? 'Belum tersedia' : rupiahWithSpace(amount);
 }
 
-const _inputStyle: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  minHeight: '3rem',
-  borderRadius: '1.125rem',
-  border: `1px solid ${withOpacity(rovakColors.nearBlack, 0.12)}`,
-  background: '#F4F2F6',
-  padding: '0 0.875rem',
-  fontSize: '0.9375rem',
-  fontFamily: 'inherit',
-  color: rovakColors.nearBlack,
-};
-
 function _LabeledControl({
   caption,
   htmlFor,
   children,
-  grow,
+  wide = false,
 }: {
   caption: string;
   htmlFor: string;
   children: ReactNode;
-  grow: number;
+  /** Takes six parts of the row's width instead of four. */
+  wide?: boolean;
 }) {
   return (
-    <div style={{ flex: `${grow} 1 0`, minWidth: '8rem' }}>
-      <label
-        htmlFor={htmlFor}
-        style={{
-          display: 'block',
-          fontSize: '0.6875rem',
-          fontWeight: 900,
-          letterSpacing: '0.06em',
-          color: rovakColors.mutedText,
-          marginBottom: '0.375rem',
-        }}
-      >
+    <div className={`doctor-discovery__control${wide ? ' doctor-discovery__control--wide' : ''}`}>
+      <label htmlFor={htmlFor} className="doctor-discovery__caption">
         {caption}
       </label>
       {children}
@@ -129,18 +108,14 @@ type CardProps = {
   patientLng: number | null;
 };
 
-// The list's colours, set once on the list: each card then takes its looks from the stylesheet alone.
-const _cardColours = {
-  '--rovak-doctor-card-ink': rovakColors.nearBlack,
-  '--rovak-doctor-card-muted': rovakColors.mutedText,
-  '--rovak-doctor-card-tint': rovakColors.lightLilac,
-  '--rovak-doctor-card-green': _green,
-} as CSSProperties;
-
 function _DoctorCard({ result, onTap, patientLat, patientLng }: CardProps) {
   const distance = distanceKmBetween(patientLat, patientLng, result.hospitalLat, result.hospitalLng);
   return (
-    <SoftCard onTap={onTap} data-testid={`discovery.card.${result.userId}`} style={_cardStyle}>
+    <SoftCard
+      onTap={onTap}
+      data-testid={`discovery.card.${result.userId}`}
+      className="doctor-discovery__card"
+    >
       <div className="rovak-doctor-card__head">
         <ProfessionalAvatar
           name={result.displayName}
@@ -214,13 +189,6 @@ function _DoctorCard({ result, onTap, patientLat, patientLng }: CardProps) {
   );
 }
 
-// Cards below the screen are laid out and painted only once scrolled near.
-const _cardStyle: CSSProperties = {
-  marginBottom: '0.75rem',
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 15rem',
-};
-
 /** The patient's search for a psychiatrist or psychologist. */
 export function DoctorDiscoveryScreen({ session = null, api = null }: DoctorDiscoveryScreenProps) {
   const { snapshot, actions } = useDoctorDiscovery(session, api);
@@ -244,7 +212,7 @@ export function DoctorDiscoveryScreen({ session = null, api = null }: DoctorDisc
   let body: ReactNode;
   if (snapshot.loading) {
     body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '2rem' }}>
+      <div className="doctor-discovery__loading">
         <IonSpinner aria-label="Memuat" data-testid="discovery.loading" />
       </div>
     );
@@ -267,7 +235,7 @@ export function DoctorDiscoveryScreen({ session = null, api = null }: DoctorDisc
     );
   } else {
     body = (
-      <div data-testid="discovery.list" style={_cardColours}>
+      <div data-testid="discovery.list" className="doctor-discovery__list">
         <WindowedList
           items={shown}
           keyOf={doctorKey}
@@ -286,19 +254,6 @@ export function DoctorDiscoveryScreen({ session = null, api = null }: DoctorDisc
     );
   }
 
-  const noticeButton: CSSProperties = {
-    display: 'block',
-    width: '100%',
-    padding: 0,
-    border: 'none',
-    background: 'none',
-    textAlign: 'left',
-    marginBottom: '0.75rem',
-    minHeight: '3rem',
-    fontFamily: 'inherit',
-    cursor: 'pointer',
-  };
-
   return (
     <BookingPage
       title="Cari Profesional"
@@ -312,14 +267,14 @@ export function DoctorDiscoveryScreen({ session = null, api = null }: DoctorDisc
         </IonRefresher>
       }
     >
-      <div style={{ display: 'flex', gap: '0.625rem', flexWrap: 'wrap' }}>
-        <_LabeledControl caption="URUTKAN" htmlFor="discovery-sort" grow={4}>
+      <div className="doctor-discovery__controls">
+        <_LabeledControl caption="URUTKAN" htmlFor="discovery-sort">
           <select
             id="discovery-sort"
             data-testid="discovery.sort"
             value={snapshot.sortKey}
             onChange={(event) => actions.chooseSort(event.target.value)}
-            style={_inputStyle}
+            className="doctor-discovery__input"
           >
             {SORT_OPTIONS.map(([value, label]) => (
               <option key={value} value={value}>
@@ -328,8 +283,8 @@ export function DoctorDiscoveryScreen({ session = null, api = null }: DoctorDisc
             ))}
           </select>
         </_LabeledControl>
-        <_LabeledControl caption="CARI" htmlFor="discovery-search" grow={6}>
-          <div style={{ position: 'relative' }}>
+        <_LabeledControl caption="CARI" htmlFor="discovery-search" wide>
+          <div className="doctor-discovery__search">
             <input
               id="discovery-search"
               type="search"
@@ -337,27 +292,13 @@ export function DoctorDiscoveryScreen({ session = null, api = null }: DoctorDisc
               placeholder="Nama profesional…"
               value={snapshot.searchText}
               onChange={(event) => actions.setSearchText(event.target.value)}
-              style={{ ..._inputStyle, paddingRight: '2.5rem' }}
+              className="doctor-discovery__input doctor-discovery__input--search"
             />
-            <IonIcon
-              icon={searchOutline}
-              aria-hidden="true"
-              style={{
-                position: 'absolute',
-                right: '0.875rem',
-                top: '50%',
-                transform: 'translateY(-50%)',
-                color: rovakColors.mutedText,
-              }}
-            />
+            <IonIcon icon={searchOutline} aria-hidden="true" className="doctor-discovery__search-icon" />
           </div>
         </_LabeledControl>
       </div>
-      <div
-        role="group"
-        aria-label="Filter"
-        style={{ display: 'flex', flexWrap: 'wrap', gap: '0.375rem', marginTop: '0.75rem' }}
-      >
+      <div role="group" aria-label="Filter" className="doctor-discovery__chips">
         {FILTER_CHIPS.map(([key, label]) => {
           const selected = chip === key;
           const text =
@@ -369,39 +310,20 @@ export function DoctorDiscoveryScreen({ session = null, api = null }: DoctorDisc
               aria-pressed={selected}
               data-testid={`discovery.chip.${key === '' ? 'all' : key}`}
               onClick={() => actions.chooseChip(key)}
-              style={{
-                flex: '1 1 0',
-                minWidth: '4.5rem',
-                minHeight: '3rem',
-                borderRadius: '0.875rem',
-                border: `1px solid ${selected ? rovakColors.deepPurple : withOpacity(rovakColors.nearBlack, 0.2)}`,
-                background: selected ? rovakColors.deepPurple : rovakColors.white,
-                color: selected ? rovakColors.white : rovakColors.mutedText,
-                fontWeight: 800,
-                fontSize: '0.8125rem',
-                fontFamily: 'inherit',
-                padding: '0 0.5rem',
-                cursor: 'pointer',
-              }}
+              className={`doctor-discovery__chip${selected ? ' doctor-discovery__chip--selected' : ''}`}
             >
               {text}
             </button>
           );
         })}
       </div>
-      <hr
-        style={{
-          border: 'none',
-          borderTop: `1px solid ${withOpacity(rovakColors.nearBlack, 0.1)}`,
-          margin: '0.875rem 0',
-        }}
-      />
+      <hr className="doctor-discovery__rule" />
       {(location.permissionDenied || location.serviceDisabled) && (
         <button
           type="button"
           data-testid="discovery.locationNotice"
           onClick={actions.retryLocation}
-          style={noticeButton}
+          className="doctor-discovery__notice"
         >
           <OfflineNoticeBanner message="Izin lokasi nonaktif. Aktifkan untuk melihat jarak faskes (km). Ketuk untuk coba lagi." />
         </button>
@@ -413,7 +335,7 @@ export function DoctorDiscoveryScreen({ session = null, api = null }: DoctorDisc
           onClick={() => {
             if (!snapshot.loading) void actions._load();
           }}
-          style={noticeButton}
+          className="doctor-discovery__notice"
         >
           <OfflineNoticeBanner message="Tidak terhubung ke server. Ketuk untuk memuat ulang dari server." />
         </button>

@@ -29,7 +29,7 @@ import {
 } from '@/screens/booking/paymentController';
 import { PaymentSuccessScreen } from '@/screens/booking/paymentSuccess/PaymentSuccessScreen';
 import { _groupDigits } from '@/screens/booking/serviceSchedules';
-import { showPackageFirstSessionSheet } from '@/screens/booking/SessionSchedulerSheets';
+import { showPackageFirstSessionSheet } from '@/screens/booking/sessionScheduler/SessionSchedulerSheets';
 import { listenAppLifecycle } from '@/screens/home/appLifecycle';
 import type { RovakApiClient } from '@/services/api';
 import type { PaymentMethod } from '@/services/api/endpoints/booking';

@@ -1,14 +1,12 @@
 import '@/widgets/dialog.css';
+import '@/screens/booking/scheduleDialog.css';
 
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline, timerOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 
 import { rovakColors } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { StatusPill } from '@/widgets/StatusPill';
-
-const _backdrop: StyleWithVars = { '--backdrop-opacity': '0.65' };
 
 export type ScheduleDialogContent = {
   readonly package: boolean;
@@ -30,58 +28,32 @@ export function ScheduleDialog({
     <IonModal
       ref={modal}
       isOpen
-      className="rovak-dialog"
+      className="rovak-dialog schedule-dialog"
       aria-label={content.package ? 'Jadwal Continuous Package' : 'Jadwal Quick Consult'}
       onDidDismiss={onClosed}
-      style={_backdrop}
       data-testid="schedule.dialog"
     >
-      <div className="rovak-dialog__content" style={{ alignItems: 'stretch' }}>
-        <h2
-          style={{
-            margin: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: '0.5rem',
-            fontSize: '1.25rem',
-            color: rovakColors.nearBlack,
-          }}
-        >
+      <div className="rovak-dialog__content schedule-dialog__content">
+        <h2 className="schedule-dialog__title">
           <IonIcon
             icon={content.package ? calendarOutline : timerOutline}
             aria-hidden="true"
-            style={{ color: rovakColors.purple }}
+            className="schedule-dialog__title-icon"
           />
           {content.package ? 'Jadwal Continuous Package' : 'Jadwal Quick Consult'}
         </h2>
-        <p
-          style={{
-            margin: '0.375rem 0 0.75rem',
-            color: rovakColors.mutedText,
-            fontSize: '0.875rem',
-            whiteSpace: 'pre-wrap',
-          }}
-        >
+        <p className="schedule-dialog__lead">
           {content.package ? 'Jadwal mingguan • WIB\n4 sesi • 6 minggu' : 'Jadwal mingguan • WIB'}
         </p>
         {content.cards.map((card, index) => (
           <div
             key={card.heading ?? index}
             data-testid={`schedule.card.${card.heading ?? 'package'}`}
-            style={{
-              background: rovakColors.lightLilac,
-              borderRadius: '0.875rem',
-              padding: '0.75rem',
-              marginBottom: '0.5rem',
-            }}
+            className="schedule-dialog__card"
           >
-            {card.heading !== null && (
-              <div style={{ fontWeight: 900, color: rovakColors.deepPurple, marginBottom: '0.25rem' }}>
-                {card.heading}
-              </div>
-            )}
+            {card.heading !== null && <div className="schedule-dialog__card-heading">{card.heading}</div>}
             {card.lines.map((line) => (
-              <div key={line} style={{ fontSize: '0.875rem', color: rovakColors.nearBlack, lineHeight: 1.5 }}>
+              <div key={line} className="schedule-dialog__line">
                 {line}
               </div>
             ))}
@@ -96,7 +68,7 @@ export function ScheduleDialog({
           expand="block"
           data-testid="schedule.close"
           onClick={() => void modal.current?.dismiss()}
-          style={{ marginTop: '0.75rem', minHeight: '3rem' }}
+          className="schedule-dialog__close"
         >
           Tutup
         </IonButton>

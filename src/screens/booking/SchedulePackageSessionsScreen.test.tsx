@@ -7,7 +7,7 @@ import { fakeNavigator, renderPage } from '../../../test/fakes/pageHarness';
 import { apiClientProvider, authStateProvider } from '@/providers/authState';
 import { createProviderContainer, type ProviderContainer } from '@/providers/container';
 import { SchedulePackageSessionsScreen } from '@/screens/booking/SchedulePackageSessionsScreen';
-import { showCareSessionSchedulerSheet } from '@/screens/booking/SessionSchedulerSheets';
+import { showCareSessionSchedulerSheet } from '@/screens/booking/sessionScheduler/SessionSchedulerSheets';
 import type { RovakApiClient } from '@/services/api';
 import { RovakApiException } from '@/services/api/errors';
 import { BackendCarePackage } from '@/services/api/records/booking';
@@ -15,7 +15,9 @@ import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
 import { parseWibStored } from '@/time/wib';
 
-vi.mock('@/screens/booking/SessionSchedulerSheets', () => ({ showCareSessionSchedulerSheet: vi.fn() }));
+vi.mock('@/screens/booking/sessionScheduler/SessionSchedulerSheets', () => ({
+  showCareSessionSchedulerSheet: vi.fn(),
+}));
 const sheet = vi.mocked(showCareSessionSchedulerSheet);
 
 const pkg = (overrides: Record<string, unknown> = {}) =>

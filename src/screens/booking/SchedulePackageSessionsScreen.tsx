@@ -28,7 +28,7 @@ import {
   _validUntil,
 } from '@/screens/booking/schedulePackageSessionsLogic';
 import { professionalServiceSchedules } from '@/screens/booking/serviceSchedules';
-import { showCareSessionSchedulerSheet } from '@/screens/booking/SessionSchedulerSheets';
+import { showCareSessionSchedulerSheet } from '@/screens/booking/sessionScheduler/SessionSchedulerSheets';
 import type { RovakApiClient } from '@/services/api';
 import { SaveIdempotencyKey } from '@/services/api/endpoints/careSessions';
 import type { BackendCarePackage } from '@/services/api/records/booking';

@@ -1,9 +1,9 @@
 import '@/widgets/dialog.css';
+import '@/screens/booking/packageDatePicker.css';
 
 import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { useRef } from 'react';
 
-import { rovakColors } from '@/theme';
 import { mendCalendarAria } from '@/widgets/calendarAria';
 import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
@@ -37,9 +37,7 @@ function DatePickerModal({
       onDidDismiss={(event) => onClosed(event.detail.role === 'confirm' ? draft.current : null)}
     >
       <div className="rovak-dialog__content" data-testid="datePicker.dialog">
-        <p style={{ margin: 0, alignSelf: 'stretch', fontWeight: 700, color: rovakColors.mutedText }}>
-          Pilih tanggal
-        </p>
+        <p className="package-date-picker__title">Pilih tanggal</p>
         <IonDatetime
           ref={(calendar) => (calendar === null ? undefined : mendCalendarAria(calendar))}
           data-testid="datePicker.calendar"
@@ -55,7 +53,7 @@ function DatePickerModal({
               draft.current = value.slice(0, 10);
           }}
         />
-        <div className="rovak-dialog__actions" style={{ gap: 8 }}>
+        <div className="rovak-dialog__actions package-date-picker__actions">
           <IonButton
             fill="clear"
             data-testid="datePicker.cancel"

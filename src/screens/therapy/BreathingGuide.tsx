@@ -1,9 +1,12 @@
 import { IonButton } from '@ionic/react';
 
 import type { TherapyFormController } from '@/screens/therapy/therapyFormState';
-import { rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
+import { withOpacity } from '@/theme';
+import type { StyleWithVars } from '@/widgets/cssVars';
 import { SoftCard } from '@/widgets/SoftCard';
 import { readableAccent } from '@/widgets/therapy/therapyStyles';
+
+import '@/screens/therapy/breathingGuide.css';
 
 const PHASES = [
   { label: 'Tarik Napas', seconds: 4, scale: 1.1 },
@@ -18,50 +21,40 @@ export function BreathingGuide({ form, color }: { form: TherapyFormController; c
   const text = readableAccent(color);
   const scale = running ? phase.scale : 1;
   const duration = running && form._breathPhase !== 1 ? `${phase.seconds}s` : '0s';
+  const colours: StyleWithVars = {
+    '--breathing-guide-color': color,
+    '--breathing-guide-tint': withOpacity(color, 0.13),
+    '--breathing-guide-text': text,
+  };
   return (
     <SoftCard padding={16} radius={18} data-testid="therapy.pacer">
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.875rem', flexWrap: 'wrap' }}>
+      <div className="breathing-guide" style={colours}>
         <div
           aria-hidden="true"
-          style={{
-            width: '3.75rem',
-            height: '3.75rem',
-            flex: 'none',
-            borderRadius: '50%',
-            background: withOpacity(color, 0.13),
-            border: `1.5px solid ${color}`,
-            color: text,
-            fontWeight: 800,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            lineHeight: 1.1,
-            transform: `scale(${scale})`,
-            transition: `transform ${duration} ease-in-out`,
-          }}
+          className="breathing-guide__circle"
+          style={{ transform: `scale(${scale})`, transition: `transform ${duration} ease-in-out` }}
         >
           {running ? (
-            <span style={{ fontSize: rem(20) }}>{form._breathRemaining}</span>
+            <span className="breathing-guide__count">{form._breathRemaining}</span>
           ) : (
             <>
-              <span style={{ fontSize: rem(13) }}>4–2–6</span>
-              <span style={{ fontSize: rem(11) }}>detik</span>
+              <span className="breathing-guide__rhythm">4–2–6</span>
+              <span className="breathing-guide__unit">detik</span>
             </>
           )}
         </div>
-        <div style={{ flex: '1 1 8rem', minWidth: 0 }} aria-live="polite">
-          <div data-testid="therapy.pacer.label" style={{ fontWeight: 800, color: rovakColors.nearBlack }}>
+        <div className="breathing-guide__text" aria-live="polite">
+          <div data-testid="therapy.pacer.label" className="breathing-guide__label">
             {running ? phase.label : 'Pemandu Ritme 4–2–6'}
           </div>
-          <div style={{ ...rovakTextStyles.bodySmall, color: rovakColors.subtleText }}>
+          <div className="breathing-guide__hint">
             {running ? `${form._breathRemaining} detik` : 'Tekan Mulai untuk panduan hitung mundur'}
           </div>
         </div>
         <IonButton
           data-testid="therapy.pacer.toggle"
           onClick={() => form._toggleBreathing()}
-          style={{ margin: 0, minWidth: '4rem', minHeight: '3rem', '--background': text }}
+          className="breathing-guide__toggle"
         >
           {running ? 'Berhenti' : 'Mulai'}
         </IonButton>

@@ -5,19 +5,14 @@ import { Fragment, useState } from 'react';
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { page } from '@/app/navigation/pageDescriptor';
 import { allTherapyModules, moduleTaglines } from '@/services/therapy/therapyCatalog';
-import { rem, rovakColors, rovakTextStyles } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { TherapyModuleIcon, therapyPictureUrl } from '@/widgets/therapy/TherapyModuleIcon';
-import {
-  _therapyAppBar,
-  _therapyBodyStyle,
-  _therapyPageColor,
-  _therapyPanel,
-} from '@/widgets/therapy/therapyStyles';
+import { _therapyAppBar, _therapyPanel } from '@/widgets/therapy/therapyStyles';
 import { TherapyDetailScreen } from '@/screens/therapy/TherapyDetailScreen';
 import { TherapyRecordPreview } from '@/screens/therapy/TherapyRecordPreview';
 import { TherapySubmissionsScreen } from '@/screens/therapy/TherapySubmissionsScreen';
+
+import '@/screens/therapy/therapyCatalog.css';
 
 const CATEGORIES = [...new Set(allTherapyModules.map((module) => module.category))];
 
@@ -34,19 +29,7 @@ export function TherapyCatalogScreen() {
         aria-pressed={on}
         data-testid={`therapy.catalog.chip.${label}`}
         onClick={() => setSelected(value)}
-        style={{
-          flex: 'none',
-          minHeight: '3rem',
-          padding: '0 1rem',
-          borderRadius: 9999,
-          border: 'none',
-          background: on ? '#8B2DB0' : rovakColors.white,
-          color: on ? rovakColors.white : rovakColors.nearBlack,
-          fontWeight: 700,
-          fontSize: rem(14),
-          boxShadow: on ? undefined : 'inset 0 0 0 1px rgba(0,0,0,0.08)',
-          cursor: 'pointer',
-        }}
+        className={`therapy-catalog__chip${on ? ' therapy-catalog__chip--selected' : ''}`}
       >
         {label}
       </button>
@@ -58,22 +41,20 @@ export function TherapyCatalogScreen() {
         title: 'Terapi Psikologis',
         onBack: navigator.length > 1 ? () => navigator.pop() : null,
       })}
-      <IonContent style={{ '--background': _therapyPageColor } as StyleWithVars}>
-        <main style={{ padding: '1.125rem', maxWidth: '40rem', margin: '0 auto' }}>
+      <IonContent className="therapy-catalog__content">
+        <main className="therapy-catalog__main">
           {_therapyPanel({
             children: (
-              <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'flex-start' }}>
+              <div className="therapy-catalog__intro">
                 <img
                   src={therapyPictureUrl('worksheet')}
                   alt=""
                   aria-hidden="true"
-                  style={{ width: '2.75rem', height: '2.75rem', flex: 'none' }}
+                  className="therapy-catalog__intro-picture"
                 />
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <h2 style={{ margin: 0, fontSize: rem(16), color: '#8B2DB0', fontWeight: 800 }}>
-                    Lembar Kerja Pasien
-                  </h2>
-                  <p style={{ ..._therapyBodyStyle, margin: '0.25rem 0 0' }}>
+                <div className="therapy-catalog__intro-text">
+                  <h2 className="therapy-catalog__intro-title">Lembar Kerja Pasien</h2>
+                  <p className="rovak-therapy-body therapy-catalog__intro-body">
                     Isi lembar kerja pada tiap modul dan simpan ke Riwayat Terapi. Hasil dapat diunduh maupun
                     dikirimkan langsung ke profesional.
                   </p>
@@ -81,17 +62,7 @@ export function TherapyCatalogScreen() {
               </div>
             ),
           })}
-          <div
-            role="group"
-            aria-label="Kategori modul"
-            style={{
-              display: 'flex',
-              gap: '0.5rem',
-              overflowX: 'auto',
-              marginTop: '1.125rem',
-              paddingBottom: '0.25rem',
-            }}
-          >
+          <div role="group" aria-label="Kategori modul" className="therapy-catalog__chips">
             {chip('Semua Modul', null)}
             {CATEGORIES.map((category) => chip(category, category))}
           </div>
@@ -101,79 +72,35 @@ export function TherapyCatalogScreen() {
               <section
                 key={category}
                 data-testid={`therapy.catalog.group.${category}`}
-                style={{ marginTop: '1rem' }}
+                className="therapy-catalog__group"
               >
-                <div
-                  style={{
-                    display: 'flex',
-                    alignItems: 'baseline',
-                    gap: '0.5rem',
-                    flexWrap: 'wrap',
-                    marginBottom: '0.75rem',
-                  }}
-                >
-                  <h2
-                    style={{
-                      flex: '1 1 8rem',
-                      margin: 0,
-                      fontSize: rem(17),
-                      fontWeight: 800,
-                      color: rovakColors.nearBlack,
-                    }}
-                  >
-                    {category}
-                  </h2>
-                  <span
-                    style={{ ...rovakTextStyles.bodySmall, color: rovakColors.subtleText }}
-                  >{`${modules.length} Modul`}</span>
+                <div className="therapy-catalog__group-head">
+                  <h2 className="therapy-catalog__group-title">{category}</h2>
+                  <span className="therapy-catalog__small">{`${modules.length} Modul`}</span>
                 </div>
-                <div style={{ display: 'grid', gap: '0.625rem' }}>
+                <div className="therapy-catalog__modules">
                   {modules.map((module) => (
                     <Fragment key={module.moduleId}>
                       {_therapyPanel({
-                        padding: 0,
+                        flush: true,
                         children: (
                           <button
                             type="button"
                             data-testid={`therapy.catalog.module.${module.moduleId}`}
                             onClick={() => void navigator.push(page(TherapyDetailScreen, { module }))}
-                            style={{
-                              display: 'flex',
-                              alignItems: 'center',
-                              gap: '0.75rem',
-                              width: '100%',
-                              minHeight: '4rem',
-                              padding: '0.3125rem 0.75rem',
-                              background: 'none',
-                              border: 'none',
-                              textAlign: 'left',
-                              cursor: 'pointer',
-                            }}
+                            className="therapy-catalog__module"
                           >
                             <TherapyModuleIcon module={module} size={44} />
-                            <span style={{ flex: 1, minWidth: 0 }}>
-                              <span
-                                style={{ display: 'block', fontWeight: 800, color: rovakColors.nearBlack }}
-                              >
-                                {module.title}
-                              </span>
-                              <span
-                                style={{
-                                  ...rovakTextStyles.bodySmall,
-                                  color: rovakColors.subtleText,
-                                  display: '-webkit-box',
-                                  WebkitLineClamp: 2,
-                                  WebkitBoxOrient: 'vertical',
-                                  overflow: 'hidden',
-                                }}
-                              >
+                            <span className="therapy-catalog__module-text">
+                              <span className="therapy-catalog__module-title">{module.title}</span>
+                              <span className="therapy-catalog__small therapy-catalog__tagline">
                                 {moduleTaglines[module.moduleId] ?? ''}
                               </span>
                             </span>
                             <IonIcon
                               icon={chevronForward}
                               aria-hidden="true"
-                              style={{ color: rovakColors.subtleText }}
+                              className="therapy-catalog__chevron"
                             />
                           </button>
                         ),
@@ -185,7 +112,7 @@ export function TherapyCatalogScreen() {
               </section>
             );
           })}
-          <div style={{ marginTop: '0.875rem' }}>
+          <div className="therapy-catalog__records">
             <SectionLabel
               title="Riwayat Terapi"
               trailing={
@@ -193,7 +120,7 @@ export function TherapyCatalogScreen() {
                   fill="clear"
                   data-testid="therapy.catalog.seeAll"
                   onClick={() => void navigator.push(page(TherapySubmissionsScreen, {}))}
-                  style={{ margin: 0, minHeight: '3rem' }}
+                  className="therapy-catalog__see-all"
                 >
                   Lihat semua
                   <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />

@@ -19,11 +19,9 @@ import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { assessmentSummary } from '@/ai/who5Dass21Scoring';
 import { TherapyFieldKind, type TherapyModule } from '@/services/therapy/therapyCatalog';
 import { worksheetPdfFileName, worksheetPdfLines } from '@/services/therapy/therapyPdf';
-import { rem, rovakColors, rovakTextStyles } from '@/theme';
 import { wibNow } from '@/time/wib';
 import { AssessmentResultCard } from '@/widgets/assessment/AssessmentResultCard';
 import { argbColor } from '@/widgets/assessment/argbColor';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { ProgressStrip } from '@/widgets/ProgressStrip';
 import { pickShareProfessional } from '@/widgets/shareProfessional/pickShareProfessional';
 import { useSnackBar } from '@/widgets/snackBar';
@@ -31,8 +29,6 @@ import { StatusPill } from '@/widgets/StatusPill';
 import { TherapyModuleIcon, therapyPictureUrl } from '@/widgets/therapy/TherapyModuleIcon';
 import {
   _therapyAppBar,
-  _therapyBodyStyle,
-  _therapyPageColor,
   _therapyPanel,
   _therapySectionTitle,
   readableAccent,
@@ -42,18 +38,13 @@ import { GuideSteps, HEADER_LABELS } from '@/screens/therapy/TherapyFormParts';
 import { TherapyFormController } from '@/screens/therapy/therapyFormState';
 import { _WorksheetFieldBlock } from '@/screens/therapy/WorksheetFieldBlock';
 
+import '@/screens/therapy/therapyDetail.css';
+
 export interface TherapyDetailScreenProps {
   module: TherapyModule;
   /** A saved worksheet to edit. */
   submission?: BackendTherapySubmission | null;
 }
-
-const fullButton: StyleWithVars = {
-  margin: 0,
-  width: '100%',
-  minHeight: '3rem',
-  '--border-radius': '0.875rem',
-};
 
 /** The one form for the eight worksheets and the WHO-5 and DASS-21 questionnaires. */
 export function TherapyDetailScreen({ module, submission = null }: TherapyDetailScreenProps) {
@@ -157,72 +148,43 @@ export function TherapyDetailScreen({ module, submission = null }: TherapyDetail
         subtitle: assessment ? null : 'MODUL TERAPI',
         onBack: () => navigator.pop(),
       })}
-      <IonContent style={{ '--background': _therapyPageColor } as StyleWithVars}>
-        <main
-          style={{
-            padding: '1.125rem',
-            display: 'grid',
-            gap: '0.875rem',
-            maxWidth: '40rem',
-            margin: '0 auto',
-          }}
-        >
-          <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem' }}>
+      <IonContent className="therapy-detail__content">
+        <main className="therapy-detail__main">
+          <div className="therapy-detail__head">
             <TherapyModuleIcon module={module} size={50} />
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div className="therapy-detail__head-text">
               {!assessment && (
-                <div
-                  style={{ fontSize: rem(10), fontWeight: 800, letterSpacing: rem(0.6), color: accentText }}
-                >
+                <div className="therapy-detail__kicker" style={{ color: accentText }}>
                   {HEADER_LABELS[module.moduleId] ?? module.category}
                 </div>
               )}
-              <h2
-                style={{
-                  ...rovakTextStyles.headlineSmall,
-                  margin: 0,
-                  fontWeight: 800,
-                  color: rovakColors.nearBlack,
-                }}
-              >
-                {module.title}
-              </h2>
+              <h2 className="therapy-detail__title">{module.title}</h2>
             </div>
           </div>
           {_therapyPanel({
             children: (
-              <div style={{ display: 'grid', gap: '0.5rem' }}>
+              <div className="therapy-detail__about">
                 {_therapySectionTitle({
                   text: 'Apa itu?',
                   icon: informationCircleOutline,
                   color: accentText,
                 })}
-                <p style={{ ..._therapyBodyStyle, margin: 0 }}>{module.description}</p>
+                <p className="rovak-therapy-body therapy-detail__description">{module.description}</p>
               </div>
             ),
           })}
           {!assessment && module.guideSteps.length > 0 && <GuideSteps module={module} color={accentText} />}
           {module.moduleId === 'breathing' && <BreathingGuide form={form} color={color} />}
           {module.fields.length > 0 && (
-            <section data-testid="therapy.form.fields" style={{ display: 'grid', gap: '0.75rem' }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+            <section data-testid="therapy.form.fields" className="therapy-detail__fields">
+              <div className="therapy-detail__fields-head">
                 <img
                   src={therapyPictureUrl('worksheet')}
                   alt=""
                   aria-hidden="true"
-                  style={{ width: '1.75rem', height: '1.75rem' }}
+                  className="therapy-detail__fields-picture"
                 />
-                <h2
-                  style={{
-                    flex: '1 1 6rem',
-                    margin: 0,
-                    fontSize: rem(16),
-                    fontWeight: 800,
-                    color: rovakColors.nearBlack,
-                  }}
-                >
-                  Lembar Kerja
-                </h2>
+                <h2 className="therapy-detail__fields-title">Lembar Kerja</h2>
                 {pill}
               </div>
               {assessment && (
@@ -235,7 +197,7 @@ export function TherapyDetailScreen({ module, submission = null }: TherapyDetail
               {liveSummary !== null && (
                 <AssessmentResultCard moduleId={module.moduleId} answers={form._liveAssessmentAnswers()} />
               )}
-              <p style={{ ...rovakTextStyles.bodySmall, margin: 0, color: rovakColors.subtleText }}>
+              <p className="therapy-detail__instructions">
                 {assessment
                   ? 'Pilih jawaban yang paling sesuai untuk setiap pernyataan. Semua wajib dijawab agar skor valid.'
                   : 'Isi lembar kerja ini sesuai kondisimu. Hasilnya bisa disimpan ke Riwayat Terapi, diunduh, atau dikirim langsung ke profesional.'}
@@ -273,43 +235,30 @@ export function TherapyDetailScreen({ module, submission = null }: TherapyDetail
             </section>
           )}
           {form._message !== null && (
-            <p
-              role="alert"
-              data-testid="therapy.form.message"
-              style={{ margin: 0, color: '#C62828', fontWeight: 700 }}
-            >
+            <p role="alert" data-testid="therapy.form.message" className="therapy-detail__message">
               {form._message}
             </p>
           )}
           {form._saved && (
-            <div
-              data-testid="therapy.form.saved"
-              style={{ display: 'flex', alignItems: 'center', gap: '0.375rem' }}
-            >
-              <IonIcon
-                icon={checkmarkCircle}
-                aria-hidden="true"
-                style={{ color: '#36C7A6', fontSize: rem(18) }}
-              />
-              <span style={{ fontSize: rem(12), fontWeight: 700, color: rovakColors.nearBlack }}>
-                Lembar Kerja tersimpan di Riwayat Terapi.
-              </span>
+            <div data-testid="therapy.form.saved" className="therapy-detail__saved">
+              <IonIcon icon={checkmarkCircle} aria-hidden="true" className="therapy-detail__saved-icon" />
+              <span className="therapy-detail__saved-text">Lembar Kerja tersimpan di Riwayat Terapi.</span>
             </div>
           )}
           {module.fields.length > 0 && (
-            <div style={{ display: 'grid', gap: '0.625rem' }}>
+            <div className="therapy-detail__actions">
               <IonButton
                 data-testid="therapy.form.save"
                 disabled={form._saving}
                 onClick={() => void form._submit()}
-                style={{ ...fullButton, minHeight: '3.125rem' }}
+                className="therapy-detail__action therapy-detail__action--save"
               >
                 {form._saving ? (
                   <IonSpinner
                     slot="start"
                     name="circular"
                     aria-hidden="true"
-                    style={{ width: '1.125rem', height: '1.125rem' }}
+                    className="therapy-detail__saving"
                   />
                 ) : (
                   <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
@@ -322,7 +271,7 @@ export function TherapyDetailScreen({ module, submission = null }: TherapyDetail
                 color="light"
                 disabled={form._saving}
                 onClick={() => void form._submit({ share: true })}
-                style={{ ...fullButton, '--background': '#F1E4F7', '--color': '#5D2E7E' }}
+                className="therapy-detail__action therapy-detail__action--share"
               >
                 <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
                 Simpan & Kirim ke Profesional
@@ -332,14 +281,14 @@ export function TherapyDetailScreen({ module, submission = null }: TherapyDetail
                 fill="outline"
                 disabled={form._saving}
                 onClick={() => void _download()}
-                style={fullButton}
+                className="therapy-detail__action"
               >
                 <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
                 Unduh Lembar Kerja
               </IonButton>
             </div>
           )}
-          <p style={{ margin: 0, fontSize: rem(12), color: rovakColors.mutedText, lineHeight: 1.45 }}>
+          <p className="therapy-detail__note">
             Catatan: konten ini bersifat edukasi dan alat bantu latihan, bukan pengganti diagnosis atau terapi
             profesional.
           </p>

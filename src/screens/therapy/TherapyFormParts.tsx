@@ -3,8 +3,11 @@ import { chevronDown, listOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
 import type { TherapyModule } from '@/services/therapy/therapyCatalog';
-import { rem, withOpacity } from '@/theme';
-import { _therapyBodyStyle, _therapyPanel, _therapySectionTitle } from '@/widgets/therapy/therapyStyles';
+import { withOpacity } from '@/theme';
+import type { StyleWithVars } from '@/widgets/cssVars';
+import { _therapyPanel, _therapySectionTitle } from '@/widgets/therapy/therapyStyles';
+
+import '@/screens/therapy/therapyFormParts.css';
 
 /** The header label of each worksheet; any other shows its category. */
 export const HEADER_LABELS: Readonly<Record<string, string>> = {
@@ -22,67 +25,40 @@ export const HEADER_LABELS: Readonly<Record<string, string>> = {
 export function GuideSteps({ module, color }: { module: TherapyModule; color: string }) {
   const [open, setOpen] = useState(true);
   return _therapyPanel({
-    padding: 0,
+    flush: true,
     children: (
       <div>
         <button
           type="button"
           aria-expanded={open}
           onClick={() => setOpen((value) => !value)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            width: '100%',
-            minHeight: '3.5rem',
-            padding: '0 0.875rem',
-            background: 'none',
-            border: 'none',
-            cursor: 'pointer',
-            textAlign: 'left',
-          }}
+          className="therapy-guide__toggle"
         >
-          <span style={{ flex: 1 }}>
+          <span className="therapy-guide__title">
             {_therapySectionTitle({ text: 'Panduan Langkah-langkah', icon: listOutline, color })}
           </span>
           <IonIcon
             icon={chevronDown}
             aria-hidden="true"
-            style={{ transform: open ? 'rotate(180deg)' : undefined }}
+            className={open ? 'therapy-guide__chevron--open' : undefined}
           />
         </button>
         {open && (
           <ol
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: '0 0.875rem 0.875rem',
-              borderTop: '1px solid rgba(0,0,0,0.08)',
-            }}
+            className="therapy-guide__steps"
+            style={
+              {
+                '--therapy-guide-color': color,
+                '--therapy-guide-tint': withOpacity(color, 0.12),
+              } as StyleWithVars
+            }
           >
             {module.guideSteps.map((step, index) => (
-              <li
-                key={index}
-                style={{ display: 'flex', gap: '0.625rem', marginTop: '0.75rem', alignItems: 'flex-start' }}
-              >
-                <span
-                  aria-hidden="true"
-                  style={{
-                    width: '1.25rem',
-                    height: '1.25rem',
-                    flex: 'none',
-                    borderRadius: '50%',
-                    background: withOpacity(color, 0.12),
-                    color,
-                    fontSize: rem(11),
-                    fontWeight: 900,
-                    display: 'inline-flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
+              <li key={index} className="therapy-guide__step">
+                <span aria-hidden="true" className="therapy-guide__number">
                   {index + 1}
                 </span>
-                <span style={{ ..._therapyBodyStyle, flex: 1, minWidth: 0 }}>{step}</span>
+                <span className="rovak-therapy-body therapy-guide__text">{step}</span>
               </li>
             ))}
           </ol>

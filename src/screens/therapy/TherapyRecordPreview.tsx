@@ -5,7 +5,6 @@ import { useStore } from 'jotai';
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import type { BackendTherapySubmission } from '@/services/api/records/screenings';
 import { findTherapyModuleById } from '@/services/therapy/therapyCatalog';
-import { rem, rovakColors, rovakTextStyles } from '@/theme';
 import { formatWibDateTimeShort, parseWibStored } from '@/time/wib';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SoftCard } from '@/widgets/SoftCard';
@@ -19,13 +18,7 @@ import {
 } from '@/screens/therapy/therapyRecordActions';
 import { useTherapyRecords } from '@/screens/therapy/useTherapyRecords';
 
-const iconButton = {
-  margin: 0,
-  minWidth: '3rem',
-  minHeight: '3rem',
-  '--padding-start': '0',
-  '--padding-end': '0',
-};
+import '@/screens/therapy/therapyRecordPreview.css';
 
 function TherapyRecordPreviewCard({
   record,
@@ -41,50 +34,16 @@ function TherapyRecordPreviewCard({
   const module = findTherapyModuleById(record.moduleId);
   const created = parseWibStored(record.createdAt);
   return _therapyPanel({
-    padding: 0,
+    flush: true,
     'data-testid': `therapy.preview.row.${record.id}`,
     children: (
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '0.25rem',
-          padding: '0.25rem 0.25rem 0.25rem 0.75rem',
-        }}
-      >
-        <button
-          type="button"
-          onClick={onOpen}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            minHeight: '3.5rem',
-            display: 'flex',
-            alignItems: 'center',
-            gap: '0.75rem',
-            background: 'none',
-            border: 'none',
-            padding: 0,
-            textAlign: 'left',
-            cursor: 'pointer',
-          }}
-        >
+      <div className="therapy-record-preview__row">
+        <button type="button" onClick={onOpen} className="therapy-record-preview__open">
           <TherapyModuleIcon module={module} size={42} />
-          <span style={{ flex: 1, minWidth: 0 }}>
-            <span
-              style={{
-                display: 'block',
-                fontWeight: 800,
-                color: rovakColors.nearBlack,
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {record.title}
-            </span>
+          <span className="therapy-record-preview__text">
+            <span className="therapy-record-preview__title">{record.title}</span>
             {created !== null && (
-              <span style={{ ...rovakTextStyles.bodySmall, color: rovakColors.subtleText }}>
-                {formatWibDateTimeShort(created)}
-              </span>
+              <span className="therapy-record-preview__date">{formatWibDateTimeShort(created)}</span>
             )}
           </span>
         </button>
@@ -94,11 +53,17 @@ function TherapyRecordPreviewCard({
           aria-label="Edit"
           disabled={onEdit === null}
           onClick={() => onEdit?.()}
-          style={iconButton}
+          className="therapy-record-preview__icon-button"
         >
           <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
         </IonButton>
-        <IonButton fill="clear" title="Hapus" aria-label="Hapus" onClick={onDelete} style={iconButton}>
+        <IonButton
+          fill="clear"
+          title="Hapus"
+          aria-label="Hapus"
+          onClick={onDelete}
+          className="therapy-record-preview__icon-button"
+        >
           <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
         </IonButton>
       </div>
@@ -117,15 +82,13 @@ export function TherapyRecordPreview() {
   });
   const row = (children: React.ReactNode) => (
     <SoftCard data-testid="therapy.preview.notice">
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', flexWrap: 'wrap' }}>
-        {children}
-      </div>
+      <div className="therapy-record-preview__notice">{children}</div>
     </SoftCard>
   );
   if (loading) {
     return row(
       <>
-        <IonSpinner name="circular" aria-label="Memuat" style={{ width: '1.25rem', height: '1.25rem' }} />
+        <IonSpinner name="circular" aria-label="Memuat" className="therapy-record-preview__spinner" />
         <span>Memuat riwayat Terapi…</span>
       </>,
     );
@@ -136,10 +99,10 @@ export function TherapyRecordPreview() {
         <IonIcon
           icon={cloudOfflineOutline}
           aria-hidden="true"
-          style={{ color: '#FFBE55', fontSize: rem(22) }}
+          className="therapy-record-preview__notice-icon therapy-record-preview__notice-icon--offline"
         />
-        <span style={{ flex: '1 1 10rem', minWidth: 0 }}>{`Riwayat Terapi belum bisa dimuat. ${error}`}</span>
-        <IonButton fill="clear" onClick={reload} style={{ margin: 0, minHeight: '3rem' }}>
+        <span className="therapy-record-preview__notice-text">{`Riwayat Terapi belum bisa dimuat. ${error}`}</span>
+        <IonButton fill="clear" onClick={reload} className="therapy-record-preview__retry">
           Coba
         </IonButton>
       </>,
@@ -148,8 +111,12 @@ export function TherapyRecordPreview() {
   if (records.length === 0) {
     return row(
       <>
-        <IonIcon icon={bodyOutline} aria-hidden="true" style={{ color: '#B65ACB', fontSize: rem(22) }} />
-        <span style={{ flex: '1 1 10rem', minWidth: 0 }}>
+        <IonIcon
+          icon={bodyOutline}
+          aria-hidden="true"
+          className="therapy-record-preview__notice-icon therapy-record-preview__notice-icon--empty"
+        />
+        <span className="therapy-record-preview__notice-text">
           Belum ada riwayat Terapi. Isi lembar kerja pada modul terapi lalu simpan — hasilnya muncul di sini.
         </span>
       </>,
@@ -157,7 +124,7 @@ export function TherapyRecordPreview() {
   }
   const newest = sortTherapyRecords(records, parseWibStored).slice(0, 3);
   return (
-    <div data-testid="therapy.preview" style={{ display: 'grid', gap: '0.625rem' }}>
+    <div data-testid="therapy.preview" className="therapy-record-preview">
       {newest.map((record) => (
         <TherapyRecordPreviewCard
           key={record.id}

@@ -24,10 +24,8 @@ import { useState } from 'react';
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import type { BackendTherapySubmission } from '@/services/api/records/screenings';
 import { findTherapyModuleById } from '@/services/therapy/therapyCatalog';
-import { rem, rovakColors } from '@/theme';
 import { formatWibBubbleTime, formatWibDate, parseWibStored } from '@/time/wib';
 import { argbColor } from '@/widgets/assessment/argbColor';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { EmptyState } from '@/widgets/EmptyState';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { useSnackBar } from '@/widgets/snackBar';
@@ -35,6 +33,8 @@ import { readableAccent } from '@/widgets/therapy/therapyStyles';
 import { showTherapyRecordDetail } from '@/widgets/therapy/TherapySubmissionView';
 import { _confirmTherapyDeletion, _editTherapyRecord } from '@/screens/therapy/therapyRecordActions';
 import { useTherapyRecords } from '@/screens/therapy/useTherapyRecords';
+
+import '@/screens/therapy/therapySubmissions.css';
 
 type Filter = 'all' | 'saved' | 'shared';
 
@@ -65,15 +65,6 @@ export function filterTherapyRecords(
   });
 }
 
-const roundButton: StyleWithVars = {
-  margin: 0,
-  minWidth: '3rem',
-  minHeight: '3rem',
-  '--border-radius': '50%',
-  '--padding-start': '0',
-  '--padding-end': '0',
-};
-
 /** "Riwayat Terapi": every saved worksheet, with filters, search, detail, edit and delete. */
 export function TherapySubmissionsScreen() {
   const container = useStore();
@@ -90,9 +81,7 @@ export function TherapySubmissionsScreen() {
     return (
       <IonPage data-testid="therapy.history.page">
         <IonContent>
-          <p style={{ margin: '40vh 1rem 0', textAlign: 'center', color: rovakColors.nearBlack }}>
-            Sesi akun telah berubah.
-          </p>
+          <p className="therapy-submissions__changed">Sesi akun telah berubah.</p>
         </IonContent>
       </IonPage>
     );
@@ -105,17 +94,7 @@ export function TherapySubmissionsScreen() {
       aria-pressed={filter === key}
       data-testid={`therapy.history.filter.${key}`}
       onClick={() => setFilter(key)}
-      style={{
-        minHeight: '3rem',
-        padding: '0 1rem',
-        borderRadius: 9999,
-        border: filter === key ? 'none' : '1px solid #E4D6EE',
-        background: filter === key ? '#9234AD' : rovakColors.white,
-        color: filter === key ? rovakColors.white : rovakColors.nearBlack,
-        fontWeight: 700,
-        fontSize: rem(14),
-        cursor: 'pointer',
-      }}
+      className={`therapy-submissions__filter${filter === key ? ' therapy-submissions__filter--selected' : ''}`}
     >
       {label}
     </button>
@@ -123,7 +102,7 @@ export function TherapySubmissionsScreen() {
   let body: React.ReactNode;
   if (state.loading) {
     body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '2rem' }}>
+      <div className="therapy-submissions__loading">
         <IonSpinner name="circular" aria-label="Memuat" />
       </div>
     );
@@ -140,10 +119,10 @@ export function TherapySubmissionsScreen() {
       />
     );
   } else if (shown.length === 0) {
-    body = <p style={{ textAlign: 'center', color: rovakColors.nearBlack }}>Tidak ada riwayat yang cocok</p>;
+    body = <p className="therapy-submissions__none">Tidak ada riwayat yang cocok</p>;
   } else {
     body = (
-      <div data-testid="therapy.history.list" style={{ display: 'grid', gap: '0.875rem' }}>
+      <div data-testid="therapy.history.list" className="therapy-submissions__list">
         {shown.map((record) => {
           const badge = _badge(record.moduleId);
           const created = parseWibStored(record.createdAt);
@@ -152,71 +131,28 @@ export function TherapySubmissionsScreen() {
             <div
               key={record.id}
               data-testid={`therapy.history.card.${record.id}`}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: '0.5rem',
-                background: rovakColors.white,
-                borderRadius: 17,
-                border: '1px solid #F1EAF6',
-                boxShadow: '0 2px 8px rgba(93, 46, 126, 0.08)',
-                padding: '0.5rem 0.5rem 0.5rem 0.75rem',
-              }}
+              className="therapy-submissions__card"
             >
               <button
                 type="button"
                 onClick={() => void showTherapyRecordDetail(container, record, { patientActions: true })}
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  minHeight: '3.5rem',
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: '0.75rem',
-                  background: 'none',
-                  border: 'none',
-                  padding: 0,
-                  textAlign: 'left',
-                  cursor: 'pointer',
-                }}
+                className="therapy-submissions__open"
               >
                 <span
                   aria-hidden="true"
-                  style={{
-                    width: '2.25rem',
-                    height: '2.25rem',
-                    flex: 'none',
-                    borderRadius: '50%',
-                    background: badge.background,
-                    display: 'inline-flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
+                  className="therapy-submissions__badge"
+                  style={{ background: badge.background }}
                 >
-                  <IonIcon icon={badge.icon} style={{ color: badge.color, fontSize: rem(20) }} />
+                  <IonIcon
+                    icon={badge.icon}
+                    className="therapy-submissions__badge-icon"
+                    style={{ color: badge.color }}
+                  />
                 </span>
-                <span style={{ flex: 1, minWidth: 0 }}>
-                  <span
-                    style={{
-                      display: 'block',
-                      fontSize: rem(15),
-                      fontWeight: 800,
-                      color: rovakColors.nearBlack,
-                      overflowWrap: 'anywhere',
-                    }}
-                  >
-                    {record.title}
-                  </span>
+                <span className="therapy-submissions__text">
+                  <span className="therapy-submissions__record-title">{record.title}</span>
                   {created !== null && (
-                    <span
-                      style={{
-                        display: 'inline-flex',
-                        alignItems: 'center',
-                        gap: '0.25rem',
-                        fontSize: rem(12),
-                        color: rovakColors.subtleText,
-                      }}
-                    >
+                    <span className="therapy-submissions__when">
                       <IonIcon icon={timeOutline} aria-hidden="true" />
                       {`${formatWibDate(created)} • ${formatWibBubbleTime(created)}`}
                     </span>
@@ -230,7 +166,7 @@ export function TherapySubmissionsScreen() {
                 disabled={!known}
                 data-testid={`therapy.history.edit.${record.id}`}
                 onClick={() => void _editTherapyRecord(navigator, record)}
-                style={roundButton}
+                className="therapy-submissions__round"
               >
                 <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
               </IonButton>
@@ -241,7 +177,7 @@ export function TherapySubmissionsScreen() {
                 aria-label="Hapus"
                 data-testid={`therapy.history.delete.${record.id}`}
                 onClick={() => void state.remove(record, () => _confirmTherapyDeletion(record))}
-                style={roundButton}
+                className="therapy-submissions__round"
               >
                 <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
               </IonButton>
@@ -253,35 +189,25 @@ export function TherapySubmissionsScreen() {
   }
   return (
     <IonPage data-testid="therapy.history.page">
-      <header
-        style={{
-          background: 'linear-gradient(to bottom right, #9334AC, #652078)',
-          backgroundColor: '#7A2A92',
-          borderRadius: '0 0 1.5rem 1.5rem',
-          padding: 'calc(0.25rem + var(--ion-safe-area-top, 0px)) 0.75rem 1rem',
-          color: rovakColors.white,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: '0.25rem' }}>
+      <header className="therapy-submissions__header">
+        <div className="therapy-submissions__bar">
           <IonButton
             fill="clear"
             aria-label="Kembali"
             title="Kembali"
             onClick={() => navigator.pop()}
-            style={{ ...roundButton, '--color': rovakColors.white }}
+            className="therapy-submissions__round therapy-submissions__round--light"
           >
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
-          <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: rem(20), fontWeight: 800 }}>
-            Riwayat Terapi
-          </h1>
+          <h1 className="therapy-submissions__title">Riwayat Terapi</h1>
           <IonButton
             fill="clear"
             aria-label="Muat ulang"
             title="Muat ulang"
             disabled={state.loading}
             onClick={state.reload}
-            style={{ ...roundButton, '--color': rovakColors.white }}
+            className="therapy-submissions__round therapy-submissions__round--light"
           >
             <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
           </IonButton>
@@ -293,22 +219,10 @@ export function TherapySubmissionsScreen() {
           value={query}
           data-testid="therapy.history.search"
           onChange={(event) => setQuery(event.currentTarget.value)}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            minHeight: '3rem',
-            marginTop: '0.5rem',
-            borderRadius: 14,
-            border: 'none',
-            padding: '0 1rem',
-            font: 'inherit',
-            fontSize: rem(15),
-            color: rovakColors.nearBlack,
-            background: rovakColors.white,
-          }}
+          className="therapy-submissions__search"
         />
       </header>
-      <IonContent style={{ '--background': '#F7F7F9' } as StyleWithVars}>
+      <IonContent className="therapy-submissions__content">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => {
@@ -318,12 +232,8 @@ export function TherapySubmissionsScreen() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <main style={{ padding: '1rem', maxWidth: '40rem', margin: '0 auto', display: 'grid', gap: '1rem' }}>
-          <div
-            role="group"
-            aria-label="Saring riwayat"
-            style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap' }}
-          >
+        <main className="therapy-submissions__main">
+          <div role="group" aria-label="Saring riwayat" className="therapy-submissions__filters">
             {chip('all', `Semua (${state.records.length})`)}
             {chip('saved', 'Tersimpan')}
             {chip('shared', 'Dibagikan')}

@@ -6,11 +6,10 @@ import {
   TherapyFieldKind,
   type TherapyWorksheetField,
 } from '@/services/therapy/therapyCatalog';
-import { rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
-import { _therapyPanel, readableAccent } from '@/widgets/therapy/therapyStyles';
+import { _therapyPanel } from '@/widgets/therapy/therapyStyles';
 import {
-  _chipStyle,
+  _accentVars,
+  _chipClass,
   _MiniScale,
   _NumberStepper,
   _ratingLabel,
@@ -45,10 +44,8 @@ const noop = () => undefined;
 
 export function _WorksheetFieldBlock(props: WorksheetFieldBlockProps) {
   const { field, accentColor } = props;
-  const accentText = readableAccent(accentColor);
   const inputId = `therapy-field-${field.id}`;
   const sense = groundingSenseIcons[field.id];
-  const inputStyle: StyleWithVars = { '--rovak-therapy-accent': accentText };
   let input: React.ReactNode = null;
   switch (field.kind) {
     case TherapyFieldKind.text:
@@ -61,7 +58,6 @@ export function _WorksheetFieldBlock(props: WorksheetFieldBlockProps) {
           value={props.textValue ?? ''}
           data-testid={`therapy.field.${field.id}.input`}
           onChange={(event) => (props.onTextChanged ?? noop)(event.currentTarget.value)}
-          style={inputStyle}
         />
       ) : (
         <input
@@ -72,7 +68,6 @@ export function _WorksheetFieldBlock(props: WorksheetFieldBlockProps) {
           value={props.textValue ?? ''}
           data-testid={`therapy.field.${field.id}.input`}
           onChange={(event) => (props.onTextChanged ?? noop)(event.currentTarget.value)}
-          style={inputStyle}
         />
       );
       break;
@@ -101,39 +96,22 @@ export function _WorksheetFieldBlock(props: WorksheetFieldBlockProps) {
       const count = field.pointCount > 0 ? field.pointCount : (props.pointValues?.length ?? 0);
       const labels = field.effectivePointLabels;
       input = (
-        <div style={{ display: 'grid', gap: '0.5rem' }}>
+        <div className="worksheet-field__points">
           {Array.from({ length: count }, (_, i) => {
             const placeholder = i < labels.length ? labels[i] : `Poin ${i + 1}…`;
             return (
-              <div key={i} style={{ display: 'flex', alignItems: 'flex-start', gap: '0.5rem' }}>
-                <span
-                  aria-hidden="true"
-                  style={{
-                    width: '1.625rem',
-                    height: '1.625rem',
-                    flex: 'none',
-                    marginTop: '0.75rem',
-                    borderRadius: 8,
-                    background: withOpacity(accentColor, 0.12),
-                    color: accentText,
-                    fontSize: rem(12),
-                    fontWeight: 900,
-                    display: 'inline-flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
+              <div key={i} className="worksheet-field__point">
+                <span aria-hidden="true" className="worksheet-field__point-number">
                   {i + 1}
                 </span>
                 <textarea
-                  className="rovak-therapy-input"
+                  className="rovak-therapy-input worksheet-field__point-input"
                   rows={1}
                   aria-label={`${field.label}, ${placeholder ?? ''}`}
                   placeholder={placeholder}
                   value={props.pointValues?.[i] ?? ''}
                   data-testid={`therapy.field.${field.id}.point.${i}`}
                   onChange={(event) => (props.onPointChanged ?? noop)(i, event.currentTarget.value)}
-                  style={{ ...inputStyle, border: `1px solid ${withOpacity(accentColor, 0.6)}` }}
                 />
               </div>
             );
@@ -146,11 +124,7 @@ export function _WorksheetFieldBlock(props: WorksheetFieldBlockProps) {
     case TherapyFieldKind.choiceMulti: {
       const multi = field.kind === TherapyFieldKind.choiceMulti;
       input = (
-        <div
-          role="group"
-          aria-label={field.label}
-          style={{ display: 'flex', flexWrap: 'wrap', gap: '0.5rem' }}
-        >
+        <div role="group" aria-label={field.label} className="worksheet-field__options">
           {field.options.map((option) => {
             const selected = multi
               ? (props.selectedOptions?.has(option) ?? false)
@@ -159,20 +133,15 @@ export function _WorksheetFieldBlock(props: WorksheetFieldBlockProps) {
               <button
                 key={option}
                 type="button"
-                className="rovak-therapy-chip"
+                className={_chipClass(selected)}
                 aria-pressed={selected}
                 data-testid={`therapy.field.${field.id}.option.${option}`}
                 onClick={() =>
                   (multi ? (props.onOptionToggled ?? noop) : (props.onChoiceSelected ?? noop))(option)
                 }
-                style={_chipStyle(accentColor, selected, multi ? 0.22 : 0.22)}
               >
                 {multi && selected && (
-                  <IonIcon
-                    icon={checkmark}
-                    aria-hidden="true"
-                    style={{ color: accentText, fontSize: rem(16) }}
-                  />
+                  <IonIcon icon={checkmark} aria-hidden="true" className="worksheet-field__check" />
                 )}
                 {option}
               </button>
@@ -185,7 +154,7 @@ export function _WorksheetFieldBlock(props: WorksheetFieldBlockProps) {
     case TherapyFieldKind.beforeAfter: {
       const upper = field.max ?? 10;
       input = (
-        <div style={{ display: 'grid', gap: '0.375rem' }}>
+        <div className="worksheet-field__before-after">
           {_ratingLabel(
             'Sebelum latihan',
             props.beforeValue ?? null,
@@ -200,14 +169,7 @@ export function _WorksheetFieldBlock(props: WorksheetFieldBlockProps) {
             label={`${field.label}: sebelum latihan`}
             testId={`therapy.field.${field.id}.before`}
           />
-          <hr
-            style={{
-              width: '100%',
-              border: 'none',
-              borderTop: '1px solid rgba(0,0,0,0.12)',
-              margin: '0.625rem 0 0',
-            }}
-          />
+          <hr className="worksheet-field__rule" />
           {_ratingLabel(
             'Sesudah latihan',
             props.afterValue ?? null,
@@ -231,53 +193,27 @@ export function _WorksheetFieldBlock(props: WorksheetFieldBlockProps) {
   return _therapyPanel({
     'data-testid': `therapy.field.${field.id}`,
     children: (
-      <div style={{ display: 'grid', gap: '0.5rem' }}>
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: '0.5rem' }}>
+      <div className="worksheet-field" style={_accentVars(accentColor)}>
+        <div className="worksheet-field__caption">
           {field.marker !== '' && (
-            <span
-              aria-hidden="true"
-              style={{
-                minWidth: '1.5rem',
-                height: '1.5rem',
-                flex: 'none',
-                borderRadius: 9999,
-                background: withOpacity(accentColor, 0.14),
-                color: accentText,
-                fontSize: rem(11.5),
-                fontWeight: 900,
-                display: 'inline-flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                padding: '0 0.25rem',
-                boxSizing: 'border-box',
-              }}
-            >
+            <span aria-hidden="true" className="worksheet-field__marker">
               {field.marker}
             </span>
           )}
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="worksheet-field__caption-text">
             {labelled ? (
-              <label
-                htmlFor={inputId}
-                style={{ fontSize: rem(14), fontWeight: 800, color: rovakColors.nearBlack }}
-              >
+              <label htmlFor={inputId} className="worksheet-field__label">
                 {field.label}
               </label>
             ) : (
-              <div style={{ fontSize: rem(14), fontWeight: 800, color: rovakColors.nearBlack }}>
-                {field.label}
-              </div>
+              <div className="worksheet-field__label">{field.label}</div>
             )}
             {field.hint !== '' && field.kind !== TherapyFieldKind.scale && (
-              <div style={{ ...rovakTextStyles.bodySmall, color: rovakColors.subtleText }}>{field.hint}</div>
+              <div className="worksheet-field__hint">{field.hint}</div>
             )}
           </div>
           {sense !== undefined && (
-            <IonIcon
-              icon={sense}
-              aria-hidden="true"
-              style={{ fontSize: rem(19), color: accentText, flex: 'none' }}
-            />
+            <IonIcon icon={sense} aria-hidden="true" className="worksheet-field__sense" />
           )}
         </div>
         {field.id === 'trap_type' && <TrapMeanings />}

@@ -1,21 +1,30 @@
 import { IonIcon } from '@ionic/react';
 import { add, chevronDown, remove } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 
 import { thinkingTrapMeanings, type TherapyWorksheetField } from '@/services/therapy/therapyCatalog';
-import { rem, rovakColors, withOpacity } from '@/theme';
+import type { StyleWithVars } from '@/widgets/cssVars';
 import { StatusPill } from '@/widgets/StatusPill';
 import { readableAccent } from '@/widgets/therapy/therapyStyles';
 
+import '@/screens/therapy/worksheetField.css';
+
 export const worksheetFieldFill = 'var(--rovak-therapy-field-fill)';
 
-export function _chipStyle(accent: string, selected: boolean, tint: number): CSSProperties {
-  const text = readableAccent(accent);
-  return {
-    background: selected ? withOpacity(accent, tint) : rovakColors.white,
-    border: `1px solid ${selected ? text : withOpacity(accent, 0.6)}`,
-    color: selected ? rovakColors.nearBlack : rovakColors.nearBlackSoft,
-  };
+/** The module's colour and its readable shade, for the stylesheet's tints and text. */
+export function _accentVars(accent: string): StyleWithVars {
+  return { '--worksheet-accent': accent, '--rovak-therapy-accent': readableAccent(accent) };
+}
+
+/** The classes of an option chip, chosen or not. */
+export function _chipClass(selected: boolean, scale = false): string {
+  return [
+    'rovak-therapy-chip worksheet-field__chip',
+    selected ? 'worksheet-field__chip--selected' : '',
+    scale ? 'worksheet-field__chip--scale' : '',
+  ]
+    .filter((name) => name !== '')
+    .join(' ');
 }
 
 export function _ScaleOptions({
@@ -30,39 +39,26 @@ export function _ScaleOptions({
   onSelect: (value: number) => void;
 }) {
   const values = field.scaleValues;
-  const text = readableAccent(accentColor);
   return (
-    <div style={{ display: 'grid', gap: '0.5rem' }}>
-      <div aria-hidden="true" style={{ display: 'flex', flexWrap: 'wrap', gap: '0.25rem 0.375rem' }}>
+    <div className="worksheet-field__scale" style={_accentVars(accentColor)}>
+      <div aria-hidden="true" className="worksheet-field__legend">
         {values.map((v) => (
-          <span
-            key={v}
-            style={{
-              fontSize: rem(10.5),
-              fontWeight: 700,
-              lineHeight: 1.4,
-              color: text,
-              background: withOpacity(accentColor, 0.08),
-              borderRadius: 6,
-              padding: '0.125rem 0.375rem',
-            }}
-          >
+          <span key={v} className="worksheet-field__legend-item">
             {`${v} = ${field.scaleLabel(v)}`}
           </span>
         ))}
       </div>
-      <div role="group" aria-label={field.label} style={{ display: 'flex', flexWrap: 'wrap', gap: '0.5rem' }}>
+      <div role="group" aria-label={field.label} className="worksheet-field__options">
         {values.map((v) => (
           <button
             key={v}
             type="button"
-            className="rovak-therapy-chip"
+            className={_chipClass(value === v, true)}
             aria-label={`${v} — ${field.scaleLabel(v)}`}
             aria-pressed={value === v}
             title={field.scaleLabel(v)}
             data-testid={`therapy.field.${field.id}.scale.${v}`}
             onClick={() => onSelect(v)}
-            style={_chipStyle(accentColor, value === v, 0.2)}
           >
             {v}
           </button>
@@ -93,20 +89,10 @@ export function _StepButton({
       disabled={!enabled}
       data-testid={testId}
       onClick={onTap ?? undefined}
-      style={{
-        width: '3rem',
-        height: '3rem',
-        borderRadius: 12,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: enabled ? 'pointer' : 'default',
-        background: enabled ? withOpacity(accentColor, 0.14) : 'rgba(0, 0, 0, 0.12)',
-        border: `1px solid ${enabled ? withOpacity(accentColor, 0.35) : 'rgba(0, 0, 0, 0.12)'}`,
-        color: enabled ? readableAccent(accentColor) : 'rgba(0, 0, 0, 0.38)',
-      }}
+      className="worksheet-field__step"
+      style={_accentVars(accentColor)}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: rem(20) }} />
+      <IonIcon icon={icon} aria-hidden="true" className="worksheet-field__step-icon" />
     </button>
   );
 }
@@ -124,34 +110,19 @@ export function _NumberStepper({
   onChanged: (value: number) => void;
   fieldId: string;
 }) {
-  const text = readableAccent(accentColor);
   const quick = (n: number) => (
     <button
       key={n}
       type="button"
-      className="rovak-therapy-chip"
+      className="rovak-therapy-chip worksheet-field__quick"
       data-testid={`therapy.field.${fieldId}.quick.${n}`}
       onClick={() => onChanged(n)}
-      style={{
-        margin: '0 0.4375rem',
-        background: rovakColors.white,
-        border: `1px solid ${text}`,
-        color: text,
-      }}
     >
       {`${n}×`}
     </button>
   );
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        gap: '0.25rem',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className="worksheet-field__stepper" style={_accentVars(accentColor)}>
       <_StepButton
         icon={remove}
         label="Kurangi"
@@ -162,20 +133,7 @@ export function _NumberStepper({
       <output
         data-testid={`therapy.field.${fieldId}.value`}
         aria-live="polite"
-        style={{
-          minWidth: '4rem',
-          minHeight: '2.625rem',
-          margin: '0 0.625rem',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          borderRadius: 12,
-          background: withOpacity(accentColor, 0.1),
-          border: `1px solid ${withOpacity(accentColor, 0.35)}`,
-          fontSize: rem(17),
-          fontWeight: 900,
-          color: text,
-        }}
+        className="worksheet-field__value"
       >
         {value}
       </output>
@@ -207,11 +165,15 @@ export function _MiniScale({
   label: string;
   testId: string;
 }) {
-  const text = readableAccent(accentColor);
   const tiles: number[] = [];
   for (let v = 0; v <= upperBound; v += 1) tiles.push(v);
   return (
-    <div role="group" aria-label={label} style={{ display: 'flex', flexWrap: 'wrap', gap: '0.375rem' }}>
+    <div
+      role="group"
+      aria-label={label}
+      className="worksheet-field__mini-scale"
+      style={_accentVars(accentColor)}
+    >
       {tiles.map((v) => {
         const chosen = v === value;
         return (
@@ -221,17 +183,7 @@ export function _MiniScale({
             aria-pressed={chosen}
             data-testid={`${testId}.${v}`}
             onClick={() => onSelect(v)}
-            style={{
-              width: '3rem',
-              height: '3rem',
-              borderRadius: 10,
-              fontSize: rem(13),
-              fontWeight: 900,
-              cursor: 'pointer',
-              background: chosen ? text : worksheetFieldFill,
-              border: `1px solid ${chosen ? text : withOpacity(accentColor, 0.35)}`,
-              color: chosen ? rovakColors.white : text,
-            }}
+            className={`worksheet-field__tile${chosen ? ' worksheet-field__tile--chosen' : ''}`}
           >
             {v}
           </button>
@@ -243,10 +195,8 @@ export function _MiniScale({
 
 export function _ratingLabel(caption: string, value: number | null, accentColor: string, testId: string) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
-      <span style={{ flex: '1 1 8rem', minWidth: 0, fontWeight: 800, color: rovakColors.nearBlack }}>
-        {caption}
-      </span>
+    <div className="worksheet-field__rating">
+      <span className="worksheet-field__rating-caption">{caption}</span>
       <StatusPill
         label={value === null ? 'Belum dipilih' : String(value)}
         color={readableAccent(accentColor)}
@@ -264,32 +214,19 @@ export function TrapMeanings() {
         type="button"
         aria-expanded={open}
         onClick={() => setOpen((value) => !value)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          minHeight: '3rem',
-          background: 'none',
-          border: 'none',
-          padding: 0,
-          fontSize: rem(13),
-          fontWeight: 700,
-          color: rovakColors.nearBlack,
-          cursor: 'pointer',
-          textAlign: 'left',
-        }}
+        className="worksheet-field__traps-toggle"
       >
-        <span style={{ flex: 1 }}>Arti 7 jebakan pikiran</span>
+        <span className="worksheet-field__traps-title">Arti 7 jebakan pikiran</span>
         <IonIcon
           icon={chevronDown}
           aria-hidden="true"
-          style={{ transform: open ? 'rotate(180deg)' : undefined, fontSize: rem(18) }}
+          className={`worksheet-field__traps-chevron${open ? ' worksheet-field__traps-chevron--open' : ''}`}
         />
       </button>
       {open && (
-        <div style={{ display: 'grid', gap: '0.5rem', paddingBottom: '0.5rem' }}>
+        <div className="worksheet-field__traps">
           {thinkingTrapMeanings.map(([option, meaning]) => (
-            <span key={option} style={{ fontSize: rem(12), lineHeight: 1.45, color: rovakColors.mutedText }}>
+            <span key={option} className="worksheet-field__trap">
               {`${option}: ${meaning}`}
             </span>
           ))}

@@ -9,6 +9,13 @@ import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { newClientIntentId } from '@/services/ids';
 import { TherapyFieldKind, type TherapyModule } from '@/services/therapy/therapyCatalog';
 import { therapyHistoryRevisionProvider } from '@/services/therapy/therapyRevision';
+import {
+  buildTherapyAnswers,
+  countFilledWorksheetFields,
+  countUnansweredScale,
+} from '@/screens/therapy/therapyAnswers';
+
+export { countUnansweredScale } from '@/screens/therapy/therapyAnswers';
 
 export type TherapyFormApi = Pick<
   RovakApiClient,
@@ -38,20 +45,6 @@ const PHASE_SECONDS = [4, 2, 6] as const;
 export function isSameAccount(a: AuthSession | null, b: AuthSession | null): boolean {
   if (a === null || b === null) return a === b;
   return a.backendUserId === b.backendUserId && a.identifier === b.identifier && a.role === b.role;
-}
-
-/** Of the module's bounded scale fields, those without a value. */
-export function countUnansweredScale(
-  module: TherapyModule,
-  scaleValues: ReadonlyMap<string, number | null>,
-): number {
-  return module.fields.filter(
-    (field) =>
-      field.kind === TherapyFieldKind.scale &&
-      field.min !== null &&
-      field.max !== null &&
-      (scaleValues.get(field.id) ?? null) === null,
-  ).length;
 }
 
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
@@ -244,63 +237,7 @@ export class TherapyFormController {
 
   /** The answers object: an edited submission's other keys first, then the fields, then the scale keys. */
   _answers(): Record<string, unknown> {
-    const answers: Record<string, unknown> = {};
-    const ids = new Set(this.module.fields.map((field) => field.id));
-    for (const [key, value] of Object.entries(this._editing?.answers ?? {})) {
-      if (!ids.has(key)) answers[key] = value;
-    }
-    for (const field of this.module.fields) {
-      const id = field.id;
-      switch (field.kind) {
-        case TherapyFieldKind.text:
-          answers[id] = (this._textControllers.get(id) ?? '').trim();
-          break;
-        case TherapyFieldKind.scale: {
-          const value = this._scaleValues.get(id);
-          if (value !== undefined && value !== null) answers[id] = value;
-          break;
-        }
-        case TherapyFieldKind.number: {
-          const value = this._numberValues.get(id);
-          if (value !== undefined && value !== null) answers[id] = value;
-          break;
-        }
-        case TherapyFieldKind.points: {
-          const points = Array.from({ length: field.pointCount }, (_, i) =>
-            (this._textControllers.get(`${id}#${i}`) ?? '').trim(),
-          );
-          if (points.some((point) => point !== '')) answers[id] = points;
-          break;
-        }
-        case TherapyFieldKind.choice: {
-          const value = this._choiceValues.get(id);
-          if (value !== undefined && value !== '') answers[id] = value;
-          break;
-        }
-        case TherapyFieldKind.choiceMulti: {
-          const chosen = this._multiChoiceValues.get(id) ?? [];
-          if (chosen.length > 0) answers[id] = [...chosen];
-          break;
-        }
-        case TherapyFieldKind.beforeAfter: {
-          const before = this._beforeValues.get(id);
-          const after = this._afterValues.get(id);
-          if (before !== undefined || after !== undefined) {
-            const pair: Record<string, number> = {};
-            if (before !== undefined) pair.before = before;
-            if (after !== undefined) pair.after = after;
-            answers[id] = pair;
-          }
-          break;
-        }
-      }
-    }
-    if (this.module.isAssessment) {
-      answers.scale_version = 2;
-      answers.scale_min = 0;
-      answers.scale_max = this.module.moduleId === 'who5' ? 5 : 3;
-    }
-    return answers;
+    return buildTherapyAnswers(this.module, this, this._editing?.answers ?? {});
   }
 
   /** Every chosen scale value and "scale_version" 2, for the live score. */
@@ -323,15 +260,7 @@ export class TherapyFormController {
 
   /** Filled fields of the module (grounding: filled points); extra keys of an edited submission never count. */
   get _filledWorksheetFields(): number {
-    const answers = this._answers();
-    const values = this.module.fields.map((field) => answers[field.id]);
-    if (this.module.moduleId === 'grounding') {
-      return values.reduce<number>(
-        (sum, value) => sum + (Array.isArray(value) ? value.filter((item) => item !== '').length : 0),
-        0,
-      );
-    }
-    return values.filter((value) => value !== undefined && value !== '' && value !== 0).length;
+    return countFilledWorksheetFields(this.module, this._answers());
   }
 
   /** The total of the page's pill: 15 points for grounding, else the number of fields. */

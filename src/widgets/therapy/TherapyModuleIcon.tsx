@@ -4,6 +4,9 @@ import { folderOutline } from 'ionicons/icons';
 import { moduleIconAssets, type TherapyModule } from '@/services/therapy/therapyCatalog';
 import { withOpacity } from '@/theme';
 import { argbColor } from '@/widgets/assessment/argbColor';
+import type { StyleWithVars } from '@/widgets/cssVars';
+
+import './therapyModuleIcon.css';
 
 // The pictures under assets/reference/, resolved by the bundler.
 const PICTURES: Readonly<Record<string, string>> = {
@@ -35,7 +38,8 @@ export function TherapyModuleIcon({ module, size }: { module?: TherapyModule | n
         alt=""
         aria-hidden="true"
         data-testid="therapy.moduleIcon.picture"
-        style={{ width: px, height: px, flex: 'none', objectFit: 'contain' }}
+        className="therapy-module-icon therapy-module-icon--picture"
+        style={{ '--therapy-module-icon-size': px } as StyleWithVars}
       />
     );
   }
@@ -44,21 +48,16 @@ export function TherapyModuleIcon({ module, size }: { module?: TherapyModule | n
     <span
       aria-hidden="true"
       data-testid="therapy.moduleIcon.circle"
-      style={{
-        width: px,
-        height: px,
-        flex: 'none',
-        borderRadius: '50%',
-        background: withOpacity(color, 0.12),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className="therapy-module-icon therapy-module-icon--circle"
+      style={
+        {
+          '--therapy-module-icon-size': px,
+          '--therapy-module-icon-color': color,
+          '--therapy-module-icon-tint': withOpacity(color, 0.12),
+        } as StyleWithVars
+      }
     >
-      <IonIcon
-        icon={module ? module.icon : folderOutline}
-        style={{ color, fontSize: `${(size * 0.55) / 16}rem` }}
-      />
+      <IonIcon icon={module ? module.icon : folderOutline} className="therapy-module-icon__glyph" />
     </span>
   );
 }

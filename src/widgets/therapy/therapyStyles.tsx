@@ -2,20 +2,9 @@ import './therapy.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-import { contrastRatio, rem, rovakColors, rovakTextStyles } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
-
-/** The page background of the therapy library. */
-export const _therapyPageColor = 'var(--rovak-therapy-page)';
-
-/** Medium body text, line height 1.5, on-surface-variant colour. */
-export const _therapyBodyStyle: CSSProperties = {
-  ...rovakTextStyles.bodyMedium,
-  lineHeight: 1.5,
-  color: 'var(--rovak-therapy-body)',
-};
+import { contrastRatio } from '@/theme';
 
 /**
  * A module colour dark enough for text on white (and on its own light tints): light accents such as
@@ -38,16 +27,6 @@ function _darken(hex: string, amount: number): string {
   return `#${channel(16)}${channel(8)}${channel(0)}`.toUpperCase();
 }
 
-const _backButton: StyleWithVars = {
-  margin: 0,
-  minWidth: '3rem',
-  minHeight: '3rem',
-  '--border-radius': '50%',
-  '--color': rovakColors.white,
-  '--padding-start': '0',
-  '--padding-end': '0',
-};
-
 /** The therapy pages' purple app bar: optional subtitle over the title, centred; a back button. */
 export function _therapyAppBar({
   title,
@@ -61,51 +40,44 @@ export function _therapyAppBar({
   trailing?: ReactNode;
 }) {
   return (
-    <header
-      data-testid="therapy.appBar"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '0.25rem',
-        padding: 'calc(0.25rem + var(--ion-safe-area-top, 0px)) 0.25rem 0.25rem',
-        minHeight: '3.5rem',
-        color: rovakColors.white,
-        background: 'linear-gradient(to right, #8B2DB0, #9F39C4)',
-        backgroundColor: '#8B2DB0',
-      }}
-    >
-      <div style={{ width: '3rem', flex: 'none' }}>
+    <header data-testid="therapy.appBar" className="rovak-therapy-app-bar">
+      <div className="rovak-therapy-app-bar__side">
         {onBack && (
-          <IonButton fill="clear" aria-label="Kembali" title="Kembali" onClick={onBack} style={_backButton}>
+          <IonButton
+            fill="clear"
+            aria-label="Kembali"
+            title="Kembali"
+            onClick={onBack}
+            className="rovak-therapy-app-bar__back"
+          >
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         )}
       </div>
-      <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-        {subtitle && (
-          <div style={{ fontSize: rem(10), letterSpacing: rem(1.1), lineHeight: 1.3 }}>{subtitle}</div>
-        )}
-        <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 800, lineHeight: 1.3 }}>{title}</h1>
+      <div className="rovak-therapy-app-bar__middle">
+        {subtitle && <div className="rovak-therapy-app-bar__subtitle">{subtitle}</div>}
+        <h1 className="rovak-therapy-app-bar__title">{title}</h1>
       </div>
-      <div style={{ width: '3rem', flex: 'none' }}>{trailing}</div>
+      <div className="rovak-therapy-app-bar__side">{trailing}</div>
     </header>
   );
 }
 
-/** A flat bordered panel, radius 18, 14 px inside unless told. */
+/** A flat bordered panel, radius 18, 14 px inside unless flush. */
 export function _therapyPanel({
   children,
-  padding = 14,
-  style,
+  flush = false,
   'data-testid': testId,
 }: {
   children: ReactNode;
-  padding?: number;
-  style?: CSSProperties;
+  flush?: boolean;
   'data-testid'?: string;
 }) {
   return (
-    <div data-testid={testId} className="rovak-therapy-panel" style={{ padding: rem(padding), ...style }}>
+    <div
+      data-testid={testId}
+      className={flush ? 'rovak-therapy-panel' : 'rovak-therapy-panel rovak-therapy-panel--padded'}
+    >
       {children}
     </div>
   );
@@ -114,19 +86,14 @@ export function _therapyPanel({
 /** The icon in the colour, then the text (15, weight 800), wrapping. */
 export function _therapySectionTitle({ text, icon, color }: { text: string; icon: string; color: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', minWidth: 0 }}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: rem(18), color, flex: 'none' }} />
-      <h2
-        style={{
-          margin: 0,
-          fontSize: rem(15),
-          fontWeight: 800,
-          lineHeight: 1.35,
-          color: rovakColors.nearBlack,
-        }}
-      >
-        {text}
-      </h2>
+    <div className="rovak-therapy-section-title">
+      <IonIcon
+        icon={icon}
+        aria-hidden="true"
+        className="rovak-therapy-section-title__icon"
+        style={{ color }}
+      />
+      <h2 className="rovak-therapy-section-title__text">{text}</h2>
     </div>
   );
 }

@@ -32,7 +32,7 @@ import { PaymentScreen } from '@/screens/booking/PaymentScreen';
 import {
   showCareSessionSchedulerSheet,
   showPackageFirstSessionSheet,
-} from '@/screens/booking/SessionSchedulerSheets';
+} from '@/screens/booking/sessionScheduler/SessionSchedulerSheets';
 import type { RovakApiClient } from '@/services/api';
 import { SaveIdempotencyKey } from '@/services/api/endpoints/careSessions';
 import type { BackendCarePackage } from '@/services/api/records/booking';
