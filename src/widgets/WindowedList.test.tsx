@@ -267,6 +267,23 @@ describe('measuring the rows', () => {
     expect(top).toEqual({ text: 'Cerita 501', delta: 0 });
   });
 
+  it('keeps a scroll made since the last scroll event when rows above the top one change size', async () => {
+    const observer = fakeResizeObserver();
+    const { layout, scroller } = await mountInScroller(titles(1000));
+    layout.scrollTo(500 * ROW_PX);
+    expect(rows().map((row) => row.textContent)).toContain('Cerita 496');
+    // A fling moves on before its scroll event reaches the list; then a row above the top one grows.
+    scroller.scrollTop += 37;
+    observer.resize('Cerita 496', ROW_PX + 50);
+    // Where "Cerita 501", the row at the top when the list last saw the scroll, lies now.
+    let edge = parseFloat(topSpacer().style.height);
+    for (const row of rows()) {
+      if (row.textContent === 'Cerita 501') break;
+      edge += row.textContent === 'Cerita 496' ? ROW_PX + 50 : ROW_PX;
+    }
+    expect(scroller.scrollTop - edge).toBeCloseTo(37, 5);
+  });
+
   it('follows the list down when a block above it grows, without a scroll', async () => {
     const observer = fakeResizeObserver();
     const scroller = document.createElement('div');

@@ -44,9 +44,9 @@ function scrollTopOf(scroller: HTMLElement): number {
   return scroller === document.scrollingElement ? window.scrollY : scroller.scrollTop;
 }
 
-function setScrollTop(scroller: HTMLElement, top: number): void {
-  if (scroller === document.scrollingElement) window.scrollTo({ top });
-  else scroller.scrollTop = top;
+function scrollByDistance(scroller: HTMLElement, distance: number): void {
+  if (scroller === document.scrollingElement) window.scrollTo({ top: window.scrollY + distance });
+  else scroller.scrollTop += distance;
 }
 
 /** The list's ancestors up to its scroller and the elements before each of them. */
@@ -202,7 +202,8 @@ export function WindowedList<T>({
     if (scroller !== null && current.anchor !== null && current.offset > 0) {
       const target = anchoredOffset(layout, current.anchor, current.offset);
       if (Math.abs(target - current.offset) >= 1) {
-        setScrollTop(scroller, current.start + target);
+        // By the distance the anchor row moved, so that a scroll since that event (a fling) is kept.
+        scrollByDistance(scroller, target - current.offset);
         current.offset = target;
       }
     }
