@@ -19,30 +19,6 @@ function _mask(icon: string): string {
   return mask;
 }
 
-let _sheet: CSSStyleSheet | null = null;
-const _classes = new Map<string, string>();
-
-/**
- * A class that sets the icon's mask: one rule per icon in a stylesheet of its own, so that every element
- * showing the icon shares it instead of carrying the long address in its inline style.
- */
-function _maskClass(icon: string): string | null {
-  let name = _classes.get(icon);
-  if (name !== undefined) return name;
-  if (typeof document === 'undefined') return null;
-  if (_sheet === null) {
-    const element = document.createElement('style');
-    element.dataset.rovakMaskIcons = '';
-    document.head.appendChild(element);
-    _sheet = element.sheet;
-    if (_sheet === null) return null;
-  }
-  name = `rovak-mask-icon--${_classes.size}`;
-  _sheet.insertRule(`.${name}{--rovak-mask-icon:${_mask(icon)}}`, _sheet.cssRules.length);
-  _classes.set(icon, name);
-  return name;
-}
-
 export interface MaskIconProps {
   /** An ionicons icon (its `data:image/svg+xml` text). */
   icon: string;
@@ -59,16 +35,15 @@ export interface MaskIconProps {
  * for icons repeated down long lists.
  */
 export function MaskIcon({ icon, size = '1em', color = 'currentColor', label, style }: MaskIconProps) {
-  const shared = _maskClass(icon);
   return (
     <span
-      className={shared === null ? 'rovak-mask-icon' : `rovak-mask-icon ${shared}`}
+      className="rovak-mask-icon"
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}
       style={
         {
-          ...(shared === null ? { '--rovak-mask-icon': _mask(icon) } : null),
+          '--rovak-mask-icon': _mask(icon),
           width: size,
           height: size,
           backgroundColor: color,
