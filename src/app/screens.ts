@@ -62,7 +62,7 @@ export const ChatScreen = lazyRetrying(() =>
 );
 
 export const ProPatientDetailScreen = lazyRetrying(() =>
-  import('@/screens/portal/ProPatientDetailScreen').then((module) => ({
+  import('@/screens/portal/patientDetail/ProPatientDetailScreen').then((module) => ({
     default: module.ProPatientDetailScreen,
   })),
 );
