@@ -7,7 +7,7 @@ export const LoginScreen = lazyRetrying(() =>
 );
 
 export const ProfessionalDashboardScreen = lazyRetrying(() =>
-  import('@/screens/portal/ProfessionalDashboardScreen').then((module) => ({
+  import('@/screens/portal/dashboard/ProfessionalDashboardScreen').then((module) => ({
     default: module.ProfessionalDashboardScreen,
   })),
 );

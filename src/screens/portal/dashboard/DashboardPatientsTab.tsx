@@ -1,4 +1,4 @@
-import '@/screens/portal/professionalDashboard.css';
+import '@/screens/portal/dashboard/professionalDashboard.css';
 
 import { IonIcon, IonModal } from '@ionic/react';
 import {
@@ -38,7 +38,7 @@ export interface DashboardPatientsTabProps {
   onOpenShared: () => void;
 }
 
-const sharedDataArt = new URL('../../../assets/care/pro-shared-data.png', import.meta.url).href;
+const sharedDataArt = new URL('../../../../assets/care/pro-shared-data.png', import.meta.url).href;
 
 /** The card that opens what linked patients share. */
 function _SharedDataDoor({ count, onOpen }: { count: number; onOpen: () => void }) {

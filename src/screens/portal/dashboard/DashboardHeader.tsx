@@ -1,4 +1,4 @@
-import '@/screens/portal/professionalDashboard.css';
+import '@/screens/portal/dashboard/professionalDashboard.css';
 
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { notificationsOutline, refresh } from 'ionicons/icons';
