@@ -101,11 +101,7 @@ function UserEditSheet({ user, onClosed }: { user: AdminUser; onClosed: (edit: U
             onChange={(event) => setDisabled(event.target.checked)}
           />
         </label>
-        {user.isGoogleLinked && (
-          <div className="rovak-admin-user-sheet__google">
-            🔗 Login Google tertaut
-          </div>
-        )}
+        {user.isGoogleLinked && <div className="rovak-admin-user-sheet__google">🔗 Login Google tertaut</div>}
         <div>
           <button type="submit" className="rovak-filled-button" data-testid="admin.userSheet.save">
             Simpan
@@ -156,9 +152,7 @@ function ConfirmDialog({
           close('confirm');
         }}
       >
-        <h2 className="rovak-dialog__title rovak-admin-confirm__title">
-          {title}
-        </h2>
+        <h2 className="rovak-dialog__title rovak-admin-confirm__title">{title}</h2>
         {children}
         <div className="rovak-dialog__actions rovak-admin-confirm__actions">
           <button

@@ -214,12 +214,7 @@ export function ProfessionalSessionActions({
         Aksi lain
         <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
-      <div
-        ref={rowRef}
-        hidden={!expanded}
-        className="pro-actions__row"
-        style={rowStyle}
-      >
+      <div ref={rowRef} hidden={!expanded} className="pro-actions__row" style={rowStyle}>
         {offersReschedule && (
           <button
             type="button"

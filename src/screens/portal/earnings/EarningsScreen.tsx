@@ -151,9 +151,7 @@ export function EarningsScreen({ session = null, api = null }: EarningsScreenPro
         <IonRefresher slot="fixed" onIonRefresh={pull}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="earnings__list">
-          {body}
-        </div>
+        <div className="earnings__list">{body}</div>
       </IonContent>
     </AppBarPage>
   );
