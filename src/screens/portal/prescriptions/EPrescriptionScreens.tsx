@@ -1,5 +1,4 @@
 import { pageOf } from '@/app/navigation/pageDescriptor';
-
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import type { AuthSession } from '@/models/authSession';
 import { EPrescriptionDetailScreen } from '@/screens/portal/prescriptions/EPrescriptionDetailScreen';
