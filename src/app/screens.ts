@@ -7,7 +7,7 @@ export const LoginScreen = lazyRetrying(() =>
 );
 
 export const ProfessionalDashboardScreen = lazyRetrying(() =>
-  import('@/screens/portal/ProfessionalDashboardScreen').then((module) => ({
+  import('@/screens/portal/dashboard/ProfessionalDashboardScreen').then((module) => ({
     default: module.ProfessionalDashboardScreen,
   })),
 );
@@ -62,7 +62,7 @@ export const ChatScreen = lazyRetrying(() =>
 );
 
 export const ProPatientDetailScreen = lazyRetrying(() =>
-  import('@/screens/portal/ProPatientDetailScreen').then((module) => ({
+  import('@/screens/portal/patientDetail/ProPatientDetailScreen').then((module) => ({
     default: module.ProPatientDetailScreen,
   })),
 );

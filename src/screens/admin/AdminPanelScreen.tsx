@@ -13,9 +13,6 @@ import type { RovakApiClient } from '@/services/api';
 import { DoctorsTab, UsersTab, VerifyTab } from '@/screens/admin/adminTabs';
 import { DoctorFormScreen } from '@/screens/admin/DoctorFormScreen';
 import { useAdminPanelState } from '@/screens/admin/useAdminPanelState';
-import type { StyleWithVars } from '@/widgets/cssVars';
-
-const _contentStyle: StyleWithVars = { '--background': '#F8F2FB' };
 
 export interface AdminPanelScreenProps {
   api?: RovakApiClient | null;
@@ -56,7 +53,7 @@ export function AdminPanelScreen({ api = null, session = null }: AdminPanelScree
   } else if (lists.error !== null) {
     body = (
       <div className="rovak-admin__center">
-        <div data-testid="admin.error" style={{ whiteSpace: 'pre-wrap' }}>
+        <div className="rovak-admin__error" data-testid="admin.error">
           {lists.error}
         </div>
         <button
@@ -111,7 +108,7 @@ export function AdminPanelScreen({ api = null, session = null }: AdminPanelScree
           data-testid="admin.back"
           onClick={() => entryId !== null && navigator.popEntry(entryId)}
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: '1.5rem' }} />
+          <IonIcon icon={arrowBack} aria-hidden="true" className="rovak-admin__bar-icon" />
         </button>
         <h1>Panel Admin</h1>
       </header>
@@ -128,12 +125,12 @@ export function AdminPanelScreen({ api = null, session = null }: AdminPanelScree
             data-testid={`admin.tab.${tab.id}`}
             onClick={() => state.setTab(index)}
           >
-            <IonIcon icon={tab.icon} aria-hidden="true" style={{ fontSize: '1.25rem' }} />
+            <IonIcon icon={tab.icon} aria-hidden="true" className="rovak-admin__tab-icon" />
             {tab.label}
           </button>
         ))}
       </div>
-      <IonContent style={_contentStyle}>
+      <IonContent className="rovak-admin__content">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => void state.reload().finally(() => event.detail.complete())}
@@ -155,7 +152,7 @@ export function AdminPanelScreen({ api = null, session = null }: AdminPanelScree
             data-testid="admin.doctors.add"
             onClick={() => void state.editDoctor(null)}
           >
-            <IonIcon icon={addOutline} aria-hidden="true" style={{ fontSize: '1.375rem' }} />
+            <IonIcon icon={addOutline} aria-hidden="true" className="rovak-admin__fab-icon" />
             Tambah Dokter
           </button>
         )}

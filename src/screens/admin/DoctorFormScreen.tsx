@@ -18,7 +18,6 @@ import {
   SPECIALIZATION_CHOICES,
 } from '@/screens/admin/doctorForm';
 import { useDoctorFormState } from '@/screens/admin/useDoctorFormState';
-import { rem, rovakColors } from '@/theme';
 import { AppBarPage } from '@/widgets/AppBarPage';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { useSnackBar } from '@/widgets/snackBar';
@@ -30,8 +29,6 @@ export interface DoctorFormScreenProps {
   userId?: string | null;
   prefillName?: string | null;
 }
-
-const ROW_RED = '#E53935';
 
 type FieldProps = {
   label: string;
@@ -45,7 +42,8 @@ type FieldProps = {
   maxLength?: number;
   multiline?: boolean;
   autoCapitalize?: 'off' | 'words' | 'sentences';
-  grow?: number;
+  /** Takes twice a row's share. */
+  wide?: boolean;
 };
 
 /** A filled text field in the sign-in forms' look. */
@@ -60,12 +58,12 @@ function FormField({
   maxLength,
   multiline = false,
   autoCapitalize = 'off',
-  grow = 1,
+  wide = false,
 }: FieldProps) {
   const id = useId();
   const change = (text: string) => onChange(digitsOnly ? text.replace(/\D/g, '') : text);
   return (
-    <div className="rovak-auth-field" style={grow !== 1 ? { flexGrow: grow } : undefined}>
+    <div className={wide ? 'rovak-auth-field rovak-admin__field--wide' : 'rovak-auth-field'}>
       <div className="rovak-auth-field__box">
         <div className="rovak-auth-field__main">
           <label className="rovak-auth-field__label" htmlFor={id}>
@@ -74,12 +72,11 @@ function FormField({
           {multiline ? (
             <textarea
               id={id}
-              className="rovak-auth-field__input"
+              className="rovak-auth-field__input rovak-admin__textarea"
               data-testid={testId}
               rows={3}
               value={value}
               placeholder={hint}
-              style={{ resize: 'vertical' }}
               onChange={(event) => change(event.target.value)}
             />
           ) : (
@@ -109,26 +106,16 @@ function FormSelect({
   onChange,
   testId,
   children,
-  grow = 1,
 }: {
   label: string;
   value: string;
   onChange: (value: string) => void;
   testId: string;
   children: ReactNode;
-  grow?: number;
 }) {
   const id = useId();
   return (
-    <div
-      style={{
-        flex: `${grow} 1 ${rem(grow * 96)}`,
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 4,
-      }}
-    >
+    <div className="rovak-admin__select">
       <label htmlFor={id} className="rovak-auth-field__label">
         {label}
       </label>
@@ -166,14 +153,13 @@ function RowCard({
       </div>
       <button
         type="button"
-        className="rovak-admin__icon-button"
+        className="rovak-admin__icon-button rovak-admin__icon-button--danger"
         aria-label={removeLabel}
         title={removeLabel}
         data-testid={`${testId}.remove`}
-        style={{ color: ROW_RED }}
         onClick={onRemove}
       >
-        <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: '1.375rem' }} />
+        <IonIcon icon={trashOutline} aria-hidden="true" className="rovak-admin__row-icon" />
       </button>
     </div>
   );
@@ -266,10 +252,8 @@ export function DoctorFormScreen({ api, token, userId = null, prefillName = null
             {field('latitude', 'Latitude', { inputMode: 'decimal' })}
             {field('longitude', 'Longitude', { inputMode: 'decimal' })}
           </div>
-          <label style={{ display: 'flex', alignItems: 'center', gap: rem(12), minHeight: rem(48) }}>
-            <span style={{ flex: 1, minWidth: 0, fontWeight: 700, color: rovakColors.nearBlack }}>
-              Mendukung BPJS
-            </span>
+          <label className="rovak-admin__switch-row">
+            <span className="rovak-admin__switch-label">Mendukung BPJS</span>
             <input
               type="checkbox"
               role="switch"
@@ -323,7 +307,7 @@ export function DoctorFormScreen({ api, token, userId = null, prefillName = null
               data-testid="doctorForm.addSchedule"
               onClick={form.addSchedule}
             >
-              <IonIcon icon={addOutline} aria-hidden="true" style={{ fontSize: '1.25rem' }} />
+              <IonIcon icon={addOutline} aria-hidden="true" className="rovak-admin__button-icon" />
               Tambah jadwal
             </button>
           </div>
@@ -342,7 +326,7 @@ export function DoctorFormScreen({ api, token, userId = null, prefillName = null
           <div className="rovak-admin__row">
             {field('packageSessions', 'Sesi', { inputMode: 'numeric' })}
             {field('packageDays', 'Hari', { inputMode: 'numeric' })}
-            {field('packagePrice', 'Harga (Rp)', { inputMode: 'numeric', grow: 2 })}
+            {field('packagePrice', 'Harga (Rp)', { inputMode: 'numeric', wide: true })}
           </div>
           {field('packageLabel', 'Label paket')}
           <div>
@@ -352,30 +336,25 @@ export function DoctorFormScreen({ api, token, userId = null, prefillName = null
               data-testid="doctorForm.addPackage"
               onClick={form.addPackage}
             >
-              <IonIcon icon={addOutline} aria-hidden="true" style={{ fontSize: '1.25rem' }} />
+              <IonIcon icon={addOutline} aria-hidden="true" className="rovak-admin__button-icon" />
               Tambah paket
             </button>
           </div>
 
           <button
             type="submit"
-            className="rovak-filled-button"
+            className="rovak-filled-button rovak-admin__save"
             data-testid="doctorForm.save"
             disabled={form.saving}
-            style={{ marginTop: rem(12), marginBottom: rem(24) }}
           >
             {form.saving ? (
               <>
-                <IonSpinner
-                  name="circular"
-                  aria-hidden="true"
-                  style={{ width: rem(18), height: rem(18), color: '#fff' }}
-                />
+                <IonSpinner name="circular" aria-hidden="true" className="rovak-admin__save-spinner" />
                 Menyimpan...
               </>
             ) : (
               <>
-                <IonIcon icon={saveOutline} aria-hidden="true" style={{ fontSize: '1.25rem' }} />
+                <IonIcon icon={saveOutline} aria-hidden="true" className="rovak-admin__button-icon" />
                 {form.isEdit ? 'Simpan Perubahan' : 'Tambah Dokter'}
               </>
             )}

@@ -1,17 +1,14 @@
 import '@/widgets/controls.css';
 import '@/widgets/dialog.css';
+import '@/screens/admin/admin.css';
 
 import { IonModal } from '@ionic/react';
 import { type ReactNode, useId, useRef, useState } from 'react';
 
 import type { AdminUser } from '@/services/api/records/admin';
-import { rem, rovakColors, rovakTextStyles } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
 export const ADMIN_RED = '#E53935';
-/** Dark enough on white for text; the filled red buttons use it behind white text. */
-const RED_BUTTON = '#C62828';
 
 export const ROLE_CHOICES = [
   { value: 'patient', label: 'Pasien' },
@@ -24,15 +21,6 @@ export interface UserEdit {
   role: string;
   disabled: boolean;
 }
-
-const _sheetStyle: StyleWithVars = {
-  '--border-radius': '28px 28px 0 0',
-  '--background': rovakColors.white,
-  '--height': 'auto',
-  '--max-width': '580px',
-};
-
-const _labelStyle = { ...rovakTextStyles.bodySmall, fontWeight: 700, color: rovakColors.mutedText } as const;
 
 function UserEditSheet({ user, onClosed }: { user: AdminUser; onClosed: (edit: UserEdit | null) => void }) {
   const modal = useRef<HTMLIonModalElement>(null);
@@ -51,7 +39,7 @@ function UserEditSheet({ user, onClosed }: { user: AdminUser; onClosed: (edit: U
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle
-      style={_sheetStyle}
+      className="rovak-admin-user-sheet"
       onDidDismiss={() => onClosed(result.current)}
     >
       <form
@@ -61,24 +49,13 @@ function UserEditSheet({ user, onClosed }: { user: AdminUser; onClosed: (edit: U
           result.current = { displayName: name, role, disabled };
           void modal.current?.dismiss();
         }}
-        style={{
-          padding: `${rem(20)} ${rem(20)} calc(var(--ion-safe-area-bottom, 0px) + ${rem(20)})`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: rem(14),
-          maxHeight: '92vh',
-          overflowY: 'auto',
-          boxSizing: 'border-box',
-        }}
+        className="rovak-admin-user-sheet__form"
       >
-        <h2
-          data-testid="admin.userSheet.title"
-          style={{ margin: 0, fontSize: rem(18), lineHeight: 1.3, fontWeight: 900, overflowWrap: 'anywhere' }}
-        >
+        <h2 className="rovak-admin-user-sheet__title" data-testid="admin.userSheet.title">
           Kelola {user.email}
         </h2>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: rem(4) }}>
-          <label htmlFor={nameId} style={_labelStyle}>
+        <div className="rovak-admin-field">
+          <label htmlFor={nameId} className="rovak-admin-field__label">
             Nama tampilan
           </label>
           <input
@@ -89,8 +66,8 @@ function UserEditSheet({ user, onClosed }: { user: AdminUser; onClosed: (edit: U
             onChange={(event) => setName(event.target.value)}
           />
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: rem(4) }}>
-          <label htmlFor={roleId} style={_labelStyle}>
+        <div className="rovak-admin-field">
+          <label htmlFor={roleId} className="rovak-admin-field__label">
             Role
           </label>
           <select
@@ -109,14 +86,10 @@ function UserEditSheet({ user, onClosed }: { user: AdminUser; onClosed: (edit: U
             ))}
           </select>
         </div>
-        <label style={{ display: 'flex', alignItems: 'center', gap: rem(12), minHeight: rem(48) }}>
-          <span style={{ flex: 1, minWidth: 0 }}>
-            <span style={{ display: 'block', ...rovakTextStyles.bodyMedium, fontWeight: 700 }}>
-              Nonaktifkan akun
-            </span>
-            <span style={{ display: 'block', ...rovakTextStyles.bodySmall, color: rovakColors.subtleText }}>
-              Akun nonaktif tidak bisa login.
-            </span>
+        <label className="rovak-admin__switch-row">
+          <span className="rovak-admin-user-sheet__switch-text">
+            <span className="rovak-admin-user-sheet__switch-title">Nonaktifkan akun</span>
+            <span className="rovak-admin-user-sheet__switch-hint">Akun nonaktif tidak bisa login.</span>
           </span>
           <input
             type="checkbox"
@@ -128,11 +101,7 @@ function UserEditSheet({ user, onClosed }: { user: AdminUser; onClosed: (edit: U
             onChange={(event) => setDisabled(event.target.checked)}
           />
         </label>
-        {user.isGoogleLinked && (
-          <div style={{ fontSize: rem(12), lineHeight: 1.35, color: rovakColors.subtleText }}>
-            🔗 Login Google tertaut
-          </div>
-        )}
+        {user.isGoogleLinked && <div className="rovak-admin-user-sheet__google">🔗 Login Google tertaut</div>}
         <div>
           <button type="submit" className="rovak-filled-button" data-testid="admin.userSheet.save">
             Simpan
@@ -175,20 +144,17 @@ function ConfirmDialog({
       onDidDismiss={(event) => onClosed(event.detail.role === 'confirm')}
     >
       <form
-        className="rovak-dialog__content"
+        className="rovak-dialog__content rovak-admin-confirm"
         data-testid={testId}
-        style={{ alignItems: 'stretch' }}
         onSubmit={(event) => {
           event.preventDefault();
           onConfirm?.();
           close('confirm');
         }}
       >
-        <h2 className="rovak-dialog__title" style={{ margin: 0, textAlign: 'start' }}>
-          {title}
-        </h2>
+        <h2 className="rovak-dialog__title rovak-admin-confirm__title">{title}</h2>
         {children}
-        <div className="rovak-dialog__actions" style={{ gap: rem(8), flexWrap: 'wrap' }}>
+        <div className="rovak-dialog__actions rovak-admin-confirm__actions">
           <button
             type="button"
             className="rovak-text-button"
@@ -199,9 +165,8 @@ function ConfirmDialog({
           </button>
           <button
             type="submit"
-            className="rovak-filled-button"
+            className="rovak-filled-button rovak-admin-confirm__confirm"
             data-testid={`${testId}.confirm`}
-            style={{ background: RED_BUTTON }}
           >
             {confirmLabel}
           </button>
@@ -241,8 +206,8 @@ function RejectDialog({ onClosed }: { onClosed: (reason: string | null) => void 
       }}
       onClosed={(confirmed) => onClosed(confirmed ? typed.current : null)}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: rem(4), marginTop: rem(16) }}>
-        <label htmlFor={fieldId} style={_labelStyle}>
+      <div className="rovak-admin-field rovak-admin-field--spaced">
+        <label htmlFor={fieldId} className="rovak-admin-field__label">
           Alasan penolakan
         </label>
         <input

@@ -15,26 +15,13 @@ import type { BackendDoctorSearchResult } from '@/services/api/records/discovery
 import type { BackendProfessionalCredential } from '@/services/api/records/practice';
 import { ROLE_CHOICES } from '@/screens/admin/adminDialogs';
 import { filterAdminUsers, filterDoctors, specializationChips } from '@/screens/admin/useAdminPanelState';
-import { rovakColors, withOpacity } from '@/theme';
-
-const PURPLE = '#8E44AD';
-const TEAL = '#36C7A6';
-// Text in the chips' colours, darkened enough to read at 11 px on their pale pills.
-const ROLE_TEXT: Readonly<Record<string, string>> = { admin: '#C62828', professional: '#00695C' };
-const ROLE_TINT: Readonly<Record<string, string>> = { admin: '#E53935', professional: TEAL };
 
 /** The role's name (the raw text for a role the app does not know) in a pill coloured by role. */
 export function RoleChip({ role }: { role: string }) {
-  const known = Object.hasOwn(ROLE_TEXT, role);
+  const tone = role === 'admin' || role === 'professional' ? role : 'other';
   const name = ROLE_CHOICES.find((choice) => choice.value === role)?.label ?? role;
-  const text = known ? ROLE_TEXT[role]! : '#7B2F9E';
-  const tint = known ? ROLE_TINT[role]! : PURPLE;
   return (
-    <span
-      className="rovak-admin__chip"
-      data-testid="admin.roleChip"
-      style={{ color: text, background: withOpacity(tint, 0.12) }}
-    >
+    <span className={`rovak-admin__chip rovak-admin__chip--${tone}`} data-testid="admin.roleChip">
       {name}
     </span>
   );
@@ -62,8 +49,8 @@ export function UsersTab({ users, search, selfId, onSearchChanged, onEdit, onDel
   return (
     <div className="rovak-admin__body" data-testid="admin.users">
       <div className="rovak-auth-field">
-        <div className="rovak-auth-field__box" style={{ background: rovakColors.white }}>
-          <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: '1.375rem' }} />
+        <div className="rovak-auth-field__box rovak-admin__search">
+          <IonIcon icon={searchOutline} aria-hidden="true" className="rovak-admin__row-icon" />
           <div className="rovak-auth-field__main">
             <label className="rovak-auth-field__label" htmlFor={fieldId}>
               Cari email / nama
@@ -87,19 +74,14 @@ export function UsersTab({ users, search, selfId, onSearchChanged, onEdit, onDel
         return (
           <div
             key={user.id}
-            className="rovak-admin__card"
+            className={
+              menuFor === user.id ? 'rovak-admin__card rovak-admin__card--menu-open' : 'rovak-admin__card'
+            }
             data-testid={`admin.user.${user.id}`}
-            // Skipped layout would clip the open menu.
-            style={menuFor === user.id ? { contentVisibility: 'visible', zIndex: 5 } : undefined}
           >
             <span
               aria-hidden="true"
-              className="rovak-admin__avatar"
-              style={
-                user.disabled
-                  ? { color: '#757575', background: '#E0E0E0' }
-                  : { color: PURPLE, background: withOpacity(PURPLE, 0.15) }
-              }
+              className={`rovak-admin__avatar rovak-admin__avatar--${user.disabled ? 'disabled' : 'user'}`}
             >
               <IonIcon icon={_roleIcon(user.role)} />
             </span>
@@ -122,15 +104,14 @@ export function UsersTab({ users, search, selfId, onSearchChanged, onEdit, onDel
             ) : (
               <button
                 type="button"
-                className="rovak-admin__icon-button"
+                className="rovak-admin__icon-button rovak-admin__icon-button--muted"
                 aria-label={`Menu ${user.email}`}
                 aria-haspopup="menu"
                 aria-expanded={menuFor === user.id}
                 data-testid={`admin.user.${user.id}.menu`}
-                style={{ color: rovakColors.mutedText }}
                 onClick={() => setMenuFor(user.id)}
               >
-                <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: '1.375rem' }} />
+                <IonIcon icon={ellipsisVertical} aria-hidden="true" className="rovak-admin__row-icon" />
               </button>
             )}
             {menuFor === user.id && (
@@ -214,11 +195,7 @@ export function DoctorsTab({ doctors, filter, onFilter, onOpen }: DoctorsTabProp
           data-testid={`admin.doctor.${doctor.userId}`}
           onClick={() => onOpen(doctor)}
         >
-          <span
-            aria-hidden="true"
-            className="rovak-admin__avatar"
-            style={{ color: TEAL, background: withOpacity(TEAL, 0.15) }}
-          >
+          <span aria-hidden="true" className="rovak-admin__avatar rovak-admin__avatar--doctor">
             <IonIcon icon={medkitOutline} />
           </span>
           <span className="rovak-admin__text">
@@ -227,15 +204,11 @@ export function DoctorsTab({ doctors, filter, onFilter, onOpen }: DoctorsTabProp
               {`${doctor.specialization} • ${doctor.hospitalName}\nRp${doctor.priceFrom} • ⭐ ${doctor.helpfulnessCount} terbantu`}
             </span>
           </span>
-          <IonIcon
-            icon={chevronForward}
-            aria-hidden="true"
-            style={{ color: '#BDBDBD', flex: 'none', fontSize: '1.25rem' }}
-          />
+          <IonIcon icon={chevronForward} aria-hidden="true" className="rovak-admin__chevron" />
         </button>
       ))}
       {/* Room for the add button over the last card. */}
-      <div style={{ height: 80 }} />
+      <div className="rovak-admin__fab-room" />
     </div>
   );
 }

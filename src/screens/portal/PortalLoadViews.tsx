@@ -1,13 +1,14 @@
+import '@/screens/portal/portalLoadViews.css';
+
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 
-import { rovakColors } from '@/theme';
 import { SoftCard } from '@/widgets/SoftCard';
 
 /** The centred spinner a portal page shows in place of its content while it loads. */
 export function PortalLoading({ label, testId }: { label: string; testId: string }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+    <div className="portal-loading">
       <IonSpinner name="crescent" aria-label={label} data-testid={testId} />
     </div>
   );
@@ -29,7 +30,10 @@ export function PortalLoadError({
 }) {
   return (
     <SoftCard data-testid={testId}>
-      <p style={{ margin: 0, color: rovakColors.darkRed, fontWeight: weight }} data-testid={`${testId}.text`}>
+      <p
+        className={`portal-load-error__text portal-load-error__text--${weight}`}
+        data-testid={`${testId}.text`}
+      >
         {message}
       </p>
       <IonButton fill="outline" data-testid={retryTestId} onClick={onRetry}>

@@ -1,3 +1,5 @@
+import '@/screens/portal/portalSections.css';
+
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   at,
@@ -36,7 +38,7 @@ import type { RovakApiClient } from '@/services/api';
 import type { ScheduleSettings } from '@/services/api/endpoints/practice';
 import type { BackendProfessionalPricing } from '@/services/api/records/discovery';
 import type { BackendProfessionalCredential } from '@/services/api/records/practice';
-import { rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
+import { rovakColors } from '@/theme';
 import { ActionTile } from '@/widgets/ActionTile';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { SectionLabel } from '@/widgets/SectionLabel';
@@ -119,25 +121,19 @@ export function ProfessionalPortalSection({
       : 'Belum ada spesialisasi';
 
   return (
-    <div data-testid="portal.lainnya.portal" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div className="portal-section" data-testid="portal.lainnya.portal">
       <SoftCard data-testid="portal.identity">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 14, flexWrap: 'wrap' }}>
+        <div className="portal-identity">
           <ProfessionalAvatar
             name={name === '' ? 'Profesional' : name}
             radius={28}
             photoUrl={credential?.photoIntroUrl ?? null}
           />
-          <div style={{ flex: '1 1 10rem', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-            <strong
-              data-testid="portal.identity.name"
-              style={{ ...rovakTextStyles.bodyMedium, fontWeight: 900 }}
-            >
+          <div className="portal-identity__text">
+            <strong className="portal-identity__name" data-testid="portal.identity.name">
               {name === '' ? 'Profesional Rovak' : name}
             </strong>
-            <span
-              data-testid="portal.identity.role"
-              style={{ ...rovakTextStyles.bodySmall, color: rovakColors.subtleText }}
-            >
+            <span className="portal-identity__role" data-testid="portal.identity.role">
               {line}
             </span>
             {loaded && credential !== null && (
@@ -290,17 +286,17 @@ export function ProfessionalToolsSection({
 
   let expandedBody: ReactNode = null;
   if (availability === null)
-    expandedBody = <p style={{ margin: 0 }}>Login dulu untuk melihat ketersediaan.</p>;
+    expandedBody = <p className="portal-tools__text">Login dulu untuk melihat ketersediaan.</p>;
   else if (availability.status === 'loading')
     expandedBody = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+      <div className="portal-tools__loading">
         <IonSpinner name="crescent" aria-label="Memuat ketersediaan" />
       </div>
     );
   else if (availability.status === 'failed')
     expandedBody = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'flex-start' }}>
-        <p style={{ margin: 0 }}>Ketersediaan & harga belum dapat dimuat.</p>
+      <div className="portal-tools__failed">
+        <p className="portal-tools__text">Ketersediaan & harga belum dapat dimuat.</p>
         <button
           type="button"
           className="rovak-outlined-button"
@@ -323,7 +319,7 @@ export function ProfessionalToolsSection({
     );
 
   return (
-    <div data-testid="portal.tools" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div className="portal-section" data-testid="portal.tools">
       <_ToolsLabel title="Klinis" icon={medkit} />
       {psychiatrist ? (
         <_DoorCard
@@ -340,7 +336,7 @@ export function ProfessionalToolsSection({
         />
       ) : (
         <SoftCard data-testid="portal.tools.prescriptionNote">
-          <span style={{ color: rovakColors.nearBlack }}>Resep obat hanya untuk Psikiater (Sp.KJ).</span>
+          <span className="portal-tools__note">Resep obat hanya untuk Psikiater (Sp.KJ).</span>
         </SoftCard>
       )}
       <_ToolsLabel title="Operasional" icon={briefcase} />
@@ -355,51 +351,20 @@ export function ProfessionalToolsSection({
       <SoftCard data-testid="portal.tools.availability">
         <button
           type="button"
+          className="portal-tools__availability"
           data-testid="home-availability"
           aria-expanded={expanded}
           onClick={() => setExpanded((value) => !value)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            width: '100%',
-            minHeight: 48,
-            border: 0,
-            padding: 0,
-            background: 'transparent',
-            font: 'inherit',
-            color: rovakColors.nearBlack,
-            textAlign: 'left',
-            cursor: 'pointer',
-          }}
         >
           {professionalServiceArtwork('availability')}
-          <span style={{ flex: 1, minWidth: 0, fontWeight: 900 }}>Ketersediaan & harga</span>
-          <span
-            aria-hidden="true"
-            style={{
-              width: rem(32),
-              height: rem(32),
-              borderRadius: '50%',
-              background: withOpacity(rovakColors.purple, 0.12),
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: rovakColors.deepPurple,
-            }}
-          >
+          <span className="portal-tools__availability-title">Ketersediaan & harga</span>
+          <span aria-hidden="true" className="portal-tools__chevron">
             <IonIcon icon={expanded ? chevronUp : chevronDown} />
           </span>
         </button>
         {expanded && (
-          <div data-testid="portal.tools.availability.body" style={{ marginTop: 12 }}>
-            <hr
-              style={{
-                border: 0,
-                borderTop: `1px solid ${withOpacity(rovakColors.purple, 0.15)}`,
-                margin: '0 0 12px',
-              }}
-            />
+          <div className="portal-tools__availability-body" data-testid="portal.tools.availability.body">
+            <hr className="portal-tools__rule" />
             {expandedBody}
           </div>
         )}

@@ -3,31 +3,21 @@ import { arrowBack, checkmark, informationCircle, warning } from 'ionicons/icons
 import { useCallback } from 'react';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
-import { rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
 import { authMainButtonStyle, authNoteStyle, AuthSubmitButton } from '@/screens/auth/authFormParts';
 import { PasswordField } from '@/screens/auth/PasswordField';
 import { ProfessionalIdentityFields } from '@/screens/portal/ProfessionalIdentityFields';
 import { useProfessionalCompletionState } from '@/screens/portal/useProfessionalCompletionState';
-import type { StyleWithVars } from '@/widgets/cssVars';
 
 import '@/screens/auth/auth.css';
 import '@/widgets/dialog.css';
+import '@/screens/portal/professionalSignIn.css';
 
 export type ProfessionalCompletionScreenProps = {
   /** The session of the Google sign-in that needs completing. */
   session: AuthSession;
   onCompleted(session: AuthSession): void;
 };
-
-const sectionLabelStyle = {
-  ...rovakTextStyles.titleMedium,
-  margin: '8px 0 0',
-  fontWeight: 900,
-  color: rovakColors.purple,
-} as const;
-
-const dialogButtonStyle: StyleWithVars = { margin: 0, fontWeight: 800, '--border-radius': '20px' };
 
 /** Collects STR, SIP, specialization and a password after a Google sign-in; leaving cancels the sign-in. */
 export function ProfessionalCompletionScreen({ session, onCompleted }: ProfessionalCompletionScreenProps) {
@@ -46,28 +36,8 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
   });
 
   return (
-    <div
-      data-testid="proCompletion.screen"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: rovakColors.surface,
-      }}
-    >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          minHeight: rem(56),
-          padding: 'var(--ion-safe-area-top, 0px) 8px 0',
-          background: rovakColors.purple,
-          color: rovakColors.white,
-          flex: 'none',
-        }}
-      >
+    <div className="pro-completion" data-testid="proCompletion.screen">
+      <header className="pro-completion__bar">
         <button
           type="button"
           className="rovak-auth-icon-button"
@@ -76,47 +46,22 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
           aria-label="Batalkan login"
           onClick={() => void cancelLogin()}
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: rem(24) }} />
+          <IonIcon icon={arrowBack} aria-hidden="true" className="pro-completion__back-icon" />
         </button>
-        <h1 style={{ ...rovakTextStyles.titleMedium, fontSize: rem(20), margin: 0, fontWeight: 700 }}>
-          Lengkapi Profil
-        </h1>
+        <h1 className="pro-completion__title">Lengkapi Profil</h1>
       </header>
 
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div
-          style={{
-            maxWidth: 560,
-            margin: '0 auto',
-            padding: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 14,
-          }}
-        >
-          <div
-            data-testid="proCompletion.intro"
-            style={{
-              display: 'flex',
-              gap: 12,
-              padding: 16,
-              borderRadius: 16,
-              background: withOpacity(rovakColors.purple, 0.08),
-              color: rovakColors.nearBlack,
-            }}
-          >
-            <IonIcon
-              icon={informationCircle}
-              aria-hidden="true"
-              style={{ fontSize: rem(24), flex: 'none', color: rovakColors.purple }}
-            />
-            <p style={{ ...rovakTextStyles.bodyMedium, margin: 0 }}>
+      <div className="pro-completion__scroll">
+        <div className="pro-completion__body">
+          <div className="pro-completion__intro" data-testid="proCompletion.intro">
+            <IonIcon icon={informationCircle} aria-hidden="true" className="pro-completion__intro-icon" />
+            <p className="pro-completion__intro-text">
               Selamat datang! Lengkapi data kredensial Anda untuk mengaktifkan akun profesional. Data ini
               wajib diisi — tanpa STR &amp; SIP, akun belum bisa diverifikasi admin.
             </p>
           </div>
 
-          <h2 style={sectionLabelStyle}>Identitas</h2>
+          <h2 className="pro-sign-in__section-label pro-completion__section-label">Identitas</h2>
           <ProfessionalIdentityFields
             testIdPrefix="proCompletion.form"
             values={fields}
@@ -126,7 +71,7 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
             onSpecialization={state.setSpecialization}
           />
 
-          <h2 style={sectionLabelStyle}>Keamanan Akun</h2>
+          <h2 className="pro-sign-in__section-label pro-completion__section-label">Keamanan Akun</h2>
           <p style={authNoteStyle}>
             Tetapkan password untuk masuk berikutnya. Setelah profil ini tersimpan, Anda bisa login memakai
             nomor STR + password ini — tidak harus lewat Google lagi.
@@ -172,30 +117,26 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
         onDidDismiss={() => state.answerLeave(false)}
       >
         <div className="rovak-dialog__content" data-testid="proCompletion.leave.dialog">
-          <IonIcon
-            icon={warning}
-            aria-hidden="true"
-            style={{ fontSize: rem(28), width: rem(28), height: rem(28), color: rovakColors.amber }}
-          />
+          <IonIcon icon={warning} aria-hidden="true" className="pro-completion__warning-icon" />
           <h2 className="rovak-dialog__title">Identitas medis wajib dilengkapi</h2>
           <p className="rovak-dialog__message">
             Identitas medis wajib dilengkapi untuk melanjutkan. Keluar akan membatalkan login.
           </p>
-          <div className="rovak-dialog__actions" style={{ gap: 8, flexWrap: 'wrap' }}>
+          <div className="rovak-dialog__actions pro-completion__dialog-actions">
             <IonButton
               fill="clear"
+              className="pro-completion__dialog-button"
               data-testid="proCompletion.leave.stay"
               onClick={() => state.answerLeave(false)}
-              style={dialogButtonStyle}
             >
               Lanjutkan mengisi
             </IonButton>
             <IonButton
               fill="solid"
               color="danger"
+              className="pro-completion__dialog-button pro-completion__dialog-button--danger"
               data-testid="proCompletion.leave.confirm"
               onClick={() => state.answerLeave(true)}
-              style={{ ...dialogButtonStyle, '--background': rovakColors.red }}
             >
               Batalkan login
             </IonButton>

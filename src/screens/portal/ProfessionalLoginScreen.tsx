@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { logIn, logoGoogle, medical, personAdd } from 'ionicons/icons';
 
-import { rovakColors, rovakTextStyles } from '@/theme';
 import { AuthMode, type AuthSession } from '@/models/authSession';
 import { AuthModeToggle } from '@/screens/auth/AuthModeToggle';
 import {
@@ -19,18 +18,12 @@ import { ProfessionalIdentityFields } from '@/screens/portal/ProfessionalIdentit
 import { useProfessionalLoginState } from '@/screens/portal/useProfessionalLoginState';
 
 import '@/screens/auth/auth.css';
+import '@/screens/portal/professionalSignIn.css';
 
 export type ProfessionalLoginScreenProps = {
   onAuthenticated(session: AuthSession): Promise<void>;
   onBack(): void;
 };
-
-const sectionLabelStyle = {
-  ...rovakTextStyles.titleMedium,
-  margin: '4px 0 0',
-  fontWeight: 900,
-  color: rovakColors.purple,
-} as const;
 
 /** The professional's sign-in and registration page of the login flow. */
 export function ProfessionalLoginScreen({ onAuthenticated, onBack }: ProfessionalLoginScreenProps) {
@@ -51,14 +44,10 @@ export function ProfessionalLoginScreen({ onAuthenticated, onBack }: Professiona
           <>
             <IonButton
               fill="outline"
+              className="pro-login__google"
               data-testid="proLogin.google.button"
               disabled={busy}
               onClick={() => void state._signInWithGoogle()}
-              style={{
-                ...authMainButtonStyle,
-                '--color': rovakColors.nearBlack,
-                '--border-color': 'rgba(0, 0, 0, 0.24)',
-              }}
             >
               <IonIcon slot="start" icon={logoGoogle} aria-hidden="true" />
               Masuk dengan Google
@@ -67,17 +56,17 @@ export function ProfessionalLoginScreen({ onAuthenticated, onBack }: Professiona
               Sudah punya akun lokal? Masuk dengan email &amp; password dulu, lalu hubungkan Gmail di menu
               Akun Google &amp; Meet.
             </p>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-              <div style={{ flex: 1, height: 1, background: 'rgba(0, 0, 0, 0.12)' }} />
-              <span style={{ ...authNoteStyle, fontWeight: 700 }}>atau masuk dengan STR</span>
-              <div style={{ flex: 1, height: 1, background: 'rgba(0, 0, 0, 0.12)' }} />
+            <div className="pro-login__divider">
+              <div className="pro-login__divider-line" />
+              <span className="pro-login__divider-text">atau masuk dengan STR</span>
+              <div className="pro-login__divider-line" />
             </div>
           </>
         )}
 
         {!login && (
           <>
-            <h2 style={sectionLabelStyle}>Identitas</h2>
+            <h2 className="pro-sign-in__section-label pro-login__section-label">Identitas</h2>
             <ProfessionalIdentityFields
               testIdPrefix="proLogin.form"
               values={fields}
@@ -86,7 +75,7 @@ export function ProfessionalLoginScreen({ onAuthenticated, onBack }: Professiona
               onSpecialization={state.setSpecialization}
               chained
             />
-            <h2 style={sectionLabelStyle}>Kontak</h2>
+            <h2 className="pro-sign-in__section-label pro-login__section-label">Kontak</h2>
             <AuthTextField
               testId="proLogin.form.email"
               label="Email profesional"
@@ -124,7 +113,7 @@ export function ProfessionalLoginScreen({ onAuthenticated, onBack }: Professiona
           />
         )}
 
-        {!login && <h2 style={sectionLabelStyle}>Keamanan</h2>}
+        {!login && <h2 className="pro-sign-in__section-label pro-login__section-label">Keamanan</h2>}
         <AuthPasswordFields
           login={login}
           testIdPrefix="proLogin.form"

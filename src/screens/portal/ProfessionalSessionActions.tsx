@@ -1,3 +1,5 @@
+import '@/screens/portal/professionalSessionActions.css';
+
 import { IonIcon } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import {
@@ -8,7 +10,7 @@ import {
   personOutline,
   repeatOutline,
 } from 'ionicons/icons';
-import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 
 import { NavigatorContext } from '@/app/navigation/navigatorContext';
 import { clipboardProvider } from '@/platform/providers';
@@ -22,8 +24,8 @@ import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
-import { rem, rovakColors } from '@/theme';
 import { parseWibStored } from '@/time/wib';
+import type { StyleWithVars } from '@/widgets/cssVars';
 import { useSnackBar } from '@/widgets/snackBar';
 
 export interface ProfessionalSessionActionsProps {
@@ -176,25 +178,17 @@ export function ProfessionalSessionActions({
 
   const columns = actionColumns(session, joinWindowOpen);
   const width = available > 0 ? actionButtonWidth(available, columns, _textScale()) : null;
-  const button = (style: 'normal' | 'danger', full: boolean): CSSProperties => ({
-    boxSizing: 'border-box',
-    width: full || width === null ? '100%' : width,
-    minHeight: rem(48),
-    padding: `${rem(8)} ${rem(10)}`,
-    borderRadius: joinWindowOpen ? 24 : 12,
-    border: `1px solid ${style === 'danger' ? '#F3B8C2' : '#E4D6EE'}`,
-    background: style === 'danger' ? '#FDECEF' : rovakColors.white,
-    color: style === 'danger' ? rovakColors.darkRed : '#6A2F8A',
-    fontFamily: 'inherit',
-    fontSize: rem(12),
-    lineHeight: 1.3,
-    fontWeight: 700,
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    cursor: 'pointer',
-  });
+  const button = (tone: 'normal' | 'danger', full: boolean): string =>
+    [
+      'pro-actions__button',
+      joinWindowOpen ? 'pro-actions__button--round' : '',
+      tone === 'danger' ? 'pro-actions__button--danger' : '',
+      full ? 'pro-actions__button--full' : '',
+    ]
+      .filter((name) => name !== '')
+      .join(' ');
+  const rowStyle: StyleWithVars | undefined =
+    width === null ? undefined : { '--pro-actions-button-width': `${width}px` };
   const testId = `proActions.${session.id}`;
   const cancelButton = (
     <button
@@ -202,49 +196,25 @@ export function ProfessionalSessionActions({
       data-testid={`${testId}.cancel`}
       disabled={!canCancel}
       onClick={canCancel ? () => void cancel() : undefined}
-      style={{
-        ...button('danger', false),
-        opacity: canCancel ? 1 : 0.55,
-        cursor: canCancel ? 'pointer' : 'default',
-      }}
+      className={button('danger', false)}
     >
-      <IonIcon icon={closeCircleOutline} aria-hidden="true" style={{ fontSize: rem(17) }} />
+      <IonIcon icon={closeCircleOutline} aria-hidden="true" className="pro-actions__icon" />
       Batal
     </button>
   );
   return (
-    <div
-      data-testid={testId}
-      style={{ borderRadius: 14, background: '#F6F0FA', padding: `${rem(4)} ${rem(10)}` }}
-    >
+    <div className="pro-actions" data-testid={testId}>
       <button
         type="button"
+        className="pro-actions__toggle"
         aria-expanded={expanded}
         data-testid={`${testId}.toggle`}
         onClick={() => setExpanded((open) => !open)}
-        style={{
-          width: '100%',
-          minHeight: rem(48),
-          border: 0,
-          background: 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          fontFamily: 'inherit',
-          fontSize: rem(13),
-          fontWeight: 700,
-          color: rovakColors.mutedText,
-          cursor: 'pointer',
-        }}
       >
         Aksi lain
         <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
-      <div
-        ref={rowRef}
-        hidden={!expanded}
-        style={{ display: expanded ? 'flex' : 'none', flexWrap: 'wrap', gap: 8, paddingBottom: rem(10) }}
-      >
+      <div ref={rowRef} hidden={!expanded} className="pro-actions__row" style={rowStyle}>
         {offersReschedule && (
           <button
             type="button"
@@ -256,13 +226,9 @@ export function ProfessionalSessionActions({
                 : 'Tawaran dapat dikirim paling lambat 1 jam sebelum jadwal semula.'
             }
             onClick={rescheduleEnabled ? () => void reschedule() : undefined}
-            style={{
-              ...button('normal', true),
-              opacity: rescheduleEnabled ? 1 : 0.55,
-              cursor: rescheduleEnabled ? 'pointer' : 'default',
-            }}
+            className={button('normal', true)}
           >
-            <IonIcon icon={repeatOutline} aria-hidden="true" style={{ fontSize: rem(17) }} />
+            <IonIcon icon={repeatOutline} aria-hidden="true" className="pro-actions__icon" />
             Reschedule (Tawarkan Waktu Khusus)
           </button>
         )}
@@ -270,9 +236,9 @@ export function ProfessionalSessionActions({
           type="button"
           data-testid={`${testId}.profile`}
           onClick={() => navigator !== null && void _openPatientDetail(navigator, container, session, api)}
-          style={button('normal', false)}
+          className={button('normal', false)}
         >
-          <IonIcon icon={personOutline} aria-hidden="true" style={{ fontSize: rem(17) }} />
+          <IonIcon icon={personOutline} aria-hidden="true" className="pro-actions__icon" />
           Profil
         </button>
         {joinWindowOpen && cancelButton}
@@ -281,9 +247,9 @@ export function ProfessionalSessionActions({
             type="button"
             data-testid={`${testId}.link`}
             onClick={link}
-            style={button('normal', joinWindowOpen)}
+            className={button('normal', joinWindowOpen)}
           >
-            <IonIcon icon={linkOutline} aria-hidden="true" style={{ fontSize: rem(17) }} />
+            <IonIcon icon={linkOutline} aria-hidden="true" className="pro-actions__icon" />
             Link
           </button>
         )}

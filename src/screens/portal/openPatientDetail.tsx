@@ -3,7 +3,7 @@ import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import type { AuthSession } from '@/models/authSession';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
-import { ProPatientDetailScreen } from '@/screens/portal/ProPatientDetailScreen';
+import { ProPatientDetailScreen } from '@/screens/portal/patientDetail/ProPatientDetailScreen';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 

@@ -7,7 +7,7 @@ import type { AuthSession } from '@/models/authSession';
 import type { RovakApiClient } from '@/services/api';
 
 const SharedPatientDataScreen = lazyRetrying(() =>
-  import('@/screens/portal/SharedPatientDataScreen').then((module) => ({
+  import('@/screens/portal/sharedData/SharedPatientDataScreen').then((module) => ({
     default: module.SharedPatientDataScreen,
   })),
 );

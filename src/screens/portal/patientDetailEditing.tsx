@@ -1,4 +1,5 @@
 import '@/widgets/dialog.css';
+import '@/screens/portal/patientDetailEditing.css';
 
 import { IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
@@ -21,10 +22,8 @@ import {
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { Icd10Service, diagnosisSummaryFor, selectedDiagnosesFrom, type Icd10Diagnosis } from '@/services/icd10/icd10Service';
 import { newClientIntentId } from '@/services/ids';
-import { rem, rovakColors } from '@/theme';
 import { DiagnosisSearchField } from '@/widgets/diagnosis/DiagnosisSearchField';
 import { openProfessionalMedicationWizard } from '@/widgets/medicationWizard/openMedicationWizard';
-import { filledButton, textButton, wizardIconButton } from '@/widgets/medicationWizard/wizardPickers';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
 export {
@@ -83,8 +82,8 @@ export function DiagnosisEditor({
     <>
       {previous !== null && (
         <div>
-          <strong style={{ fontSize: rem(14) }}>Diagnosis sebelumnya</strong>
-          <div style={{ whiteSpace: 'pre-wrap', fontSize: rem(14), lineHeight: 1.45 }}>{previous}</div>
+          <strong className="diagnosis-editor__previous-label">Diagnosis sebelumnya</strong>
+          <div className="diagnosis-editor__previous">{previous}</div>
         </div>
       )}
       <DiagnosisSearchField
@@ -95,22 +94,22 @@ export function DiagnosisEditor({
         selectionCards={selectionCards}
       />
       {error !== null && (
-        <div role="alert" data-testid="diagnosis-error" style={{ color: rovakColors.darkRed, fontSize: rem(13), lineHeight: 1.4 }}>
+        <div role="alert" data-testid="diagnosis-error" className="diagnosis-editor__error">
           {error}
         </div>
       )}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: '0.5rem', flexWrap: 'wrap' }}>
+      <div className="diagnosis-editor__actions">
         {onCancel !== null && (
-          <button type="button" disabled={busy} onClick={onCancel} style={textButton}>
+          <button type="button" className="diagnosis-editor__button" disabled={busy} onClick={onCancel}>
             Batal
           </button>
         )}
         <button
           type="button"
+          className="diagnosis-editor__button diagnosis-editor__button--filled"
           data-testid={saveTestId}
           disabled={disabled}
           onClick={onSave}
-          style={{ ...filledButton, opacity: disabled ? 0.55 : 1, cursor: disabled ? 'default' : 'pointer' }}
         >
           {saveLabel}
         </button>
@@ -183,22 +182,28 @@ function DiagnosisDialog({
     <IonModal
       ref={modal}
       isOpen
-      className="rovak-dialog"
+      className="rovak-dialog diagnosis-dialog"
       aria-label={access ? 'Diagnosis Pasien' : 'Akses diagnosis'}
       backdropDismiss={!saving}
       canDismiss={async () => !savingRef.current || result.current !== null}
       onDidDismiss={() => onClosed(result.current)}
-      style={{ '--max-width': '34rem' } as React.CSSProperties}
     >
       {access ? (
-        <div className="rovak-dialog__content" data-testid="diagnosis-editor" style={{ alignItems: 'stretch', gap: '0.75rem' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
-            <h2 style={{ flex: 1, margin: 0, fontSize: rem(20), lineHeight: 1.3, fontWeight: 700 }}>Diagnosis Pasien</h2>
-            <button type="button" aria-label="Tutup" title="Tutup" disabled={saving} onClick={() => finish(null)} style={wizardIconButton}>
+        <div className="rovak-dialog__content diagnosis-dialog__content" data-testid="diagnosis-editor">
+          <div className="diagnosis-dialog__head">
+            <h2 className="diagnosis-dialog__title">Diagnosis Pasien</h2>
+            <button
+              type="button"
+              className="diagnosis-dialog__close"
+              aria-label="Tutup"
+              title="Tutup"
+              disabled={saving}
+              onClick={() => finish(null)}
+            >
               <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>
-          <p style={{ margin: 0, fontSize: rem(14), lineHeight: 1.45, color: rovakColors.mutedText }}>
+          <p className="diagnosis-dialog__subtitle">
             Pilih diagnosis utama &amp; sekunder berdasarkan kode ICD-10
           </p>
           <DiagnosisEditor
@@ -220,9 +225,9 @@ function DiagnosisDialog({
           />
         </div>
       ) : (
-        <div className="rovak-dialog__content" data-testid="diagnosis-ended" style={{ gap: '1rem' }}>
-          <p style={{ margin: 0, fontSize: rem(15), lineHeight: 1.5 }}>Akses diagnosis sudah berakhir.</p>
-          <button type="button" onClick={() => finish(null)} style={textButton}>
+        <div className="rovak-dialog__content diagnosis-dialog__ended" data-testid="diagnosis-ended">
+          <p className="diagnosis-dialog__ended-text">Akses diagnosis sudah berakhir.</p>
+          <button type="button" className="diagnosis-editor__button" onClick={() => finish(null)}>
             Tutup
           </button>
         </div>

@@ -1,4 +1,3 @@
-import { isCompleteAssessmentAnswers } from '@/ai/who5Dass21Scoring';
 import type { AuthSession } from '@/models/authSession';
 import { listen } from '@/providers/stateNotifier';
 import {
@@ -19,8 +18,17 @@ import type { BackendProfessionalCredential } from '@/services/api/records/pract
 import type { BackendScreeningSession, BackendTherapySubmission } from '@/services/api/records/screenings';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
-import { parseWibStored, type WibDateTime } from '@/time/wib';
+import type { WibDateTime } from '@/time/wib';
 import { clinicalMedicationAdherence } from '@/widgets/clinical/clinicalProfileModel';
+import { usableSubmissions } from '@/screens/portal/patientDetailSubmissions';
+import {
+  diagnosisWindows,
+  nextBoundary,
+  readWindows,
+  windowContains,
+  type PatientDetailViewer,
+  type TimeWindow,
+} from '@/screens/portal/patientDetailWindows';
 
 export const LABEL_SCREENINGS = 'Skrining PHQ-9 / GAD-7';
 export const LABEL_SUBMISSIONS = 'Asesmen & lembar kerja';
@@ -32,105 +40,17 @@ export const LABEL_RECORD = 'Rekam Medis';
 
 const REFRESH_LABELS = [LABEL_RECORD, LABEL_ALLERGIES, LABEL_ACCESS, LABEL_MEDICATIONS] as const;
 const REFRESH_INTERVAL_MS = 30_000;
-const MINUTE_MS = 60_000;
-const DAY_MS = 86_400_000;
 /** `setTimeout` fires at once beyond this; longer waits are re-armed. */
 const MAX_TIMER_MS = 2_147_483_647;
 
-/** [start, end): start inclusive (none: open towards the past), end exclusive. */
-export type TimeWindow = { readonly start: WibDateTime | null; readonly end: WibDateTime };
-
-export function windowContains(window: TimeWindow, at: WibDateTime): boolean {
-  return (window.start === null || !at.isBefore(window.start)) && at.isBefore(window.end);
-}
-
-type _Owner = { professionalId: string | null; verified: boolean; accountChanged: boolean };
-
-/** The windows in which a diagnosis may be edited: long packages and sessions with a day's grace. */
-export function diagnosisWindows(
-  owner: _Owner,
-  patientId: string,
-  packages: readonly BackendCarePackage[],
-  sessions: readonly BackendCareSession[],
-): TimeWindow[] {
-  const professional = owner.professionalId;
-  if (professional === null || !owner.verified || owner.accountChanged) return [];
-  const windows: TimeWindow[] = [];
-  for (const pkg of packages) {
-    if (pkg.status !== 'active' || pkg.totalSessions <= 1) continue;
-    if (pkg.patientId !== patientId || pkg.professionalId !== professional) continue;
-    const start = parseWibStored(pkg.startsAt);
-    const end = parseWibStored(pkg.expiresAt);
-    if (start !== null && end !== null) windows.push({ start, end });
-  }
-  for (const session of sessions) {
-    if (session.status !== 'scheduled' && session.status !== 'completed') continue;
-    if (session.patientId !== patientId || session.professionalId !== professional) continue;
-    const start = session.scheduledDateTime;
-    if (start === null) continue;
-    windows.push({ start, end: start.add(session.durationMinutes * MINUTE_MS + DAY_MS) });
-  }
-  return windows;
-}
-
-/** The windows in which the clinical data may stay on screen: active packages, then diagnosis windows. */
-export function readWindows(
-  owner: _Owner,
-  patientId: string,
-  packages: readonly BackendCarePackage[],
-  sessions: readonly BackendCareSession[],
-): TimeWindow[] {
-  if (owner.professionalId === null) return [];
-  const windows: TimeWindow[] = [];
-  for (const pkg of packages) {
-    if (
-      pkg.status !== 'active' ||
-      pkg.patientId !== patientId ||
-      pkg.professionalId !== owner.professionalId
-    ) {
-      continue;
-    }
-    const end = parseWibStored(pkg.expiresAt);
-    if (end !== null) windows.push({ start: null, end });
-  }
-  return [...windows, ...diagnosisWindows(owner, patientId, packages, sessions)];
-}
-
-/** The next boundary strictly after `reference`, or null. */
-export function nextBoundary(
-  reads: readonly TimeWindow[],
-  diagnoses: readonly TimeWindow[],
-  reference: WibDateTime,
-): WibDateTime | null {
-  const instants: WibDateTime[] = [];
-  for (const window of [...reads, ...diagnoses]) {
-    if (window.start !== null) instants.push(window.start);
-    instants.push(window.end);
-  }
-  const later = instants.filter((at) => at.isAfter(reference)).sort((a, b) => a.compareTo(b));
-  return later[0] ?? null;
-}
-
-/** Drops incomplete WHO-5 and DASS-21 forms, then repeats of one trimmed id (blank ids all stay). */
-export function usableSubmissions(list: readonly BackendTherapySubmission[]): BackendTherapySubmission[] {
-  const seen = new Set<string>();
-  const kept: BackendTherapySubmission[] = [];
-  for (const submission of list) {
-    if (
-      (submission.moduleId === 'who5' || submission.moduleId === 'dass21') &&
-      !isCompleteAssessmentAnswers(submission.moduleId, submission.answers as Record<string, number>)
-    ) {
-      continue;
-    }
-    const id = submission.id.trim();
-    if (id !== '') {
-      if (seen.has(id)) continue;
-      seen.add(id);
-    }
-    kept.push(submission);
-  }
-  return kept;
-}
+export {
+  diagnosisWindows,
+  nextBoundary,
+  readWindows,
+  windowContains,
+  type TimeWindow,
+} from '@/screens/portal/patientDetailWindows';
+export { usableSubmissions } from '@/screens/portal/patientDetailSubmissions';
 
 export type ProPatientDetailSnapshot = {
   readonly loading: boolean;
@@ -272,7 +192,7 @@ export class ProPatientDetailController {
     return token === '' ? null : token;
   }
 
-  private get _owner(): _Owner {
+  private get _owner(): PatientDetailViewer {
     const professional = this._professional;
     return {
       professionalId: professional === null ? null : _userId(professional),

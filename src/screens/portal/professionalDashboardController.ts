@@ -12,7 +12,7 @@ import {
   patientsForDashboard,
   type _ProfessionalPatient,
 } from '@/screens/portal/dashboardPatients';
-import { CareSessionRefresh, isCareSessionOngoing } from '@/services/dashboardSync/careSessionRefresh';
+import { CareSessionRefresh } from '@/services/dashboardSync/careSessionRefresh';
 import { friendlyErrorMessage, friendlyServerMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
 import { professionalOfferActionMessage } from '@/services/careSessions/rescheduleRules';
@@ -20,34 +20,19 @@ import { currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
 import { UserRole } from '@/models/authSession';
 import { wibNow, type WibDateTime } from '@/time/wib';
+import { ongoingSessions, upcomingSessionsOfType } from '@/screens/portal/dashboardSessions';
+import {
+  listenToDashboardSync,
+  type DashboardSyncDriver,
+  type DashboardSyncEventLike,
+  type DashboardSyncStatus,
+} from '@/screens/portal/dashboardSyncDriver';
 
-export type DashboardSyncStatus = 'idle' | 'syncing' | 'error';
-
-/** One status report of the sync service. */
-export type DashboardSyncEventLike = {
-  readonly status: DashboardSyncStatus;
-  readonly lastSyncedAt: WibDateTime | null;
-  readonly message: string | null;
-};
-
-type _SyncListen = (listener: (event: DashboardSyncEventLike) => void) => () => void;
-
-/**
- * What the dashboard needs of the app-wide sync service: its callback, start, manual run and events
- * (the service's `stream`, or the root's `listen`).
- */
-export type DashboardSyncDriver = {
-  syncCallback: (() => Promise<void>) | null;
-  startSync(): void;
-  refreshNow(): Promise<void>;
-} & ({ readonly stream: { listen: _SyncListen } } | { listen: _SyncListen });
-
-function _listenTo(
-  service: DashboardSyncDriver,
-  listener: (event: DashboardSyncEventLike) => void,
-): () => void {
-  return 'stream' in service ? service.stream.listen(listener) : service.listen(listener);
-}
+export type {
+  DashboardSyncDriver,
+  DashboardSyncEventLike,
+  DashboardSyncStatus,
+} from '@/screens/portal/dashboardSyncDriver';
 
 /** Tabs of the portal, in bar order. */
 export const DashboardTab = { dashboard: 0, jadwal: 1, pasien: 2, pesan: 3, lainnya: 4 } as const;
@@ -99,14 +84,6 @@ const _initial: ProfessionalDashboardSnapshot = Object.freeze({
   _showAllChat: false,
   revision: 0,
 });
-
-function _byStart(a: BackendCareSession, b: BackendCareSession): number {
-  const left = a.scheduledDateTime;
-  const right = b.scheduledDateTime;
-  if (left === null) return right === null ? 0 : 1;
-  if (right === null) return -1;
-  return left.compareTo(right);
-}
 
 /** What the two prompts need of the screen around the dashboard: its route, the app, the dialogs. */
 export type DashboardPromptHost = {
@@ -189,7 +166,7 @@ export class ProfessionalDashboardController {
       void this._offerCompletedSessions();
     }, true);
     this._syncService.syncCallback = this._loadOnlineProfessionalData;
-    this._syncSubscription = _listenTo(this._syncService, (event) => this._onSyncEvent(event));
+    this._syncSubscription = listenToDashboardSync(this._syncService, (event) => this._onSyncEvent(event));
     this._syncService.startSync();
     void this._loadOnlineProfessionalData();
   }
@@ -415,27 +392,12 @@ export class ProfessionalDashboardController {
 
   /** Running sessions: scheduled, with a readable start, inside their window on the server clock; by start. */
   get _ongoingSessions(): BackendCareSession[] {
-    const now = ServerClock.now();
-    return this._state._ongoing
-      .filter((session) => {
-        const start = session.scheduledDateTime;
-        return (
-          start !== null &&
-          session.status === 'scheduled' &&
-          isCareSessionOngoing(now, start, session.durationMinutes)
-        );
-      })
-      .sort(_byStart);
+    return ongoingSessions(this._state._ongoing, ServerClock.now());
   }
 
   /** Upcoming sessions of one type that are scheduled and not past their join window; by start. */
   _upcomingSessionsFor(sessionType: string): BackendCareSession[] {
-    return this._state._upcoming
-      .filter(
-        (session) =>
-          session.sessionType === sessionType && session.status === 'scheduled' && !session.isAfterJoinWindow,
-      )
-      .sort(_byStart);
+    return upcomingSessionsOfType(this._state._upcoming, sessionType);
   }
 
   /** The Pasien tab's patients, one per active link, in link order. */

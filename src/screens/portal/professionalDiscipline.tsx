@@ -1,5 +1,3 @@
-import { rovakColors } from '@/theme';
-
 /** The two specializations a professional account can have; registration starts with the first. */
 export const professionalSpecializations = Object.freeze([
   { value: 'Sp.KJ', label: 'Sp.KJ — Psikiater' },
@@ -45,7 +43,6 @@ export function SpecializationSelect({
               const next = event.target.value;
               if (_isSpecialization(next)) onChange(next);
             }}
-            style={{ background: 'transparent', border: 0, color: rovakColors.nearBlack }}
           >
             {professionalSpecializations.map((item) => (
               <option key={item.value} value={item.value}>

@@ -1,18 +1,15 @@
 import '@/widgets/dialog.css';
+import '@/screens/portal/sessionLinkDialog.css';
 
 import { IonButton, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 
 import { MEET_LINK_HINT } from '@/services/careSessions/meetLauncher';
-import { rem, rovakColors } from '@/theme';
 import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
 /** "save" with the typed text, "create" to ask the server for a link, or null when closed. */
 export type SessionLinkAnswer = { kind: 'save'; text: string } | { kind: 'create' } | null;
-
-const textButton: StyleWithVars = { margin: 0, minHeight: '3rem', fontWeight: 700 };
 
 function LinkDialog({
   current,
@@ -37,54 +34,31 @@ function LinkDialog({
       onDidDismiss={() => onClosed(chosen.current)}
     >
       <form
-        className="rovak-dialog__content"
+        className="rovak-dialog__content session-link-dialog"
         data-testid="sessionLink.dialog"
-        style={{ alignItems: 'stretch' }}
         onSubmit={(event) => {
           event.preventDefault();
           close({ kind: 'save', text });
         }}
       >
-        <h2 className="rovak-dialog__title" style={{ marginTop: 0, textAlign: 'start' }}>
-          Link sesi video
-        </h2>
-        <label
-          htmlFor="session-link-field"
-          style={{ marginTop: rem(12), fontSize: rem(12), fontWeight: 700, color: rovakColors.mutedText }}
-        >
+        <h2 className="rovak-dialog__title session-link-dialog__title">Link sesi video</h2>
+        <label htmlFor="session-link-field" className="session-link-dialog__label">
           Link Google Meet
         </label>
         <input
           id="session-link-field"
+          className="session-link-dialog__field"
           data-testid="sessionLink.field"
           type="url"
           value={text}
           placeholder={MEET_LINK_HINT}
           onChange={(event) => setText(event.target.value)}
-          style={{
-            minHeight: rem(48),
-            padding: `0 ${rem(12)}`,
-            borderRadius: 12,
-            border: '1px solid #D9CCE2',
-            background: rovakColors.lilacField,
-            fontFamily: 'inherit',
-            fontSize: rem(15),
-            color: rovakColors.nearBlack,
-          }}
         />
-        <div
-          style={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            gap: 8,
-            justifyContent: 'flex-end',
-            marginTop: rem(16),
-          }}
-        >
+        <div className="session-link-dialog__actions">
           <IonButton
             fill="clear"
+            className="session-link-dialog__text-button"
             data-testid="sessionLink.cancel"
-            style={textButton}
             onClick={() => close(null)}
           >
             Batal
@@ -92,8 +66,8 @@ function LinkDialog({
           {current.trim() === '' && (
             <IonButton
               fill="clear"
+              className="session-link-dialog__text-button"
               data-testid="sessionLink.create"
-              style={textButton}
               onClick={() => close({ kind: 'create' })}
             >
               Buat link Meet

@@ -10,7 +10,7 @@ import type { RovakApiClient } from '@/services/api';
 import { BackendDiaryEntry } from '@/services/api/records/diary';
 import { BackendMedication, BackendMedicationLog } from '@/services/api/records/medications';
 import { BackendTherapySubmission } from '@/services/api/records/screenings';
-import { loadSharedMedications } from '@/screens/portal/SharedPatientDataScreen';
+import { loadSharedMedications } from '@/screens/portal/sharedData/SharedPatientDataScreen';
 import { SharedDiaryCards, SharedTherapyCards } from '@/screens/portal/sharedPatientDataViews';
 import { wibFromParts, wibIso } from '@/time/wib';
 

@@ -1,3 +1,5 @@
+import '@/screens/portal/sharedPatientDataViews.css';
+
 import { IonIcon, IonModal } from '@ionic/react';
 import {
   bookmarkOutline,
@@ -21,7 +23,7 @@ import { decodeDiaryNote } from '@/services/diary/diaryFilter';
 import { diaryDate, diaryMonthAbbreviation } from '@/services/diary/diaryDates';
 import { findTherapyModuleById } from '@/services/therapy/therapyCatalog';
 import { moodEntryFromBackend } from '@/store/moodEntries';
-import { rem, rovakColors } from '@/theme';
+import { rovakColors } from '@/theme';
 import { formatWibBubbleTime, formatWibDate, parseWibStored, wibWeekdayName } from '@/time/wib';
 import { DiaryBody } from '@/widgets/diary/DiaryBody';
 import { DiaryImage } from '@/widgets/diary/DiaryImage';
@@ -30,23 +32,6 @@ import { diaryPalette } from '@/widgets/diary/diaryDesign';
 import { StatusPill } from '@/widgets/StatusPill';
 import { TherapyModuleIcon } from '@/widgets/therapy/TherapyModuleIcon';
 import { showTherapyRecordDetail } from '@/widgets/therapy/TherapySubmissionView';
-
-const cardStyle = {
-  display: 'flex',
-  alignItems: 'flex-start',
-  gap: rem(12),
-  width: '100%',
-  minHeight: rem(48),
-  padding: rem(14),
-  boxSizing: 'border-box',
-  background: rovakColors.card,
-  border: '1px solid #EEE4F3',
-  borderRadius: rem(16),
-  font: 'inherit',
-  color: rovakColors.nearBlack,
-  textAlign: 'left',
-  cursor: 'pointer',
-} as const;
 
 /** The check-ins that have a time, in the mood insights, read-only. */
 export function SharedMoodInsights({ checkins }: { checkins: readonly BackendMoodCheckin[] }) {
@@ -60,7 +45,7 @@ export function SharedMoodInsights({ checkins }: { checkins: readonly BackendMoo
 /** One read-only medication card per medication, with its last intake. */
 export function SharedMedicationCards({ medications }: { medications: readonly Medication[] }) {
   return (
-    <div style={{ display: 'grid', gap: rem(12) }}>
+    <div className="shared-cards">
       {medications.map((medication, index) => (
         <div key={`${medication.id}-${index}`} data-testid="sharedData.med.card">
           <MedicationCard medication={medication} readOnly hasServerId />
@@ -74,7 +59,7 @@ export function SharedMedicationCards({ medications }: { medications: readonly M
 export function SharedTherapyCards({ submissions }: { submissions: readonly BackendTherapySubmission[] }) {
   const container = useStore();
   return (
-    <ul style={{ margin: 0, padding: 0, listStyle: 'none', display: 'grid', gap: rem(10) }}>
+    <ul className="shared-cards shared-cards--list">
       {submissions.map((submission, index) => {
         const created = parseWibStored(submission.createdAt);
         const title = submission.title.trim() || 'Lembar Kerja Terapi';
@@ -82,29 +67,21 @@ export function SharedTherapyCards({ submissions }: { submissions: readonly Back
           <li key={`${submission.id}-${index}`}>
             <button
               type="button"
+              className="shared-card"
               data-testid="sharedData.therapy.card"
-              style={cardStyle}
               onClick={() => void showTherapyRecordDetail(container, submission)}
             >
               <TherapyModuleIcon module={findTherapyModuleById(submission.moduleId)} size={40} />
-              <span style={{ flex: '1 1 0', minWidth: 0, display: 'grid', gap: rem(4) }}>
-                <strong style={{ overflowWrap: 'anywhere' }}>{title}</strong>
+              <span className="shared-card__text shared-card__text--worksheet">
+                <strong className="shared-card__title">{title}</strong>
                 {created !== null && (
-                  <span
-                    style={{
-                      display: 'inline-flex',
-                      alignItems: 'center',
-                      gap: rem(4),
-                      fontSize: rem(13),
-                      color: rovakColors.subtleText,
-                    }}
-                  >
+                  <span className="shared-card__time">
                     <IonIcon icon={timeOutline} aria-hidden="true" />
                     {`${formatWibDate(created)} • ${formatWibBubbleTime(created)}`}
                   </span>
                 )}
               </span>
-              <IonIcon icon={chevronForward} aria-hidden="true" style={{ alignSelf: 'center' }} />
+              <IonIcon icon={chevronForward} aria-hidden="true" className="shared-card__chevron" />
             </button>
           </li>
         );
@@ -139,97 +116,43 @@ function SharedDiaryCard({
     content.media.find((media) => media.kind === 'drawing'),
   ].filter((media) => media !== undefined);
   return (
-    <div
-      data-testid="sharedData.diary.card"
-      style={{ ...cardStyle, flexDirection: 'column', cursor: 'default' }}
-    >
+    <div className="shared-card shared-card--diary" data-testid="sharedData.diary.card">
       <button
         type="button"
+        className="shared-card__open"
         onClick={onOpen}
         data-testid={`sharedData.diary.open.${index}`}
-        style={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: rem(12),
-          width: '100%',
-          minHeight: rem(48),
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          font: 'inherit',
-          color: 'inherit',
-          textAlign: 'left',
-          cursor: 'pointer',
-        }}
       >
         {entry.occurredAt !== null && (
           <span
             aria-hidden="true"
-            style={{
-              flex: 'none',
-              minWidth: rem(48),
-              padding: `${rem(6)} ${rem(4)}`,
-              borderRadius: rem(12),
-              background: palette?.background ?? '#F0E5F3',
-              color: palette?.foreground ?? '#5D2E7E',
-              display: 'grid',
-              justifyItems: 'center',
-              fontWeight: 800,
-              lineHeight: 1.2,
-            }}
+            className="shared-card__date"
+            style={
+              palette === null ? undefined : { background: palette.background, color: palette.foreground }
+            }
           >
-            <span style={{ fontSize: rem(18) }}>{entry.occurredAt.day}</span>
-            <span style={{ fontSize: rem(11) }}>{diaryMonthAbbreviation(entry.occurredAt.month)}</span>
+            <span className="shared-card__day">{entry.occurredAt.day}</span>
+            <span className="shared-card__month">{diaryMonthAbbreviation(entry.occurredAt.month)}</span>
           </span>
         )}
-        <span style={{ flex: '1 1 10rem', minWidth: 0, display: 'grid', gap: rem(4) }}>
-          {dateLine !== null && (
-            <span style={{ fontSize: rem(13), color: rovakColors.subtleText }}>{dateLine}</span>
-          )}
+        <span className="shared-card__text shared-card__text--diary">
+          {dateLine !== null && <span className="shared-card__date-line">{dateLine}</span>}
           {content.inVault && (
             <span>
               <StatusPill label="Ruang Positif" color={rovakColors.purple} icon={bookmarkOutline} />
             </span>
           )}
-          <strong style={{ overflowWrap: 'anywhere' }}>{title}</strong>
-          {content.note !== '' && (
-            <span
-              style={{
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                fontSize: rem(14),
-                color: rovakColors.mutedText,
-              }}
-            >
-              {content.note}
-            </span>
-          )}
+          <strong className="shared-card__title">{title}</strong>
+          {content.note !== '' && <span className="shared-card__note">{content.note}</span>}
         </span>
         {palette !== null && <DiaryPalettePill palette={palette.key} />}
       </button>
       {pictures.length > 0 && (
-        <div style={{ display: 'flex', gap: rem(8), width: '100%' }}>
+        <div className="shared-card__pictures">
           {pictures.map((media, at) => (
-            <div key={at} style={{ flex: '1 1 0', minWidth: 0, height: rem(116), position: 'relative' }}>
+            <div key={at} className="shared-card__picture">
               <DiaryImage media={media} api={api} accessToken={session?.accessToken ?? null} thumbnail />
-              <span
-                style={{
-                  position: 'absolute',
-                  left: rem(8),
-                  bottom: rem(8),
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  gap: rem(4),
-                  padding: `${rem(2)} ${rem(8)}`,
-                  borderRadius: 999,
-                  background: 'rgba(255, 255, 255, 0.9)',
-                  color: '#4A3D52',
-                  fontSize: rem(11),
-                  fontWeight: 700,
-                }}
-              >
+              <span className="shared-card__picture-kind">
                 <IonIcon icon={media.kind === 'drawing' ? brushOutline : imageOutline} aria-hidden="true" />
                 {media.kind === 'drawing' ? 'Gambar' : 'Foto'}
               </span>
@@ -258,42 +181,22 @@ function SharedDiarySheet({ entry, onClosed }: { entry: BackendDiaryEntry; onClo
       handle
       onDidDismiss={onClosed}
     >
-      <div
-        data-testid="sharedData.diary.sheet"
-        style={{
-          padding: rem(20),
-          paddingBottom: `calc(${rem(20)} + var(--ion-safe-area-bottom, 0px))`,
-          overflowY: 'auto',
-          height: '100%',
-          boxSizing: 'border-box',
-          background: rovakColors.white,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: rem(8) }}>
-          <div style={{ flex: '1 1 0', minWidth: 0 }}>
-            <h2 style={{ margin: 0, fontSize: rem(20), lineHeight: 1.3 }}>{title}</h2>
-            {dateLine !== null && (
-              <div style={{ fontSize: rem(13), color: rovakColors.subtleText }}>{dateLine}</div>
-            )}
+      <div className="shared-diary-sheet" data-testid="sharedData.diary.sheet">
+        <div className="shared-diary-sheet__head">
+          <div className="shared-diary-sheet__heading">
+            <h2 className="shared-diary-sheet__title">{title}</h2>
+            {dateLine !== null && <div className="shared-diary-sheet__date">{dateLine}</div>}
           </div>
           <button
             type="button"
+            className="shared-diary-sheet__close"
             aria-label="Tutup jurnal"
             onClick={() => void modal.current?.dismiss()}
-            style={{
-              minWidth: rem(48),
-              minHeight: rem(48),
-              border: 'none',
-              borderRadius: 999,
-              background: 'transparent',
-              color: rovakColors.nearBlack,
-              fontSize: rem(20),
-            }}
           >
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
-        <div style={{ marginTop: rem(16) }}>
+        <div className="shared-diary-sheet__body">
           <DiaryBody note={entry.note} api={api} accessToken={session?.accessToken ?? null} tiles />
         </div>
       </div>
@@ -305,7 +208,7 @@ function SharedDiarySheet({ entry, onClosed }: { entry: BackendDiaryEntry; onClo
 export function SharedDiaryCards({ entries }: { entries: readonly BackendDiaryEntry[] }) {
   const [opened, setOpened] = useState<BackendDiaryEntry | null>(null);
   return (
-    <div style={{ display: 'grid', gap: rem(12), maxWidth: rem(522), margin: '0 auto', width: '100%' }}>
+    <div className="shared-cards shared-cards--diary">
       {entries.map((entry, index) => (
         <SharedDiaryCard
           key={`${entry.id}-${index}`}

@@ -1,3 +1,5 @@
+import '@/screens/portal/earnings/earnings.css';
+
 import {
   IonButton,
   IonContent,
@@ -16,9 +18,7 @@ import type { AuthSession } from '@/models/authSession';
 import { EarningsState, earningsMoney } from '@/screens/portal/earnings/earningsState';
 import { PortalLoadError, PortalLoading } from '@/screens/portal/PortalLoadViews';
 import type { RovakApiClient } from '@/services/api';
-import { rem, rovakColors, withOpacity } from '@/theme';
 import { AppBarPage } from '@/widgets/AppBarPage';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { EmptyState } from '@/widgets/EmptyState';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { useSnackBar } from '@/widgets/snackBar';
@@ -29,21 +29,6 @@ export type EarningsScreenProps = {
   /** Without a client the page shows the offline message. */
   api?: RovakApiClient | null;
 };
-
-/** Green money text that keeps 4.5:1 on white. */
-const MONEY_GREEN = '#137257';
-
-const fieldStyle = {
-  width: '100%',
-  minWidth: 0,
-  boxSizing: 'border-box',
-  minHeight: rem(48),
-  borderRadius: 12,
-  border: `1px solid ${rovakColors.subtleText}`,
-  padding: `0 ${rem(12)}`,
-  font: 'inherit',
-  background: rovakColors.white,
-} as const;
 
 /** The professional's balance, the payout request and the latest transactions. */
 export function EarningsScreen({ session = null, api = null }: EarningsScreenProps) {
@@ -87,28 +72,24 @@ export function EarningsScreen({ session = null, api = null }: EarningsScreenPro
       <>
         <SectionLabel title="Payout" />
         <SoftCard data-testid="earnings.payout">
-          <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 10 }}>
-            <span data-testid="earnings.balance" style={{ fontSize: rem(18), fontWeight: 800 }}>
+          <div className="earnings__payout">
+            <span className="earnings__balance" data-testid="earnings.balance">
               {`Balance: Rp ${earningsMoney(balance)}`}
             </span>
-            <span style={{ fontSize: rem(12), color: rovakColors.mutedText }}>
+            <span className="earnings__hint">
               Saldo bertambah setelah sesi ditandai selesai, bukan saat pembayaran masuk.
             </span>
-            <label
-              style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 4, fontWeight: 700 }}
-            >
+            <label className="earnings__field">
               Bank tujuan
               <input
                 data-testid="earnings.bank"
                 placeholder="BCA"
                 value={s.bank}
                 onChange={(event) => state.setBank(event.target.value)}
-                style={fieldStyle}
+                className="earnings__input"
               />
             </label>
-            <label
-              style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 4, fontWeight: 700 }}
-            >
+            <label className="earnings__field">
               Nomor rekening
               <input
                 data-testid="earnings.account"
@@ -116,16 +97,16 @@ export function EarningsScreen({ session = null, api = null }: EarningsScreenPro
                 placeholder="…"
                 value={s.account}
                 onChange={(event) => state.setAccount(event.target.value)}
-                style={fieldStyle}
+                className="earnings__input"
               />
             </label>
             <IonButton
               expand="block"
+              className="earnings__request"
               data-testid="earnings.request"
               disabled={balance <= 0 || s.requesting}
               aria-busy={s.requesting}
               onClick={() => void state._requestPayout()}
-              style={{ margin: 0 }}
             >
               {s.requesting && <IonSpinner slot="start" name="crescent" aria-hidden="true" />}
               Request Payout
@@ -141,37 +122,18 @@ export function EarningsScreen({ session = null, api = null }: EarningsScreenPro
             message="Transaksi pembayaran yang masuk akan tampil di sini."
           />
         ) : (
-          <div style={{ display: 'grid', gap: 10 }}>
+          <div className="earnings__transactions">
             {s.transactions.map((transaction, index) => (
               <SoftCard key={`${transaction.reference}-${index}`} data-testid="earnings.transaction">
-                <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 10 }}>
-                  <span
-                    aria-hidden="true"
-                    style={{
-                      width: rem(40),
-                      height: rem(40),
-                      borderRadius: '50%',
-                      background: withOpacity(rovakColors.purple, 0.12),
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      flex: 'none',
-                    }}
-                  >
-                    <IonIcon icon={person} style={{ color: rovakColors.purple }} />
+                <div className="earnings-transaction">
+                  <span aria-hidden="true" className="earnings-transaction__avatar">
+                    <IonIcon icon={person} className="earnings-transaction__icon" />
                   </span>
-                  <span
-                    style={{ flex: `1 1 ${rem(140)}`, minWidth: 0, display: 'flex', flexDirection: 'column' }}
-                  >
-                    <span style={{ fontWeight: 800, overflowWrap: 'anywhere' }}>{transaction.reference}</span>
-                    <span style={{ fontSize: rem(12), color: rovakColors.mutedText }}>
-                      {transaction.paymentMethod}
-                    </span>
+                  <span className="earnings-transaction__text">
+                    <span className="earnings-transaction__reference">{transaction.reference}</span>
+                    <span className="earnings-transaction__method">{transaction.paymentMethod}</span>
                   </span>
-                  <span
-                    data-testid="earnings.transaction.net"
-                    style={{ fontWeight: 800, color: MONEY_GREEN }}
-                  >
+                  <span className="earnings-transaction__net" data-testid="earnings.transaction.net">
                     {`Rp ${earningsMoney(transaction.net)}`}
                   </span>
                 </div>
@@ -185,13 +147,11 @@ export function EarningsScreen({ session = null, api = null }: EarningsScreenPro
 
   return (
     <AppBarPage title="Earnings" data-testid="earnings">
-      <IonContent style={{ height: '100%', '--background': rovakColors.surface } as StyleWithVars}>
+      <IonContent className="earnings__content">
         <IonRefresher slot="fixed" onIonRefresh={pull}>
           <IonRefresherContent />
         </IonRefresher>
-        <div style={{ padding: 16, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 8 }}>
-          {body}
-        </div>
+        <div className="earnings__list">{body}</div>
       </IonContent>
     </AppBarPage>
   );

@@ -12,13 +12,37 @@ import { fakeNavigator, renderPage } from '../../../../test/fakes/pageHarness';
 
 afterEach(cleanup);
 
-const doctor = new AuthSession({ role: UserRole.professional, identifier: 'd', displayName: 'D', backendUserId: 'pro-1', accessToken: 'tok' });
-const item = (name: string) => new BackendEPrescriptionItem({ name, dosage: '50 mg', frequency: '1x sehari', currentStock: 30 });
+const doctor = new AuthSession({
+  role: UserRole.professional,
+  identifier: 'd',
+  displayName: 'D',
+  backendUserId: 'pro-1',
+  accessToken: 'tok',
+});
+const item = (name: string) =>
+  new BackendEPrescriptionItem({ name, dosage: '50 mg', frequency: '1x sehari', currentStock: 30 });
 
-function rx(over: { status?: string; professionalId?: string; items?: number; notes?: string; instructions?: string; signature?: Record<string, unknown> } = {}) {
+function rx(
+  over: {
+    status?: string;
+    professionalId?: string;
+    items?: number;
+    notes?: string;
+    instructions?: string;
+    signature?: Record<string, unknown>;
+  } = {},
+) {
   return new BackendEPrescription(
-    'rx1', over.notes ?? '', '', null, over.professionalId ?? 'pro-1', 'p1', over.instructions ?? '',
-    over.signature ?? { str_number: 'STR-1', sip_number: 'SIP-2' }, 'tok-abc', Array.from({ length: over.items ?? 1 }, (_, i) => item(`Obat ${i}`)),
+    'rx1',
+    over.notes ?? '',
+    '',
+    null,
+    over.professionalId ?? 'pro-1',
+    'p1',
+    over.instructions ?? '',
+    over.signature ?? { str_number: 'STR-1', sip_number: 'SIP-2' },
+    'tok-abc',
+    Array.from({ length: over.items ?? 1 }, (_, i) => item(`Obat ${i}`)),
     over.status ?? 'issued',
   );
 }
@@ -30,8 +54,16 @@ function open(prescription: BackendEPrescription) {
   const api = { baseUrl: 'http://127.0.0.1:8787', getEPrescription } as unknown as RovakApiClient;
   renderPage(
     container,
-    <EPrescriptionDetailScreen session={doctor} api={api} prescriptionId="rx1" patientName="Budi" prescription={prescription} />,
-    { ...fakeNavigator(), addBackInterceptor: vi.fn(() => () => undefined) } as ReturnType<typeof fakeNavigator>,
+    <EPrescriptionDetailScreen
+      session={doctor}
+      api={api}
+      prescriptionId="rx1"
+      patientName="Budi"
+      prescription={prescription}
+    />,
+    { ...fakeNavigator(), addBackInterceptor: vi.fn(() => () => undefined) } as ReturnType<
+      typeof fakeNavigator
+    >,
   );
   return { getEPrescription };
 }

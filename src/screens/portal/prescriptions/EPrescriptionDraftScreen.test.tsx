@@ -13,31 +13,66 @@ import { fakeNavigator, renderPage } from '../../../../test/fakes/pageHarness';
 
 afterEach(cleanup);
 
-const doctor = new AuthSession({ role: UserRole.professional, identifier: 'd', displayName: 'D', backendUserId: 'pro-1', accessToken: 'tok' });
-const link = (id: string, name: string) => BackendPatientProfessionalLink.fromJson({ patient_id: id, patient_display_name: name, status: 'active' });
+const doctor = new AuthSession({
+  role: UserRole.professional,
+  identifier: 'd',
+  displayName: 'D',
+  backendUserId: 'pro-1',
+  accessToken: 'tok',
+});
+const link = (id: string, name: string) =>
+  BackendPatientProfessionalLink.fromJson({ patient_id: id, patient_display_name: name, status: 'active' });
 
 function open(links: BackendPatientProfessionalLink[], items: BackendEPrescriptionItem[]) {
   const container = createProviderContainer();
   container.get(authStateProvider.notifier).setSession(doctor);
-  const created = new BackendEPrescription('rx9', '', '', null, 'pro-1', 'p1', '', {}, 'tok-9', items, 'issued');
+  const created = new BackendEPrescription(
+    'rx9',
+    '',
+    '',
+    null,
+    'pro-1',
+    'p1',
+    '',
+    {},
+    'tok-9',
+    items,
+    'issued',
+  );
   const createEPrescription = vi
     .fn()
     .mockRejectedValueOnce(new TypeError('Failed to fetch'))
     .mockRejectedValueOnce(new TypeError('Failed to fetch'))
     .mockResolvedValue(created);
-  const navigator = { ...fakeNavigator(), addBackInterceptor: vi.fn(() => () => undefined) } as ReturnType<typeof fakeNavigator>;
+  const navigator = { ...fakeNavigator(), addBackInterceptor: vi.fn(() => () => undefined) } as ReturnType<
+    typeof fakeNavigator
+  >;
   let next = 0;
   navigator.push.mockImplementation((async () => items[next++]) as never);
   const api = { createEPrescription } as unknown as RovakApiClient;
-  renderPage(container, <EPrescriptionDraftScreen session={doctor} api={api} links={links} patientId="" patientName="" />, navigator);
+  renderPage(
+    container,
+    <EPrescriptionDraftScreen session={doctor} api={api} links={links} patientId="" patientName="" />,
+    navigator,
+  );
   return { createEPrescription, navigator };
 }
 
 describe('EPrescriptionDraftScreen', () => {
   it('retries an issue with the same key, draws a new one for other items, and closes with the prescription', async () => {
     const items = [
-      new BackendEPrescriptionItem({ name: 'Quetiapine', dosage: '25 mg', frequency: '1x sehari', currentStock: 30 }),
-      new BackendEPrescriptionItem({ name: 'Lithium', dosage: '300 mg', frequency: '2x sehari', currentStock: 60 }),
+      new BackendEPrescriptionItem({
+        name: 'Quetiapine',
+        dosage: '25 mg',
+        frequency: '1x sehari',
+        currentStock: 30,
+      }),
+      new BackendEPrescriptionItem({
+        name: 'Lithium',
+        dosage: '300 mg',
+        frequency: '2x sehari',
+        currentStock: 60,
+      }),
     ];
     const { createEPrescription, navigator } = open([link('p1', 'Budi')], items);
     expect((screen.getByTestId('rx-patient') as HTMLSelectElement).value).toBe('p1');
@@ -58,7 +93,10 @@ describe('EPrescriptionDraftScreen', () => {
     expect(keys[2]).not.toBe(keys[0]);
     expect(createEPrescription.mock.calls[0]!.slice(0, 3)).toEqual(['tok', [items[0]], 'p1']);
     expect(createEPrescription.mock.calls[2]![1]).toEqual(items);
-    const result = (navigator.popEntry.mock.calls[0] as unknown[])[1] as { prescription: BackendEPrescription; patientName: string };
+    const result = (navigator.popEntry.mock.calls[0] as unknown[])[1] as {
+      prescription: BackendEPrescription;
+      patientName: string;
+    };
     expect([result.prescription.id, result.patientName]).toEqual(['rx9', 'Budi']);
   });
 

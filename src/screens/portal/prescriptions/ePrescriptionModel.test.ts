@@ -16,7 +16,9 @@ describe('the issue key of a draft', () => {
     const a = new BackendEPrescriptionItem({ name: 'A', dosage: '1 mg', frequency: '1x sehari' });
     const b = new BackendEPrescriptionItem({ name: 'B', dosage: '1 mg', frequency: '1x sehari' });
     expect(key.keyFor('p1', [a])).toBe('k1');
-    expect(key.keyFor('p1', [new BackendEPrescriptionItem({ name: 'A', dosage: '1 mg', frequency: '1x sehari' })])).toBe('k1');
+    expect(
+      key.keyFor('p1', [new BackendEPrescriptionItem({ name: 'A', dosage: '1 mg', frequency: '1x sehari' })]),
+    ).toBe('k1');
     expect(key.keyFor('p2', [a])).toBe('k2');
     expect(key.keyFor('p2', [a, b])).toBe('k3');
     expect(key.keyFor('p2', [a, b])).toBe('k3');
@@ -42,7 +44,12 @@ describe('draft recipients', () => {
 
 describe('may prescribe', () => {
   const credential = (specialization: string, status: string) =>
-    BackendProfessionalCredential.fromJson({ id: 'c', user_id: 'u', specialization, verification_status: status });
+    BackendProfessionalCredential.fromJson({
+      id: 'c',
+      user_id: 'u',
+      specialization,
+      verification_status: status,
+    });
   it.each([
     ['Sp.KJ', 'VERIFIED', true],
     ['Sp.KJ', 'verified', true],

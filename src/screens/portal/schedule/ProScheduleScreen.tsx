@@ -1,3 +1,5 @@
+import '@/screens/portal/schedule/proSchedule.css';
+
 import {
   IonButton,
   IonContent,
@@ -30,9 +32,7 @@ import { professionalScheduleDateLabel } from '@/screens/portal/schedule/schedul
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { ServerClock } from '@/services/serverClock';
-import { rem, rovakColors } from '@/theme';
 import { wibDateKey, wibWeekdayDate } from '@/time/wib';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { EmptyState } from '@/widgets/EmptyState';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { useSnackBar } from '@/widgets/snackBar';
@@ -68,7 +68,7 @@ function ProSessionCard({
   const scheduled = session.status === 'scheduled';
   const windowOpen = _joinWindowOpen(session);
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div className="pro-schedule__card" data-testid={testId}>
       <CareSessionCard
         session={session}
         role={UserRole.professional}
@@ -106,21 +106,6 @@ function ProSessionCard({
     </div>
   );
 }
-
-const segment = (selected: boolean) =>
-  ({
-    flex: '1 1 0',
-    minWidth: 0,
-    minHeight: rem(48),
-    border: 0,
-    borderRadius: 12,
-    font: 'inherit',
-    fontWeight: selected ? 800 : 600,
-    background: selected ? rovakColors.lilacField : rovakColors.white,
-    color: selected ? rovakColors.purple : rovakColors.mutedText,
-    cursor: 'pointer',
-    padding: `${rem(6)} ${rem(8)}`,
-  }) as const;
 
 /** The professional's "Jadwal" tab: the session list with its calendar, and the session history. */
 export function ProScheduleScreen({ session, api = null }: ProScheduleScreenProps) {
@@ -209,7 +194,7 @@ export function ProScheduleScreen({ session, api = null }: ProScheduleScreenProp
   } else {
     const history = state.historyMode;
     content = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div className="pro-schedule__content">
         {!history && view.needsCompletion.length > 0 && (
           <>
             <SectionLabel
@@ -221,19 +206,12 @@ export function ProScheduleScreen({ session, api = null }: ProScheduleScreenProp
           </>
         )}
         <SoftCard data-testid="schedule.today">
-          <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
-            <IonIcon
-              icon={calendarOutline}
-              aria-hidden="true"
-              style={{ color: rovakColors.purple, fontSize: rem(22) }}
-            />
-            <span
-              data-testid="schedule.today.title"
-              style={{ flex: `1 1 ${rem(160)}`, minWidth: 0, fontWeight: 800 }}
-            >
+          <div className="pro-schedule__today">
+            <IonIcon icon={calendarOutline} aria-hidden="true" className="pro-schedule__today-icon" />
+            <span className="pro-schedule__today-title" data-testid="schedule.today.title">
               {`Hari ini • ${wibWeekdayDate(now)}`}
             </span>
-            <span data-testid="schedule.today.count" style={{ color: rovakColors.purple, fontWeight: 800 }}>
+            <span className="pro-schedule__today-count" data-testid="schedule.today.count">
               {`${view.todayCount} sesi`}
             </span>
           </div>
@@ -251,13 +229,11 @@ export function ProScheduleScreen({ session, api = null }: ProScheduleScreenProp
             onShowAll={() => controller.clearDate()}
           />
         )}
-        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
-          <h2 style={{ margin: 0, flex: `1 1 ${rem(120)}`, minWidth: 0, fontSize: rem(18), fontWeight: 800 }}>
-            {history ? 'Riwayat Sesi' : 'Daftar Sesi'}
-          </h2>
+        <div className="pro-schedule__list-head">
+          <h2 className="pro-schedule__list-title">{history ? 'Riwayat Sesi' : 'Daftar Sesi'}</h2>
           <IonButton
+            className="pro-schedule__date-button"
             data-testid="schedule.dateButton"
-            style={{ margin: 0, '--background': rovakColors.purple } as StyleWithVars}
             onClick={() => void pickDate()}
           >
             <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
@@ -268,7 +244,7 @@ export function ProScheduleScreen({ session, api = null }: ProScheduleScreenProp
           </IonButton>
         </div>
         {state.selectedDate !== null && (
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <div className="pro-schedule__show-all">
             <IonButton
               fill="clear"
               data-testid="schedule.showAllSessions"
@@ -280,11 +256,7 @@ export function ProScheduleScreen({ session, api = null }: ProScheduleScreenProp
         )}
         {history ? (
           <>
-            <div
-              role="group"
-              aria-label="Filter riwayat"
-              style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}
-            >
+            <div role="group" aria-label="Filter riwayat" className="pro-schedule__chips">
               {HISTORY_CHIPS.map(([filter, label]) => {
                 const selected = state.historyFilter === filter;
                 return (
@@ -294,17 +266,9 @@ export function ProScheduleScreen({ session, api = null }: ProScheduleScreenProp
                     data-testid={`schedule.chip.${filter}`}
                     aria-pressed={selected}
                     onClick={() => controller.setHistoryFilter(filter)}
-                    style={{
-                      minHeight: rem(48),
-                      padding: `0 ${rem(14)}`,
-                      borderRadius: 9999,
-                      font: 'inherit',
-                      fontWeight: 700,
-                      border: `1px solid ${selected ? rovakColors.purple : rovakColors.subtleText}`,
-                      background: selected ? rovakColors.lilacField : rovakColors.white,
-                      color: selected ? rovakColors.purple : rovakColors.mutedText,
-                      cursor: 'pointer',
-                    }}
+                    className={
+                      selected ? 'pro-schedule__chip pro-schedule__chip--selected' : 'pro-schedule__chip'
+                    }
                   >
                     {`${label} ${view.chipCounts[filter]}`}
                   </button>
@@ -359,21 +323,16 @@ export function ProScheduleScreen({ session, api = null }: ProScheduleScreenProp
   }
 
   return (
-    <div
-      data-testid="schedule.screen"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <div
-        role="tablist"
-        aria-label="Tampilan jadwal"
-        style={{ display: 'flex', gap: 8, padding: '12px 16px 8px', background: rovakColors.surface }}
-      >
+    <div className="pro-schedule" data-testid="schedule.screen">
+      <div className="pro-schedule__modes" role="tablist" aria-label="Tampilan jadwal">
         <button
           type="button"
           role="tab"
           aria-selected={!state.historyMode}
+          className={
+            state.historyMode ? 'pro-schedule__mode' : 'pro-schedule__mode pro-schedule__mode--selected'
+          }
           data-testid="schedule.mode.list"
-          style={segment(!state.historyMode)}
           onClick={() => controller.setHistoryMode(false)}
         >
           List Sesi
@@ -382,21 +341,20 @@ export function ProScheduleScreen({ session, api = null }: ProScheduleScreenProp
           type="button"
           role="tab"
           aria-selected={state.historyMode}
+          className={
+            state.historyMode ? 'pro-schedule__mode pro-schedule__mode--selected' : 'pro-schedule__mode'
+          }
           data-testid="session-history-toggle"
-          style={segment(state.historyMode)}
           onClick={() => controller.setHistoryMode(true)}
         >
           {`Riwayat Sesi (${view.history.length})`}
         </button>
       </div>
-      <IonContent
-        data-testid="schedule.list"
-        style={{ '--background': rovakColors.surface } as StyleWithVars}
-      >
+      <IonContent className="pro-schedule__scroll" data-testid="schedule.list">
         <IonRefresher slot="fixed" onIonRefresh={pull}>
           <IonRefresherContent />
         </IonRefresher>
-        <div style={{ padding: '4px 16px 24px' }}>{content}</div>
+        <div className="pro-schedule__body">{content}</div>
       </IonContent>
     </div>
   );

@@ -1,3 +1,5 @@
+import '@/screens/portal/dashboard/professionalDashboard.css';
+
 import { IonIcon, IonModal } from '@ionic/react';
 import {
   checkmark,
@@ -10,7 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { rem, rovakColors } from '@/theme';
+import { rovakColors } from '@/theme';
 import {
   _riskTextColor,
   riskFilterOptions,
@@ -36,48 +38,33 @@ export interface DashboardPatientsTabProps {
   onOpenShared: () => void;
 }
 
-const sharedDataArt = new URL('../../../assets/care/pro-shared-data.png', import.meta.url).href;
+const sharedDataArt = new URL('../../../../assets/care/pro-shared-data.png', import.meta.url).href;
 
 /** The card that opens what linked patients share. */
 function _SharedDataDoor({ count, onOpen }: { count: number; onOpen: () => void }) {
   return (
     <button
       type="button"
+      className="portal-patients__shared"
       data-testid="portal.patients.sharedData"
       onClick={onOpen}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        flexWrap: 'wrap',
-        gap: 12,
-        width: '100%',
-        minHeight: rem(48),
-        padding: 16,
-        border: 'none',
-        borderRadius: 24,
-        background: rovakColors.white,
-        boxShadow: '0 0.375rem 1rem rgba(93, 46, 126, 0.08)',
-        textAlign: 'start',
-        font: 'inherit',
-        color: rovakColors.nearBlack,
-        cursor: 'pointer',
-      }}
     >
-      <img src={sharedDataArt} alt="" aria-hidden="true" width={64} height={62} style={{ flex: 'none' }} />
-      <span style={{ flex: '1 1 8rem', minWidth: 0, display: 'grid', gap: 4 }}>
-        <span style={{ fontWeight: 800, fontSize: rem(15), lineHeight: 1.35 }}>Data pasien dibagikan</span>
-        <span style={{ fontSize: rem(12.5), lineHeight: 1.4, color: rovakColors.subtleText }}>
-          Mood, diary, obat, health record, goals, terapi
-        </span>
+      <img
+        className="portal-patients__shared-art"
+        src={sharedDataArt}
+        alt=""
+        aria-hidden="true"
+        width={64}
+        height={62}
+      />
+      <span className="portal-patients__shared-text">
+        <span className="portal-patients__shared-title">Data pasien dibagikan</span>
+        <span className="portal-patients__shared-hint">Mood, diary, obat, health record, goals, terapi</span>
         <span>
           <StatusPill label={`${count} pasien`} color={rovakColors.purple} />
         </span>
       </span>
-      <IonIcon
-        icon={chevronForward}
-        aria-hidden="true"
-        style={{ fontSize: rem(20), color: rovakColors.mutedText }}
-      />
+      <IonIcon icon={chevronForward} aria-hidden="true" className="portal-patients__chevron" />
     </button>
   );
 }
@@ -86,21 +73,15 @@ function _PatientCard({ patient, onOpen }: { patient: _ProfessionalPatient; onOp
   const testId = `portal.patients.card.${patient.patientId}`;
   return (
     <SoftCard onTap={onOpen} borderSide={{ color: '#E5D4ED' }} data-testid={testId}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
+      <div className="portal-patients__card">
         <LinkedPatientAvatar patientId={patient.patientId} name={patient.displayName} radius={18} />
-        <div style={{ flex: '1 1 8rem', minWidth: 0 }}>
-          <div
-            data-testid={`${testId}.name`}
-            style={{ fontWeight: 900, fontSize: rem(15), lineHeight: 1.35 }}
-          >
+        <div className="portal-patients__card-text">
+          <div className="portal-patients__name" data-testid={`${testId}.name`}>
             {patient.displayName}
           </div>
-          <div style={{ fontSize: rem(12), lineHeight: 1.4, color: rovakColors.mutedText }}>Aktif</div>
+          <div className="portal-patients__active">Aktif</div>
           {patient.notShared && (
-            <div
-              data-testid={`${testId}.notShared`}
-              style={{ fontSize: rem(12), lineHeight: 1.4, fontWeight: 600, color: rovakColors.subtleText }}
-            >
+            <div className="portal-patients__not-shared" data-testid={`${testId}.notShared`}>
               Pasien belum membagikan data skrining
             </div>
           )}
@@ -131,63 +112,30 @@ export function DashboardPatientsTab({
   const [sheetOpen, setSheetOpen] = useState(false);
   const filtering = riskFilter !== 'semua';
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          borderRadius: 16,
-          background: rovakColors.white,
-          boxShadow: 'inset 0 0 0 1px #E5D4ED',
-          paddingLeft: 12,
-        }}
-      >
-        <IonIcon
-          icon={search}
-          aria-hidden="true"
-          style={{ fontSize: rem(20), color: rovakColors.mutedText, flex: 'none' }}
-        />
+    <div className="portal-patients">
+      <div className="portal-patients__search">
+        <IonIcon icon={search} aria-hidden="true" className="portal-patients__search-icon" />
         <input
+          className="portal-patients__search-input"
           type="search"
           aria-label="Cari pasien"
           placeholder="Cari pasien"
           data-testid="portal.patients.search"
           value={query}
           onChange={(event) => onQuery(event.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            minHeight: rem(48),
-            border: 0,
-            background: 'transparent',
-            fontFamily: 'inherit',
-            fontSize: rem(15),
-            color: rovakColors.nearBlack,
-            outlineOffset: 2,
-          }}
         />
         <button
           type="button"
+          className={
+            filtering ? 'portal-patients__filter portal-patients__filter--active' : 'portal-patients__filter'
+          }
           aria-label="Filter pasien"
           title="Filter pasien"
           data-testid="portal.patients.filter"
           data-active={filtering ? 'true' : 'false'}
           onClick={() => setSheetOpen(true)}
-          style={{
-            minWidth: rem(48),
-            minHeight: rem(48),
-            border: 0,
-            borderRadius: '50%',
-            background: 'transparent',
-            color: filtering ? rovakColors.purple : rovakColors.nearBlack,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
         >
-          <IonIcon icon={optionsOutline} aria-hidden="true" style={{ fontSize: rem(22) }} />
+          <IonIcon icon={optionsOutline} aria-hidden="true" className="portal-patients__filter-icon" />
         </button>
       </div>
       <_SharedDataDoor count={connectedCount} onOpen={onOpenShared} />
@@ -195,10 +143,7 @@ export function DashboardPatientsTab({
         title="Pasien terhubung"
         data-testid="portal.patients.label"
         trailing={
-          <span
-            data-testid="portal.patients.count"
-            style={{ fontSize: rem(13), color: rovakColors.mutedText, fontWeight: 700 }}
-          >
+          <span className="portal-patients__count" data-testid="portal.patients.count">
             {`${filtered.length} pasien`}
           </span>
         }
@@ -234,42 +179,28 @@ export function DashboardPatientsTab({
         breakpoints={[0, 0.6, 1]}
         onDidDismiss={() => setSheetOpen(false)}
       >
-        <ul
-          data-testid="portal.patients.sheet"
-          style={{ listStyle: 'none', margin: 0, padding: '16px 8px', overflowY: 'auto' }}
-        >
+        <ul className="portal-patients__sheet" data-testid="portal.patients.sheet">
           {riskFilterOptions(patients).map((option) => {
             const selected = option.value === riskFilter;
             return (
               <li key={option.value}>
                 <button
                   type="button"
+                  className={
+                    selected
+                      ? 'portal-patients__option portal-patients__option--selected'
+                      : 'portal-patients__option'
+                  }
                   aria-current={selected ? 'true' : undefined}
                   data-testid={`portal.patients.sheet.${option.value}`}
                   onClick={() => {
                     onRiskFilter(option.value);
                     setSheetOpen(false);
                   }}
-                  style={{
-                    width: '100%',
-                    minHeight: rem(52),
-                    border: 0,
-                    borderRadius: 12,
-                    background: selected ? '#F3E6F8' : 'transparent',
-                    padding: `0 ${rem(16)}`,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'space-between',
-                    fontFamily: 'inherit',
-                    fontSize: rem(15),
-                    fontWeight: selected ? 800 : 500,
-                    color: rovakColors.nearBlack,
-                    cursor: 'pointer',
-                  }}
                 >
                   {option.label}
                   {selected && (
-                    <IonIcon icon={checkmark} aria-hidden="true" style={{ color: rovakColors.purple }} />
+                    <IonIcon icon={checkmark} aria-hidden="true" className="portal-patients__check" />
                   )}
                 </button>
               </li>

@@ -14,7 +14,7 @@ import type { RovakApiClient } from '@/services/api';
 import { RovakApiException } from '@/services/api/errors';
 import { BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
 
-import { fakeSession } from '../../../test/fakes/fakeApiClient';
+import { fakeSession } from '../../../../test/fakes/fakeApiClient';
 import { SharedPatientDataScreen, sharedDataOwnerHolds, sharedDataToken } from './SharedPatientDataScreen';
 
 afterEach(cleanup);

@@ -1,3 +1,5 @@
+import '@/screens/portal/dashboard/professionalDashboard.css';
+
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubble, chevronDown, chevronUp, play, videocam } from 'ionicons/icons';
 import { useContext, type ReactNode } from 'react';
@@ -11,7 +13,6 @@ import { CareIllustratedCard } from '@/screens/careSessions/careViews';
 import { ProfessionalSessionActions } from '@/screens/portal/ProfessionalSessionActions';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
-import { rem, rovakColors } from '@/theme';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { WindowedList } from '@/widgets/WindowedList';
 
@@ -61,10 +62,7 @@ function _Section({
   // cards would close their action rows and drop the link and cancel flows running from them.
   if (loading && sessions.length === 0) {
     return (
-      <div
-        data-testid={`${testId}.loading`}
-        style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
-      >
+      <div className="portal-sessions__loading" data-testid={`${testId}.loading`}>
         <IonSpinner name="crescent" aria-label="Memuat sesi" />
       </div>
     );
@@ -110,7 +108,7 @@ function _Toggle({
   if (count < 2) {
     // The chat label keeps a still, grey marker; the video label shows nothing.
     return kind === 'chat' ? (
-      <IonIcon icon={chevronDown} aria-hidden="true" style={{ fontSize: rem(18), color: '#8A8290' }} />
+      <IonIcon icon={chevronDown} aria-hidden="true" className="portal-sessions__still-marker" />
     ) : null;
   }
   const what = kind === 'video' ? 'sesi video' : 'sesi chat';
@@ -122,21 +120,14 @@ function _Toggle({
       title={label}
       aria-expanded={expanded}
       data-testid={`portal.dashboard.${kind}Toggle`}
+      className="portal-sessions__toggle"
       onClick={onToggle}
-      style={{
-        minWidth: rem(48),
-        minHeight: rem(48),
-        border: 0,
-        borderRadius: '50%',
-        background: 'transparent',
-        color: rovakColors.purple,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
     >
-      <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" style={{ fontSize: rem(22) }} />
+      <IonIcon
+        icon={expanded ? chevronUp : chevronDown}
+        aria-hidden="true"
+        className="portal-sessions__toggle-icon"
+      />
     </button>
   );
 }
