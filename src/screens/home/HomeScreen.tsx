@@ -38,6 +38,7 @@ import { CareHeaderNotification } from '@/screens/careSessions/careViews';
 import { careSessionChatAction } from '@/screens/careSessions/careSessionChat';
 import { showSessionCancellationSheet } from '@/screens/careSessions/CareSessionCancellationSheet';
 import { PatientSessionActions } from '@/screens/careSessions/PatientSessionActions';
+import { useIdleAfterSplash } from '@/screens/home/afterSplash';
 import { classifyHomeSessions, sessionLoadErrorText } from '@/screens/home/homeSessions';
 import { DailyCheckInFlow } from '@/screens/mood/DailyCheckInFlow';
 import { openNotifications } from '@/screens/notifications/notificationsEntry';
@@ -115,6 +116,8 @@ export function HomeScreen({
   const navigator = useNavigator();
   const snack = useSnackBar();
   const [, setRevision] = useState(0);
+  // Nobody pulls the home down in its first moments: the refresher's gesture is set up once it is up.
+  const refresher = useIdleAfterSplash();
   const rebuild = () => setRevision((n) => n + 1);
   const token = buildSession?.accessToken ?? '';
   const groups = classifyHomeSessions(snapshot.upcoming, snapshot.ongoing, ServerClock.now());
@@ -209,12 +212,14 @@ export function HomeScreen({
 
   return (
     <IonContent data-testid="home.screen" style={_contentStyle}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void state._refreshAll().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresher && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void state._refreshAll().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       {snapshot.warmingUp && (
         <IonProgressBar type="indeterminate" aria-label="Memuat data" data-testid="home.warmingUp" />
       )}
