@@ -17,7 +17,7 @@ import {
 } from 'ionicons/icons';
 
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import type { MedicationReminderServicePort } from '@/app/pendingServices';
@@ -38,6 +38,7 @@ import { CareHeaderNotification } from '@/screens/careSessions/careViews';
 import { careSessionChatAction } from '@/screens/careSessions/careSessionChat';
 import { showSessionCancellationSheet } from '@/screens/careSessions/CareSessionCancellationSheet';
 import { PatientSessionActions } from '@/screens/careSessions/PatientSessionActions';
+import { useIdleAfterSplash } from '@/screens/home/afterSplash';
 import { classifyHomeSessions, sessionLoadErrorText } from '@/screens/home/homeSessions';
 import { DailyCheckInFlow } from '@/screens/mood/dailyCheckIn/DailyCheckInFlow';
 import { openNotifications } from '@/screens/notifications/notificationsEntry';
@@ -75,6 +76,7 @@ export type HomeScreenProps = {
 };
 
 const SESSION_ESTIMATE_PX = 260;
+const ROW_GAP_REM = 0.875;
 const sessionKey = (s: BackendCareSession, index: number) => (s.id === '' ? `i-${index}` : s.id);
 
 // The shell's SOS button floats over the end of the home: the content leaves room for it.
@@ -82,6 +84,54 @@ const _contentStyle: StyleWithVars = {
   '--background': rovakColors.surface,
   '--padding-bottom': SOS_FAB_CLEARANCE,
 };
+
+// A windowed list draws this many rows whole anyway, measuring each at every render; a group this short
+// is drawn as a plain list with the same rows.
+const DRAWN_WHOLE = 60;
+
+type SessionRowsProps = {
+  sessions: readonly BackendCareSession[];
+  label: string;
+  renderRow: (session: BackendCareSession) => ReactNode;
+};
+
+/** A group's sessions: the rows of a windowed list, with nothing to measure while the group is short. */
+function SessionRows({ sessions, label, renderRow }: SessionRowsProps) {
+  if (sessions.length > DRAWN_WHOLE) {
+    return (
+      <WindowedList
+        items={sessions}
+        keyOf={sessionKey}
+        estimate={SESSION_ESTIMATE_PX}
+        gap={ROW_GAP_REM}
+        label={label}
+        renderRow={renderRow}
+      />
+    );
+  }
+  return (
+    <div role="list" aria-label={label}>
+      {sessions.map((session, index) => {
+        const key = sessionKey(session, index);
+        return (
+          <div
+            key={key}
+            data-key={key}
+            role="listitem"
+            aria-posinset={index + 1}
+            aria-setsize={sessions.length}
+            style={{
+              display: 'flow-root',
+              paddingBottom: index < sessions.length - 1 ? `${ROW_GAP_REM}rem` : undefined,
+            }}
+          >
+            {renderRow(session)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
 
 type GroupToggleProps = { expanded: boolean; kind: 'video' | 'chat'; onToggle: () => void };
 
@@ -115,6 +165,8 @@ export function HomeScreen({
   const navigator = useNavigator();
   const snack = useSnackBar();
   const [, setRevision] = useState(0);
+  // Nobody pulls the home down in its first moments: the refresher's gesture is set up once it is up.
+  const refresher = useIdleAfterSplash();
   const rebuild = () => setRevision((n) => n + 1);
   const token = buildSession?.accessToken ?? '';
   const groups = classifyHomeSessions(snapshot.upcoming, snapshot.ongoing, ServerClock.now());
@@ -188,11 +240,8 @@ export function HomeScreen({
             sessions.length >= 2 ? <GroupToggle expanded={expanded} kind={kind} onToggle={onToggle} /> : null
           }
         />
-        <WindowedList
-          items={shown}
-          keyOf={sessionKey}
-          estimate={SESSION_ESTIMATE_PX}
-          gap={0.875}
+        <SessionRows
+          sessions={shown}
           label={kind === 'video' ? 'Panggilan video mendatang' : 'Chat mendatang'}
           renderRow={(s) => tile(s, false)}
         />
@@ -209,12 +258,14 @@ export function HomeScreen({
 
   return (
     <IonContent data-testid="home.screen" style={_contentStyle}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void state._refreshAll().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresher && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void state._refreshAll().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       {snapshot.warmingUp && (
         <IonProgressBar type="indeterminate" aria-label="Memuat data" data-testid="home.warmingUp" />
       )}
@@ -233,14 +284,7 @@ export function HomeScreen({
         {groups.live.length > 0 && (
           <section data-testid="home.group.live" style={{ marginBottom: 18 }}>
             <_HomeSectionLabel title="Sesi berjalan" icon={ellipse} live data-testid="home.live.label" />
-            <WindowedList
-              items={groups.live}
-              keyOf={sessionKey}
-              estimate={SESSION_ESTIMATE_PX}
-              gap={0.875}
-              label="Sesi berjalan"
-              renderRow={(s) => tile(s, true)}
-            />
+            <SessionRows sessions={groups.live} label="Sesi berjalan" renderRow={(s) => tile(s, true)} />
           </section>
         )}
         {group('video', groups.upcomingVideo, snapshot.showAllVideo)}

@@ -26,7 +26,6 @@ import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigati
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import { Lazy } from '@/app/RoleHome';
 import { useRootState } from '@/app/rootContext';
-import type { _RovakAppState } from '@/app/rovakAppState';
 import { DoctorDiscoveryScreen, preloadDoctorDiscovery } from '@/app/screens';
 import type { MedicationReminderServicePort } from '@/app/pendingServices';
 import { rem, rovakColors, withOpacity } from '@/theme';
@@ -35,6 +34,7 @@ import type { AuthSession } from '@/models/authSession';
 import { patientScheduleRequestProvider } from '@/providers/authState';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import { CareNavigationIcon } from '@/screens/careSessions/CareNavigationIcon';
+import { AFTER_SPLASH_DELAY_MS, whenIdleAfterSplash } from '@/screens/home/afterSplash';
 import { appInForeground, listenAppLifecycle } from '@/screens/home/appLifecycle';
 import {
   clinicalDataRevisionProvider,
@@ -251,38 +251,6 @@ function usePatientShellState({ session, api }: PatientShellProps): _PatientShel
   }, [shell, scheduleRequest]);
 
   return shell;
-}
-
-// How long background work waits after the splash has left: the home's first frames and its first
-// loads come first, so that the first tap is not held up.
-const AFTER_SPLASH_DELAY_MS = 1500;
-
-/**
- * Runs `run` when the browser is idle, `delay` after the splash has left; returns the function that
- * cancels it.
- */
-function whenIdleAfterSplash(
-  root: _RovakAppState,
-  run: () => void,
-  timeout: number,
-  delay = AFTER_SPLASH_DELAY_MS,
-): () => void {
-  let cancelStep = () => {};
-  const stopWaiting = root.afterSplash(() => {
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') {
-        const handle = requestIdleCallback(run, { timeout });
-        cancelStep = () => cancelIdleCallback(handle);
-      } else {
-        run();
-      }
-    }, delay);
-    cancelStep = () => clearTimeout(timer);
-  });
-  return () => {
-    stopWaiting();
-    cancelStep();
-  };
 }
 
 /**
