@@ -164,14 +164,21 @@ describe('a windowed list', () => {
     expect(topSpacer().style.height).toBe(`${(1000 - rows().length) * ROW_PX}px`);
   });
 
-  it('draws a short list whole', async () => {
-    render(<List items={titles(12)} />);
-    await act(async () => {});
-    const rows = screen.getAllByRole('listitem');
-    expect(rows.map((row) => row.textContent)).toEqual(titles(12));
-    expect(rows.map((row) => row.getAttribute('aria-posinset'))).toEqual(
+  it('draws a short list whole without reading its rows, and measures them once it grows past that', async () => {
+    const observer = fakeResizeObserver();
+    const { layout, view } = await mountInScroller(titles(12));
+    const drawn = rows();
+    expect(drawn.map((row) => row.textContent)).toEqual(titles(12));
+    expect(drawn.map((row) => row.getAttribute('aria-posinset'))).toEqual(
       titles(12).map((_, i) => `${i + 1}`),
     );
+    expect(layout.reads.rows).toBe(0);
+    expect(observer.rowsWatched()).toHaveLength(0);
+
+    view.rerender(<List items={titles(1000)} />);
+    await act(async () => {});
+    expect(layout.reads.byRow.get('Cerita 1')).toBe(1);
+    expect(observer.rowsWatched().length).toBe(rows().length);
   });
 });
 

@@ -169,6 +169,13 @@ export function WindowedList<T>({
     const container = rows.current;
     if (container === null) return;
     const current = view.current;
+    // A list drawn whole needs no row heights; its rows are measured once it grows past that.
+    if (items.length <= DRAW_ALL_UP_TO) {
+      current.layout = layout;
+      current.first = first;
+      current.end = end;
+      return;
+    }
     const resizes = observer.current;
     let measured = false;
     const drawnNow = new Set<Element>();
