@@ -17,7 +17,7 @@ import {
 } from 'ionicons/icons';
 
 import { useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import type { MedicationReminderServicePort } from '@/app/pendingServices';
@@ -76,7 +76,6 @@ export type HomeScreenProps = {
 };
 
 const SESSION_ESTIMATE_PX = 260;
-const ROW_GAP_REM = 0.875;
 const sessionKey = (s: BackendCareSession, index: number) => (s.id === '' ? `i-${index}` : s.id);
 
 // The shell's SOS button floats over the end of the home: the content leaves room for it.
@@ -84,54 +83,6 @@ const _contentStyle: StyleWithVars = {
   '--background': rovakColors.surface,
   '--padding-bottom': SOS_FAB_CLEARANCE,
 };
-
-// A windowed list draws this many rows whole anyway, measuring each at every render; a group this short
-// is drawn as a plain list with the same rows.
-const DRAWN_WHOLE = 60;
-
-type SessionRowsProps = {
-  sessions: readonly BackendCareSession[];
-  label: string;
-  renderRow: (session: BackendCareSession) => ReactNode;
-};
-
-/** A group's sessions: the rows of a windowed list, with nothing to measure while the group is short. */
-function SessionRows({ sessions, label, renderRow }: SessionRowsProps) {
-  if (sessions.length > DRAWN_WHOLE) {
-    return (
-      <WindowedList
-        items={sessions}
-        keyOf={sessionKey}
-        estimate={SESSION_ESTIMATE_PX}
-        gap={ROW_GAP_REM}
-        label={label}
-        renderRow={renderRow}
-      />
-    );
-  }
-  return (
-    <div role="list" aria-label={label}>
-      {sessions.map((session, index) => {
-        const key = sessionKey(session, index);
-        return (
-          <div
-            key={key}
-            data-key={key}
-            role="listitem"
-            aria-posinset={index + 1}
-            aria-setsize={sessions.length}
-            style={{
-              display: 'flow-root',
-              paddingBottom: index < sessions.length - 1 ? `${ROW_GAP_REM}rem` : undefined,
-            }}
-          >
-            {renderRow(session)}
-          </div>
-        );
-      })}
-    </div>
-  );
-}
 
 type GroupToggleProps = { expanded: boolean; kind: 'video' | 'chat'; onToggle: () => void };
 
@@ -240,8 +191,11 @@ export function HomeScreen({
             sessions.length >= 2 ? <GroupToggle expanded={expanded} kind={kind} onToggle={onToggle} /> : null
           }
         />
-        <SessionRows
-          sessions={shown}
+        <WindowedList
+          items={shown}
+          keyOf={sessionKey}
+          estimate={SESSION_ESTIMATE_PX}
+          gap={0.875}
           label={kind === 'video' ? 'Panggilan video mendatang' : 'Chat mendatang'}
           renderRow={(s) => tile(s, false)}
         />
@@ -284,7 +238,14 @@ export function HomeScreen({
         {groups.live.length > 0 && (
           <section data-testid="home.group.live" style={{ marginBottom: 18 }}>
             <_HomeSectionLabel title="Sesi berjalan" icon={ellipse} live data-testid="home.live.label" />
-            <SessionRows sessions={groups.live} label="Sesi berjalan" renderRow={(s) => tile(s, true)} />
+            <WindowedList
+              items={groups.live}
+              keyOf={sessionKey}
+              estimate={SESSION_ESTIMATE_PX}
+              gap={0.875}
+              label="Sesi berjalan"
+              renderRow={(s) => tile(s, true)}
+            />
           </section>
         )}
         {group('video', groups.upcomingVideo, snapshot.showAllVideo)}
