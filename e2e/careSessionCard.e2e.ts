@@ -20,6 +20,8 @@ async function moveClockAndReload(page: Page, offsetMs: number): Promise<void> {
   );
   await page.goto(appUrl);
   await refreshed;
+  // The home may be ready under the splash; what follows reads and checks the home itself.
+  await expect(page.getByTestId('splash.screen')).toBeHidden();
 }
 
 test.describe('care-session cards on the home', () => {
