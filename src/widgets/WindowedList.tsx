@@ -138,6 +138,7 @@ export function WindowedList<T>({
     if (scroller === null || element === null) return;
     const top = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top;
     current.start = element.getBoundingClientRect().top - top + scrollTopOf(scroller);
+    current.viewport = scroller.clientHeight;
   };
 
   // Declared before the effect below, which runs after it and observes the rows it draws.
@@ -241,7 +242,8 @@ export function WindowedList<T>({
         typeof ResizeObserver === 'undefined'
           ? null
           : new ResizeObserver(() => {
-              current.viewport = scroller.clientHeight;
+              // A list drawn whole reads nothing here; its start is read again once it is windowed.
+              if (drawnWhole(current)) return;
               readStart(current);
               follow();
             });
@@ -308,9 +310,13 @@ function drawnRange(
   return windowRange(layout, 0, 0, Math.max(offset + viewport + overscan, 0));
 }
 
+function drawnWhole(view: View): boolean {
+  return view.layout !== null && view.layout.keys.length <= DRAW_ALL_UP_TO;
+}
+
 /** The drawn rows still reach half the overscan past both edges of the viewport. */
 function covers(view: View): boolean {
-  if (view.layout === null || view.layout.keys.length <= DRAW_ALL_UP_TO) return true;
+  if (view.layout === null || drawnWhole(view)) return true;
   const needed = drawnRange(view.layout, view.offset, view.viewport, OVERSCAN_PX / 2);
   return needed.first >= view.first && needed.end <= view.end;
 }
