@@ -1,3 +1,5 @@
+import { sniffImageType } from '@/services/sniffImageType';
+
 /** The five preset avatars, by their stored value, in order. */
 export const AVATAR_PRESETS = [
   'assets/reference/avatar-1.png',
@@ -36,23 +38,6 @@ export function isPhotoAvatar(value: string | null | undefined): value is string
 
 const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-function _imageType(bytes: Uint8Array): string | null {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  if (
-    starts(0x52, 0x49, 0x46, 0x46) &&
-    bytes[8] === 0x57 &&
-    bytes[9] === 0x45 &&
-    bytes[10] === 0x42 &&
-    bytes[11] === 0x50
-  ) {
-    return 'image/webp';
-  }
-  return null;
-}
-
 /**
  * A `data:` address for an uploaded photo value: strict base64 of PNG, JPEG, GIF or WebP bytes within
  * the size cap, typed by its own bytes. Anything else (SVG, an address, bad base64) gives null.
@@ -68,7 +53,7 @@ export function avatarPhotoDataUri(value: string): string | null {
   }
   const head = new Uint8Array(Math.min(binary.length, 12));
   for (let i = 0; i < head.length; i++) head[i] = binary.charCodeAt(i);
-  const type = _imageType(head);
+  const type = sniffImageType(head);
   return type === null ? null : `data:${type};base64,${value}`;
 }
 
