@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import type { PrimitiveAtom } from 'jotai';
 
 import type { AssessmentResult } from '@/models/assessmentResult';
 import { AuthFailure, AuthSession, UserRole } from '@/models/authSession';
@@ -31,7 +31,8 @@ import {
   withRebindMedication,
   withUpsertedMedication,
 } from '@/store/medicationWrites';
-import { COLLECTION_LOAD_IDLE, type CollectionLoad } from '@/store/collectionLoad';
+import type { CollectionLoad } from '@/store/collectionLoad';
+import { MedicationLoadStatus } from '@/store/medicationLoadStatus';
 import { moodHistoryFromCheckins } from '@/store/moodEntries';
 import { RovakStoreState } from '@/store/rovakStoreState';
 import {
@@ -80,15 +81,14 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
   private readonly _persistence: StorePersistence;
   private readonly _offlineQueue: OfflineQueuePort | null;
   private _accountGeneration = 0;
-  private _medicationLoadSequence = 0;
-  private _medicationAppliedSequence = 0;
   private _pendingRegistration: AuthSession | null = null;
   private _accessToken: string | null = null;
   private readonly _pendingDoses = new PendingDoses();
   /** The session applied last, with its newest tokens; owner of the stored session. */
   private _session: AuthSession | null = null;
+  private readonly _medicationLoads: MedicationLoadStatus;
   /** How the medication loads of this account went. */
-  readonly medicationsLoadAtom = atom<CollectionLoad>(COLLECTION_LOAD_IDLE);
+  readonly medicationsLoadAtom: PrimitiveAtom<CollectionLoad>;
 
   constructor(container: ProviderContainer, dependencies: RovakStoreDependencies) {
     super(container, RovakStoreState.initial());
@@ -97,6 +97,8 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     this._secureStore = dependencies.secureStore;
     this._persistence = new StorePersistence(dependencies.secureStore, dependencies.signOutMark ?? null);
     this._offlineQueue = dependencies.offlineQueue ?? null;
+    this._medicationLoads = new MedicationLoadStatus(container);
+    this.medicationsLoadAtom = this._medicationLoads.atom;
   }
 
   // ---- Account guard ----
@@ -144,7 +146,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
   /** Starts the session's fresh state synchronously; the loads run afterwards. */
   applySession(session: AuthSession): void {
     this._accountGeneration += 1;
-    this.container.set(this.medicationsLoadAtom, COLLECTION_LOAD_IDLE);
+    this._medicationLoads.reset();
     const fresh = this._pendingRegistration === session;
     this._pendingRegistration = null;
     this.clearPendingDoses();
@@ -204,7 +206,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
 
   clearSession(): Promise<void> {
     this._accountGeneration += 1;
-    this.container.set(this.medicationsLoadAtom, COLLECTION_LOAD_IDLE);
+    this._medicationLoads.reset();
     this._accessToken = null;
     this._session = null;
     this._persistence.setSignOutMark();
@@ -229,7 +231,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
 
   resetForAccount(): void {
     this._accountGeneration += 1;
-    this.container.set(this.medicationsLoadAtom, COLLECTION_LOAD_IDLE);
+    this._medicationLoads.reset();
     this._pendingRegistration = null;
     this._accessToken = null;
     this._session = null;
@@ -362,29 +364,18 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     if (client == null || token == null || token === '') return;
     const generation = this._accountGeneration;
     if (!this._isCurrentAccountRequest(generation, token)) return;
-    const sequence = ++this._medicationLoadSequence;
-    const status = this.container.get(this.medicationsLoadAtom);
-    this.container.set(this.medicationsLoadAtom, { ...status, loading: true });
-    const latest = () => sequence === this._medicationLoadSequence;
+    const sequence = this._medicationLoads.begin();
     try {
       const records = await client.listMedications(token, { limit: MEDICATION_LIMIT });
-      // An earlier reply still counts while the later loads are unanswered: one of them may fail.
-      if (!this._isCurrentAccountGeneration(generation) || sequence < this._medicationAppliedSequence) return;
-      this._medicationAppliedSequence = sequence;
+      if (!this._isCurrentAccountGeneration(generation) || !this._medicationLoads.claim(sequence)) return;
       const loaded = records.map((record) => record.toMedication());
       // A medication saved only on the device stays until it reaches the server.
       const localOnly = this.state.medications.filter((medication) => isTemporaryMedicationId(medication.id));
       this.replaceMedications([...loaded, ...localOnly]);
-      const before = this.container.get(this.medicationsLoadAtom);
-      this.container.set(
-        this.medicationsLoadAtom,
-        latest() ? { loaded: true, loading: false, error: null } : { ...before, loaded: true },
-      );
+      this._medicationLoads.loaded(sequence);
     } catch (error) {
       // The medication list stays as it was; the screen says it was not refreshed.
-      if (!this._isCurrentAccountGeneration(generation) || !latest()) return;
-      const before = this.container.get(this.medicationsLoadAtom);
-      this.container.set(this.medicationsLoadAtom, { loaded: before.loaded, loading: false, error });
+      if (this._isCurrentAccountGeneration(generation)) this._medicationLoads.failed(sequence, error);
     }
   }
 

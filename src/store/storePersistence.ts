@@ -24,7 +24,7 @@ export class StorePersistence {
   }
 
   /** Runs `operation` after every earlier chained write has settled; the caller sees its own error. */
-  chain(operation: () => Promise<void>): Promise<void> {
+  private _chain(operation: () => Promise<void>): Promise<void> {
     const run = this._writeChain.then(operation);
     this._writeChain = run.catch(() => undefined);
     return run;
@@ -32,7 +32,7 @@ export class StorePersistence {
 
   writeSession(session: AuthSession): Promise<void> {
     const text = JSON.stringify(session.toJson());
-    return this.chain(() => this._secureStore.write(StoreKeys.activeSession, text));
+    return this._chain(() => this._secureStore.write(StoreKeys.activeSession, text));
   }
 
   /** The stored session; a read that fails reads as none. */
@@ -56,7 +56,7 @@ export class StorePersistence {
 
   /** Deletes the stored session in the write chain; the sign-out mark goes once it is gone. */
   deleteSession(): Promise<void> {
-    return this.chain(async () => {
+    return this._chain(async () => {
       await this._secureStore.delete(StoreKeys.activeSession);
       this._signOutMark?.clear();
     });
@@ -67,7 +67,7 @@ export class StorePersistence {
   }
 
   writeInitialScreening(patientId: string, status: InitialScreeningStatus): Promise<void> {
-    return this.chain(() => this._secureStore.write(StoreKeys.initialScreening(patientId), status));
+    return this._chain(() => this._secureStore.write(StoreKeys.initialScreening(patientId), status));
   }
 
   readMedicationLogs(patientId: string): Promise<string | null> {
