@@ -1,4 +1,5 @@
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
+import { PatientReminderPlanner } from '@/app/patientReminderPlanner';
 import { clinicalDataRevisionProvider } from '@/providers/revisions';
 import {
   foregroundChatDisplaysProvider,
@@ -9,7 +10,6 @@ import {
   type RootServiceFactories,
 } from '@/app/pendingServices';
 import { UserRole, type AuthSession } from '@/models/authSession';
-import type { Medication } from '@/models/medication';
 import type { PlatformCapabilities } from '@/platform/contracts/platformCapabilities';
 import { capabilitiesProvider } from '@/platform/providers';
 import {
@@ -22,13 +22,8 @@ import {
 import type { ProviderContainer } from '@/providers/container';
 import { patientLocationProvider } from '@/providers/patientLocation';
 import { listen } from '@/providers/stateNotifier';
-import {
-  acceptedGoalMutationProvider,
-  rovakStoreProvider,
-  type GoalReminderMutation,
-} from '@/providers/storeProviders';
+import { acceptedGoalMutationProvider, rovakStoreProvider } from '@/providers/storeProviders';
 import type { RovakApiClient, TokensRefreshedListener } from '@/services/api';
-import type { BackendGoal } from '@/services/api/records/goals';
 import { offlineSyncServiceProvider } from '@/services/sync/providers';
 
 export const SPLASH_DURATION_MS = 1800;
@@ -98,12 +93,13 @@ export class _RovakAppState {
   private _showSymptoms = false;
   private _showSplash = true;
   private _restoringSession = true;
-  private _reminderEpoch = 0;
-  private _medicationReminderQueue: Promise<void> = Promise.resolve();
-  private _goalSyncGeneration = 0;
-  private _goalScheduleGeneration = 0;
-  private _goalSnapshot: readonly BackendGoal[] = [];
-  private readonly _scheduledMedicationIds = new Set<string>();
+  private readonly _reminders = new PatientReminderPlanner({
+    mounted: () => this._mounted,
+    currentSession: () => this._session,
+    api: () => this.api,
+    medicationReminders: () => this._medicationReminderService.value,
+    goalReminders: () => this._goalReminderService.value,
+  });
 
   private _mounted = false;
   private _started = false;
@@ -296,7 +292,7 @@ export class _RovakAppState {
         if (previous.medications !== next.medications) this._scheduleAllMedicationReminders();
       }),
       listen(this.container, acceptedGoalMutationProvider, (_previous, next) => {
-        if (next !== null) this._applyGoalReminderMutation(next);
+        if (next !== null) this._reminders.applyGoalMutation(next);
       }),
       listen(this.container, clinicalDataRevisionProvider, () => {
         const session = this._session;
@@ -352,7 +348,9 @@ export class _RovakAppState {
       const stored = await this._store.restoreSession();
       if (!this._mounted || this._authState !== before) return null;
       if (stored === null) {
-        this._cancelPatientReminders();
+        this._reminders.cancelAll(
+          this.container.get(rovakStoreProvider).medications.map((medication) => medication.id),
+        );
         return null;
       }
       this.api.setRefreshToken(stored.refreshToken);
@@ -438,8 +436,9 @@ export class _RovakAppState {
     const changed = !_sameAccount(before, after);
     if (changed) {
       if (before !== null) void this._swallow(() => this._services.clearPostedNotifications());
-      this._reminderEpoch += 1;
-      this._cancelPatientReminders();
+      this._reminders.accountChanged(
+        this.container.get(rovakStoreProvider).medications.map((medication) => medication.id),
+      );
     }
     if (after !== null && (before === null || changed)) {
       this.api.setRefreshToken(after.refreshToken);
@@ -453,104 +452,21 @@ export class _RovakAppState {
 
   // ---- Reminders ----
 
-  _isCurrentReminderSession(session: AuthSession, epoch: number): boolean {
-    const current = this._session;
-    return (
-      this._mounted &&
-      epoch === this._reminderEpoch &&
-      current !== null &&
-      current.role === UserRole.patient &&
-      current.backendUserId === session.backendUserId &&
-      current.identifier === session.identifier
-    );
-  }
-
   _scheduleAllMedicationReminders(): void {
     const session = this._session;
-    if (session === null || session.role !== UserRole.patient) return;
+    if (session === null) return;
     const state = this.container.get(rovakStoreProvider);
     if (state.patient.id !== (session.backendUserId ?? PATIENT_LOCAL_ID)) return;
-    const epoch = this._reminderEpoch;
-    const medications: readonly Medication[] = state.medications;
-    this._enqueueMedicationJob(async () => {
-      if (!this._isCurrentReminderSession(session, epoch)) return;
-      const ids = new Set(medications.map((medication) => medication.id));
-      const service = this._medicationReminderService.value;
-      await service.cancelRemindersFor(
-        new Set([...this._scheduledMedicationIds].filter((id) => !ids.has(id))),
-      );
-      await service.scheduleAll(medications);
-      this._scheduledMedicationIds.clear();
-      for (const id of ids) this._scheduledMedicationIds.add(id);
-    });
+    this._reminders.scheduleMedications(session, state.medications);
   }
 
-  async _syncGoalReminder(session: AuthSession): Promise<void> {
-    try {
-      if (session.role !== UserRole.patient) return;
-      const epoch = this._reminderEpoch;
-      const generation = ++this._goalSyncGeneration;
-      const accessToken = session.accessToken;
-      if (accessToken === null || accessToken === '') return;
-      const goals = await this.api.listGoals(accessToken, { includeInactive: true });
-      if (generation !== this._goalSyncGeneration || !this._isCurrentReminderSession(session, epoch)) return;
-      this._goalSnapshot = goals;
-      await this._scheduleGoalReminderSnapshot(session);
-    } catch {
-      // The snapshot and the planned reminders stay as they were.
-    }
-  }
-
-  async _scheduleGoalReminderSnapshot(session: AuthSession): Promise<void> {
-    try {
-      const epoch = this._reminderEpoch;
-      const generation = ++this._goalScheduleGeneration;
-      const goals = this._goalSnapshot;
-      const service = this._goalReminderService.value;
-      const settings = await service.loadSettings();
-      const isCurrent = () =>
-        generation === this._goalScheduleGeneration && this._isCurrentReminderSession(session, epoch);
-      if (!isCurrent()) return;
-      await service.syncGoals(goals, isCurrent, settings);
-    } catch {
-      // Planning goal reminders is background work.
-    }
-  }
-
-  _applyGoalReminderMutation(mutation: GoalReminderMutation): void {
-    if (!this._isCurrentReminderSession(mutation.session, this._reminderEpoch)) return;
-    this._goalSyncGeneration += 1;
-    const removed = new Set<string>();
-    if (mutation.removedGoalId !== null) removed.add(mutation.removedGoalId);
-    if (mutation.goal !== null) removed.add(mutation.goal.id);
-    const next = this._goalSnapshot.filter((goal) => !removed.has(goal.id));
-    this._goalSnapshot = mutation.goal === null ? next : [...next, mutation.goal];
-    void this._scheduleGoalReminderSnapshot(mutation.session);
-  }
-
-  _cancelPatientReminders(): void {
-    const storeIds = this.container.get(rovakStoreProvider).medications.map((medication) => medication.id);
-    this._enqueueMedicationJob(async () => {
-      const service = this._medicationReminderService.value;
-      await service.cancelRemindersFor(new Set([...this._scheduledMedicationIds, ...storeIds]));
-      this._scheduledMedicationIds.clear();
-      await service.cancelObsoleteReminders([]);
-    });
-    this._goalSyncGeneration += 1;
-    this._goalScheduleGeneration += 1;
-    this._goalSnapshot = [];
-    void this._swallow(() => this._goalReminderService.value.cancel());
-  }
-
-  private _enqueueMedicationJob(job: () => Promise<void>): void {
-    this._medicationReminderQueue = this._medicationReminderQueue.then(job).catch(() => {
-      // One failed job does not stop the chain.
-    });
+  _syncGoalReminder(session: AuthSession): Promise<void> {
+    return this._reminders.syncGoals(session);
   }
 
   /** Resolves when every medication job queued so far has run (for tests and orderly shutdown). */
   get medicationReminderQueue(): Promise<void> {
-    return this._medicationReminderQueue;
+    return this._reminders.medicationQueue;
   }
 
   private async _swallow(run: () => Promise<unknown> | unknown): Promise<void> {

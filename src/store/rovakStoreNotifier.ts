@@ -1,50 +1,56 @@
-import { atom } from 'jotai';
+import type { PrimitiveAtom } from 'jotai';
 
-import { AssessmentEngine } from '@/ai/assessmentEngine';
-import { AssessmentType } from '@/ai/assessmentTypes';
 import type { AssessmentResult } from '@/models/assessmentResult';
 import { AuthFailure, AuthSession, UserRole } from '@/models/authSession';
 import type { DiaryEntry } from '@/models/diary';
 import type { GoalItem } from '@/models/goalItem';
 import type { HealthRecord } from '@/models/healthRecord';
 import { isTemporaryMedicationId, type Medication } from '@/models/medication';
-import { MedicationLog } from '@/models/medicationLog';
+import type { MedicationLog } from '@/models/medicationLog';
 import type { MoodEntry } from '@/models/mood';
 import { PatientProfile } from '@/models/patientProfile';
-import { InitialScreeningStatus, ScreeningBundle } from '@/models/screeningBundle';
+import { InitialScreeningStatus, type ScreeningBundle } from '@/models/screeningBundle';
 import type { SecureStore } from '@/platform/contracts/secureStore';
 import type { SignOutMark } from '@/platform/contracts/signOutMark';
 import type { ProviderContainer } from '@/providers/container';
 import { isSameOwner } from '@/providers/ownerKey';
 import { StateNotifier } from '@/providers/stateNotifier';
-import { isRovakApiException, isTimeout, isUnreachable } from '@/services/api/errors';
 import type { BackendMedicationLog } from '@/services/api/records/medications';
 import type { AssessmentDatabaseService } from '@/services/assessmentDatabaseService';
-import { medicationDoseTime, medicationDoseWindow } from '@/services/medication/medicationDoseSchedule';
+import { medicationDoseWindow } from '@/services/medication/medicationDoseSchedule';
 import { ServerClock } from '@/services/serverClock';
+import { decodeMedicationLogCache, encodeMedicationLogCache } from '@/store/medicationMirror';
 import {
-  decodeMedicationLogCache,
-  encodeMedicationLogCache,
-  isTakenStatus,
-  LastTakenIndex,
-  mergeMedicationLogs,
-  withLastTaken,
-} from '@/store/medicationMirror';
-import { COLLECTION_LOAD_IDLE, type CollectionLoad } from '@/store/collectionLoad';
+  medicationLogsOf,
+  PendingDoses,
+  withConfirmedLog,
+  withIntake,
+  withMedicationLogs,
+  withMedications,
+  withoutMedication,
+  withRebindMedication,
+  withUpsertedMedication,
+} from '@/store/medicationWrites';
+import type { CollectionLoad } from '@/store/collectionLoad';
+import { MedicationLoadStatus } from '@/store/medicationLoadStatus';
 import { moodHistoryFromCheckins } from '@/store/moodEntries';
 import { RovakStoreState } from '@/store/rovakStoreState';
 import {
   type ContinuousSupportConsent,
   encodeContinuousSupportConsent,
   SCREENING_ACCOUNT_CHANGED_MESSAGE,
-  SCREENING_NO_ID_MESSAGE,
-  SCREENING_NOT_SIGNED_IN_MESSAGE,
-  SCREENING_UNREACHABLE_MESSAGE,
   type ScreeningSubmission,
   ScreeningSubmitResult,
 } from '@/store/screeningSubmission';
+import {
+  queueScreening,
+  scoreScreening,
+  sendScreening,
+  unsentScreening,
+  withScreeningBundle,
+} from '@/store/screeningSend';
 import * as signIn from '@/store/signInOperations';
-import { StoreKeys } from '@/store/storageKeys';
+import { StorePersistence } from '@/store/storePersistence';
 import type { OfflineQueuePort, StoreApi } from '@/store/storeApi';
 import { wibIso, wibNow, type WibDateTime } from '@/time/wib';
 
@@ -52,8 +58,6 @@ export const SESSION_CHANGED_MESSAGE = 'Sesi telah berubah.';
 
 const MOOD_HISTORY_LIMIT = 30;
 const MEDICATION_LIMIT = 100;
-
-type PendingDose = { readonly at: WibDateTime; readonly amount: number };
 
 export type RovakStoreDependencies = {
   api: StoreApi | null;
@@ -65,20 +69,6 @@ export type RovakStoreDependencies = {
   offlineQueue?: OfflineQueuePort | null;
 };
 
-function _clampStock(base: number, value: number): number {
-  // A stock the server already reports below zero is left as it is.
-  if (base <= 0) return base;
-  return Math.min(Math.max(value, 0), base);
-}
-
-function _doseAmount(medication: Medication, due: WibDateTime | null): number {
-  const schedule = medication.schedule;
-  if (schedule == null) return 1;
-  if (medication.form === 'Sirup' && schedule.usesDoseAmounts) return 0;
-  const time = medicationDoseTime(schedule, due);
-  return time == null ? schedule.unitsPerDose : schedule.amountAt(time);
-}
-
 function _assessmentKey(result: AssessmentResult): string {
   return `${result.type}|${wibIso(result.createdAt)}`;
 }
@@ -88,30 +78,30 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
   private readonly _api: StoreApi | null;
   private readonly _assessmentDatabase: AssessmentDatabaseService;
   private readonly _secureStore: SecureStore;
-  private readonly _signOutMark: SignOutMark | null;
+  private readonly _persistence: StorePersistence;
   private readonly _offlineQueue: OfflineQueuePort | null;
   private _accountGeneration = 0;
-  private _medicationLoadSequence = 0;
-  private _medicationAppliedSequence = 0;
-  private _writeChain: Promise<void> = Promise.resolve();
   private _pendingRegistration: AuthSession | null = null;
   private _accessToken: string | null = null;
-  private readonly _pendingDoses = new Map<string, PendingDose[]>();
+  private readonly _pendingDoses = new PendingDoses();
   /** The session applied last, with its newest tokens; owner of the stored session. */
   private _session: AuthSession | null = null;
+  private readonly _medicationLoads: MedicationLoadStatus;
   /** How the medication loads of this account went. */
-  readonly medicationsLoadAtom = atom<CollectionLoad>(COLLECTION_LOAD_IDLE);
+  readonly medicationsLoadAtom: PrimitiveAtom<CollectionLoad>;
 
   constructor(container: ProviderContainer, dependencies: RovakStoreDependencies) {
     super(container, RovakStoreState.initial());
     this._api = dependencies.api;
     this._assessmentDatabase = dependencies.assessmentDatabase;
     this._secureStore = dependencies.secureStore;
-    this._signOutMark = dependencies.signOutMark ?? null;
+    this._persistence = new StorePersistence(dependencies.secureStore, dependencies.signOutMark ?? null);
     this._offlineQueue = dependencies.offlineQueue ?? null;
+    this._medicationLoads = new MedicationLoadStatus(container);
+    this.medicationsLoadAtom = this._medicationLoads.atom;
   }
 
-  // ---- Account guard and write chain ----
+  // ---- Account guard ----
 
   private _isCurrentAccountGeneration(generation: number): boolean {
     return this.mounted && this._accountGeneration === generation;
@@ -119,13 +109,6 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
 
   private _isCurrentAccountRequest(generation: number, accessToken: string | null): boolean {
     return this._isCurrentAccountGeneration(generation) && accessToken === this._accessToken;
-  }
-
-  /** Runs `operation` after every earlier chained write has settled; the caller sees its own error. */
-  private _chain(operation: () => Promise<void>): Promise<void> {
-    const run = this._writeChain.then(operation);
-    this._writeChain = run.catch(() => undefined);
-    return run;
   }
 
   private get _signInContext(): signIn.SignInContext {
@@ -143,33 +126,27 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
   // ---- Session ----
 
   persistSession(session: AuthSession): Promise<void> {
-    const text = JSON.stringify(session.toJson());
-    return this._chain(() => this._secureStore.write(StoreKeys.activeSession, text));
+    return this._persistence.writeSession(session);
   }
 
   async restoreSession(): Promise<AuthSession | null> {
     const generation = this._accountGeneration;
-    await this._writeChain;
+    await this._persistence.settled;
     if (!this._isCurrentAccountGeneration(generation)) return null;
-    if (this._signOutMark?.isSet()) {
+    if (this._persistence.signOutMarkIsSet) {
       // The last run signed out before its stored session was deleted.
-      await this._deleteStoredSession().catch(() => undefined);
+      await this._persistence.deleteSession().catch(() => undefined);
       return null;
     }
-    let text: string | null;
-    try {
-      text = await this._secureStore.read(StoreKeys.activeSession);
-    } catch {
-      return null;
-    }
+    const session = await this._persistence.readSession();
     if (!this._isCurrentAccountGeneration(generation)) return null;
-    return AuthSession.fromStoredText(text);
+    return session;
   }
 
   /** Starts the session's fresh state synchronously; the loads run afterwards. */
   applySession(session: AuthSession): void {
     this._accountGeneration += 1;
-    this.container.set(this.medicationsLoadAtom, COLLECTION_LOAD_IDLE);
+    this._medicationLoads.reset();
     const fresh = this._pendingRegistration === session;
     this._pendingRegistration = null;
     this.clearPendingDoses();
@@ -229,19 +206,11 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
 
   clearSession(): Promise<void> {
     this._accountGeneration += 1;
-    this.container.set(this.medicationsLoadAtom, COLLECTION_LOAD_IDLE);
+    this._medicationLoads.reset();
     this._accessToken = null;
     this._session = null;
-    this._signOutMark?.set();
-    return this._deleteStoredSession();
-  }
-
-  /** Deletes the stored session in the write chain; the sign-out mark goes once it is gone. */
-  private _deleteStoredSession(): Promise<void> {
-    return this._chain(async () => {
-      await this._secureStore.delete(StoreKeys.activeSession);
-      this._signOutMark?.clear();
-    });
+    this._persistence.setSignOutMark();
+    return this._persistence.deleteSession();
   }
 
   /** Forgets the session on the device first, then tells the backend; never fails. */
@@ -262,7 +231,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
 
   resetForAccount(): void {
     this._accountGeneration += 1;
-    this.container.set(this.medicationsLoadAtom, COLLECTION_LOAD_IDLE);
+    this._medicationLoads.reset();
     this._pendingRegistration = null;
     this._accessToken = null;
     this._session = null;
@@ -278,8 +247,8 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     const generation = this._accountGeneration;
     const patientId = this.state.patient.id;
     try {
-      await this._writeChain;
-      const stored = await this._secureStore.read(StoreKeys.initialScreening(patientId));
+      await this._persistence.settled;
+      const stored = await this._persistence.readInitialScreening(patientId);
       if (!this._isCurrentAccountGeneration(generation)) return;
       if (this.state.initialScreeningStatus !== InitialScreeningStatus.skipped) return;
       if (stored === InitialScreeningStatus.completed) {
@@ -293,9 +262,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
   private _persistInitialScreeningDecision(status: InitialScreeningStatus): void {
     const patientId = this.state.patient.id;
     if (patientId === '' || patientId === PatientProfile.localId) return;
-    void this._chain(() => this._secureStore.write(StoreKeys.initialScreening(patientId), status)).catch(
-      () => undefined,
-    );
+    void this._persistence.writeInitialScreening(patientId, status).catch(() => undefined);
   }
 
   // ---- Sign-in ----
@@ -360,7 +327,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     if (patientId === '') return;
     const generation = this._accountGeneration;
     try {
-      const text = await this._secureStore.read(StoreKeys.medicationLogs(patientId));
+      const text = await this._persistence.readMedicationLogs(patientId);
       if (!this._isCurrentAccountGeneration(generation) || text == null || text === '') return;
       const logs = decodeMedicationLogCache(text);
       if (logs.length > 0) this.replaceMedicationLogs(logs);
@@ -373,7 +340,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     const patientId = this.state.patient.id;
     if (patientId === '') return;
     const text = encodeMedicationLogCache(this.state.medicationLogs);
-    this._secureStore.write(StoreKeys.medicationLogs(patientId), text).catch(() => undefined);
+    this._persistence.writeMedicationLogs(patientId, text).catch(() => undefined);
   }
 
   async loadCheckinHistory(api?: StoreApi | null, accessToken?: string | null): Promise<void> {
@@ -397,29 +364,18 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     if (client == null || token == null || token === '') return;
     const generation = this._accountGeneration;
     if (!this._isCurrentAccountRequest(generation, token)) return;
-    const sequence = ++this._medicationLoadSequence;
-    const status = this.container.get(this.medicationsLoadAtom);
-    this.container.set(this.medicationsLoadAtom, { ...status, loading: true });
-    const latest = () => sequence === this._medicationLoadSequence;
+    const sequence = this._medicationLoads.begin();
     try {
       const records = await client.listMedications(token, { limit: MEDICATION_LIMIT });
-      // An earlier reply still counts while the later loads are unanswered: one of them may fail.
-      if (!this._isCurrentAccountGeneration(generation) || sequence < this._medicationAppliedSequence) return;
-      this._medicationAppliedSequence = sequence;
+      if (!this._isCurrentAccountGeneration(generation) || !this._medicationLoads.claim(sequence)) return;
       const loaded = records.map((record) => record.toMedication());
       // A medication saved only on the device stays until it reaches the server.
       const localOnly = this.state.medications.filter((medication) => isTemporaryMedicationId(medication.id));
       this.replaceMedications([...loaded, ...localOnly]);
-      const before = this.container.get(this.medicationsLoadAtom);
-      this.container.set(
-        this.medicationsLoadAtom,
-        latest() ? { loaded: true, loading: false, error: null } : { ...before, loaded: true },
-      );
+      this._medicationLoads.loaded(sequence);
     } catch (error) {
       // The medication list stays as it was; the screen says it was not refreshed.
-      if (!this._isCurrentAccountGeneration(generation) || !latest()) return;
-      const before = this.container.get(this.medicationsLoadAtom);
-      this.container.set(this.medicationsLoadAtom, { loaded: before.loaded, loading: false, error });
+      if (this._isCurrentAccountGeneration(generation)) this._medicationLoads.failed(sequence, error);
     }
   }
 
@@ -431,13 +387,7 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     try {
       const records = await client.listMedicationLogs(accessToken);
       if (!this._isCurrentAccountGeneration(generation)) return;
-      const logs: MedicationLog[] = [];
-      for (const record of records) {
-        const at = record.takenAt ?? record.createdAt;
-        if (at != null)
-          logs.push(new MedicationLog(record.medicationId, record.medicationName, at, record.status));
-      }
-      this.replaceMedicationLogs(logs);
+      this.replaceMedicationLogs(medicationLogsOf(records));
     } catch {
       // The intake log stays as it was.
     }
@@ -461,50 +411,19 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
   // ---- Medication mirror ----
 
   replaceMedications(medications: readonly Medication[]): void {
-    const index = new LastTakenIndex(this.state.medicationLogs);
-    const adopted = medications.map((medication) => {
-      const pending = this._pendingAmount(medication.id);
-      const base = medication.availableStock;
-      const stocked =
-        pending === 0 ? medication : medication.withAvailableStock(_clampStock(base, base - pending));
-      return withLastTaken(stocked, index);
-    });
-    this.setState(this.state.copyWith({ medications: adopted }));
+    this.setState(withMedications(this.state, medications, this._pendingDoses));
   }
 
   replaceMedicationLogs(logs: readonly MedicationLog[]): void {
-    const state = this.state;
-    const merged = mergeMedicationLogs(state.medicationLogs, logs, state.medications);
-    const index = new LastTakenIndex(merged);
-    const medications = state.medications.map((medication) => withLastTaken(medication, index));
-    this.setState(state.copyWith({ medicationLogs: merged, medications }));
+    this.setState(withMedicationLogs(this.state, logs));
     this._writeMedicationLogCache();
   }
 
   /** Logs an intake now; a taken dose outside its window is refused with false. */
   takeMedication(medicationId: string, status: string): boolean {
-    const state = this.state;
-    const position = state.medications.findIndex((m) => m.id === medicationId);
-    const medication = state.medications[position];
-    if (medication == null) return false;
-    const now = ServerClock.now();
-    const taken = isTakenStatus(status);
-    const window = medicationDoseWindow(medication, now, state.medicationLogs);
-    if (taken && !window.available) return false;
-    let medications = state.medications;
-    if (taken) {
-      const amount = _doseAmount(medication, window.due);
-      const base = medication.availableStock;
-      const updated = medication
-        .withAvailableStock(_clampStock(base, base - amount))
-        .copyWith({ lastTakenAt: now });
-      medications = state.medications.map((m, i) => (i === position ? updated : m));
-      const doses = this._pendingDoses.get(medicationId) ?? [];
-      doses.push({ at: now, amount });
-      this._pendingDoses.set(medicationId, doses);
-    }
-    const log = new MedicationLog(medicationId, medication.name, now, status);
-    this.setState(state.copyWith({ medications, medicationLogs: [log, ...state.medicationLogs] }));
+    const next = withIntake(this.state, medicationId, status, ServerClock.now(), this._pendingDoses);
+    if (next == null) return false;
+    this.setState(next);
     this._writeMedicationLogCache();
     return true;
   }
@@ -522,58 +441,30 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     localTakenAt: WibDateTime,
     serverLog: BackendMedicationLog,
   ): void {
-    const serverTime = serverLog.takenAt ?? serverLog.createdAt;
-    if (serverTime != null) {
-      const state = this.state;
-      const logs = state.medicationLogs.filter(
-        (log) => !(log.medicationId === medicationId && Math.abs(log.takenAt.difference(localTakenAt)) < 1),
-      );
-      logs.push(new MedicationLog(medicationId, serverLog.medicationName, serverTime, serverLog.status));
-      const medications = isTakenStatus(serverLog.status)
-        ? state.medications.map((m) => (m.id === medicationId ? m.copyWith({ lastTakenAt: serverTime }) : m))
-        : state.medications;
-      this.setState(state.copyWith({ medicationLogs: logs, medications }));
+    const next = withConfirmedLog(this.state, medicationId, localTakenAt, serverLog);
+    if (next != null) {
+      this.setState(next);
       this.replaceMedicationLogs([]);
     }
     this.confirmDose(medicationId, localTakenAt);
   }
 
   confirmDose(medicationId: string, localTakenAt: WibDateTime): void {
-    const doses = this._pendingDoses.get(medicationId);
-    if (doses == null) return;
-    const position = doses.findIndex((dose) => Math.abs(dose.at.difference(localTakenAt)) < 1);
-    if (position >= 0) doses.splice(position, 1);
-    if (doses.length === 0) this._pendingDoses.delete(medicationId);
-  }
-
-  private _pendingAmount(medicationId: string): number {
-    let sum = 0;
-    for (const dose of this._pendingDoses.get(medicationId) ?? []) sum += dose.amount;
-    return sum;
+    this._pendingDoses.confirm(medicationId, localTakenAt);
   }
 
   upsertMedication(medication: Medication): void {
-    const current = this.state.medications;
-    const medications = current.some((m) => m.id === medication.id)
-      ? current.map((m) => (m.id === medication.id ? medication : m))
-      : [...current, medication];
-    this.setState(this.state.copyWith({ medications }));
+    this.setState(withUpsertedMedication(this.state, medication));
   }
 
   rebindMedication(oldId: string, medication: Medication): void {
-    const current = this.state.medications;
-    const position = current.findIndex((m) => m.id === oldId);
-    if (position < 0) return;
-    this.setState(
-      this.state.copyWith({ medications: current.map((m, i) => (i === position ? medication : m)) }),
-    );
+    const next = withRebindMedication(this.state, oldId, medication);
+    if (next != null) this.setState(next);
   }
 
   deleteMedication(medicationId: string): void {
-    this._pendingDoses.delete(medicationId);
-    this.setState(
-      this.state.copyWith({ medications: this.state.medications.filter((m) => m.id !== medicationId) }),
-    );
+    this._pendingDoses.forget(medicationId);
+    this.setState(withoutMedication(this.state, medicationId));
   }
 
   // ---- Domain operations ----
@@ -657,90 +548,30 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
    */
   async submitScreeningBundle(submission: ScreeningSubmission): Promise<ScreeningSubmitResult> {
     const generation = this._accountGeneration;
-    const phq9 = AssessmentEngine.score(submission.phq9, AssessmentType.phq9);
-    const gad7 = AssessmentEngine.score(submission.gad7, AssessmentType.gad7);
-    const createdAt = wibNow();
-    const local = {
-      phq9,
-      gad7,
-      createdAt,
-      isInitial: submission.isInitial,
-      source: submission.source,
-    };
-    let bundle = new ScreeningBundle({ id: `screening_${createdAt.epochMs}`, ...local });
-    let synced = false;
-    let error: string | null = null;
-    let noConnection = false;
+    const local = scoreScreening(submission);
     const api = this._api;
     const accessToken = submission.session?.accessToken ?? '';
-    if (api != null && accessToken !== '') {
-      try {
-        const reply = await api.submitScreening(accessToken, bundle, submission.gad7, submission.phq9, {
-          idempotencyKey: submission.idempotencyKey ?? null,
-        });
-        if (reply.id !== '') {
-          bundle = new ScreeningBundle({ id: reply.id, ...local });
-          synced = true;
-        } else {
-          error = SCREENING_NO_ID_MESSAGE;
-        }
-      } catch (failure) {
-        if (isRovakApiException(failure)) {
-          error = failure.message;
-          noConnection = isUnreachable(failure) || isTimeout(failure);
-        } else {
-          error = SCREENING_UNREACHABLE_MESSAGE;
-        }
-      }
-    } else {
-      error = SCREENING_NOT_SIGNED_IN_MESSAGE;
-    }
+    const { bundle, synced, error, noConnection } =
+      api != null && accessToken !== ''
+        ? await sendScreening(api, accessToken, local, submission)
+        : unsentScreening(local);
     if (!this._isCurrentAccountGeneration(generation))
       throw new AuthFailure(SCREENING_ACCOUNT_CHANGED_MESSAGE);
     this.saveScreeningBundle(bundle, submission.replacesBundleId ?? null);
     if (submission.isInitial && noConnection && this._offlineQueue != null) {
-      try {
-        await this._offlineQueue.enqueueScreeningBundle({
-          phq9: [...submission.phq9],
-          gad7: [...submission.gad7],
-          isInitial: true,
-          source: submission.source,
-          idempotencyKey: submission.idempotencyKey ?? undefined,
-        });
-      } catch {
-        // The bundle is still in the state; the caller shows the send error.
-      }
+      await queueScreening(this._offlineQueue, submission);
     }
     return new ScreeningSubmitResult(bundle, synced, error);
   }
 
   /** Keeps the bundle; `replacesId` names an unsent bundle of the same answers that it takes the place of. */
   saveScreeningBundle(bundle: ScreeningBundle, replacesId: string | null = null): void {
-    const state = this.state;
-    const replaced =
-      replacesId === null ? undefined : state.screeningBundles.find((kept) => kept.id === replacesId);
-    const bundles = state.screeningBundles.filter((kept) => kept !== replaced);
-    const assessments =
-      replaced === undefined
-        ? state.assessments
-        : state.assessments.filter((result) => result !== replaced.phq9 && result !== replaced.gad7);
-    this.setState(
-      state.copyWith({
-        screeningBundles: [...bundles, bundle],
-        assessments: [...assessments, bundle.phq9, bundle.gad7],
-        initialScreeningStatus: bundle.isInitial
-          ? InitialScreeningStatus.completed
-          : state.initialScreeningStatus,
-      }),
-    );
+    this.setState(withScreeningBundle(this.state, bundle, replacesId));
     if (bundle.isInitial) this._persistInitialScreeningDecision(InitialScreeningStatus.completed);
   }
 
   /** One value per device, overwritten by each call; storage errors reach the caller. */
   setContinuousSupportConsent(consent: ContinuousSupportConsent): Promise<void> {
-    return this._secureStore.write(
-      StoreKeys.continuousSupportConsent,
-      encodeContinuousSupportConsent(consent, wibNow()),
-    );
+    return this._persistence.writeContinuousSupportConsent(encodeContinuousSupportConsent(consent, wibNow()));
   }
 }

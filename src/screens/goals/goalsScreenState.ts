@@ -1,5 +1,4 @@
 import type { GoalDetails } from '@/models/goalDetails';
-import { GoalItem } from '@/models/goalItem';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
 import { sessionOwnerKey } from '@/providers/ownerKey';
@@ -10,7 +9,7 @@ import {
   GoalReminderMutation,
   rovakStoreProvider,
 } from '@/providers/storeProviders';
-import { BackendGoal, type BackendHabitLog } from '@/services/api/records/goals';
+import type { BackendGoal, BackendHabitLog } from '@/services/api/records/goals';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { loadGoalHistoryLogs } from '@/services/goals/goalHistory';
 import {
@@ -21,6 +20,7 @@ import {
   goalFromLocal,
   type LocalLogInput,
 } from '@/screens/goals/goalRules';
+import { goalsAfterSave, localGoalFromEditor } from '@/screens/goals/goalsScreenEdits';
 import { wibDateKey, wibFromParts, type WibDateTime } from '@/time/wib';
 
 /** The trimmed title and the definition the editor produced. */
@@ -403,18 +403,8 @@ export class _GoalsScreenState {
           this._set({ busy: false });
           return false;
         }
-        const { selectedDate, today } = this._snapshot;
-        const day = dayOfKey(selectedDate);
-        let goals: BackendGoal[];
-        if (goal === null) {
-          const shown = selectedDate === today ? saved : _withoutProgress(saved).withDefinition(saved, day);
-          goals = [...this._snapshot.serverGoals, shown];
-        } else {
-          goals = this._snapshot.serverGoals.map((g) =>
-            g.id === saved.id ? g.withDefinition(saved, day) : g,
-          );
-        }
-        this._set({ serverGoals: goals });
+        const { serverGoals, selectedDate, today } = this._snapshot;
+        this._set({ serverGoals: goalsAfterSave(serverGoals, goal === null, saved, selectedDate, today) });
         this._container.set(acceptedGoalMutationProvider, new GoalReminderMutation(session, saved, null));
         this._container.set(clinicalDataRevisionProvider, (n) => n + 1);
         await this.load();
@@ -424,20 +414,8 @@ export class _GoalsScreenState {
           goal === null
             ? undefined
             : this._container.get(rovakStoreProvider).goals.find((g) => g.id === goal.id);
-        store.upsertGoal(
-          GoalItem.fromDetails(
-            goal?.id ?? `goal_${this._deps.clock().epochMicros}`,
-            result.title,
-            result.details,
-            {
-              doneToday: found?.doneToday ?? false,
-              todayValue: found?.todayValue ?? 0,
-              completedStepIds: found?.completedStepIds ?? [],
-              valuesByDate: {},
-              logDate: null,
-            },
-          ),
-        );
+        const id = goal?.id ?? `goal_${this._deps.clock().epochMicros}`;
+        store.upsertGoal(localGoalFromEditor(id, result.title, result.details, found));
       }
       if (this._mounted) this._set({ busy: false });
       return this.current;
@@ -585,26 +563,4 @@ export class _GoalsScreenState {
   static counted(goal: BackendGoal): boolean {
     return countedWeekly(goal);
   }
-}
-
-/** A just-created goal without progress, for a date other than today. */
-function _withoutProgress(goal: BackendGoal): BackendGoal {
-  return new BackendGoal({
-    id: goal.id,
-    title: goal.title,
-    category: goal.category,
-    targetPerWeek: goal.targetPerWeek,
-    isActive: goal.isActive,
-    details: goal.details,
-    createdAt: goal.createdAt,
-    createdByRole: goal.createdByRole,
-    doneThisWeek: 0,
-    completedWeekdays: [],
-    weekProgressKnown: true,
-    todayValue: 0,
-    todayCompletedStepIds: [],
-    streakDays: 0,
-    isDue: true,
-    failedToday: false,
-  });
 }

@@ -3,7 +3,7 @@ import { lazyRetrying } from '@/widgets/lazyRetrying';
 
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
-import { isSessionNotesEditorOpenFor } from '@/screens/sessionNotes/sessionNotesEditorState';
+import { isSessionNotesEditorOpenFor } from '@/screens/sessionNotes/sessionNotesEditorRegistry';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 

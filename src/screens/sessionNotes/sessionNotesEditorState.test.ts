@@ -9,11 +9,8 @@ import { BackendCareSession } from '@/services/api/records/careSessions';
 import { wibIso, wibNow } from '@/time/wib';
 
 import { fakeSession } from '../../../test/fakes/fakeApiClient';
-import {
-  isSessionNotesEditorOpenFor,
-  SessionNotesEditorController,
-  type SessionNotesEditorHost,
-} from './sessionNotesEditorState';
+import { isSessionNotesEditorOpenFor } from './sessionNotesEditorRegistry';
+import { SessionNotesEditorController, type SessionNotesEditorHost } from './sessionNotesEditorState';
 
 const MARKER = '\n\n[ROVAK_DRAF_SESI_V1]\n';
 const controllers: SessionNotesEditorController[] = [];

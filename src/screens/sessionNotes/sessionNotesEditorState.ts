@@ -22,6 +22,7 @@ import {
   removeEntry,
   replaceEntry,
 } from '@/screens/sessionNotes/sessionNotesFormat';
+import { registerOpenSessionNotesEditor } from '@/screens/sessionNotes/sessionNotesEditorRegistry';
 import {
   DRAFT_PREFIX,
   prescriptionItems,
@@ -37,16 +38,6 @@ import type { BackendMedication } from '@/services/api/records/medications';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { WizardMessageError } from '@/widgets/medicationWizard/prescriptionWizardModel';
 import { newClientIntentId } from '@/services/ids';
-
-/** Editors open now, by professional id and session id. */
-const _openEditors = new Map<string, number>();
-
-const _pair = (session: BackendCareSession) => `${session.professionalId}\u0000${session.id}`;
-
-/** Whether a notes editor for the session is open anywhere in the app. */
-export function isSessionNotesEditorOpenFor(session: BackendCareSession): boolean {
-  return _openEditors.has(_pair(session));
-}
 
 export const WINDOW_CLOSED_MESSAGE = 'Waktu pengisian catatan sesi telah berakhir.';
 const NOT_PSYCHIATRIST = 'Resep hanya dapat diterbitkan psikiater terverifikasi.';
@@ -113,6 +104,7 @@ export class SessionNotesEditorController {
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
   private _unsubscribeSession: (() => void) | null = null;
+  private _releaseOpen: (() => void) | null = null;
 
   constructor(options: SessionNotesEditorOptions) {
     this.container = options.container;
@@ -180,8 +172,7 @@ export class SessionNotesEditorController {
   mount(): void {
     if (this._mounted) return;
     this._mounted = true;
-    const pair = _pair(this._session);
-    _openEditors.set(pair, (_openEditors.get(pair) ?? 0) + 1);
+    this._releaseOpen = registerOpenSessionNotesEditor(this._session);
     this._unsubscribeSession = this.container.sub(currentSessionProvider, () => {
       if (!this.ownerLost && !this.isOwner()) {
         this.ownerLost = true;
@@ -199,10 +190,8 @@ export class SessionNotesEditorController {
   unmount(): void {
     if (!this._mounted) return;
     this._mounted = false;
-    const pair = _pair(this._session);
-    const count = _openEditors.get(pair) ?? 0;
-    if (count <= 1) _openEditors.delete(pair);
-    else _openEditors.set(pair, count - 1);
+    this._releaseOpen?.();
+    this._releaseOpen = null;
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
     this._unsubscribeSession?.();
