@@ -1,3 +1,5 @@
+import './diaryGuard.css';
+
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useSyncExternalStore, type ReactNode } from 'react';
@@ -8,19 +10,8 @@ import { ACCOUNT_CHANGED_TEXT, type _DiaryHistoryScreenState } from '@/screens/d
 /** The centred text a diary page shows once the account changed. */
 export function DiaryAccountChanged({ page = false }: { page?: boolean }) {
   const text = (
-    <div
-      data-testid="diary.accountChanged"
-      style={{
-        minHeight: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '2rem',
-      }}
-    >
-      <p style={{ margin: 0, textAlign: 'center', fontSize: '1rem', lineHeight: 1.5 }}>
-        {ACCOUNT_CHANGED_TEXT}
-      </p>
+    <div data-testid="diary.accountChanged" className="diary-account-changed">
+      <p className="diary-account-changed__text">{ACCOUNT_CHANGED_TEXT}</p>
     </div>
   );
   if (!page) return text;

@@ -1,3 +1,5 @@
+import './diaryReaderScreen.css';
+
 import {
   IonButton,
   IonButtons,
@@ -25,10 +27,8 @@ import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext'
 import type { DiaryEntry } from '@/models/diary';
 import { DiaryContent } from '@/models/diaryContent';
 import type { RovakApiClient } from '@/services/api';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { diaryDate } from '@/services/diary/diaryDates';
 import { DiaryBody } from '@/widgets/diary/DiaryBody';
-import { diaryColors } from '@/widgets/diary/diaryDesign';
 import { DiaryCard, DiaryPalettePill, DiaryTheme } from '@/widgets/diary/DiaryViews';
 
 const VAULT_FAILED = 'Perubahan Ruang Positif belum tersimpan. Coba lagi.';
@@ -121,19 +121,19 @@ export function DiaryReaderScreen({
   };
 
   return (
-    <IonPage data-testid="diaryReader.page">
+    <IonPage data-testid="diaryReader.page" className="diary-reader">
       <DiaryTheme>
         <IonHeader>
-          <IonToolbar style={{ '--background': '#ffffff', '--color': diaryColors.text } as StyleWithVars}>
+          <IonToolbar className="diary-reader__bar">
             <IonButtons slot="start">
               <IonButton
                 data-testid="diaryReader.back"
                 title="Kembali"
                 aria-label="Kembali"
+                className="diary-reader__icon-button"
                 onClick={() => {
                   if (entryRef !== null) navigator.popEntry(entryRef);
                 }}
-                style={{ minWidth: '3rem', minHeight: '3rem' }}
               >
                 <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
@@ -144,53 +144,32 @@ export function DiaryReaderScreen({
                 data-testid="diaryReader.actions"
                 title="Aksi jurnal"
                 aria-label="Aksi jurnal"
+                className="diary-reader__icon-button"
                 disabled={busy}
                 onClick={openActions}
-                style={{ minWidth: '3rem', minHeight: '3rem' }}
               >
                 <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
         </IonHeader>
-        <IonContent style={{ '--background': '#FBF7FC' } as StyleWithVars}>
-          <main
-            style={{ padding: '1rem 1.25rem 2rem', display: 'flex', flexDirection: 'column', gap: '1rem' }}
-          >
+        <IonContent className="diary-reader__content">
+          <main className="diary-reader__body">
             <DiaryCard data-testid="diaryReader.card">
-              <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
-                <span
-                  data-testid="diaryReader.date"
-                  style={{ fontSize: '0.8125rem', lineHeight: 1.4, color: '#5b5163', flex: '1 1 auto' }}
-                >
+              <div className="diary-reader__meta">
+                <span data-testid="diaryReader.date" className="diary-reader__date">
                   {diaryDate(entry.occurredAt)}
                 </span>
                 <DiaryPalettePill palette={content.palette} data-testid="diaryReader.palette" />
               </div>
-              <h1
-                data-testid="diaryReader.title"
-                style={{
-                  margin: '0.5rem 0 1rem',
-                  fontSize: '1.5rem',
-                  lineHeight: 1.3,
-                  fontWeight: 800,
-                  color: diaryColors.text,
-                  overflowWrap: 'anywhere',
-                }}
-              >
+              <h1 data-testid="diaryReader.title" className="diary-reader__title">
                 {entry.title}
               </h1>
               <DiaryBody key={entry.id} note={entry.note} api={api} accessToken={accessToken} />
               {feedback !== '' && (
                 <>
-                  <hr
-                    style={{ border: 0, borderTop: `1px solid ${diaryColors.cardBorder}`, margin: '1rem 0' }}
-                  />
-                  <p
-                    data-testid="diaryReader.feedback"
-                    className="diary-text"
-                    style={{ fontSize: '0.875rem', lineHeight: 1.5, color: '#4a3d52' }}
-                  >
+                  <hr className="diary-reader__rule" />
+                  <p data-testid="diaryReader.feedback" className="diary-text diary-reader__feedback">
                     Catatan profesional: {entry.professionalFeedback}
                   </p>
                 </>
@@ -201,7 +180,7 @@ export function DiaryReaderScreen({
                 fill={content.inVault ? 'solid' : 'outline'}
                 disabled={busy}
                 onClick={() => void toggleVault()}
-                style={{ marginTop: '1rem', minHeight: '3rem' }}
+                className="diary-reader__vault"
               >
                 <IonIcon
                   slot="start"
@@ -218,22 +197,18 @@ export function DiaryReaderScreen({
                 />
               )}
               {error !== null && (
-                <p
-                  data-testid="diaryReader.error"
-                  role="alert"
-                  style={{ margin: '0.5rem 0 0', color: '#B3261E', fontSize: '0.875rem', lineHeight: 1.4 }}
-                >
+                <p data-testid="diaryReader.error" role="alert" className="diary-reader__error">
                   {error}
                 </p>
               )}
             </DiaryCard>
-            <div style={{ display: 'flex', gap: '0.75rem', flexWrap: 'wrap' }}>
+            <div className="diary-reader__nav">
               <IonButton
                 data-testid="diaryReader.previous"
                 fill="outline"
                 disabled={busy || index >= pages.length - 1}
                 onClick={() => move(1)}
-                style={{ flex: '1 1 8rem', minHeight: '3rem', margin: 0 }}
+                className="diary-reader__step"
               >
                 <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
                 Sebelumnya
@@ -243,7 +218,7 @@ export function DiaryReaderScreen({
                 fill="outline"
                 disabled={busy || index <= 0}
                 onClick={() => move(-1)}
-                style={{ flex: '1 1 8rem', minHeight: '3rem', margin: 0 }}
+                className="diary-reader__step"
               >
                 Berikutnya
                 <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />

@@ -8,7 +8,7 @@ import type { DiaryEntry } from '@/models/diary';
 import type { DiaryMedia } from '@/models/diaryContent';
 import type { ImageFrame } from '@/platform/contracts/imageCodec';
 import { filePickerProvider, imageCodecProvider } from '@/platform/providers';
-import { DiaryDrawingScreen } from '@/screens/diary/DiaryDrawingScreen';
+import { DiaryDrawingScreen } from '@/screens/diary/drawing/DiaryDrawingScreen';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { newClientIntentId } from '@/services/ids';
 import { ServerClock } from '@/services/serverClock';
