@@ -214,6 +214,29 @@ describe('evaluateDiaryBadges', () => {
     expect(get(99)).toEqual([0, 1]);
   });
 
+  it('counts every entry of a body stored more than once', () => {
+    const body = new DiaryContent({
+      note: 'Cerita hari ini.',
+      inVault: true,
+      tags: ['Tenang'],
+      media: [photo()],
+      appreciations: [27],
+    }).encode();
+    const twin = (day: number) =>
+      new DiaryEntry({
+        id: `twin-${day}`,
+        occurredAt: wibFromParts(2025, 3, day, 9, 0),
+        mood: MoodValue.okay,
+        title: 'Judul',
+        note: body,
+      });
+    const get = progress([twin(1), twin(2), twin(3)]);
+    expect(get(21)).toEqual([3, 1]);
+    expect(get(57)).toEqual([3, 1]);
+    expect(get(63)).toEqual([3, 3]);
+    expect(get(27)).toEqual([3, 1]);
+  });
+
   it('does not depend on the order entries come in', () => {
     const list = [
       entry([2025, 3, 1], { palette: 'sendu' }),

@@ -5,7 +5,7 @@ import {
   diaryPromptById,
   type DiaryBadge,
 } from '@/models/diaryCatalog';
-import { DiaryContent } from '@/models/diaryContent';
+import { decodeDiaryNote, type DiaryContent } from '@/models/diaryContent';
 import { toWib } from '@/time/wib';
 
 /** A badge with the patient's progress on it. */
@@ -64,7 +64,7 @@ function _hasTag(fact: _Fact, words: readonly string[]): boolean {
 }
 
 function _fact(entry: DiaryEntry): _Fact {
-  const body = DiaryContent.parse(entry.note);
+  const body = decodeDiaryNote(entry.note);
   const t = toWib(entry.occurredAt);
   const noteFilled = !_blank(body.note);
   const prompt = diaryPromptById(body.promptId);
@@ -147,11 +147,6 @@ export function evaluateDiaryBadges(
     if ((from === 'sendu' || from === 'redup') && (to === 'teduh' || to === 'cerah')) transition = true;
   }
 
-  const count = (test: (fact: _Fact) => boolean) => {
-    let n = 0;
-    for (const fact of facts) if (test(fact)) n += 1;
-    return n;
-  };
   const maxSize = (sets: Map<string, Set<string>>) => {
     let max = 0;
     for (const set of sets.values()) max = Math.max(max, set.size);
@@ -163,33 +158,87 @@ export function evaluateDiaryBadges(
   const total = facts.length;
   let visits = 0;
   for (const name of flagSet) if (name.startsWith('visit:')) visits += 1;
-  const answered = facts.filter((fact) => fact.answered);
-  const distinctPrompts = new Set(answered.map((fact) => fact.body.promptId)).size;
+
+  // Every count over the entries in one pass.
+  const declaredIds = new Set(DIARY_SELF_DECLARED_BADGES);
+  const declared = new Map<number, number>();
+  const prompts = new Set<number | null>();
   const selfNotes = new Set<string>();
   const tags = new Set<string>();
+  let answered = 0;
+  let hopes = 0;
   let drawings = 0;
   let photos = 0;
-  for (const fact of facts) {
-    const selfNote = fact.body.selfNote.trim();
-    if (selfNote !== '') selfNotes.add(selfNote);
-    for (const tag of fact.body.tags) tags.add(tag.toLowerCase());
-    drawings += fact.drawings;
-    photos += fact.photos;
+  let vault = 0;
+  let withPicture = 0;
+  let selfNoted = 0;
+  let late = 0;
+  let long = 0;
+  let hardDaySelfNotes = 0;
+  let withDrawing = 0;
+  let colourfulDrawing = 0;
+  let drawingOnly = 0;
+  let vaultPicture = 0;
+  let jakarta = 0;
+  let complete = 0;
+  let calm = 0;
+  let rest = 0;
+  let strain = 0;
+  let progress = 0;
+  let calmVault = 0;
+  let selfCare = 0;
+  for (const f of facts) {
+    const body = f.body;
+    const pictures = body.media.length > 0;
+    const selfNote = body.selfNote.trim();
+    if (f.hour >= 20) late += 1;
+    if (f.answered) {
+      answered += 1;
+      prompts.add(body.promptId);
+      if (f.promptCategory === 'Harapan') hopes += 1;
+    }
+    const note = body.note.trim();
+    // More than 100 words need at least 100 separators between them.
+    if (note.length > 200 && note.split(/\s+/).length > 100) long += 1;
+    if (selfNote !== '') {
+      selfNotes.add(selfNote);
+      selfNoted += 1;
+      if (body.palette === 'redup' || body.palette === 'sendu') hardDaySelfNotes += 1;
+    }
+    for (const tag of body.tags) tags.add(tag.toLowerCase());
+    drawings += f.drawings;
+    photos += f.photos;
+    if (body.inVault) vault += 1;
+    if (pictures) withPicture += 1;
+    if (f.drawings > 0) {
+      withDrawing += 1;
+      if (!f.noteFilled) drawingOnly += 1;
+      if (body.media.some((m) => m.kind === 'drawing' && new Set(m.colors).size >= 3)) colourfulDrawing += 1;
+    }
+    if (body.inVault && pictures) vaultPicture += 1;
+    if (body.font !== 'roboto') jakarta += 1;
+    if (!_blank(f.entry.title) && f.noteFilled && body.tags.length > 0 && pictures) complete += 1;
+    const calmTag = _hasTag(f, _CALM);
+    if (calmTag) calm += 1;
+    if (_hasTag(f, _REST)) rest += 1;
+    if (_hasTag(f, _STRAIN)) strain += 1;
+    if (_hasTag(f, _PROGRESS)) progress += 1;
+    if (body.inVault && (body.appreciations.includes(72) || calmTag)) calmVault += 1;
+    if (body.appreciations.some((id) => id >= 81 && id <= 89) || _hasTag(f, _SELF_CARE)) selfCare += 1;
+    body.appreciations.forEach((id, at) => {
+      // An id listed twice still counts the entry once.
+      if (!declaredIds.has(id) || body.appreciations.indexOf(id) !== at) return;
+      if (_declaredCounts(id, f)) declared.set(id, (declared.get(id) ?? 0) + 1);
+    });
   }
-  const vault = count((f) => f.body.inVault);
-  const withPicture = count((f) => f.body.media.length > 0);
-  const selfNoted = count((f) => !_blank(f.body.selfNote));
+  const distinctPrompts = prompts.size;
 
   const values = new Map<number, readonly [number, number]>();
   const v = (id: number, current: number, target = 1) => values.set(id, [current, target]);
   [1, 3, 5, 10, 20, 50, 100].forEach((target, i) => v([1, 3, 4, 5, 6, 7, 8][i]!, total, target));
   v(2, visits, 2);
   v(9, gap ? 1 : 0);
-  v(
-    10,
-    count((f) => f.hour >= 20),
-    3,
-  );
+  v(10, late, 3);
   v(11, maxSize(monthPalettes), 3);
   v(12, palettes.size, 5);
   v(13, days('sendu'));
@@ -211,92 +260,37 @@ export function evaluateDiaryBadges(
   v(68, flag('colorFilter'));
   v(69, flag('adjacentRead'));
   v(70, flag('reviewFive'));
-  v(31, answered.length, 1);
-  v(40, answered.length, 10);
-  v(33, answered.length, 15);
-  v(34, answered.length, 30);
+  v(31, answered, 1);
+  v(40, answered, 10);
+  v(33, answered, 15);
+  v(34, answered, 30);
   v(32, distinctPrompts, 5);
-  v(
-    36,
-    count((f) => {
-      const trimmed = f.body.note.trim();
-      return trimmed !== '' && trimmed.split(/\s+/).length > 100;
-    }),
-  );
-  v(39, answered.filter((f) => f.promptCategory === 'Harapan').length);
+  v(36, long);
+  v(39, hopes);
   v(41, selfNoted);
   v(42, selfNotes.size, 5);
   v(46, selfNotes.size, 15);
-  v(
-    43,
-    count((f) => !_blank(f.body.selfNote) && (f.body.palette === 'redup' || f.body.palette === 'sendu')),
-  );
+  v(43, hardDaySelfNotes);
   v(51, withPicture, 1);
   v(60, withPicture, 10);
   v(52, drawings, 3);
-  v(
-    53,
-    count((f) => f.drawings > 0),
-    5,
-  );
+  v(53, withDrawing, 5);
   v(54, photos, 3);
-  v(
-    55,
-    count((f) => f.body.media.some((m) => m.kind === 'drawing' && new Set(m.colors).size >= 3)),
-  );
-  v(
-    56,
-    count((f) => f.drawings > 0 && !f.noteFilled),
-  );
-  v(
-    57,
-    count((f) => f.body.inVault && f.body.media.length > 0),
-  );
-  v(
-    58,
-    count((f) => f.body.font !== 'roboto'),
-  );
-  v(
-    59,
-    count((f) => !_blank(f.entry.title) && f.noteFilled && f.body.tags.length > 0 && f.body.media.length > 0),
-  );
+  v(55, colourfulDrawing);
+  v(56, drawingOnly);
+  v(57, vaultPicture);
+  v(58, jakarta);
+  v(59, complete);
   v(61, tags.size, 1);
   v(62, tags.size, 5);
   v(67, tags.size, 10);
-  v(
-    63,
-    count((f) => _hasTag(f, _CALM)),
-    3,
-  );
-  v(
-    64,
-    count((f) => _hasTag(f, _REST)),
-  );
-  v(
-    65,
-    count((f) => _hasTag(f, _STRAIN)),
-  );
-  v(
-    66,
-    count((f) => _hasTag(f, _PROGRESS)),
-    3,
-  );
-  v(
-    80,
-    count((f) => f.body.inVault && (f.body.appreciations.includes(72) || _hasTag(f, _CALM))),
-    3,
-  );
-  v(
-    90,
-    count((f) => f.body.appreciations.some((id) => id >= 81 && id <= 89) || _hasTag(f, _SELF_CARE)),
-    5,
-  );
-  for (const id of DIARY_SELF_DECLARED_BADGES) {
-    v(
-      id,
-      count((f) => f.body.appreciations.includes(id) && _declaredCounts(id, f)),
-    );
-  }
+  v(63, calm, 3);
+  v(64, rest);
+  v(65, strain);
+  v(66, progress, 3);
+  v(80, calmVault, 3);
+  v(90, selfCare, 5);
+  for (const id of DIARY_SELF_DECLARED_BADGES) v(id, declared.get(id) ?? 0);
 
   return DIARY_BADGES.map((badge) => {
     const [current, target] = values.get(badge.id) ?? [0, 1];

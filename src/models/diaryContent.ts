@@ -198,6 +198,22 @@ export class DiaryContent {
 
 // ---- reading ----
 
+const _DECODED_LIMIT = 4000;
+const _decoded = new Map<string, DiaryContent>();
+
+/**
+ * `DiaryContent.parse` of a stored note, decoded once per distinct text: a body is immutable, so the
+ * badges, the filters, the calendar and the cards share it.
+ */
+export function decodeDiaryNote(note: string): DiaryContent {
+  const cached = _decoded.get(note);
+  if (cached !== undefined) return cached;
+  const content = DiaryContent.parse(note);
+  if (_decoded.size >= _DECODED_LIMIT) _decoded.clear();
+  _decoded.set(note, content);
+  return content;
+}
+
 function _parse(text: string): DiaryContent | null {
   const at = text.lastIndexOf(DIARY_MARKER);
   if (at < 0 || !text.endsWith(_CLOSE)) return null;

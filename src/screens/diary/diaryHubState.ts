@@ -9,7 +9,12 @@ import type { RovakApiClient } from '@/services/api';
 import { RovakApiException } from '@/services/api/errors';
 import type { BackendDiaryEntry } from '@/services/api/records/diary';
 import { diaryDay } from '@/services/diary/diaryDates';
-import { diaryEntryContent, diaryEntryDay, filterDiaryEntries } from '@/services/diary/diaryFilter';
+import {
+  decodeDiaryNote,
+  diaryEntryContent,
+  diaryEntryDay,
+  filterDiaryEntries,
+} from '@/services/diary/diaryFilter';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import type { WibDateTime } from '@/time/wib';
 import { wibFromParts } from '@/time/wib';
@@ -267,7 +272,8 @@ export class _DiaryHistoryScreenState {
   vaultEntries(): readonly DiaryEntry[] {
     const sorted = this._sortedEntries();
     if (this._vault?.sorted !== sorted) {
-      this._vault = { sorted, entries: sorted.filter((entry) => diaryEntryContent(entry).inVault) };
+      // By the note's text: the badges have just decoded the same notes.
+      this._vault = { sorted, entries: sorted.filter((entry) => decodeDiaryNote(entry.note).inVault) };
     }
     return this._vault.entries;
   }

@@ -1,19 +1,8 @@
 import type { DiaryEntry } from '@/models/diary';
-import { DiaryContent } from '@/models/diaryContent';
+import { decodeDiaryNote, type DiaryContent } from '@/models/diaryContent';
 import { diaryDay } from '@/services/diary/diaryDates';
 
-const _CACHE_LIMIT = 4000;
-const _decoded = new Map<string, DiaryContent>();
-
-/** `DiaryContent.parse` of a note, decoded once per distinct text. */
-export function decodeDiaryNote(note: string): DiaryContent {
-  const cached = _decoded.get(note);
-  if (cached !== undefined) return cached;
-  const content = DiaryContent.parse(note);
-  if (_decoded.size >= _CACHE_LIMIT) _decoded.clear();
-  _decoded.set(note, content);
-  return content;
-}
+export { decodeDiaryNote };
 
 /** What the filter reads of an entry, each part worked out once per entry object and only when asked. */
 class _Facts {
