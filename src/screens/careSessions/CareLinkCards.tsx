@@ -5,7 +5,7 @@ import { calendarOutline, chatbubbleOutline, optionsOutline, personOutline, star
 import type { ReactNode } from 'react';
 
 import { professionalRoleLabel } from '@/providers/authState';
-import { _inactiveLabel, _packageStatusLabel, shortCareDate } from '@/screens/careSessions/myCareLogic';
+import { _inactiveLabel, _packageStatusLabel, shortCareDate } from '@/screens/careSessions/myCare/myCareLogic';
 import { rupiahWithSpace } from '@/screens/booking/serviceSchedules';
 import type { BackendCarePackage } from '@/services/api/records/booking';
 import type { BackendPatientProfessionalLink } from '@/services/api/records/careSessions';

@@ -1,4 +1,7 @@
+import './careNavigationIcon.css';
+
 import { rem } from '@/theme';
+import type { StyleWithVars } from '@/widgets/cssVars';
 
 const NAV_PICTURES = import.meta.glob<string>('../../../assets/care/nav-*.png', {
   eager: true,
@@ -24,31 +27,25 @@ export function CareNavigationIcon({ name, selected }: { name: string; selected:
         aria-hidden="true"
         data-testid={`care.nav.${name}`}
         data-selected="true"
-        style={{ width: size, height: size, display: 'block' }}
+        className="care-navigation-icon"
+        style={{ width: size, height: size }}
       />
     );
   }
-  // Tinted through the picture's shape.
+  const tinted: StyleWithVars = {
+    width: size,
+    height: size,
+    backgroundColor: NAV_TINT,
+    '--care-navigation-icon-mask': `url("${url}")`,
+  };
   return (
     <span
       aria-hidden="true"
       data-testid={`care.nav.${name}`}
       data-selected="false"
       data-src={url}
-      style={{
-        width: size,
-        height: size,
-        display: 'block',
-        backgroundColor: NAV_TINT,
-        WebkitMaskImage: `url("${url}")`,
-        maskImage: `url("${url}")`,
-        WebkitMaskSize: 'contain',
-        maskSize: 'contain',
-        WebkitMaskRepeat: 'no-repeat',
-        maskRepeat: 'no-repeat',
-        WebkitMaskPosition: 'center',
-        maskPosition: 'center',
-      }}
+      className="care-navigation-icon care-navigation-icon--tinted"
+      style={tinted}
     />
   );
 }

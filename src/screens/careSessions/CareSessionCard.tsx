@@ -1,12 +1,11 @@
 import '@/screens/careSessions/careSessions.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
 
 import { NavigatorContext } from '@/app/navigation/navigatorContext';
-import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { rem } from '@/theme';
 import { UserRole } from '@/models/authSession';
 import { currentSessionProvider } from '@/providers/authState';
@@ -17,24 +16,22 @@ import {
   CareSessionStrip,
   CheckInHint,
   _DetailButton,
-  _RescheduleButton,
-  _RescheduleNotice,
   chipIcons,
 } from '@/screens/careSessions/careSessionCardParts';
+import { CardOfferNotice } from '@/screens/careSessions/CareSessionCardOfferNotice';
 import { openCareSessionDetail } from '@/screens/careSessions/openCareSessionDetail';
 import { PatientSessionActions } from '@/screens/careSessions/PatientSessionActions';
 import { useLargeText } from '@/screens/careSessions/useLargeText';
 import { useSecondTick } from '@/screens/careSessions/useSecondTick';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
-import { rescheduleDate, rescheduleTimeLeft } from '@/services/careSessions/careSessionCountdowns';
+import { rescheduleTimeLeft } from '@/services/careSessions/careSessionCountdowns';
 import { ServerClock } from '@/services/serverClock';
 import type { WibDateTime } from '@/time/wib';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { LinkedPatientAvatar } from '@/widgets/avatars/LinkedPatientAvatar';
 import { MeetJoinButton } from '@/widgets/MeetJoinButton';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
-import { useSnackBar } from '@/widgets/snackBar';
 
 /** How one care session is shown; the detail page takes the same configuration. */
 export type CareSessionCardConfig = {
@@ -83,17 +80,6 @@ const CHAT_JOIN_STYLE: StyleWithVars = Object.freeze({
   '--border-radius': '9999px',
   minHeight: rem(48),
   margin: 0,
-});
-
-const CHAT_OUTLINE_STYLE: StyleWithVars = Object.freeze({
-  '--color': '#08765A',
-  '--background': '#EAFAF4',
-  '--border-color': '#C4EDDF',
-  '--border-radius': '9999px',
-  minHeight: rem(48),
-  margin: 0,
-  flex: '1 1 0',
-  minWidth: 0,
 });
 
 function _flags(props: CareSessionCardConfig): CareSessionCardFlags {
@@ -235,8 +221,8 @@ export function CareSessionCard(props: CareSessionCardProps) {
     if (!hasJoin) return null;
     if (session.isVideo) {
       return (
-        <div data-testid={`${testId}.joinRow`} style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-          <div style={{ flex: '1 1 0', minWidth: rem(140) }}>
+        <div data-testid={`${testId}.joinRow`} className="care-card__join-row">
+          <div className="care-card__join">
             <MeetJoinButton
               session={session}
               accessToken={token}
@@ -252,7 +238,7 @@ export function CareSessionCard(props: CareSessionCardProps) {
             <IonButton
               fill="outline"
               onClick={onChat}
-              style={CHAT_OUTLINE_STYLE}
+              className="care-card__chat-outline"
               data-testid={`${testId}.chat`}
             >
               <IonIcon slot="start" icon={chatbubbleOutline} aria-hidden="true" />
@@ -344,76 +330,6 @@ export function CareSessionCard(props: CareSessionCardProps) {
       {hint}
       {actionArea}
     </div>
-  );
-}
-
-/**
- * A pending change of schedule on the card, with the button that opens the offer. Its own component, so
- * that only a card with an offer holds the snack bar and the store.
- */
-function CardOfferNotice({
-  session,
-  offer,
-  badge,
-  professionalViewer,
-  navigator,
-  accessToken,
-  apiClient,
-  onChanged,
-  testId,
-}: {
-  session: BackendCareSession;
-  offer: NonNullable<BackendCareSession['rescheduleOffer']>;
-  badge: string;
-  professionalViewer: boolean;
-  navigator: RovakNavigator | null;
-  accessToken: string;
-  apiClient: RovakApiClient | null;
-  onChanged: () => Promise<void> | void;
-  testId: string;
-}) {
-  const container = useStore();
-  const snack = useSnackBar();
-  const noticeAction = async () => {
-    if (navigator === null) return;
-    const context = { navigator, container };
-    if (professionalViewer) {
-      const { showProfessionalRescheduleOffer } =
-        await import('@/screens/careSessions/reschedule/ProfessionalReschedule');
-      await showProfessionalRescheduleOffer(context, session, snack, {
-        accessToken,
-        apiClient,
-        onChanged,
-      });
-      return;
-    }
-    const { showPatientRescheduleOffer } =
-      await import('@/screens/careSessions/reschedule/PatientRescheduleOffer');
-    if (await showPatientRescheduleOffer(context, session)) await onChanged();
-  };
-  return (
-    <_RescheduleNotice
-      testId={`${testId}.notice`}
-      title={professionalViewer ? 'Menunggu Persetujuan Pasien' : 'Tawaran Perubahan Jadwal'}
-      message={
-        professionalViewer
-          ? `Usulan: ${rescheduleDate(offer.proposedScheduledAt)}`
-          : 'Profesional mengusulkan waktu khusus. Respons sebelum kedaluwarsa.'
-      }
-      badge={badge}
-      actions={
-        navigator === null
-          ? []
-          : [
-              <_RescheduleButton
-                key="main"
-                testId={`${testId}.notice.action`}
-                label={professionalViewer ? 'Kelola Status Tawaran' : 'Tinjau Tawaran Sekarang'}
-                onPressed={() => void noticeAction()}
-              />,
-            ]
-      }
-    />
   );
 }
 

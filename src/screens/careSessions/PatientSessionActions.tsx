@@ -11,10 +11,10 @@ import {
   repeatOutline,
 } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 import { clipboardProvider } from '@/platform/providers';
-import { rem, rovakColors } from '@/theme';
+import { rem } from '@/theme';
 import {
   patientActionButtons,
   patientActionColumns,
@@ -38,33 +38,8 @@ export type PatientSessionActionsProps = {
   'data-testid'?: string;
 };
 
-const PURPLE = rovakColors.purple;
-// Darker than the usual alert red, for 4.5:1 on its pale background.
-const DANGER = '#C62828';
-
-function _buttonStyle(danger: boolean, live: boolean, locked = false): CSSProperties {
-  return {
-    minHeight: rem(48),
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    padding: `${rem(8)} ${rem(12)}`,
-    borderRadius: live ? 24 : 12,
-    border: `1px solid ${danger ? '#F2DADD' : locked ? '#DEC1E8' : '#ECE6F1'}`,
-    background: danger ? '#FFF6F7' : locked ? '#F6ECFA' : rovakColors.white,
-    color: danger ? DANGER : PURPLE,
-    font: 'inherit',
-    fontSize: rem(12),
-    lineHeight: 1.3,
-    fontWeight: 700,
-    textAlign: 'center',
-    cursor: 'pointer',
-  };
-}
-
 function _Icon({ icon }: { icon: string }) {
-  return <MaskIcon icon={icon} size={rem(17)} style={{ flex: 'none' }} />;
+  return <MaskIcon icon={icon} size={rem(17)} />;
 }
 
 /**
@@ -113,7 +88,7 @@ export function PatientSessionActions({
   const render = (button: PatientActionButton): ReactNode => {
     const common = {
       type: 'button' as const,
-      className: 'care-actions__button',
+      className: liveLayout ? 'care-actions__button care-actions__button--live' : 'care-actions__button',
       'data-full': button.full ? 'true' : 'false',
     };
     switch (button.kind) {
@@ -124,7 +99,6 @@ export function PatientSessionActions({
             {...common}
             data-testid={`${testId}.reschedule`}
             onClick={() => onReschedule?.()}
-            style={_buttonStyle(false, liveLayout)}
           >
             <_Icon icon={repeatOutline} />
             Reschedule
@@ -137,23 +111,14 @@ export function PatientSessionActions({
             {...common}
             data-testid={`${testId}.reschedule`}
             data-locked="true"
+            className={`${common.className} care-actions__button--locked`}
             onClick={() => onReschedule?.()}
-            style={_buttonStyle(false, liveLayout, true)}
           >
             <_Icon icon={lockClosedOutline} />
-            <span style={{ flex: 1, minWidth: 0 }}>
+            <span className="care-actions__locked-label">
               {button.within24h ? 'Reschedule <24 Jam' : 'Reschedule'}
               {!button.within24h && (
-                <span
-                  data-testid={`${testId}.quota`}
-                  style={{
-                    marginInlineStart: 6,
-                    padding: `${rem(1)} ${rem(6)}`,
-                    borderRadius: 9999,
-                    background: rovakColors.white,
-                    fontSize: rem(11),
-                  }}
-                >
+                <span data-testid={`${testId}.quota`} className="care-actions__quota">
                   Kuota 0/1
                 </span>
               )}
@@ -168,7 +133,6 @@ export function PatientSessionActions({
             {...common}
             data-testid={`${testId}.profile`}
             onClick={() => onProfile?.()}
-            style={_buttonStyle(false, liveLayout)}
           >
             <_Icon icon={personOutline} />
             Profil
@@ -180,8 +144,8 @@ export function PatientSessionActions({
             key="cancel"
             {...common}
             data-testid={`${testId}.cancel`}
+            className={`${common.className} care-actions__button--danger`}
             onClick={() => onCancel?.()}
-            style={_buttonStyle(true, liveLayout)}
           >
             <_Icon icon={closeCircleOutline} />
             Batal
@@ -196,12 +160,6 @@ export function PatientSessionActions({
             disabled={!button.enabled}
             title={button.enabled ? 'Salin link sesi' : 'Menunggu link video dari profesional.'}
             onClick={() => void copyLink()}
-            style={{
-              ..._buttonStyle(false, liveLayout),
-              cursor: button.enabled ? 'pointer' : 'default',
-              color: button.enabled ? PURPLE : rovakColors.subtleText,
-              background: button.enabled ? rovakColors.white : '#F4F2F6',
-            }}
           >
             <_Icon icon={linkOutline} />
             Link
@@ -211,32 +169,13 @@ export function PatientSessionActions({
   };
 
   return (
-    <details
-      className="care-actions"
-      data-testid={testId}
-      open={liveLayout}
-      style={{ background: '#F7F4FA', borderRadius: 16, padding: 12 }}
-    >
-      <summary
-        data-testid={`${testId}.toggle`}
-        style={{
-          minHeight: rem(48),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: 8,
-          fontSize: rem(13),
-          lineHeight: 1.3,
-          fontWeight: 700,
-          color: rovakColors.mutedText,
-        }}
-      >
+    <details className="care-actions" data-testid={testId} open={liveLayout}>
+      <summary data-testid={`${testId}.toggle`} className="care-actions__toggle">
         Aksi lain
         <IonIcon
           className="care-actions__chevron"
           icon={chevronDown}
           aria-hidden="true"
-          style={{ fontSize: rem(18), flex: 'none' }}
         />
       </summary>
       <div className="care-actions__row">

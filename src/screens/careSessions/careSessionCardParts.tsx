@@ -16,12 +16,10 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { rem, rovakColors, withOpacity } from '@/theme';
+import { rem, rovakColors } from '@/theme';
 import { MaskIcon } from '@/widgets/MaskIcon';
 import type { CareSessionChip } from '@/screens/careSessions/careSessionCardModel';
 import type { CareSessionPill } from '@/services/careSessions/careSessionStates';
-
-const BOLD = 700;
 
 /** The status pill: a dot and the label, both in the label's colour. */
 export function CareSessionStatusPill({ pill, testId }: { pill: CareSessionPill; testId?: string }) {
@@ -100,66 +98,26 @@ export function _RescheduleNotice({
   actions = [],
   testId,
 }: RescheduleNoticeProps) {
-  const accent = closed ? '#8F2343' : '#783C0A';
-  const badgeColour = closed ? '#FFD8DF' : '#FBE797';
-  const [box, border] = muted
-    ? ['#F7F7FA', '#ECE6F1']
-    : closed
-      ? ['#FFEFF2', '#F8CED7']
-      : ['#FDF9E8', '#F4E28D'];
+  const modifiers = `${closed ? ' care-reschedule-notice--closed' : ''}${muted ? ' care-reschedule-notice--muted' : ''}`;
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 10,
-        padding: rem(12),
-        borderRadius: 16,
-        background: box,
-        border: `1px solid ${border}`,
-      }}
-    >
-      <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
-        <span
-          aria-hidden="true"
-          style={{
-            width: rem(34),
-            height: rem(34),
-            borderRadius: 12,
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: withOpacity(badgeColour, 0.45),
-          }}
-        >
+    <div data-testid={testId} className={`care-reschedule-notice${modifiers}`}>
+      <div className="care-reschedule-notice__top">
+        <span aria-hidden="true" className="care-reschedule-notice__icon-box">
           <IonIcon
             icon={closed ? todayOutline : hourglassOutline}
-            style={{ color: accent, fontSize: rem(18) }}
+            className="care-reschedule-notice__icon"
           />
         </span>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
-            <span style={{ color: accent, fontWeight: BOLD, fontSize: rem(14), minWidth: 0 }}>{title}</span>
-            <span
-              style={{
-                padding: `${rem(2)} ${rem(8)}`,
-                borderRadius: 9999,
-                background: badgeColour,
-                color: accent,
-                fontSize: rem(11),
-                fontWeight: BOLD,
-              }}
-            >
-              {badge}
-            </span>
+        <div className="care-reschedule-notice__body">
+          <div className="care-reschedule-notice__heading">
+            <span className="care-reschedule-notice__title">{title}</span>
+            <span className="care-reschedule-notice__badge">{badge}</span>
           </div>
-          <span style={{ color: accent, fontSize: rem(12), lineHeight: 1.4 }}>{message}</span>
+          <span className="care-reschedule-notice__message">{message}</span>
         </div>
       </div>
       {actions.map((action, index) => (
-        <div key={index} style={{ width: '100%' }}>
+        <div key={index} className="care-reschedule-notice__action">
           {action}
         </div>
       ))}
@@ -211,26 +169,10 @@ export function _RescheduleButton({
       data-testid={testId}
       disabled={onPressed === null}
       onClick={onPressed ?? undefined}
-      style={{
-        width: '100%',
-        minHeight: rem(48),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        padding: `${rem(8)} ${rem(14)}`,
-        border: 'none',
-        borderRadius: 14,
-        background: onPressed === null ? '#B9A7C2' : '#791A98',
-        color: rovakColors.white,
-        font: 'inherit',
-        fontSize: rem(14),
-        fontWeight: BOLD,
-        cursor: onPressed === null ? 'default' : 'pointer',
-      }}
+      className="care-reschedule-button"
     >
-      <span style={{ minWidth: 0 }}>{label}</span>
-      <IonIcon icon={arrowForward} aria-hidden="true" style={{ fontSize: rem(18), flex: 'none' }} />
+      <span className="care-reschedule-button__label">{label}</span>
+      <IonIcon icon={arrowForward} aria-hidden="true" className="care-reschedule-button__icon" />
     </button>
   );
 }

@@ -82,7 +82,7 @@ const AdminPanelScreen = lazyRetrying(() =>
 );
 
 const MyCareScreen = lazyRetrying(() =>
-  import('@/screens/careSessions/MyCareScreen').then((module) => ({ default: module.MyCareScreen })),
+  import('@/screens/careSessions/myCare/MyCareScreen').then((module) => ({ default: module.MyCareScreen })),
 );
 
 const GoalsScreen = lazyRetrying(() =>

@@ -8,7 +8,7 @@ import { page } from '@/app/navigation/pageDescriptor';
 import { UserRole, type AuthSession } from '@/models/authSession';
 import { cancelSessionAsPatient } from '@/screens/careSessions/CareSessionCancellationSheet';
 import { careSessionChatAction } from '@/screens/careSessions/careSessionChat';
-import { _packageStatusLabel } from '@/screens/careSessions/myCareLogic';
+import { _packageStatusLabel } from '@/screens/careSessions/myCare/myCareLogic';
 import { apiClientProvider, currentSessionProvider, professionalRoleLabel } from '@/providers/authState';
 import { professionalProfileRevisionProvider } from '@/providers/revisions';
 import { BookingPage } from '@/screens/booking/BookingPage';

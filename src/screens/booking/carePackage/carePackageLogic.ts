@@ -5,7 +5,7 @@ import { isRovakApiException } from '@/services/api/errors';
 import type { BackendBooking, BackendCarePackage } from '@/services/api/records/booking';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { friendlyErrorMessage, friendlyServerMessage } from '@/services/friendlyErrors';
-import { _isUsablePackage, _packageForProfessional } from '@/screens/careSessions/myCareLogic';
+import { _isUsablePackage, _packageForProfessional } from '@/screens/careSessions/myCare/myCareLogic';
 import { parseWibStored, type WibDateTime } from '@/time/wib';
 
 export const UNSURE_TEXT = 'Pesanan paket belum dapat dipastikan. Muat ulang paket atau hubungi tim Rovak.';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { fakeSession } from '../../../test/fakes/fakeApiClient';
+import { fakeSession } from '../../../../test/fakes/fakeApiClient';
 import { UserRole, type AuthSession } from '@/models/authSession';
-import { _MyCareScreenState, OFFLINE_CARE_TEXT, type MyCareApi } from '@/screens/careSessions/myCareState';
+import { _MyCareScreenState, OFFLINE_CARE_TEXT, type MyCareApi } from '@/screens/careSessions/myCare/myCareState';
 import { RovakApiException } from '@/services/api/errors';
 import { BackendCarePackage } from '@/services/api/records/booking';
 import { BackendCareSession, BackendPatientProfessionalLink } from '@/services/api/records/careSessions';

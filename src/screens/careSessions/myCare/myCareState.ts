@@ -1,6 +1,6 @@
 import { UserRole, type AuthSession } from '@/models/authSession';
 import { sessionOwnerKey } from '@/providers/ownerKey';
-import type { MyCareTab, ProfessionalFilter, SessionFilter } from '@/screens/careSessions/myCareLogic';
+import type { MyCareTab, ProfessionalFilter, SessionFilter } from '@/screens/careSessions/myCare/myCareLogic';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCarePackage } from '@/services/api/records/booking';
 import type { BackendCareSession, BackendPatientProfessionalLink } from '@/services/api/records/careSessions';

@@ -15,7 +15,7 @@ import {
   _matchesSessionFilter,
   _rescheduleExpiry,
   type SessionFilter,
-} from '@/screens/careSessions/myCareLogic';
+} from '@/screens/careSessions/myCare/myCareLogic';
 import { BackendCarePackage } from '@/services/api/records/booking';
 import { BackendCareSession, BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
 import { wibFromFields, wibIso } from '@/time/wib';
