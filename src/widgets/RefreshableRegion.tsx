@@ -1,3 +1,5 @@
+import './refreshableRegion.css';
+
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 
@@ -20,9 +22,9 @@ export function RefreshableRegion({
   refresherTestId?: string;
   children: ReactNode;
 }) {
-  const contentStyle: StyleWithVars = { flex: 1, minHeight: 0, '--background': background };
+  const contentStyle: StyleWithVars = { '--background': background };
   return (
-    <IonContent scrollY={false} style={contentStyle}>
+    <IonContent scrollY={false} className="refreshable-region" style={contentStyle}>
       <IonRefresher
         slot="fixed"
         data-testid={refresherTestId}
@@ -35,11 +37,10 @@ export function RefreshableRegion({
       </IonRefresher>
       {/* Our own scroller, so the list can take the keyboard focus; the refresher follows it. */}
       <div
-        className="ion-content-scroll-host"
         role="region"
         aria-label={label}
         tabIndex={0}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+        className="ion-content-scroll-host refreshable-region__scroller"
       >
         {children}
       </div>
