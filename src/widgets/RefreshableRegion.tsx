@@ -1,5 +1,3 @@
-import './refreshableRegion.css';
-
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 
@@ -22,9 +20,9 @@ export function RefreshableRegion({
   refresherTestId?: string;
   children: ReactNode;
 }) {
-  const contentStyle: StyleWithVars = { '--background': background };
+  const contentStyle: StyleWithVars = { flex: 1, minHeight: 0, '--background': background };
   return (
-    <IonContent scrollY={false} className="refreshable-region" style={contentStyle}>
+    <IonContent scrollY={false} style={contentStyle}>
       <IonRefresher
         slot="fixed"
         data-testid={refresherTestId}
@@ -37,10 +35,11 @@ export function RefreshableRegion({
       </IonRefresher>
       {/* Our own scroller, so the list can take the keyboard focus; the refresher follows it. */}
       <div
+        className="ion-content-scroll-host"
         role="region"
         aria-label={label}
         tabIndex={0}
-        className="ion-content-scroll-host refreshable-region__scroller"
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
       >
         {children}
       </div>
