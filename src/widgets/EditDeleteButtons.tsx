@@ -1,30 +1,9 @@
+import './editDeleteButtons.css';
+
 import { IonButton, IonIcon } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 
-import { rem, rovakColors } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
-
-const tintedButton: CSSProperties = {
-  minWidth: rem(48),
-  minHeight: rem(48),
-  border: 'none',
-  borderRadius: '50%',
-  background: 'transparent',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  flex: 'none',
-};
-
-const clearButton: StyleWithVars = {
-  margin: 0,
-  minWidth: rem(48),
-  minHeight: rem(48),
-  '--padding-start': '0',
-  '--padding-end': '0',
-};
+import { rovakColors } from '@/theme';
 
 /**
  * The edit and delete icon buttons of one item ("Edit <noun>", "Hapus <noun>"); a button is left out
@@ -55,9 +34,10 @@ export function EditDeleteButtons({
             aria-label={label}
             title={label}
             onClick={onClick}
-            style={{ ...tintedButton, color }}
+            className="edit-delete-buttons__tinted"
+            style={{ color }}
           >
-            <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: rem(20) }} />
+            <IonIcon icon={icon} aria-hidden="true" className="edit-delete-buttons__tinted-icon" />
           </button>
         ) : (
           <IonButton
@@ -66,7 +46,7 @@ export function EditDeleteButtons({
             aria-label={label}
             title={label}
             onClick={onClick}
-            style={clearButton}
+            className="edit-delete-buttons__clear"
           >
             <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
           </IonButton>

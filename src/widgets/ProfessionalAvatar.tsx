@@ -4,13 +4,17 @@ import { NavigatorContext } from '@/app/navigation/navigatorContext';
 import { RouteNames } from '@/models/routeNames';
 import { rovakColors } from '@/theme';
 import { ROVAK_API_BASE } from '@/services/api/config';
+import type { StyleWithVars } from '@/widgets/cssVars';
 import { TapArea } from '@/widgets/TapArea';
 
 import './professionalAvatar.css';
 
 const AMBER = rovakColors.amber;
 
-/** First colour at the top left, second at the bottom right; picked by a stable hash of the name. */
+/**
+ * First colour at the top left, second at the bottom right; picked by a stable hash of the name.
+ * `professionalAvatar.css` draws them by the initials' `data-gradient`, in this order.
+ */
 export const avatarGradients: readonly (readonly [string, string])[] = [
   [rovakColors.deepPurple, rovakColors.orchid],
   [rovakColors.purple, rovakColors.orchid],
@@ -202,16 +206,19 @@ export function ProfessionalPhoto({
   const [state, setState] = useState<{ source: string; status: 'loaded' | 'failed' } | null>(null);
   const status = state !== null && state.source === source ? state.status : 'loading';
 
-  const box: CSSProperties = {
-    position: 'relative',
-    width: width ?? '100%',
-    height: height ?? '100%',
-    overflow: 'hidden',
-  };
-  if (source === null || status === 'failed') return <div style={box}>{fallback}</div>;
+  const box: StyleWithVars = {};
+  if (width !== null) box['--professional-photo-width'] = `${width}px`;
+  if (height !== null) box['--professional-photo-height'] = `${height}px`;
+  if (source === null || status === 'failed') {
+    return (
+      <div className="professional-photo" style={box}>
+        {fallback}
+      </div>
+    );
+  }
   const shown = status === 'loaded';
   return (
-    <div style={box}>
+    <div className="professional-photo" style={box}>
       {!shown && fallback}
       <img
         key={source}
@@ -228,14 +235,8 @@ export function ProfessionalPhoto({
         }}
         onLoad={() => setState({ source, status: 'loaded' })}
         onError={() => setState({ source, status: 'failed' })}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: fit,
-          opacity: shown ? 1 : 0,
-        }}
+        className={`professional-photo__image${shown ? ' professional-photo__image--shown' : ''}`}
+        style={{ objectFit: fit }}
       />
     </div>
   );
@@ -254,7 +255,11 @@ export interface ProfessionalAvatarProps {
 }
 
 function _InitialsView({ name, radius, round }: { name: string; radius: number; round: boolean }) {
-  const [from, to] = avatarGradients[_gradientIndex(name)]!;
+  const style: StyleWithVars = { fontSize: radius * 0.7 };
+  if (round) {
+    style['--rovak-avatar-size'] = `${radius * 2}px`;
+    style.borderRadius = '50%';
+  }
   return (
     <div
       data-testid="professionalAvatar.initials"
@@ -263,14 +268,8 @@ function _InitialsView({ name, radius, round }: { name: string; radius: number; 
       // that they are no text of a tappable avatar either.
       aria-hidden="true"
       data-initials={_initials(name)}
-      className="rovak-avatar-initials"
-      style={{
-        width: round ? radius * 2 : '100%',
-        height: round ? radius * 2 : '100%',
-        borderRadius: round ? '50%' : undefined,
-        background: `linear-gradient(to bottom right, ${from}, ${to})`,
-        fontSize: radius * 0.7,
-      }}
+      className={`rovak-avatar-initials${round ? ' rovak-avatar-initials--round' : ''}`}
+      style={style}
     />
   );
 }
@@ -292,13 +291,8 @@ export function ProfessionalAvatar({
   const fallback = <_InitialsView name={name} radius={radius} round={round} />;
   const picture = (
     <div
-      style={{
-        width: radius * 2,
-        height: radius * 2,
-        borderRadius: corners,
-        overflow: 'hidden',
-        flex: 'none',
-      }}
+      className="professional-avatar__box"
+      style={{ '--rovak-avatar-size': `${radius * 2}px`, borderRadius: corners } as StyleWithVars}
     >
       {hasPhoto ? (
         <ProfessionalPhoto
@@ -316,7 +310,7 @@ export function ProfessionalAvatar({
   const id = professionalId ?? '';
   if (id === '') {
     return (
-      <div data-testid={testId} style={{ display: 'inline-block', flex: 'none' }}>
+      <div data-testid={testId} className="professional-avatar">
         {picture}
       </div>
     );
@@ -330,7 +324,8 @@ export function ProfessionalAvatar({
       onTap={open}
       ripple={ripple}
       radius={typeof corners === 'number' ? corners : radius}
-      style={{ display: 'inline-block', flex: 'none', borderRadius: corners }}
+      className="professional-avatar"
+      style={{ borderRadius: corners }}
     >
       {picture}
     </TapArea>

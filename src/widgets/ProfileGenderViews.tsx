@@ -1,7 +1,8 @@
+import './profileGenderViews.css';
+
 import { IonIcon } from '@ionic/react';
 import { female, male, personOutline } from 'ionicons/icons';
 
-import { rovakColors, withOpacity } from '@/theme';
 import { StatusPill } from '@/widgets/StatusPill';
 
 const _GENDERS: Readonly<Record<string, { label: string; icon: string; color: string }>> = {
@@ -28,18 +29,9 @@ export interface ProfileGenderPickerProps {
 export function ProfileGenderPicker({ value, onChanged = null, femaleFirst }: ProfileGenderPickerProps) {
   const order = femaleFirst ? ['female', 'male'] : ['male', 'female'];
   return (
-    <div data-testid="genderPicker">
-      <div
-        style={{
-          fontWeight: 800,
-          fontSize: '0.875rem',
-          color: rovakColors.nearBlack,
-          marginBottom: '0.5rem',
-        }}
-      >
-        Jenis Kelamin
-      </div>
-      <div style={{ display: 'flex', gap: '0.625rem', flexWrap: 'wrap' }}>
+    <div data-testid="genderPicker" className="profile-gender-picker">
+      <div className="profile-gender-picker__label">Jenis Kelamin</div>
+      <div className="profile-gender-picker__options">
         {order.map((gender) => {
           const entry = _GENDERS[gender]!;
           const selected = value === gender;
@@ -51,22 +43,7 @@ export function ProfileGenderPicker({ value, onChanged = null, femaleFirst }: Pr
               disabled={onChanged === null}
               data-testid={`genderPicker.${gender}`}
               onClick={() => onChanged?.(gender)}
-              style={{
-                flex: '1 1 0',
-                minWidth: '7rem',
-                minHeight: '3rem',
-                borderRadius: '0.75rem',
-                border: selected ? `2px solid ${rovakColors.purple}` : '1px solid #8A8090',
-                background: selected ? withOpacity(rovakColors.purple, 0.08) : rovakColors.white,
-                color: selected ? rovakColors.purple : rovakColors.mutedText,
-                fontWeight: selected ? 800 : 600,
-                fontFamily: 'inherit',
-                fontSize: '0.9375rem',
-                display: 'inline-flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: '0.375rem',
-              }}
+              className={`profile-gender-picker__option${selected ? ' profile-gender-picker__option--selected' : ''}`}
             >
               <IonIcon icon={entry.icon} aria-hidden="true" />
               {entry.label}
@@ -75,7 +52,7 @@ export function ProfileGenderPicker({ value, onChanged = null, femaleFirst }: Pr
         })}
       </div>
       {value === 'other' && (
-        <div style={{ marginTop: '0.5rem' }}>
+        <div className="profile-gender-picker__other">
           <ProfileGenderPill gender="other" />
         </div>
       )}

@@ -1,3 +1,5 @@
+import './progressStrip.css';
+
 import { rovakColors } from '@/theme';
 
 export interface ProgressStripProps {
@@ -34,9 +36,9 @@ export function ProgressStrip({
             'aria-valuemax': 100,
             'aria-valuenow': Math.round(fraction * 100),
           })}
-      style={{ height: 9, borderRadius: 9999, overflow: 'hidden', background: 'rgba(0, 0, 0, 0.12)' }}
+      className="progress-strip"
     >
-      <div style={{ height: '100%', width: `${fraction * 100}%`, borderRadius: 9999, background: color }} />
+      <div className="progress-strip__fill" style={{ width: `${fraction * 100}%`, background: color }} />
     </div>
   );
 }

@@ -1,3 +1,5 @@
+import './scaleDownToFit.css';
+
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
@@ -39,23 +41,13 @@ export function ScaleDownToFit({ children, 'data-testid': testId }: ScaleDownToF
     <div
       ref={outerRef}
       data-testid={testId}
-      style={{
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'flex-start',
-        width: '100%',
-        overflow: 'hidden',
-        height: scaled ? fit.height : undefined,
-      }}
+      className="scale-down-to-fit"
+      style={scaled ? { height: fit.height } : undefined}
     >
       <div
         ref={innerRef}
-        style={{
-          flex: 'none',
-          width: 'max-content',
-          transform: scaled ? `scale(${fit.scale})` : undefined,
-          transformOrigin: 'center top',
-        }}
+        className="scale-down-to-fit__inner"
+        style={scaled ? { transform: `scale(${fit.scale})` } : undefined}
       >
         {children}
       </div>

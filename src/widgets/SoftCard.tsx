@@ -1,3 +1,5 @@
+import './softCard.css';
+
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 
@@ -42,16 +44,7 @@ export function activateOnKey(action: () => void) {
 /** Ionic ripple clipped to the given corner radius, for use inside a `position: relative` parent. */
 export function RoundedRipple({ radius }: { radius: number }) {
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        borderRadius: radius,
-        overflow: 'hidden',
-        pointerEvents: 'none',
-      }}
-    >
+    <span aria-hidden="true" className="rounded-ripple" style={{ borderRadius: radius }}>
       <IonRippleEffect />
     </span>
   );
@@ -103,7 +96,8 @@ export function SoftCard({
     >
       <div
         data-accent={accent ?? undefined}
-        style={{ padding, boxSizing: 'border-box', borderLeft: accent ? `4px solid ${accent}` : undefined }}
+        className="soft-card__content"
+        style={{ padding, borderLeft: accent ? `4px solid ${accent}` : undefined }}
       >
         {children}
       </div>

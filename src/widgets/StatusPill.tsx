@@ -15,7 +15,7 @@ export interface StatusPillProps {
 export function StatusPill({ label, color, icon = null, 'data-testid': testId }: StatusPillProps) {
   return (
     <span data-testid={testId} className="rovak-status-pill" style={{ background: withOpacity(color, 0.12) }}>
-      {icon && <MaskIcon icon={icon} size={rem(14)} color={color} style={{ marginRight: 5 }} />}
+      {icon && <MaskIcon icon={icon} size={rem(14)} color={color} />}
       <span className="rovak-status-pill__label" style={{ color }}>
         {label}
       </span>

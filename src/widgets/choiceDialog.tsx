@@ -1,10 +1,10 @@
 import '@/widgets/dialog.css';
+import '@/widgets/choiceDialog.css';
 
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { useRef } from 'react';
 
 import { rovakColors, withOpacity } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
 export interface ChoiceDialogButton<T> {
@@ -26,15 +26,6 @@ export interface ChoiceDialogOptions<T> {
   dismissValue: T;
   testId: string;
 }
-
-const buttonStyle: StyleWithVars = {
-  margin: 0,
-  minHeight: '3rem',
-  minWidth: '3rem',
-  fontWeight: 700,
-  '--border-radius': '0.875rem',
-  '--box-shadow': 'none',
-};
 
 function ChoiceDialog<T>({
   options,
@@ -58,15 +49,13 @@ function ChoiceDialog<T>({
       aria-label={options.title}
       onDidDismiss={() => onClosed(chosen.current ? chosen.current.value : options.dismissValue)}
     >
-      <div className="rovak-dialog__content" data-testid={options.testId}>
+      <div className="rovak-dialog__content choice-dialog" data-testid={options.testId}>
         {options.icon && (
           <IonIcon
             icon={options.icon}
             aria-hidden="true"
+            className="choice-dialog__icon"
             style={{
-              fontSize: '1.75rem',
-              padding: '0.75rem',
-              borderRadius: '50%',
               color: options.iconColor ?? rovakColors.purple,
               background: withOpacity(options.iconColor ?? rovakColors.purple, 0.12),
             }}
@@ -78,14 +67,14 @@ function ChoiceDialog<T>({
         <p className="rovak-dialog__message" data-testid={`${options.testId}.message`}>
           {options.message}
         </p>
-        <div className="rovak-dialog__actions" style={{ gap: '0.5rem', flexWrap: 'wrap' }}>
+        <div className="rovak-dialog__actions choice-dialog__actions">
           {options.buttons.map((button) => (
             <IonButton
               key={button.label}
               fill={button.primary ? 'solid' : 'clear'}
               onClick={() => close(button.value)}
               data-testid={button.testId}
-              style={buttonStyle}
+              className="choice-dialog__button"
             >
               {button.label}
             </IonButton>

@@ -3,7 +3,8 @@ import type { StyleWithVars } from '@/widgets/cssVars';
 
 /**
  * Style for a filled `IonButton` that should not stretch: as wide as its label, at least 48 high, 16 px
- * padding left and right, 12 top and bottom (growing with the text size). Pass it as the button's `style`.
+ * padding left and right, 12 top and bottom (growing with the text size). Pass it as the button's `style`;
+ * the class `rovak-compact-filled-button` of `controls.css` draws the same and is the one to prefer.
  */
 export const compactFilledButtonStyle: StyleWithVars = Object.freeze({
   display: 'inline-block',

@@ -1,21 +1,11 @@
 import '@/widgets/dialog.css';
+import '@/widgets/meetLinkPasteDialog.css';
 
 import { IonButton, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 
 import { MEET_LINK_HINT } from '@/services/careSessions/meetLauncher';
-import { rem, rovakColors } from '@/theme';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
-
-const buttonStyle: StyleWithVars = {
-  margin: 0,
-  minHeight: '3rem',
-  minWidth: '3rem',
-  fontWeight: 700,
-  '--border-radius': '0.875rem',
-  '--box-shadow': 'none',
-};
 
 function PasteDialog({ onClosed }: { onClosed: (text: string | null) => void }) {
   const modal = useRef<HTMLIonModalElement>(null);
@@ -36,30 +26,25 @@ function PasteDialog({ onClosed }: { onClosed: (text: string | null) => void }) 
       onDidDismiss={() => onClosed(chosen.current)}
     >
       <form
-        className="rovak-dialog__content"
+        className="rovak-dialog__content meet-link-paste-dialog"
         data-testid="meetPaste.dialog"
-        style={{ alignItems: 'stretch' }}
         onSubmit={(event) => {
           event.preventDefault();
           close(text.trim());
         }}
       >
-        <h2 className="rovak-dialog__title" style={{ marginTop: 0, textAlign: 'start' }}>
-          Tempel link Meet
-        </h2>
-        <p className="rovak-dialog__message" style={{ fontSize: rem(13) }}>
+        <h2 className="rovak-dialog__title meet-link-paste-dialog__title">Tempel link Meet</h2>
+        <p className="rovak-dialog__message meet-link-paste-dialog__message">
           Buat link Google Meet sendiri (mis. dari Google Calendar), lalu tempel di sini. Pasien akan melihat
           link ini di detail sesi.
         </p>
-        <label
-          htmlFor="meet-paste-link"
-          style={{ marginTop: rem(16), fontSize: rem(12), fontWeight: 700, color: rovakColors.mutedText }}
-        >
+        <label htmlFor="meet-paste-link" className="meet-link-paste-dialog__label">
           Link Google Meet
         </label>
         <input
           id="meet-paste-link"
           ref={input}
+          className="meet-link-paste-dialog__input"
           data-testid="meetPaste.link"
           type="url"
           inputMode="url"
@@ -67,27 +52,17 @@ function PasteDialog({ onClosed }: { onClosed: (text: string | null) => void }) 
           placeholder={MEET_LINK_HINT}
           value={text}
           onChange={(event) => setText(event.target.value)}
-          style={{
-            marginTop: rem(4),
-            minHeight: '3rem',
-            padding: `0 ${rem(12)}`,
-            borderRadius: 12,
-            border: `1px solid ${rovakColors.subtleText}`,
-            background: rovakColors.lilacField,
-            color: rovakColors.nearBlack,
-            fontSize: rem(16),
-          }}
         />
-        <div className="rovak-dialog__actions" style={{ gap: '0.5rem', flexWrap: 'wrap' }}>
+        <div className="rovak-dialog__actions meet-link-paste-dialog__actions">
           <IonButton
             fill="clear"
             data-testid="meetPaste.cancel"
-            style={buttonStyle}
+            className="meet-link-paste-dialog__button"
             onClick={() => close(null)}
           >
             Batal
           </IonButton>
-          <IonButton type="submit" data-testid="meetPaste.save" style={buttonStyle}>
+          <IonButton type="submit" data-testid="meetPaste.save" className="meet-link-paste-dialog__button">
             Simpan
           </IonButton>
         </div>

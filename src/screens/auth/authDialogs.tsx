@@ -4,10 +4,10 @@ import { useRef } from 'react';
 
 import { rovakColors } from '@/theme';
 import { _authFailureMessage } from '@/screens/auth/authMessages';
-import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
 import '@/screens/auth/auth.css';
+import '@/widgets/controls.css';
 import '@/widgets/dialog.css';
 
 /** There is no password-reset request: the dialog says who can reset the password instead. */
@@ -49,7 +49,7 @@ function AuthDialogView({ testId, icon, iconColor, title, message, onClosed }: _
         <div className="rovak-dialog__actions">
           <IonButton
             fill="solid"
-            style={compactFilledButtonStyle}
+            className="rovak-compact-filled-button"
             data-testid={`${testId}.close`}
             onClick={() => void modal.current?.dismiss()}
           >

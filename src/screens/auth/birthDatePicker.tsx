@@ -8,10 +8,10 @@ import {
   type CalendarDate,
 } from '@/screens/auth/patientLoginForm';
 import { mendCalendarAria } from '@/widgets/calendarAria';
-import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
 import '@/screens/auth/auth.css';
+import '@/widgets/controls.css';
 import '@/widgets/dialog.css';
 
 /** Shows a date picker over the range; resolves with the picked date, or null when dismissed. */
@@ -61,7 +61,7 @@ function BirthDatePickerModal({
           </IonButton>
           <IonButton
             fill="solid"
-            style={compactFilledButtonStyle}
+            className="rovak-compact-filled-button"
             data-testid="birthDatePicker.confirm"
             onClick={() => void modal.current?.dismiss(undefined, 'confirm')}
           >

@@ -1,3 +1,4 @@
+import '@/widgets/controls.css';
 import '@/widgets/dialog.css';
 import '@/screens/booking/packageDatePicker.css';
 
@@ -5,7 +6,6 @@ import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { useRef } from 'react';
 
 import { mendCalendarAria } from '@/widgets/calendarAria';
-import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
 export type DatePickerRange = {
@@ -63,7 +63,7 @@ function DatePickerModal({
           </IonButton>
           <IonButton
             fill="solid"
-            style={compactFilledButtonStyle}
+            className="rovak-compact-filled-button"
             data-testid="datePicker.confirm"
             onClick={() => void modal.current?.dismiss(undefined, 'confirm')}
           >

@@ -1,3 +1,4 @@
+import '@/widgets/controls.css';
 import '@/widgets/dialog.css';
 import '@/screens/portal/sessionLinkDialog.css';
 
@@ -5,7 +6,6 @@ import { IonButton, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 
 import { MEET_LINK_HINT } from '@/services/careSessions/meetLauncher';
-import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
 /** "save" with the typed text, "create" to ask the server for a link, or null when closed. */
@@ -73,7 +73,7 @@ function LinkDialog({
               Buat link Meet
             </IonButton>
           )}
-          <IonButton type="submit" data-testid="sessionLink.save" style={compactFilledButtonStyle}>
+          <IonButton type="submit" data-testid="sessionLink.save" className="rovak-compact-filled-button">
             Simpan
           </IonButton>
         </div>

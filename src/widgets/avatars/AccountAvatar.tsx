@@ -1,3 +1,5 @@
+import '@/widgets/avatars/accountAvatar.css';
+
 import { IonIcon } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { personOutline } from 'ionicons/icons';
@@ -8,7 +10,7 @@ import { apiClientProvider, currentSessionProvider } from '@/providers/authState
 import { fetchProfessionalPhoto, patientAvatarValue } from '@/providers/avatarProviders';
 import { professionalProfileRevisionProvider } from '@/providers/revisions';
 import type { RovakApiClient } from '@/services/api';
-import { rovakColors } from '@/theme';
+import type { StyleWithVars } from '@/widgets/cssVars';
 import { ProfessionalPhoto } from '@/widgets/ProfessionalAvatar';
 import {
   AVATAR_PRESETS,
@@ -18,7 +20,6 @@ import {
 } from '@/widgets/avatars/avatarValue';
 import { DefaultPersonAvatar, PatientAvatar } from '@/widgets/avatars/PatientAvatar';
 
-const PALE_LILAC = '#F3E9F8';
 const NO_USER = '';
 
 export interface AccountAvatarProps {
@@ -35,20 +36,10 @@ function _ProfessionalDefault({ size }: { size: number }) {
   return (
     <div
       data-testid="avatar.professionalDefault"
-      style={{
-        width: size,
-        height: size,
-        background: PALE_LILAC,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className="account-avatar__professional-default"
+      style={{ '--rovak-avatar-size': `${size}px` } as StyleWithVars}
     >
-      <IonIcon
-        icon={personOutline}
-        aria-hidden="true"
-        style={{ fontSize: size * 0.61, color: rovakColors.purple }}
-      />
+      <IonIcon icon={personOutline} aria-hidden="true" className="account-avatar__professional-icon" />
     </div>
   );
 }
@@ -88,13 +79,6 @@ export function AccountAvatar({
   const photo = useProfessionalPhoto(professional ? client : null, professional ? token : null);
   const userId = effective?.backendUserId ?? NO_USER;
   const own = useAtomValue(patientAvatarValue(userId));
-  const circle = {
-    width: size,
-    height: size,
-    borderRadius: '50%',
-    overflow: 'hidden',
-    flex: 'none' as const,
-  };
 
   let picture;
   let shown: string | null = null;
@@ -112,21 +96,15 @@ export function AccountAvatar({
     const preset = presetAvatarUrl(value ?? AVATAR_PRESETS[0]);
     if (value === DEFAULT_AVATAR) picture = <DefaultPersonAvatar size={size} iconSize={size * 0.61} />;
     else if (value === null || preset !== null) {
-      picture = (
-        <img
-          src={preset!}
-          alt=""
-          data-testid="avatar.preset"
-          style={{ width: size, height: size, objectFit: 'cover' }}
-        />
-      );
+      picture = <img src={preset!} alt="" data-testid="avatar.preset" className="account-avatar__image" />;
     } else picture = <PatientAvatar name={effective?.displayName ?? ''} avatar={value} radius={size / 2} />;
   }
   return (
     <div
       data-testid={testId}
       data-avatar={shown !== null && isPresetAvatar(shown) ? shown : undefined}
-      style={circle}
+      className="account-avatar"
+      style={{ '--rovak-avatar-size': `${size}px` } as StyleWithVars}
     >
       {picture}
     </div>

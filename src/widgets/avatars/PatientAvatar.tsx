@@ -1,3 +1,5 @@
+import '@/widgets/avatars/patientAvatar.css';
+
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useContext, useMemo, useState, type CSSProperties } from 'react';
@@ -5,6 +7,7 @@ import { useContext, useMemo, useState, type CSSProperties } from 'react';
 import { NavigatorContext } from '@/app/navigation/navigatorContext';
 import { RouteNames } from '@/models/routeNames';
 
+import type { StyleWithVars } from '@/widgets/cssVars';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { TapArea } from '@/widgets/TapArea';
 import {
@@ -13,9 +16,6 @@ import {
   isPhotoAvatar,
   presetAvatarUrl,
 } from '@/widgets/avatars/avatarValue';
-
-export const AVATAR_DEEP_PURPLE = '#5D2E7E';
-export const AVATAR_LIGHT_LILAC = '#ECD7F4';
 
 export interface PatientAvatarProps {
   name: string;
@@ -33,16 +33,12 @@ export function DefaultPersonAvatar({ size, iconSize }: { size: number; iconSize
   return (
     <div
       data-testid="avatar.default"
-      style={{
-        width: size,
-        height: size,
-        background: AVATAR_LIGHT_LILAC,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className="patient-avatar__default"
+      style={
+        { '--rovak-avatar-size': `${size}px`, '--patient-avatar-icon-size': `${iconSize}px` } as StyleWithVars
+      }
     >
-      <IonIcon icon={person} aria-hidden="true" style={{ fontSize: iconSize, color: AVATAR_DEEP_PURPLE }} />
+      <IonIcon icon={person} aria-hidden="true" className="patient-avatar__default-icon" />
     </div>
   );
 }
@@ -67,14 +63,7 @@ export function PatientAvatar({
   if (avatar === DEFAULT_AVATAR) {
     picture = <DefaultPersonAvatar size={size} iconSize={radius * 1.2} />;
   } else if (preset !== null) {
-    picture = (
-      <img
-        src={preset}
-        alt=""
-        data-testid="avatar.preset"
-        style={{ width: size, height: size, objectFit: 'cover' }}
-      />
-    );
+    picture = <img src={preset} alt="" data-testid="avatar.preset" className="patient-avatar__image" />;
   } else if (photo !== null && failed !== photo) {
     picture = (
       <img
@@ -82,7 +71,7 @@ export function PatientAvatar({
         alt=""
         data-testid="avatar.photo"
         onError={() => setFailed(photo)}
-        style={{ width: size, height: size, objectFit: 'cover' }}
+        className="patient-avatar__image"
       />
     );
   } else {
@@ -92,14 +81,8 @@ export function PatientAvatar({
   const box = (
     <div
       data-testid={id === '' ? testId : undefined}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: corners,
-        overflow: 'hidden',
-        flex: 'none',
-        display: 'inline-block',
-      }}
+      className="patient-avatar"
+      style={{ '--rovak-avatar-size': `${size}px`, borderRadius: corners } as StyleWithVars}
     >
       {picture}
     </div>
@@ -112,7 +95,8 @@ export function PatientAvatar({
       aria-label="Profil Klinis"
       onTap={() => void navigator?.pushNamed(RouteNames.clinicalProfile, [id, name])}
       radius={typeof corners === 'number' ? corners : radius}
-      style={{ display: 'inline-block', flex: 'none', borderRadius: corners }}
+      className="patient-avatar__tap"
+      style={{ borderRadius: corners }}
     >
       {box}
     </TapArea>

@@ -16,6 +16,7 @@ import {
   medicationSourceLabel,
   medicationStockDays,
 } from '@/widgets/clinical/clinicalProfileModel';
+import type { StyleWithVars } from '@/widgets/cssVars';
 import { MaskIcon } from '@/widgets/MaskIcon';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
@@ -43,7 +44,7 @@ export function ClinicalProfileArt({ name, size = 36 }: { name: string; size?: n
       width={size}
       height={size}
       className="clinical-profile-art"
-      style={{ width: rem(size), height: rem(size) }}
+      style={{ '--clinical-profile-art-size': rem(size) } as StyleWithVars}
     />
   );
 }

@@ -6,7 +6,6 @@ import { closeCircle, closeOutline, refreshOutline, searchOutline, trashOutline 
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
 import type { Icd10Diagnosis, Icd10Service } from '@/services/icd10/icd10Service';
-import { rem } from '@/theme';
 
 export interface DiagnosisSearchFieldProps {
   /** The current selection; the first is the primary diagnosis. */
@@ -23,10 +22,10 @@ export interface DiagnosisSearchFieldProps {
 const NOT_FOUND = 'Diagnosis tidak ditemukan.';
 const SEARCH_FAILED = 'Pencarian gagal. Coba ubah kata kunci.';
 
-const BADGES: Readonly<Record<string, { label: string; color: string; background: string }>> = {
-  disorder: { label: 'Disorder', color: '#0B5B53', background: '#D6F5ED' },
-  psychosocial: { label: 'Psychosocial', color: '#234E83', background: '#E3EFFF' },
-  risk_indicator: { label: 'Risk / Self-Harm', color: '#9B2034', background: '#FFE4E8' },
+const BADGES: Readonly<Record<string, { label: string; tone: string }>> = {
+  disorder: { label: 'Disorder', tone: 'disorder' },
+  psychosocial: { label: 'Psychosocial', tone: 'psychosocial' },
+  risk_indicator: { label: 'Risk / Self-Harm', tone: 'risk' },
 };
 
 /** A pill naming the kind of entry; unknown kinds show nothing. */
@@ -34,11 +33,7 @@ export function _CategoryBadge({ type }: { type: string }) {
   const badge = Object.hasOwn(BADGES, type) ? BADGES[type] : undefined;
   if (badge === undefined) return <span data-testid="diagnosis.badge.none" />;
   return (
-    <span
-      className="rovak-dx__badge"
-      data-testid="diagnosis.badge"
-      style={{ color: badge.color, background: badge.background }}
-    >
+    <span className={`rovak-dx__badge rovak-dx__badge--${badge.tone}`} data-testid="diagnosis.badge">
       {badge.label}
     </span>
   );
@@ -203,7 +198,7 @@ export function DiagnosisSearchField({
   return (
     <div className="rovak-dx" data-testid="diagnosis.field">
       <div className={`rovak-dx__box${fieldEnabled ? '' : ' rovak-dx__box--disabled'}`}>
-        <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: rem(22), flex: 'none' }} />
+        <IonIcon icon={searchOutline} aria-hidden="true" className="rovak-dx__search-icon" />
         <div className="rovak-dx__main">
           <label className="rovak-dx__label" htmlFor={inputId}>
             Cari diagnosis ICD-10
@@ -256,7 +251,7 @@ export function DiagnosisSearchField({
             disabled={!fieldEnabled}
             onClick={() => _changed('')}
           >
-            <IonIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: rem(22) }} />
+            <IonIcon icon={closeCircle} aria-hidden="true" className="rovak-dx__icon" />
           </button>
         )}
       </div>
@@ -265,9 +260,8 @@ export function DiagnosisSearchField({
           id={listId}
           role="listbox"
           aria-label="Saran diagnosis"
-          className="rovak-dx__options"
+          className={`rovak-dx__options${openUpwards ? ' rovak-dx__options--up' : ''}`}
           data-testid="diagnosis.options"
-          style={openUpwards ? { bottom: '100%', marginBottom: 4 } : { top: rem(60) }}
         >
           {options.map((option, index) => (
             <li
@@ -311,13 +305,17 @@ export function DiagnosisSearchField({
           disabled={!enabled}
           onClick={_retryCatalog}
         >
-          <IonIcon icon={refreshOutline} aria-hidden="true" style={{ fontSize: rem(20) }} />
+          <IonIcon
+            icon={refreshOutline}
+            aria-hidden="true"
+            className="rovak-dx__icon rovak-dx__icon--small"
+          />
           Katalog gagal dimuat. Coba lagi
         </button>
       )}
       {selectedDiagnoses.length > 0 &&
         (selectionCards ? (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: rem(8) }}>
+          <div className="rovak-dx__cards">
             <h3 className="rovak-dx__heading" data-testid="diagnosis.heading">
               DIAGNOSIS TERPILIH ({selectedDiagnoses.length})
             </h3>
@@ -340,7 +338,7 @@ export function DiagnosisSearchField({
                   disabled={!enabled}
                   onClick={() => _remove(diagnosis)}
                 >
-                  <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: rem(22) }} />
+                  <IonIcon icon={trashOutline} aria-hidden="true" className="rovak-dx__icon" />
                 </button>
               </div>
             ))}
@@ -366,7 +364,11 @@ export function DiagnosisSearchField({
                     data-testid={`diagnosis.remove.${diagnosis.code}`}
                     onClick={() => _remove(diagnosis)}
                   >
-                    <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: rem(20) }} />
+                    <IonIcon
+                      icon={closeOutline}
+                      aria-hidden="true"
+                      className="rovak-dx__icon rovak-dx__icon--small"
+                    />
                   </button>
                 )}
               </span>

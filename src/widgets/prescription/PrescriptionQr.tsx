@@ -1,4 +1,8 @@
+import './prescriptionQr.css';
+
 import { useEffect, useMemo, useRef, useState } from 'react';
+
+import type { StyleWithVars } from '@/widgets/cssVars';
 
 import { prescriptionQrMatrix, rasterizeQr } from '@/widgets/prescription/prescriptionQr';
 
@@ -30,9 +34,12 @@ export function PrescriptionQr({ text, size = 82 }: { text: string; size?: numbe
       role="img"
       aria-label="QR verifikasi resep"
       data-testid="rx-qr"
-      style={{ width: size, height: size, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+      className="prescription-qr"
+      style={
+        { '--prescription-qr-size': `${size}px`, '--prescription-qr-edge': `${edge}px` } as StyleWithVars
+      }
     >
-      <canvas ref={canvas} aria-hidden="true" style={{ width: edge, height: edge, imageRendering: 'pixelated', display: 'block' }} />
+      <canvas ref={canvas} aria-hidden="true" className="prescription-qr__canvas" />
     </div>
   );
 }

@@ -176,7 +176,7 @@ function ReviewDialog({
             <span className="review-initials" aria-hidden="true">
               {initials === '' ? <IonIcon icon={icon} /> : initials}
             </span>
-            <div style={{ minWidth: 0, flex: '1 1 10rem' }}>
+            <div className="review-professional-text">
               <div className="review-name" data-testid="review.professional">
                 {entitlement.professionalName}
               </div>
@@ -210,7 +210,7 @@ function ReviewDialog({
           </span>
           <label className="review-helpful">
             <IonIcon icon={thumbsUpOutline} aria-hidden="true" />
-            <span style={{ flex: '1 1 8rem', minWidth: 0 }}>{texts.helpful}</span>
+            <span className="review-helpful-text">{texts.helpful}</span>
             <input
               type="checkbox"
               role="switch"

@@ -1,11 +1,10 @@
+import '@/widgets/controls.css';
 import '@/widgets/dialog.css';
 import './proAvailability.css';
 
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useId, useRef } from 'react';
-
-import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 
 /** "Hapus jadwal permanen?"; `onClosed(true)` only after "Hapus permanen". */
 export function AvailabilityDeleteDialog({ onClosed }: { onClosed: (yes: boolean) => void }) {
@@ -37,7 +36,7 @@ export function AvailabilityDeleteDialog({ onClosed }: { onClosed: (yes: boolean
           <IonButton
             fill="solid"
             color="danger"
-            style={compactFilledButtonStyle}
+            className="rovak-compact-filled-button"
             data-testid="proAvailability.deleteDialog.confirm"
             onClick={() => {
               answer.current = true;

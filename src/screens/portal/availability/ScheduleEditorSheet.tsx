@@ -1,3 +1,4 @@
+import '@/widgets/controls.css';
 import '@/widgets/dialog.css';
 import '@/screens/portal/availability/timePicker.css';
 import '@/screens/portal/availability/scheduleEditorSheet.css';
@@ -9,7 +10,6 @@ import { useId, useRef, useState } from 'react';
 import type { ScheduleRowBody } from '@/services/api/endpoints/practice';
 import type { BackendProfessionalSchedule } from '@/services/api/records/discovery';
 import { rovakColors } from '@/theme';
-import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { StatusPill } from '@/widgets/StatusPill';
 import {
@@ -91,8 +91,7 @@ function TimePickerDialog({
           </IonButton>
           <IonButton
             fill="solid"
-            className="rovak-time-picker__confirm"
-            style={compactFilledButtonStyle}
+            className="rovak-time-picker__confirm rovak-compact-filled-button"
             data-testid="scheduleEditor.timePicker.confirm"
             onClick={confirm}
           >
