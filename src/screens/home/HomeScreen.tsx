@@ -22,7 +22,6 @@ import { useState } from 'react';
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import type { MedicationReminderServicePort } from '@/app/pendingServices';
 import { RouteNames } from '@/app/routes';
-import { rovakColors, rovakTextStyles } from '@/theme';
 import { UserRole, type AuthSession } from '@/models/authSession';
 import {
   _HomeActionTile,
@@ -54,6 +53,8 @@ import { SOS_FAB_CLEARANCE } from '@/screens/safety/SosFab';
 import { OfflineBanner } from '@/widgets/sync/OfflineBanner';
 import { WindowedList } from '@/widgets/WindowedList';
 
+import './homeScreen.css';
+
 /**
  * Screens the home opens. Each comes with the subsystem that owns its screen; until then its entry is
  * not shown.
@@ -79,10 +80,7 @@ const SESSION_ESTIMATE_PX = 260;
 const sessionKey = (s: BackendCareSession, index: number) => (s.id === '' ? `i-${index}` : s.id);
 
 // The shell's SOS button floats over the end of the home: the content leaves room for it.
-const _contentStyle: StyleWithVars = {
-  '--background': rovakColors.surface,
-  '--padding-bottom': SOS_FAB_CLEARANCE,
-};
+const _contentStyle: StyleWithVars = { '--padding-bottom': SOS_FAB_CLEARANCE };
 
 type GroupToggleProps = { expanded: boolean; kind: 'video' | 'chat'; onToggle: () => void };
 
@@ -96,7 +94,7 @@ function GroupToggle({ expanded, kind, onToggle }: GroupToggleProps) {
       aria-label={label}
       data-testid={`home.${kind}.toggle`}
       onClick={onToggle}
-      style={{ margin: 0 }}
+      className="home-screen__group-toggle"
     >
       <IonIcon slot="icon-only" icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
     </IonButton>
@@ -183,7 +181,7 @@ export function HomeScreen({
     const shown = expanded ? sessions : sessions.slice(0, 1);
     const onToggle = kind === 'video' ? () => state.toggleShowAllVideo() : () => state.toggleShowAllChat();
     return (
-      <section data-testid={`home.group.${kind}`} style={{ marginBottom: 18 }}>
+      <section data-testid={`home.group.${kind}`} className="home-screen__group">
         <_HomeSectionLabel
           title={kind === 'video' ? 'Panggilan video mendatang' : 'Chat mendatang'}
           icon={kind === 'video' ? videocamOutline : chatbubbleOutline}
@@ -211,7 +209,7 @@ export function HomeScreen({
     shortcuts.onFindProfessional != null;
 
   return (
-    <IonContent data-testid="home.screen" style={_contentStyle}>
+    <IonContent data-testid="home.screen" className="home-screen" style={_contentStyle}>
       {refresher && (
         <IonRefresher
           slot="fixed"
@@ -234,9 +232,9 @@ export function HomeScreen({
       />
       <CrisisHotlineBanner />
       <OfflineBanner />
-      <div style={{ padding: 23 }}>
+      <div className="home-screen__body">
         {groups.live.length > 0 && (
-          <section data-testid="home.group.live" style={{ marginBottom: 18 }}>
+          <section data-testid="home.group.live" className="home-screen__group">
             <_HomeSectionLabel title="Sesi berjalan" icon={ellipse} live data-testid="home.live.label" />
             <WindowedList
               items={groups.live}
@@ -252,27 +250,15 @@ export function HomeScreen({
         {group('chat', groups.upcomingChat, snapshot.showAllChat)}
         {!snapshot.warmingUp && errorText === null && nothingToShow && <_HomeSessionEmpty />}
         {errorText !== null && (
-          <div
-            data-testid="home.sessions.error"
-            style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}
-          >
-            <span
-              style={{
-                ...rovakTextStyles.bodyMedium,
-                color: rovakColors.red,
-                flex: '1 1 12rem',
-                minWidth: 0,
-              }}
-            >
-              {errorText}
-            </span>
+          <div data-testid="home.sessions.error" className="home-screen__error">
+            <span className="home-screen__error-text">{errorText}</span>
             <IonButton fill="clear" onClick={reload} data-testid="home.sessions.retry">
               Coba lagi
             </IonButton>
           </div>
         )}
         {hasSelfCare && (
-          <section data-testid="home.selfCare" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+          <section data-testid="home.selfCare" className="home-screen__self-care">
             <_HomeSectionLabel title="Pengelolaan Diri" centred />
             {shortcuts.onMoodMedicationCheckin != null && (
               <_MoodMedicationBanner onTap={shortcuts.onMoodMedicationCheckin} />

@@ -2,15 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, heartCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { rem, rovakColors, rovakElevation2, rovakGradients, rovakTextStyles, withOpacity } from '@/theme';
+import { withOpacity } from '@/theme';
+import type { StyleWithVars } from '@/widgets/cssVars';
 import { TapArea } from '@/widgets/TapArea';
 
+import './homeScreen.css';
+
 const emptySessionsPicture = new URL('../../../assets/care/home-empty-sessions.png', import.meta.url).href;
-
-const LIVE_GREEN = '#08765A';
-
-/** The banner's and the wide tiles' row: icon, texts, chevron. */
-const wideRow = { display: 'flex', alignItems: 'center', gap: 14, padding: 16 } as const;
 
 export type HomeSectionLabelProps = {
   title: string;
@@ -30,49 +28,27 @@ export function _HomeSectionLabel({
   live = false,
   'data-testid': testId,
 }: HomeSectionLabelProps) {
-  const accent = live ? LIVE_GREEN : rovakColors.purple;
+  const className = [
+    'home-section-label',
+    live ? 'home-section-label--live' : '',
+    centred ? 'home-section-label--centred' : '',
+  ]
+    .filter((c) => c !== '')
+    .join(' ');
   return (
-    <div
-      data-testid={testId}
-      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, margin: '6px 0 12px' }}
-    >
+    <div data-testid={testId} className={className}>
       {icon !== null && (
         <>
-          <span aria-hidden="true" style={{ width: 3, height: 18, borderRadius: 9999, background: accent }} />
-          <IonIcon
-            icon={icon}
-            aria-hidden="true"
-            style={{ color: accent, fontSize: rem(18), flex: 'none' }}
-          />
+          <span aria-hidden="true" className="home-section-label__bar" />
+          <IonIcon icon={icon} aria-hidden="true" className="home-section-label__icon" />
         </>
       )}
-      <h2
-        style={{
-          ...rovakTextStyles.titleMedium,
-          fontSize: rem(centred ? 18 : 16),
-          fontWeight: 900,
-          margin: 0,
-          // Grows into the row; below 8rem the chip after it wraps to the next line instead.
-          flex: '1 1 8rem',
-          minWidth: 0,
-          textAlign: centred ? 'center' : 'start',
-          color: rovakColors.nearBlack,
-        }}
-      >
-        {title}
-      </h2>
+      <h2 className="home-section-label__title">{title}</h2>
       {trailing ??
         (live && (
           <span
             data-testid={testId === undefined ? undefined : `${testId}.chip`}
-            style={{
-              padding: `${rem(4)} ${rem(10)}`,
-              borderRadius: 9999,
-              background: '#E5F8EF',
-              color: LIVE_GREEN,
-              fontSize: rem(12),
-              fontWeight: 900,
-            }}
+            className="home-section-label__chip"
           >
             Sedang Berlangsung
           </span>
@@ -84,36 +60,16 @@ export function _HomeSectionLabel({
 /** The white card shown when there is no session to show. */
 export function _HomeSessionEmpty() {
   return (
-    <div
-      data-testid="home.sessions.empty"
-      style={{
-        background: rovakColors.white,
-        borderRadius: 23,
-        border: '1px solid #F1EAF5',
-        padding: '18px 18px 22px',
-        textAlign: 'center',
-      }}
-    >
+    <div data-testid="home.sessions.empty" className="home-session-empty">
       <img
         src={emptySessionsPicture}
         alt=""
         width={160}
         height={120}
-        style={{ display: 'block', margin: '0 auto' }}
+        className="home-session-empty__picture"
       />
-      <div
-        style={{
-          ...rovakTextStyles.titleMedium,
-          fontWeight: 900,
-          color: rovakColors.nearBlack,
-          marginTop: 8,
-        }}
-      >
-        Tidak ada sesi mendatang
-      </div>
-      <div style={{ ...rovakTextStyles.bodyMedium, color: rovakColors.mutedText, marginTop: 4 }}>
-        Jadwalkan konsultasi dengan profesional pilihanmu.
-      </div>
+      <div className="home-session-empty__title">Tidak ada sesi mendatang</div>
+      <div className="home-session-empty__hint">Jadwalkan konsultasi dengan profesional pilihanmu.</div>
     </div>
   );
 }
@@ -121,22 +77,13 @@ export function _HomeSessionEmpty() {
 /** The mood and medication check-in banner. */
 export function _MoodMedicationBanner({ onTap }: { onTap: () => void }) {
   return (
-    <TapArea
-      data-testid="home.moodMedication"
-      onTap={onTap}
-      radius={20}
-      style={{
-        ...wideRow,
-        background: rovakGradients.banner,
-        color: rovakColors.white,
-      }}
-    >
-      <IonIcon icon={heartCircleOutline} aria-hidden="true" style={{ fontSize: rem(32), flex: 'none' }} />
-      <div style={{ flex: 1 }}>
-        <div style={{ ...rovakTextStyles.titleMedium, fontWeight: 900 }}>Check-in Mood &amp; Obat</div>
-        <div style={{ ...rovakTextStyles.bodySmall }}>Pelacak Mood &amp; Obat</div>
+    <TapArea data-testid="home.moodMedication" onTap={onTap} radius={20} className="home-mood-banner">
+      <IonIcon icon={heartCircleOutline} aria-hidden="true" className="home-mood-banner__icon" />
+      <div className="home-mood-banner__texts">
+        <div className="home-mood-banner__title">Check-in Mood &amp; Obat</div>
+        <div className="home-mood-banner__subtitle">Pelacak Mood &amp; Obat</div>
       </div>
-      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: rem(22) }} />
+      <IonIcon icon={chevronForward} aria-hidden="true" className="home-mood-banner__chevron" />
     </TapArea>
   );
 }
@@ -145,40 +92,16 @@ export type GridItem = { icon: string; label: string; color: string; onTap: () =
 
 /** One shortcut tile: the icon on a tint of its colour, the label under it. */
 export function _HomeGridTile({ item }: { item: GridItem }) {
+  const colours: StyleWithVars = {
+    '--home-grid-tile-color': item.color,
+    '--home-grid-tile-tint': withOpacity(item.color, 0.13),
+  };
   return (
-    <TapArea
-      onTap={item.onTap}
-      radius={18}
-      style={{
-        minHeight: rem(100),
-        boxSizing: 'border-box',
-        padding: 14,
-        background: rovakColors.white,
-        boxShadow: rovakElevation2,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 10,
-      }}
-    >
-      <span
-        aria-hidden="true"
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: 12,
-          background: withOpacity(item.color, 0.13),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <IonIcon icon={item.icon} style={{ color: item.color, fontSize: rem(24) }} />
+    <TapArea onTap={item.onTap} radius={18} className="home-grid-tile" style={colours}>
+      <span aria-hidden="true" className="home-grid-tile__icon-box">
+        <IonIcon icon={item.icon} className="home-grid-tile__icon" />
       </span>
-      <span style={{ ...rovakTextStyles.bodyMedium, fontWeight: 700, textAlign: 'center' }}>
-        {item.label}
-      </span>
+      <span className="home-grid-tile__label">{item.label}</span>
     </TapArea>
   );
 }
@@ -186,7 +109,7 @@ export function _HomeGridTile({ item }: { item: GridItem }) {
 /** Shortcuts two to a row, both tiles of a row equally wide and high. */
 export function _HomeSectionGrid({ items }: { items: readonly GridItem[] }) {
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: '1fr', gap: 12 }}>
+    <div className="home-section-grid">
       {items.map((item) => (
         <_HomeGridTile key={item.label} item={item} />
       ))}
@@ -204,56 +127,21 @@ export type HomeActionTileProps = {
 
 /** A wide tile: icon box, title over subtitle, chevron; highlighted ones are purple with a "Mulai" pill. */
 export function _HomeActionTile({ onTap, title, subtitle, icon, highlighted = false }: HomeActionTileProps) {
-  const text = highlighted ? rovakColors.white : rovakColors.nearBlack;
   return (
     <TapArea
       onTap={onTap}
       radius={18}
-      style={{
-        ...wideRow,
-        background: highlighted ? rovakGradients.banner : rovakColors.white,
-        boxShadow: rovakElevation2,
-      }}
+      className={highlighted ? 'home-action-tile home-action-tile--highlighted' : 'home-action-tile'}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: 12,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: highlighted
-            ? withOpacity(rovakColors.white, 0.2)
-            : withOpacity(rovakColors.purple, 0.12),
-        }}
-      >
-        <IonIcon
-          icon={icon}
-          style={{ fontSize: rem(24), color: highlighted ? rovakColors.white : rovakColors.purple }}
-        />
+      <span aria-hidden="true" className="home-action-tile__icon-box">
+        <IonIcon icon={icon} className="home-action-tile__icon" />
       </span>
-      <div style={{ flex: 1, minWidth: 0, color: text }}>
-        <div style={{ ...rovakTextStyles.bodyMedium, fontWeight: 900 }}>{title}</div>
-        <div style={{ ...rovakTextStyles.bodySmall, opacity: 0.85 }}>{subtitle}</div>
+      <div className="home-action-tile__texts">
+        <div className="home-action-tile__title">{title}</div>
+        <div className="home-action-tile__subtitle">{subtitle}</div>
       </div>
-      {highlighted && (
-        <span
-          style={{
-            padding: `${rem(4)} ${rem(12)}`,
-            borderRadius: 9999,
-            background: rovakColors.white,
-            color: rovakColors.purple,
-            fontSize: rem(12),
-            fontWeight: 900,
-          }}
-        >
-          Mulai
-        </span>
-      )}
-      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: rem(22), color: text }} />
+      {highlighted && <span className="home-action-tile__pill">Mulai</span>}
+      <IonIcon icon={chevronForward} aria-hidden="true" className="home-action-tile__chevron" />
     </TapArea>
   );
 }
