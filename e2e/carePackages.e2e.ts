@@ -35,11 +35,29 @@ async function openPackageBooking(page: Page): Promise<void> {
   await expect(page.getByTestId('packageBooking.screen')).toBeVisible();
 }
 
-/** Opens the dialog of a session, takes the first day's `index`-th free time and saves. */
+/**
+ * Shows the free times of the first day in the open session dialog that has any: late in the day the
+ * first day offered may have none left after an earlier session's time.
+ */
+async function showFirstFreeDay(page: Page): Promise<void> {
+  const dialog = page.getByTestId('packageSession.dialog');
+  const slots = dialog.getByTestId('packageSession.slots');
+  const shown = slots.or(dialog.getByTestId('booking.slotsEmpty'));
+  await expect(shown).toBeVisible();
+  const days = dialog.locator('[data-testid^="packageSession.day."]');
+  for (let day = 1; !(await slots.isVisible()); day++) {
+    expect(day).toBeLessThan(await days.count());
+    await days.nth(day).click();
+    await expect(days.nth(day)).toHaveAttribute('aria-pressed', 'true');
+    await expect(shown).toBeVisible();
+  }
+}
+
+/** Opens the dialog of a session, takes the first free day's `index`-th free time and saves. */
 async function chooseSession(page: Page, n: number, index = 0): Promise<void> {
   await page.getByTestId(`package-session-${n}`).click();
   const dialog = page.getByTestId('packageSession.dialog');
-  await expect(dialog.getByTestId('packageSession.slots')).toBeVisible();
+  await showFirstFreeDay(page);
   await dialog.locator('[data-testid^="packageSession.slot."]').nth(index).click();
   await dialog.getByTestId('packageSession.save').click();
   await expect(dialog).toBeHidden();
@@ -69,7 +87,7 @@ test.describe('care packages', () => {
     await page.screenshot({ path: `${screenshots}/package-booking.png` });
 
     await page.getByTestId('package-session-1').click();
-    await expect(page.getByTestId('packageSession.slots')).toBeVisible();
+    await showFirstFreeDay(page);
     await expectAccessible(page, 'package session dialog');
     await page.screenshot({ path: `${screenshots}/package-session-dialog.png` });
     await page.locator('[data-testid^="packageSession.slot."]').first().click();
