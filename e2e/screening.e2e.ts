@@ -210,5 +210,6 @@ test.describe('PHQ-9 + GAD-7 screening', () => {
     await history.getByTestId('history.filter.who5').click();
     await history.getByTestId('history.filter.dass21').click();
     await expect(history.getByTestId('history.noMatch')).toHaveText('Tidak ada hasil untuk filter ini.');
+    await expectAccessible(page, 'the assessment history with filters that match nothing');
   });
 });
