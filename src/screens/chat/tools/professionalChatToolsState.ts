@@ -1,134 +1,52 @@
-import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
-import type { JsonObject } from '@/json/fieldReaders';
 import { AuthFailure, UserRole, type AuthSession } from '@/models/authSession';
-import type { PickedFile } from '@/platform/contracts/filePicker';
-import { isPsychiatristSpecialization } from '@/providers/authState';
-import type { RovakApiClient } from '@/services/api';
-import type { BackendChatMessage } from '@/services/api/records/chat';
-import type { BackendEPrescription, BackendHealthRecord } from '@/services/api/records/healthRecord';
+import type { BackendEPrescription } from '@/services/api/records/healthRecord';
 import type { BackendMedication } from '@/services/api/records/medications';
-import type { Medication } from '@/models/medication';
-import type { BackendProfessionalCredential } from '@/services/api/records/practice';
-import {
-  DIAGNOSIS_TOO_LONG,
-  diagnosisSaveAllowed,
-  diagnosisTooLong,
-  savePrescribedMedication,
-} from '@/screens/portal/patientDetailEditingRules';
-import {
-  Icd10Service,
-  diagnosisSummaryFor,
-  selectedDiagnosesFrom,
-  type Icd10Diagnosis,
-} from '@/services/icd10/icd10Service';
-import { newClientIntentId } from '@/services/ids';
+import type { Icd10Diagnosis, Icd10Service } from '@/services/icd10/icd10Service';
+import type { JsonObject } from '@/json/fieldReaders';
 import { ServerClock } from '@/services/serverClock';
-import { acceptsChatFile, FILE_REFUSED } from '@/screens/chat/tools/chatToolsCatalog';
-import type { WibDateTime } from '@/time/wib';
+import type {
+  ChatToolId,
+  ChatToolsHost,
+  ProfessionalChatToolsInput,
+  ProfessionalChatToolsPorts,
+  ToolsAction,
+  ToolsSnapshot,
+} from '@/screens/chat/tools/chatToolsHost';
+import { ChatToolsDiagnosis } from '@/screens/chat/tools/chatToolsDiagnosis';
+import { ChatToolsFiles } from '@/screens/chat/tools/chatToolsFiles';
+import { ChatToolsMedications } from '@/screens/chat/tools/chatToolsMedications';
+import { ChatToolsRequestCards } from '@/screens/chat/tools/chatToolsRequestCards';
 
-export type ChatToolId = 'assessment' | 'therapy' | 'health' | 'files';
+export type {
+  ChatToolId,
+  ProfessionalChatToolsInput,
+  ProfessionalChatToolsPorts,
+  ToolsSnapshot,
+} from '@/screens/chat/tools/chatToolsHost';
+export { _canPrescribe } from '@/screens/chat/tools/chatToolsMedications';
 
 export const TOOLS_CLOSED = 'Sesi berakhir.';
 export const TOOLS_ACCOUNT_CHANGED = 'Sesi telah berubah. Buka kembali chat dari akun aktif.';
 export const TOOLS_SIGNED_OUT = 'Sesi login berakhir. Silakan masuk kembali.';
 const MAX_TIMER_MS = 2_147_483_647;
 
-/** A psychiatrist's credential whose verification reads "VERIFIED" in any letter case. */
-export function _canPrescribe(credential: BackendProfessionalCredential | null): boolean {
-  return (
-    credential !== null &&
-    isPsychiatristSpecialization(credential.specialization) &&
-    credential.verificationStatus.toUpperCase() === 'VERIFIED'
-  );
-}
-
-export type ProfessionalChatToolsInput = {
-  api: RovakApiClient;
-  /** The account the tools belong to: the session at the moment the sheet opened. */
-  session: AuthSession;
-  patientId: string;
-  patientName: string;
-  sessionId: string;
-  closesAt: WibDateTime | null;
-  onMessage: (message: BackendChatMessage) => void;
-  openFiles: boolean;
-  /** The "Rangkuman sesi" row: the conversation opens the notes editor once the sheet closed. */
-  onOpenNotes: () => void;
-  /** Outside a live session only the notes row is offered. */
-  notesOnly: boolean;
-};
-
-export type ProfessionalChatToolsPorts = {
-  currentSession: () => AuthSession | null;
-  pickFile: () => Promise<PickedFile | null>;
-  notice: (text: string) => void;
-  close: () => void;
-  confirmDeleteMedication: (name: string) => Promise<boolean>;
-  /**
-   * Opens a page above the conversation (the wizard, a prescription) while the sheet steps aside;
-   * completes with what the page closed with, once the sheet is back.
-   */
-  openPage: <R>(open: (navigator: Pick<RovakNavigator, 'push'>) => Promise<R>) => Promise<R | undefined>;
-  /** The medication wizard for a professional; the conversation passes the wizard's own opener. */
-  openMedicationWizard: (
-    navigator: Pick<RovakNavigator, 'push'>,
-    options: {
-      session: AuthSession;
-      api: RovakApiClient;
-      patientId: string;
-      medication: BackendMedication | null;
-      onSaved: (medication: Medication) => Promise<void>;
-    },
-  ) => Promise<boolean | undefined>;
-  /** A new e-prescription for this patient alone, or the detail of `prescription`. */
-  openPrescription: (
-    navigator: Pick<RovakNavigator, 'push'>,
-    options: {
-      session: AuthSession;
-      api: RovakApiClient;
-      patientId: string;
-      patientName: string;
-      prescription: BackendEPrescription | null;
-      canWritePrescription: () => boolean;
-    },
-  ) => Promise<unknown>;
-};
-
-export type ToolsSnapshot = {
-  readonly tool: ChatToolId | null;
-  readonly busy: boolean;
-  readonly error: unknown;
-  readonly expired: boolean;
-  readonly pickedFile: PickedFile | null;
-  readonly record: BackendHealthRecord | null;
-  readonly diagnosisError: unknown;
-  readonly medications: readonly BackendMedication[] | null;
-  readonly medicationsError: unknown;
-  readonly prescriptions: readonly BackendEPrescription[];
-  readonly prescriptionsError: unknown;
-  readonly canPrescribe: boolean;
-  /** The editor's selection, the first the primary diagnosis. */
-  readonly diagnoses: readonly Icd10Diagnosis[];
-  /** The selection was not empty right after the last load or save. */
-  readonly hadDiagnosis: boolean;
-  readonly editingDiagnosis: boolean;
-};
-
-type Action = () => Promise<void>;
-
-/** The professional's tools of one conversation, bound to the session window and the opening account. */
+/**
+ * The professional's tools of one conversation, bound to the session window and the opening account.
+ * Each tool is a part of its own; this class holds the snapshot, the guards, the one running action
+ * and the clock that closes the sheet's tools when the session window ends.
+ */
 export class _ProfessionalChatToolsState {
   private _input: ProfessionalChatToolsInput;
   private readonly _ports: ProfessionalChatToolsPorts;
   private readonly _listeners = new Set<() => void>();
   private _snapshot: ToolsSnapshot;
   private _mounted = false;
-  private _lastAction: Action | null = null;
+  private _lastAction: ToolsAction | null = null;
   private _expiryTimer: ReturnType<typeof setTimeout> | null = null;
-  private _cardSignature: string | null = null;
-  private _cardMessageId: string | null = null;
-  private _fileMessageId: string | null = null;
-  readonly _icd10 = new Icd10Service();
+  private readonly _cards: ChatToolsRequestCards;
+  private readonly _files: ChatToolsFiles;
+  private readonly _diagnosis: ChatToolsDiagnosis;
+  private readonly _medications: ChatToolsMedications;
 
   constructor(input: ProfessionalChatToolsInput, ports: ProfessionalChatToolsPorts) {
     this._input = input;
@@ -150,6 +68,35 @@ export class _ProfessionalChatToolsState {
       hadDiagnosis: false,
       editingDiagnosis: false,
     };
+    const host = this._host();
+    this._cards = new ChatToolsRequestCards(host);
+    this._files = new ChatToolsFiles(host);
+    this._diagnosis = new ChatToolsDiagnosis(host);
+    this._medications = new ChatToolsMedications(host);
+  }
+
+  /** What the tools see of this state. */
+  private _host(): ChatToolsHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const state = this;
+    return {
+      get input() {
+        return state._input;
+      },
+      ports: this._ports,
+      get snapshot() {
+        return state._snapshot;
+      },
+      get ownsAccount() {
+        return state._ownsAccount;
+      },
+      get token() {
+        return state._token;
+      },
+      update: (changes) => state._update(changes),
+      run: (action) => state._run(action),
+      notice: (text) => state._notice(text),
+    };
   }
 
   get input(): ProfessionalChatToolsInput {
@@ -161,11 +108,16 @@ export class _ProfessionalChatToolsState {
   }
 
   get cardMessageId(): string | null {
-    return this._cardMessageId;
+    return this._cards.messageId;
   }
 
   get fileMessageId(): string | null {
-    return this._fileMessageId;
+    return this._files.messageId;
+  }
+
+  /** The ICD-10 catalogue the diagnosis editor searches. */
+  get _icd10(): Icd10Service {
+    return this._diagnosis.icd10;
   }
 
   subscribe(listener: () => void): () => void {
@@ -239,7 +191,7 @@ export class _ProfessionalChatToolsState {
     );
   }
 
-  async _run(action: Action): Promise<void> {
+  async _run(action: ToolsAction): Promise<void> {
     if (this._snapshot.busy || !this._ownsAccount) return;
     this._lastAction = action;
     this._update({ busy: true, error: null });
@@ -334,75 +286,26 @@ export class _ProfessionalChatToolsState {
 
   // ---- request cards
 
-  async _sendCard(kind: string, text: string, metadata: JsonObject): Promise<void> {
-    const signature = JSON.stringify([kind, text, metadata]);
-    if (signature !== this._cardSignature || this._cardMessageId === null) {
-      this._cardSignature = signature;
-      this._cardMessageId = newClientIntentId();
-    }
-    const clientMessageId = this._cardMessageId;
-    await this._run(async () => {
-      const message = await this._input.api.sendChatMessage(
-        this._token,
-        kind,
-        metadata,
-        this._input.patientId,
-        text,
-        { clientMessageId },
-      );
-      if (!this._ownsAccount) return;
-      this._input.onMessage(message);
-      this._cardSignature = null;
-      this._cardMessageId = null;
-      this._notice('Pesan tersimpan di chat.');
-      this._ports.close();
-    });
+  _sendCard(kind: string, text: string, metadata: JsonObject): Promise<void> {
+    return this._cards.send(kind, text, metadata);
   }
 
   sendAssessmentRequest(moduleId: string): Promise<void> {
-    return this._sendCard('assessment_request', 'Permintaan asesmen', {
-      session_id: this._input.sessionId,
-      module_id: moduleId,
-    });
+    return this._cards.sendAssessment(moduleId);
   }
 
   sendTherapyRequest(moduleId: string): Promise<void> {
-    return this._sendCard('therapy_request', 'Permintaan terapi psikologis', {
-      session_id: this._input.sessionId,
-      module_id: moduleId,
-    });
+    return this._cards.sendTherapy(moduleId);
   }
 
   // ---- files
 
   _pickFile(): Promise<void> {
-    return this._run(async () => {
-      const file = await this._ports.pickFile();
-      if (file === null || !this._ownsAccount) return;
-      if (!acceptsChatFile(file)) throw new AuthFailure(FILE_REFUSED);
-      this._fileMessageId = newClientIntentId();
-      this._update({ pickedFile: file });
-    });
+    return this._files.pick();
   }
 
   _upload(): Promise<void> {
-    const file = this._snapshot.pickedFile;
-    if (file === null) return Promise.resolve();
-    return this._run(async () => {
-      const id = this._fileMessageId ?? (this._fileMessageId = newClientIntentId());
-      const message = await this._input.api.uploadChatAttachment(
-        this._token,
-        id,
-        file,
-        this._input.patientId,
-      );
-      if (!this._ownsAccount) return;
-      this._input.onMessage(message);
-      this._fileMessageId = null;
-      this._update({ pickedFile: null });
-      this._notice('Berkas tersimpan di chat.');
-      this._ports.close();
-    });
+    return this._files.upload();
   }
 
   // ---- clinical profile
@@ -411,219 +314,75 @@ export class _ProfessionalChatToolsState {
     await Promise.all([this._loadDiagnosis(), this._loadMedications()]);
   }
 
-  async _loadDiagnosis(): Promise<void> {
-    if (this._ownsAccount) this._update({ record: null, diagnosisError: null });
-    try {
-      const record = await this._input.api.getHealthRecord(this._token, { patientId: this._input.patientId });
-      const catalog = await this._icd10.load();
-      if (!this._ownsAccount) return;
-      const diagnoses = selectedDiagnosesFrom(record.diagnosisSummary, catalog);
-      this._update({ record, diagnoses, hadDiagnosis: diagnoses.length > 0 });
-    } catch (error) {
-      if (this._ownsAccount) this._update({ diagnosisError: error });
-    }
+  _loadDiagnosis(): Promise<void> {
+    return this._diagnosis.load();
   }
 
-  async _loadMedications(): Promise<void> {
-    if (this._ownsAccount) this._update({ medicationsError: null });
-    try {
-      const credential = await this._input.api.getMyCredentials(this._token);
-      const medications = await this._input.api.listMedications(this._token, {
-        limit: 50,
-        patientId: this._input.patientId,
-      });
-      if (!this._ownsAccount) return;
-      this._update({ canPrescribe: _canPrescribe(credential), medications });
-    } catch (error) {
-      if (this._ownsAccount) {
-        this._update({
-          medicationsError: error,
-          medications: null,
-          prescriptions: [],
-          prescriptionsError: null,
-          canPrescribe: false,
-        });
-      }
-      return;
-    }
-    await this._loadPrescriptions();
+  _loadMedications(): Promise<void> {
+    return this._medications.load();
   }
 
-  async _loadPrescriptions(): Promise<void> {
-    if (!this._ownsAccount || this._snapshot.medications === null) return;
-    this._update({ prescriptionsError: null });
-    try {
-      const all = await this._input.api.listEPrescriptions(this._token);
-      if (!this._ownsAccount) return;
-      const me = this._input.session.backendUserId ?? '';
-      this._update({
-        prescriptions: all.filter(
-          (prescription) =>
-            prescription.patientId === this._input.patientId &&
-            prescription.professionalId === me &&
-            prescription.status === 'issued',
-        ),
-      });
-    } catch (error) {
-      if (this._ownsAccount) this._update({ prescriptions: [], prescriptionsError: error });
-    }
+  _loadPrescriptions(): Promise<void> {
+    return this._medications.loadPrescriptions();
   }
 
   /** Medications that are not an item of a listed prescription. */
   get looseMedications(): readonly BackendMedication[] {
-    const inPrescriptions = new Set<string>();
-    for (const prescription of this._snapshot.prescriptions) {
-      for (const item of prescription.items)
-        if (item.medicationId !== null) inPrescriptions.add(item.medicationId);
-    }
-    return (this._snapshot.medications ?? []).filter((medication) => !inPrescriptions.has(medication.id));
+    return this._medications.loose;
   }
 
-  async _deleteMedication(medication: BackendMedication): Promise<void> {
-    const confirmed = await this._ports.confirmDeleteMedication(medication.name);
-    if (!confirmed || !this._ownsAccount) return;
-    await this._run(async () => {
-      await this._input.api.deleteMedication(this._token, medication.id, {
-        patientId: this._input.patientId,
-      });
-      if (!this._ownsAccount) return;
-      const list = this._snapshot.medications;
-      if (list !== null) this._update({ medications: list.filter((entry) => entry.id !== medication.id) });
-    });
+  _deleteMedication(medication: BackendMedication): Promise<void> {
+    return this._medications.delete(medication);
   }
 
-  async _deletePrescription(
-    prescription: BackendEPrescription,
-    confirm: () => Promise<boolean>,
-  ): Promise<void> {
-    if (!this._snapshot.canPrescribe) return;
-    const confirmed = await confirm();
-    if (!confirmed || !this._ownsAccount) return;
-    await this._run(async () => {
-      await this._input.api.deleteEPrescription(this._token, prescription.id);
-      await this._loadMedications();
-    });
+  _deletePrescription(prescription: BackendEPrescription, confirm: () => Promise<boolean>): Promise<void> {
+    return this._medications.deletePrescription(prescription, confirm);
   }
 
   // ---- diagnosis editor
 
   /** "+ Isi diagnosis" and the card's "Kelola ICD-10": once the record is loaded. */
   _openDiagnosisEditor(): void {
-    if (this._snapshot.busy || this._snapshot.record === null || !this._ownsAccount) return;
-    this._update({ editingDiagnosis: true });
+    this._diagnosis.openEditor();
   }
 
   _setDiagnoses(diagnoses: readonly Icd10Diagnosis[]): void {
-    if (this._snapshot.busy) return;
-    this._update({ diagnoses });
+    this._diagnosis.select(diagnoses);
   }
 
   get diagnosisSummary(): string {
-    return diagnosisSummaryFor(this._snapshot.diagnoses);
+    return this._diagnosis.summary;
   }
 
   /** "Simpan diagnosis": the summary changed and would not wipe a summary the catalogue could not read. */
   get canSaveDiagnosis(): boolean {
-    const { busy, record, diagnoses, hadDiagnosis } = this._snapshot;
-    if (busy || record === null) return false;
-    return diagnosisSaveAllowed(
-      this.diagnosisSummary,
-      record.diagnosisSummary,
-      diagnoses.length,
-      hadDiagnosis,
-    );
+    return this._diagnosis.canSave;
   }
 
   _saveDiagnosis(): Promise<void> {
-    if (!this.canSaveDiagnosis) return Promise.resolve();
-    return this._run(async () => {
-      const summary = this.diagnosisSummary;
-      if (diagnosisTooLong(summary)) throw new AuthFailure(DIAGNOSIS_TOO_LONG);
-      const record = await this._input.api.updateHealthRecordDiagnosis(
-        this._token,
-        summary,
-        this._input.patientId,
-        { sessionId: this._input.sessionId },
-      );
-      if (!this._ownsAccount) return;
-      this._update({
-        record,
-        hadDiagnosis: this._snapshot.diagnoses.length > 0,
-        editingDiagnosis: false,
-      });
-      this._notice('Diagnosis tersimpan.');
-    });
+    return this._diagnosis.save();
   }
 
   // ---- medications and prescriptions
 
   /** "Tambah obat" (no medication), "Ubah obat" and a one-item prescription's "Edit resep". */
-  async _editMedication(medication: BackendMedication | null = null): Promise<void> {
-    if (!this._ownsAccount || !this._snapshot.canPrescribe) return;
-    const { api, session, patientId, sessionId } = this._input;
-    const stored: { medication: BackendMedication | null } = { medication: null };
-    const scope = {
-      token: () => {
-        try {
-          return this._token;
-        } catch {
-          return null;
-        }
-      },
-      allowed: () => this._ownsAccount && this._snapshot.canPrescribe,
-      api,
-      patientId,
-      original: medication,
-      idempotencyKey: newClientIntentId(),
-      sessionId,
-    };
-    const saved = await this._ports.openPage((navigator) =>
-      this._ports.openMedicationWizard(navigator, {
-        session,
-        api,
-        patientId,
-        medication,
-        onSaved: async (result) => {
-          stored.medication = await savePrescribedMedication(scope, result);
-        },
-      }),
-    );
-    const returned = stored.medication;
-    if (saved !== true || returned === null || !this._ownsAccount) return;
-    const id = returned.id;
-    const list = (this._snapshot.medications ?? []).filter((entry) => entry.id !== id);
-    this._update({ medications: [...list, returned] });
-    this._notice('Obat tersimpan.');
+  _editMedication(medication: BackendMedication | null = null): Promise<void> {
+    return this._medications.edit(medication);
   }
 
   /** A prescription's "Edit resep": only for one item, with that item's medication. */
   _editPrescription(prescription: BackendEPrescription): void {
-    if (!this._snapshot.canPrescribe || prescription.items.length !== 1) return;
-    const medicationId = prescription.items[0]?.medicationId ?? null;
-    const medication = (this._snapshot.medications ?? []).find((entry) => entry.id === medicationId);
-    if (medication !== undefined) void this._editMedication(medication);
+    this._medications.editPrescription(prescription);
   }
 
   /** Asked by the prescription screens before they issue or change a prescription. */
   _canWritePrescription(): boolean {
-    return this._ownsAccount && this._snapshot.canPrescribe;
+    return this._medications.canWritePrescription();
   }
 
   /** "QR & Detail" of a prescription; without one ("Tambah Obat"), a new e-prescription for this patient. */
-  async _openPrescription(prescription: BackendEPrescription | null = null): Promise<void> {
-    if (!this._ownsAccount) return;
-    const { api, session, patientId, patientName } = this._input;
-    await this._ports.openPage((navigator) =>
-      this._ports.openPrescription(navigator, {
-        session,
-        api,
-        patientId,
-        patientName,
-        prescription,
-        canWritePrescription: () => this._canWritePrescription(),
-      }),
-    );
-    if (this._ownsAccount) await this._run(() => this._loadMedications());
+  _openPrescription(prescription: BackendEPrescription | null = null): Promise<void> {
+    return this._medications.openPrescription(prescription);
   }
 
   retryDiagnosis(): void {
