@@ -1,46 +1,28 @@
 import { medicationSourceLabel, type Medication } from '@/models/medication';
 import type { AuthSession } from '@/models/authSession';
 import { UserRole } from '@/models/authSession';
-import {
-  apiClientProvider,
-  currentSessionProvider,
-  isPsychiatristSpecialization,
-} from '@/providers/authState';
+import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
 import type { GoalEditorResult } from '@/screens/goals/goalsScreenState';
 import {
-  appendEntry,
   detachEntry,
   formatRecommendations,
   formatSessionNotes,
-  GOAL_SECTION,
-  goalLine,
-  medicationLine,
-  PRESCRIPTION_SECTION,
   readRecommendations,
   readSessionNoteTexts,
-  removeEntry,
-  replaceEntry,
 } from '@/screens/sessionNotes/sessionNotesFormat';
+import { SessionNotesEditorLoads } from '@/screens/sessionNotes/sessionNotesEditorLoads';
 import { registerOpenSessionNotesEditor } from '@/screens/sessionNotes/sessionNotesEditorRegistry';
-import {
-  DRAFT_PREFIX,
-  prescriptionItems,
-  stagedMedication,
-  stageInto,
-} from '@/screens/sessionNotes/sessionNoteStaging';
+import { SessionNotesRecordFlows } from '@/screens/sessionNotes/sessionNotesRecordFlows';
+import { DRAFT_PREFIX, prescriptionItems } from '@/screens/sessionNotes/sessionNoteStaging';
 import type { RovakApiClient } from '@/services/api';
 import { SaveIdempotencyKey } from '@/services/api/endpoints/careSessions';
-import { RovakApiException } from '@/services/api/errors';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import type { BackendGoal } from '@/services/api/records/goals';
 import type { BackendMedication } from '@/services/api/records/medications';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
-import { WizardMessageError } from '@/widgets/medicationWizard/prescriptionWizardModel';
-import { newClientIntentId } from '@/services/ids';
 
-export const WINDOW_CLOSED_MESSAGE = 'Waktu pengisian catatan sesi telah berakhir.';
-const NOT_PSYCHIATRIST = 'Resep hanya dapat diterbitkan psikiater terverifikasi.';
+export { WINDOW_CLOSED_MESSAGE } from '@/screens/sessionNotes/sessionNotesRecordFlows';
 
 /** What the page does for the editor: snack bars, dialogs and the pages it opens. */
 export interface SessionNotesEditorHost {
@@ -64,6 +46,18 @@ export interface SessionNotesEditorHost {
   close(saved: BackendCareSession): void;
 }
 
+/** The editor's own operations its loads and record flows use. */
+export interface SessionNotesEditorInternals {
+  setField(index: number, text: string): void;
+  /** Tells the views the state changed. */
+  changed(): void;
+  mounted(): boolean;
+  /** Mounted and still the owner's editor. */
+  live(): boolean;
+  /** The staged prescriptions changed: the next save is a new request. */
+  clearSaveKey(): void;
+}
+
 export type RecommendationItem = { readonly key: number; readonly text: string };
 
 export type SessionNotesEditorOptions = {
@@ -73,7 +67,10 @@ export type SessionNotesEditorOptions = {
   api: RovakApiClient | null;
 };
 
-/** The notes editor's state and flows; the page renders from it and calls its actions. */
+/**
+ * The notes editor's state and flows; the page renders from it and calls its actions. The text and
+ * the save are here; what it loads and the records of sections 5 and 6 are parts of their own.
+ */
 export class SessionNotesEditorController {
   readonly container: ProviderContainer;
   private readonly _session: BackendCareSession;
@@ -96,15 +93,14 @@ export class SessionNotesEditorController {
   stagedMedications = new Map<string, BackendMedication>();
   private _saveKey: SaveIdempotencyKey | null = null;
   private readonly _ownerId: string | null;
-  private _refreshing = false;
   private _mounted = false;
-  private _timer: ReturnType<typeof setInterval> | null = null;
-  private _ticks = 0;
   private _nextKey = 0;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
   private _unsubscribeSession: (() => void) | null = null;
   private _releaseOpen: (() => void) | null = null;
+  private readonly _loads: SessionNotesEditorLoads;
+  private readonly _records: SessionNotesRecordFlows;
 
   constructor(options: SessionNotesEditorOptions) {
     this.container = options.container;
@@ -121,6 +117,17 @@ export class SessionNotesEditorController {
     this.draftLoaded = texts.draftLoaded;
     this.initialSummary = formatSessionNotes(texts.sections);
     this.recommendations = readRecommendations(texts.sections[2] ?? '').map((text) => this._item(text));
+    const inner: SessionNotesEditorInternals = {
+      setField: (index, text) => this._setField(index, text),
+      changed: () => this._changed(),
+      mounted: () => this._mounted,
+      live: () => this._live(),
+      clearSaveKey: () => {
+        this._saveKey = null;
+      },
+    };
+    this._loads = new SessionNotesEditorLoads(this, inner);
+    this._records = new SessionNotesRecordFlows(this, inner);
   }
 
   subscribe(listener: () => void): () => void {
@@ -181,8 +188,7 @@ export class SessionNotesEditorController {
     });
     if (this.isOwner() === false && !this.ownerLost) this.ownerLost = true;
     if (this.writable) {
-      this._ticks = 0;
-      this._timer = setInterval(() => this._tick(), 1000);
+      this._loads.start();
       void this.loadPatientContext();
     }
   }
@@ -192,8 +198,7 @@ export class SessionNotesEditorController {
     this._mounted = false;
     this._releaseOpen?.();
     this._releaseOpen = null;
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
+    this._loads.stop();
     this._unsubscribeSession?.();
     this._unsubscribeSession = null;
   }
@@ -202,64 +207,8 @@ export class SessionNotesEditorController {
     return this._mounted && this.isOwner();
   }
 
-  private _tick(): void {
-    this._ticks += 1;
-    if (this.writable) return;
-    const session = this.editingSession;
-    if (session.status === 'scheduled' && session.isAfterJoinWindow) {
-      if (this._ticks % 5 === 0) void this._refreshEndedSession();
-      return;
-    }
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
-    if (!this._mounted) return;
-    this.patientGoals = [];
-    this.patientMedications = [];
-    this._changed();
-  }
-
-  private async _refreshEndedSession(): Promise<void> {
-    if (this._refreshing || !this._mounted) return;
-    const api = this.client;
-    const token = this.token;
-    if (!this.isOwner() || api === null || token === '') return;
-    this._refreshing = true;
-    try {
-      const listed = await api.listCareSessions(token, { scope: 'all', sessionId: this.editingSession.id });
-      if (!this._live()) return;
-      const fresh = listed.find((item) => item.id === this.editingSession.id);
-      if (fresh !== undefined) {
-        this.editingSession = fresh;
-        this._changed();
-      }
-    } catch (failure) {
-      if (!(failure instanceof RovakApiException)) throw failure;
-    } finally {
-      this._refreshing = false;
-    }
-  }
-
-  async loadPatientContext(): Promise<void> {
-    const api = this.client;
-    const token = this.token;
-    if (!this.isOwner() || api === null || token === '') return;
-    const stillOpen = () => this._live() && this.writable;
-    try {
-      const context = await api.getCareSessionNoteContext(token, this._session.id);
-      if (!stillOpen()) return;
-      this.patientGoals = context.goals.filter((goal) => goal.isActive);
-      this.patientMedications = context.medications;
-      this._changed();
-      const credential = await api.getMyCredentials(token);
-      if (!stillOpen()) return;
-      this.canPrescribe =
-        credential !== null &&
-        credential.verificationStatus.toUpperCase() === 'VERIFIED' &&
-        isPsychiatristSpecialization(credential.specialization);
-      this._changed();
-    } catch (failure) {
-      if (stillOpen()) this.host?.snack(friendlyErrorMessage(failure));
-    }
+  loadPatientContext(): Promise<void> {
+    return this._loads.loadPatientContext();
   }
 
   // Text editing.
@@ -303,6 +252,12 @@ export class SessionNotesEditorController {
     if (!this.writable || this.saving) return;
     this.recommendations = this.recommendations.filter((item) => item.key !== key);
     this._updateRecommendations();
+    this._changed();
+  }
+
+  detach(index: number, entry: string): void {
+    if (!this.writable || this.saving) return;
+    this._setField(index, detachEntry(this.fields[index] ?? '', entry));
     this._changed();
   }
 
@@ -370,206 +325,23 @@ export class SessionNotesEditorController {
     return this.canPrescribe && (label === 'Profesional' || label === 'Resep');
   }
 
-  private _ready(): boolean {
-    return this._live() && this.writable;
+  addPrescription(): Promise<void> {
+    return this._records.addPrescription();
   }
 
-  detach(index: number, entry: string): void {
-    if (!this.writable || this.saving) return;
-    this._setField(index, detachEntry(this.fields[index] ?? '', entry));
-    this._changed();
+  editMedication(medication: BackendMedication): Promise<void> {
+    return this._records.editMedication(medication);
   }
 
-  private _stage(result: Medication, existing: BackendMedication | null): BackendMedication {
-    const medication = stagedMedication(result, existing);
-    const next = stageInto(this.stagedMedications, medication);
-    if (next !== null) {
-      this.stagedMedications = next;
-      this._saveKey = null;
-    }
-    return medication;
+  deleteMedication(medication: BackendMedication): Promise<void> {
+    return this._records.deleteMedication(medication);
   }
 
-  async addPrescription(): Promise<void> {
-    const api = this.client;
-    const token = this.token;
-    const patientId = this._session.patientId;
-    const openWizard = this.host?.openWizard ?? null;
-    if (!this.writable || !this.isOwner() || api === null || token === '' || patientId === '') return;
-    if (openWizard === null) return;
-    try {
-      const credential = await api.getMyCredentials(token);
-      if (!this._ready()) return;
-      const allowed =
-        credential !== null &&
-        isPsychiatristSpecialization(credential.specialization) &&
-        credential.verificationStatus.toUpperCase() === 'VERIFIED';
-      if (!allowed) {
-        this.host?.snack(NOT_PSYCHIATRIST);
-        return;
-      }
-    } catch (failure) {
-      if (this._ready()) this.host?.snack(friendlyErrorMessage(failure));
-      return;
-    }
-    await openWizard({
-      session: this.container.get(currentSessionProvider),
-      medication: null,
-      patientId,
-      onSaved: async (result) => {
-        if (!this._ready()) throw new WizardMessageError(WINDOW_CLOSED_MESSAGE);
-        const staged = this._stage(result, null);
-        this._setField(
-          PRESCRIPTION_SECTION,
-          appendEntry(this.fields[PRESCRIPTION_SECTION] ?? '', medicationLine(staged)),
-        );
-        this._changed();
-      },
-    });
+  addGoal(goal: BackendGoal | null = null): Promise<void> {
+    return this._records.addGoal(goal);
   }
 
-  async editMedication(medication: BackendMedication): Promise<void> {
-    const openWizard = this.host?.openWizard ?? null;
-    if (!this.canManageMedication(medication) || !this.writable || !this.isOwner() || !this.canPrescribe)
-      return;
-    if (this.client === null || openWizard === null) return;
-    await openWizard({
-      session: this.container.get(currentSessionProvider),
-      medication,
-      patientId: this._session.patientId,
-      onSaved: async (result) => {
-        if (!this._ready()) throw new WizardMessageError(WINDOW_CLOSED_MESSAGE);
-        const staged = this._stage(result, medication);
-        this._setField(
-          PRESCRIPTION_SECTION,
-          replaceEntry(
-            this.fields[PRESCRIPTION_SECTION] ?? '',
-            medicationLine(medication),
-            medicationLine(staged),
-          ),
-        );
-        this._changed();
-      },
-    });
-  }
-
-  async deleteMedication(medication: BackendMedication): Promise<void> {
-    if (this.saving || !this.canManageMedication(medication)) return;
-    const yes =
-      (await this.host?.confirm(
-        'Hapus obat?',
-        `“${medication.name}” akan dihapus dari daftar obat aktif. Riwayat dosis tetap tersimpan.`,
-      )) ?? false;
-    if (!yes || !this._mounted || this.saving || !this.writable) return;
-    const removeLine = () =>
-      this._setField(
-        PRESCRIPTION_SECTION,
-        removeEntry(this.fields[PRESCRIPTION_SECTION] ?? '', medicationLine(medication)),
-      );
-    if (medication.id.startsWith(DRAFT_PREFIX)) {
-      const next = new Map(this.stagedMedications);
-      next.delete(medication.id);
-      this.stagedMedications = next;
-      this._saveKey = null;
-      removeLine();
-      this._changed();
-      return;
-    }
-    const api = this.client;
-    const token = this.token;
-    if (!this.isOwner() || api === null || token === '') return;
-    this.saving = true;
-    this._changed();
-    try {
-      await api.deleteMedication(token, medication.id, {
-        patientId: this._session.patientId,
-        sessionId: this._session.id,
-      });
-      if (this._live()) {
-        this.patientMedications = this.patientMedications.filter((item) => item.id !== medication.id);
-        const next = new Map(this.stagedMedications);
-        next.delete(medication.id);
-        this.stagedMedications = next;
-        this._saveKey = null;
-        removeLine();
-      }
-    } catch (failure) {
-      if (this._mounted) this.host?.snack(friendlyErrorMessage(failure));
-    } finally {
-      if (this._mounted) {
-        this.saving = false;
-        this._changed();
-      }
-    }
-  }
-
-  async addGoal(goal: BackendGoal | null = null): Promise<void> {
-    if (goal !== null && goal.createdByRole !== 'professional') return;
-    const api = this.client;
-    const session = this._session;
-    if (!this.writable || !this.isOwner() || session.patientId === '' || api === null) return;
-    const key = newClientIntentId();
-    await this.host?.openGoalEditor(goal, async (result) => {
-      const token = this.token;
-      if (!this._ready() || token === '') return false;
-      const details = result.details;
-      const weekly = details.weeklyTarget ?? details.weekdays.length;
-      const saved =
-        goal === null
-          ? await api.createGoal(token, details, key, weekly, result.title, {
-              sessionId: session.id,
-              patientId: session.patientId,
-            })
-          : await api.updateGoal(token, goal.id, {
-              patientId: session.patientId,
-              sessionId: session.id,
-              title: result.title,
-              details,
-              targetPerWeek: weekly,
-            });
-      if (!this._live()) return false;
-      const section = this.fields[GOAL_SECTION] ?? '';
-      if (goal === null) {
-        this.patientGoals = [...this.patientGoals, saved];
-        this._setField(GOAL_SECTION, appendEntry(section, goalLine(saved)));
-      } else {
-        this.patientGoals = this.patientGoals.map((item) => (item.id === saved.id ? saved : item));
-        this._setField(GOAL_SECTION, replaceEntry(section, goalLine(goal), goalLine(saved)));
-      }
-      this._changed();
-      return true;
-    });
-  }
-
-  async deleteGoal(goal: BackendGoal): Promise<void> {
-    if (this.saving || goal.createdByRole !== 'professional' || !this.writable) return;
-    const yes =
-      (await this.host?.confirm(
-        'Hapus target?',
-        `“${goal.title}” akan dihapus dari daftar target pasien.`,
-      )) ?? false;
-    if (!yes || !this._mounted || !this.writable) return;
-    const api = this.client;
-    const token = this.token;
-    if (!this.isOwner() || api === null || token === '') return;
-    this.saving = true;
-    this._changed();
-    try {
-      await api.deleteGoal(token, goal.id, {
-        sessionId: this._session.id,
-        patientId: this._session.patientId,
-      });
-      if (this._live()) {
-        this.patientGoals = this.patientGoals.filter((item) => item.id !== goal.id);
-        this._setField(GOAL_SECTION, removeEntry(this.fields[GOAL_SECTION] ?? '', goalLine(goal)));
-      }
-    } catch (failure) {
-      if (this._mounted) this.host?.snack(friendlyErrorMessage(failure));
-    } finally {
-      if (this._mounted) {
-        this.saving = false;
-        this._changed();
-      }
-    }
+  deleteGoal(goal: BackendGoal): Promise<void> {
+    return this._records.deleteGoal(goal);
   }
 }

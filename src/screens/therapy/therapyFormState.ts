@@ -1,21 +1,21 @@
 import { assessmentSummary } from '@/ai/who5Dass21Scoring';
 import type { AuthSession } from '@/models/authSession';
-import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
+import { currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
 import { listen } from '@/providers/stateNotifier';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendTherapySubmission } from '@/services/api/records/screenings';
-import { friendlyErrorMessage } from '@/services/friendlyErrors';
-import { newClientIntentId } from '@/services/ids';
 import { TherapyFieldKind, type TherapyModule } from '@/services/therapy/therapyCatalog';
-import { therapyHistoryRevisionProvider } from '@/services/therapy/therapyRevision';
 import {
   buildTherapyAnswers,
   countFilledWorksheetFields,
   countUnansweredScale,
 } from '@/screens/therapy/therapyAnswers';
+import { TherapyBreathPacer } from '@/screens/therapy/therapyBreathPacer';
+import { isSameAccount, TherapyFormSave } from '@/screens/therapy/therapyFormSave';
 
 export { countUnansweredScale } from '@/screens/therapy/therapyAnswers';
+export { isSameAccount } from '@/screens/therapy/therapyFormSave';
 
 export type TherapyFormApi = Pick<
   RovakApiClient,
@@ -36,24 +36,12 @@ export interface TherapyFormHost {
   ) => Promise<string | null>;
 }
 
-const SAVED_TOAST = 'Lembar Kerja tersimpan di Riwayat Terapi.';
-const SHARED_TOAST = 'Lembar Kerja tersimpan & dibagikan ke profesional.';
-const NOT_SHARED_TOAST = 'Lembar Kerja tersimpan di Riwayat Terapi. Belum dibagikan ke profesional.';
-const PHASE_SECONDS = [4, 2, 6] as const;
-
-/** The same account: backend user id, identifier and role all equal (a renewed token changes nothing). */
-export function isSameAccount(a: AuthSession | null, b: AuthSession | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.backendUserId === b.backendUserId && a.identifier === b.identifier && a.role === b.role;
-}
-
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
-class _StateError extends Error {}
-
 /**
- * The state of the therapy form: one store per field kind, the answers object built from them, the
- * counts the page shows, saving and sharing, and the breathing pacer. Views subscribe and re-read.
+ * The state of the therapy form: one store per field kind, the answers object built from them and
+ * the counts the page shows; saving and sharing (`therapyFormSave.ts`) and the breathing pacer
+ * (`therapyBreathPacer.ts`) are parts of their own. Views subscribe and re-read.
  */
 export class TherapyFormController {
   readonly _textControllers = new Map<string, string>();
@@ -72,15 +60,12 @@ export class TherapyFormController {
   _generation = 0;
   _editing: BackendTherapySubmission | null = null;
   _message: string | null = null;
-  _breathTimer: ReturnType<typeof setInterval> | null = null;
-  _breathPhase = 0;
-  _breathRemaining = 4;
 
-  /** The key of the create still waiting for a success, with the body it was drawn for. */
-  private _pendingCreate: { json: string; key: string } | null = null;
   private readonly _listeners = new Set<() => void>();
   private readonly _stopListening: () => void;
   private _version = 0;
+  private readonly _save: TherapyFormSave;
+  private readonly _pacer: TherapyBreathPacer;
 
   constructor(
     readonly module: TherapyModule,
@@ -88,6 +73,14 @@ export class TherapyFormController {
     private readonly container: ProviderContainer,
     private readonly host: TherapyFormHost,
   ) {
+    this._save = new TherapyFormSave(this, { container, host, update: (change) => this._update(change) });
+    this._pacer = new TherapyBreathPacer(
+      (change) => this._update(change),
+      () => {
+        this._numberValues.set('cycles', (this._numberValues.get('cycles') ?? 0) + 1);
+        this._saved = false;
+      },
+    );
     this._stopListening = listen(container, currentSessionProvider, (previous, next) =>
       this._onAccountChanged(previous, next),
     );
@@ -118,7 +111,7 @@ export class TherapyFormController {
   }
 
   dispose(): void {
-    this._stopBreathTimer();
+    this._pacer.stop();
     this._stopListening();
     this._listeners.clear();
   }
@@ -283,7 +276,7 @@ export class TherapyFormController {
   private _onAccountChanged(previous: AuthSession | null, next: AuthSession | null): void {
     if (isSameAccount(previous, next)) return;
     this._generation += 1;
-    this._stopBreathTimer();
+    this._pacer.stop();
     this._update(() => {
       this._saving = false;
       this._saved = false;
@@ -292,7 +285,7 @@ export class TherapyFormController {
       this._lastSavedJson = null;
       this._lastSavedBy = null;
       this._message = null;
-      this._pendingCreate = null;
+      this._save.reset();
       for (const key of this._textControllers.keys()) this._textControllers.set(key, '');
       this._scaleValues.clear();
       this._numberValues.clear();
@@ -326,144 +319,25 @@ export class TherapyFormController {
     return this._hasAnyAnswer ? null : 'Isi minimal satu kolom lembar kerja dulu.';
   }
 
-  private async _pickProfessional(session: AuthSession, generation: number): Promise<string | null> {
-    const token = this.container.get(currentSessionProvider)?.accessToken ?? '';
-    if (token === '') return null;
-    return this.host.pickProfessional(
-      this.container.get(apiClientProvider),
-      () => this._isCurrentSubmissionAccount(session, generation),
-      token,
-    );
-  }
-
-  private _createKey(json: string): string {
-    if (this._pendingCreate === null || this._pendingCreate.json !== json) {
-      this._pendingCreate = { json, key: newClientIntentId() };
-    }
-    return this._pendingCreate.key;
-  }
-
   /** Saves (and with `share`, then shares) the form; reports through the state, never throws. */
-  async _submit({ share = false }: { share?: boolean } = {}): Promise<void> {
-    if (this._saving) return;
-    const invalid = this._validationMessage(false);
-    if (invalid !== null) {
-      this._update(() => {
-        this._message = invalid;
-      });
-      return;
-    }
-    const session = this.container.get(currentSessionProvider);
-    if (session === null || (session.accessToken ?? '') === '') {
-      this._update(() => {
-        this._message = 'Login dulu untuk menyimpan lembar kerja.';
-      });
-      return;
-    }
-    const token = session.accessToken ?? '';
-    this._generation += 1;
-    const g = this._generation;
-    this._update(() => {
-      this._saving = true;
-      this._message = null;
-    });
-    try {
-      const client = this.container.get(apiClientProvider);
-      const answers = this._answers();
-      const json = JSON.stringify(answers);
-      const unchanged =
-        this._lastSaved !== null && this._lastSavedJson === json && isSameAccount(this._lastSavedBy, session);
-      const editing = this._editing;
-      let submission: BackendTherapySubmission;
-      if (unchanged && this._lastSaved !== null) {
-        submission = this._lastSaved;
-      } else if (editing === null) {
-        const moduleId = this.module.moduleId === '' ? this.module.title : this.module.moduleId;
-        submission = await client.createTherapySubmission(
-          token,
-          answers,
-          moduleId,
-          assessmentSummary(this.module.moduleId, answers),
-          this.module.title,
-          { idempotencyKey: this._createKey(json) },
-        );
-        if (this._pendingCreate?.json === json) this._pendingCreate = null;
-      } else {
-        submission = await client.updateTherapySubmission(token, answers, editing.moduleId, editing.id);
-      }
-      if (!this._isCurrentSubmissionAccount(session, g)) return;
-      if (submission.id === '') throw new _StateError('ID hasil belum tersedia.');
-      this._lastSaved = submission;
-      this._lastSavedJson = json;
-      this._lastSavedBy = session;
-      if (editing !== null) this._editing = submission;
-      this.container.set(therapyHistoryRevisionProvider, (value) => value + 1);
-      if (share) {
-        const professionalId = await this._pickProfessional(session, g);
-        if (!this._isCurrentSubmissionAccount(session, g)) return;
-        if (professionalId === null) {
-          this._update(() => {
-            this._saving = false;
-            this._saved = JSON.stringify(this._answers()) === json;
-          });
-          this.host.toast(NOT_SHARED_TOAST);
-          return;
-        }
-        const shareToken = this.container.get(currentSessionProvider)?.accessToken ?? '';
-        await client.shareTherapySubmission(shareToken, professionalId, submission.id);
-      }
-      if (!this._isCurrentSubmissionAccount(session, g)) return;
-      this._update(() => {
-        this._saving = false;
-        this._saved = JSON.stringify(this._answers()) === json;
-      });
-      if (share) this.container.set(therapyHistoryRevisionProvider, (value) => value + 1);
-      if (editing !== null && !share) {
-        this.host.close(true);
-        return;
-      }
-      this.host.toast(share ? SHARED_TOAST : SAVED_TOAST);
-    } catch (error) {
-      if (!this._isCurrentSubmissionAccount(session, g)) return;
-      this._update(() => {
-        this._saving = false;
-        this._message = friendlyErrorMessage(error);
-      });
-    }
+  _submit({ share = false }: { share?: boolean } = {}): Promise<void> {
+    return this._save.submit(share);
   }
 
   // The breathing pacer.
   get _breathRunning(): boolean {
-    return this._breathTimer !== null;
+    return this._pacer.running;
   }
 
-  private _stopBreathTimer(): void {
-    if (this._breathTimer !== null) clearInterval(this._breathTimer);
-    this._breathTimer = null;
+  get _breathPhase(): number {
+    return this._pacer.phase;
+  }
+
+  get _breathRemaining(): number {
+    return this._pacer.remaining;
   }
 
   _toggleBreathing(): void {
-    this._update(() => {
-      if (this._breathTimer === null) {
-        this._breathPhase = 0;
-        this._breathRemaining = 4;
-        this._breathTimer = setInterval(() => this._breathTick(), 1000);
-      } else {
-        this._stopBreathTimer();
-      }
-    });
-  }
-
-  private _breathTick(): void {
-    this._update(() => {
-      this._breathRemaining -= 1;
-      if (this._breathRemaining > 0) return;
-      this._breathPhase = (this._breathPhase + 1) % 3;
-      this._breathRemaining = PHASE_SECONDS[this._breathPhase as 0 | 1 | 2];
-      if (this._breathPhase === 0) {
-        this._numberValues.set('cycles', (this._numberValues.get('cycles') ?? 0) + 1);
-        this._saved = false;
-      }
-    });
+    this._pacer.toggle();
   }
 }

@@ -1,48 +1,61 @@
 import type { AuthSession } from '@/models/authSession';
-import { Medication, medicationAmountLabel, medicationDoseUnit, medicationStockUnit } from '@/models/medication';
-import { MedicationSchedule, dailyHourlyMedicationTimes, shortWeekdayName } from '@/models/medicationSchedule';
+import {
+  medicationAmountLabel,
+  medicationDoseUnit,
+  medicationStockUnit,
+  type Medication,
+} from '@/models/medication';
+import {
+  dailyHourlyMedicationTimes,
+  shortWeekdayName,
+  type MedicationSchedule,
+} from '@/models/medicationSchedule';
 import { TimeOfDay } from '@/models/timeOfDay';
 import type { RovakApiClient } from '@/services/api';
-import { BackendEPrescriptionItem, type BackendEPrescription } from '@/services/api/records/healthRecord';
-import { friendlyErrorMessage } from '@/services/friendlyErrors';
-import { toWib, wibFromParts, wibNow, type WibDateTime } from '@/time/wib';
+import type { BackendEPrescriptionItem, BackendEPrescription } from '@/services/api/records/healthRecord';
+import { toWib, wibNow, type WibDateTime } from '@/time/wib';
 import { PrescriptionAccountGuard } from '@/widgets/prescription/prescriptionAccountGuard';
+import {
+  buildWizardItem,
+  buildWizardMedication,
+  buildWizardSchedule,
+  wizardDosageText,
+} from '@/widgets/medicationWizard/prescriptionWizardResults';
+import {
+  submitPrescriptionWizard,
+  type PrescriptionWizardSaveContext,
+} from '@/widgets/medicationWizard/prescriptionWizardSave';
+import {
+  ALL_DAYS,
+  HIGH_COUNTS,
+  _sortedLabels,
+  _timeLabel,
+  clampInterval,
+  defaultTimesFor,
+  type IntervalUnit,
+  type _Routine,
+} from '@/widgets/medicationWizard/wizardRoutineOptions';
 
-/** The kind of routine: 1–3 fixed times, 4–8 fixed times, every N hours/days/weeks/months, as needed. */
-export type _Routine = 'daily' | 'high' | 'periodic' | 'flexible';
+export {
+  WizardMessageError,
+  type PrescriptionWizardResult,
+} from '@/widgets/medicationWizard/prescriptionWizardSave';
+export {
+  DEFAULT_TIMES,
+  DOSE_UNITS,
+  HIGH_COUNTS,
+  INTERVAL_BOUNDS,
+  INTERVAL_UNITS,
+  MEDICATION_FORMS,
+  _sortedLabels,
+  _timeLabel,
+  clampInterval,
+  defaultTimesFor,
+  type IntervalUnit,
+  type _Routine,
+} from '@/widgets/medicationWizard/wizardRoutineOptions';
 
-export type IntervalUnit = 'jam' | 'hari' | 'minggu' | 'bulan';
-export const INTERVAL_UNITS: readonly IntervalUnit[] = ['jam', 'hari', 'minggu', 'bulan'];
-export const INTERVAL_BOUNDS: Readonly<Record<IntervalUnit, readonly [number, number]>> = {
-  jam: [2, 12],
-  hari: [1, 30],
-  minggu: [1, 12],
-  bulan: [1, 12],
-};
-export const MEDICATION_FORMS = ['Tablet', 'Kapsul', 'Sirup', 'Injeksi'] as const;
-export const DOSE_UNITS = ['mg', 'ml', 'mcg', 'tab'] as const;
-export const HIGH_COUNTS = [4, 5, 6, 8] as const;
-
-/** The dose hours of each count of daily times the wizard offers. */
-export const DEFAULT_TIMES: Readonly<Record<number, readonly number[]>> = {
-  1: [8],
-  2: [8, 20],
-  3: [8, 14, 20],
-  4: [6, 12, 18, 22],
-  5: [6, 10, 14, 18, 22],
-  6: [6, 9, 12, 15, 18, 22],
-  8: [6, 8, 10, 12, 14, 16, 19, 22],
-};
-const ALL_DAYS: readonly number[] = [1, 2, 3, 4, 5, 6, 7];
 const DOSAGE_PATTERN = /^([0-9]+(?:[.,][0-9]+)?)\s*(.*)$/s;
-
-/** A failure whose message is already the sentence to show (a save callback's own refusal). */
-export class WizardMessageError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'WizardMessageError';
-  }
-}
 
 /** How the wizard was opened; see the open functions in `openMedicationWizard.ts`. */
 export interface PrescriptionWizardParams {
@@ -61,30 +74,11 @@ export interface PrescriptionWizardParams {
   patientEntry: boolean;
 }
 
-export type PrescriptionWizardResult = Medication | BackendEPrescriptionItem | true;
-
-export function _timeLabel(time: TimeOfDay): string {
-  return time.label;
-}
-
-export function _sortedLabels(times: readonly TimeOfDay[]): string[] {
-  return times.map(_timeLabel).sort();
-}
-
-function _parseTime(label: string): TimeOfDay {
-  return new TimeOfDay(Number(label.slice(0, 2)), Number(label.slice(3, 5)));
-}
-
-export function defaultTimesFor(count: number): TimeOfDay[] {
-  return (DEFAULT_TIMES[count] ?? []).map((hour) => new TimeOfDay(hour, 0));
-}
-
-export function clampInterval(unit: IntervalUnit, value: number): number {
-  const [least, greatest] = INTERVAL_BOUNDS[unit];
-  return Math.min(greatest, Math.max(least, value));
-}
-
-/** The wizard's state and its operations; the views read the fields and call the methods. */
+/**
+ * The wizard's state and its operations; the views read the fields and call the methods. The
+ * results it builds and their save live beside it (`prescriptionWizardResults.ts`,
+ * `prescriptionWizardSave.ts`).
+ */
 export class PrescriptionWizardModel {
   readonly params: PrescriptionWizardParams;
   readonly _account: PrescriptionAccountGuard;
@@ -116,7 +110,11 @@ export class PrescriptionWizardModel {
   _routineTouched = false;
   _timesCustomised = false;
 
-  constructor(params: PrescriptionWizardParams, authSessionAtStart: AuthSession | null, now: WibDateTime = wibNow()) {
+  constructor(
+    params: PrescriptionWizardParams,
+    authSessionAtStart: AuthSession | null,
+    now: WibDateTime = wibNow(),
+  ) {
     this.params = params;
     this._account = new PrescriptionAccountGuard(params.session, authSessionAtStart);
     this._patientId = params.patientId !== '' ? params.patientId : null;
@@ -369,241 +367,26 @@ export class PrescriptionWizardModel {
 
   /** The new routine, built from the state. */
   _buildSchedule(): MedicationSchedule {
-    const initial = this._initialSchedule;
-    const sorted = _sortedLabels(this._times);
-    const times = this._routineKind === 'flexible' ? [] : sorted;
-    let startAt: WibDateTime;
-    if (
-      initial !== null &&
-      this._startDate.epochMicros === toWib(initial.startAt).epochMicros &&
-      sorted.join(',') === initial.times.join(',')
-    ) {
-      startAt = initial.startAt;
-    } else {
-      const first = times[0] !== undefined ? _parseTime(times[0]) : new TimeOfDay(0, 0);
-      startAt = wibFromParts(
-        this._startDate.year,
-        this._startDate.month,
-        this._startDate.day,
-        first.hour,
-        first.minute,
-      );
-    }
-    const kind = this._routineKind;
-    const unit = this._intervalUnit;
-    let weekdays: number[];
-    if (kind === 'periodic' && unit === 'minggu') weekdays = [this._startDate.weekday];
-    else if (kind === 'daily' || kind === 'high' || (!this._routineTouched && initial !== null)) {
-      weekdays = [...this._weekdays].sort((a, b) => a - b);
-    } else weekdays = [...ALL_DAYS];
-    const raw: Record<string, unknown> = initial !== null ? { ...initial.rawJson } : {};
-    if (this._doseAmounts.size > 0 || (initial !== null && initial.usesDoseAmounts) || this._form === 'Sirup') {
-      const amounts: Record<string, number> = {};
-      for (const label of times) {
-        const amount = this._doseAmounts.get(label);
-        if (amount !== undefined) amounts[label] = amount;
-      }
-      raw.dose_amounts = amounts;
-    }
-    delete raw.stock_half_used;
-    if (this._stockHalfUsed) raw.stock_half_used = true;
-    return new MedicationSchedule({
-      times,
-      weekdays,
-      startAt,
-      intervalHours: kind === 'periodic' && unit === 'jam' ? this._interval : 0,
-      intervalDays: kind === 'periodic' && unit === 'hari' ? this._interval : kind === 'periodic' && unit === 'minggu' ? this._interval * 7 : 0,
-      intervalMonths: kind === 'periodic' && unit === 'bulan' ? this._interval : 0,
-      unitsPerDose: this._unitsPerDose,
-      refillEnabled: this._refillEnabled,
-      relationToMeal: this._meal,
-      instructions: this._notes.trim(),
-      rawJson: raw,
-    });
+    return buildWizardSchedule(this);
   }
 
   /** The dosage text to store: verbatim when neither dose nor unit was touched. */
   _dosageText(): string {
-    if (this._doseUnchanged) return this.params.medication?.dosage ?? this._item?.dosage ?? '';
-    return `${this._dose.trim()} ${this._unit}`;
-  }
-
-  private get _untouched(): boolean {
-    return !this._routineTouched && !this._timesCustomised && this._refillEnabled && this._notes.trim() === '';
+    return wizardDosageText(this);
   }
 
   /** The medication result of the patient's and the professional's modes. */
   _buildMedication(now: WibDateTime = wibNow()): Medication {
-    const p = this.params;
-    const schedule = this._buildSchedule();
-    if (p.medication == null && p.onSaved == null && p.patientEntry) {
-      return new Medication({
-        id: `med_${now.epochMicros}`,
-        name: this._name.trim(),
-        dosage: this._dosageText(),
-        form: this._form,
-        reminders: schedule.reminders(''),
-        currentStock: this._stock,
-        alertBelow: this._alertBelow,
-        source: 'Pasien',
-        schedule,
-      });
-    }
-    const keepLegacy = this._initialSchedule === null && p.medication != null && this._untouched;
-    const base =
-      p.medication ??
-      new Medication({ id: '', name: '', dosage: '', form: '', currentStock: 0, alertBelow: 0, source: 'Profesional' });
-    const copy = base.copyWith({
-      name: this._name.trim(),
-      dosage: this._dosageText(),
-      form: this._form,
-      reminders: keepLegacy ? base.reminders : schedule.reminders(this._meal),
-      currentStock: this._stock,
-      alertBelow: this._alertBelow,
-    });
-    if (keepLegacy) return copy;
-    return new Medication({
-      id: copy.id,
-      name: copy.name,
-      dosage: copy.dosage,
-      form: copy.form,
-      reminders: copy.reminders,
-      currentStock: copy.currentStock,
-      alertBelow: copy.alertBelow,
-      source: copy.source,
-      lastTakenAt: copy.lastTakenAt,
-      createdAt: copy.createdAt,
-      schedule,
-    });
+    return buildWizardMedication(this, now);
   }
 
   /** The prescription item of the e-prescription modes. */
   _buildItem(): BackendEPrescriptionItem {
-    const item = this._item;
-    const keepLegacy = item !== null && item.schedule === null && this._untouched;
-    const schedule = keepLegacy ? null : this._buildSchedule();
-    const savedTimes = schedule?.times.length ?? 0;
-    return new BackendEPrescriptionItem({
-      medicationId: item?.medicationId ?? null,
-      id: item?.id ?? '',
-      form: this._form,
-      unit: keepLegacy && this._doseUnchanged && item !== null ? item.unit : this._unit,
-      currentStock: this._stock + this._stockOffset,
-      alertBelow: this._alertBelow,
-      schedule,
-      name: this._name.trim(),
-      dosage: this._dosageText(),
-      frequency:
-        item === null || this._routineTouched || this._timesCustomised ? this._frequency : item.frequency,
-      days: item?.days ?? 30,
-      unitsPerDay: keepLegacy && item !== null ? item.unitsPerDay : this._unitsPerDose * Math.max(1, savedTimes),
-      remainingStock: null,
-    });
+    return buildWizardItem(this);
   }
 
-  /**
-   * Builds and saves the result of the mode. `sessionNow` answers the session to act with (null once
-   * the account changed), `mounted` whether the page is still shown; `close` ends the page.
-   */
-  async _submit(ctx: {
-    sessionNow: () => AuthSession | null;
-    mounted: () => boolean;
-    close: (result: PrescriptionWizardResult) => void;
-    changed: () => void;
-  }): Promise<void> {
-    const p = this.params;
-    if (!p.patientEntry && !this._editing && this._stock <= 0) {
-      this._error = 'Stok yang diberikan harus lebih dari 0.';
-      ctx.changed();
-      return;
-    }
-    if (p.medication != null || p.onSaved != null) {
-      const medication = this._buildMedication();
-      if (p.onSaved == null) {
-        ctx.close(medication);
-        return;
-      }
-      await this._run(ctx, async () => {
-        await p.onSaved!(medication);
-        return true;
-      });
-      return;
-    }
-    if (p.patientEntry) {
-      ctx.close(this._buildMedication());
-      return;
-    }
-    if (!p.itemOnly) {
-      const token = ctx.sessionNow()?.accessToken ?? '';
-      if (p.api == null || token === '') {
-        this._error = 'Hubungkan ke server untuk menerbitkan resep.';
-        ctx.changed();
-        return;
-      }
-    }
-    this._busy = true;
-    this._error = null;
-    ctx.changed();
-    if (p.prescription != null && p.canWritePrescription != null && !p.canWritePrescription()) {
-      this._error = 'Sesi berakhir.';
-      this._busy = false;
-      ctx.changed();
-      return;
-    }
-    const item = this._buildItem();
-    if (p.itemOnly || p.prescription == null) {
-      this._busy = false;
-      ctx.close(item);
-      return;
-    }
-    const prescription = p.prescription;
-    this._busy = false;
-    await this._run(ctx, async () => {
-      const items = [...prescription.items];
-      if (p.itemIndex < 0) items.push(item);
-      else items[p.itemIndex] = item;
-      const token = ctx.sessionNow()?.accessToken ?? '';
-      await p.api!.updateEPrescription(
-        token,
-        prescription.diagnosis,
-        prescription.instructions,
-        items,
-        prescription.notes,
-        prescription.patientId,
-        prescription.id,
-        prescription.status === 'draft' ? 'draft' : 'issued',
-      );
-      return true;
-    });
-  }
-
-  private async _run(
-    ctx: {
-      sessionNow: () => AuthSession | null;
-      mounted: () => boolean;
-      close: (result: PrescriptionWizardResult) => void;
-      changed: () => void;
-    },
-    save: () => Promise<true>,
-  ): Promise<void> {
-    this._busy = true;
-    this._error = null;
-    ctx.changed();
-    try {
-      const result = await save();
-      if (ctx.mounted() && ctx.sessionNow() !== null) {
-        this._busy = false;
-        ctx.close(result);
-        return;
-      }
-    } catch (error) {
-      if (ctx.mounted() && ctx.sessionNow() !== null) {
-        this._error = error instanceof WizardMessageError ? error.message : friendlyErrorMessage(error);
-      }
-    }
-    if (ctx.mounted()) {
-      this._busy = false;
-      ctx.changed();
-    }
+  /** Builds and saves the result of the mode; see `PrescriptionWizardSaveContext`. */
+  _submit(ctx: PrescriptionWizardSaveContext): Promise<void> {
+    return submitPrescriptionWizard(this, ctx);
   }
 }
