@@ -47,6 +47,7 @@ import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { WindowedList } from '@/widgets/WindowedList';
 import { diaryColors } from '@/widgets/diary/diaryDesign';
 import { DiaryCard, DiaryHeader, DiaryTheme, DiaryVaultCard } from '@/widgets/diary/DiaryViews';
+import { SvgIcon } from '@/widgets/SvgIcon';
 
 const STORY_ESTIMATE_PX = 200;
 const diaryStoryKey = (entry: DiaryEntry) => `diary-story-${entry.id}`;
@@ -395,11 +396,7 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
               selectedDay={snapshot.dayFilter}
             />
             <label className="diary-search">
-              <IonIcon
-                icon={searchOutline}
-                aria-hidden="true"
-                style={{ fontSize: '1.25rem', color: diaryColors.accent }}
-              />
+              <SvgIcon icon={searchOutline} className="diary-search__icon" />
               <input
                 data-testid="diary.search"
                 className="diary-field"

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { bookmark } from 'ionicons/icons';
 import { memo, useEffect, useState, type CSSProperties } from 'react';
 
@@ -13,6 +12,7 @@ import { DiaryAccessRow } from '@/widgets/diary/DiaryAccess';
 import { DiaryCard, DiaryPalettePill, DiaryTags } from '@/widgets/diary/DiaryViews';
 
 import './diaryStoryCard.css';
+import { SvgIcon } from '@/widgets/SvgIcon';
 
 function _isCompact(): boolean {
   if (typeof window === 'undefined') return false;
@@ -87,7 +87,7 @@ export const DiaryStoryCard = memo(function DiaryStoryCard({
             </div>
             {content.inVault && (
               <div data-testid="diary.story.vault" className="diary-story-card__vault">
-                <IonIcon icon={bookmark} aria-hidden="true" />
+                <SvgIcon icon={bookmark} />
                 Ruang Positif
               </div>
             )}

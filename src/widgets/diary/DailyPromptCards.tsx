@@ -12,6 +12,7 @@ import type { DiaryPrompt } from '@/models/diaryCatalog';
 import type { DiaryPromptHistory } from '@/models/diaryPromptDeck';
 import { diaryColors } from '@/widgets/diary/diaryDesign';
 import { DiaryCard } from '@/widgets/diary/DiaryViews';
+import { SvgIcon } from '@/widgets/SvgIcon';
 
 export const PROMPT_CARDS_FAILED = 'Kartu belum dapat dimuat. Ketuk refresh untuk mencoba lagi.';
 
@@ -105,7 +106,7 @@ export const DailyPromptCards = memo(function DailyPromptCards({
             flex: 'none',
           }}
         >
-          <IonIcon icon={helpCircleOutline} />
+          <SvgIcon icon={helpCircleOutline} />
         </span>
         <span
           aria-hidden="true"
@@ -174,11 +175,11 @@ export const DailyPromptCards = memo(function DailyPromptCards({
               >
                 <span className="diary-prompt-card__inner" aria-hidden="true">
                   <span className="diary-prompt-card__face diary-prompt-card__front">
-                    <IonIcon icon={sparkles} />
+                    <SvgIcon icon={sparkles} />
                     <span style={{ fontSize: '1.75rem', lineHeight: 1, fontWeight: 800 }}>{index + 1}</span>
                   </span>
                   <span className="diary-prompt-card__face diary-prompt-card__back">
-                    <IonIcon icon={chatbubbleEllipsesOutline} />
+                    <SvgIcon icon={chatbubbleEllipsesOutline} />
                     <span style={{ fontSize: '0.75rem', lineHeight: 1.3, fontWeight: 700 }}>
                       {prompt.category}
                     </span>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon, IonProgressBar, IonRippleEffect } from '@ionic/react';
 import { add, close, lockClosedOutline, peopleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
@@ -6,6 +6,7 @@ import type { DiaryAccessRecipient, DiaryEntry } from '@/models/diary';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendDiaryAccess } from '@/services/api/records/diary';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { SvgIcon } from '@/widgets/SvgIcon';
 
 import './diaryAccess.css';
 
@@ -69,7 +70,7 @@ export function DiaryAccessRow({
             .filter((name) => name !== '')
             .join(' ')}
         >
-          <IonIcon icon={shared ? peopleOutline : lockClosedOutline} aria-hidden="true" />
+          <SvgIcon icon={shared ? peopleOutline : lockClosedOutline} />
           {shared ? `Dibagikan ke ${recipients.length} profesional` : 'Pribadi'}
         </div>
         {detailed &&
@@ -79,9 +80,9 @@ export function DiaryAccessRow({
             </div>
           ))}
       </div>
-      <IonButton
-        fill="outline"
-        size="small"
+      {/* Drawn as Ionic's small outline button, without its web component: the row repeats down the hub. */}
+      <button
+        type="button"
         data-testid={`${testId}.manage`}
         disabled={onManage === null}
         onClick={(event) => {
@@ -91,12 +92,15 @@ export function DiaryAccessRow({
         className={
           onManage === null
             ? 'diary-access-row__manage diary-access-row__manage--disabled'
-            : 'diary-access-row__manage'
+            : 'diary-access-row__manage ion-activatable'
         }
       >
-        <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
-        {shared ? 'Kelola akses' : 'Bagikan'}
-      </IonButton>
+        <span className="diary-access-row__manage-inner">
+          <SvgIcon icon={shareSocialOutline} />
+          {shared ? 'Kelola akses' : 'Bagikan'}
+        </span>
+        <IonRippleEffect />
+      </button>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { diaryEntryContent } from '@/services/diary/diaryFilter';
 import { wibFromParts, type WibDateTime } from '@/time/wib';
 import { DIARY_PALETTES, diaryColors, diaryPalette } from '@/widgets/diary/diaryDesign';
 import { DiaryCard, DiaryPalettePill } from '@/widgets/diary/DiaryViews';
+import { SvgIcon } from '@/widgets/SvgIcon';
 
 const WEEKDAYS = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'];
 
@@ -140,7 +141,7 @@ export const DiaryCalendar = memo(function DiaryCalendar({
             flex: 'none',
           }}
         >
-          <IonIcon icon={calendarOutline} />
+          <SvgIcon icon={calendarOutline} />
         </span>
         <div style={{ minWidth: 0 }}>
           <h2

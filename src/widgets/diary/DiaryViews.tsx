@@ -12,6 +12,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 
 import { diaryColors, diaryPalette } from '@/widgets/diary/diaryDesign';
 import type { StyleWithVars } from '@/widgets/cssVars';
+import { SvgIcon } from '@/widgets/SvgIcon';
 
 const _themeStyle: StyleWithVars = {
   fontFamily: "Inter, 'Roboto', system-ui, sans-serif",
@@ -84,16 +85,12 @@ export const DiaryHeader = memo(function DiaryHeader({
   const chipLabel = `Lencana Apresiasi Diri, ${unlockedCount ?? 0} dari 100 terbuka`;
   const chipContent = (
     <>
-      <IonIcon icon={star} aria-hidden="true" style={{ color: '#FACC15', fontSize: '1rem' }} />
+      <SvgIcon icon={star} className="diary-header__star" />
       <span>{unlockedCount ?? 0}/100</span>
     </>
   );
   const tile = (
-    <IonIcon
-      icon={onBack != null ? arrowBack : bookOutline}
-      aria-hidden="true"
-      style={{ fontSize: '1.5rem' }}
-    />
+    <SvgIcon icon={onBack != null ? arrowBack : bookOutline} className="diary-header__tile-icon" />
   );
   return (
     <header
@@ -281,7 +278,7 @@ export const DiaryVaultCard = memo(function DiaryVaultCard({
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', flexWrap: 'wrap' }}>
         <span className="diary-header__tile" aria-hidden="true">
-          <IonIcon icon={bookmark} style={{ fontSize: '1.35rem' }} />
+          <SvgIcon icon={bookmark} className="diary-vault-card__icon" />
         </span>
         <div style={{ flex: '1 1 10rem', minWidth: 0 }}>
           <div style={{ fontSize: '0.75rem', lineHeight: 1.3, fontWeight: 700, letterSpacing: '0.04em' }}>
