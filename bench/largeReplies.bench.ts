@@ -342,16 +342,32 @@ async function busyDuring(context: BrowserContext, page: Page, run: () => Promis
   return spent;
 }
 
+/**
+ * Resolves once the patient's home has built its other tabs (it does so while idle after the start) and
+ * their loads are done, so that the hub's time holds none of the home's own background work.
+ */
+async function homeSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `[...document.querySelectorAll('[data-testid^="shell.screen."]')].every((panel) =>
+      panel.firstElementChild !== null && panel.querySelector('[data-testid="app.loading"]') === null)`,
+    undefined,
+    { timeout: 60_000 },
+  );
+  await page.waitForLoadState('networkidle');
+}
+
 /** The diary hub opened from the home with `DIARY_ENTRIES` entries and scrolled to its last entry. */
 async function diaryToEnd(context: BrowserContext, appUrl: string): Promise<number> {
   const page = await context.newPage();
   await answerWith(page, /\/v1\/diary-entries(\?|$)/, JSON.stringify(GENERATORS.diaries(DIARY_ENTRIES)));
   await page.goto(appUrl);
   await home(page, 'patient');
-  await page.waitForLoadState('networkidle');
+  await homeSettled(page);
   const last = `Cerita ${DIARY_ENTRIES}`;
+  // Finding the tile by its text walks the whole home: the harness's work, kept out of the hub's time.
+  const tile = await page.getByTestId('home.screen').getByText('Riwayat Jurnal').elementHandle();
   const spent = await busyDuring(context, page, async () => {
-    await page.getByTestId('home.screen').getByText('Riwayat Jurnal').click();
+    await tile.click();
     await page.evaluate(`(async () => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
       for (let step = 0; step < 4000; step++) {
