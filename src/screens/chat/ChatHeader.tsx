@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 
 import type { _ChatScreenState, ChatSnapshot } from '@/screens/chat/chatScreenState';
-import { _ConnectionStatusChip, _TypingIndicator } from '@/screens/chat/chatViews';
+import { _ConnectionStatusChip } from '@/screens/chat/ChatConnectionChip';
+import { _TypingIndicator } from '@/screens/chat/ChatTypingIndicator';
 import { MiniSummaryButton } from '@/screens/summary/MiniSummarySheet';
 import { PatientAvatar } from '@/widgets/avatars/PatientAvatar';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';

@@ -4,7 +4,8 @@ import type { ChatMessage } from '@/models/chatMessage';
 import type { ChatCardOpeners } from '@/screens/chat/chatCardOpeners';
 import { ChatMessageCard, isCardKind } from '@/screens/chat/chatMessageCard';
 import type { _ChatScreenState } from '@/screens/chat/chatScreenState';
-import { _ChatBubble, _TimestampLabel } from '@/screens/chat/chatViews';
+import { _ChatBubble } from '@/screens/chat/ChatBubble';
+import { _TimestampLabel } from '@/screens/chat/ChatDayLabel';
 
 type MessageItemProps = {
   rowKey: string;

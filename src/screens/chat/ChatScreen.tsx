@@ -12,7 +12,9 @@ import { ChatBackButton, ChatHeader } from '@/screens/chat/ChatHeader';
 import { ChatMessageList, type ChatListHandle } from '@/screens/chat/ChatMessageList';
 import { useChatScreenState, useScreenWidth } from '@/screens/chat/chatScreenHooks';
 import { TEXT_CLOSED_DEFAULT, type ChatScreenArgs } from '@/screens/chat/chatScreenState';
-import { _BookSessionCta, _ChatInput, _EmptyChat } from '@/screens/chat/chatViews';
+import { _BookSessionCta } from '@/screens/chat/ChatBookSessionCta';
+import { _EmptyChat } from '@/screens/chat/ChatEmpty';
+import { _ChatInput } from '@/screens/chat/ChatInput';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 

@@ -1,6 +1,6 @@
 import type { ChatMessage } from '@/models/chatMessage';
 import type { ChatCardOpeners } from '@/screens/chat/chatCardOpeners';
-import { _ChatMessageActions } from '@/screens/chat/chatViews';
+import { _ChatMessageActions } from '@/screens/chat/ChatMessageActions';
 import { ClinicalChatCard } from '@/screens/chat/cards/ClinicalChatCard';
 import { SessionCancellationCard } from '@/screens/chat/cards/SessionCancellationCard';
 import { SessionFollowUpCard } from '@/screens/chat/cards/SessionFollowUpCard';

@@ -3,17 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ChatMessage, ChatState } from '@/models/chatMessage';
-import {
-  _ChatBubble,
-  _ChatInput,
-  _ChatMessageActions,
-  _ConnectionStatusChip,
-  _EmptyChat,
-  _TimestampLabel,
-  bubbleWidths,
-  timestampLabelText,
-  type ChatBubbleProps,
-} from '@/screens/chat/chatViews';
+import { _ChatBubble, bubbleWidths, type ChatBubbleProps } from '@/screens/chat/ChatBubble';
+import { _ConnectionStatusChip } from '@/screens/chat/ChatConnectionChip';
+import { _TimestampLabel, timestampLabelText } from '@/screens/chat/ChatDayLabel';
+import { _EmptyChat } from '@/screens/chat/ChatEmpty';
+import { _ChatInput } from '@/screens/chat/ChatInput';
+import { _ChatMessageActions } from '@/screens/chat/ChatMessageActions';
 import { wibFromParts } from '@/time/wib';
 
 afterEach(() => {
