@@ -1,7 +1,6 @@
 // The UI kit in one import.
 export { ActionTile, type ActionTileProps } from '@/widgets/ActionTile';
 export { CollapsibleCard, type CollapsibleCardProps } from '@/widgets/CollapsibleCard';
-export { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 export type { StyleWithVars } from '@/widgets/cssVars';
 export {
   DeleteConfirmationDialog,

@@ -1,6 +1,6 @@
 import './assessmentHistoryDetail.css';
 
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { paperPlaneOutline } from 'ionicons/icons';
 import { Provider, useAtomValue } from 'jotai';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
@@ -24,10 +24,11 @@ import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { ScreeningAnswersSheet } from '@/widgets/screeningAnswers/ScreeningAnswersSheet';
 import type { ScreeningAnswer } from '@/widgets/screeningAnswers/screeningAnswers';
 import { SharedRecordDetail } from '@/widgets/sharedRecord/SharedRecordDetail';
+import { ShareSheetCloseButton } from '@/widgets/shareProfessional/ShareSheetCloseButton';
 import { emergencyDashboardPage } from '@/screens/safety/SosFab';
 import { StatusPill } from '@/widgets/StatusPill';
 import { _AssessmentIcon } from '@/screens/assessment/assessmentVisuals';
-import { checkmarkDoneOutline, clipboardOutline, close, heartOutline } from 'ionicons/icons';
+import { checkmarkDoneOutline, clipboardOutline, heartOutline } from 'ionicons/icons';
 
 const NOT_DIAGNOSIS = 'Skor asesmen adalah alat bantu skrining, bukan diagnosis.';
 
@@ -118,16 +119,7 @@ function _PlainHeader({ title, onClose }: { title: string; onClose: () => void }
   return (
     <div className="assessment-history-detail__header">
       <h2 className="assessment-history-detail__title">{title}</h2>
-      <button
-        type="button"
-        aria-label="Tutup"
-        title="Tutup"
-        data-testid="detail.close"
-        onClick={onClose}
-        className="assessment-history-detail__close"
-      >
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
+      <ShareSheetCloseButton testId="detail.close" onClose={onClose} />
     </div>
   );
 }

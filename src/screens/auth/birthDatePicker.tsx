@@ -13,6 +13,7 @@ import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import '@/screens/auth/auth.css';
 import '@/widgets/controls.css';
 import '@/widgets/dialog.css';
+import '@/widgets/dateDialog.css';
 
 /** Shows a date picker over the range; resolves with the picked date, or null when dismissed. */
 export type BirthDatePicker = (range: BirthDatePickerRange) => Promise<CalendarDate | null>;
@@ -36,7 +37,7 @@ function BirthDatePickerModal({
       onDidDismiss={(event) => onClosed(event.detail.role === 'confirm' ? draft.current : null)}
     >
       <div className="rovak-dialog__content" data-testid="birthDatePicker.dialog">
-        <p className="rovak-auth-date-dialog__heading">Pilih tanggal lahir</p>
+        <p className="rovak-date-dialog__title">Pilih tanggal lahir</p>
         <IonDatetime
           ref={(calendar) => (calendar === null ? undefined : mendCalendarAria(calendar))}
           data-testid="birthDatePicker.calendar"
@@ -51,7 +52,7 @@ function BirthDatePickerModal({
             if (picked !== null) draft.current = picked;
           }}
         />
-        <div className="rovak-dialog__actions rovak-auth-date-dialog__actions">
+        <div className="rovak-dialog__actions rovak-date-dialog__actions">
           <IonButton
             fill="clear"
             data-testid="birthDatePicker.cancel"

@@ -1,6 +1,6 @@
 import '@/widgets/controls.css';
 import '@/widgets/dialog.css';
-import '@/screens/booking/packageDatePicker.css';
+import '@/widgets/dateDialog.css';
 
 import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { useRef } from 'react';
@@ -37,7 +37,7 @@ function DatePickerModal({
       onDidDismiss={(event) => onClosed(event.detail.role === 'confirm' ? draft.current : null)}
     >
       <div className="rovak-dialog__content" data-testid="datePicker.dialog">
-        <p className="package-date-picker__title">Pilih tanggal</p>
+        <p className="rovak-date-dialog__title">Pilih tanggal</p>
         <IonDatetime
           ref={(calendar) => (calendar === null ? undefined : mendCalendarAria(calendar))}
           data-testid="datePicker.calendar"
@@ -53,7 +53,7 @@ function DatePickerModal({
               draft.current = value.slice(0, 10);
           }}
         />
-        <div className="rovak-dialog__actions package-date-picker__actions">
+        <div className="rovak-dialog__actions rovak-date-dialog__actions">
           <IonButton
             fill="clear"
             data-testid="datePicker.cancel"

@@ -11,9 +11,9 @@ import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
 import type { WibDateTime } from '@/time/wib';
 import { showChoiceDialog } from '@/widgets/choiceDialog';
-import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 import { useSnackBar } from '@/widgets/snackBar';
 
+import '@/widgets/controls.css';
 import './sessionAttendanceActions.css';
 
 const JOIN_LEAD_MS = 600_000;
@@ -163,7 +163,7 @@ export function SessionAttendanceActions({
             data-testid={`${testId}.complete`}
             disabled={_busy}
             onClick={() => void _mark('completed')}
-            style={compactFilledButtonStyle}
+            className="rovak-compact-filled-button"
           >
             <IonIcon slot="start" icon={checkmarkDoneOutline} aria-hidden="true" />
             Selesaikan sesi

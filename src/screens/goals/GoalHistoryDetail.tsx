@@ -227,7 +227,7 @@ export function GoalHistoryDetail({ dateKey, entry, loader }: GoalHistoryDetailP
     return (
       <div className="goal-history-detail__failed">
         <p className="goal-history-detail__failed-text">Detail tanggal ini belum dapat dimuat.</p>
-        <button type="button" onClick={load} className="goal-history-detail__retry">
+        <button type="button" onClick={load} className="goal-retry-button">
           Coba lagi
         </button>
       </div>

@@ -221,9 +221,9 @@ export function GoalHistoryPanel(props: GoalHistoryPanelProps) {
     );
   } else if (props.error !== null) {
     body = (
-      <div data-testid="goals.history.error" className="goal-history-panel__error">
-        <span className="goal-history-panel__error-text">{props.error}</span>
-        <button type="button" onClick={props.onRefresh} className="goal-history-panel__retry">
+      <div data-testid="goals.history.error" className="goal-load-error">
+        <span className="goal-load-error__text">{props.error}</span>
+        <button type="button" onClick={props.onRefresh} className="goal-retry-button">
           Coba lagi
         </button>
       </div>

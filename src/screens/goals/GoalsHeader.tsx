@@ -20,9 +20,9 @@ export function GoalsHeader({ title, subtitle, onBack, action }: GoalsHeaderProp
         title="Kembali"
         data-testid="goals.back"
         onClick={onBack}
-        className="goals-header__back"
+        className="goal-back-button goals-header__back"
       >
-        <IonIcon icon={arrowBack} aria-hidden="true" className="goals-header__back-icon" />
+        <IonIcon icon={arrowBack} aria-hidden="true" className="goal-back-button__icon" />
       </button>
       <div
         className={`goals-header__titles${subtitle === undefined ? ' goals-header__titles--centered' : ''}`}

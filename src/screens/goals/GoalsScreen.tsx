@@ -247,9 +247,9 @@ export function GoalsScreen(props: GoalsScreenProps) {
                 onSelect={(method) => state.setMethodFilter(method)}
               />
               {snapshot.error !== null && snapshot.serverGoals.length === 0 && (
-                <div data-testid="goals.error" className="goals-screen__error">
-                  <span className="goals-screen__error-text">{`Gagal memuat dari server: ${snapshot.error}`}</span>
-                  <button type="button" onClick={() => void state.load()} className="goals-screen__retry">
+                <div data-testid="goals.error" className="goal-load-error">
+                  <span className="goal-load-error__text">{`Gagal memuat dari server: ${snapshot.error}`}</span>
+                  <button type="button" onClick={() => void state.load()} className="goal-retry-button">
                     Coba lagi
                   </button>
                 </div>

@@ -47,7 +47,7 @@ export function PatientRescheduleEligibilitySheet({
           aria-label="Tutup"
           title="Tutup"
           onClick={() => close(false)}
-          className="patient-reschedule__close"
+          className="reschedule-kit__close"
         >
           <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>

@@ -52,7 +52,7 @@ export function ProfessionalRescheduleForm({
             disabled={sending}
             onClick={() => void form.pickDate()}
             data-testid="offerForm.day"
-            className="professional-reschedule__action professional-reschedule__action--picker"
+            className="reschedule-kit__action reschedule-kit__action--picker"
           >
             <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
             {day === null ? 'Pilih tanggal' : formatWibDate(day)}
@@ -69,7 +69,7 @@ export function ProfessionalRescheduleForm({
             disabled={sending}
             onClick={() => void form.pickTime()}
             data-testid="offerForm.time"
-            className="professional-reschedule__action professional-reschedule__action--picker"
+            className="reschedule-kit__action reschedule-kit__action--picker"
           >
             <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
             {timeLabel}
@@ -99,7 +99,7 @@ export function ProfessionalRescheduleForm({
           disabled={sending || day === null || time === null}
           onClick={() => void form.send()}
           data-testid="offerForm.send"
-          className="professional-reschedule__action"
+          className="reschedule-kit__action"
         >
           {sending ? 'Mengirim…' : 'Kirim Tawaran ke Pasien'}
         </IonButton>

@@ -128,7 +128,7 @@ export function ProfessionalRescheduleStatus({
                   if (sure && mounted.current && ServerClock.now().isBefore(offer.expiresAt)) pop('withdraw');
                 })()
               }
-              className="professional-reschedule__action professional-reschedule__action--danger"
+              className="reschedule-kit__action reschedule-kit__action--danger-outline"
             >
               Batalkan Tawaran
             </IonButton>
@@ -149,7 +149,7 @@ export function ProfessionalRescheduleStatus({
                   if (action !== null && mounted.current) pop(action);
                 })()
               }
-              className="professional-reschedule__action professional-reschedule__action--picker professional-reschedule__action--picker-white"
+              className="reschedule-kit__action reschedule-kit__action--picker reschedule-kit__action--picker-white"
             >
               <img
                 slot="start"

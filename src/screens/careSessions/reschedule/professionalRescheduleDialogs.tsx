@@ -1,3 +1,4 @@
+import '@/widgets/controls.css';
 import '@/widgets/dialog.css';
 import './professionalRescheduleDialogs.css';
 
@@ -9,17 +10,13 @@ import { _classes } from '@/screens/careSessions/reschedule/rescheduleKit';
 import type { BackendCareRescheduleOffer } from '@/services/api/records/careSessions';
 import { rescheduleDate } from '@/services/careSessions/careSessionCountdowns';
 import { followUpReason } from '@/services/careSessions/rescheduleRules';
-import { compactFilledButtonStyle } from '@/widgets/compactFilledButtonStyle';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
 type DialogTone = 'purple' | 'red' | 'amber';
 type ButtonTone = 'primary' | 'quiet' | 'danger' | 'danger-outline';
 
 const _button = (tone: ButtonTone) =>
-  _classes(
-    'professional-reschedule-dialogs__button',
-    tone !== 'primary' && `professional-reschedule-dialogs__button--${tone}`,
-  );
+  _classes('reschedule-kit__action', tone !== 'primary' && `reschedule-kit__action--${tone}`);
 
 /** A centred dialog card (at most 430 wide) with an icon, a title, a subtitle and "Tutup". */
 function OfferDialog<T>({
@@ -81,7 +78,7 @@ function OfferDialog<T>({
             title="Tutup"
             onClick={() => close(null)}
             data-testid={`${testId}.close`}
-            className="professional-reschedule-dialogs__close"
+            className="reschedule-kit__close"
           >
             <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
           </IonButton>
@@ -299,7 +296,7 @@ function TimePicker({
           </IonButton>
           <IonButton
             fill="solid"
-            style={compactFilledButtonStyle}
+            className="rovak-compact-filled-button"
             data-testid="timePicker.confirm"
             onClick={() => {
               confirmed.current = true;

@@ -1,3 +1,4 @@
+import '@/widgets/controls.css';
 import './rescheduleKit.css';
 
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
@@ -225,9 +226,9 @@ export function ReschedulePage({
               onClick={() => {
                 if (entryId !== null) navigator.popEntry(entryId);
               }}
-              className="reschedule-kit__back"
+              className="rovak-round-icon-button"
             >
-              <IonIcon icon={arrowBack} aria-hidden="true" className="reschedule-kit__back-icon" />
+              <IonIcon icon={arrowBack} aria-hidden="true" className="rovak-round-icon-button__icon" />
             </button>
           )}
         </span>

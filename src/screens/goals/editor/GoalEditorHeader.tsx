@@ -22,9 +22,9 @@ export function GoalEditorHeader({ editing, saving, onBack, onRestore }: GoalEdi
           title="Kembali"
           disabled={saving}
           onClick={onBack}
-          className="goal-editor__back"
+          className="goal-back-button"
         >
-          <IonIcon icon={chevronBack} aria-hidden="true" className="goal-editor__back-icon" />
+          <IonIcon icon={chevronBack} aria-hidden="true" className="goal-back-button__icon" />
         </button>
         <img src={flowerUrl} alt="" width={40} height={40} />
         <button
