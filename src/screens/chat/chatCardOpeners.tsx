@@ -1,11 +1,11 @@
 import { Provider } from 'jotai';
 
 import { pageOf } from '@/app/navigation/pageDescriptor';
-import { RouteNames } from '@/app/routes';
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { UserRole, type AuthSession } from '@/models/authSession';
 import type { ChatMessage } from '@/models/chatMessage';
 import { isJsonObject } from '@/models/json';
+import { RouteNames } from '@/models/routeNames';
 import { fileExporterProvider } from '@/platform/providers';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';

@@ -21,8 +21,8 @@ import { useState } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import type { MedicationReminderServicePort } from '@/app/pendingServices';
-import { RouteNames } from '@/app/routes';
 import { UserRole, type AuthSession } from '@/models/authSession';
+import { RouteNames } from '@/models/routeNames';
 import {
   _HomeActionTile,
   _HomeSectionGrid,

@@ -7,8 +7,8 @@ import { useAtomValue } from 'jotai';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { rootPlatform } from '@/app/rootPlatform';
-import { RouteNames } from '@/app/routes';
 import type { AuthSession } from '@/models/authSession';
+import { RouteNames } from '@/models/routeNames';
 import { currentSessionProvider } from '@/providers/authState';
 import { avatarViewerKey, linkedAvatarCacheProvider } from '@/providers/avatarProviders';
 import { ProfessionalHeader } from '@/screens/portal/dashboard/DashboardHeader';
