@@ -5,11 +5,16 @@ import { installBackButtonHandling } from '@/app/navigation/backButton';
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { initializePushMessaging, pendingRootServices, pushMessagingConfig } from '@/app/pendingServices';
-import { exitApp, listenToAppLinks, listenToNativeBackButton, rootPlatform } from '@/app/rootPlatform';
 import { buildRoutePage } from '@/app/routePages';
 import { RootHome, RovakApp } from '@/app/RovakApp';
 import { _RovakAppState } from '@/app/rovakAppState';
 import { installE2eNotificationHook } from '@/platform/capacitor/localNotificationScheduler';
+import {
+  exitApp,
+  listenToAppLinks,
+  listenToNativeBackButton,
+  rootPlatform,
+} from '@/platform/capacitor/rootPlatform';
 import { secureStoreProvider } from '@/platform/providers';
 import { createProviderContainer } from '@/providers/container';
 import { ServerClock } from '@/services/serverClock';
