@@ -17,8 +17,8 @@ import {
 } from '@/platform/capacitor/rootPlatform';
 import { secureStoreProvider } from '@/platform/providers';
 import { createProviderContainer } from '@/providers/container';
+import { connectStoreToOfflineQueue } from '@/providers/offlineSyncProviders';
 import { ServerClock } from '@/services/serverClock';
-import { connectStoreToOfflineQueue } from '@/services/sync/providers';
 import { initializeWib } from '@/time/wib';
 
 /** Loads the Jakarta time zone and sets up the push-messaging client. */

@@ -8,12 +8,12 @@ import { AuthSession, UserRole } from '@/models/authSession';
 import type { RootPlatform } from '@/platform/contracts/rootPlatform';
 import { secureStoreProvider } from '@/platform/providers';
 import { apiClientProvider, authStateProvider } from '@/providers/authState';
+import { connectivityPortProvider } from '@/providers/connectivityProviders';
 import { createProviderContainer } from '@/providers/container';
+import { offlineSyncServiceProvider } from '@/providers/offlineSyncProviders';
 import { geolocationProvider } from '@/providers/patientLocation';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import { RovakApiClient } from '@/services/api';
-import { connectivityPortProvider } from '@/services/sync/connectivityProviders';
-import { offlineSyncServiceProvider } from '@/services/sync/providers';
 
 import { FakeConnectivity } from '../../test/fakes/fakeConnectivity';
 import { FakeHttpServer } from '../../test/fakes/fakeHttpServer';

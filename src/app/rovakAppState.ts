@@ -21,11 +21,11 @@ import {
   type AuthState,
 } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
+import { offlineSyncServiceProvider } from '@/providers/offlineSyncProviders';
 import { patientLocationProvider } from '@/providers/patientLocation';
 import { listen } from '@/providers/stateNotifier';
 import { acceptedGoalMutationProvider, rovakStoreProvider } from '@/providers/storeProviders';
 import type { RovakApiClient, TokensRefreshedListener } from '@/services/api';
-import { offlineSyncServiceProvider } from '@/services/sync/providers';
 
 export const SPLASH_DURATION_MS = 1800;
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Silakan login kembali.';

@@ -25,12 +25,12 @@ import type { Medication } from '@/models/medication';
 import type { MedicationLog } from '@/models/medicationLog';
 import { capabilitiesProvider } from '@/platform/providers';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
+import { offlineSyncServiceProvider } from '@/providers/offlineSyncProviders';
 import { sessionOwnerKey } from '@/providers/ownerKey';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import type { RovakApiClient } from '@/services/api';
 import type { MedicationReminderScreenPort } from '@/services/medication/medicationReminderService';
 import { ServerClock } from '@/services/serverClock';
-import { offlineSyncServiceProvider } from '@/services/sync/providers';
 import { MedicationCard, MedicationConsistencyCard } from '@/screens/medication/MedicationCard';
 import {
   medicationScreenFigures,
