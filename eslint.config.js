@@ -30,10 +30,11 @@ const layers = [
   { files: ['models', 'ai'], above: [...ADAPTERS, ...ABOVE_MODELS] },
   { files: ['platform/contracts'], above: [...ADAPTERS, ...ABOVE_MODELS] },
   { files: ['platform/capacitor', 'platform/notifications'], above: ['platform/providers', ...ABOVE_MODELS] },
-  { files: ['services'], above: ['widgets', 'screens', 'app'] },
+  { files: ['services'], above: ['store', 'providers', 'widgets', 'screens', 'app'] },
   { files: ['store', 'providers'], above: ['widgets', 'screens', 'app'] },
   { files: ['app/navigation'], above: ['widgets', 'screens', 'app'] },
   { files: ['widgets'], above: ['screens', 'app'] },
+  { files: ['screens'], above: ['app'] },
 ];
 
 /** Matches an import of one of `folders` under src/, by the alias or by any relative path. */

@@ -5,15 +5,20 @@ import { installBackButtonHandling } from '@/app/navigation/backButton';
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { initializePushMessaging, pendingRootServices, pushMessagingConfig } from '@/app/pendingServices';
-import { exitApp, listenToAppLinks, listenToNativeBackButton, rootPlatform } from '@/app/rootPlatform';
 import { buildRoutePage } from '@/app/routePages';
 import { RootHome, RovakApp } from '@/app/RovakApp';
 import { _RovakAppState } from '@/app/rovakAppState';
 import { installE2eNotificationHook } from '@/platform/capacitor/localNotificationScheduler';
+import {
+  exitApp,
+  listenToAppLinks,
+  listenToNativeBackButton,
+  rootPlatform,
+} from '@/platform/capacitor/rootPlatform';
 import { secureStoreProvider } from '@/platform/providers';
 import { createProviderContainer } from '@/providers/container';
+import { connectStoreToOfflineQueue } from '@/providers/offlineSyncProviders';
 import { ServerClock } from '@/services/serverClock';
-import { connectStoreToOfflineQueue } from '@/services/sync/providers';
 import { initializeWib } from '@/time/wib';
 
 /** Loads the Jakarta time zone and sets up the push-messaging client. */

@@ -1,29 +1,21 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { Suspense, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { useRootState } from '@/app/rootContext';
+import { UserRole, type AuthSession } from '@/models/authSession';
+import { InitialScreeningStatus } from '@/models/screeningBundle';
+import { rovakStoreProvider } from '@/providers/storeProviders';
+import { sessionOwnerKey } from '@/providers/ownerKey';
+import { authStateProvider } from '@/providers/authState';
 import {
   InitialScreeningConsentScreen,
   InitialSymptomsScreen,
   LoginScreen,
   PatientHomeScreen,
   ProfessionalDashboardScreen,
-} from '@/app/screens';
-import { UserRole, type AuthSession } from '@/models/authSession';
-import { InitialScreeningStatus } from '@/models/screeningBundle';
-import { rovakStoreProvider } from '@/providers/storeProviders';
-import { sessionOwnerKey } from '@/providers/ownerKey';
-import { authStateProvider } from '@/providers/authState';
-
-/** Shown while a screen's chunk loads: the page background, nothing else. */
-export function ScreenLoading() {
-  return <div data-testid="app.loading" style={{ position: 'absolute', inset: 0 }} />;
-}
-
-export function Lazy({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<ScreenLoading />}>{children}</Suspense>;
-}
+} from '@/screens/lazyScreens';
+import { Lazy } from '@/widgets/Lazy';
 
 /** The login switch as the root's home (a sign-in replaces it by the role home). */
 export function LoginSwitch() {

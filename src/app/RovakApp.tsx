@@ -3,11 +3,13 @@ import { Provider, useAtomValue } from 'jotai';
 import { memo, useEffect, useState } from 'react';
 
 import { RovakNavRoot } from '@/app/navigation/RovakNavRoot';
-import { RoleHome, ScreenLoading } from '@/app/RoleHome';
-import { RootStateContext, useRootState, useRootViewState } from '@/app/rootContext';
+import { RoleHome } from '@/app/RoleHome';
+import { useRootState, useRootViewState } from '@/app/rootContext';
 import { SESSION_EXPIRED_MESSAGE, type _RovakAppState } from '@/app/rovakAppState';
 import { SplashScreen } from '@/app/SplashScreen';
 import { authStateProvider } from '@/providers/authState';
+import { RootStateContext } from '@/screens/rootContext';
+import { ScreenLoading } from '@/widgets/Lazy';
 
 const _fill = { position: 'absolute', inset: 0 } as const;
 

@@ -1,18 +1,13 @@
 /**
  * Services of later subsystems that the root state owns or calls, as the root uses them.
  */
-import { atom } from 'jotai';
-
-import type { Medication } from '@/models/medication';
 import type { ProviderContainer } from '@/providers/container';
 import { safetyProvider } from '@/providers/safety';
 import { DashboardSyncService } from '@/services/dashboardSync/dashboardSyncService';
 import type { GoalReminderServicePort } from '@/services/goals/goalReminderPort';
 import { GoalReminderService } from '@/services/goals/goalReminderService';
-import {
-  type MedicationReminderScreenPort,
-  MedicationReminderService,
-} from '@/services/medication/medicationReminderService';
+import type { MedicationReminderServicePort } from '@/services/medication/medicationReminderPort';
+import { MedicationReminderService } from '@/services/medication/medicationReminderService';
 import { BackgroundChatDelivery } from '@/services/push/backgroundChatDelivery';
 import type {
   PushNotificationServiceOptions,
@@ -26,26 +21,13 @@ import { createGoalReminderScheduler } from '@/platform/capacitor/platformFactor
 import { GoogleAuthService } from '@/services/googleSignIn';
 import type { WibDateTime } from '@/time/wib';
 
+export { foregroundChatDisplaysProvider, type ForegroundChatCheck } from '@/providers/foregroundChat';
 export type { GoalReminderServicePort, GoalReminderSettings } from '@/services/goals/goalReminderPort';
+export type { MedicationReminderServicePort } from '@/services/medication/medicationReminderPort';
 export type {
   PushNotificationServiceOptions,
   PushNotificationServicePort,
 } from '@/services/push/pushNotificationPort';
-
-/** An open conversation's claim on a push: (sender id, event key) -> it is on screen. */
-export type ForegroundChatCheck = (senderId: string, eventKey: string) => boolean;
-
-/** The checks of the conversations on screen; each conversation adds its own while it is shown. */
-export const foregroundChatDisplaysProvider = atom<ReadonlySet<ForegroundChatCheck>>(
-  new Set<ForegroundChatCheck>(),
-);
-
-export interface MedicationReminderServicePort extends MedicationReminderScreenPort {
-  initialize(): Promise<void>;
-  scheduleAll(medications: readonly Medication[]): Promise<void>;
-  cancelRemindersFor(medicationIds: ReadonlySet<string>): Promise<void>;
-  cancelObsoleteReminders(currentMedications: readonly Medication[]): Promise<void>;
-}
 
 export type DashboardSyncStatus = 'idle' | 'syncing' | 'error';
 export type DashboardSyncEvent = {

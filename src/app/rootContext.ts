@@ -1,13 +1,11 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import type { RootViewState, _RovakAppState } from '@/app/rovakAppState';
+import { useRootState as useRootStateView } from '@/screens/rootContext';
 
-export const RootStateContext = createContext<_RovakAppState | null>(null);
-
+/** The root's whole state, for the root's own views: RovakApp provides it to the screens' context. */
 export function useRootState(): _RovakAppState {
-  const root = useContext(RootStateContext);
-  if (root === null) throw new Error('useRootState outside RovakApp');
-  return root;
+  return useRootStateView() as _RovakAppState;
 }
 
 export function useRootViewState(): RootViewState {

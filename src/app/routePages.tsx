@@ -3,8 +3,11 @@ import { useAtomValue } from 'jotai';
 import { pageOf, type PageSpec } from '@/app/navigation/pageDescriptor';
 import { useState, type ReactNode } from 'react';
 
-import { Lazy, LiveRoleHome, LoginSwitchPage, PatientHome, PatientShell } from '@/app/RoleHome';
+import { LiveRoleHome, LoginSwitchPage, PatientHome, PatientShell } from '@/app/RoleHome';
 import { resolveRoute, type RouteTarget } from '@/app/routes';
+import { UserRole } from '@/models/authSession';
+import { authStateProvider, currentSessionProvider } from '@/providers/authState';
+import type { ProviderContainer } from '@/providers/container';
 import {
   ChatScreen,
   DoctorProfileScreen,
@@ -13,11 +16,9 @@ import {
   GuidedGroundingScreen,
   PaymentReturnScreen,
   ProPatientDetailScreen,
-} from '@/app/screens';
-import { UserRole } from '@/models/authSession';
-import { authStateProvider, currentSessionProvider } from '@/providers/authState';
-import type { ProviderContainer } from '@/providers/container';
+} from '@/screens/lazyScreens';
 import { LazyNotificationsScreen } from '@/screens/notifications/notificationsEntry';
+import { Lazy } from '@/widgets/Lazy';
 
 /** A patient page that follows the live session: signed out, it shows the login switch. */
 function PatientPage({ shell }: { shell: boolean }) {

@@ -11,6 +11,7 @@ import {
 } from '@/app/pendingServices';
 import { UserRole, type AuthSession } from '@/models/authSession';
 import type { PlatformCapabilities } from '@/platform/contracts/platformCapabilities';
+import type { RootPlatform } from '@/platform/contracts/rootPlatform';
 import { capabilitiesProvider } from '@/platform/providers';
 import {
   apiClientProvider,
@@ -20,22 +21,15 @@ import {
   type AuthState,
 } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
+import { offlineSyncServiceProvider } from '@/providers/offlineSyncProviders';
 import { patientLocationProvider } from '@/providers/patientLocation';
 import { listen } from '@/providers/stateNotifier';
 import { acceptedGoalMutationProvider, rovakStoreProvider } from '@/providers/storeProviders';
 import type { RovakApiClient, TokensRefreshedListener } from '@/services/api';
-import { offlineSyncServiceProvider } from '@/services/sync/providers';
 
 export const SPLASH_DURATION_MS = 1800;
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Silakan login kembali.';
 const PATIENT_LOCAL_ID = 'patient_local';
-
-/** What the root needs of the device: resume events and the end of the first frame. */
-export type RootPlatform = {
-  /** Calls `listener` each time the app comes back to the foreground; returns the stop function. */
-  onResume(listener: () => void): () => void;
-  afterFirstFrame(callback: () => void): void;
-};
 
 /** What the root view shows besides the providers it watches. */
 export type RootViewState = {

@@ -8,9 +8,9 @@ import { notifierProvider } from '@/providers/stateNotifier';
 import type { BackendGoal } from '@/services/api/records/goals';
 import { AssessmentDatabaseService } from '@/services/assessmentDatabaseService';
 import { ExportService } from '@/services/exportService';
+import type { OfflineQueuePort } from '@/services/sync/offlineQueuePort';
 import { RovakStoreNotifier } from '@/store/rovakStoreNotifier';
 import type { RovakStoreState } from '@/store/rovakStoreState';
-import type { OfflineQueuePort } from '@/store/storeApi';
 
 /** The per-user PHQ-9 / GAD-7 results on the device, shared by the store and the assessment screens. */
 export const assessmentDatabaseProvider = atom(

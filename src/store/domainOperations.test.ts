@@ -9,8 +9,8 @@ import { InitialScreeningStatus } from '@/models/screeningBundle';
 import { RovakApiException, RovakTimeoutException, RovakUnreachableException } from '@/services/api/errors';
 import { BackendMoodCheckin } from '@/services/api/records/mood';
 import { BackendScreeningResult } from '@/services/api/records/screenings';
+import { moodEntryFromBackend } from '@/services/mood/moodEntries';
 import { ServerClock } from '@/services/serverClock';
-import { moodEntryFromBackend } from '@/store/moodEntries';
 import { wibFromParts, wibNow } from '@/time/wib';
 
 import { deferred, fakeSession, FakeStoreApi } from '../../test/fakes/fakeApiClient';

@@ -18,7 +18,9 @@ import { StateNotifier } from '@/providers/stateNotifier';
 import type { BackendMedicationLog } from '@/services/api/records/medications';
 import type { AssessmentDatabaseService } from '@/services/assessmentDatabaseService';
 import { medicationDoseWindow } from '@/services/medication/medicationDoseSchedule';
+import { moodHistoryFromCheckins } from '@/services/mood/moodEntries';
 import { ServerClock } from '@/services/serverClock';
+import type { OfflineQueuePort } from '@/services/sync/offlineQueuePort';
 import { decodeMedicationLogCache, encodeMedicationLogCache } from '@/store/medicationMirror';
 import {
   medicationLogsOf,
@@ -33,7 +35,6 @@ import {
 } from '@/store/medicationWrites';
 import type { CollectionLoad } from '@/store/collectionLoad';
 import { MedicationLoadStatus } from '@/store/medicationLoadStatus';
-import { moodHistoryFromCheckins } from '@/store/moodEntries';
 import { RovakStoreState } from '@/store/rovakStoreState';
 import {
   type ContinuousSupportConsent,
@@ -51,7 +52,7 @@ import {
 } from '@/store/screeningSend';
 import * as signIn from '@/store/signInOperations';
 import { StorePersistence } from '@/store/storePersistence';
-import type { OfflineQueuePort, StoreApi } from '@/store/storeApi';
+import type { StoreApi } from '@/store/storeApi';
 import { wibIso, wibNow, type WibDateTime } from '@/time/wib';
 
 export const SESSION_CHANGED_MESSAGE = 'Sesi telah berubah.';

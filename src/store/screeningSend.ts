@@ -2,6 +2,7 @@ import { AssessmentEngine } from '@/ai/assessmentEngine';
 import { AssessmentType } from '@/ai/assessmentTypes';
 import { InitialScreeningStatus, ScreeningBundle } from '@/models/screeningBundle';
 import { isRovakApiException, isTimeout, isUnreachable } from '@/services/api/errors';
+import type { OfflineQueuePort } from '@/services/sync/offlineQueuePort';
 import type { RovakStoreState } from '@/store/rovakStoreState';
 import {
   SCREENING_NO_ID_MESSAGE,
@@ -9,7 +10,7 @@ import {
   SCREENING_UNREACHABLE_MESSAGE,
   type ScreeningSubmission,
 } from '@/store/screeningSubmission';
-import type { OfflineQueuePort, StoreApi } from '@/store/storeApi';
+import type { StoreApi } from '@/store/storeApi';
 import { wibNow } from '@/time/wib';
 
 export type ScreeningSendOutcome = {

@@ -1,8 +1,8 @@
 import { AuthFailure, AuthSession, UserRole } from '@/models/authSession';
+import { StoreKeys } from '@/models/storageKeys';
 import type { SecureStore } from '@/platform/contracts/secureStore';
 import { isRovakApiException } from '@/services/api/errors';
 import type { BackendAuthResult } from '@/services/api/records/authResult';
-import { StoreKeys } from '@/store/storageKeys';
 import type { StoreApi } from '@/store/storeApi';
 
 export const NOT_CONNECTED_MESSAGE =

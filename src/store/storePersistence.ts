@@ -1,8 +1,8 @@
 import { AuthSession } from '@/models/authSession';
 import type { InitialScreeningStatus } from '@/models/screeningBundle';
+import { StoreKeys } from '@/models/storageKeys';
 import type { SecureStore } from '@/platform/contracts/secureStore';
 import type { SignOutMark } from '@/platform/contracts/signOutMark';
-import { StoreKeys } from '@/store/storageKeys';
 
 /**
  * The store's secure-storage values. Writes of the session and the screening decision run one after

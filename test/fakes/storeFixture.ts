@@ -1,8 +1,9 @@
 import type { SignOutMark } from '@/platform/contracts/signOutMark';
 import { createProviderContainer } from '@/providers/container';
 import { AssessmentDatabaseService } from '@/services/assessmentDatabaseService';
+import type { OfflineQueuePort, QueuedScreening } from '@/services/sync/offlineQueuePort';
 import { RovakStoreNotifier } from '@/store/rovakStoreNotifier';
-import type { OfflineQueuePort, QueuedScreening, StoreApi } from '@/store/storeApi';
+import type { StoreApi } from '@/store/storeApi';
 
 import { deferred, type Deferred } from './fakeApiClient';
 import { MemorySecureStore } from './memorySecureStore';

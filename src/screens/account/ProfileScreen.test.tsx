@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, fakeSession } from '../../../test/fakes/fakeApiClient';
 import { MemorySecureStore } from '../../../test/fakes/memorySecureStore';
 import { renderPage, snackBarText } from '../../../test/fakes/pageHarness';
+import { StoreKeys } from '@/models/storageKeys';
 import { secureStoreProvider } from '@/platform/providers';
 import { apiClientProvider, authStateProvider } from '@/providers/authState';
 import { createProviderContainer, type ProviderContainer } from '@/providers/container';
@@ -12,7 +13,6 @@ import type { RovakApiClient } from '@/services/api';
 import { BackendUserProfile } from '@/services/api/records/account';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { birthDateToSend, pickerInitialDate } from '@/screens/account/profileForm';
-import { StoreKeys } from '@/store/storageKeys';
 import { parseWibStored } from '@/time/wib';
 
 let container: ProviderContainer;

@@ -12,14 +12,13 @@ import { useMemo } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
-import { Lazy } from '@/app/RoleHome';
-import { DoctorDiscoveryScreen } from '@/app/screens';
 import type { AuthSession } from '@/models/authSession';
 import type { ScreeningBundle } from '@/models/screeningBundle';
 import { FirstRunPage } from '@/screens/assessment/assessmentParts';
 import { assessmentEntryFromScreening } from '@/screens/assessment/assessmentHistory';
 import { AssessmentRecordShareActions } from '@/screens/assessment/AssessmentRecordShareActions';
 import { openQuestionnaireForm } from '@/screens/assessment/openQuestionnaireForm';
+import { DoctorDiscoveryScreen } from '@/screens/lazyScreens';
 import type { RovakApiClient } from '@/services/api';
 import { BackendScreeningSession } from '@/services/api/records/screenings';
 import { dass21Module } from '@/services/therapy/therapyCatalog';
@@ -30,6 +29,7 @@ import { SharedRecordDetail } from '@/widgets/sharedRecord/SharedRecordDetail';
 import { SoftCard } from '@/widgets/SoftCard';
 import { TherapyModuleIcon } from '@/widgets/therapy/TherapyModuleIcon';
 import { emergencyDashboardPage } from '@/screens/safety/SosFab';
+import { Lazy } from '@/widgets/Lazy';
 
 import './assessmentResult.css';
 

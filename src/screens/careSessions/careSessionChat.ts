@@ -1,6 +1,6 @@
-import { RouteNames } from '@/app/routes';
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { UserRole } from '@/models/authSession';
+import { RouteNames } from '@/models/routeNames';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 
 /**

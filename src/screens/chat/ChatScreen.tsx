@@ -5,8 +5,8 @@ import { arrowDown } from 'ionicons/icons';
 import { useRef } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
-import { RouteNames } from '@/app/routes';
 import { ChatState } from '@/models/chatMessage';
+import { RouteNames } from '@/models/routeNames';
 import { ChatBanner } from '@/screens/chat/ChatBanner';
 import { ChatBackButton, ChatHeader } from '@/screens/chat/ChatHeader';
 import { ChatMessageList, type ChatListHandle } from '@/screens/chat/ChatMessageList';

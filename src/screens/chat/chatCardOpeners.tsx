@@ -1,7 +1,7 @@
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/models/routeNames';
 import type { AuthSession } from '@/models/authSession';
 import type { ChatMessage } from '@/models/chatMessage';
 import { currentSessionProvider } from '@/providers/authState';

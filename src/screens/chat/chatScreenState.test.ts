@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
-import { foregroundChatDisplaysProvider } from '@/app/pendingServices';
 import { UserRole } from '@/models/authSession';
 import { ChatState } from '@/models/chatMessage';
 import { secureStoreProvider } from '@/platform/providers';
 import { apiClientProvider, authStateProvider } from '@/providers/authState';
 import { createProviderContainer, type ProviderContainer } from '@/providers/container';
+import { foregroundChatDisplaysProvider } from '@/providers/foregroundChat';
 import { RovakApiClient } from '@/services/api';
 import { RovakApiException } from '@/services/api/errors';
 import { BackendCareSession } from '@/services/api/records/careSessions';

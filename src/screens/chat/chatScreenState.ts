@@ -2,7 +2,7 @@ import type { JsonObject } from '@/json/fieldReaders';
 import { UserRole, type AuthSession } from '@/models/authSession';
 import type { ChatMessage } from '@/models/chatMessage';
 import { ChatState } from '@/models/chatMessage';
-import { foregroundChatDisplaysProvider, type ForegroundChatCheck } from '@/app/pendingServices';
+import { foregroundChatDisplaysProvider, type ForegroundChatCheck } from '@/providers/foregroundChat';
 import { apiClientProvider, authStateProvider } from '@/providers/authState';
 import { listen } from '@/providers/stateNotifier';
 import type { RovakApiClient } from '@/services/api';

@@ -20,9 +20,8 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
-import type { MedicationReminderServicePort } from '@/app/pendingServices';
-import { RouteNames } from '@/app/routes';
 import { UserRole, type AuthSession } from '@/models/authSession';
+import { RouteNames } from '@/models/routeNames';
 import {
   _HomeActionTile,
   _HomeSectionGrid,
@@ -50,6 +49,7 @@ import type { StyleWithVars } from '@/widgets/cssVars';
 import { CrisisHotlineBanner } from '@/widgets/CrisisHotlineBanner';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SOS_FAB_CLEARANCE } from '@/screens/safety/SosFab';
+import type { MedicationReminderServicePort } from '@/services/medication/medicationReminderPort';
 import { OfflineBanner } from '@/widgets/sync/OfflineBanner';
 import { WindowedList } from '@/widgets/WindowedList';
 

@@ -4,10 +4,6 @@ import { Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } fro
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
-import { Lazy } from '@/app/RoleHome';
-import { useRootState } from '@/app/rootContext';
-import { DoctorDiscoveryScreen, preloadDoctorDiscovery } from '@/app/screens';
-import type { MedicationReminderServicePort } from '@/app/pendingServices';
 import { rovakColors } from '@/theme';
 import type { AuthSession } from '@/models/authSession';
 import { whenIdleAfterSplash } from '@/screens/home/afterSplash';
@@ -17,11 +13,15 @@ import { recordGridItem } from '@/screens/record/recordEntry';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { _NavigationBar } from '@/screens/home/PatientShellNavigationBar';
 import { useBuiltTabs, usePatientShellState } from '@/screens/home/usePatientShellState';
+import { DoctorDiscoveryScreen, preloadDoctorDiscovery } from '@/screens/lazyScreens';
+import { useRootState } from '@/screens/rootContext';
 import { ReviewCompletionPrompt } from '@/widgets/reviews/ReviewCompletionPrompt';
 import { lazyRetrying } from '@/widgets/lazyRetrying';
 import { SosFab } from '@/screens/safety/SosFab';
 import type { RovakApiClient } from '@/services/api';
+import type { MedicationReminderServicePort } from '@/services/medication/medicationReminderPort';
 import { wibNow } from '@/time/wib';
+import { Lazy } from '@/widgets/Lazy';
 
 import './patientShell.css';
 

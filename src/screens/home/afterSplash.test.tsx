@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { RootStateContext } from '@/app/rootContext';
 import type { _RovakAppState } from '@/app/rovakAppState';
 import { AFTER_SPLASH_DELAY_MS, useIdleAfterSplash, whenIdleAfterSplash } from '@/screens/home/afterSplash';
+import { RootStateContext } from '@/screens/rootContext';
 
 /** A root whose splash leaves when `leave` is called, as the real one publishes its view. */
 function fakeRoot() {

@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 
-import { useRootState } from '@/app/rootContext';
+import { useRootState } from '@/screens/rootContext';
 
 /** What the waits below need of the root state. */
 export type SplashWatch = { afterSplash(callback: () => void): () => void };

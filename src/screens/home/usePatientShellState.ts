@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { useRootState } from '@/app/rootContext';
 import type { AuthSession } from '@/models/authSession';
 import { patientScheduleRequestProvider } from '@/providers/authState';
 import {
@@ -14,6 +13,7 @@ import { AFTER_SPLASH_DELAY_MS, whenIdleAfterSplash } from '@/screens/home/after
 import { appInForeground, listenAppLifecycle } from '@/screens/home/appLifecycle';
 import { _PatientShellState } from '@/screens/home/patientShellState';
 import { PATIENT_SHELL_TABS } from '@/screens/home/PatientShellNavigationBar';
+import { useRootState } from '@/screens/rootContext';
 import type { RovakApiClient } from '@/services/api';
 import { realtimeConnectionFactoryProvider } from '@/services/realtime/realtimeConnection';
 

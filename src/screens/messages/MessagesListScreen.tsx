@@ -16,11 +16,10 @@ import { lazyRetrying } from '@/widgets/lazyRetrying';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
-import { Lazy } from '@/app/RoleHome';
-import { ChatScreen, DoctorDiscoveryScreen } from '@/app/screens';
 import type { AuthSession } from '@/models/authSession';
 import { CareIllustratedCard, CarePageHeader } from '@/screens/careSessions/careViews';
 import { appInForeground, listenAppLifecycle } from '@/screens/home/appLifecycle';
+import { ChatScreen, DoctorDiscoveryScreen } from '@/screens/lazyScreens';
 import { openNotifications } from '@/screens/notifications/notificationsEntry';
 import { _MessagesListScreenState, type MessagesListSnapshot } from '@/screens/messages/messagesListState';
 import type { RovakApiClient } from '@/services/api';
@@ -28,6 +27,7 @@ import type { BackendPatientProfessionalLink } from '@/services/api/records/care
 import { rovakColors } from '@/theme';
 import { PatientAvatar } from '@/widgets/avatars/PatientAvatar';
 import { EmptyState } from '@/widgets/EmptyState';
+import { Lazy } from '@/widgets/Lazy';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { SoftCard } from '@/widgets/SoftCard';

@@ -4,7 +4,7 @@ import { sessionOwnerKey } from '@/providers/ownerKey';
 import { SnapshotState } from '@/screens/mood/snapshotState';
 import type { RovakApiClient } from '@/services/api';
 import { isRovakApiException } from '@/services/api/errors';
-import { moodEntryFromBackend } from '@/store/moodEntries';
+import { moodEntryFromBackend } from '@/services/mood/moodEntries';
 
 export const SIGN_IN_TO_LOAD_MESSAGE = 'Masuk ke akun untuk memuat check-in.';
 export const LOAD_FAILED_MESSAGE = 'Riwayat mood belum dapat dimuat. Tarik untuk mencoba lagi.';

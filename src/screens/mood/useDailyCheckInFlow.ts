@@ -3,11 +3,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
+import { offlineSyncServiceProvider, syncQueueProvider } from '@/providers/offlineSyncProviders';
 import { sessionOwnerKey } from '@/providers/ownerKey';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import { checkInDateStreak, hasCheckedInToday, queuedCheckIns } from '@/services/mood/dailyCheckIn';
 import { ServerClock } from '@/services/serverClock';
-import { offlineSyncServiceProvider, syncQueueProvider } from '@/services/sync/providers';
 import { _DailyCheckInFlowState, type DailyCheckInSnapshot } from '@/screens/mood/dailyCheckInState';
 import type { RovakStoreState } from '@/store/rovakStoreState';
 import { TAB_BAR_ID } from '@/widgets/tabBar';

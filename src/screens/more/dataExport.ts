@@ -10,7 +10,6 @@ import type { ExportService } from '@/services/exportService';
 import { groupGoalHistory, loadGoalHistoryLogs, type GoalHistory } from '@/services/goals/goalHistory';
 import type { ScreeningPdfRow } from '@/services/healthReport/screeningMedicationSections';
 import { MedicationAdherence, type AdherenceLog } from '@/services/medication/medicationAdherence';
-import { moodEntryFromBackend } from '@/store/moodEntries';
 import type { RovakStoreState } from '@/store/rovakStoreState';
 import type { WibDateTime } from '@/time/wib';
 import { loadAssessmentHistory } from '@/screens/assessment/assessmentHistory';
@@ -22,6 +21,7 @@ import {
   type ExportKind,
 } from '@/screens/more/exportKinds';
 import { _exportThumbnail, assessmentPdfRow, bundlePdfRow } from '@/screens/more/reportRows';
+import { moodEntryFromBackend } from '@/services/mood/moodEntries';
 
 export const MOOD_TIME_INVALID = 'Waktu mood tidak valid.';
 export const MEDICATION_TIME_INVALID = 'Waktu obat tidak valid.';

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { imageCodecProvider } from '@/platform/providers';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
+import { connectivityPortProvider } from '@/providers/connectivityProviders';
 import { sessionOwnerKey } from '@/providers/ownerKey';
 import { exportServiceProvider, rovakStoreProvider } from '@/providers/storeProviders';
-import { connectivityPortProvider } from '@/services/sync/connectivityProviders';
 import type { ConnectivityPort } from '@/services/sync/connectivityPort';
 import { wibNow } from '@/time/wib';
 import { runDataExport } from '@/screens/more/dataExport';

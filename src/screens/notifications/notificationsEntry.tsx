@@ -4,8 +4,8 @@ import { lazyRetrying } from '@/widgets/lazyRetrying';
 
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
-import { RouteNames } from '@/app/routes';
 import type { AuthSession } from '@/models/authSession';
+import { RouteNames } from '@/models/routeNames';
 import type { RovakApiClient } from '@/services/api';
 
 export const LazyNotificationsScreen = lazyRetrying(() =>

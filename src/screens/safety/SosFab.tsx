@@ -4,7 +4,7 @@ import { Suspense } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { page } from '@/app/navigation/pageDescriptor';
-import { EmergencyDashboardScreen } from '@/app/screens';
+import { EmergencyDashboardScreen } from '@/screens/lazyScreens';
 
 function _Dashboard({ fromScreening }: { fromScreening: boolean }) {
   return (

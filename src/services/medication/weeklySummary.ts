@@ -4,7 +4,7 @@ import type { RovakApiClient } from '@/services/api';
 import type { BackendMedication, BackendMedicationLog } from '@/services/api/records/medications';
 import { MedicationAdherence } from '@/services/medication/medicationAdherence';
 import { medicationDay } from '@/services/medication/medicationDoseSchedule';
-import { moodEntryFromBackend } from '@/store/moodEntries';
+import { moodEntryFromBackend } from '@/services/mood/moodEntries';
 import { toWib, wibNow, type DateTimeInput, type WibDateTime } from '@/time/wib';
 
 const DAY_MS = 86_400_000;

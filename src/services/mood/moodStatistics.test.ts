@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MoodEntry, type MoodValue } from '@/models/mood';
 import { BackendMoodCheckin } from '@/services/api/records/mood';
+import { moodEntryFromBackend } from '@/services/mood/moodEntries';
 import { MoodRange, MoodStatistics, moodBalance, moodRanges, moodWeek } from '@/services/mood/moodStatistics';
-import { moodEntryFromBackend } from '@/store/moodEntries';
 import { wibDateKey, wibFromParts, type WibDateTime } from '@/time/wib';
 
 function entry(date: WibDateTime, mood: MoodValue = 'okay', extra: Partial<MoodEntry> = {}): MoodEntry {

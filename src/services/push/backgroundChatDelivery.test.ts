@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { apiTestClient } from '../../../test/fakes/apiTestClient';
 import { FakeLocalNotificationScheduler } from '../../../test/fakes/fakeLocalNotificationScheduler';
 import { MemorySecureStore } from '../../../test/fakes/memorySecureStore';
+import { StoreKeys } from '@/models/storageKeys';
 import { BackgroundChatDelivery } from '@/services/push/backgroundChatDelivery';
 import { ServerClock } from '@/services/serverClock';
-import { StoreKeys } from '@/store/storageKeys';
 import { WibDateTime, wibIso } from '@/time/wib';
 
 const api = apiTestClient();

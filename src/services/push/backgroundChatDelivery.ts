@@ -1,5 +1,6 @@
 import { isJsonObject } from '@/json/fieldReaders';
 import { AuthSession, UserRole } from '@/models/authSession';
+import { StoreKeys } from '@/models/storageKeys';
 import { appLocalNotificationScheduler } from '@/platform/capacitor/localNotificationScheduler';
 import { RovakNotifications } from '@/platform/capacitor/rovakNotificationsChannel';
 import { DeviceSecureStore } from '@/platform/capacitor/deviceSecureStore';
@@ -16,7 +17,6 @@ import {
   type PushData,
 } from '@/services/push/pushRules';
 import { ServerClock } from '@/services/serverClock';
-import { StoreKeys } from '@/store/storageKeys';
 import { initializeWib } from '@/time/wib';
 
 /** A chat push counts from this long before its session's start. */

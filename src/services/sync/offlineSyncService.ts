@@ -12,7 +12,7 @@ import { newClientIntentId } from '@/services/ids';
 import { ServerClock } from '@/services/serverClock';
 import { BroadcastStream, type Listenable, type Unsubscribe } from '@/services/sync/broadcastStream';
 import { hasConnection, type ConnectivityPort } from '@/services/sync/connectivityPort';
-import type { OfflineQueuePort, QueuedScreening } from '@/store/storeApi';
+import type { OfflineQueuePort, QueuedScreening } from '@/services/sync/offlineQueuePort';
 import { parseWibStored, wibIso, wibNow, type WibDateTime } from '@/time/wib';
 
 export const SYNC_QUEUE_KEY = 'rovak_sync_queue';

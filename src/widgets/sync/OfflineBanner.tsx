@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 
-import { isOnlineProvider } from '@/services/sync/connectivityProviders';
+import { isOnlineProvider } from '@/providers/connectivityProviders';
 
 export const OFFLINE_BANNER_TEXT = 'Offline - Data akan disinkronkan saat online';
 

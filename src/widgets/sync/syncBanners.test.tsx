@@ -3,8 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { connectivityPortProvider } from '@/providers/connectivityProviders';
 import { createProviderContainer } from '@/providers/container';
-import { connectivityPortProvider } from '@/services/sync/connectivityProviders';
 import { OfflineBanner } from '@/widgets/sync/OfflineBanner';
 import { OfflineNoticeBanner } from '@/widgets/sync/OfflineNoticeBanner';
 

@@ -6,8 +6,8 @@ import { refreshOutline } from 'ionicons/icons';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { page } from '@/app/navigation/pageDescriptor';
-import { RouteNames } from '@/app/routes';
 import { UserRole, type AuthSession } from '@/models/authSession';
+import { RouteNames } from '@/models/routeNames';
 import { apiClientProvider, currentSessionProvider, professionalRoleLabel } from '@/providers/authState';
 import { CarePackageScreen } from '@/screens/booking/carePackage/CarePackageScreen';
 import { SchedulePackageSessionsScreen } from '@/screens/booking/SchedulePackageSessionsScreen';

@@ -6,9 +6,9 @@ import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } f
 import { useAtomValue } from 'jotai';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
-import { rootPlatform } from '@/app/rootPlatform';
-import { RouteNames } from '@/app/routes';
 import type { AuthSession } from '@/models/authSession';
+import { RouteNames } from '@/models/routeNames';
+import { rootPlatform } from '@/platform/capacitor/rootPlatform';
 import { currentSessionProvider } from '@/providers/authState';
 import { avatarViewerKey, linkedAvatarCacheProvider } from '@/providers/avatarProviders';
 import { ProfessionalHeader } from '@/screens/portal/dashboard/DashboardHeader';

@@ -6,8 +6,8 @@ import { chatbubbleOutline, refresh } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
-import { RouteNames } from '@/app/routes';
 import type { AuthSession } from '@/models/authSession';
+import { RouteNames } from '@/models/routeNames';
 import { apiClientProvider } from '@/providers/authState';
 import { PatientDetailArchive } from '@/screens/portal/PatientDetailArchive';
 import { PatientDetailAccessSummary } from '@/screens/portal/patientDetail/PatientDetailAccessSummary';

@@ -13,8 +13,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { NavigatorContext, usePageEntryId } from '@/app/navigation/navigatorContext';
-import { rootPlatform } from '@/app/rootPlatform';
 import { UserRole, type AuthSession } from '@/models/authSession';
+import { rootPlatform } from '@/platform/capacitor/rootPlatform';
 import { apiClientProvider } from '@/providers/authState';
 import { BookingOwner } from '@/screens/booking/bookingOwner';
 import { CareSessionCard } from '@/screens/careSessions/CareSessionCard';

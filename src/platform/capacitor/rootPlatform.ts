@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-import type { RootPlatform } from '@/app/rovakAppState';
+import type { RootPlatform } from '@/platform/contracts/rootPlatform';
 
 /** Resume events from Capacitor on the device and from page visibility in a browser. */
 export const rootPlatform: RootPlatform = {

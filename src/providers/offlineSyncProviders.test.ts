@@ -4,10 +4,6 @@ import { AuthSession, UserRole } from '@/models/authSession';
 import { secureStoreProvider } from '@/platform/providers';
 import { apiClientProvider, authStateProvider } from '@/providers/authState';
 import { createProviderContainer, type ProviderContainer } from '@/providers/container';
-import { rovakStoreProvider, storeOfflineQueueProvider } from '@/providers/storeProviders';
-import { RovakApiClient } from '@/services/api';
-import { BackendMedicationLog } from '@/services/api/records/medications';
-import { ServerClock } from '@/services/serverClock';
 import {
   confirmQueuedMedicationLog,
   connectStoreToOfflineQueue,
@@ -16,11 +12,15 @@ import {
   isOnlineProvider,
   offlineSyncServiceProvider,
   syncQueueProvider,
-} from '@/services/sync/providers';
+} from '@/providers/offlineSyncProviders';
+import { rovakStoreProvider, storeOfflineQueueProvider } from '@/providers/storeProviders';
+import { RovakApiClient } from '@/services/api';
+import { BackendMedicationLog } from '@/services/api/records/medications';
+import { ServerClock } from '@/services/serverClock';
 import { wibFromParts, wibIso } from '@/time/wib';
 
-import { FakeConnectivity } from '../../../test/fakes/fakeConnectivity';
-import { MemorySecureStore } from '../../../test/fakes/memorySecureStore';
+import { FakeConnectivity } from '../../test/fakes/fakeConnectivity';
+import { MemorySecureStore } from '../../test/fakes/memorySecureStore';
 
 function session(init: Partial<ConstructorParameters<typeof AuthSession>[0]> = {}): AuthSession {
   return new AuthSession({

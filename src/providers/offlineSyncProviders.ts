@@ -3,12 +3,12 @@ import { atom } from 'jotai';
 import type { SyncItem } from '@/models/syncItem';
 import { secureStoreProvider } from '@/platform/providers';
 import { apiClientProvider, authStateProvider } from '@/providers/authState';
+import { connectivityPortProvider } from '@/providers/connectivityProviders';
 import { containerProvider, type ProviderContainer } from '@/providers/container';
 import { isSameOwner } from '@/providers/ownerKey';
 import { listen, notifierProvider, StateNotifier } from '@/providers/stateNotifier';
 import { rovakStoreProvider, storeOfflineQueueProvider } from '@/providers/storeProviders';
 import type { Unsubscribe } from '@/services/sync/broadcastStream';
-import { connectivityPortProvider } from '@/services/sync/connectivityProviders';
 import { OfflineSyncService, type MedicationLogCallback } from '@/services/sync/offlineSyncService';
 
 /** Puts an intake the queue has sent into the central store, when it is the signed-in account's. */
@@ -89,4 +89,4 @@ export {
   connectivityPortProvider,
   connectivityProvider,
   isOnlineProvider,
-} from '@/services/sync/connectivityProviders';
+} from '@/providers/connectivityProviders';
