@@ -1,4 +1,5 @@
 import './appBarPage.css';
+import './controls.css';
 
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
@@ -43,7 +44,7 @@ export function AppBarPage({
           title="Kembali"
           data-testid={testId ? `${testId}.back` : undefined}
           onClick={back}
-          className="app-bar-page__back"
+          className="rovak-round-icon-button app-bar-page__back"
         >
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>

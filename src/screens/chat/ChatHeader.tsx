@@ -7,12 +7,13 @@ import { _TypingIndicator } from '@/screens/chat/ChatTypingIndicator';
 import { MiniSummaryButton } from '@/screens/summary/MiniSummarySheet';
 import { PatientAvatar } from '@/widgets/avatars/PatientAvatar';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
+import '@/widgets/controls.css';
 
 export function ChatBackButton({ onBack }: { onBack: () => void }) {
   return (
     <button
       type="button"
-      className="chat-app-bar__back"
+      className="rovak-round-icon-button chat-app-bar__back"
       aria-label="Kembali"
       title="Kembali"
       onClick={onBack}

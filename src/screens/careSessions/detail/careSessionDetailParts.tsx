@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { rem, rovakColors, rovakGradients } from '@/theme';
 import type { StyleWithVars } from '@/widgets/cssVars';
+import '@/widgets/controls.css';
 
 /** The page's tints: green and red for attendance, amber for waiting, lavender for the timer. */
 export type DetailTone = 'purple' | 'amber' | 'green' | 'red';
@@ -149,7 +150,7 @@ export function DetailAppBar({
           title="Back"
           data-testid="careDetail.back"
           onClick={onBack}
-          className="care-detail-header__back"
+          className="rovak-round-icon-button"
         >
           <IonIcon icon={arrowBack} aria-hidden="true" className="care-detail-header__back-icon" />
         </button>
