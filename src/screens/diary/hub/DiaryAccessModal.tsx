@@ -6,8 +6,6 @@ import type { RovakApiClient } from '@/services/api';
 import { DiaryAccessSheet } from '@/widgets/diary/DiaryAccess';
 import { DiaryTheme } from '@/widgets/diary/DiaryViews';
 
-import './diaryHub.css';
-
 /** The access sheet in its modal: it closes only through its own buttons, never while busy. */
 export function DiaryAccessModal({
   entry,
@@ -32,13 +30,14 @@ export function DiaryAccessModal({
       isOpen={open}
       aria-label="Akses baca jurnal"
       data-testid="diaryAccess.modal"
-      className="diary-access-modal"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle
       backdropDismiss={false}
       canDismiss={async () => !busy.current && closing.current}
       onDidDismiss={onClosed}
+      // Inline on purpose: set from a stylesheet instead, the page behind the sheet opens at another scroll offset.
+      style={{ '--height': 'auto', '--max-height': '82vh' }}
     >
       {guard(
         <DiaryTheme>
