@@ -1,5 +1,9 @@
 import type { CSSProperties } from 'react';
 
+import { diaryColors } from './diaryColors';
+
+export { diaryColors, diaryPaletteColors, type DiaryPaletteColors } from './diaryColors';
+
 /** The app's palette. Widgets take their colours from here, never from literals of their own. */
 export const rovakColors = {
   /** The seed colour: primary, accents, icons, progress. */
@@ -172,9 +176,9 @@ export function buildRovakTheme(): Record<string, string> {
   const textRgb = _rgbOf(c.nearBlack);
   if (!surfaceRgb || !textRgb) throw new Error('bad palette');
   const palette: Record<string, string> = {};
-  for (const [key, value] of Object.entries(c)) {
-    palette[`--rovak-${key.replace(/[A-Z]/g, (ch) => '-' + ch.toLowerCase())}`] = value;
-  }
+  const kebab = (key: string) => key.replace(/[A-Z]/g, (ch) => '-' + ch.toLowerCase());
+  for (const [key, value] of Object.entries(c)) palette[`--rovak-${kebab(key)}`] = value;
+  for (const [key, value] of Object.entries(diaryColors)) palette[`--rovak-diary-${kebab(key)}`] = value;
   return {
     ..._ionColor('primary', c.purple, c.white),
     ..._ionColor('secondary', c.teal, c.white),

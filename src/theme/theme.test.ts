@@ -1,5 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
+import { diaryColors } from '@/theme/diaryColors';
 import { buildRovakTheme, contrastRatio, rem, rovakColors, rovakTextStyles, withOpacity } from '@/theme';
 
 describe('buildRovakTheme', () => {
@@ -28,6 +31,31 @@ describe('buildRovakTheme', () => {
   it('exposes the palette under --rovak-* names used by theme.css', () => {
     expect(theme['--rovak-lilac-field']).toBe(rovakColors.lilacField);
     expect(theme['--rovak-card']).toBe(rovakColors.card);
+  });
+
+  it('exposes the diary colours under --rovak-diary-* names', () => {
+    expect(theme['--rovak-diary-accent']).toBe(diaryColors.accent);
+    expect(theme['--rovak-diary-card-shadow']).toBe(diaryColors.cardShadow);
+    expect(theme['--rovak-diary-day-without-palette']).toBe(diaryColors.dayWithoutPalette);
+    // The diary's keys never shadow one of the app palette's names.
+    expect(Object.keys(theme).filter((name) => name.startsWith('--rovak-diary-'))).toHaveLength(
+      Object.keys(diaryColors).length,
+    );
+  });
+
+  it('defines every --rovak-* colour the diary stylesheets use', () => {
+    const cssOf = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((item) => {
+        const path = join(dir, item.name);
+        if (item.isDirectory()) return cssOf(path);
+        return item.name.endsWith('.css') ? [readFileSync(path, 'utf8')] : [];
+      });
+    const sheets = [...cssOf('src/widgets/diary'), ...cssOf('src/screens/diary')];
+    const used = new Set(
+      sheets.flatMap((css) => [...css.matchAll(/var\((--rovak-[a-z0-9-]+)/g)].map((m) => m[1]!)),
+    );
+    expect(used.size).toBeGreaterThan(10);
+    expect([...used].filter((name) => theme[name] === undefined)).toEqual([]);
   });
 });
 

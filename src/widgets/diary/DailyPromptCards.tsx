@@ -10,9 +10,10 @@ import { memo, useEffect, useRef, useState } from 'react';
 
 import type { DiaryPrompt } from '@/models/diaryCatalog';
 import type { DiaryPromptHistory } from '@/models/diaryPromptDeck';
-import { diaryColors } from '@/widgets/diary/diaryDesign';
 import { DiaryCard } from '@/widgets/diary/DiaryViews';
 import { SvgIcon } from '@/widgets/SvgIcon';
+
+import '@/widgets/diary/dailyPromptCards.css';
 
 export const PROMPT_CARDS_FAILED = 'Kartu belum dapat dimuat. Ketuk refresh untuk mencoba lagi.';
 
@@ -90,37 +91,15 @@ export const DailyPromptCards = memo(function DailyPromptCards({
 
   const openPrompt = opened === null ? null : (prompts[opened] ?? null);
   return (
-    <DiaryCard padding={1} data-testid="diary.prompts">
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.625rem' }}>
-        <span
-          aria-hidden="true"
-          style={{
-            width: '2.25rem',
-            height: '2.25rem',
-            borderRadius: 12,
-            background: diaryColors.softCard,
-            color: diaryColors.accent,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-          }}
-        >
+    <DiaryCard data-testid="diary.prompts" className="daily-prompt-cards">
+      <div className="daily-prompt-cards__top">
+        <span aria-hidden="true" className="daily-prompt-cards__icon">
           <SvgIcon icon={helpCircleOutline} />
         </span>
-        <span
-          aria-hidden="true"
-          style={{ width: 1, alignSelf: 'stretch', background: diaryColors.cardBorder }}
-        />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <h2
-            style={{ margin: 0, fontSize: '1rem', lineHeight: 1.3, fontWeight: 800, color: diaryColors.text }}
-          >
-            Pertanyaan Harian
-          </h2>
-          <p style={{ margin: 0, fontSize: '0.75rem', lineHeight: 1.4, color: '#5b5163' }}>
-            Pilih satu kartu, beri ruang untuk ceritamu.
-          </p>
+        <span aria-hidden="true" className="daily-prompt-cards__divider" />
+        <div className="daily-prompt-cards__titles">
+          <h2 className="daily-prompt-cards__title">Pertanyaan Harian</h2>
+          <p className="daily-prompt-cards__hint">Pilih satu kartu, beri ruang untuk ceritamu.</p>
         </div>
         <IonButton
           fill="clear"
@@ -129,7 +108,7 @@ export const DailyPromptCards = memo(function DailyPromptCards({
           data-testid="diary.prompts.refresh"
           disabled={loading || disabled}
           onClick={() => void load(true)}
-          style={{ minWidth: '3rem', minHeight: '3rem', margin: 0 }}
+          className="daily-prompt-cards__tool"
         >
           <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
         </IonButton>
@@ -141,7 +120,7 @@ export const DailyPromptCards = memo(function DailyPromptCards({
             data-testid="diary.prompts.close"
             disabled={disabled}
             onClick={onClose}
-            style={{ minWidth: '3rem', minHeight: '3rem', margin: 0 }}
+            className="daily-prompt-cards__tool"
           >
             <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
@@ -152,20 +131,16 @@ export const DailyPromptCards = memo(function DailyPromptCards({
           type="indeterminate"
           aria-label="Memuat kartu"
           data-testid="diary.prompts.loading"
-          style={{ marginTop: '0.75rem' }}
+          className="daily-prompt-cards__loading"
         />
       )}
       {error !== null && (
-        <p
-          role="alert"
-          data-testid="diary.prompts.error"
-          style={{ margin: '0.75rem 0 0', fontSize: '0.875rem', lineHeight: 1.4, color: '#B3261E' }}
-        >
+        <p role="alert" data-testid="diary.prompts.error" className="daily-prompt-cards__error">
           {error}
         </p>
       )}
       {!loading && error === null && (
-        <div style={{ display: 'flex', gap: 8, marginTop: '0.75rem' }}>
+        <div className="daily-prompt-cards__deck">
           {prompts.map((prompt, index) => {
             const isOpen = opened === index;
             return (
@@ -176,13 +151,11 @@ export const DailyPromptCards = memo(function DailyPromptCards({
                 <span className="diary-prompt-card__inner" aria-hidden="true">
                   <span className="diary-prompt-card__face diary-prompt-card__front">
                     <SvgIcon icon={sparkles} />
-                    <span style={{ fontSize: '1.75rem', lineHeight: 1, fontWeight: 800 }}>{index + 1}</span>
+                    <span className="daily-prompt-cards__number">{index + 1}</span>
                   </span>
                   <span className="diary-prompt-card__face diary-prompt-card__back">
                     <SvgIcon icon={chatbubbleEllipsesOutline} />
-                    <span style={{ fontSize: '0.75rem', lineHeight: 1.3, fontWeight: 700 }}>
-                      {prompt.category}
-                    </span>
+                    <span className="daily-prompt-cards__category">{prompt.category}</span>
                   </span>
                 </span>
                 {/* The button carries the card's name; the faces under it are drawn only. */}
@@ -204,25 +177,16 @@ export const DailyPromptCards = memo(function DailyPromptCards({
         </div>
       )}
       {openPrompt !== null && !loading && error === null && (
-        <div style={{ marginTop: '0.75rem' }}>
-          <p
-            data-testid="diary.prompts.quote"
-            style={{
-              margin: 0,
-              fontStyle: 'italic',
-              fontSize: '0.9375rem',
-              lineHeight: 1.5,
-              color: diaryColors.text,
-            }}
-          >
+        <div className="daily-prompt-cards__open">
+          <p data-testid="diary.prompts.quote" className="daily-prompt-cards__quote">
             “{openPrompt.text}”
           </p>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: '0.5rem' }}>
+          <div className="daily-prompt-cards__answer-row">
             <IonButton
               data-testid="diary.prompts.answer"
               disabled={disabled}
               onClick={() => onAnswer(openPrompt)}
-              style={{ minHeight: '3rem', margin: 0 }}
+              className="daily-prompt-cards__answer"
             >
               Jawab di Jurnal
             </IonButton>

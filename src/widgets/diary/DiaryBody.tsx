@@ -3,9 +3,11 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { diaryPromptById } from '@/models/diaryCatalog';
 import type { RovakApiClient } from '@/services/api';
 import { decodeDiaryNote } from '@/services/diary/diaryFilter';
-import { diaryColors, diaryTileOrder, diaryTileWidth } from '@/widgets/diary/diaryDesign';
+import { diaryTileOrder, diaryTileWidth } from '@/widgets/diary/diaryDesign';
 import { DiaryImage, DiaryMediaTile } from '@/widgets/diary/DiaryImage';
 import { DiaryCard, DiaryTags } from '@/widgets/diary/DiaryViews';
+
+import '@/widgets/diary/diaryBody.css';
 
 export type DiaryBodyProps = {
   /** The stored, encoded body. */
@@ -38,23 +40,11 @@ export function DiaryBody({ note, api, accessToken, narrow = false, tiles = fals
   const [gridRef, width] = useWidth();
   const style = content.style;
   return (
-    <div data-testid="diaryBody" style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+    <div data-testid="diaryBody" className="diary-body">
       {prompt !== null && (
-        <DiaryCard
-          padding={0.875}
-          color={diaryColors.softCard}
-          style={{ marginBottom: 18 }}
-          data-testid="diaryBody.prompt"
-        >
-          <div style={{ fontSize: '0.75rem', lineHeight: 1.3, fontWeight: 700, color: diaryColors.accent }}>
-            {prompt.category.toUpperCase()}
-          </div>
-          <p
-            className="diary-text"
-            style={{ fontStyle: 'italic', fontSize: '0.875rem', lineHeight: 1.5, marginTop: 4 }}
-          >
-            “{prompt.text}”
-          </p>
+        <DiaryCard className="diary-body__prompt" data-testid="diaryBody.prompt">
+          <div className="diary-body__kicker">{prompt.category.toUpperCase()}</div>
+          <p className="diary-text diary-body__prompt-text">“{prompt.text}”</p>
         </DiaryCard>
       )}
       {content.note !== '' && (
@@ -73,7 +63,7 @@ export function DiaryBody({ note, api, accessToken, narrow = false, tiles = fals
         </p>
       )}
       {content.media.length > 0 && tiles && (
-        <div ref={gridRef} style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: 16 }}>
+        <div ref={gridRef} className="diary-body__tiles">
           {diaryTileOrder(content.media).map((media, index) => (
             <DiaryMediaTile
               key={index}
@@ -88,7 +78,10 @@ export function DiaryBody({ note, api, accessToken, narrow = false, tiles = fals
       {content.media.length > 0 &&
         !tiles &&
         content.media.map((media, index) => (
-          <div key={index} style={{ marginTop: 12, maxWidth: narrow ? 240 : undefined }}>
+          <div
+            key={index}
+            className={narrow ? 'diary-body__picture diary-body__picture--narrow' : 'diary-body__picture'}
+          >
             <DiaryImage
               media={media}
               api={api}
@@ -100,26 +93,14 @@ export function DiaryBody({ note, api, accessToken, narrow = false, tiles = fals
           </div>
         ))}
       {content.tags.length > 0 && (
-        <div style={{ marginTop: 18 }}>
+        <div className="diary-body__tags">
           <DiaryTags tags={content.tags} data-testid="diaryBody.tags" />
         </div>
       )}
       {content.selfNote !== '' && (
-        <DiaryCard
-          padding={1}
-          color={diaryColors.softCard}
-          style={{ marginTop: 18 }}
-          data-testid="diaryBody.selfNote"
-        >
-          <div style={{ fontSize: '0.75rem', lineHeight: 1.3, fontWeight: 700, color: diaryColors.accent }}>
-            PESAN PENGUAT DIRI
-          </div>
-          <p
-            className="diary-text"
-            style={{ fontSize: '0.8125rem', lineHeight: 1.6, marginTop: 4, color: diaryColors.text }}
-          >
-            {content.selfNote}
-          </p>
+        <DiaryCard className="diary-body__self-note" data-testid="diaryBody.selfNote">
+          <div className="diary-body__kicker">PESAN PENGUAT DIRI</div>
+          <p className="diary-text diary-body__self-note-text">{content.selfNote}</p>
         </DiaryCard>
       )}
     </div>

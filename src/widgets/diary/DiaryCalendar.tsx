@@ -10,6 +10,8 @@ import { DIARY_PALETTES, diaryColors, diaryPalette } from '@/widgets/diary/diary
 import { DiaryCard, DiaryPalettePill } from '@/widgets/diary/DiaryViews';
 import { SvgIcon } from '@/widgets/SvgIcon';
 
+import '@/widgets/diary/diaryCalendar.css';
+
 const WEEKDAYS = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'];
 
 export type DiaryCalendarProps = {
@@ -77,17 +79,18 @@ export const DiaryCalendar = memo(function DiaryCalendar({
 
   const cell = (day: number | null, index: number) => {
     if (day === null)
-      return <div key={`blank-${index}`} style={{ minHeight: '2.5rem' }} aria-hidden="true" />;
+      return <div key={`blank-${index}`} className="diary-calendar__blank" aria-hidden="true" />;
     const { count, palettes, inVault } = byDay.get(day) ?? NO_DAY;
     const key = `${year}-${_two(m)}-${_two(day)}`;
     const date = wibFromParts(year, m, day);
     const has = count > 0;
-    const style: CSSProperties = {
-      background: diaryDayFill(palettes, has),
-      borderColor: selectedDay === key ? diaryColors.accent : 'transparent',
-      color: palettes.length > 0 ? diaryPalette(palettes[0])!.foreground : diaryColors.dayNumber,
-      fontWeight: has ? 800 : 500,
-    };
+    const style: CSSProperties | undefined =
+      palettes.length > 0
+        ? { background: diaryDayFill(palettes, has), color: diaryPalette(palettes[0])!.foreground }
+        : undefined;
+    const className = `diary-calendar__day${has ? ' diary-calendar__day--written' : ''}${
+      selectedDay === key ? ' diary-calendar__day--selected' : ''
+    }`;
     const label = `${diaryDate(date)}, ${count} cerita`;
     const body = (
       <>
@@ -96,14 +99,14 @@ export const DiaryCalendar = memo(function DiaryCalendar({
           <span
             aria-hidden="true"
             data-testid={`diary-date-${key}.vault`}
-            style={{ width: 4, height: 4, borderRadius: '50%', background: diaryColors.accent, marginTop: 2 }}
+            className="diary-calendar__vault-dot"
           />
         )}
       </>
     );
     if (!has) {
       return (
-        <div key={key} data-testid={`diary-date-${key}`} className="diary-calendar__day" style={style}>
+        <div key={key} data-testid={`diary-date-${key}`} className={className} style={style}>
           {day}
         </div>
       );
@@ -113,7 +116,7 @@ export const DiaryCalendar = memo(function DiaryCalendar({
         key={key}
         type="button"
         data-testid={`diary-date-${key}`}
-        className="diary-calendar__day"
+        className={className}
         style={style}
         aria-label={label}
         aria-pressed={selectedDay === key}
@@ -125,58 +128,30 @@ export const DiaryCalendar = memo(function DiaryCalendar({
   };
 
   return (
-    <DiaryCard data-testid="diary.calendar">
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem' }}>
-        <span
-          aria-hidden="true"
-          style={{
-            width: '2.5rem',
-            height: '2.5rem',
-            borderRadius: 14,
-            background: diaryColors.softCard,
-            color: diaryColors.accent,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-          }}
-        >
+    <DiaryCard data-testid="diary.calendar" className="diary-calendar">
+      <div className="diary-calendar__top">
+        <span aria-hidden="true" className="diary-calendar__icon">
           <SvgIcon icon={calendarOutline} />
         </span>
-        <div style={{ minWidth: 0 }}>
-          <h2
-            style={{ margin: 0, fontSize: '1rem', lineHeight: 1.3, fontWeight: 800, color: diaryColors.text }}
-          >
-            Palet Warna Jurnal
-          </h2>
-          <p style={{ margin: 0, fontSize: '0.75rem', lineHeight: 1.4, color: '#5b5163' }}>
+        <div className="diary-calendar__titles">
+          <h2 className="diary-calendar__title">Palet Warna Jurnal</h2>
+          <p className="diary-calendar__hint">
             Ketuk tanggal berwarna untuk membuka cerita pada hari tersebut
           </p>
         </div>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          marginTop: '0.75rem',
-        }}
-      >
+      <div className="diary-calendar__nav">
         <IonButton
           fill="clear"
           title="Bulan sebelumnya"
           aria-label="Bulan sebelumnya"
           data-testid="diary.calendar.previous"
           onClick={() => onMonthStep(-1)}
-          style={{ minHeight: '3rem', minWidth: '3rem', margin: 0 }}
+          className="diary-calendar__step"
         >
           <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
         </IonButton>
-        <span
-          data-testid="diary.calendar.month"
-          aria-live="polite"
-          style={{ fontWeight: 800, fontSize: '0.9375rem', lineHeight: 1.3, color: diaryColors.text }}
-        >
+        <span data-testid="diary.calendar.month" aria-live="polite" className="diary-calendar__month">
           {diaryMonthName(m)} {year}
         </span>
         <IonButton
@@ -185,61 +160,32 @@ export const DiaryCalendar = memo(function DiaryCalendar({
           aria-label="Bulan berikutnya"
           data-testid="diary.calendar.next"
           onClick={() => onMonthStep(1)}
-          style={{ minHeight: '3rem', minWidth: '3rem', margin: 0 }}
+          className="diary-calendar__step"
         >
           <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
         </IonButton>
       </div>
-      <div role="grid" aria-label={`${diaryMonthName(m)} ${year}`} style={{ marginTop: '0.25rem' }}>
-        <div role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 4 }}>
+      <div role="grid" aria-label={`${diaryMonthName(m)} ${year}`} className="diary-calendar__grid">
+        <div role="row" className="diary-calendar__row diary-calendar__row--head">
           {WEEKDAYS.map((name) => (
-            <span
-              key={name}
-              role="columnheader"
-              style={{
-                textAlign: 'center',
-                fontSize: '0.75rem',
-                lineHeight: 1.6,
-                color: '#5b5163',
-                fontWeight: 700,
-              }}
-            >
+            <span key={name} role="columnheader" className="diary-calendar__weekday">
               {name}
             </span>
           ))}
         </div>
         {layout.rows.map((row, r) => (
-          <div
-            key={r}
-            role="row"
-            style={{
-              display: 'grid',
-              gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
-              gap: 4,
-              marginTop: 4,
-            }}
-          >
+          <div key={r} role="row" className="diary-calendar__row">
             {row.map((day, c) => (
-              <div key={c} role="gridcell" style={{ minWidth: 0, display: 'grid' }}>
+              <div key={c} role="gridcell" className="diary-calendar__cell">
                 {cell(day, r * 7 + c)}
               </div>
             ))}
           </div>
         ))}
       </div>
-      <hr style={{ border: 0, borderTop: `1px solid ${diaryColors.cardBorder}`, margin: '1rem 0 0.75rem' }} />
-      <p
-        style={{
-          margin: '0 0 0.5rem',
-          fontSize: '0.75rem',
-          lineHeight: 1.4,
-          fontWeight: 700,
-          color: '#4a3d52',
-        }}
-      >
-        Filter berdasarkan nuansa cerita hari:
-      </p>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: '0.375rem' }}>
+      <hr className="diary-calendar__rule" />
+      <p className="diary-calendar__filter-label">Filter berdasarkan nuansa cerita hari:</p>
+      <div className="diary-calendar__palettes">
         {DIARY_PALETTES.map((palette) => (
           <DiaryPalettePill
             key={palette.key}
@@ -251,7 +197,7 @@ export const DiaryCalendar = memo(function DiaryCalendar({
           />
         ))}
       </div>
-      <p style={{ margin: '0.75rem 0 0', fontSize: '0.6875rem', lineHeight: 1.4, color: '#5b5163' }}>
+      <p className="diary-calendar__legend">
         Tanggal berwarna = jurnal tercatat • Titik ungu = tersimpan di Vault
       </p>
     </DiaryCard>

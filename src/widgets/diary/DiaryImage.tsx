@@ -11,7 +11,9 @@ import { useEffect, useState } from 'react';
 
 import type { DiaryMedia } from '@/models/diaryContent';
 import type { RovakApiClient } from '@/services/api';
-import { diaryColors } from '@/widgets/diary/diaryDesign';
+import type { StyleWithVars } from '@/widgets/cssVars';
+
+import '@/widgets/diary/diaryImage.css';
 
 /** The picture type from its first bytes: PNG, JPEG or WebP, nothing else (never SVG). */
 export function sniffDiaryImageType(bytes: Uint8Array): 'image/png' | 'image/jpeg' | 'image/webp' | null {
@@ -123,9 +125,9 @@ export function DiaryImage({
     </button>
   );
   return (
-    <div style={{ position: 'relative' }}>
+    <div className="diary-image-frame">
       {view}
-      <div style={{ position: 'absolute', top: 8, right: 8, display: 'flex', gap: 6 }}>
+      <div className="diary-image-frame__actions">
         {onEdit !== null &&
           action(media.kind === 'drawing' ? 'Edit gambar' : 'Ganti foto', createOutline, onEdit, 'edit')}
         {onRemove !== null && action('Hapus lampiran', trashOutline, onRemove, 'remove')}
@@ -144,37 +146,13 @@ function DiaryImageView({
 }: DiaryImageProps) {
   const load = useDiaryPicture(media, api, accessToken);
   const drawing = media.kind === 'drawing';
-  const radius = detailed ? 18 : 14;
-  const maxHeight = thumbnail ? 180 : 360;
-  const frame = {
-    width: '100%',
-    maxHeight,
-    background: '#ffffff',
-    border: `1px solid ${diaryColors.pictureBorder}`,
-    borderRadius: radius,
-    overflow: 'hidden',
-    position: 'relative' as const,
-    boxSizing: 'border-box' as const,
-  };
+  const frame = `diary-image${detailed ? ' diary-image--detailed' : ''}${thumbnail ? ' diary-image--thumbnail' : ''}`;
   const placeholder = (icon: string, text: string) => (
-    <div
-      data-testid={testId}
-      data-state={load.kind}
-      style={{
-        ...frame,
-        minHeight: detailed ? 100 : 60,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '0.75rem',
-        textAlign: 'center',
-        color: '#5b5163',
-      }}
-    >
+    <div data-testid={testId} data-state={load.kind} className={`${frame} diary-image--placeholder`}>
       {detailed ? (
-        <span style={{ fontSize: '0.8125rem', lineHeight: 1.4 }}>{text}</span>
+        <span className="diary-image__text">{text}</span>
       ) : (
-        <IonIcon icon={icon} role="img" aria-label={text.replace(/\.$/, '')} style={{ fontSize: '1.5rem' }} />
+        <IonIcon icon={icon} role="img" aria-label={text.replace(/\.$/, '')} className="diary-image__icon" />
       )}
     </div>
   );
@@ -187,35 +165,17 @@ function DiaryImageView({
     <div
       data-testid={testId}
       data-state={load.kind}
-      style={{ ...frame, minHeight: load.kind === 'loading' ? 100 : 0 }}
+      className={load.kind === 'loading' ? `${frame} diary-image--loading` : frame}
     >
       {load.kind === 'shown' && (
         <img
           src={load.url}
           alt={drawing ? 'Gambar jurnal' : 'Foto jurnal'}
-          style={{ display: 'block', width: '100%', maxHeight: maxHeight - 2, objectFit: 'contain' }}
+          className="diary-image__picture"
         />
       )}
       {detailed && (
-        <span
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: 10,
-            bottom: 8,
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 4,
-            padding: '0.15rem 0.5rem',
-            borderRadius: 999,
-            background: 'rgba(255, 255, 255, 0.85)',
-            color: '#4a3d52',
-            fontSize: '0.6875rem',
-            lineHeight: 1.3,
-            fontWeight: 700,
-            pointerEvents: 'none',
-          }}
-        >
+        <span aria-hidden="true" className="diary-image__kind">
           <IonIcon icon={drawing ? brushOutline : imageOutline} />
           {drawing ? 'Gambar' : 'Foto'}
         </span>
@@ -237,11 +197,11 @@ export function DiaryMediaTile({
   size: number;
 }) {
   return (
-    <figure style={{ width: size, margin: 0 }}>
-      <div style={{ width: size, height: size, display: 'flex', alignItems: 'center' }}>
+    <figure className="diary-media-tile" style={{ '--diary-tile-size': `${size}px` } as StyleWithVars}>
+      <div className="diary-media-tile__square">
         <DiaryImage media={media} api={api} accessToken={accessToken} thumbnail />
       </div>
-      <figcaption style={{ fontSize: '0.75rem', lineHeight: 1.4, color: '#4a3d52', marginTop: 4 }}>
+      <figcaption className="diary-media-tile__caption">
         {media.kind === 'drawing' ? 'Sketsa' : 'Foto'}
       </figcaption>
     </figure>

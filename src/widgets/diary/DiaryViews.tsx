@@ -5,33 +5,18 @@ import '@fontsource/inter/800.css';
 import '@fontsource/plus-jakarta-sans/400.css';
 import '@fontsource/plus-jakarta-sans/700.css';
 import '@/widgets/diary/diary.css';
+import '@/widgets/diary/diaryViews.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, bookmark, bookOutline, shuffleOutline, star } from 'ionicons/icons';
 import { memo, type CSSProperties, type ReactNode } from 'react';
 
-import { diaryColors, diaryPalette } from '@/widgets/diary/diaryDesign';
-import type { StyleWithVars } from '@/widgets/cssVars';
+import { diaryPalette } from '@/widgets/diary/diaryDesign';
 import { SvgIcon } from '@/widgets/SvgIcon';
-
-const _themeStyle: StyleWithVars = {
-  fontFamily: "Inter, 'Roboto', system-ui, sans-serif",
-  '--ion-color-primary': diaryColors.accent,
-  '--ion-color-primary-rgb': '140, 67, 147',
-  '--ion-color-primary-contrast': '#ffffff',
-  '--ion-color-primary-shade': '#7b3b81',
-  '--ion-color-primary-tint': '#98569e',
-  '--ion-font-family': "Inter, 'Roboto', system-ui, sans-serif",
-  display: 'contents',
-};
 
 /** The diary's look: Inter text, the diary purple, rounded filled buttons. */
 export function DiaryTheme({ children }: { children: ReactNode }) {
-  return (
-    <div className="diary-theme" style={_themeStyle}>
-      {children}
-    </div>
-  );
+  return <div className="diary-theme">{children}</div>;
 }
 
 export type DiaryCardProps = {
@@ -41,31 +26,34 @@ export type DiaryCardProps = {
   color?: string;
   radius?: number;
   style?: CSSProperties;
+  className?: string;
   'data-testid'?: string;
 };
 
 /** The diary's rounded card with its soft border and shadow. */
 export function DiaryCard({
   children,
-  padding = 1.25,
-  color = '#ffffff',
-  radius = 26,
+  padding,
+  color,
+  radius,
   style,
+  className,
   'data-testid': testId,
 }: DiaryCardProps) {
+  const own: CSSProperties | undefined =
+    padding === undefined && color === undefined && radius === undefined
+      ? style
+      : {
+          ...(padding !== undefined && { padding: `${padding}rem` }),
+          ...(color !== undefined && { background: color }),
+          ...(radius !== undefined && { borderRadius: radius }),
+          ...style,
+        };
   return (
     <div
       data-testid={testId}
-      style={{
-        padding: `${padding}rem`,
-        background: color,
-        borderRadius: radius,
-        border: `1px solid ${diaryColors.cardBorder}`,
-        boxShadow: `0 4px 20px ${diaryColors.cardShadow}`,
-        boxSizing: 'border-box',
-        minWidth: 0,
-        ...style,
-      }}
+      className={className === undefined ? 'diary-card' : `diary-card ${className}`}
+      style={own}
     >
       {children}
     </div>
@@ -93,19 +81,7 @@ export const DiaryHeader = memo(function DiaryHeader({
     <SvgIcon icon={onBack != null ? arrowBack : bookOutline} className="diary-header__tile-icon" />
   );
   return (
-    <header
-      data-testid="diary.header"
-      style={{
-        background: `linear-gradient(135deg, ${diaryColors.headerFrom}, ${diaryColors.headerTo})`,
-        borderRadius: '0 0 32px 32px',
-        padding: '1.25rem 1.25rem 1.5rem',
-        color: '#ffffff',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '0.875rem',
-        flexWrap: 'wrap',
-      }}
-    >
+    <header data-testid="diary.header" className="diary-header">
       {onBack != null ? (
         <button
           type="button"
@@ -121,13 +97,9 @@ export const DiaryHeader = memo(function DiaryHeader({
           {tile}
         </span>
       )}
-      <div style={{ flex: '1 1 12rem', minWidth: 0 }}>
-        <h1 style={{ margin: 0, fontSize: '1.25rem', lineHeight: 1.25, fontWeight: 800 }}>
-          Ruang Cerita & Jurnal Harian
-        </h1>
-        <p style={{ margin: '0.25rem 0 0', fontSize: '0.8125rem', lineHeight: 1.4 }}>
-          Catatan perjalanan pikiran & kenangan baik
-        </p>
+      <div className="diary-header__titles">
+        <h1 className="diary-header__title">Ruang Cerita & Jurnal Harian</h1>
+        <p className="diary-header__subtitle">Catatan perjalanan pikiran & kenangan baik</p>
       </div>
       {unlockedCount !== null && (
         <span className="diary-badge-chip-wrap" data-testid="diary-badges-header">
@@ -142,7 +114,7 @@ export const DiaryHeader = memo(function DiaryHeader({
               onClick={onBadges}
             />
           ) : (
-            <span role="img" aria-label={chipLabel} style={{ position: 'absolute', inset: 0 }} />
+            <span role="img" aria-label={chipLabel} className="diary-badge-chip-wrap__label" />
           )}
         </span>
       )}
@@ -167,36 +139,18 @@ export function DiaryPalettePill({
   'data-testid': testId,
 }: DiaryPalettePillProps) {
   const known = diaryPalette(palette);
-  const text = known?.foreground ?? diaryColors.pillWithoutText;
-  const style: CSSProperties = {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: '0.3rem',
-    padding: '0.2rem 0.6rem',
-    borderRadius: 999,
-    background: known?.background ?? diaryColors.pillWithout,
-    border: selected ? `2px solid ${diaryColors.accent}` : '2px solid transparent',
-    color: text,
-    fontSize: '0.75rem',
-    lineHeight: 1.3,
-    fontWeight: 700,
-    fontFamily: 'inherit',
-    whiteSpace: 'nowrap',
-  };
+  const style: CSSProperties | undefined =
+    known === null ? undefined : { background: known.background, color: known.foreground };
+  const className = `diary-palette-pill${selected ? ' diary-palette-pill--selected' : ''}`;
   const content = (
     <>
-      {showDot && (
-        <span
-          aria-hidden="true"
-          style={{ width: 7, height: 7, borderRadius: '50%', background: text, flex: 'none' }}
-        />
-      )}
+      {showDot && <span aria-hidden="true" className="diary-palette-pill__dot" />}
       {known?.label ?? 'Tanpa palet'}
     </>
   );
   if (onTap === null) {
     return (
-      <span data-testid={testId} style={style}>
+      <span data-testid={testId} className={className} style={style}>
         {content}
       </span>
     );
@@ -207,7 +161,8 @@ export function DiaryPalettePill({
       data-testid={testId}
       aria-pressed={selected}
       onClick={onTap}
-      style={{ ...style, minHeight: '3rem', cursor: 'pointer' }}
+      className={`${className} diary-palette-pill--button`}
+      style={style}
     >
       {content}
     </button>
@@ -250,61 +205,31 @@ export const DiaryVaultCard = memo(function DiaryVaultCard({
   compact = false,
 }: DiaryVaultCardProps) {
   const countChip = (
-    <span
-      data-testid="diary.vault.count"
-      style={{
-        marginLeft: 'auto',
-        padding: '0.25rem 0.7rem',
-        borderRadius: 999,
-        background: 'rgba(255, 255, 255, 0.22)',
-        fontSize: '0.75rem',
-        lineHeight: 1.3,
-        fontWeight: 700,
-      }}
-    >
+    <span data-testid="diary.vault.count" className="diary-vault__count">
       {count} Tersimpan
     </span>
   );
   return (
-    <section
-      data-testid="diary.vault"
-      aria-labelledby="diary-vault-title"
-      style={{
-        background: `linear-gradient(135deg, ${diaryColors.vaultFrom}, ${diaryColors.vaultTo})`,
-        borderRadius: 26,
-        padding: '1.25rem',
-        color: '#ffffff',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', flexWrap: 'wrap' }}>
+    <section data-testid="diary.vault" aria-labelledby="diary-vault-title" className="diary-vault">
+      <div className="diary-vault__top">
         <span className="diary-header__tile" aria-hidden="true">
           <SvgIcon icon={bookmark} className="diary-vault-card__icon" />
         </span>
-        <div style={{ flex: '1 1 10rem', minWidth: 0 }}>
-          <div style={{ fontSize: '0.75rem', lineHeight: 1.3, fontWeight: 700, letterSpacing: '0.04em' }}>
-            Ruang Positif
-          </div>
-          <h2
-            id="diary-vault-title"
-            style={{ margin: 0, fontSize: '1rem', lineHeight: 1.3, fontWeight: 800 }}
-          >
+        <div className="diary-vault__titles">
+          <div className="diary-vault__kicker">Ruang Positif</div>
+          <h2 id="diary-vault-title" className="diary-vault__title">
             Kotak Kenangan Baik & Syukur
           </h2>
         </div>
         {!compact && countChip}
       </div>
-      {compact && <div style={{ display: 'flex', marginTop: '0.5rem' }}>{countChip}</div>}
-      <p style={{ margin: '0.75rem 0', fontSize: '0.8125rem', lineHeight: 1.5 }}>
+      {compact && <div className="diary-vault__count-row">{countChip}</div>}
+      <p className="diary-vault__text">
         Saat hari terasa berat, buka kembali catatan positif yang pernah kamu tulis sebagai pengingat bahwa
         kamu sudah melangkah sejauh ini.
       </p>
-      <div style={{ display: 'flex', gap: '0.5rem', flexWrap: 'wrap' }}>
-        <IonButton
-          data-testid="diary.vault.random"
-          onClick={onRandom}
-          className="diary-vault__random"
-          style={{ flex: '68 1 10rem', margin: 0, minHeight: '3rem' }}
-        >
+      <div className="diary-vault__actions">
+        <IonButton data-testid="diary.vault.random" onClick={onRandom} className="diary-vault__random">
           <IonIcon slot="start" icon={shuffleOutline} aria-hidden="true" />
           Acak Kenangan Baik
         </IonButton>
@@ -313,7 +238,6 @@ export const DiaryVaultCard = memo(function DiaryVaultCard({
           fill="clear"
           onClick={onToggleAll}
           className="diary-vault__toggle"
-          style={{ flex: '32 1 6rem', margin: 0, minHeight: '3rem' }}
         >
           {vaultOnly ? 'Semua Jurnal' : 'Lihat Semua'}
         </IonButton>
