@@ -60,6 +60,21 @@ run(${[backendUrl, ...args].map((arg) => JSON.stringify(arg)).join(', ')});
 }
 
 /**
+ * Resolves once the patient's home has built its other tabs (it does so while idle after the start) and
+ * their loads are done, so that a benchmark's window holds none of the home's own background work. A page
+ * without the patient's tab panels (a bare page) is settled at once.
+ */
+export async function homeSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `[...document.querySelectorAll('[data-testid^="shell.screen."]')].every((panel) =>
+      panel.firstElementChild !== null && panel.querySelector('[data-testid="app.loading"]') === null)`,
+    undefined,
+    { timeout: 60_000 },
+  );
+  await page.waitForLoadState('networkidle');
+}
+
+/**
  * Waits until the app's encrypted store holds a session written since `seen` (its random IV differs),
  * and returns that IV. A text, not a function: the bench runner's transform would add
  * helpers the page does not have.

@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 
-import { barePageModule, CPU_SLOWDOWN, median, startBrowserPair } from './browserPair';
+import { barePageModule, CPU_SLOWDOWN, homeSettled, median, startBrowserPair } from './browserPair';
 import type { BenchResult } from './harness';
 
 const RUNS = 7;
@@ -18,8 +18,8 @@ async function tapToList(
   const page = await context.newPage();
   await page.goto(url);
   await page.locator(ready).waitFor({ timeout: 60_000 });
-  // A user taps after the screen has settled: what the page fetches once it is up (code, data) is in.
-  await page.waitForLoadState('networkidle');
+  // A user taps after the screen has settled: what the page builds and fetches once it is up is in.
+  await homeSettled(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // A text, not a function: the bench runner's transform would add helpers the page does not have.

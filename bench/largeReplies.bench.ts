@@ -1,6 +1,13 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { bareIonicMain, CPU_SLOWDOWN, median, startBrowserPair, type BrowserPair } from './browserPair';
+import {
+  bareIonicMain,
+  CPU_SLOWDOWN,
+  homeSettled,
+  median,
+  startBrowserPair,
+  type BrowserPair,
+} from './browserPair';
 import type { BenchResult } from './harness';
 
 const LARGE = 20_000;
@@ -340,20 +347,6 @@ async function busyDuring(context: BrowserContext, page: Page, run: () => Promis
   const spent = (await busy()) - before;
   await cdp.detach();
   return spent;
-}
-
-/**
- * Resolves once the patient's home has built its other tabs (it does so while idle after the start) and
- * their loads are done, so that the hub's time holds none of the home's own background work.
- */
-async function homeSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    `[...document.querySelectorAll('[data-testid^="shell.screen."]')].every((panel) =>
-      panel.firstElementChild !== null && panel.querySelector('[data-testid="app.loading"]') === null)`,
-    undefined,
-    { timeout: 60_000 },
-  );
-  await page.waitForLoadState('networkidle');
 }
 
 /** The diary hub opened from the home with `DIARY_ENTRIES` entries and scrolled to its last entry. */
