@@ -45,6 +45,14 @@ test.describe('care overview', () => {
     await expectAccessible(page, 'care overview schedule');
     await page.screenshot({ path: `${screenshots}/care-overview.png` });
 
+    // The unpaid package's page offers its payment.
+    await page.getByTestId('myCare.pendingPackages').getByTestId('myCare.package.pkg-demo-pending').click();
+    await expect(page.getByTestId('carePackage.pending')).toBeVisible();
+    await expect(page.getByTestId('carePackage.pay')).toBeVisible();
+    await expectAccessible(page, 'unpaid package page');
+    await pressBack(page);
+    await expect(page.getByTestId('carePackage.screen')).toHaveCount(0);
+
     await page.getByTestId('myCare.tab.Terhubung').click();
     await expect(page.getByTestId('myCare.pros.chip.aktif')).toHaveText('Aktif 2');
     await expect(page.getByTestId('myCare.pros.chip.tidak_aktif')).toHaveText('Tidak aktif 1');

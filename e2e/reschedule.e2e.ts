@@ -147,6 +147,7 @@ test.describe('reschedule', () => {
     await expect(card.getByTestId('home.session.cs-demo-chat.notice')).toContainText(
       'Tawaran Perubahan Jadwal',
     );
+    await expectAccessible(page, 'the home card with the offer notice');
     await card.getByTestId('home.session.cs-demo-chat.notice.action').click();
     const offerPage = page.getByTestId('rescheduleOffer');
     await expect(offerPage.getByTestId('rescheduleOffer.proposed')).toContainText(`${two}:00–`);
