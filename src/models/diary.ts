@@ -43,6 +43,24 @@ export class DiaryEntry {
     this.accessRecipients = Object.freeze([...(init.accessRecipients ?? [])]);
   }
 
+  /** The same entry with the same contents, whatever the object. */
+  sameAs(other: DiaryEntry): boolean {
+    return (
+      this.id === other.id &&
+      this.occurredAt.isAtSameMomentAs(other.occurredAt) &&
+      this.mood === other.mood &&
+      this.title === other.title &&
+      this.note === other.note &&
+      this.professionalFeedback === other.professionalFeedback &&
+      this.accessRecipients.length === other.accessRecipients.length &&
+      this.accessRecipients.every(
+        (recipient, index) =>
+          recipient.professionalId === other.accessRecipients[index]?.professionalId &&
+          recipient.displayName === other.accessRecipients[index]?.displayName,
+      )
+    );
+  }
+
   copyWith(changes: { note?: string; accessRecipients?: readonly DiaryAccessRecipient[] }): DiaryEntry {
     return new DiaryEntry({
       id: this.id,

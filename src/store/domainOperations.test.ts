@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssessmentEngine } from '@/ai/assessmentEngine';
 import { AssessmentType } from '@/ai/assessmentTypes';
 import { AuthFailure } from '@/models/authSession';
+import { DiaryAccessRecipient, DiaryEntry } from '@/models/diary';
 import { HealthRecord } from '@/models/healthRecord';
-import { MoodEntry } from '@/models/mood';
+import { MoodEntry, MoodValue } from '@/models/mood';
 import { InitialScreeningStatus } from '@/models/screeningBundle';
 import { RovakApiException, RovakTimeoutException, RovakUnreachableException } from '@/services/api/errors';
 import { BackendMoodCheckin } from '@/services/api/records/mood';
@@ -57,6 +58,46 @@ describe('list operations', () => {
     store.deleteRecord('record_1');
     expect(store.state.moodEntries.map((m) => m.note)).toEqual(['b', 'a']);
     expect(store.state.records.map((r) => r.id)).toEqual(['record_2']);
+  });
+
+  it('keeps the stored diary entries a reload brings unchanged, and takes the changed ones', () => {
+    const { store } = buildStore();
+    const entry = (id: string, title: string, recipients: DiaryAccessRecipient[] = []) =>
+      new DiaryEntry({
+        id,
+        occurredAt: wibFromParts(2026, 3, id === 'a' ? 9 : 8, 21),
+        mood: MoodValue.good,
+        title,
+        note: 'Catatan',
+        accessRecipients: recipients,
+      });
+    store.replaceDiaryEntries([entry('a', 'Pagi', [new DiaryAccessRecipient('p1', 'dr. Sari')]), entry('b', 'Sore')]);
+    const before = store.state;
+    const first = before.diaryEntries;
+
+    store.replaceDiaryEntries([entry('a', 'Pagi', [new DiaryAccessRecipient('p1', 'dr. Sari')]), entry('b', 'Sore')]);
+    // Nothing changed: not even a write of the store's state.
+    expect(store.state).toBe(before);
+
+    const cases: [string, DiaryEntry][] = [
+      ['title', entry('a', 'Malam', [new DiaryAccessRecipient('p1', 'dr. Sari')])],
+      ['recipient', entry('a', 'Pagi', [new DiaryAccessRecipient('p2', 'dr. Sari')])],
+      ['recipients dropped', entry('a', 'Pagi')],
+      ['note', entry('a', 'Pagi', [new DiaryAccessRecipient('p1', 'dr. Sari')]).copyWith({ note: 'Lain' })],
+    ];
+    for (const [what, changed] of cases) {
+      store.replaceDiaryEntries([changed, entry('b', 'Sore')]);
+      expect(store.state.diaryEntries, what).not.toBe(first);
+      const [a, b] = store.state.diaryEntries;
+      expect(a, what).toBe(changed);
+      expect(b, what).toBe(first[1]);
+      store.replaceDiaryEntries(first);
+    }
+
+    // Order and removals still come from the reply.
+    store.replaceDiaryEntries([entry('b', 'Sore')]);
+    expect(store.state.diaryEntries).toEqual([first[1]]);
+    expect(store.state.diaryEntries[0]).toBe(first[1]);
   });
 
   it('keeps the id and diagnosis when the name is blank', () => {

@@ -509,8 +509,22 @@ export class RovakStoreNotifier extends StateNotifier<RovakStoreState> {
     this.setState(this.state.copyWith({ diaryEntries: this.state.diaryEntries.filter((e) => e.id !== id) }));
   }
 
+  /**
+   * A reload that brings an entry unchanged keeps the stored object, and one that changes nothing keeps
+   * the list: what is drawn or worked out from them is not done again.
+   */
   replaceDiaryEntries(entries: readonly DiaryEntry[]): void {
-    this.setState(this.state.copyWith({ diaryEntries: [...entries] }));
+    const current = this.state.diaryEntries;
+    const stored = new Map(current.map((entry) => [entry.id, entry]));
+    let unchanged = entries.length === current.length;
+    const diaryEntries = entries.map((entry, index) => {
+      const kept = stored.get(entry.id);
+      const next = kept !== undefined && kept.sameAs(entry) ? kept : entry;
+      if (next !== current[index]) unchanged = false;
+      return next;
+    });
+    if (unchanged) return;
+    this.setState(this.state.copyWith({ diaryEntries }));
   }
 
   upsertGoal(goal: GoalItem): void {
