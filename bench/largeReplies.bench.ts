@@ -357,10 +357,11 @@ async function diaryToEnd(context: BrowserContext, appUrl: string): Promise<numb
   await home(page, 'patient');
   await homeSettled(page);
   const last = `Cerita ${DIARY_ENTRIES}`;
-  // Finding the tile by its text walks the whole home: the harness's work, kept out of the hub's time.
+  // Finding the tile by its text walks the whole home, and a pointer click first waits for the tile to
+  // stand still and hit-tests it: the harness's work, kept out of the hub's time (as in the discovery bench).
   const tile = await page.getByTestId('home.screen').getByText('Riwayat Jurnal').elementHandle();
   const spent = await busyDuring(context, page, async () => {
-    await tile.click();
+    await tile.dispatchEvent('click');
     await page.evaluate(`(async () => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
       for (let step = 0; step < 4000; step++) {
