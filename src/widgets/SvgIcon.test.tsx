@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
+import * as icons from 'ionicons/icons';
 import { lockClosedOutline, star } from 'ionicons/icons';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { SvgIcon } from '@/widgets/SvgIcon';
 
@@ -30,6 +31,47 @@ describe('SvgIcon', () => {
     const { container } = render(<SvgIcon icon={icon} />);
     expect(container.querySelector('path')).toBeNull();
     expect(container.querySelector('script')).toBeNull();
+  });
+
+  it('draws every ionicons icon with the elements and attributes an SVG parser reads from it', () => {
+    const shape = (element: Element): unknown => ({
+      name: element.localName,
+      attributes: Object.fromEntries(
+        Array.from(element.attributes)
+          // Namespaced attributes (xml:space) are left out on purpose.
+          .filter((attribute) => attribute.name !== 'xmlns' && !attribute.name.includes(':'))
+          .map((attribute) => [attribute.name, attribute.value]),
+      ),
+      children: Array.from(element.children).map(shape),
+    });
+    const all = Object.entries(icons);
+    expect(all.length).toBeGreaterThan(1000);
+    for (const [name, icon] of all) {
+      const parsed = new DOMParser().parseFromString(icon.slice(icon.indexOf('<svg')), 'image/svg+xml');
+      const { container } = render(<SvgIcon icon={icon} />);
+      expect(shape(container.querySelector('svg')!), name).toEqual(shape(parsed.documentElement));
+      cleanup();
+    }
+  });
+
+  it.each([
+    ['an entity in an attribute', "<svg viewBox='0 0 8 8'><path d='M0 0' stroke-linecap='r&#111;und'/></svg>"],
+    ['double quotes', '<svg viewBox="0 0 8 8"><path d="M0 0" stroke-linecap="round"/></svg>'],
+    ['a namespaced attribute', "<svg xml:space='preserve' viewBox='0 0 8 8'><path d='M0 0' stroke-linecap='round'/></svg>"],
+  ])('reads markup with %s through the SVG parser', (_, markup) => {
+    const { container } = render(<SvgIcon icon={`data:image/svg+xml;utf8,${markup}`} />);
+    expect(container.querySelector('path')!.getAttribute('stroke-linecap')).toBe('round');
+  });
+
+  it('reads an icon in the plain form of ionicons without building a document', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      const { container } = render(<SvgIcon icon={icons.heartOutline} />);
+      expect(container.querySelector('path')).not.toBeNull();
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('draws one icon many times from a single parse', () => {
