@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '@ionic/react';
 import {
   chatbubbleEllipsesOutline,
   close,
@@ -10,6 +10,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 
 import type { DiaryPrompt } from '@/models/diaryCatalog';
 import type { DiaryPromptHistory } from '@/models/diaryPromptDeck';
+import { DiaryButton } from '@/widgets/diary/DiaryButton';
 import { DiaryCard } from '@/widgets/diary/DiaryViews';
 import { SvgIcon } from '@/widgets/SvgIcon';
 
@@ -101,29 +102,27 @@ export const DailyPromptCards = memo(function DailyPromptCards({
           <h2 className="daily-prompt-cards__title">Pertanyaan Harian</h2>
           <p className="daily-prompt-cards__hint">Pilih satu kartu, beri ruang untuk ceritamu.</p>
         </div>
-        <IonButton
+        <DiaryButton
           fill="clear"
+          iconOnly={refreshOutline}
           title="Ganti pertanyaan baru"
           aria-label="Ganti pertanyaan baru"
           data-testid="diary.prompts.refresh"
           disabled={loading || disabled}
           onClick={() => void load(true)}
           className="daily-prompt-cards__tool"
-        >
-          <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-        </IonButton>
+        />
         {onClose !== null && (
-          <IonButton
+          <DiaryButton
             fill="clear"
+            iconOnly={close}
             title="Tutup kartu pertanyaan"
             aria-label="Tutup kartu pertanyaan"
             data-testid="diary.prompts.close"
             disabled={disabled}
             onClick={onClose}
             className="daily-prompt-cards__tool"
-          >
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-          </IonButton>
+          />
         )}
       </div>
       {loading && (
@@ -182,14 +181,14 @@ export const DailyPromptCards = memo(function DailyPromptCards({
             “{openPrompt.text}”
           </p>
           <div className="daily-prompt-cards__answer-row">
-            <IonButton
+            <DiaryButton
               data-testid="diary.prompts.answer"
               disabled={disabled}
               onClick={() => onAnswer(openPrompt)}
               className="daily-prompt-cards__answer"
             >
               Jawab di Jurnal
-            </IonButton>
+            </DiaryButton>
           </div>
         </div>
       )}

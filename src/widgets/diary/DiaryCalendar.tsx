@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { memo, useMemo, type CSSProperties } from 'react';
 
@@ -6,6 +5,7 @@ import type { DiaryEntry } from '@/models/diary';
 import { diaryCalendarLayout, diaryDate, diaryMonthName } from '@/services/diary/diaryDates';
 import { diaryEntryContent } from '@/services/diary/diaryFilter';
 import { wibFromParts, type WibDateTime } from '@/time/wib';
+import { DiaryButton } from '@/widgets/diary/DiaryButton';
 import { DIARY_PALETTES, diaryColors, diaryPalette } from '@/widgets/diary/diaryDesign';
 import { DiaryCard, DiaryPalettePill } from '@/widgets/diary/DiaryViews';
 import { SvgIcon } from '@/widgets/SvgIcon';
@@ -141,29 +141,27 @@ export const DiaryCalendar = memo(function DiaryCalendar({
         </div>
       </div>
       <div className="diary-calendar__nav">
-        <IonButton
+        <DiaryButton
           fill="clear"
+          iconOnly={chevronBack}
           title="Bulan sebelumnya"
           aria-label="Bulan sebelumnya"
           data-testid="diary.calendar.previous"
           onClick={() => onMonthStep(-1)}
           className="diary-calendar__step"
-        >
-          <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-        </IonButton>
+        />
         <span data-testid="diary.calendar.month" aria-live="polite" className="diary-calendar__month">
           {diaryMonthName(m)} {year}
         </span>
-        <IonButton
+        <DiaryButton
           fill="clear"
+          iconOnly={chevronForward}
           title="Bulan berikutnya"
           aria-label="Bulan berikutnya"
           data-testid="diary.calendar.next"
           onClick={() => onMonthStep(1)}
           className="diary-calendar__step"
-        >
-          <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
-        </IonButton>
+        />
       </div>
       <div role="grid" aria-label={`${diaryMonthName(m)} ${year}`} className="diary-calendar__grid">
         <div role="row" className="diary-calendar__row diary-calendar__row--head">

@@ -7,10 +7,10 @@ import '@fontsource/plus-jakarta-sans/700.css';
 import '@/widgets/diary/diary.css';
 import '@/widgets/diary/diaryViews.css';
 
-import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, bookmark, bookOutline, shuffleOutline, star } from 'ionicons/icons';
 import { memo, type CSSProperties, type ReactNode } from 'react';
 
+import { DiaryButton } from '@/widgets/diary/DiaryButton';
 import { diaryPalette } from '@/widgets/diary/diaryDesign';
 import { SvgIcon } from '@/widgets/SvgIcon';
 
@@ -229,18 +229,22 @@ export const DiaryVaultCard = memo(function DiaryVaultCard({
         kamu sudah melangkah sejauh ini.
       </p>
       <div className="diary-vault__actions">
-        <IonButton data-testid="diary.vault.random" onClick={onRandom} className="diary-vault__random">
-          <IonIcon slot="start" icon={shuffleOutline} aria-hidden="true" />
+        <DiaryButton
+          data-testid="diary.vault.random"
+          startIcon={shuffleOutline}
+          onClick={onRandom}
+          className="diary-vault__random"
+        >
           Acak Kenangan Baik
-        </IonButton>
-        <IonButton
+        </DiaryButton>
+        <DiaryButton
           data-testid="diary.vault.toggle"
           fill="clear"
           onClick={onToggleAll}
           className="diary-vault__toggle"
         >
           {vaultOnly ? 'Semua Jurnal' : 'Lihat Semua'}
-        </IonButton>
+        </DiaryButton>
       </div>
     </section>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { addOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
@@ -22,6 +22,7 @@ import type { RovakApiClient } from '@/services/api';
 import type { WibDateTime } from '@/time/wib';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
 import { DailyPromptCards } from '@/widgets/diary/DailyPromptCards';
+import { DiaryButton } from '@/widgets/diary/DiaryButton';
 import { DiaryCalendar } from '@/widgets/diary/DiaryCalendar';
 import { DiaryHeader, DiaryTheme, DiaryVaultCard } from '@/widgets/diary/DiaryViews';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
@@ -246,16 +247,16 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
             onBadges={onBadges}
           />
           <main className="diary-hub__main">
-            <IonButton
+            <DiaryButton
               data-testid="diary.write"
-              expand="block"
+              block
+              startIcon={addOutline}
               disabled={snapshot.saving}
               onClick={() => openEditor(null)}
               className="diary-hub__write"
             >
-              <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
               Tulis Cerita Jurnal Baru
-            </IonButton>
+            </DiaryButton>
             <DailyPromptCards
               history={hub.promptHistory()}
               onAnswer={onAnswerPrompt}
