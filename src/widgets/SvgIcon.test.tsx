@@ -55,9 +55,15 @@ describe('SvgIcon', () => {
   });
 
   it.each([
-    ['an entity in an attribute', "<svg viewBox='0 0 8 8'><path d='M0 0' stroke-linecap='r&#111;und'/></svg>"],
+    [
+      'an entity in an attribute',
+      "<svg viewBox='0 0 8 8'><path d='M0 0' stroke-linecap='r&#111;und'/></svg>",
+    ],
     ['double quotes', '<svg viewBox="0 0 8 8"><path d="M0 0" stroke-linecap="round"/></svg>'],
-    ['a namespaced attribute', "<svg xml:space='preserve' viewBox='0 0 8 8'><path d='M0 0' stroke-linecap='round'/></svg>"],
+    [
+      'a namespaced attribute',
+      "<svg xml:space='preserve' viewBox='0 0 8 8'><path d='M0 0' stroke-linecap='round'/></svg>",
+    ],
   ])('reads markup with %s through the SVG parser', (_, markup) => {
     const { container } = render(<SvgIcon icon={`data:image/svg+xml;utf8,${markup}`} />);
     expect(container.querySelector('path')!.getAttribute('stroke-linecap')).toBe('round');
