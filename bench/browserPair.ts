@@ -39,15 +39,6 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 }
 
-/** The bare page's entry: Ionic's core styles, `setupIonicReact` in md mode, then `body`. */
-export function bareIonicMain(body: string): string {
-  return `import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-${body}`;
-}
-
 /**
  * A bare page kept as a module in `bench/` (so the typecheck and lint see it): the entry imports `file`
  * (say `'discovery.page'`) and calls its `run(backendUrl, ...args)`, the arguments as JSON. The module

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import {
-  bareIonicMain,
+  barePageModule,
   CPU_SLOWDOWN,
   homeSettled,
   median,
@@ -12,52 +12,8 @@ import type { BenchResult } from './harness';
 
 const LARGE = 20_000;
 const DIARY_ENTRIES = 1_000;
-const DIARY_RUNS = 5;
+const DIARY_RUNS = 9;
 const BLOCK_BUDGET_MS = 1_000;
-
-/**
- * The baseline: a bare list of `n` titles `${prefix} ${i + 1}` in a scrolling box. `window.__show(n,
- * prefix)` draws it and resolves once it is on screen; `window.__run(n, prefix)` draws it and scrolls to
- * its end, until the last title is on screen.
- */
-function barePage(): string {
-  return bareIonicMain(`import { createRoot } from 'react-dom/client';
-
-function Bare({ n, prefix }: { n: number; prefix: string }) {
-  const rows = [];
-  for (let i = 0; i < n; i++) {
-    rows.push(<div key={i} className="bare-row" style={{ padding: '0.75rem 1rem', fontSize: '1rem', lineHeight: 1.3 }}>{prefix} {i + 1}</div>);
-  }
-  return <div className="bare-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{rows}</div>;
-}
-
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
-const root = createRoot(document.getElementById('root')!);
-const w = window as unknown as Record<string, unknown>;
-w.__show = async (n: number, prefix: string) => {
-  root.render(<Bare n={n} prefix={prefix} />);
-  while (document.querySelector('.bare-row') === null) await frame();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-};
-w.__run = async (n: number, prefix: string) => {
-  root.render(<Bare n={n} prefix={prefix} />);
-  const last = prefix + ' ' + n;
-  for (let step = 0; step < 2000; step++) {
-    const list = document.querySelector('.bare-list');
-    if (list !== null) {
-      list.scrollTop = list.scrollHeight;
-      await frame();
-      const rows = list.querySelectorAll('.bare-row');
-      const row = rows[rows.length - 1];
-      if (row && row.textContent === last && row.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom + 1) return step;
-    } else {
-      await frame();
-    }
-  }
-  throw new Error('never reached the last row');
-};
-`);
-}
 
 /** A Jakarta time as the backend writes it. */
 function wib(ms: number): string {
@@ -418,7 +374,7 @@ async function signInDemoProfessional(
 export async function bench(): Promise<BenchResult[]> {
   const { buildServer } = await import('../dev-backend/server');
   const backend = buildServer({ accessTokenTtlMs: 3_600_000 });
-  const pair = await startBrowserPair('large-replies', backend, barePage);
+  const pair = await startBrowserPair('large-replies', backend, barePageModule('largeReplies.page'));
   try {
     const { bareContext, appContext, bareUrl, appUrl } = pair;
     await pair.signInDemoPatient();
