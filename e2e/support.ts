@@ -222,8 +222,10 @@ export async function expectAccessible(
     if (serious.length === 0) break;
   }
   expect(serious, `accessibility of ${what}`).toEqual([]);
-  await expectControlsSeen(page, what);
+  // The kept shot comes first: right after the controls check's CSS-scale capture, Chromium can draw a
+  // few edge pixels of the next full-size capture differently from one run to the next.
   await keepScreenShot(page, what);
+  await expectControlsSeen(page, what);
 }
 
 const shotsTaken = new Map<string, number>();

@@ -336,9 +336,7 @@ export function labelContrast(pixels: Pixels, control: MeasuredControl): number 
 export async function unseenControls(page: Page): Promise<string[]> {
   const controls = await visibleControls(page);
   if (controls.length === 0) return [];
-  // At the device scale: a CSS-scale capture makes Chromium draw the page at another scale and back,
-  // and the next screenshots can then differ by a few edge pixels from one run to the next.
-  const pixels = decodePng(await page.screenshot({ caret: 'hide' }));
+  const pixels = decodePng(await page.screenshot({ scale: 'css', caret: 'hide' }));
   // A page without a viewport tag is laid out wider than the screen and shown scaled down.
   const scale = pixels.width / (await page.evaluate(() => window.innerWidth));
   const scaled = (r: Rect): Rect => ({
