@@ -31,6 +31,10 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
+    // Far beyond any wait that passes, even on a busy machine: a click that cannot happen names its step
+    // instead of running into the whole journey's budget.
+    actionTimeout: 60_000,
+    navigationTimeout: 60_000,
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },
     hasTouch: true,
