@@ -163,8 +163,19 @@ test.describe('reschedule', () => {
     await expectSnackBar(page, 'Tawaran waktu khusus ditolak.');
     await expect(page.getByTestId('rescheduleOffer')).toHaveCount(0);
 
-    // The psychiatrist opens the session again and keeps the old time.
+    // Back on the dashboard, the rejection is asked about once, as soon as the dashboard has it: on
+    // return if a sync already brought it, else after this refresh. The click is dispatched because
+    // the prompt may already cover the button.
     await pro.getByTestId('careDetail.back').click();
+    await expect(pro.getByTestId('careSession.card.cs-demo-chat.detail').first()).toBeVisible();
+    await pro.getByTestId('portal.header.refresh').dispatchEvent('click');
+    const prompt = pro.getByTestId('attendanceDialog');
+    await expect(prompt.getByTestId('attendanceDialog.title')).toHaveText('Tawaran Ditolak oleh Pasien');
+    await expectAccessible(pro, 'the dashboard’s follow-up prompt');
+    await prompt.getByTestId('attendanceDialog.close').click();
+    await expect(prompt).toHaveCount(0);
+
+    // The psychiatrist opens the session again and keeps the old time.
     await openDetail(pro, 'careSession.card.cs-demo-chat', 'cs-demo-chat');
     const notice = pro.getByTestId('careDetail.notice');
     await expect(notice).toContainText('Tawaran Waktu Khusus Ditolak');
