@@ -4,8 +4,13 @@ import { useEffect, useRef } from 'react';
 
 import { PageHost } from '@/app/navigation/PageHost';
 import type { NavEntry, NavHost, RovakNavigator } from '@/app/navigation/rovakNavigator';
+import { TransitionBlocker } from '@/app/navigation/transitionBlocker';
 
-function _ionNavHost(element: HTMLIonNavElement, navigator: RovakNavigator): NavHost {
+function _ionNavHost(
+  element: HTMLIonNavElement,
+  navigator: RovakNavigator,
+  blocker: TransitionBlocker,
+): NavHost {
   const view = (entry: NavEntry) => () => <PageHost navigator={navigator} entry={entry} />;
   // The nav sets its root page once it has loaded; a page pushed before that (a link at start-up)
   // would be replaced by it.
@@ -13,19 +18,19 @@ function _ionNavHost(element: HTMLIonNavElement, navigator: RovakNavigator): Nav
   return {
     push: async (entry) => {
       await loaded;
-      await element.push(view(entry));
+      await blocker.during(() => element.push(view(entry)));
     },
     pop: async () => {
       await loaded;
-      await element.pop();
+      await blocker.during(() => element.pop());
     },
     popToRoot: async () => {
       await loaded;
-      await element.popToRoot();
+      await blocker.during(() => element.popToRoot());
     },
     setRoot: async (entry) => {
       await loaded;
-      await element.setRoot(view(entry));
+      await blocker.during(() => element.setRoot(view(entry)));
     },
   };
 }
@@ -33,16 +38,22 @@ function _ionNavHost(element: HTMLIonNavElement, navigator: RovakNavigator): Nav
 /** The one `IonNav` of the app; its root page is the navigator's root entry. */
 export function RovakNavRoot({ navigator }: { navigator: RovakNavigator }) {
   const navRef = useRef<HTMLIonNavElement>(null);
+  const blockerRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const element = navRef.current;
     if (element === null) return;
     // No `root` property: ion-nav would set it once loaded and drop the pages pushed before. The host
     // sets the root page itself, then shows the pages pushed meanwhile.
-    const host = _ionNavHost(element, navigator);
+    const host = _ionNavHost(element, navigator, new TransitionBlocker(() => blockerRef.current));
     void host.setRoot(navigator.rootEntry);
     return navigator.attachHost(host);
   }, [navigator]);
 
-  return <IonNav ref={navRef} data-testid="app.nav" />;
+  return (
+    <>
+      <IonNav ref={navRef} className="rovak-nav" data-testid="app.nav" />
+      <div ref={blockerRef} className="rovak-nav-blocker" data-testid="app.nav.blocker" hidden />
+    </>
+  );
 }
