@@ -278,17 +278,23 @@ export async function expectControlsSeen(page: Page, what: string): Promise<void
 
 /**
  * Taps a day in an open Ionic calendar once it has settled: Ionic scrolls its month panes into place a
- * frame after it is shown, and a tap in between lands on a day of another month.
+ * frame after it is shown, and a tap in between lands on a day of another month. So the day's month must
+ * be the one the calendar names, and the day wholly in view: a day partly in view is scrolled to by the
+ * tap, and that scroll can snap the panes to the month before.
  */
 export async function tapCalendarDay(
   calendar: Locator,
   day: { day: number; month: number; year: number },
 ): Promise<void> {
   await expect(calendar).toHaveClass(/datetime-ready/);
+  const month = new Intl.DateTimeFormat('id-ID', { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
+    Date.UTC(day.year, day.month - 1, 1),
+  );
+  await expect(calendar.locator('.calendar-month-year-toggle')).toHaveText(month);
   const cell = calendar.locator(
     `.calendar-day[data-day="${day.day}"][data-month="${day.month}"][data-year="${day.year}"]`,
   );
-  await expect(cell).toBeInViewport();
+  await expect(cell).toBeInViewport({ ratio: 1 });
   await cell.click();
   await expect(cell).toHaveClass(/calendar-day-active/);
 }
