@@ -52,7 +52,8 @@ describe('SvgIcon', () => {
       expect(shape(container.querySelector('svg')!), name).toEqual(shape(parsed.documentElement));
       cleanup();
     }
-  });
+    // 1,357 icons drawn and parsed: 7 to 11 s beside a second suite, over the default limit when busier.
+  }, 60_000);
 
   it.each([
     [
