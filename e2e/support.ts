@@ -278,9 +278,8 @@ export async function expectControlsSeen(page: Page, what: string): Promise<void
 
 /**
  * Taps a day in an open Ionic calendar once it has settled: Ionic scrolls its month panes into place a
- * frame after it is shown, and a tap in between lands on a day of another month. So the day's month must
- * be the one the calendar names, and the day wholly in view: a day partly in view is scrolled to by the
- * tap, and that scroll can snap the panes to the month before.
+ * frame after it is shown, and a tap in between lands on a day of another month. So the tap waits until
+ * the calendar names the day's month and the day is wholly in view.
  */
 export async function tapCalendarDay(
   calendar: Locator,
