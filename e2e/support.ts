@@ -294,7 +294,10 @@ export async function tapCalendarDay(
     `.calendar-day[data-day="${day.day}"][data-month="${day.month}"][data-year="${day.year}"]`,
   );
   await expect(cell).toBeInViewport({ ratio: 1 });
-  await cell.click();
+  // When a click's first attempt misses (something still covers the day), Playwright retries after
+  // scrolling the day to the end of its scroller; in the calendar's snapping strip of months that
+  // snaps to the previous month, which then becomes the calendar's month. The day is in view already.
+  await cell.click({ scroll: 'none' });
   await expect(cell).toHaveClass(/calendar-day-active/);
 }
 
