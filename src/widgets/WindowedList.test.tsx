@@ -18,19 +18,47 @@ const VIEWPORT_PX = 800;
  * `VIEWPORT_PX`, and the list's top edge sits `scrollTop` px above the scroller's. `reads` counts the
  * rows whose box was read, in all and by text.
  */
-function fakeLayout(scroller: HTMLElement, heightOf: (text: string) => number = () => ROW_PX) {
+function fakeLayout(
+  scroller: HTMLElement,
+  heightOf: (text: string) => number = () => ROW_PX,
+  { clamps = false }: { clamps?: boolean } = {},
+) {
   let scrolled = 0;
+  // As a browser does on its next layout: a position past the content's new end is pulled back to it.
+  const contentHeight = () => {
+    const list = scroller.querySelector<HTMLElement>('[data-testid="list"]');
+    if (list === null) return 0;
+    const [top, drawn, bottom] = [...list.children] as HTMLElement[];
+    const rowsPx = [...(drawn?.children ?? [])].reduce(
+      (sum, row) => sum + heightOf(row.textContent ?? ''),
+      0,
+    );
+    return (
+      (parseFloat(top?.style.height ?? '') || 0) + rowsPx + (parseFloat(bottom?.style.height ?? '') || 0)
+    );
+  };
+  const clamp = () => {
+    if (clamps) scrolled = Math.max(0, Math.min(scrolled, contentHeight() - VIEWPORT_PX));
+    return scrolled;
+  };
   /** How far below the scroller's content start the list begins (what lies above it). */
   const above = { px: 0 };
   const reads = { rows: 0, byRow: new Map<string, number>() };
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => VIEWPORT_PX });
+  Object.defineProperty(scroller, 'scrollHeight', {
+    configurable: true,
+    get: () => (clamps ? contentHeight() : scrolled + VIEWPORT_PX),
+  });
   Object.defineProperty(scroller, 'scrollTop', {
     configurable: true,
-    get: () => scrolled,
-    set: (value: number) => (scrolled = value),
+    get: clamp,
+    set: (value: number) => {
+      scrolled = value;
+      clamp();
+    },
   });
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const top = this.dataset.testid === 'list' ? above.px - scrolled : 0;
+    const top = this.dataset.testid === 'list' ? above.px - clamp() : 0;
     const row = this.getAttribute('role') === 'listitem';
     if (row) {
       reads.rows += 1;
@@ -130,11 +158,15 @@ function List({ items }: { items: readonly string[] }) {
   );
 }
 
-async function mountInScroller(items: readonly string[], heightOf?: (text: string) => number) {
+async function mountInScroller(
+  items: readonly string[],
+  heightOf?: (text: string) => number,
+  options?: { clamps?: boolean },
+) {
   const scroller = document.createElement('div');
   scroller.style.overflowY = 'auto';
   document.body.append(scroller);
-  const layout = fakeLayout(scroller, heightOf);
+  const layout = fakeLayout(scroller, heightOf, options);
   const view = render(<List items={items} />, { container: scroller });
   await act(async () => {});
   return { scroller, layout, view };
@@ -289,6 +321,25 @@ describe('measuring the rows', () => {
       edge += row.textContent === 'Cerita 496' ? ROW_PX + 50 : ROW_PX;
     }
     expect(scroller.scrollTop - edge).toBeCloseTo(37, 5);
+  });
+
+  it('stays at the end when a row above the top one shrinks there', async () => {
+    const observer = fakeResizeObserver();
+    const sizes = new Map<string, number>();
+    const { layout, scroller } = await mountInScroller(titles(1000), (text) => sizes.get(text) ?? ROW_PX, {
+      clamps: true,
+    });
+    layout.scrollTo(1000 * ROW_PX - VIEWPORT_PX);
+    expect(scroller.scrollTop).toBe(scroller.scrollHeight - VIEWPORT_PX);
+    // A row in the overscan above the screen grows by 300 px, then shrinks back: the list is that much
+    // shorter again, so the position is pulled back to the new end, and keeping the top row in place must
+    // not move it up once more.
+    for (const height of [ROW_PX + 300, ROW_PX]) {
+      sizes.set('Cerita 990', height);
+      observer.resize('Cerita 990', height);
+    }
+    expect(rows().at(-1)?.textContent).toBe('Cerita 1000');
+    expect(scroller.scrollTop).toBe(scroller.scrollHeight - VIEWPORT_PX);
   });
 
   it('follows the list down when a block above it grows, without a scroll', async () => {

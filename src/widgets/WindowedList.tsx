@@ -44,9 +44,17 @@ function scrollTopOf(scroller: HTMLElement): number {
   return scroller === document.scrollingElement ? window.scrollY : scroller.scrollTop;
 }
 
-function scrollByDistance(scroller: HTMLElement, distance: number): void {
-  if (scroller === document.scrollingElement) window.scrollTo({ top: window.scrollY + distance });
-  else scroller.scrollTop += distance;
+/**
+ * Moves the scroll position by `distance` from where it is, keeping any scroll since `expected` (the
+ * position the list last saw). A list that got shorter may already have pulled the position back to its
+ * new end: that was no scroll of the user's, so the move starts from `expected` instead.
+ */
+function scrollByDistance(scroller: HTMLElement, distance: number, expected: number): void {
+  const now = scrollTopOf(scroller);
+  const end = scroller.scrollHeight - scroller.clientHeight;
+  const from = now < expected - 0.5 && now >= end - 1 ? expected : now;
+  if (scroller === document.scrollingElement) window.scrollTo({ top: from + distance });
+  else scroller.scrollTop = from + distance;
 }
 
 /** The list's ancestors up to its scroller and the elements before each of them. */
@@ -211,7 +219,7 @@ export function WindowedList<T>({
       const target = anchoredOffset(layout, current.anchor, current.offset);
       if (Math.abs(target - current.offset) >= 1) {
         // By the distance the anchor row moved, so that a scroll since that event (a fling) is kept.
-        scrollByDistance(scroller, target - current.offset);
+        scrollByDistance(scroller, target - current.offset, current.start + current.offset);
         current.offset = target;
       }
     }
