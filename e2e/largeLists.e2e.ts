@@ -222,11 +222,15 @@ const CASES: readonly Case[] = [
   },
 ];
 
-/** Scrolls whatever scrolls `list` until the list's end is on screen; answers the last drawn row's place and text. */
+/**
+ * Scrolls whatever scrolls `list` until the list's end is on screen, waits two frames for the list to
+ * draw the rows of its new place, and answers the last drawn row's place and text and whether that row
+ * lies within the scroller's box.
+ */
 async function scrollToEnd(
   list: Locator,
-): Promise<{ place: string | null; size: string | null; text: string }> {
-  return list.evaluate((element) => {
+): Promise<{ place: string | null; size: string | null; text: string; shown: boolean }> {
+  return list.evaluate(async (element) => {
     let scroller: Element | null = null;
     for (let node = element.parentElement; scroller === null && node !== null; node = node.parentElement) {
       const overflow = getComputedStyle(node).overflowY;
@@ -239,12 +243,16 @@ async function scrollToEnd(
     if (scroller !== null) {
       scroller.scrollTop += whole.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom;
     }
+    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
     const items = element.querySelectorAll(':scope > [role="listitem"]');
     const last = items[items.length - 1];
+    const box = (scroller ?? document.documentElement).getBoundingClientRect();
+    const rect = last?.getBoundingClientRect();
     return {
       place: last?.getAttribute('aria-posinset') ?? null,
       size: last?.getAttribute('aria-setsize') ?? null,
       text: last?.textContent ?? '',
+      shown: rect !== undefined && rect.height > 0 && rect.top < box.bottom && rect.bottom > box.top,
     };
   });
 }
@@ -278,14 +286,16 @@ test.describe('large replies', () => {
       expect(await items.count()).toBeLessThan(100);
       await expectAccessible(page, `${c.screen} with a large reply`);
 
-      // Rows measured on the way change the list's height: scroll again until the end stays reached.
+      // Rows measured on the way change the list's height: scroll again until the last row is drawn and
+      // on screen once the list has answered the scroll.
       await expect
         .poll(async () => {
           const end = await scrollToEnd(list);
-          return end.place === String(ROWS) && end.size === String(ROWS) && end.text.includes(c.last);
+          return (
+            end.place === String(ROWS) && end.size === String(ROWS) && end.text.includes(c.last) && end.shown
+          );
         })
         .toBe(true);
-      await expect(items.last()).toBeInViewport();
       expect(await items.count()).toBeLessThan(100);
       await expectAccessible(page, `${c.screen} scrolled to the end`);
     });
