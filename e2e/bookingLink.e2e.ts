@@ -120,9 +120,19 @@ test('a new patient who pays a single session is linked: consent screen, convers
   await page.getByTestId('consent.back').click();
   await expect(page.getByTestId('consent.screen')).toHaveCount(0);
 
-  // The conversation list has the pair.
+  // The conversation list has the pair. The list was built with the shell, before the booking, and
+  // reloads by itself every 30 s: a pull reloads it now.
   await page.getByTestId('shell.tab.2').click();
   const messages = page.getByTestId('shell.screen.2').getByTestId('messages.screen');
+  const reloaded = page.waitForResponse(
+    (response) => response.url().includes('/v1/patient-professional-links') && response.ok(),
+  );
+  await messages
+    .locator('ion-refresher')
+    .evaluate((element) =>
+      element.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
+    );
+  await reloaded;
   await expect(
     messages.getByTestId(`messages.card.${PSYCHIATRIST}`).getByTestId('messages.card.name'),
   ).toHaveText(PSYCHIATRIST_NAME);
