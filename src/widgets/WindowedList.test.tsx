@@ -47,7 +47,7 @@ function fakeLayout(
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => VIEWPORT_PX });
   Object.defineProperty(scroller, 'scrollHeight', {
     configurable: true,
-    get: () => (clamps ? contentHeight() : scrolled + VIEWPORT_PX),
+    get: () => (clamps ? contentHeight() : Number.MAX_SAFE_INTEGER),
   });
   Object.defineProperty(scroller, 'scrollTop', {
     configurable: true,
