@@ -5,6 +5,7 @@ import {
   expect,
   expectAccessible,
   openPatientLogin,
+  pullToRefresh,
   resetBackendBeforeEach,
   signInAsPsychiatrist,
   test,
@@ -124,15 +125,7 @@ test('a new patient who pays a single session is linked: consent screen, convers
   // reloads by itself every 30 s: a pull reloads it now.
   await page.getByTestId('shell.tab.2').click();
   const messages = page.getByTestId('shell.screen.2').getByTestId('messages.screen');
-  const reloaded = page.waitForResponse(
-    (response) => response.url().includes('/v1/patient-professional-links') && response.ok(),
-  );
-  await messages
-    .locator('ion-refresher')
-    .evaluate((element) =>
-      element.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
-    );
-  await reloaded;
+  await pullToRefresh(messages.locator('ion-refresher'));
   await expect(
     messages.getByTestId(`messages.card.${PSYCHIATRIST}`).getByTestId('messages.card.name'),
   ).toHaveText(PSYCHIATRIST_NAME);

@@ -5,6 +5,7 @@ import {
   expect,
   expectAccessible,
   expectSnackBar,
+  pullToRefresh,
   requestsTo,
   resetBackendBeforeEach,
   signInAsPatient,
@@ -165,11 +166,7 @@ test.describe('care packages', () => {
     });
     expect(patch.ok()).toBe(true);
 
-    await page
-      .getByTestId('carePackage.refresher')
-      .evaluate((element) =>
-        element.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
-      );
+    await pullToRefresh(page.getByTestId('carePackage.refresher'));
     const card = page.getByTestId(`carePackage.session.${cancelled.id}`);
     await expect(card.getByTestId('carePackage.session.status')).toHaveText(
       'Dibatalkan profesional (kredit kembali)',

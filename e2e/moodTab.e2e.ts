@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { backend, expect, expectAccessible, resetBackendBeforeEach, signInAsPatient, test } from './support';
+import {
+  backend,
+  expect,
+  expectAccessible,
+  pullToRefresh,
+  resetBackendBeforeEach,
+  signInAsPatient,
+  test,
+} from './support';
 
 const screenshots = 'e2e/screenshots';
 const JAKARTA_OFFSET_MS = 7 * 3_600_000;
@@ -129,13 +137,7 @@ test.describe('Check-in Mood & Obat', () => {
     );
     await expectAccessible(page, 'Riwayat Mood');
     // The refresher's own event, as a pull gesture ends: it completes and the list stays.
-    const completed = await history.getByTestId('moodHistory.refresher').evaluate(
-      (element) =>
-        new Promise<boolean>((resolve) => {
-          element.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve(true) } }));
-        }),
-    );
-    expect(completed).toBe(true);
+    await pullToRefresh(history.getByTestId('moodHistory.refresher'));
     await expect(cards).toHaveCount(20);
     await page.getByTestId('moodHistory.back').click();
     await expect(page.getByTestId('checkinPage.screen')).toBeVisible();

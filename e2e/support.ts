@@ -301,6 +301,19 @@ export async function tapCalendarDay(
   await expect(cell).toHaveClass(/calendar-day-active/);
 }
 
+/**
+ * Sends an `ion-refresher` the event a finished pull gesture sends, and resolves once the screen has
+ * completed the refresh.
+ */
+export async function pullToRefresh(refresher: Locator): Promise<void> {
+  await refresher.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        element.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }));
+      }),
+  );
+}
+
 /** A snack bar shown through `useSnackBar` with exactly `message` is up. */
 export async function expectSnackBar(page: Page, message: string): Promise<void> {
   await expect(page.locator('ion-toast.rovak-snack-bar', { hasText: message })).toBeVisible();
