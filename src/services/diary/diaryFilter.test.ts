@@ -70,4 +70,15 @@ describe('filterDiaryEntries', () => {
   it('does not match the encoded marker block itself', () => {
     expect(filterDiaryEntries(entries, { ...none, query: 'rovak-diary' })).toEqual([]);
   });
+
+  it('searches a list again after it changed in place', () => {
+    const list = [...entries];
+    expect(filterDiaryEntries(list, { ...none, query: 'hujan' }).map((e) => e.id)).toEqual(['b']);
+    list[0] = entry('e', [2026, 3, 3], 'Hujan lagi', new DiaryContent({ note: 'Basah' }));
+    list.push(entry('f', [2026, 3, 4], 'Hujan deras', new DiaryContent({ note: 'Di rumah' })));
+    expect(filterDiaryEntries(list, { ...none, query: 'hujan' }).map((e) => e.id)).toEqual(['e', 'b', 'f']);
+    expect(filterDiaryEntries(list, { ...none, query: 'hujan', palette: 'sendu' }).map((e) => e.id)).toEqual([
+      'b',
+    ]);
+  });
 });

@@ -10,18 +10,18 @@ class _Facts {
   private _day: string | null = null;
   private _search: string | null = null;
 
-  constructor(private readonly _entry: DiaryEntry) {}
+  constructor(readonly entry: DiaryEntry) {}
 
   get content(): DiaryContent {
-    return (this._content ??= decodeDiaryNote(this._entry.note));
+    return (this._content ??= decodeDiaryNote(this.entry.note));
   }
 
   get day(): string {
-    return (this._day ??= diaryDay(this._entry.occurredAt));
+    return (this._day ??= diaryDay(this.entry.occurredAt));
   }
 
   get search(): string {
-    const e = this._entry;
+    const e = this.entry;
     return (this._search ??=
       `${e.title} ${this.content.plainText} ${e.professionalFeedback ?? ''}`.toLowerCase());
   }
@@ -36,6 +36,23 @@ function _factsOf(entry: DiaryEntry): _Facts {
     _facts.set(entry, facts);
   }
   return facts;
+}
+
+/** A list's entries' search texts in its order, so a keystroke over the same list reads no entry. */
+const _searchTexts = new WeakMap<readonly DiaryEntry[], { entries: DiaryEntry[]; texts: string[] }>();
+
+function _searchTextsOf(entries: readonly DiaryEntry[]): string[] {
+  let known = _searchTexts.get(entries);
+  // A list changed in place since is read again.
+  if (
+    known === undefined ||
+    known.entries.length !== entries.length ||
+    known.entries.some((entry, i) => entry !== entries[i])
+  ) {
+    known = { entries: [...entries], texts: entries.map((entry) => _factsOf(entry).search) };
+    _searchTexts.set(entries, known);
+  }
+  return known.texts;
 }
 
 export function diaryEntryDay(entry: DiaryEntry): string {
@@ -58,22 +75,31 @@ export type DiaryHubFilter = {
 };
 
 export function diaryEntryMatches(entry: DiaryEntry, filter: DiaryHubFilter): boolean {
+  return (
+    _passesFilters(entry, filter) && (filter.query === '' || _factsOf(entry).search.includes(filter.query))
+  );
+}
+
+/** Every filter but the search. */
+function _passesFilters(entry: DiaryEntry, filter: DiaryHubFilter): boolean {
   const facts = _factsOf(entry);
   if (filter.vaultMode && !facts.content.inVault) return false;
   if (filter.palette !== null && facts.content.palette !== filter.palette) return false;
   if (filter.day !== null && facts.day !== filter.day) return false;
-  if (filter.month !== null && !facts.day.startsWith(`${filter.month}-`)) return false;
-  return filter.query === '' || facts.search.includes(filter.query);
+  return filter.month === null || facts.day.startsWith(`${filter.month}-`);
 }
 
 export function filterDiaryEntries(entries: readonly DiaryEntry[], filter: DiaryHubFilter): DiaryEntry[] {
-  const none =
-    !filter.vaultMode &&
-    filter.palette === null &&
-    filter.day === null &&
-    filter.month === null &&
-    filter.query === '';
+  const filtered =
+    filter.vaultMode || filter.palette !== null || filter.day !== null || filter.month !== null;
+  const query = filter.query;
   // Without a filter every entry passes: nothing of them needs reading.
-  if (none) return [...entries];
-  return entries.filter((entry) => diaryEntryMatches(entry, filter));
+  if (query === '') return filtered ? entries.filter((entry) => _passesFilters(entry, filter)) : [...entries];
+  const texts = _searchTextsOf(entries);
+  const shown: DiaryEntry[] = [];
+  for (let i = 0; i < texts.length; i++) {
+    if (texts[i]!.includes(query) && (!filtered || _passesFilters(entries[i]!, filter)))
+      shown.push(entries[i]!);
+  }
+  return shown;
 }
