@@ -82,6 +82,35 @@ test.describe('diary', () => {
     await expect(hub(page).getByTestId('diary.vault.toggle')).toHaveText('Semua Jurnal');
   });
 
+  test('a press ripples on a story card and on the hub buttons', async ({ page }) => {
+    await openHub(page);
+    const card = stories(page).first();
+    for (const target of [
+      card.getByRole('button').first(),
+      card.getByTestId('diary.story.access.manage'),
+      hub(page).getByTestId('diary.write'),
+    ]) {
+      await target.scrollIntoViewIfNeeded();
+      const box = (await target.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      // Ionic draws the wave inside the pressed element's ripple while the press lasts.
+      await expect
+        .poll(() =>
+          target.evaluate((element) =>
+            Array.from(element.querySelectorAll('ion-ripple-effect')).some(
+              (ripple) => ripple.shadowRoot?.querySelector('.ripple-effect') != null,
+            ),
+          ),
+        )
+        .toBe(true);
+      // Let go beside the element, so the press is no tap that would open something.
+      await page.mouse.move(2, box.y + box.height / 2);
+      await page.mouse.up();
+    }
+    await expect(hub(page).getByTestId('diary.write')).toBeVisible();
+  });
+
   test('write, find, read, keep in the vault, edit and delete a story', async ({ page }) => {
     await openHub(page);
     const posts: string[] = [];

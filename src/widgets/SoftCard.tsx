@@ -1,9 +1,9 @@
 import './softCard.css';
 
-import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 
 import { rovakColors, rovakElevation2 } from '@/theme';
+import { PressRipple } from '@/widgets/PressRipple';
 
 export interface BorderSide {
   color: string;
@@ -45,7 +45,7 @@ export function activateOnKey(action: () => void) {
 export function RoundedRipple({ radius }: { radius: number }) {
   return (
     <span aria-hidden="true" className="rounded-ripple" style={{ borderRadius: radius }}>
-      <IonRippleEffect />
+      <PressRipple clipped />
     </span>
   );
 }

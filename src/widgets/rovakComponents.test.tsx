@@ -70,7 +70,10 @@ describe('SoftCard', () => {
       </SoftCard>,
     );
     const card = screen.getByRole('button');
-    expect(card.querySelector('ion-ripple-effect')).not.toBeNull();
+    // Ionic's ripple is made at the first press, in time for the wave Ionic starts 100 ms later.
+    expect(card.querySelector('ion-ripple-effect')).toBeNull();
+    fireEvent.pointerDown(card);
+    expect(card.querySelector('.rounded-ripple > ion-ripple-effect')).not.toBeNull();
     fireEvent.click(card);
     fireEvent.keyDown(card, { key: 'Enter' });
     expect(onTap).toHaveBeenCalledTimes(2);

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonProgressBar, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { add, close, lockClosedOutline, peopleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
@@ -6,6 +6,7 @@ import type { DiaryAccessRecipient, DiaryEntry } from '@/models/diary';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendDiaryAccess } from '@/services/api/records/diary';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
+import { PressRipple } from '@/widgets/PressRipple';
 import { SvgIcon } from '@/widgets/SvgIcon';
 
 import './diaryAccess.css';
@@ -99,7 +100,7 @@ export function DiaryAccessRow({
           <SvgIcon icon={shareSocialOutline} />
           {shared ? 'Kelola akses' : 'Bagikan'}
         </span>
-        <IonRippleEffect />
+        <PressRipple />
       </button>
     </div>
   );

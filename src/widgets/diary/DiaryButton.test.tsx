@@ -25,7 +25,9 @@ describe('DiaryButton', () => {
       'extra',
     ]);
     expect(button.querySelector('.diary-button__start svg')).not.toBeNull();
-    expect(button.querySelector('ion-ripple-effect')).not.toBeNull();
+    expect(button.querySelector('ion-ripple-effect')).toBeNull();
+    fireEvent.pointerDown(button.querySelector('.diary-button__inner')!);
+    expect(button.querySelector(':scope > ion-ripple-effect')).not.toBeNull();
     fireEvent.click(button);
     expect(tapped).toHaveBeenCalledTimes(1);
   });

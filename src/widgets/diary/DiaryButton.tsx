@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { PressRipple } from '@/widgets/PressRipple';
 import type { MouseEventHandler, ReactNode } from 'react';
 
 import { SvgIcon } from '@/widgets/SvgIcon';
@@ -62,7 +62,7 @@ export function DiaryButton({
         {iconOnly !== undefined && <SvgIcon icon={iconOnly} className="diary-button__icon" />}
         {children}
       </span>
-      <IonRippleEffect />
+      <PressRipple />
     </button>
   );
 }
