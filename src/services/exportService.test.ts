@@ -1,7 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -9,6 +7,7 @@ import { _pdfChunks, ExportService, type FontLoader } from '@/services/exportSer
 import { wibFromParts } from '@/time/wib';
 
 import { nodeReportAssets } from '../../test/fakes/reportAssets';
+import { readAsFile } from '../../test/tempFile';
 
 const nodeFonts: FontLoader = async () => ({
   regular: new Uint8Array(readFileSync('assets/fonts/roboto-regular.ttf')),
@@ -16,10 +15,9 @@ const nodeFonts: FontLoader = async () => ({
 });
 
 function pdfText(bytes: Uint8Array): string {
-  const dir = mkdtempSync(join(tmpdir(), 'rovak-pdf-'));
-  const file = join(dir, 'out.pdf');
-  writeFileSync(file, bytes);
-  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  return readAsFile(bytes, 'out.pdf', (file) =>
+    execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }),
+  );
 }
 
 function recordingExporter() {

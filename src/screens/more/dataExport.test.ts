@@ -1,7 +1,4 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { describe, expect, it, vi } from 'vitest';
 
@@ -36,14 +33,13 @@ import { deferred, fakeSession } from '../../../test/fakes/fakeApiClient';
 import { FakeFileExporter } from '../../../test/fakes/fakeFileExporter';
 import { FakeImageCodec, fakeImage } from '../../../test/fakes/fakeImageCodec';
 import { nodeReportAssets } from '../../../test/fakes/reportAssets';
+import { readAsFile } from '../../../test/tempFile';
 
 const reportService = (exporter: FakeFileExporter) =>
   new ExportService(exporter, nodeReportAssets.fonts, nodeReportAssets.moodImages);
 
 function pdfText(bytes: Uint8Array): string {
-  const file = join(mkdtempSync(join(tmpdir(), 'rovak-export-')), 'out.pdf');
-  writeFileSync(file, bytes);
-  return execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' });
+  return readAsFile(bytes, 'out.pdf', (file) => execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' }));
 }
 
 const period = { start: wibDayFromKey('2026-12-01')!, end: wibDayFromKey('2026-12-30')! };

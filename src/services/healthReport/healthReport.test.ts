@@ -1,7 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import { describe, expect, it } from 'vitest';
 
@@ -42,6 +40,7 @@ import {
 import { wibFromParts, type WibDateTime } from '@/time/wib';
 
 import { nodeReportAssets } from '../../../test/fakes/reportAssets';
+import { readAsFile } from '../../../test/tempFile';
 
 const PERIOD_START = wibFromParts(2026, 12, 1);
 const PERIOD_END = wibFromParts(2026, 12, 30);
@@ -83,10 +82,10 @@ function report(overrides: Partial<HealthReportInput>): HealthReportInput {
 /** The text of each page in drawing order, white space folded. */
 async function pages(input: HealthReportInput): Promise<string[]> {
   const bytes = await buildHealthReportPdf(input, nodeReportAssets);
-  const file = join(mkdtempSync(join(tmpdir(), 'rovak-report-')), 'report.pdf');
-  writeFileSync(file, bytes);
   // In drawing order: table cells row by row, left to right.
-  const text = execFileSync('pdftotext', ['-raw', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
+  const text = readAsFile(bytes, 'report.pdf', (file) =>
+    execFileSync('pdftotext', ['-raw', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }),
+  );
   return text
     .split('\f')
     .slice(0, -1)
@@ -381,11 +380,11 @@ describe('report sections in the PDF', () => {
       },
     ];
     const bytes = await buildHealthReportPdf(report({ screeningRows: rows }), nodeReportAssets);
-    const file = join(mkdtempSync(join(tmpdir(), 'rovak-report-')), 'report.pdf');
-    writeFileSync(file, bytes);
     const [page] = await pages(report({ screeningRows: rows }));
     expect(page).toContain('Perlu skrining lanjutan (kemungkinan depresi)');
-    const boxes = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], { encoding: 'utf8' });
+    const boxes = readAsFile(bytes, 'report.pdf', (file) =>
+      execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], { encoding: 'utf8' }),
+    );
     const words = [
       ...boxes.matchAll(/<word xMin="[\d.]+" yMin="([\d.]+)" xMax="([\d.]+)"[^>]*>([^<]*)<\/word>/g),
     ];
