@@ -74,12 +74,6 @@ export type DiaryHubFilter = {
   query: string;
 };
 
-export function diaryEntryMatches(entry: DiaryEntry, filter: DiaryHubFilter): boolean {
-  return (
-    _passesFilters(entry, filter) && (filter.query === '' || _factsOf(entry).search.includes(filter.query))
-  );
-}
-
 /** Every filter but the search. */
 function _passesFilters(entry: DiaryEntry, filter: DiaryHubFilter): boolean {
   const facts = _factsOf(entry);

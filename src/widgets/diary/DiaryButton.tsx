@@ -1,6 +1,6 @@
-import { PressRipple } from '@/widgets/PressRipple';
 import type { MouseEventHandler, ReactNode } from 'react';
 
+import { PressRipple } from '@/widgets/PressRipple';
 import { SvgIcon } from '@/widgets/SvgIcon';
 
 import '@/widgets/diary/diaryButton.css';
