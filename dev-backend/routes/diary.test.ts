@@ -104,6 +104,23 @@ describe('diary entries', () => {
     expect((await app.inject({ method: 'GET', url, headers: bearer(token) })).statusCode).toBe(404);
   });
 
+  it('gives every change of an entry a later updated_at, two changes in one millisecond too', async () => {
+    const token = await patientToken();
+    const url = '/v1/diary-entries/diary-seed-02';
+    const read = async () => (await app.inject({ method: 'GET', url, headers: bearer(token) })).json().diary;
+    const seeded = await read();
+    expect(seeded.updated_at).toBe(seeded.created_at);
+    const later = Date.parse(seeded.updated_at) + 60_000;
+    app.backend.clock.now = () => later;
+    const put = async (note: string) =>
+      (await app.inject({ method: 'PUT', url, headers: bearer(token), payload: { ...entry, note } })).json()
+        .diary.updated_at as string;
+    const first = await put('Satu');
+    const second = await put('Dua');
+    expect([Date.parse(first), Date.parse(second)]).toEqual([later, later + 1]);
+    expect((await read()).updated_at).toBe(second);
+  });
+
   it('serves the seeded drawing to its owner alone', async () => {
     const token = await patientToken();
     const url = `/v1/diary-media/${SEED_IDS.patient}/${SEED_DIARY_DRAWING}`;

@@ -26,6 +26,8 @@ export interface DiaryEntryRecord {
   mood: string;
   occurredAt: number;
   createdAt: number;
+  /** The last change of mood, title or note; the creation until then. */
+  updatedAt?: number;
   professionalFeedback: string | null;
   /** Professional ids allowed to read the entry. */
   recipients: string[];
@@ -57,6 +59,7 @@ export function diaryEntryJson(record: DiaryEntryRecord): Record<string, unknown
     mood: record.mood,
     occurred_at: jakartaIso(record.occurredAt),
     created_at: jakartaIso(record.createdAt),
+    updated_at: jakartaIso(record.updatedAt ?? record.createdAt),
     professional_feedback: record.professionalFeedback,
     shared_with_professionals: record.recipients.length > 0,
   };
@@ -324,6 +327,8 @@ export function diaryRoutes(app: FastifyInstance): void {
     const user = requireUser(req, ['patient']);
     const record = _own(app.backend.state, user, req.params.id);
     Object.assign(record, _fields(bodyObject(req)));
+    // Every change gets a later time, also two within one millisecond, so a device can tell them apart.
+    record.updatedAt = Math.max(app.backend.clock.now(), (record.updatedAt ?? record.createdAt) + 1);
     return { diary: diaryEntryJson(record) };
   });
 
