@@ -20,6 +20,7 @@ export type DiaryEntryInit = {
   note: string;
   professionalFeedback?: string | null;
   accessRecipients?: readonly DiaryAccessRecipient[];
+  updatedAt?: WibDateTime | null;
 };
 
 /** One diary entry as the store and the diary screens hold it. */
@@ -32,6 +33,8 @@ export class DiaryEntry {
   readonly note: string;
   readonly professionalFeedback: string | null;
   readonly accessRecipients: readonly DiaryAccessRecipient[];
+  /** The server's time of the last change of mood, title or note, as last read; none when unknown. */
+  readonly updatedAt: WibDateTime | null;
 
   constructor(init: DiaryEntryInit) {
     this.id = init.id;
@@ -41,6 +44,7 @@ export class DiaryEntry {
     this.note = init.note;
     this.professionalFeedback = init.professionalFeedback ?? null;
     this.accessRecipients = Object.freeze([...(init.accessRecipients ?? [])]);
+    this.updatedAt = init.updatedAt ?? null;
   }
 
   /** The same entry with the same contents, whatever the object. */
@@ -52,6 +56,9 @@ export class DiaryEntry {
       this.title === other.title &&
       this.note === other.note &&
       this.professionalFeedback === other.professionalFeedback &&
+      (this.updatedAt === null
+        ? other.updatedAt === null
+        : other.updatedAt !== null && this.updatedAt.isAtSameMomentAs(other.updatedAt)) &&
       this.accessRecipients.length === other.accessRecipients.length &&
       this.accessRecipients.every(
         (recipient, index) =>
@@ -70,6 +77,7 @@ export class DiaryEntry {
       note: changes.note ?? this.note,
       professionalFeedback: this.professionalFeedback,
       accessRecipients: changes.accessRecipients ?? this.accessRecipients,
+      updatedAt: this.updatedAt,
     });
   }
 }

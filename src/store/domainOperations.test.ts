@@ -84,6 +84,14 @@ describe('list operations', () => {
       ['recipient', entry('a', 'Pagi', [new DiaryAccessRecipient('p2', 'dr. Sari')])],
       ['recipients dropped', entry('a', 'Pagi')],
       ['note', entry('a', 'Pagi', [new DiaryAccessRecipient('p1', 'dr. Sari')]).copyWith({ note: 'Lain' })],
+      // Another device saved the same words: the time of that change is what a later save checks.
+      [
+        'time of the last change',
+        new DiaryEntry({
+          ...entry('a', 'Pagi', [new DiaryAccessRecipient('p1', 'dr. Sari')]),
+          updatedAt: wibFromParts(2026, 3, 10, 7),
+        }),
+      ],
     ];
     for (const [what, changed] of cases) {
       store.replaceDiaryEntries([changed, entry('b', 'Sore')]);

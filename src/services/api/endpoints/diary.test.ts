@@ -128,7 +128,13 @@ describe('diary list and access replies', () => {
     api.server.on('GET', '/v1/diary-entries', {
       json: {
         diaries: [
-          { id: 12, title: 'Satu', occurred_at: '2026-12-02T21:15:00+07:00', professional_feedback: 'Bagus' },
+          {
+            id: 12,
+            title: 'Satu',
+            occurred_at: '2026-12-02T21:15:00+07:00',
+            updated_at: '2026-12-03T08:00:00.125+07:00',
+            professional_feedback: 'Bagus',
+          },
           { id: 'd-2', mood: 'sad' },
           { id: 'constructor' },
         ],
@@ -138,6 +144,8 @@ describe('diary list and access replies', () => {
     const [first, second, third] = await api.client.listDiaryEntries('tok');
     expect(first).toMatchObject({ id: '12', title: 'Satu', note: '', professionalFeedback: 'Bagus' });
     expect(first!.occurredAt?.epochMs).toBe(at.epochMs);
+    expect(first!.updatedAt?.epochMs).toBe(wibFromParts(2026, 12, 3, 8).epochMs + 125);
+    expect(second!.updatedAt).toBeNull();
     expect(first!.accessRecipients).toEqual([{ professionalId: 'pro-3', displayName: ' dr. Rina ' }]);
     expect(second).toMatchObject({ mood: 'sad', professionalFeedback: null, accessRecipients: [] });
     expect(third!.accessRecipients).toEqual([]);

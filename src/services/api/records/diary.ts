@@ -37,6 +37,7 @@ export type BackendDiaryEntryInit = {
   note: string;
   mood: string;
   occurredAt?: WibDateTime | null;
+  updatedAt?: WibDateTime | null;
   professionalFeedback?: string | null;
   accessRecipients?: readonly DiaryAccessRecipient[];
 };
@@ -49,6 +50,8 @@ export class BackendDiaryEntry {
   /** Normally a `MoodValue` name. */
   readonly mood: string;
   readonly occurredAt: WibDateTime | null;
+  /** The server's time of the last change of mood, title or note; none when it gives none. */
+  readonly updatedAt: WibDateTime | null;
   readonly professionalFeedback: string | null;
   /** Professionals allowed to read the entry (filled in by the list call). */
   readonly accessRecipients: readonly DiaryAccessRecipient[];
@@ -59,6 +62,7 @@ export class BackendDiaryEntry {
     this.note = init.note;
     this.mood = init.mood;
     this.occurredAt = init.occurredAt ?? null;
+    this.updatedAt = init.updatedAt ?? null;
     this.professionalFeedback = init.professionalFeedback ?? null;
     this.accessRecipients = Object.freeze([...(init.accessRecipients ?? [])]);
   }
@@ -73,6 +77,7 @@ export class BackendDiaryEntry {
       note: readText(json, 'note'),
       mood: readText(json, 'mood'),
       occurredAt: readTime(json, 'occurred_at'),
+      updatedAt: readTime(json, 'updated_at'),
       professionalFeedback: readNullableText(json, 'professional_feedback'),
       accessRecipients,
     });
