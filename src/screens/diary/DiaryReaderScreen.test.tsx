@@ -43,7 +43,7 @@ function renderReader(props: Partial<Parameters<typeof DiaryReaderScreen>[0]> = 
             accessToken="t"
             onEdit={vi.fn()}
             onDelete={vi.fn(async () => false)}
-            onSave={vi.fn(async () => true)}
+            onVault={vi.fn(async () => null)}
             onShown={onShown}
             {...props}
           />
@@ -75,10 +75,10 @@ describe('DiaryReaderScreen', () => {
     ]);
   });
 
-  it('saves the vault switch with only the mark changed, and disables everything while it runs', async () => {
-    const reply = deferred<boolean>();
-    const onSave = vi.fn((_entry: DiaryEntry) => reply.promise);
-    renderReader({ onSave });
+  it('asks for the vault mark it does not show, disables everything meanwhile, then shows the entry as stored', async () => {
+    const reply = deferred<DiaryEntry | null>();
+    const onVault = vi.fn((_entry: DiaryEntry, _inVault: boolean) => reply.promise);
+    renderReader({ onVault });
     expect(screen.getByTestId('diaryReader.vault').textContent).toContain('Simpan ke Ruang Positif');
     fireEvent.click(screen.getByTestId('diaryReader.vault'));
     expect(['diaryReader.vault', 'diaryReader.previous', 'diaryReader.actions'].map(disabled)).toEqual([
@@ -86,10 +86,14 @@ describe('DiaryReaderScreen', () => {
       true,
       true,
     ]);
-    await act(async () => reply.resolve(true));
-    const saved = onSave.mock.calls[0]![0];
-    expect(DiaryContent.parse(saved.note)).toEqual(new DiaryContent({ note: 'Cerita 3', inVault: true }));
+    expect(onVault.mock.calls.map(([e, inVault]) => [e.id, inVault])).toEqual([['d3', true]]);
+    // The server's copy, written meanwhile on another phone.
+    const stored = entries[0]!.copyWith({
+      note: new DiaryContent({ note: 'Cerita 3, ditulis ulang', inVault: true }).encode(),
+    });
+    await act(async () => reply.resolve(stored));
     expect(screen.getByTestId('diaryReader.vault').textContent).toContain('Tersimpan di Ruang Positif');
+    expect(screen.getByTestId('diaryBody.note').textContent).toBe('Cerita 3, ditulis ulang');
     // Leafing away and back keeps the saved state.
     fireEvent.click(screen.getByTestId('diaryReader.previous'));
     fireEvent.click(screen.getByTestId('diaryReader.next'));
@@ -97,7 +101,7 @@ describe('DiaryReaderScreen', () => {
   });
 
   it('shows a failed vault change until the next page', async () => {
-    renderReader({ onSave: vi.fn(async () => false) });
+    renderReader({ onVault: vi.fn(async () => null) });
     await act(async () => fireEvent.click(screen.getByTestId('diaryReader.vault')));
     expect(screen.getByTestId('diaryReader.error').textContent).toBe(
       'Perubahan Ruang Positif belum tersimpan. Coba lagi.',

@@ -41,7 +41,8 @@ export type DiaryReaderScreenProps = {
   accessToken: string | null;
   onEdit: (entry: DiaryEntry) => void;
   onDelete: (entry: DiaryEntry) => Promise<boolean>;
-  onSave: (entry: DiaryEntry) => Promise<boolean>;
+  /** Puts the entry in the vault or takes it out; answers the entry as now stored, or null. */
+  onVault: (entry: DiaryEntry, inVault: boolean) => Promise<DiaryEntry | null>;
   onShown: (entry: DiaryEntry, adjacent: boolean) => void;
 };
 
@@ -53,7 +54,7 @@ export function DiaryReaderScreen({
   accessToken,
   onEdit,
   onDelete,
-  onSave,
+  onVault,
   onShown,
 }: DiaryReaderScreenProps) {
   const [pages, setPages] = useState<readonly DiaryEntry[]>(() => [...entries]);
@@ -92,13 +93,13 @@ export function DiaryReaderScreen({
 
   const toggleVault = async () => {
     if (busy) return;
-    const changed = entry.copyWith({ note: content.copyWith({ inVault: !content.inVault }).encode() });
     setBusy(true);
     setError(null);
-    const saved = await onSave(changed).catch(() => false);
+    // The page then shows the entry as stored, with whatever another device changed meanwhile.
+    const saved = await onVault(entry, !content.inVault).catch(() => null);
     if (!alive.current) return;
     setBusy(false);
-    if (saved) setPages((list) => list.map((e, i) => (i === index ? changed : e)));
+    if (saved !== null) setPages((list) => list.map((e, i) => (i === index ? saved : e)));
     else setError(VAULT_FAILED);
   };
 

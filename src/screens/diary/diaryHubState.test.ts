@@ -47,21 +47,24 @@ function hub(
   const authListeners = new Set<(a: AuthSession | null, b: AuthSession | null) => void>();
   const secureStore = new MemorySecureStore();
   const snacks: string[] = [];
+  const onServer = (e: DiaryEntry) =>
+    new BackendDiaryEntry({
+      id: e.id,
+      title: e.title,
+      note: e.note,
+      mood: e.mood,
+      occurredAt: e.occurredAt,
+      updatedAt: e.updatedAt,
+      accessRecipients: e.accessRecipients,
+    });
   const api = {
     // The server holds what the store was given.
-    listDiaryEntries: vi.fn(async () =>
-      (options.entries ?? []).map(
-        (e) =>
-          new BackendDiaryEntry({
-            id: e.id,
-            title: e.title,
-            note: e.note,
-            mood: e.mood,
-            occurredAt: e.occurredAt,
-            accessRecipients: e.accessRecipients,
-          }),
-      ),
-    ),
+    listDiaryEntries: vi.fn(async () => (options.entries ?? []).map(onServer)),
+    fetchDiaryEntry: vi.fn(async (_token: string, id: string) => {
+      const found = (options.entries ?? []).find((e) => e.id === id);
+      if (found === undefined) throw new RovakApiException('Data tidak ditemukan.', { statusCode: 404 });
+      return onServer(found);
+    }),
     ...options.api,
   } as unknown as RovakApiClient;
   const deps: DiaryHubDeps = {
@@ -469,5 +472,121 @@ describe('diary hub appreciations', () => {
     later.signInAs(fakeSession({ backendUserId: 'u-2' }));
     slow.resolve(record('a'));
     expect(await pending).toEqual({ kind: 'dropped' });
+  });
+});
+
+describe('diary hub, an entry changed on another device', () => {
+  const OPENED = wibFromParts(2026, 3, 9, 21);
+  const LATER = wibFromParts(2026, 3, 10, 7);
+  const body = (note: string, inVault = false) => new DiaryContent({ note, inVault }).encode();
+  const opened = new DiaryEntry({
+    ...entry('d1', { note: body('Awal'), recipients: ['dr. Andika'] }),
+    updatedAt: OPENED,
+  });
+  const theirs = new DiaryEntry({ ...entry('d1', { note: body('Dari ponsel lain') }), updatedAt: LATER });
+  const echo = () =>
+    vi.fn(
+      async (_t: string, id: string, input: { note: string; title: string; mood: string }) =>
+        new BackendDiaryEntry({ id, ...input, occurredAt: NOW, updatedAt: wibFromParts(2026, 3, 10, 8) }),
+    );
+
+  /** A hub whose store holds the entry as this phone read it, and whose server holds `server`. */
+  function twoPhones(server: DiaryEntry, put = echo()) {
+    const h = hub({
+      entries: [opened],
+      api: {
+        fetchDiaryEntry: vi.fn(async () => new BackendDiaryEntry({ ...server, accessRecipients: [] })),
+        updateDiaryEntry: put,
+      },
+    });
+    h.state.attach();
+    return { ...h, put };
+  }
+
+  it('writes an edit over the entry as it was opened, and keeps its recipients', async () => {
+    const h = twoPhones(opened);
+    const mine = opened.copyWith({ note: body('Milikku') });
+    const outcome = await h.state.saveEdit(mine, opened, h.state._identity());
+    expect(outcome.kind).toBe('saved');
+    expect(h.put).toHaveBeenCalledWith('access-1', 'd1', {
+      mood: 'okay',
+      title: 'Judul d1',
+      note: mine.note,
+    });
+    const stored = h.entries()[0]!;
+    expect([stored.note, stored.updatedAt?.epochMs]).toEqual([
+      mine.note,
+      wibFromParts(2026, 3, 10, 8).epochMs,
+    ]);
+    expect(stored.accessRecipients.map((r) => r.displayName)).toEqual(['dr. Andika']);
+    expect(h.snacks).toEqual(['Jurnal tersimpan.']);
+  });
+
+  it('writes nothing over a change made elsewhere: the store and the outcome hold theirs', async () => {
+    const h = twoPhones(theirs);
+    const outcome = await h.state.saveEdit(
+      opened.copyWith({ note: body('Milikku') }),
+      opened,
+      h.state._identity(),
+    );
+    expect(h.put).not.toHaveBeenCalled();
+    expect(outcome.kind).toBe('conflict');
+    const shown = outcome.kind === 'conflict' ? outcome.theirs : null;
+    expect([shown?.note, shown?.updatedAt?.epochMs]).toEqual([theirs.note, LATER.epochMs]);
+    expect(shown?.accessRecipients.map((r) => r.displayName)).toEqual(['dr. Andika']);
+    expect(h.entries()[0]!.note).toBe(theirs.note);
+    expect(h.snacks).toEqual([]);
+    expect(h.state.snapshot).toMatchObject({ saving: false, errorText: null });
+
+    // "Keep mine": the same text saved over theirs, now the version it is based on.
+    const again = await h.state.saveEdit(
+      opened.copyWith({ note: body('Milikku') }),
+      shown!,
+      h.state._identity(),
+    );
+    expect(again.kind).toBe('saved');
+    expect(h.put).toHaveBeenCalledTimes(1);
+  });
+
+  it('says why nothing was written when the entry cannot be read first', async () => {
+    const h = hub({
+      entries: [opened],
+      api: {
+        fetchDiaryEntry: vi.fn(async () => {
+          throw new RovakApiException('Server tidak dapat dihubungi.');
+        }),
+        updateDiaryEntry: echo(),
+      },
+    });
+    h.state.attach();
+    expect(await h.state.saveEdit(opened, opened, h.state._identity())).toEqual({ kind: 'notSaved' });
+    expect(h.state.snapshot.errorText).toMatch(/^Jurnal belum tersimpan: /);
+    expect(h.entries()).toEqual([opened]);
+  });
+
+  it.each([
+    ['changed elsewhere', theirs, true, 'Dari ponsel lain'],
+    ['as this phone read it', opened, true, 'Awal'],
+  ] as const)(
+    'changes only the vault mark of the entry as the server holds it (%s)',
+    async (_w, server, inVault, note) => {
+      const h = twoPhones(server);
+      const stored = await h.state.changeBody('d1', (c) => c.copyWith({ inVault }), h.state._identity());
+      const sent = h.put.mock.calls[0]![2];
+      expect(DiaryContent.parse(sent.note)).toEqual(new DiaryContent({ note, inVault }));
+      expect([sent.title, sent.mood]).toEqual([server.title, server.mood]);
+      expect(stored?.note).toBe(sent.note);
+      expect(h.entries()[0]!.note).toBe(sent.note);
+    },
+  );
+
+  it('writes nothing when the server already holds the change, and shows the entry as it stands', async () => {
+    const h = twoPhones(new DiaryEntry({ ...theirs, note: body('Dari ponsel lain', true) }));
+    const stored = await h.state.changeBody('d1', (c) => c.copyWith({ inVault: true }), h.state._identity());
+    expect(h.put).not.toHaveBeenCalled();
+    expect(DiaryContent.parse(stored!.note)).toEqual(
+      new DiaryContent({ note: 'Dari ponsel lain', inVault: true }),
+    );
+    expect(h.entries()[0]!.note).toBe(stored!.note);
   });
 });

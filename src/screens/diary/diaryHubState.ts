@@ -9,6 +9,7 @@ import type { RovakApiClient } from '@/services/api';
 import { RovakApiException } from '@/services/api/errors';
 import type { BackendDiaryEntry } from '@/services/api/records/diary';
 import { diaryDay } from '@/services/diary/diaryDates';
+import { diaryEditConflicts, type DiaryEditOutcome } from '@/services/diary/diaryEditConflict';
 import {
   decodeDiaryNote,
   diaryEntryContent,
@@ -52,6 +53,9 @@ export const APPRECIATION_MESSAGES = {
 } as const;
 
 export type AppreciationOutcome = { kind: 'saved' } | { kind: 'error'; text: string } | { kind: 'dropped' };
+
+/** What one write left on the server: the entry now stored, and whether it is ours or another's. */
+type _Written = { kind: 'saved' | 'conflict'; entry: DiaryEntry };
 
 /** What the hub needs from the app; tests give fakes. */
 export type DiaryHubDeps = {
@@ -192,8 +196,8 @@ export class _DiaryHistoryScreenState {
   }
 
   /**
-   * Stores the badges an entry fulfils (ascending) through an edit save; `dropped` when the account
-   * changed meanwhile.
+   * Stores the badges an entry fulfils (ascending) on the entry as the server holds it; `dropped` when
+   * the account changed meanwhile.
    */
   async saveAppreciations(
     entryId: string,
@@ -208,7 +212,7 @@ export class _DiaryHistoryScreenState {
     if (new TextEncoder().encode(note).length > 6000) {
       return { kind: 'error', text: APPRECIATION_MESSAGES.tooLong };
     }
-    const saved = await this._save(entry.copyWith({ note }), true, identity);
+    const saved = await this.changeBody(entryId, (content) => content.copyWith({ appreciations }), identity);
     if (!this.isCurrent(identity)) return { kind: 'dropped' };
     return saved === null ? { kind: 'error', text: APPRECIATION_MESSAGES.notSaved } : { kind: 'saved' };
   }
@@ -290,7 +294,20 @@ export class _DiaryHistoryScreenState {
       note: record.note,
       professionalFeedback: record.professionalFeedback,
       accessRecipients: record.accessRecipients,
+      updatedAt: record.updatedAt,
     });
+  }
+
+  /** A record of one entry's reply, with the recipients the store holds for it (such replies carry none). */
+  private _stored(record: BackendDiaryEntry): DiaryEntry {
+    if (record.id === '') throw new RovakApiException(REPLY_INVALID);
+    const entry = this._entry(record);
+    const stored = this._deps.entries().find((e) => e.id === entry.id);
+    return stored === undefined ? entry : entry.copyWith({ accessRecipients: stored.accessRecipients });
+  }
+
+  private _put(api: RovakApiClient, token: string, entry: DiaryEntry): Promise<BackendDiaryEntry> {
+    return api.updateDiaryEntry(token, entry.id, { mood: entry.mood, title: entry.title, note: entry.note });
   }
 
   // ---- loading ----
@@ -375,6 +392,55 @@ export class _DiaryHistoryScreenState {
     identity: string,
     idempotencyKey: string | null = null,
   ): Promise<DiaryEntry | null> {
+    const written = await this._write(identity, async (api, token) => {
+      const input = { mood: entry.mood, title: entry.title, note: entry.note };
+      const record = edit
+        ? await this._put(api, token, entry)
+        : await api.createDiaryEntry(token, { ...input, occurredAt: entry.occurredAt, idempotencyKey });
+      return { kind: 'saved', entry: this._stored(record) };
+    });
+    return written?.entry ?? null;
+  }
+
+  /**
+   * Saves an edit begun from `base`, unless the entry changed elsewhere since: then nothing is written,
+   * the store takes the entry as it stands, and the outcome carries it for the user to choose.
+   */
+  async saveEdit(entry: DiaryEntry, base: DiaryEntry, identity: string): Promise<DiaryEditOutcome> {
+    const written = await this._write(identity, async (api, token) => {
+      const current = this._stored(await api.fetchDiaryEntry(token, entry.id));
+      if (diaryEditConflicts(base, current, entry)) return { kind: 'conflict', entry: current };
+      return { kind: 'saved', entry: this._stored(await this._put(api, token, entry)) };
+    });
+    if (written === null) return { kind: 'notSaved' };
+    return written.kind === 'conflict'
+      ? { kind: 'conflict', theirs: written.entry }
+      : { kind: 'saved', entry: written.entry };
+  }
+
+  /**
+   * Changes one thing of an entry's body (the vault mark, the appreciations) on the entry as the server
+   * holds it now, so what another device wrote meanwhile stays. Answers the stored entry, or null.
+   */
+  async changeBody(
+    entryId: string,
+    change: (content: DiaryContent) => DiaryContent,
+    identity: string,
+  ): Promise<DiaryEntry | null> {
+    const written = await this._write(identity, async (api, token) => {
+      const current = this._stored(await api.fetchDiaryEntry(token, entryId));
+      const note = change(DiaryContent.parse(current.note)).encode();
+      if (note === current.note) return { kind: 'saved', entry: current };
+      return { kind: 'saved', entry: this._stored(await this._put(api, token, current.copyWith({ note }))) };
+    });
+    return written?.entry ?? null;
+  }
+
+  /** Runs one write of an entry with the saving flag set; stores what it left, or says why it failed. */
+  private async _write(
+    identity: string,
+    write: (api: RovakApiClient, token: string) => Promise<_Written>,
+  ): Promise<_Written | null> {
     if (this._snapshot.saving || this._snapshot.accountChanged || this._identity() !== identity) return null;
     const token = this._token();
     this._generation += 1;
@@ -385,25 +451,15 @@ export class _DiaryHistoryScreenState {
     }
     this._set({ saving: true, loading: false, errorText: null });
     try {
-      const api = this._deps.api();
-      const input = { mood: entry.mood, title: entry.title, note: entry.note };
-      const record = edit
-        ? await api.updateDiaryEntry(token, entry.id, input)
-        : await api.createDiaryEntry(token, { ...input, occurredAt: entry.occurredAt, idempotencyKey });
-      if (record.id === '') throw new RovakApiException(REPLY_INVALID);
-      let saved = this._entry(record);
+      const written = await write(this._deps.api(), token);
       if (!this.isCurrent(identity)) {
         if (this._snapshot.mounted) this._set({ saving: false });
         return null;
       }
-      if (edit) {
-        const stored = this._deps.entries().find((e) => e.id === saved.id);
-        if (stored !== undefined) saved = saved.copyWith({ accessRecipients: stored.accessRecipients });
-      }
-      this._deps.upsertDiary(saved);
-      this._deps.showSnackBar(SAVED);
+      this._deps.upsertDiary(written.entry);
+      if (written.kind === 'saved') this._deps.showSnackBar(SAVED);
       this._set({ saving: false });
-      return saved;
+      return written;
     } catch (error) {
       if (!this.isCurrent(identity)) {
         if (this._snapshot.mounted) this._set({ saving: false });

@@ -24,6 +24,7 @@ afterEach(() => cleanup());
 type OnSave = (entry: DiaryEntry, isEdit: boolean, key: string | null) => Promise<DiaryEntry | null>;
 
 function renderEditor(onSave: OnSave, entry: DiaryEntry | null = null) {
+  const onSaveEdit = async (edited: DiaryEntry) => ({ kind: 'saved' as const, entry: edited });
   const navigator = new RovakNavigator(pageOf(() => null));
   void navigator.push(pageOf(() => null));
   const pageId = navigator.topEntry.id;
@@ -36,6 +37,7 @@ function renderEditor(onSave: OnSave, entry: DiaryEntry | null = null) {
             api={{ baseUri: new URL('https://api.rovak.test/') } as unknown as RovakApiClient}
             accessToken="token"
             onSave={onSave}
+            onSaveEdit={onSaveEdit}
             guard={(view) => view}
           />
         </PageEntryContext.Provider>

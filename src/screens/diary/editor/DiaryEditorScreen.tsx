@@ -18,6 +18,7 @@ import type { DiaryAccessRecipient, DiaryEntry } from '@/models/diary';
 import type { DiaryPrompt } from '@/models/diaryCatalog';
 import type { DiaryPromptHistory } from '@/models/diaryPromptDeck';
 import type { RovakApiClient } from '@/services/api';
+import type { DiaryEditOutcome } from '@/services/diary/diaryEditConflict';
 import { ServerClock } from '@/services/serverClock';
 import { wibFromParts } from '@/time/wib';
 import type { StyleWithVars } from '@/widgets/cssVars';
@@ -44,6 +45,8 @@ export type DiaryEditorScreenProps = {
   accessToken: string | null;
   /** Stores the entry; null when it was not stored (the hub has said why). */
   onSave: (entry: DiaryEntry, isEdit: boolean, idempotencyKey: string | null) => Promise<DiaryEntry | null>;
+  /** Stores an edit begun from `base`, unless the entry changed elsewhere since. */
+  onSaveEdit: (entry: DiaryEntry, base: DiaryEntry) => Promise<DiaryEditOutcome>;
   /** Wraps what the editor opens (sheets, dialogs, the drawing page), so a stale page shows the account text. */
   guard: (view: ReactNode) => ReactNode;
   /** The prompt a new entry starts with. */

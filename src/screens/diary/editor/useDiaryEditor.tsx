@@ -15,6 +15,12 @@ import { ServerClock } from '@/services/serverClock';
 import { diaryEditorPaper } from '@/widgets/diary/diaryDesign';
 
 import type { DiaryEditorScreenProps } from './DiaryEditorScreen';
+import {
+  CONFLICT_DIALOG,
+  saveDiaryEdit,
+  type DiaryConflictChoice,
+  type DiaryEditSave,
+} from './diaryEditorConflict';
 import { _upload, diaryColorUnion } from './diaryEditorMedia';
 import {
   diaryEditorAddTag,
@@ -33,6 +39,7 @@ export function useDiaryEditor({
   api,
   accessToken,
   onSave,
+  onSaveEdit,
   guard,
   prompt = null,
   onManageAccess,
@@ -56,6 +63,12 @@ export function useDiaryEditor({
   });
   // One key per create intent: reused while the same entry is retried, drawn anew when it changed.
   const intent = useRef<{ key: string; fingerprint: string } | null>(null);
+  const keyFor = (e: DiaryEntry) => {
+    const fingerprint = JSON.stringify([e.title, e.note, e.mood, e.occurredAt.epochMicros]);
+    if (intent.current?.fingerprint !== fingerprint)
+      intent.current = { key: newClientIntentId(), fingerprint };
+    return intent.current.key;
+  };
   const [presentAlert] = useIonAlert();
 
   useEffect(() => {
@@ -87,6 +100,29 @@ export function useDiaryEditor({
       });
     });
 
+  /** Which version to keep, asked while nothing runs underneath; null without a choice. */
+  const chooseVersion = () =>
+    new Promise<DiaryConflictChoice | null>((resolve) => {
+      if (!shown.current) return resolve(null);
+      setBusy(false);
+      void presentAlert({
+        header: CONFLICT_DIALOG.header,
+        message: CONFLICT_DIALOG.message,
+        backdropDismiss: false,
+        buttons: [
+          { text: CONFLICT_DIALOG.mine, role: 'mine' },
+          { text: CONFLICT_DIALOG.theirs, role: 'theirs' },
+          { text: CONFLICT_DIALOG.copy, role: 'copy' },
+        ],
+        onDidDismiss: (event) => {
+          const role = event.detail.role;
+          const choice = role === 'mine' || role === 'theirs' || role === 'copy' ? role : null;
+          if (choice !== null && shown.current) setBusy(true);
+          resolve(shown.current ? choice : null);
+        },
+      });
+    });
+
   const save = async (closeAfter = true): Promise<DiaryEntry | null> => {
     if (busyRef.current) return null;
     const prepared = diaryEditorPrepareSave(latest.current);
@@ -98,20 +134,27 @@ export function useDiaryEditor({
       const go = await confirmSaveFirst();
       if (!go || !shown.current || busyRef.current) return null;
     }
-    let key: string | null = null;
-    if (!prepared.isEdit) {
-      const e = prepared.entry;
-      const fingerprint = JSON.stringify([e.id, e.title, e.note, e.mood, e.occurredAt.epochMicros]);
-      if (intent.current?.fingerprint !== fingerprint)
-        intent.current = { key: newClientIntentId(), fingerprint };
-      key = intent.current.key;
-    }
+    const base = latest.current.persistedEntry;
     busyRef.current = true;
     setBusy(true);
     setError(null);
-    let stored: DiaryEntry | null;
+    let result: DiaryEditSave;
     try {
-      stored = await onSave(prepared.entry, prepared.isEdit, key);
+      if (base !== null) {
+        result = await saveDiaryEdit(
+          prepared.entry,
+          base,
+          {
+            saveEdit: onSaveEdit,
+            choose: chooseVersion,
+            create: (copy) => onSave(copy, false, keyFor(copy)),
+          },
+          () => ServerClock.now(),
+        );
+      } else {
+        const stored = await onSave(prepared.entry, false, keyFor(prepared.entry));
+        result = stored === null ? { kind: 'kept' } : { kind: 'saved', entry: stored };
+      }
     } catch (failure) {
       if (!shown.current) return null;
       busyRef.current = false;
@@ -122,12 +165,17 @@ export function useDiaryEditor({
     if (!shown.current) return null;
     busyRef.current = false;
     setBusy(false);
-    if (stored === null) {
+    if (result.kind === 'kept') {
       setError(EDITOR_MESSAGES.notSaved);
       return null;
     }
     intent.current = null;
-    const saved = stored;
+    if (result.kind === 'theirs') {
+      // What was typed is stored as a new entry or was let go by choice; the page shows what is stored.
+      setFields(diaryEditorStart(result.theirs, null, ServerClock.now()));
+      return null;
+    }
+    const saved = result.entry;
     setFields((f) => diaryEditorSaved(f, saved, prepared.body));
     if (closeAfter) {
       requestAnimationFrame(() => {

@@ -109,6 +109,7 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
               accessToken={hub._session()?.accessToken ?? null}
               api={client}
               onSave={(saved, isEdit, idempotencyKey) => hub._save(saved, isEdit, identity, idempotencyKey)}
+              onSaveEdit={(saved, base) => hub.saveEdit(saved, base, identity)}
               onManageAccess={(saved, onRecipients) => showAccess(saved, onRecipients)}
               guard={(view) => (
                 <DiaryGuard hub={hub} identity={identity}>
@@ -176,7 +177,9 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
               if (deleted && readerEntryId !== null) navigator.popEntry(readerEntryId);
               return deleted;
             }}
-            onSave={async (target) => (await hub._save(target, true, identity)) !== null}
+            onVault={(target, inVault) =>
+              hub.changeBody(target.id, (content) => content.copyWith({ inVault }), identity)
+            }
             onShown={(target, adjacent) => hub.markRead(target, adjacent)}
           />
         </DiaryGuard>

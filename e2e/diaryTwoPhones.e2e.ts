@@ -1,0 +1,187 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+
+import {
+  backend,
+  expect,
+  expectAccessible,
+  requestsTo,
+  resetBackendBeforeEach,
+  signInAsPatient,
+  test,
+} from './support';
+
+const MARKER = '<!--rovak-diary-v1:';
+const ENTRY = 'diary-seed-02';
+const TITLE = 'Malam yang berat';
+const FROM_A = 'Dari ponsel A: setelah mandi aku tidur nyenyak.';
+const FROM_B = 'Dari ponsel B: aku menulis ulang malam ini.';
+const CONFLICT = 'Jurnal diubah di perangkat lain';
+
+resetBackendBeforeEach();
+
+/** The patient's second phone: a browser context of its own, signed in to the same account. */
+async function secondPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  return context.newPage();
+}
+
+async function openHub(page: Page): Promise<void> {
+  await signInAsPatient(page);
+  await page.getByTestId('home.screen').getByText('Riwayat Jurnal').click();
+  await expect(page.getByTestId('diary.hub')).toBeVisible();
+  await expect(page.getByTestId('diary.progress')).toHaveCount(0);
+}
+
+const stories = (page: Page) => page.getByTestId('diary.hub').locator('[data-testid^="diary-story-"]');
+
+async function openReader(page: Page): Promise<Locator> {
+  await stories(page).filter({ hasText: TITLE }).click();
+  const reader = page.getByTestId('diaryReader.page');
+  await expect(reader.getByTestId('diaryReader.title')).toHaveText(TITLE);
+  return reader;
+}
+
+async function openEditor(page: Page): Promise<Locator> {
+  const reader = await openReader(page);
+  await reader.getByTestId('diaryReader.actions').click();
+  await page.getByRole('button', { name: 'Edit Jurnal' }).click();
+  const editor = page.getByTestId('diaryEditor.page');
+  await expect(editor.getByTestId('diaryEditor.title')).toHaveText('Edit Jurnal');
+  return editor;
+}
+
+/** Phone A edits the entry's story and saves it; its editor closes once the server stored it. */
+async function saveFromA(a: Page): Promise<void> {
+  const editor = await openEditor(a);
+  await editor.getByTestId('diaryEditor.note').fill(FROM_A);
+  await editor.getByTestId('diaryEditor.save').click();
+  await expect(editor).toHaveCount(0);
+}
+
+type Stored = { id: string; title: string; note: string };
+
+async function serverEntries(page: Page): Promise<Stored[]> {
+  const login = await page.request.post(`${backend}/v1/auth/login`, {
+    data: { email: 'pasien@rovak.test', password: 'Rovak123!' },
+  });
+  const token = ((await login.json()) as { access_token: string }).access_token;
+  const reply = await page.request.get(`${backend}/v1/diary-entries?limit=0`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { diaries: Stored[] }).diaries;
+}
+
+async function serverEntry(page: Page): Promise<Stored> {
+  const entry = (await serverEntries(page)).find((e) => e.id === ENTRY);
+  expect(entry).toBeDefined();
+  return entry!;
+}
+
+/** The styling block's `inVault` of a stored body. */
+function inVault(note: string): boolean {
+  const payload = note.slice(note.lastIndexOf(MARKER) + MARKER.length, -'-->'.length);
+  return (
+    (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { inVault?: boolean }).inVault === true
+  );
+}
+
+test.describe('one diary entry on two phones', () => {
+  const choices = [
+    {
+      choice: 'Simpan milik saya',
+      stored: FROM_B,
+      editorShows: null,
+      copies: 0,
+    },
+    {
+      choice: 'Pakai versi mereka',
+      stored: FROM_A,
+      editorShows: FROM_A,
+      copies: 0,
+    },
+    {
+      choice: 'Simpan sebagai jurnal baru',
+      stored: FROM_A,
+      editorShows: FROM_A,
+      copies: 1,
+    },
+  ] as const;
+
+  for (const { choice, stored, editorShows, copies } of choices) {
+    test(`a save from an editor opened before the other phone saved asks first: "${choice}"`, async ({
+      page: b,
+      browser,
+    }) => {
+      const a = await secondPhone(browser);
+      await openHub(b);
+      const editor = await openEditor(b);
+      await expectAccessible(b, 'diary editor on phone B');
+      await openHub(a);
+      await saveFromA(a);
+
+      const puts = requestsTo(b, `/v1/diary-entries/${ENTRY}`, 'PUT');
+      await editor.getByTestId('diaryEditor.note').fill(FROM_B);
+      await editor.getByTestId('diaryEditor.save').click();
+      const dialog = b.getByRole('alertdialog', { name: CONFLICT });
+      await expect(dialog).toBeVisible();
+      await expectAccessible(b, 'diary conflict dialog');
+      // Nothing went over A's text before B chose.
+      expect(puts).toHaveLength(0);
+      expect((await serverEntry(b)).note.startsWith(`${FROM_A}\n\n${MARKER}`)).toBe(true);
+
+      await dialog.getByRole('button', { name: choice }).click();
+      await expect(dialog).toHaveCount(0);
+      if (editorShows === null) {
+        await expect(editor).toHaveCount(0);
+        await expect(b.getByText('Jurnal tersimpan.')).toBeVisible();
+      } else {
+        await expect(editor.getByTestId('diaryEditor.note')).toHaveValue(editorShows);
+        await expectAccessible(b, `diary editor after "${choice}"`);
+        if (copies > 0) await expect(b.getByText('Jurnal tersimpan.')).toBeVisible();
+        // What the editor shows is what is stored: leaving asks nothing.
+        await editor.getByTestId('diaryEditor.back').click();
+        await expect(editor).toHaveCount(0);
+      }
+
+      const entries = await serverEntries(b);
+      expect(entries.find((e) => e.id === ENTRY)!.note.startsWith(`${stored}\n\n${MARKER}`)).toBe(true);
+      const copied = entries.filter((e) => e.id !== ENTRY && e.note.startsWith(`${FROM_B}\n\n`));
+      expect(copied).toHaveLength(copies);
+      expect(copied.map((e) => e.title)).toEqual(copies > 0 ? [TITLE] : []);
+      expect(entries).toHaveLength(9 + copies);
+      // The hub on B lists what the server holds.
+      await expect(stories(b)).toHaveCount(9 + copies);
+      await expect(stories(b).filter({ hasText: stored })).toHaveCount(1);
+      await expectAccessible(b, `diary hub on phone B after "${choice}"`);
+      await a.context().close();
+    });
+  }
+
+  test('the vault switch on a reader opened before the other phone saved keeps that phone’s text', async ({
+    page: b,
+    browser,
+  }) => {
+    const a = await secondPhone(browser);
+    await openHub(b);
+    const reader = await openReader(b);
+    await expect(reader.getByTestId('diaryReader.vault')).toHaveText('Simpan ke Ruang Positif');
+    await expectAccessible(b, 'diary reader on phone B');
+    await openHub(a);
+    await saveFromA(a);
+
+    await reader.getByTestId('diaryReader.vault').click();
+    await expect(reader.getByTestId('diaryReader.vault')).toHaveText('Tersimpan di Ruang Positif');
+    const entry = await serverEntry(b);
+    expect(entry.note.startsWith(`${FROM_A}\n\n${MARKER}`)).toBe(true);
+    expect(inVault(entry.note)).toBe(true);
+    // B now reads the entry as it stands, A's text included.
+    await expect(reader.getByTestId('diaryBody.note')).toHaveText(FROM_A);
+    await expectAccessible(b, 'diary reader on phone B after the vault switch');
+    await a.context().close();
+  });
+});
