@@ -426,6 +426,25 @@ describe('diary hub appreciations', () => {
     expect(DiaryContent.parse(h.entries()[0]!.note).appreciations).toEqual([27, 50, 91]);
   });
 
+  it('marks the badges on the story as the server holds it, not on this phone’s older copy', async () => {
+    const updateDiaryEntry = vi.fn(
+      async (_t: string, id: string, input: { note: string }) =>
+        new BackendDiaryEntry({ id, title: 'Judul', note: input.note, mood: 'okay', occurredAt: NOW }),
+    );
+    const fetchDiaryEntry = vi.fn(
+      async () =>
+        new BackendDiaryEntry({ id: 'a', title: 'Judul', note: 'Ditulis di ponsel lain', mood: 'okay' }),
+    );
+    const h = hub({
+      entries: [entry('a', { note: 'Cerita pagi' })],
+      api: { updateDiaryEntry, fetchDiaryEntry },
+    });
+    h.state.attach();
+    expect(await h.state.saveAppreciations('a', [27], h.state._identity())).toEqual({ kind: 'saved' });
+    const sent = DiaryContent.parse(updateDiaryEntry.mock.calls[0]![2].note);
+    expect([sent.note, sent.appreciations]).toEqual(['Ditulis di ponsel lain', [27]]);
+  });
+
   it('saves a body of exactly 6000 bytes and refuses one of 6001', async () => {
     const updateDiaryEntry = vi.fn(
       async (_t: string, id: string, input: { note: string }) =>
