@@ -55,9 +55,10 @@ async function openEditor(page: Page): Promise<Locator> {
 }
 
 /** Phone A edits the entry's story and saves it; its editor closes once the server stored it. */
-async function saveFromA(a: Page): Promise<void> {
+async function saveFromA(a: Page, { check = false } = {}): Promise<void> {
   const editor = await openEditor(a);
   await editor.getByTestId('diaryEditor.note').fill(FROM_A);
+  if (check) await expectAccessible(a, 'diary editor on phone A');
   await editor.getByTestId('diaryEditor.save').click();
   await expect(editor).toHaveCount(0);
 }
@@ -168,11 +169,12 @@ test.describe('one diary entry on two phones', () => {
   }) => {
     const a = await secondPhone(browser);
     await openHub(b);
+    await expectAccessible(b, 'diary hub on phone B');
     const reader = await openReader(b);
     await expect(reader.getByTestId('diaryReader.vault')).toHaveText('Simpan ke Ruang Positif');
     await expectAccessible(b, 'diary reader on phone B');
     await openHub(a);
-    await saveFromA(a);
+    await saveFromA(a, { check: true });
 
     await reader.getByTestId('diaryReader.vault').click();
     await expect(reader.getByTestId('diaryReader.vault')).toHaveText('Tersimpan di Ruang Positif');
