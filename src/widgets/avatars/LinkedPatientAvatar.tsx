@@ -17,6 +17,9 @@ export interface LinkedPatientAvatarProps {
   radius: number;
   /** Given: a rounded square with this corner radius. */
   cornerRadius?: number | null;
+  /** Set: a professional viewer's tap opens the patient's clinical profile; anyone else gets no control. */
+  openable?: boolean;
+  'data-testid'?: string;
 }
 
 /** A patient's avatar by id: the patient's own for the patient, the server's for a linked professional. */
@@ -25,6 +28,8 @@ export function LinkedPatientAvatar({
   name,
   radius,
   cornerRadius = null,
+  openable = false,
+  'data-testid': testId,
 }: LinkedPatientAvatarProps) {
   const session = useAtomValue(currentSessionProvider);
   const api = useAtomValue(apiClientProvider);
@@ -66,6 +71,8 @@ export function LinkedPatientAvatar({
       avatar={value}
       radius={radius}
       borderRadius={cornerRadius === null ? null : cornerRadius}
+      patientId={openable && session?.role === UserRole.professional ? patientId : null}
+      data-testid={testId}
     />
   );
 }

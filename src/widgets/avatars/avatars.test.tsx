@@ -20,6 +20,7 @@ import { createProviderContainer, type ProviderContainer } from '@/providers/con
 import type { RovakApiClient } from '@/services/api';
 import { RovakUnreachableException } from '@/services/api/errors';
 import { AccountAvatar } from '@/widgets/avatars/AccountAvatar';
+import { LinkedPatientAvatar } from '@/widgets/avatars/LinkedPatientAvatar';
 import { avatarPhotoDataUri } from '@/widgets/avatars/avatarValue';
 import { PatientAvatar } from '@/widgets/avatars/PatientAvatar';
 
@@ -170,6 +171,47 @@ describe('avatar views', () => {
     if (button !== null) fireEvent.click(button);
     expect(pushNamed.mock.calls).toEqual(pushes);
   });
+
+  const signedIn = (role: UserRole | null, userId: string) => {
+    const auth = container.get(authStateProvider.notifier);
+    if (role === null) auth.clearSession();
+    else auth.setSession(fakeSession({ role, backendUserId: userId }));
+  };
+
+  // pat-7 is the avatar's patient; "own" signs in as pat-7, "other" as another account.
+  it.each([
+    [UserRole.professional, 'other', true, true],
+    [UserRole.professional, 'other', false, false],
+    [UserRole.professional, 'own', true, true],
+    [UserRole.professional, 'own', false, false],
+    [UserRole.patient, 'own', true, false],
+    [UserRole.patient, 'own', false, false],
+    [UserRole.patient, 'other', true, false],
+    [UserRole.patient, 'other', false, false],
+    [UserRole.admin, 'own', true, false],
+    [UserRole.admin, 'other', true, false],
+    [UserRole.admin, 'other', false, false],
+    [null, 'other', true, false],
+    [null, 'other', false, false],
+  ] as const)(
+    'LinkedPatientAvatar viewed by %s (%s), openable %s: tappable %s',
+    (role, who, openable, tappable) => {
+      Object.assign(api, { listPatientProfessionalLinks: vi.fn(async () => []) });
+      signedIn(role, who === 'own' ? 'pat-7' : 'u-9');
+      const pushNamed = vi.fn(async () => undefined);
+      render(
+        <Provider store={container}>
+          <NavigatorContext.Provider value={{ pushNamed } as unknown as RovakNavigator}>
+            <LinkedPatientAvatar patientId="pat-7" name="Sari Wulan" radius={24} openable={openable} />
+          </NavigatorContext.Provider>
+        </Provider>,
+      );
+      const button = screen.queryByRole('button');
+      expect(button?.getAttribute('aria-label') ?? null).toBe(tappable ? 'Profil Klinis' : null);
+      if (button !== null) fireEvent.click(button);
+      expect(pushNamed.mock.calls).toEqual(tappable ? [['/profile/clinical', ['pat-7', 'Sari Wulan']]] : []);
+    },
+  );
 
   it('AccountAvatar shows the first preset while the patient has no value, then the loaded one', async () => {
     let resolve!: (value: string | null) => void;
