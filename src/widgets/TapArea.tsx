@@ -40,7 +40,11 @@ export function TapArea({
       }
       title={title}
       aria-label={ariaLabel}
-      onClick={onTap}
+      // The tap is this area's alone, also inside a tappable card or bubble.
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
       onKeyDown={activateOnKey(onTap)}
       style={{ borderRadius: radius, ...style, position: 'relative', cursor: 'pointer' }}
     >

@@ -77,9 +77,21 @@ export function _ChatBubble({
           data-testid="chat.bubble.header"
         >
           {senderIsProfessional ? (
-            <ProfessionalAvatar name={message.senderName} radius={14} photoUrl={professionalPhotoUrl} />
+            <ProfessionalAvatar
+              name={message.senderName}
+              radius={14}
+              photoUrl={professionalPhotoUrl}
+              professionalId={message.senderId}
+              data-testid="chat.bubble.avatar"
+            />
           ) : (
-            <PatientAvatar name={message.senderName} avatar={patientAvatar} radius={14} />
+            <PatientAvatar
+              name={message.senderName}
+              avatar={patientAvatar}
+              radius={14}
+              patientId={message.senderId}
+              data-testid="chat.bubble.avatar"
+            />
           )}
           <span className="chat-bubble__name">{message.senderName}</span>
           <span className="chat-bubble__role">{roleLabel}</span>

@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { NavigatorContext } from '@/app/navigation/navigatorContext';
+import type { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { ChatMessage, ChatState } from '@/models/chatMessage';
 import { _ChatBubble, bubbleWidths, type ChatBubbleProps } from '@/screens/chat/ChatBubble';
 import { _ConnectionStatusChip } from '@/screens/chat/ChatConnectionChip';
@@ -63,6 +65,49 @@ describe('_ChatBubble', () => {
       expect(screen.getByTestId('chat.bubble.header').textContent).toContain('Psikiater');
     }
   });
+
+  it.each([
+    [
+      'the professional’s avatar opens their profile',
+      'pro-1',
+      'dr. Andika',
+      true,
+      'Info Profesional',
+      '/profile/professional',
+    ],
+    [
+      'the patient’s avatar opens their clinical profile',
+      'pat-1',
+      'Budi',
+      false,
+      'Profil Klinis',
+      '/profile/clinical',
+    ],
+  ])(
+    '%s, and its tap is not the bubble’s',
+    (_name, senderId, senderName, senderIsProfessional, label, route) => {
+      const pushNamed = vi.fn(async () => undefined);
+      const onTap = vi.fn();
+      render(
+        <NavigatorContext.Provider value={{ pushNamed } as unknown as RovakNavigator}>
+          <_ChatBubble
+            message={message({ senderId, senderName, kind: 'file' })}
+            onTap={onTap}
+            senderIsProfessional={senderIsProfessional}
+            professionalPhotoUrl=""
+            patientAvatar={null}
+            roleLabel="Psikiater"
+            screenWidth={400}
+          />
+        </NavigatorContext.Provider>,
+      );
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      expect(pushNamed.mock.calls).toEqual([[route, [senderId, senderName]]]);
+      expect(onTap).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByTestId('chat.bubble'));
+      expect(onTap).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('shows the check mark only on own text with an id, and the time in Jakarta', () => {
     bubble({ message: message({ mine: true }) });
