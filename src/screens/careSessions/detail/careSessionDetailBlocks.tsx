@@ -50,7 +50,14 @@ export function DetailIdentity({
       className={plain ? 'care-detail__identity' : 'care-detail__identity care-detail__identity--banner'}
     >
       {professional ? (
-        <LinkedPatientAvatar patientId={session.patientId} name={other} radius={24} cornerRadius={15} />
+        <LinkedPatientAvatar
+          patientId={session.patientId}
+          name={other}
+          radius={24}
+          cornerRadius={15}
+          openable
+          data-testid="careDetail.identity.avatar"
+        />
       ) : (
         <ProfessionalAvatar
           name={other}

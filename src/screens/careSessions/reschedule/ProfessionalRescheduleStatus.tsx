@@ -79,7 +79,14 @@ export function ProfessionalRescheduleStatus({
       <div className="professional-reschedule__body">
         <Panel>
           <div className="professional-reschedule__head">
-            <LinkedPatientAvatar patientId={session.patientId} name={name} radius={24} cornerRadius={15} />
+            <LinkedPatientAvatar
+              patientId={session.patientId}
+              name={name}
+              radius={24}
+              cornerRadius={15}
+              openable
+              data-testid="offerStatus.avatar"
+            />
             <div className="professional-reschedule__head-text">
               {_heading(name, { size: 16 })}
               <span className="professional-reschedule__meta">
