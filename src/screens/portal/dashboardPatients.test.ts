@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { BackendPatientProfessionalLink } from '@/services/api/records/careSessions';
 import { BackendScreeningSession } from '@/services/api/records/screenings';
+import { contrastRatio } from '@/theme';
 
 import {
   _riskColor,
@@ -69,16 +70,26 @@ describe('risk of the latest screening', () => {
     expect(_riskLabel(view.level)).toBe(label);
   });
 
+  // The pill's background: its colour at 12 % over the white card.
+  const tint = (hex: string) =>
+    '#' +
+    [1, 3, 5]
+      .map((at) => Math.round(parseInt(hex.slice(at, at + 2), 16) * 0.12 + 255 * 0.88))
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('');
+
   it.each([
-    ['unavailable', 'Belum tersedia', '#9E9E9E'],
-    ['MILD', 'Ringan', '#36C7A6'],
-    ['severe', 'Berat', '#E53935'],
+    ['unavailable', 'Belum tersedia', '#5F5964'],
+    ['MILD', 'Ringan', '#08765A'],
+    ['moderate', 'Sedang', '#8A5A00'],
+    ['severe', 'Berat', '#C62828'],
     // Unknown data never claims a severe risk.
-    ['', 'Belum tersedia', '#9E9E9E'],
-    ['sangat_berat', 'Belum tersedia', '#9E9E9E'],
+    ['', 'Belum tersedia', '#5F5964'],
+    ['sangat_berat', 'Belum tersedia', '#5F5964'],
   ])('labels %j as %s', (level, label, color) => {
     expect(_riskLabel(level)).toBe(label);
     expect(_riskColor(level)).toBe(color);
+    expect(contrastRatio(color, tint(color))).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -23,17 +23,17 @@ export type _ProfessionalPatient = {
   readonly latestLevelLabel: string;
 };
 
-type _Risk = { readonly label: string; readonly color: string; readonly text: string };
+type _Risk = { readonly label: string; readonly color: string };
 
-// `color` is the level's own colour; `text` a shade of it that keeps 4.5:1 on its pale pill.
+// Each level's colour, in the shade that keeps its text 4.5:1 on the pill's pale tint of it.
 const RISKS: Readonly<Record<string, _Risk>> = {
-  unavailable: { label: 'Belum tersedia', color: '#9E9E9E', text: '#5F5964' },
-  minimal: { label: 'Minimal', color: '#8E44AD', text: '#7D3C98' },
-  mild: { label: 'Ringan', color: '#36C7A6', text: '#0B7A5F' },
-  moderate: { label: 'Sedang', color: '#FFBE55', text: '#8A5A00' },
-  moderately_severe: { label: 'Cukup Berat', color: '#E8873C', text: '#A04A0B' },
-  severe: { label: 'Berat', color: '#E53935', text: '#C62828' },
-  crisis: { label: 'Krisis', color: '#E53935', text: '#C62828' },
+  unavailable: { label: 'Belum tersedia', color: '#5F5964' },
+  minimal: { label: 'Minimal', color: '#7D3C98' },
+  mild: { label: 'Ringan', color: '#08765A' },
+  moderate: { label: 'Sedang', color: '#8A5A00' },
+  moderately_severe: { label: 'Cukup Berat', color: '#A04A0B' },
+  severe: { label: 'Berat', color: '#C62828' },
+  crisis: { label: 'Krisis', color: '#C62828' },
 };
 
 /** An unknown level (the empty one too) is unknown data, not a severe risk: it reads like "unavailable". */
@@ -45,13 +45,9 @@ export function _riskLabel(level: string): string {
   return _risk(level).label;
 }
 
+/** The colour of a level's pill. */
 export function _riskColor(level: string): string {
   return _risk(level).color;
-}
-
-/** The pill's text colour for a level. */
-export function _riskTextColor(level: string): string {
-  return _risk(level).text;
 }
 
 export function patientsForDashboard(

@@ -10,16 +10,13 @@ import {
   personOutline,
   search,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 
 import { rovakColors } from '@/theme';
-import {
-  _riskTextColor,
-  riskFilterOptions,
-  type _ProfessionalPatient,
-} from '@/screens/portal/dashboardPatients';
+import { _riskColor, riskFilterOptions, type _ProfessionalPatient } from '@/screens/portal/dashboardPatients';
 import { LinkedPatientAvatar } from '@/widgets/avatars/LinkedPatientAvatar';
 import { EmptyState } from '@/widgets/EmptyState';
+import { PressRipple } from '@/widgets/PressRipple';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
@@ -69,14 +66,32 @@ function _SharedDataDoor({ count, onOpen }: { count: number; onOpen: () => void 
   );
 }
 
-function _PatientCard({ patient, onOpen }: { patient: _ProfessionalPatient; onOpen: () => void }) {
+function PatientCard({ patient, onOpen }: { patient: _ProfessionalPatient; onOpen: () => void }) {
   const testId = `portal.patients.card.${patient.patientId}`;
+  const nameId = useId();
+  // The card's tap is a button spread under its content, so that the avatar, a control of its own,
+  // sits beside it rather than inside it.
   return (
-    <SoftCard onTap={onOpen} borderSide={{ color: '#E5D4ED' }} data-testid={testId}>
+    <SoftCard borderSide={{ color: '#E5D4ED' }} data-testid={testId}>
       <div className="portal-patients__card">
-        <LinkedPatientAvatar patientId={patient.patientId} name={patient.displayName} radius={18} />
+        <button
+          type="button"
+          className="portal-patients__open ion-activatable"
+          aria-labelledby={nameId}
+          data-testid={`${testId}.open`}
+          onClick={onOpen}
+        >
+          <PressRipple />
+        </button>
+        <LinkedPatientAvatar
+          patientId={patient.patientId}
+          name={patient.displayName}
+          radius={18}
+          openable
+          data-testid={`${testId}.avatar`}
+        />
         <div className="portal-patients__card-text">
-          <div className="portal-patients__name" data-testid={`${testId}.name`}>
+          <div className="portal-patients__name" id={nameId} data-testid={`${testId}.name`}>
             {patient.displayName}
           </div>
           <div className="portal-patients__active">Aktif</div>
@@ -88,7 +103,7 @@ function _PatientCard({ patient, onOpen }: { patient: _ProfessionalPatient; onOp
         </div>
         <StatusPill
           label={patient.latestLevelLabel}
-          color={_riskTextColor(patient.latestLevel)}
+          color={_riskColor(patient.latestLevel)}
           icon={ellipse}
           data-testid={`${testId}.risk`}
         />
@@ -157,7 +172,7 @@ export function DashboardPatientsTab({
         />
       ) : (
         filtered.map((patient, index) => (
-          <_PatientCard
+          <PatientCard
             key={`${patient.patientId}-${index}`}
             patient={patient}
             onOpen={() => onOpen(patient)}
