@@ -230,6 +230,22 @@ describe('care session detail: the chat room and the package under a settled off
     );
   });
 
+  it('lays a patient’s page out: identity, the notice, the package, the information, the timer', async () => {
+    show(offered('rejected'), UserRole.patient, [carePackage]);
+    await screen.findByTestId('careDetail.reschedulePackage');
+    const order = [
+      'careDetail.identity',
+      'careDetail.notice',
+      'careDetail.reschedulePackage',
+      'careDetail.information',
+      'careDetail.timer',
+    ];
+    const shown = [...screen.getByTestId('careDetail.body').querySelectorAll('[data-testid]')]
+      .map((element) => element.getAttribute('data-testid') ?? '')
+      .filter((id) => order.includes(id));
+    expect(shown).toEqual(order);
+  });
+
   it.each([
     ['the professional', offered('slot_taken'), UserRole.professional],
     ['an offer still pending, though past its time', offered('pending'), UserRole.patient],

@@ -173,18 +173,6 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
       </div>,
     );
   } else if (!C) body.push(<div key="identity">{identity(false)}</div>);
-  if (!N && (!C || professional)) {
-    body.push(
-      <div key="information">
-        <DetailInformation
-          session={session}
-          status={detailStatusText(view)}
-          leading={professional && C ? identity(true) : null}
-          onCopyId={() => void copyId()}
-        />
-      </div>,
-    );
-  }
   const notice = N
     ? null
     : detailRescheduleNotice(session, professional, snapshot.offerBusy, now, {
@@ -229,6 +217,18 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
           berakhir.
         </div>
       </Block>,
+    );
+  }
+  if (!N && (!C || professional)) {
+    body.push(
+      <div key="information">
+        <DetailInformation
+          session={session}
+          status={detailStatusText(view)}
+          leading={professional && C ? identity(true) : null}
+          onCopyId={() => void copyId()}
+        />
+      </div>,
     );
   }
   if (!N && S && !session.isAfterJoinWindow && timer !== null) {
