@@ -8,8 +8,6 @@ import { type ReactNode, useId, useRef, useState } from 'react';
 import type { AdminUser } from '@/services/api/records/admin';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
-export const ADMIN_RED = '#E53935';
-
 export const ROLE_CHOICES = [
   { value: 'patient', label: 'Pasien' },
   { value: 'professional', label: 'Profesional' },

@@ -52,15 +52,7 @@ export const goalColors = {
   error: rovakColors.goalError,
 } as const;
 
-/** The goal pages' background behind their cards. */
-export const pageBackground: StyleWithVars = { '--background': rovakColors.goalPage };
-
 export type GoalMethod = 'yes_no' | 'numeric' | 'checklist';
-
-/** A goal's recording method; a goal without a definition counts as yes/no. */
-export function goalMethodOf(details: GoalDetails | null | undefined): string {
-  return details?.method ?? 'yes_no';
-}
 
 export const goalMethodLooks: Record<GoalMethod, { label: string; icon: string; fg: string; bg: string }> = {
   yes_no: { label: 'Ya / Tidak', icon: checkmarkCircleOutline, fg: goalColors.purple, bg: goalColors.lilac },

@@ -47,11 +47,3 @@ export const MOOD_LABELS: Readonly<Record<MoodValue, string>> = {
   sad: 'Sedih',
   awful: 'Buruk',
 };
-
-/** Text colours that keep 4.5:1 on white and on their own 12 % tint. */
-export const moodInk = {
-  teal: '#0B6E59',
-  amber: '#8A5300',
-  pink: '#93278F',
-  red: '#B3261E',
-} as const;

@@ -174,11 +174,6 @@ export function goalLine(goal: BackendGoal): string {
   return lines.join('\n');
 }
 
-/** The entries of a section 5 or 6 text. */
-export function sectionEntries(section: string): string[] {
-  return noteTrim(section).split('\n\n');
-}
-
 /** Adds an entry unless the section holds it already. */
 export function appendEntry(section: string, entry: string): string {
   const trimmed = noteTrim(section);

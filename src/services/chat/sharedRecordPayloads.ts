@@ -144,14 +144,6 @@ export function goalsFallbackLine(goals: readonly JsonObject[]): string {
   return `Target & Kebiasaan: ${titles.join(', ')}.`;
 }
 
-/** Every active goal of the server's list, in its order, for the Jakarta day of `now`. */
-export function sharedGoalsMetadata(
-  goals: readonly BackendGoal[],
-  now: WibDateTime,
-): { goals: Record<string, unknown>[] } {
-  return { goals: goals.filter((goal) => goal.isActive).map((goal) => sharedGoalObject(goal, now)) };
-}
-
 export type SharedGoalView = {
   readonly title: string;
   readonly doneThisWeek: number | null;

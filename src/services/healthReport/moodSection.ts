@@ -1,4 +1,4 @@
-import { moodValues, type MoodEntry, type MoodValue } from '@/models/mood';
+import type { MoodEntry, MoodValue } from '@/models/mood';
 import { moodBalance, moodWeek } from '@/services/mood/moodStatistics';
 import { wibWeekdayName, type WibDateTime } from '@/time/wib';
 import {
@@ -350,5 +350,3 @@ export function* _moodSection(
     'Rata-rata 7 hari. Mood dinormalisasi dari 1-5; energi, kecemasan, iritabilitas dari 0-10; tidur dari 0-12 jam. Kecemasan/iritabilitas lebih tinggi berarti gejala lebih kuat.',
   );
 }
-
-export const moodImageOrder: readonly MoodValue[] = moodValues;

@@ -3,27 +3,11 @@ import './wizardPickers.css';
 
 import { IonIcon, IonModal } from '@ionic/react';
 import { add, checkmarkCircle, close, ellipseOutline, remove } from 'ionicons/icons';
-import { useId, useRef, useState, type CSSProperties } from 'react';
+import { useId, useRef, useState } from 'react';
 
 import { medicationAmountLabel } from '@/models/medication';
-import { rem, rovakColors } from '@/theme';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { isValidAmount, readAmount, stepAmount } from '@/widgets/medicationWizard/wizardAmounts';
-
-/** The look of `wizard-icon-button` as an inline style, for views outside this folder. */
-export const wizardIconButton: CSSProperties = {
-  minWidth: '3rem',
-  minHeight: '3rem',
-  border: 'none',
-  borderRadius: '50%',
-  background: 'transparent',
-  color: 'inherit',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  flex: 'none',
-};
 
 export interface NumberPickerOptions {
   title: string;
@@ -163,26 +147,6 @@ function NumberPicker({
     </IonModal>
   );
 }
-
-/** The looks of `wizard-text-button` and its `--filled` form as inline styles, for views outside this folder. */
-export const textButton: CSSProperties = {
-  minHeight: '3rem',
-  minWidth: '3rem',
-  padding: '0 1rem',
-  border: 'none',
-  borderRadius: 14,
-  background: 'transparent',
-  color: rovakColors.purple,
-  fontWeight: 700,
-  fontSize: rem(14),
-  cursor: 'pointer',
-};
-
-export const filledButton: CSSProperties = {
-  ...textButton,
-  background: rovakColors.purple,
-  color: rovakColors.white,
-};
 
 /** The number picker; answers the number chosen, or null. */
 export function _pickNumber(options: NumberPickerOptions): Promise<number | null> {
