@@ -69,8 +69,8 @@ function _SharedDataDoor({ count, onOpen }: { count: number; onOpen: () => void 
 function PatientCard({ patient, onOpen }: { patient: _ProfessionalPatient; onOpen: () => void }) {
   const testId = `portal.patients.card.${patient.patientId}`;
   const nameId = useId();
-  // The card's tap is a button spread under its content, so that the avatar, a control of its own,
-  // sits beside it rather than inside it.
+  // The card's tap is a button stretched over the whole card; the avatar, a control of its own, lies
+  // above it rather than inside it (a button inside a button is announced as neither).
   return (
     <SoftCard borderSide={{ color: '#E5D4ED' }} data-testid={testId}>
       <div className="portal-patients__card">
