@@ -1,6 +1,15 @@
 import type { Page, Request } from '@playwright/test';
 
-import { backend, expect, expectAccessible, resetBackendBeforeEach, signInAsPatient, test } from './support';
+import {
+  backend,
+  expect,
+  expectAccessible,
+  expectSnackBar,
+  pullToRefresh,
+  resetBackendBeforeEach,
+  signInAsPatient,
+  test,
+} from './support';
 
 resetBackendBeforeEach();
 
@@ -66,10 +75,7 @@ test('the goals screen lists the seeded goals and logs a value, a session and a 
   });
   expect(armed.ok()).toBe(true);
   await page.getByTestId(`goal.session.complete.${EXERCISE}`).click();
-  await expect(page.getByTestId('goals.snack')).toHaveAttribute(
-    'message',
-    'Server sedang bermasalah. Silakan coba lagi nanti.',
-  );
+  await expectSnackBar(page, 'Server sedang bermasalah. Silakan coba lagi nanti.');
   await expect(page.getByTestId(`goal.week.${EXERCISE}`)).toHaveText('1/3 sesi');
   await expect(page.getByTestId(`goal.session.complete.${EXERCISE}`)).toBeEnabled();
   await page.getByTestId(`goal.session.complete.${EXERCISE}`).click();
@@ -78,6 +84,61 @@ test('the goals screen lists the seeded goals and logs a value, a session and a 
   expect(sessionKeys).toHaveLength(3);
   expect(sessionKeys[0]).not.toBe(sessionKeys[1]);
   expect(sessionKeys[2]).toBe(sessionKeys[1]);
+});
+
+test('reloads that fail (500, malformed JSON, no answer) keep the goals on screen and say so', async ({
+  page,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await openGoals(page);
+  const refresher = page.getByTestId('goals.page').locator('ion-refresher');
+  const armStandIn = async (fault: 'fail-next' | 'timeout-next') => {
+    const armed = await page.request.post(`${backend}/__test/${fault}`, {
+      data: { path_prefix: '/v1/goals', method: 'GET' },
+    });
+    expect(armed.ok()).toBe(true);
+  };
+  const cases: [string, () => Promise<void>, string][] = [
+    ['a 500', () => armStandIn('fail-next'), 'Server sedang bermasalah. Silakan coba lagi nanti.'],
+    [
+      'malformed JSON',
+      async () => {
+        await page.route(
+          (url) => url.origin === backend && url.pathname === '/v1/goals',
+          (route) =>
+            route.fulfill({
+              status: 200,
+              contentType: 'application/json',
+              headers: { 'access-control-allow-origin': '*' },
+              body: '{"goals": [{"id": ',
+            }),
+          { times: 1 },
+        );
+      },
+      'Server mengembalikan respons yang tidak valid. Coba lagi nanti.',
+    ],
+    [
+      'no answer',
+      () => armStandIn('timeout-next'),
+      'Koneksi ke server bermasalah. Periksa jaringan lalu coba lagi.',
+    ],
+  ];
+  for (const [what, arm, message] of cases) {
+    await test.step(what, async () => {
+      await arm();
+      // Resolves once the page has finished the reload (for no answer, once the app gave up on it).
+      await pullToRefresh(refresher);
+      await expectSnackBar(page, message);
+      await expect(page.getByTestId(`goal.card.${WATER}`)).toBeVisible();
+      await expect(page.getByTestId('goals.empty')).toHaveCount(0);
+    });
+  }
+  await expectAccessible(page, 'the goals screen after failed reloads');
+  // A reload that goes through ends the window in which the page could have thrown.
+  await pullToRefresh(refresher);
+  await expect(page.getByTestId(`goal.card.${WATER}`)).toBeVisible();
+  expect(pageErrors).toEqual([]);
 });
 
 test('an earlier day reads "pada tanggal ini" and two days back the locked checklist is disabled', async ({

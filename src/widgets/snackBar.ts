@@ -4,8 +4,15 @@ import { useCallback } from 'react';
 export interface SnackBarOptions {
   /** Red, for failures. */
   danger?: boolean;
+  /** Amber, for a step the user has to take first. */
+  warning?: boolean;
   /** How long it stays up; 4 s unless given. */
   durationMs?: number;
+  /** The id of an element it stands above (a tab bar) instead of the screen's bottom edge. */
+  anchor?: string;
+  /** A class of the screen's own looks, beside `rovak-snack-bar`. */
+  className?: string;
+  testId?: string;
 }
 
 /**
@@ -24,8 +31,11 @@ export function useSnackBar(): (message: string, options?: SnackBarOptions) => v
             message,
             duration: options.durationMs ?? 4000,
             position: 'bottom',
-            color: options.danger ? 'danger' : undefined,
-            cssClass: 'rovak-snack-bar',
+            positionAnchor: options.anchor,
+            color: options.danger ? 'danger' : options.warning ? 'warning' : undefined,
+            cssClass:
+              options.className === undefined ? 'rovak-snack-bar' : ['rovak-snack-bar', options.className],
+            htmlAttributes: options.testId === undefined ? undefined : { 'data-testid': options.testId },
           }),
         );
     },

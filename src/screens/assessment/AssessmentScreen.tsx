@@ -1,6 +1,6 @@
 import './assessmentScreen.css';
 
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
   checkmarkCircle,
   cloudOfflineOutline,
@@ -35,6 +35,7 @@ import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { rovakColors } from '@/theme';
 import { showChoiceDialog } from '@/widgets/choiceDialog';
 import { GradientHeader } from '@/widgets/GradientHeader';
+import { useSnackBar } from '@/widgets/snackBar';
 
 export interface AssessmentScreenProps {
   session: AuthSession | null;
@@ -157,7 +158,7 @@ export function AssessmentScreen({
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const intent = useRef(new ScreeningIntent());
-  const [toast, setToast] = useState<{ id: number; message: string } | null>(null);
+  const showSnackBar = useSnackBar();
 
   const answered = answeredCount(phq9, gad7);
   const open = QUESTION_COUNT - answered;
@@ -228,7 +229,10 @@ export function AssessmentScreen({
     setSending(false);
     intent.current.settled(result.synced, result.bundle.id);
     if (result.synced) {
-      setToast({ id: Date.now(), message: `Skrining berhasil dikirim. ID: ${result.bundle.id}` });
+      showSnackBar(`Skrining berhasil dikirim. ID: ${result.bundle.id}`, {
+        className: 'assessment-screen__toast',
+        testId: 'screening.snackBar',
+      });
     } else {
       const resend = await showChoiceDialog<boolean>({
         title: 'Skrining belum terkirim',
@@ -344,18 +348,6 @@ export function AssessmentScreen({
     </div>
   );
 
-  const snackBar = (
-    <IonToast
-      key={toast?.id}
-      isOpen={toast !== null}
-      message={toast?.message}
-      duration={4000}
-      className="assessment-screen__toast"
-      onDidDismiss={() => setToast(null)}
-      data-testid="screening.snackBar"
-    />
-  );
-
   if (initial) {
     return (
       <FirstRunPage
@@ -365,7 +357,6 @@ export function AssessmentScreen({
         testId="screening.form"
       >
         {body}
-        {snackBar}
       </FirstRunPage>
     );
   }
@@ -378,7 +369,6 @@ export function AssessmentScreen({
           leading={<BackButton onBack={back} testId="screening.form.back" />}
         />
         <div className="assessment-screen__column">{body}</div>
-        {snackBar}
       </IonContent>
     </IonPage>
   );

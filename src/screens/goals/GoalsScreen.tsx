@@ -1,17 +1,9 @@
 import './goalsScreen.css';
 
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonToast,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { add, listOutline } from 'ionicons/icons';
 import { useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { page } from '@/app/navigation/pageDescriptor';
@@ -29,6 +21,7 @@ import { _GoalsScreenState, type GoalsSnapshot } from '@/screens/goals/goalsScre
 import { GoalsTabs } from '@/screens/goals/GoalsTabs';
 import { GoalButton } from '@/screens/goals/goalViewKit';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
+import { useSnackBar } from '@/widgets/snackBar';
 import { WindowedList } from '@/widgets/WindowedList';
 import type { WibDateTime } from '@/time/wib';
 
@@ -48,6 +41,11 @@ export type GoalsScreenProps = {
 function useGoalsScreenState(props: GoalsScreenProps): [_GoalsScreenState, GoalsSnapshot] {
   const container = useStore();
   const navigator = useNavigator();
+  const showSnackBar = useSnackBar();
+  const snackBar = useRef(showSnackBar);
+  useEffect(() => {
+    snackBar.current = showSnackBar;
+  }, [showSnackBar]);
   const [state] = useState(
     () =>
       new _GoalsScreenState({
@@ -66,6 +64,7 @@ function useGoalsScreenState(props: GoalsScreenProps): [_GoalsScreenState, Goals
         pickRange: (request) => pickHistoryRange(request),
         openArchive: () => void navigator.push(page(GoalsScreen, { clock: props.clock, archiveView: true })),
         listenLifecycle: (onResumed) => listenAppLifecycle({ onResumed, onBackgrounded: () => {} }),
+        showSnackBar: (message) => snackBar.current(message, { danger: true }),
       }),
   );
   useEffect(() => {
@@ -106,19 +105,6 @@ export function GoalsScreen(props: GoalsScreenProps) {
       onEdit={() => void state.edit(goal)}
       onArchive={() => void state.setArchived(goal)}
       onDelete={() => void state.delete(goal)}
-    />
-  );
-
-  const snack = (
-    <IonToast
-      isOpen={snapshot.snack !== null}
-      key={snapshot.snack?.seq ?? 0}
-      message={snapshot.snack?.message}
-      duration={4000}
-      color="danger"
-      position="bottom"
-      data-testid="goals.snack"
-      onDidDismiss={() => state.dismissSnack()}
     />
   );
 
@@ -163,7 +149,6 @@ export function GoalsScreen(props: GoalsScreenProps) {
               </div>
             )}
           </main>
-          {snack}
         </IonContent>
       </IonPage>
     );
@@ -290,7 +275,6 @@ export function GoalsScreen(props: GoalsScreenProps) {
             </>
           )}
         </main>
-        {snack}
       </IonContent>
     </IonPage>
   );

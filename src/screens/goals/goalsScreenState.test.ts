@@ -25,6 +25,8 @@ function goal(id: string, details: ConstructorParameters<typeof GoalDetails>[0] 
   });
 }
 
+let snacks: string[];
+
 function screen(): _GoalsScreenState {
   const state = new _GoalsScreenState({
     container,
@@ -35,6 +37,7 @@ function screen(): _GoalsScreenState {
     pickRange: async () => null,
     openArchive: () => {},
     listenLifecycle: () => () => {},
+    showSnackBar: (message) => snacks.push(message),
   });
   return state;
 }
@@ -45,6 +48,7 @@ async function settle(): Promise<void> {
 
 beforeEach(() => {
   now = wibFromParts(2026, 3, 11, 10);
+  snacks = [];
   container = createProviderContainer();
   container.set(secureStoreProvider, new MemorySecureStore());
   client = new RovakApiClient({ baseUri: 'http://127.0.0.1:9' });
@@ -107,7 +111,7 @@ describe('_GoalsScreenState', () => {
     state.attach();
     await settle();
     await state.log(weekly, { sessionAction: 'complete' });
-    expect(state.snapshot.snack?.message).toBe('Server sedang bermasalah.');
+    expect(snacks).toEqual(['Server sedang bermasalah.']);
     now = wibFromParts(2026, 3, 11, 10, 1);
     await state.log(weekly, { sessionAction: 'complete' });
     await state.log(weekly, { sessionAction: 'complete' });

@@ -39,7 +39,6 @@ export class _GoalsScreenState {
   private _loadGeneration = 0;
   private _midnightTimer: ReturnType<typeof setTimeout> | null = null;
   private _stops: (() => void)[] = [];
-  private _snackSeq = 0;
   private readonly _writes: GoalsScreenWrites;
   private readonly _history: GoalsHistory;
 
@@ -65,7 +64,6 @@ export class _GoalsScreenState {
       historyLogs: [],
       loadedHistoryRange: presetHistoryRange(today, 7),
       historyOpenDays: new Set(),
-      snack: null,
       storeRevision: 0,
     };
     const host: GoalsScreenHost = {
@@ -236,12 +234,7 @@ export class _GoalsScreenState {
   }
 
   private _showError(error: unknown): void {
-    this._snackSeq += 1;
-    this._set({ snack: { message: friendlyErrorMessage(error), seq: this._snackSeq } });
-  }
-
-  dismissSnack(): void {
-    if (this._snapshot.snack !== null) this._set({ snack: null });
+    this._deps.showSnackBar(friendlyErrorMessage(error));
   }
 
   setMethodFilter(filter: string): void {

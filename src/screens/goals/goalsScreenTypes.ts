@@ -36,8 +36,6 @@ export type GoalsSnapshot = {
   readonly loadedHistoryRange: HistoryRange;
   /** The history's day tiles the user opened, by date key; kept for the page's life. */
   readonly historyOpenDays: ReadonlySet<string>;
-  /** The error snack bar; `seq` tells two equal messages apart. */
-  readonly snack: { readonly message: string; readonly seq: number } | null;
   /** Bumped when the store's goals change (local mode redraws from them). */
   readonly storeRevision: number;
 };
@@ -59,6 +57,8 @@ export type GoalsScreenDeps = {
   ) => Promise<{ start: string; end: string } | null>;
   /** Opens the archive page. */
   readonly openArchive: () => void;
+  /** Shows a failure in the app's snack bar. */
+  readonly showSnackBar: (message: string) => void;
   readonly listenLifecycle: (onResumed: () => void) => () => void;
 };
 

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal, IonProgressBar, IonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonProgressBar } from '@ionic/react';
 import {
   calendarOutline,
   checkmarkDoneOutline,
@@ -22,7 +22,6 @@ import {
 import { ExportTile, MoreCard, moreColors } from '@/screens/more/moreParts';
 import { PeriodDateField } from '@/screens/more/PeriodDateField';
 import { activateOnKey } from '@/widgets/SoftCard';
-import { TAB_BAR_ID } from '@/widgets/tabBar';
 import { useExportSectionState } from '@/screens/more/useExportSectionState';
 import { TrailingChevron } from '@/widgets/TrailingChevron';
 
@@ -170,15 +169,6 @@ export function DataExportSection() {
         )}
       </div>
       <PeriodPicker isOpen={state.pickerOpen} initial={period} onClose={state.choosePeriod} />
-      <IonToast
-        key={state.snackBar?.id}
-        isOpen={state.snackBar !== null}
-        message={state.snackBar?.message}
-        duration={4000}
-        onDidDismiss={state.dismissSnackBar}
-        positionAnchor={TAB_BAR_ID}
-        data-testid="more.export.snackBar"
-      />
     </MoreCard>
   );
 }

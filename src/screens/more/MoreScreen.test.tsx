@@ -62,9 +62,9 @@ function renderMore(session: AuthSession | null, onLogout = vi.fn()) {
 }
 
 function snackBarMessage(): string | null {
-  const toast = document.querySelector('ion-toast') as
-    (HTMLElement & { message?: string; isOpen?: boolean }) | null;
-  return toast?.isOpen ? (toast.message ?? null) : null;
+  const toast = document.querySelector('ion-toast[data-testid="more.export.snackBar"]') as
+    (HTMLElement & { message?: string }) | null;
+  return toast?.message ?? null;
 }
 
 describe('MoreScreen', () => {

@@ -17,6 +17,8 @@ import {
   type ExportPeriod,
 } from '@/screens/more/exportPeriod';
 import type { ExportKind } from '@/screens/more/exportKinds';
+import { useSnackBar } from '@/widgets/snackBar';
+import { TAB_BAR_ID } from '@/widgets/tabBar';
 
 export const EXPORT_FAILED_MESSAGE = 'PDF belum dapat dibuat.';
 
@@ -34,12 +36,10 @@ export interface ExportSectionState {
   /** The chosen period, or the default worked out anew on every read (it moves on at midnight). */
   readonly _period: ExportPeriod;
   readonly pickerOpen: boolean;
-  readonly snackBar: { readonly id: number; readonly message: string } | null;
   _selectPeriod(): void;
   /** The picker's answer: two "yyyy-mm-dd" days, or null when cancelled. */
   choosePeriod(choice: { start: string; end: string } | null): void;
   _export(kind: ExportKind): Promise<void>;
-  dismissSnackBar(): void;
 }
 
 /** The export card's state: busy flag, chosen period and the account generation every flow remembers. */
@@ -51,13 +51,12 @@ export function useExportSectionState(): ExportSectionState {
     null,
   );
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [snackBar, setSnackBar] = useState<{ id: number; message: string } | null>(null);
+  const showAppSnackBar = useSnackBar();
   const busyRef = useRef(false);
   const mounted = useRef(true);
   const generation = useRef(0);
   const pickerGeneration = useRef(0);
   const ownerKey = useRef(sessionOwnerKey(session) ?? '');
-  const snackBarId = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -104,10 +103,10 @@ export function useExportSectionState(): ExportSectionState {
     return () => clearTimeout(timer);
   }, [showsDefault]);
 
-  const showSnackBar = useCallback((message: string) => {
-    snackBarId.current += 1;
-    setSnackBar({ id: snackBarId.current, message });
-  }, []);
+  const showSnackBar = useCallback(
+    (message: string) => showAppSnackBar(message, { anchor: TAB_BAR_ID, testId: 'more.export.snackBar' }),
+    [showAppSnackBar],
+  );
 
   const _selectPeriod = useCallback(() => {
     pickerGeneration.current = generation.current;
@@ -158,18 +157,14 @@ export function useExportSectionState(): ExportSectionState {
     [container, currentPeriod, showSnackBar],
   );
 
-  const dismissSnackBar = useCallback(() => setSnackBar(null), []);
-
   return {
     _busy: busy,
     get _period() {
       return currentPeriod();
     },
     pickerOpen,
-    snackBar,
     _selectPeriod,
     choosePeriod,
     _export,
-    dismissSnackBar,
   };
 }

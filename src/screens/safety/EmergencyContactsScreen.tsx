@@ -196,7 +196,6 @@ export function EmergencyContactsScreen() {
           )}
         </IonModal>
       </IonContent>
-      {snack.view}
     </IonPage>
   );
 }

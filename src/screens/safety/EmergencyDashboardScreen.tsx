@@ -338,7 +338,6 @@ export function EmergencyDashboardScreen({ fromScreening = false }: EmergencyDas
           </Note>
         </div>
       </IonContent>
-      {snack.view}
     </IonPage>
   );
 }

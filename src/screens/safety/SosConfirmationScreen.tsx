@@ -206,7 +206,6 @@ export function SosConfirmationScreen({ incident }: { incident: BackendCrisisInc
           </IonButton>
         </div>
       </IonContent>
-      {snack.view}
     </IonPage>
   );
 }
