@@ -16,6 +16,7 @@ const BENCHMARKS: readonly (readonly [string, () => Promise<BenchModule>])[] = [
   ['diaryDrawing', () => import('./diaryDrawing.bench')],
   ['diarySearch', () => import('./diarySearch.bench')],
   ['discovery', () => import('./discovery.bench')],
+  ['goalReminders', () => import('./goalReminders.bench')],
   ['healthReport', () => import('./healthReport.bench')],
   ['icd10Search', () => import('./icd10Search.bench')],
   ['largeReplies', () => import('./largeReplies.bench')],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { GoalDetails } from '@/models/goalDetails';
 import { BackendGoal } from '@/services/api/records/goals';
@@ -34,11 +34,24 @@ function alarmsAt(g: BackendGoal, now: WibDateTime = at8) {
   return GoalReminderService._goalAlarms(g, now).map((a) => [a.at.toString(), a.offset]);
 }
 
-function setup(now: WibDateTime = at8) {
+function setup(now: WibDateTime = at8, pause: () => Promise<void> = async () => {}) {
   const scheduler = new FakeGoalReminderScheduler(() => now);
   const store = new MemorySecureStore();
-  return { scheduler, store, service: new GoalReminderService(store, scheduler, () => now) };
+  return {
+    scheduler,
+    store,
+    service: new GoalReminderService(
+      store,
+      scheduler,
+      () => now,
+      () => pause,
+    ),
+  };
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('_goalAlarms', () => {
   it('keeps offsets 0 and 1..10080 once each and skips instants already past', () => {
@@ -166,6 +179,82 @@ describe('syncGoals', () => {
     await service.syncGoals([goal('a', '09:00')], () => true, settings);
     expect(scheduler.scheduled.size).toBe(48);
   });
+});
+
+describe('syncGoals with many goals', () => {
+  /** Goals whose alarms tie across goals (09:00, and 09:30 minus 30 minutes) and outnumber the 48 kept. */
+  const manyGoals = [
+    goal('daily-9', '09:00'),
+    goal('daily-9-too', '09:00'),
+    goal('half-past', '09:30', { reminders: [30] }),
+    goal('weekly', '07:30', { recurrence: 'weekly', weekdays: [1, 3, 5], reminders: [30, 1440] }),
+    goal('monthly', '20:00', { recurrence: 'monthly', reminders: [10_080] }),
+    goal('every-2-days', '06:15', { interval: 2, reminders: [60] }),
+    goal('done', '08:30', {}, { doneToday: true }),
+    goal('inactive', '10:00', {}, { isActive: false }),
+    new BackendGoal({ id: 'bare', title: 'Tanpa definisi' }),
+    goal('evening', '21:45', { reminders: [15, 120] }),
+  ];
+  const planned = (scheduler: FakeGoalReminderScheduler) =>
+    scheduler.calls.flatMap((c) => (c.op === 'scheduleOnce' ? [[c.id, c.instant.toString(), c.body]] : []));
+
+  /** Records which goals' alarms were worked out, in order, into `steps`. */
+  function recordPlanning(steps: string[]): void {
+    const original = GoalReminderService._goalAlarms.bind(GoalReminderService);
+    vi.spyOn(GoalReminderService, '_goalAlarms').mockImplementation((g, now) => {
+      steps.push(g.id);
+      return original(g, now);
+    });
+  }
+
+  it('plans the alarms one sort of all goals gives, with a pause after each goal', async () => {
+    const expected = manyGoals
+      .flatMap((g) => GoalReminderService._goalAlarms(g, at8))
+      .sort((a, b) => a.at.compareTo(b.at))
+      .slice(0, 48)
+      .map((alarm, i) => [930000 + i, alarm.at.toString(), goalAlarmTexts(alarm).body]);
+    expect(new Set(expected.map(([, at]) => at)).size).toBeLessThan(48);
+    const steps: string[] = [];
+    recordPlanning(steps);
+    const { scheduler, service } = setup(at8, async () => void steps.push('pause'));
+    await service.syncGoals(manyGoals, () => true, settings);
+
+    expect(planned(scheduler)).toEqual(expected);
+    expect(steps).toEqual(manyGoals.flatMap((g) => [g.id, 'pause']));
+    // The goal without a definition keeps the daily reminder.
+    expect(scheduler.calls.some((c) => c.op === 'scheduleDaily')).toBe(true);
+  });
+
+  it.each([
+    [
+      'a newer sync',
+      (service: GoalReminderService) => service.syncGoals([goal('new', '10:00')], () => true, settings),
+      48,
+    ],
+    ['a cancel', (service: GoalReminderService) => service.cancel(), 0],
+  ])(
+    'stops planning at the pause where %s came in; only what came after it stays',
+    async (_what, supersede, left) => {
+      const steps: string[] = [];
+      recordPlanning(steps);
+      let pauses = 0;
+      let superseding: Promise<void> = Promise.resolve();
+      const { scheduler, store, service } = setup(at8, async () => {
+        pauses += 1;
+        if (pauses === 3) superseding = supersede(service);
+      });
+      await service.syncGoals(manyGoals, () => true, settings);
+      await superseding;
+
+      expect(steps.filter((id) => id !== 'new')).toEqual(manyGoals.slice(0, 3).map((g) => g.id));
+      const bodies = scheduler.calls.flatMap((c) => (c.op === 'scheduleOnce' ? [c.body] : []));
+      expect(bodies.every((body) => body.includes('Target new'))).toBe(true);
+      expect(scheduler.scheduled.size).toBe(left);
+      expect(scheduler.calls.some((c) => c.op === 'scheduleDaily')).toBe(false);
+      const ids = store.values.get(GOAL_REMINDER_KEYS.scheduledIds);
+      expect(ids === undefined ? 0 : (JSON.parse(ids) as number[]).length).toBe(left);
+    },
+  );
 });
 
 describe('loadSettings', () => {

@@ -2,6 +2,7 @@ import type { GoalReminderServicePort, GoalReminderSettings } from '@/services/g
 import type { GoalReminderScheduler } from '@/platform/contracts/goalReminderScheduler';
 import type { SecureStore } from '@/platform/contracts/secureStore';
 import type { BackendGoal } from '@/services/api/records/goals';
+import { eventLoopPauser } from '@/services/eventLoopPause';
 import { initializeWib, wibFromParts, wibNow, type WibDateTime } from '@/time/wib';
 
 export const GOAL_REMINDER_PAYLOAD = 'goal_reminder';
@@ -66,6 +67,7 @@ export class GoalReminderService implements GoalReminderServicePort {
     private readonly _store: SecureStore,
     private readonly _scheduler: GoalReminderScheduler,
     private readonly _now: () => WibDateTime = wibNow,
+    private readonly _pauser: () => () => Promise<void> = eventLoopPauser,
   ) {}
 
   initialize(): Promise<void> {
@@ -141,6 +143,29 @@ export class GoalReminderService implements GoalReminderServicePort {
     return today.isAfter(now) ? today : wibFromParts(now.year, now.month, now.day + 1, hour, minute);
   }
 
+  /**
+   * The earliest 48 alarms of all goals, earliest first (a tie in goal order), worked out a goal at a
+   * time with the event loop given a turn between slices; null once the run is no longer current.
+   */
+  private async _plannedAlarms(
+    goals: readonly BackendGoal[],
+    now: WibDateTime,
+    current: () => boolean,
+  ): Promise<GoalAlarm[] | null> {
+    const pause = this._pauser();
+    let alarms: GoalAlarm[] = [];
+    for (const goal of goals) {
+      const own = GoalReminderService._goalAlarms(goal, now);
+      if (own.length > 0) {
+        // The sort is stable, so the earliest 48 kept so far come out as one sort of everything would.
+        alarms = [...alarms, ...own].sort((a, b) => a.at.compareTo(b.at)).slice(0, MAX_GOAL_ALARMS);
+      }
+      await pause();
+      if (!current()) return null;
+    }
+    return alarms;
+  }
+
   /** A goal's alarms after `now`, earliest first, at most 48. */
   static _goalAlarms(goal: BackendGoal, now: WibDateTime): GoalAlarm[] {
     const details = goal.details;
@@ -191,33 +216,32 @@ export class GoalReminderService implements GoalReminderServicePort {
     await this._cancelPlan();
     if (!current()) return;
 
-    const alarms = goals
-      .flatMap((goal) => GoalReminderService._goalAlarms(goal, now))
-      .sort((a, b) => a.at.compareTo(b.at))
-      .slice(0, MAX_GOAL_ALARMS);
-    await this._store.write(
-      GOAL_REMINDER_KEYS.scheduledIds,
-      JSON.stringify(alarms.map((_alarm, i) => GOAL_ALARM_BASE_ID + i)),
-    );
-    for (let i = 0; i < alarms.length; i++) {
-      if (!current()) break;
-      const alarm = alarms[i]!;
-      if (!alarm.at.isAfter(this._now())) continue;
-      const { title, body } = goalAlarmTexts(alarm);
-      await this._scheduler.scheduleOnce(
-        GOAL_ALARM_BASE_ID + i,
-        title,
-        body,
-        alarm.at,
-        GOAL_REMINDER_PAYLOAD,
+    const alarms = await this._plannedAlarms(goals, now, current);
+    if (alarms !== null) {
+      await this._store.write(
+        GOAL_REMINDER_KEYS.scheduledIds,
+        JSON.stringify(alarms.map((_alarm, i) => GOAL_ALARM_BASE_ID + i)),
       );
+      for (let i = 0; i < alarms.length; i++) {
+        if (!current()) break;
+        const alarm = alarms[i]!;
+        if (!alarm.at.isAfter(this._now())) continue;
+        const { title, body } = goalAlarmTexts(alarm);
+        await this._scheduler.scheduleOnce(
+          GOAL_ALARM_BASE_ID + i,
+          title,
+          body,
+          alarm.at,
+          GOAL_REMINDER_PAYLOAD,
+        );
+      }
+      if (current()) {
+        const withoutDetails = goals.some((goal) => goal.isActive && goal.details === null);
+        await this.sync(settings.enabled, withoutDetails, settings.hour, settings.minute);
+        if (current()) return;
+      }
     }
-    if (current()) {
-      const withoutDetails = goals.some((goal) => goal.isActive && goal.details === null);
-      await this.sync(settings.enabled, withoutDetails, settings.hour, settings.minute);
-      if (current()) return;
-    }
-    // Overtaken while scheduling: leave no stale plan behind.
+    // Overtaken while planning or scheduling: leave no stale plan behind.
     await this._cancelPlan();
     await this._scheduler.cancel(DAILY_GOAL_REMINDER_ID).catch(() => {});
   }
