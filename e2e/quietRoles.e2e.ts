@@ -85,6 +85,15 @@ async function visitPortal(page: Page, who: string): Promise<void> {
   await expectAccessible(page, `the ${who}'s Pasien tab`);
 }
 
+/** From the Dashboard tab's tools: the E-Prescription list, once it has loaded the seeded prescription. */
+async function visitPrescriptions(page: Page): Promise<void> {
+  await page.getByTestId('portal.tabs.dashboard').click();
+  await page.getByTestId('portal.tools.ePrescription').click();
+  await expect(page.getByTestId('rx-list')).toBeVisible();
+  await expect(page.getByText('2 item obat')).toBeVisible();
+  await expectAccessible(page, "the psychiatrist's e-prescription list");
+}
+
 /** From the admin's home: the Lainnya tab, then "Panel Admin" with its users loaded. */
 async function openAdminPanel(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.3').click();
@@ -118,9 +127,9 @@ test.describe('Quiet sessions', () => {
     await expectQuiet(seen);
   });
 
-  for (const [who, identifier] of [
-    ['psychiatrist', '3171011704820001'],
-    ['psychologist', '3273020309880002'],
+  for (const [who, identifier, prescribes] of [
+    ['psychiatrist', '3171011704820001', true],
+    ['psychologist', '3273020309880002', false],
   ] as const) {
     test(`the ${who} signs in, opens two screens and reloads without a refused request or a console complaint`, async ({
       page,
@@ -128,6 +137,7 @@ test.describe('Quiet sessions', () => {
       const seen = watchQuiet(page);
       await signInAsProfessional(page, identifier);
       await visitPortal(page, who);
+      if (prescribes) await visitPrescriptions(page);
       await page.reload();
       await expect(page.getByTestId('portal.screen')).toBeVisible();
       await visitPortal(page, who);

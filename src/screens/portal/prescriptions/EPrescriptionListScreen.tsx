@@ -1,6 +1,7 @@
 import './ePrescriptionScreens.css';
 
 import {
+  IonContent,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
@@ -331,7 +332,7 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
   return (
     <div data-testid="rx-list" className="e-prescription-page e-prescription-page--tinted">
       <PrescriptionAppBar title="E-Prescription" subtitle="Manajemen Resep Digital" />
-      <div className="e-prescription-page__scroller e-prescription-page__scroller--list">
+      <IonContent className="e-prescription-page__list-content">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event: CustomEvent<RefresherEventDetail>) =>
@@ -355,7 +356,7 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
           </label>
           {content}
         </main>
-      </div>
+      </IonContent>
       {!loading && allowed && (
         <button type="button" data-testid="rx-new" onClick={create} className="e-prescription-page__new">
           <IonIcon icon={add} aria-hidden="true" />
