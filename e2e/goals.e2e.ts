@@ -273,6 +273,60 @@ test('create → log → history → archive → delete', async ({ page }) => {
   await expect(archive.getByTestId(`goal.card.goal-demo-gratitude`)).toBeVisible();
 });
 
+/**
+ * How far, in px, the editor's empty name field lets its hint run past its box, and the "SETIAP"
+ * stepper's "+" or its label past theirs (0 when they fit).
+ */
+function editorOverflow(page: Page) {
+  return page.evaluate(() => {
+    const title = document.querySelector<HTMLTextAreaElement>('[data-testid="goal-title"]')!;
+    const plus = document.querySelector('button[aria-label="Tambah interval"]')!;
+    const label = document.querySelector('[data-testid="goal.editor.interval"]')!;
+    const row = plus.parentElement!;
+    const cell = row.parentElement!;
+    const cellStyle = getComputedStyle(cell);
+    const cellRight =
+      cell.getBoundingClientRect().right -
+      parseFloat(cellStyle.borderRightWidth) -
+      parseFloat(cellStyle.paddingRight);
+    const plusRight = plus.getBoundingClientRect().right;
+    return {
+      hint: title.value === '' ? title.scrollHeight - title.clientHeight : NaN,
+      plus: Math.max(
+        0,
+        Math.round(Math.max(plusRight - row.getBoundingClientRect().right, plusRight - cellRight)),
+      ),
+      label: label.scrollWidth - label.clientWidth,
+    };
+  });
+}
+
+test('the goal editor holds its name hint and the "SETIAP" stepper at normal and at twice the text size', async ({
+  page,
+}) => {
+  await openGoals(page);
+  await page.getByTestId('goals.new').click();
+  await expect(page.getByTestId('goal.editor')).toBeVisible();
+  await expect(page.getByTestId('goal-title')).toHaveValue('');
+  const interval = page.getByTestId('goal.editor.interval');
+  const fits = { hint: 0, plus: 0, label: 0 };
+  for (const rootFont of ['100%', '200%']) {
+    await page.evaluate((size) => {
+      document.documentElement.style.fontSize = size;
+    }, rootFont);
+    for (const [recurrence, presses, shown] of [
+      ['daily', 0, '1 Hari'],
+      ['weekly', 51, '52 Minggu'],
+      ['monthly', 11, '12 Bulan'],
+    ] as const) {
+      await page.getByTestId('goal.editor.recurrence').selectOption(recurrence);
+      for (let i = 0; i < presses; i++) await page.getByRole('button', { name: 'Tambah interval' }).click();
+      await expect(interval).toHaveText(shown);
+      expect.soft(await editorOverflow(page), `${shown} at ${rootFont}`).toEqual(fits);
+    }
+  }
+});
+
 test('a new goal at 07:30 plans its occurrence and its default reminder', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   await openGoals(page);

@@ -22,7 +22,7 @@ export function GoalEditorNameFields({ form, saving, update }: GoalEditorNameFie
           value={form.title}
           onChange={(e) => update({ title: e.target.value })}
           aria-invalid={form.titleError !== null}
-          className="goal-editor-field goal-editor__textarea"
+          className="goal-editor-field goal-editor__textarea goal-editor__title"
         />
       </label>
       {form.titleError !== null && (
