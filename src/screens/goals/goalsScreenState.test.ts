@@ -94,6 +94,29 @@ describe('_GoalsScreenState', () => {
     state.detach();
   });
 
+  it('keeps the goals over a failed reload and says why in the snack bar; a failed first load shows only its error', async () => {
+    let fail = true;
+    client.listGoals = vi.fn(async () => {
+      if (fail) throw new RovakApiException('Server sedang bermasalah.', { statusCode: 500 });
+      return [goal('a')];
+    });
+    const state = screen();
+    state.attach();
+    await settle();
+    expect(state.snapshot.error).toBe('Server sedang bermasalah.');
+    expect(snacks).toEqual([]);
+
+    fail = false;
+    await state.refresh();
+    expect(state.snapshot.error).toBeNull();
+    fail = true;
+    await state.refresh();
+    expect(state.snapshot.serverGoals.map((g) => g.id)).toEqual(['a']);
+    expect(state.snapshot.error).toBe('Server sedang bermasalah.');
+    expect(snacks).toEqual(['Server sedang bermasalah.']);
+    state.detach();
+  });
+
   it('resends a failed session action with its key and draws a new key after a success', async () => {
     const weekly = goal('w', { recurrence: 'weekly', weeklyTarget: 3, weekdays: [] });
     client.listGoals = vi.fn(async () => [weekly]);
