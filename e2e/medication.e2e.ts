@@ -260,3 +260,58 @@ test('tapping a medication reminder opens the patient shell over the page it was
   await expect(page.getByTestId('shell.page').last()).toHaveAttribute('data-tab', '0');
   await expectAccessible(page, 'the patient shell opened from a reminder');
 });
+
+test('a new patient adding a medication at 20:57 for 08:00 has no missed dose, today or in the week', async ({
+  page,
+  request,
+}) => {
+  // The stand-in and the page both at 20:57 of today in Jakarta.
+  const dayStart = Math.floor((Date.now() + JAKARTA_OFFSET_MS) / DAY_MS) * DAY_MS - JAKARTA_OFFSET_MS;
+  const evening = dayStart + 20 * HOUR_MS + 57 * 60_000;
+  const moved = await request.post(`${backend}/__test/clock`, { data: { offset_ms: evening - Date.now() } });
+  expect(moved.ok()).toBe(true);
+  await page.clock.install({ time: evening });
+  await signInAsPatient(page, 'rina@rovak.test');
+  await page.getByTestId('home.moodMedication').click();
+  await page.getByTestId('checkinPage.tab.medication').click();
+  await expect(page.getByTestId('medication.empty')).toBeVisible();
+  await expectAccessible(page, 'the Obat tab without medications');
+
+  await page.getByTestId('medication.addFirst').click();
+  const wizard = page.getByTestId('rx-wizard');
+  await wizard.getByTestId('rx-name').fill('Fluoxetine');
+  await wizard.getByTestId('rx-dose').fill('20');
+  await wizard.getByTestId('rx-form-Kapsul').click();
+  await wizard.getByTestId('rx-next').click();
+  await wizard.getByTestId('rx-daily-1').click();
+  await expect(wizard.getByTestId('rx-times.value')).toHaveText('Setiap hari • 08:00 WIB');
+  const created = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/v1/medications' && r.request().method() === 'POST' && r.ok(),
+  );
+  await wizard.getByTestId('rx-next').click();
+  const stored = ((await (await created).json()) as { medication: { schedule: { start_at: string } } })
+    .medication;
+  expect(stored.schedule.start_at).toMatch(/T08:00:00\.000\+07:00$/);
+
+  const tomorrow = new Date(dayStart + DAY_MS + JAKARTA_OFFSET_MS);
+  const nextDose = `Dosis berikutnya ${tomorrow.getUTCDate()}/${tomorrow.getUTCMonth() + 1} 08:00 WIB`;
+  const expectNoMissedDose = async (what: string) => {
+    const fluoxetine = page.locator('[data-testid="medication-card"]', { hasText: 'Fluoxetine' });
+    // The card under its server id and the week's figures drawn: every figure has what it needs.
+    await expect(fluoxetine).toHaveAttribute('data-medication-id', /^[0-9a-f-]{36}$/);
+    await expect(page.getByTestId('consistency.count')).toHaveText('1 obat dipantau');
+    await expect(fluoxetine.getByTestId('medication-card.take')).toHaveText(nextDose);
+    await expect(page.getByTestId('medication.target.box')).toHaveText('0%0/0 obat');
+    await expect(page.getByTestId('consistency.note')).toHaveCount(0);
+    await expect(page.getByTestId('medication.tab')).not.toContainText('Fluoxetine terlewat');
+    await expectAccessible(page, what);
+  };
+  await expectNoMissedDose('the Obat tab with the medication just added');
+
+  // After a reload the figures come from the server's record of it, and say the same.
+  await page.reload();
+  await expect(page.getByTestId('shell.page')).toBeVisible();
+  await page.getByTestId('home.moodMedication').click();
+  await page.getByTestId('checkinPage.tab.medication').click();
+  await expectNoMissedDose('the Obat tab after a reload');
+});

@@ -79,6 +79,11 @@ export class Medication {
     });
   }
 
+  /** The same medication as stored at `createdAt` (the server's creation time once it has one). */
+  withCreatedAt(createdAt: WibDateTime | null): Medication {
+    return new Medication({ ...this, createdAt });
+  }
+
   /** The stock in units, half a unit lower when the schedule records a used half. */
   get availableStock(): number {
     if (this.currentStock > 0 && this.schedule != null && this.schedule.stockHalfUsed) {

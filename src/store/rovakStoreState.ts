@@ -8,6 +8,8 @@ import type { MedicationLog } from '@/models/medicationLog';
 import type { MoodEntry } from '@/models/mood';
 import { PatientProfile } from '@/models/patientProfile';
 import { InitialScreeningStatus, type ScreeningBundle } from '@/models/screeningBundle';
+import { MedicationAdherence } from '@/services/medication/medicationAdherence';
+import { medicationDay } from '@/services/medication/medicationDoseSchedule';
 import { medicationIdentityForAdherence } from '@/store/medicationMirror';
 import type { WibDateTime } from '@/time/wib';
 
@@ -88,17 +90,23 @@ export class RovakStoreState {
     return this.screeningBundles[this.screeningBundles.length - 1] ?? null;
   }
 
-  /** How many medications have a taken or partial intake on now's Jakarta day, not after now. */
+  /**
+   * Today's target: of the medications with a dose today that counts (`doseCounts`: none due before the
+   * medication was entered) or a log today, how many have a taken or partial log today, not after now.
+   */
   medicationAdherenceToday(now: WibDateTime): MedicationAdherenceToday {
+    const day = MedicationAdherence.calculate(now, this.medicationLogs, this.medications, medicationDay(now));
+    const dueIds = new Set(day.dueMedicationIds);
     const takenIds = new Set<string>();
     for (const log of this.medicationLogs) {
       if (log.takenAt.isAfter(now) || !isSameLocalDay(log.takenAt, now)) continue;
-      const status = log.status.trim().toLowerCase();
-      if (status !== 'taken' && status !== 'partial') continue;
       const identity = medicationIdentityForAdherence(log, this.medications);
-      if (identity != null) takenIds.add(identity);
+      if (identity == null) continue;
+      dueIds.add(identity);
+      const status = log.status.trim().toLowerCase();
+      if (status === 'taken' || status === 'partial') takenIds.add(identity);
     }
-    const total = this.medications.length;
+    const total = dueIds.size;
     const taken = takenIds.size;
     return { percent: total === 0 ? 0 : Math.round((taken * 100) / total), taken, total };
   }

@@ -140,7 +140,13 @@ export function MedicationScreen({
   const medications = useMemo(() => sortedMedications(storeState.medications), [storeState.medications]);
   const logs = storeState.medicationLogs;
   const figures = useMedicationFigures(now, medications, logs);
-  const today = storeState.medicationAdherenceToday(now);
+  const minute = Math.floor(now.epochMs / 60_000);
+  const today = useMemo(
+    () => storeState.medicationAdherenceToday(now),
+    // `now` counts by the minute.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [storeState.medications, logs, minute],
+  );
   const canAdd = state.hasForm;
   const retry = () => void state._refreshMedications();
   const openForm = () => void state._openMedicationForm();

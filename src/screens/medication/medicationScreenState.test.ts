@@ -21,6 +21,7 @@ import { buildStore, flush } from '../../../test/fakes/storeFixture';
 
 const SERVER_ID = 'a1b2c3d4-0000-4000-8000-000000000001';
 const NOW = wibFromParts(2026, 1, 7, 9);
+const SERVER_CREATED_AT = NOW.add(-2000);
 
 const med = (id = SERVER_ID) =>
   new Medication({
@@ -56,7 +57,7 @@ class FakeMedicationApi implements MedicationScreenApi {
     const [, input, options] = args;
     this.sent.push({ method: 'createMedication', key: options?.idempotencyKey });
     if (this.createFailure) throw this.createFailure;
-    return new BackendMedication({ id: SERVER_ID, name: input.name });
+    return new BackendMedication({ id: SERVER_ID, name: input.name, createdAt: SERVER_CREATED_AT });
   }
   async updateMedication(): Promise<BackendMedication> {
     this.sent.push({ method: 'updateMedication', key: null });
@@ -77,10 +78,15 @@ class FakeMedicationApi implements MedicationScreenApi {
 type Queued = { medicationId: string; status: string; key: string | null | undefined };
 
 function setup(
-  options: { queueFails?: boolean; form?: Medication | null; reminders?: MedicationReminderScreenPort } = {},
+  options: {
+    queueFails?: boolean;
+    form?: Medication | null;
+    reminders?: MedicationReminderScreenPort;
+    session?: AuthSession;
+  } = {},
 ) {
   const { store, container } = buildStore();
-  const session: AuthSession = fakeSession();
+  const session: AuthSession = options.session ?? fakeSession();
   container.get(authStateProvider.notifier).setSession(session);
   store.applySession(session);
   const api = new FakeMedicationApi();
@@ -215,6 +221,7 @@ describe('saving and deleting', () => {
     await state._openMedicationForm(local);
     expect(api.sent.map((s) => s.key)).toEqual([api.sent[0]?.key, api.sent[0]?.key]);
     expect(store.state.medications.map((m) => m.id)).toEqual([SERVER_ID]);
+    expect(store.state.medications[0]?.createdAt?.epochMs).toBe(SERVER_CREATED_AT.epochMs);
   });
 
   it("a new medication keeps reminders under its server id only, however slowly the local id's were scheduled", async () => {

@@ -461,7 +461,9 @@ export class _MedicationScreenState {
       this._medicationKeys.delete(medication.id);
       if (this._mounted && sessionOwnerKey(this._session) === owner) {
         const stored = this._deps.store.state.medications.find((m) => m.id === medication.id) ?? medication;
-        const bound = stored.copyWith({ id: created.id });
+        const bound = stored
+          .copyWith({ id: created.id })
+          .withCreatedAt(created.createdAt ?? stored.createdAt);
         this._deps.store.rebindMedication(medication.id, bound);
         this._remind(async (reminders) => {
           await reminders.cancelReminder(medication.id);

@@ -1,5 +1,6 @@
 import { isTemporaryMedicationId, normalizeMedicationName } from '@/models/medication';
 import {
+  doseCounts,
   type DoseRoutine,
   medicationDay,
   normalizedMedicationStatus,
@@ -67,6 +68,8 @@ export class MedicationAdherence {
     readonly scheduledDays: ReadonlySet<string>,
     readonly pendingDays: ReadonlySet<string>,
     readonly missedDays: ReadonlySet<string>,
+    /** Ids of the medications with at least one dose in the window that counts, taken, missed or to come. */
+    readonly dueMedicationIds: ReadonlySet<string>,
   ) {}
 
   static calculate(
@@ -104,8 +107,17 @@ export class MedicationAdherence {
     scheduledDays: ReadonlySet<string>,
     pendingDays: ReadonlySet<string>,
     missedDays: ReadonlySet<string>,
+    dueMedicationIds: ReadonlySet<string> = new Set(),
   ): MedicationAdherence {
-    return new MedicationAdherence(now, records, misses, scheduledDays, pendingDays, missedDays);
+    return new MedicationAdherence(
+      now,
+      records,
+      misses,
+      scheduledDays,
+      pendingDays,
+      missedDays,
+      dueMedicationIds,
+    );
   }
 
   get taken(): number {
@@ -155,6 +167,7 @@ class _AdherenceBuild {
   readonly consumed = new Set<AdherenceLog>();
   readonly doseRecords: AdherenceLog[] = [];
   readonly misses: AdherenceLog[] = [];
+  readonly dueMedicationIds = new Set<string>();
 
   constructor(
     readonly current: WibDateTime,
@@ -224,11 +237,9 @@ class _AdherenceBuild {
     }
     for (const [key, list] of [...byDay.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
       for (const dose of list) {
-        // A dose due before the medication was entered was never the patient's to take: without a
-        // log of its own it is neither scheduled nor missed.
-        const beforeEntry = medication.createdAt !== null && dose.at.isBefore(medication.createdAt);
-        if (beforeEntry && !dose.log) continue;
+        if (!doseCounts(medication.createdAt, dose.at, dose.log !== null)) continue;
         scheduledDays.add(key);
+        this.dueMedicationIds.add(medication.id);
         if (dose.at.isAfter(current) && dose.log?.status !== 'taken') {
           pendingDays.add(key);
         } else if (!dose.log) {
@@ -251,6 +262,7 @@ class _AdherenceBuild {
 
   finish(): MedicationAdherence {
     const { current, loose, consumed, doseRecords, misses, scheduledDays, pendingDays, missedDays } = this;
+    const { dueMedicationIds } = this;
     const records = loose.filter((l) => !consumed.has(l)).concat(doseRecords);
     const missSet = new Set(misses);
     for (const record of records) {
@@ -262,6 +274,14 @@ class _AdherenceBuild {
     const byTime = (a: AdherenceLog, b: AdherenceLog) => a.takenAt.compareTo(b.takenAt);
     records.sort(byTime);
     misses.sort(byTime);
-    return MedicationAdherence._of(current, records, misses, scheduledDays, pendingDays, missedDays);
+    return MedicationAdherence._of(
+      current,
+      records,
+      misses,
+      scheduledDays,
+      pendingDays,
+      missedDays,
+      dueMedicationIds,
+    );
   }
 }

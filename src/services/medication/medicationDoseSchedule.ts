@@ -15,6 +15,8 @@ export interface DoseMedication {
   readonly id: string;
   readonly schedule: DoseRoutine | null;
   readonly lastTakenAt: WibDateTime | null;
+  /** When the medication was entered; doses due before it do not count (`doseCounts`). */
+  readonly createdAt?: WibDateTime | null;
 }
 
 export interface DoseLog {
@@ -37,6 +39,19 @@ const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 /** Jakarta midnight that starts the moment's day: the day key of dose arithmetic. */
 export function medicationDay(moment: DateTimeInput): WibDateTime {
   return wibStartOfDay(moment);
+}
+
+/**
+ * Whether a dose moment was the patient's to take. A dose due before the medication was entered
+ * (a routine whose start lies earlier the same day, a prescription written in the evening for the
+ * morning) was not, unless a log records it: it is neither due, missed nor counted in a figure.
+ */
+export function doseCounts(
+  createdAt: WibDateTime | null | undefined,
+  dose: WibDateTime,
+  logged: boolean,
+): boolean {
+  return logged || createdAt == null || !dose.isBefore(createdAt);
 }
 
 export function normalizedMedicationStatus(status: string): string {
@@ -195,7 +210,7 @@ export function medicationDoseWindow(
     const inRange = routineOccurrences(schedule, from, {
       limit: hourly ? 24 : 10,
       until: current.add(ONE_MICROSECOND_MS),
-    });
+    }).filter((dose) => doseCounts(medication.createdAt, dose, false));
     const due = inRange[inRange.length - 1] ?? null;
     const available =
       allTakenToday || due === null ? false : lastTakenAt === null ? true : lastTakenAt.isBefore(due);

@@ -6,6 +6,7 @@ import { MedicationReminder } from '@/models/medicationReminder';
 import { MedicationSchedule } from '@/models/medicationSchedule';
 import { TimeOfDay } from '@/models/timeOfDay';
 import { BackendEPrescription, BackendEPrescriptionItem } from '@/services/api/records/healthRecord';
+import { MedicationAdherence } from '@/services/medication/medicationAdherence';
 import { wibFromParts, wibIso } from '@/time/wib';
 import {
   _applyCustomize,
@@ -278,6 +279,18 @@ describe('saving', () => {
     const own = filled(wizard({ patientEntry: true }));
     own._stock = 0;
     expect(await submit(own)).toHaveLength(1);
+  });
+
+  it("dates a patient's new medication from the moment it is saved: the day's passed dose is not missed", () => {
+    const evening = wibFromParts(2026, 12, 27, 20, 57);
+    const params = { patientId: '', itemIndex: 0, itemOnly: false, patientEntry: true, session: null };
+    const model = filled(new PrescriptionWizardModel(params, null, evening));
+    const medication = model._buildMedication(evening);
+    expect(medication.createdAt?.epochMicros).toBe(evening.epochMicros);
+    // The routine keeps its start at the first dose time of the start day: the cadence counts from it.
+    expect(wibIso(medication.schedule!.startAt)).toBe('2026-12-27T08:00:00.000+07:00');
+    const day = MedicationAdherence.calculate(evening, [], [medication], wibFromParts(2026, 12, 27));
+    expect([day.records.length, day.misses.length, day.dueMedicationIds.size]).toEqual([0, 0, 0]);
   });
 
   it('shows the save callback failure and stays open; its own message passes unchanged', async () => {

@@ -100,6 +100,8 @@ export function buildWizardMedication(
       currentStock: model._stock,
       alertBelow: model._alertBelow,
       source: 'Pasien',
+      // Entered now: the routine's earlier doses of today were never due.
+      createdAt: now,
       schedule,
     });
   }
