@@ -36,6 +36,19 @@ async function storedLogs(request: APIRequestContext): Promise<WireLog[]> {
   return ((await list.json()) as { medication_logs: WireLog[] }).medication_logs;
 }
 
+async function storedStock(request: APIRequestContext, id: string): Promise<number | undefined> {
+  const login = await request.post(`${backend}/v1/auth/login`, {
+    data: { email: 'pasien@rovak.test', password: 'Rovak123!' },
+  });
+  const token = ((await login.json()) as { access_token: string }).access_token;
+  const list = await request.get(`${backend}/v1/medications?limit=0`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const medications = ((await list.json()) as { medications: { id: string; current_stock: number }[] })
+    .medications;
+  return medications.find((m) => m.id === id)?.current_stock;
+}
+
 function pending(page: Page): Promise<Pending[]> {
   return page.evaluate(async () => {
     const hook = (window as unknown as { __rovakPendingNotifications?: () => Promise<Pending[]> })
@@ -315,3 +328,44 @@ test('a new patient adding a medication at 20:57 for 08:00 has no missed dose, t
   await page.getByTestId('checkinPage.tab.medication').click();
   await expectNoMissedDose('the Obat tab after a reload');
 });
+
+for (const timing of ['at once', 'the second after the first reply'] as const) {
+  test(`one dose taken on two phones of one account, ${timing}, is logged once and lowers the stock once`, async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const other = await (await browser.newContext()).newPage();
+    await openMedicationTab(page);
+    await openMedicationTab(other);
+    const take = (on: Page) => card(on, PROPRANOLOL).getByTestId('medication-card.take');
+    const logged = (on: Page) =>
+      on.waitForResponse(
+        (r) => new URL(r.url()).pathname === '/v1/medication-logs' && r.request().method() === 'POST',
+      );
+    await expect(take(page)).toHaveText('Minum Sekarang');
+    await expect(take(other)).toHaveText('Minum Sekarang');
+    let replies;
+    if (timing === 'at once') {
+      replies = await Promise.all([logged(page), logged(other), take(page).click(), take(other).click()]);
+    } else {
+      const first = await Promise.all([logged(page), take(page).click()]);
+      // The other phone has not loaded since: its button still offers the dose.
+      await expect(take(other)).toHaveText('Minum Sekarang');
+      await expect(take(other)).toBeEnabled();
+      replies = [first[0], ...(await Promise.all([logged(other), take(other).click()]))];
+    }
+    for (const reply of replies.slice(0, 2)) expect((reply as { status(): number }).status()).toBe(201);
+
+    await expect(card(other, PROPRANOLOL).getByTestId('medication-card.stock')).toHaveText('59 stok');
+    await expect(take(other)).toHaveText('Tunggu 14:00 WIB');
+    await expect(card(page, PROPRANOLOL).getByTestId('medication-card.stock')).toHaveText('59 stok');
+    await expectAccessible(other, 'the other phone after its tap');
+    const today = (await storedLogs(request)).filter(
+      (log) => log.medication_id === PROPRANOLOL && log.taken_at.startsWith(jakartaToday()),
+    );
+    expect(today).toHaveLength(1);
+    expect(await storedStock(request, PROPRANOLOL)).toBe(59);
+    await other.context().close();
+  });
+}

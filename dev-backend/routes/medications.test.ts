@@ -211,6 +211,29 @@ describe('POST /v1/medication-logs', () => {
     expect(stockOf(SEED_MEDICATION_IDS.sertraline)).toBe(39);
   });
 
+  it('takes one dose logged by two phones under one key once, at once or seconds apart', async () => {
+    const dose = (second: number) => ({
+      medication_id: SEED_MEDICATION_IDS.propranolol,
+      medication_name: 'Propranolol',
+      status: 'taken',
+      taken_at: `2026-12-01T06:0${second}:00.000+07:00`,
+    });
+    const before = stockOf(SEED_MEDICATION_IDS.propranolol)!;
+    const together = await Promise.all([log(dose(1), 'dose-06'), log(dose(2), 'dose-06')]);
+    const later = await log(dose(5), 'dose-06');
+    const ids = [...together, later].map((res) => res.json().medication_log.id);
+    expect(new Set(ids).size).toBe(1);
+    expect([...together, later].map((res) => res.statusCode)).toEqual([201, 201, 201]);
+    expect(later.headers['idempotent-replayed']).toBe('true');
+    expect(later.json().medication_log.taken_at).toBe(dose(1).taken_at);
+    expect(stockOf(SEED_MEDICATION_IDS.propranolol)).toBe(before - 1);
+    const logged = [...app.backend.state.medicationLogs.values()].filter((l) => l.id === ids[0]);
+    expect(logged).toHaveLength(1);
+    // The same key for another status or medication is another write: refused, not merged.
+    expect((await log({ ...dose(6), status: 'skipped' }, 'dose-06')).statusCode).toBe(422);
+    expect(stockOf(SEED_MEDICATION_IDS.propranolol)).toBe(before - 1);
+  });
+
   it('logs a dose without medication id or time at the server’s now', async () => {
     const res = await log({ medication_name: 'Vitamin D', status: 'partial' });
     expect(res.statusCode).toBe(201);

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
   bodyObject,
+  type HandlerReply,
   httpError,
   idempotent,
   MESSAGES,
@@ -190,11 +191,14 @@ export function medicationRoutes(app: FastifyInstance): void {
     return { medication_logs: rows.map(medicationLogJson) };
   });
 
-  // The patient logs their own doses.
+  // The patient logs their own doses. The app draws the key from the dose a log records, so two of the
+  // account's phones logging one dose send one key with their own tap times: the same write, whose
+  // stored reply (the first log) both get.
   app.post('/v1/medication-logs', async (req, reply) => {
     const user = requireUser(req, ['patient', 'admin']);
     const body = bodyObject(req);
-    return idempotent(req, reply, user, () => {
+    const sameDose = ['medication_id', 'medication_name', 'status'].map((key) => optionalText(body, key));
+    const logDose = (): HandlerReply => {
       const state = app.backend.state;
       const status = optionalText(body, 'status') ?? '';
       if (!(LOG_STATUSES as readonly string[]).includes(status)) {
@@ -221,6 +225,7 @@ export function medicationRoutes(app: FastifyInstance): void {
         medication.currentStock = Math.max(0, medication.currentStock - unitsPerDose(medication));
       }
       return { status: 201, body: { medication_log: medicationLogJson(record) } };
-    });
+    };
+    return idempotent(req, reply, user, logDose, sameDose);
   });
 }

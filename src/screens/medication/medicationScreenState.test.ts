@@ -41,6 +41,8 @@ class FakeMedicationApi implements MedicationScreenApi {
   readonly sent: Sent[] = [];
   logFailure: Error | null = null;
   createFailure: Error | null = null;
+  /** The time of the log the server already holds for this key (a replayed reply). */
+  storedTakenAt: WibDateTime | null = null;
   async createMedicationLog(...args: Parameters<MedicationScreenApi['createMedicationLog']>) {
     const [, input] = args;
     this.sent.push({ method: 'createMedicationLog', key: input.idempotencyKey });
@@ -50,7 +52,7 @@ class FakeMedicationApi implements MedicationScreenApi {
       medicationId: input.medicationId ?? '',
       medicationName: input.medicationName,
       status: input.status,
-      takenAt: input.takenAt as WibDateTime,
+      takenAt: this.storedTakenAt ?? (input.takenAt as WibDateTime),
     });
   }
   async createMedication(...args: Parameters<MedicationScreenApi['createMedication']>) {
@@ -197,6 +199,43 @@ describe('dose logging', () => {
     expect(api.sent.map((s) => s.key)).toEqual([api.sent[0]?.key, api.sent[0]?.key]);
     expect(store.state.medications[0]?.currentStock).toBe(9);
     expect(state.cardWiring(med()).hasUnsavedLog).toBe(false);
+  });
+
+  it('keys a log by account, medication, dose and status: two phones tapping one dose send one key', async () => {
+    const phone = () => {
+      const built = setup();
+      built.store.upsertMedication(med());
+      return built;
+    };
+    const [first, second, other] = [
+      phone(),
+      phone(),
+      setup({ session: fakeSession({ backendUserId: 'u-2' }) }),
+    ];
+    other.store.upsertMedication(med());
+    const keyOf = async (on: ReturnType<typeof setup>, status: string, at: WibDateTime) => {
+      ServerClock.setNowForTests(() => at);
+      await on.state._logMedication(med(), status);
+      return on.api.sent[on.api.sent.length - 1]?.key;
+    };
+    const key = await keyOf(first, 'taken', NOW);
+    expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(await keyOf(second, 'taken', NOW.add(3000))).toBe(key);
+    expect(await keyOf(second, 'skipped', NOW.add(6000))).not.toBe(key);
+    expect(await keyOf(other, 'taken', NOW)).not.toBe(key);
+    expect(await keyOf(first, 'taken', wibFromParts(2026, 1, 7, 20, 5))).not.toBe(key);
+  });
+
+  it("shows the dose as the server holds it when the other phone's log came first", async () => {
+    const { state, store, api } = setup();
+    store.upsertMedication(med());
+    api.storedTakenAt = NOW.add(-3000);
+    ServerClock.setNowForTests(() => NOW);
+    await state._logMedication(med(), 'taken');
+    const logs = store.state.medicationLogs.map((log) => log.takenAt.epochMs);
+    expect(logs).toEqual([NOW.add(-3000).epochMs]);
+    expect(store.state.medications[0]?.lastTakenAt?.epochMs).toBe(NOW.add(-3000).epochMs);
+    expect(store.canTakeMedication(SERVER_ID)).toBe(false);
   });
 
   it('refuses a report repeated within 3 seconds', async () => {

@@ -7,6 +7,7 @@ import { isRovakApiException } from '@/services/api/errors';
 import type { MedicationInput } from '@/services/api/endpoints/medications';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { newClientIntentId } from '@/services/ids';
+import { doseLogKey, medicationDoseWindow } from '@/services/medication/medicationDoseSchedule';
 import type { MedicationReminderScreenPort } from '@/services/medication/medicationReminderService';
 import { isQueueableFailure } from '@/services/mood/dailyCheckIn';
 import type { RovakStoreNotifier } from '@/store/rovakStoreNotifier';
@@ -310,6 +311,7 @@ export class _MedicationScreenState {
     const store = this._deps.store;
     let entry: _UnsavedLog;
     if (pending === null) {
+      const before = store.state;
       if (!store.takeMedication(id, status)) {
         this._loggingIds.delete(id);
         this._rebuild();
@@ -321,7 +323,8 @@ export class _MedicationScreenState {
         this._rebuild();
         return;
       }
-      entry = { log, key: newClientIntentId() };
+      const known = before.medications.find((m) => m.id === id) ?? medication;
+      entry = { log, key: this._doseLogKey(known, log, before.medicationLogs) };
       this._lastRecordedAt = log.takenAt;
     } else {
       entry = pending;
@@ -373,6 +376,17 @@ export class _MedicationScreenState {
         // The dose is saved; the notice is only a courtesy.
       }
     }
+  }
+
+  /**
+   * The key of a dose log: drawn from the account, the medication and the dose the log records, so a
+   * second phone's tap for the same dose is the same write. A log that belongs to no dose gets its own.
+   */
+  _doseLogKey(medication: Medication, log: MedicationLog, logsBefore: readonly MedicationLog[]): string {
+    const account = sessionOwnerKey(this._session);
+    const dose = medicationDoseWindow(medication, log.takenAt, logsBefore).due;
+    if (account === null || dose === null) return newClientIntentId();
+    return doseLogKey(account, medication.id, dose, log.status);
   }
 
   async _syncMedicationLog(

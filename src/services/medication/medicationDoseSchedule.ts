@@ -1,3 +1,4 @@
+import { stableKey } from '@/services/stableHash';
 import type { WibDateTime } from '@/time/wib';
 import { type DateTimeInput, formatWibBubbleTime, toWib, wibFromParts, wibStartOfDay } from '@/time/wib';
 
@@ -240,4 +241,19 @@ export function medicationDoseWindow(
 export function medicationDoseTime(schedule: DoseRoutine, dose?: WibDateTime | null): string | null {
   if (schedule.intervalHours > 0) return schedule.times[0] ?? null;
   return dose ? formatWibBubbleTime(dose) : null;
+}
+
+/**
+ * The `Idempotency-Key` of a log of one dose: the same status logged for the same dose of the same
+ * account is one write, whichever of the account's phones sends it and however often the offline
+ * queue replays it.
+ */
+export function doseLogKey(account: string, medicationId: string, dose: WibDateTime, status: string): string {
+  return stableKey([
+    'medication-log',
+    account,
+    medicationId,
+    String(dose.epochMs),
+    status.trim().toLowerCase(),
+  ]);
 }
