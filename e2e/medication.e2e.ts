@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Response } from '@playwright/test';
 
 import { backend, expect, expectAccessible, resetBackendBeforeEach, signInAsPatient, test } from './support';
 
@@ -343,24 +343,49 @@ for (const timing of ['at once', 'the second after the first reply'] as const) {
       on.waitForResponse(
         (r) => new URL(r.url()).pathname === '/v1/medication-logs' && r.request().method() === 'POST',
       );
+    // The other phone's list as the server gives it after its log's reply: the request made after it.
+    const reloaded = new Promise<Response | null>((resolve) => {
+      let answered = false;
+      other.on('response', (r) => {
+        if (new URL(r.url()).pathname === '/v1/medication-logs' && r.request().method() === 'POST')
+          answered = true;
+      });
+      other.on('request', (r) => {
+        if (answered && new URL(r.url()).pathname === '/v1/medications' && r.method() === 'GET')
+          resolve(r.response());
+      });
+    });
     await expect(take(page)).toHaveText('Minum Sekarang');
     await expect(take(other)).toHaveText('Minum Sekarang');
-    let replies;
+    const replies: Response[] = [];
     if (timing === 'at once') {
-      replies = await Promise.all([logged(page), logged(other), take(page).click(), take(other).click()]);
+      const [first, second] = await Promise.all([
+        logged(page),
+        logged(other),
+        take(page).click(),
+        take(other).click(),
+      ]);
+      replies.push(first, second);
     } else {
-      const first = await Promise.all([logged(page), take(page).click()]);
+      const [first] = await Promise.all([logged(page), take(page).click()]);
       // The other phone has not loaded since: its button still offers the dose.
       await expect(take(other)).toHaveText('Minum Sekarang');
       await expect(take(other)).toBeEnabled();
-      replies = [first[0], ...(await Promise.all([logged(other), take(other).click()]))];
+      const [second] = await Promise.all([logged(other), take(other).click()]);
+      replies.push(first, second);
     }
-    for (const reply of replies.slice(0, 2)) expect((reply as { status(): number }).status()).toBe(201);
+    expect(replies.map((reply) => reply.status())).toEqual([201, 201]);
 
+    expect((await reloaded)?.ok()).toBe(true);
     await expect(card(other, PROPRANOLOL).getByTestId('medication-card.stock')).toHaveText('59 stok');
     await expect(take(other)).toHaveText('Tunggu 14:00 WIB');
-    await expect(card(page, PROPRANOLOL).getByTestId('medication-card.stock')).toHaveText('59 stok');
     await expectAccessible(other, 'the other phone after its tap');
+    // The first phone's next load shows the one dose too.
+    await page.reload();
+    await page.getByTestId('home.moodMedication').click();
+    await page.getByTestId('checkinPage.tab.medication').click();
+    await expect(card(page, PROPRANOLOL).getByTestId('medication-card.stock')).toHaveText('59 stok');
+    await expect(take(page)).toHaveText('Tunggu 14:00 WIB');
     const today = (await storedLogs(request)).filter(
       (log) => log.medication_id === PROPRANOLOL && log.taken_at.startsWith(jakartaToday()),
     );
