@@ -3,6 +3,7 @@ import { MedicationLog } from '@/models/medicationLog';
 import { MedicationSchedule } from '@/models/medicationSchedule';
 import { medicationScreenFigures } from '@/screens/medication/medicationFigures';
 import { MedicationAdherence } from '@/services/medication/medicationAdherence';
+import { RovakStoreState } from '@/store/rovakStoreState';
 import { wibFromParts, wibNow } from '@/time/wib';
 
 import { type BenchResult, compare } from './harness';
@@ -44,7 +45,8 @@ function fixture() {
     }
   }
   logs.reverse();
-  return { now, start, medications, logs };
+  const state = RovakStoreState.initial().copyWith({ medications, medicationLogs: logs });
+  return { now, start, medications, logs, state };
 }
 
 export async function bench(): Promise<BenchResult[]> {
@@ -54,6 +56,7 @@ export async function bench(): Promise<BenchResult[]> {
     () => {
       const figures = medicationScreenFigures(data.now, data.medications, data.logs);
       sink += figures.weekAdherence.percent + figures.overallAdherence.percent + figures.nextDoseAt.size;
+      sink += data.state.medicationAdherenceToday(data.now).total;
     },
     () => {
       sink += MedicationAdherence.calculate(data.now, data.logs, data.medications, data.start).percent;
@@ -63,7 +66,7 @@ export async function bench(): Promise<BenchResult[]> {
   if (sink === 42) console.log('');
   return [
     {
-      name: 'Obat tab figures, 3 medications × 2 doses a day × 2 years vs one adherence over the span',
+      name: "Obat tab figures with today's target, 3 medications × 2 doses a day × 2 years vs one adherence over the span",
       ratio: result.ours / result.baseline,
       target: 1.5,
       detail: `${result.ours.toFixed(2)} ms vs ${result.baseline.toFixed(2)} ms`,
