@@ -217,6 +217,7 @@ describe('DataExportSection', () => {
     renderMore(fakeSession());
     fireEvent.click(screen.getByTestId('more.export.tile.mood_history'));
     await waitFor(() => expect(snackBarMessage()).toBe('PDF belum dapat dibuat.'));
-    expect(screen.queryByTestId('more.export.busy')).toBeNull();
+    // The snack bar lives outside the section, so it may show before the section's busy state is drawn off.
+    await waitFor(() => expect(screen.queryByTestId('more.export.busy')).toBeNull());
   });
 });
