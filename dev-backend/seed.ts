@@ -264,7 +264,7 @@ export function seedState(state: BackendState, settings: SeedSettings, now: numb
       patient: SEED_IDS.patient,
       psychiatrist: SEED_IDS.psychiatrist,
       psychologist: SEED_IDS.psychologist,
-      unlinked: SEED_IDS.professionals[5],
+      secondPsychologist: SEED_IDS.professionals[5],
     },
     now,
   );

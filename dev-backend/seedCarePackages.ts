@@ -78,14 +78,15 @@ export const SEED_PATIENT_PACKAGE_IDS = {
   psychiatristSecond: 'pkg-demo-02',
   /** The psychologist's package, past its expiry with one session left unused. */
   psychologistExpired: 'pkg-demo-expired',
-  /** A usable package with a professional the patient has no link with. */
-  withoutLink: 'pkg-demo-nolink',
+  /** A usable package with a fourth professional, the patient's only care with them. */
+  secondPsychologist: 'pkg-demo-psychologist-2',
 } as const;
 
 /**
  * The demo patient's other packages: two usable ones with the psychiatrist, an expired one with the
- * psychologist and a usable one with `unlinked`, a professional without a link. (The ended link with
- * the professional of `seedCarePackages` has no package but the unpaid one.)
+ * psychologist and a usable one with `secondPsychologist`. Each one's pair is linked, as its payment
+ * would have linked it. (The ended link with the professional of `seedCarePackages` has no package but
+ * the unpaid one, whose payment would make it active again.)
  */
 export function seedPatientPackages(
   state: BackendState,
@@ -93,7 +94,7 @@ export function seedPatientPackages(
     patient: string;
     psychiatrist: string;
     psychologist: string;
-    unlinked: string;
+    secondPsychologist: string;
   },
   now: number,
 ): void {
@@ -125,6 +126,7 @@ export function seedPatientPackages(
       expiresAt: fields.expiresAt ?? startsAt + PACKAGE_VALIDITY_DAYS * DAY,
       createdAt: fields.createdAt ?? startsAt,
     });
+    state.activateLink(parties.patient, professionalId, startsAt);
   };
   // Its start and expiry match the package fields of its seeded sessions.
   add(SEED_PATIENT_PACKAGE_IDS.psychiatristFirst, parties.psychiatrist, 2, minute - 14 * DAY);
@@ -132,5 +134,5 @@ export function seedPatientPackages(
   add(SEED_PATIENT_PACKAGE_IDS.psychologistExpired, parties.psychologist, 3, minute - 45 * DAY, {
     expiresAt: minute - 3 * DAY,
   });
-  add(SEED_PATIENT_PACKAGE_IDS.withoutLink, parties.unlinked, 1, minute - 10 * DAY);
+  add(SEED_PATIENT_PACKAGE_IDS.secondPsychologist, parties.secondPsychologist, 1, minute - 10 * DAY);
 }

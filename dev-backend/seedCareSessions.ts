@@ -7,7 +7,8 @@ const DAY = 24 * HOUR;
 /**
  * The demo patient's other sessions with the demo psychiatrist: a package session ahead and the settled
  * and unsettled ones behind. The demo psychologist's video session without a Meet link is running with
- * another patient of the practice, so the demo patient's home and sharing stay as they were.
+ * another patient of the practice, so the demo patient's home and sharing stay as they were. Each pair
+ * is linked, as the payment of its booking would have linked it.
  */
 export const SEED_CARE_SESSION_IDS = {
   /** Session 2 of a package of 4, two days ahead (chat). */
@@ -110,5 +111,8 @@ export function seedCareSessions(
       patientAttendance: 'attended',
     },
   ];
-  for (const record of records) state.careSessions.set(record.id, record);
+  for (const record of records) {
+    state.careSessions.set(record.id, record);
+    state.activateLink(record.patientId, record.professionalId, minute - 7 * DAY);
+  }
 }

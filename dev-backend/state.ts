@@ -326,6 +326,20 @@ export class BackendState {
     );
   }
 
+  /**
+   * Makes the pair's link active, as a paid booking does: a pending or ended link becomes active again,
+   * else a new one is made at `createdAt`.
+   */
+  activateLink(patientId: string, professionalId: string, createdAt: number): void {
+    const links = this.patientLinks.filter(
+      (link) => link.patientId === patientId && link.professionalId === professionalId,
+    );
+    if (links.some((link) => link.status === 'active')) return;
+    const kept = links[0];
+    if (kept) kept.status = 'active';
+    else this.patientLinks.push({ patientId, professionalId, status: 'active', createdAt });
+  }
+
   professionals(): UserRecord[] {
     return [...this.users.values()].filter((user) => user.role === 'professional' && user.professional);
   }

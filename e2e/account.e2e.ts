@@ -140,10 +140,11 @@ test.describe('account', () => {
     await page.getByTestId('more.settings.consent').click();
     await expect(page.getByTestId('consent.screen')).toBeVisible();
     const picker = page.getByTestId('consent.professional');
-    // The two active links; the ended one is not offered.
+    // The active links; the ended one is not offered.
     await expect(picker.locator('option')).toHaveText([
       'dr. Andika Pratama, Sp.KJ',
       'Sari Wulandari, M.Psi., Psikolog',
+      'Rizky Ramadhan, M.Psi., Psikolog',
     ]);
     await expect(picker).toHaveValue(/.+/);
     await expect(picker.locator('option:checked')).toHaveText('dr. Andika Pratama, Sp.KJ');

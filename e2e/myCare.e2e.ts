@@ -64,7 +64,7 @@ test.describe('care overview', () => {
     for (const label of ['Chat', 'Profil', 'Atur Data', 'Jadwalkan Sesi']) {
       await expect(psychiatrist.getByRole('button', { name: label, exact: true })).toBeVisible();
     }
-    // A package without a link is listed with the package's professional.
+    // A professional whose only care is one package is listed with it.
     await expect(page.getByTestId('myCare.pro.usr-pro-06')).toBeVisible();
     // Its profile is loaded like a linked one's: no reviews read as none, not as a failed load.
     await expect(page.getByTestId('myCare.pro.usr-pro-06')).toContainText('Belum ada ulasan');

@@ -409,9 +409,13 @@ describe('GET /v1/patient-professional-links', () => {
       professional_display_name: 'Sari Wulandari, M.Psi., Psikolog',
       status: 'active',
     });
+    const secondPsychologist = expect.objectContaining({
+      professional_user_id: SEED_IDS.professionals[5],
+      status: 'active',
+    });
     for (const [token, expected] of [
       [pro.accessToken, [active]],
-      [patient.accessToken, [active, ended, psychologist]],
+      [patient.accessToken, [active, ended, psychologist, secondPsychologist]],
     ] as const) {
       const res = await app.inject({
         method: 'GET',

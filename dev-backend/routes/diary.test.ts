@@ -158,13 +158,14 @@ describe('diary sharing', () => {
   const entryId = 'diary-seed-01';
   const accessUrl = (pro = '') => `/v1/diary-entries/${entryId}/access${pro === '' ? '' : `/${pro}`}`;
 
-  it('offers the two linked professionals, grants one, and a revocation refuses the next read at once', async () => {
+  it('offers the linked professionals, grants one, and a revocation refuses the next read at once', async () => {
     const token = await patientToken();
     const first = (await app.inject({ method: 'GET', url: accessUrl(), headers: bearer(token) })).json();
     expect(first.recipients).toEqual([]);
     expect(first.eligible.map((p: { professional_id: string }) => p.professional_id)).toEqual([
       SEED_IDS.psychiatrist,
       SEED_IDS.psychologist,
+      SEED_IDS.professionals[5],
     ]);
 
     const pro = proToken(SEED_IDS.psychologist);

@@ -71,20 +71,6 @@ function paymentOfPayer(state: BackendState, user: UserRecord, reference: string
   return payment;
 }
 
-/**
- * A paid booking (a single session or a package) links the patient with the professional: a pending or
- * ended link becomes active again, else a new one is made. The consent given in the booking's sheet was
- * stored before the link existed and now applies to it.
- */
-function linkOnPayment(state: BackendState, patientId: string, professionalId: string, now: number): void {
-  const links = state.patientLinks.filter(
-    (link) => link.patientId === patientId && link.professionalId === professionalId,
-  );
-  if (links.some((link) => link.status === 'active')) return;
-  const kept = links[0];
-  if (kept) kept.status = 'active';
-  else state.patientLinks.push({ patientId, professionalId, status: 'active', createdAt: now });
-}
 
 /** Paid: the booking is settled and becomes a scheduled care session. */
 function settle(state: BackendState, payment: PaymentRecord, now: number): void {
@@ -94,7 +80,9 @@ function settle(state: BackendState, payment: PaymentRecord, now: number): void 
   const booking = bookingDataOf(state).bookings.get(payment.bookingId);
   if (!booking || booking.status === 'paid') return;
   booking.status = 'paid';
-  linkOnPayment(state, booking.patientId, booking.professionalId, now);
+  // A paid booking (a single session or a package) links the patient with the professional. The consent
+  // given in the booking's sheet was stored before the link existed and now applies to it.
+  state.activateLink(booking.patientId, booking.professionalId, now);
   if (booking.packageId !== null) {
     booking.sessionId = settlePackageBooking(state, booking, now);
     return;

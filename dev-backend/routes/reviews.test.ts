@@ -102,7 +102,7 @@ describe('review entitlements', () => {
 });
 
 describe('seeded packages of the demo patient', () => {
-  it('lists two usable psychiatrist packages, the expired one, the unlinked one and the unpaid one', async () => {
+  it("lists two usable psychiatrist packages, the expired one, the second psychologist's and the unpaid one, each paid one linked", async () => {
     const res = await app.inject({ method: 'GET', url: '/v1/care-packages', headers: bearer(token) });
     const rows = res.json().packages as { id: string; professional_id: string; status: string }[];
     const byId = Object.fromEntries(rows.map((row) => [row.id, [row.professional_id, row.status]]));
@@ -110,7 +110,7 @@ describe('seeded packages of the demo patient', () => {
       [SEED_PATIENT_PACKAGE_IDS.psychiatristFirst]: [SEED_IDS.psychiatrist, 'active'],
       [SEED_PATIENT_PACKAGE_IDS.psychiatristSecond]: [SEED_IDS.psychiatrist, 'active'],
       [SEED_PATIENT_PACKAGE_IDS.psychologistExpired]: [SEED_IDS.psychologist, 'expired'],
-      [SEED_PATIENT_PACKAGE_IDS.withoutLink]: ['usr-pro-06', 'active'],
+      [SEED_PATIENT_PACKAGE_IDS.secondPsychologist]: ['usr-pro-06', 'active'],
       'pkg-demo-pending': ['usr-pro-03', 'pending_payment'],
     });
     const links = await app.inject({
@@ -121,6 +121,7 @@ describe('seeded packages of the demo patient', () => {
     const linked = (links.json().links as { professional_user_id: string; status: string }[])
       .filter((link) => link.status === 'active')
       .map((link) => link.professional_user_id);
-    expect(linked).not.toContain('usr-pro-06');
+    // The unpaid package leaves its professional's ended link as it was.
+    expect(linked).toEqual([SEED_IDS.psychiatrist, SEED_IDS.psychologist, 'usr-pro-06']);
   });
 });

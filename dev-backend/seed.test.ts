@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { carePackageDataOf } from './carePackageState';
+import type { BackendState } from './state';
+import { testServer } from './testing';
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  app ??= testServer();
+  await app.ready();
+  app.backend.reset();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** Never paid: no payment linked its pair. */
+const UNPAID = new Set(['pending_payment', 'expired_unpaid']);
+
+/**
+ * What would make a conversation or a shared record fail: a paid session or package whose pair has no
+ * link at all, or one still in use (a scheduled session, an active package) whose pair's link is not
+ * active. One line per fault.
+ */
+function linkFaults(state: BackendState): string[] {
+  const faults: string[] = [];
+  const check = (what: string, patientId: string, professionalId: string, status: string, inUse: boolean) => {
+    if (UNPAID.has(status)) return;
+    const links = state.patientLinks.filter(
+      (link) => link.patientId === patientId && link.professionalId === professionalId,
+    );
+    if (links.length === 0) faults.push(`${what} (${patientId}–${professionalId}): no link`);
+    else if (inUse && state.activeLink(patientId, professionalId) === undefined)
+      faults.push(`${what} (${patientId}–${professionalId}): link ${links.map((l) => l.status).join(', ')}`);
+  };
+  for (const session of state.careSessions.values()) {
+    check(
+      `session ${session.id}`,
+      session.patientId,
+      session.professionalId,
+      session.status,
+      session.status === 'scheduled',
+    );
+  }
+  for (const pkg of carePackageDataOf(state).packages.values()) {
+    check(`package ${pkg.id}`, pkg.patientId, pkg.professionalId, pkg.status, pkg.status === 'active');
+  }
+  return faults;
+}
+
+describe('the seed', () => {
+  it.each([
+    ['as seeded', []],
+    ['with the clinical scenario', [['/__test/clinical-scenario', {}]]],
+    ['with the portal prompts', [['/__test/portal-prompts', { completed: true, follow_up: true }]]],
+  ] as const)('links the pair of every paid session and package, %s', async (_name, steps) => {
+    for (const [url, payload] of steps) {
+      const res = await app.inject({ method: 'POST', url, payload });
+      expect(res.statusCode).toBe(200);
+    }
+    const state = app.backend.state;
+    // The check has something to check: sessions and packages of several professionals.
+    const pairs = new Set([...state.careSessions.values()].map((s) => `${s.patientId}–${s.professionalId}`));
+    for (const pkg of carePackageDataOf(state).packages.values())
+      pairs.add(`${pkg.patientId}–${pkg.professionalId}`);
+    expect(pairs.size).toBeGreaterThanOrEqual(4);
+    expect(linkFaults(state)).toEqual([]);
+  });
+});
