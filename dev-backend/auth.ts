@@ -79,6 +79,7 @@ function digest(token: string): string {
 export class TokenStore {
   private readonly _access = new Map<string, AccessRecord>();
   private readonly _refresh = new Map<string, RefreshRecord>();
+  private readonly _endedListeners = new Set<(userId: string) => void>();
 
   constructor(
     private readonly _clock: BackendClock,
@@ -87,6 +88,17 @@ export class TokenStore {
 
   issue(userId: string): TokenPair {
     return this._issue(userId, newToken());
+  }
+
+  /** Whether the sign-in the access token belongs to still stands: the token was issued and not revoked (it may have expired). */
+  isSignedIn(accessToken: string): boolean {
+    return this._access.has(digest(accessToken));
+  }
+
+  /** Calls `listener` with the user's id whenever sign-ins of that user end; answers the unsubscribe. */
+  onSignInsEnded(listener: (userId: string) => void): () => void {
+    this._endedListeners.add(listener);
+    return () => this._endedListeners.delete(listener);
   }
 
   checkAccess(token: string): AccessCheck {
@@ -139,6 +151,7 @@ export class TokenStore {
   revokeUser(userId: string): void {
     for (const [key, record] of this._access) if (record.userId === userId) this._access.delete(key);
     for (const [key, record] of this._refresh) if (record.userId === userId) this._refresh.delete(key);
+    this._ended(new Set([userId]));
   }
 
   expireAllAccess(): number {
@@ -169,7 +182,21 @@ export class TokenStore {
   }
 
   private _dropFamily(familyId: string): void {
-    for (const [key, record] of this._access) if (record.familyId === familyId) this._access.delete(key);
-    for (const [key, record] of this._refresh) if (record.familyId === familyId) this._refresh.delete(key);
+    const users = new Set<string>();
+    for (const [key, record] of this._access) {
+      if (record.familyId !== familyId) continue;
+      this._access.delete(key);
+      users.add(record.userId);
+    }
+    for (const [key, record] of this._refresh) {
+      if (record.familyId !== familyId) continue;
+      this._refresh.delete(key);
+      users.add(record.userId);
+    }
+    this._ended(users);
+  }
+
+  private _ended(users: ReadonlySet<string>): void {
+    for (const userId of users) for (const listener of [...this._endedListeners]) listener(userId);
   }
 }

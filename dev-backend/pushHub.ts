@@ -76,6 +76,16 @@ export function sendPushToUser(backend: Backend, userId: string, data: PushData)
   return count;
 }
 
+/** Forgets every device token of the user and closes their push sockets: the account gets no more pushes. */
+export function dropDeviceTokensOf(backend: Backend, userId: string): void {
+  const hub = pushHub(backend);
+  for (const [token, record] of backend.state.deviceTokens) {
+    if (record.userId !== userId) continue;
+    backend.state.deviceTokens.delete(token);
+    hub.close(token);
+  }
+}
+
 /** The open push sockets over every device token the user has registered. */
 export function openPushSockets(backend: Backend, userId: string): number {
   const hub = pushHub(backend);

@@ -9,6 +9,7 @@ import {
 } from '../adminState';
 import { bookingDataOf, type PracticeRecord, type ScheduleRowRecord } from '../bookingState';
 import { bodyObject, httpError, MESSAGES, optionalText, requireUser } from '../http';
+import { dropDeviceTokensOf } from '../pushHub';
 import { normalizeIdentifier, type BackendState, type Role, type UserRecord } from '../state';
 import { passwordProblem } from './auth';
 import { jakartaIso } from './careSessions';
@@ -500,7 +501,9 @@ export function adminRoutes(app: FastifyInstance): void {
     }
     if (disabled === true && user.disabledAt == null) {
       user.disabledAt = clock.now();
+      // Ending its tokens also closes the account's realtime sockets.
       state.tokens.revokeUser(user.id);
+      dropDeviceTokensOf(app.backend, user.id);
     } else if (disabled === false) {
       user.disabledAt = null;
     }
@@ -515,6 +518,7 @@ export function adminRoutes(app: FastifyInstance): void {
     if (user.id === admin.id) throw httpError(403, 'akun_sendiri', MSG.ownAccount);
     user.disabledAt ??= clock.now();
     state.tokens.revokeUser(user.id);
+    dropDeviceTokensOf(app.backend, user.id);
     return { user: adminUserJson(state, user) };
   });
 

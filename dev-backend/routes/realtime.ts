@@ -13,7 +13,7 @@ import {
 } from '../chatData';
 import { HttpError, bodyObject, errorBody, httpError, optionalText, userForAccessToken } from '../http';
 import { pushChatMessage } from '../pushHub';
-import type { MessageRecord, UserRecord } from '../state';
+import { isDisabled, type MessageRecord, type UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 
 /** The open sockets of each user, and the relay between them. */
@@ -194,6 +194,9 @@ function _onFrame(app: FastifyInstance, user: UserRecord, raw: string): void {
   }
 }
 
+/** The close code of a socket whose sign-in ended (signed out, tokens revoked, account deactivated). */
+export const SIGN_IN_ENDED_CLOSE_CODE = 4401;
+
 function _announcePresence(app: FastifyInstance, user: UserRecord, online: boolean): void {
   const hub = realtimeHub(app.backend);
   for (const peerId of linkedPeerIds(app.backend.state, user)) {
@@ -216,8 +219,26 @@ export function realtimeRoutes(app: FastifyInstance): void {
       },
     },
     (socket, req) => {
-      const user = userForAccessToken(req, _tokenOf(req));
+      const token = _tokenOf(req);
+      const user = userForAccessToken(req, token);
       const hub = realtimeHub(app.backend);
+      // The socket speaks for its sign-in only while that sign-in and the account still stand.
+      const signedIn = () => {
+        const { state } = app.backend;
+        const current = state.users.get(user.id);
+        return current !== undefined && !isDisabled(current) && state.tokens.isSignedIn(token);
+      };
+      let ended = false;
+      const end = () => {
+        if (ended) return;
+        ended = true;
+        stopWatching();
+        socket.close(SIGN_IN_ENDED_CLOSE_CODE, 'sign-in ended');
+        if (hub.remove(user.id, socket)) _announcePresence(app, user, false);
+      };
+      const stopWatching = app.backend.state.tokens.onSignInsEnded((userId) => {
+        if (userId === user.id && !signedIn()) end();
+      });
       socket.send(JSON.stringify({ type: 'realtime.connected', data: { user_id: user.id } }));
       if (hub.add(user.id, socket)) _announcePresence(app, user, true);
       for (const peerId of linkedPeerIds(app.backend.state, user)) {
@@ -225,8 +246,12 @@ export function realtimeRoutes(app: FastifyInstance): void {
           JSON.stringify({ type: 'presence', data: { user_id: peerId, online: hub.isOnline(peerId) } }),
         );
       }
-      socket.on('message', (data) => _onFrame(app, user, String(data)));
+      socket.on('message', (data) => {
+        if (signedIn()) _onFrame(app, user, String(data));
+        else end();
+      });
       socket.on('close', () => {
+        stopWatching();
         if (hub.remove(user.id, socket)) _announcePresence(app, user, false);
       });
     },
