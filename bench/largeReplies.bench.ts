@@ -166,6 +166,16 @@ const SCREENS: readonly Screen[] = [
     row: '[data-testid^="home.session.bench-cs-"]',
   },
   {
+    // Built under the home once the browser is idle, then opened from the navigation bar.
+    name: "care overview's upcoming list",
+    role: 'patient',
+    request: /\/v1\/care-sessions\?scope=all/,
+    reply: 'sessions',
+    prefix: 'Profesional Uji',
+    open: async (page) => page.getByTestId('shell.tab.1').click(),
+    row: '[data-testid="myCare.schedule"] [data-testid^="myCare.session.bench-cs-"]',
+  },
+  {
     name: 'goals screen',
     role: 'patient',
     request: /\/v1\/goals(\?|$)/,

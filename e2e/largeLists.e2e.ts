@@ -88,6 +88,38 @@ const CASES: readonly Case[] = [
     last: `Profesional Besar ${ROWS}`,
   },
   {
+    screen: "care overview's upcoming list",
+    role: 'patient',
+    request: /\/v1\/care-sessions\?scope=all/,
+    reply: () => ({
+      sessions: rows((i) => ({
+        id: `big-next-${i}`,
+        patient_id: 'usr-pasien-01',
+        professional_id: 'usr-pro-01',
+        patient_name: `Pasien Besar ${i + 1}`,
+        professional_name: `Profesional Besar ${i + 1}`,
+        session_type: 'video',
+        // Soonest first: the last row is the latest.
+        scheduled_at: wib(Date.now() + (i + 2) * HOUR),
+        duration_minutes: 60,
+        status: 'scheduled',
+        meeting_url: '',
+      })),
+    }),
+    open: async (page) => {
+      // Built and loaded under the home, hidden, once the browser is idle; then its tab is opened.
+      await expect(
+        page
+          .getByTestId('shell.screen.1')
+          .getByTestId('myCare.section.video')
+          .getByRole('list', { includeHidden: true }),
+      ).toBeAttached({ timeout: 60_000 });
+      await page.getByTestId('shell.tab.1').click();
+    },
+    list: 'Video call mendatang',
+    last: `Profesional Besar ${ROWS}`,
+  },
+  {
     screen: 'goals screen',
     role: 'patient',
     request: /\/v1\/goals(\?|$)/,
