@@ -79,13 +79,14 @@ test.describe('assessment summary', () => {
     );
     await summary.getByRole('button', { name: 'Kirim ke Ahli' }).click();
     const picker = page.getByTestId('sharePicker.sheet');
-    await expect(picker.locator('[data-testid^="sharePicker.recipient."]')).toHaveCount(1);
+    // The psychiatrist of the running session and the psychologist of the patient's second package.
+    await expect(picker.locator('[data-testid^="sharePicker.recipient."]')).toHaveCount(2);
     // The card shows the specialization once the profile arrived.
     await expect(
       picker.getByTestId('sharePicker.recipient.usr-pro-01').getByTestId('sharePicker.specialization'),
     ).toHaveText('Sp.KJ');
     await expectAccessible(page, 'the professional picker over the summary');
-    await picker.getByRole('button', { name: /^Kirim ke / }).click();
+    await picker.getByTestId('sharePicker.send.usr-pro-01').click();
     expect((await shared).postDataJSON()).toEqual({ professional_id: 'usr-pro-01' });
     await expectSnackBar(page, 'Riwayat Asesmen dibagikan ke profesional.');
 

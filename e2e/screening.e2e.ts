@@ -122,9 +122,11 @@ test.describe('PHQ-9 + GAD-7 screening', () => {
     await result.getByRole('button', { name: 'Simpan & Kirim ke Profesional' }).click();
     const picker = page.getByTestId('sharePicker.sheet');
     await expect(picker.getByText('Bagikan ke profesional')).toBeVisible();
-    await expect(picker.locator('[data-testid^="sharePicker.recipient."]')).toHaveCount(1);
+    // The psychiatrist of the running session and the psychologist of the patient's second package.
+    await expect(picker.locator('[data-testid^="sharePicker.recipient."]')).toHaveCount(2);
+    await expect(picker.getByTestId('sharePicker.recipient.usr-pro-06')).toBeVisible();
     await expectAccessible(page, 'the professional picker');
-    await picker.getByRole('button', { name: /^Kirim ke / }).click();
+    await picker.getByTestId('sharePicker.send.usr-pro-01').click();
     const body = (await sent).postDataJSON();
     expect(body).toMatchObject({
       kind: 'assessment',

@@ -101,11 +101,13 @@ test.describe('therapy library', () => {
     await expectSnackBar(page, 'Lembar Kerja tersimpan di Riwayat Terapi.');
     await expect(form.getByTestId('therapy.form.saved')).toBeVisible();
 
-    // Save and share: the picker offers the psychiatrist of the running session.
+    // Save and share: the picker offers the psychiatrist of the running session and the psychologist of
+    // the patient's second package.
     await form.getByTestId('therapy.field.dispute.input').fill('Satu proyek, bukan seluruh kemampuan saya');
     await form.getByTestId('therapy.form.share').click();
     const picker = page.getByTestId('sharePicker.sheet');
-    await expect(picker.locator('[data-testid^="sharePicker.recipient."]')).toHaveCount(1);
+    await expect(picker.locator('[data-testid^="sharePicker.recipient."]')).toHaveCount(2);
+    await expect(picker.getByTestId('sharePicker.recipient.usr-pro-06')).toBeVisible();
     await expect(picker.getByTestId('sharePicker.recipient.usr-pro-01')).toBeVisible();
     await expectAccessible(page, 'the share picker');
     await picker.getByTestId('sharePicker.send.usr-pro-01').click();
