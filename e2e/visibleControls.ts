@@ -231,7 +231,8 @@ export async function visibleControls(page: Page): Promise<MeasuredControl[]> {
           range.selectNodeContents(node);
           for (const line of range.getClientRects()) {
             const visible = intersect(line, area);
-            if (visible) marks.push(visible);
+            // A line cut by the screen's or a scroller's edge to a sliver may show none of its glyphs.
+            if (visible && visible.bottom - visible.top >= 0.75 * line.height) marks.push(visible);
           }
           return;
         }
