@@ -5,6 +5,8 @@ import { JOIN_WINDOW_LEAD_MS } from './routes/careSessions';
 export interface ChatStore {
   /** Stored message id by sender and client message id (the socket frame's id or `client_message_id`). */
   byClientId: Map<string, string>;
+  /** The client message id a stored message was sent with, by message id. */
+  clientIdOf: Map<string, string>;
   /** Deleted messages' place in the order, so a history cursor naming one still pages on. */
   deleted: Map<string, { createdAt: number }>;
 }
@@ -14,7 +16,7 @@ const _stores = new WeakMap<BackendState, ChatStore>();
 export function chatStore(state: BackendState): ChatStore {
   let store = _stores.get(state);
   if (store === undefined) {
-    store = { byClientId: new Map(), deleted: new Map() };
+    store = { byClientId: new Map(), clientIdOf: new Map(), deleted: new Map() };
     _stores.set(state, store);
   }
   return store;
@@ -22,6 +24,14 @@ export function chatStore(state: BackendState): ChatStore {
 
 export function clientIdKey(senderId: string, clientId: string): string {
   return JSON.stringify([senderId, clientId]);
+}
+
+/** Keeps the client message id a message was stored under, so a resend finds it and replies name it. */
+export function rememberClientId(state: BackendState, message: MessageRecord, clientId: string): void {
+  if (clientId === '') return;
+  const store = chatStore(state);
+  store.byClientId.set(clientIdKey(message.senderId, clientId), message.id);
+  store.clientIdOf.set(message.id, clientId);
 }
 
 /** The (patient, professional) ids of two users, or null unless one is a patient and the other a professional. */
@@ -155,5 +165,7 @@ export function messageJson(
     created_at: iso(message.createdAt),
   };
   if (Object.keys(message.metadata).length > 0) json.metadata = message.metadata;
+  const clientId = chatStore(state).clientIdOf.get(message.id);
+  if (clientId !== undefined) json.client_message_id = clientId;
   return json;
 }

@@ -360,6 +360,58 @@ describe('the realtime socket', () => {
     proSocket.ws.terminate();
   });
 
+  it('names the client id in every relay, reply and page; a resend is stored once; a refusal comes back with its reason', async () => {
+    const patientSocket = await openSocket(patient.accessToken);
+    const text = (id: string, body: string, recipient: string = SEED_IDS.psychiatrist) =>
+      JSON.stringify({
+        type: 'chat_message',
+        data: { id, sender_id: SEED_IDS.patient, recipient_id: recipient, text: body, kind: 'text' },
+      });
+    patientSocket.ws.send(text('msg_r1', 'Sekali saja'));
+    const first = await patientSocket.next('chat_message');
+    patientSocket.ws.send(text('msg_r1', 'Sekali saja'));
+    const again = await patientSocket.next('chat_message');
+    expect(again.data).toMatchObject({ id: first.data?.id, client_message_id: 'msg_r1' });
+    // The same id by REST is the same message.
+    const rest = await app.inject({
+      method: 'POST',
+      url: '/v1/messages',
+      headers: bearer(patient.accessToken),
+      payload: { recipient_id: SEED_IDS.psychiatrist, text: 'Sekali saja', client_message_id: 'msg_r1' },
+    });
+    expect(rest.json().message).toMatchObject({ id: first.data?.id, client_message_id: 'msg_r1' });
+    const page = await app.inject({
+      method: 'GET',
+      url: `/v1/messages?${pairQuery}&limit=1`,
+      headers: bearer(patient.accessToken),
+    });
+    expect(page.json().messages[0]).toMatchObject({ id: first.data?.id, client_message_id: 'msg_r1' });
+    expect(app.backend.state.messages.filter((message) => message.text === 'Sekali saja')).toHaveLength(1);
+
+    const cases: { frame: string; setUp?: () => Promise<unknown>; code: string; error: string }[] = [
+      {
+        frame: text('msg_r2', 'Halo', SEED_IDS.professionals[5]),
+        code: 'not_linked',
+        error: 'Anda belum terhubung dengan pengguna ini.',
+      },
+      { frame: text('msg_r3', '   '), code: 'validation_failed', error: 'Pesan tidak boleh kosong.' },
+      {
+        frame: text('msg_r4', 'Terlambat'),
+        setUp: async () => (app.backend.clock.offsetMs = 2 * 60 * MINUTE),
+        code: 'chat_closed',
+        error: 'Chat teks dibuka 10 menit sebelum sesi berikutnya dimulai.',
+      },
+    ];
+    for (const { frame, setUp, code, error } of cases) {
+      await setUp?.();
+      patientSocket.ws.send(frame);
+      const refused = await patientSocket.next('chat_message_refused');
+      expect(refused.data).toEqual({ id: (JSON.parse(frame) as Frame).data?.id, code, error });
+    }
+    expect(app.backend.state.messages).toHaveLength(SEED_CHAT_MESSAGE_COUNT + 1);
+    patientSocket.ws.terminate();
+  });
+
   it('closes every socket on the test drop', async () => {
     const socket = await openSocket(patient.accessToken);
     const closed = new Promise<void>((resolve) => socket.ws.once('close', () => resolve()));

@@ -9,6 +9,7 @@ import {
   messageJson,
   pairMessages,
   pairOf,
+  rememberClientId,
   SHARED_KINDS,
 } from '../chatData';
 import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser } from '../http';
@@ -219,7 +220,7 @@ function _storeMessage(
     createdAt: now,
   };
   state.messages.push(message);
-  if (clientId !== '') store.byClientId.set(clientIdKey(user.id, clientId), message.id);
+  rememberClientId(state, message, clientId);
   relayMessage(app, message);
   pushChatMessage(app.backend, message);
   return { status: 201, body: { message: messageJson(state, message, jakartaIso) } };

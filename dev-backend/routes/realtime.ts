@@ -10,6 +10,7 @@ import {
   linkedPeerIds,
   messageJson,
   pairOf,
+  rememberClientId,
 } from '../chatData';
 import { HttpError, bodyObject, errorBody, httpError, optionalText, userForAccessToken } from '../http';
 import { pushChatMessage } from '../pushHub';
@@ -117,19 +118,32 @@ function _text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function _takeChatMessage(app: FastifyInstance, user: UserRecord, data: Record<string, unknown>): void {
+const NOT_LINKED = 'Anda belum terhubung dengan pengguna ini.';
+const TEXT_REQUIRED = 'Pesan tidak boleh kosong.';
+const TEXT_ONLY = 'Hanya pesan teks yang dapat dikirim lewat koneksi ini.';
+
+/**
+ * A `chat_message` frame: stored and relayed to both users, or answered on the sending socket with
+ * `chat_message_refused` (its id, the reason and a code). A frame id seen before relays the stored copy
+ * again, so a resend is harmless.
+ */
+function _takeChatMessage(
+  app: FastifyInstance,
+  user: UserRecord,
+  socket: WebSocket,
+  data: Record<string, unknown>,
+): void {
   const state = app.backend.state;
   const recipientId = _text(data.recipient_id);
   const frameId = _text(data.id)?.trim() ?? '';
   const text = _text(data.text)?.trim() ?? '';
   const kind = _text(data.kind) ?? 'text';
-  if (recipientId === null || text === '' || kind !== 'text') return;
-  const peer = linkedPeer(state, user, recipientId);
-  if (peer === null) return;
-  const pair = pairOf(user, peer);
-  if (pair === null) return;
-  const now = app.backend.clock.now();
-  if (!chatAccess(state, pair.patientId, pair.professionalId, now, jakartaIso).can_send_text) return;
+  const refuse = (code: string, error: string) => {
+    if (frameId === '' || socket.readyState !== socket.OPEN) return;
+    socket.send(JSON.stringify({ type: 'chat_message_refused', data: { id: frameId, code, error } }));
+  };
+  if (recipientId === null || text === '') return refuse('validation_failed', TEXT_REQUIRED);
+  if (kind !== 'text') return refuse('validation_failed', TEXT_ONLY);
   const store = chatStore(state);
   if (frameId !== '') {
     const known = store.byClientId.get(clientIdKey(user.id, frameId));
@@ -140,6 +154,12 @@ function _takeChatMessage(app: FastifyInstance, user: UserRecord, data: Record<s
     }
     if (known !== undefined) return;
   }
+  const peer = linkedPeer(state, user, recipientId);
+  const pair = peer === null ? null : pairOf(user, peer);
+  if (peer === null || pair === null) return refuse('not_linked', NOT_LINKED);
+  const now = app.backend.clock.now();
+  const access = chatAccess(state, pair.patientId, pair.professionalId, now, jakartaIso);
+  if (!access.can_send_text) return refuse('chat_closed', access.reason);
   const message: MessageRecord = {
     id: state.newId('msg'),
     senderId: user.id,
@@ -150,12 +170,12 @@ function _takeChatMessage(app: FastifyInstance, user: UserRecord, data: Record<s
     createdAt: now,
   };
   state.messages.push(message);
-  if (frameId !== '') store.byClientId.set(clientIdKey(user.id, frameId), message.id);
+  rememberClientId(state, message, frameId);
   relayMessage(app, message);
   pushChatMessage(app.backend, message);
 }
 
-function _onFrame(app: FastifyInstance, user: UserRecord, raw: string): void {
+function _onFrame(app: FastifyInstance, user: UserRecord, socket: WebSocket, raw: string): void {
   let frame: unknown;
   try {
     frame = JSON.parse(raw);
@@ -171,7 +191,7 @@ function _onFrame(app: FastifyInstance, user: UserRecord, raw: string): void {
   const hub = realtimeHub(app.backend);
   switch (type) {
     case 'chat_message':
-      _takeChatMessage(app, user, body);
+      _takeChatMessage(app, user, socket, body);
       return;
     case 'typing_indicator': {
       const peer = linkedPeer(state, user, _text(body.recipient_id) ?? '');
@@ -247,7 +267,7 @@ export function realtimeRoutes(app: FastifyInstance): void {
         );
       }
       socket.on('message', (data) => {
-        if (signedIn()) _onFrame(app, user, String(data));
+        if (signedIn()) _onFrame(app, user, socket, String(data));
         else end();
       });
       socket.on('close', () => {

@@ -15,6 +15,7 @@ import { TEXT_CLOSED_DEFAULT, type ChatScreenArgs } from '@/screens/chat/chatScr
 import { _BookSessionCta } from '@/screens/chat/ChatBookSessionCta';
 import { _EmptyChat } from '@/screens/chat/ChatEmpty';
 import { _ChatInput } from '@/screens/chat/ChatInput';
+import { ChatUnsentList } from '@/screens/chat/ChatUnsentList';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 
@@ -137,6 +138,12 @@ export function ChatScreen(props: ChatScreenProps) {
           </button>
         ) : null}
       </div>
+      <ChatUnsentList
+        items={snapshot.unsent}
+        connectionState={snapshot.connectionState}
+        onRetry={(id) => void state._retryUnsent(id)}
+        onDiscard={(id) => state._discardUnsent(id)}
+      />
       {accessKnown && dead && isPatient ? (
         <_BookSessionCta
           peerName={state.args.peerName}

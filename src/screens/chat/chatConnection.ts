@@ -7,7 +7,7 @@ import { isPublishedNote } from '@/screens/chat/chatMessageLog';
 
 /**
  * The conversation's socket and what its streams bring: state, messages, deletions, diary access,
- * typing and presence. Each handler runs only while the screen, its account and this socket hold.
+ * typing, presence, and the user's texts it has not had confirmed or saw refused. Each handler runs only while the screen, its account and this socket hold.
  */
 export class ChatConnection {
   private _service: ChatService | null = null;
@@ -69,8 +69,11 @@ export class ChatConnection {
           host.update({ presence: map });
         }),
       ),
+      service.unconfirmedStream.listen(guard((frames) => host.unsent.onUnconfirmed(frames))),
+      service.refusedStream.listen(guard((refusal) => host.unsent.onRefused(refusal))),
     ];
     host.update({ hasService: true });
+    host.unsent.attach(service);
     service.connect();
   }
 

@@ -8,6 +8,7 @@ import { BackendChatAccess } from '@/services/api/records/chat';
 import type { ChatService, ChatSocketFactory } from '@/services/chat/chatService';
 import type { ChatShareKind } from '@/widgets/shareProfessional/ChatShareProfessionalSheet';
 import type { ChatMessageLog } from '@/screens/chat/chatMessageLog';
+import type { ChatUnsent, UnsentChatText } from '@/screens/chat/chatUnsent';
 import type { ShareCandidate } from '@/screens/chat/chatShareFlows';
 import type { ProfessionalChatToolsInput } from '@/screens/chat/tools/professionalChatToolsState';
 
@@ -72,6 +73,8 @@ export type ChatSnapshot = {
   readonly input: string;
   /** A text sent by REST is on its way; the input keeps it until the server has it. */
   readonly sendingText: boolean;
+  /** The user's texts the server has not confirmed: on their way, or refused with the reason. */
+  readonly unsent: readonly UnsentChatText[];
   readonly showLatestButton: boolean;
   readonly peerPhotoUrl: string;
   readonly professionalPhotoUrl: string;
@@ -87,6 +90,7 @@ export interface ChatConversationHost {
   readonly peerName: string;
   readonly ports: ChatScreenPorts;
   readonly log: ChatMessageLog;
+  readonly unsent: ChatUnsent;
   readonly snapshot: ChatSnapshot;
   readonly mounted: boolean;
   /** The account that opened the screen is still signed in and has not been replaced. */
@@ -111,6 +115,8 @@ export interface ChatConversationHost {
   loadHistory(): Promise<boolean>;
   removeMessage(id: string): void;
   sendViaRest(kind: string, text: string, metadata: JsonObject | null): Promise<boolean>;
+  /** A text by REST under a client id, shown once stored; the failure, or null when it was stored. */
+  postText(text: string, clientMessageId: string): Promise<unknown>;
 }
 
 export function chatUserId(session: AuthSession | null): string {
@@ -143,6 +149,7 @@ export function initialChatSnapshot(
     bannerDismissed: false,
     input: '',
     sendingText: false,
+    unsent: [],
     showLatestButton: false,
     peerPhotoUrl: args.professionalPhotoUrl,
     professionalPhotoUrl: '',

@@ -13,8 +13,10 @@ import { BackendChatAccess, BackendChatMessage } from '@/services/api/records/ch
 import { BackendGoal } from '@/services/api/records/goals';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
+import { StoreKeys } from '@/models/storageKeys';
 import {
   _ChatScreenState,
+  _ownerKey,
   ACCESS_CHECK_FAILED,
   CHAT_PAGE_SIZE,
   NOTES_WINDOW_CLOSED,
@@ -152,6 +154,29 @@ function frame(id: string, minutes: number, sender = PEER) {
   };
 }
 
+/** The chat frames a socket was given, as (id, text). */
+function textFrames(socket: FakeChatSocket): { id: string; text: string }[] {
+  return socket.sent
+    .filter((item) => item.type === 'chat_message')
+    .map((item) => {
+      const data = item.data as { id: string; text: string };
+      return { id: data.id, text: data.text };
+    });
+}
+
+/** What the screen shows of its unconfirmed texts: (text, failure). */
+function unsent(state: _ChatScreenState): [string, string | null][] {
+  return state.snapshot.unsent.map((item) => [item.text, item.failure]);
+}
+
+function relayOf(id: string, text: string) {
+  return {
+    type: 'chat_message',
+    data: { id: `srv-${id}`, client_message_id: id, sender_id: ME, recipient_id: PEER, text, kind: 'text' },
+  };
+}
+
+let secureStore: MemorySecureStore;
 let listMessages: MockInstance<RovakApiClient['listMessages']>;
 let chatPermission: MockInstance<RovakApiClient['chatPermission']>;
 
@@ -161,7 +186,8 @@ beforeEach(() => {
   serverNow = at(0);
   ServerClock.setNowForTests(() => serverNow);
   container = createProviderContainer();
-  container.set(secureStoreProvider, new MemorySecureStore());
+  secureStore = new MemorySecureStore();
+  container.set(secureStoreProvider, secureStore);
   client = new RovakApiClient({ baseUri: 'https://api.rovak.test' });
   container.set(apiClientProvider, client);
   container.get(authStateProvider.notifier).setSession(fakeSession({ backendUserId: ME }));
@@ -556,6 +582,138 @@ describe('sending and deleting', () => {
     expect(send).toHaveBeenCalledWith('access-1', 'text', null, PEER, 'tertunda', {
       clientMessageId: frameId,
     });
+  });
+});
+
+describe('texts the server has not confirmed', () => {
+  const keyOf = () => StoreKeys.unsentChatTexts(_ownerKey(container.get(authStateProvider).session), PEER);
+  const stored = () => JSON.parse(secureStore.values.get(keyOf()) ?? '[]') as { id: string; text: string }[];
+
+  it('a text written into a socket that dies before the server read it shows as pending, is kept, and goes once on the next socket', async () => {
+    const state = screen();
+    const socket = await started(state);
+    state._onInputChanged('Dok, sinyal saya putus');
+    state._send();
+    expect(state.snapshot.input).toBe('');
+    await settle();
+    expect(unsent(state)).toEqual([['Dok, sinyal saya putus', null]]);
+    expect(stored().map((item) => item.text)).toEqual(['Dok, sinyal saya putus']);
+    const [sent] = textFrames(socket);
+    socket.drop();
+    await settle();
+    vi.advanceTimersByTime(1000);
+    sockets.last().open();
+    await settle();
+    expect(textFrames(sockets.last())).toEqual([sent]);
+    sockets.last().receive(relayOf(sent!.id, sent!.text));
+    await settle();
+    expect(ids(state)).toEqual([`srv-${sent!.id}`]);
+    expect(unsent(state)).toEqual([]);
+    expect(secureStore.values.has(keyOf())).toBe(false);
+    state.detach();
+  });
+
+  it('a page closed without its stop sends the kept texts on the next open with their ids, and shows a refused one again', async () => {
+    const first = screen();
+    const socket = await started(first);
+    first._onInputChanged('Sebelum dimuat ulang');
+    first._send();
+    socket.receive({
+      type: 'chat_message_refused',
+      data: { id: textFrames(socket)[0]!.id, code: 'chat_closed', error: 'Sesi belum dimulai.' },
+    });
+    vi.advanceTimersByTime(1000);
+    first._onInputChanged('Masih di jalan');
+    first._send();
+    await settle();
+    const keptId = textFrames(socket)[1]!.id;
+    expect(stored().map((item) => item.text)).toEqual(['Sebelum dimuat ulang', 'Masih di jalan']);
+
+    // A reload: no stop runs, the next page reads what was kept.
+    const second = screen();
+    const next = await started(second);
+    expect(textFrames(next)).toEqual([{ id: keptId, text: 'Masih di jalan' }]);
+    expect(unsent(second)).toEqual([
+      ['Sebelum dimuat ulang', 'Sesi belum dimulai.'],
+      ['Masih di jalan', null],
+    ]);
+    next.receive(relayOf(keptId, 'Masih di jalan'));
+    await settle();
+    expect(stored().map((item) => item.text)).toEqual(['Sebelum dimuat ulang']);
+    second.detach();
+  });
+
+  it('a refused text says why; sent again it keeps its id; dropped it is gone from the store too', async () => {
+    const state = screen(UserRole.professional);
+    const socket = await started(state);
+    state._onInputChanged('Halo Rina');
+    state._send();
+    const [sent] = textFrames(socket);
+    socket.receive({
+      type: 'chat_message_refused',
+      data: { id: sent!.id, code: 'not_linked', error: 'Anda belum terhubung dengan pengguna ini.' },
+    });
+    await settle();
+    expect(unsent(state)).toEqual([['Halo Rina', 'Anda belum terhubung dengan pengguna ini.']]);
+    await state._retryUnsent(sent!.id);
+    await settle();
+    expect(textFrames(socket)).toEqual([sent, sent]);
+    expect(unsent(state)).toEqual([['Halo Rina', null]]);
+    socket.receive({ type: 'chat_message_refused', data: { id: sent!.id, code: 'x', error: '' } });
+    await settle();
+    expect(unsent(state)).toEqual([['Halo Rina', 'Pesan ditolak server.']]);
+
+    // Down, the retry goes by REST with the same id; a refusal there says why as well.
+    socket.drop();
+    await settle();
+    const send = vi.spyOn(client, 'sendChatMessage').mockRejectedValueOnce(
+      new RovakApiException('Anda belum terhubung dengan pengguna ini.', {
+        statusCode: 403,
+        code: 'not_linked',
+      }),
+    );
+    await state._retryUnsent(sent!.id);
+    expect(send).toHaveBeenCalledWith('access-1', 'text', null, PEER, 'Halo Rina', {
+      clientMessageId: sent!.id,
+    });
+    expect(unsent(state)).toEqual([['Halo Rina', 'Anda belum terhubung dengan pengguna ini.']]);
+    state._discardUnsent(sent!.id);
+    await settle();
+    expect(unsent(state)).toEqual([]);
+    expect(secureStore.values.has(keyOf())).toBe(false);
+    state.detach();
+  });
+
+  it('at close the texts left go by REST: taken ones leave the store, refused ones stay as refused, the rest stays to go again', async () => {
+    const state = screen();
+    const socket = await started(state);
+    for (const text of ['diterima', 'ditolak', 'tak sampai']) {
+      state._onInputChanged(text);
+      state._send();
+      vi.advanceTimersByTime(1000);
+    }
+    await settle();
+    const send = vi
+      .spyOn(client, 'sendChatMessage')
+      .mockResolvedValueOnce(record('srv-1', 1, ME))
+      .mockRejectedValueOnce(
+        new RovakApiException('Sesi belum dimulai.', { statusCode: 403, code: 'chat_closed' }),
+      )
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    state.detach();
+    expect(send.mock.calls.map((call) => [call[4], call[5]?.clientMessageId])).toEqual(
+      textFrames(socket).map((item) => [item.text, item.id]),
+    );
+    await settle();
+    await settle();
+    expect(
+      (JSON.parse(secureStore.values.get(keyOf()) ?? '[]') as { text: string; failure: string | null }[]).map(
+        (item) => [item.text, item.failure],
+      ),
+    ).toEqual([
+      ['ditolak', 'Sesi belum dimulai.'],
+      ['tak sampai', null],
+    ]);
   });
 });
 

@@ -27,6 +27,7 @@ import { ChatPeerPhotos } from '@/screens/chat/chatPeerPhotos';
 import { ChatProfessionalToolsOpener } from '@/screens/chat/chatProfessionalToolsOpener';
 import { ChatSending } from '@/screens/chat/chatSending';
 import { ChatSharing } from '@/screens/chat/chatSharing';
+import { ChatUnsent } from '@/screens/chat/chatUnsent';
 
 export type {
   ChatLifecycle,
@@ -74,6 +75,7 @@ export class _ChatScreenState {
   private readonly _sharing: ChatSharing;
   private readonly _tools: ChatProfessionalToolsOpener;
   private readonly _photos: ChatPeerPhotos;
+  private readonly _unsent: ChatUnsent;
 
   constructor(args: ChatScreenArgs, ports: ChatScreenPorts) {
     this.args = {
@@ -93,6 +95,7 @@ export class _ChatScreenState {
     this._sharing = new ChatSharing(host);
     this._tools = new ChatProfessionalToolsOpener(host);
     this._photos = new ChatPeerPhotos(host);
+    this._unsent = new ChatUnsent(host);
   }
 
   /** What the parts see of this state. */
@@ -104,6 +107,9 @@ export class _ChatScreenState {
       peerName: this.args.peerName,
       ports: this._ports,
       log: this._log,
+      get unsent() {
+        return state._unsent;
+      },
       get snapshot() {
         return state._snapshot;
       },
@@ -146,6 +152,7 @@ export class _ChatScreenState {
       loadHistory: () => state._loadHistory(),
       removeMessage: (id) => state._removeMessage(id),
       sendViaRest: (kind, text, metadata) => state._sendViaRest(kind, text, metadata),
+      postText: (text, clientMessageId) => state._sending.post('text', text, null, clientMessageId),
     };
   }
 
@@ -243,6 +250,7 @@ export class _ChatScreenState {
     this._background = this._ports.appResumed() === false;
     if (!this._background) this._access.startPoll();
     this._initChat();
+    void this._unsent.start(this._owner);
     void this._loadHistory();
     void this._loadAccess();
     void this._photos.loadProfessionalPhoto();
@@ -262,7 +270,7 @@ export class _ChatScreenState {
       this._ports.container.set(foregroundChatDisplaysProvider, displays);
     }
     this._access.close();
-    this._sending.sendLeftoversByRest();
+    this._unsent.sendLeftoversByRest(this._connection.service);
     this._connection.dispose();
   }
 
@@ -300,11 +308,13 @@ export class _ChatScreenState {
     this._connection.dispose();
     this._log.clear();
     this._sending.forget();
+    this._unsent.forget();
     this._update({
       accountChanged: true,
       messages: [],
       input: '',
       sendingText: false,
+      unsent: [],
       revision: this._snapshot.revision + 1,
       hasService: false,
     });
@@ -379,6 +389,16 @@ export class _ChatScreenState {
     clientMessageId: string | null = null,
   ): Promise<boolean> {
     return this._sending.sendViaRest(kind, text, metadata, clientMessageId);
+  }
+
+  /** Sends a refused text again under its id. */
+  _retryUnsent(id: string): Promise<void> {
+    return this._unsent.retry(id);
+  }
+
+  /** Drops a refused text the user gave up on. */
+  _discardUnsent(id: string): void {
+    this._unsent.discard(id);
   }
 
   _removeMessage(id: string): void {

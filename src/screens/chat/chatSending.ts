@@ -6,11 +6,10 @@ import { chatMessageFromBackend } from '@/screens/chat/chatMessageLog';
 
 export const TEXT_CLOSED_DEFAULT = 'Chat teks aktif saat sesi berjalan.';
 export const SEND_FAILED = 'Gagal mengirim. Periksa koneksi ke server Rovak.';
+/** Nothing was sent: the screen has no signed-in session to send with. */
+const NOT_SENT = new Error('no session to send with');
 
-/**
- * The input and what leaves it: typing signals, a text by the socket while connected and by REST
- * otherwise, and the frames a closing socket still holds.
- */
+/** The input and what leaves it: typing signals, a text by the socket while connected and by REST otherwise. */
 export class ChatSending {
   /** The text last sent by REST and its client id, kept until the server has it: a resend reuses the id. */
   private _restText: { text: string; clientMessageId: string } | null = null;
@@ -41,7 +40,7 @@ export class ChatSending {
     }
     const service = host.chatService;
     if (host.snapshot.connectionState === ChatState.connected && service !== null) {
-      // The socket keeps the frame in its outbox until the server relays it back.
+      // The socket keeps the frame until the server relays it back; meanwhile it shows as pending.
       service.sendMessage(text, 'text');
       host.update({ input: '' });
       service.stopTyping();
@@ -75,9 +74,25 @@ export class ChatSending {
     clientMessageId: string | null = null,
   ): Promise<boolean> {
     const host = this._host;
+    const failure = await this.post(kind, text, metadata, clientMessageId);
+    if (failure === null) return true;
+    if (failure !== NOT_SENT && host.mounted && host.ownerMatches) {
+      host.ports.snackBar(SEND_FAILED, { danger: true });
+    }
+    return false;
+  }
+
+  /** One message by REST, shown once stored: null then, else the failure. */
+  async post(
+    kind: string,
+    text: string,
+    metadata: JsonObject | null,
+    clientMessageId: string | null,
+  ): Promise<unknown> {
+    const host = this._host;
     const session = host.session();
     const token = session?.accessToken ?? '';
-    if (token === '' || chatUserId(session) === '') return false;
+    if (token === '' || chatUserId(session) === '') return NOT_SENT;
     try {
       const api = host.api();
       const peer = host.peerId;
@@ -92,29 +107,9 @@ export class ChatSending {
         }
         host.scrollToBottom(true);
       }
-      return true;
-    } catch {
-      if (host.mounted && host.ownerMatches) host.ports.snackBar(SEND_FAILED, { danger: true });
-      return false;
-    }
-  }
-
-  /** Frames still queued when the screen closes go by REST, with their frame id as the client id. */
-  sendLeftoversByRest(): void {
-    const host = this._host;
-    const service = host.chatService;
-    if (service === null || !host.ownerMatches) return;
-    const token = host.session()?.accessToken ?? '';
-    if (token === '') return;
-    const api = host.api();
-    for (const frame of service.takeOutbox()) {
-      const data = frame.data as JsonObject | undefined;
-      const text = typeof data?.text === 'string' ? data.text : '';
-      const id = typeof data?.id === 'string' ? data.id : null;
-      if (text === '') continue;
-      void api
-        .sendChatMessage(token, 'text', null, host.peerId, text, { clientMessageId: id })
-        .catch(() => undefined);
+      return null;
+    } catch (error) {
+      return error;
     }
   }
 }

@@ -186,7 +186,7 @@ describe('sending', () => {
     expect(chat.outbox).toEqual([]);
   });
 
-  it('keeps the unsent frames in order when the connection drops during the flush', () => {
+  it('keeps every frame in order when the connection drops during the flush, those written to it too', () => {
     const { chat, sockets } = service();
     for (const text of ['a', 'b', 'c', 'd']) chat.sendMessage(text);
     chat.connect();
@@ -196,7 +196,8 @@ describe('sending', () => {
     };
     socket.open();
     expect(socket.sent.map((frame) => (frame.data as { text: string }).text)).toEqual(['a', 'b']);
-    expect(chat.outbox.map((frame) => (frame.data as { text: string }).text)).toEqual(['c', 'd']);
+    // Written to a socket that went away before the server answered: they may never have arrived.
+    expect(chat.outbox.map((frame) => (frame.data as { text: string }).text)).toEqual(['a', 'b', 'c', 'd']);
     expect(chat.state).toBe(ChatState.disconnected);
 
     // A send that throws stays queued too, ahead of the rest.
@@ -206,7 +207,89 @@ describe('sending', () => {
       throw new Error('gone');
     };
     next.open();
-    expect(chat.outbox.map((frame) => (frame.data as { text: string }).text)).toEqual(['c', 'd']);
+    expect(chat.outbox.map((frame) => (frame.data as { text: string }).text)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it.each([
+    ['names the frame by its client id', (id: string) => ({ id: 'srv-1', client_message_id: id })],
+    ['keeps the frame id as its own', (id: string) => ({ id })],
+  ])(
+    'keeps a sent frame until the relay that %s, sending it again once on each new socket meanwhile',
+    async (_name, relayIds) => {
+      const { chat, sockets } = service();
+      const reported: string[][] = [];
+      chat.unconfirmedStream.listen((frames) =>
+        reported.push(frames.map((frame) => (frame.data as { text: string }).text)),
+      );
+      chat.connect();
+      sockets.last().open();
+      const frame = chat.sendMessage('Dok, sinyal saya putus');
+      const id = (frame?.data as { id: string }).id;
+      // The socket dies before the server read the frame.
+      sockets.last().drop();
+      vi.advanceTimersByTime(1000);
+      sockets.last().open();
+      vi.advanceTimersByTime(45_000);
+      const resent = sockets.last().sent.filter((sent) => sent.type === 'chat_message');
+      expect(resent).toEqual([frame]);
+      expect(chat.unconfirmed).toEqual([frame]);
+
+      // Someone else's relay and the peer's own message with that id settle nothing.
+      sockets.last().receive({
+        type: 'chat_message',
+        data: { id, sender_id: PEER, recipient_id: ME, text: 'x', client_message_id: id },
+      });
+      expect(chat.unconfirmed).toHaveLength(1);
+      sockets.last().receive({
+        type: 'chat_message',
+        data: { sender_id: ME, recipient_id: PEER, text: 'Dok, sinyal saya putus', ...relayIds(id) },
+      });
+      expect(chat.unconfirmed).toEqual([]);
+      sockets.last().drop();
+      vi.advanceTimersByTime(1000);
+      sockets.last().open();
+      expect(sockets.last().sent.filter((sent) => sent.type === 'chat_message')).toEqual([]);
+      await flushMicrotasks();
+      expect(reported.at(0)).toEqual(['Dok, sinyal saya putus']);
+      expect(reported.at(-1)).toEqual([]);
+    },
+  );
+
+  it('hands a refused frame back with the reason and forgets it; a refusal of another id is ignored', async () => {
+    const { chat, sockets } = service();
+    const refusals: unknown[] = [];
+    chat.refusedStream.listen((refusal) => refusals.push(refusal));
+    chat.connect();
+    sockets.last().open();
+    const frame = chat.sendMessage('Halo Rina');
+    const id = (frame?.data as { id: string }).id;
+    const reason = 'Anda belum terhubung dengan pengguna ini.';
+    sockets.last().receive({ type: 'chat_message_refused', data: { id: 'other', code: 'x', error: 'y' } });
+    expect(chat.unconfirmed).toHaveLength(1);
+    sockets.last().receive({ type: 'chat_message_refused', data: { id, code: 'not_linked', error: reason } });
+    expect(chat.unconfirmed).toEqual([]);
+    await flushMicrotasks();
+    expect(refusals).toEqual([{ frame, reason, code: 'not_linked' }]);
+  });
+
+  it('sends a text again under the id it had, once while that id is unconfirmed', () => {
+    const { chat, sockets } = service();
+    const kept = chat.sendMessage('lama', 'text', 'msg_kept');
+    expect((kept?.data as { id: string }).id).toBe('msg_kept');
+    expect(chat.sendMessage('lama', 'text', 'msg_kept')).toBe(kept);
+    chat.connect();
+    sockets.last().open();
+    chat.sendMessage('lama', 'text', 'msg_kept');
+    expect(sockets.last().sent.map((sent) => (sent.data as { id: string }).id)).toEqual(['msg_kept']);
+    sockets.last().receive({
+      type: 'chat_message',
+      data: { id: 'srv-7', client_message_id: 'msg_kept', sender_id: ME, recipient_id: PEER, text: 'lama' },
+    });
+    chat.sendMessage('lama', 'text', 'msg_kept');
+    expect(sockets.last().sent.map((sent) => (sent.data as { id: string }).id)).toEqual([
+      'msg_kept',
+      'msg_kept',
+    ]);
   });
 
   it('hands its outbox to the service that replaces it', () => {

@@ -69,6 +69,15 @@ function _text(value: unknown): string {
   return String(value);
 }
 
+/** A text the server refused: its frame and the server's reason. */
+export type ChatRefusal = { frame: JsonObject; reason: string; code: string };
+
+/** The frame id (the message's client id) of a `chat_message` frame; "" when it has none. */
+export function chatFrameId(frame: JsonObject): string {
+  const data = frame.data;
+  return isJsonObject(data) && typeof data.id === 'string' ? data.id : '';
+}
+
 export type ChatServiceOptions = {
   accessToken: string;
   baseAddress: string;
@@ -94,11 +103,16 @@ export class ChatService {
   readonly diaryAccessChangedStream = new ChatStream<string>();
   readonly typingStream = new ChatStream<boolean>();
   readonly presenceStream = new ChatStream<ChatPresence>();
+  /** The texts sent and not yet relayed back, each time that list changes. */
+  readonly unconfirmedStream = new ChatStream<readonly JsonObject[]>();
+  readonly refusedStream = new ChatStream<ChatRefusal>();
 
   private _state: ChatState = ChatState.disconnected;
   private _attempt = 0;
   private _disposed = false;
   private _outbox: JsonObject[];
+  /** Frames written to the current socket whose relay has not come back yet. */
+  private _awaiting: JsonObject[] = [];
   private _socket: ChatSocket | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private _pingTimer: ReturnType<typeof setInterval> | null = null;
@@ -123,18 +137,29 @@ export class ChatService {
     return this._attempt;
   }
 
+  /** Frames not yet written to the current socket. */
   get outbox(): readonly JsonObject[] {
     return this._outbox;
+  }
+
+  /** Every text sent and not yet relayed back by the server, oldest first. */
+  get unconfirmed(): readonly JsonObject[] {
+    return [...this._awaiting, ...this._outbox];
   }
 
   get address(): string {
     return chatSocketAddress(this.baseAddress, this.accessToken);
   }
 
-  /** Empties the outbox and hands its frames over (to a new service, or to a REST send). */
+  /**
+   * Hands over every frame the server has not relayed back (to a new service, or to a REST send), and
+   * forgets them.
+   */
   takeOutbox(): JsonObject[] {
-    const frames = this._outbox;
+    const frames = [...this._awaiting, ...this._outbox];
+    this._awaiting = [];
     this._outbox = [];
+    if (frames.length > 0) this._announceUnconfirmed();
     return frames;
   }
 
@@ -175,6 +200,7 @@ export class ChatService {
     this._cancelTypingStop();
     const socket = this._socket;
     this._socket = null;
+    this._requeueAwaiting();
     if (socket !== null) releaseSocket(socket);
     this._setState(ChatState.disconnected);
   }
@@ -189,6 +215,8 @@ export class ChatService {
       this.diaryAccessChangedStream,
       this.typingStream,
       this.presenceStream,
+      this.unconfirmedStream,
+      this.refusedStream,
     ] as ChatStream<unknown>[]) {
       stream.close();
     }
@@ -198,13 +226,21 @@ export class ChatService {
     return this._disposed;
   }
 
-  sendMessage(text: string, kind = 'text'): void {
+  /**
+   * Sends a `chat_message` frame, or queues it while not connected; the frame is kept until the server
+   * relays it back, and sent again on each new connection until then. `id` sends a text again under the
+   * id it had (nothing happens while a frame with that id is still unconfirmed). Returns the frame, or
+   * null for a blank text.
+   */
+  sendMessage(text: string, kind = 'text', id: string | null = null): JsonObject | null {
     const trimmed = text.trim();
-    if (trimmed === '') return;
+    if (trimmed === '') return null;
+    const queued = id === null ? undefined : this.unconfirmed.find((frame) => chatFrameId(frame) === id);
+    if (queued !== undefined) return queued;
     const frame: JsonObject = {
       type: 'chat_message',
       data: {
-        id: `msg_${newClientIntentId()}`,
+        id: id ?? `msg_${newClientIntentId()}`,
         sender_id: this.senderId,
         sender_name: this.senderName,
         recipient_id: this.recipientId,
@@ -213,9 +249,20 @@ export class ChatService {
         timestamp: wibIso(wibNow()),
       },
     };
-    if (this._state === ChatState.connected && this._socket !== null)
-      this._socket.send(JSON.stringify(frame));
-    else this._outbox.push(frame);
+    const socket = this._socket;
+    if (this._state === ChatState.connected && socket !== null) {
+      this._awaiting.push(frame);
+      this._announceUnconfirmed();
+      try {
+        socket.send(JSON.stringify(frame));
+      } catch {
+        this._onChannelDown(socket);
+      }
+    } else {
+      this._outbox.push(frame);
+      this._announceUnconfirmed();
+    }
+    return frame;
   }
 
   startTyping(): void {
@@ -256,6 +303,7 @@ export class ChatService {
   private _onChannelDown(channel: ChatSocket): void {
     if (this._disposed || this._socket !== channel) return;
     this._socket = null;
+    this._requeueAwaiting();
     channel.onopen = channel.onmessage = channel.onerror = channel.onclose = null;
     this._setState(ChatState.disconnected);
     this._stopPing();
@@ -301,20 +349,44 @@ export class ChatService {
     this.stateStream.emit(state);
   }
 
+  /** Frames written to a socket that went away may never have reached the server: they go again. */
+  private _requeueAwaiting(): void {
+    if (this._awaiting.length === 0) return;
+    this._outbox = [...this._awaiting, ...this._outbox];
+    this._awaiting = [];
+  }
+
+  private _announceUnconfirmed(): void {
+    this.unconfirmedStream.emit(this.unconfirmed);
+  }
+
+  /** Forgets the unconfirmed frame with this id and returns it; null when there is none. */
+  private _settle(id: string): JsonObject | null {
+    if (id === '') return null;
+    for (const list of [this._awaiting, this._outbox]) {
+      const index = list.findIndex((frame) => chatFrameId(frame) === id);
+      if (index < 0) continue;
+      const [frame] = list.splice(index, 1);
+      this._announceUnconfirmed();
+      return frame ?? null;
+    }
+    return null;
+  }
+
   private _flushOutbox(): void {
     const frames = this._outbox;
     this._outbox = [];
-    for (const frame of frames) {
-      if (this._socket === null || this._state !== ChatState.connected) {
-        this._outbox.push(frame);
-        continue;
+    for (const [index, frame] of frames.entries()) {
+      const socket = this._socket;
+      if (socket === null || this._state !== ChatState.connected) {
+        this._outbox.push(...frames.slice(index));
+        return;
       }
+      this._awaiting.push(frame);
       try {
-        this._socket.send(JSON.stringify(frame));
+        socket.send(JSON.stringify(frame));
       } catch {
-        this._outbox.push(frame);
-        const socket = this._socket;
-        if (socket !== null) this._onChannelDown(socket);
+        this._onChannelDown(socket);
       }
     }
   }
@@ -343,7 +415,17 @@ export class ChatService {
         } catch {
           return;
         }
+        if (sender === me) {
+          // The relay names the frame it stored by its client id, or takes the frame's id as its own.
+          if (this._settle(_text(data.client_message_id)) === null) this._settle(message.id);
+        }
         this.messageStream.emit(message);
+        return;
+      }
+      case 'chat_message_refused': {
+        const frame = this._settle(_text(data.id));
+        if (frame === null) return;
+        this.refusedStream.emit({ frame, reason: _text(data.error), code: _text(data.code) });
         return;
       }
       case 'chat_message_deleted': {

@@ -1,0 +1,163 @@
+import type { APIRequestContext, Page, WebSocketRoute } from '@playwright/test';
+
+import { backend, expect, expectAccessible, resetBackendBeforeEach, signInAsPatient, test } from './support';
+
+const PATIENT_ID = 'usr-pasien-01';
+const PSYCHIATRIST_ID = 'usr-pro-01';
+
+resetBackendBeforeEach();
+
+/** The texts the server holds for the demo pair, read as the patient. */
+async function storedTexts(request: APIRequestContext): Promise<string[]> {
+  const login = await request.post(`${backend}/v1/auth/login`, {
+    data: { email: 'pasien@rovak.test', password: 'Rovak123!' },
+  });
+  const token = ((await login.json()) as { access_token: string }).access_token;
+  const list = await request.get(
+    `${backend}/v1/messages?patient_id=${PATIENT_ID}&professional_id=${PSYCHIATRIST_ID}`,
+    { headers: { authorization: `Bearer ${token}` } },
+  );
+  expect(list.ok()).toBe(true);
+  return ((await list.json()) as { messages: { text: string }[] }).messages.map((message) => message.text);
+}
+
+async function copiesOf(request: APIRequestContext, text: string): Promise<number> {
+  return (await storedTexts(request)).filter((stored) => stored === text).length;
+}
+
+/**
+ * The page's realtime sockets pass through, except that `dropNextText` makes the next chat frame the page
+ * writes die with its socket before the server reads it, and `blocked` closes every socket at once.
+ */
+async function routeRealtime(page: Page) {
+  const control = { dropNextText: false, blocked: false, dropped: 0 };
+  await page.routeWebSocket(
+    (url) => url.host === new URL(backend).host && url.pathname === '/v1/realtime/ws',
+    (socket: WebSocketRoute) => {
+      if (control.blocked) {
+        void socket.close();
+        return;
+      }
+      const server = socket.connectToServer();
+      socket.onMessage((message) => {
+        if (control.dropNextText && typeof message === 'string' && message.includes('"chat_message"')) {
+          control.dropNextText = false;
+          control.dropped += 1;
+          void server.close();
+          void socket.close();
+          return;
+        }
+        server.send(message);
+      });
+    },
+  );
+  return control;
+}
+
+/** True once the page's secure store holds a value under a key that starts with `prefix`. */
+async function secureStoreHolds(page: Page, prefix: string): Promise<boolean> {
+  return page.evaluate(
+    (start) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('rovak_secure_store');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const keys = db.transaction('values').objectStore('values').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.some((key) => String(key).startsWith(start)));
+          };
+          keys.onerror = () => resolve(false);
+        };
+      }),
+    prefix,
+  );
+}
+
+async function patientChat(page: Page): Promise<void> {
+  await page.getByTestId('home.session.cs-demo-running.chat').click();
+  await expect(page.locator('.chat-bubble__text', { hasText: '(#150)' })).toBeVisible();
+}
+
+function bubble(page: Page, text: string) {
+  return page.locator('.chat-bubble__text').getByText(text, { exact: true });
+}
+
+test.describe('texts that do not reach the server at once', () => {
+  test('a text whose socket dies before the server read it arrives once after the reconnect, and once after a reload', async ({
+    page,
+    request,
+  }) => {
+    const realtime = await routeRealtime(page);
+    await signInAsPatient(page);
+    await patientChat(page);
+    await expect(page.getByTestId('chat.chip.label')).toHaveText('Offline');
+
+    realtime.dropNextText = true;
+    const first = 'Dok, sinyal saya putus';
+    await page.getByTestId('chat.input.field').fill(first);
+    await page.getByTestId('chat.input.send').click();
+    await expect(page.getByTestId('chat.input.field')).toHaveValue('');
+    await expect(page.getByTestId('chat.chip.label')).toHaveText('Offline');
+    await expect(bubble(page, first)).toHaveCount(1);
+    await expect(page.getByTestId('chat.unsent')).toHaveCount(0);
+    expect(realtime.dropped).toBe(1);
+    expect(await copiesOf(request, first)).toBe(1);
+
+    // The socket dies again and stays down; the page is reloaded before it comes back.
+    realtime.dropNextText = true;
+    realtime.blocked = true;
+    const second = 'Dok, apakah obatnya boleh diminum malam?';
+    await page.getByTestId('chat.input.field').fill(second);
+    await page.getByTestId('chat.input.send').click();
+    const pending = page.getByTestId('chat.unsent.item').filter({ hasText: second });
+    await expect(pending).toHaveAttribute('data-state', 'pending');
+    await expect(pending.getByTestId('chat.unsent.waiting')).toHaveText('Menunggu koneksi…');
+    await expectAccessible(page, 'the conversation with a text on its way');
+    await expect.poll(() => secureStoreHolds(page, 'rovak_chat_unsent_')).toBe(true);
+    expect(await copiesOf(request, second)).toBe(0);
+    await page.reload();
+    realtime.blocked = false;
+    await expect(page.getByTestId('shell.page')).toBeVisible();
+    await patientChat(page);
+    await expect(bubble(page, second)).toHaveCount(1);
+    await expect(page.getByTestId('chat.unsent')).toHaveCount(0);
+    await expect.poll(() => secureStoreHolds(page, 'rovak_chat_unsent_')).toBe(false);
+    expect(await copiesOf(request, second)).toBe(1);
+    expect(await copiesOf(request, first)).toBe(1);
+  });
+
+  test('a REST send after the access token expired refreshes and goes once', async ({ page, request }) => {
+    // The socket never opens: texts go by REST.
+    await page.routeWebSocket(
+      (url) => url.host === new URL(backend).host && url.pathname === '/v1/realtime/ws',
+      (socket) => socket.close(),
+    );
+    const posts: number[] = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname === '/v1/messages' && response.request().method() === 'POST')
+        posts.push(response.status());
+    });
+    await signInAsPatient(page);
+    await patientChat(page);
+    await expect(page.getByTestId('chat.chip.label')).not.toHaveText('Online');
+    const expire = await request.post(`${backend}/__test/expire-tokens`);
+    expect(expire.ok()).toBe(true);
+    const text = 'Dok, token saya kedaluwarsa';
+    const field = page.getByTestId('chat.input.field');
+    await field.fill(text);
+    await page.getByTestId('chat.input.send').click();
+    await expect(field).toHaveValue('');
+    await expect(bubble(page, text)).toHaveCount(1);
+    expect(posts).toEqual([401, 201]);
+    expect(await copiesOf(request, text)).toBe(1);
+    await expectAccessible(page, 'the conversation after a refreshed send');
+  });
+});

@@ -1,0 +1,61 @@
+import { ChatState } from '@/models/chatMessage';
+import type { UnsentChatText } from '@/screens/chat/chatUnsent';
+
+export type ChatUnsentListProps = {
+  items: readonly UnsentChatText[];
+  connectionState: ChatState;
+  onRetry: (id: string) => void;
+  onDiscard: (id: string) => void;
+};
+
+/**
+ * The user's texts the server has not confirmed, above the input: pending ones until their relay comes,
+ * refused ones with the reason, to send again or drop.
+ */
+export function ChatUnsentList({ items, connectionState, onRetry, onDiscard }: ChatUnsentListProps) {
+  if (items.length === 0) return null;
+  const waiting = connectionState === ChatState.connected ? 'Mengirim…' : 'Menunggu koneksi…';
+  return (
+    <ul className="chat-unsent" data-testid="chat.unsent" aria-label="Pesan belum terkirim">
+      {items.map((item) => (
+        <li
+          key={item.id}
+          className={`chat-unsent__item${item.failure !== null ? ' chat-unsent__item--failed' : ''}`}
+          data-testid="chat.unsent.item"
+          data-state={item.failure !== null ? 'failed' : 'pending'}
+        >
+          <p className="chat-unsent__text">{item.text}</p>
+          {item.failure !== null ? (
+            <>
+              <p className="chat-unsent__status" role="alert" data-testid="chat.unsent.reason">
+                Tidak terkirim: {item.failure}
+              </p>
+              <div className="chat-unsent__actions">
+                <button
+                  type="button"
+                  className="chat-unsent__action"
+                  data-testid="chat.unsent.retry"
+                  onClick={() => onRetry(item.id)}
+                >
+                  Kirim ulang
+                </button>
+                <button
+                  type="button"
+                  className="chat-unsent__action"
+                  data-testid="chat.unsent.discard"
+                  onClick={() => onDiscard(item.id)}
+                >
+                  Hapus
+                </button>
+              </div>
+            </>
+          ) : (
+            <p className="chat-unsent__status" data-testid="chat.unsent.waiting">
+              {waiting}
+            </p>
+          )}
+        </li>
+      ))}
+    </ul>
+  );
+}
