@@ -1,6 +1,14 @@
 import type { APIRequestContext, Page, WebSocketRoute } from '@playwright/test';
 
-import { backend, expect, expectAccessible, resetBackendBeforeEach, signInAsPatient, test } from './support';
+import {
+  backend,
+  expect,
+  expectAccessible,
+  resetBackendBeforeEach,
+  signInAsPatient,
+  signInAsPsychiatrist,
+  test,
+} from './support';
 
 const PATIENT_ID = 'usr-pasien-01';
 const PSYCHIATRIST_ID = 'usr-pro-01';
@@ -160,4 +168,75 @@ test.describe('texts that do not reach the server at once', () => {
     expect(await copiesOf(request, text)).toBe(1);
     await expectAccessible(page, 'the conversation after a refreshed send');
   });
+});
+
+test('a professional in a conversation the server refuses: no invitation, the text stays with the reason', async ({
+  page,
+  request,
+}) => {
+  const unlink = await request.post(`${backend}/__test/unlink`, {
+    data: { patient_id: PATIENT_ID, professional_id: PSYCHIATRIST_ID },
+  });
+  expect(await unlink.json()).toEqual({ ended: 1 });
+  let refusals = 0;
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', (frame) => {
+      if (typeof frame.payload === 'string' && frame.payload.includes('"chat_message_refused"'))
+        refusals += 1;
+    }),
+  );
+  const histories: number[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname === '/v1/messages' && response.request().method() === 'GET')
+      histories.push(response.status());
+  });
+  await signInAsPsychiatrist(page);
+  await page.evaluate(
+    ([id, name]) =>
+      (window as unknown as { __rovakOpenRoute: (route: string, args: unknown) => void }).__rovakOpenRoute(
+        '/chat',
+        { peer_id: id, name },
+      ),
+    [PATIENT_ID, 'Budi Santoso'] as const,
+  );
+  const refused = page.getByTestId('chat.history.refused');
+  await expect(refused).toHaveText('Anda belum terhubung dengan pengguna ini.');
+  // Connected; the server tells nothing of a peer it does not link.
+  const connected = 'Status belum diketahui';
+  await expect(page.getByTestId('chat.chip.label')).toHaveText(connected);
+  await expect(page.getByTestId('chat.strip')).toHaveCount(0);
+  await expect(page.getByTestId('chat.banner')).toHaveCount(0);
+  await expect(page.getByText('Coba Lagi')).toHaveCount(0);
+  await expectAccessible(page, 'a conversation the server refuses');
+
+  const text = 'Halo Budi, ini dokter Andika';
+  await page.getByTestId('chat.input.field').fill(text);
+  await page.getByTestId('chat.input.send').click();
+  const failed = page.getByTestId('chat.unsent.item').filter({ hasText: text });
+  await expect(failed).toHaveAttribute('data-state', 'failed');
+  await expect(failed.getByTestId('chat.unsent.reason')).toHaveText(
+    'Tidak terkirim: Anda belum terhubung dengan pengguna ini.',
+  );
+  await expect(page.getByTestId('chat.strip')).toHaveCount(0);
+  await expectAccessible(page, 'a refused text in a conversation the server refuses');
+
+  // A reconnect loads nothing the server refuses for good: its permission check closes the window.
+  const seen = histories.length;
+  expect(seen).toBeGreaterThan(0);
+  expect(histories.every((status) => status === 403)).toBe(true);
+  const drop = await request.post(`${backend}/__test/ws/drop`);
+  expect(drop.ok()).toBe(true);
+  await expect(page.getByTestId('chat.chip.label')).toHaveText('Menghubungkan ulang...');
+  await expect(page.getByTestId('chat.chip.label')).toHaveText(connected);
+  await page.waitForResponse((response) => new URL(response.url()).pathname === '/v1/chat-permission');
+  expect(histories).toHaveLength(seen);
+
+  // The retry goes again and is refused again; dropping it clears it.
+  expect(refusals).toBe(1);
+  await failed.getByTestId('chat.unsent.retry').click();
+  await expect.poll(() => refusals).toBe(2);
+  await expect(failed).toHaveAttribute('data-state', 'failed');
+  await failed.getByTestId('chat.unsent.discard').click();
+  await expect(page.getByTestId('chat.unsent')).toHaveCount(0);
 });

@@ -401,6 +401,20 @@ describe('the realtime socket', () => {
         code: 'chat_closed',
         error: 'Chat teks dibuka 10 menit sebelum sesi berikutnya dimulai.',
       },
+      {
+        frame: text('msg_r5', 'Setelah putus'),
+        setUp: async () => {
+          app.backend.clock.offsetMs = 0;
+          const unlink = await app.inject({
+            method: 'POST',
+            url: '/__test/unlink',
+            payload: { patient_id: SEED_IDS.patient, professional_id: SEED_IDS.psychiatrist },
+          });
+          expect(unlink.json()).toEqual({ ended: 1 });
+        },
+        code: 'not_linked',
+        error: 'Anda belum terhubung dengan pengguna ini.',
+      },
     ];
     for (const { frame, setUp, code, error } of cases) {
       await setUp?.();

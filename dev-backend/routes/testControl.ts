@@ -114,6 +114,21 @@ export function testControlRoutes(app: FastifyInstance): void {
     return { configured, fail, stall };
   });
 
+  // Ends the pair's active link, as if it had never been made: for conversations the server refuses.
+  app.post('/__test/unlink', async (req) => {
+    const body = bodyObject(req);
+    const patientId = optionalText(body, 'patient_id') ?? '';
+    const professionalId = optionalText(body, 'professional_id') ?? '';
+    let ended = 0;
+    for (const link of app.backend.state.patientLinks) {
+      if (link.patientId !== patientId || link.professionalId !== professionalId) continue;
+      if (link.status !== 'active') continue;
+      link.status = 'ended';
+      ended += 1;
+    }
+    return { ended };
+  });
+
   app.post('/__test/expire-tokens', async () => ({ expired: app.backend.state.tokens.expireAllAccess() }));
 
   // As if the backend ended the account's sign-ins: its stored refresh tokens are refused from now on.

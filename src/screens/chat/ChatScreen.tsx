@@ -16,8 +16,10 @@ import { _BookSessionCta } from '@/screens/chat/ChatBookSessionCta';
 import { _EmptyChat } from '@/screens/chat/ChatEmpty';
 import { _ChatInput } from '@/screens/chat/ChatInput';
 import { ChatUnsentList } from '@/screens/chat/ChatUnsentList';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
+import { SoftCard } from '@/widgets/SoftCard';
 
 export type ChatScreenProps = ChatScreenArgs;
 
@@ -58,7 +60,8 @@ export function ChatScreen(props: ChatScreenProps) {
   const dead = state._isDeadConversation;
   const canShare = state._canShare;
   let bannerText: string | null = null;
-  if (accessKnown && !snapshot.bannerDismissed && !live && !(dead && isPatient)) {
+  // Not linked: the body says so; the window's notes would only contradict it.
+  if (accessKnown && !snapshot.bannerDismissed && !live && !(dead && isPatient) && !snapshot.notLinked) {
     bannerText = expired
       ? ENDED
       : isPatient && access.hasActivePackage
@@ -105,7 +108,14 @@ export function ChatScreen(props: ChatScreenProps) {
       ) : null}
       <div className="chat-body">
         {snapshot.messages.length === 0 ? (
-          snapshot.loadingHistory ? null : snapshot.historyError !== null ? (
+          snapshot.loadingHistory ? null : snapshot.notLinked ? (
+            // Refused for good: a retry would only be refused again.
+            <div className="chat-history-error">
+              <SoftCard data-testid="chat.history.refused">
+                <p className="chat-history-refused">{friendlyErrorMessage(snapshot.historyError)}</p>
+              </SoftCard>
+            </div>
+          ) : snapshot.historyError !== null ? (
             <div className="chat-history-error">
               <FriendlyErrorCard
                 error={snapshot.historyError}

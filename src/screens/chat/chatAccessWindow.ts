@@ -83,9 +83,10 @@ export class ChatAccessWindow {
     return end === null || ServerClock.now().epochMicros < end.epochMicros;
   }
 
+  /** A session runs for this pair now; never while the server refuses the pair as not linked. */
   get liveSession(): boolean {
-    const { access, expired } = this._host.snapshot;
-    return this._host.ownerMatches && access.inSession && !expired && this._endAhead();
+    const { access, expired, notLinked } = this._host.snapshot;
+    return this._host.ownerMatches && access.inSession && !expired && !notLinked && this._endAhead();
   }
 
   get canSendText(): boolean {

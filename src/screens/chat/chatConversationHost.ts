@@ -75,6 +75,8 @@ export type ChatSnapshot = {
   readonly sendingText: boolean;
   /** The user's texts the server has not confirmed: on their way, or refused with the reason. */
   readonly unsent: readonly UnsentChatText[];
+  /** The server refused this conversation's history because the two are not linked. */
+  readonly notLinked: boolean;
   readonly showLatestButton: boolean;
   readonly peerPhotoUrl: string;
   readonly professionalPhotoUrl: string;
@@ -150,6 +152,7 @@ export function initialChatSnapshot(
     input: '',
     sendingText: false,
     unsent: [],
+    notLinked: false,
     showLatestButton: false,
     peerPhotoUrl: args.professionalPhotoUrl,
     professionalPhotoUrl: '',

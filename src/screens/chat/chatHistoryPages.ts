@@ -1,3 +1,4 @@
+import { isRovakApiException } from '@/services/api/errors';
 import type { BackendChatMessage } from '@/services/api/records/chat';
 import { invalidateChatDiaryEntry } from '@/screens/chat/cards/chatDiaryEntryProvider';
 import { chatUserId, type ChatConversationHost } from '@/screens/chat/chatConversationHost';
@@ -5,7 +6,15 @@ import { chatUserId, type ChatConversationHost } from '@/screens/chat/chatConver
 export const CHAT_PAGE_SIZE = 100;
 export const HISTORY_FAILED = 'Riwayat gagal dimuat. Coba lagi.';
 
-/** The conversation's history: the newest page (loaded again on each reconnect) and older pages on demand. */
+/** The server refuses the pair itself: loading again changes nothing until a link is made. */
+export function isNotLinkedRefusal(error: unknown): boolean {
+  return isRovakApiException(error) && error.statusCode === 403 && error.code === 'not_linked';
+}
+
+/**
+ * The conversation's history: the newest page (loaded again on each reconnect) and older pages on
+ * demand; none once the server refused the pair as not linked.
+ */
 export class ChatHistoryPages {
   private _generation = 0;
   private _olderCursor: string | null = null;
@@ -14,7 +23,7 @@ export class ChatHistoryPages {
 
   async load(older = false): Promise<boolean> {
     const host = this._host;
-    if (!host.ownerMatches) return false;
+    if (!host.ownerMatches || host.snapshot.notLinked) return false;
     const cursor = older ? this._olderCursor : null;
     if (older && (cursor === null || host.snapshot.loadingOlder)) return false;
     const session = host.session();
@@ -34,7 +43,7 @@ export class ChatHistoryPages {
         host.update({
           loadingHistory: false,
           loadingOlder: false,
-          ...(older ? {} : { historyError: error }),
+          ...(older ? {} : { historyError: error, notLinked: isNotLinkedRefusal(error) }),
         });
         if (older) host.ports.snackBar(HISTORY_FAILED);
       }

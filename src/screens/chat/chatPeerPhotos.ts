@@ -13,7 +13,8 @@ export class ChatPeerPhotos {
     const generation = ++this._avatarGeneration;
     const session = host.session();
     const token = session?.accessToken ?? '';
-    if (session?.role !== UserRole.professional || token === '') return;
+    // Refused as well while the two are not linked.
+    if (session?.role !== UserRole.professional || token === '' || host.snapshot.notLinked) return;
     try {
       const avatar = await host.api().fetchPatientAvatar(token, { patientId: host.peerId });
       if (host.mounted && host.ownerMatches && generation === this._avatarGeneration) {

@@ -684,6 +684,32 @@ describe('texts the server has not confirmed', () => {
     state.detach();
   });
 
+  it('by REST a refusal keeps the text typed and shows the reason; a failure to reach the server says so', async () => {
+    const state = screen();
+    const socket = await started(state);
+    socket.drop();
+    await settle();
+    vi.spyOn(client, 'sendChatMessage')
+      .mockRejectedValueOnce(
+        new RovakApiException('Anda belum terhubung dengan pengguna ini.', {
+          statusCode: 403,
+          code: 'not_linked',
+        }),
+      )
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    for (let i = 0; i < 2; i += 1) {
+      state._onInputChanged('Halo dok');
+      state._send();
+      await settle();
+      expect(state.snapshot.input).toBe('Halo dok');
+    }
+    expect(snacks).toEqual([
+      { message: 'Anda belum terhubung dengan pengguna ini.', danger: true },
+      { message: SEND_FAILED, danger: true },
+    ]);
+    state.detach();
+  });
+
   it('at close the texts left go by REST: taken ones leave the store, refused ones stay as refused, the rest stays to go again', async () => {
     const state = screen();
     const socket = await started(state);
@@ -714,6 +740,55 @@ describe('texts the server has not confirmed', () => {
       ['ditolak', 'Sesi belum dimulai.'],
       ['tak sampai', null],
     ]);
+  });
+});
+
+describe('a pair the server does not link', () => {
+  const NOT_LINKED = new RovakApiException('Anda belum terhubung dengan pengguna ini.', {
+    statusCode: 403,
+    code: 'not_linked',
+  });
+
+  it('knows it from the refused history: no live session, and no more loads of what is refused for good', async () => {
+    listMessages.mockRejectedValue(NOT_LINKED);
+    const avatar = vi.spyOn(client, 'fetchPatientAvatar').mockRejectedValue(NOT_LINKED);
+    const state = screen(UserRole.professional);
+    const socket = await started(state);
+    await settle();
+    expect(state.snapshot.notLinked).toBe(true);
+    expect(state._liveSession).toBe(false);
+    expect(state._canSendText).toBe(true);
+    const [histories, avatars] = [listMessages.mock.calls.length, avatar.mock.calls.length];
+    socket.drop();
+    await settle();
+    vi.advanceTimersByTime(1000);
+    sockets.last().open();
+    lifecycle?.onBackgrounded();
+    lifecycle?.onResumed();
+    sockets.last().open();
+    await settle();
+    expect(listMessages.mock.calls.length).toBe(histories);
+    expect(avatar.mock.calls.length).toBe(avatars);
+    state.detach();
+  });
+
+  it('a failure that may pass is loaded again on the next connection', async () => {
+    listMessages.mockRejectedValueOnce(
+      new RovakApiException('Server sedang bermasalah.', { statusCode: 503 }),
+    );
+    listMessages.mockRejectedValueOnce(
+      new RovakApiException('Server sedang bermasalah.', { statusCode: 503 }),
+    );
+    const state = screen();
+    const socket = await started(state);
+    expect(state.snapshot.notLinked).toBe(false);
+    socket.drop();
+    await settle();
+    vi.advanceTimersByTime(1000);
+    sockets.last().open();
+    await settle();
+    expect(state.snapshot.historyLoaded).toBe(true);
+    state.detach();
   });
 });
 

@@ -1,8 +1,10 @@
 import type { JsonObject } from '@/json/fieldReaders';
 import { ChatState } from '@/models/chatMessage';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { newClientIntentId } from '@/services/ids';
 import { chatUserId, type ChatConversationHost } from '@/screens/chat/chatConversationHost';
 import { chatMessageFromBackend } from '@/screens/chat/chatMessageLog';
+import { isRefusal } from '@/screens/chat/chatUnsent';
 
 export const TEXT_CLOSED_DEFAULT = 'Chat teks aktif saat sesi berjalan.';
 export const SEND_FAILED = 'Gagal mengirim. Periksa koneksi ke server Rovak.';
@@ -77,7 +79,10 @@ export class ChatSending {
     const failure = await this.post(kind, text, metadata, clientMessageId);
     if (failure === null) return true;
     if (failure !== NOT_SENT && host.mounted && host.ownerMatches) {
-      host.ports.snackBar(SEND_FAILED, { danger: true });
+      // A refusal says why; a text that could not leave says so.
+      host.ports.snackBar(isRefusal(failure) ? friendlyErrorMessage(failure) : SEND_FAILED, {
+        danger: true,
+      });
     }
     return false;
   }
