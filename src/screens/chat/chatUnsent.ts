@@ -148,7 +148,7 @@ export class ChatUnsent {
       ...this._kept,
     ];
     this._kept = [];
-    if (!this._read || store === null || token === '' || !host.ownerMatches) return;
+    if (token === '' || !host.ownerMatches) return;
     const api = host.api();
     for (const item of leftovers) {
       void api
@@ -163,7 +163,8 @@ export class ChatUnsent {
             this._failed = [...this._failed, { ...item, failure: friendlyErrorMessage(error) }];
           },
         )
-        .then(() => (this._store === store ? this._save() : undefined));
+        // Before the stored list was read nothing is written over it; the server has the ids.
+        .then(() => (store !== null && this._store === store ? this._save() : undefined));
     }
   }
 
