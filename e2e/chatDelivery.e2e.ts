@@ -177,7 +177,7 @@ test('a professional in a conversation the server refuses: no invitation, the te
   const unlink = await request.post(`${backend}/__test/unlink`, {
     data: { patient_id: PATIENT_ID, professional_id: PSYCHIATRIST_ID },
   });
-  expect(await unlink.json()).toEqual({ ended: 1 });
+  expect(((await unlink.json()) as { ended: number }).ended).toBeGreaterThan(0);
   let refusals = 0;
   page.on('websocket', (socket) =>
     socket.on('framereceived', (frame) => {

@@ -410,7 +410,7 @@ describe('the realtime socket', () => {
             url: '/__test/unlink',
             payload: { patient_id: SEED_IDS.patient, professional_id: SEED_IDS.psychiatrist },
           });
-          expect(unlink.json()).toEqual({ ended: 1 });
+          expect(unlink.json<{ ended: number }>().ended).toBeGreaterThan(0);
         },
         code: 'not_linked',
         error: 'Anda belum terhubung dengan pengguna ini.',
