@@ -164,7 +164,7 @@ test.describe('texts that do not reach the server at once', () => {
     await page.getByTestId('chat.input.send').click();
     await expect(field).toHaveValue('');
     await expect(bubble(page, text)).toHaveCount(1);
-    expect(posts).toEqual([401, 201]);
+    await expect.poll(() => posts).toEqual([401, 201]);
     expect(await copiesOf(request, text)).toBe(1);
     await expectAccessible(page, 'the conversation after a refreshed send');
   });
@@ -185,11 +185,15 @@ test('a professional in a conversation the server refuses: no invitation, the te
         refusals += 1;
     }),
   );
+  const isHistory = (url: string, method: string) =>
+    new URL(url).pathname === '/v1/messages' && method === 'GET';
+  let historyRequests = 0;
   const histories: number[] = [];
+  page.on('request', (outgoing) => {
+    if (isHistory(outgoing.url(), outgoing.method())) historyRequests += 1;
+  });
   page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.pathname === '/v1/messages' && response.request().method() === 'GET')
-      histories.push(response.status());
+    if (isHistory(response.url(), response.request().method())) histories.push(response.status());
   });
   await signInAsPsychiatrist(page);
   await page.evaluate(
@@ -222,15 +226,16 @@ test('a professional in a conversation the server refuses: no invitation, the te
   await expectAccessible(page, 'a refused text in a conversation the server refuses');
 
   // A reconnect loads nothing the server refuses for good: its permission check closes the window.
-  const seen = histories.length;
+  const seen = historyRequests;
   expect(seen).toBeGreaterThan(0);
+  await expect.poll(() => histories.length).toBe(seen);
   expect(histories.every((status) => status === 403)).toBe(true);
   const drop = await request.post(`${backend}/__test/ws/drop`);
   expect(drop.ok()).toBe(true);
   await expect(page.getByTestId('chat.chip.label')).toHaveText('Menghubungkan ulang...');
   await expect(page.getByTestId('chat.chip.label')).toHaveText(connected);
   await page.waitForResponse((response) => new URL(response.url()).pathname === '/v1/chat-permission');
-  expect(histories).toHaveLength(seen);
+  expect(historyRequests).toBe(seen);
 
   // The retry goes again and is refused again; dropping it clears it.
   expect(refusals).toBe(1);
