@@ -388,9 +388,13 @@ describe('the realtime socket', () => {
     expect(page.json().messages[0]).toMatchObject({ id: first.data?.id, client_message_id: 'msg_r1' });
     expect(app.backend.state.messages.filter((message) => message.text === 'Sekali saja')).toHaveLength(1);
 
+    const stranger = app.backend.state
+      .professionals()
+      .find((user) => app.backend.state.activeLink(SEED_IDS.patient, user.id) === undefined)?.id;
+    expect(stranger).toBeDefined();
     const cases: { frame: string; setUp?: () => Promise<unknown>; code: string; error: string }[] = [
       {
-        frame: text('msg_r2', 'Halo', SEED_IDS.professionals[5]),
+        frame: text('msg_r2', 'Halo', stranger),
         code: 'not_linked',
         error: 'Anda belum terhubung dengan pengguna ini.',
       },
