@@ -90,6 +90,29 @@ describe('step 0 checks', () => {
     expect(model._error).toBe(message);
   });
 
+  it.each([
+    { letters: 100, padding: '', message: null },
+    { letters: 100, padding: '  ', message: null },
+    { letters: 101, padding: '', message: 'Nama obat maksimal 100 karakter.' },
+    { letters: 10_000, padding: '', message: 'Nama obat maksimal 100 karakter.' },
+  ])('a name of $letters letters padded by "$padding" → $message', ({ letters, padding, message }) => {
+    const name = `${padding}${'x'.repeat(letters)}${padding}`;
+    const model = filled(wizard({ patientEntry: true }), name, '2');
+    expect(model._validateDetails()).toBe(message === null);
+    expect(model._error).toBe(message);
+    expect(model._name).toBe(name);
+  });
+
+  it('notes past 1,000 characters are refused and kept as typed', () => {
+    const model = filled(wizard({ patientEntry: true }));
+    model._notes = 'n'.repeat(1000);
+    expect(model._validateDetails()).toBe(true);
+    model._notes = 'n'.repeat(1001);
+    expect(model._validateDetails()).toBe(false);
+    expect(model._error).toBe('Catatan maksimal 1.000 karakter.');
+    expect(model._notes).toHaveLength(1001);
+  });
+
   it('a stored free dosage passes untouched and must be a number once the unit changes', () => {
     const medication = new Medication({
       id: 'm1', name: 'Obat', dosage: 'setengah tablet', form: 'Tablet', currentStock: 5, alertBelow: 1, source: 'Pasien',

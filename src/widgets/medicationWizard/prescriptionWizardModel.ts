@@ -10,6 +10,7 @@ import {
   shortWeekdayName,
   type MedicationSchedule,
 } from '@/models/medicationSchedule';
+import { exceedsTextLimit, fieldLimitMessage, TEXT_LIMITS } from '@/models/textLimits';
 import { TimeOfDay } from '@/models/timeOfDay';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendEPrescriptionItem, BackendEPrescription } from '@/services/api/records/healthRecord';
@@ -317,6 +318,14 @@ export class PrescriptionWizardModel {
     }
     if (this._name.trim() === '') {
       this._error = 'Nama obat tidak boleh kosong.';
+      return false;
+    }
+    if (exceedsTextLimit(this._name.trim(), TEXT_LIMITS.medicationName)) {
+      this._error = fieldLimitMessage('Nama obat', TEXT_LIMITS.medicationName);
+      return false;
+    }
+    if (exceedsTextLimit(this._notes.trim(), TEXT_LIMITS.medicationNotes)) {
+      this._error = fieldLimitMessage('Catatan', TEXT_LIMITS.medicationNotes);
       return false;
     }
     if (!this._doseUnchanged) {

@@ -1,0 +1,41 @@
+/**
+ * The longest text each kind of free text may hold, in UTF-16 code units (what an input's `maxLength`
+ * and `String.length` count). The forms refuse more where it is typed and the stand-in backend refuses
+ * it with a 400, so both read these numbers. Kept free of imports: the stand-in loads it as it is.
+ */
+export const TEXT_LIMITS = {
+  medicationName: 100,
+  medicationDosage: 100,
+  medicationForm: 50,
+  medicationNotes: 1000,
+  diaryTitle: 160,
+  goalTitle: 200,
+  moodNote: 2000,
+  chatText: 4000,
+  worksheetAnswer: 5000,
+  goalNote: 5000,
+  goalUnit: 80,
+  goalStep: 500,
+} as const;
+
+export type TextLimitKind = keyof typeof TEXT_LIMITS;
+
+/** Whether `text` is longer than `limit`. */
+export function exceedsTextLimit(text: string, limit: number): boolean {
+  return text.length > limit;
+}
+
+/** "1.000" for 1000: a whole number with Indonesian thousands dots. */
+function _grouped(value: number): string {
+  return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** The sentence under a field whose text is too long, e.g. "Maksimal 100 karakter.". */
+export function textLimitMessage(limit: number): string {
+  return `Maksimal ${_grouped(limit)} karakter.`;
+}
+
+/** The same for a form that names its field: "Nama obat maksimal 100 karakter.". */
+export function fieldLimitMessage(label: string, limit: number): string {
+  return `${label} maksimal ${_grouped(limit)} karakter.`;
+}
