@@ -1,12 +1,14 @@
 import type { DiaryEntry } from '@/models/diary';
 import { diaryPromptById } from '@/models/diaryCatalog';
 import { DiaryContent } from '@/models/diaryContent';
+import { TEXT_LIMITS } from '@/models/textLimits';
 import type { DiaryMedia } from '@/services/api/records/diary';
 import { goalHistoryResult, type GoalHistory, type GoalHistoryEntry } from '@/services/goals/goalHistory';
 import { formatWibDate, parseWibStored, wibWeekdayName, type WibDateTime } from '@/time/wib';
 import {
   REPORT_COLORS,
   _chunks,
+  clipText,
   _heading,
   _space,
   _stack,
@@ -112,7 +114,7 @@ export function _diaryRows(entry: DiaryEntry, images: DiaryImageKeys): ReportNod
     if (last && media.length > 0) cell.push(..._diaryMedia(media.slice(0, 2), images, media.length));
     return [
       first ? dateTimeCell(entry.occurredAt) : _text(''),
-      _text(first ? entry.title : '', { bold: true }),
+      _text(first ? clipText(entry.title, TEXT_LIMITS.diaryTitle) : '', { bold: true }),
       _stack(cell),
     ];
   });
@@ -162,7 +164,7 @@ export function _goalRows(date: WibDateTime, entry: GoalHistoryEntry): ReportNod
     blocks.push(steps.slice(from, from + STEPS_PER_ROW));
   const dateCell = _text(`${wibWeekdayName(date)}\n${formatWibDate(date)}`, { bold: true });
   return blocks.map((block, index) => {
-    const title = _text(entry.goal.title, { bold: true });
+    const title = _text(clipText(entry.goal.title, TEXT_LIMITS.goalTitle), { bold: true });
     const stack: ReportNode[] = [title];
     if (
       index === 0 &&
@@ -183,8 +185,8 @@ export function _goalRows(date: WibDateTime, entry: GoalHistoryEntry): ReportNod
         stack.push(
           _text(
             method === 'checklist'
-              ? `${ticked.has(step.id) ? '[x]' : '[ ]'} ${step.label}`
-              : `- ${step.label}`,
+              ? `${ticked.has(step.id) ? '[x]' : '[ ]'} ${clipText(step.label, TEXT_LIMITS.goalStep)}`
+              : `- ${clipText(step.label, TEXT_LIMITS.goalStep)}`,
           ),
         );
       }

@@ -499,6 +499,45 @@ describe('report sections in the PDF', () => {
     expect(empty).toContain('Belum ada progres tercatat pada rentang ini.');
   });
 
+  it('over-long stored texts: names cut with "…", an unbroken body kept whole, and the report still built in seconds', async () => {
+    const started = performance.now();
+    const history: GoalHistory = new Map([
+      [
+        '2026-12-03',
+        [
+          entry(
+            new BackendGoal({
+              id: 'g',
+              title: 'G'.repeat(100_000),
+              details: new GoalDetails({ method: 'checklist', steps: [new GoalStep('s', 'S'.repeat(100_000))] }),
+            }),
+            false,
+          ),
+        ],
+      ],
+    ]);
+    const diary = new DiaryEntry({
+      id: 'd',
+      occurredAt: wibFromParts(2026, 12, 2, 7, 0),
+      mood: 'okay',
+      title: 'T'.repeat(100_000),
+      note: `Tautan ${'q'.repeat(5000)} selesai`,
+    });
+    const log = new MedicationLog('m', 'M'.repeat(100_000), wibFromParts(2026, 12, 2, 8, 0), 'taken');
+    const text = (
+      await pages(report({ medicationLogs: [log], diaryEntries: [diary], goalHistory: history }))
+    ).join(' ');
+    expect(performance.now() - started).toBeLessThan(20_000);
+    // Zero-width spaces and the line ends pdftotext writes where a run broke.
+    const joined = text.replace(/[\u200B ]/g, '');
+    expect(joined.match(/M{10,}…?/g)).toEqual([`${'M'.repeat(99)}…`]);
+    expect(joined).toContain(`${'T'.repeat(159)}…`);
+    expect(joined).toContain(`${'G'.repeat(199)}…`);
+    expect(joined).toContain(`[]${'S'.repeat(499)}…`);
+    expect(joined.replace(/[^q]/g, '')).toHaveLength(5000);
+    expect(joined.indexOf('Tautanqq')).toBeLessThan(joined.indexOf('qqselesai'));
+  }, 60_000);
+
   it('places one-line medication cells in the middle of the badge row itself; a name that may wrap is left to the layout', () => {
     const metrics = {
       regular: FontMetrics.parse(new Uint8Array(readFileSync('assets/fonts/roboto-regular.ttf'))),

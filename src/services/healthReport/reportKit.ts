@@ -43,6 +43,42 @@ export function replaceDashes(text: string): string {
   return text.replace(/[\u2013\u2014]/g, '-');
 }
 
+/** The longest run of characters without a break opportunity that the report hands to pdfmake. */
+const WORD_RUN = 40;
+const LONG_RUN = /[^\s\u200B]{41,}/gu;
+const ZERO_WIDTH_SPACE = '\u200B';
+
+/**
+ * `text` with a zero-width space after every 40 characters of a longer unbroken run (a pasted link, a
+ * name without spaces): pdfmake breaks such a run by trying it letter by letter, which costs it seconds
+ * for a few thousand letters in a narrow cell. Nothing is lost; Roboto draws the space with no width.
+ */
+export function breakLongWords(text: string): string {
+  if (text.length <= WORD_RUN) return text;
+  return text.replace(LONG_RUN, (run) => {
+    let broken = '';
+    let count = 0;
+    for (const character of run) {
+      if (count === WORD_RUN) {
+        broken += ZERO_WIDTH_SPACE;
+        count = 0;
+      }
+      broken += character;
+      count++;
+    }
+    return broken;
+  });
+}
+
+/** `text` cut to at most `limit` UTF-16 code units ending in "…" when it is longer, never inside a character. */
+export function clipText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let end = limit - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…`;
+}
+
 /** The document's default text: what `_text` leaves unsaid, so that table cells carry no style of their own. */
 export const REPORT_TEXT_STYLE = {
   font: 'Roboto',
@@ -55,7 +91,7 @@ export function _text(
   text: string,
   { bold = false, color }: { bold?: boolean; color?: string } = {},
 ): ReportNode {
-  const node: ReportNode = { text: replaceDashes(text) };
+  const node: ReportNode = { text: breakLongWords(replaceDashes(text)) };
   if (bold) node.bold = true;
   if (color !== undefined && color !== REPORT_TEXT_STYLE.color) node.color = color;
   return node;

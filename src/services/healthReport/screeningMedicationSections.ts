@@ -1,8 +1,10 @@
+import { TEXT_LIMITS } from '@/models/textLimits';
 import type { WibDateTime } from '@/time/wib';
 import {
   REPORT_COLORS,
   _badge,
   badgeHeight,
+  clipText,
   middleRow,
   textCellHeight,
   _date,
@@ -108,7 +110,10 @@ export function* _medicationSection(
     const cells = [
       _text(_date(log.takenAt), { bold: true }),
       _text(_time(log.takenAt)),
-      _text(log.medicationName, { bold: true, color: REPORT_COLORS.teal }),
+      _text(clipText(log.medicationName, TEXT_LIMITS.medicationName), {
+        bold: true,
+        color: REPORT_COLORS.teal,
+      }),
       _badge(badge.label, badge.tone, fit),
     ];
     const row = middleRow(cells, [
