@@ -2,7 +2,11 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { fieldLimitMessage } from '../src/models/textLimits';
+
 import type { Role, StoredReply, UserRecord } from './state';
+
+export { TEXT_LIMITS } from '../src/models/textLimits';
 
 /** Thrown by handlers; the error handler answers `{ error, code }` with `status`. */
 export class HttpError extends Error {
@@ -56,6 +60,17 @@ export function optionalText(body: Record<string, unknown>, key: string): string
 export function requiredText(body: Record<string, unknown>, key: string, message: string): string {
   const value = optionalText(body, key);
   if (value === undefined || value.trim() === '') throw httpError(400, 'validation_failed', message);
+  return value;
+}
+
+/**
+ * `value` when it holds at most `limit` characters (UTF-16 code units, as the app counts them); else a
+ * 400 `text_too_long` that names the field (`label`, as the form calls it) and its maximum.
+ */
+export function withinLimit<T extends string | undefined>(value: T, limit: number, label: string): T {
+  if (value !== undefined && value.length > limit) {
+    throw httpError(400, 'text_too_long', fieldLimitMessage(label, limit));
+  }
   return value;
 }
 

@@ -11,7 +11,16 @@ import {
   type GoalRecord,
   type HabitLogRecord,
 } from '../goalsData';
-import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser } from '../http';
+import {
+  bodyObject,
+  httpError,
+  idempotent,
+  MESSAGES,
+  optionalText,
+  requireUser,
+  TEXT_LIMITS,
+  withinLimit,
+} from '../http';
 import type { BackendState, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 import { dataOwnerId, integerField, queryText } from './mood';
@@ -39,7 +48,16 @@ function _detailsOf(body: Record<string, unknown>): Record<string, unknown> | nu
   if (typeof details !== 'object' || Array.isArray(details)) {
     throw httpError(400, 'validation_failed', 'Kolom details harus berupa objek.');
   }
-  return details as Record<string, unknown>;
+  const fields = details as Record<string, unknown>;
+  if (typeof fields.note === 'string') withinLimit(fields.note, TEXT_LIMITS.goalNote, 'Catatan');
+  if (typeof fields.unit === 'string') withinLimit(fields.unit, TEXT_LIMITS.goalUnit, 'Satuan');
+  if (Array.isArray(fields.steps)) {
+    for (const step of fields.steps as unknown[]) {
+      const label = (step as { label?: unknown } | null)?.label;
+      if (typeof label === 'string') withinLimit(label, TEXT_LIMITS.goalStep, 'Langkah');
+    }
+  }
+  return fields;
 }
 
 function _title(body: Record<string, unknown>, required: boolean): string | undefined {
@@ -48,7 +66,7 @@ function _title(body: Record<string, unknown>, required: boolean): string | unde
     if (required) throw httpError(400, 'validation_failed', 'Judul target wajib diisi.');
     return undefined;
   }
-  if (title.length > 200) throw httpError(400, 'validation_failed', 'Judul target terlalu panjang.');
+  withinLimit(title, TEXT_LIMITS.goalTitle, 'Nama target');
   return title;
 }
 

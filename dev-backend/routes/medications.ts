@@ -11,6 +11,8 @@ import {
   optionalText,
   requireUser,
   requiredText,
+  TEXT_LIMITS,
+  withinLimit,
 } from '../http';
 import type { BackendState, MedicationLogRecord, MedicationRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
@@ -89,17 +91,25 @@ function medicationFields(body: Record<string, unknown>): MedicationFields {
   if (reminderTime !== '' && !REMINDER_TIME.test(reminderTime)) {
     throw httpError(400, 'validation_failed', 'Jam pengingat harus berformat HH:mm.');
   }
+  const schedule = scheduleOf(body);
+  if (typeof schedule?.instructions === 'string') {
+    withinLimit(schedule.instructions.trim(), TEXT_LIMITS.medicationNotes, 'Catatan');
+  }
   return {
-    name: requiredText(body, 'name', 'Nama obat wajib diisi.').trim(),
-    dosage: (optionalText(body, 'dosage') ?? '').trim(),
-    form: (optionalText(body, 'form') ?? '').trim(),
+    name: withinLimit(
+      requiredText(body, 'name', 'Nama obat wajib diisi.').trim(),
+      TEXT_LIMITS.medicationName,
+      'Nama obat',
+    ),
+    dosage: withinLimit((optionalText(body, 'dosage') ?? '').trim(), TEXT_LIMITS.medicationDosage, 'Dosis'),
+    form: withinLimit((optionalText(body, 'form') ?? '').trim(), TEXT_LIMITS.medicationForm, 'Bentuk obat'),
     reminderTime,
     relationToMeal: (optionalText(body, 'relation_to_meal') ?? '').trim(),
     currentStock:
       body.current_stock === undefined ? undefined : integerField(body, 'current_stock', 0, MAX_STOCK),
     alertBelow: integerField(body, 'alert_below', 0, MAX_STOCK, 0),
     source: (optionalText(body, 'source') ?? '').trim(),
-    schedule: scheduleOf(body),
+    schedule,
   };
 }
 

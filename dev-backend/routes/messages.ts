@@ -12,7 +12,7 @@ import {
   rememberClientId,
   SHARED_KINDS,
 } from '../chatData';
-import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser } from '../http';
+import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser, TEXT_LIMITS } from '../http';
 import type { BackendState, MessageRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 import { queryText } from './mood';
@@ -29,7 +29,7 @@ const MESSAGE_NOT_FOUND = 'Pesan tidak ditemukan.';
 const NOT_OWN_SCREENING = 'Skrining ini bukan milik Anda.';
 const RECIPIENT_REQUIRED = 'Penerima wajib diisi.';
 const PEER_REQUIRED = 'Lawan bicara wajib diisi.';
-const MAX_TEXT = 4000;
+const MAX_TEXT = TEXT_LIMITS.chatText;
 const MAX_METADATA = 20_000;
 const MAX_PAGE = 100;
 

@@ -1,6 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser } from '../http';
+import {
+  bodyObject,
+  httpError,
+  idempotent,
+  MESSAGES,
+  optionalText,
+  requireUser,
+  TEXT_LIMITS,
+  withinLimit,
+} from '../http';
 import type { BackendState, MoodCheckinRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 import { consentAllows } from './professional';
@@ -207,7 +216,7 @@ export function moodRoutes(app: FastifyInstance): void {
       const state = app.backend.state;
       const scores = scoresOf(body);
       const note = optionalText(body, 'note') ?? '';
-      if (note.length > 2000) throw httpError(400, 'validation_failed', 'Catatan terlalu panjang.');
+      withinLimit(note, TEXT_LIMITS.moodNote, 'Catatan');
       const medicationTaken = body.medication_taken;
       if (medicationTaken !== undefined && typeof medicationTaken !== 'boolean') {
         throw httpError(400, 'validation_failed', 'Kolom medication_taken harus true atau false.');

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { SEED_MEDICATION_IDS } from './seedMedications';
+import { bearer, signIn, testServer } from './testing';
+
+let app: FastifyInstance;
+let token: string;
+
+beforeEach(async () => {
+  app = testServer();
+  token = (await signIn(app, { email: 'pasien@rovak.test' })).accessToken;
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const medication = { name: 'Fluoxetine', dosage: '20 mg', form: 'Kapsul', source: 'Pasien' };
+const checkin = {
+  mood: 'good',
+  sleep_hours: 7,
+  energy: 4,
+  anxiety: 2,
+  irritability: 1,
+  note: '',
+  occurred_at: '2026-12-01T09:30:00.000+07:00',
+};
+const goal = { title: 'Minum air putih' };
+
+function send(method: 'POST' | 'PUT', url: string, payload: Record<string, unknown>) {
+  return app.inject({ method, url, headers: bearer(token), payload });
+}
+
+describe('free text over its limit', () => {
+  const x = (count: number) => 'x'.repeat(count);
+  it.each([
+    ['/v1/medications', 'Nama obat maksimal 100 karakter.', { ...medication, name: x(101) }],
+    ['/v1/medications', 'Nama obat maksimal 100 karakter.', { ...medication, name: x(100_000) }],
+    ['/v1/medications', 'Dosis maksimal 100 karakter.', { ...medication, dosage: x(101) }],
+    ['/v1/medications', 'Bentuk obat maksimal 50 karakter.', { ...medication, form: x(51) }],
+    [
+      '/v1/medications',
+      'Catatan maksimal 1.000 karakter.',
+      { ...medication, schedule: { times: ['08:00'], instructions: x(1001) } },
+    ],
+    ['/v1/goals', 'Nama target maksimal 200 karakter.', { title: x(201) }],
+    ['/v1/goals', 'Catatan maksimal 5.000 karakter.', { ...goal, details: { note: x(5001) } }],
+    ['/v1/goals', 'Satuan maksimal 80 karakter.', { ...goal, details: { unit: x(81) } }],
+    [
+      '/v1/goals',
+      'Langkah maksimal 500 karakter.',
+      {
+        ...goal,
+        details: {
+          steps: [
+            { id: 's1', label: 'Siapkan botol' },
+            { id: 's2', label: x(501) },
+          ],
+        },
+      },
+    ],
+    ['/v1/mood-checkins', 'Catatan maksimal 2.000 karakter.', { ...checkin, note: x(2001) }],
+  ])('POST %s: 400 "%s" (%#)', async (url, message, payload) => {
+    const res = await send('POST', url, payload);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: message, code: 'text_too_long' });
+  });
+
+  it('takes a text of exactly the limit, trimmed before it is counted', async () => {
+    const created = await send('POST', '/v1/medications', {
+      ...medication,
+      name: ` ${x(100)} `,
+      schedule: { times: ['08:00'], instructions: x(1000) },
+    });
+    expect(created.statusCode).toBe(201);
+    expect(created.json().medication.name).toBe(x(100));
+    const goalReply = await send('POST', '/v1/goals', {
+      title: x(200),
+      details: { note: x(5000), unit: x(80), steps: [{ id: 's1', label: x(500) }] },
+    });
+    expect(goalReply.statusCode).toBe(201);
+    expect((await send('POST', '/v1/mood-checkins', { ...checkin, note: x(2000) })).statusCode).toBe(201);
+  });
+
+  it('an update with an over-long name leaves the stored medication as it was', async () => {
+    const id = SEED_MEDICATION_IDS.sertraline;
+    const res = await send('PUT', `/v1/medications/${id}`, { ...medication, name: x(101) });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().code).toBe('text_too_long');
+    expect(app.backend.state.medications.get(id)?.name).toBe('Sertraline');
+  });
+});
