@@ -61,6 +61,16 @@ describe('free text over its limit', () => {
       },
     ],
     ['/v1/mood-checkins', 'Catatan maksimal 2.000 karakter.', { ...checkin, note: x(2001) }],
+    [
+      '/v1/therapy-submissions',
+      'Jawaban maksimal 2.000 karakter.',
+      { module_id: 'abcde', title: 'ABCDE', answers: { activating: 'Rapat', belief: x(2001) } },
+    ],
+    [
+      '/v1/therapy-submissions',
+      'Jawaban maksimal 2.000 karakter.',
+      { module_id: 'grounding', title: 'Grounding', answers: { see: ['meja', x(2001)] } },
+    ],
   ])('POST %s: 400 "%s" (%#)', async (url, message, payload) => {
     const res = await send('POST', url, payload);
     expect(res.statusCode).toBe(400);
@@ -81,6 +91,14 @@ describe('free text over its limit', () => {
     });
     expect(goalReply.statusCode).toBe(201);
     expect((await send('POST', '/v1/mood-checkins', { ...checkin, note: x(2000) })).statusCode).toBe(201);
+    // Every point of the longest list worksheet at its limit still fits the whole answers' guard.
+    const points = (count: number) => Array.from({ length: count }, () => x(2000));
+    const grounding = await send('POST', '/v1/therapy-submissions', {
+      module_id: 'grounding',
+      title: 'Grounding',
+      answers: { see: points(5), hear: points(4), touch: points(3), smell: points(2), taste_feel: points(1) },
+    });
+    expect(grounding.statusCode).toBe(201);
   });
 
   it('an update with an over-long name leaves the stored medication as it was', async () => {

@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyObject, httpError, idempotent, optionalText, requireUser } from '../http';
+import {
+  bodyObject,
+  httpError,
+  idempotent,
+  optionalText,
+  requireUser,
+  TEXT_LIMITS,
+  withinLimit,
+} from '../http';
 import { carePackageDataOf } from '../carePackageState';
 import type { BackendState, TherapySubmissionRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
@@ -61,7 +69,13 @@ function answersOf(body: Record<string, unknown>): Record<string, unknown> {
   if (answers === null || typeof answers !== 'object' || Array.isArray(answers)) {
     throw httpError(400, 'validation_failed', 'Jawaban harus berupa objek.');
   }
-  if (JSON.stringify(answers).length > 20_000) {
+  // Each text answer (or point of a list) within its limit; the whole as a guard on the rest.
+  for (const value of Object.values(answers)) {
+    for (const text of Array.isArray(value) ? value : [value]) {
+      if (typeof text === 'string') withinLimit(text.trim(), TEXT_LIMITS.worksheetAnswer, 'Jawaban');
+    }
+  }
+  if (JSON.stringify(answers).length > 40_000) {
     throw httpError(400, 'validation_failed', 'Jawaban terlalu panjang.');
   }
   return answers as Record<string, unknown>;

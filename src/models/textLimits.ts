@@ -12,7 +12,7 @@ export const TEXT_LIMITS = {
   goalTitle: 200,
   moodNote: 2000,
   chatText: 4000,
-  worksheetAnswer: 5000,
+  worksheetAnswer: 2000,
   goalNote: 5000,
   goalUnit: 80,
   goalStep: 500,

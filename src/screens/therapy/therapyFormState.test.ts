@@ -231,6 +231,25 @@ describe('saving', () => {
     expect(calls.create).toHaveLength(0);
   });
 
+  it('refuses an answer or a point past 2,000 characters and keeps it; a download is not held back', async () => {
+    const { client, calls } = fakeClient();
+    const worksheet = build('abcde', null, client);
+    worksheet.setText('activating', ` ${'a'.repeat(2000)} `);
+    expect(worksheet._validationMessage(false)).toBeNull();
+    worksheet.setText('belief', 'b'.repeat(2001));
+    await worksheet._submit();
+    expect(worksheet._message).toBe(
+      'Jawaban "Keyakinan / Pikiran Otomatis (Belief)" maksimal 2.000 karakter.',
+    );
+    expect(worksheet._answers()).toMatchObject({ belief: 'b'.repeat(2001) });
+    expect(worksheet._validationMessage(true)).toBeNull();
+    const grounding = build('grounding', null, client);
+    grounding.setText('hear#3', 'c'.repeat(2001));
+    await grounding._submit();
+    expect(grounding._message).toBe('Jawaban "Yang saya DENGAR" maksimal 2.000 karakter.');
+    expect(calls.create).toHaveLength(0);
+  });
+
   it('reuses the key after a lost reply, and draws a new one for a changed body', async () => {
     let fail = true;
     const { client, calls } = fakeClient({

@@ -1,5 +1,6 @@
 import { assessmentSummary } from '@/ai/who5Dass21Scoring';
 import type { AuthSession } from '@/models/authSession';
+import { exceedsTextLimit, fieldLimitMessage, TEXT_LIMITS } from '@/models/textLimits';
 import { currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
 import { listen } from '@/providers/stateNotifier';
@@ -316,7 +317,25 @@ export class TherapyFormController {
         ? `Masih ada ${n} pertanyaan belum dijawab.`
         : `Masih ada ${n} pertanyaan belum dijawab. Lengkapi dulu agar skor valid.`;
     }
-    return this._hasAnyAnswer ? null : 'Isi minimal satu kolom lembar kerja dulu.';
+    if (!this._hasAnyAnswer) return 'Isi minimal satu kolom lembar kerja dulu.';
+    return forDownload ? null : this._overLongAnswerMessage();
+  }
+
+  /** The notice for the first answer (or point) past its limit, which a save would not keep. */
+  _overLongAnswerMessage(): string | null {
+    const limit = TEXT_LIMITS.worksheetAnswer;
+    for (const field of this.module.fields) {
+      const keys =
+        field.kind === TherapyFieldKind.text
+          ? [field.id]
+          : field.kind === TherapyFieldKind.points
+            ? Array.from({ length: field.pointCount }, (_, i) => `${field.id}#${i}`)
+            : [];
+      if (keys.some((key) => exceedsTextLimit((this._textControllers.get(key) ?? '').trim(), limit))) {
+        return fieldLimitMessage(`Jawaban "${field.label}"`, limit);
+      }
+    }
+    return null;
   }
 
   /** Saves (and with `share`, then shares) the form; reports through the state, never throws. */
