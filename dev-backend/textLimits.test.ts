@@ -77,6 +77,15 @@ describe('free text over its limit', () => {
     expect(res.json()).toEqual({ error: message, code: 'text_too_long' });
   });
 
+  it.each([
+    ['Nama kontak maksimal 120 karakter.', { contact_name: 'n'.repeat(121) }],
+    ['Hubungan maksimal 60 karakter.', { relationship: 'r'.repeat(61) }],
+  ])('POST /v1/emergency-contacts: 400 "%s"', async (message, change) => {
+    const contact = { contact_name: 'Ibu', contact_phone: '081234567890', relationship: 'Ibu', ...change };
+    const res = await send('POST', '/v1/emergency-contacts', contact);
+    expect(res.json()).toEqual({ error: message, code: 'text_too_long' });
+  });
+
   it('takes a text of exactly the limit, trimmed before it is counted', async () => {
     const created = await send('POST', '/v1/medications', {
       ...medication,
@@ -99,6 +108,12 @@ describe('free text over its limit', () => {
       answers: { see: points(5), hear: points(4), touch: points(3), smell: points(2), taste_feel: points(1) },
     });
     expect(grounding.statusCode).toBe(201);
+    const contact = await send('POST', '/v1/emergency-contacts', {
+      contact_name: x(120),
+      contact_phone: '081234567890',
+      relationship: x(60),
+    });
+    expect(contact.statusCode).toBe(201);
   });
 
   it('an update with an over-long name leaves the stored medication as it was', async () => {

@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser } from '../http';
+import {
+  bodyObject,
+  httpError,
+  idempotent,
+  MESSAGES,
+  optionalText,
+  requireUser,
+  TEXT_LIMITS,
+  withinLimit,
+} from '../http';
 import type {
   BackendState,
   CrisisIncidentRecord,
@@ -85,11 +94,11 @@ function ownContact(state: BackendState, user: UserRecord, id: string): Emergenc
 function contactFields(body: Record<string, unknown>) {
   const contactName = (optionalText(body, 'contact_name') ?? '').trim();
   if (contactName === '') throw httpError(400, 'validation_failed', 'Nama kontak harus diisi.');
-  if (contactName.length > 120) throw httpError(400, 'validation_failed', 'Nama kontak terlalu panjang.');
+  withinLimit(contactName, TEXT_LIMITS.contactName, 'Nama kontak');
   const contactPhone = (optionalText(body, 'contact_phone') ?? '').trim();
   if (!validPhone(contactPhone)) throw httpError(400, 'validation_failed', PHONE_RULE_MESSAGE);
   const relationship = (optionalText(body, 'relationship') ?? '').trim();
-  if (relationship.length > 60) throw httpError(400, 'validation_failed', 'Hubungan terlalu panjang.');
+  withinLimit(relationship, TEXT_LIMITS.contactRelationship, 'Hubungan');
   const isDefault = body.is_default ?? false;
   if (typeof isDefault !== 'boolean') {
     throw httpError(400, 'validation_failed', 'Kolom is_default harus true atau false.');

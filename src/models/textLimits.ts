@@ -11,6 +11,8 @@ export const TEXT_LIMITS = {
   diaryTitle: 160,
   goalTitle: 200,
   moodNote: 2000,
+  contactName: 120,
+  contactRelationship: 60,
   chatText: 4000,
   worksheetAnswer: 2000,
   goalNote: 5000,

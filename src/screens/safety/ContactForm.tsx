@@ -4,6 +4,7 @@ import { useStore } from 'jotai';
 import { useId, useState } from 'react';
 
 import { isAuthFailure } from '@/models/authSession';
+import { exceedsTextLimit, fieldLimitMessage, TEXT_LIMITS } from '@/models/textLimits';
 import { safetyProvider } from '@/providers/safety';
 import { isRovakApiException } from '@/services/api/errors';
 import type { BackendEmergencyContact } from '@/services/api/records/safety';
@@ -44,9 +45,17 @@ export function ContactForm({ contact, onSaved }: ContactFormProps) {
       setError('Nama kontak harus diisi.');
       return;
     }
+    if (exceedsTextLimit(trimmedName, TEXT_LIMITS.contactName)) {
+      setError(fieldLimitMessage('Nama kontak', TEXT_LIMITS.contactName));
+      return;
+    }
     const phoneProblem = _validatePhone(trimmedPhone);
     if (phoneProblem !== null) {
       setError(phoneProblem);
+      return;
+    }
+    if (exceedsTextLimit(relation.trim(), TEXT_LIMITS.contactRelationship)) {
+      setError(fieldLimitMessage('Hubungan', TEXT_LIMITS.contactRelationship));
       return;
     }
     setSaving(true);
