@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { extrasOf, submitCredentialForReview } from '../adminState';
 import { credentialJson, credentialOf, publishCredential, type CredentialPlace } from '../credentialState';
-import { bodyObject, httpError, optionalText, requireUser } from '../http';
+import { bodyObject, httpError, optionalText, requireUser, TEXT_LIMITS } from '../http';
 import type { BackendState, UserRecord } from '../state';
 import { multipartPart } from './diary';
 
@@ -92,8 +92,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 function places(body: Record<string, unknown>): CredentialPlace[] | undefined {
   return listField(body, 'practice_locations', MAX_PLACES)?.map((place) => {
     if (!isPlainObject(place)) throw invalid('Tempat praktik tidak valid.');
-    const name = textField(place, 'name', 200) ?? '';
-    const address = textField(place, 'address', 500) ?? '';
+    const name = textField(place, 'name', TEXT_LIMITS.practiceName) ?? '';
+    const address = textField(place, 'address', TEXT_LIMITS.practiceAddress) ?? '';
     const bpjs = place.accepts_bpjs ?? false;
     if (typeof bpjs !== 'boolean') throw invalid('Tempat praktik tidak valid.');
     return { name: name.trim(), address: address.trim(), acceptsBpjs: bpjs };
@@ -159,15 +159,15 @@ export function credentialRoutes(app: FastifyInstance): void {
     if (specialization !== undefined && SPECIALIZATIONS[specialization] === undefined) {
       throw invalid('Spesialisasi tidak valid.');
     }
-    const str = textField(body, 'str_number', 64)?.trim();
-    const sip = textField(body, 'sip_number', 64)?.trim();
-    const sipp = textField(body, 'sipp_number', 64)?.trim();
+    const str = textField(body, 'str_number', TEXT_LIMITS.licenceNumber)?.trim();
+    const sip = textField(body, 'sip_number', TEXT_LIMITS.licenceNumber)?.trim();
+    const sipp = textField(body, 'sipp_number', TEXT_LIMITS.licenceNumber)?.trim();
     if (takenIdentifier(state, user, str ?? '') || takenIdentifier(state, user, sip ?? '')) {
       throw httpError(409, 'identifier_taken', 'Nomor STR atau SIP sudah terdaftar pada akun lain.');
     }
-    const hospital = textField(body, 'hospital_name', 200);
-    const address = textField(body, 'address_details', 500);
-    const bio = textField(body, 'bio', 4000);
+    const hospital = textField(body, 'hospital_name', TEXT_LIMITS.practiceName);
+    const address = textField(body, 'address_details', TEXT_LIMITS.practiceAddress);
+    const bio = textField(body, 'bio', TEXT_LIMITS.professionalBio);
     const bpjs = body.is_bpjs_supported;
     if (bpjs !== undefined && bpjs !== null && typeof bpjs !== 'boolean') {
       throw invalid('Kolom is_bpjs_supported harus berupa benar/salah.');

@@ -180,6 +180,43 @@ describe('planProfileSave', () => {
     const plan = planProfileSave(held, form({ locations }), true);
     expect('error' in plan ? plan.error : null).toBe(blocked ? PLACE_INCOMPLETE_MESSAGE : null);
   });
+
+  it.each([
+    { what: 'a bio of 4,000 characters', change: { bio: ` ${'b'.repeat(4000)} ` }, full: true, error: null },
+    {
+      what: 'a bio of 4,001',
+      change: { bio: 'b'.repeat(4001) },
+      full: false,
+      error: 'Bio maksimal 4.000 karakter.',
+    },
+    {
+      what: 'an STR of 65',
+      change: { str: '1'.repeat(65) },
+      full: false,
+      error: 'Nomor STR maksimal 64 karakter.',
+    },
+    {
+      what: 'a place name of 201',
+      change: { locations: [place('K'.repeat(201), 'Jl. A')] },
+      full: true,
+      error: 'Nama tempat praktik maksimal 200 karakter.',
+    },
+    {
+      what: 'an address of 501',
+      change: { locations: [place('Klinik A', 'J'.repeat(501))] },
+      full: true,
+      error: 'Alamat praktik maksimal 500 karakter.',
+    },
+    {
+      what: 'a long place in a media save, which sends no places',
+      change: { locations: [place('K'.repeat(201), 'Jl. A')] },
+      full: false,
+      error: null,
+    },
+  ])('refuses over-long texts: $what', ({ change, full, error }) => {
+    const plan = planProfileSave(credential(), form(change), full);
+    expect('error' in plan ? plan.error : null).toBe(error);
+  });
 });
 
 describe('runProfileSave', () => {

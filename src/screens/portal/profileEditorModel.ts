@@ -1,4 +1,5 @@
 /** The profile editor's rules without its view: the sub-specialty catalogue, file checks and save bodies. */
+import { exceedsTextLimit, fieldLimitMessage, TEXT_LIMITS } from '@/models/textLimits';
 import type { ProviderContainer } from '@/providers/container';
 import {
   professionalProfileRevisionProvider,
@@ -141,6 +142,24 @@ export type ProfileSavePlan =
       credential: CredentialWrite;
     };
 
+/** The notice for the first typed text past its limit; places count only in a full save, which sends them. */
+function _overLongText(form: ProfileForm, full: boolean): string | null {
+  const texts: [text: string, label: string, limit: number][] = [
+    [form.bio, 'Bio', TEXT_LIMITS.professionalBio],
+    [form.str, 'Nomor STR', TEXT_LIMITS.licenceNumber],
+    [form.sip, 'Nomor SIP', TEXT_LIMITS.licenceNumber],
+    [form.sipp, 'Nomor SIPP', TEXT_LIMITS.licenceNumber],
+  ];
+  if (full) {
+    for (const place of form.locations) {
+      texts.push([place.name, 'Nama tempat praktik', TEXT_LIMITS.practiceName]);
+      texts.push([place.address, 'Alamat praktik', TEXT_LIMITS.practiceAddress]);
+    }
+  }
+  const over = texts.find(([text, , limit]) => exceedsTextLimit(text.trim(), limit));
+  return over === undefined ? null : fieldLimitMessage(over[1], over[2]);
+}
+
 /**
  * What a save sends: a full save (`full`) also carries the practice places and the account's changed
  * birth date and gender; a media save neither.
@@ -150,6 +169,8 @@ export function planProfileSave(
   form: ProfileForm,
   full: boolean,
 ): ProfileSavePlan {
+  const overLong = _overLongText(form, full);
+  if (overLong !== null) return { error: overLong };
   let places: BackendPracticeLocation[] | null = null;
   if (full) {
     if (form.locations.length > 0) places = form.locations.map((draft) => draft.toLocation());
