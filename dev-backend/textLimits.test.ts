@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { SEED_SESSION_IDS } from './seed';
 import { SEED_MEDICATION_IDS } from './seedMedications';
 import { bearer, signIn, testServer } from './testing';
 
@@ -84,6 +85,24 @@ describe('free text over its limit', () => {
     const contact = { contact_name: 'Ibu', contact_phone: '081234567890', relationship: 'Ibu', ...change };
     const res = await send('POST', '/v1/emergency-contacts', contact);
     expect(res.json()).toEqual({ error: message, code: 'text_too_long' });
+  });
+
+  it('a session note: the whole summary past 40,000 or private note past 100,000 characters is refused', async () => {
+    const pro = (await signIn(app, { professional_identifier: '3171011704820001' })).accessToken;
+    const patch = (payload: Record<string, unknown>) =>
+      app.inject({
+        method: 'PATCH',
+        url: `/v1/care-sessions/${SEED_SESSION_IDS.running}`,
+        headers: bearer(pro),
+        payload,
+      });
+    expect((await patch({ summary_for_patient: x(40_001) })).json()).toEqual({
+      error: 'Ringkasan sesi maksimal 40.000 karakter.',
+      code: 'text_too_long',
+    });
+    expect((await patch({ private_note: x(100_001) })).json().code).toBe('text_too_long');
+    const saved = await patch({ summary_for_patient: x(40_000), private_note: x(100_000) });
+    expect(saved.statusCode).toBe(200);
   });
 
   it('takes a text of exactly the limit, trimmed before it is counted', async () => {

@@ -1,7 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bookingDataOf } from '../bookingState';
-import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser } from '../http';
+import {
+  bodyObject,
+  httpError,
+  idempotent,
+  MESSAGES,
+  optionalText,
+  requireUser,
+  TEXT_LIMITS,
+  withinLimit,
+} from '../http';
 import type { BackendState, CareSessionRecord, UserRecord } from '../state';
 import { meetUrlProblem } from './meetLinks';
 import { returnCreditOnCancel } from './carePackages';
@@ -185,8 +194,16 @@ function applySessionChanges(
   const status = optionalText(body, 'status')?.trim();
   const cancelReason = optionalText(body, 'cancel_reason');
   const meetingUrl = optionalText(body, 'meeting_url')?.trim();
-  const summary = optionalText(body, 'summary_for_patient');
-  const privateNote = optionalText(body, 'private_note');
+  const summary = withinLimit(
+    optionalText(body, 'summary_for_patient'),
+    TEXT_LIMITS.sessionSummary,
+    'Ringkasan sesi',
+  );
+  const privateNote = withinLimit(
+    optionalText(body, 'private_note'),
+    TEXT_LIMITS.sessionPrivateNote,
+    'Catatan pribadi',
+  );
   if (!professional && (meetingUrl !== undefined || summary !== undefined || privateNote !== undefined)) {
     throw httpError(403, 'forbidden_role', MESSAGES.forbiddenRole);
   }

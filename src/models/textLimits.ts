@@ -19,6 +19,11 @@ export const TEXT_LIMITS = {
   licenceNumber: 64,
   chatText: 4000,
   worksheetAnswer: 2000,
+  sessionNoteSection: 5000,
+  /** A session's stored texts whole: five typed sections at their limit and the records' lines... */
+  sessionSummary: 40_000,
+  /** ...and the private note with the unpublished sections kept after it as a draft. */
+  sessionPrivateNote: 100_000,
   goalNote: 5000,
   goalUnit: 80,
   goalStep: 500,

@@ -126,6 +126,33 @@ describe('the notes editor', () => {
     });
   });
 
+  it.each([
+    {
+      what: 'a typed section',
+      type: (c: SessionNotesEditorController, text: string) => c.setField(1, text),
+      message: 'Asesmen & Evaluasi Klinis maksimal 5.000 karakter.',
+    },
+    {
+      what: 'the private note',
+      type: (c: SessionNotesEditorController, text: string) => c.setPrivateText(text),
+      message: 'Catatan pribadi maksimal 5.000 karakter.',
+    },
+  ])(
+    '$what past 5,000 characters is refused with a snack and kept; 5,000 is sent',
+    async ({ type, message }) => {
+      const { controller, calls, closed, snacks } = setUp();
+      type(controller, 'a'.repeat(5001));
+      await controller.save();
+      expect(snacks).toEqual([message]);
+      expect(calls.update).toEqual([]);
+      expect(closed).toEqual([]);
+      expect(controller.saving).toBe(false);
+      type(controller, ` ${'a'.repeat(5000)} `);
+      await controller.save();
+      expect(calls.update).toHaveLength(1);
+    },
+  );
+
   it('clearing a published note sends the empty summary', async () => {
     const { controller, calls } = setUp({ summary: 'Keluhan Utama\nLama' });
     controller.setField(0, '  ');

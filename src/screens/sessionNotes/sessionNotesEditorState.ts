@@ -1,6 +1,7 @@
 import { medicationSourceLabel, type Medication } from '@/models/medication';
 import type { AuthSession } from '@/models/authSession';
 import { UserRole } from '@/models/authSession';
+import { exceedsTextLimit, fieldLimitMessage, TEXT_LIMITS } from '@/models/textLimits';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import type { ProviderContainer } from '@/providers/container';
 import type { GoalEditorResult } from '@/screens/goals/goalsScreenState';
@@ -10,6 +11,8 @@ import {
   formatSessionNotes,
   readRecommendations,
   readSessionNoteTexts,
+  PRESCRIPTION_SECTION,
+  SESSION_NOTE_HEADINGS,
 } from '@/screens/sessionNotes/sessionNotesFormat';
 import { SessionNotesEditorLoads } from '@/screens/sessionNotes/sessionNotesEditorLoads';
 import { registerOpenSessionNotesEditor } from '@/screens/sessionNotes/sessionNotesEditorRegistry';
@@ -267,10 +270,27 @@ export class SessionNotesEditorController {
     return formatSessionNotes(this.fields);
   }
 
+  /** The notice for the first typed section, or the private note, past its limit; the records' sections are not typed. */
+  get overLongMessage(): string | null {
+    const limit = TEXT_LIMITS.sessionNoteSection;
+    for (let i = 0; i < PRESCRIPTION_SECTION; i += 1) {
+      if (exceedsTextLimit((this.fields[i] ?? '').trim(), limit)) {
+        return fieldLimitMessage(SESSION_NOTE_HEADINGS[i]!, limit);
+      }
+    }
+    if (exceedsTextLimit(this.privateText.trim(), limit)) return fieldLimitMessage('Catatan pribadi', limit);
+    return null;
+  }
+
   async save(): Promise<void> {
     const api = this.client;
     const token = this.token;
     if (this.saving || !this.writable || !this.isOwner() || api === null || token === '') return;
+    const overLong = this.overLongMessage;
+    if (overLong !== null) {
+      this.host?.snack(overLong);
+      return;
+    }
     this.saving = true;
     this._changed();
     try {
