@@ -17,6 +17,8 @@ export const TEXT_LIMITS = {
   practiceName: 200,
   practiceAddress: 500,
   licenceNumber: 64,
+  /** A search box: nothing is stored, so the field only stops there. */
+  searchQuery: 100,
   chatText: 4000,
   worksheetAnswer: 2000,
   sessionNoteSection: 5000,

@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { useId, useState } from 'react';
 
+import { TEXT_LIMITS } from '@/models/textLimits';
 import type { AdminUser } from '@/services/api/records/admin';
 import type { BackendDoctorSearchResult } from '@/services/api/records/discovery';
 import type { BackendProfessionalCredential } from '@/services/api/records/practice';
@@ -59,6 +60,7 @@ export function UsersTab({ users, search, selfId, onSearchChanged, onEdit, onDel
               id={fieldId}
               className="rovak-auth-field__input"
               data-testid="admin.users.search"
+              maxLength={TEXT_LIMITS.searchQuery}
               value={search}
               autoComplete="off"
               onChange={(event) => onSearchChanged(event.target.value)}

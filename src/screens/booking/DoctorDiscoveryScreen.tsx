@@ -15,6 +15,7 @@ import { useMemo, type ReactNode } from 'react';
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { page } from '@/app/navigation/pageDescriptor';
 import type { AuthSession } from '@/models/authSession';
+import { TEXT_LIMITS } from '@/models/textLimits';
 import { professionalRoleLabel } from '@/providers/authState';
 import {
   distanceKmBetween,
@@ -288,6 +289,7 @@ export function DoctorDiscoveryScreen({ session = null, api = null }: DoctorDisc
             <input
               id="discovery-search"
               type="search"
+              maxLength={TEXT_LIMITS.searchQuery}
               data-testid="discovery.search"
               placeholder="Nama profesional…"
               value={snapshot.searchText}

@@ -13,6 +13,7 @@ import {
 import { useState, type ReactNode } from 'react';
 
 import { gad7Questions, phq9Questions } from '@/ai/assessmentEngine';
+import { TEXT_LIMITS } from '@/models/textLimits';
 import type { AssessmentHistoryEntry } from '@/screens/assessment/assessmentHistory';
 import { formatAssessmentDate } from '@/screens/assessment/assessmentHistory';
 import {
@@ -227,6 +228,7 @@ export function PatientDetailArchive({
       <LeadingIconField icon={search} color={rovakColors.mutedText}>
         <input
           type="search"
+          maxLength={TEXT_LIMITS.searchQuery}
           aria-label="Cari hasil asesmen atau terapi"
           placeholder="Cari hasil asesmen atau terapi…"
           data-testid="archive.search"

@@ -3,6 +3,7 @@ import { cloudUploadOutline, folderOpenOutline, searchOutline } from 'ionicons/i
 import { useStore } from 'jotai';
 import { useId, useState } from 'react';
 
+import { TEXT_LIMITS } from '@/models/textLimits';
 import { filePickerProvider } from '@/platform/providers';
 import { AddRecordDialog } from '@/screens/record/AddRecordDialog';
 import { RecordChip } from '@/screens/record/RecordChip';
@@ -77,6 +78,7 @@ export function RecordArchiveSection({
           <input
             id={searchId}
             type="search"
+            maxLength={TEXT_LIMITS.searchQuery}
             data-testid="record.archive.search"
             value={snapshot._query}
             placeholder="Cari dokumen, asesmen, atau terapi..."

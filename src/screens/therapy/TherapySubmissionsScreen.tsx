@@ -22,6 +22,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 
 import { useNavigator } from '@/app/navigation/navigatorContext';
+import { TEXT_LIMITS } from '@/models/textLimits';
 import type { BackendTherapySubmission } from '@/services/api/records/screenings';
 import { findTherapyModuleById } from '@/services/therapy/therapyCatalog';
 import { formatWibBubbleTime, formatWibDate, parseWibStored } from '@/time/wib';
@@ -214,6 +215,7 @@ export function TherapySubmissionsScreen() {
         </div>
         <input
           type="search"
+          maxLength={TEXT_LIMITS.searchQuery}
           aria-label="Cari sesi terapi"
           placeholder="Cari sesi terapi..."
           value={query}

@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle, closeOutline, refreshOutline, searchOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
+import { TEXT_LIMITS } from '@/models/textLimits';
 import type { Icd10Diagnosis, Icd10Service } from '@/services/icd10/icd10Service';
 
 export interface DiagnosisSearchFieldProps {
@@ -208,6 +209,7 @@ export function DiagnosisSearchField({
             ref={inputRef}
             className="rovak-dx__input"
             data-testid="diagnosis.input"
+            maxLength={TEXT_LIMITS.searchQuery}
             type="text"
             role="combobox"
             aria-expanded={optionsShown}

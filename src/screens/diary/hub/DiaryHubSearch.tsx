@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 
+import { TEXT_LIMITS } from '@/models/textLimits';
 import { SvgIcon } from '@/widgets/SvgIcon';
 
 /** The search row over the list, with its clear button once there is text. */
@@ -12,6 +13,7 @@ export function DiaryHubSearch({ text, onText }: { text: string; onText: (text: 
         data-testid="diary.search"
         className="diary-field"
         type="search"
+        maxLength={TEXT_LIMITS.searchQuery}
         aria-label="Cari judul atau isi jurnal"
         placeholder="Cari judul atau isi jurnal"
         value={text}

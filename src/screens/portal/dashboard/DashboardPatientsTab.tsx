@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useId, useState } from 'react';
 
+import { TEXT_LIMITS } from '@/models/textLimits';
 import { rovakColors } from '@/theme';
 import { _riskColor, riskFilterOptions, type _ProfessionalPatient } from '@/screens/portal/dashboardPatients';
 import { LinkedPatientAvatar } from '@/widgets/avatars/LinkedPatientAvatar';
@@ -133,6 +134,7 @@ export function DashboardPatientsTab({
         <input
           className="portal-patients__search-input"
           type="search"
+          maxLength={TEXT_LIMITS.searchQuery}
           aria-label="Cari pasien"
           placeholder="Cari pasien"
           data-testid="portal.patients.search"

@@ -15,6 +15,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import type { AuthSession } from '@/models/authSession';
+import { TEXT_LIMITS } from '@/models/textLimits';
 import { authStateProvider } from '@/providers/authState';
 import { EPrescriptionDetailScreen } from '@/screens/portal/prescriptions/EPrescriptionDetailScreen';
 import type { RovakApiClient } from '@/services/api';
@@ -346,6 +347,7 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
             <IonIcon icon={searchOutline} aria-hidden="true" className="e-prescription-page__search-icon" />
             <input
               type="search"
+              maxLength={TEXT_LIMITS.searchQuery}
               aria-label="Cari resep"
               data-testid="rx-search"
               value={query}
