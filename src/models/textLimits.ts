@@ -17,6 +17,7 @@ export const TEXT_LIMITS = {
   practiceName: 200,
   practiceAddress: 500,
   licenceNumber: 64,
+  documentName: 100,
   /** A search box: nothing is stored, so the field only stops there. */
   searchQuery: 100,
   chatText: 4000,

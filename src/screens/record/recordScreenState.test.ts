@@ -303,6 +303,14 @@ describe('documents', () => {
     expect(snacks).toEqual(['Record "Rontgen Dada" berhasil ditambahkan.']);
   });
 
+  it('refuses a name past 100 characters with a snack, keeping the dialog open', () => {
+    const { state, added, snacks } = harness();
+    expect(state.saveDocument('n'.repeat(101), 'PDF')).toBe(false);
+    expect(snacks).toEqual(['Nama file maksimal 100 karakter.']);
+    expect(state.saveDocument(` ${'n'.repeat(100)} `, 'PDF')).toBe(true);
+    expect(added.map((record) => record.title)).toEqual(['n'.repeat(100)]);
+  });
+
   it('asks before deleting and removes nothing after an account change', async () => {
     const doc = new HealthRecord('record_1', NOW, 'Hasil Lab', 'PDF');
     const kept = harness({ confirm: true });

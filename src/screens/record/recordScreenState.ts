@@ -1,5 +1,6 @@
 import { UserRole, type AuthSession } from '@/models/authSession';
 import { HealthRecord } from '@/models/healthRecord';
+import { exceedsTextLimit, fieldLimitMessage, TEXT_LIMITS } from '@/models/textLimits';
 import { sessionOwnerKey } from '@/providers/ownerKey';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendUserProfile } from '@/services/api/records/account';
@@ -286,6 +287,10 @@ export class _RecordScreenState {
   saveDocument(name: string, fileType: string): boolean {
     const trimmed = name.trim();
     if (trimmed === '') return false;
+    if (exceedsTextLimit(trimmed, TEXT_LIMITS.documentName)) {
+      this._deps.showSnackBar(fieldLimitMessage('Nama file', TEXT_LIMITS.documentName));
+      return false;
+    }
     const now = this._deps.now();
     this._deps.addRecord(new HealthRecord(`record_${now.epochMs}`, now, trimmed, fileType));
     this._deps.showSnackBar(`Record "${trimmed}" berhasil ditambahkan.`);
