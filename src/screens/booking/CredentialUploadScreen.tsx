@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import type { AuthSession } from '@/models/authSession';
 import {
+  credentialUploadProblem,
   credentialUploadStart,
   credentialUploadWrite,
   sendCredentialWrite,
@@ -97,6 +98,11 @@ export function CredentialUploadScreen({ session, api }: CredentialUploadScreenP
   const _submit = async () => {
     if (api === null || token === '') {
       setErrorText(OFFLINE_MESSAGE);
+      return;
+    }
+    const problem = credentialUploadProblem(form);
+    if (problem !== null) {
+      setErrorText(problem);
       return;
     }
     setSubmitting(true);

@@ -9,6 +9,7 @@ import { RovakApiException } from '@/services/api/errors';
 import { BackendPracticeLocation, BackendProfessionalCredential } from '@/services/api/records/practice';
 import {
   _PracticeLocationDraft,
+  credentialUploadProblem,
   credentialUploadStart,
   credentialUploadWrite,
   isAcceptedPhotoName,
@@ -216,6 +217,34 @@ describe('planProfileSave', () => {
   ])('refuses over-long texts: $what', ({ change, full, error }) => {
     const plan = planProfileSave(credential(), form(change), full);
     expect('error' in plan ? plan.error : null).toBe(error);
+  });
+});
+
+describe('credentialUploadProblem', () => {
+  const upload = {
+    specialization: 'Sp.KJ',
+    str: '123',
+    sip: 'SIP-1',
+    sipp: '',
+    hospital: 'RSUD',
+    bio: 'Bio',
+    acceptsBpjs: false,
+  };
+  it.each([
+    {
+      what: 'texts at their limits',
+      change: { bio: 'b'.repeat(4000), hospital: 'h'.repeat(200) },
+      error: null,
+    },
+    { what: 'a SIP of 65', change: { sip: 's'.repeat(65) }, error: 'Nomor SIP maksimal 64 karakter.' },
+    {
+      what: 'a hospital of 201',
+      change: { hospital: 'h'.repeat(201) },
+      error: 'Rumah sakit / klinik praktik maksimal 200 karakter.',
+    },
+    { what: 'a bio of 4,001', change: { bio: 'b'.repeat(4001) }, error: 'Bio maksimal 4.000 karakter.' },
+  ])('$what', ({ change, error }) => {
+    expect(credentialUploadProblem({ ...upload, ...change })).toBe(error);
   });
 });
 

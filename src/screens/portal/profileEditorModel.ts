@@ -156,8 +156,25 @@ function _overLongText(form: ProfileForm, full: boolean): string | null {
       texts.push([place.address, 'Alamat praktik', TEXT_LIMITS.practiceAddress]);
     }
   }
+  return _firstOverLong(texts);
+}
+
+function _firstOverLong(
+  texts: readonly (readonly [text: string, label: string, limit: number])[],
+): string | null {
   const over = texts.find(([text, , limit]) => exceedsTextLimit(text.trim(), limit));
   return over === undefined ? null : fieldLimitMessage(over[1], over[2]);
+}
+
+/** The upload form's notice for its first text past its limit, or null when it may be sent. */
+export function credentialUploadProblem(form: CredentialUploadForm): string | null {
+  return _firstOverLong([
+    [form.str, 'Nomor STR', TEXT_LIMITS.licenceNumber],
+    [form.sip, 'Nomor SIP', TEXT_LIMITS.licenceNumber],
+    [form.sipp, 'Nomor SIPP', TEXT_LIMITS.licenceNumber],
+    [form.hospital, 'Rumah sakit / klinik praktik', TEXT_LIMITS.practiceName],
+    [form.bio, 'Bio', TEXT_LIMITS.professionalBio],
+  ]);
 }
 
 /**
