@@ -87,6 +87,29 @@ describe('free text over its limit', () => {
     expect(res.json()).toEqual({ error: message, code: 'text_too_long' });
   });
 
+  it('a name past 120 characters: at registration and on the profile', async () => {
+    const register = await app.inject({
+      method: 'POST',
+      url: '/v1/auth/register',
+      payload: { role: 'patient', email: 'baru@rovak.test', password: 'Aman#2026x', display_name: x(121) },
+    });
+    expect(register.json()).toEqual({ error: 'Nama maksimal 120 karakter.', code: 'text_too_long' });
+    const me = await app.inject({
+      method: 'PATCH',
+      url: '/v1/me',
+      headers: bearer(token),
+      payload: { display_name: x(121) },
+    });
+    expect(me.json().code).toBe('text_too_long');
+    const kept = await app.inject({
+      method: 'PATCH',
+      url: '/v1/me',
+      headers: bearer(token),
+      payload: { display_name: x(120) },
+    });
+    expect(kept.statusCode).toBe(200);
+  });
+
   it('a session note: the whole summary past 40,000 or private note past 100,000 characters is refused', async () => {
     const pro = (await signIn(app, { professional_identifier: '3171011704820001' })).accessToken;
     const patch = (payload: Record<string, unknown>) =>

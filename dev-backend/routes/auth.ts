@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, hashPasswordSync, verifyPassword, type TokenPair } from '../auth';
-import { bodyObject, httpError, optionalText, requiredText } from '../http';
+import { bodyObject, httpError, optionalText, requiredText, TEXT_LIMITS, withinLimit } from '../http';
 import {
   ACCOUNT_DISABLED_MESSAGE,
   isDisabled,
@@ -126,7 +126,11 @@ export function authRoutes(app: FastifyInstance): void {
     const password = optionalText(body, 'password') ?? '';
     const weakness = passwordProblem(password);
     if (weakness !== null) throw httpError(400, 'password_lemah', weakness);
-    const displayName = requiredText(body, 'display_name', 'Nama harus diisi.').trim();
+    const displayName = withinLimit(
+      requiredText(body, 'display_name', 'Nama harus diisi.').trim(),
+      TEXT_LIMITS.displayName,
+      'Nama',
+    );
     const phone = (optionalText(body, 'phone') ?? '').trim();
     const dateOfBirth = (optionalText(body, 'date_of_birth') ?? '').trim() || null;
     if (dateOfBirth !== null && !DATE_PATTERN.test(dateOfBirth)) {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyObject, httpError, optionalText, requireUser } from '../http';
+import { bodyObject, httpError, optionalText, requireUser, TEXT_LIMITS, withinLimit } from '../http';
 import { userJson } from '../state';
 import { jakartaIso } from './careSessions';
 
@@ -35,6 +35,7 @@ export function meRoutes(app: FastifyInstance): void {
     }
     if (name !== undefined && name.trim() === '')
       throw httpError(400, 'validation_failed', 'Nama harus diisi.');
+    withinLimit(name?.trim(), TEXT_LIMITS.displayName, 'Nama');
     if (birth !== undefined) user.dateOfBirth = birth === '' ? null : birth;
     if (gender !== undefined) user.gender = gender;
     if (name !== undefined) user.displayName = name.trim();

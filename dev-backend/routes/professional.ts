@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import { hashPassword } from '../auth';
-import { bodyObject, httpError, optionalText, requireUser, requiredText } from '../http';
+import {
+  bodyObject,
+  httpError,
+  optionalText,
+  requireUser,
+  requiredText,
+  TEXT_LIMITS,
+  withinLimit,
+} from '../http';
 import {
   consentKey,
   normalizeIdentifier,
@@ -54,6 +62,8 @@ export function professionalRoutes(app: FastifyInstance): void {
     const body = bodyObject(req);
     const strNumber = requiredText(body, 'str_number', 'Nomor STR wajib diisi.').trim();
     const sipNumber = requiredText(body, 'sip_number', 'Nomor SIP wajib diisi.').trim();
+    withinLimit(strNumber, TEXT_LIMITS.licenceNumber, 'Nomor STR');
+    withinLimit(sipNumber, TEXT_LIMITS.licenceNumber, 'Nomor SIP');
     const specialization = requiredText(body, 'specialization', 'Spesialisasi wajib diisi.').trim();
     if (!(SPECIALIZATIONS as readonly string[]).includes(specialization)) {
       throw httpError(400, 'validation_failed', 'Spesialisasi tidak valid.');
@@ -61,7 +71,11 @@ export function professionalRoutes(app: FastifyInstance): void {
     const password = optionalText(body, 'password') ?? '';
     const weakness = passwordProblem(password);
     if (weakness !== null) throw httpError(400, 'password_lemah', weakness);
-    const displayName = (optionalText(body, 'display_name') ?? '').trim();
+    const displayName = withinLimit(
+      (optionalText(body, 'display_name') ?? '').trim(),
+      TEXT_LIMITS.displayName,
+      'Nama',
+    );
 
     if (!professionalNeedsCompletion(user)) {
       // A repeat of the completion that already went through (its reply was lost) is answered again.

@@ -18,6 +18,7 @@ export const TEXT_LIMITS = {
   practiceAddress: 500,
   licenceNumber: 64,
   documentName: 100,
+  displayName: 120,
   /** A search box: nothing is stored, so the field only stops there. */
   searchQuery: 100,
   chatText: 4000,

@@ -112,6 +112,7 @@ describe('ProfileScreen', () => {
 
   it.each([
     ['   ', '05/05/1995', 'Nama harus diisi.'],
+    ['n'.repeat(121), '05/05/1995', 'Nama maksimal 120 karakter.'],
     ['Sari', '31/02/2000', 'Tanggal lahir tidak valid. Gunakan DD/MM/YYYY.'],
   ])('refuses the name %j with the birth date %j', async (name, birth, message) => {
     renderPage(container, <ProfileScreen />);

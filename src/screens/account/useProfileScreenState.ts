@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AuthFailure, AuthSession } from '@/models/authSession';
+import { exceedsTextLimit, fieldLimitMessage, TEXT_LIMITS } from '@/models/textLimits';
 import { secureStoreProvider } from '@/platform/providers';
 import { authStateProvider, apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import { invalidatePatientAvatar, profileAvatarKey } from '@/providers/avatarProviders';
@@ -123,6 +124,10 @@ export function useProfileScreenState(onSaved: () => void): ProfileScreenState {
     const trimmedName = typedName.trim();
     if (trimmedName === '') {
       setError('Nama harus diisi.');
+      return;
+    }
+    if (exceedsTextLimit(trimmedName, TEXT_LIMITS.displayName)) {
+      setError(fieldLimitMessage('Nama', TEXT_LIMITS.displayName));
       return;
     }
     const birth = birthDateToSend(typedBirth, ServerClock.now());

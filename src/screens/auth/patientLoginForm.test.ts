@@ -42,6 +42,8 @@ describe('validatePatientLogin', () => {
     ],
     ['an e-mail with a space inside', { email: 'sa ri@example.com' }, 'Format email pasien tidak valid.'],
     ['an empty name', { name: '   ', birthDate: null }, 'Nama pasien harus diisi.'],
+    ['a name of 121 characters', { name: 'n'.repeat(121) }, 'Nama pasien maksimal 120 karakter.'],
+    ['a name of 120 characters between blanks', { name: ` ${'n'.repeat(120)} ` }, null],
     [
       'no birth date, with a weak password too',
       { birthDate: null, password: 'abc' },

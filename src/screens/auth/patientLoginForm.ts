@@ -1,4 +1,5 @@
 import { AuthFailure, AuthMode } from '@/models/authSession';
+import { exceedsTextLimit, fieldLimitMessage, TEXT_LIMITS } from '@/models/textLimits';
 import { validatePasswordForRegister } from '@/screens/auth/authMessages';
 import { wibDateKey, wibFromFields, wibFromParts, type WibDateTime } from '@/time/wib';
 
@@ -31,6 +32,8 @@ export function validatePatientLogin(fields: PatientLoginFields): void {
   const register = fields.mode === AuthMode.register;
   if (!EMAIL_PATTERN.test(fields.email.trim())) throw new AuthFailure('Format email pasien tidak valid.');
   if (register && fields.name.trim() === '') throw new AuthFailure('Nama pasien harus diisi.');
+  if (register && exceedsTextLimit(fields.name.trim(), TEXT_LIMITS.displayName))
+    throw new AuthFailure(fieldLimitMessage('Nama pasien', TEXT_LIMITS.displayName));
   if (register && fields.birthDate === null) throw new AuthFailure('Tanggal lahir harus dipilih.');
   if (register && (fields.gender == null || fields.gender === ''))
     throw new AuthFailure('Gender harus dipilih.');

@@ -112,6 +112,18 @@ describe('ProfessionalCompletionScreen', () => {
     expect(errorOf('proCompletion.form.name')).toBe('Nama lengkap wajib diisi.');
   });
 
+  it('refuses a name or a licence number past its limit under the field, the text kept', () => {
+    const { store } = renderCompletion();
+    const complete = vi.spyOn(store, 'completeProfessionalOnboarding');
+    type('proCompletion.form.name', 'n'.repeat(121));
+    type('proCompletion.form.sip', 's'.repeat(65));
+    click('proCompletion.form.submit');
+    expect(errorOf('proCompletion.form.name')).toBe('Nama lengkap maksimal 120 karakter.');
+    expect(errorOf('proCompletion.form.sip')).toBe('Nomor SIP maksimal 64 karakter.');
+    expect((screen.getByTestId('proCompletion.form.name') as HTMLInputElement).value).toHaveLength(121);
+    expect(complete).not.toHaveBeenCalled();
+  });
+
   it('shows only the password rule for a weak password, the mismatch once the password passes', () => {
     renderCompletion();
     type('proCompletion.form.password', 'lemah');

@@ -80,6 +80,18 @@ describe('_validateFields', () => {
     ['no STR', AuthMode.register, { ...registration, strNumber: '' }, 'Nomor STR wajib diisi.'],
     ['no SIP', AuthMode.register, { ...registration, sipNumber: ' ' }, 'Nomor SIP wajib diisi.'],
     [
+      'a name of 121 characters',
+      AuthMode.register,
+      { ...registration, name: 'n'.repeat(121) },
+      'Nama profesional maksimal 120 karakter.',
+    ],
+    [
+      'an STR of 65 characters',
+      AuthMode.register,
+      { ...registration, strNumber: '1'.repeat(65) },
+      'Nomor STR maksimal 64 karakter.',
+    ],
+    [
       'empty e-mail',
       AuthMode.register,
       { ...registration, email: '' },

@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
 
 import { AuthFailure, isAuthFailure, type AuthSession } from '@/models/authSession';
+import { exceedsTextLimit, fieldLimitMessage, TEXT_LIMITS } from '@/models/textLimits';
 import { validatePasswordForRegister } from '@/screens/auth/authMessages';
 import { useFlowGuards } from '@/screens/auth/useFlowGuards';
 import {
@@ -37,6 +38,13 @@ export const noCompletionErrors: CompletionErrors = Object.freeze({
 });
 
 /** Every field's error at once; the form is valid when all are null. */
+/** The error of a required text: empty, or past its limit. */
+function _required(text: string, empty: string, label: string, limit: number): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return empty;
+  return exceedsTextLimit(trimmed, limit) ? fieldLimitMessage(label, limit) : null;
+}
+
 export function _validate(fields: CompletionFields): CompletionErrors {
   const password =
     fields.password === '' ? 'Password wajib diisi.' : validatePasswordForRegister(fields.password);
@@ -46,9 +54,9 @@ export function _validate(fields: CompletionFields): CompletionErrors {
     confirmation = 'Konfirmasi password tidak sama.';
   }
   return {
-    name: fields.name.trim() === '' ? 'Nama lengkap wajib diisi.' : null,
-    strNumber: fields.strNumber.trim() === '' ? 'Nomor STR wajib diisi.' : null,
-    sipNumber: fields.sipNumber.trim() === '' ? 'Nomor SIP wajib diisi.' : null,
+    name: _required(fields.name, 'Nama lengkap wajib diisi.', 'Nama lengkap', TEXT_LIMITS.displayName),
+    strNumber: _required(fields.strNumber, 'Nomor STR wajib diisi.', 'Nomor STR', TEXT_LIMITS.licenceNumber),
+    sipNumber: _required(fields.sipNumber, 'Nomor SIP wajib diisi.', 'Nomor SIP', TEXT_LIMITS.licenceNumber),
     password,
     confirmation,
   };

@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { page } from '@/app/navigation/pageDescriptor';
 import { useNavigator } from '@/app/navigation/navigatorContext';
 import { AuthFailure, AuthMode, type AuthSession } from '@/models/authSession';
+import { exceedsTextLimit, fieldLimitMessage, TEXT_LIMITS } from '@/models/textLimits';
 import { validatePasswordForRegister } from '@/screens/auth/authMessages';
 import { showAuthFailure } from '@/screens/auth/authDialogs';
 import { useFlowGuards } from '@/screens/auth/useFlowGuards';
@@ -55,8 +56,17 @@ export function _validateFields(mode: AuthMode, fields: ProfessionalLoginFields)
     return;
   }
   if (fields.name.trim() === '') fail('Nama profesional harus diisi.');
+  if (exceedsTextLimit(fields.name.trim(), TEXT_LIMITS.displayName)) {
+    fail(fieldLimitMessage('Nama profesional', TEXT_LIMITS.displayName));
+  }
   if (fields.strNumber.trim() === '') fail('Nomor STR wajib diisi.');
+  if (exceedsTextLimit(fields.strNumber.trim(), TEXT_LIMITS.licenceNumber)) {
+    fail(fieldLimitMessage('Nomor STR', TEXT_LIMITS.licenceNumber));
+  }
   if (fields.sipNumber.trim() === '') fail('Nomor SIP wajib diisi.');
+  if (exceedsTextLimit(fields.sipNumber.trim(), TEXT_LIMITS.licenceNumber)) {
+    fail(fieldLimitMessage('Nomor SIP', TEXT_LIMITS.licenceNumber));
+  }
   if (!EMAIL_PATTERN.test(fields.email.trim())) fail('Format email profesional tidak valid.');
   const weakness = validatePasswordForRegister(fields.password);
   if (weakness !== null) fail(weakness);

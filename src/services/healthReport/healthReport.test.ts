@@ -525,12 +525,23 @@ describe('report sections in the PDF', () => {
     });
     const log = new MedicationLog('m', 'M'.repeat(100_000), wibFromParts(2026, 12, 2, 8, 0), 'taken');
     const text = (
-      await pages(report({ medicationLogs: [log], diaryEntries: [diary], goalHistory: history }))
+      await pages(
+        report({
+          medicationLogs: [log],
+          diaryEntries: [diary],
+          goalHistory: history,
+          patientName: 'P'.repeat(100_000),
+        }),
+      )
     ).join(' ');
     expect(performance.now() - started).toBeLessThan(20_000);
     // Zero-width spaces and the line ends pdftotext writes where a run broke.
     const joined = text.replace(/[\u200B ]/g, '');
     expect(joined.match(/M{10,}…?/g)).toEqual([`${'M'.repeat(99)}…`]);
+    // The name in every page's header.
+    const names = joined.match(/P{10,}…?/g) ?? [];
+    expect(names.length).toBeGreaterThan(1);
+    expect(new Set(names)).toEqual(new Set([`${'P'.repeat(119)}…`]));
     expect(joined).toContain(`${'T'.repeat(159)}…`);
     expect(joined).toContain(`${'G'.repeat(199)}…`);
     expect(joined).toContain(`[]${'S'.repeat(499)}…`);

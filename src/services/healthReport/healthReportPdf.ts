@@ -1,5 +1,6 @@
 import type { DiaryEntry } from '@/models/diary';
 import type { MoodEntry, MoodValue } from '@/models/mood';
+import { TEXT_LIMITS } from '@/models/textLimits';
 import type { GoalHistory } from '@/services/goals/goalHistory';
 import { bundledFontLoader, fetchAssetBytes, renderPdf, type FontLoader } from '@/services/pdfRender';
 import { wibNow, wibWeekdayDate, type WibDateTime } from '@/time/wib';
@@ -12,6 +13,8 @@ import {
   TEXT_WIDTH,
   _heading,
   _time,
+  breakLongWords,
+  clipText,
   replaceDashes,
   type ReportNode,
 } from '@/services/healthReport/reportKit';
@@ -171,7 +174,10 @@ export async function buildHealthReportPdf(
   };
   const headerLines: { text: string; color: string }[] = [
     { text: exportLine, color: REPORT_COLORS.muted },
-    { text: `Nama: ${input.patientName}`, color: '#000000' },
+    {
+      text: `Nama: ${breakLongWords(clipText(input.patientName, TEXT_LIMITS.displayName))}`,
+      color: '#000000',
+    },
     { text: replaceDashes(periodLine), color: REPORT_COLORS.text },
   ];
   const linesFit = headerLines.every(({ text }) => metrics.regular.widthOf(text, 9) <= TEXT_WIDTH - 1);
