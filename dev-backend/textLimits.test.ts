@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { SEED_SESSION_IDS } from './seed';
+import { SEED_IDS, SEED_SESSION_IDS } from './seed';
 import { SEED_MEDICATION_IDS } from './seedMedications';
 import { bearer, signIn, testServer } from './testing';
 
@@ -85,6 +85,23 @@ describe('free text over its limit', () => {
     const contact = { contact_name: 'Ibu', contact_phone: '081234567890', relationship: 'Ibu', ...change };
     const res = await send('POST', '/v1/emergency-contacts', contact);
     expect(res.json()).toEqual({ error: message, code: 'text_too_long' });
+  });
+
+  it('a prescribed medication: an e-prescription item named past 100 characters is refused, nothing stored', async () => {
+    const pro = (await signIn(app, { professional_identifier: '3171011704820001' })).accessToken;
+    const before = app.backend.state.medications.size;
+    const res = await app.inject({
+      method: 'POST',
+      url: '/v1/e-prescriptions',
+      headers: bearer(pro),
+      payload: {
+        patient_id: SEED_IDS.patient,
+        status: 'issued',
+        items: [{ name: x(101), dosage: '50 mg', form: 'Tablet', schedule: { times: ['08:00'] } }],
+      },
+    });
+    expect(res.json()).toEqual({ error: 'Nama obat maksimal 100 karakter.', code: 'text_too_long' });
+    expect(app.backend.state.medications.size).toBe(before);
   });
 
   it('a name past 120 characters: at registration and on the profile', async () => {

@@ -3,7 +3,16 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { carePackageDataOf } from '../carePackageState';
-import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser } from '../http';
+import {
+  bodyObject,
+  httpError,
+  idempotent,
+  MESSAGES,
+  optionalText,
+  requireUser,
+  TEXT_LIMITS,
+  withinLimit,
+} from '../http';
 import type { BackendState, MedicationRecord, UserRecord } from '../state';
 import { consentKey } from '../state';
 import { jakartaIso } from './careSessions';
@@ -130,6 +139,7 @@ function readItems(state: BackendState, body: Record<string, unknown>, allowEmpt
     const item = entry as Record<string, unknown>;
     const name = text(item.name, 'name');
     if (name === '') throw httpError(400, 'validation_failed', 'Nama obat wajib diisi.');
+    withinLimit(name, TEXT_LIMITS.medicationName, 'Nama obat');
     const schedule = item.schedule;
     if (schedule !== undefined && schedule !== null && (typeof schedule !== 'object' || Array.isArray(schedule))) {
       throw httpError(400, 'validation_failed', 'Kolom schedule harus berupa objek.');
@@ -139,7 +149,7 @@ function readItems(state: BackendState, body: Record<string, unknown>, allowEmpt
       id: id !== '' ? id : state.newId('rxi'),
       medicationId: text(item.medication_id, 'medication_id') || null,
       name,
-      dosage: text(item.dosage, 'dosage'),
+      dosage: withinLimit(text(item.dosage, 'dosage'), TEXT_LIMITS.medicationDosage, 'Dosis'),
       form: text(item.form, 'form') || 'Tablet',
       unit: text(item.unit, 'unit') || 'mg',
       frequency: text(item.frequency, 'frequency'),

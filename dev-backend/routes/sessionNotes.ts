@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { goalsData, jakartaDateKey } from '../goalsData';
-import { httpError, MESSAGES, optionalText, requireUser } from '../http';
+import { httpError, MESSAGES, optionalText, requireUser, TEXT_LIMITS, withinLimit } from '../http';
 import type { BackendState, CareSessionRecord, MedicationRecord, MessageRecord, UserRecord } from '../state';
 import { goalJson } from './goals';
 import { medicationJson } from './medications';
@@ -66,7 +66,8 @@ export function checkNoteWrite(
     }
     const record = item as Record<string, unknown>;
     const name = (optionalText(record, 'name') ?? '').trim();
-    if (name === '' || name.length > 120) throw httpError(400, 'validation_failed', 'Nama obat wajib diisi.');
+    if (name === '') throw httpError(400, 'validation_failed', 'Nama obat wajib diisi.');
+    withinLimit(name, TEXT_LIMITS.medicationName, 'Nama obat');
     const medicationId = optionalText(record, 'medication_id');
     if (medicationId !== undefined) {
       const known = state.medications.get(medicationId);
