@@ -68,6 +68,14 @@ test.describe('Panel Admin', () => {
     const sheet = page.getByTestId('admin.userSheet');
     await expect(sheet.getByTestId('admin.userSheet.title')).toHaveText('Kelola psikolog@rovak.test');
     await expectAccessible(page, 'the user edit sheet');
+    // A name past the limit keeps the sheet open with its error; nothing is sent until it fits.
+    await sheet.getByTestId('admin.userSheet.name').fill('S'.repeat(121));
+    await sheet.getByTestId('admin.userSheet.save').click();
+    await expect(sheet.getByTestId('admin.userSheet.name.error')).toHaveText(
+      'Nama tampilan maksimal 120 karakter.',
+    );
+    await expect(sheet.getByTestId('admin.userSheet.name')).toHaveValue('S'.repeat(121));
+    await expectAccessible(page, 'the user edit sheet refusing a long name');
     await sheet.getByTestId('admin.userSheet.name').fill('Sari Wulandari, M.Psi.');
     await sheet.getByTestId('admin.userSheet.save').click();
     await expectSnackBar(page, 'Pengguna diperbarui.');
@@ -105,6 +113,11 @@ test.describe('Panel Admin', () => {
 
     await page.getByTestId(`admin.credential.${CREDENTIALS[1]}.reject`).click();
     await expectAccessible(page, 'the rejection dialog');
+    await page.getByTestId('admin.reject.reason').fill('R'.repeat(501));
+    await page.getByTestId('admin.reject.confirm').click();
+    await expect(page.getByTestId('admin.reject.reason.error')).toHaveText(
+      'Alasan penolakan maksimal 500 karakter.',
+    );
     await page.getByTestId('admin.reject.reason').fill('STR kedaluwarsa');
     await page.getByTestId('admin.reject.confirm').click();
     await expectSnackBar(page, 'Pengajuan ditolak.');

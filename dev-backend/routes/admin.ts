@@ -8,7 +8,15 @@ import {
   type CredentialSubmissionRecord,
 } from '../adminState';
 import { bookingDataOf, type PracticeRecord, type ScheduleRowRecord } from '../bookingState';
-import { bodyObject, httpError, MESSAGES, optionalText, requireUser } from '../http';
+import {
+  bodyObject,
+  httpError,
+  MESSAGES,
+  optionalText,
+  requireUser,
+  TEXT_LIMITS,
+  withinLimit,
+} from '../http';
 import { dropDeviceTokensOf } from '../pushHub';
 import { normalizeIdentifier, type BackendState, type Role, type UserRecord } from '../state';
 import { passwordProblem } from './auth';
@@ -471,7 +479,7 @@ export function adminRoutes(app: FastifyInstance): void {
     const body = bodyObject(req);
     const displayName = optionalText(body, 'display_name');
     if (displayName !== undefined && displayName.trim() === '') invalid(MSG.nameRequired);
-    if (displayName !== undefined && displayName.trim().length > 120) invalid(MSG.tooLong);
+    if (displayName !== undefined) withinLimit(displayName.trim(), TEXT_LIMITS.displayName, 'Nama tampilan');
     const role = optionalText(body, 'role');
     if (role !== undefined && !(ROLES as readonly string[]).includes(role)) invalid(MSG.roleInvalid);
     const disabled = body.disabled;
@@ -545,7 +553,7 @@ export function adminRoutes(app: FastifyInstance): void {
     if (weakness !== null) throw httpError(400, 'password_lemah', weakness);
     const displayName = (optionalText(body, 'display_name') ?? '').trim();
     if (displayName === '') invalid(MSG.doctorNameRequired);
-    if (displayName.length > 120) invalid(MSG.tooLong);
+    withinLimit(displayName, TEXT_LIMITS.displayName, 'Nama tampilan');
     const professionalId = (optionalText(body, 'professional_id') ?? '').trim();
     if (!/^\d{16}$/.test(professionalId)) invalid(MSG.idInvalid);
     const input = credentialsInput(body);
@@ -593,7 +601,7 @@ export function adminRoutes(app: FastifyInstance): void {
     const body = bodyObject(req);
     const displayName = optionalText(body, 'display_name');
     if (displayName !== undefined && displayName.trim() === '') invalid(MSG.doctorNameRequired);
-    if (displayName !== undefined && displayName.trim().length > 120) invalid(MSG.tooLong);
+    if (displayName !== undefined) withinLimit(displayName.trim(), TEXT_LIMITS.displayName, 'Nama tampilan');
     const input = credentialsInput(body);
     const schedules = schedulesInput(body);
     const packages = packagesInput(body);
@@ -622,7 +630,7 @@ export function adminRoutes(app: FastifyInstance): void {
     const action = optionalText(body, 'action');
     if (action !== 'approve' && action !== 'reject') invalid(MSG.action);
     const reason = optionalText(body, 'rejection_reason') ?? '';
-    if (reason.length > 500) invalid(MSG.tooLong);
+    withinLimit(reason, TEXT_LIMITS.rejectionReason, 'Alasan penolakan');
     if (record.status !== 'pending') throw httpError(409, 'sudah_diproses', MSG.credentialDone);
     record.status = action === 'approve' ? 'approved' : 'rejected';
     record.rejectionReason = action === 'reject' ? reason : '';

@@ -19,6 +19,7 @@ export const TEXT_LIMITS = {
   licenceNumber: 64,
   documentName: 100,
   displayName: 120,
+  rejectionReason: 500,
   /** A search box: nothing is stored, so the field only stops there. */
   searchQuery: 100,
   chatText: 4000,

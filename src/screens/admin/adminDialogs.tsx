@@ -5,6 +5,7 @@ import '@/screens/admin/admin.css';
 import { IonModal } from '@ionic/react';
 import { type ReactNode, useId, useRef, useState } from 'react';
 
+import { exceedsTextLimit, fieldLimitMessage, TEXT_LIMITS } from '@/models/textLimits';
 import type { AdminUser } from '@/services/api/records/admin';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 
@@ -28,6 +29,7 @@ function UserEditSheet({ user, onClosed }: { user: AdminUser; onClosed: (edit: U
   const [name, setName] = useState(user.displayName);
   const [role, setRole] = useState(user.role);
   const [disabled, setDisabled] = useState(user.disabled);
+  const [nameError, setNameError] = useState<string | null>(null);
   const shownRole = ROLE_CHOICES.some((choice) => choice.value === role) ? role : 'patient';
   return (
     <IonModal
@@ -44,6 +46,10 @@ function UserEditSheet({ user, onClosed }: { user: AdminUser; onClosed: (edit: U
         data-testid="admin.userSheet"
         onSubmit={(event) => {
           event.preventDefault();
+          if (exceedsTextLimit(name.trim(), TEXT_LIMITS.displayName)) {
+            setNameError(fieldLimitMessage('Nama tampilan', TEXT_LIMITS.displayName));
+            return;
+          }
           result.current = { displayName: name, role, disabled };
           void modal.current?.dismiss();
         }}
@@ -61,8 +67,14 @@ function UserEditSheet({ user, onClosed }: { user: AdminUser; onClosed: (edit: U
             className="rovak-input"
             data-testid="admin.userSheet.name"
             value={name}
+            aria-invalid={nameError !== null}
             onChange={(event) => setName(event.target.value)}
           />
+          {nameError !== null && (
+            <p role="alert" className="rovak-admin-field__error" data-testid="admin.userSheet.name.error">
+              {nameError}
+            </p>
+          )}
         </div>
         <div className="rovak-admin-field">
           <label htmlFor={roleId} className="rovak-admin-field__label">
@@ -127,7 +139,8 @@ function ConfirmDialog({
   children: ReactNode;
   confirmLabel: string;
   testId: string;
-  onConfirm?: () => void;
+  /** False keeps the dialog open. */
+  onConfirm?: () => boolean;
   onClosed: (confirmed: boolean) => void;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
@@ -146,7 +159,7 @@ function ConfirmDialog({
         data-testid={testId}
         onSubmit={(event) => {
           event.preventDefault();
-          onConfirm?.();
+          if (onConfirm?.() === false) return;
           close('confirm');
         }}
       >
@@ -192,6 +205,7 @@ export function confirmDeactivation(user: AdminUser): Promise<boolean> {
 
 function RejectDialog({ onClosed }: { onClosed: (reason: string | null) => void }) {
   const [reason, setReason] = useState('');
+  const [error, setError] = useState<string | null>(null);
   const fieldId = useId();
   const typed = useRef('');
   return (
@@ -200,7 +214,12 @@ function RejectDialog({ onClosed }: { onClosed: (reason: string | null) => void 
       confirmLabel="Tolak"
       testId="admin.reject"
       onConfirm={() => {
+        if (exceedsTextLimit(reason, TEXT_LIMITS.rejectionReason)) {
+          setError(fieldLimitMessage('Alasan penolakan', TEXT_LIMITS.rejectionReason));
+          return false;
+        }
         typed.current = reason;
+        return true;
       }}
       onClosed={(confirmed) => onClosed(confirmed ? typed.current : null)}
     >
@@ -214,8 +233,14 @@ function RejectDialog({ onClosed }: { onClosed: (reason: string | null) => void 
           data-testid="admin.reject.reason"
           placeholder="Cth: STR tidak valid"
           value={reason}
+          aria-invalid={error !== null}
           onChange={(event) => setReason(event.target.value)}
         />
+        {error !== null && (
+          <p role="alert" className="rovak-admin-field__error" data-testid="admin.reject.reason.error">
+            {error}
+          </p>
+        )}
       </div>
     </ConfirmDialog>
   );
