@@ -203,21 +203,22 @@ export async function visibleControls(page: Page): Promise<MeasuredControl[]> {
       const area = clip;
       const box = intersect(rect, area);
       if (box === null) continue;
-      const x = (box.left + box.right) / 2;
-      const y = (box.top + box.bottom) / 2;
-      let hit: Element | null = document.elementFromPoint(x, y);
-      // Down through open shadow roots to the element actually drawn there.
-      while (hit?.shadowRoot) {
-        const inner = hit.shadowRoot.elementFromPoint(x, y);
-        if (inner === null || inner === hit) break;
-        hit = inner;
-      }
-      let ours = false;
-      for (let at: Node | null = hit; at !== null; at = composedParent(at)) {
-        if (at === control) ours = true;
-      }
-      // A control that lets taps through (pointer-events: none) is found under its ancestor.
-      if (!ours && hit !== null && !(hit.contains(control) || hit.shadowRoot?.contains(control))) continue;
+      // Whether what is drawn at a point is the control's (nothing covers it there).
+      const drawnHere = (x: number, y: number): boolean => {
+        let hit: Element | null = document.elementFromPoint(x, y);
+        // Down through open shadow roots to the element actually drawn there.
+        while (hit?.shadowRoot) {
+          const inner = hit.shadowRoot.elementFromPoint(x, y);
+          if (inner === null || inner === hit) break;
+          hit = inner;
+        }
+        for (let at: Node | null = hit; at !== null; at = composedParent(at)) {
+          if (at === control) return true;
+        }
+        // A control that lets taps through (pointer-events: none) is found under its ancestor.
+        return hit !== null && (hit.contains(control) || hit.shadowRoot?.contains(control) === true);
+      };
+      if (!drawnHere((box.left + box.right) / 2, (box.top + box.bottom) / 2)) continue;
 
       const marks: Rect[] = [];
       let shown = '';
@@ -231,8 +232,13 @@ export async function visibleControls(page: Page): Promise<MeasuredControl[]> {
           range.selectNodeContents(node);
           for (const line of range.getClientRects()) {
             const visible = intersect(line, area);
-            // A line cut by the screen's or a scroller's edge to a sliver may show none of its glyphs.
-            if (visible && visible.bottom - visible.top >= 0.75 * line.height) marks.push(visible);
+            // A line or icon cut to a sliver by an edge, or covered by a bar, may show none of itself.
+            if (
+              visible &&
+              visible.bottom - visible.top >= 0.75 * line.height &&
+              drawnHere((visible.left + visible.right) / 2, (visible.top + visible.bottom) / 2)
+            )
+              marks.push(visible);
           }
           return;
         }
@@ -249,8 +255,14 @@ export async function visibleControls(page: Page): Promise<MeasuredControl[]> {
             style.webkitMaskImage !== 'none' ||
             style.backgroundImage.startsWith('url(');
           if (drawn) {
-            const visible = intersect(node.getBoundingClientRect(), area);
-            if (visible) marks.push(visible);
+            const drawnBox = node.getBoundingClientRect();
+            const visible = intersect(drawnBox, area);
+            if (
+              visible &&
+              visible.bottom - visible.top >= 0.75 * drawnBox.height &&
+              drawnHere((visible.left + visible.right) / 2, (visible.top + visible.bottom) / 2)
+            )
+              marks.push(visible);
             return;
           }
         }
