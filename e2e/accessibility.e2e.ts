@@ -131,9 +131,10 @@ test.describe('accessibility', () => {
     );
     await expectWordsWhole(page.locator('[data-testid^="checkin.mood."]'), 'the mood faces');
     await page.screenshot({ path: 'e2e/screenshots/home-text-200.png' });
-    // The SOS button grows with the text; the home leaves room under its content to scroll past it.
+    // The SOS button grows with the text up to 80 px, no further than its label needs; the home leaves
+    // room under its content to scroll past it.
     const sos = page.getByTestId('shell.sos');
-    expect((await sos.boundingBox())!.width).toBeGreaterThan(100);
+    expect((await sos.boundingBox())!.width).toBe(80);
     await expectRoomUnder(page.getByTestId('home.screen'), sos, 'the home');
 
     await page.getByTestId('shell.tab.3').click();
