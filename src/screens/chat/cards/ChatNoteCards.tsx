@@ -14,6 +14,25 @@ import { remPx, Tile, useMeasured } from './chatCardKit';
 const NOTE_BODY =
   'Hasil evaluasi klinis, rekomendasi praktis, resep elektronik, target dan rencana tindak lanjut sesi telah tersedia.';
 
+/**
+ * The button's width with its label on one line: its width now, plus what its label lost at the ends
+ * of lines when it wraps (in the scroller a long label may take two lines).
+ */
+function oneLineWidth(button: HTMLElement): number {
+  const label = [...button.childNodes].find((node) => node.nodeType === Node.TEXT_NODE);
+  if (label === undefined || typeof document.createRange !== 'function') return button.offsetWidth;
+  const range = document.createRange();
+  range.selectNodeContents(label);
+  if (typeof range.getClientRects !== 'function') return button.offsetWidth;
+  const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
+  if (lines.length < 2) return button.offsetWidth;
+  const longest = Math.max(...lines.map((rect) => rect.width));
+  const total = lines.reduce((sum, rect) => sum + rect.width, 0);
+  // A space at each break, about a quarter of the font size.
+  const space = (parseFloat(getComputedStyle(button).fontSize) || 16) / 4;
+  return Math.ceil(button.offsetWidth - longest + total + space * (lines.length - 1));
+}
+
 function NoteFooter({
   message,
   onOpen,
@@ -31,7 +50,7 @@ function NoteFooter({
   useMeasured(
     () => {
       const available = frame.current?.clientWidth ?? 0;
-      const width = button.current?.offsetWidth ?? 0;
+      const width = button.current === null ? 0 : oneLineWidth(button.current);
       if (available <= 0 || width <= 0) return;
       const next = noteFooterLayout(available, width, indentRem * remPx());
       setLayout((previous) =>
