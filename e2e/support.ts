@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 
+import { largeTextProblems } from './largeText';
 import { unseenControls } from './visibleControls';
 import { startWorkerStack, type WorkerStack } from './workerStack';
 
@@ -226,6 +227,17 @@ export async function expectAccessible(
   // few edge pixels of the next full-size capture differently from one run to the next.
   await keepScreenShot(page, what);
   await expectControlsSeen(page, what);
+  await expectLargeTextFits(page, what);
+}
+
+/**
+ * Fails when, at twice the text size (the largest system font on Android), text overlaps or leaves the
+ * screen, a word breaks across lines, a control's label is cut, a column of text is a few letters wide
+ * or a floating button covers a list's end (`e2e/largeText.ts`). The page is back at its own text size
+ * afterwards.
+ */
+export async function expectLargeTextFits(page: Page, what: string): Promise<void> {
+  expect(await largeTextProblems(page), `the text layout of ${what} at twice the text size`).toEqual([]);
 }
 
 const shotsTaken = new Map<string, number>();

@@ -1,0 +1,137 @@
+import { expect, expectLargeTextFits, test } from './support';
+import { largeTextProblems, textLayoutProblems } from './largeText';
+
+// Pages of their own, without the app: each lays out its text well or badly by design. Sizes are in px
+// unless a case is about growing with the root font.
+const pageOf = (body: string) => `
+<!doctype html>
+<html><head><meta name="viewport" content="width=device-width"><style>
+  body { margin: 0; padding: 16px; font: 16px/1.4 sans-serif; }
+  button { font: inherit; min-height: 48px; padding: 0 12px; }
+</style></head><body>${body}</body></html>`;
+
+const cases: { name: string; body: string; fault: RegExp | null }[] = [
+  {
+    name: 'a paragraph and a button that fit',
+    body: '<p>Catatan perjalanan pikiran</p><button>Simpan</button>',
+    fault: null,
+  },
+  {
+    name: 'a word broken inside',
+    body: '<div style="width: 60px; overflow-wrap: anywhere">Percakapan</div>',
+    fault: /the word "Percakapan" .* broken over 2 lines/,
+  },
+  {
+    name: 'a line broken after a hyphen',
+    body: '<div style="width: 52px">Sub-tugas</div>',
+    fault: null,
+  },
+  {
+    name: 'an e-mail address wider than the screen, broken to fit',
+    body: '<div style="width: 200px; overflow-wrap: anywhere">seorang.pasien.dengan.alamat.yang.sangat.panjang@rovak.test</div>',
+    fault: null,
+  },
+  {
+    name: 'a column three letters wide',
+    body: '<div style="width: 30px">ya ok di ia no</div>',
+    fault: /"ya ok di ia no" runs down a column 30 px wide \(1\.9 em\) over \d lines/,
+  },
+  {
+    name: 'a label cut with an ellipsis',
+    body: '<button style="width: 120px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Lihat Isi Catatan Sesi</button>',
+    fault: /the label "Lihat Isi Catatan Sesi" is cut with an ellipsis/,
+  },
+  {
+    name: 'a button running past the card that clips it',
+    body: '<div style="width: 150px; overflow: hidden"><button style="width: 250px; white-space: nowrap">Gabung lewat Chat</button></div>',
+    fault: /the label "Gabung lewat Chat" runs past its box/,
+  },
+  {
+    name: 'a tab whose label spills out of it',
+    body: '<div role="tab" style="display: block; width: 60px; height: 24px; white-space: nowrap">Terhubung</div>',
+    fault: /the label "Terhubung" runs past its box/,
+  },
+  {
+    name: 'a field too low for its placeholder',
+    body: '<input placeholder="Ketik pesan..." style="height: 10px; padding: 0; font-size: 16px">',
+    fault: /the field "Ketik pesan\.\.\." is 10 px high inside for a 16 px font/,
+  },
+  {
+    name: 'a one-line field whose placeholder needs two lines',
+    body: '<textarea rows="1" placeholder="Ketik pesan di sini" style="width: 80px; font-size: 16px; line-height: 1.4; padding: 0; resize: none"></textarea>',
+    fault: /the placeholder "Ketik pesan di sini" needs \d lines, the field shows 1/,
+  },
+  {
+    name: 'a button wider than the row that scrolls it',
+    body: '<div style="width: 150px; overflow-x: auto"><button style="width: 250px; white-space: nowrap">Lihat Isi Catatan Sesi</button></div>',
+    fault: /the label "Lihat Isi Catatan Sesi" is wider than the row that scrolls it \(250 px in 150 px\)/,
+  },
+  {
+    name: 'a row of chips that scrolls sideways, each chip whole',
+    body: '<div style="width: 200px; overflow-x: auto; white-space: nowrap"><button>Semua 3</button> <button>Aktif 2</button> <button>Tidak aktif 1</button></div>',
+    fault: null,
+  },
+  {
+    name: 'two texts laid over each other',
+    body: '<div style="position: relative; height: 40px"><span style="position: absolute; left: 0">Terjadwal</span><span style="position: absolute; left: 20px">Sedang</span></div>',
+    fault: /"Terjadwal" overlaps "Sedang"|"Sedang" overlaps "Terjadwal"/,
+  },
+  {
+    name: 'text reaching past the screen',
+    body: '<div style="margin-left: 380px; white-space: nowrap">Lainnya</div>',
+    fault: /"Lainnya" reaches past the screen's side/,
+  },
+  {
+    name: 'a floating button over the end of a list',
+    body:
+      '<div style="height: 300px; overflow-y: auto"><div style="height: 600px"></div><p style="margin: 0">Aksi lain</p></div>' +
+      '<button style="position: fixed; z-index: 2; left: 16px; top: 250px; width: 200px; height: 60px">SOS</button>',
+    fault: /the floating "SOS" \(top 250\) still covers "Aksi lain"/,
+  },
+  {
+    name: 'a floating button over a list whose end scrolls clear of it',
+    body:
+      '<div style="height: 300px; overflow-y: auto"><div style="height: 600px"></div><p style="margin: 0 0 100px">Aksi lain</p></div>' +
+      '<button style="position: fixed; z-index: 2; left: 16px; top: 250px; width: 200px; height: 60px">SOS</button>',
+    fault: null,
+  },
+];
+
+test.describe('the large-text check', () => {
+  for (const { name, body, fault } of cases) {
+    test(`${fault === null ? 'passes' : 'fails on'} ${name}`, async ({ page }) => {
+      await page.setContent(pageOf(body));
+      const problems = await page.evaluate(textLayoutProblems);
+      if (fault === null) expect(problems).toEqual([]);
+      else
+        expect(
+          problems.some((line) => fault.test(line)),
+          problems.join('\n'),
+        ).toBe(true);
+    });
+  }
+
+  test('measures at twice the root font and puts the font and the scroll back', async ({ page }) => {
+    // Fits at 16 px, is cut at 32 px.
+    await page.setContent(
+      pageOf(`
+        <div data-testid="list" style="height: 200px; overflow-y: auto">
+          <button style="width: 200px; font-size: 1rem; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Lihat Detail Sesi</button>
+          <div style="height: 1000px"></div>
+        </div>`),
+    );
+    expect(await page.evaluate(textLayoutProblems)).toEqual([]);
+    const list = page.getByTestId('list');
+    await list.evaluate((el) => (el.scrollTop = 120));
+    expect(await largeTextProblems(page)).toEqual([
+      expect.stringMatching(/the label "Lihat Detail Sesi" is cut with an ellipsis .* at \[list\] > button/),
+    ]);
+    await expect(expectLargeTextFits(page, 'the test page')).rejects.toThrow(/Lihat Detail Sesi/);
+    expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(120);
+
+    await page.locator('button').evaluate((el) => (el.style.width = '100%'));
+    await page.addStyleTag({ content: 'button { white-space: normal !important; }' });
+    await expectLargeTextFits(page, 'the mended test page');
+  });
+});

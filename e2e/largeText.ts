@@ -1,0 +1,477 @@
+import type { Page } from '@playwright/test';
+
+/** What the largest system font does to the app on the device: the root font size doubles. */
+export const LARGE_TEXT_ROOT = '200%';
+
+/**
+ * Lays the page out once the layout has stopped moving: the font change reaches components that
+ * re-render from a `ResizeObserver`, and a re-render may move things once more. Frames are counted by
+ * a `ResizeObserver`'s first report, which comes at every rendering step whatever a test does to the
+ * page's clock (a paused clock also stops `requestAnimationFrame`).
+ */
+async function settle(): Promise<void> {
+  const frame = () =>
+    new Promise<void>((resolve) => {
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(document.documentElement);
+    });
+  const shape = () => {
+    let sum = document.documentElement.scrollHeight;
+    for (const el of document.querySelectorAll('[data-testid], ion-content, ion-page, .ion-page')) {
+      const r = el.getBoundingClientRect();
+      sum =
+        (sum * 31 +
+          Math.round(r.left) * 7 +
+          Math.round(r.top) * 3 +
+          Math.round(r.width) +
+          Math.round(r.height)) %
+        1_000_000_007;
+    }
+    return sum;
+  };
+  await frame();
+  let last = shape();
+  // Two frames in a row alike, within a bound of frames: a layout that keeps moving is measured as it is.
+  for (let alike = 0, frames = 0; alike < 2 && frames < 120; frames++) {
+    await frame();
+    const now = shape();
+    alike = now === last ? alike + 1 : 0;
+    last = now;
+  }
+  await Promise.all(
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .map((animation) => animation.finished.catch(() => undefined)),
+  );
+}
+
+/**
+ * What is wrong with the text layout the page shows now, one line a fault naming the text, where it is
+ * and its sizes:
+ * - two pieces of text overlap (each floating layer — a positioned element with a z-index, such as a
+ *   round action button or a snack bar — is compared with itself only), or text reaches past the
+ *   screen's sides, or the page scrolls sideways;
+ * - a word is broken across lines. Break points are spaces and the places a line may break after a
+ *   hyphen, dash or slash ("Check-in", "Mood/Obat"). A link's address ("https://…") and an e-mail
+ *   address are no words and may break anywhere. A word wider than the screen less its margins (a
+ *   long run of letters someone typed) can never be held whole and is left out;
+ * - a control's label (button, link, tab, chip) is cut: its text runs past the control's box or past
+ *   a clipping box around it, it is shortened with an ellipsis (an excerpt clamped to a few lines is
+ *   meant to be), or the control is wider than the row that scrolls it sideways; a field too low for
+ *   a line of its text; a text area too low for its whole placeholder (a one-line input scrolls);
+ * - a text column narrower than 4.5 of its characters' em while it wraps to three lines or more;
+ * - a floating button over a scrolling list that the list's end cannot scroll clear of.
+ * Hidden text, text in `aria-hidden` or inert parts and text a clipping box hides are left out; text
+ * a scroller holds counts wherever it is scrolled to, but overlaps are judged on what is in view.
+ */
+export function textLayoutProblems(): string[] {
+  type Rect = { left: number; top: number; right: number; bottom: number };
+  const found: string[] = [];
+  const width = document.documentElement.clientWidth;
+  const height = window.innerHeight;
+  const px = (n: number) => Math.round(n);
+
+  const parentOf = (el: Element): Element | null => {
+    if (el.assignedSlot) return el.assignedSlot;
+    if (el.parentElement) return el.parentElement;
+    const root = el.parentNode;
+    return root instanceof ShadowRoot ? root.host : null;
+  };
+  const where = (el: Element): string => {
+    const parts: string[] = [];
+    for (let at: Element | null = el; at !== null && parts.length < 4; at = parentOf(at)) {
+      const id = at.getAttribute('data-testid');
+      if (id !== null) {
+        parts.unshift(`[${id}]`);
+        break;
+      }
+      const cls = typeof at.className === 'string' ? at.className.trim().split(/\s+/)[0] : '';
+      parts.unshift(cls ? `${at.tagName.toLowerCase()}.${cls}` : at.tagName.toLowerCase());
+    }
+    return parts.join(' > ');
+  };
+  const clipCache = new Map<Element, { all: Rect; hidden: Rect }>();
+  // The boxes that let the content of an element show: the element itself and every ancestor that
+  // clips or scrolls (`all`), and those that hide what leaves them rather than scroll it (`hidden`).
+  const clipOf = (el: Element): { all: Rect; hidden: Rect } => {
+    const cached = clipCache.get(el);
+    if (cached) return cached;
+    const parent = parentOf(el);
+    const outer = parent
+      ? clipOf(parent)
+      : {
+          all: { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity },
+          hidden: { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity },
+        };
+    let result = outer;
+    const style = getComputedStyle(el);
+    if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+      const r = el.getBoundingClientRect();
+      const cut = (c: Rect, x: boolean, y: boolean): Rect => ({
+        left: x ? Math.max(c.left, r.left) : c.left,
+        right: x ? Math.min(c.right, r.right) : c.right,
+        top: y ? Math.max(c.top, r.top) : c.top,
+        bottom: y ? Math.min(c.bottom, r.bottom) : c.bottom,
+      });
+      const hides = (v: string) => v === 'hidden' || v === 'clip';
+      const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+      // What a scroller holds can be scrolled into view: clipping around the scroller does not hide it.
+      const hiddenOuter = {
+        left: scrolls(style.overflowX) ? -Infinity : outer.hidden.left,
+        right: scrolls(style.overflowX) ? Infinity : outer.hidden.right,
+        top: scrolls(style.overflowY) ? -Infinity : outer.hidden.top,
+        bottom: scrolls(style.overflowY) ? Infinity : outer.hidden.bottom,
+      };
+      result = {
+        all: cut(outer.all, style.overflowX !== 'visible', style.overflowY !== 'visible'),
+        hidden: cut(hiddenOuter, hides(style.overflowX), hides(style.overflowY)),
+      };
+    }
+    clipCache.set(el, result);
+    return result;
+  };
+  const layerOf = (el: Element): Element | null => {
+    for (let at: Element | null = el; at !== null; at = parentOf(at)) {
+      const style = getComputedStyle(at);
+      if (style.position !== 'static' && style.position !== 'relative' && style.zIndex !== 'auto') return at;
+    }
+    return null;
+  };
+  const inter = (a: Rect, b: Rect): Rect | null => {
+    const r = {
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    };
+    return r.right - r.left >= 1 && r.bottom - r.top >= 1 ? r : null;
+  };
+  const lineCount = (rects: readonly DOMRect[]): number => {
+    const tops: number[] = [];
+    for (const r of rects) {
+      if (r.width < 1 || r.height < 1) continue;
+      if (!tops.some((top) => Math.abs(top - r.top) < r.height / 2)) tops.push(r.top);
+    }
+    return tops.length;
+  };
+  const blockOf = (el: Element): Element => {
+    let at: Element = el;
+    while (getComputedStyle(at).display.startsWith('inline') || getComputedStyle(at).display === 'contents') {
+      const up = parentOf(at);
+      if (up === null) break;
+      at = up;
+    }
+    return at;
+  };
+  const contentWidth = (el: Element): number => {
+    const style = getComputedStyle(el);
+    return (
+      el.getBoundingClientRect().width -
+      parseFloat(style.paddingLeft) -
+      parseFloat(style.paddingRight) -
+      parseFloat(style.borderLeftWidth) -
+      parseFloat(style.borderRightWidth)
+    );
+  };
+  const shown = (el: Element) =>
+    el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+    el.closest('[aria-hidden="true"], [inert]') === null;
+
+  // Text nodes, light and shadow DOM alike.
+  const texts: Text[] = [];
+  const collect = (root: Node) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node instanceof Text) {
+        if ((node.textContent ?? '').trim() !== '') texts.push(node);
+      } else if (node instanceof Element) {
+        if (node.shadowRoot) collect(node.shadowRoot);
+      }
+    }
+  };
+  collect(document.body);
+
+  type Box = Rect & { text: string; node: number; layer: Element | null };
+  const boxes: Box[] = [];
+  const wordCap = width - 32;
+  texts.forEach((node, index) => {
+    const parent = node.parentElement;
+    if (parent === null || !shown(parent)) return;
+    const text = (node.textContent ?? '').trim();
+    const short = text.length > 40 ? `${text.slice(0, 40)}…` : text;
+    // Slotted text is drawn, and clipped, where its slot is.
+    const drawnIn = node.assignedSlot ?? parent;
+    const clip = clipOf(drawnIn);
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rects = [...range.getClientRects()].filter((r) => r.width >= 1 && r.height >= 1);
+    const seen = rects.filter((r) => inter(r, clip.hidden) !== null);
+    if (seen.length === 0) return;
+    const layer = layerOf(drawnIn);
+    for (const r of rects) {
+      const visible = inter(r, clip.all);
+      if (visible === null) continue;
+      if (visible.left < -1 || visible.right > width + 1)
+        found.push(
+          `"${short}" reaches past the screen's side (${px(r.left)}..${px(r.right)} of ${width}) at ${where(parent)}`,
+        );
+      boxes.push({ ...visible, text: short, node: index, layer });
+    }
+    const lines = lineCount(seen);
+    if (lines < 2) return;
+    const fontSize = parseFloat(getComputedStyle(parent).fontSize);
+    // A word broken inside.
+    const content = node.textContent ?? '';
+    // A link's or an e-mail address is no word: it may break anywhere.
+    const addresses = [...content.matchAll(/\S*:\/\/\S*|\S+@\S+/g)].map((m) => [
+      m.index,
+      m.index + m[0].length,
+    ]);
+    for (const match of content.matchAll(/[^\s–—/-]+[–—/-]*/g)) {
+      if (addresses.some(([from, to]) => match.index >= from! && match.index < to!)) continue;
+      const word = document.createRange();
+      word.setStart(node, match.index);
+      word.setEnd(node, match.index + match[0].length);
+      const parts = [...word.getClientRects()].filter((r) => r.width >= 1 && r.height >= 1);
+      if (lineCount(parts) < 2) continue;
+      const whole = parts.reduce((sum, r) => sum + r.width, 0);
+      if (whole > wordCap) continue;
+      found.push(
+        `the word "${match[0]}" of "${short}" is broken over ${lineCount(parts)} lines (${px(whole)} px wide, its box ${px(contentWidth(blockOf(parent)))} px) at ${where(parent)}`,
+      );
+    }
+    // A column a few letters wide.
+    const block = blockOf(parent);
+    const column = contentWidth(block);
+    if (lines >= 3 && column < 4.5 * fontSize) {
+      found.push(
+        `"${short}" runs down a column ${px(column)} px wide (${(column / fontSize).toFixed(1)} em) over ${lines} lines at ${where(block)}`,
+      );
+    }
+  });
+
+  // Overlaps, line by line, swept from the top.
+  boxes.sort((a, b) => a.top - b.top);
+  const overlaps = new Set<string>();
+  for (let i = 0; i < boxes.length; i++) {
+    const a = boxes[i]!;
+    for (let j = i + 1; j < boxes.length && boxes[j]!.top < a.bottom - 1; j++) {
+      const b = boxes[j]!;
+      if (a.node === b.node || a.layer !== b.layer) continue;
+      const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (across > 1 && down > 1) overlaps.add(`"${a.text}" overlaps "${b.text}"`);
+    }
+  }
+  found.push(...overlaps);
+  if (document.documentElement.scrollWidth > width)
+    found.push(`the page scrolls sideways (${document.documentElement.scrollWidth} > ${width})`);
+
+  // Controls whose label is cut.
+  const controls = new Set<Element>();
+  const selector =
+    'button, a[href], [role="button"], [role="link"], [role="tab"], ion-button, ion-chip, ion-segment-button, ion-tab-button';
+  const gatherControls = (root: Document | ShadowRoot) => {
+    for (const el of root.querySelectorAll(selector)) controls.add(el);
+    for (const el of root.querySelectorAll('*')) if (el.shadowRoot) gatherControls(el.shadowRoot);
+  };
+  gatherControls(document);
+  for (const control of controls) {
+    if (!shown(control)) continue;
+    const box = control.getBoundingClientRect();
+    const holder = parentOf(control);
+    // A control drawn a pixel small is for screen readers only.
+    if (box.width < 2 || box.height < 2) continue;
+    if (holder !== null && inter(box, clipOf(holder).hidden) === null) continue;
+    const label = (control.textContent ?? '').trim().replace(/\s+/g, ' ');
+    if (label === '') continue;
+    const short = label.length > 40 ? `${label.slice(0, 40)}…` : label;
+    let cut: string | null = null;
+    for (const el of [control, ...control.querySelectorAll('*')]) {
+      if (cut !== null) break;
+      if (!shown(el)) continue;
+      const style = getComputedStyle(el);
+      const ownText = [...el.childNodes].some(
+        (n) => n instanceof Text && (n.textContent ?? '').trim() !== '',
+      );
+      // An excerpt clamped to a few lines ends in an ellipsis on purpose.
+      if (!ownText || style.webkitLineClamp !== 'none') continue;
+      if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
+        cut = `is cut with an ellipsis (${el.scrollWidth} px of text in ${el.clientWidth} px)`;
+      else if (style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1)
+        cut = `is cut at its side (${el.scrollWidth} px of text in ${el.clientWidth} px)`;
+      else if (
+        style.overflowY !== 'visible' &&
+        el.scrollHeight > el.clientHeight + 2 &&
+        style.overflowY !== 'auto'
+      )
+        cut = `is cut at its foot (${el.scrollHeight} px of text in ${el.clientHeight} px)`;
+      if (cut !== null) break;
+      for (const n of el.childNodes) {
+        if (!(n instanceof Text) || (n.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const hidden = clipOf(el).hidden;
+        // A glyph box is taller than a tight line: with a line height of 1 it stands out 0.15 em.
+        const upright = Math.max(2, 0.2 * parseFloat(style.fontSize));
+        for (const r of range.getClientRects()) {
+          if (r.width < 1 || r.height < 1) continue;
+          const limit = {
+            left: Math.max(box.left, hidden.left),
+            top: Math.max(box.top, hidden.top),
+            right: Math.min(box.right, hidden.right),
+            bottom: Math.min(box.bottom, hidden.bottom),
+          };
+          if (
+            r.left < limit.left - 1 ||
+            r.right > limit.right + 1 ||
+            r.top < limit.top - upright ||
+            r.bottom > limit.bottom + upright
+          ) {
+            cut = `runs past its box (text ${px(r.left)}..${px(r.right)} × ${px(r.top)}..${px(r.bottom)}, box ${px(limit.left)}..${px(limit.right)} × ${px(limit.top)}..${px(limit.bottom)})`;
+            break;
+          }
+        }
+        if (cut !== null) break;
+      }
+    }
+    // A control wider than the row that scrolls it sideways is never seen whole.
+    for (let at = parentOf(control); cut === null && at !== null; at = parentOf(at)) {
+      const overflow = getComputedStyle(at).overflowX;
+      if (overflow !== 'auto' && overflow !== 'scroll') continue;
+      if (box.width > at.clientWidth + 1)
+        cut = `is wider than the row that scrolls it (${px(box.width)} px in ${at.clientWidth} px)`;
+      break;
+    }
+    if (cut !== null) found.push(`the label "${short}" ${cut} at ${where(control)}`);
+  }
+
+  // Fields too low for a line of their text, or for their placeholder.
+  const pen = document.createElement('canvas').getContext('2d')!;
+  for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+    if (
+      field instanceof HTMLInputElement &&
+      !['text', 'email', 'password', 'search', 'tel', 'url', 'number'].includes(field.type)
+    )
+      continue;
+    if (!shown(field) || (field.value === '' && field.placeholder === '')) continue;
+    const style = getComputedStyle(field);
+    const inner = field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    const fontSize = parseFloat(style.fontSize);
+    const line =
+      style.lineHeight === 'normal'
+        ? 1.15 * fontSize
+        : Math.min(parseFloat(style.lineHeight), 1.15 * fontSize);
+    if (field.clientHeight > 0 && inner + 1 < line) {
+      found.push(
+        `the field "${field.value || field.placeholder}" is ${px(inner)} px high inside for a ${px(fontSize)} px font at ${where(field)}`,
+      );
+      continue;
+    }
+    if (field.value !== '' || field.placeholder === '') continue;
+    pen.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const wide = pen.measureText(field.placeholder).width;
+    const room = contentWidth(field);
+    // A one-line input scrolls its text sideways; a field of several lines must show its placeholder.
+    if (field instanceof HTMLInputElement) continue;
+    const lineHeight = style.lineHeight === 'normal' ? 1.2 * fontSize : parseFloat(style.lineHeight);
+    const needed = Math.ceil(wide / room);
+    const lines = Math.max(1, Math.floor((inner + 1) / lineHeight));
+    if (needed > lines)
+      found.push(
+        `the placeholder "${field.placeholder}" needs ${needed} lines, the field shows ${lines} (${px(wide)} px in ${px(room)} px) at ${where(field)}`,
+      );
+  }
+
+  // A floating button over a scrolling list: the list's end must scroll clear of it.
+  for (const el of document.querySelectorAll('button, ion-fab, ion-fab-button, [role="button"]')) {
+    const style = getComputedStyle(el);
+    if (style.position !== 'fixed' && style.position !== 'absolute') continue;
+    if (!shown(el)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 2 || r.height < 2 || r.bottom <= 0 || r.top >= height) continue;
+    // Only a button on top (not one a dialog covers) floats over what lies under it.
+    const stack = document.elementsFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+    if (stack[0] === undefined || !el.contains(stack[0])) continue;
+    const under = stack.find((at) => !el.contains(at) && !at.contains(el));
+    let scroller: Element | null = null;
+    for (let at: Element | null = under ?? null; at !== null; at = parentOf(at)) {
+      const s = getComputedStyle(at);
+      if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && at.scrollHeight > at.clientHeight + 1) {
+        scroller = at;
+        break;
+      }
+    }
+    if (scroller === null) continue;
+    const room = scroller.getBoundingClientRect();
+    if (r.bottom > room.bottom + 1 || r.top < room.top) continue;
+    let end = -Infinity;
+    let last = '';
+    const rest = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+    const walker = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      const p = n.parentElement;
+      if (p === null || (n.textContent ?? '').trim() === '' || !shown(p) || layerOf(p) !== layerOf(scroller))
+        continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const t of range.getClientRects()) {
+        if (t.width < 1 || t.right < r.left || t.left > r.right) continue;
+        if (t.bottom > end) {
+          end = t.bottom;
+          last = (n.textContent ?? '').trim().slice(0, 40);
+        }
+      }
+    }
+    if (end - rest > r.top + 1)
+      found.push(
+        `the floating "${(el.textContent ?? '').trim() || el.getAttribute('aria-label')}" (top ${px(r.top)}) still covers "${last}" (bottom ${px(end - rest)}) with the list at its end at ${where(scroller)}`,
+      );
+  }
+  return [...new Set(found)];
+}
+
+type ScrollKeeper = { scrolled: { el: Element; top: number; left: number }[]; font: string };
+
+/**
+ * Sets the root font to twice its size, measures the text layout (`textLayoutProblems`) once the
+ * layout has settled, and puts the font and every scroll position back, so the caller's journey goes
+ * on as before.
+ */
+export async function largeTextProblems(page: Page): Promise<string[]> {
+  await page.evaluate((root) => {
+    const keeper: ScrollKeeper = { scrolled: [], font: document.documentElement.style.fontSize };
+    const visit = (at: Document | ShadowRoot) => {
+      for (const el of at.querySelectorAll('*')) {
+        if (el.scrollTop !== 0 || el.scrollLeft !== 0)
+          keeper.scrolled.push({ el, top: el.scrollTop, left: el.scrollLeft });
+        if (el.shadowRoot) visit(el.shadowRoot);
+      }
+    };
+    visit(document);
+    (window as unknown as { rovakLargeText?: ScrollKeeper }).rovakLargeText = keeper;
+    document.documentElement.style.fontSize = root;
+  }, LARGE_TEXT_ROOT);
+  try {
+    await page.evaluate(settle);
+    return await page.evaluate(textLayoutProblems);
+  } finally {
+    await page.evaluate(() => {
+      const keeper = (window as unknown as { rovakLargeText?: ScrollKeeper }).rovakLargeText;
+      if (keeper) document.documentElement.style.fontSize = keeper.font;
+    });
+    await page.evaluate(settle);
+    await page.evaluate(() => {
+      const holder = window as unknown as { rovakLargeText?: ScrollKeeper };
+      for (const { el, top, left } of holder.rovakLargeText?.scrolled ?? []) {
+        el.scrollTop = top;
+        el.scrollLeft = left;
+      }
+      delete holder.rovakLargeText;
+    });
+  }
+}
