@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   expectAccessible,
+  expectLargeTextFits,
   expectTextFits,
   expectTouchTargets,
   openPatientLogin,
@@ -101,6 +102,7 @@ test.describe('accessibility', () => {
     expect(title).toBe('90px');
     await expectTextFits(page, 'the role gate');
     await expectAccessible(page, 'the role gate at 200 %');
+    await expectLargeTextFits(page, 'the role gate');
 
     await page.getByTestId('roleGate.patient').click();
     await expect(page.getByTestId('patientLogin.title')).toHaveText('Masuk sebagai Pasien');
@@ -122,6 +124,7 @@ test.describe('accessibility', () => {
     expect(heading!.width).toBeGreaterThan(200);
     expect(chip!.y).toBeGreaterThanOrEqual(heading!.y + heading!.height - 1);
     await expectTextFits(page, 'the home');
+    await expectLargeTextFits(page, 'the home');
     // The header's actions stay on the screen; the mood faces' labels break between words only.
     await expectOnScreen(page, page.getByTestId('checkin.profile'), 'the profile avatar');
     await expectOnScreen(
@@ -149,6 +152,7 @@ test.describe('accessibility', () => {
     await expectOnScreen(page, pill, 'the indicator of "Lainnya"');
     await expectTextFits(page, 'the more screen');
     await expectAccessible(page, 'the more screen at 200 %');
+    await expectLargeTextFits(page, 'the more screen');
   });
 
   test('buttons, rows and the checkbox are at least 48 x 48 px', async ({ page }) => {
