@@ -44,7 +44,7 @@ export function GoalEditorNameFields({ form, saving, update }: GoalEditorNameFie
           placeholder="Tambahkan deskripsi, aturan, atau alasan mengapa ini penting..."
           value={form.note}
           onChange={(e) => update({ note: e.target.value })}
-          className="goal-editor-field goal-editor__textarea"
+          className="goal-editor-field goal-editor__textarea goal-editor__note"
         />
       </label>
     </>
