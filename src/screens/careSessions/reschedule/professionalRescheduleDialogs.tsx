@@ -198,7 +198,9 @@ export function showProfessionalRescheduleConfirmation(
             data-testid="attendanceDialog.keep"
             className={_button('primary')}
           >
-            {followUp ? 'Tetap Hadir di Jadwal Lama' : 'Ya, Saya Hadir di Jadwal Lama'}
+            <span className="reschedule-kit__action-label">
+              {followUp ? 'Tetap Hadir di Jadwal Lama' : 'Ya, Saya Hadir di Jadwal Lama'}
+            </span>
           </IonButton>
           <IonButton
             fill="outline"
@@ -206,7 +208,9 @@ export function showProfessionalRescheduleConfirmation(
             data-testid="attendanceDialog.cancel"
             className={_button('danger-outline')}
           >
-            {followUp ? 'Tetap Berhalangan (Batalkan oleh Profesional)' : 'Saya Berhalangan (Batalkan Sesi)'}
+            <span className="reschedule-kit__action-label">
+              {followUp ? 'Tetap Berhalangan (Batalkan oleh Profesional)' : 'Saya Berhalangan (Batalkan Sesi)'}
+            </span>
           </IonButton>
         </>
       )}
