@@ -209,7 +209,9 @@ export function showProfessionalRescheduleConfirmation(
             className={_button('danger-outline')}
           >
             <span className="reschedule-kit__action-label">
-              {followUp ? 'Tetap Berhalangan (Batalkan oleh Profesional)' : 'Saya Berhalangan (Batalkan Sesi)'}
+              {followUp
+                ? 'Tetap Berhalangan (Batalkan oleh Profesional)'
+                : 'Saya Berhalangan (Batalkan Sesi)'}
             </span>
           </IonButton>
         </>
