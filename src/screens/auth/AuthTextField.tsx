@@ -1,7 +1,7 @@
 import '@/screens/auth/auth.css';
 
 import { IonIcon } from '@ionic/react';
-import { useId, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import { Fragment, useId, type HTMLInputTypeAttribute, type ReactNode } from 'react';
 
 export type InputAction = 'next' | 'done';
 
@@ -31,6 +31,33 @@ export type AuthTextFieldProps = AuthFieldProps & {
   suffix?: ReactNode;
 };
 
+/** Words joined by "+" ("besar+kecil+angka"), which may break after a "+" when the field is narrow. */
+const JOINED = /(\S+\+\S+)/;
+
+/** The label, its joined words held in a span that lets them break after each "+" when narrow. */
+function labelParts(label: string): ReactNode {
+  const pieces = label.split(JOINED);
+  if (pieces.length === 1) return label;
+  return pieces.map((piece, index) =>
+    index % 2 === 0 ? (
+      piece
+    ) : (
+      <span key={index} className="rovak-auth-field__joined">
+        {piece.split('+').map((part, at, parts) => (
+          <Fragment key={at}>
+            {part}
+            {at < parts.length - 1 && (
+              <>
+                +<wbr />
+              </>
+            )}
+          </Fragment>
+        ))}
+      </span>
+    ),
+  );
+}
+
 /** A filled single-line text field with a floating label, as the sign-in forms use it. */
 export function AuthTextField(props: AuthTextFieldProps) {
   const id = useId();
@@ -42,9 +69,11 @@ export function AuthTextField(props: AuthTextFieldProps) {
         {props.prefixIcon != null && (
           <IonIcon icon={props.prefixIcon} aria-hidden="true" className="rovak-auth-field__icon" />
         )}
-        <div className="rovak-auth-field__main">
+        <div
+          className={`rovak-auth-field__main${JOINED.test(props.label) ? ' rovak-auth-field__main--joined' : ''}`}
+        >
           <label className="rovak-auth-field__label" htmlFor={id}>
-            {props.label}
+            {labelParts(props.label)}
           </label>
           <input
             id={id}
