@@ -263,7 +263,9 @@ export function TherapyDetailScreen({ module, submission = null }: TherapyDetail
                 ) : (
                   <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
                 )}
-                {form._editing !== null ? 'Simpan Perubahan' : 'Simpan ke Riwayat Terapi'}
+                <span className="therapy-detail__action-label">
+                  {form._editing !== null ? 'Simpan Perubahan' : 'Simpan ke Riwayat Terapi'}
+                </span>
               </IonButton>
               <IonButton
                 data-testid="therapy.form.share"
@@ -274,7 +276,7 @@ export function TherapyDetailScreen({ module, submission = null }: TherapyDetail
                 className="therapy-detail__action therapy-detail__action--share"
               >
                 <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
-                Simpan & Kirim ke Profesional
+                <span className="therapy-detail__action-label">Simpan & Kirim ke Profesional</span>
               </IonButton>
               <IonButton
                 data-testid="therapy.form.download"
@@ -284,7 +286,7 @@ export function TherapyDetailScreen({ module, submission = null }: TherapyDetail
                 className="therapy-detail__action"
               >
                 <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
-                Unduh Lembar Kerja
+                <span className="therapy-detail__action-label">Unduh Lembar Kerja</span>
               </IonButton>
             </div>
           )}
