@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, listOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 
 import type { TherapyModule } from '@/services/therapy/therapyCatalog';
 import { withOpacity } from '@/theme';
@@ -8,6 +8,33 @@ import type { StyleWithVars } from '@/widgets/cssVars';
 import { _therapyPanel, _therapySectionTitle } from '@/widgets/therapy/therapyStyles';
 
 import '@/screens/therapy/therapyFormParts.css';
+
+/** Words joined by a slash ("mendukung/menentang"). */
+const SLASHED = /(\S+\/\S+)/;
+
+/** A step's text, its slashed words held in a span that may break after the slash when narrow. */
+function stepParts(step: string): ReactNode {
+  const pieces = step.split(SLASHED);
+  if (pieces.length === 1) return step;
+  return pieces.map((piece, index) =>
+    index % 2 === 0 ? (
+      piece
+    ) : (
+      <span key={index} className="therapy-guide__joined">
+        {piece.split('/').map((part, at, parts) => (
+          <Fragment key={at}>
+            {part}
+            {at < parts.length - 1 && (
+              <>
+                /<wbr />
+              </>
+            )}
+          </Fragment>
+        ))}
+      </span>
+    ),
+  );
+}
 
 /** The header label of each worksheet; any other shows its category. */
 export const HEADER_LABELS: Readonly<Record<string, string>> = {
@@ -58,7 +85,7 @@ export function GuideSteps({ module, color }: { module: TherapyModule; color: st
                 <span aria-hidden="true" className="therapy-guide__number">
                   {index + 1}
                 </span>
-                <span className="rovak-therapy-body therapy-guide__text">{step}</span>
+                <span className="rovak-therapy-body therapy-guide__text">{stepParts(step)}</span>
               </li>
             ))}
           </ol>
