@@ -34,7 +34,7 @@ export type AuthTextFieldProps = AuthFieldProps & {
 /** Words joined by "+" ("besar+kecil+angka"), which may break after a "+" when the field is narrow. */
 const JOINED = /(\S+\+\S+)/;
 
-/** The label, its joined words held in a span that lets them break after each "+" when narrow. */
+/** The label, whose joined words may break after each "+" when the field is narrow. */
 function labelParts(label: string): ReactNode {
   const pieces = label.split(JOINED);
   if (pieces.length === 1) return label;
@@ -42,18 +42,18 @@ function labelParts(label: string): ReactNode {
     index % 2 === 0 ? (
       piece
     ) : (
-      <span key={index} className="rovak-auth-field__joined">
+      <Fragment key={index}>
         {piece.split('+').map((part, at, parts) => (
           <Fragment key={at}>
             {part}
             {at < parts.length - 1 && (
               <>
-                +<wbr />
+                +<wbr className="rovak-auth-field__break" />
               </>
             )}
           </Fragment>
         ))}
-      </span>
+      </Fragment>
     ),
   );
 }

@@ -12,7 +12,7 @@ import '@/screens/therapy/therapyFormParts.css';
 /** Words joined by a slash ("mendukung/menentang"). */
 const SLASHED = /(\S+\/\S+)/;
 
-/** A step's text, its slashed words held in a span that may break after the slash when narrow. */
+/** A step's text, whose slashed words may break after the slash when the step is narrow. */
 function stepParts(step: string): ReactNode {
   const pieces = step.split(SLASHED);
   if (pieces.length === 1) return step;
@@ -20,18 +20,18 @@ function stepParts(step: string): ReactNode {
     index % 2 === 0 ? (
       piece
     ) : (
-      <span key={index} className="therapy-guide__joined">
+      <Fragment key={index}>
         {piece.split('/').map((part, at, parts) => (
           <Fragment key={at}>
             {part}
             {at < parts.length - 1 && (
               <>
-                /<wbr />
+                /<wbr className="therapy-guide__break" />
               </>
             )}
           </Fragment>
         ))}
-      </span>
+      </Fragment>
     ),
   );
 }
