@@ -102,7 +102,6 @@ test.describe('accessibility', () => {
     expect(title).toBe('90px');
     await expectTextFits(page, 'the role gate');
     await expectAccessible(page, 'the role gate at 200 %');
-    await expectLargeTextFits(page, 'the role gate');
 
     await page.getByTestId('roleGate.patient').click();
     await expect(page.getByTestId('patientLogin.title')).toHaveText('Masuk sebagai Pasien');
@@ -152,7 +151,6 @@ test.describe('accessibility', () => {
     await expectOnScreen(page, pill, 'the indicator of "Lainnya"');
     await expectTextFits(page, 'the more screen');
     await expectAccessible(page, 'the more screen at 200 %');
-    await expectLargeTextFits(page, 'the more screen');
   });
 
   test('buttons, rows and the checkbox are at least 48 x 48 px', async ({ page }) => {

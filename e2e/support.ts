@@ -227,6 +227,7 @@ export async function expectAccessible(
   // few edge pixels of the next full-size capture differently from one run to the next.
   await keepScreenShot(page, what);
   await expectControlsSeen(page, what);
+  await expectLargeTextFits(page, what);
 }
 
 /**
