@@ -165,6 +165,9 @@ test.describe('conversation cards', () => {
   });
 
   test('every kind of card, on both sides', async ({ page, browser, request }) => {
+    // The longest walk of the suite, two phones and every card measured twice; beside other suites it ran
+    // past the common budget.
+    test.slow();
     const scheduled = '2025-03-03T09:00:00.000+07:00';
     await post(request, PSYCHIATRIST_ID, PATIENT_ID, 'session_cancellation', 'Sesi dibatalkan', {
       actor_role: 'professional',

@@ -100,11 +100,11 @@ test.describe('data export', () => {
     const snackBar = page.getByTestId('more.export.snackBar');
     await expect(snackBar).toBeVisible();
     await expect(snackBar.locator('.toast-message')).toHaveText('Pilih rentang maksimal 30 hari kalender.');
-    await expectAccessible(page, 'the more screen with its snack bar');
-    // The snack bar sits above the tab bar, not over it.
+    // The snack bar sits above the tab bar, not over it (measured first: it leaves after 4 s).
     const toastBox = await snackBar.locator('.toast-wrapper').boundingBox();
     const tabBarBox = await page.getByTestId('shell.navbar').boundingBox();
     expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(tabBarBox!.y + 0.5);
+    await expectAccessible(page, 'the more screen with its snack bar');
     await expect(label).toHaveText(defaultLabel);
 
     // Days 14 to 2 ago hold the check-ins of 3, 6 and 12 days ago, not those of 1 and 20 days ago.
