@@ -28,6 +28,8 @@ export const rovakColors = {
   card: '#FFFFFF',
   /** Hairline around white cards on the page surface. */
   cardOutline: '#ECE4F1',
+  /** The lavender edge of the care and patient cards, a shade stronger than the hairline. */
+  lavenderCardOutline: '#E5D4ED',
   /** The outline of the clinical and record profile cards. */
   profileCardOutline: '#EFE6F3',
   /** Fill of text fields. */

@@ -125,7 +125,7 @@ export function CareIllustratedCard({
       color={rovakColors.white}
       radius={16}
       padding={`${vertical}px 16px`}
-      borderSide={{ color: '#E5D4ED' }}
+      borderSide={{ color: rovakColors.lavenderCardOutline }}
     >
       {children}
     </SoftCard>

@@ -73,7 +73,7 @@ function PatientCard({ patient, onOpen }: { patient: _ProfessionalPatient; onOpe
   // The card's tap is a button stretched over the whole card; the avatar, a control of its own, lies
   // above it rather than inside it (a button inside a button is announced as neither).
   return (
-    <SoftCard borderSide={{ color: '#E5D4ED' }} data-testid={testId}>
+    <SoftCard borderSide={{ color: rovakColors.lavenderCardOutline }} data-testid={testId}>
       <div className="portal-patients__card">
         <button
           type="button"
