@@ -7,6 +7,7 @@ import {
   navPages,
   resetBackendBeforeEach,
   signInAsPatient,
+  psychiatristToken,
   signInAsPsychiatrist,
   test,
 } from './support';
@@ -17,14 +18,6 @@ const PSYCHIATRIST_NAME = 'dr. Andika Pratama, Sp.KJ';
 const SESSION = 'cs-demo-chat';
 
 resetBackendBeforeEach();
-
-async function psychiatristToken(request: APIRequestContext): Promise<string> {
-  const login = await request.post(`${backend}/v1/auth/login`, {
-    data: { professional_identifier: '3171011704820001', password: 'Rovak123!' },
-  });
-  expect(login.ok()).toBe(true);
-  return ((await login.json()) as { access_token: string }).access_token;
-}
 
 /** A waiting offer on the chat session: six hours after its hour, on its day. */
 async function offerNewTime(request: APIRequestContext): Promise<void> {

@@ -7,6 +7,7 @@ import {
   pressBack,
   resetBackendBeforeEach,
   signInAsPatient,
+  psychiatristToken,
   signInAsPsychiatrist,
   test,
 } from './support';
@@ -17,14 +18,6 @@ const PSYCHIATRIST_ID = 'usr-pro-01';
 const PSYCHIATRIST_NAME = 'dr. Andika Pratama, Sp.KJ';
 
 resetBackendBeforeEach();
-
-async function psychiatristToken(request: APIRequestContext): Promise<string> {
-  const login = await request.post(`${backend}/v1/auth/login`, {
-    data: { professional_identifier: '3171011704820001', password: 'Rovak123!' },
-  });
-  expect(login.ok()).toBe(true);
-  return ((await login.json()) as { access_token: string }).access_token;
-}
 
 async function newPhone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({

@@ -1,5 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 
 import { largeTextProblems } from './largeText';
 import { unseenControls } from './visibleControls';
@@ -437,4 +444,13 @@ export async function expectTouchTargets(targets: readonly Locator[]): Promise<v
       `${target} is at least 48 x 48 (is ${box!.width} x ${box!.height})`,
     ).toEqual({ width: true, height: true });
   }
+}
+
+/** An access token of the demo psychiatrist, for a journey that acts as her through the API. */
+export async function psychiatristToken(request: APIRequestContext): Promise<string> {
+  const login = await request.post(`${backend}/v1/auth/login`, {
+    data: { professional_identifier: '3171011704820001', password: 'Rovak123!' },
+  });
+  expect(login.ok()).toBe(true);
+  return ((await login.json()) as { access_token: string }).access_token;
 }
