@@ -37,9 +37,16 @@ interface ArmedLostReply extends FaultTarget {
   holdMs: number;
 }
 
-type ArmedFault = ArmedFailure | ArmedTimeout | ArmedLostReply;
+/** Holds the request back for `holdMs` (or until released), then carries it out as usual. */
+interface ArmedDelay extends FaultTarget {
+  kind: 'delay';
+  holdMs: number;
+}
+
+type ArmedFault = ArmedFailure | ArmedTimeout | ArmedLostReply | ArmedDelay;
 
 export const DEFAULT_TIMEOUT_HOLD_MS = 15_000;
+export const DEFAULT_DELAY_HOLD_MS = 2_000;
 
 /**
  * Faults armed by test control; each one hits the next request whose path starts with its prefix (and
@@ -48,6 +55,7 @@ export const DEFAULT_TIMEOUT_HOLD_MS = 15_000;
 export class FaultPlan {
   private _armed: ArmedFault[] = [];
   private readonly _held = new Set<() => void>();
+  private readonly _delayed = new Set<() => void>();
   private readonly _lost = new WeakMap<FastifyRequest, number>();
 
   arm(fault: ArmedFault): void {
@@ -74,6 +82,10 @@ export class FaultPlan {
     this._armed.splice(index, 1);
     if (fault.kind === 'loseReply') {
       this._lost.set(req, fault.holdMs);
+      return false;
+    }
+    if (fault.kind === 'delay') {
+      await this._hold(fault.holdMs, this._delayed);
       return false;
     }
     if (fault.kind === 'timeout') {
@@ -109,15 +121,29 @@ export class FaultPlan {
     for (const release of [...this._held]) release();
   }
 
-  private _hold(ms: number): Promise<void> {
+  /** How many delayed requests are being held back now. */
+  get delayedCount(): number {
+    return this._delayed.size;
+  }
+
+  /** Carries out the delayed requests now; gives how many there were. */
+  releaseDelayed(): number {
+    const releases = [...this._delayed];
+    for (const release of releases) release();
+    return releases.length;
+  }
+
+  private _hold(ms: number, also?: Set<() => void>): Promise<void> {
     return new Promise((resolve) => {
       const release = (): void => {
         clearTimeout(timer);
         this._held.delete(release);
+        also?.delete(release);
         resolve();
       };
       const timer = setTimeout(release, ms);
       this._held.add(release);
+      also?.add(release);
     });
   }
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { buildServer } from './server';
 import { bearer, signIn, testServer } from './testing';
@@ -108,6 +108,7 @@ describe('test control', () => {
     ['clock', { offset_ms: 1.5 }],
     ['timeout-next', { hold_ms: -1 }],
     ['lose-next-reply', { hold_ms: -1 }],
+    ['delay-next', { hold_ms: -1 }],
   ])('refuses %s with %o', async (path, payload) => {
     app = testServer();
     expect((await control(path, payload)).statusCode).toBe(400);
@@ -129,6 +130,37 @@ describe('test control', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(390);
     expect(held.statusCode).toBe(504);
     expect(free.statusCode).toBe(200);
+  });
+
+  it('delays the next matching call, then carries it out: after its hold, or at once when released', async () => {
+    app = testServer();
+    const { accessToken: token } = await signIn(app, { email: 'pasien@rovak.test' });
+    const me = () => app.inject({ method: 'GET', url: '/v1/me', headers: bearer(token) });
+    const count = async () =>
+      (await app.inject({ method: 'GET', url: '/__test/delayed' })).json<{ held: number }>().held;
+
+    expect((await control('delay-next', { path_prefix: '/v1/me', hold_ms: 300 })).json()).toEqual({
+      armed: 1,
+      hold_ms: 300,
+    });
+    const started = Date.now();
+    expect((await me()).statusCode).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(await count()).toBe(0);
+
+    await control('delay-next', { path_prefix: '/v1/me', hold_ms: 60_000 });
+    let done = false;
+    const held = me().then((reply) => {
+      done = true;
+      return reply;
+    });
+    await vi.waitFor(async () => expect(await count()).toBe(1));
+    // A call on another path passes while the first is held.
+    expect((await app.inject({ method: 'GET', url: '/v1/health' })).statusCode).toBe(200);
+    expect(done).toBe(false);
+    expect((await control('release-delayed')).json()).toEqual({ released: 1 });
+    expect((await held).statusCode).toBe(200);
+    expect((await control('release-delayed')).json()).toEqual({ released: 0 });
   });
 
   it('carries out the next matching call and never delivers its reply', async () => {

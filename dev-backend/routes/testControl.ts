@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { DEFAULT_TIMEOUT_HOLD_MS } from '../backend';
+import { DEFAULT_DELAY_HOLD_MS, DEFAULT_TIMEOUT_HOLD_MS } from '../backend';
 import { bodyObject, errorBody, httpError, optionalText } from '../http';
 import type { MessageRecord } from '../state';
 import { messageJson } from '../chatData';
@@ -99,6 +99,20 @@ export function testControlRoutes(app: FastifyInstance): void {
     app.backend.faults.arm({ kind: 'loseReply', ...faultTarget(body), holdMs });
     return { armed: app.backend.faults.armedCount, hold_ms: holdMs };
   });
+
+  // The next matching request waits `hold_ms` (or until released), then is carried out as usual: a slow
+  // network's late write.
+  app.post('/__test/delay-next', async (req) => {
+    const body = bodyObject(req);
+    const holdMs = integerField(body, 'hold_ms') ?? DEFAULT_DELAY_HOLD_MS;
+    if (holdMs < 0) throw httpError(400, 'validation_failed', 'hold_ms tidak boleh negatif.');
+    app.backend.faults.arm({ kind: 'delay', ...faultTarget(body), holdMs });
+    return { armed: app.backend.faults.armedCount, hold_ms: holdMs };
+  });
+
+  app.get('/__test/delayed', async () => ({ held: app.backend.faults.delayedCount }));
+
+  app.post('/__test/release-delayed', async () => ({ released: app.backend.faults.releaseDelayed() }));
 
   // How the next SOS alerts are delivered: `configured` false, `fail` n recipients, or `stall`.
   app.post('/__test/sos-delivery', async (req) => {
