@@ -121,6 +121,31 @@ describe('diary entries', () => {
     expect((await read()).updated_at).toBe(second);
   });
 
+  it('writes a change only over the version it names in expected_updated_at', async () => {
+    const token = await patientToken();
+    const url = '/v1/diary-entries/diary-seed-02';
+    const read = async () => (await app.inject({ method: 'GET', url, headers: bearer(token) })).json().diary;
+    const put = (payload: Record<string, unknown>) =>
+      app.inject({ method: 'PUT', url, headers: bearer(token), payload: { ...entry, ...payload } });
+    const seeded = await read();
+    const micros = seeded.updated_at.replace(/\.(\d{3})/, '.$1000');
+
+    const matched = await put({ note: 'Dari A', expected_updated_at: micros });
+    expect(matched.statusCode).toBe(200);
+    const afterA = matched.json().diary;
+    expect(afterA.note).toBe('Dari A');
+
+    // B read the entry before A wrote: its write is refused and A's note stays.
+    const stale = await put({ note: 'Dari B', expected_updated_at: seeded.updated_at });
+    expect([stale.statusCode, stale.json().code]).toEqual([409, 'diary_changed']);
+    expect(await read()).toMatchObject({ note: 'Dari A', updated_at: afterA.updated_at });
+
+    // Without a condition a write goes through as it always did; a condition that is no time is refused.
+    expect((await put({ note: 'Tanpa syarat' })).statusCode).toBe(200);
+    expect((await put({ note: 'Rusak', expected_updated_at: 'kemarin' })).statusCode).toBe(400);
+    expect((await read()).note).toBe('Tanpa syarat');
+  });
+
   it('serves the seeded drawing to its owner alone', async () => {
     const token = await patientToken();
     const url = `/v1/diary-media/${SEED_IDS.patient}/${SEED_DIARY_DRAWING}`;

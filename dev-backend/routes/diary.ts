@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser } from '../http';
 import type { BackendState, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
-import { listLimit, limited, queryText, requiredTime } from './mood';
+import { listLimit, limited, optionalTime, queryText, requiredTime } from './mood';
 import { realtimeHub } from './realtime';
 
 const MOODS = ['great', 'good', 'okay', 'sad', 'awful'] as const;
@@ -326,7 +326,14 @@ export function diaryRoutes(app: FastifyInstance): void {
   app.put<{ Params: { id: string } }>('/v1/diary-entries/:id', async (req) => {
     const user = requireUser(req, ['patient']);
     const record = _own(app.backend.state, user, req.params.id);
-    Object.assign(record, _fields(bodyObject(req)));
+    const body = bodyObject(req);
+    const fields = _fields(body);
+    // A write made against an older version would drop the change made since: refused, nothing written.
+    const expected = optionalTime(body, 'expected_updated_at');
+    if (expected !== undefined && expected !== (record.updatedAt ?? record.createdAt)) {
+      throw httpError(409, 'diary_changed', 'Jurnal ini sudah diubah di perangkat lain.');
+    }
+    Object.assign(record, fields);
     // Every change gets a later time, also two within one millisecond, so a device can tell them apart.
     record.updatedAt = Math.max(app.backend.clock.now(), (record.updatedAt ?? record.createdAt) + 1);
     return { diary: diaryEntryJson(record) };
