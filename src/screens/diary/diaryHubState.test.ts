@@ -480,6 +480,16 @@ describe('diary hub appreciations', () => {
       kind: 'error',
       text: 'Jurnal ini sudah tidak tersedia.',
     });
+    const deletedThere = hub({ entries: [entry('a')], api: { updateDiaryEntry: failing } });
+    deletedThere.state.attach();
+    vi.mocked(deletedThere.api.fetchDiaryEntry).mockRejectedValueOnce(
+      new RovakApiException('Data tidak ditemukan.', { statusCode: 404 }),
+    );
+    expect(await deletedThere.state.saveAppreciations('a', [27], deletedThere.state._identity())).toEqual({
+      kind: 'error',
+      text: 'Jurnal ini sudah tidak tersedia.',
+    });
+    expect(deletedThere.entries()).toEqual([]);
     expect(await h.state.saveAppreciations('a', [27], identity)).toEqual({
       kind: 'error',
       text: 'Pilihan belum tersimpan. Coba lagi.',
@@ -531,6 +541,7 @@ describe('diary hub, an entry changed on another device', () => {
       mood: 'okay',
       title: 'Judul d1',
       note: mine.note,
+      expectedUpdatedAt: OPENED,
     });
     const stored = h.entries()[0]!;
     expect([stored.note, stored.updatedAt?.epochMs]).toEqual([
@@ -598,6 +609,96 @@ describe('diary hub, an entry changed on another device', () => {
       expect(h.entries()[0]!.note).toBe(sent.note);
     },
   );
+
+  /**
+   * A server that, like the stand-in, writes an edit only over the version it names, and where the other
+   * phone's save or deletion (`meanwhile`) lands after this phone's check, just before its write.
+   */
+  function racing(meanwhile: 'saves' | 'deletes' | null, at: DiaryEntry | null = opened) {
+    let server = at;
+    let pending = meanwhile;
+    const fetchDiaryEntry = vi.fn(async () => {
+      if (server === null) throw new RovakApiException('Data tidak ditemukan.', { statusCode: 404 });
+      return new BackendDiaryEntry({ ...server, accessRecipients: [] });
+    });
+    const put = vi.fn(
+      async (
+        _t: string,
+        id: string,
+        input: { note: string; title: string; mood: string; expectedUpdatedAt?: WibDateTime | null },
+      ) => {
+        if (pending !== null) server = pending === 'saves' ? theirs : null;
+        pending = null;
+        if (server === null) throw new RovakApiException('Data tidak ditemukan.', { statusCode: 404 });
+        const expected = input.expectedUpdatedAt;
+        if (expected != null && !expected.isAtSameMomentAs(server.updatedAt!)) {
+          throw new RovakApiException('Jurnal ini sudah diubah di perangkat lain.', { statusCode: 409 });
+        }
+        server = new DiaryEntry({
+          ...server,
+          ...input,
+          mood: server.mood,
+          updatedAt: wibFromParts(2026, 3, 10, 8),
+        });
+        return new BackendDiaryEntry({ ...server, id, accessRecipients: [] });
+      },
+    );
+    const h = hub({ entries: [opened], api: { fetchDiaryEntry, updateDiaryEntry: put } });
+    h.state.attach();
+    return { ...h, put, fetchDiaryEntry, server: () => server };
+  }
+
+  it('a save whose write lands after the other phone’s is refused, and the user is asked over theirs', async () => {
+    const h = racing('saves');
+    const outcome = await h.state.saveEdit(
+      opened.copyWith({ note: body('Milikku') }),
+      opened,
+      h.state._identity(),
+    );
+    expect(h.put).toHaveBeenCalledTimes(1);
+    expect(h.put.mock.calls[0]![2].expectedUpdatedAt).toBe(OPENED);
+    expect(h.server()?.note).toBe(theirs.note);
+    expect(outcome.kind).toBe('conflict');
+    expect(outcome.kind === 'conflict' ? outcome.theirs.note : null).toBe(theirs.note);
+    expect(h.entries()[0]!.note).toBe(theirs.note);
+    expect(h.snacks).toEqual([]);
+    expect(h.state.snapshot).toMatchObject({ saving: false, errorText: null });
+  });
+
+  it.each([
+    ['before the check', null, null, 0],
+    ['between the check and the write', 'deletes', opened, 1],
+  ] as const)(
+    'an entry deleted on the other phone %s: deleted, and gone here too',
+    async (_w, meanwhile, at, puts) => {
+      const h = racing(meanwhile, at);
+      const outcome = await h.state.saveEdit(
+        opened.copyWith({ note: body('Milikku') }),
+        opened,
+        h.state._identity(),
+      );
+      expect(outcome).toEqual({ kind: 'deleted' });
+      expect(h.put).toHaveBeenCalledTimes(puts);
+      expect(h.entries()).toEqual([]);
+      expect(h.snacks).toEqual([]);
+      expect(h.state.snapshot).toMatchObject({
+        saving: false,
+        errorText: 'Jurnal belum tersimpan: Jurnal ini sudah dihapus di perangkat lain.',
+      });
+    },
+  );
+
+  it('a vault switch whose write lands after the other phone’s save is made again on theirs', async () => {
+    const h = racing('saves');
+    const stored = await h.state.changeBody('d1', (c) => c.copyWith({ inVault: true }), h.state._identity());
+    expect(h.put).toHaveBeenCalledTimes(2);
+    expect(h.put.mock.calls[1]![2].expectedUpdatedAt).toBe(LATER);
+    expect(DiaryContent.parse(h.server()!.note)).toEqual(
+      new DiaryContent({ note: 'Dari ponsel lain', inVault: true }),
+    );
+    expect(stored?.note).toBe(h.server()!.note);
+    expect(h.snacks).toEqual(['Jurnal tersimpan.']);
+  });
 
   it('writes nothing when the server already holds the change, and shows the entry as it stands', async () => {
     const h = twoPhones(new DiaryEntry({ ...theirs, note: body('Dari ponsel lain', true) }));

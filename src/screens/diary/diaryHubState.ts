@@ -6,10 +6,14 @@ import { DiaryPromptHistory } from '@/models/diaryPromptDeck';
 import { moodValues, MoodValue } from '@/models/mood';
 import type { SecureStore } from '@/platform/contracts/secureStore';
 import type { RovakApiClient } from '@/services/api';
-import { RovakApiException } from '@/services/api/errors';
+import { isRovakApiException, RovakApiException } from '@/services/api/errors';
 import type { BackendDiaryEntry } from '@/services/api/records/diary';
 import { diaryDay } from '@/services/diary/diaryDates';
-import { diaryEditConflicts, type DiaryEditOutcome } from '@/services/diary/diaryEditConflict';
+import {
+  DIARY_DELETED_ELSEWHERE,
+  diaryEditConflicts,
+  type DiaryEditOutcome,
+} from '@/services/diary/diaryEditConflict';
 import {
   decodeDiaryNote,
   diaryEntryContent,
@@ -30,6 +34,9 @@ const REPLY_INVALID = 'Respons jurnal tidak valid.';
 const ACTIVITY_SAVE_FAILED = 'Progres aktivitas belum tersimpan di perangkat ini.';
 const ACTIVITY_LOAD_FAILED = 'Progres aktivitas belum dapat dimuat di perangkat ini.';
 const VAULT_EMPTY = 'Simpan cerita ke Ruang Positif terlebih dahulu.';
+const MAX_NOTE_BYTES = 6000;
+/** Reads and writes of one change before a server that keeps moving on is given up. */
+const STALE_ATTEMPTS = 3;
 const SEVEN_DAYS_MICROS = 604_800 * 1_000_000;
 
 /** "UserRole.patient:usr-1"; "null:null" without a session. */
@@ -54,8 +61,12 @@ export const APPRECIATION_MESSAGES = {
 
 export type AppreciationOutcome = { kind: 'saved' } | { kind: 'error'; text: string } | { kind: 'dropped' };
 
-/** What one write left on the server: the entry now stored, and whether it is ours or another's. */
-type _Written = { kind: 'saved' | 'conflict'; entry: DiaryEntry };
+/**
+ * What one write left on the server: the entry now stored, ours or another's that kept ours from being
+ * written, or as stored when the change was refused here; or nothing, the entry being gone.
+ */
+type _Written =
+  { kind: 'saved' | 'conflict' | 'refused'; entry: DiaryEntry } | { kind: 'deleted'; id: string };
 
 /** What the hub needs from the app; tests give fakes. */
 export type DiaryHubDeps = {
@@ -209,12 +220,20 @@ export class _DiaryHistoryScreenState {
     if (entry === undefined) return { kind: 'error', text: APPRECIATION_MESSAGES.gone };
     const appreciations = [...new Set(marked)].sort((a, b) => a - b);
     const note = DiaryContent.parse(entry.note).copyWith({ appreciations }).encode();
-    if (new TextEncoder().encode(note).length > 6000) {
+    if (new TextEncoder().encode(note).length > MAX_NOTE_BYTES) {
       return { kind: 'error', text: APPRECIATION_MESSAGES.tooLong };
     }
-    const saved = await this.changeBody(entryId, (content) => content.copyWith({ appreciations }), identity);
+    const written = await this._changeBody(
+      entryId,
+      (content) => content.copyWith({ appreciations }),
+      identity,
+      null,
+    );
     if (!this.isCurrent(identity)) return { kind: 'dropped' };
-    return saved === null ? { kind: 'error', text: APPRECIATION_MESSAGES.notSaved } : { kind: 'saved' };
+    if (written === null) return { kind: 'error', text: APPRECIATION_MESSAGES.notSaved };
+    if (written.kind === 'deleted') return { kind: 'error', text: APPRECIATION_MESSAGES.gone };
+    if (written.kind === 'refused') return { kind: 'error', text: APPRECIATION_MESSAGES.tooLong };
+    return { kind: 'saved' };
   }
 
   _session(): AuthSession | null {
@@ -306,8 +325,49 @@ export class _DiaryHistoryScreenState {
     return stored === undefined ? entry : entry.copyWith({ accessRecipients: stored.accessRecipients });
   }
 
-  private _put(api: RovakApiClient, token: string, entry: DiaryEntry): Promise<BackendDiaryEntry> {
-    return api.updateDiaryEntry(token, entry.id, { mood: entry.mood, title: entry.title, note: entry.note });
+  /** Writes an edit; over `over`, the server refuses it once the entry has changed since that version. */
+  private _put(
+    api: RovakApiClient,
+    token: string,
+    entry: DiaryEntry,
+    over: DiaryEntry | null = null,
+  ): Promise<BackendDiaryEntry> {
+    return api.updateDiaryEntry(token, entry.id, {
+      mood: entry.mood,
+      title: entry.title,
+      note: entry.note,
+      expectedUpdatedAt: over?.updatedAt ?? null,
+    });
+  }
+
+  /**
+   * Reads the entry as the server holds it, lets `decide` give what to write over it (or how it ended
+   * without a write), and writes only over the version read: when the entry moved on before the write
+   * arrived, it is read and decided again.
+   */
+  private async _overCurrent(
+    api: RovakApiClient,
+    token: string,
+    id: string,
+    decide: (current: DiaryEntry) => DiaryEntry | _Written,
+  ): Promise<_Written> {
+    for (let attempt = 1; ; attempt += 1) {
+      let current: DiaryEntry;
+      try {
+        current = this._stored(await api.fetchDiaryEntry(token, id));
+      } catch (error) {
+        if (_isStatus(error, 404)) return { kind: 'deleted', id };
+        throw error;
+      }
+      const next = decide(current);
+      if (!(next instanceof DiaryEntry)) return next;
+      try {
+        return { kind: 'saved', entry: this._stored(await this._put(api, token, next, current)) };
+      } catch (error) {
+        if (_isStatus(error, 404)) return { kind: 'deleted', id };
+        if (!_isStatus(error, 409) || attempt >= STALE_ATTEMPTS) throw error;
+      }
+    }
   }
 
   // ---- loading ----
@@ -399,7 +459,7 @@ export class _DiaryHistoryScreenState {
         : await api.createDiaryEntry(token, { ...input, occurredAt: entry.occurredAt, idempotencyKey });
       return { kind: 'saved', entry: this._stored(record) };
     });
-    return written?.entry ?? null;
+    return written?.kind === 'saved' ? written.entry : null;
   }
 
   /**
@@ -407,12 +467,13 @@ export class _DiaryHistoryScreenState {
    * the store takes the entry as it stands, and the outcome carries it for the user to choose.
    */
   async saveEdit(entry: DiaryEntry, base: DiaryEntry, identity: string): Promise<DiaryEditOutcome> {
-    const written = await this._write(identity, async (api, token) => {
-      const current = this._stored(await api.fetchDiaryEntry(token, entry.id));
-      if (diaryEditConflicts(base, current, entry)) return { kind: 'conflict', entry: current };
-      return { kind: 'saved', entry: this._stored(await this._put(api, token, entry)) };
-    });
+    const written = await this._write(identity, (api, token) =>
+      this._overCurrent(api, token, entry.id, (current) =>
+        diaryEditConflicts(base, current, entry) ? { kind: 'conflict', entry: current } : entry,
+      ),
+    );
     if (written === null) return { kind: 'notSaved' };
+    if (written.kind === 'deleted') return { kind: 'deleted' };
     return written.kind === 'conflict'
       ? { kind: 'conflict', theirs: written.entry }
       : { kind: 'saved', entry: written.entry };
@@ -427,13 +488,27 @@ export class _DiaryHistoryScreenState {
     change: (content: DiaryContent) => DiaryContent,
     identity: string,
   ): Promise<DiaryEntry | null> {
-    const written = await this._write(identity, async (api, token) => {
-      const current = this._stored(await api.fetchDiaryEntry(token, entryId));
-      const note = change(DiaryContent.parse(current.note)).encode();
-      if (note === current.note) return { kind: 'saved', entry: current };
-      return { kind: 'saved', entry: this._stored(await this._put(api, token, current.copyWith({ note }))) };
-    });
-    return written?.entry ?? null;
+    const written = await this._changeBody(entryId, change, identity, null);
+    return written?.kind === 'saved' ? written.entry : null;
+  }
+
+  /** `changeBody`, refusing a body over `maxBytes` in UTF-8 before anything is written. */
+  private _changeBody(
+    entryId: string,
+    change: (content: DiaryContent) => DiaryContent,
+    identity: string,
+    maxBytes: number | null,
+  ): Promise<_Written | null> {
+    return this._write(identity, (api, token) =>
+      this._overCurrent(api, token, entryId, (current) => {
+        const note = change(DiaryContent.parse(current.note)).encode();
+        if (note === current.note) return { kind: 'saved', entry: current };
+        if (maxBytes !== null && new TextEncoder().encode(note).length > maxBytes) {
+          return { kind: 'refused', entry: current };
+        }
+        return current.copyWith({ note });
+      }),
+    );
   }
 
   /** Runs one write of an entry with the saving flag set; stores what it left, or says why it failed. */
@@ -455,6 +530,11 @@ export class _DiaryHistoryScreenState {
       if (!this.isCurrent(identity)) {
         if (this._snapshot.mounted) this._set({ saving: false });
         return null;
+      }
+      if (written.kind === 'deleted') {
+        this._deps.deleteDiary(written.id);
+        this._set({ saving: false, errorText: `${SAVE_FAILED}${DIARY_DELETED_ELSEWHERE}` });
+        return written;
       }
       this._deps.upsertDiary(written.entry);
       if (written.kind === 'saved') this._deps.showSnackBar(SAVED);
@@ -586,6 +666,10 @@ export class _DiaryHistoryScreenState {
     const pick = this._deps.random?.(vault.length) ?? Math.floor(Math.random() * vault.length);
     return vault[Math.min(vault.length - 1, Math.max(0, pick))]!;
   }
+}
+
+function _isStatus(error: unknown, status: number): boolean {
+  return isRovakApiException(error) && error.statusCode === status;
 }
 
 /** Everything the badges read of the entries (in their order) and the flags, as one text. */

@@ -2,10 +2,16 @@ import type { DiaryEntry } from '@/models/diary';
 
 /**
  * An edit's save: stored, or not written because the entry changed elsewhere since the edit began
- * (`theirs` is the entry as it stands now), or not done (whoever saved has said why).
+ * (`theirs` is the entry as it stands now) or was deleted there, or not done (whoever saved has said why).
  */
 export type DiaryEditOutcome =
-  { kind: 'saved'; entry: DiaryEntry } | { kind: 'conflict'; theirs: DiaryEntry } | { kind: 'notSaved' };
+  | { kind: 'saved'; entry: DiaryEntry }
+  | { kind: 'conflict'; theirs: DiaryEntry }
+  | { kind: 'deleted' }
+  | { kind: 'notSaved' };
+
+/** Said when an entry being saved is gone from the server. */
+export const DIARY_DELETED_ELSEWHERE = 'Jurnal ini sudah dihapus di perangkat lain.';
 
 /** What an edit writes: the mood, the title and the body. */
 function _sameWrite(a: DiaryEntry, b: DiaryEntry): boolean {

@@ -47,8 +47,9 @@ function steps(answers: (DiaryConflictChoice | null)[], created: DiaryEntry | nu
   const create = vi.fn(async (e: DiaryEntry) =>
     created === null ? null : created.copyWith({ note: e.note }),
   );
-  const io: DiaryEditSaveSteps = { saveEdit, choose, create };
-  return { io, writes, asked, create };
+  const chooseForDeleted = vi.fn(async () => null as 'copy' | null);
+  const io: DiaryEditSaveSteps = { saveEdit, choose, chooseForDeleted, create };
+  return { io, writes, asked, create, chooseForDeleted };
 }
 
 describe('saveDiaryEdit', () => {
@@ -115,6 +116,33 @@ describe('saveDiaryEdit', () => {
     });
     expect(copy.occurredAt.epochMs).toBe(mine.occurredAt.epochMs);
     expect([copy.updatedAt, copy.accessRecipients]).toEqual([null, []]);
+  });
+
+  it.each([
+    ['deleted at once, saved as a new entry', [], 'copy', { kind: 'saved', note: 'Milikku' }],
+    ['deleted at once, kept in the editor', [], null, { kind: 'deleted' }],
+    [
+      'deleted after "keep mine", saved as a new entry',
+      ['conflict'],
+      'copy',
+      { kind: 'saved', note: 'Milikku' },
+    ],
+  ] as const)('an entry %s', async (_what, before, answer, expected) => {
+    const s = steps(['mine'], new DiaryEntry({ ...mine, id: 'srv-9' }));
+    const outcomes: DiaryEditOutcome[] = [
+      ...before.map(() => ({ kind: 'conflict' as const, theirs })),
+      { kind: 'deleted' },
+    ];
+    s.io.saveEdit = vi.fn(async (): Promise<DiaryEditOutcome> => outcomes.shift() ?? { kind: 'notSaved' });
+    s.chooseForDeleted.mockResolvedValueOnce(answer);
+    const result = await saveDiaryEdit(mine, base, s.io, () => NOW);
+    expect(result.kind).toBe(expected.kind);
+    if (result.kind === 'saved') expect([result.entry.id, result.entry.note]).toEqual(['srv-9', 'Milikku']);
+    expect(s.chooseForDeleted).toHaveBeenCalledTimes(1);
+    // A new entry of its own: never a write to the deleted one.
+    expect(s.create).toHaveBeenCalledTimes(answer === 'copy' ? 1 : 0);
+    if (answer === 'copy') expect(s.create.mock.calls[0]![0].id).toBe(`diary_${NOW.epochMicros}`);
+    expect(s.writes).toEqual([]);
   });
 
   it('keeps the text when the save after "keep mine" fails', async () => {

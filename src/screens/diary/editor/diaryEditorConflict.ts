@@ -1,5 +1,5 @@
 import { DiaryEntry } from '@/models/diary';
-import type { DiaryEditOutcome } from '@/services/diary/diaryEditConflict';
+import { DIARY_DELETED_ELSEWHERE, type DiaryEditOutcome } from '@/services/diary/diaryEditConflict';
 import type { WibDateTime } from '@/time/wib';
 
 export const CONFLICT_DIALOG = {
@@ -10,21 +10,33 @@ export const CONFLICT_DIALOG = {
   copy: 'Simpan sebagai jurnal baru',
 } as const;
 
+/** For an entry deleted on another device: only what still applies to it. */
+export const DELETED_DIALOG = {
+  header: 'Jurnal dihapus di perangkat lain',
+  message: `${DIARY_DELETED_ELSEWHERE} Ceritamu tetap di sini dan bisa disimpan sebagai jurnal baru.`,
+  copy: CONFLICT_DIALOG.copy,
+  keep: 'Lanjut menulis',
+} as const;
+
 export type DiaryConflictChoice = 'mine' | 'theirs' | 'copy';
 
 /**
- * How an edit's save ended: mine stored; the editor now shows theirs (mine also stored as a new entry
- * when that was the choice); or nothing written, and the editor keeps what was typed.
+ * How an edit's save ended: mine stored (over the entry, or as a new one in place of a deleted entry);
+ * the editor now shows theirs (mine also stored as a new entry when that was the choice); or nothing
+ * written, and the editor keeps what was typed (`deleted`: the entry is gone elsewhere).
  */
 export type DiaryEditSave =
   | { kind: 'saved'; entry: DiaryEntry }
   | { kind: 'theirs'; theirs: DiaryEntry; copy: DiaryEntry | null }
+  | { kind: 'deleted' }
   | { kind: 'kept' };
 
 export type DiaryEditSaveSteps = {
   saveEdit: (entry: DiaryEntry, base: DiaryEntry) => Promise<DiaryEditOutcome>;
   /** Asks which version to keep; null when no choice was made. */
   choose: (theirs: DiaryEntry) => Promise<DiaryConflictChoice | null>;
+  /** Asks what to do with mine now that the entry is deleted elsewhere; null to keep it in the editor. */
+  chooseForDeleted: () => Promise<'copy' | null>;
   /** Stores a new entry; null when it was not stored. */
   create: (entry: DiaryEntry) => Promise<DiaryEntry | null>;
 };
@@ -43,7 +55,8 @@ export function diaryEntryCopy(mine: DiaryEntry, now: WibDateTime): DiaryEntry {
 /**
  * Saves an edit begun from `base`. When the entry changed elsewhere meanwhile, the user chooses: mine is
  * saved over theirs (asking again if it changed once more), theirs is kept, or mine becomes a new entry
- * and theirs is kept. Without a choice nothing is written.
+ * and theirs is kept. When it was deleted elsewhere, mine can become a new entry. Without a choice
+ * nothing is written.
  */
 export async function saveDiaryEdit(
   mine: DiaryEntry,
@@ -52,7 +65,13 @@ export async function saveDiaryEdit(
   now: () => WibDateTime,
 ): Promise<DiaryEditSave> {
   let outcome = await steps.saveEdit(mine, base);
-  while (outcome.kind === 'conflict') {
+  for (;;) {
+    if (outcome.kind === 'deleted') {
+      if ((await steps.chooseForDeleted()) !== 'copy') return { kind: 'deleted' };
+      const copy = await steps.create(diaryEntryCopy(mine, now()));
+      return copy === null ? { kind: 'kept' } : { kind: 'saved', entry: copy };
+    }
+    if (outcome.kind !== 'conflict') break;
     const { theirs } = outcome;
     const choice = await steps.choose(theirs);
     if (choice === 'mine') {

@@ -9,6 +9,7 @@ import type { DiaryMedia } from '@/models/diaryContent';
 import type { ImageFrame } from '@/platform/contracts/imageCodec';
 import { filePickerProvider, imageCodecProvider } from '@/platform/providers';
 import { DiaryDrawingScreen } from '@/screens/diary/drawing/DiaryDrawingScreen';
+import { DIARY_DELETED_ELSEWHERE } from '@/services/diary/diaryEditConflict';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { newClientIntentId } from '@/services/ids';
 import { ServerClock } from '@/services/serverClock';
@@ -17,6 +18,7 @@ import { diaryEditorPaper } from '@/widgets/diary/diaryDesign';
 import type { DiaryEditorScreenProps } from './DiaryEditorScreen';
 import {
   CONFLICT_DIALOG,
+  DELETED_DIALOG,
   saveDiaryEdit,
   type DiaryConflictChoice,
   type DiaryEditSave,
@@ -123,6 +125,27 @@ export function useDiaryEditor({
       });
     });
 
+  /** Whether to store what was typed as a new entry, the one it edited being deleted elsewhere. */
+  const chooseForDeleted = () =>
+    new Promise<'copy' | null>((resolve) => {
+      if (!shown.current) return resolve(null);
+      setBusy(false);
+      void presentAlert({
+        header: DELETED_DIALOG.header,
+        message: DELETED_DIALOG.message,
+        backdropDismiss: false,
+        buttons: [
+          { text: DELETED_DIALOG.copy, role: 'copy' },
+          { text: DELETED_DIALOG.keep, role: 'cancel' },
+        ],
+        onDidDismiss: (event) => {
+          const copy = event.detail.role === 'copy' && shown.current;
+          if (copy) setBusy(true);
+          resolve(copy ? 'copy' : null);
+        },
+      });
+    });
+
   const save = async (closeAfter = true): Promise<DiaryEntry | null> => {
     if (busyRef.current) return null;
     const prepared = diaryEditorPrepareSave(latest.current);
@@ -147,6 +170,7 @@ export function useDiaryEditor({
           {
             saveEdit: onSaveEdit,
             choose: chooseVersion,
+            chooseForDeleted,
             create: (copy) => onSave(copy, false, keyFor(copy)),
           },
           () => ServerClock.now(),
@@ -165,8 +189,8 @@ export function useDiaryEditor({
     if (!shown.current) return null;
     busyRef.current = false;
     setBusy(false);
-    if (result.kind === 'kept') {
-      setError(EDITOR_MESSAGES.notSaved);
+    if (result.kind === 'kept' || result.kind === 'deleted') {
+      setError(result.kind === 'deleted' ? DIARY_DELETED_ELSEWHERE : EDITOR_MESSAGES.notSaved);
       return null;
     }
     intent.current = null;

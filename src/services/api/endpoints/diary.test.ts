@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { apiFailure, apiTestClient, formOf } from '../../../../test/fakes/apiTestClient';
 import { RovakApiClient } from '@/services/api';
-import { wibFromParts, wibIso } from '@/time/wib';
+import { WibDateTime, wibFromParts, wibIso } from '@/time/wib';
 
 const access = { recipients: [], eligible: [{ professional_id: 'pro-3', display_name: 'dr. Rina ' }] };
 const universalReply = { diary: { id: 'd-1', title: 'Hari ini' }, diaries: [], ...access };
@@ -73,6 +73,25 @@ describe('diary requests', () => {
       path: '/v1/diary-entries/d-1',
       query: '',
       body: { mood: 'okay', title: 'Pagi', note: 'Ubah' },
+    },
+    {
+      name: 'updateDiaryEntry over the version it was made against, to the microsecond',
+      call: (c: RovakApiClient) =>
+        c.updateDiaryEntry('tok', 'd-1', {
+          mood: 'okay',
+          note: 'Ubah',
+          title: 'Pagi',
+          expectedUpdatedAt: WibDateTime.fromEpochMicros(at.epochMicros + 123_456),
+        }),
+      method: 'PUT',
+      path: '/v1/diary-entries/d-1',
+      query: '',
+      body: {
+        mood: 'okay',
+        title: 'Pagi',
+        note: 'Ubah',
+        expected_updated_at: '2026-12-02T21:15:00.123456+07:00',
+      },
     },
     {
       name: 'deleteDiaryEntry',

@@ -10,7 +10,7 @@ import {
   diaryAccessRecipientsFromJson,
   resolveDiaryMediaUrl,
 } from '@/services/api/records/diary';
-import { wibIso, type DateTimeInput } from '@/time/wib';
+import { wibIso, type DateTimeInput, type WibDateTime } from '@/time/wib';
 
 const DIARY_INVALID = 'Respons jurnal tidak valid.';
 const UPLOAD_FAILED = 'Gagal mengunggah gambar jurnal.';
@@ -45,7 +45,21 @@ export type CreateDiaryEntryInput = {
   idempotencyKey?: string | null;
 };
 
-export type UpdateDiaryEntryInput = { mood: string; note: string; title: string };
+export type UpdateDiaryEntryInput = {
+  mood: string;
+  note: string;
+  title: string;
+  /** The `updated_at` the change was made against: the server refuses it (409) once the entry moved on. */
+  expectedUpdatedAt?: WibDateTime | null;
+};
+
+/** An `updated_at` written back as read, its microseconds included. */
+function _versionText(at: WibDateTime): string {
+  const iso = wibIso(at);
+  if (at.microsecond === 0) return iso;
+  const dot = iso.indexOf('.');
+  return `${iso.slice(0, dot + 4)}${String(at.microsecond).padStart(3, '0')}${iso.slice(dot + 4)}`;
+}
 
 export const diaryEndpoints = {
   /** New entries are never shared; access is granted per professional afterwards. */
@@ -108,7 +122,14 @@ export const diaryEndpoints = {
   ): Promise<BackendDiaryEntry> {
     const reply = await this._send('PUT', apiPath`/v1/diary-entries/${id}`, {
       accessToken: token,
-      body: { mood: input.mood, title: input.title, note: input.note },
+      body: {
+        mood: input.mood,
+        title: input.title,
+        note: input.note,
+        ...(input.expectedUpdatedAt == null
+          ? {}
+          : { expected_updated_at: _versionText(input.expectedUpdatedAt) }),
+      },
     });
     return BackendDiaryEntry.fromJson(this._expectMap(reply.diary, DIARY_INVALID));
   },
