@@ -469,6 +469,39 @@ describe('diary hub appreciations', () => {
     expect(updateDiaryEntry).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [
+      'a longer body saved on the other phone is refused, nothing written',
+      'Cerita pagi',
+      6001,
+      {
+        kind: 'error',
+        text: 'Jurnal beserta pilihan apresiasi melebihi batas 6000 byte. Kurangi pilihan atau isi jurnal.',
+      },
+    ],
+    ['a body shortened on the other phone is saved', 6001, 'Cerita pagi', { kind: 'saved' }],
+  ] as const)('measures the body the write would store: %s', async (_w, here, there, expected) => {
+    const noteOf = (n: string | number) => (typeof n === 'number' ? 'x'.repeat(noteFor(n)) : n);
+    const updateDiaryEntry = vi.fn(
+      async (_t: string, id: string, input: { note: string }) =>
+        new BackendDiaryEntry({ id, title: 'Judul', note: input.note, mood: 'okay', occurredAt: NOW }),
+    );
+    const onServer = new BackendDiaryEntry({ id: 'a', title: 'Judul', note: noteOf(there), mood: 'okay' });
+    const h = hub({
+      entries: [entry('a', { note: noteOf(here) })],
+      api: { updateDiaryEntry, fetchDiaryEntry: vi.fn(async () => onServer) },
+    });
+    h.state.attach();
+    expect(await h.state.saveAppreciations('a', [27], h.state._identity())).toEqual(expected);
+    expect(updateDiaryEntry).toHaveBeenCalledTimes(expected.kind === 'saved' ? 1 : 0);
+    if (expected.kind === 'error') {
+      // The hub now shows the entry as stored, which is why the marks did not fit.
+      expect(h.entries()[0]!.note).toBe(onServer.note);
+      expect(h.snacks).toEqual([]);
+      expect(h.state.snapshot).toMatchObject({ saving: false, errorText: null });
+    }
+  });
+
   it('says an entry is gone, reports a failed save, and drops the outcome after an account change', async () => {
     const failing = vi.fn(async () => {
       throw new RovakApiException('Server tidak dapat dihubungi.');

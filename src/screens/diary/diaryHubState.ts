@@ -219,15 +219,12 @@ export class _DiaryHistoryScreenState {
     const entry = this._all().find((e) => e.id === entryId);
     if (entry === undefined) return { kind: 'error', text: APPRECIATION_MESSAGES.gone };
     const appreciations = [...new Set(marked)].sort((a, b) => a - b);
-    const note = DiaryContent.parse(entry.note).copyWith({ appreciations }).encode();
-    if (new TextEncoder().encode(note).length > MAX_NOTE_BYTES) {
-      return { kind: 'error', text: APPRECIATION_MESSAGES.tooLong };
-    }
+    // Measured on the body about to be written: the server's, which another phone may have made longer.
     const written = await this._changeBody(
       entryId,
       (content) => content.copyWith({ appreciations }),
       identity,
-      null,
+      MAX_NOTE_BYTES,
     );
     if (!this.isCurrent(identity)) return { kind: 'dropped' };
     if (written === null) return { kind: 'error', text: APPRECIATION_MESSAGES.notSaved };
