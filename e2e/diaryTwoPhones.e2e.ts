@@ -16,6 +16,8 @@ const TITLE = 'Malam yang berat';
 const FROM_A = 'Dari ponsel A: setelah mandi aku tidur nyenyak.';
 const FROM_B = 'Dari ponsel B: aku menulis ulang malam ini.';
 const CONFLICT = 'Jurnal diubah di perangkat lain';
+const DELETED = 'Jurnal dihapus di perangkat lain';
+const DELETED_SENTENCE = 'Jurnal ini sudah dihapus di perangkat lain.';
 
 resetBackendBeforeEach();
 
@@ -81,6 +83,26 @@ async function serverEntry(page: Page): Promise<Stored> {
   const entry = (await serverEntries(page)).find((e) => e.id === ENTRY);
   expect(entry).toBeDefined();
   return entry!;
+}
+
+/**
+ * Holds the next write of the entry on the wire, as a slow network would, until `release` (or 8 s, within
+ * the app's time-out); `held` settles once the stand-in holds it.
+ */
+async function holdNextWrite(page: Page) {
+  const armed = await page.request.post(`${backend}/__test/delay-next`, {
+    data: { path_prefix: `/v1/diary-entries/${ENTRY}`, method: 'PUT', hold_ms: 8_000 },
+  });
+  expect(armed.ok()).toBe(true);
+  const count = async () =>
+    ((await (await page.request.get(`${backend}/__test/delayed`)).json()) as { held: number }).held;
+  return {
+    held: () => expect.poll(count).toBe(1),
+    release: async () => {
+      const released = await page.request.post(`${backend}/__test/release-delayed`);
+      expect(((await released.json()) as { released: number }).released).toBe(1);
+    },
+  };
 }
 
 /** The styling block's `inVault` of a stored body. */
@@ -162,6 +184,86 @@ test.describe('one diary entry on two phones', () => {
       await a.context().close();
     });
   }
+
+  test('a save held on a slow network while the other phone saves is refused when it lands, and asks', async ({
+    page: b,
+    browser,
+  }) => {
+    const a = await secondPhone(browser);
+    await openHub(b);
+    const editorB = await openEditor(b);
+    await editorB.getByTestId('diaryEditor.note').fill(FROM_B);
+    await openHub(a);
+    const editorA = await openEditor(a);
+    await editorA.getByTestId('diaryEditor.note').fill(FROM_A);
+
+    // B's check finds the entry as it opened it; its write is held while A saves.
+    const wire = await holdNextWrite(b);
+    await editorB.getByTestId('diaryEditor.save').click();
+    await wire.held();
+    await editorA.getByTestId('diaryEditor.save').click();
+    await expect(editorA).toHaveCount(0);
+    await expect(a.getByText('Jurnal tersimpan.')).toBeVisible();
+    await wire.release();
+
+    const dialog = b.getByRole('alertdialog', { name: CONFLICT });
+    await expect(dialog).toBeVisible();
+    expect((await serverEntry(b)).note.startsWith(`${FROM_A}\n\n${MARKER}`)).toBe(true);
+    await dialog.getByRole('button', { name: 'Simpan sebagai jurnal baru' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(editorB.getByTestId('diaryEditor.note')).toHaveValue(FROM_A);
+
+    const entries = await serverEntries(b);
+    expect(entries.find((e) => e.id === ENTRY)!.note.startsWith(`${FROM_A}\n\n${MARKER}`)).toBe(true);
+    expect(entries.filter((e) => e.note.startsWith(`${FROM_B}\n\n`))).toHaveLength(1);
+    await a.context().close();
+  });
+
+  test('a save of an entry the other phone deleted says so, keeps the text, and saves it as a new entry', async ({
+    page: b,
+    browser,
+  }) => {
+    const a = await secondPhone(browser);
+    await openHub(b);
+    const editor = await openEditor(b);
+    await editor.getByTestId('diaryEditor.note').fill(FROM_B);
+    await openHub(a);
+
+    // B's write is held on the wire while A deletes the entry.
+    const wire = await holdNextWrite(b);
+    await editor.getByTestId('diaryEditor.save').click();
+    await wire.held();
+    const readerA = await openReader(a);
+    await readerA.getByTestId('diaryReader.actions').click();
+    await a.getByRole('button', { name: 'Hapus Jurnal' }).click();
+    await a.getByTestId('deleteConfirmation.dialog').getByRole('button', { name: 'Hapus' }).click();
+    await expect(readerA).toHaveCount(0);
+    await wire.release();
+
+    const dialog = b.getByRole('alertdialog', { name: DELETED });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(DELETED_SENTENCE);
+    await expectAccessible(b, 'diary deleted-elsewhere dialog');
+    await dialog.getByRole('button', { name: 'Lanjut menulis' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(editor.getByTestId('diaryEditor.error')).toHaveText(DELETED_SENTENCE);
+    await expect(editor.getByTestId('diaryEditor.note')).toHaveValue(FROM_B);
+
+    // Saving again asks again; the text becomes an entry of its own.
+    await editor.getByTestId('diaryEditor.save').click();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Simpan sebagai jurnal baru' }).click();
+    await expect(editor).toHaveCount(0);
+    await expect(b.getByText('Jurnal tersimpan.')).toBeVisible();
+
+    const entries = await serverEntries(b);
+    expect(entries.some((e) => e.id === ENTRY)).toBe(false);
+    const copies = entries.filter((e) => e.note.startsWith(`${FROM_B}\n\n`));
+    expect(copies.map((e) => e.title)).toEqual([TITLE]);
+    await expect(stories(b)).toHaveCount(entries.length);
+    await expect(stories(b).filter({ hasText: FROM_B })).toHaveCount(1);
+    await a.context().close();
+  });
 
   test('the vault switch on a reader opened before the other phone saved keeps that phone’s text', async ({
     page: b,
