@@ -2,11 +2,11 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { fieldLimitMessage } from '../src/models/textLimits';
+import { fieldLimitMessage, TEXT_LIMITS } from '../src/models/textLimits';
 
 import type { Role, StoredReply, UserRecord } from './state';
 
-export { TEXT_LIMITS } from '../src/models/textLimits';
+export { TEXT_LIMITS };
 
 /** Thrown by handlers; the error handler answers `{ error, code }` with `status`. */
 export class HttpError extends Error {
@@ -72,6 +72,11 @@ export function withinLimit<T extends string | undefined>(value: T, limit: numbe
     throw httpError(400, 'text_too_long', fieldLimitMessage(label, limit));
   }
   return value;
+}
+
+/** A chat text within its limit, the same check for a REST send and a socket frame. */
+export function chatTextWithinLimit(text: string): string {
+  return withinLimit(text, TEXT_LIMITS.chatText, 'Pesan');
 }
 
 export function bearerToken(req: FastifyRequest): string | null {

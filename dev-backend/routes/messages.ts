@@ -12,7 +12,15 @@ import {
   rememberClientId,
   SHARED_KINDS,
 } from '../chatData';
-import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser, TEXT_LIMITS } from '../http';
+import {
+  bodyObject,
+  chatTextWithinLimit,
+  httpError,
+  idempotent,
+  MESSAGES,
+  optionalText,
+  requireUser,
+} from '../http';
 import type { BackendState, MessageRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 import { queryText } from './mood';
@@ -22,14 +30,12 @@ import { realtimeHub, relayMessage } from './realtime';
 const NOT_PAIR = 'Percakapan ini bukan milik Anda.';
 const NOT_LINKED = 'Anda belum terhubung dengan pengguna ini.';
 const TEXT_REQUIRED = 'Pesan tidak boleh kosong.';
-const TEXT_TOO_LONG = 'Pesan terlalu panjang.';
 const SHARE_CLOSED = 'Berbagi data butuh paket sesi aktif dengan profesional ini.';
 const NOT_SENDER = 'Hanya pengirim yang dapat menghapus pesan ini.';
 const MESSAGE_NOT_FOUND = 'Pesan tidak ditemukan.';
 const NOT_OWN_SCREENING = 'Skrining ini bukan milik Anda.';
 const RECIPIENT_REQUIRED = 'Penerima wajib diisi.';
 const PEER_REQUIRED = 'Lawan bicara wajib diisi.';
-const MAX_TEXT = TEXT_LIMITS.chatText;
 const MAX_METADATA = 20_000;
 const MAX_PAGE = 100;
 
@@ -169,8 +175,7 @@ function _storeMessage(
   const pair = peer === null ? null : pairOf(user, peer);
   if (peer === null || pair === null) throw httpError(403, 'not_linked', NOT_LINKED);
   const kind = (optionalText(body, 'kind') ?? 'text').trim() || 'text';
-  const text = (optionalText(body, 'text') ?? '').trim();
-  if (text.length > MAX_TEXT) throw httpError(400, 'validation_failed', TEXT_TOO_LONG);
+  const text = chatTextWithinLimit((optionalText(body, 'text') ?? '').trim());
   if (kind === 'text' && text === '') throw httpError(400, 'validation_failed', TEXT_REQUIRED);
   const metadata = body.metadata;
   if (

@@ -155,3 +155,46 @@ describe('a socket whose sign-in ended', () => {
     expect(app.backend.state.deviceTokens.has('web-pro-device')).toBe(false);
   });
 });
+
+describe('a chat text at and over its limit', () => {
+  const emoji = '😀';
+  // The limit counts UTF-16 code units: an emoji is two.
+  const cases: [string, boolean, string][] = [
+    ['4,000 letters', true, 'a'.repeat(4000)],
+    ['2,000 emoji (4,000 units)', true, emoji.repeat(2000)],
+    ['4,001 letters', false, 'a'.repeat(4001)],
+    ['2,001 emoji (4,002 units)', false, emoji.repeat(2001)],
+    ['100,000 letters', false, 'a'.repeat(100_000)],
+  ];
+  const refusal = { code: 'text_too_long', error: 'Pesan maksimal 4.000 karakter.' };
+
+  it.each(cases)('over the socket: %s, taken %s', async (_name, taken, text) => {
+    const socket = await realtime(patient.accessToken);
+    await socket.next('realtime.connected');
+    socket.ws.send(chat('msg_long', SEED_IDS.psychiatrist, text));
+    if (taken) {
+      expect((await socket.next('chat_message')).data).toMatchObject({ client_message_id: 'msg_long' });
+      expect(stored(text)).toHaveLength(1);
+    } else {
+      expect((await socket.next('chat_message_refused')).data).toEqual({ id: 'msg_long', ...refusal });
+      expect(stored(text)).toEqual([]);
+    }
+    socket.ws.terminate();
+  });
+
+  it.each(cases)('by REST: %s, taken %s', async (_name, taken, text) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/v1/messages',
+      headers: bearer(patient.accessToken),
+      payload: { recipient_id: SEED_IDS.psychiatrist, kind: 'text', text },
+    });
+    if (taken) {
+      expect(res.statusCode).toBe(201);
+    } else {
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual(refusal);
+    }
+    expect(stored(text)).toHaveLength(taken ? 1 : 0);
+  });
+});

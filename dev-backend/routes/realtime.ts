@@ -12,7 +12,15 @@ import {
   pairOf,
   rememberClientId,
 } from '../chatData';
-import { HttpError, bodyObject, errorBody, httpError, optionalText, userForAccessToken } from '../http';
+import {
+  HttpError,
+  bodyObject,
+  chatTextWithinLimit,
+  errorBody,
+  httpError,
+  optionalText,
+  userForAccessToken,
+} from '../http';
 import { pushChatMessage } from '../pushHub';
 import { isDisabled, type MessageRecord, type UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
@@ -144,6 +152,12 @@ function _takeChatMessage(
   };
   if (recipientId === null || text === '') return refuse('validation_failed', TEXT_REQUIRED);
   if (kind !== 'text') return refuse('validation_failed', TEXT_ONLY);
+  try {
+    chatTextWithinLimit(text);
+  } catch (error) {
+    if (!(error instanceof HttpError)) throw error;
+    return refuse(error.code, error.message);
+  }
   const store = chatStore(state);
   if (frameId !== '') {
     const known = store.byClientId.get(clientIdKey(user.id, frameId));
