@@ -11,7 +11,7 @@ import { ChatBanner } from '@/screens/chat/ChatBanner';
 import { ChatBackButton, ChatHeader } from '@/screens/chat/ChatHeader';
 import { ChatMessageList, type ChatListHandle } from '@/screens/chat/ChatMessageList';
 import { useChatScreenState, useScreenWidth } from '@/screens/chat/chatScreenHooks';
-import { TEXT_CLOSED_DEFAULT, type ChatScreenArgs } from '@/screens/chat/chatScreenState';
+import type { ChatScreenArgs } from '@/screens/chat/chatScreenState';
 import { _BookSessionCta } from '@/screens/chat/ChatBookSessionCta';
 import { _EmptyChat } from '@/screens/chat/ChatEmpty';
 import { _ChatInput } from '@/screens/chat/ChatInput';
@@ -22,12 +22,6 @@ import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { SoftCard } from '@/widgets/SoftCard';
 
 export type ChatScreenProps = ChatScreenArgs;
-
-const ENDED = 'Sesi berakhir. Riwayat chat tetap tersedia.';
-const OUTSIDE_SESSION_PACKAGE =
-  'Di Luar Jam Sesi: Kamu tetap dapat memperbarui data jurnal, target, dan lembar kerja. Chat interaktif aktif saat sesi konseling berlangsung.';
-const SHARE_HINT =
-  'Di luar sesi: kamu bisa mengirim data (jurnal, target, asesmen, dll). Chat aktif saat sesi berjalan.';
 
 /** The conversation of the signed-in user with one peer. */
 export function ChatScreen(props: ChatScreenProps) {
@@ -54,35 +48,15 @@ export function ChatScreen(props: ChatScreenProps) {
     );
   }
 
-  const { access, accessKnown, expired } = snapshot;
   const isPatient = snapshot.isPatient;
-  const live = state._liveSession;
-  const dead = state._isDeadConversation;
-  const canShare = state._canShare;
-  let bannerText: string | null = null;
-  // Not linked: the body says so; the window's notes would only contradict it.
-  if (accessKnown && !snapshot.bannerDismissed && !live && !(dead && isPatient) && !snapshot.notLinked) {
-    bannerText = expired
-      ? ENDED
-      : isPatient && access.hasActivePackage
-        ? OUTSIDE_SESSION_PACKAGE
-        : access.reason !== ''
-          ? access.reason
-          : TEXT_CLOSED_DEFAULT;
-  }
-  const hint = expired
-    ? ENDED
-    : isPatient && canShare
-      ? SHARE_HINT
-      : accessKnown && access.reason !== ''
-        ? access.reason
-        : null;
-
+  const notices = state._accessNotices;
   return (
     <div className="chat-page" data-testid="chat.screen" data-role={isPatient ? 'patient' : 'professional'}>
       <ChatHeader state={state} snapshot={snapshot} onBack={back} />
-      {bannerText !== null ? <ChatBanner text={bannerText} onClose={() => state.dismissBanner()} /> : null}
-      {accessKnown && live ? (
+      {notices.banner !== null ? (
+        <ChatBanner text={notices.banner} onClose={() => state.dismissBanner()} />
+      ) : null}
+      {notices.strip ? (
         <div className="chat-strip" data-testid="chat.strip">
           {isPatient
             ? 'Sesi berjalan — kamu & profesional bisa chat di sini.'
@@ -154,7 +128,7 @@ export function ChatScreen(props: ChatScreenProps) {
         onRetry={(id) => void state._retryUnsent(id)}
         onDiscard={(id) => state._discardUnsent(id)}
       />
-      {accessKnown && dead && isPatient ? (
+      {notices.bookSession ? (
         <_BookSessionCta
           peerName={state.args.peerName}
           onBook={() =>
@@ -168,7 +142,7 @@ export function ChatScreen(props: ChatScreenProps) {
           busy={snapshot.sendingText}
           onChange={(text) => state._onInputChanged(text)}
           onSend={() => state._send()}
-          hint={hint}
+          hint={notices.hint}
           onShare={
             isPatient
               ? () => void state._showShareSheet()

@@ -68,6 +68,8 @@ export type ChatSnapshot = {
   readonly accountChanged: boolean;
   readonly access: BackendChatAccess;
   readonly accessKnown: boolean;
+  /** The last permission check failed; `access` is still the last answer (or none, before one). */
+  readonly accessFailed: boolean;
   readonly expired: boolean;
   readonly bannerDismissed: boolean;
   readonly input: string;
@@ -105,6 +107,8 @@ export interface ChatConversationHost {
   readonly pair: { patientId: string; professionalId: string };
   readonly chatService: ChatService | null;
   readonly canSendText: boolean;
+  /** Why text is closed, for a send tried while it is. */
+  readonly closedReason: string;
   readonly canShare: boolean;
   readonly canUseProfessionalTools: boolean;
   session(): AuthSession | null;
@@ -147,6 +151,7 @@ export function initialChatSnapshot(
     accountChanged: false,
     access: CLOSED_ACCESS,
     accessKnown: false,
+    accessFailed: false,
     expired: false,
     bannerDismissed: false,
     input: '',

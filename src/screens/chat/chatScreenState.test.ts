@@ -21,6 +21,7 @@ import {
   CHAT_PAGE_SIZE,
   NOTES_WINDOW_CLOSED,
   SEND_FAILED,
+  SESSION_ENDED,
   TOOLS_OUTSIDE_SESSION,
   type ChatLifecycle,
   type ChatScreenPorts,
@@ -893,14 +894,115 @@ describe('access window', () => {
     expect(state.snapshot.accessKnown).toBe(false);
   });
 
-  it('a failed check closes everything with its reason and keeps the expired flag', async () => {
-    chatPermission.mockRejectedValue(new Error('down'));
-    const state = screen(UserRole.professional);
-    await started(state);
-    expect(state.snapshot.access.reason).toBe(ACCESS_CHECK_FAILED);
-    expect(state.snapshot.accessKnown).toBe(true);
-    expect(state._canSendText).toBe(false);
-    state.detach();
+  describe('a failed check', () => {
+    const failure = () => Promise.reject(new TypeError('Failed to fetch'));
+    const notices = (state: _ChatScreenState) => ({ ...state._accessNotices, text: state._canSendText });
+    const failed = {
+      banner: ACCESS_CHECK_FAILED,
+      hint: ACCESS_CHECK_FAILED,
+      strip: false,
+      bookSession: false,
+      text: false,
+    };
+    // The hint is the disabled input's: an open one shows its own.
+    const live = { banner: null, strip: true, bookSession: false, text: true };
+    /** The next poll's check, once it has settled. */
+    async function poll(): Promise<void> {
+      vi.advanceTimersByTime(5_000);
+      await settle();
+    }
+
+    it.each([UserRole.patient, UserRole.professional])(
+      'in a running session (%s): keeps the last answer and says so, once and several times in a row, until a check succeeds',
+      async (role) => {
+        const running = access({ canShare: role === UserRole.patient });
+        chatPermission.mockResolvedValue(running);
+        const state = screen(role);
+        const socket = await started(state);
+        expect(notices(state)).toMatchObject(live);
+        state._onInputChanged('Dok, saya masih di sini');
+        state._send();
+        await settle();
+        const [pending] = textFrames(socket);
+
+        chatPermission.mockImplementation(failure);
+        const checks = chatPermission.mock.calls.length;
+        await poll();
+        expect(state.snapshot.access).toBe(running);
+        expect(state.snapshot.accessKnown).toBe(true);
+        expect(state._isDeadConversation).toBe(false);
+        expect(notices(state)).toEqual(failed);
+        for (let i = 0; i < 3; i += 1) await poll();
+        expect(chatPermission).toHaveBeenCalledTimes(checks + 4);
+        expect(state.snapshot.access).toBe(running);
+        expect(notices(state)).toEqual(failed);
+        // The text typed before is still on its way, and goes once the server is back.
+        expect(unsent(state)).toEqual([['Dok, saya masih di sini', null]]);
+
+        chatPermission.mockResolvedValue(running);
+        await poll();
+        expect(notices(state)).toMatchObject(live);
+        socket.receive(relayOf(pending!.id, pending!.text));
+        await settle();
+        expect(textFrames(socket)).toEqual([pending]);
+        expect(unsent(state)).toEqual([]);
+        state.detach();
+      },
+    );
+
+    it.each([UserRole.patient, UserRole.professional])(
+      'before any answer (%s): access stays unknown, the reason shows, and no booking call',
+      async (role) => {
+        chatPermission.mockImplementation(failure);
+        const state = screen(role);
+        await started(state);
+        expect(state.snapshot.accessKnown).toBe(false);
+        expect(state._isDeadConversation).toBe(false);
+        expect(notices(state)).toEqual(failed);
+        chatPermission.mockResolvedValue(access({ canShare: role === UserRole.patient }));
+        await poll();
+        expect(notices(state)).toMatchObject(live);
+        state.detach();
+      },
+    );
+
+    it('a send meanwhile says why text is closed', async () => {
+      chatPermission.mockImplementation(failure);
+      const state = screen();
+      await started(state);
+      state._onInputChanged('Halo dok');
+      state._send();
+      expect(snacks).toEqual([{ message: ACCESS_CHECK_FAILED, danger: false }]);
+      expect(state.snapshot.input).toBe('Halo dok');
+      state.detach();
+    });
+
+    it('after a return to the foreground keeps the expired flag, but tells the failure while the end is ahead', async () => {
+      chatPermission.mockResolvedValue(access({ sessionEndsAt: at(0).add(60_000) }));
+      const state = screen(UserRole.professional);
+      await started(state);
+      chatPermission.mockImplementation(failure);
+      lifecycle?.onBackgrounded();
+      lifecycle?.onResumed();
+      await settle();
+      expect(state.snapshot.expired).toBe(true);
+      expect(notices(state)).toEqual(failed);
+      // Its end passed on the server clock: the session did end, whatever the check.
+      serverNow = at(0).add(60_000);
+      expect(notices(state)).toMatchObject({ banner: SESSION_ENDED, hint: SESSION_ENDED, text: false });
+      state.detach();
+    });
+
+    it('leaves a conversation the last answer found dead as it was, and tells the failure over it', async () => {
+      chatPermission.mockResolvedValue(access({ inSession: false, canSendText: false, canShare: false }));
+      const state = screen();
+      await started(state);
+      expect(notices(state)).toMatchObject({ banner: null, bookSession: true });
+      chatPermission.mockImplementation(failure);
+      await poll();
+      expect(notices(state)).toMatchObject({ banner: ACCESS_CHECK_FAILED, bookSession: true });
+      state.detach();
+    });
   });
 
   const predicateCases: [

@@ -10,7 +10,7 @@ import type { BackendCareSession } from '@/services/api/records/careSessions';
 import type { BackendChatMessage } from '@/services/api/records/chat';
 import type { ChatService } from '@/services/chat/chatService';
 import type { ChatShareKind } from '@/widgets/shareProfessional/ChatShareProfessionalSheet';
-import { ChatAccessWindow } from '@/screens/chat/chatAccessWindow';
+import { ChatAccessWindow, type ChatAccessNotices } from '@/screens/chat/chatAccessWindow';
 import { ChatConnection } from '@/screens/chat/chatConnection';
 import {
   chatUserId,
@@ -35,10 +35,10 @@ export type {
   ChatScreenPorts,
   ChatSnapshot,
 } from '@/screens/chat/chatConversationHost';
-export { ACCESS_CHECK_FAILED } from '@/screens/chat/chatAccessWindow';
+export { ACCESS_CHECK_FAILED, SESSION_ENDED, TEXT_CLOSED_DEFAULT } from '@/screens/chat/chatAccessWindow';
 export { CHAT_PAGE_SIZE, HISTORY_FAILED } from '@/screens/chat/chatHistoryPages';
 export { NOTES_WINDOW_CLOSED, TOOLS_OUTSIDE_SESSION } from '@/screens/chat/chatProfessionalToolsOpener';
-export { SEND_FAILED, TEXT_CLOSED_DEFAULT } from '@/screens/chat/chatSending';
+export { SEND_FAILED } from '@/screens/chat/chatSending';
 
 /** "role:user id" of a session; "null:" without one. */
 export function _ownerKey(session: AuthSession | null): string {
@@ -136,6 +136,9 @@ export class _ChatScreenState {
       },
       get canSendText() {
         return state._canSendText;
+      },
+      get closedReason() {
+        return state._access.closedReason;
       },
       get canShare() {
         return state._canShare;
@@ -437,6 +440,11 @@ export class _ChatScreenState {
 
   get _isDeadConversation(): boolean {
     return this._access.isDeadConversation;
+  }
+
+  /** The banner, the disabled input's hint, the session strip and the booking call, as the access has them. */
+  get _accessNotices(): ChatAccessNotices {
+    return this._access.notices;
   }
 
   get _canUseProfessionalTools(): boolean {

@@ -6,7 +6,6 @@ import { chatUserId, type ChatConversationHost } from '@/screens/chat/chatConver
 import { chatMessageFromBackend } from '@/screens/chat/chatMessageLog';
 import { isRefusal } from '@/screens/chat/chatUnsent';
 
-export const TEXT_CLOSED_DEFAULT = 'Chat teks aktif saat sesi berjalan.';
 export const SEND_FAILED = 'Gagal mengirim. Periksa koneksi ke server Rovak.';
 /** Nothing was sent: the screen has no signed-in session to send with. */
 const NOT_SENT = new Error('no session to send with');
@@ -36,8 +35,7 @@ export class ChatSending {
     const text = host.snapshot.input.trim();
     if (text === '') return;
     if (!host.canSendText) {
-      const reason = host.snapshot.access.reason;
-      host.ports.snackBar(reason === '' ? TEXT_CLOSED_DEFAULT : reason);
+      host.ports.snackBar(host.closedReason);
       return;
     }
     const service = host.chatService;

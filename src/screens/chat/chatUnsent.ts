@@ -108,8 +108,7 @@ export class ChatUnsent {
     const item = this._failed.find((failed) => failed.id === id);
     if (item === undefined || !host.ownerMatches) return;
     if (!host.canSendText) {
-      const reason = host.snapshot.access.reason;
-      host.ports.snackBar(reason === '' ? 'Chat teks aktif saat sesi berjalan.' : reason);
+      host.ports.snackBar(host.closedReason);
       return;
     }
     this._failed = this._failed.filter((failed) => failed !== item);
