@@ -22,6 +22,7 @@ export const TEXT_LIMITS = {
   rejectionReason: 500,
   /** A search box: nothing is stored, so the field only stops there. */
   searchQuery: 100,
+  /** Only the stand-in refuses more: the conversation's field has no limit, and shows the refusal. */
   chatText: 4000,
   worksheetAnswer: 2000,
   sessionNoteSection: 5000,

@@ -1,20 +1,24 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { _ChatInput } from '@/screens/chat/ChatInput';
 
 afterEach(cleanup);
 
-describe('_ChatInput at its length limit', () => {
-  it.each([
-    [3999, null],
-    [4000, 'Maksimal 4.000 karakter.'],
-  ])('a text of %i characters shows %j and the field stops at 4,000', (length, note) => {
-    render(<_ChatInput value={'a'.repeat(length)} enabled onChange={() => {}} onSend={() => {}} />);
+describe('_ChatInput without a length limit', () => {
+  it.each([4000, 4001, 100_000])('takes a text of %i characters whole and says nothing of a limit', (length) => {
+    const typed: string[] = [];
+    const { rerender } = render(
+      <_ChatInput value="" enabled onChange={(text) => typed.push(text)} onSend={() => {}} />,
+    );
     const field = screen.getByTestId('chat.input.field') as HTMLTextAreaElement;
-    expect(field.maxLength).toBe(4000);
-    expect(screen.queryByTestId('chat.input.limit')?.textContent ?? null).toBe(note);
-    expect(field.getAttribute('aria-describedby')).toBe(note === null ? null : 'chat-input-limit');
+    const text = 'a'.repeat(length);
+    fireEvent.change(field, { target: { value: text } });
+    expect(typed).toEqual([text]);
+    rerender(<_ChatInput value={text} enabled onChange={() => {}} onSend={() => {}} />);
+    expect(field.hasAttribute('maxlength')).toBe(false);
+    expect(field.value).toHaveLength(length);
+    expect(screen.getByTestId('chat.input').textContent).not.toMatch(/maksimal/i);
   });
 });

@@ -3,8 +3,6 @@ import './chat.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, attach, send } from 'ionicons/icons';
 
-import { TEXT_LIMITS, textLimitMessage } from '@/models/textLimits';
-
 export type ChatInputProps = {
   value: string;
   enabled: boolean;
@@ -28,15 +26,9 @@ export function _ChatInput({
   busy = false,
 }: ChatInputProps) {
   const placeholder = enabled ? 'Ketik pesan...' : (hint ?? 'Chat aktif saat sesi berjalan');
-  // The field stops at the limit; a paste cut there says so.
-  const atLimit = value.length >= TEXT_LIMITS.chatText;
+  // No length limit here: a text the server finds too long is refused with its reason, to take back.
   return (
-    <div className={`chat-input${atLimit ? ' chat-input--at-limit' : ''}`} data-testid="chat.input">
-      {atLimit ? (
-        <p id="chat-input-limit" role="status" className="chat-input__limit" data-testid="chat.input.limit">
-          {textLimitMessage(TEXT_LIMITS.chatText)}
-        </p>
-      ) : null}
+    <div className="chat-input" data-testid="chat.input">
       {onShare !== null ? (
         <IonButton
           fill="clear"
@@ -67,8 +59,6 @@ export function _ChatInput({
         placeholder={placeholder}
         rows={enabled ? Math.min(4, Math.max(1, value.split('\n').length)) : 3}
         value={value}
-        maxLength={TEXT_LIMITS.chatText}
-        aria-describedby={atLimit ? 'chat-input-limit' : undefined}
         onChange={(event) => onChange(event.target.value)}
       />
       <IonButton

@@ -126,6 +126,7 @@ export function ChatScreen(props: ChatScreenProps) {
         items={snapshot.unsent}
         connectionState={snapshot.connectionState}
         onRetry={(id) => void state._retryUnsent(id)}
+        onTakeBack={(id) => state._takeBackUnsent(id)}
         onDiscard={(id) => state._discardUnsent(id)}
       />
       {notices.bookSession ? (

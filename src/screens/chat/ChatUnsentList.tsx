@@ -5,14 +5,22 @@ export type ChatUnsentListProps = {
   items: readonly UnsentChatText[];
   connectionState: ChatState;
   onRetry: (id: string) => void;
+  /** Takes a refused text back into the input. */
+  onTakeBack: (id: string) => void;
   onDiscard: (id: string) => void;
 };
 
 /**
  * The user's texts the server has not confirmed, above the input: pending ones until their relay comes,
- * refused ones with the reason, to send again or drop.
+ * refused ones with the reason, to send again, take back into the input to change, or drop.
  */
-export function ChatUnsentList({ items, connectionState, onRetry, onDiscard }: ChatUnsentListProps) {
+export function ChatUnsentList({
+  items,
+  connectionState,
+  onRetry,
+  onTakeBack,
+  onDiscard,
+}: ChatUnsentListProps) {
   if (items.length === 0) return null;
   const waiting = connectionState === ChatState.connected ? 'Mengirim…' : 'Menunggu koneksi…';
   return (
@@ -38,6 +46,14 @@ export function ChatUnsentList({ items, connectionState, onRetry, onDiscard }: C
                   onClick={() => onRetry(item.id)}
                 >
                   Kirim ulang
+                </button>
+                <button
+                  type="button"
+                  className="chat-unsent__action"
+                  data-testid="chat.unsent.edit"
+                  onClick={() => onTakeBack(item.id)}
+                >
+                  Ubah
                 </button>
                 <button
                   type="button"

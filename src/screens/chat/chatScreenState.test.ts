@@ -685,29 +685,79 @@ describe('texts the server has not confirmed', () => {
     state.detach();
   });
 
-  it('by REST a refusal keeps the text typed and shows the reason; a failure to reach the server says so', async () => {
+  it('by REST a refusal moves the text to the unsent list with the reason; a failure to reach the server keeps it typed', async () => {
     const state = screen();
     const socket = await started(state);
     socket.drop();
     await settle();
-    vi.spyOn(client, 'sendChatMessage')
+    const send = vi
+      .spyOn(client, 'sendChatMessage')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
       .mockRejectedValueOnce(
-        new RovakApiException('Anda belum terhubung dengan pengguna ini.', {
-          statusCode: 403,
-          code: 'not_linked',
-        }),
-      )
-      .mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    for (let i = 0; i < 2; i += 1) {
-      state._onInputChanged('Halo dok');
-      state._send();
-      await settle();
-      expect(state.snapshot.input).toBe('Halo dok');
-    }
-    expect(snacks).toEqual([
-      { message: 'Anda belum terhubung dengan pengguna ini.', danger: true },
-      { message: SEND_FAILED, danger: true },
-    ]);
+        new RovakApiException('Pesan maksimal 4.000 karakter.', { statusCode: 400, code: 'text_too_long' }),
+      );
+    state._onInputChanged('Halo dok');
+    state._send();
+    await settle();
+    expect(state.snapshot.input).toBe('Halo dok');
+    expect(snacks).toEqual([{ message: SEND_FAILED, danger: true }]);
+    expect(unsent(state)).toEqual([]);
+
+    state._send();
+    await settle();
+    expect(state.snapshot.input).toBe('');
+    expect(snacks).toHaveLength(1);
+    expect(unsent(state)).toEqual([['Halo dok', 'Pesan maksimal 4.000 karakter.']]);
+    // Both tries were one intent; a retry from the list goes under it too.
+    const ids = send.mock.calls.map((call) => call[5]?.clientMessageId);
+    expect(ids[0]).toBe(ids[1]);
+    expect(stored()).toEqual([expect.objectContaining({ id: ids[0], text: 'Halo dok' })]);
+    send.mockResolvedValueOnce(record('srv-1', 1, ME));
+    await state._retryUnsent(ids[0]!);
+    expect(send.mock.calls[2]?.[5]?.clientMessageId).toBe(ids[0]);
+    expect(unsent(state)).toEqual([]);
+    state.detach();
+  });
+
+  it('a text refused as too long is taken back whole into the input, shortened and sent once as a new text', async () => {
+    const state = screen();
+    const socket = await started(state);
+    const long = 'Dok, '.repeat(900);
+    state._onInputChanged(long);
+    state._send();
+    const [refused] = textFrames(socket);
+    expect(refused?.text).toBe(long.trim());
+    socket.receive({
+      type: 'chat_message_refused',
+      data: { id: refused!.id, code: 'text_too_long', error: 'Pesan maksimal 4.000 karakter.' },
+    });
+    await settle();
+    expect(unsent(state)).toEqual([[long.trim(), 'Pesan maksimal 4.000 karakter.']]);
+
+    state._takeBackUnsent(refused!.id);
+    await settle();
+    expect(state.snapshot.input).toBe(long.trim());
+    expect(unsent(state)).toEqual([]);
+    expect(secureStore.values.has(keyOf())).toBe(false);
+    const short = long.slice(0, 200).trim();
+    state._onInputChanged(short);
+    state._send();
+    const frames = textFrames(socket);
+    expect(frames.slice(1)).toEqual([{ id: expect.not.stringMatching(refused!.id) as string, text: short }]);
+    socket.receive(relayOf(frames[1]!.id, short));
+    await settle();
+    expect(ids(state)).toEqual([`srv-${frames[1]!.id}`]);
+    expect(unsent(state)).toEqual([]);
+
+    // Taken back over a text being typed, it goes after it: nothing typed is lost.
+    state._onInputChanged('Satu lagi');
+    state._send();
+    const next = textFrames(socket)[2]!;
+    socket.receive({ type: 'chat_message_refused', data: { id: next.id, code: 'x', error: 'Ditolak.' } });
+    await settle();
+    state._onInputChanged('Baru');
+    state._takeBackUnsent(next.id);
+    expect(state.snapshot.input).toBe('Baru\nSatu lagi');
     state.detach();
   });
 

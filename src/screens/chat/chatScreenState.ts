@@ -399,6 +399,11 @@ export class _ChatScreenState {
     return this._unsent.retry(id);
   }
 
+  /** Puts a refused text back into the input, to change it. */
+  _takeBackUnsent(id: string): void {
+    this._unsent.takeBack(id);
+  }
+
   /** Drops a refused text the user gave up on. */
   _discardUnsent(id: string): void {
     this._unsent.discard(id);

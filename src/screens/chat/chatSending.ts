@@ -5,6 +5,7 @@ import { newClientIntentId } from '@/services/ids';
 import { chatUserId, type ChatConversationHost } from '@/screens/chat/chatConversationHost';
 import { chatMessageFromBackend } from '@/screens/chat/chatMessageLog';
 import { isRefusal } from '@/screens/chat/chatUnsent';
+import { wibIso, wibNow } from '@/time/wib';
 
 export const SEND_FAILED = 'Gagal mengirim. Periksa koneksi ke server Rovak.';
 /** Nothing was sent: the screen has no signed-in session to send with. */
@@ -49,7 +50,10 @@ export class ChatSending {
     }
   }
 
-  /** A text by REST: the input keeps it until the server has it; sending it again reuses its client id. */
+  /**
+   * A text by REST: the input keeps it until the server has it; sending it again reuses its client id.
+   * A refusal moves it to the unsent texts with the reason; a text that could not leave stays typed.
+   */
   async sendTextViaRest(text: string): Promise<boolean> {
     const host = this._host;
     if (host.snapshot.sendingText) return false;
@@ -58,10 +62,22 @@ export class ChatSending {
       kept !== null && kept.text === text ? kept : { text, clientMessageId: newClientIntentId() };
     this._restText = intent;
     host.update({ sendingText: true });
-    const sent = await this.sendViaRest('text', text, null, intent.clientMessageId);
+    const failure = await this.post('text', text, null, intent.clientMessageId);
+    const sent = failure === null;
     if (!host.mounted || !host.ownerMatches) return sent;
-    const clear = sent && host.snapshot.input.trim() === text;
-    if (sent && this._restText === intent) this._restText = null;
+    const refused = !sent && failure !== NOT_SENT && isRefusal(failure);
+    if ((sent || refused) && this._restText === intent) this._restText = null;
+    if (refused) {
+      host.unsent.addRefused({
+        id: intent.clientMessageId,
+        text,
+        timestamp: wibIso(wibNow()),
+        failure: friendlyErrorMessage(failure),
+      });
+    } else if (!sent && failure !== NOT_SENT) {
+      host.ports.snackBar(SEND_FAILED, { danger: true });
+    }
+    const clear = (sent || refused) && host.snapshot.input.trim() === text;
     host.update(clear ? { sendingText: false, input: '' } : { sendingText: false });
     if (clear) host.chatService?.stopTyping();
     return sent;

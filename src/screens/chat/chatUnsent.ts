@@ -128,6 +128,28 @@ export class ChatUnsent {
     void this._save();
   }
 
+  /** A text the server refused by REST, kept with the reason under the id it was sent with. */
+  addRefused(item: UnsentChatText): void {
+    this._failed = [...this._failed.filter((failed) => failed.id !== item.id), item];
+    this._publish();
+    void this._save();
+  }
+
+  /**
+   * Puts a refused text back into the input, to change it; it leaves the list, and what is sent from
+   * the input goes as a new text. A text already in the input stays, with this one after it.
+   */
+  takeBack(id: string): void {
+    const host = this._host;
+    const item = this._failed.find((failed) => failed.id === id);
+    if (item === undefined || !host.mounted || !host.ownerMatches) return;
+    this._failed = this._failed.filter((failed) => failed !== item);
+    const input = host.snapshot.input;
+    host.update({ input: input.trim() === '' ? item.text : `${input}\n${item.text}` });
+    this._publish();
+    void this._save();
+  }
+
   discard(id: string): void {
     this._failed = this._failed.filter((failed) => failed.id !== id);
     this._publish();
