@@ -248,3 +248,149 @@ test('a professional in a conversation the server refuses: no invitation, the te
   await failed.getByTestId('chat.unsent.discard').click();
   await expect(page.getByTestId('chat.unsent')).toHaveCount(0);
 });
+
+const CHECK_FAILED = 'Izin sesi belum dapat diperiksa. Mencoba kembali.';
+
+/** The statuses of the page's permission checks, in the order they were answered. */
+function permissionChecks(page: Page): number[] {
+  const statuses: number[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/v1/chat-permission') statuses.push(response.status());
+  });
+  return statuses;
+}
+
+async function failNextChecks(request: APIRequestContext, count: number): Promise<void> {
+  for (let i = 0; i < count; i += 1) {
+    const armed = await request.post(`${backend}/__test/fail-next`, {
+      data: { path_prefix: '/v1/chat-permission', method: 'GET', status: 503 },
+    });
+    expect(armed.ok()).toBe(true);
+  }
+}
+
+test.describe('a permission check that fails', () => {
+  for (const role of ['patient', 'psychiatrist'] as const) {
+    test(`the ${role} in a running session is told the check failed, once and three times in a row, and chats on once it answers`, async ({
+      page,
+      request,
+    }) => {
+      const checks = permissionChecks(page);
+      if (role === 'patient') {
+        await signInAsPatient(page);
+        await page.getByTestId('home.session.cs-demo-running.chat').click();
+      } else {
+        await signInAsPsychiatrist(page);
+        await page.evaluate(
+          ([id, name]) =>
+            (window as unknown as { __rovakOpenRoute: (route: string, args: unknown) => void }).__rovakOpenRoute(
+              '/chat',
+              { peer_id: id, name },
+            ),
+          [PATIENT_ID, 'Budi Santoso'] as const,
+        );
+      }
+      const strip = page.getByTestId('chat.strip');
+      const banner = page.getByTestId('chat.banner');
+      const field = page.getByTestId('chat.input.field');
+      await expect(strip).toBeVisible();
+      await expect(field).toBeEnabled();
+      const typed = role === 'patient' ? 'Dok, saya masih di sini' : 'Budi, saya masih di sini';
+      await field.fill(typed);
+
+      const expectFailureShown = async () => {
+        await expect(banner).toHaveText(CHECK_FAILED);
+        await expect(field).toBeDisabled();
+        await expect(field).toHaveAttribute('placeholder', CHECK_FAILED);
+        await expect(field).toHaveValue(typed);
+        await expect(strip).toHaveCount(0);
+        await expect(page.getByTestId('chat.book')).toHaveCount(0);
+        await expect(page.getByText('Belum ada sesi terjadwal', { exact: false })).toHaveCount(0);
+      };
+      const failuresSince = (start: number) => checks.slice(start).filter((status) => status === 503).length;
+      const answeredSince = (start: number) => checks.slice(start).filter((status) => status === 200).length;
+
+      // Once: the next poll fails, the one after answers.
+      let start = checks.length;
+      await failNextChecks(request, 1);
+      await expect.poll(() => failuresSince(start)).toBe(1);
+      await expectFailureShown();
+      await expect.poll(() => answeredSince(start)).toBeGreaterThan(0);
+      await expect(strip).toBeVisible();
+      await expect(banner).toHaveCount(0);
+      await expect(field).toBeEnabled();
+
+      // Three times in a row: each poll tries again, and the screen says the same until one answers.
+      start = checks.length;
+      await failNextChecks(request, 3);
+      await expect.poll(() => failuresSince(start)).toBe(1);
+      await expectFailureShown();
+      if (role === 'patient') await expectAccessible(page, 'the conversation whose permission check failed');
+      await expect.poll(() => failuresSince(start), { timeout: 30_000 }).toBe(3);
+      await expectFailureShown();
+      await expect.poll(() => answeredSince(start)).toBeGreaterThan(0);
+      expect(failuresSince(start)).toBe(3);
+      await expect(strip).toBeVisible();
+      await expect(banner).toHaveCount(0);
+
+      // What was typed meanwhile goes, once.
+      await expect(field).toBeEnabled();
+      await page.getByTestId('chat.input.send').click();
+      await expect(field).toHaveValue('');
+      await expect(bubble(page, typed)).toHaveCount(1);
+      expect(await copiesOf(request, typed)).toBe(1);
+    });
+  }
+});
+
+test('a text over the server’s limit is typed whole, refused with the reason, taken back, shortened and sent once', async ({
+  page,
+  request,
+}) => {
+  const textFrames: string[] = [];
+  let refusals = 0;
+  page.on('websocket', (socket) => {
+    socket.on('framesent', (frame) => {
+      if (typeof frame.payload === 'string' && frame.payload.includes('"chat_message"'))
+        textFrames.push(frame.payload);
+    });
+    socket.on('framereceived', (frame) => {
+      if (typeof frame.payload === 'string' && frame.payload.includes('"chat_message_refused"'))
+        refusals += 1;
+    });
+  });
+  await signInAsPatient(page);
+  await page.getByTestId('home.session.cs-demo-running.chat').click();
+  // Connected: the text goes by the socket.
+  await expect(page.getByTestId('chat.chip.label')).toHaveText('Offline');
+  const field = page.getByTestId('chat.input.field');
+  const long = 'Dok, minggu ini saya sulit tidur dan sering cemas. '.repeat(90).trim();
+  expect(long.length).toBeGreaterThan(4000);
+  await field.fill(long);
+  await expect(field).toHaveValue(long);
+  await expect(page.getByTestId('chat.input')).not.toContainText('Maksimal');
+  await page.getByTestId('chat.input.send').click();
+  await expect(field).toHaveValue('');
+
+  const failed = page.getByTestId('chat.unsent.item');
+  await expect(failed).toHaveAttribute('data-state', 'failed');
+  await expect(failed.getByTestId('chat.unsent.reason')).toHaveText(
+    'Tidak terkirim: Pesan maksimal 4.000 karakter.',
+  );
+  expect(refusals).toBe(1);
+  await expectAccessible(page, 'the conversation with a text refused as too long');
+
+  await failed.getByTestId('chat.unsent.edit').click();
+  await expect(field).toHaveValue(long);
+  await expect(page.getByTestId('chat.unsent')).toHaveCount(0);
+  const short = long.slice(0, 1500).trim();
+  await field.fill(short);
+  await page.getByTestId('chat.input.send').click();
+  await expect(field).toHaveValue('');
+  await expect(bubble(page, short)).toHaveCount(1);
+  await expect(page.getByTestId('chat.unsent')).toHaveCount(0);
+  expect(textFrames).toHaveLength(2);
+  expect(refusals).toBe(1);
+  expect(await copiesOf(request, short)).toBe(1);
+  expect(await copiesOf(request, long)).toBe(0);
+});
