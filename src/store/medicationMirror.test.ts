@@ -373,4 +373,81 @@ describe('medicationAdherenceToday', () => {
     const state = RovakStoreState.initial().copyWith({ medications, medicationLogs: logs });
     expect(state.medicationAdherenceToday(NOW)).toEqual(expected);
   });
+
+  // NOW is Tuesday 10 March 2026, 08:30.
+  const day = (d: number, h = 0, mi = 0) => wibFromParts(2026, 3, d, h, mi);
+  const med = (
+    id: string,
+    routine: { times: string[]; weekdays?: number[]; startAt?: WibDateTime } | null,
+    createdAt: WibDateTime | null = day(1),
+  ) =>
+    new Medication({
+      id,
+      name: id,
+      dosage: '1 mg',
+      form: 'Tablet',
+      currentStock: 10,
+      alertBelow: 2,
+      source: 'Pasien',
+      createdAt,
+      schedule: routine && new MedicationSchedule({ startAt: day(1), ...routine }),
+    });
+  const none = (id: string, createdAt?: WibDateTime | null) => med(id, null, createdAt);
+  const flexible = (id: string, over: { weekdays?: number[]; startAt?: WibDateTime } = {}) =>
+    med(id, { times: [], ...over });
+  const daily = (id: string, createdAt?: WibDateTime | null) => med(id, { times: ['08:00', '20:00'] }, createdAt);
+  const at = (id: string, t: WibDateTime, status = 'taken') => log(id, t, status, id);
+
+  it.each([
+    {
+      name: 'without schedules: one taken twice, one taken yesterday at 23:59',
+      medications: [none('a'), none('b'), none('c')],
+      logs: [at('a', day(10, 7)), at('a', day(10, 8)), at('b', day(9, 23, 59))],
+      expected: { taken: 1, total: 3, percent: 33 },
+    },
+    {
+      name: 'an as-needed medication among three daily ones, before it is taken',
+      medications: [daily('a'), daily('b'), daily('c'), flexible('Lorazepam')],
+      logs: [],
+      expected: { taken: 0, total: 4, percent: 0 },
+    },
+    {
+      name: 'the as-needed medication taken: the target does not grow',
+      medications: [daily('a'), daily('b'), daily('c'), flexible('Lorazepam')],
+      logs: [at('Lorazepam', day(10, 8, 10))],
+      expected: { taken: 1, total: 4, percent: 25 },
+    },
+    {
+      name: 'entered this morning without a schedule, and without an entry time',
+      medications: [none('a', day(10, 8, 15)), none('b', null)],
+      logs: [],
+      expected: { taken: 0, total: 2, percent: 0 },
+    },
+    {
+      name: 'Monday-only medications on a Tuesday, with and without times, and one not begun',
+      medications: [
+        flexible('a', { weekdays: [1] }),
+        med('b', { times: ['08:00'], weekdays: [1] }),
+        flexible('c', { startAt: day(11, 0) }),
+        none('d'),
+      ],
+      logs: [],
+      expected: { taken: 0, total: 1, percent: 0 },
+    },
+    {
+      name: 'a timeless schedule starting later today has its dose today',
+      medications: [flexible('a', { startAt: day(10, 14) })],
+      logs: [],
+      expected: { taken: 0, total: 1, percent: 0 },
+    },
+    {
+      name: "a Monday-only medication taken on a Tuesday counts by its log",
+      medications: [flexible('a', { weekdays: [1] }), none('b')],
+      logs: [at('a', day(10, 8))],
+      expected: { taken: 1, total: 2, percent: 50 },
+    },
+  ])('$name', ({ medications, logs, expected }) => {
+    const state = RovakStoreState.initial().copyWith({ medications, medicationLogs: logs });
+    expect(state.medicationAdherenceToday(NOW)).toEqual(expected);
+  });
 });

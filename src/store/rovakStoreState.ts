@@ -9,7 +9,7 @@ import type { MoodEntry } from '@/models/mood';
 import { PatientProfile } from '@/models/patientProfile';
 import { InitialScreeningStatus, type ScreeningBundle } from '@/models/screeningBundle';
 import { MedicationAdherence } from '@/services/medication/medicationAdherence';
-import { medicationDay } from '@/services/medication/medicationDoseSchedule';
+import { dayDoseCounts, hasDayDose, medicationDay } from '@/services/medication/medicationDoseSchedule';
 import { medicationIdentityForAdherence } from '@/store/medicationMirror';
 import type { WibDateTime } from '@/time/wib';
 
@@ -91,12 +91,20 @@ export class RovakStoreState {
   }
 
   /**
-   * Today's target: of the medications with a dose today that counts (`doseCounts`: none due before the
-   * medication was entered) or a log today, how many have a taken or partial log today, not after now.
+   * Today's target: of the medications with a dose today that counts or a log today, how many have a
+   * taken or partial log today, not after now. A routine with clock times has its doses counted as the
+   * adherence counts them (`doseCounts`: none due before the medication was entered); a medication of
+   * one dose a day, without times, has it on every listed day (`dayDoseCounts`).
    */
   medicationAdherenceToday(now: WibDateTime): MedicationAdherenceToday {
-    const day = MedicationAdherence.calculate(now, this.medicationLogs, this.medications, medicationDay(now));
-    const dueIds = new Set(day.dueMedicationIds);
+    const dueIds = new Set<string>();
+    const timed: Medication[] = [];
+    for (const medication of this.medications) {
+      if (!hasDayDose(medication)) timed.push(medication);
+      else if (dayDoseCounts(medication, now)) dueIds.add(medication.id);
+    }
+    const day = MedicationAdherence.calculate(now, this.medicationLogs, timed, medicationDay(now));
+    for (const id of day.dueMedicationIds) dueIds.add(id);
     const takenIds = new Set<string>();
     for (const log of this.medicationLogs) {
       if (log.takenAt.isAfter(now) || !isSameLocalDay(log.takenAt, now)) continue;

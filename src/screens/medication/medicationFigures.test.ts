@@ -28,12 +28,12 @@ function fluoxetine(source: 'own' | 'prescribed', createdAt: WibDateTime): Medic
 }
 
 /** Every figure of the tab for one list, at NOW. */
-function tabFigures(medications: Medication[], logs: MedicationLog[]) {
+function tabFigures(medications: Medication[], logs: MedicationLog[], now = NOW) {
   const state = RovakStoreState.initial().copyWith({ medications, medicationLogs: logs });
-  const figures = medicationScreenFigures(NOW, medications, logs);
-  const target = state.medicationAdherenceToday(NOW);
+  const figures = medicationScreenFigures(now, medications, logs);
+  const target = state.medicationAdherenceToday(now);
   const first = medications[medications.length - 1]!;
-  const window = medicationDoseWindow(first, NOW, logs);
+  const window = medicationDoseWindow(first, now, logs);
   return {
     today: `${target.taken}/${target.total} ${target.percent}%`,
     week: `${figures.weekAdherence.records.length} ${figures.weekAdherence.percent}%`,
@@ -53,9 +53,10 @@ describe("the Obat tab's figures count a dose only from the medication's entry",
   const beforeDose = { own: today(7, 30), prescribed: today(7, 45) };
   const cases = [
     {
+      // Not counted, but the day's dose can still be taken and logged.
       entered: 'after',
       logged: false,
-      expected: { today: '0/0 0%', week: '0 0%', note: null, canTake: false, next: '30/12/2026 08:00' },
+      expected: { today: '0/0 0%', week: '0 0%', note: null, canTake: true, next: null },
     },
     {
       entered: 'after',
@@ -112,6 +113,49 @@ describe("the Obat tab's figures count a dose only from the medication's entry",
       logs.push(new MedicationLog(sertraline.id, 'Sertraline', wibFromParts(2026, 12, day, 8, 1), 'taken'));
     }
     const figures = tabFigures([sertraline, fluoxetine('prescribed', today(21, 16))], logs);
-    expect(figures).toMatchObject({ today: '1/1 100%', week: '7 100%', note: null, canTake: false });
+    // Fluoxetine's 08:00 dose counts nowhere, yet can still be logged.
+    expect(figures).toMatchObject({ today: '1/1 100%', week: '7 100%', note: null, canTake: true });
+  });
+});
+
+describe('a routine of 08:00 and 20:00 started this morning, the medication entered at 20:57', () => {
+  const entered = new Medication({
+    id: 'med_1767016620000000',
+    name: 'Sertraline',
+    dosage: '50 mg',
+    form: 'Tablet',
+    currentStock: 30,
+    alertBelow: 5,
+    source: 'Pasien',
+    createdAt: today(20, 57),
+    schedule: new MedicationSchedule({ times: ['08:00', '20:00'], startAt: today(8) }),
+  });
+  const taken = new MedicationLog(entered.id, 'Sertraline', today(21, 5), 'taken');
+  const tookIt = entered.copyWith({ lastTakenAt: today(21, 5) });
+
+  it.each([
+    {
+      when: 'at 21:05, not taken: the 20:00 dose can be logged and counts nowhere',
+      medication: entered,
+      logs: [],
+      now: today(21, 5),
+      expected: { today: '0/0 0%', week: '0 0%', note: null, canTake: true, next: null },
+    },
+    {
+      when: 'at 23:59, left untaken: neither missed nor due',
+      medication: entered,
+      logs: [],
+      now: today(23, 59),
+      expected: { today: '0/0 0%', week: '0 0%', note: null, canTake: true, next: null },
+    },
+    {
+      when: 'taken at 21:05: counted once logged',
+      medication: tookIt,
+      logs: [taken],
+      now: today(21, 10),
+      expected: { today: '1/1 100%', week: '1 100%', note: null, canTake: false, next: '30/12/2026 08:00' },
+    },
+  ])('$when', ({ medication, logs, now, expected }) => {
+    expect(tabFigures([medication], logs, now)).toEqual(expected);
   });
 });

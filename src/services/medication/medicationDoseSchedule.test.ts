@@ -148,6 +148,22 @@ describe('medicationDoseWindow', () => {
     expect(show([w.due, w.next])).toEqual(['14/01/2026 00:00', '21/01/2026 00:00']);
   });
 
+  it("offers a dose due earlier on the medication's entry day, after the routine's start", () => {
+    // Entered at 20:57 for a routine of 08:00 and 20:00 that started that morning.
+    const entered = { ...med(null, routine({ startAt: at(12, 8) })), createdAt: at(12, 20, 57) };
+    const w = medicationDoseWindow(entered, at(12, 21, 5));
+    expect(w).toMatchObject({ available: true, next: null });
+    expect(show([w.due])).toEqual(['12/01/2026 20:00']);
+    const logged = medicationDoseWindow({ ...entered, lastTakenAt: at(12, 21, 5) }, at(12, 21, 6), [
+      taken(at(12, 21, 5)),
+    ]);
+    expect(logged.available).toBe(false);
+    expect(show([logged.due, logged.next])).toEqual(['12/01/2026 20:00', '13/01/2026 08:00']);
+    // Before the routine's start nothing is due, entered or not.
+    const before = medicationDoseWindow(entered, at(12, 7, 30));
+    expect(show([before.due, before.next])).toEqual([null, '12/01/2026 08:00']);
+  });
+
   it('opens at the start of a timeless schedule that has not begun', () => {
     const later = routine({ times: [], startAt: at(20, 9) });
     const w = medicationDoseWindow(med(null, later), at(14));

@@ -181,6 +181,27 @@ export function routineOccurrences(
   return result;
 }
 
+/** Whether a medication's dose is its one dose a day, without a clock time (no schedule, or no times). */
+export function hasDayDose(medication: DoseMedication): boolean {
+  return medication.schedule === null || medication.schedule.times.length === 0;
+}
+
+/**
+ * Whether a medication of one dose a day (`hasDayDose`) has that dose on `now`'s day and it counts: the
+ * day is a listed weekday (every day without a schedule), the schedule has started by the day's end,
+ * and so had the medication's entry. The dose is open the whole day, so a medication entered during
+ * the day has that day's dose.
+ */
+export function dayDoseCounts(medication: DoseMedication, now: DateTimeInput): boolean {
+  const day = medicationDay(now);
+  const dayEnd = day.add(MS_PER_DAY - ONE_MICROSECOND_MS);
+  const schedule = medication.schedule;
+  if (schedule) {
+    if (!schedule.weekdays.includes(day.weekday) || schedule.startAt.isAfter(dayEnd)) return false;
+  }
+  return doseCounts(medication.createdAt, dayEnd, false);
+}
+
 /** Whether a dose may be logged now, which dose a log made now belongs to, and when the next one opens. */
 export function medicationDoseWindow(
   medication: DoseMedication,
@@ -208,10 +229,12 @@ export function medicationDoseWindow(
         ? current.add(-schedule.intervalHours * MS_PER_HOUR)
         : day.add(-ONE_MICROSECOND_MS);
     const hourly = schedule.intervalHours >= 1 && schedule.intervalHours <= 24;
+    // Every dose of the range, also one due before the medication was entered: it may still be taken
+    // and logged, though it counts in no figure until it is (`doseCounts`).
     const inRange = routineOccurrences(schedule, from, {
       limit: hourly ? 24 : 10,
       until: current.add(ONE_MICROSECOND_MS),
-    }).filter((dose) => doseCounts(medication.createdAt, dose, false));
+    });
     const due = inRange[inRange.length - 1] ?? null;
     const available =
       allTakenToday || due === null ? false : lastTakenAt === null ? true : lastTakenAt.isBefore(due);
