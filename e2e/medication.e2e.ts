@@ -274,7 +274,7 @@ test('tapping a medication reminder opens the patient shell over the page it was
   await expectAccessible(page, 'the patient shell opened from a reminder');
 });
 
-test('a new patient adding a medication at 20:57 for 08:00 has no missed dose, today or in the week', async ({
+test("a new patient adding a medication at 20:57 for 08:00 and 20:00 may log tonight's dose, and misses nothing left untaken", async ({
   page,
   request,
 }) => {
@@ -296,8 +296,8 @@ test('a new patient adding a medication at 20:57 for 08:00 has no missed dose, t
   await wizard.getByTestId('rx-dose').fill('20');
   await wizard.getByTestId('rx-form-Kapsul').click();
   await wizard.getByTestId('rx-next').click();
-  await wizard.getByTestId('rx-daily-1').click();
-  await expect(wizard.getByTestId('rx-times.value')).toHaveText('Setiap hari • 08:00 WIB');
+  await wizard.getByTestId('rx-daily-2').click();
+  await expect(wizard.getByTestId('rx-times.value')).toHaveText('Setiap hari • 08:00, 20:00 WIB');
   const created = page.waitForResponse(
     (r) => new URL(r.url()).pathname === '/v1/medications' && r.request().method() === 'POST' && r.ok(),
   );
@@ -306,14 +306,14 @@ test('a new patient adding a medication at 20:57 for 08:00 has no missed dose, t
     .medication;
   expect(stored.schedule.start_at).toMatch(/T08:00:00\.000\+07:00$/);
 
-  const tomorrow = new Date(dayStart + DAY_MS + JAKARTA_OFFSET_MS);
-  const nextDose = `Dosis berikutnya ${tomorrow.getUTCDate()}/${tomorrow.getUTCMonth() + 1} 08:00 WIB`;
+  const fluoxetine = page.locator('[data-testid="medication-card"]', { hasText: 'Fluoxetine' });
+  const take = fluoxetine.getByTestId('medication-card.take');
   const expectNoMissedDose = async (what: string) => {
-    const fluoxetine = page.locator('[data-testid="medication-card"]', { hasText: 'Fluoxetine' });
     // The card under its server id and the week's figures drawn: every figure has what it needs.
     await expect(fluoxetine).toHaveAttribute('data-medication-id', /^[0-9a-f-]{36}$/);
     await expect(page.getByTestId('consistency.count')).toHaveText('1 obat dipantau');
-    await expect(fluoxetine.getByTestId('medication-card.take')).toHaveText(nextDose);
+    // Tonight's 20:00 dose is open, though neither it nor the morning's counts against the day.
+    await expect(take).toHaveText('Minum Sekarang');
     await expect(page.getByTestId('medication.target.box')).toHaveText('0%0/0 obat');
     await expect(page.getByTestId('consistency.note')).toHaveCount(0);
     await expect(page.getByTestId('medication.tab')).not.toContainText('Fluoxetine terlewat');
@@ -327,6 +327,19 @@ test('a new patient adding a medication at 20:57 for 08:00 has no missed dose, t
   await page.getByTestId('home.moodMedication').click();
   await page.getByTestId('checkinPage.tab.medication').click();
   await expectNoMissedDose('the Obat tab after a reload');
+
+  // Taken, tonight's dose counts; the next is tomorrow's 08:00.
+  const logged = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/v1/medication-logs' && r.request().method() === 'POST' && r.ok(),
+  );
+  await take.click();
+  expect((await logged).request().postDataJSON()).toMatchObject({ status: 'taken' });
+  const tomorrow = new Date(dayStart + DAY_MS + JAKARTA_OFFSET_MS);
+  await expect(take).toHaveText(
+    `Dosis berikutnya ${tomorrow.getUTCDate()}/${tomorrow.getUTCMonth() + 1} 08:00 WIB`,
+  );
+  await expect(page.getByTestId('medication.target.box')).toHaveText('100%1/1 obat');
+  await expect(page.getByTestId('consistency.note')).toHaveCount(0);
 });
 
 for (const timing of ['at once', 'the second after the first reply'] as const) {
