@@ -230,12 +230,15 @@ export function MedicationCard({
 
 export type MedicationConsistencyCardProps = {
   weekAdherence: MedicationAdherence;
-  overallAdherence: MedicationAdherence;
+  /** Null while it is being worked out. */
+  overallAdherence: MedicationAdherence | null;
   medicationCount: number;
   logCount: number;
   lastTakenByMedication: ReadonlyMap<string, WibDateTime>;
   showStreak: boolean;
   onShowStreakChanged: (value: boolean) => void;
+  /** Newer figures are on their way. */
+  busy?: boolean;
 };
 
 function ProgressRing({ percent }: { percent: number }) {
@@ -277,6 +280,7 @@ export function MedicationConsistencyCard({
   lastTakenByMedication,
   showStreak,
   onShowStreakChanged,
+  busy = false,
 }: MedicationConsistencyCardProps) {
   const note = missedDoseNote({ weekAdherence, overallAdherence, lastTakenByMedication, showStreak });
   const segment = (value: boolean, text: string) => (
@@ -293,7 +297,7 @@ export function MedicationConsistencyCard({
   );
   return (
     <SoftCard radius={22} data-testid="consistency.card">
-      <div className="medication-consistency">
+      <div className="medication-consistency" aria-busy={busy}>
         <div className="medication-consistency__top">
           <span className="medication-consistency__label">Ringkasan Konsistensi</span>
           <div role="tablist" aria-label="Tampilan konsistensi" className="medication-consistency__tabs">
@@ -301,7 +305,11 @@ export function MedicationConsistencyCard({
             {segment(true, 'Runtutan')}
           </div>
         </div>
-        {showStreak ? (
+        {showStreak && overallAdherence === null ? (
+          <div className="medication-consistency__body" data-testid="consistency.streak.loading">
+            <IonSpinner aria-label="Memuat" className="medication-consistency__spinner" />
+          </div>
+        ) : showStreak && overallAdherence !== null ? (
           <div className="medication-consistency__body">
             <div aria-hidden="true" className="medication-consistency__flame">
               <IonIcon icon={flame} />

@@ -139,7 +139,11 @@ export function MedicationScreen({
   const now = state.figuresNow(ServerClock.now());
   const medications = useMemo(() => sortedMedications(storeState.medications), [storeState.medications]);
   const logs = storeState.medicationLogs;
-  const figures = useMedicationFigures(now, medications, logs);
+  const {
+    week: figures,
+    overall: overallAdherence,
+    stale: figuresStale,
+  } = useMedicationFigures(now, medications, logs, state._showStreak);
   const minute = Math.floor(now.epochMs / 60_000);
   const today = useMemo(
     () => storeState.medicationAdherenceToday(now),
@@ -194,12 +198,13 @@ export function MedicationScreen({
         ) : (
           <MedicationConsistencyCard
             weekAdherence={figures.weekAdherence}
-            overallAdherence={figures.overallAdherence}
+            overallAdherence={overallAdherence}
             medicationCount={medications.length}
             logCount={figures.logCount}
             lastTakenByMedication={figures.lastTakenByMedication}
             showStreak={state._showStreak}
             onShowStreakChanged={(value) => state.setShowStreak(value)}
+            busy={figuresStale}
           />
         )}
         <MedicationReminderCard

@@ -101,7 +101,8 @@ export function shortDate(moment: WibDateTime): string {
 
 export type ConsistencyNoteInput = {
   weekAdherence: MedicationAdherence;
-  overallAdherence: MedicationAdherence;
+  /** Read only for the streak; null while it is being worked out (no note then). */
+  overallAdherence: MedicationAdherence | null;
   lastTakenByMedication: ReadonlyMap<string, WibDateTime>;
   showStreak: boolean;
 };
@@ -114,13 +115,14 @@ export function missedDoseNote({
   showStreak,
 }: ConsistencyNoteInput): string | null {
   const adherence = showStreak ? overallAdherence : weekAdherence;
+  if (adherence === null) return null;
   const latest: AdherenceLog | undefined = adherence.misses[adherence.misses.length - 1];
   if (latest === undefined) return null;
   const lastTaken = lastTakenByMedication.get(latest.medicationId) ?? null;
   if (showStreak) {
-    if (overallAdherence.streak >= 1) return null;
+    if (adherence.streak >= 1) return null;
     const first =
-      overallAdherence.misses.find(
+      adherence.misses.find(
         (miss) =>
           miss.medicationId === latest.medicationId &&
           (lastTaken === null || miss.takenAt.isAfter(lastTaken)),

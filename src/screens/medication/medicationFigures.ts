@@ -29,19 +29,31 @@ export function sortedMedications(medications: readonly Medication[]): Medicatio
   });
 }
 
+/** The figures of the seven-day view, and where the overall window starts. */
+export type MedicationWeekFigures = Omit<MedicationScreenFigures, 'overallAdherence'> & {
+  /** The start of the overall figure: the day of the earliest log, or `weekStart`. */
+  readonly overallStart: WibDateTime;
+};
+
 /** Everything the medication screen computes from the store at one moment. */
 export function medicationScreenFigures(
   now: WibDateTime,
   medications: readonly Medication[],
   logs: readonly MedicationLog[],
 ): MedicationScreenFigures {
+  const week = medicationWeekFigures(now, medications, logs);
+  return { ...week, overallAdherence: medicationOverallAdherence(now, medications, logs, week) };
+}
+
+/** The seven-day figures, the log figures and the next doses. */
+export function medicationWeekFigures(
+  now: WibDateTime,
+  medications: readonly Medication[],
+  logs: readonly MedicationLog[],
+): MedicationWeekFigures {
   const weekStart = medicationDay(now).add(-SIX_DAYS_MS);
   const weekAdherence = MedicationAdherence.calculate(now, logs, medications, weekStart);
   const rest = _logFigures(now, logs, weekStart);
-  const overallAdherence =
-    rest.start === weekStart
-      ? weekAdherence
-      : MedicationAdherence.calculate(now, logs, medications, rest.start);
   const nextDoseAt = new Map<string, WibDateTime | null>();
   for (const medication of medications) {
     nextDoseAt.set(medication.id, medicationDoseWindow(medication, now, logs).next);
@@ -49,27 +61,34 @@ export function medicationScreenFigures(
   return {
     weekStart,
     weekAdherence,
-    overallAdherence,
+    overallStart: rest.start,
     logCount: rest.logCount,
     lastTakenByMedication: rest.lastTaken,
     nextDoseAt,
   };
 }
 
-/** `medicationScreenFigures`, awaiting `pause()` after each medication's share of the work. */
-export async function medicationScreenFiguresInSlices(
+/** The adherence since the earliest log (the week's figure when no log is older than the week). */
+export function medicationOverallAdherence(
+  now: WibDateTime,
+  medications: readonly Medication[],
+  logs: readonly MedicationLog[],
+  week: MedicationWeekFigures,
+): MedicationAdherence {
+  if (week.overallStart === week.weekStart) return week.weekAdherence;
+  return MedicationAdherence.calculate(now, logs, medications, week.overallStart);
+}
+
+/** `medicationWeekFigures`, awaiting `pause()` after each medication's share of the work. */
+export async function medicationWeekFiguresInSlices(
   now: WibDateTime,
   medications: readonly Medication[],
   logs: readonly MedicationLog[],
   pause: () => Promise<void>,
-): Promise<MedicationScreenFigures> {
+): Promise<MedicationWeekFigures> {
   const weekStart = medicationDay(now).add(-SIX_DAYS_MS);
   const weekAdherence = await MedicationAdherence.calculateInSlices(now, logs, medications, weekStart, pause);
   const rest = _logFigures(now, logs, weekStart);
-  const overallAdherence =
-    rest.start === weekStart
-      ? weekAdherence
-      : await MedicationAdherence.calculateInSlices(now, logs, medications, rest.start, pause);
   const nextDoseAt = new Map<string, WibDateTime | null>();
   for (const medication of medications) {
     nextDoseAt.set(medication.id, medicationDoseWindow(medication, now, logs).next);
@@ -78,11 +97,23 @@ export async function medicationScreenFiguresInSlices(
   return {
     weekStart,
     weekAdherence,
-    overallAdherence,
+    overallStart: rest.start,
     logCount: rest.logCount,
     lastTakenByMedication: rest.lastTaken,
     nextDoseAt,
   };
+}
+
+/** `medicationOverallAdherence`, awaiting `pause()` after each medication. */
+export async function medicationOverallAdherenceInSlices(
+  now: WibDateTime,
+  medications: readonly Medication[],
+  logs: readonly MedicationLog[],
+  week: MedicationWeekFigures,
+  pause: () => Promise<void>,
+): Promise<MedicationAdherence> {
+  if (week.overallStart === week.weekStart) return week.weekAdherence;
+  return MedicationAdherence.calculateInSlices(now, logs, medications, week.overallStart, pause);
 }
 
 /** The logs' figures: where the overall window starts, the week's log count, the last intake per medication. */
