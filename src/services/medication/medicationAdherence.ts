@@ -47,7 +47,7 @@ function _legacySchedule(medication: AdherenceMedication, logs: readonly Adheren
   };
 }
 
-type Dose = { at: WibDateTime; log: AdherenceLog | null };
+type Dose = { readonly at: WibDateTime; readonly key: string; log: AdherenceLog | null };
 
 function _groupBy<T>(items: readonly T[], key: (item: T) => string): Map<string, T[]> {
   const groups = new Map<string, T[]>();
@@ -168,6 +168,7 @@ class _AdherenceBuild {
   readonly doseRecords: AdherenceLog[] = [];
   readonly misses: AdherenceLog[] = [];
   readonly dueMedicationIds = new Set<string>();
+  private readonly dayKeys = new Map<number, string>();
 
   constructor(
     readonly current: WibDateTime,
@@ -207,57 +208,70 @@ class _AdherenceBuild {
     if (!routine) return;
     const days = Math.floor(endDay.difference(from) / MS_PER_DAY);
     const limit = (days + 2) * (routine.times.length + 24);
-    const doses = routineOccurrences(routine, from.add(-ONE_MICROSECOND_MS), { until: endDay, limit });
-    const byDay = new Map<string, Dose[]>();
-    for (const at of doses) {
-      const key = wibDateKey(at);
-      const list = byDay.get(key) ?? [];
-      list.push({ at, log: null });
-      byDay.set(key, list);
-    }
+    // Ascending, so also in the order of their days.
+    const doses: Dose[] = routineOccurrences(routine, from.add(-ONE_MICROSECOND_MS), {
+      until: endDay,
+      limit,
+    }).map((at) => ({ at, key: this._dayKey(at), log: null }));
     const inWindow = own
       .filter((l) => !l.takenAt.isBefore(from))
       .sort((a, b) => a.takenAt.compareTo(b.takenAt));
-    for (const log of inWindow) {
-      if (log.status !== 'taken' && log.status !== 'skipped' && log.status !== 'missed') continue;
-      const candidates = byDay.get(wibDateKey(log.takenAt));
-      if (!candidates) continue;
-      let nearest: Dose | null = null;
-      let best = Infinity;
-      for (const dose of candidates) {
-        const gap = Math.abs(log.takenAt.difference(dose.at));
-        if (gap < best) {
-          best = gap;
-          nearest = dose;
-        }
+    if (inWindow.length > 0) {
+      const byDay = new Map<string, Dose[]>();
+      for (const dose of doses) {
+        const list = byDay.get(dose.key);
+        if (list === undefined) byDay.set(dose.key, [dose]);
+        else list.push(dose);
       }
-      if (!nearest) continue;
-      consumed.add(log);
-      if (!nearest.log || nearest.log.status !== 'taken' || log.status === 'taken') nearest.log = log;
-    }
-    for (const [key, list] of [...byDay.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
-      for (const dose of list) {
-        if (!doseCounts(medication.createdAt, dose.at, dose.log !== null)) continue;
-        scheduledDays.add(key);
-        this.dueMedicationIds.add(medication.id);
-        if (dose.at.isAfter(current) && dose.log?.status !== 'taken') {
-          pendingDays.add(key);
-        } else if (!dose.log) {
-          const missed: AdherenceLog = {
-            medicationId: medication.id,
-            medicationName: medication.name,
-            takenAt: dose.at,
-            status: 'missed',
-          };
-          doseRecords.push(missed);
-          misses.push(missed);
-          missedDays.add(key);
-        } else {
-          doseRecords.push(dose.log);
-          if (dose.log.status !== 'taken') missedDays.add(key);
+      for (const log of inWindow) {
+        if (log.status !== 'taken' && log.status !== 'skipped' && log.status !== 'missed') continue;
+        const candidates = byDay.get(this._dayKey(log.takenAt));
+        if (!candidates) continue;
+        let nearest: Dose | null = null;
+        let best = Infinity;
+        for (const dose of candidates) {
+          const gap = Math.abs(log.takenAt.difference(dose.at));
+          if (gap < best) {
+            best = gap;
+            nearest = dose;
+          }
         }
+        if (!nearest) continue;
+        consumed.add(log);
+        if (!nearest.log || nearest.log.status !== 'taken' || log.status === 'taken') nearest.log = log;
       }
     }
+    for (const dose of doses) {
+      const { key } = dose;
+      if (!doseCounts(medication.createdAt, dose.at, dose.log !== null)) continue;
+      scheduledDays.add(key);
+      this.dueMedicationIds.add(medication.id);
+      if (dose.at.isAfter(current) && dose.log?.status !== 'taken') {
+        pendingDays.add(key);
+      } else if (!dose.log) {
+        const missed: AdherenceLog = {
+          medicationId: medication.id,
+          medicationName: medication.name,
+          takenAt: dose.at,
+          status: 'missed',
+        };
+        doseRecords.push(missed);
+        misses.push(missed);
+        missedDays.add(key);
+      } else {
+        doseRecords.push(dose.log);
+        if (dose.log.status !== 'taken') missedDays.add(key);
+      }
+    }
+  }
+
+  /** `wibDateKey` of a moment, looked up: the medications of a list mostly share their dose moments. */
+  private _dayKey(at: WibDateTime): string {
+    const known = this.dayKeys.get(at.epochMs);
+    if (known !== undefined) return known;
+    const key = wibDateKey(at);
+    this.dayKeys.set(at.epochMs, key);
+    return key;
   }
 
   finish(): MedicationAdherence {
@@ -271,7 +285,8 @@ class _AdherenceBuild {
         missSet.add(record);
       }
     }
-    const byTime = (a: AdherenceLog, b: AdherenceLog) => a.takenAt.compareTo(b.takenAt);
+    const byTime = (a: AdherenceLog, b: AdherenceLog) =>
+      a.takenAt.epochMs - b.takenAt.epochMs || a.takenAt.microsecond - b.takenAt.microsecond;
     records.sort(byTime);
     misses.sort(byTime);
     return MedicationAdherence._of(
