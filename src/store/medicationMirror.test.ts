@@ -395,7 +395,8 @@ describe('medicationAdherenceToday', () => {
   const none = (id: string, createdAt?: WibDateTime | null) => med(id, null, createdAt);
   const flexible = (id: string, over: { weekdays?: number[]; startAt?: WibDateTime } = {}) =>
     med(id, { times: [], ...over });
-  const daily = (id: string, createdAt?: WibDateTime | null) => med(id, { times: ['08:00', '20:00'] }, createdAt);
+  const daily = (id: string, createdAt?: WibDateTime | null) =>
+    med(id, { times: ['08:00', '20:00'] }, createdAt);
   const at = (id: string, t: WibDateTime, status = 'taken') => log(id, t, status, id);
 
   it.each([
@@ -441,7 +442,7 @@ describe('medicationAdherenceToday', () => {
       expected: { taken: 0, total: 1, percent: 0 },
     },
     {
-      name: "a Monday-only medication taken on a Tuesday counts by its log",
+      name: 'a Monday-only medication taken on a Tuesday counts by its log',
       medications: [flexible('a', { weekdays: [1] }), none('b')],
       logs: [at('a', day(10, 8))],
       expected: { taken: 1, total: 2, percent: 50 },

@@ -84,7 +84,10 @@ describe('the figures of a long list, worked out after the render', () => {
     );
     await waitFor(() => expect(result.current.stale).toBe(false));
     const shown = result.current.week;
-    const more = [new MedicationLog('med-001', 'Obat 2', wibFromParts(2026, 12, 29, 8, 10), 'taken'), ...logs];
+    const more = [
+      new MedicationLog('med-001', 'Obat 2', wibFromParts(2026, 12, 29, 8, 10), 'taken'),
+      ...logs,
+    ];
     rerender({ logs: more });
     expect(result.current).toMatchObject({ week: shown, stale: true });
     await waitFor(() => expect(result.current.stale).toBe(false));

@@ -56,7 +56,9 @@ export function useMedicationFigures(
   );
   const directOverall = useMemo(
     () =>
-      directWeek !== null && withOverall ? medicationOverallAdherence(now, medications, logs, directWeek) : null,
+      directWeek !== null && withOverall
+        ? medicationOverallAdherence(now, medications, logs, directWeek)
+        : null,
     // The lists and the minute are those `directWeek` was worked out from.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [directWeek, withOverall],
@@ -75,7 +77,8 @@ export function useMedicationFigures(
   useEffect(() => {
     if (inRender || !withOverall || week === null || overall?.week === week) return;
     return _inSlices(
-      (pause) => medicationOverallAdherenceInSlices(week.now, week.medications, week.logs, week.figures, pause),
+      (pause) =>
+        medicationOverallAdherenceInSlices(week.now, week.medications, week.logs, week.figures, pause),
       (adherence) => setOverall({ week, adherence }),
     );
   }, [inRender, withOverall, week, overall]);
@@ -92,7 +95,10 @@ export function useMedicationFigures(
 }
 
 /** Runs `work` with a pause that gives the event loop turns; the returned function drops its result. */
-function _inSlices<T>(work: (pause: () => Promise<void>) => Promise<T>, done: (result: T) => void): () => void {
+function _inSlices<T>(
+  work: (pause: () => Promise<void>) => Promise<T>,
+  done: (result: T) => void,
+): () => void {
   let cancelled = false;
   const pause = eventLoopPauser();
   void work(async () => {
