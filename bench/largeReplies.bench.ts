@@ -14,6 +14,7 @@ const LARGE = 20_000;
 const DIARY_ENTRIES = 1_000;
 const DIARY_RUNS = 9;
 const BLOCK_BUDGET_MS = 1_000;
+const SETTLE_TARGET_MS = 2_000;
 
 /** A Jakarta time as the backend writes it. */
 function wib(ms: number): string {
@@ -150,6 +151,11 @@ type Screen = {
   open: (page: Page) => Promise<void>;
   /** A row of the list on screen. */
   row: string;
+  /**
+   * A script expression, true once what the screen works out from its list is drawn and nothing newer is
+   * on its way; from the tap that opens the screen to that moment is its settle time.
+   */
+  settled?: string;
 };
 
 const home = async (page: Page, role: Screen['role']) =>
@@ -195,6 +201,10 @@ const SCREENS: readonly Screen[] = [
       await page.getByTestId('checkinPage.tab.medication').click();
     },
     row: '[data-testid="medication.list"] [role="listitem"]',
+    settled: `(() => {
+      const card = document.querySelector('[data-testid="consistency.card"]');
+      return card !== null && card.querySelector('[aria-busy="true"]') === null;
+    })()`,
   },
   {
     name: 'diary hub',
@@ -273,20 +283,58 @@ async function longestBlock(page: Page): Promise<number> {
   return (await page.evaluate('window.__longest')) as number;
 }
 
-/** The screen opened with `LARGE` rows in its reply, to its first row on screen: the longest long task (ms) on the way. */
-async function openLarge(context: BrowserContext, appUrl: string, screen: Screen): Promise<number> {
+/**
+ * Watches the page for `condition`: `window.__settledAt` is the moment it last became true (checked at
+ * every mutation and every frame; null while it does not hold), `window.__openedAt` the moment of the
+ * latest tap, both in `performance.now()` time.
+ */
+const WATCH_SETTLED = (condition: string) => `(() => {
+  window.__settledAt = null;
+  window.__openedAt = null;
+  const check = () => {
+    if (!(${condition})) window.__settledAt = null;
+    else if (window.__settledAt === null) window.__settledAt = performance.now();
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  const frame = () => {
+    check();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  document.addEventListener('click', () => {
+    window.__openedAt = performance.now();
+  }, true);
+})()`;
+
+type Opened = { longest: number; settleMs: number | null };
+
+/**
+ * The screen opened with `LARGE` rows in its reply, to its first row on screen: the longest long task (ms)
+ * on the way, and (for a screen with `settled`) the time from the tap that opens it until it settled.
+ */
+async function openLarge(context: BrowserContext, appUrl: string, screen: Screen): Promise<Opened> {
   const page = await context.newPage();
   await page.addInitScript(LONG_TASKS);
   await answerWith(page, screen.request, JSON.stringify(GENERATORS[screen.reply](LARGE)));
   await page.goto(appUrl);
   await home(page, screen.role);
+  if (screen.settled !== undefined) await page.evaluate(WATCH_SETTLED(screen.settled));
   await screen.open(page);
   await page.locator(screen.row).first().waitFor({ timeout: 120_000 });
   // What the screen does once its list is up (further loads, work in slices) counts too.
   await page.waitForLoadState('networkidle');
+  let settleMs: number | null = null;
+  if (screen.settled !== undefined) {
+    await page.waitForFunction(screen.settled, undefined, { timeout: 120_000, polling: 'raf' });
+    await page.evaluate(SETTLED);
+    const times = (await page.evaluate('[window.__openedAt, window.__settledAt]')) as (number | null)[];
+    const [openedAt, settledAt] = times;
+    if (openedAt == null || settledAt == null) throw new Error(`${screen.name}: no tap or never settled`);
+    settleMs = settledAt - openedAt;
+  }
   const longest = await longestBlock(page);
   await page.close();
-  return longest;
+  return { longest, settleMs };
 }
 
 async function bareLarge(context: BrowserContext, bareUrl: string, prefix: string): Promise<number> {
@@ -418,10 +466,18 @@ export async function bench(): Promise<BenchResult[]> {
       const bare = await bareLarge(bareContext, bareUrl, screen.prefix);
       results.push({
         name: `${screen.name} with ${LARGE.toLocaleString('en')} rows in its reply: longest main-thread block against ${BLOCK_BUDGET_MS} ms`,
-        ratio: ours / BLOCK_BUDGET_MS,
+        ratio: ours.longest / BLOCK_BUDGET_MS,
         target: 1,
-        detail: `longest long task from start to its first row on screen ${ours.toFixed(0)} ms; bare list of the same ${LARGE.toLocaleString('en')} titles ${bare.toFixed(0)} ms`,
+        detail: `longest long task from start to its first row on screen ${ours.longest.toFixed(0)} ms; bare list of the same ${LARGE.toLocaleString('en')} titles ${bare.toFixed(0)} ms`,
       });
+      if (ours.settleMs !== null) {
+        results.push({
+          name: `${screen.name} with ${LARGE.toLocaleString('en')} rows in its reply: settled against ${SETTLE_TARGET_MS} ms`,
+          ratio: ours.settleMs / SETTLE_TARGET_MS,
+          target: 1,
+          detail: `from the tap that opens it to what it works out from the list drawn, nothing newer on the way, ${ours.settleMs.toFixed(0)} ms`,
+        });
+      }
     }
     return results;
   } finally {
