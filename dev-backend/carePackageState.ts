@@ -63,3 +63,18 @@ export function packageStatus(pkg: CarePackageRecord, now: number): string {
   if (pkg.status === 'active' && pkg.expiresAt !== null && now >= pkg.expiresAt) return 'expired';
   return pkg.status;
 }
+
+/** Whether the pair holds a usable package: active, not expired, and the pair still linked. */
+export function hasUsablePackage(
+  state: BackendState,
+  patientId: string,
+  professionalId: string,
+  now: number,
+): boolean {
+  if (!state.activeLink(patientId, professionalId)) return false;
+  for (const pkg of carePackageDataOf(state).packages.values()) {
+    if (pkg.patientId !== patientId || pkg.professionalId !== professionalId) continue;
+    if (packageStatus(pkg, now) === 'active') return true;
+  }
+  return false;
+}

@@ -1,5 +1,6 @@
-import type { BackendState, MessageRecord, UserRecord } from './state';
+import { hasUsablePackage } from './carePackageState';
 import { JOIN_WINDOW_LEAD_MS } from './routes/careSessions';
+import type { BackendState, MessageRecord, UserRecord } from './state';
 
 /** What the chat families keep beside `state.messages`. */
 export interface ChatStore {
@@ -90,7 +91,7 @@ const TEXT_CLOSED_NONE = 'Chat teks aktif saat sesi berjalan. Belum ada sesi ter
 
 /**
  * What the pair may do at `now`: text from 10 minutes before the start to the end of a scheduled session;
- * sharing with a package or in a session (packages do not exist here yet).
+ * sharing with a usable package of the pair or in a session.
  */
 export function chatAccess(
   state: BackendState,
@@ -111,7 +112,7 @@ export function chatAccess(
       next = session.scheduledAt;
     }
   }
-  const hasPackage = false;
+  const hasPackage = hasUsablePackage(state, patientId, professionalId, now);
   const inSession = running !== null;
   return {
     can_send_text: inSession,

@@ -18,7 +18,7 @@ export const SEED_CARE_SESSION_IDS = {
   completed: 'cs-demo-completed',
   noShow: 'cs-demo-noshow',
   cancelled: 'cs-demo-cancelled',
-  /** Scheduled, its time over, not settled. */
+  /** Scheduled, its time over and both parties attended: the professional still has to finish it. */
   endedUnsettled: 'cs-demo-ended',
 } as const;
 
@@ -109,6 +109,7 @@ export function seedCareSessions(
       scheduledAt: minute - 3 * HOUR,
       meetingUrl: 'https://meet.google.com/lmn-opqr-stu',
       patientAttendance: 'attended',
+      professionalAttendance: 'attended',
     },
   ];
   for (const record of records) {

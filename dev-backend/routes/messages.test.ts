@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type WebSocket from 'ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { carePackageDataOf } from '../carePackageState';
 import { SEED_CHAT_MESSAGE_COUNT } from '../seedChat';
 import { SEED_IDS, SEED_SESSION_IDS } from '../seed';
 import { SEED_ASSESSMENT_IDS } from '../seedAssessments';
+import { SEED_PATIENT_PACKAGE_IDS } from '../seedCarePackages';
 import { bearer, signIn, testServer, type SignedIn } from '../testing';
 import { jakartaIso } from './careSessions';
 import { redactedUrl } from './realtime';
@@ -67,6 +69,13 @@ async function openSocket(
   return { ws, frames, next };
 }
 
+/** Ends the demo patient's packages with `professionalId`, leaving only the sessions to open sharing. */
+function cancelPackagesWith(professionalId: string): void {
+  for (const pkg of carePackageDataOf(app.backend.state).packages.values()) {
+    if (pkg.patientId === SEED_IDS.patient && pkg.professionalId === professionalId) pkg.status = 'cancelled';
+  }
+}
+
 async function permission(token: string) {
   const res = await app.inject({
     method: 'GET',
@@ -85,7 +94,7 @@ describe('GET /v1/chat-permission', () => {
       can_send_text: true,
       in_session: true,
       can_share: true,
-      has_active_package: false,
+      has_active_package: true,
       session_id: SEED_SESSION_IDS.running,
       session_ends_at: jakartaIso(end),
       reason: '',
@@ -99,7 +108,8 @@ describe('GET /v1/chat-permission', () => {
       app.backend.clock.offsetMs = offset;
       const access = await permission(pro.accessToken);
       expect(access.can_send_text).toBe(open);
-      expect(access.can_share).toBe(open);
+      // The pair's package keeps sharing open outside the session.
+      expect(access.can_share).toBe(true);
       expect(access.reason === '').toBe(open);
     }
     // The next session (a day on) opens ten minutes before its start.
@@ -107,6 +117,47 @@ describe('GET /v1/chat-permission', () => {
     expect((await permission(pro.accessToken)).next_session_at).toBe(jakartaIso(video.scheduledAt!));
     app.backend.clock.offsetMs = video.scheduledAt! - 10 * MINUTE - now;
     expect((await permission(pro.accessToken)).in_session).toBe(true);
+  });
+
+  it("answers from the pair's usable packages", async () => {
+    const packages = carePackageDataOf(app.backend.state).packages;
+    const rizky = packages.get(SEED_PATIENT_PACKAGE_IDS.secondPsychologist)!;
+    const ask = async (professionalId: string) => {
+      const res = await app.inject({
+        method: 'GET',
+        url: `/v1/chat-permission?professional_id=${encodeURIComponent(professionalId)}`,
+        headers: bearer(patient.accessToken),
+      });
+      expect(res.statusCode).toBe(200);
+      return res.json().access as Record<string, unknown>;
+    };
+    // Rizky's package is active with no session running or coming; the psychologist's has expired.
+    expect(await ask(rizky.professionalId)).toMatchObject({
+      has_active_package: true,
+      can_share: true,
+      can_send_text: false,
+      in_session: false,
+      next_session_at: null,
+    });
+    expect(await ask(SEED_IDS.psychologist)).toMatchObject({ has_active_package: false });
+    const cases: [string, () => void][] = [
+      ['expired', () => void (rizky.expiresAt = app.backend.clock.now())],
+      ['cancelled', () => void (rizky.status = 'cancelled')],
+      [
+        'link ended',
+        () => void (app.backend.state.activeLink(SEED_IDS.patient, rizky.professionalId)!.status = 'ended'),
+      ],
+    ];
+    for (const [label, apply] of cases) {
+      const saved = { ...rizky };
+      apply();
+      expect(await ask(rizky.professionalId), label).toMatchObject({
+        has_active_package: false,
+        can_share: false,
+      });
+      Object.assign(rizky, saved);
+      app.backend.state.activateLink(SEED_IDS.patient, rizky.professionalId, rizky.startsAt!);
+    }
   });
 
   it('answers only the pair', async () => {
@@ -221,6 +272,7 @@ describe('POST and DELETE /v1/messages', () => {
   });
 
   it('refuses a closed window, shared kinds without a sharing right, strangers and blanks', async () => {
+    cancelPackagesWith(SEED_IDS.psychiatrist);
     const now = app.backend.clock.now();
     app.backend.clock.offsetMs = 2 * 60 * MINUTE;
     const closed = await send(patient.accessToken, { recipient_id: SEED_IDS.psychiatrist, text: 'Halo' });
@@ -467,7 +519,8 @@ const assessment = (screeningId: string) => ({
 });
 
 describe('chat permission and messages', () => {
-  it('lets a patient share only with the professional of a running session', async () => {
+  it('lets a patient without a package share only with the professional of a running session', async () => {
+    cancelPackagesWith(SEED_IDS.psychiatrist);
     const patient = await signIn(app, PATIENT);
     expect((await permissionFor(patient.accessToken, SEED_IDS.psychiatrist)).json().access.can_share).toBe(
       true,

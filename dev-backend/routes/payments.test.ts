@@ -263,3 +263,132 @@ describe('payments', () => {
     expect(status.json().payment.status).toBe('cancelled');
   });
 });
+
+describe('notifications of a settled payment', () => {
+  type Frame = { type: string; data: Record<string, unknown> };
+
+  /** A realtime socket of `token`; `received(n)` waits for its first n `notification.created` frames. */
+  async function notificationSocket(token: string) {
+    const frames: Frame[] = [];
+    let wake = () => {};
+    await app.injectWS(
+      `/v1/realtime/ws?access_token=${encodeURIComponent(token)}`,
+      {},
+      {
+        onInit: (socket) =>
+          socket.on('message', (data) => {
+            const frame = JSON.parse(String(data)) as Frame;
+            if (frame.type === 'notification.created') frames.push(frame);
+            wake();
+          }),
+      },
+    );
+    const received = (count: number) =>
+      new Promise<Frame[]>((resolve) => {
+        wake = () => {
+          if (frames.length >= count) resolve(frames.slice());
+        };
+        wake();
+      });
+    return { frames, received };
+  }
+
+  async function listed(token: string, since: Set<string>) {
+    const res = await app.inject({ method: 'GET', url: '/v1/notifications', headers: bearer(token) });
+    const rows = res.json().notifications as { id: string; type: string; body: string; data: object }[];
+    return rows.filter((row) => !since.has(row.id)).reverse();
+  }
+
+  async function pay(bookingBody: Record<string, unknown>) {
+    const booking = (await post('/v1/bookings', patient, bookingBody)).json().booking;
+    const payment = (
+      await post('/v1/payments', patient, { booking_id: booking.id, payment_method: 'qris' })
+    ).json().payment;
+    for (let i = 0; i < 2; i += 1) {
+      expect(
+        (await post('/v1/payments/mark-paid', patient, { reference: payment.reference })).statusCode,
+      ).toBe(200);
+    }
+    return { booking, reference: payment.reference as string };
+  }
+
+  it('tells the patient and the professional of a paid single session, once, in the list and live', async () => {
+    const psychologist = (await signIn(app, { email: 'psikolog@rovak.test' })).accessToken;
+    const seeded = new Set((await listed(patient, new Set())).map((row) => row.id));
+    const proSeeded = new Set((await listed(psychologist, new Set())).map((row) => row.id));
+    const socket = await notificationSocket(patient);
+    const { booking, reference } = await pay({
+      professional_id: SEED_IDS.psychologist,
+      service_type: 'quick_consult_video',
+      session_type: 'video',
+      booking_date: '2027-01-04',
+      slot_time: '10:00',
+      duration_minutes: 60,
+    });
+    const sessionId = await bookingSession(booking.id);
+    const mine = await listed(patient, seeded);
+    expect(mine).toMatchObject([
+      {
+        type: 'payment_confirmed',
+        body: 'Pembayaran sesi Anda dengan Sari Wulandari, M.Psi., Psikolog sudah kami terima.',
+        data: { payment_reference: reference, booking_id: booking.id, session_id: sessionId },
+      },
+      {
+        type: 'session_scheduled',
+        body: 'Sesi video Anda dengan Sari Wulandari, M.Psi., Psikolog terjadwal pada 04/01/2027 10:00 WIB.',
+        data: { session_id: sessionId },
+      },
+    ]);
+    const live = await socket.received(2);
+    expect(live.map((frame) => [frame.data.id, frame.data.type])).toEqual(
+      mine.map((row) => [row.id, row.type]),
+    );
+    expect(await listed(psychologist, proSeeded)).toMatchObject([
+      {
+        type: 'session_scheduled',
+        body: 'Budi Santoso menjadwalkan sesi video pada 04/01/2027 10:00 WIB.',
+        data: { session_id: sessionId, patient_id: SEED_IDS.patient },
+      },
+    ]);
+  });
+
+  it('tells the patient of a paid package: the payment, the activation and each session it scheduled', async () => {
+    const seeded = new Set((await listed(patient, new Set())).map((row) => row.id));
+    const pkg = (await post('/v1/care-packages', patient, { professional_id: SEED_IDS.psychiatrist })).json()
+      .package;
+    await pay({
+      package_id: pkg.id,
+      service_type: 'package_session',
+      session_type: 'video',
+      booking_date: '2027-01-05',
+      slot_time: '09:00',
+      duration_minutes: 60,
+      additional_sessions: ['2027-01-07T10:00'],
+      price: 0,
+    });
+    const mine = await listed(patient, seeded);
+    expect(mine.map((row) => row.type)).toEqual([
+      'payment_confirmed',
+      'package_activated',
+      'session_scheduled',
+      'session_scheduled',
+    ]);
+    expect(mine[0]).toMatchObject({ data: { package_id: pkg.id } });
+    expect(mine[1]).toMatchObject({
+      body: 'Paket 4 sesi Anda dengan dr. Andika Pratama, Sp.KJ aktif hingga 15/02/2027.',
+      data: { package_id: pkg.id },
+    });
+    expect(mine.slice(2).map((row) => row.body)).toEqual([
+      'Sesi video Anda dengan dr. Andika Pratama, Sp.KJ terjadwal pada 05/01/2027 09:00 WIB.',
+      'Sesi video Anda dengan dr. Andika Pratama, Sp.KJ terjadwal pada 07/01/2027 10:00 WIB.',
+    ]);
+  });
+});
+
+async function bookingSession(bookingId: string): Promise<string> {
+  const list = await app.inject({ method: 'GET', url: '/v1/bookings', headers: bearer(patient) });
+  return (
+    (list.json().bookings as { id: string; session_id?: string }[]).find((b) => b.id === bookingId)
+      ?.session_id ?? ''
+  );
+}

@@ -2,9 +2,12 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Backend } from '../backend';
 import { bookingDataOf, type BookingRecord, type PaymentRecord } from '../bookingState';
+import { carePackageDataOf } from '../carePackageState';
 import { bodyObject, httpError, idempotent, optionalText, requireUser } from '../http';
-import type { BackendState, UserRecord } from '../state';
+import { createNotification } from '../notificationsData';
+import type { BackendState, CareSessionRecord, UserRecord } from '../state';
 import { settlePackageBooking } from './carePackages';
 import { jakartaIso } from './careSessions';
 
@@ -71,9 +74,10 @@ function paymentOfPayer(state: BackendState, user: UserRecord, reference: string
   return payment;
 }
 
-
-/** Paid: the booking is settled and becomes a scheduled care session. */
-function settle(state: BackendState, payment: PaymentRecord, now: number): void {
+/** Paid: the booking is settled and becomes a scheduled care session; both sides are told. */
+function settle(backend: Backend, payment: PaymentRecord): void {
+  const { state } = backend;
+  const now = backend.clock.now();
   if (payment.status === 'paid') return;
   payment.status = 'paid';
   payment.paidAt = now;
@@ -83,28 +87,95 @@ function settle(state: BackendState, payment: PaymentRecord, now: number): void 
   // A paid booking (a single session or a package) links the patient with the professional. The consent
   // given in the booking's sheet was stored before the link existed and now applies to it.
   state.activateLink(booking.patientId, booking.professionalId, now);
+  const known = new Set(state.careSessions.keys());
   if (booking.packageId !== null) {
     booking.sessionId = settlePackageBooking(state, booking, now);
-    return;
+  } else {
+    const id = state.newId('cs');
+    state.careSessions.set(id, {
+      id,
+      packageId: null,
+      patientId: booking.patientId,
+      professionalId: booking.professionalId,
+      sessionType: booking.sessionType,
+      scheduledAt: booking.startsAt,
+      durationMinutes: booking.durationMinutes,
+      status: 'scheduled',
+      meetingUrl: '',
+      summaryForPatient: '',
+      privateNote: '',
+      cancelReason: '',
+      patientAttendance: '',
+      professionalAttendance: '',
+    });
+    booking.sessionId = id;
   }
-  const id = state.newId('cs');
-  state.careSessions.set(id, {
-    id,
-    packageId: null,
-    patientId: booking.patientId,
-    professionalId: booking.professionalId,
-    sessionType: booking.sessionType,
-    scheduledAt: booking.startsAt,
-    durationMinutes: booking.durationMinutes,
-    status: 'scheduled',
-    meetingUrl: '',
-    summaryForPatient: '',
-    privateNote: '',
-    cancelReason: '',
-    patientAttendance: '',
-    professionalAttendance: '',
+  const sessions = [...state.careSessions.values()].filter((session) => !known.has(session.id));
+  notifyPaid(backend, payment, booking, sessions);
+}
+
+/** "30/12/2026 10:00 WIB" */
+function wibText(ms: number): string {
+  const iso = jakartaIso(ms);
+  return `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)} ${iso.slice(11, 16)} WIB`;
+}
+
+function sessionTypeText(sessionType: string): string {
+  return sessionType === 'video' ? 'video' : 'chat';
+}
+
+/**
+ * What the patient hears of a settled payment (the payment, an activated package, each session it
+ * scheduled) and what the professional hears (each session scheduled with them).
+ */
+function notifyPaid(
+  backend: Backend,
+  payment: PaymentRecord,
+  booking: BookingRecord,
+  sessions: readonly CareSessionRecord[],
+): void {
+  const { state } = backend;
+  const professional = state.users.get(booking.professionalId)?.displayName ?? 'profesional';
+  const patient = state.users.get(booking.patientId)?.displayName ?? 'Pasien';
+  const pkg =
+    booking.packageId === null ? undefined : carePackageDataOf(state).packages.get(booking.packageId);
+  const paidFor = pkg === undefined ? 'sesi' : 'paket';
+  createNotification(backend, booking.patientId, {
+    type: 'payment_confirmed',
+    title: 'Pembayaran berhasil',
+    body: `Pembayaran ${paidFor} Anda dengan ${professional} sudah kami terima.`,
+    data: {
+      payment_reference: payment.reference,
+      booking_id: booking.id,
+      ...(pkg === undefined ? { session_id: booking.sessionId ?? '' } : { package_id: pkg.id }),
+    },
   });
-  booking.sessionId = id;
+  if (pkg !== undefined && pkg.status === 'active') {
+    createNotification(backend, booking.patientId, {
+      type: 'package_activated',
+      title: 'Paket aktif',
+      body:
+        `Paket ${pkg.totalSessions} sesi Anda dengan ${professional} aktif` +
+        (pkg.expiresAt === null ? '.' : ` hingga ${wibText(pkg.expiresAt).slice(0, 10)}.`),
+      data: { package_id: pkg.id, professional_id: pkg.professionalId },
+    });
+  }
+  for (const session of sessions) {
+    const when = session.scheduledAt === null ? '' : ` pada ${wibText(session.scheduledAt)}`;
+    const type = sessionTypeText(session.sessionType);
+    createNotification(backend, session.patientId, {
+      type: 'session_scheduled',
+      title: 'Sesi terjadwal',
+      body: `Sesi ${type} Anda dengan ${professional} terjadwal${when}.`,
+      data: { session_id: session.id, professional_id: session.professionalId },
+    });
+    createNotification(backend, session.professionalId, {
+      type: 'session_scheduled',
+      title: 'Sesi baru terjadwal',
+      body: `${patient} menjadwalkan sesi ${type}${when}.`,
+      data: { session_id: session.id, patient_id: session.patientId },
+    });
+  }
 }
 
 function openPaymentOf(state: BackendState, booking: BookingRecord): PaymentRecord | undefined {
@@ -250,7 +321,7 @@ export function paymentRoutes(app: FastifyInstance): void {
     if (payment.status !== 'pending' && payment.status !== 'paid') {
       throw httpError(409, 'payment_closed', 'Pembayaran ini sudah tidak aktif.');
     }
-    settle(state, payment, app.backend.clock.now());
+    settle(app.backend, payment);
     return { payment: paymentJson(payment) };
   });
 
@@ -278,7 +349,7 @@ ${
 
   app.post('/pay/:reference/pay', async (req, reply) => {
     const payment = hostedPayment(app, req);
-    if (payment.status === 'pending') settle(app.backend.state, payment, app.backend.clock.now());
+    if (payment.status === 'pending') settle(app.backend, payment);
     return backToApp(app, reply, payment, 'Pembayaran berhasil');
   });
 

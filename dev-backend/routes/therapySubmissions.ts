@@ -9,7 +9,7 @@ import {
   TEXT_LIMITS,
   withinLimit,
 } from '../http';
-import { carePackageDataOf } from '../carePackageState';
+import { carePackageDataOf, hasUsablePackage } from '../carePackageState';
 import type { BackendState, TherapySubmissionRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 import { postSubmissionShareMessage } from './chatTools';
@@ -34,9 +34,8 @@ function consentFlagOf(moduleId: string): string {
 export function shareRecipientIds(state: BackendState, patientId: string, now: number): Set<string> {
   const ids = new Set<string>();
   for (const item of carePackageDataOf(state).packages.values()) {
-    if (item.patientId !== patientId || item.status !== 'active') continue;
-    if (item.expiresAt !== null && item.expiresAt <= now) continue;
-    if (state.activeLink(patientId, item.professionalId)) ids.add(item.professionalId);
+    if (item.patientId !== patientId) continue;
+    if (hasUsablePackage(state, patientId, item.professionalId, now)) ids.add(item.professionalId);
   }
   for (const session of state.careSessions.values()) {
     if (session.patientId !== patientId || session.professionalId === '') continue;
