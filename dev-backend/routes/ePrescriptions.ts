@@ -371,6 +371,8 @@ export function ePrescriptionRoutes(app: FastifyInstance): void {
     const user = requireUser(req, ['professional']);
     const state = app.backend.state;
     const record = findOwn(state, user, req.params.id);
+    // Deleting stops the patient's medications, so it needs the same right as writing them.
+    requirePrescriber(state, user, record.patientId);
     ePrescriptionsOf(state).delete(record.id);
     const previous = record.items;
     record.items = [];

@@ -149,6 +149,8 @@ export function messageRoutes(app: FastifyInstance): void {
         inPair ? NOT_SENDER : MESSAGE_NOT_FOUND,
       );
     }
+    // Like sending and reading, deleting is for a linked pair.
+    if (linkedPeer(state, user, message.receiverId) === null) throw httpError(403, 'not_linked', NOT_LINKED);
     state.messages.splice(index, 1);
     chatStore(state).deleted.set(id, { createdAt: message.createdAt });
     const receiver = state.users.get(message.receiverId);

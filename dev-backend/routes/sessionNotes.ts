@@ -13,6 +13,7 @@ const DAY_MS = 86_400_000;
 const WINDOW_CLOSED = 'Waktu pengisian catatan sesi telah berakhir.';
 const NOT_PSYCHIATRIST = 'Resep hanya dapat diterbitkan psikiater terverifikasi.';
 const MAX_ITEMS = 50;
+const NOT_LINKED = 'Pasien belum terhubung dengan Anda.';
 
 /** Notes may be written during a scheduled session, and until 24 hours after a completed one ends. */
 export function notesWindowOpen(session: CareSessionRecord, now: number): boolean {
@@ -35,7 +36,8 @@ const NOTE_KEYS = ['summary_for_patient', 'private_note', 'prescription_items'] 
 
 /**
  * The checks of a notes write, before anything changes: only the session's professional, only inside
- * the notes window; prescription items also need a verified psychiatrist, an active link, the patient's
+ * the notes window; a summary for the patient needs an active link; prescription items also need a
+ * verified psychiatrist, an active link, the patient's
  * medication consent and 1–50 well-formed items. Answers the items to apply (none without the key).
  */
 export function checkNoteWrite(
@@ -48,15 +50,17 @@ export function checkNoteWrite(
   if (!NOTE_KEYS.some((key) => key in body)) return null;
   if (user.id !== session.professionalId) throw httpError(403, 'forbidden_role', MESSAGES.forbiddenRole);
   if (!notesWindowOpen(session, now)) throw httpError(409, 'notes_window_closed', WINDOW_CLOSED);
+  // The summary goes into the patient's conversation, which is the linked pair's only.
+  if ('summary_for_patient' in body && !state.activeLink(session.patientId, user.id)) {
+    throw httpError(403, 'not_linked', NOT_LINKED);
+  }
   if (!('prescription_items' in body)) return null;
   const items = body.prescription_items;
   if (!Array.isArray(items) || items.length < 1 || items.length > MAX_ITEMS) {
     throw httpError(400, 'validation_failed', 'Resep memuat 1 sampai 50 obat.');
   }
   if (!isVerifiedPsychiatrist(user)) throw httpError(403, 'not_psychiatrist', NOT_PSYCHIATRIST);
-  if (!state.activeLink(session.patientId, user.id)) {
-    throw httpError(403, 'not_linked', 'Pasien belum terhubung dengan Anda.');
-  }
+  if (!state.activeLink(session.patientId, user.id)) throw httpError(403, 'not_linked', NOT_LINKED);
   if (!consentAllows(state, session.patientId, user.id, 'share_medications')) {
     throw httpError(403, 'consent_required', 'Pasien belum membagikan data obat.');
   }

@@ -29,7 +29,7 @@ function consentFlagOf(moduleId: string): string {
 /**
  * Professionals a patient may send records to right now: those of an active link who also hold an
  * active, unexpired package of the patient, and those of a running single (non-package) chat or
- * video session.
+ * video session whose link still stands.
  */
 export function shareRecipientIds(state: BackendState, patientId: string, now: number): Set<string> {
   const ids = new Set<string>();
@@ -45,7 +45,7 @@ export function shareRecipientIds(state: BackendState, patientId: string, now: n
     if (session.scheduledAt === null) continue;
     const end = session.scheduledAt + session.durationMinutes * 60_000;
     if (now < session.scheduledAt || now >= end) continue;
-    ids.add(session.professionalId);
+    if (state.activeLink(patientId, session.professionalId)) ids.add(session.professionalId);
   }
   return ids;
 }
