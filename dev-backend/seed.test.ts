@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { carePackageDataOf } from './carePackageState';
+import { SEED_IDS } from './seed';
+import { SEED_CHAT_MESSAGE_COUNT } from './seedChat';
 import type { BackendState } from './state';
 import { testServer } from './testing';
 
@@ -68,5 +70,20 @@ describe('the seed', () => {
       pairs.add(`${pkg.patientId}–${pkg.professionalId}`);
     expect(pairs.size).toBeGreaterThanOrEqual(4);
     expect(linkFaults(state)).toEqual([]);
+  });
+
+  it('holds the demo conversation as messages people write, taking turns, oldest first', () => {
+    const state = app.backend.state;
+    const seeded = state.messages.filter((message) => message.id.startsWith('msg-demo-'));
+    expect(seeded).toHaveLength(SEED_CHAT_MESSAGE_COUNT);
+    expect(seeded.map((message) => message.id)).toEqual(
+      seeded.map((_, index) => `msg-demo-${String(index + 1).padStart(3, '0')}`),
+    );
+    seeded.forEach((message, index) => {
+      expect(message.senderId).toBe(index % 2 === 0 ? SEED_IDS.patient : SEED_IDS.psychiatrist);
+      expect(message.text).not.toMatch(/\(#\d+\)|^\s|\s$/);
+      if (index > 0) expect(message.createdAt).toBeGreaterThan(seeded[index - 1]!.createdAt);
+    });
+    expect(new Set(seeded.map((message) => message.text)).size).toBe(SEED_CHAT_MESSAGE_COUNT);
   });
 });

@@ -58,6 +58,11 @@ function bubbleText(page: Page, text: string) {
   return page.locator('.chat-bubble__text').getByText(text, { exact: true });
 }
 
+/** The text of seeded message number `number` ("001" to "150"). */
+function seededText(page: Page, number: string) {
+  return page.locator(`[data-key="msg-demo-${number}"] .chat-bubble__text`);
+}
+
 async function send(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('chat.input.field')).toBeEnabled();
   await page.getByTestId('chat.input.field').fill(text);
@@ -127,7 +132,7 @@ async function readConversation(page: Page): Promise<string[]> {
         if (seen.has(id)) continue;
         seen.add(id);
         const text = node.textContent ?? '';
-        shown.push(label ? `day:${text}` : (/\(#(\d{3})\)$/.exec(text)?.[1] ?? text));
+        shown.push(label ? `day:${text}` : (/^msg-demo-(\d{3})$/.exec(row)?.[1] ?? text));
       }
       if (list.scrollTop >= -1) return shown;
       list.scrollTop = Math.min(list.scrollTop + list.clientHeight * 0.8, 0);
@@ -216,7 +221,7 @@ test.describe('conversation', () => {
 
   test('scrolling up loads the older seeded messages with their day labels', async ({ page }) => {
     await patientChat(page);
-    await expect(page.getByText('(#150)')).toBeVisible();
+    await expect(seededText(page, '150')).toBeVisible();
     await expectAccessible(page, 'the conversation');
     const list = page.getByTestId('chat.list');
     const older = page.getByTestId('chat.older');
@@ -225,14 +230,14 @@ test.describe('conversation', () => {
       await expect(older).toBeVisible({ timeout: 500 });
     }).toPass();
     await expect(page.getByTestId('chat.latest')).toBeVisible();
-    await expect(page.getByText('(#001)')).toHaveCount(0);
+    await expect(seededText(page, '001')).toHaveCount(0);
     const before = await readConversation(page);
     expect(before.filter((item) => !item.startsWith('day:'))).toEqual(seededNumbers(51, 150));
     const labelsBefore = before.filter((item) => item.startsWith('day:')).length;
     await list.evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
     await expect(older).toBeVisible();
     // The page merges above what is on screen: the oldest message shown stays where it was.
-    const oldestShown = bubbleText(page, 'Selamat pagi, dok. Tidur saya semalam lebih nyenyak. (#051)');
+    const oldestShown = seededText(page, '051');
     await expect(oldestShown).toBeInViewport();
     const topBefore = (await oldestShown.boundingBox())?.y ?? Number.NaN;
     await older.click();
@@ -241,7 +246,7 @@ test.describe('conversation', () => {
     expect(Math.abs(((await oldestShown.boundingBox())?.y ?? Number.NaN) - topBefore)).toBeLessThan(1);
     await expect(async () => {
       await list.evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
-      await expect(page.getByText('(#001)')).toBeVisible({ timeout: 500 });
+      await expect(seededText(page, '001')).toBeVisible({ timeout: 500 });
     }).toPass();
     await expect(older).toHaveCount(0);
     const sixDaysAgo = await page.evaluate(() => {
@@ -286,9 +291,7 @@ test.describe('conversation', () => {
     const pro = await newPhone(browser);
     await patientChat(page);
     await psychiatristChat(pro);
-    await expect(
-      bubbleText(page, 'Jangan lupa jadwal minum obatnya tetap sama setiap pagi. (#150)'),
-    ).toBeVisible();
+    await expect(seededText(page, '150')).toBeVisible();
     const list = page.getByTestId('chat.list');
     await list.evaluate((element) => element.scrollTo({ top: -2500 }));
     await expect(page.getByTestId('chat.latest')).toBeVisible();
@@ -324,9 +327,7 @@ test.describe('conversation', () => {
     await patientChat(page);
     await psychiatristChat(pro);
     const list = page.getByTestId('chat.list');
-    await expect(
-      bubbleText(page, 'Jangan lupa jadwal minum obatnya tetap sama setiap pagi. (#150)'),
-    ).toBeVisible();
+    await expect(seededText(page, '150')).toBeVisible();
     await list.evaluate((element) => element.scrollTo({ top: -4000 }));
     await expect(page.getByTestId('chat.latest')).toBeVisible();
     const setSize = async () =>

@@ -90,7 +90,7 @@ async function secureStoreHolds(page: Page, prefix: string): Promise<boolean> {
 
 async function patientChat(page: Page): Promise<void> {
   await page.getByTestId('home.session.cs-demo-running.chat').click();
-  await expect(page.locator('.chat-bubble__text', { hasText: '(#150)' })).toBeVisible();
+  await expect(page.locator('[data-key="msg-demo-150"] .chat-bubble__text')).toBeVisible();
 }
 
 function bubble(page: Page, text: string) {

@@ -55,7 +55,7 @@ test.describe('the conversation', () => {
     await page.getByTestId('home.session.cs-demo-running.chat').click();
     await expect(page.getByTestId('chat.header.name')).toHaveText('dr. Andika Pratama, Sp.KJ');
   };
-  const newest = (page: Page) => page.locator('.chat-bubble__text', { hasText: '(#150)' });
+  const newest = (page: Page) => page.locator('[data-key="msg-demo-150"] .chat-bubble__text');
 
   test('a failed history is an error with a retry, not "Mulai percakapan"; a failed reload keeps the messages', async ({
     page,

@@ -43,7 +43,7 @@ test('a text sent by REST whose reply is lost stays typed; the resend arrives on
   });
   await signInAsPatient(page);
   await page.getByTestId('home.session.cs-demo-running.chat').click();
-  await expect(page.locator('.chat-bubble__text', { hasText: '(#150)' })).toBeVisible();
+  await expect(page.locator('[data-key="msg-demo-150"] .chat-bubble__text')).toBeVisible();
   await expect(page.getByTestId('chat.chip.label')).not.toHaveText('Online');
 
   // Held past the app's own time-out, so the browser cannot answer it by a resend of its own.
