@@ -4,6 +4,7 @@ import {
   backend,
   expect,
   expectAccessible,
+  expectSnackBar,
   pressBack,
   resetBackendBeforeEach,
   signInAsPatient,
@@ -163,5 +164,42 @@ test.describe('care overview', () => {
     await expect(review).toContainText('B*** S***');
     await expect(page.getByText('Tulis ulasan')).toHaveCount(0);
     await expectAccessible(page, 'professional profile after the review');
+  });
+
+  test("a package's conversation outside any session offers sharing, not a booking", async ({ page }) => {
+    await signInAsPatient(page);
+    await openCare(page);
+    await page.getByTestId('myCare.tab.Terhubung').click();
+    const rizky = page.getByTestId('myCare.pro.usr-pro-06');
+    await expect(rizky.getByTestId('myCare.pro.usr-pro-06.badge')).toHaveText('• Paket aktif');
+    await expect(rizky.getByTestId('myCare.pro.usr-pro-06.remaining')).toHaveText('3/4 sesi tersisa');
+    const permission = page.waitForResponse(
+      (res) => new URL(res.url()).pathname === '/v1/chat-permission' && res.ok(),
+    );
+    await rizky.getByTestId('myCare.pro.usr-pro-06.chat').click();
+    await expect(page.getByTestId('chat.header.name')).toHaveText('Rizky Ramadhan, M.Psi., Psikolog');
+    expect(((await (await permission).json()) as { access: object }).access).toMatchObject({
+      has_active_package: true,
+      can_share: true,
+      in_session: false,
+    });
+    await expect(page.getByTestId('chat.banner')).toContainText(
+      'Di Luar Jam Sesi: Kamu tetap dapat memperbarui data jurnal, target, dan lembar kerja. Chat interaktif aktif saat sesi konseling berlangsung.',
+    );
+    await expect(page.getByTestId('chat.input.field')).toHaveAttribute(
+      'placeholder',
+      'Di luar sesi: kamu bisa mengirim data (jurnal, target, asesmen, dll). Chat aktif saat sesi berjalan.',
+    );
+    await expect(page.getByTestId('chat.input.field')).toBeDisabled();
+    await expect(page.getByTestId('chat.book')).toHaveCount(0);
+    await expect(page.getByTestId('chat.screen').getByText('Jadwalkan Sesi', { exact: true })).toHaveCount(0);
+
+    // The package lets the patient send records between sessions.
+    await page.getByRole('button', { name: 'Bagikan data' }).click();
+    await expect(page.getByTestId('chatShare.sheet')).toBeVisible();
+    await page.getByTestId('chatShare.tile.prescription').click();
+    await expectSnackBar(page, 'Obat & Resep terkirim ke chat.');
+    await expect(page.locator('.cc-card', { hasText: 'Obat Aktif' })).toBeVisible();
+    await expect(page.getByTestId('chat.book')).toHaveCount(0);
   });
 });

@@ -176,4 +176,91 @@ test.describe('notification centre', () => {
     await expect(page.getByTestId('home.group.live')).toBeVisible();
     await expectAccessible(page, 'the home after the profile change');
   });
+
+  test('a paid booking is confirmed in the centre, live and after reopening it', async ({
+    page,
+    request,
+  }) => {
+    const sockets = watchRealtimeSockets(page);
+    await signInAsPatient(page);
+    await connectedSockets(sockets, 1);
+    await page.getByTestId('home.screen').getByTestId('care.header.notifications').click();
+    const screen = page.getByTestId('notifications.screen');
+    const cards = screen.getByTestId('notifications.card');
+    await expect(cards).toHaveCount(5);
+    await connectedSockets(sockets, 2);
+
+    // The patient books and pays a video session with the psychologist, as the booking flow does.
+    const login = await request.post(`${backend}/v1/auth/login`, {
+      data: { email: 'pasien@rovak.test', password: 'Rovak123!' },
+    });
+    expect(login.ok()).toBe(true);
+    const headers = {
+      authorization: `Bearer ${((await login.json()) as { access_token: string }).access_token}`,
+    };
+    const serverNow = Date.parse((await request.get(`${backend}/v1/health`)).headers()['date'] ?? '');
+    let slot: { date: string; time: string } | null = null;
+    for (let day = 1; day <= 7 && slot === null; day++) {
+      const date = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(
+        new Date(serverNow + day * 86_400_000),
+      );
+      const slots = await request.get(
+        `${backend}/v1/doctors/usr-pro-02/slots?service_category=quick_video&date=${date}`,
+      );
+      const free = ((await slots.json()) as { slots: { time: string; available: boolean }[] }).slots.find(
+        (item) => item.available,
+      );
+      if (free !== undefined) slot = { date, time: free.time };
+    }
+    if (slot === null) throw new Error('the psychologist has no free video slot this week');
+    const booked = await request.post(`${backend}/v1/bookings`, {
+      headers,
+      data: {
+        professional_id: 'usr-pro-02',
+        service_type: 'quick_consult_video',
+        session_type: 'video',
+        booking_date: slot.date,
+        slot_time: slot.time,
+        duration_minutes: 60,
+      },
+    });
+    expect(booked.status()).toBe(201);
+    const bookingId = ((await booked.json()) as { booking: { id: string } }).booking.id;
+    const payment = await request.post(`${backend}/v1/payments`, {
+      headers,
+      data: { booking_id: bookingId, payment_method: 'qris' },
+    });
+    const reference = ((await payment.json()) as { payment: { reference: string } }).payment.reference;
+    expect(
+      (await request.post(`${backend}/v1/payments/mark-paid`, { headers, data: { reference } })).ok(),
+    ).toBe(true);
+
+    const [day, month, year] = [slot.date.slice(8, 10), slot.date.slice(5, 7), slot.date.slice(0, 4)];
+    const expected = [
+      [
+        'Sesi terjadwal',
+        `Sesi video Anda dengan Sari Wulandari, M.Psi., Psikolog terjadwal pada ${day}/${month}/${year} ${slot.time} WIB.`,
+      ],
+      [
+        'Pembayaran berhasil',
+        'Pembayaran sesi Anda dengan Sari Wulandari, M.Psi., Psikolog sudah kami terima.',
+      ],
+    ];
+    const shownOnTop = async () => {
+      await expect(cards).toHaveCount(7);
+      for (const [index, [title, body]] of expected.entries()) {
+        await expect(cards.nth(index).getByTestId('notifications.card.title')).toHaveText(title!);
+        await expect(cards.nth(index).getByTestId('notifications.card.body')).toHaveText(body!);
+        await expect(cards.nth(index).getByTestId('notifications.card.unreadDot')).toBeVisible();
+      }
+      await expect(screen.getByTestId('notifications.title')).toHaveText('Notifikasi (4)');
+    };
+    await shownOnTop();
+    await expectAccessible(page, 'the notification centre after a paid booking');
+
+    await page.getByTestId('notifications.back').click();
+    await expect(screen).toHaveCount(0);
+    await page.getByTestId('home.screen').getByTestId('care.header.notifications').click();
+    await shownOnTop();
+  });
 });

@@ -4,6 +4,7 @@ import {
   expectSnackBar,
   expectTextFits,
   resetBackendBeforeEach,
+  signInAsPatient,
   signInAsPsychiatrist,
   test,
 } from './support';
@@ -95,5 +96,46 @@ test.describe('portal schedule', () => {
     await page.getByTestId('proAvailability.shared.add').click();
     await expect(page.getByTestId('scheduleEditor.sessions')).toHaveText('7 Sesi');
     await expectTextFits(page, 'the schedule editor at 200 %');
+  });
+
+  test('the ended session the psychiatrist finishes shows as completed on both sides', async ({
+    page,
+    browser,
+  }) => {
+    await signInAsPsychiatrist(page);
+    await page.getByTestId('portal.tabs.jadwal').click();
+    const ended = page.getByTestId('complete-cs-demo-ended');
+    await expect(page.getByTestId('schedule.complete.label')).toHaveText('Perlu diselesaikan');
+    await expect(ended.getByTestId('careSession.attendance.cs-demo-ended.mark')).toHaveText(
+      'Kehadiran saya: Hadir',
+    );
+    await ended.getByTestId('careSession.attendance.cs-demo-ended.complete').click();
+    await expectSnackBar(page, 'Sesi ditandai selesai.');
+    // The notes of the session just finished are offered at once.
+    const prompt = page.getByTestId('completionPrompt');
+    await expect(prompt).toContainText('Sesi Selesai');
+    await prompt.getByTestId('completionPrompt.close').click();
+    await expect(prompt).toHaveCount(0);
+    await expect(page.getByTestId('complete-cs-demo-ended')).toHaveCount(0);
+    await expect(page.getByTestId('schedule.complete.label')).toHaveCount(0);
+    await page.getByTestId('session-history-toggle').click();
+    await page.getByTestId('schedule.chip.completed').click();
+    await expect(page.getByTestId('past-cs-demo-ended')).toBeVisible();
+
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const patient = await context.newPage();
+    await signInAsPatient(patient);
+    await patient.getByTestId('shell.tab.1').click();
+    await expect(patient.getByTestId('myCare.loading')).toHaveCount(0);
+    await patient.getByTestId('myCare.tab.Riwayat').click();
+    await expect(patient.getByTestId('myCare.history.chip.selesai')).toHaveText('Selesai 2');
+    await expect(
+      patient.getByTestId('myCare.history.list').getByTestId('myCare.session.cs-demo-ended'),
+    ).toBeVisible();
+    await context.close();
   });
 });
