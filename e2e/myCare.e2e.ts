@@ -192,6 +192,7 @@ test.describe('care overview', () => {
     );
     await expect(page.getByTestId('chat.input.field')).toBeDisabled();
     await expect(page.getByTestId('chat.book')).toHaveCount(0);
+    await expectAccessible(page, 'package conversation outside a session');
     await expect(page.getByTestId('chat.screen').getByText('Jadwalkan Sesi', { exact: true })).toHaveCount(0);
 
     // The package lets the patient send records between sessions.
