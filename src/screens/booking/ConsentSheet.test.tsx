@@ -93,6 +93,43 @@ describe('ManageDataSheet', () => {
     expect(secureStore.values.has('rovak_continuous_support_consent')).toBe(false);
   });
 
+  it('each row is the shared switch, named by its title; a tap on the title toggles; all are disabled while saving', async () => {
+    let finishSave: (consent: BackendPatientDataConsent) => void = () => {};
+    api.updatePrivacyConsent.mockImplementation(
+      () => new Promise<BackendPatientDataConsent>((resolve) => (finishSave = resolve)),
+    );
+    const onClose = renderSheet({ requestMode: false, session: fakeSession() });
+    await waitFor(() =>
+      expect(screen.getByTestId('consent.sheet').textContent).toContain('5 dari 6 kategori aktif'),
+    );
+    const titles = [
+      'Pilih Semua Data',
+      'Asesmen',
+      'Mood & Jurnal Harian',
+      'Catatan Obat & Resep',
+      'Target & Kebiasaan',
+      'Profil Klinis',
+      'Riwayat Terapi (Psikologis)',
+    ];
+    const switches = titles.map((name) => screen.getByRole('switch', { name }));
+    expect(switches.map((element) => element.className)).toEqual(titles.map(() => 'rovak-switch'));
+    const assessment = switches[1] as HTMLInputElement;
+    const description = document.getElementById(assessment.getAttribute('aria-describedby') ?? '');
+    expect(description?.textContent).toBe(
+      'Hasil kuesioner skrining kesehatan mental berkala (WHO-5, PHQ-9 + GAD-7, dan DASS-21).',
+    );
+
+    fireEvent.click(screen.getByText('Asesmen'));
+    expect(assessment.checked).toBe(false);
+    expect(screen.getByTestId('consent.sheet').textContent).toContain('4 dari 6 kategori aktif');
+
+    fireEvent.click(screen.getByTestId('consent.save'));
+    await waitFor(() => expect(screen.getByTestId('consent.save').textContent).toBe('Menyimpan...'));
+    expect(switches.map((element) => (element as HTMLInputElement).disabled)).toEqual(titles.map(() => true));
+    await act(async () => finishSave(storedConsent));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(undefined));
+  });
+
   it('plain mode without a token offers the offline text as a retry', async () => {
     renderSheet({ requestMode: false, session: fakeSession({ accessToken: '' }) });
     await waitFor(() =>

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 
+import '@/widgets/controls.css';
 import '@/screens/booking/consentSheet.css';
 
 const _icons: Readonly<Record<string, string>> = {
@@ -28,7 +29,7 @@ export function ConsentIcon({ name, small = false }: { name: string; small?: boo
   );
 }
 
-/** One category's row: its picture, title and explanation, and its switch. */
+/** One category's row: its picture, title and explanation, and its switch; a tap anywhere on it toggles. */
 export function ConsentToggle({
   name,
   title,
@@ -44,22 +45,27 @@ export function ConsentToggle({
 }) {
   const id = useId();
   return (
-    <div className="consent-sheet__toggle">
+    <label className="consent-sheet__toggle">
       <ConsentIcon name={name} />
-      <label htmlFor={id} className="consent-sheet__toggle-text">
-        <div className="consent-sheet__toggle-title">{title}</div>
-        <div className="consent-sheet__toggle-subtitle">{subtitle}</div>
-      </label>
+      <span className="consent-sheet__toggle-text">
+        <span id={`${id}-title`} className="consent-sheet__toggle-title">
+          {title}
+        </span>
+        <span id={`${id}-subtitle`} className="consent-sheet__toggle-subtitle">
+          {subtitle}
+        </span>
+      </span>
       <input
-        id={id}
         type="checkbox"
         role="switch"
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-subtitle`}
         data-testid={`consent.toggle.${name}`}
         checked={value}
         disabled={onChange === null}
         onChange={(event) => onChange?.(event.target.checked)}
-        className="consent-sheet__switch"
+        className="rovak-switch"
       />
-    </div>
+    </label>
   );
 }
