@@ -5,6 +5,8 @@ import {
   expect,
   expectAccessible,
   expectSnackBar,
+  navPages,
+  pressBack,
   requestsTo,
   resetBackendBeforeEach,
   signInAsPatient,
@@ -45,6 +47,40 @@ async function bookQuickVideo(page: Page): Promise<void> {
   await page.getByTestId('consent.save').click();
   await expect(page.getByTestId('payment.detail')).toBeVisible();
   await expect(page.getByTestId('payment.total')).toHaveText('Rp 122.000');
+}
+
+/**
+ * Each switch of the open sharing sheet at a root text size: its class, size and name, and where it sits
+ * against its title (the title's column width in ems of its font).
+ */
+async function consentSwitches(page: Page, rootSize: string) {
+  return page.evaluate((size) => {
+    const root = document.documentElement;
+    const before = root.style.fontSize;
+    root.style.fontSize = size;
+    try {
+      return Array.from(
+        document.querySelectorAll<HTMLInputElement>('[data-testid="consent.sheet"] [role="switch"]'),
+        (control) => {
+          const box = control.getBoundingClientRect();
+          const style = getComputedStyle(control);
+          const title = document.getElementById(control.getAttribute('aria-labelledby') ?? '');
+          const line = title?.getBoundingClientRect();
+          const em = title === null ? 1 : parseFloat(getComputedStyle(title).fontSize);
+          return {
+            name: title?.textContent ?? null,
+            className: control.className,
+            size: `${Math.round(box.width)}x${Math.round(box.height)}`,
+            tall: Math.round(box.height + parseFloat(style.marginTop) + parseFloat(style.marginBottom)) >= 48,
+            besideOrBelow: line !== undefined && (box.left >= line.right - 1 || box.top >= line.bottom - 1),
+            titleEms: line === undefined ? 0 : line.width / em,
+          };
+        },
+      );
+    } finally {
+      root.style.fontSize = before;
+    }
+  }, rootSize);
 }
 
 test.describe('care discovery', () => {
@@ -138,8 +174,29 @@ test.describe('quick consultation', () => {
     await page.screenshot({ path: `${screenshots}/booking.png` });
     await page.getByTestId('booking.submit').click();
     await expect(page.getByTestId('consent.toggle.all')).not.toBeChecked();
-    await page.getByTestId('consent.toggle.assessment').check();
+    await page.getByRole('switch', { name: 'Asesmen', exact: true }).check();
     await expect(page.getByTestId('consent.sheet')).toContainText('1 dari 6 kategori aktif');
+    for (const rootSize of ['100%', '200%']) {
+      const switches = await consentSwitches(page, rootSize);
+      expect(switches.map((control) => control.name)).toEqual([
+        'Pilih Semua Data',
+        'Asesmen',
+        'Mood & Jurnal Harian',
+        'Catatan Obat & Resep',
+        'Target & Kebiasaan',
+        'Profil Klinis',
+        'Riwayat Terapi (Psikologis)',
+      ]);
+      for (const control of switches) {
+        expect(control, `the switch of "${control.name}" at ${rootSize}`).toMatchObject({
+          className: 'rovak-switch',
+          size: '52x32',
+          tall: true,
+          besideOrBelow: true,
+        });
+        expect(control.titleEms, `the title column of "${control.name}" at ${rootSize}`).toBeGreaterThan(5);
+      }
+    }
     await expectAccessible(page, 'consent sheet');
     await page.screenshot({ path: `${screenshots}/consent-sheet.png` });
     await page.getByTestId('consent.save').click();
@@ -176,6 +233,96 @@ test.describe('quick consultation', () => {
     await expect(page.locator('[data-testid^="home.session."][data-testid$=".name"]')).toContainText([
       'Sari Wulandari, M.Psi., Psikolog',
     ]);
+  });
+});
+
+test.describe('after paying', () => {
+  test('back from "Pembayaran Berhasil" goes where "Lihat Sesi Saya" goes; the booking form is gone', async ({
+    page,
+  }) => {
+    await bookQuickVideo(page);
+    await page.getByTestId('payment.pay').click();
+    await expect(page.getByTestId('success.state')).toHaveText('Terjadwal');
+    await expect(navPages(page)).toHaveCount(2);
+    await expect(page.getByTestId('booking.screen')).toHaveCount(0);
+
+    await pressBack(page);
+    await expect(page.getByTestId('shell.page')).toHaveAttribute('data-tab', '1');
+    await expect(navPages(page)).toHaveCount(1);
+    await expect(page.getByTestId('success.screen')).toHaveCount(0);
+    await expect(page.getByTestId('myCare.section.video')).toContainText('Sari Wulandari, M.Psi., Psikolog');
+  });
+
+  test('from "Bayar Sekarang" to the success page the pay step shows its progress, never an earlier page', async ({
+    page,
+  }) => {
+    await bookQuickVideo(page);
+    let releaseReply = () => {};
+    const replyHeld = new Promise<void>((held) => {
+      void page.route('**/v1/payments/mark-paid', async (route) => {
+        held();
+        await new Promise<void>((release) => (releaseReply = release));
+        await route.continue();
+      });
+    });
+    // Every frame and every change of the page from the tap on "Bayar Sekarang" until the success page shows.
+    await page.evaluate(() => {
+      type Seen = { form: boolean; pay: string | null };
+      const record: { seen: Seen[]; done: boolean } = { seen: [], done: false };
+      (window as unknown as { payRecord: typeof record }).payRecord = record;
+      const shown = (testId: string) => {
+        const element = document.querySelector(`[data-testid="${testId}"]`);
+        return element !== null &&
+          element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+          ? element
+          : null;
+      };
+      const look = () => {
+        if (record.done) return;
+        if (shown('success.screen') !== null) {
+          record.done = true;
+          observer.disconnect();
+          return;
+        }
+        const pay = shown('payment.pay') as HTMLIonButtonElement | null;
+        record.seen.push({
+          form: shown('booking.submit') !== null,
+          pay: pay === null ? null : `${pay.textContent?.trim()}${pay.disabled ? ' (disabled)' : ''}`,
+        });
+      };
+      const observer = new MutationObserver(look);
+      const frame = () => {
+        look();
+        if (!record.done) requestAnimationFrame(frame);
+      };
+      document.querySelector('[data-testid="payment.pay"]')!.addEventListener(
+        'click',
+        () => {
+          observer.observe(document.body, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+    });
+    await page.getByTestId('payment.pay').click();
+    await replyHeld;
+    await expect(page.getByTestId('payment.pay')).toHaveText('Memproses...');
+    await expect(page.getByTestId('payment.pay')).toHaveAttribute('disabled', '');
+    releaseReply();
+    await expect(page.getByTestId('success.state')).toHaveText('Terjadwal');
+    const record = await page.evaluate(
+      () =>
+        (window as unknown as { payRecord: { seen: { form: boolean; pay: string | null }[]; done: boolean } })
+          .payRecord,
+    );
+    expect(record.done).toBe(true);
+    expect(record.seen.length).toBeGreaterThan(0);
+    expect(record.seen.filter((seen) => seen.form || seen.pay !== 'Memproses... (disabled)')).toEqual([]);
   });
 });
 

@@ -5,6 +5,8 @@ import {
   expect,
   expectAccessible,
   expectSnackBar,
+  navPages,
+  pressBack,
   pullToRefresh,
   requestsTo,
   resetBackendBeforeEach,
@@ -228,7 +230,9 @@ test.describe('care packages', () => {
     expect(bought.map((pkg) => pkg.status)).toEqual(['active']);
   });
 
-  test('the seeded unpaid package resumes its payment from the profile', async ({ page }) => {
+  test('the seeded unpaid package resumes its payment from the profile; back from its success opens the package', async ({
+    page,
+  }) => {
     await openProfile(page, RESUMABLE);
     await page.getByTestId('choice.package.select').click();
     await page.getByTestId('choice.proceed').click();
@@ -243,5 +247,16 @@ test.describe('care packages', () => {
     await expect(page.getByTestId('consent.sheet')).toHaveCount(0);
     await page.getByTestId('payment.pay').click();
     await expect(page.getByTestId('success.state')).toHaveText('Paket aktif');
+    await expect(navPages(page)).toHaveCount(2);
+
+    // Back does what "Lihat Paket & Jadwalkan Sesi" does: the package, with only the home beneath it.
+    await pressBack(page);
+    await expect(page.getByTestId('carePackage.status')).toHaveText('Paket aktif');
+    await expect(navPages(page)).toHaveCount(2);
+    await expect(page.getByTestId('success.screen')).toHaveCount(0);
+    await expect(page.getByTestId('packageBooking.screen')).toHaveCount(0);
+    await pressBack(page);
+    await expect(navPages(page)).toHaveCount(1);
+    await expect(page.getByTestId('shell.page')).toBeVisible();
   });
 });

@@ -28,6 +28,13 @@ function _ionNavHost(
       await loaded;
       await blocker.during(() => element.popToRoot());
     },
+    pushAboveRoot: async (entry, covered, { animated }) => {
+      await loaded;
+      await blocker.during(async () => {
+        await element.push(view(entry), undefined, { animated });
+        if (covered > 0) await element.removeIndex(1, covered);
+      });
+    },
     setRoot: async (entry) => {
       await loaded;
       await blocker.during(() => element.setRoot(view(entry)));

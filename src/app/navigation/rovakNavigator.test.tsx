@@ -35,6 +35,8 @@ class RecordingHost implements NavHost {
   pop = () => this._record('pop');
   popToRoot = () => this._record('popToRoot');
   setRoot = (entry: NavEntry) => this._record(`setRoot ${entry.name}`);
+  pushAboveRoot = (entry: NavEntry, covered: number, { animated }: { animated: boolean }) =>
+    this._record(`push ${entry.name} over ${covered}${animated ? '' : ' at once'}`);
 }
 
 const named = (name: string, blocksBack = false) => pageOf(() => <p>{name}</p>, { name, blocksBack });
@@ -83,6 +85,28 @@ describe('RovakNavigator stack', () => {
       'end setRoot fresh',
       'end push d',
       'end pop',
+    ]);
+  });
+
+  it('pushAboveRoot puts a page in the place of every page above the root; back then leads to the root', async () => {
+    const { navigator, host } = navigatorWithHost();
+    const form = navigator.push(named('form'));
+    const pay = navigator.push(named('pay'));
+    const done = navigator.pushAboveRoot<string>(named('done'), { animated: false });
+    expect(navigator.names).toEqual(['home', 'done']);
+    await expect(Promise.all([form, pay])).resolves.toEqual([undefined, undefined]);
+    expect(navigator.handleBack()).toBe('handled');
+    await expect(done).resolves.toBeUndefined();
+    expect(navigator.names).toEqual(['home']);
+
+    void navigator.pushAboveRoot(named('next'));
+    await flush();
+    expect(host.calls.filter((c) => c.startsWith('end'))).toEqual([
+      'end push form',
+      'end push pay',
+      'end push done over 2 at once',
+      'end pop',
+      'end push next over 0',
     ]);
   });
 

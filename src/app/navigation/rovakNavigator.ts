@@ -34,6 +34,11 @@ export interface NavHost {
   popToRoot(): Promise<void>;
   /** Replaces the whole stack by one page. */
   setRoot(entry: NavEntry): Promise<void>;
+  /**
+   * Pushes a page over the top page, then removes the `covered` pages beneath it above the root page
+   * (without a transition: they are out of sight by then).
+   */
+  pushAboveRoot(entry: NavEntry, covered: number, options: { animated: boolean }): Promise<void>;
 }
 
 export type RouteResolver = (name: string, args: unknown) => PageSpec | null;
@@ -162,6 +167,29 @@ export class RovakNavigator {
     this._changed();
     this._runOnHost((host) => host.popToRoot());
     for (const entry of closed) entry.settle(undefined);
+  }
+
+  /**
+   * Pushes `spec` in the place of every page above the root page: it comes in over the top page, and
+   * the pages it replaces, gone from under it, complete with undefined. Back from it leads to the root
+   * page.
+   */
+  pushAboveRoot<R>(
+    spec: PageSpec<R>,
+    { animated = true }: { animated?: boolean } = {},
+  ): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const closed = this._stack.splice(1).reverse();
+      const entry = this._newEntry(spec as PageSpec, (result) => resolve(result as R | undefined));
+      this._stack.push(entry);
+      this._changed();
+      if (this._host !== null) {
+        const covered = closed.filter((old) => this._shown.has(old)).length;
+        this._shown.add(entry);
+        this._runOnHost((host) => host.pushAboveRoot(entry, covered, { animated }));
+      }
+      for (const old of closed) old.settle(undefined);
+    });
   }
 
   /** Replaces the whole stack, the root page included, by `spec`. */

@@ -90,9 +90,10 @@ function usePaymentController(create: (env: PaymentEnvironment) => PaymentContro
       sandbox,
       supportsInAppPaymentPage: capabilities.supportsInAppPaymentPage,
       openExternal: _openExternal,
+      // Once paid, the flow that led here is done: the success page shows at once in its place.
       goToSuccess: (args) => {
-        if (entryId !== null) navigator.popEntry(entryId);
-        void navigator.push(page(PaymentSuccessScreen, args));
+        if (entryId !== null && navigator.isOnStack(entryId))
+          void navigator.pushAboveRoot(page(PaymentSuccessScreen, args), { animated: false });
       },
       pickFirstSession: showPackageFirstSessionSheet,
     }),

@@ -127,6 +127,34 @@ describe('PaymentController', () => {
     second.dispose();
   });
 
+  it('a simulated payment goes to success and keeps its progress shown; a refused one ends the progress', async () => {
+    const { env, successes } = environment();
+    const api = fakeApi({
+      getPaymentConfig: vi.fn(async () => BackendPaymentConfig.fromJson({ mode: 'simulation' })),
+      createPayment: vi.fn(async () => new BackendPaymentResponse(payment('pending'))),
+    });
+    const paid = new PaymentController(
+      { booking, professionalName: 'Sari Wulandari', session: null, api: client(api) },
+      env,
+    );
+    paid.start();
+    await paid._pay();
+    expect(successes).toHaveLength(1);
+    expect(paid.snapshot).toMatchObject({ busy: true, finished: true, error: null });
+    paid.dispose();
+
+    api.markPaymentPaid.mockResolvedValue(payment('pending'));
+    const refused = new PaymentController(
+      { booking, professionalName: 'Sari Wulandari', session: null, api: client(api) },
+      env,
+    );
+    refused.start();
+    await refused._pay();
+    expect(successes).toHaveLength(1);
+    expect(refused.snapshot).toMatchObject({ busy: false, finished: false });
+    refused.dispose();
+  });
+
   it('a return page without a live page restores its booking from the backend, and retries when it is missing', async () => {
     const { env, successes } = environment();
     const api = fakeApi({

@@ -144,6 +144,8 @@ export class PaymentController {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _elapsed = 0;
   private _pagePackage: BackendCarePackage | null = null;
+  /** This page went on to the success page. */
+  private _paid = false;
   private _unsubscribe: (() => void) | null = null;
   private readonly _paymentKey = new SaveIdempotencyKey();
 
@@ -340,7 +342,8 @@ export class PaymentController {
         this._set({ error: isRovakApiException(error) ? error.message : friendlyErrorMessage(error) });
       }
     } finally {
-      if (this._live()) this._set({ busy: false });
+      // A paid page keeps its progress until the success page has taken its place.
+      if (this._live() && !this._paid) this._set({ busy: false });
     }
   }
 
@@ -521,6 +524,7 @@ export class PaymentController {
   private _goToSuccess(payment: BackendPayment, sessionId: string | null): void {
     if (!this._live() || this._snapshot.finished) return;
     this._stopPolling();
+    this._paid = true;
     this._set({ finished: true });
     const pkg = this.args.package ?? this._pagePackage;
     const named = this.args.professionalName;

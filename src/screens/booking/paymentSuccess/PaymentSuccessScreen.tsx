@@ -14,7 +14,7 @@ import {
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 
-import { useNavigator } from '@/app/navigation/navigatorContext';
+import { useBackInterceptor, useNavigator } from '@/app/navigation/navigatorContext';
 import { page } from '@/app/navigation/pageDescriptor';
 import { apiClientProvider, patientScheduleRequestProvider } from '@/providers/authState';
 import { BookingOwner } from '@/screens/booking/bookingOwner';
@@ -79,16 +79,18 @@ export function PaymentSuccessScreen(props: PaymentSuccessScreenProps) {
     if (mounted.current) void presentToast({ message: 'Nomor referensi disalin', duration: 4000 });
   };
 
+  // The flow that led here is gone from under this page: the way on is the only way back.
+  const continuing = useRef(false);
   const _onContinue = async () => {
+    if (continuing.current) return;
+    if (props.session !== null && owner.session === null) return;
+    continuing.current = true;
+    setBusy(true);
     if (props.package === null) {
-      const session = owner.session;
-      if (session === null && props.session !== null) return;
-      setBusy(true);
       container.set(patientScheduleRequestProvider, (n) => n + 1);
       navigator.popToRoot();
       return;
     }
-    setBusy(true);
     let carePackage = props.package;
     const api = props.api ?? container.get(apiClientProvider);
     const token = owner.session?.accessToken ?? '';
@@ -105,11 +107,18 @@ export function PaymentSuccessScreen(props: PaymentSuccessScreenProps) {
     if (!mounted.current) return;
     if (props.session !== null && owner.session === null) return;
     container.set(patientScheduleRequestProvider, (n) => n + 1);
-    navigator.popToRoot();
-    void navigator.push(
+    void navigator.pushAboveRoot(
       page(CarePackageScreen, { package: carePackage, session: owner.session, api: props.api ?? null }),
     );
   };
+
+  // Back does what the continue button does; after an account change (no way on) it leaves plainly.
+  useBackInterceptor(() => {
+    if (props.session !== null && owner.session === null) return false;
+    if (continuing.current) return true;
+    void _onContinue();
+    return true;
+  });
 
   let stateWord = 'Menunggu jadwal';
   if (isPackage) stateWord = 'Paket aktif';
