@@ -6,12 +6,25 @@ import { PageHost } from '@/app/navigation/PageHost';
 import type { NavEntry, NavHost, RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { TransitionBlocker } from '@/app/navigation/transitionBlocker';
 
+/** Resolves once every Ionic element inside `element` has drawn itself. */
+async function _hydrated(element: Element): Promise<void> {
+  await Promise.all(
+    Array.from(element.children, async (child) => {
+      const ionic = child as Element & { componentOnReady?: () => Promise<unknown> };
+      if (typeof ionic.componentOnReady === 'function') await ionic.componentOnReady();
+      await _hydrated(child);
+    }),
+  );
+}
+
 function _ionNavHost(
   element: HTMLIonNavElement,
   navigator: RovakNavigator,
   blocker: TransitionBlocker,
 ): NavHost {
-  const view = (entry: NavEntry) => () => <PageHost navigator={navigator} entry={entry} />;
+  const view = (entry: NavEntry, onRendered?: () => void) => () => (
+    <PageHost navigator={navigator} entry={entry} onRendered={onRendered} />
+  );
   // The nav sets its root page once it has loaded; a page pushed before that (a link at start-up)
   // would be replaced by it.
   const loaded = new Promise<void>((resolve) => componentOnReady(element, () => resolve()));
@@ -30,8 +43,18 @@ function _ionNavHost(
     },
     pushAboveRoot: async (entry, covered, { animated }) => {
       await loaded;
+      // The nav's React views render a moment after the nav has added their element: the page beneath
+      // stays in sight until this one is drawn, so no blank frame shows in between.
+      let rendered = () => {};
+      const drawn = new Promise<void>((resolve) => (rendered = resolve));
       await blocker.during(async () => {
-        await element.push(view(entry), undefined, { animated });
+        await element.push(view(entry, rendered), undefined, {
+          animated,
+          viewIsReady: async (page) => {
+            await drawn;
+            await _hydrated(page);
+          },
+        });
         if (covered > 0) await element.removeIndex(1, covered);
       });
     },
