@@ -222,6 +222,33 @@ describe('start-up', () => {
     expect(JSON.parse(secure.values.get(SESSION_KEY)!)).toMatchObject({ refreshToken: 'refresh-new' });
   });
 
+  it('answers a late refusal of the stored access token with the restored one, without a second refresh', async () => {
+    let sent: () => void = () => {};
+    const requestSent = new Promise<void>((resolve) => (sent = resolve));
+    server.on('POST', '/v1/auth/refresh', async () => {
+      await requestSent;
+      return refreshReply('access-new', 'refresh-new');
+    });
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.on('GET', '/v1/me', async (request) => {
+      if (request.headers.authorization === 'Bearer access-new') return { json: { ok: true } };
+      await released;
+      return { status: 401, json: { error: 'kedaluwarsa', code: 'token_expired' } };
+    });
+    fixture = await startRoot({ server, stored: storedPatient });
+    await until(() => fixture!.session()?.accessToken === 'access-old');
+    const request = fixture.client._send('GET', '/v1/me', { accessToken: 'access-old' });
+    await until(() => server.requestsTo('GET', '/v1/me').length === 1);
+    sent();
+    await until(() => fixture!.log.includes('safety.load'));
+    release();
+
+    expect(await request).toEqual({ ok: true });
+    expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
+    expect(fixture.session()).toMatchObject({ accessToken: 'access-new', refreshToken: 'refresh-new' });
+  });
+
   it('keeps the stored session when the refresh fails and still loads the safety state', async () => {
     server.once('POST', '/v1/auth/refresh', { status: 500, json: { error: 'down' } });
     fixture = await startRoot({ server, stored: storedPatient });
@@ -503,11 +530,24 @@ describe('resume', () => {
       accessToken: 'access-bg',
       refreshToken: 'refresh-bg',
     });
+    // A request sent with the old token is refused only after the renewed pair was taken over.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.on('GET', '/v1/me', async (request) => {
+      if (request.headers.authorization === 'Bearer access-bg') return { json: { ok: true } };
+      await released;
+      return { status: 401, json: { error: 'kedaluwarsa', code: 'token_expired' } };
+    });
+    const request = fixture.client._send('GET', '/v1/me', { accessToken: 'access-old' });
+    await until(() => server.requestsTo('GET', '/v1/me').length === 1);
     fixture.secure.values.set(SESSION_KEY, JSON.stringify(rotated.toJson()));
     fixture.resume();
     await until(() => fixture!.session()?.accessToken === 'access-bg');
     expect(fixture.session()?.refreshToken).toBe('refresh-bg');
     expect(fixture.client._refreshToken).toBe('refresh-bg');
+    release();
+    expect(await request).toEqual({ ok: true });
+    expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
 
     const other = new AuthSession({
       ...storedPatient,

@@ -320,7 +320,7 @@ export class _RovakAppState {
         try {
           const refreshed = await this._store.refreshSessionOnline(refreshToken);
           if (!this._mounted || this._session !== stored) return;
-          this.api.setRefreshToken(refreshed.refreshToken);
+          this.api.adoptRotatedTokens(stored.accessToken, refreshed.accessToken, refreshed.refreshToken);
           this._auth.setSession(refreshed);
         } catch {
           // Offline: the stored session stays and the client refreshes again on the next 401. Refused:
@@ -378,7 +378,7 @@ export class _RovakAppState {
       return;
     if (stored.refreshToken === session.refreshToken || stored.refreshToken === null) return;
     if (stored.accessToken === null || stored.accessToken === '') return;
-    this.api.setRefreshToken(stored.refreshToken);
+    this.api.adoptRotatedTokens(session.accessToken, stored.accessToken, stored.refreshToken);
     const updated = this._auth.updateTokens(stored.accessToken, stored.refreshToken);
     if (updated !== null) await this._store.persistTokenRotation(updated);
   }

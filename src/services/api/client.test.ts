@@ -549,6 +549,43 @@ describe('token refresh and replay', () => {
     expect(api.client._refreshToken).toBe('r2');
   });
 
+  it.each([
+    { when: 'after the refresh it needed has finished', late: true },
+    { when: 'while that refresh is still running', late: false },
+  ])('refreshes once when a refusal of the old token arrives $when', async ({ late }) => {
+    api.client.setRefreshToken('r1');
+    const listener = vi.fn();
+    api.client.onTokensRefreshed = listener;
+    // Every refresh token trades for a newer pair, so a second refresh would succeed and go unnoticed.
+    api.server.on('POST', '/v1/auth/refresh', async (request) => {
+      if (!late) await vi.waitFor(() => expect(api.client._refreshWaiters).toHaveLength(2));
+      const spent = (request.json as { refresh_token: string }).refresh_token;
+      return spent === 'r1' ? authReply('B', 'r2') : authReply('C', 'r3');
+    });
+    let releaseSlow: () => void = () => {};
+    const slowReleased = new Promise<void>((resolve) => (releaseSlow = resolve));
+    api.server.on('GET', '/v1/data', async (request) => {
+      if (request.headers.authorization === 'Bearer B') return { json: { seen: 'Bearer B' } };
+      if (request.query.get('n') === 'slow') await slowReleased;
+      return { status: 401, json: { error: 'kedaluwarsa', code: 'token_expired' } };
+    });
+
+    const slow = api.client._sendUri('GET', api.client._uri('/v1/data', { n: 'slow' }), 'A');
+    await api.server.waitForRequests(1);
+    const quick = [1, 2].map((n) =>
+      api.client._sendUri('GET', api.client._uri('/v1/data', { n: String(n) }), 'A'),
+    );
+    if (late) expect(await Promise.all(quick)).toEqual([{ seen: 'Bearer B' }, { seen: 'Bearer B' }]);
+    releaseSlow();
+
+    expect(await Promise.all([slow, ...quick])).toEqual([1, 2, 3].map(() => ({ seen: 'Bearer B' })));
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh').map((r) => r.json)).toEqual([
+      { refresh_token: 'r1' },
+    ]);
+    expect(listener.mock.calls).toEqual([['B', 'r2']]);
+    expect(api.client._refreshToken).toBe('r2');
+  });
+
   it('changes the generation only for a different refresh token', () => {
     api.client.setRefreshToken('r1');
     api.client._accessTokenAliases.set('A', 'B');
@@ -805,6 +842,35 @@ describe('private file requests', () => {
       api.client._privateChatRequest('A', () => Promise.reject(new Error('boom'))),
     );
     expect(thrown.message).toBe('Lampiran belum dapat diakses. Periksa koneksi dan coba lagi.');
+  });
+
+  it('repeats a late refusal of a token traded meanwhile with the newer token, without a second refresh', async () => {
+    api.client.setRefreshToken('r1');
+    api.server.on('POST', '/v1/auth/refresh', (request) =>
+      (request.json as { refresh_token: string }).refresh_token === 'r1'
+        ? authReply('B', 'r2')
+        : authReply('C', 'r3'),
+    );
+    api.server.on('GET', '/v1/data', guarded('B'));
+    let releaseFile: () => void = () => {};
+    const fileReleased = new Promise<void>((resolve) => (releaseFile = resolve));
+    api.server.on('GET', '/v1/chat/files/f1', async (request) => {
+      if (request.headers.authorization === 'Bearer B') return { body: Buffer.from([7]) };
+      await fileReleased;
+      return { status: 401, json: { error: 'expired' } };
+    });
+
+    const file = api.client._privateChatRequest('A', send('/v1/chat/files/f1'));
+    await api.server.waitForRequests(1);
+    expect(await api.client._send('GET', '/v1/data', { accessToken: 'A' })).toEqual({ seen: 'Bearer B' });
+    releaseFile();
+
+    expect([...(await file).body]).toEqual([7]);
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
+    expect(api.server.requestsTo('GET', '/v1/chat/files/f1').map((r) => r.headers.authorization)).toEqual([
+      'Bearer A',
+      'Bearer B',
+    ]);
   });
 
   it('stops when the account changed while the request ran', async () => {

@@ -222,6 +222,31 @@ export class RovakApiClient {
     this._refreshToken = refreshToken;
   }
 
+  /**
+   * Takes over tokens renewed for the same sign-in outside this client's own refresh (a restore, another
+   * context): the account stays, so requests under way are no session change, and one sent with
+   * `previousAccessToken` is answered with `accessToken`.
+   */
+  adoptRotatedTokens(
+    previousAccessToken: string | null,
+    accessToken: string | null,
+    refreshToken: string | null,
+  ): void {
+    if (refreshToken === null) {
+      this.setRefreshToken(null);
+      return;
+    }
+    if (
+      previousAccessToken !== null &&
+      previousAccessToken !== '' &&
+      accessToken !== null &&
+      accessToken !== ''
+    ) {
+      this._pointAliasesAt(previousAccessToken, accessToken);
+    }
+    this._refreshToken = refreshToken;
+  }
+
   /** A backend URL from a path (built from literals and encoded segments) and form-encoded query values. */
   _uri(path: string, query?: Readonly<Record<string, QueryValue>>): URL {
     if (!path.startsWith('/')) throw new Error('A request path starts with "/"');
@@ -301,6 +326,11 @@ export class RovakApiClient {
       this._tokenGeneration === generation &&
       this._refreshToken !== null
     ) {
+      // A late refusal of a token traded meanwhile: the newer token answers it, without another refresh.
+      const traded = this._refreshing ? undefined : this._accessTokenAliases.get(effectiveToken);
+      if (traded !== undefined && traded !== effectiveToken) {
+        return this._sendUri(verb, uri, traded, options);
+      }
       let newToken: string;
       try {
         newToken = await this._handleTokenRefresh();
@@ -543,7 +573,8 @@ export class RovakApiClient {
         this._refreshToken !== null &&
         _isAccessTokenRefusal(_tryParseJson(reply.body))
       ) {
-        const newToken = await this._handleTokenRefresh();
+        const traded = this._refreshing ? undefined : this._accessTokenAliases.get(token);
+        const newToken = traded ?? (await this._handleTokenRefresh());
         if (this._tokenGeneration !== generation) throw new RovakSessionChangedException();
         this._pointAliasesAt(token, newToken);
         if (accessToken !== token && accessToken !== newToken)
