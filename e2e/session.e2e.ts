@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request as PwRequest } from '@playwright/test';
 
 import {
   backend,
@@ -67,21 +67,69 @@ test.describe('session', () => {
   }) => {
     await signInAsPsychiatrist(page);
     const refreshes = requestsTo(page, '/v1/auth/refresh', 'POST');
-    const replies: string[] = [];
-    page.on('response', (response) => {
-      const path = new URL(response.url()).pathname;
-      if (path.startsWith('/v1/') && path !== '/v1/auth/refresh')
-        replies.push(`${response.status()} ${path}`);
+    let refreshAnswered = false;
+    type Exchange = { name: string; sentBeforeRefresh: boolean; status: number | null; done: boolean };
+    const exchanges: Exchange[] = [];
+    const byRequest = new Map<PwRequest, Exchange>();
+    page.on('request', (sent) => {
+      const path = new URL(sent.url()).pathname;
+      if (!path.startsWith('/v1/') || path === '/v1/auth/refresh') return;
+      const exchange = {
+        name: `${sent.method()} ${path}`,
+        sentBeforeRefresh: !refreshAnswered,
+        status: null,
+        done: false,
+      };
+      exchanges.push(exchange);
+      byRequest.set(sent, exchange);
     });
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/v1/auth/refresh') refreshAnswered = true;
+      const exchange = byRequest.get(response.request());
+      if (exchange) exchange.status = response.status();
+    });
+    const settle = (ended: PwRequest) => {
+      const exchange = byRequest.get(ended);
+      if (exchange) exchange.done = true;
+    };
+    page.on('requestfinished', settle);
+    page.on('requestfailed', settle);
     expect((await request.post(`${backend}/__test/expire-tokens`)).ok()).toBe(true);
 
     await backgroundAndResume(page);
-    await expect.poll(() => replies.some((reply) => reply.startsWith('401 '))).toBe(true);
-    const firstRefused = replies.findIndex((reply) => reply.startsWith('401 '));
+    await expect.poll(() => exchanges.some((exchange) => exchange.status === 401)).toBe(true);
+    const firstRefused = exchanges.findIndex((exchange) => exchange.status === 401);
     await expect
-      .poll(() => replies.slice(firstRefused).some((reply) => reply === '200 /v1/care-sessions'))
+      .poll(() =>
+        exchanges
+          .slice(firstRefused)
+          .some((exchange) => exchange.name === 'GET /v1/care-sessions' && exchange.status === 200),
+      )
       .toBe(true);
-    // Every request refused with the old token waited for the one refresh before its replay succeeded.
+    // Every request sent with the old token has had its answer, and each refused one a later success
+    // (its replay): a second refresh would have been sent before that replay.
+    await expect
+      .poll(() => {
+        if (!refreshAnswered) return 'the refresh is on its way';
+        const open = exchanges.filter((exchange) => exchange.sentBeforeRefresh && !exchange.done);
+        if (open.length > 0) return `waiting for ${open.map((exchange) => exchange.name).join(', ')}`;
+        const unanswered = exchanges.filter(
+          (exchange, index) =>
+            exchange.status === 401 &&
+            !exchanges
+              .slice(index + 1)
+              .some(
+                (later) =>
+                  later.name === exchange.name &&
+                  later.done &&
+                  later.status !== null &&
+                  later.status >= 200 &&
+                  later.status < 400,
+              ),
+        );
+        return unanswered.length === 0 ? 'settled' : `no replay yet for ${unanswered[0]!.name}`;
+      })
+      .toBe('settled');
     expect(refreshes.length).toBe(1);
     await expect(page.getByTestId('portal.dashboard.ongoingLabel')).toHaveText('Sesi berjalan');
     await expect(page.getByTestId('portal.screen')).toBeVisible();
