@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { PageHost } from '@/app/navigation/PageHost';
 import { page, pageOf } from '@/app/navigation/pageDescriptor';
@@ -11,7 +11,13 @@ import { GoalDetails } from '@/models/goalDetails';
 import { secureStoreProvider } from '@/platform/providers';
 import { apiClientProvider, authStateProvider } from '@/providers/authState';
 import { createProviderContainer } from '@/providers/container';
+import { clinicalDataRevisionProvider } from '@/providers/revisions';
 import type { RovakApiClient } from '@/services/api';
+import {
+  RovakApiException,
+  RovakInvalidResponseException,
+  RovakTimeoutException,
+} from '@/services/api/errors';
 import { BackendGoal, BackendHabitLog } from '@/services/api/records/goals';
 import { GoalsScreen } from '@/screens/goals/GoalsScreen';
 import { wibFromParts } from '@/time/wib';
@@ -27,7 +33,7 @@ async function settle(): Promise<void> {
   });
 }
 
-async function renderGoals() {
+async function renderGoals(listGoals?: () => Promise<BackendGoal[]>, archiveView = false) {
   const container = createProviderContainer();
   container.set(secureStoreProvider, new MemorySecureStore());
   const water = new BackendGoal({
@@ -39,13 +45,13 @@ async function renderGoals() {
     (loggedOn) => new BackendHabitLog({ id: `log-${loggedOn}`, goalId: 'water', loggedOn, done: true }),
   );
   const api = {
-    listGoals: async () => [water],
+    listGoals: listGoals ?? (async () => [water]),
     listHabitLogs: async () => logs,
   } as unknown as RovakApiClient;
   container.set(apiClientProvider, api);
   container.get(authStateProvider.notifier).setSession(fakeSession());
   const navigator = new RovakNavigator(pageOf(() => <div />));
-  void navigator.push(page(GoalsScreen, { clock: () => wibFromParts(2026, 3, 11, 10), archiveView: false }));
+  void navigator.push(page(GoalsScreen, { clock: () => wibFromParts(2026, 3, 11, 10), archiveView }));
   render(
     <Provider store={container}>
       <IonApp>
@@ -54,6 +60,7 @@ async function renderGoals() {
     </Provider>,
   );
   await settle();
+  return { container, water };
 }
 
 const toggle = (key: string) => screen.getByTestId(`goal-history-toggle-${key}`);
@@ -79,5 +86,79 @@ describe('GoalsScreen history tab', () => {
     expect(screen.getByTestId('goal-history-open-water-2026-03-10')).toBeTruthy();
     expect(toggle('2026-03-09').getAttribute('aria-expanded')).toBe('false');
     expect(screen.queryByTestId('goal-history-open-water-2026-03-09')).toBeNull();
+  });
+});
+
+describe('GoalsScreen failed reload', () => {
+  it.each([
+    {
+      name: 'a 500',
+      error: new RovakApiException('Server sedang bermasalah. Silakan coba lagi nanti.', { statusCode: 500 }),
+      message: 'Server sedang bermasalah. Silakan coba lagi nanti.',
+    },
+    {
+      name: 'no answer in time',
+      error: new RovakTimeoutException(),
+      message: 'Koneksi ke server bermasalah. Periksa jaringan lalu coba lagi.',
+    },
+    {
+      name: 'malformed JSON',
+      error: new RovakInvalidResponseException(),
+      message: 'Server mengembalikan respons yang tidak valid. Coba lagi nanti.',
+    },
+  ])(
+    'keeps the goals under the refresh note after $name, and "Coba Lagi" loads again',
+    async ({ error, message }) => {
+      let failing = false;
+      const water = new BackendGoal({
+        id: 'water',
+        title: 'Minum air',
+        details: new GoalDetails({ startDate: '2026-03-01' }),
+      });
+      const listGoals = vi.fn(async () => {
+        if (failing) throw error;
+        return [water];
+      });
+      const { container } = await renderGoals(listGoals);
+      expect(screen.getByText('Minum air')).toBeTruthy();
+
+      failing = true;
+      act(() => container.set(clinicalDataRevisionProvider, (revision) => revision + 1));
+      await settle();
+      expect(listGoals).toHaveBeenCalledTimes(2);
+      const note = screen.getByTestId('goals.stale');
+      expect(note.textContent).toContain('Data belum dapat diperbarui');
+      expect(screen.getByTestId('goals.stale.message').textContent).toBe(message);
+      expect(screen.getByText('Minum air')).toBeTruthy();
+      expect(screen.queryByTestId('goals.empty')).toBeNull();
+      expect(screen.queryByTestId('goals.error')).toBeNull();
+
+      failing = false;
+      fireEvent.click(screen.getByTestId('goals.stale.retry'));
+      await settle();
+      expect(listGoals).toHaveBeenCalledTimes(3);
+      expect(screen.queryByTestId('goals.stale')).toBeNull();
+      expect(screen.getByText('Minum air')).toBeTruthy();
+    },
+  );
+
+  it('keeps the archived goals under the refresh note after a failed reload', async () => {
+    let failing = false;
+    const archived = new BackendGoal({ id: 'old', title: 'Jalan pagi', isActive: false });
+    const listGoals = vi.fn(async () => {
+      if (failing) throw new RovakApiException('Server sedang bermasalah.', { statusCode: 500 });
+      return [archived];
+    });
+    const { container } = await renderGoals(listGoals, true);
+    failing = true;
+    act(() => container.set(clinicalDataRevisionProvider, (revision) => revision + 1));
+    await settle();
+    expect(screen.getByTestId('goals.archive.stale.message').textContent).toBe('Server sedang bermasalah.');
+    expect(screen.getByText('Jalan pagi')).toBeTruthy();
+    failing = false;
+    fireEvent.click(screen.getByTestId('goals.archive.stale.retry'));
+    await settle();
+    expect(screen.queryByTestId('goals.archive.stale')).toBeNull();
+    expect(listGoals).toHaveBeenCalledTimes(3);
   });
 });

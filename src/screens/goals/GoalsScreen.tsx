@@ -21,6 +21,7 @@ import { _GoalsScreenState, type GoalsSnapshot } from '@/screens/goals/goalsScre
 import { GoalsTabs } from '@/screens/goals/GoalsTabs';
 import { GoalButton } from '@/screens/goals/goalViewKit';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
+import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { useSnackBar } from '@/widgets/snackBar';
 import { WindowedList } from '@/widgets/WindowedList';
 import type { WibDateTime } from '@/time/wib';
@@ -121,6 +122,13 @@ export function GoalsScreen(props: GoalsScreenProps) {
             <IonRefresherContent />
           </IonRefresher>
           <main className="goals-screen__main goals-screen__main--archive">
+            {snapshot.refreshError !== null && archived.length > 0 && (
+              <RefreshFailedNote
+                error={snapshot.refreshError}
+                onRetry={() => void state.load()}
+                data-testid="goals.archive.stale"
+              />
+            )}
             {archived.length > 0 ? (
               <WindowedList
                 items={archived}
@@ -231,6 +239,13 @@ export function GoalsScreen(props: GoalsScreenProps) {
                 count={visible.length}
                 onSelect={(method) => state.setMethodFilter(method)}
               />
+              {snapshot.refreshError !== null && (
+                <RefreshFailedNote
+                  error={snapshot.refreshError}
+                  onRetry={() => void state.load()}
+                  data-testid="goals.stale"
+                />
+              )}
               {snapshot.error !== null && snapshot.serverGoals.length === 0 && (
                 <div data-testid="goals.error" className="goal-load-error">
                   <span className="goal-load-error__text">{`Gagal memuat dari server: ${snapshot.error}`}</span>

@@ -52,6 +52,7 @@ export class _GoalsScreenState {
       busy: false,
       ownerChanged: false,
       error: null,
+      refreshError: null,
       methodFilter: 'all',
       selectedDate: today,
       today,
@@ -205,7 +206,7 @@ export class _GoalsScreenState {
       return;
     }
     const date = this._snapshot.selectedDate;
-    this._set({ loading: true, error: null });
+    this._set({ loading: true, error: null, refreshError: null });
     const still = () => this.current && generation === this._loadGeneration;
     try {
       const api = this._container.get(apiClientProvider);
@@ -223,8 +224,11 @@ export class _GoalsScreenState {
       }
     } catch (error) {
       if (!still()) return;
-      this._set({ error: friendlyErrorMessage(error), loading: false });
-      if (this._snapshot.serverGoals.length > 0) this._showError(error);
+      this._set({
+        error: friendlyErrorMessage(error),
+        refreshError: this._snapshot.serverGoals.length > 0 ? error : null,
+        loading: false,
+      });
     }
   }
 

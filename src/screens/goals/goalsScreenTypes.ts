@@ -23,6 +23,8 @@ export type GoalsSnapshot = {
   readonly busy: boolean;
   readonly ownerChanged: boolean;
   readonly error: string | null;
+  /** Why the last reload over goals already shown failed; null when it did not. */
+  readonly refreshError: unknown;
   readonly methodFilter: string;
   readonly selectedDate: string;
   readonly today: string;
