@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { AssessmentResult } from '@/models/assessmentResult';
 import { ScreeningBundle } from '@/models/screeningBundle';
@@ -59,7 +59,11 @@ describe('crisisProvider', () => {
   it('computes the flag when first read and stays dismissed until a new flagged screening', () => {
     const { store, crisis, notifier } = setup();
     store.saveScreeningBundle(bundle(true, false));
+    // Built by this first read, the notifier starts from the flag instead of setting it meanwhile.
+    const warn = vi.spyOn(console, 'warn');
     expect(crisis().isActive).toBe(true);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
     notifier().dismiss();
     store.replaceDiaryEntries([]);
     store.setPatientDiagnosis('F32');

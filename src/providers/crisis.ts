@@ -29,8 +29,9 @@ export class CrisisNotifier extends StateNotifier<CrisisState> {
   private readonly _stopListening: () => void;
 
   constructor(container: ProviderContainer) {
-    super(container, CrisisState.initial);
-    this._checkCrisisFlag();
+    // Built inside an atom read, where no state may be set: the first state already holds the flag.
+    const active = _hasCrisisFlag(container.get(latestScreeningBundleProvider));
+    super(container, active ? CrisisState.initial.copyWith({ isActive: true }) : CrisisState.initial);
     this._stopListening = listen(container, latestScreeningBundleProvider, () => this._checkCrisisFlag());
   }
 

@@ -31,7 +31,11 @@ export function useSnackBar(): (message: string, options?: SnackBarOptions) => v
             message,
             duration: options.durationMs ?? 4000,
             position: 'bottom',
-            positionAnchor: options.anchor,
+            // Off the shell (a page of its own) there is no tab bar to stand above.
+            positionAnchor:
+              options.anchor !== undefined && document.getElementById(options.anchor) !== null
+                ? options.anchor
+                : undefined,
             color: options.danger ? 'danger' : options.warning ? 'warning' : undefined,
             cssClass:
               options.className === undefined ? 'rovak-snack-bar' : ['rovak-snack-bar', options.className],
