@@ -2,7 +2,7 @@ import '@/screens/auth/auth.css';
 import '@/screens/admin/admin.css';
 import '@/widgets/controls.css';
 
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { addOutline, arrowBack, medkitOutline, peopleOutline, ribbonOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 
@@ -13,6 +13,7 @@ import type { RovakApiClient } from '@/services/api';
 import { DoctorsTab, UsersTab, VerifyTab } from '@/screens/admin/adminTabs';
 import { DoctorFormScreen } from '@/screens/admin/DoctorFormScreen';
 import { useAdminPanelState } from '@/screens/admin/useAdminPanelState';
+import { PullRefresher } from '@/widgets/PullRefresher';
 
 export interface AdminPanelScreenProps {
   api?: RovakApiClient | null;
@@ -131,12 +132,7 @@ export function AdminPanelScreen({ api = null, session = null }: AdminPanelScree
         ))}
       </div>
       <IonContent className="rovak-admin__content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void state.reload().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => state.reload()} />
         <div
           id="admin-tabpanel"
           role="tabpanel"

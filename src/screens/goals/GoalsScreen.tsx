@@ -1,6 +1,6 @@
 import './goalsScreen.css';
 
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, listOutline } from 'ionicons/icons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -21,6 +21,7 @@ import { _GoalsScreenState, type GoalsSnapshot } from '@/screens/goals/goalsScre
 import { GoalsTabs } from '@/screens/goals/GoalsTabs';
 import { GoalButton } from '@/screens/goals/goalViewKit';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { useSnackBar } from '@/widgets/snackBar';
 import { WindowedList } from '@/widgets/WindowedList';
@@ -115,12 +116,7 @@ export function GoalsScreen(props: GoalsScreenProps) {
       <IonPage data-testid="goals.archive.page" className="goals-screen">
         <GoalsHeader title="Target diarsipkan" onBack={back} />
         <IonContent className="goals-screen__scroll">
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => void state.load().finally(() => event.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullRefresher onRefresh={() => state.load()} />
           <main className="goals-screen__main goals-screen__main--archive">
             {snapshot.refreshError !== null && archived.length > 0 && (
               <RefreshFailedNote
@@ -191,12 +187,7 @@ export function GoalsScreen(props: GoalsScreenProps) {
         }
       />
       <IonContent data-testid="goals-scroll" className="goals-screen__scroll">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void state.refresh().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => state.refresh()} />
         <main data-testid="goal-list-content" className="goals-screen__main">
           {(goals.length > 0 || snapshot.showHistory) && (
             <GoalsTabs showHistory={snapshot.showHistory} onShow={(history) => state.showTab(history)} />

@@ -1,11 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonProgressBar } from '@ionic/react';
 import {
   chatbubbleOutline,
   checkboxOutline,
@@ -47,6 +40,7 @@ import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { CrisisHotlineBanner } from '@/widgets/CrisisHotlineBanner';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SOS_FAB_CLEARANCE } from '@/screens/safety/SosFab';
 import type { MedicationReminderServicePort } from '@/services/medication/medicationReminderPort';
@@ -210,14 +204,7 @@ export function HomeScreen({
 
   return (
     <IonContent data-testid="home.screen" className="home-screen" style={_contentStyle}>
-      {refresher && (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void state._refreshAll().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      {refresher && <PullRefresher onRefresh={() => state._refreshAll()} />}
       {snapshot.warmingUp && (
         <IonProgressBar type="indeterminate" aria-label="Memuat data" data-testid="home.warmingUp" />
       )}

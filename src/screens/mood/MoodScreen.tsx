@@ -1,13 +1,6 @@
 import './moodScreen.css';
 
-import {
-  IonContent,
-  IonIcon,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-  useIonToast,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonProgressBar, useIonToast } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -23,6 +16,7 @@ import { MoodEntryScreen } from '@/screens/mood/MoodEntryScreen';
 import { MoodInsights } from '@/screens/mood/MoodInsights';
 import { _MoodScreenState } from '@/screens/mood/moodScreenState';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
+import { PullRefresher } from '@/widgets/PullRefresher';
 
 export type MoodScreenProps = { session?: AuthSession | null; apiClient?: RovakApiClient | null };
 
@@ -73,12 +67,7 @@ export function MoodScreen({ session = null, apiClient = null }: MoodScreenProps
 
   return (
     <IonContent data-testid="mood.tab" className="mood-screen-content">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void state._refreshData().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={() => state._refreshData()} />
       {snapshot.loading && (
         <IonProgressBar type="indeterminate" aria-label="Memuat riwayat mood" data-testid="mood.loading" />
       )}

@@ -7,8 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -28,6 +26,7 @@ import { CareIllustratedCard } from '@/screens/careSessions/careViews';
 import { _NotificationCard } from '@/screens/notifications/NotificationCard';
 import { _NotificationsScreenState, _unreadCount } from '@/screens/notifications/notificationsScreenState';
 import { EmptyState } from '@/widgets/EmptyState';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SoftCard } from '@/widgets/SoftCard';
@@ -189,13 +188,7 @@ export function NotificationsScreen(props: NotificationsScreenProps) {
         data-testid="notifications.content"
         className={`notifications-screen__content${patient ? ' notifications-screen__content--patient' : ''}`}
       >
-        <IonRefresher
-          slot="fixed"
-          data-testid="notifications.refresher"
-          onIonRefresh={(event) => void state._load().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher data-testid="notifications.refresher" onRefresh={() => state._load()} />
         <div className="notifications-screen__body">
           {snapshot.staleError !== null && snapshot.items.length > 0 && !snapshot.loading && (
             <div className="notifications-screen__stale">

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { idCardOutline, lockClosedOutline, medkitOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 
@@ -23,6 +23,7 @@ import {
 } from '@/widgets/clinical/ClinicalProfileViews';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { GradientHeader } from '@/widgets/GradientHeader';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
@@ -80,12 +81,7 @@ export function RecordScreen({
   return (
     <IonPage data-testid="record.page">
       <IonContent className="record-screen">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void state._loadFromServer().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => state._loadFromServer()} />
         <GradientHeader
           title="Profil Klinis"
           subtitle="Ringkasan kesehatan & catatan siap dibagikan"

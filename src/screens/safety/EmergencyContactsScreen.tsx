@@ -1,16 +1,7 @@
 import '@/screens/safety/safety.css';
 import './emergencyContactsScreen.css';
 
-import {
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonContent, IonFab, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
 import { add, createOutline, informationCircleOutline, peopleOutline, trashOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -34,6 +25,7 @@ import { useSnackBar } from '@/screens/safety/useSnackBar';
 import { EmptyState } from '@/widgets/EmptyState';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
 
@@ -115,12 +107,7 @@ export function EmergencyContactsScreen() {
     <IonPage data-testid="contacts.screen">
       <SafetyAppBar title="Kontak Darurat" testId="contacts.appBar" />
       <IonContent className="emergency-contacts-screen">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void notifier.load().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => notifier.load()} />
         <div className="emergency-contacts-screen__list">
           <div data-testid="contacts.info" className="emergency-contacts-screen__info">
             <IonIcon

@@ -1,6 +1,6 @@
 import './sosConfirmationScreen.css';
 
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   callOutline,
   chatbubbleEllipsesOutline,
@@ -28,6 +28,7 @@ import { sosStatusLines } from '@/screens/safety/sosStatus';
 import { useLauncher } from '@/screens/safety/useLauncher';
 import { useShown } from '@/screens/safety/useShown';
 import { useSnackBar } from '@/screens/safety/useSnackBar';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
 
@@ -90,16 +91,12 @@ export function SosConfirmationScreen({ incident }: { incident: BackendCrisisInc
     <IonPage data-testid="sosConfirmation.screen">
       <SafetyAppBar title="SOS Aktif" testId="sosConfirmation.appBar" />
       <IonContent className="sos-confirmation-screen">
-        <IonRefresher
-          slot="fixed"
+        <PullRefresher
           data-testid="sosConfirmation.refresher"
-          onIonRefresh={(event) => {
+          onRefresh={() => {
             void controller.refresh();
-            event.detail.complete();
           }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        />
         <div className="sos-confirmation-screen__body">
           <SoftCard color={safetyColors.paleGreen} data-testid="sosConfirmation.active">
             <div className="sos-confirmation-screen__active">

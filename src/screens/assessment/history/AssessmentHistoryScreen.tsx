@@ -1,14 +1,6 @@
 import './assessmentHistoryViews.css';
 
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { clipboardOutline, refreshOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
@@ -19,6 +11,7 @@ import { useHistoryLoad } from '@/screens/assessment/history/assessmentHistorySt
 import { EmptyState } from '@/widgets/EmptyState';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { GradientHeader } from '@/widgets/GradientHeader';
+import { PullRefresher } from '@/widgets/PullRefresher';
 
 /** "Riwayat Asesmen": the whole history with filters. */
 export function AssessmentHistoryScreen() {
@@ -46,12 +39,7 @@ export function AssessmentHistoryScreen() {
   return (
     <IonPage data-testid="history.page">
       <IonContent className="assessment-surface">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void load().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => load()} />
         <GradientHeader
           title="Riwayat Asesmen"
           subtitle="Riwayat skrining & asesmen yang tersimpan"

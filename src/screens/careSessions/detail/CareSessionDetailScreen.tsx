@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   checkboxOutline,
   checkmarkCircle,
@@ -49,6 +49,7 @@ import {
 import { notesCountdownText } from '@/services/careSessions/careSessionCountdowns';
 import { ServerClock } from '@/services/serverClock';
 import { formatWibBubbleTime, wibWeekdayDate } from '@/time/wib';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { useSnackBar } from '@/widgets/snackBar';
 
 import './careSessionDetail.css';
@@ -364,12 +365,7 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
         onBack={canClose ? close : null}
       />
       <IonContent className="care-detail__content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void controller.refresh().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => controller.refresh()} />
         <main data-testid="careDetail.body" className="care-detail__body">
           {body}
         </main>

@@ -1,6 +1,6 @@
 import '@/screens/careSessions/myCare/myCare.css';
 
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { refreshOutline } from 'ionicons/icons';
 
@@ -29,6 +29,7 @@ import type { BackendCarePackage } from '@/services/api/records/booking';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { useSnackBar } from '@/widgets/snackBar';
 
@@ -136,7 +137,11 @@ export function MyCareScreen({ session = null, api = null, onOpenProfile }: MyCa
     switch (snapshot.selectedTab) {
       case 'Jadwal':
         return (
-          <MyCareSchedule snapshot={snapshot} entry={scheduleEntry} onPackage={(pkg) => void openPackage(pkg)} />
+          <MyCareSchedule
+            snapshot={snapshot}
+            entry={scheduleEntry}
+            onPackage={(pkg) => void openPackage(pkg)}
+          />
         );
       case 'Terhubung':
         return (
@@ -171,12 +176,7 @@ export function MyCareScreen({ session = null, api = null, onOpenProfile }: MyCa
 
   return (
     <IonContent data-testid="myCare.screen" className="my-care">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void visibleLoad().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={() => visibleLoad()} />
       <CarePageHeader
         title="Konsultasi Saya"
         subtitle="Lihat profesional terhubung, jadwal, dan riwayat sesi."
