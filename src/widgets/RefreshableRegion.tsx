@@ -1,7 +1,8 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import type { StyleWithVars } from '@/widgets/cssVars';
+import { PullRefresher } from '@/widgets/PullRefresher';
 
 /**
  * A list filling the rest of the page, with pull to refresh, in a focusable region. `onRefresh` calls
@@ -23,16 +24,10 @@ export function RefreshableRegion({
   const contentStyle: StyleWithVars = { flex: 1, minHeight: 0, '--background': background };
   return (
     <IonContent scrollY={false} style={contentStyle}>
-      <IonRefresher
-        slot="fixed"
+      <PullRefresher
         data-testid={refresherTestId}
-        onIonRefresh={(event) => {
-          const refresher = event.detail;
-          onRefresh(() => refresher.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+        onRefresh={() => new Promise<void>((done) => onRefresh(done))}
+      />
       {/* Our own scroller, so the list can take the keyboard focus; the refresher follows it. */}
       <div
         className="ion-content-scroll-host"

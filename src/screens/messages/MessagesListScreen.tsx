@@ -1,14 +1,6 @@
 import './messagesListScreen.css';
 
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward, chatbubblesOutline, refresh } from 'ionicons/icons';
 import { useStore } from 'jotai';
 import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -28,6 +20,7 @@ import { rovakColors } from '@/theme';
 import { PatientAvatar } from '@/widgets/avatars/PatientAvatar';
 import { EmptyState } from '@/widgets/EmptyState';
 import { Lazy } from '@/widgets/Lazy';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { SoftCard } from '@/widgets/SoftCard';
@@ -258,15 +251,9 @@ export function MessagesListScreen(props: MessagesListScreenProps) {
     );
   }
 
-  const pull = (event: CustomEvent<RefresherEventDetail>) => {
-    void state._load().finally(() => event.detail.complete());
-  };
-
   return (
     <IonContent data-testid="messages.screen" scrollY forceOverscroll className="messages-list">
-      <IonRefresher slot="fixed" onIonRefresh={pull}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={() => state._load()} />
       {!isProfessional && (
         <CarePageHeader
           title="Percakapan"

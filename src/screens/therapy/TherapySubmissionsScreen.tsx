@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
   arrowBack,
   bodyOutline,
@@ -29,6 +21,7 @@ import { formatWibBubbleTime, formatWibDate, parseWibStored } from '@/time/wib';
 import { argbColor } from '@/widgets/assessment/argbColor';
 import { EmptyState } from '@/widgets/EmptyState';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { useSnackBar } from '@/widgets/snackBar';
 import { readableAccent } from '@/widgets/therapy/therapyStyles';
 import { showTherapyRecordDetail } from '@/widgets/therapy/TherapySubmissionView';
@@ -225,15 +218,7 @@ export function TherapySubmissionsScreen() {
         />
       </header>
       <IonContent className="therapy-submissions__content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            state.reload();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => state.reload()} />
         <main className="therapy-submissions__main">
           <div role="group" aria-label="Saring riwayat" className="therapy-submissions__filters">
             {chip('all', `Semua (${state.records.length})`)}

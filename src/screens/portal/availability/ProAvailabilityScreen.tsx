@@ -1,13 +1,6 @@
 import './proAvailability.css';
 
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { refresh, saveOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -26,6 +19,7 @@ import type { BackendProfessionalSchedule } from '@/services/api/records/discove
 import { rovakColors } from '@/theme';
 import { AppBarPage } from '@/widgets/AppBarPage';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { useSnackBar } from '@/widgets/snackBar';
 import { StatusPill } from '@/widgets/StatusPill';
 
@@ -146,14 +140,9 @@ export function ProAvailabilityScreen({ session = null, api = null }: ProAvailab
 }
 
 function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const pull = (event: CustomEvent<RefresherEventDetail>) => {
-    void onRefresh().finally(() => event.detail.complete());
-  };
   return (
     <IonContent className="pro-availability__content">
-      <IonRefresher slot="fixed" onIonRefresh={pull}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={() => onRefresh()} />
       {children}
     </IonContent>
   );

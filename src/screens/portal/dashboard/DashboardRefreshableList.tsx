@@ -1,5 +1,6 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { PullRefresher } from '@/widgets/PullRefresher';
 
 /** A tab's scrolling content with pull-to-refresh. */
 export function DashboardRefreshableList({
@@ -11,14 +12,9 @@ export function DashboardRefreshableList({
   children: ReactNode;
   testId: string;
 }) {
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void onRefresh().finally(() => event.detail.complete());
-  };
   return (
     <IonContent className="portal-dashboard__content" data-testid={testId}>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={() => onRefresh()} />
       {children}
     </IonContent>
   );

@@ -1,14 +1,6 @@
 import '@/screens/portal/earnings/earnings.css';
 
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { person, receiptOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
@@ -20,6 +12,7 @@ import { PortalLoadError, PortalLoading } from '@/screens/portal/PortalLoadViews
 import type { RovakApiClient } from '@/services/api';
 import { AppBarPage } from '@/widgets/AppBarPage';
 import { EmptyState } from '@/widgets/EmptyState';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SoftCard } from '@/widgets/SoftCard';
@@ -49,10 +42,6 @@ export function EarningsScreen({ session = null, api = null }: EarningsScreenPro
       state.mounted = false;
     };
   }, [state]);
-
-  const pull = (event: CustomEvent<RefresherEventDetail>) => {
-    void state._load().finally(() => event.detail.complete());
-  };
 
   let body: ReactNode;
   if (s.loading) {
@@ -148,9 +137,7 @@ export function EarningsScreen({ session = null, api = null }: EarningsScreenPro
   return (
     <AppBarPage title="Earnings" data-testid="earnings">
       <IonContent className="earnings__content">
-        <IonRefresher slot="fixed" onIonRefresh={pull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => state._load()} />
         <div className="earnings__list">{body}</div>
       </IonContent>
     </AppBarPage>

@@ -1,6 +1,6 @@
 import '@/screens/portal/patientDetail/proPatientDetail.css';
 
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { chatbubbleOutline, refresh } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -22,6 +22,7 @@ import { LABEL_ALLERGIES, ProPatientDetailController } from '@/screens/portal/pr
 import type { RovakApiClient } from '@/services/api';
 import { ClinicalAllergySection } from '@/widgets/clinical/ClinicalAllergySection';
 import { ClinicalProfileSection } from '@/widgets/clinical/ClinicalProfileViews';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { useSnackBar } from '@/widgets/snackBar';
 
 export interface ProPatientDetailScreenProps {
@@ -166,12 +167,7 @@ export function ProPatientDetailScreen({
         }
       />
       <IonContent className="patient-detail__content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void load().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => load()} />
         <div className="patient-detail__list" data-testid="patientDetail.list">
           {(identity !== null || !state.loading) && (
             <PatientDetailIdentityCard patientId={patientId} identity={identity} shownName={shownName} />

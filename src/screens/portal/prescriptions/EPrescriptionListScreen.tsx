@@ -1,13 +1,6 @@
 import './ePrescriptionScreens.css';
 
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { add, medicalOutline, refresh, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -33,6 +26,7 @@ import {
   confirmPrescriptionDelete,
 } from '@/widgets/prescription/PrescriptionViews';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { useSnackBar } from '@/widgets/snackBar';
 import { WindowedList } from '@/widgets/WindowedList';
 import {
@@ -334,14 +328,7 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
     <div data-testid="rx-list" className="e-prescription-page e-prescription-page--tinted">
       <PrescriptionAppBar title="E-Prescription" subtitle="Manajemen Resep Digital" />
       <IonContent className="e-prescription-page__list-content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) =>
-            void load().finally(() => event.detail.complete())
-          }
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => load()} />
         <main className="e-prescription-page__main e-prescription-page__main--list">
           <label className="e-prescription-page__search">
             <IonIcon icon={searchOutline} aria-hidden="true" className="e-prescription-page__search-icon" />

@@ -1,13 +1,6 @@
 import '@/screens/portal/schedule/proSchedule.css';
 
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, caretDown, time as historyIcon, checkboxOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
@@ -34,6 +27,7 @@ import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { ServerClock } from '@/services/serverClock';
 import { wibDateKey, wibWeekdayDate } from '@/time/wib';
 import { EmptyState } from '@/widgets/EmptyState';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SoftCard } from '@/widgets/SoftCard';
@@ -151,10 +145,6 @@ export function ProScheduleScreen({ session, api = null }: ProScheduleScreenProp
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the clock moves with every rebuild
   const view = useMemo(() => controller.view(now), [state, now.epochMicros]);
   const token = controller._token;
-
-  const pull = (event: CustomEvent<RefresherEventDetail>) => {
-    void controller.reload().finally(() => event.detail.complete());
-  };
   const pickDate = async () => {
     const today = ServerClock.now();
     const initial = state.selectedDate ?? today;
@@ -351,9 +341,7 @@ export function ProScheduleScreen({ session, api = null }: ProScheduleScreenProp
         </button>
       </div>
       <IonContent className="pro-schedule__scroll" data-testid="schedule.list">
-        <IonRefresher slot="fixed" onIonRefresh={pull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => controller.reload()} />
         <div className="pro-schedule__body">{content}</div>
       </IonContent>
     </div>
