@@ -1,4 +1,4 @@
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   business,
   chatbubbleOutline,
@@ -39,6 +39,7 @@ import { EmptyState } from '@/widgets/EmptyState';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { MaskIcon } from '@/widgets/MaskIcon';
 import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
 import { OfflineNoticeBanner } from '@/widgets/sync/OfflineNoticeBanner';
@@ -260,12 +261,7 @@ export function DoctorDiscoveryScreen({ session = null, api = null }: DoctorDisc
       title="Cari Profesional"
       data-testid="discovery.screen"
       fixed={
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void actions._load().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => actions._load()} />
       }
     >
       <div className="doctor-discovery__controls">

@@ -1,8 +1,6 @@
 import {
   IonContent,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   useIonToast,
 } from '@ionic/react';
@@ -36,6 +34,7 @@ import { SectionLabel } from '@/widgets/SectionLabel';
 import { SoftCard } from '@/widgets/SoftCard';
 import { openPatientMedicationWizard } from '@/widgets/medicationWizard/openMedicationWizard';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { WindowedList } from '@/widgets/WindowedList';
 
 import '@/screens/medication/medication.css';
@@ -180,12 +179,7 @@ export function MedicationScreen({
 
   return (
     <IonContent data-testid="medication.tab" className="medication-screen-content">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void state._refreshMedications().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={() => state._refreshMedications()} />
       <div className="medication-screen">
         {medicationsLoad.error !== null && (
           <RefreshFailedNote error={medicationsLoad.error} onRetry={retry} data-testid="medication.stale" />

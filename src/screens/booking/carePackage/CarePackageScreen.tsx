@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, notificationsOutline } from 'ionicons/icons';
 
 import type { AuthSession } from '@/models/authSession';
@@ -11,6 +11,7 @@ import { CarePackageSummaryCard } from '@/screens/booking/carePackage/CarePackag
 import { openNotifications } from '@/screens/notifications/notificationsEntry';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCarePackage } from '@/services/api/records/booking';
+import { PullRefresher } from '@/widgets/PullRefresher';
 
 import '@/screens/booking/carePackage/carePackage.css';
 
@@ -96,13 +97,7 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
         </IonButton>
       }
       fixed={
-        <IonRefresher
-          slot="fixed"
-          data-testid="carePackage.refresher"
-          onIonRefresh={(event) => void state.load().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => state.load()} data-testid="carePackage.refresher" />
       }
     >
       <CarePackageSummaryCard pkg={pkg} profile={state.profile} />

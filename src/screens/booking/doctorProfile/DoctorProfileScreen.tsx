@@ -1,4 +1,4 @@
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner, useIonToast } from '@ionic/react';
+import { IonIcon, IonSpinner, useIonToast } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
@@ -10,6 +10,7 @@ import { ScheduleDialog, type ScheduleDialogContent } from '@/screens/booking/Sc
 import type { RovakApiClient } from '@/services/api';
 import type { BackendDoctorProfile } from '@/services/api/records/discovery';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
+import { PullRefresher } from '@/widgets/PullRefresher';
 import { DoctorReviewActions } from '@/widgets/reviews/DoctorReviewActions';
 import { SoftCard } from '@/widgets/SoftCard';
 
@@ -164,12 +165,7 @@ export function DoctorProfileScreen({
       data-testid="profile.screen"
       fixed={
         ready ? (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => void _load().finally(() => event.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullRefresher onRefresh={() => _load()} />
         ) : null
       }
       footer={ready ? <ServiceChoiceBar choice={choice} /> : null}

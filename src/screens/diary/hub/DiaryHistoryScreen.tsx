@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { addOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
@@ -26,6 +26,7 @@ import { DiaryButton } from '@/widgets/diary/DiaryButton';
 import { DiaryCalendar } from '@/widgets/diary/DiaryCalendar';
 import { DiaryHeader, DiaryTheme, DiaryVaultCard } from '@/widgets/diary/DiaryViews';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import { PullRefresher } from '@/widgets/PullRefresher';
 
 import { DiaryAccessModal } from '@/screens/diary/hub/DiaryAccessModal';
 import { DiaryBadgesPage } from '@/screens/diary/hub/DiaryBadgesPage';
@@ -237,12 +238,7 @@ export function DiaryHistoryScreen({ session = null, api = null }: DiaryHistoryS
   return (
     <IonPage data-testid="diary.hub">
       <IonContent className="diary-hub">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void hub._load().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => hub._load()} />
         <DiaryTheme>
           <DiaryHeader
             onBack={navigator.length > 1 ? goBack : null}
