@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -37,4 +37,14 @@ export function snackBarText(): string | null {
   const toasts = [...document.querySelectorAll('ion-toast')] as (HTMLElement & { message?: string })[];
   const last = toasts.at(-1);
   return last ? (last.message ?? null) : null;
+}
+
+/** Lets go of a pull on `refresher` (an `ion-refresher`) and resolves once the screen ended the pull. */
+export async function pullToRefresh(refresher: Element): Promise<void> {
+  let done: () => void = () => {};
+  const completed = new Promise<void>((resolve) => (done = resolve));
+  await act(async () => {
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: done } }));
+    await completed;
+  });
 }

@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { deferred, fakeSession } from '../../../../test/fakes/fakeApiClient';
-import { renderPage, snackBarText } from '../../../../test/fakes/pageHarness';
+import { pullToRefresh, renderPage, snackBarText } from '../../../../test/fakes/pageHarness';
+import { RELOAD_FAILURES } from '../../../../test/fakes/reloadFailures';
 import type { PageSpec } from '@/app/navigation/pageDescriptor';
 import { apiClientProvider, authStateProvider } from '@/providers/authState';
 import { createProviderContainer, type ProviderContainer } from '@/providers/container';
@@ -169,5 +170,72 @@ describe('CarePackageScreen', () => {
       cancelReason: 'Ada keperluan mendadak',
     });
     await waitFor(() => expect(api.listCareSessions!.mock.calls.length).toBeGreaterThan(loads));
+  });
+
+  describe('when a load fails', () => {
+    const active = BackendCarePackage.fromJson({
+      id: 'pkg-1',
+      professional_id: 'pro-1',
+      status: 'active',
+      remaining_sessions: 3,
+      total_sessions: 4,
+    });
+    const booked = new BackendCareSession({
+      id: 'cs-1',
+      packageId: 'pkg-1',
+      status: 'scheduled',
+      scheduledAt: '2030-01-05T09:00:00.000+07:00',
+    });
+
+    it.each(RELOAD_FAILURES)(
+      'keeps the sessions under the refresh note after $name, and "Coba Lagi" loads again',
+      async ({ error, message }) => {
+        let failing = false;
+        api.listCarePackages!.mockResolvedValue([active]);
+        api.listCareSessions!.mockImplementation(async () => {
+          if (failing) throw error();
+          return [booked];
+        });
+        renderPage(container, <CarePackageScreen package={active} />);
+        await screen.findByTestId('carePackage.session.cs-1');
+
+        failing = true;
+        await pullToRefresh(screen.getByTestId('carePackage.refresher'));
+        expect(api.listCareSessions).toHaveBeenCalledTimes(2);
+        expect(screen.getByTestId('carePackage.stale').textContent).toContain('Data belum dapat diperbarui');
+        expect(screen.getByTestId('carePackage.stale.message').textContent).toBe(message);
+        expect(screen.getByTestId('carePackage.session.cs-1')).toBeTruthy();
+        expect(screen.getByTestId('carePackage.schedule')).toBeTruthy();
+        expect(screen.queryByTestId('carePackage.error')).toBeNull();
+
+        failing = false;
+        fireEvent.click(screen.getByTestId('carePackage.stale.retry'));
+        expect(api.listCareSessions).toHaveBeenCalledTimes(3);
+        await screen.findByTestId('carePackage.session.cs-1');
+        expect(screen.queryByTestId('carePackage.stale')).toBeNull();
+      },
+    );
+
+    it('keeps the sessions when a reload of its own (a profile changed) fails', async () => {
+      api.listCarePackages!.mockResolvedValue([active]);
+      api.listCareSessions!.mockResolvedValueOnce([booked]).mockRejectedValue(RELOAD_FAILURES[0]!.error());
+      renderPage(container, <CarePackageScreen package={active} />);
+      await screen.findByTestId('carePackage.session.cs-1');
+      act(() => container.set(professionalProfileRevisionProvider, 1));
+      await screen.findByTestId('carePackage.stale');
+      expect(screen.getByTestId('carePackage.session.cs-1')).toBeTruthy();
+      expect(screen.queryByTestId('carePackage.error')).toBeNull();
+    });
+
+    it('a failed first load is the error card with its retry', async () => {
+      api.listCarePackages!.mockResolvedValue([active]);
+      api.listCareSessions!.mockRejectedValueOnce(RELOAD_FAILURES[0]!.error()).mockResolvedValue([booked]);
+      renderPage(container, <CarePackageScreen package={active} />);
+      expect((await screen.findByTestId('carePackage.error')).textContent).toBe(RELOAD_FAILURES[0]!.message);
+      expect(screen.queryByTestId('carePackage.stale')).toBeNull();
+      fireEvent.click(screen.getByTestId('carePackage.retry'));
+      await screen.findByTestId('carePackage.session.cs-1');
+      expect(screen.queryByTestId('carePackage.error')).toBeNull();
+    });
   });
 });

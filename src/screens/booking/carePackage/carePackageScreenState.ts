@@ -57,6 +57,9 @@ export function useCarePackageScreenState(props: CarePackageScreenStateProps) {
   const [loading, setLoading] = useState(true);
   const [paying, setPaying] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  /** Why the last reload over sessions already shown failed; null when it did not. */
+  const [refreshError, setRefreshError] = useState<unknown>(null);
+  const loaded = useRef(false);
   const [profile, setProfile] = useState<BackendDoctorProfile | null>(null);
   const [, setTick] = useState(0);
   const mounted = useRef(false);
@@ -91,6 +94,7 @@ export function useCarePackageScreenState(props: CarePackageScreenStateProps) {
     if (!silent) {
       setLoading(true);
       setError(null);
+      setRefreshError(null);
     }
     const ticket = gate.current.begin();
     const api = client();
@@ -114,11 +118,15 @@ export function useCarePackageScreenState(props: CarePackageScreenStateProps) {
       );
       const own = _packageSessions(listed, shown.ids);
       setSessions(own);
+      loaded.current = true;
+      setRefreshError(null);
       setLoading(false);
       refresh.update(own);
     } catch (failure) {
       if (!mounted.current || !gate.current.apply(ticket)) return;
-      setError(friendlyErrorMessage(failure));
+      // Sessions once shown stay; the page says they could not be refreshed.
+      if (loaded.current) setRefreshError(failure);
+      else setError(friendlyErrorMessage(failure));
       setLoading(false);
     }
   };
@@ -302,6 +310,7 @@ export function useCarePackageScreenState(props: CarePackageScreenStateProps) {
     loading,
     paying,
     error,
+    refreshError,
     profile,
     token,
     load: _load,
