@@ -27,6 +27,7 @@ import {
 } from '@/widgets/prescription/PrescriptionViews';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { PullRefresher } from '@/widgets/PullRefresher';
+import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { useSnackBar } from '@/widgets/snackBar';
 import { WindowedList } from '@/widgets/WindowedList';
 import {
@@ -159,6 +160,9 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
   const [loading, setLoading] = useState(true);
   const [allowed, setAllowed] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  /** Why the last reload over a list already shown failed; null when it did not. */
+  const [refreshError, setRefreshError] = useState<unknown>(null);
+  const loaded = useRef(false);
   const generation = useRef(0);
   const mounted = useRef(true);
   const { api } = props;
@@ -176,6 +180,7 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
     }
     setLoading(true);
     setError(null);
+    setRefreshError(null);
     const live = () => mounted.current && generation.current === mine && sessionNow() !== null;
     try {
       const [list, linkList, credential] = await Promise.all([
@@ -187,11 +192,14 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
       setPrescriptions(list);
       setLinks(linkList);
       setAllowed(mayPrescribe(credential));
+      loaded.current = true;
       setLoading(false);
     } catch (failure) {
       if (!live()) return;
       setLoading(false);
-      setError(friendlyErrorMessage(failure));
+      // A list once shown stays; the page says it could not be refreshed.
+      if (loaded.current) setRefreshError(failure);
+      else setError(friendlyErrorMessage(failure));
     }
   }, [api, sessionNow]);
 
@@ -343,6 +351,9 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
               className="e-prescription-page__search-input"
             />
           </label>
+          {refreshError !== null && (
+            <RefreshFailedNote error={refreshError} onRetry={() => void load()} data-testid="rx.stale" />
+          )}
           {content}
         </main>
       </IonContent>
