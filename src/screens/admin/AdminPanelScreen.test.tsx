@@ -11,7 +11,8 @@ import { BackendDoctorSearchResult } from '@/services/api/records/discovery';
 import { BackendProfessionalCredential } from '@/services/api/records/practice';
 import { AdminPanelScreen } from '@/screens/admin/AdminPanelScreen';
 import { deferred, fakeSession } from '../../../test/fakes/fakeApiClient';
-import { renderPage, snackBarText } from '../../../test/fakes/pageHarness';
+import { pullToRefresh, renderPage, snackBarText } from '../../../test/fakes/pageHarness';
+import { RELOAD_FAILURES } from '../../../test/fakes/reloadFailures';
 
 const USERS = [
   AdminUser.fromJson({
@@ -116,6 +117,11 @@ describe('AdminPanelScreen loading', () => {
       'Tindakan ini tidak tersedia untuk peran Anda.',
     ],
     ['the fixed sentence', new TypeError('boom'), 'Gagal memuat data admin. Periksa koneksi.'],
+    [
+      'a sentence for a technical server text, not the text',
+      new RovakApiException('pq: relation "x" internal error', { statusCode: 500 }),
+      'Server sedang bermasalah. Silakan coba lagi nanti.',
+    ],
   ])('stops at a failing request and shows %s', async (_name, error, message) => {
     const api = setup({ listAdminUsers: vi.fn(async () => Promise.reject(error)) });
     expect((await screen.findByTestId('admin.error')).textContent).toBe(message);
@@ -154,6 +160,41 @@ describe('AdminPanelScreen loading', () => {
     expect(screen.getByTestId('admin.verify.empty')).toBeTruthy();
     expect(screen.getByTestId('admin.tab.verify').textContent).toBe('Verifikasi');
   });
+});
+
+describe('AdminPanelScreen failed reload', () => {
+  it.each(RELOAD_FAILURES)(
+    'keeps the lists under the refresh note after $name, and "Coba lagi" loads again',
+    async ({ error, message }) => {
+      let failing = false;
+      const api = setup({
+        listAdminDoctors: vi.fn(async () => {
+          if (failing) throw error();
+          return DOCTORS;
+        }),
+      });
+      expect((await screen.findByTestId('admin.users.count')).textContent).toBe('4 akun');
+
+      failing = true;
+      await pullToRefresh(document.querySelector('ion-refresher')!);
+      expect(api.listAdminDoctors).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('admin.stale').textContent).toContain('Data belum dapat diperbarui');
+      expect(screen.getByTestId('admin.stale.message').textContent).toBe(message);
+      expect(screen.getByTestId('admin.users.count').textContent).toBe('4 akun');
+      expect(screen.getByTestId('admin.tab.verify').textContent).toBe('Verifikasi (2)');
+      expect(screen.queryByTestId('admin.error')).toBeNull();
+      fireEvent.click(screen.getByTestId('admin.tab.doctors'));
+      expect(screen.getByTestId('admin.doctors.count').textContent).toBe('5 dokter');
+      expect(screen.getByTestId('admin.doctors.add')).toBeTruthy();
+
+      failing = false;
+      fireEvent.click(screen.getByTestId('admin.stale.retry'));
+      expect(api.listAdminUsers).toHaveBeenCalledTimes(3);
+      await screen.findByTestId('admin.doctors.count');
+      expect(screen.queryByTestId('admin.stale')).toBeNull();
+      expect(api.listPendingCredentials).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe('AdminPanelScreen tabs', () => {

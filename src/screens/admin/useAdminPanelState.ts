@@ -9,6 +9,7 @@ import { isRovakApiException } from '@/services/api/errors';
 import type { AdminUser } from '@/services/api/records/admin';
 import type { BackendDoctorSearchResult } from '@/services/api/records/discovery';
 import type { BackendProfessionalCredential } from '@/services/api/records/practice';
+import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { askRejectReason, confirmDeactivation, showUserEditSheet } from '@/screens/admin/adminDialogs';
 import { useSnackBar } from '@/widgets/snackBar';
 
@@ -16,15 +17,20 @@ export const ADMIN_LOAD_FAILED = 'Gagal memuat data admin. Periksa koneksi.';
 
 export interface AdminPanelLists {
   readonly loading: boolean;
+  /** A load has succeeded, so the lists shown are the server's. */
+  readonly loaded: boolean;
+  /** Why a load failed before any succeeded; the body is then the error and its retry. */
   readonly error: string | null;
+  /** Why the last reload over lists already shown failed; they stay, under the refresh note. */
+  readonly refreshError: string | null;
   readonly users: readonly AdminUser[];
   readonly doctors: readonly BackendDoctorSearchResult[];
   readonly pending: readonly BackendProfessionalCredential[];
 }
 
-/** The message a failed request shows: the client's own, else the screen's fixed sentence. */
+/** The sentence a failed request shows: the client's, made friendly, else the screen's fixed sentence. */
 function _messageOf(error: unknown, fallback: string): string {
-  return isRovakApiException(error) ? error.message : fallback;
+  return isRovakApiException(error) ? friendlyErrorMessage(error) : fallback;
 }
 
 /** Users passing the search text, taken as typed: e-mail or display name, ignoring case. */
@@ -70,7 +76,9 @@ export function useAdminPanelState({ api = null, session = null, openDoctorForm 
   const generation = useRef(0);
   const [lists, setLists] = useState<AdminPanelLists>({
     loading: true,
+    loaded: false,
     error: null,
+    refreshError: null,
     users: [],
     doctors: [],
     pending: [],
@@ -89,16 +97,21 @@ export function useAdminPanelState({ api = null, session = null, openDoctorForm 
   const reload = useCallback(async (): Promise<void> => {
     // Only the newest reload applies: an older reply finishing last never brings back stale lists.
     const mine = ++generation.current;
-    setLists((now) => ({ ...now, loading: true, error: null }));
+    setLists((now) => ({ ...now, loading: true, error: null, refreshError: null }));
     try {
       const users = await _api().listAdminUsers(_token());
       const doctors = await _api().listAdminDoctors(_token());
       const pending = await _api().listPendingCredentials(_token());
       if (!mounted.current || mine !== generation.current) return;
-      setLists({ loading: false, error: null, users, doctors, pending });
+      setLists({ loading: false, loaded: true, error: null, refreshError: null, users, doctors, pending });
     } catch (error) {
       if (!mounted.current || mine !== generation.current) return;
-      setLists((now) => ({ ...now, loading: false, error: _messageOf(error, ADMIN_LOAD_FAILED) }));
+      const message = _messageOf(error, ADMIN_LOAD_FAILED);
+      setLists((now) =>
+        now.loaded
+          ? { ...now, loading: false, refreshError: message }
+          : { ...now, loading: false, error: message },
+      );
     }
   }, [_api, _token]);
 
