@@ -24,6 +24,8 @@ import { wibFromParts } from '@/time/wib';
 
 import { fakeSession } from '../../../test/fakes/fakeApiClient';
 import { MemorySecureStore } from '../../../test/fakes/memorySecureStore';
+import { pullToRefresh } from '../../../test/fakes/pageHarness';
+import { RELOAD_FAILURES } from '../../../test/fakes/reloadFailures';
 
 afterEach(cleanup);
 
@@ -33,7 +35,15 @@ async function settle(): Promise<void> {
   });
 }
 
-async function renderGoals(listGoals?: () => Promise<BackendGoal[]>, archiveView = false) {
+async function renderGoals({
+  listGoals,
+  listHabitLogs,
+  archiveView = false,
+}: {
+  listGoals?: () => Promise<BackendGoal[]>;
+  listHabitLogs?: () => Promise<BackendHabitLog[]>;
+  archiveView?: boolean;
+} = {}) {
   const container = createProviderContainer();
   container.set(secureStoreProvider, new MemorySecureStore());
   const water = new BackendGoal({
@@ -46,7 +56,7 @@ async function renderGoals(listGoals?: () => Promise<BackendGoal[]>, archiveView
   );
   const api = {
     listGoals: listGoals ?? (async () => [water]),
-    listHabitLogs: async () => logs,
+    listHabitLogs: listHabitLogs ?? (async () => logs),
   } as unknown as RovakApiClient;
   container.set(apiClientProvider, api);
   container.get(authStateProvider.notifier).setSession(fakeSession());
@@ -119,7 +129,7 @@ describe('GoalsScreen failed reload', () => {
         if (failing) throw error;
         return [water];
       });
-      const { container } = await renderGoals(listGoals);
+      const { container } = await renderGoals({ listGoals });
       expect(screen.getByText('Minum air')).toBeTruthy();
 
       failing = true;
@@ -149,7 +159,7 @@ describe('GoalsScreen failed reload', () => {
       if (failing) throw new RovakApiException('Server sedang bermasalah.', { statusCode: 500 });
       return [archived];
     });
-    const { container } = await renderGoals(listGoals, true);
+    const { container } = await renderGoals({ listGoals, archiveView: true });
     failing = true;
     act(() => container.set(clinicalDataRevisionProvider, (revision) => revision + 1));
     await settle();
@@ -160,5 +170,80 @@ describe('GoalsScreen failed reload', () => {
     await settle();
     expect(screen.queryByTestId('goals.archive.stale')).toBeNull();
     expect(listGoals).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('GoalsScreen history tab failed reload', () => {
+  const logs = ['2026-03-10', '2026-03-09'].map(
+    (loggedOn) => new BackendHabitLog({ id: `log-${loggedOn}`, goalId: 'water', loggedOn, done: true }),
+  );
+  const water = new BackendGoal({
+    id: 'water',
+    title: 'Minum air',
+    details: new GoalDetails({ startDate: '2026-03-01' }),
+  });
+  const openHistory = async () => {
+    fireEvent.click(screen.getByTestId('goals.tab.history'));
+    await settle();
+    expect(toggle('2026-03-10')).toBeTruthy();
+  };
+  const pull = () => pullToRefresh(document.querySelector('ion-refresher')!);
+
+  it.each([
+    ...RELOAD_FAILURES.map((failure) => ({ ...failure, failing: 'its logs' })),
+    { ...RELOAD_FAILURES[0]!, failing: 'the goals' },
+  ])(
+    'keeps the history under the refresh note when $failing fail with $name, and "Coba Lagi" loads again',
+    async ({ error, message, failing }) => {
+      let failed = false;
+      const listHabitLogs = vi.fn(async () => {
+        if (failed && failing === 'its logs') throw error();
+        return logs;
+      });
+      const listGoals = vi.fn(async () => {
+        if (failed && failing === 'the goals') throw error();
+        return [water];
+      });
+      await renderGoals({ listGoals, listHabitLogs });
+      await openHistory();
+      fireEvent.click(toggle('2026-03-10'));
+
+      failed = true;
+      await pull();
+      await settle();
+      const note = screen.getByTestId('goals.history.stale');
+      expect(note.textContent).toContain('Data belum dapat diperbarui');
+      expect(screen.getByTestId('goals.history.stale.message').textContent).toBe(message);
+      expect(screen.getByTestId('goal-history-open-water-2026-03-10')).toBeTruthy();
+      expect(toggle('2026-03-09')).toBeTruthy();
+      expect(screen.queryByTestId('goals.history.error')).toBeNull();
+      expect(screen.queryByTestId('goals.history.empty')).toBeNull();
+
+      failed = false;
+      const [goalLoads, logLoads] = [listGoals.mock.calls.length, listHabitLogs.mock.calls.length];
+      fireEvent.click(screen.getByTestId('goals.history.stale.retry'));
+      await settle();
+      expect(listGoals.mock.calls.length).toBeGreaterThan(goalLoads);
+      expect(listHabitLogs.mock.calls.length).toBeGreaterThan(logLoads);
+      expect(screen.queryByTestId('goals.history.stale')).toBeNull();
+      expect(screen.getByTestId('goal-history-open-water-2026-03-10')).toBeTruthy();
+    },
+  );
+
+  it("a range whose logs never loaded is the error with its retry, not the last range's days", async () => {
+    let failed = false;
+    const listHabitLogs = vi.fn(async () => {
+      if (failed) throw RELOAD_FAILURES[0]!.error();
+      return logs;
+    });
+    await renderGoals({ listHabitLogs });
+    await openHistory();
+    failed = true;
+    fireEvent.click(screen.getByTestId('goals.history.range'));
+    fireEvent.click(screen.getByTestId('goals.history.range.30'));
+    await settle();
+    expect(screen.getByTestId('goals.history.error').textContent).toContain(RELOAD_FAILURES[0]!.message);
+    expect(screen.queryByTestId('goals.history.stale')).toBeNull();
+    expect(screen.queryByTestId('goal-history-toggle-2026-03-10')).toBeNull();
   });
 });

@@ -211,7 +211,8 @@ export function GoalsScreen(props: GoalsScreenProps) {
               onArchive={() => state.openArchive()}
               onRefresh={() => void state.refresh()}
               loading={snapshot.historyLoading || (snapshot.loading && server)}
-              error={snapshot.historyError ?? snapshot.error}
+              error={snapshot.historyError ?? (snapshot.refreshError === null ? snapshot.error : null)}
+              refreshError={snapshot.historyRefreshError ?? snapshot.refreshError}
               loadGoalForDate={server ? (id, key) => state.loadGoalForDate(id, key) : null}
               isCurrent={() => state.current}
               subscribe={(onChange) => state.subscribe(onChange)}

@@ -59,6 +59,7 @@ export class _GoalsScreenState {
       showHistory: false,
       historyLoading: false,
       historyError: null,
+      historyRefreshError: null,
       historyMethod: '',
       historyDays: 7,
       customHistoryRange: null,

@@ -31,6 +31,8 @@ export type GoalsSnapshot = {
   readonly showHistory: boolean;
   readonly historyLoading: boolean;
   readonly historyError: string | null;
+  /** Why the last reload of the history already shown failed; null when it did not. */
+  readonly historyRefreshError: unknown;
   readonly historyMethod: string;
   readonly historyDays: number;
   readonly customHistoryRange: HistoryRange | null;
