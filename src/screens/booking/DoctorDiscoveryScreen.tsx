@@ -260,9 +260,7 @@ export function DoctorDiscoveryScreen({ session = null, api = null }: DoctorDisc
     <BookingPage
       title="Cari Profesional"
       data-testid="discovery.screen"
-      fixed={
-        <PullRefresher onRefresh={() => actions._load()} />
-      }
+      fixed={<PullRefresher onRefresh={() => actions._load()} />}
     >
       <div className="doctor-discovery__controls">
         <_LabeledControl caption="URUTKAN" htmlFor="discovery-sort">

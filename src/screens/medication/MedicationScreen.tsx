@@ -1,9 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonSpinner,
-  useIonToast,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';

@@ -104,9 +104,7 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
           <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
         </IonButton>
       }
-      fixed={
-        <PullRefresher onRefresh={() => state.load()} data-testid="carePackage.refresher" />
-      }
+      fixed={<PullRefresher onRefresh={() => state.load()} data-testid="carePackage.refresher" />}
     >
       <CarePackageSummaryCard pkg={pkg} profile={state.profile} />
       <CarePackageRulesCard />

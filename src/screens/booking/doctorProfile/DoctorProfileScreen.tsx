@@ -163,11 +163,7 @@ export function DoctorProfileScreen({
     <BookingPage
       title="Info Profesional"
       data-testid="profile.screen"
-      fixed={
-        ready ? (
-          <PullRefresher onRefresh={() => _load()} />
-        ) : null
-      }
+      fixed={ready ? <PullRefresher onRefresh={() => _load()} /> : null}
       footer={ready ? <ServiceChoiceBar choice={choice} /> : null}
     >
       {body}
