@@ -221,6 +221,18 @@ describe('realtime arrivals', () => {
     expect(h.ids()).toEqual(['fresh', 'a']);
   });
 
+  it('puts a later arrival above shown cards of the same time, during a load and after it', async () => {
+    const h = harness();
+    h.state.attach();
+    h.live().created(json('during-1', 30));
+    h.live().created(json('during-2', 30));
+    await h.answer([note('page', 30), note('old', 1)]);
+    expect(h.ids()).toEqual(['during-2', 'during-1', 'page', 'old']);
+    h.live().created(json('after-1', 30));
+    h.live().created(json('after-2', 30));
+    expect(h.ids()).toEqual(['after-2', 'after-1', 'during-2', 'during-1', 'page', 'old']);
+  });
+
   it('lets a newer copy in the page win over an arrival during the load', async () => {
     const h = harness();
     h.state.attach();

@@ -131,18 +131,26 @@ export class _NotificationsScreenState {
       for (const notification of page) {
         if (_visible(notification)) byId.set(notification.id, notification);
       }
+      // Arrivals the page does not hold go first, the latest first, so a tie in time keeps them newest.
+      const fresh: BackendNotification[] = [];
       for (const arrival of arrivals.values()) {
         const present = byId.get(arrival.id);
-        if (
-          present === undefined ||
-          (present.createdAt !== null &&
-            arrival.createdAt !== null &&
-            present.createdAt.epochMs < arrival.createdAt.epochMs)
+        if (present === undefined) {
+          fresh.unshift(arrival);
+        } else if (
+          present.createdAt !== null &&
+          arrival.createdAt !== null &&
+          present.createdAt.epochMs < arrival.createdAt.epochMs
         ) {
           byId.set(arrival.id, arrival);
         }
       }
-      this._set({ items: _ordered(byId.values()), loading: false, error: null, staleError: null });
+      this._set({
+        items: _ordered([...fresh, ...byId.values()]),
+        loading: false,
+        error: null,
+        staleError: null,
+      });
     } catch (error) {
       if (!this._mounted || generation !== this._loadGeneration) return;
       // A failed reload keeps the list it had and says it was not refreshed.
@@ -230,7 +238,7 @@ export class _NotificationsScreenState {
     this._arrivals?.set(arrival.id, arrival);
     const upserted =
       shown === undefined
-        ? [...items, arrival]
+        ? [arrival, ...items]
         : items.map((item) => (item.id === arrival.id ? arrival : item));
     this._set({ items: _ordered(upserted), loading: false, error: null });
   }
