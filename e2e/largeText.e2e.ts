@@ -72,6 +72,53 @@ const cases: { name: string; body: string; fault: RegExp | null }[] = [
     fault: null,
   },
   {
+    name: "a flip card's face turned away, its word broken",
+    body:
+      '<div style="position: relative; width: 50px; height: 120px; perspective: 1000px">' +
+      '<span aria-hidden="true" style="position: absolute; inset: 0; transform-style: preserve-3d">' +
+      '<span style="position: absolute; inset: 0; backface-visibility: hidden">1</span>' +
+      '<span style="position: absolute; inset: 0; backface-visibility: hidden; transform: rotateY(180deg); overflow-wrap: anywhere; font-weight: 700">Batasan</span>' +
+      '</span><button aria-label="Kartu pertanyaan 1" style="position: absolute; inset: 0; min-height: 0; border: 0; background: none"></button></div>',
+    fault: /the word "Batasan" of "Batasan" is broken over \d lines/,
+  },
+  {
+    name: 'a flip card whose two faces share its box, each word whole',
+    body:
+      '<div style="position: relative; width: 160px; height: 120px; perspective: 1000px">' +
+      '<div style="position: absolute; inset: 0; transform-style: preserve-3d; transform: rotateY(180deg)">' +
+      '<div style="position: absolute; inset: 0; display: grid; place-items: center; backface-visibility: hidden">Kartu 1</div>' +
+      '<div style="position: absolute; inset: 0; display: grid; place-items: center; backface-visibility: hidden; transform: rotateY(180deg)">Harapan</div>' +
+      '</div></div>',
+    fault: null,
+  },
+  {
+    name: 'an icon button past the side of the box that scrolls the page up and down',
+    body:
+      '<div style="height: 300px; overflow: hidden auto"><div style="display: flex; align-items: center; width: 420px">' +
+      '<button aria-label="Bulan sebelumnya" style="width: 96px"></button><span style="flex: 1; text-align: center">Desember 2026</span>' +
+      '<button aria-label="Bulan berikutnya" style="width: 96px"></button></div><div style="height: 600px"></div></div>',
+    fault: /the page scrolls sideways inside .* \(420 > 380\): Bulan berikutnya reaches 436/,
+  },
+  {
+    name: "a header's title, a name, cut to a few characters by an ellipsis",
+    body:
+      '<header style="display: flex; align-items: center; gap: 8px"><button aria-label="Kembali">←</button>' +
+      '<h1 style="width: 136px; margin: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">dr. Andika Pratama, Sp.KJ</h1></header>',
+    fault: /the header's title "dr\. Andika Pratama, Sp\.KJ" is cut to a few characters by an ellipsis/,
+  },
+  {
+    name: "a header's title an ellipsis shortens by a few letters",
+    body: '<header><h1 style="width: 150px; margin: 0; font-size: 16px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Ketersediaan &amp; Harga</h1></header>',
+    fault: null,
+  },
+  {
+    name: 'a conversation row whose clamped preview holds a bold word in the lines it leaves out',
+    body:
+      '<button style="display: block; width: 220px; text-align: left; padding: 8px 12px"><span style="display: block; font-weight: 700">Budi Santoso</span>' +
+      '<span style="display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: hidden">Hai dok, saya ingin bertanya tentang jadwal sesi berikutnya minggu depan, <b>apakah bisa</b> dipindah?</span></button>',
+    fault: null,
+  },
+  {
     name: 'two texts laid over each other',
     body: '<div style="position: relative; height: 40px"><span style="position: absolute; left: 0">Terjadwal</span><span style="position: absolute; left: 20px">Sedang</span></div>',
     fault: /"Terjadwal" overlaps "Sedang"|"Sedang" overlaps "Terjadwal"/,

@@ -55,6 +55,8 @@ async function settle(): Promise<void> {
  * - two pieces of text overlap (each floating layer — a positioned element with a z-index, such as a
  *   round action button or a snack bar — is compared with itself only), or text reaches past the
  *   screen's sides, or the page scrolls sideways;
+ * - a box that scrolls the page up and down holds something past its side (an icon button too), which a
+ *   focus scrolls it sideways to;
  * - a word is broken across lines. Break points are spaces and the places a line may break after a
  *   hyphen, dash or slash ("Check-in", "Mood/Obat"). A link's address ("https://…") and an e-mail
  *   address are no words and may break anywhere. A word wider than the screen less its margins (a
@@ -63,10 +65,13 @@ async function settle(): Promise<void> {
  *   a clipping box around it, it is shortened with an ellipsis (an excerpt clamped to a few lines is
  *   meant to be), or the control is wider than the row that scrolls it sideways; a field too low for
  *   a line of its text; a text area too low for its whole placeholder (a one-line input scrolls);
+ * - a header's title (a name) that an ellipsis cuts to a few characters;
  * - a text column narrower than 4.5 of its characters' em while it wraps to three lines or more;
  * - a floating button over a scrolling list that the list's end cannot scroll clear of.
  * Hidden text, text in `aria-hidden` or inert parts and text a clipping box hides are left out; text
  * a scroller holds counts wherever it is scrolled to, but overlaps are judged on what is in view.
+ * The faces of a flip card count, the one turned away too, as they stand once the card is turned (they
+ * never overlap each other); the lines a line clamp leaves out are its own "…", never a cut.
  */
 export function textLayoutProblems(): string[] {
   type Rect = { left: number; top: number; right: number; bottom: number };
@@ -181,6 +186,36 @@ export function textLayoutProblems(): string[] {
     el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
     el.closest('[aria-hidden="true"], [inert]') === null;
 
+  // A flip card's faces are drawn back to back (`backface-visibility: hidden`), one turned away. The card
+  // is often hidden from screen readers as a whole, since a button over it carries its name; its faces
+  // are still read by the eye, the hidden one once the card is turned, and are measured as they stand.
+  const faceCache = new Map<Element, Element | null>();
+  const faceOf = (el: Element): Element | null => {
+    let face = faceCache.get(el);
+    if (face === undefined) {
+      const parent = parentOf(el);
+      face =
+        getComputedStyle(el).backfaceVisibility === 'hidden' ? el : parent === null ? null : faceOf(parent);
+      faceCache.set(el, face);
+    }
+    return face;
+  };
+  const cardOf = (face: Element): Element | null => {
+    for (let at = parentOf(face); at !== null; at = parentOf(at))
+      if (getComputedStyle(at).transformStyle === 'preserve-3d') return at;
+    return parentOf(face);
+  };
+  const shownOnFace = (el: Element) => {
+    const face = faceOf(el);
+    const card = face === null ? null : cardOf(face);
+    const outside = card === null ? null : parentOf(card);
+    return (
+      card !== null &&
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+      (outside === null || outside.closest('[aria-hidden="true"], [inert]') === null)
+    );
+  };
+
   // Text nodes, light and shadow DOM alike.
   const texts: Text[] = [];
   const collect = (root: Node) => {
@@ -195,12 +230,12 @@ export function textLayoutProblems(): string[] {
   };
   collect(document.body);
 
-  type Box = Rect & { text: string; node: number; layer: Element | null };
+  type Box = Rect & { text: string; node: number; layer: Element | null; face: Element | null };
   const boxes: Box[] = [];
   const wordCap = width - 32;
   texts.forEach((node, index) => {
     const parent = node.parentElement;
-    if (parent === null || !shown(parent)) return;
+    if (parent === null || !(shown(parent) || shownOnFace(parent))) return;
     const text = (node.textContent ?? '').trim();
     const short = text.length > 40 ? `${text.slice(0, 40)}…` : text;
     // Slotted text is drawn, and clipped, where its slot is.
@@ -212,6 +247,7 @@ export function textLayoutProblems(): string[] {
     const seen = rects.filter((r) => inter(r, clip.hidden) !== null);
     if (seen.length === 0) return;
     const layer = layerOf(drawnIn);
+    const face = faceOf(drawnIn);
     for (const r of rects) {
       const visible = inter(r, clip.all);
       if (visible === null) continue;
@@ -219,7 +255,7 @@ export function textLayoutProblems(): string[] {
         found.push(
           `"${short}" reaches past the screen's side (${px(r.left)}..${px(r.right)} of ${width}) at ${where(parent)}`,
         );
-      boxes.push({ ...visible, text: short, node: index, layer });
+      boxes.push({ ...visible, text: short, node: index, layer, face });
     }
     const lines = lineCount(seen);
     if (lines < 2) return;
@@ -262,6 +298,9 @@ export function textLayoutProblems(): string[] {
     for (let j = i + 1; j < boxes.length && boxes[j]!.top < a.bottom - 1; j++) {
       const b = boxes[j]!;
       if (a.node === b.node || a.layer !== b.layer) continue;
+      // The two faces of one flip card share its box: only one is ever in view.
+      if (a.face !== b.face && a.face !== null && b.face !== null && cardOf(a.face) === cardOf(b.face))
+        continue;
       const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
       const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
       if (across > 1 && down > 1) overlaps.add(`"${a.text}" overlaps "${b.text}"`);
@@ -275,6 +314,7 @@ export function textLayoutProblems(): string[] {
   const controls = new Set<Element>();
   const selector =
     'button, a[href], [role="button"], [role="link"], [role="tab"], ion-button, ion-chip, ion-segment-button, ion-tab-button';
+  found.push(...sidewaysScrollers());
   const gatherControls = (root: Document | ShadowRoot) => {
     for (const el of root.querySelectorAll(selector)) controls.add(el);
     for (const el of root.querySelectorAll('*')) if (el.shadowRoot) gatherControls(el.shadowRoot);
@@ -311,6 +351,7 @@ export function textLayoutProblems(): string[] {
       )
         cut = `is cut at its foot (${el.scrollHeight} px of text in ${el.clientHeight} px)`;
       if (cut !== null) break;
+      const clamp = clampAround(el, control);
       for (const n of el.childNodes) {
         if (!(n instanceof Text) || (n.textContent ?? '').trim() === '') continue;
         const range = document.createRange();
@@ -320,6 +361,7 @@ export function textLayoutProblems(): string[] {
         const upright = Math.max(2, 0.2 * parseFloat(style.fontSize));
         for (const r of range.getClientRects()) {
           if (r.width < 1 || r.height < 1) continue;
+          if (clamp !== null && inter(r, clamp) === null) continue;
           const limit = {
             left: Math.max(box.left, hidden.left),
             top: Math.max(box.top, hidden.top),
@@ -432,6 +474,120 @@ export function textLayoutProblems(): string[] {
         `the floating "${(el.textContent ?? '').trim() || el.getAttribute('aria-label')}" (top ${px(r.top)}) still covers "${last}" (bottom ${px(end - rest)}) with the list at its end at ${where(scroller)}`,
       );
   }
+
+  // The box of an excerpt clamped to a few lines around `el` inside `control`: the lines it leaves out
+  // are its own "…", not a label cut, whichever inline element holds their text.
+  function clampAround(el: Element, control: Element): Rect | null {
+    for (let at: Element | null = parentOf(el); at !== null; at = parentOf(at)) {
+      if (getComputedStyle(at).webkitLineClamp !== 'none') return at.getBoundingClientRect();
+      if (at === control) break;
+    }
+    return null;
+  }
+
+  // A box that scrolls up and down and hides what leaves its sides (a screen's `ion-content`, whose scroller
+  // is in its shadow root) still scrolls sideways when a focus or a scroll into view reaches something past
+  // its side, and what is there may have no text (an icon button).
+  function sidewaysScrollers(): string[] {
+    const out: string[] = [];
+    const scrollers: Element[] = [];
+    const gather = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        const style = getComputedStyle(el);
+        if (
+          (style.overflowY === 'auto' || style.overflowY === 'scroll') &&
+          style.overflowX === 'hidden' &&
+          el.scrollWidth > el.clientWidth + 1 &&
+          el.clientWidth > 0
+        )
+          scrollers.push(el);
+        if (el.shadowRoot) gather(el.shadowRoot);
+      }
+    };
+    gather(document);
+    for (const scroller of scrollers) {
+      if (!shown(scroller)) continue;
+      const edge = scroller.getBoundingClientRect();
+      const right = edge.left + scroller.clientLeft + scroller.clientWidth - scroller.scrollLeft;
+      // The control or text that reaches furthest past its side, named by its label or its text.
+      let far: Element | null = null;
+      let reach = right + 1;
+      const consider = (el: Element) => {
+        if (
+          !el.matches(selector) &&
+          ![...el.childNodes].some((n) => n instanceof Text && (n.textContent ?? '').trim() !== '')
+        )
+          return;
+        const r = el.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1 || r.right <= reach || !shown(el)) return;
+        far = el;
+        reach = r.right;
+      };
+      const visit = (root: Element | ShadowRoot) => {
+        for (const el of root.querySelectorAll('*')) {
+          if (el.shadowRoot) visit(el.shadowRoot);
+          consider(el);
+        }
+      };
+      visit(scroller);
+      for (const slot of scroller.querySelectorAll('slot'))
+        for (const el of slot.assignedElements()) {
+          consider(el);
+          visit(el);
+        }
+      const name = (el: Element) =>
+        el.getAttribute('aria-label') ??
+        ((el.textContent ?? '').trim().slice(0, 40) || el.tagName.toLowerCase());
+      out.push(
+        `the page scrolls sideways inside ${where(scroller)} (${scroller.scrollWidth} > ${scroller.clientWidth})` +
+          (far === null ? '' : `: ${name(far)} reaches ${px(reach)} at ${where(far)}`),
+      );
+    }
+    return out;
+  }
+
+  // A header is there to say whose or what screen it is: an ellipsis that leaves a few characters of its
+  // title (a name) says nothing. Clamped titles take their lines and are left to the other rules.
+  function headerTitlesCut(): string[] {
+    const out: string[] = [];
+    const inHeader = (el: Element) => {
+      for (let at: Element | null = el; at !== null; at = parentOf(at))
+        if (at.matches('header, ion-header, ion-toolbar, [role="banner"]')) return true;
+      return false;
+    };
+    const titleOf = (el: Element): Element | null => {
+      for (let at: Element | null = el; at !== null; at = parentOf(at)) {
+        if (at.matches('h1, h2, h3, h4, h5, h6, [role="heading"], ion-title')) return at;
+        if (at.matches('header, ion-header, ion-toolbar, [role="banner"]')) return null;
+      }
+      return null;
+    };
+    const check = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) check(el.shadowRoot);
+        const style = getComputedStyle(el);
+        if (
+          style.textOverflow !== 'ellipsis' ||
+          style.overflowX === 'visible' ||
+          style.webkitLineClamp !== 'none'
+        )
+          continue;
+        if (el.scrollWidth <= el.clientWidth + 1 || el.clientWidth === 0) continue;
+        const title = titleOf(el) ?? el.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"], ion-title');
+        if (title === null || !inHeader(title) || !shown(el)) continue;
+        // Less than two thirds of it in view.
+        if (el.clientWidth >= (2 / 3) * el.scrollWidth) continue;
+        const text = (title.textContent ?? '').trim().replace(/\s+/g, ' ');
+        out.push(
+          `the header's title "${text.length > 40 ? `${text.slice(0, 40)}…` : text}" is cut to a few characters by an ellipsis (${el.clientWidth} of ${el.scrollWidth} px in view) at ${where(el)}`,
+        );
+      }
+    };
+    check(document);
+    return out;
+  }
+
+  found.push(...headerTitlesCut());
   return [...new Set(found)];
 }
 
