@@ -8,7 +8,6 @@ import {
   IonIcon,
   IonPage,
   IonProgressBar,
-  IonTitle,
   IonToolbar,
   useIonActionSheet,
 } from '@ionic/react';
@@ -126,32 +125,34 @@ export function DiaryReaderScreen({
       <DiaryTheme>
         <IonHeader>
           <IonToolbar className="diary-reader__bar">
-            <IonButtons slot="start">
-              <IonButton
-                data-testid="diaryReader.back"
-                title="Kembali"
-                aria-label="Kembali"
-                className="diary-reader__icon-button"
-                onClick={() => {
-                  if (entryRef !== null) navigator.popEntry(entryRef);
-                }}
-              >
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-            <IonTitle>Halaman Cerita Jurnal</IonTitle>
-            <IonButtons slot="end">
-              <IonButton
-                data-testid="diaryReader.actions"
-                title="Aksi jurnal"
-                aria-label="Aksi jurnal"
-                className="diary-reader__icon-button"
-                disabled={busy}
-                onClick={openActions}
-              >
-                <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
+            <div className="rovak-bar-row">
+              <IonButtons>
+                <IonButton
+                  data-testid="diaryReader.back"
+                  title="Kembali"
+                  aria-label="Kembali"
+                  className="diary-reader__icon-button"
+                  onClick={() => {
+                    if (entryRef !== null) navigator.popEntry(entryRef);
+                  }}
+                >
+                  <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+                </IonButton>
+              </IonButtons>
+              <h1 className="rovak-bar-row__title">Halaman Cerita Jurnal</h1>
+              <IonButtons>
+                <IonButton
+                  data-testid="diaryReader.actions"
+                  title="Aksi jurnal"
+                  aria-label="Aksi jurnal"
+                  className="diary-reader__icon-button"
+                  disabled={busy}
+                  onClick={openActions}
+                >
+                  <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+                </IonButton>
+              </IonButtons>
+            </div>
           </IonToolbar>
         </IonHeader>
         <IonContent className="diary-reader__content">

@@ -8,7 +8,6 @@ import {
   IonIcon,
   IonPage,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, notificationsOutline, refresh } from 'ionicons/icons';
@@ -152,36 +151,38 @@ export function NotificationsScreen(props: NotificationsScreenProps) {
       <IonHeader>
         {/* The app's pushed-page bar: purple with white text. */}
         <IonToolbar className="notifications-screen__bar">
-          <IonButtons slot="start">
-            <IonButton
-              aria-label="Kembali"
-              title="Kembali"
-              data-testid="notifications.back"
-              onClick={() => {
-                if (entryId !== null) navigator.popEntry(entryId);
-              }}
-              className="notifications-screen__back"
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle
-            data-testid="notifications.title"
-            className={`notifications-screen__title${patient ? ' notifications-screen__title--centred' : ''}`}
-          >
-            {title}
-          </IonTitle>
-          <IonButtons slot="end">
-            {unread > 0 && (
+          <div className="rovak-bar-row">
+            <IonButtons>
               <IonButton
-                data-testid="notifications.markAll"
-                onClick={() => void state._markAllRead()}
-                className="notifications-screen__mark-all"
+                aria-label="Kembali"
+                title="Kembali"
+                data-testid="notifications.back"
+                onClick={() => {
+                  if (entryId !== null) navigator.popEntry(entryId);
+                }}
+                className="notifications-screen__back"
               >
-                Tandai semua
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
-            )}
-          </IonButtons>
+            </IonButtons>
+            <h1
+              data-testid="notifications.title"
+              className={`rovak-bar-row__title notifications-screen__title${patient ? ' notifications-screen__title--centred' : ''}`}
+            >
+              {title}
+            </h1>
+            <IonButtons>
+              {unread > 0 && (
+                <IonButton
+                  data-testid="notifications.markAll"
+                  onClick={() => void state._markAllRead()}
+                  className="notifications-screen__mark-all"
+                >
+                  Tandai semua
+                </IonButton>
+              )}
+            </IonButtons>
+          </div>
         </IonToolbar>
       </IonHeader>
       <IonContent

@@ -8,7 +8,6 @@ import {
   IonIcon,
   IonPage,
   IonProgressBar,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, bookmark, bookmarkOutline, helpCircleOutline } from 'ionicons/icons';
@@ -93,33 +92,35 @@ export function DiaryEditorScreen(props: DiaryEditorScreenProps) {
       <DiaryTheme>
         <IonHeader>
           <IonToolbar className="diary-editor__bar" style={{ '--background': paper } as StyleWithVars}>
-            <IonButtons slot="start">
-              <IonButton
-                data-testid="diaryEditor.back"
-                title="Kembali"
-                aria-label="Kembali"
-                onClick={() => {
-                  if (!busyRef.current) void back();
-                }}
-                className="diary-editor__icon-button"
-              >
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-            <IonTitle data-testid="diaryEditor.title">
-              {fields.persistedEntry === null ? 'Tambah Jurnal' : 'Edit Jurnal'}
-            </IonTitle>
-            <IonButtons slot="end">
-              <IonButton
-                data-testid="diaryEditor.save"
-                fill="solid"
-                disabled={busy}
-                onClick={() => void save()}
-                className="diary-editor__save"
-              >
-                Simpan
-              </IonButton>
-            </IonButtons>
+            <div className="rovak-bar-row">
+              <IonButtons>
+                <IonButton
+                  data-testid="diaryEditor.back"
+                  title="Kembali"
+                  aria-label="Kembali"
+                  onClick={() => {
+                    if (!busyRef.current) void back();
+                  }}
+                  className="diary-editor__icon-button"
+                >
+                  <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+                </IonButton>
+              </IonButtons>
+              <h1 data-testid="diaryEditor.title" className="rovak-bar-row__title">
+                {fields.persistedEntry === null ? 'Tambah Jurnal' : 'Edit Jurnal'}
+              </h1>
+              <IonButtons>
+                <IonButton
+                  data-testid="diaryEditor.save"
+                  fill="solid"
+                  disabled={busy}
+                  onClick={() => void save()}
+                  className="diary-editor__save"
+                >
+                  Simpan
+                </IonButton>
+              </IonButtons>
+            </div>
           </IonToolbar>
           {busy && (
             <IonProgressBar
