@@ -1,5 +1,6 @@
 import { expect, expectLargeTextFits, test } from './support';
 import { largeTextProblems, textLayoutProblems } from './largeText';
+import { floatingButtonCoverProblems, PINNED_HEADER_SHARE, pinnedHeaderProblems } from './largeText';
 
 // Pages of their own, without the app: each lays out its text well or badly by design. Sizes are in px
 // unless a case is about growing with the root font.
@@ -181,4 +182,109 @@ test.describe('the large-text check', () => {
     await page.addStyleTag({ content: 'button { white-space: normal !important; }' });
     await expectLargeTextFits(page, 'the mended test page');
   });
+});
+
+// Floating buttons over the screen as it opens, headers that keep the list from its room, and text that
+// keeps its size as the root font doubles. `scrolled` scrolls the page's list first.
+const screenCases: {
+  name: string;
+  body: string;
+  measure: 'floating' | 'header' | 'sizes';
+  scrolled?: number;
+  fault: RegExp | null;
+}[] = [
+  {
+    name: 'a floating button over a name on the screen as it opens',
+    body:
+      '<div data-testid="list" style="height: 300px; overflow-y: auto"><p style="margin: 250px 0 0; text-align: right">dr. Andika Pratama</p><div style="height: 600px"></div></div>' +
+      '<button style="position: fixed; z-index: 2; right: 16px; top: 240px; width: 64px; height: 64px; border-radius: 50%">SOS</button>',
+    measure: 'floating',
+    fault: /the floating "SOS" .* covers "dr\. Andika Pratama" on the screen as it opens at \[list\]/,
+  },
+  {
+    name: 'a floating button over a chevron that names no text',
+    body:
+      '<div style="height: 300px; overflow-y: auto"><div style="height: 240px"></div><button aria-label="Aksi lain" style="display: block; margin-left: auto; width: 48px; height: 48px"></button><div style="height: 600px"></div></div>' +
+      '<button style="position: fixed; z-index: 2; right: 16px; top: 250px; width: 64px; height: 64px">SOS</button>',
+    measure: 'floating',
+    fault: /the floating "SOS" .* covers the control "Aksi lain"/,
+  },
+  {
+    name: 'a floating button over content the user has scrolled under it',
+    body:
+      '<div data-testid="list" style="height: 300px; overflow-y: auto"><p style="margin: 500px 0 0; text-align: right">dr. Andika Pratama</p><div style="height: 600px"></div></div>' +
+      '<button style="position: fixed; z-index: 2; right: 16px; top: 240px; width: 64px; height: 64px; border-radius: 50%">SOS</button>',
+    measure: 'floating',
+    scrolled: 260,
+    fault: null,
+  },
+  {
+    name: 'text beside the corner a round floating button leaves open',
+    body:
+      '<div style="height: 300px; overflow-y: auto"><p style="margin: 226px 0 0; width: 310px; text-align: right; line-height: 16px">Aktif</p><div style="height: 600px"></div></div>' +
+      '<button style="position: fixed; z-index: 2; left: 320px; top: 250px; width: 64px; height: 64px; border-radius: 50%">SOS</button>',
+    measure: 'floating',
+    fault: null,
+  },
+  {
+    name: 'a button placed inside the card that scrolls with it',
+    body: '<div style="height: 300px; overflow-y: auto"><div style="position: relative; height: 120px"><p style="margin: 0">Catatan</p><button style="position: absolute; z-index: 1; left: 0; top: 0; width: 100px; height: 48px; opacity: 0.5">Tutup</button></div><div style="height: 600px"></div></div>',
+    measure: 'floating',
+    fault: null,
+  },
+  {
+    name: 'a header pinned over half the screen',
+    body: '<div style="position: fixed; inset: 0; display: flex; flex-direction: column"><header style="height: 50vh; font-size: 1rem">Check-in Mood &amp; Obat</header><div data-testid="list" style="flex: 1; overflow-y: auto; font-size: 1rem"><div style="height: 2000px">Obat</div></div></div>',
+    measure: 'header',
+    fault: /the list under the screen's middle at \[list\] starts at \d+ of \d+ px/,
+  },
+  {
+    name: 'a header of a line over the list',
+    body: '<div style="position: fixed; inset: 0; display: flex; flex-direction: column"><header style="height: 4rem; font-size: 1rem">Obat</header><div style="flex: 1; overflow-y: auto; font-size: 1rem"><div style="height: 2000px">Obat</div></div></div>',
+    measure: 'header',
+    fault: null,
+  },
+  {
+    name: "a button's label in the browser's default size",
+    body: '<button style="font: revert">+ Baru</button>',
+    measure: 'sizes',
+    fault: /the text "\+ Baru" stays 13\.3 px as the root font doubles \(now 13\.3 px\) at button/,
+  },
+  {
+    name: 'an axis label in pixels',
+    body: '<svg width="200" height="40"><text x="0" y="20" font-size="10">Sen</text></svg>',
+    measure: 'sizes',
+    fault: /the text "Sen" stays 10 px as the root font doubles/,
+  },
+  {
+    name: 'a bar label that grows from the normal size up to a bound',
+    body: '<div style="font-size: min(0.75rem, 14px)">Percakapan</div><p style="font-size: 1rem">Beranda</p>',
+    measure: 'sizes',
+    fault: null,
+  },
+];
+
+test.describe('the large-text check on the screen as it opens', () => {
+  for (const { name, body, measure, scrolled, fault } of screenCases) {
+    test(`${fault === null ? 'passes' : 'fails on'} ${name}`, async ({ page }) => {
+      await page.setContent(pageOf(body));
+      if (scrolled !== undefined)
+        await page
+          .locator('div[style*="overflow-y"]')
+          .first()
+          .evaluate((el, top) => (el.scrollTop = top), scrolled);
+      const problems =
+        measure === 'floating'
+          ? await page.evaluate(floatingButtonCoverProblems)
+          : measure === 'header'
+            ? await page.evaluate(pinnedHeaderProblems, PINNED_HEADER_SHARE)
+            : await largeTextProblems(page);
+      if (fault === null) expect(problems).toEqual([]);
+      else
+        expect(
+          problems.some((line) => fault.test(line)),
+          problems.join('\n'),
+        ).toBe(true);
+    });
+  }
 });

@@ -591,6 +591,244 @@ export function textLayoutProblems(): string[] {
   return [...new Set(found)];
 }
 
+/**
+ * Floating buttons over the screen as it opens: a button that stays put while the content under it
+ * scrolls (fixed, sticky, or positioned outside the scroller it lies over) may float over content once
+ * the user scrolls, but with every scroller at its start it covers no text and hides no control (a
+ * quarter of one or more). Content is taken where it stands with its scroller at the start.
+ */
+export function floatingButtonCoverProblems(): string[] {
+  type Rect = { left: number; top: number; right: number; bottom: number };
+  const found: string[] = [];
+  const px = (n: number) => Math.round(n);
+  const parentOf = (el: Element): Element | null => {
+    if (el.assignedSlot) return el.assignedSlot;
+    if (el.parentElement) return el.parentElement;
+    const root = el.parentNode;
+    return root instanceof ShadowRoot ? root.host : null;
+  };
+  const within = (outer: Element, el: Element): boolean => {
+    for (let at: Element | null = el; at !== null; at = parentOf(at)) if (at === outer) return true;
+    return false;
+  };
+  const where = (el: Element): string => {
+    for (let at: Element | null = el; at !== null; at = parentOf(at)) {
+      const id = at.getAttribute('data-testid');
+      if (id !== null) return `[${id}]`;
+    }
+    return el.tagName.toLowerCase();
+  };
+  const shown = (el: Element) =>
+    el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+    el.closest('[aria-hidden="true"], [inert]') === null;
+  const inter = (a: Rect, b: Rect): Rect | null => {
+    const r = {
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    };
+    return r.right - r.left > 1 && r.bottom - r.top > 1 ? r : null;
+  };
+  const scrolls = (el: Element) => {
+    const s = getComputedStyle(el);
+    return (s.overflowY === 'auto' || s.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1;
+  };
+  const all: Element[] = [];
+  const texts: Text[] = [];
+  const collect = (root: Node) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node instanceof Text) {
+        if ((node.textContent ?? '').trim() !== '') texts.push(node);
+      } else if (node instanceof Element) {
+        all.push(node);
+        if (node.shadowRoot) collect(node.shadowRoot);
+      }
+    }
+  };
+  collect(document.body);
+  const controlSelector =
+    'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], ion-button, ion-toggle, ion-checkbox, ion-chip';
+
+  for (const el of document.querySelectorAll('button, ion-fab, ion-fab-button, [role="button"]')) {
+    const style = getComputedStyle(el);
+    if (!['fixed', 'sticky', 'absolute'].includes(style.position) || !shown(el)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 2 || r.height < 2 || r.bottom <= 0 || r.top >= window.innerHeight) continue;
+    const stack = document.elementsFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+    if (stack[0] === undefined || !el.contains(stack[0])) continue;
+    const under = stack.find((at) => !el.contains(at) && !at.contains(el));
+    let scroller: Element | null = null;
+    for (let at: Element | null = under ?? null; at !== null && scroller === null; at = parentOf(at))
+      if (scrolls(at)) scroller = at;
+    if (scroller === null) continue;
+    // A button placed inside what scrolls moves with it: it floats over nothing.
+    if (style.position === 'absolute' && within(scroller, el)) continue;
+    const view = scroller.getBoundingClientRect();
+    const dx = scroller.scrollLeft;
+    const dy = scroller.scrollTop;
+    // Where a box of the content stands with the scroller at its start, cut by the clipping boxes
+    // that scroll with it and by the scroller's own view.
+    const atStart = (box: Rect, from: Element): Rect | null => {
+      let shifted: Rect | null = box;
+      for (let at = parentOf(from); at !== null && at !== scroller && shifted !== null; at = parentOf(at)) {
+        const s = getComputedStyle(at);
+        if (s.overflowX !== 'visible' || s.overflowY !== 'visible')
+          shifted = inter(shifted, at.getBoundingClientRect());
+      }
+      if (shifted === null) return null;
+      return inter(
+        {
+          left: shifted.left + dx,
+          right: shifted.right + dx,
+          top: shifted.top + dy,
+          bottom: shifted.bottom + dy,
+        },
+        view,
+      );
+    };
+    // A round button covers its circle, not the corners of its box.
+    const radius = parseFloat(style.borderTopLeftRadius);
+    const round = radius >= Math.min(r.width, r.height) / 2 - 1;
+    const covers = (box: Rect): Rect | null => {
+      const part = inter(box, r);
+      if (part === null || !round) return part;
+      const cx = (r.left + r.right) / 2;
+      const cy = (r.top + r.bottom) / 2;
+      const nx = Math.max(part.left, Math.min(cx, part.right)) - cx;
+      const ny = Math.max(part.top, Math.min(cy, part.bottom)) - cy;
+      return Math.hypot(nx, ny) < Math.min(r.width, r.height) / 2 - 1 ? part : null;
+    };
+    const name = (el.textContent ?? '').trim() || el.getAttribute('aria-label') || '';
+    const covered = new Set<string>();
+    for (const node of texts) {
+      const parent = node.parentElement;
+      if (parent === null || el.contains(parent) || !within(scroller, parent) || !shown(parent)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const t of range.getClientRects()) {
+        const box = t.width >= 1 && t.height >= 1 ? atStart(t, node.assignedSlot ?? parent) : null;
+        if (box !== null && covers(box) !== null) {
+          covered.add(`"${(node.textContent ?? '').trim().slice(0, 40)}"`);
+          break;
+        }
+      }
+    }
+    for (const control of all) {
+      if (!control.matches(controlSelector) || el.contains(control) || control.contains(el)) continue;
+      if (!within(scroller, control) || !shown(control)) continue;
+      const c = control.getBoundingClientRect();
+      const box = c.width >= 2 && c.height >= 2 ? atStart(c, control) : null;
+      const part = box === null ? null : covers(box);
+      if (part === null) continue;
+      const area = (b: Rect) => (b.right - b.left) * (b.bottom - b.top);
+      if (area(part) >= area(c) / 4)
+        covered.add(
+          `the control "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 40)}"`,
+        );
+    }
+    if (covered.size > 0)
+      found.push(
+        `the floating "${name}" (${px(r.left)}..${px(r.right)} × ${px(r.top)}..${px(r.bottom)}) covers ${[...covered].join(', ')} on the screen as it opens at ${where(scroller)}`,
+      );
+  }
+  return found;
+}
+
+/** The most of the screen's height a header pinned above the list under the screen's middle may take. */
+export const PINNED_HEADER_SHARE = 1 / 3;
+
+/**
+ * A header pinned over the list: the scroller under the middle of the screen starts lower than
+ * `PINNED_HEADER_SHARE` of the screen's height, so what stays above it never gives the list its room
+ * (a large-title header scrolls away or shrinks to a line). Dialogs and sheets are left out.
+ */
+export function pinnedHeaderProblems(share: number): string[] {
+  const parentOf = (el: Element): Element | null => {
+    if (el.assignedSlot) return el.assignedSlot;
+    if (el.parentElement) return el.parentElement;
+    const root = el.parentNode;
+    return root instanceof ShadowRoot ? root.host : null;
+  };
+  const height = window.innerHeight;
+  const top = document.elementFromPoint(document.documentElement.clientWidth / 2, height / 2);
+  if (top === null) return [];
+  for (let at: Element | null = top; at !== null; at = parentOf(at)) {
+    if (
+      at.matches(
+        'ion-modal, ion-popover, ion-alert, ion-action-sheet, dialog, [role="dialog"], [role="alertdialog"]',
+      )
+    )
+      return [];
+  }
+  for (let at: Element | null = top; at !== null; at = parentOf(at)) {
+    const s = getComputedStyle(at);
+    if ((s.overflowY !== 'auto' && s.overflowY !== 'scroll') || at.scrollHeight <= at.clientHeight + 1)
+      continue;
+    const start = Math.max(0, at.getBoundingClientRect().top);
+    if (start <= share * height) return [];
+    let id = '';
+    for (let up: Element | null = at; up !== null && id === ''; up = parentOf(up))
+      id = up.getAttribute('data-testid') ?? '';
+    return [
+      `the list under the screen's middle${id ? ` at [${id}]` : ''} starts at ${Math.round(start)} of ${height} px: what is pinned above it takes more than ${Math.round(share * 100)} % of the screen`,
+    ];
+  }
+  return [];
+}
+
+type TextSizes = { nodes: { el: Element; size: number; text: string }[] };
+
+/** Keeps the font size of every shown text, before the root font changes (`unscaledTextProblems`). */
+export function rememberTextSizes(): void {
+  const sizes: TextSizes = { nodes: [] };
+  const seen = new Set<Element>();
+  const collect = (root: Node) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node instanceof Element) {
+        if (node.shadowRoot) collect(node.shadowRoot);
+        continue;
+      }
+      const el = node.parentElement;
+      const text = (node.textContent ?? '').trim();
+      if (el === null || text === '' || seen.has(el)) continue;
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      if (el.closest('[aria-hidden="true"], [inert]') !== null) continue;
+      seen.add(el);
+      sizes.nodes.push({ el, size: parseFloat(getComputedStyle(el).fontSize), text: text.slice(0, 40) });
+    }
+  };
+  collect(document.body);
+  (window as unknown as { rovakTextSizes?: TextSizes }).rovakTextSizes = sizes;
+}
+
+/**
+ * Text whose size does not follow the root font: kept by `rememberTextSizes` at the page's own size and
+ * not larger now. A size may stop growing at a bound (bottom bars' labels), but it grows from the
+ * normal size.
+ */
+export function unscaledTextProblems(): string[] {
+  const holder = window as unknown as { rovakTextSizes?: TextSizes };
+  const found = new Set<string>();
+  for (const { el, size, text } of holder.rovakTextSizes?.nodes ?? []) {
+    if (!el.isConnected || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+    const now = parseFloat(getComputedStyle(el).fontSize);
+    if (now < size + 0.5) {
+      let id = '';
+      for (let up: Element | null = el; up !== null && id === ''; up = up.parentElement)
+        id = up.getAttribute('data-testid') ?? '';
+      const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/)[0] : '';
+      found.add(
+        `the text "${text}" stays ${Math.round(size * 10) / 10} px as the root font doubles (now ${Math.round(now * 10) / 10} px) at ${id ? `[${id}] > ` : ''}${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''}`,
+      );
+    }
+  }
+  delete holder.rovakTextSizes;
+  return [...found];
+}
+
 type ScrollKeeper = { scrolled: { el: Element; top: number; left: number }[]; font: string };
 
 /**
@@ -599,6 +837,7 @@ type ScrollKeeper = { scrolled: { el: Element; top: number; left: number }[]; fo
  * on as before.
  */
 export async function largeTextProblems(page: Page): Promise<string[]> {
+  await page.evaluate(rememberTextSizes);
   await page.evaluate((root) => {
     const keeper: ScrollKeeper = { scrolled: [], font: document.documentElement.style.fontSize };
     const visit = (at: Document | ShadowRoot) => {
@@ -614,7 +853,12 @@ export async function largeTextProblems(page: Page): Promise<string[]> {
   }, LARGE_TEXT_ROOT);
   try {
     await page.evaluate(settle);
-    return await page.evaluate(textLayoutProblems);
+    return [
+      ...(await page.evaluate(textLayoutProblems)),
+      ...(await page.evaluate(floatingButtonCoverProblems)),
+      ...(await page.evaluate(pinnedHeaderProblems, PINNED_HEADER_SHARE)),
+      ...(await page.evaluate(unscaledTextProblems)),
+    ];
   } finally {
     await page.evaluate(() => {
       const keeper = (window as unknown as { rovakLargeText?: ScrollKeeper }).rovakLargeText;
