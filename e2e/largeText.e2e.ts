@@ -245,6 +245,20 @@ const screenCases: {
     fault: null,
   },
   {
+    name: 'a header the page could scroll away while the list keeps every scroll to itself',
+    body:
+      '<div style="position: fixed; inset: 0; overflow-y: auto"><header style="height: 50vh; font-size: 1rem">Check-in Mood &amp; Obat</header><div data-testid="list" style="height: 100vh; overflow-y: auto; overscroll-behavior-y: contain; font-size: 1rem"><div style="height: 2000px">Obat</div></div></div>',
+    measure: 'header',
+    fault: /the list under the screen's middle at \[list\] starts at/,
+  },
+  {
+    name: 'a header the page scrolls away as the list hands its scroll on',
+    body:
+      '<div style="position: fixed; inset: 0; overflow-y: auto"><header style="height: 50vh; font-size: 1rem">Check-in Mood &amp; Obat</header><div style="height: 100vh; overflow-y: auto; font-size: 1rem"><div style="height: 2000px">Obat</div></div></div>',
+    measure: 'header',
+    fault: null,
+  },
+  {
     name: "a button's label in the browser's default size",
     body: '<button style="font: revert">+ Baru</button>',
     measure: 'sizes',

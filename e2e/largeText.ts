@@ -741,8 +741,9 @@ export const PINNED_HEADER_SHARE = 1 / 3;
 
 /**
  * A header pinned over the list: the scroller under the middle of the screen starts lower than
- * `PINNED_HEADER_SHARE` of the screen's height, so what stays above it never gives the list its room
- * (a large-title header scrolls away or shrinks to a line). Dialogs and sheets are left out.
+ * `PINNED_HEADER_SHARE` of the screen's height, and no scroll it hands on (its overscroll goes on) to a
+ * page around it can move what is above it away: that never gives the list its room (a large-title
+ * header scrolls away or shrinks to a line). Dialogs and sheets are left out.
  */
 export function pinnedHeaderProblems(share: number): string[] {
   const parentOf = (el: Element): Element | null => {
@@ -768,6 +769,14 @@ export function pinnedHeaderProblems(share: number): string[] {
       continue;
     const start = Math.max(0, at.getBoundingClientRect().top);
     if (start <= share * height) return [];
+    // A list that hands its scroll on to a page that can still scroll the header away pins nothing.
+    if (s.overscrollBehaviorY === 'auto')
+      for (let up = parentOf(at); up !== null; up = parentOf(up)) {
+        const u = getComputedStyle(up);
+        if (u.overflowY !== 'auto' && u.overflowY !== 'scroll') continue;
+        if (up.scrollHeight - up.clientHeight - up.scrollTop >= start - share * height) return [];
+        if (u.overscrollBehaviorY !== 'auto') break;
+      }
     let id = '';
     for (let up: Element | null = at; up !== null && id === ''; up = parentOf(up))
       id = up.getAttribute('data-testid') ?? '';
