@@ -38,11 +38,9 @@ import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
-import type { StyleWithVars } from '@/widgets/cssVars';
 import { CrisisHotlineBanner } from '@/widgets/CrisisHotlineBanner';
 import { PullRefresher } from '@/widgets/PullRefresher';
 import { useSnackBar } from '@/widgets/snackBar';
-import { SOS_FAB_CLEARANCE } from '@/screens/safety/SosFab';
 import type { MedicationReminderServicePort } from '@/services/medication/medicationReminderPort';
 import { OfflineBanner } from '@/widgets/sync/OfflineBanner';
 import { WindowedList } from '@/widgets/WindowedList';
@@ -72,9 +70,6 @@ export type HomeScreenProps = {
 
 const SESSION_ESTIMATE_PX = 260;
 const sessionKey = (s: BackendCareSession, index: number) => (s.id === '' ? `i-${index}` : s.id);
-
-// The shell's SOS button floats over the end of the home: the content leaves room for it.
-const _contentStyle: StyleWithVars = { '--padding-bottom': SOS_FAB_CLEARANCE };
 
 type GroupToggleProps = { expanded: boolean; kind: 'video' | 'chat'; onToggle: () => void };
 
@@ -203,7 +198,7 @@ export function HomeScreen({
     shortcuts.onFindProfessional != null;
 
   return (
-    <IonContent data-testid="home.screen" className="home-screen" style={_contentStyle}>
+    <IonContent data-testid="home.screen" className="home-screen">
       {refresher && <PullRefresher onRefresh={() => state._refreshAll()} />}
       {snapshot.warmingUp && (
         <IonProgressBar type="indeterminate" aria-label="Memuat data" data-testid="home.warmingUp" />

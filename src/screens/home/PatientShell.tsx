@@ -209,7 +209,7 @@ export function PatientShell(props: PatientShellProps) {
               aria-labelledby={`shell-tab-${index}`}
               data-testid={`shell.screen.${index}`}
               hidden={index !== tabIndex}
-              className="patient-shell__panel"
+              className={`patient-shell__panel${index === 0 ? ' patient-shell__panel--sos' : ''}`}
             >
               {built[index] ? screen : null}
             </div>

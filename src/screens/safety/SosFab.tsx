@@ -19,16 +19,6 @@ export function emergencyDashboardPage(fromScreening: boolean) {
   return page(_Dashboard, { fromScreening });
 }
 
-// As in sosFab.css.
-const SIZE = 'min(4rem, 80px)';
-const OFFSET = '1rem';
-
-/**
- * The room a page under the SOS button leaves at the end of its scrolling content, so that everything
- * can be scrolled clear of the button (which grows with the text size up to a bound).
- */
-export const SOS_FAB_CLEARANCE = `calc(${SIZE} + 2 * ${OFFSET})`;
-
 /** The round SOS button of the patient home; it opens the emergency dashboard. */
 export function SosFab() {
   const navigator = useNavigator();
