@@ -109,10 +109,10 @@ export function MoodTrendChart({ entries }: { entries: readonly MoodEntry[] }) {
                 stroke={GRID}
                 strokeWidth={1}
               />
-              <text x={0} y={line.y - 6} fontSize={10} fill={INK} dominantBaseline="hanging">
+              <text x={0} y={line.y - 6} fill={INK} dominantBaseline="hanging">
                 {line.moodLabel}
               </text>
-              <text x={width - 24} y={line.y - 6} fontSize={10} fill={INK} dominantBaseline="hanging">
+              <text x={width - 24} y={line.y - 6} fill={INK} dominantBaseline="hanging">
                 {line.sleepLabel}
               </text>
             </g>
@@ -122,7 +122,7 @@ export function MoodTrendChart({ entries }: { entries: readonly MoodEntry[] }) {
               <text
                 x={column.x - 12}
                 y={layout.bottom + 10}
-                fontSize={10}
+
                 fill={INK}
                 dominantBaseline="hanging"
               >
@@ -252,7 +252,7 @@ export function SymptomsBalanceChart({ entries }: { entries: readonly MoodEntry[
                   key={label.text}
                   x={label.x}
                   y={label.y}
-                  fontSize={10}
+
                   fill={INK}
                   dominantBaseline="hanging"
                 >
