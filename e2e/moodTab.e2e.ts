@@ -143,3 +143,26 @@ test.describe('Check-in Mood & Obat', () => {
     await expect(page.getByTestId('checkinPage.screen')).toBeVisible();
   });
 });
+
+test('at twice the text size the Obat list scrolls the header away first and brings it back at its top', async ({
+  page,
+}) => {
+  await openCheckinPage(page);
+  await page.getByTestId('checkinPage.tab.medication').click();
+  await expect(page.getByTestId('medication-card')).toHaveCount(3);
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  const header = page.locator('.mood-medication-checkin-screen__header');
+  const list = page.getByTestId('medication.tab');
+  const bottomOf = async () => (await header.boundingBox())!.y + (await header.boundingBox())!.height;
+  await expect.poll(bottomOf).toBeGreaterThan(200);
+
+  // The wheel over the list: the header and the switch go first, then the list takes the screen.
+  await page.mouse.move(206, 700);
+  for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 200);
+  await expect.poll(async () => (await list.boundingBox())!.y).toBeLessThanOrEqual(1);
+  await expect.poll(bottomOf).toBeLessThanOrEqual(0);
+
+  for (let i = 0; i < 30; i++) await page.mouse.wheel(0, -300);
+  await expect.poll(bottomOf).toBeGreaterThan(200);
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+});

@@ -23,6 +23,7 @@ import { GoalButton } from '@/screens/goals/goalViewKit';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
 import { PullRefresher } from '@/widgets/PullRefresher';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
+import { useScrollAwayHeader } from '@/widgets/scrollAwayHeader';
 import { useSnackBar } from '@/widgets/snackBar';
 import { WindowedList } from '@/widgets/WindowedList';
 import type { WibDateTime } from '@/time/wib';
@@ -85,6 +86,8 @@ export function GoalsScreen(props: GoalsScreenProps) {
   const [state, snapshot] = useGoalsScreenState(props);
   const navigator = useNavigator();
   const back = () => void navigator.pop();
+  // The header scrolls away before the list scrolls (goalsScreen.css).
+  const pageRef = useScrollAwayHeader<HTMLDivElement>();
 
   if (snapshot.ownerChanged) return <GoalsAccountChanged />;
 
@@ -113,7 +116,7 @@ export function GoalsScreen(props: GoalsScreenProps) {
   if (props.archiveView) {
     const archived = goals.filter((goal) => !goal.isActive);
     return (
-      <IonPage data-testid="goals.archive.page" className="goals-screen">
+      <IonPage ref={pageRef} data-testid="goals.archive.page" className="goals-screen">
         <GoalsHeader title="Target diarsipkan" onBack={back} />
         <IonContent className="goals-screen__scroll">
           <PullRefresher onRefresh={() => state.load()} />
@@ -168,7 +171,7 @@ export function GoalsScreen(props: GoalsScreenProps) {
   const newGoal = pageBusy ? null : () => void state.edit(null);
 
   return (
-    <IonPage data-testid="goals.page" className="goals-screen">
+    <IonPage ref={pageRef} data-testid="goals.page" className="goals-screen">
       <GoalsHeader
         title="Target & Kebiasaan"
         subtitle="Target harian dan riwayat"

@@ -12,6 +12,7 @@ import { MedicationScreen } from '@/screens/medication/MedicationScreen';
 import { checkinPictures } from '@/screens/mood/checkinPictures';
 import { HistoryLogScreen } from '@/screens/mood/HistoryLogScreen';
 import { MoodScreen } from '@/screens/mood/MoodScreen';
+import { useScrollAwayHeader } from '@/widgets/scrollAwayHeader';
 
 import '@/screens/mood/mood.css';
 
@@ -49,8 +50,11 @@ export function MoodMedicationCheckinScreen({
   };
   const historyLabel = tab === 0 ? 'Riwayat Mood' : 'Riwayat Obat';
 
+  // The header scrolls away before the tab's list scrolls (mood.css).
+  const rootRef = useScrollAwayHeader<HTMLDivElement>();
+
   return (
-    <div data-testid="checkinPage.screen" className="mood-medication-checkin-screen">
+    <div ref={rootRef} data-testid="checkinPage.screen" className="mood-medication-checkin-screen">
       <header className="mood-medication-checkin-screen__header">
         <button
           type="button"
