@@ -246,15 +246,13 @@ const screenCases: {
   },
   {
     name: 'a header the page could scroll away while the list keeps every scroll to itself',
-    body:
-      '<div style="position: fixed; inset: 0; overflow-y: auto"><header style="height: 50vh; font-size: 1rem">Check-in Mood &amp; Obat</header><div data-testid="list" style="height: 100vh; overflow-y: auto; overscroll-behavior-y: contain; font-size: 1rem"><div style="height: 2000px">Obat</div></div></div>',
+    body: '<div style="position: fixed; inset: 0; overflow-y: auto"><header style="height: 50vh; font-size: 1rem">Check-in Mood &amp; Obat</header><div data-testid="list" style="height: 100vh; overflow-y: auto; overscroll-behavior-y: contain; font-size: 1rem"><div style="height: 2000px">Obat</div></div></div>',
     measure: 'header',
     fault: /the list under the screen's middle at \[list\] starts at/,
   },
   {
     name: 'a header the page scrolls away as the list hands its scroll on',
-    body:
-      '<div style="position: fixed; inset: 0; overflow-y: auto"><header style="height: 50vh; font-size: 1rem">Check-in Mood &amp; Obat</header><div style="height: 100vh; overflow-y: auto; font-size: 1rem"><div style="height: 2000px">Obat</div></div></div>',
+    body: '<div style="position: fixed; inset: 0; overflow-y: auto"><header style="height: 50vh; font-size: 1rem">Check-in Mood &amp; Obat</header><div style="height: 100vh; overflow-y: auto; font-size: 1rem"><div style="height: 2000px">Obat</div></div></div>',
     measure: 'header',
     fault: null,
   },
@@ -279,6 +277,14 @@ const screenCases: {
 ];
 
 test.describe('the large-text check on the screen as it opens', () => {
+  test('passes text in pixels on a page a journey has already set at twice its text size', async ({
+    page,
+  }) => {
+    await page.setContent(pageOf('<p style="font-size: 20px">Beranda</p>'));
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    expect(await largeTextProblems(page)).toEqual([]);
+  });
+
   for (const { name, body, measure, scrolled, fault } of screenCases) {
     test(`${fault === null ? 'passes' : 'fails on'} ${name}`, async ({ page }) => {
       await page.setContent(pageOf(body));

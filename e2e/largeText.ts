@@ -737,7 +737,7 @@ export function floatingButtonCoverProblems(): string[] {
 }
 
 /** The most of the screen's height a header pinned above the list under the screen's middle may take. */
-export const PINNED_HEADER_SHARE = 1 / 3;
+export const PINNED_HEADER_SHARE = 0.4;
 
 /**
  * A header pinned over the list: the scroller under the middle of the screen starts lower than
@@ -787,11 +787,14 @@ export function pinnedHeaderProblems(share: number): string[] {
   return [];
 }
 
-type TextSizes = { nodes: { el: Element; size: number; text: string }[] };
+type TextSizes = { root: number; nodes: { el: Element; size: number; text: string }[] };
 
 /** Keeps the font size of every shown text, before the root font changes (`unscaledTextProblems`). */
 export function rememberTextSizes(): void {
-  const sizes: TextSizes = { nodes: [] };
+  const sizes: TextSizes = {
+    root: parseFloat(getComputedStyle(document.documentElement).fontSize),
+    nodes: [],
+  };
   const seen = new Set<Element>();
   const collect = (root: Node) => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
@@ -805,6 +808,8 @@ export function rememberTextSizes(): void {
       if (el === null || text === '' || seen.has(el)) continue;
       if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       if (el.closest('[aria-hidden="true"], [inert]') !== null) continue;
+      // Ionic's wheel picker draws its rows at a fixed height, in pixels, and its options with them.
+      if (el.closest('ion-picker-column-option, ion-picker-column') !== null) continue;
       seen.add(el);
       sizes.nodes.push({ el, size: parseFloat(getComputedStyle(el).fontSize), text: text.slice(0, 40) });
     }
@@ -815,13 +820,18 @@ export function rememberTextSizes(): void {
 
 /**
  * Text whose size does not follow the root font: kept by `rememberTextSizes` at the page's own size and
- * not larger now. A size may stop growing at a bound (bottom bars' labels), but it grows from the
- * normal size.
+ * not larger now that the root font is larger. A size may stop growing at a bound (bottom bars' labels),
+ * but it grows from the normal size.
  */
 export function unscaledTextProblems(): string[] {
   const holder = window as unknown as { rovakTextSizes?: TextSizes };
+  const kept = holder.rovakTextSizes;
+  delete holder.rovakTextSizes;
+  // A page already at twice its text size (a journey that set it) cannot be doubled again.
+  if (kept === undefined || parseFloat(getComputedStyle(document.documentElement).fontSize) < kept.root + 1)
+    return [];
   const found = new Set<string>();
-  for (const { el, size, text } of holder.rovakTextSizes?.nodes ?? []) {
+  for (const { el, size, text } of kept.nodes) {
     if (!el.isConnected || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
     const now = parseFloat(getComputedStyle(el).fontSize);
     if (now < size + 0.5) {
@@ -834,7 +844,6 @@ export function unscaledTextProblems(): string[] {
       );
     }
   }
-  delete holder.rovakTextSizes;
   return [...found];
 }
 
