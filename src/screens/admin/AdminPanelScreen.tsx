@@ -148,10 +148,11 @@ export function AdminPanelScreen({ api = null, session = null }: AdminPanelScree
           )}
           {body}
         </div>
-        {state.tab === 1 && !lists.loading && lists.error === null && (
+      </IonContent>
+      {state.tab === 1 && !lists.loading && lists.error === null && (
+        <div className="rovak-admin__fab-band">
           <button
             type="button"
-            slot="fixed"
             className="rovak-admin__fab"
             data-testid="admin.doctors.add"
             onClick={() => void state.editDoctor(null)}
@@ -159,8 +160,8 @@ export function AdminPanelScreen({ api = null, session = null }: AdminPanelScree
             <IonIcon icon={addOutline} aria-hidden="true" className="rovak-admin__fab-icon" />
             Tambah Dokter
           </button>
-        )}
-      </IonContent>
+        </div>
+      )}
     </div>
   );
 }

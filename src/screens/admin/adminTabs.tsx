@@ -209,8 +209,6 @@ export function DoctorsTab({ doctors, filter, onFilter, onOpen }: DoctorsTabProp
           <IonIcon icon={chevronForward} aria-hidden="true" className="rovak-admin__chevron" />
         </button>
       ))}
-      {/* Room for the add button over the last card. */}
-      <div className="rovak-admin__fab-room" />
     </div>
   );
 }

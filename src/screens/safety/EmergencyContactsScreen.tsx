@@ -1,7 +1,7 @@
 import '@/screens/safety/safety.css';
 import './emergencyContactsScreen.css';
 
-import { IonContent, IonFab, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
 import { add, createOutline, informationCircleOutline, peopleOutline, trashOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -149,19 +149,6 @@ export function EmergencyContactsScreen() {
             />
           )}
         </div>
-        {contacts.length < MAX_EMERGENCY_CONTACTS && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <button
-              type="button"
-              data-testid="contacts.add"
-              onClick={() => setEditor({ contact: null })}
-              className="emergency-contacts-screen__add"
-            >
-              <IonIcon icon={add} aria-hidden="true" className="emergency-contacts-screen__add-icon" />
-              Tambah
-            </button>
-          </IonFab>
-        )}
         <IonModal
           isOpen={editor !== null}
           className="safety-sheet"
@@ -183,6 +170,19 @@ export function EmergencyContactsScreen() {
           )}
         </IonModal>
       </IonContent>
+      {contacts.length < MAX_EMERGENCY_CONTACTS && (
+        <div className="emergency-contacts-screen__add-band">
+          <button
+            type="button"
+            data-testid="contacts.add"
+            onClick={() => setEditor({ contact: null })}
+            className="emergency-contacts-screen__add"
+          >
+            <IonIcon icon={add} aria-hidden="true" className="emergency-contacts-screen__add-icon" />
+            Tambah
+          </button>
+        </div>
+      )}
     </IonPage>
   );
 }

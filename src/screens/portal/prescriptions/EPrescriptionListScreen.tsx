@@ -358,10 +358,12 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
         </main>
       </IonContent>
       {!loading && allowed && (
-        <button type="button" data-testid="rx-new" onClick={create} className="e-prescription-page__new">
-          <IonIcon icon={add} aria-hidden="true" />
-          Resep Baru
-        </button>
+        <div className="e-prescription-page__new-band">
+          <button type="button" data-testid="rx-new" onClick={create} className="e-prescription-page__new">
+            <IonIcon icon={add} aria-hidden="true" />
+            Resep Baru
+          </button>
+        </div>
       )}
     </div>
   );
