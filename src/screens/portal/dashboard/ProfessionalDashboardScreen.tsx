@@ -185,45 +185,43 @@ export function ProfessionalDashboardScreen({
       break;
     case DashboardTab.pasien:
       body = (
-        <>
+        <DashboardRefreshableList onRefresh={load} testId="portal.pasien.list">
           {header}
-          <DashboardRefreshableList onRefresh={load} testId="portal.pasien.list">
-            {!state._patientsLoaded && (state._loading || state._patientsErrorText !== null) ? (
-              <div className="portal-dashboard__pad">
-                {state._loading ? (
-                  <PortalLoading label="Memuat pasien" testId="portal.pasien.loading" />
-                ) : (
-                  <DashboardErrorCard text={state._patientsErrorText ?? ''} onRetry={() => void load()} />
-                )}
-              </div>
-            ) : (
-              <>
-                {state._patientsErrorText !== null && (
-                  <div className="portal-dashboard__stale">
-                    <RefreshFailedNote
-                      error={state._patientsErrorText}
-                      onRetry={() => void load()}
-                      data-testid="portal.pasien.stale"
-                    />
-                  </div>
-                )}
-                <DashboardPatientsTab
-                  patients={patients}
-                  filtered={controller._filterPatients(patients)}
-                  query={state._patientQuery}
-                  riskFilter={state._riskFilter}
-                  onQuery={(query) => controller.setPatientQuery(query)}
-                  onRiskFilter={(filter) => controller.setRiskFilter(filter)}
-                  onOpen={openPatient}
-                  connectedCount={controller._connectedPatientCount}
-                  onOpenShared={() =>
-                    void openSharedPatientData(navigator, { session, api }).then(() => load())
-                  }
-                />
-              </>
-            )}
-          </DashboardRefreshableList>
-        </>
+          {!state._patientsLoaded && (state._loading || state._patientsErrorText !== null) ? (
+            <div className="portal-dashboard__pad">
+              {state._loading ? (
+                <PortalLoading label="Memuat pasien" testId="portal.pasien.loading" />
+              ) : (
+                <DashboardErrorCard text={state._patientsErrorText ?? ''} onRetry={() => void load()} />
+              )}
+            </div>
+          ) : (
+            <>
+              {state._patientsErrorText !== null && (
+                <div className="portal-dashboard__stale">
+                  <RefreshFailedNote
+                    error={state._patientsErrorText}
+                    onRetry={() => void load()}
+                    data-testid="portal.pasien.stale"
+                  />
+                </div>
+              )}
+              <DashboardPatientsTab
+                patients={patients}
+                filtered={controller._filterPatients(patients)}
+                query={state._patientQuery}
+                riskFilter={state._riskFilter}
+                onQuery={(query) => controller.setPatientQuery(query)}
+                onRiskFilter={(filter) => controller.setRiskFilter(filter)}
+                onOpen={openPatient}
+                connectedCount={controller._connectedPatientCount}
+                onOpenShared={() =>
+                  void openSharedPatientData(navigator, { session, api }).then(() => load())
+                }
+              />
+            </>
+          )}
+        </DashboardRefreshableList>
       );
       break;
     case DashboardTab.jadwal:
@@ -257,24 +255,22 @@ export function ProfessionalDashboardScreen({
       break;
     case DashboardTab.lainnya:
       body = (
-        <>
+        <DashboardRefreshableList onRefresh={load} testId="portal.lainnya.list">
           {header}
-          <DashboardRefreshableList onRefresh={load} testId="portal.lainnya.list">
-            <div className="portal-dashboard__more">
-              <ProfessionalPortalSection session={session} api={api} onChanged={() => void load()} />
-              <IonButton
-                fill="outline"
-                expand="block"
-                className="portal-dashboard__logout"
-                data-testid="portal.lainnya.logout"
-                onClick={onLogout}
-              >
-                <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
-                Keluar
-              </IonButton>
-            </div>
-          </DashboardRefreshableList>
-        </>
+          <div className="portal-dashboard__more">
+            <ProfessionalPortalSection session={session} api={api} onChanged={() => void load()} />
+            <IonButton
+              fill="outline"
+              expand="block"
+              className="portal-dashboard__logout"
+              data-testid="portal.lainnya.logout"
+              onClick={onLogout}
+            >
+              <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+              Keluar
+            </IonButton>
+          </div>
+        </DashboardRefreshableList>
       );
       break;
     default:
