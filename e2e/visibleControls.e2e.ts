@@ -30,6 +30,9 @@ const page = `
   <div style="overflow-x: auto; width: 200px; white-space: nowrap">
     <button class="dark" data-testid="scrolledOut" style="display: inline-block; margin-left: 180px; padding-left: 48px">Sub-tugas</button>
   </div>
+  <div style="overflow-y: auto; height: 72px">
+    <a href="#tile" class="dark" data-testid="cutTile" style="height: 120px; color: #ffd27f"><x-icon></x-icon><span style="display: block; margin-top: 48px; color: #201b24">Riwayat Jurnal</span></a>
+  </div>
   <div style="height: 2000px"></div>
   <button class="blank" data-testid="offScreen">Simpan</button>
   <div class="cover"></div>
@@ -53,8 +56,9 @@ test.describe('the visible-control check', () => {
     await expect(tab.getByTestId('iconDark').locator('x-icon')).toBeVisible();
     const unseen = await unseenControls(tab);
     const named = unseen.map((line) => /\[(\w+)\]/.exec(line)?.[1]).sort();
-    // Off screen, covered by the overlay's box, disabled and scrolled out of its row with its label are not
-    // judged; the others are by their pixels.
+    // Off screen, covered by the overlay's box, disabled, scrolled out of its row with its label, and cut
+    // by its list's edge below its pale icon (its label out of view) are not judged; the others are by
+    // their pixels.
     expect(named).toEqual(['blank', 'faint', 'iconBlank', 'pale']);
     expect(unseen.find((line) => line.includes('[pale]'))).toMatch(/label 1\.\d\d:1/);
 

@@ -82,7 +82,8 @@ export type MeasuredControl = { name: string; box: Rect; marks: Rect[] };
  * middle is covered by something else (an overlay, its backdrop, a bar over scrolled content); disabled
  * controls, which take the faded look of an inactive control on purpose (WCAG leaves inactive controls
  * out of contrast); inert ones (the home under the splash); the options of a time wheel but its chosen
- * one (the wheel fades the others by design); and controls with no text or icon at all (a colour
+ * one (the wheel fades the others by design); controls whose text shows none of its lines (scrolled out
+ * or covered) while an icon beside it still shows; and controls with no text or icon at all (a colour
  * swatch is its own fill).
  */
 export async function visibleControls(page: Page): Promise<MeasuredControl[]> {
@@ -222,6 +223,8 @@ export async function visibleControls(page: Page): Promise<MeasuredControl[]> {
 
       const marks: Rect[] = [];
       let shown = '';
+      let textLines = 0;
+      let textSeen = 0;
       const walk = (node: Node) => {
         if (node instanceof Text) {
           if ((node.textContent ?? '').trim() === '') return;
@@ -231,14 +234,17 @@ export async function visibleControls(page: Page): Promise<MeasuredControl[]> {
           const range = document.createRange();
           range.selectNodeContents(node);
           for (const line of range.getClientRects()) {
+            textLines++;
             const visible = intersect(line, area);
             // A line or icon cut to a sliver by an edge, or covered by a bar, may show none of itself.
             if (
               visible &&
               visible.bottom - visible.top >= 0.75 * line.height &&
               drawnHere((visible.left + visible.right) / 2, (visible.top + visible.bottom) / 2)
-            )
+            ) {
               marks.push(visible);
+              textSeen++;
+            }
           }
           return;
         }
@@ -269,6 +275,9 @@ export async function visibleControls(page: Page): Promise<MeasuredControl[]> {
         for (const child of composedChildren(node)) walk(child);
       };
       walk(control);
+      // A control whose label is scrolled out of view or covered, an icon beside it still showing (a tile
+      // cut by its list's edge), is judged once its label shows: the icon only decorates it.
+      if (textLines > 0 && textSeen === 0) continue;
       if (marks.length > 0) measured.push({ name: name(control, shown), box, marks });
     }
     return measured;
