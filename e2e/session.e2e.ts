@@ -65,7 +65,7 @@ test.describe('session', () => {
     page,
     request,
   }) => {
-    await signInAsPsychiatrist(page);
+    // Watched from the start: a load of the sign-in still under way when the tokens expire is refused too.
     const refreshes = requestsTo(page, '/v1/auth/refresh', 'POST');
     let refreshAnswered = false;
     type Exchange = { name: string; sentBeforeRefresh: boolean; status: number | null; done: boolean };
@@ -94,6 +94,7 @@ test.describe('session', () => {
     };
     page.on('requestfinished', settle);
     page.on('requestfailed', settle);
+    await signInAsPsychiatrist(page);
     expect((await request.post(`${backend}/__test/expire-tokens`)).ok()).toBe(true);
 
     await backgroundAndResume(page);
