@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { arrowBack, checkmark, informationCircle, warning } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import type { AuthSession } from '@/models/authSession';
@@ -29,6 +29,13 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
   const state = useProfessionalCompletionState({ session, onCompleted, onCancelled });
   const { fields, setField, errors, busy } = state;
   const cancelLogin = state._cancelLogin;
+  // The answer is given once the dialog has closed, so leaving never removes the page under a closing dialog.
+  const leaveDialog = useRef<HTMLIonModalElement>(null);
+  const leaveChosen = useRef(false);
+  const closeLeaveDialog = (leave: boolean) => {
+    leaveChosen.current = leave;
+    void leaveDialog.current?.dismiss();
+  };
 
   useBackInterceptor(() => {
     void cancelLogin();
@@ -109,12 +116,17 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
       </div>
 
       <IonModal
+        ref={leaveDialog}
         isOpen={state.leaveDialogOpen}
         className="rovak-dialog"
         role="alertdialog"
         aria-label="Identitas medis wajib dilengkapi"
         backdropDismiss
-        onDidDismiss={() => state.answerLeave(false)}
+        onDidDismiss={() => {
+          const leave = leaveChosen.current;
+          leaveChosen.current = false;
+          state.answerLeave(leave);
+        }}
       >
         <div className="rovak-dialog__content" data-testid="proCompletion.leave.dialog">
           <IonIcon icon={warning} aria-hidden="true" className="pro-completion__warning-icon" />
@@ -127,7 +139,7 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
               fill="clear"
               className="pro-completion__dialog-button"
               data-testid="proCompletion.leave.stay"
-              onClick={() => state.answerLeave(false)}
+              onClick={() => closeLeaveDialog(false)}
             >
               Lanjutkan mengisi
             </IonButton>
@@ -136,7 +148,7 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
               color="danger"
               className="pro-completion__dialog-button pro-completion__dialog-button--danger"
               data-testid="proCompletion.leave.confirm"
-              onClick={() => state.answerLeave(true)}
+              onClick={() => closeLeaveDialog(true)}
             >
               Batalkan login
             </IonButton>
