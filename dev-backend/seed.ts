@@ -19,7 +19,13 @@ import { seedCredentials } from './seedCredentials';
 import { seedDiscovery } from './seedDiscovery';
 import { seedPracticeSettings } from './seedPracticeSettings';
 import { seedEPrescriptions } from './seedEPrescriptions';
-import { consentKey, type BackendState, type ProfessionalProfile, type UserRecord } from './state';
+import {
+  BLANK_SESSION_FIELDS,
+  consentKey,
+  type BackendState,
+  type ProfessionalProfile,
+  type UserRecord,
+} from './state';
 import { seedGoals } from './seedGoals';
 import { seedHealthReport } from './seedHealthReport';
 
@@ -326,12 +332,7 @@ function seedCareData(state: BackendState, now: number): void {
     professionalId,
     durationMinutes: 60,
     status: 'scheduled',
-    meetingUrl: '',
-    summaryForPatient: '',
-    privateNote: '',
-    cancelReason: '',
-    patientAttendance: '',
-    professionalAttendance: '',
+    ...BLANK_SESSION_FIELDS,
   };
   for (const record of [
     {

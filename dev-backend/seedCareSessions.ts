@@ -1,4 +1,4 @@
-import type { BackendState, CareSessionRecord } from './state';
+import { BLANK_SESSION_FIELDS, type BackendState, type CareSessionRecord } from './state';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -39,12 +39,7 @@ export function seedCareSessions(
     professionalId: parties.professional,
     durationMinutes: 60,
     status: 'scheduled',
-    meetingUrl: '',
-    summaryForPatient: '',
-    privateNote: '',
-    cancelReason: '',
-    patientAttendance: '',
-    professionalAttendance: '',
+    ...BLANK_SESSION_FIELDS,
     price: 150_000,
   };
   const packageFields = {

@@ -1,6 +1,6 @@
 import { bookingDataOf } from './bookingState';
 import { earningsDataOf } from './practiceSettings';
-import type { BackendState, CareSessionRecord } from './state';
+import { BLANK_SESSION_FIELDS, type BackendState, type CareSessionRecord } from './state';
 
 const HOUR = 60 * 60_000;
 const DAY = 24 * HOUR;
@@ -54,12 +54,7 @@ export function seedPracticeSettings(
     professionalId: parties.psychiatrist,
     sessionType: 'chat',
     durationMinutes: 60,
-    meetingUrl: '',
-    summaryForPatient: '',
-    privateNote: '',
-    cancelReason: '',
-    patientAttendance: '',
-    professionalAttendance: '',
+    ...BLANK_SESSION_FIELDS,
     price: 100_000,
   };
   const past: CareSessionRecord[] = [

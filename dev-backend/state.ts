@@ -41,6 +41,16 @@ export function isDisabled(user: UserRecord): boolean {
   return user.disabledAt != null;
 }
 
+/** What a session holds before anything has happened in it: no link, notes, reason or attendance. */
+export const BLANK_SESSION_FIELDS = {
+  meetingUrl: '',
+  summaryForPatient: '',
+  privateNote: '',
+  cancelReason: '',
+  patientAttendance: '',
+  professionalAttendance: '',
+} as const;
+
 export interface CareSessionRecord {
   id: string;
   packageId: string | null;

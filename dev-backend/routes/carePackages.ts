@@ -9,7 +9,7 @@ import {
   packageStatus,
 } from '../carePackageState';
 import { bodyObject, httpError, idempotent, MESSAGES, optionalText, requireUser } from '../http';
-import type { BackendState, CareSessionRecord, UserRecord } from '../state';
+import { BLANK_SESSION_FIELDS, type BackendState, type CareSessionRecord, type UserRecord } from '../state';
 import { careSessionJson, jakartaIso } from './careSessions';
 import { BOOKING_MINUTES, jakartaDayStartOf, slotsOn } from './discovery';
 import { meetReadiness } from './google';
@@ -216,12 +216,7 @@ function newPackageSession(
     scheduledAt,
     durationMinutes: BOOKING_MINUTES,
     status: 'scheduled',
-    meetingUrl: '',
-    summaryForPatient: '',
-    privateNote: '',
-    cancelReason: '',
-    patientAttendance: '',
-    professionalAttendance: '',
+    ...BLANK_SESSION_FIELDS,
   };
   state.careSessions.set(session.id, session);
   pkg.usedSessions += 1;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { SEED_IDS, SEED_MEETING_URL, SEED_SESSION_IDS } from '../seed';
 import { SEED_CARE_SESSION_IDS } from '../seedCareSessions';
+import { BLANK_SESSION_FIELDS } from '../state';
 import { bearer, signIn, testServer } from '../testing';
 import { jakartaDayStart, jakartaIso } from './careSessions';
 
@@ -310,12 +311,7 @@ describe('cancelling a session', () => {
         scheduledAt: now + startIn,
         durationMinutes: 60,
         status: 'scheduled',
-        meetingUrl: '',
-        summaryForPatient: '',
-        privateNote: '',
-        cancelReason: '',
-        patientAttendance: '',
-        professionalAttendance: '',
+        ...BLANK_SESSION_FIELDS,
         price: 150_000,
         refundReferenceAt: referenceIn === undefined ? null : now + referenceIn,
         rescheduleOffer:

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyObject, httpError, optionalText, requiredText, requireUser } from '../http';
-import { consentKey, type BackendState } from '../state';
+import { BLANK_SESSION_FIELDS, consentKey, type BackendState } from '../state';
 import { CONSENT_FLAGS } from './account';
 import { jakartaIso } from './careSessions';
 import { dataOwnerId, queryText } from './mood';
@@ -258,12 +258,7 @@ export function clinicalProfileRoutes(app: FastifyInstance): void {
         professionalId: SEED_IDS.psychiatrist,
         durationMinutes: 60,
         sessionType: 'video',
-        meetingUrl: '',
-        summaryForPatient: '',
-        privateNote: '',
-        cancelReason: '',
-        patientAttendance: '',
-        professionalAttendance: '',
+        ...BLANK_SESSION_FIELDS,
       };
       if (body.completed === true) {
         state.careSessions.set('cs-prompt-completed', {

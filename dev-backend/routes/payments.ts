@@ -7,7 +7,7 @@ import { bookingDataOf, type BookingRecord, type PaymentRecord } from '../bookin
 import { carePackageDataOf } from '../carePackageState';
 import { bodyObject, httpError, idempotent, optionalText, requireUser } from '../http';
 import { createNotification } from '../notificationsData';
-import type { BackendState, CareSessionRecord, UserRecord } from '../state';
+import { BLANK_SESSION_FIELDS, type BackendState, type CareSessionRecord, type UserRecord } from '../state';
 import { settlePackageBooking } from './carePackages';
 import { jakartaIso } from './careSessions';
 
@@ -101,12 +101,7 @@ function settle(backend: Backend, payment: PaymentRecord): void {
       scheduledAt: booking.startsAt,
       durationMinutes: booking.durationMinutes,
       status: 'scheduled',
-      meetingUrl: '',
-      summaryForPatient: '',
-      privateNote: '',
-      cancelReason: '',
-      patientAttendance: '',
-      professionalAttendance: '',
+      ...BLANK_SESSION_FIELDS,
     });
     booking.sessionId = id;
   }
