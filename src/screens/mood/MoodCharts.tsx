@@ -119,13 +119,7 @@ export function MoodTrendChart({ entries }: { entries: readonly MoodEntry[] }) {
           ))}
           {layout.columns.map((column) => (
             <g key={column.label}>
-              <text
-                x={column.x - 12}
-                y={layout.bottom + 10}
-
-                fill={INK}
-                dominantBaseline="hanging"
-              >
+              <text x={column.x - 12} y={layout.bottom + 10} fill={INK} dominantBaseline="hanging">
                 {column.label}
               </text>
               {column.bar && column.bar.height > 0 && (
@@ -248,14 +242,7 @@ export function SymptomsBalanceChart({ entries }: { entries: readonly MoodEntry[
                 />
               ))}
               {layout.labels.map((label) => (
-                <text
-                  key={label.text}
-                  x={label.x}
-                  y={label.y}
-
-                  fill={INK}
-                  dominantBaseline="hanging"
-                >
+                <text key={label.text} x={label.x} y={label.y} fill={INK} dominantBaseline="hanging">
                   {label.text}
                 </text>
               ))}
