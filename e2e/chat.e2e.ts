@@ -4,6 +4,7 @@ import {
   backend,
   expect,
   expectAccessible,
+  openRoute,
   pressBack,
   resetBackendBeforeEach,
   signInAsPatient,
@@ -19,17 +20,7 @@ resetBackendBeforeEach();
 
 /** Opens `/chat` for a peer, as a push tap or an entry does. */
 async function openChat(page: Page, peerId: string, name: string): Promise<void> {
-  await page.evaluate(
-    ([id, peerName]) =>
-      (window as unknown as { __rovakOpenRoute: (name: string, args: unknown) => void }).__rovakOpenRoute(
-        '/chat',
-        {
-          peer_id: id,
-          name: peerName,
-        },
-      ),
-    [peerId, name] as const,
-  );
+  await openRoute(page, '/chat', { peer_id: peerId, name });
   await expect(page.getByTestId('chat.header.name')).toHaveText(name);
 }
 

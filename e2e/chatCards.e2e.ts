@@ -4,10 +4,11 @@ import {
   backend,
   expect,
   expectAccessible,
+  openRoute,
   pressBack,
+  psychiatristToken,
   resetBackendBeforeEach,
   signInAsPatient,
-  psychiatristToken,
   signInAsPsychiatrist,
   test,
 } from './support';
@@ -36,12 +37,7 @@ async function patientChat(page: Page): Promise<void> {
 
 async function psychiatristChat(page: Page): Promise<void> {
   await signInAsPsychiatrist(page);
-  await page.evaluate(() =>
-    (window as unknown as { __rovakOpenRoute: (name: string, args: unknown) => void }).__rovakOpenRoute(
-      '/chat',
-      { peer_id: 'usr-pasien-01', name: 'Budi Santoso' },
-    ),
-  );
+  await openRoute(page, '/chat', { peer_id: 'usr-pasien-01', name: 'Budi Santoso' });
   await expect(page.getByTestId('chat.header.name')).toHaveText('Budi Santoso');
 }
 

@@ -4,6 +4,7 @@ import {
   backend,
   expect,
   expectAccessible,
+  openRoute,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
@@ -199,14 +200,7 @@ test('a professional in a conversation the server refuses: no invitation, the te
     if (isHistory(response.url(), response.request().method())) histories.push(response.status());
   });
   await signInAsPsychiatrist(page);
-  await page.evaluate(
-    ([id, name]) =>
-      (window as unknown as { __rovakOpenRoute: (route: string, args: unknown) => void }).__rovakOpenRoute(
-        '/chat',
-        { peer_id: id, name },
-      ),
-    [PATIENT_ID, 'Budi Santoso'] as const,
-  );
+  await openRoute(page, '/chat', { peer_id: PATIENT_ID, name: 'Budi Santoso' });
   const refused = page.getByTestId('chat.history.refused');
   await expect(refused).toHaveText('Anda belum terhubung dengan pengguna ini.');
   // Connected; the server tells nothing of a peer it does not link.
@@ -281,14 +275,7 @@ test.describe('a permission check that fails', () => {
         await page.getByTestId('home.session.cs-demo-running.chat').click();
       } else {
         await signInAsPsychiatrist(page);
-        await page.evaluate(
-          ([id, name]) =>
-            (window as unknown as { __rovakOpenRoute: (route: string, args: unknown) => void }).__rovakOpenRoute(
-              '/chat',
-              { peer_id: id, name },
-            ),
-          [PATIENT_ID, 'Budi Santoso'] as const,
-        );
+        await openRoute(page, '/chat', { peer_id: PATIENT_ID, name: 'Budi Santoso' });
       }
       const strip = page.getByTestId('chat.strip');
       const banner = page.getByTestId('chat.banner');

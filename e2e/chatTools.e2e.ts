@@ -5,6 +5,7 @@ import {
   expect,
   expectAccessible,
   expectSnackBar,
+  openRoute,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
@@ -37,14 +38,7 @@ async function patientChat(page: Page): Promise<void> {
 
 async function psychiatristChat(page: Page): Promise<void> {
   await signInAsPsychiatrist(page);
-  await page.evaluate(
-    ([id, name]) =>
-      (window as unknown as { __rovakOpenRoute: (route: string, args: unknown) => void }).__rovakOpenRoute(
-        '/chat',
-        { peer_id: id, name },
-      ),
-    [PATIENT_ID, 'Budi Santoso'] as const,
-  );
+  await openRoute(page, '/chat', { peer_id: PATIENT_ID, name: 'Budi Santoso' });
   await expect(page.getByTestId('chat.header.name')).toHaveText('Budi Santoso');
   await expect(page.getByTestId('chat.strip')).toBeVisible();
 }
@@ -260,14 +254,7 @@ test.describe('sharing into the conversation and the professional tools', () => 
     });
     expect(completed.ok()).toBe(true);
 
-    await page.evaluate(
-      ([id, name]) =>
-        (window as unknown as { __rovakOpenRoute: (route: string, args: unknown) => void }).__rovakOpenRoute(
-          '/chat',
-          { peer_id: id, name },
-        ),
-      [PATIENT_ID, 'Budi Santoso'] as const,
-    );
+    await openRoute(page, '/chat', { peer_id: PATIENT_ID, name: 'Budi Santoso' });
     await expect(page.getByTestId('chat.header.name')).toHaveText('Budi Santoso');
 
     await page.getByRole('button', { name: 'Lampirkan berkas' }).click();

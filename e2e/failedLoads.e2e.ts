@@ -5,6 +5,7 @@ import {
   expect,
   expectAccessible,
   openProfessionalLogin,
+  openRoute,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
@@ -91,12 +92,7 @@ test.describe('the conversation', () => {
   }) => {
     await signInAsPsychiatrist(page);
     const history = await control(page, ['/v1/messages'], 'hang');
-    await page.evaluate(() =>
-      (window as unknown as { __rovakOpenRoute: (name: string, args: unknown) => void }).__rovakOpenRoute(
-        '/chat',
-        { peer_id: 'usr-pasien-01', name: 'Budi Santoso' },
-      ),
-    );
+    await openRoute(page, '/chat', { peer_id: 'usr-pasien-01', name: 'Budi Santoso' });
     await expect(page.getByTestId('chat.loadingHistory')).toBeVisible();
     await expect(page.getByTestId('chat.empty')).toHaveCount(0);
     const error = page.getByTestId('chat.history.error');

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   expectAccessible,
+  openRoute,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
@@ -40,14 +41,7 @@ test('the patient opens the seven-day summary from the conversation header', asy
 
 test('the psychiatrist with consent opens the patient’s summary from the conversation', async ({ page }) => {
   await signInAsPsychiatrist(page);
-  await page.evaluate(
-    (id) =>
-      (window as unknown as { __rovakOpenRoute: (name: string, args: unknown) => void }).__rovakOpenRoute(
-        '/chat',
-        { peer_id: id, name: 'Budi Santoso' },
-      ),
-    PATIENT_ID,
-  );
+  await openRoute(page, '/chat', { peer_id: PATIENT_ID, name: 'Budi Santoso' });
   await expect(page.getByTestId('chat.header.name')).toHaveText('Budi Santoso');
   await expectSummary(page, 'the psychiatrist’s Mini Summary of the patient');
 });

@@ -6,6 +6,7 @@ import {
   expectAccessible,
   expectSnackBar,
   openProfessionalLogin,
+  openRoute,
   resetBackendBeforeEach,
   signInAsPsychiatrist,
   test,
@@ -17,14 +18,7 @@ const PENDING_STR = '3374011203840007';
 resetBackendBeforeEach();
 
 async function openPatientDetail(page: Page): Promise<void> {
-  await page.evaluate(
-    ([id, name]) =>
-      (window as unknown as { __rovakOpenRoute: (name: string, args: unknown) => void }).__rovakOpenRoute(
-        '/profile/clinical',
-        [id, name],
-      ),
-    [PATIENT, 'Budi Santoso'] as const,
-  );
+  await openRoute(page, '/profile/clinical', [PATIENT, 'Budi Santoso']);
   await expect(page.getByTestId('patientDetail.name')).toHaveText('Budi Santoso');
 }
 

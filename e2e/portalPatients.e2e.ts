@@ -7,6 +7,7 @@ import {
   expectSnackBar,
   expectTextFits,
   navPages,
+  openRoute,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
@@ -21,18 +22,6 @@ const CRISIS = 'usr-pasien-citra';
 const PRIVATE = 'usr-pasien-dimas';
 
 resetBackendBeforeEach();
-
-/** Opens a named route as a link or a push tap does. */
-async function openRoute(page: Page, name: string, args: unknown): Promise<void> {
-  await page.evaluate(
-    ([route, routeArgs]) =>
-      (window as unknown as { __rovakOpenRoute: (name: string, args: unknown) => void }).__rovakOpenRoute(
-        route,
-        routeArgs,
-      ),
-    [name, args] as const,
-  );
-}
 
 /** The demo patient's active package and two more linked patients of the psychiatrist. */
 async function addClinicalScenario(page: Page): Promise<void> {

@@ -4,6 +4,7 @@ import {
   backend,
   expect,
   expectAccessible,
+  openRoute,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
@@ -97,14 +98,7 @@ test.describe('web push', () => {
     await patientWithPush(page);
     const psychiatrist = await newPhone(browser);
     await signInAsPsychiatrist(psychiatrist);
-    await psychiatrist.evaluate(
-      (id) =>
-        (window as unknown as { __rovakOpenRoute: (name: string, args: unknown) => void }).__rovakOpenRoute(
-          '/chat',
-          { peer_id: id, name: 'Budi Santoso' },
-        ),
-      PATIENT_ID,
-    );
+    await openRoute(psychiatrist, '/chat', { peer_id: PATIENT_ID, name: 'Budi Santoso' });
     await expect(psychiatrist.getByTestId('chat.input.field')).toBeEnabled();
 
     await setVisible(page, false);

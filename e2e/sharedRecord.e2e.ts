@@ -4,6 +4,7 @@ import {
   backend,
   expect,
   expectAccessible,
+  openRoute,
   resetBackendBeforeEach,
   signInAsPsychiatrist,
   test,
@@ -28,12 +29,7 @@ async function post(
 
 async function psychiatristChat(page: Page): Promise<void> {
   await signInAsPsychiatrist(page);
-  await page.evaluate(() =>
-    (window as unknown as { __rovakOpenRoute: (name: string, args: unknown) => void }).__rovakOpenRoute(
-      '/chat',
-      { peer_id: 'usr-pasien-01', name: 'Budi Santoso' },
-    ),
-  );
+  await openRoute(page, '/chat', { peer_id: 'usr-pasien-01', name: 'Budi Santoso' });
   await expect(page.getByTestId('chat.header.name')).toHaveText('Budi Santoso');
 }
 

@@ -170,6 +170,18 @@ export async function openProfessionalLogin(page: Page): Promise<void> {
 }
 
 /** Signs in as the demo psychiatrist with the STR number and waits for the portal's dashboard. */
+/** Opens a named route as a link or a push tap does. */
+export async function openRoute(page: Page, name: string, args: unknown): Promise<void> {
+  await page.evaluate(
+    ([route, routeArgs]) =>
+      (window as unknown as { __rovakOpenRoute: (name: string, args: unknown) => void }).__rovakOpenRoute(
+        route,
+        routeArgs,
+      ),
+    [name, args] as const,
+  );
+}
+
 export async function signInAsPsychiatrist(page: Page): Promise<void> {
   await openProfessionalLogin(page);
   await page.getByTestId('proLogin.form.identifier').fill('3171011704820001');
