@@ -150,7 +150,7 @@ export function AdminPanelScreen({ api = null, session = null }: AdminPanelScree
         </div>
       </IonContent>
       {state.tab === 1 && !lists.loading && lists.error === null && (
-        <div className="rovak-admin__fab-band">
+        <div className="rovak-corner-band rovak-admin__fab-band">
           <button
             type="button"
             className="rovak-admin__fab"

@@ -1,4 +1,5 @@
 import '@/screens/safety/safety.css';
+import '@/widgets/controls.css';
 import './emergencyContactsScreen.css';
 
 import { IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
@@ -171,7 +172,7 @@ export function EmergencyContactsScreen() {
         </IonModal>
       </IonContent>
       {contacts.length < MAX_EMERGENCY_CONTACTS && (
-        <div className="emergency-contacts-screen__add-band">
+        <div className="rovak-corner-band emergency-contacts-screen__add-band">
           <button
             type="button"
             data-testid="contacts.add"

@@ -1,3 +1,4 @@
+import '@/widgets/controls.css';
 import './ePrescriptionScreens.css';
 
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
@@ -358,7 +359,7 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
         </main>
       </IonContent>
       {!loading && allowed && (
-        <div className="e-prescription-page__new-band">
+        <div className="rovak-corner-band">
           <button type="button" data-testid="rx-new" onClick={create} className="e-prescription-page__new">
             <IonIcon icon={add} aria-hidden="true" />
             Resep Baru
