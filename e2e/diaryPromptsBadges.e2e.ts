@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { backend, expect, expectAccessible, resetBackendBeforeEach, signInAsPatient, test } from './support';
+import {
+  backend,
+  expect,
+  expectAccessible,
+  expectLargeTextFits,
+  resetBackendBeforeEach,
+  signInAsPatient,
+  test,
+} from './support';
 
 const screenshots = 'e2e/screenshots';
 const MARKER = '<!--rovak-diary-v1:';
@@ -151,5 +159,49 @@ test.describe('diary prompts and badges', () => {
     await expect(badges.getByTestId('diaryBadges.count')).toHaveText(
       `${before + 2} dari 100 Lencana Terbuka`,
     );
+  });
+
+  // The deck is dealt at random: the catalogue's longest words stand in the quote wherever it shows.
+  test('a question’s longest words stand whole at twice the text size, on the hub, in the editor and the reader', async ({
+    page,
+  }) => {
+    const longest = '“memperhatikannya mendengarkannya? ketangguhanmu”';
+    const showLongest = (quote: Locator) =>
+      quote.evaluate((element, text) => {
+        element.textContent = text;
+      }, longest);
+    await signInAsPatient(page);
+    await openHub(page);
+    const cards = panel(page);
+    await cards.getByTestId('prompt-card-0').click();
+    await showLongest(cards.getByTestId('diary.prompts.quote'));
+    await expectLargeTextFits(page, 'the longest question on the hub');
+
+    await cards.getByTestId('diary.prompts.answer').click();
+    const editor = page.getByTestId('diaryEditor.page');
+    await showLongest(editor.getByTestId('diary.prompts.quote'));
+    await expectLargeTextFits(page, 'the longest question in the editor’s cards');
+
+    await editor.getByTestId('diary.prompts.answer').click();
+    const answered = editor.getByTestId('diaryEditor.prompt');
+    await showLongest(answered.locator('.diary-editor__prompt-text'));
+    // The longest category of one word, beside the card's two buttons.
+    await answered.locator('.diary-editor__prompt-category').evaluate((element) => {
+      element.textContent = 'PENERIMAAN';
+    });
+    await expectLargeTextFits(page, 'the longest question answered in the editor');
+
+    await editor.getByTestId('diaryEditor.titleField').fill('Pertanyaan panjang');
+    await editor.getByTestId('diaryEditor.note').fill('Aku menjawabnya pelan-pelan.');
+    await editor.getByTestId('diaryEditor.save').click();
+    await expect(editor).toHaveCount(0);
+    await page
+      .getByTestId('diary.hub')
+      .locator('[data-testid^="diary-story-"]')
+      .filter({ hasText: 'Pertanyaan panjang' })
+      .click();
+    const reader = page.getByTestId('diaryReader.page');
+    await showLongest(reader.getByTestId('diaryBody.prompt').locator('.diary-body__prompt-text'));
+    await expectLargeTextFits(page, 'the longest question in the reader');
   });
 });

@@ -19,25 +19,27 @@ export function DiaryEditorPromptCard({
   onRemove: () => void;
 }) {
   return (
-    <DiaryCard padding={0.875} color={diaryColors.softCard} data-testid="diaryEditor.prompt">
+    <DiaryCard color={diaryColors.softCard} className="diary-editor__prompt" data-testid="diaryEditor.prompt">
       <div className="diary-editor__heading">
         <span className="diary-editor__prompt-category">{prompt.category.toUpperCase()}</span>
-        {onOther !== null && (
+        <span className="diary-editor__prompt-tools">
+          {onOther !== null && (
+            <DiaryEditorIconButton
+              label="Pilih pertanyaan lain"
+              icon={refreshOutline}
+              testId="diaryEditor.prompt.other"
+              disabled={disabled}
+              onClick={onOther}
+            />
+          )}
           <DiaryEditorIconButton
-            label="Pilih pertanyaan lain"
-            icon={refreshOutline}
-            testId="diaryEditor.prompt.other"
+            label="Lepas pertanyaan"
+            icon={close}
+            testId="diaryEditor.prompt.remove"
             disabled={disabled}
-            onClick={onOther}
+            onClick={onRemove}
           />
-        )}
-        <DiaryEditorIconButton
-          label="Lepas pertanyaan"
-          icon={close}
-          testId="diaryEditor.prompt.remove"
-          disabled={disabled}
-          onClick={onRemove}
-        />
+        </span>
       </div>
       <p className="diary-text diary-editor__prompt-text">“{prompt.text}”</p>
     </DiaryCard>
