@@ -194,7 +194,7 @@ describe('ProfessionalCompletionScreen', () => {
     expect(complete).not.toHaveBeenCalled();
   });
 
-  it('never closes on back: "Lanjutkan mengisi" stays, "Batalkan login" signs out and closes without a result', async () => {
+  it('never closes on back: "Lanjutkan mengisi" and a tap beside stay, "Batalkan login" signs out and closes without a result', async () => {
     const { navigator, entryId } = renderCompletion();
     const closed = vi.spyOn(navigator, 'popEntry');
     act(() => {
@@ -203,6 +203,14 @@ describe('ProfessionalCompletionScreen', () => {
     await screen.findByTestId('proCompletion.leave.dialog');
     expect(screen.getByText('Identitas medis wajib dilengkapi')).toBeTruthy();
     click('proCompletion.leave.stay');
+    await waitFor(() => expect(screen.queryByTestId('proCompletion.leave.dialog')).toBeNull());
+    expect(navigator.length).toBe(2);
+
+    // A tap beside the dialog stays too, and the next back asks again.
+    click('proCompletion.appBar.back');
+    await screen.findByTestId('proCompletion.leave.dialog');
+    const backdrop = document.querySelector('ion-modal')?.shadowRoot?.querySelector('ion-backdrop');
+    fireEvent.click(backdrop!);
     await waitFor(() => expect(screen.queryByTestId('proCompletion.leave.dialog')).toBeNull());
     expect(navigator.length).toBe(2);
 

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { arrowBack, checkmark, informationCircle, warning } from 'ionicons/icons';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useBackInterceptor, useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import type { AuthSession } from '@/models/authSession';
@@ -29,12 +29,13 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
   const state = useProfessionalCompletionState({ session, onCompleted, onCancelled });
   const { fields, setField, errors, busy } = state;
   const cancelLogin = state._cancelLogin;
-  // The answer is given once the dialog has closed, so leaving never removes the page under a closing dialog.
-  const leaveDialog = useRef<HTMLIonModalElement>(null);
+  // The dialog is closed through `isOpen` (a tap beside it too) and answers once it has closed, so leaving
+  // never removes the page under a closing dialog.
+  const [leaveClosing, setLeaveClosing] = useState(false);
   const leaveChosen = useRef(false);
   const closeLeaveDialog = (leave: boolean) => {
     leaveChosen.current = leave;
-    void leaveDialog.current?.dismiss();
+    setLeaveClosing(true);
   };
 
   useBackInterceptor(() => {
@@ -116,15 +117,20 @@ export function ProfessionalCompletionScreen({ session, onCompleted }: Professio
       </div>
 
       <IonModal
-        ref={leaveDialog}
-        isOpen={state.leaveDialogOpen}
+        isOpen={state.leaveDialogOpen && !leaveClosing}
         className="rovak-dialog"
         role="alertdialog"
         aria-label="Identitas medis wajib dilengkapi"
         backdropDismiss
+        canDismiss={(_data, role) => {
+          if (role !== 'backdrop') return Promise.resolve(true);
+          closeLeaveDialog(false);
+          return Promise.resolve(false);
+        }}
         onDidDismiss={() => {
           const leave = leaveChosen.current;
           leaveChosen.current = false;
+          setLeaveClosing(false);
           state.answerLeave(leave);
         }}
       >
