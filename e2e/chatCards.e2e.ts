@@ -59,12 +59,20 @@ function card(page: Page, kind: string) {
   return page.locator(`[data-testid="chat.card"][data-kind="${kind}"]`);
 }
 
-/** Scrolls the windowed list towards older messages until the card of `kind` is drawn, then to it. */
+/**
+ * Scrolls the windowed list towards older messages until the card of `kind` is drawn, then to it. On a
+ * loaded machine the rows can be drawn late and the card passed by: from the oldest end it starts again
+ * at the newest.
+ */
 async function seek(page: Page, kind: string) {
   const found = card(page, kind);
   await expect(async () => {
     if ((await found.count()) === 0) {
-      await page.getByTestId('chat.list').evaluate((list) => list.scrollBy(0, -400));
+      await page.getByTestId('chat.list').evaluate((list) => {
+        const before = list.scrollTop;
+        list.scrollBy(0, -400);
+        if (list.scrollTop === before) list.scrollTo(0, 0);
+      });
     }
     expect(await found.count()).toBeGreaterThan(0);
   }).toPass();
