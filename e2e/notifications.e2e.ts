@@ -120,6 +120,61 @@ test.describe('notification centre', () => {
     await expect(cards).toHaveCount(6);
   });
 
+  for (const { name, rotate, unread } of [
+    { name: 'a token rotated by a request', rotate: true, unread: 1 },
+    { name: 'an expired token and no request', rotate: false, unread: 2 },
+  ]) {
+    test(`the open centre takes a new one in after ${name} and a dropped socket`, async ({
+      page,
+      request,
+    }) => {
+      const sockets = watchRealtimeSockets(page);
+      const refreshes: number[] = [];
+      page.on('response', (response) => {
+        if (new URL(response.url()).pathname === '/v1/auth/refresh') refreshes.push(response.status());
+      });
+      await signInAsPatient(page);
+      await connectedSockets(sockets, 1);
+      await page.getByTestId('home.screen').getByTestId('care.header.notifications').click();
+      const screen = page.getByTestId('notifications.screen');
+      const title = screen.getByTestId('notifications.title');
+      const cards = screen.getByTestId('notifications.card');
+      await expect(title).toHaveText('Notifikasi (2)');
+      await connectedSockets(sockets, 2);
+
+      expect((await request.post(`${backend}/__test/expire-tokens`)).ok()).toBe(true);
+      if (rotate) {
+        // Reading a card meets the expired token: the client refreshes and sends it again.
+        const read = page.waitForResponse(
+          (response) => response.url().includes('/v1/notifications/ntf-demo-reminder/read') && response.ok(),
+        );
+        await screen.locator('[data-testid="notifications.card"][data-id="ntf-demo-reminder"]').click();
+        await read;
+        await expect(title).toHaveText('Notifikasi (1)');
+        expect(refreshes).toEqual([200]);
+      }
+      const before = sockets.length;
+      expect((await request.post(`${backend}/__test/ws/drop`)).ok()).toBe(true);
+      // The shell's connection and the centre's both come back.
+      await expect
+        .poll(
+          () => sockets.slice(before).filter((entry) => entry.types.includes('realtime.connected')).length,
+        )
+        .toBeGreaterThanOrEqual(2);
+      // One refresh served every holder.
+      expect(refreshes).toEqual([200]);
+
+      const made = await request.post(`${backend}/__test/notifications`, {
+        data: { user_id: PATIENT_ID, type: 'prescription_created', title: 'Resep baru dari dr. Andika' },
+      });
+      expect(made.status()).toBe(201);
+      const madeId = ((await made.json()) as { notification: { id: string } }).notification.id;
+      await expect(cards.first()).toHaveAttribute('data-id', madeId);
+      await expect(title).toHaveText(`Notifikasi (${unread + 1})`);
+      await expectAccessible(page, `the notification centre after ${name}`);
+    });
+  }
+
   test('the more tab’s bell opens the centre too', async ({ page }) => {
     await signInAsPatient(page);
     await page.getByTestId('shell.tab.3').click();

@@ -77,7 +77,7 @@ function ProfessionalProfilePage({
   );
 }
 
-/** The notification centre for the session signed in when it opened. */
+/** The notification centre for the account signed in when it opened (it follows that account's tokens). */
 function NotificationsRoutePage() {
   const current = useAtomValue(currentSessionProvider);
   const [session] = useState(current);

@@ -12,3 +12,12 @@ export function sessionOwnerKey(session: AuthSession | null | undefined): string
 export function isSameOwner(a: AuthSession | null | undefined, b: AuthSession | null | undefined): boolean {
   return sessionOwnerKey(a) === sessionOwnerKey(b);
 }
+
+/**
+ * The session a screen opened with as it stands now: the signed-in one while it is the same account
+ * (a rotation gives a new object with new tokens), else the given one as it was.
+ */
+export function followingSession(given: AuthSession | null, current: AuthSession | null): AuthSession | null {
+  if (given === null) return null;
+  return current !== null && isSameOwner(given, current) ? current : given;
+}

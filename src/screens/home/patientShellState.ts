@@ -3,6 +3,7 @@ import type {
   RealtimeConnection,
   RealtimeConnectionFactory,
   RealtimeEvent,
+  RealtimeTokenSource,
 } from '@/services/realtime/realtimeConnection';
 
 export const SHELL_TAB_COUNT = 4;
@@ -22,6 +23,8 @@ export type PatientShellDeps = {
   /** The client's base address, or null without a client. */
   readonly baseAddress: () => string | null;
   readonly realtimeFactory: () => RealtimeConnectionFactory | null;
+  /** Where the connection takes the account's current token from at each connect. */
+  readonly realtimeTokens?: (owner: AuthSession) => RealtimeTokenSource;
   /** False while the app is known to be in the background; true when nothing has been reported yet. */
   readonly inForeground: () => boolean;
   /** Starts the store's medication reload with the client and the token; not awaited. */
@@ -120,13 +123,14 @@ export class _PatientShellState {
 
   _connectRealtime(): void {
     const generation = this._dropRealtime();
-    const token = this._deps.session()?.accessToken ?? '';
+    const session = this._deps.session();
+    const token = session?.accessToken ?? '';
     const base = this._deps.baseAddress();
-    if (!this._mounted || base === null || token === '') return;
+    if (!this._mounted || session === null || base === null || token === '') return;
     if (!this._deps.inForeground()) return;
     const factory = this._deps.realtimeFactory();
     if (factory === null) return;
-    const connection = factory(token, base);
+    const connection = factory(token, base, this._deps.realtimeTokens?.(session));
     this._realtime = connection;
     this._realtimeSubscription = connection.listen((event) => this._onRealtimeEvent(event, generation));
     connection.connect();

@@ -2,7 +2,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { AuthSession } from '@/models/authSession';
-import { patientScheduleRequestProvider } from '@/providers/authState';
+import {
+  apiClientProvider,
+  currentSessionProvider,
+  patientScheduleRequestProvider,
+} from '@/providers/authState';
 import {
   clinicalDataRevisionProvider,
   professionalProfileRevisionProvider,
@@ -16,6 +20,7 @@ import { PATIENT_SHELL_TABS } from '@/screens/home/PatientShellNavigationBar';
 import { useRootState } from '@/screens/rootContext';
 import type { RovakApiClient } from '@/services/api';
 import { realtimeConnectionFactoryProvider } from '@/services/realtime/realtimeConnection';
+import { sessionTokenSource } from '@/providers/sessionTokens';
 
 type PatientShellInputs = { session: AuthSession | null; api: RovakApiClient | null };
 
@@ -32,6 +37,12 @@ export function usePatientShellState({ session, api }: PatientShellInputs): _Pat
         session: () => inputs.current.session,
         baseAddress: () => inputs.current.api?.baseUri.toString() ?? null,
         realtimeFactory: () => container.get(realtimeConnectionFactoryProvider),
+        realtimeTokens: (owner) =>
+          sessionTokenSource({
+            owner: () => owner,
+            current: () => container.get(currentSessionProvider),
+            client: () => inputs.current.api ?? container.get(apiClientProvider),
+          }),
         inForeground: appInForeground,
         reloadMedications: (token) => {
           const client = inputs.current.api;

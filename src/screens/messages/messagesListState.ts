@@ -12,6 +12,7 @@ import {
   type RealtimeConnectionFactory,
   type RealtimeEvent,
 } from '@/services/realtime/realtimeConnection';
+import { sessionTokenSource } from '@/providers/sessionTokens';
 
 export const OFFLINE_MESSAGES = 'Mode offline aktif. Hubungkan ke server untuk melihat percakapan.';
 export const RELOAD_INTERVAL_MS = 30_000;
@@ -255,7 +256,12 @@ export class _MessagesListScreenState {
     const ownId = session.accountId;
     const applies = () =>
       this._mounted && generation === this._presenceGeneration && this._tokenIsCurrent(token);
-    const presence: PresenceConnection = factory(token, this._api.baseUrl);
+    const tokens = sessionTokenSource({
+      owner: () => session,
+      current: () => this._ports.container.get(currentSessionProvider),
+      client: () => this._api,
+    });
+    const presence: PresenceConnection = factory(token, this._api.baseUrl, tokens);
     this._presence = presence;
     this._presenceStops.push(
       presence.listen((event: RealtimeEvent) => {

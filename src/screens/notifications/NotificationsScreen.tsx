@@ -38,7 +38,7 @@ const EMPTY_TITLE = 'Belum ada notifikasi';
 const EMPTY_MESSAGE = 'Pembaruan layanan dan pengingat akan muncul di sini.';
 
 export type NotificationsScreenProps = {
-  /** The session every call uses; none shows the offline notice. */
+  /** The account every call is for, with the tokens it has now; none shows the offline notice. */
   session?: AuthSession | null;
   api?: RovakApiClient | null;
 };
@@ -54,6 +54,7 @@ function useNotificationsScreenState({ session = null, api = null }: Notificatio
     () =>
       new _NotificationsScreenState({
         session: () => inputs.current.session,
+        signedIn: () => container.get(currentSessionProvider),
         client: () => inputs.current.api ?? container.get(apiClientProvider),
         realtimeFactory: () => container.get(notificationsRealtimeFactoryProvider),
         showMessage: (message, { danger }) => inputs.current.showSnackBar(message, { danger }),

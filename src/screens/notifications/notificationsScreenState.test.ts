@@ -3,7 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AuthSession } from '@/models/authSession';
 import { RovakApiException } from '@/services/api/errors';
 import { BackendNotification } from '@/services/api/records/notifications';
-import type { RealtimeConnection, RealtimeEvent } from '@/services/realtime/realtimeConnection';
+import type {
+  RealtimeConnection,
+  RealtimeEvent,
+  RealtimeTokenSource,
+} from '@/services/realtime/realtimeConnection';
 import {
   _NotificationsScreenState,
   _ordered,
@@ -38,6 +42,7 @@ class FakeConnection implements RealtimeConnection {
   constructor(
     readonly token: string,
     readonly base: string,
+    readonly tokens?: RealtimeTokenSource,
   ) {}
   listen(listener: (event: RealtimeEvent) => void) {
     this.listeners.add(listener);
@@ -59,6 +64,8 @@ class FakeConnection implements RealtimeConnection {
 
 function harness(initial: AuthSession | null = fakeSession()) {
   let session = initial;
+  // The signed-in session; the screen's own one until a test signs in another.
+  let signedIn: AuthSession | null | undefined;
   const pages: Deferred<BackendNotification[]>[] = [];
   const reads: Deferred<BackendNotification>[] = [];
   const readAll: Deferred<number>[] = [];
@@ -79,14 +86,16 @@ function harness(initial: AuthSession | null = fakeSession()) {
       readAll.push(reply);
       return reply.promise;
     }),
+    refreshAccessToken: vi.fn(() => Promise.reject(new Error('no refresh in this test'))),
   };
   const connections: FakeConnection[] = [];
   const messages: { text: string; danger: boolean }[] = [];
   const state = new _NotificationsScreenState({
     session: () => session,
+    signedIn: () => (signedIn === undefined ? session : signedIn),
     client: () => client,
-    realtimeFactory: () => (token, base) => {
-      const connection = new FakeConnection(token, base);
+    realtimeFactory: () => (token, base, tokens) => {
+      const connection = new FakeConnection(token, base, tokens);
       connections.push(connection);
       return connection;
     },
@@ -103,6 +112,7 @@ function harness(initial: AuthSession | null = fakeSession()) {
     live: () => connections.at(-1)!,
     ids: () => state.snapshot.items.map((item) => item.id),
     setSession: (next: AuthSession | null) => (session = next),
+    signIn: (next: AuthSession | null) => (signedIn = next),
     /** Answers the last load with a page of these notifications. */
     async answer(page: BackendNotification[]) {
       pages.at(-1)!.resolve(page);
@@ -280,6 +290,43 @@ describe('realtime arrivals', () => {
     expect(h.ids()).toEqual([]);
     await h.answer([note('b', 2)]);
     expect(h.ids()).toEqual(['b']);
+  });
+
+  it('follows a rotation of its account: the same connection keeps taking arrivals and reconnects with the new token', async () => {
+    const h = harness();
+    h.state.attach();
+    await h.answer([note('a', 1)]);
+    const live = h.live();
+    h.signIn(fakeSession({ accessToken: 'access-2', refreshToken: 'refresh-2' }));
+    expect(live.tokens!.current()).toBe('access-2');
+    live.created(json('fresh', 30));
+    expect(h.ids()).toEqual(['fresh', 'a']);
+    // A socket that offered the old token is answered with the new one, without another refresh.
+    expect(await live.tokens!.refresh('access-1')).toBe('access-2');
+    expect(h.client.refreshAccessToken).not.toHaveBeenCalled();
+    void h.state._markOneRead(h.state.snapshot.items[0]!);
+    expect(h.client.markNotificationRead).toHaveBeenCalledWith('access-2', 'fresh');
+    expect(h.connections).toHaveLength(1);
+  });
+
+  it('renews a refused token through the client, and offers none once another account is signed in', async () => {
+    const h = harness();
+    h.state.attach();
+    const live = h.live();
+    vi.mocked(h.client.refreshAccessToken).mockImplementationOnce(async () => {
+      // The root takes the new tokens into the signed-in session as the refresh ends.
+      h.signIn(fakeSession({ accessToken: 'access-2', refreshToken: 'refresh-2' }));
+      return 'access-2';
+    });
+    expect(await live.tokens!.refresh('access-1')).toBe('access-2');
+    expect(h.client.refreshAccessToken).toHaveBeenCalledWith('access-1');
+
+    h.signIn(fakeSession({ backendUserId: 'u-2', accessToken: 'other', refreshToken: 'other-r' }));
+    expect(live.tokens!.current()).toBeNull();
+    expect(await live.tokens!.refresh('access-2')).toBeNull();
+    expect(h.client.refreshAccessToken).toHaveBeenCalledTimes(1);
+    h.signIn(null);
+    expect(live.tokens!.current()).toBeNull();
   });
 
   it('disposes the connection at the end and drops a late page', async () => {

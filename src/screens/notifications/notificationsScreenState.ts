@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/json/fieldReaders';
 import type { AuthSession } from '@/models/authSession';
+import { followingSession, isSameOwner } from '@/providers/ownerKey';
 import type { RovakApiClient } from '@/services/api';
 import { isRovakApiException } from '@/services/api/errors';
 import { BackendNotification } from '@/services/api/records/notifications';
@@ -9,6 +10,7 @@ import type {
   RealtimeConnectionFactory,
   RealtimeEvent,
 } from '@/services/realtime/realtimeConnection';
+import { sessionTokenSource } from '@/providers/sessionTokens';
 
 export const NOTIFICATIONS_OFFLINE_MESSAGE =
   'Mode offline aktif. Hubungkan ke server untuk melihat notifikasi.';
@@ -40,7 +42,7 @@ export function _unreadCount(items: readonly BackendNotification[]): number {
 /** The client calls the screen makes. */
 export type NotificationsClient = Pick<
   RovakApiClient,
-  'listNotifications' | 'markNotificationRead' | 'markAllNotificationsRead' | 'baseUri'
+  'listNotifications' | 'markNotificationRead' | 'markAllNotificationsRead' | 'baseUri' | 'refreshAccessToken'
 >;
 
 export type NotificationsSnapshot = {
@@ -54,6 +56,8 @@ export type NotificationsSnapshot = {
 export type NotificationsScreenDeps = {
   /** The screen's own session; none means offline. */
   readonly session: () => AuthSession | null;
+  /** The session signed in now: the screen follows its tokens while it is the same account. */
+  readonly signedIn: () => AuthSession | null;
   /** The screen's client, else the app's. */
   readonly client: () => NotificationsClient;
   readonly realtimeFactory: () => RealtimeConnectionFactory;
@@ -80,6 +84,11 @@ export class _NotificationsScreenState {
   private _realtimeSession: AuthSession | null = null;
 
   constructor(private readonly _deps: NotificationsScreenDeps) {}
+
+  /** The screen's session with the tokens it has now. */
+  private _session(): AuthSession | null {
+    return followingSession(this._deps.session(), this._deps.signedIn());
+  }
 
   get snapshot(): NotificationsSnapshot {
     return this._snapshot;
@@ -115,7 +124,7 @@ export class _NotificationsScreenState {
 
   async _load({ showProgress = true }: { showProgress?: boolean } = {}): Promise<void> {
     const client = this._deps.client();
-    const token = _token(this._deps.session());
+    const token = _token(this._session());
     if (token === null) {
       if (this._mounted) this._set({ loading: false, error: NOTIFICATIONS_OFFLINE_MESSAGE });
       return;
@@ -166,7 +175,7 @@ export class _NotificationsScreenState {
 
   async _markOneRead(notification: BackendNotification): Promise<void> {
     if (notification.readAt !== null) return;
-    const token = _token(this._deps.session());
+    const token = _token(this._session());
     if (token === null) return;
     try {
       const updated = await this._deps.client().markNotificationRead(token, notification.id);
@@ -180,7 +189,7 @@ export class _NotificationsScreenState {
   }
 
   async _markAllRead(): Promise<void> {
-    const token = _token(this._deps.session());
+    const token = _token(this._session());
     if (token === null) return;
     try {
       await this._deps.client().markAllNotificationsRead(token);
@@ -194,11 +203,17 @@ export class _NotificationsScreenState {
 
   _connectRealtime(): void {
     this._dropRealtime();
-    const session = this._deps.session();
+    const session = this._session();
     const token = _token(session);
     if (!this._mounted || token === null) return;
     const client = this._deps.client();
-    const connection = this._deps.realtimeFactory()(token, client.baseUri.toString());
+    // Each reconnect offers the account's token of that moment, so a rotation or an expiry is no end.
+    const tokens = sessionTokenSource({
+      owner: () => session,
+      current: () => this._deps.signedIn(),
+      client: () => this._deps.client(),
+    });
+    const connection = this._deps.realtimeFactory()(token, client.baseUri.toString(), tokens);
     this._realtime = connection;
     this._realtimeSession = session;
     this._realtimeSubscription = connection.listen((event) => this._onRealtimeEvent(event, connection));
@@ -206,8 +221,9 @@ export class _NotificationsScreenState {
   }
 
   private _onRealtimeEvent(event: RealtimeEvent, connection: RealtimeConnection): void {
-    const session = this._deps.session();
-    if (!this._mounted || connection !== this._realtime || session !== this._realtimeSession) return;
+    const session = this._session();
+    if (!this._mounted || connection !== this._realtime || !isSameOwner(session, this._realtimeSession))
+      return;
     switch (event.type) {
       case 'realtime.connected':
         void this._load({ showProgress: false });

@@ -586,6 +586,43 @@ describe('token refresh and replay', () => {
     expect(api.client._refreshToken).toBe('r2');
   });
 
+  it('renews a token a socket had refused through the shared refresh, and answers a traded one from its alias', async () => {
+    api.client.setRefreshToken('r1');
+    const listener = vi.fn();
+    api.client.onTokensRefreshed = listener;
+    api.server.on('POST', '/v1/auth/refresh', afterTwoWaiters(authReply('B', 'r2')));
+    api.server.on('GET', '/v1/data', guarded('B'));
+
+    // A socket and two requests meet the expiry at once: one refresh serves them all.
+    const renewed = api.client.refreshAccessToken('A');
+    const sent = [1, 2].map(() => api.client._send('GET', '/v1/data', { accessToken: 'A' }));
+    expect(await renewed).toBe('B');
+    expect(await Promise.all(sent)).toEqual([{ seen: 'Bearer B' }, { seen: 'Bearer B' }]);
+    // Asked again for the refused token, it answers the new one without spending the refresh token.
+    expect(await api.client.refreshAccessToken('A')).toBe('B');
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
+    expect(listener.mock.calls).toEqual([['B', 'r2']]);
+    expect(await api.client._send('GET', '/v1/data', { accessToken: 'A' })).toEqual({ seen: 'Bearer B' });
+  });
+
+  it('refuses to renew a socket token for an account changed during the refresh, and without a refresh token', async () => {
+    api.client.setRefreshToken('r1');
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    api.server.on('POST', '/v1/auth/refresh', async () => {
+      await held;
+      return authReply('B', 'r2');
+    });
+    const renewed = api.client.refreshAccessToken('A');
+    await api.server.waitForRequests(1);
+    api.client.setRefreshToken('other-account');
+    release();
+    await expect(renewed).rejects.toThrow(SESSION_CHANGED);
+
+    api.client.setRefreshToken(null);
+    await expect(api.client.refreshAccessToken('A')).rejects.toThrow('Tidak ada refresh token tersedia.');
+  });
+
   it('changes the generation only for a different refresh token', () => {
     api.client.setRefreshToken('r1');
     api.client._accessTokenAliases.set('A', 'B');

@@ -366,6 +366,20 @@ export class RovakApiClient {
     this._accessTokenAliases.set(oldToken, newToken);
   }
 
+  /**
+   * A token in place of `refused` for the same sign-in: the one it was traded for already, else the
+   * outcome of the one shared refresh (for callers that cannot send through this client, as a socket).
+   */
+  async refreshAccessToken(refused: string): Promise<string> {
+    const traded = this._refreshing ? undefined : this._accessTokenAliases.get(refused);
+    if (traded !== undefined && traded !== refused) return traded;
+    const generation = this._tokenGeneration;
+    const token = await this._handleTokenRefresh();
+    if (this._tokenGeneration !== generation) throw new RovakSessionChangedException();
+    this._pointAliasesAt(refused, token);
+    return token;
+  }
+
   /** The one running refresh; callers arriving meanwhile wait for its outcome. */
   _handleTokenRefresh(): Promise<string> {
     if (this._refreshing) {

@@ -1,6 +1,8 @@
 import { atom, type WritableAtom } from 'jotai';
 
-import { RealtimeService } from '@/services/realtime/realtimeService';
+import { RealtimeService, type RealtimeTokenSource } from '@/services/realtime/realtimeService';
+
+export type { RealtimeTokenSource };
 
 /** One frame of the app-wide realtime channel. */
 export type RealtimeEvent = { readonly type: string; readonly data: Readonly<Record<string, unknown>> };
@@ -12,10 +14,15 @@ export interface RealtimeConnection {
   dispose(): void | Promise<void>;
 }
 
-export type RealtimeConnectionFactory = (accessToken: string, baseAddress: string) => RealtimeConnection;
+/** Makes a connection; with `tokens`, each connect offers the current token instead of `accessToken`. */
+export type RealtimeConnectionFactory = (
+  accessToken: string,
+  baseAddress: string,
+  tokens?: RealtimeTokenSource,
+) => RealtimeConnection;
 
-const realtimeServiceFactory: RealtimeConnectionFactory = (accessToken, baseAddress) =>
-  new RealtimeService({ accessToken, baseUrl: baseAddress });
+const realtimeServiceFactory: RealtimeConnectionFactory = (accessToken, baseAddress, tokens) =>
+  new RealtimeService({ accessToken, baseUrl: baseAddress, tokens });
 
 /**
  * A provider whose value is a factory. A primitive atom would take a function value for an updater,

@@ -176,6 +176,121 @@ describe('RealtimeService reconnects', () => {
   });
 });
 
+describe("RealtimeService with the session's tokens", () => {
+  /** A token source over a session that a test rotates, expires or signs out. */
+  function tokens(initial: string | null) {
+    const source = {
+      token: initial,
+      refreshes: [] as string[],
+      answer: null as ((token: string | null) => void) | null,
+      current: () => source.token,
+      refresh: (refused: string) => {
+        source.refreshes.push(refused);
+        return new Promise<string | null>((resolve) => {
+          source.answer = (token) => {
+            if (token !== null) source.token = token;
+            resolve(token);
+          };
+        });
+      },
+    };
+    return source;
+  }
+
+  function withTokens(source: ReturnType<typeof tokens>) {
+    const sockets = fakeChatSockets();
+    const realtime = new RealtimeService({
+      accessToken: 'first',
+      baseUrl: 'http://127.0.0.1:8787',
+      socketFactory: sockets.factory,
+      tokens: source,
+    });
+    const offered = () =>
+      sockets.sockets.map((socket) => new URL(socket.address).searchParams.get('access_token'));
+    return { realtime, sockets, offered };
+  }
+
+  it('reconnects after a drop with the token the session holds now, without a refresh', async () => {
+    const source = tokens('first');
+    const { realtime, sockets, offered } = withTokens(source);
+    realtime.connect();
+    sockets.last().open();
+    source.token = 'rotated';
+    sockets.last().drop();
+    await vi.advanceTimersByTimeAsync(2000);
+    sockets.last().open();
+    expect(offered()).toEqual(['first', 'rotated']);
+    expect(realtime.accessToken).toBe('rotated');
+    expect(source.refreshes).toEqual([]);
+  });
+
+  it('refreshes a refused token once, connects with the new one at once, and waits as usual after that', async () => {
+    const source = tokens('expired');
+    const { realtime, sockets, offered } = withTokens(source);
+    realtime.connect();
+    // The handshake is refused: the socket closes without opening.
+    sockets.last().drop();
+    expect(source.refreshes).toEqual(['expired']);
+    // Nothing is offered while the refresh runs, not even by another connect.
+    realtime.connect();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(offered()).toEqual(['expired']);
+    source.answer!('fresh');
+    await flush();
+    expect(offered()).toEqual(['expired', 'fresh']);
+
+    // The new token fails too (the network this time): no second refresh, the usual 2 s wait.
+    sockets.last().drop();
+    expect(source.refreshes).toEqual(['expired']);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(offered()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(offered()).toEqual(['expired', 'fresh', 'fresh']);
+
+    // Once a socket opened, a later refusal may be refreshed again.
+    sockets.last().open();
+    source.token = 'expired-again';
+    sockets.last().drop();
+    await vi.advanceTimersByTimeAsync(2000);
+    sockets.last().drop();
+    expect(source.refreshes).toEqual(['expired', 'expired-again']);
+  });
+
+  it('a socket that opened and dropped is no refusal; a refresh that fails waits the delay', async () => {
+    const source = tokens('token');
+    const { realtime, sockets, offered } = withTokens(source);
+    realtime.connect();
+    sockets.last().open();
+    sockets.last().drop();
+    expect(source.refreshes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    sockets.last().drop();
+    expect(source.refreshes).toEqual(['token']);
+    source.answer!(null);
+    await flush();
+    expect(offered()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(offered()).toEqual(['token', 'token', 'token']);
+  });
+
+  it('offers nothing once its account is signed out, and drops a refresh that ends after dispose', async () => {
+    const source = tokens('token');
+    const { realtime, sockets, offered } = withTokens(source);
+    realtime.connect();
+    sockets.last().drop();
+    await realtime.dispose();
+    source.answer!('fresh');
+    await flush();
+    expect(offered()).toEqual(['token']);
+
+    const signedOut = tokens(null);
+    const other = withTokens(signedOut);
+    other.realtime.connect();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(other.sockets.sockets).toHaveLength(0);
+  });
+});
+
 describe('realtime providers', () => {
   it('make real services by default and take another factory', () => {
     const store = createStore();

@@ -47,18 +47,32 @@ export function readRealtimeFrame(raw: unknown): RealtimeEvent | null {
   }
 }
 
+/**
+ * Where a connection takes its token from: the session signed in now rather than the one it was made
+ * with, so that a reconnect after a rotation offers the new token.
+ */
+export type RealtimeTokenSource = {
+  /** The token to offer now; null while the account the connection belongs to is not signed in. */
+  current(): string | null;
+  /** A token in place of `refused`, through the client's one shared refresh; null when none was had. */
+  refresh(refused: string): Promise<string | null>;
+};
+
 export type RealtimeServiceOptions = {
+  /** The token when no source is given, and the first one tried without a current one. */
   accessToken: string;
   baseUrl: string;
+  tokens?: RealtimeTokenSource;
   socketFactory?: ChatSocketFactory;
 };
 
 /**
  * The receive-only client of the backend's realtime socket. Each consumer makes its own, connects it
- * and disposes of it when it stops; a lost connection is retried without limit.
+ * and disposes of it when it stops; a lost connection is retried without limit. With a token source,
+ * every connect offers the current token, and a socket that never opened is taken for a refused token:
+ * one refresh is tried before the next connect, once until a socket opens again.
  */
 export class RealtimeService implements RealtimeConnection {
-  readonly accessToken: string;
   readonly baseUrl: string;
   readonly events = new ChatStream<RealtimeEvent>();
   readonly connection = new ChatStream<boolean>();
@@ -68,11 +82,21 @@ export class RealtimeService implements RealtimeConnection {
   private _socket: ChatSocket | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _socketFactory: ChatSocketFactory;
+  private readonly _tokens: RealtimeTokenSource | null;
+  private _accessToken: string;
+  private _mayRefresh = true;
+  private _refreshing = false;
 
   constructor(options: RealtimeServiceOptions) {
-    this.accessToken = options.accessToken;
+    this._accessToken = options.accessToken;
     this.baseUrl = options.baseUrl;
+    this._tokens = options.tokens ?? null;
     this._socketFactory = options.socketFactory ?? browserChatSocket;
+  }
+
+  /** The token the last socket offered (the given one before the first). */
+  get accessToken(): string {
+    return this._accessToken;
   }
 
   get attempt(): number {
@@ -88,11 +112,15 @@ export class RealtimeService implements RealtimeConnection {
   }
 
   connect(): void {
-    if (this._disposed || this._socket !== null) return;
+    if (this._disposed || this._socket !== null || this._refreshing) return;
     this._cancelReconnect();
+    const token = this._tokens === null ? this._accessToken : this._tokens.current();
+    // Its account is no longer signed in: nothing to offer, and nothing to retry.
+    if (token === null || token === '') return;
+    this._accessToken = token;
     let channel: ChatSocket;
     try {
-      channel = this._socketFactory(realtimeAddress(this.baseUrl, this.accessToken));
+      channel = this._socketFactory(realtimeAddress(this.baseUrl, token));
     } catch {
       // Not even a socket: retried like a failed open.
       this._emitConnection(false);
@@ -100,19 +128,22 @@ export class RealtimeService implements RealtimeConnection {
       return;
     }
     this._socket = channel;
+    let opened = false;
     try {
       channel.onmessage = (event) => {
         if (this._socket === channel) this._onFrame(event.data);
       };
-      channel.onerror = () => this._onChannelDown(channel);
-      channel.onclose = () => this._onChannelDown(channel);
+      channel.onerror = () => this._onChannelDown(channel, opened, token);
+      channel.onclose = () => this._onChannelDown(channel, opened, token);
       channel.onopen = () => {
         if (this._disposed || this._socket !== channel) return;
+        opened = true;
         this._attempt = 0;
+        this._mayRefresh = true;
         this._emitConnection(true);
       };
     } catch {
-      this._onChannelDown(channel);
+      this._onChannelDown(channel, opened, token);
     }
   }
 
@@ -129,12 +160,39 @@ export class RealtimeService implements RealtimeConnection {
     await Promise.resolve();
   }
 
-  private _onChannelDown(channel: ChatSocket): void {
+  private _onChannelDown(channel: ChatSocket, opened: boolean, token: string): void {
     if (this._disposed || this._socket !== channel) return;
     this._emitConnection(false);
     channel.onopen = channel.onmessage = channel.onerror = channel.onclose = null;
     this._socket = null;
-    this._scheduleReconnect();
+    // The browser does not tell a refused handshake from a lost network: a socket that never opened
+    // may have offered an expired token.
+    if (!opened && this._tokens !== null && this._mayRefresh) this._refreshThenConnect(this._tokens, token);
+    else this._scheduleReconnect();
+  }
+
+  private _refreshThenConnect(tokens: RealtimeTokenSource, refused: string): void {
+    this._cancelReconnect();
+    this._refreshing = true;
+    const settle = (fresh: string | null) => {
+      this._refreshing = false;
+      if (this._disposed) return;
+      if (fresh !== null && fresh !== '' && fresh !== refused) {
+        // A new token is worth a try at once; a second failure in a row waits as usual.
+        this._mayRefresh = false;
+        this.connect();
+      } else {
+        this._scheduleReconnect();
+      }
+    };
+    let pending: Promise<string | null>;
+    try {
+      pending = tokens.refresh(refused);
+    } catch {
+      settle(null);
+      return;
+    }
+    pending.then(settle, () => settle(null));
   }
 
   private _scheduleReconnect(): void {
