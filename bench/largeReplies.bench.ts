@@ -23,8 +23,23 @@ function wib(ms: number): string {
 
 const HOUR = 3_600_000;
 
-function sessions(n: number, patientId: string, professionalId: string): unknown[] {
+function sessions(n: number, patientId: string, professionalId: string, past = false): unknown[] {
   const now = Date.now();
+  if (past) {
+    // Ended within the last day, so every one may still get its notes and asks to be completed.
+    return Array.from({ length: n }, (_, i) => ({
+      id: `bench-past-${i}`,
+      patient_id: patientId,
+      professional_id: professionalId,
+      patient_name: `Pasien Uji ${i + 1}`,
+      professional_name: `Profesional Uji ${i + 1}`,
+      session_type: i % 2 === 0 ? 'video' : 'chat',
+      scheduled_at: wib(now - 2 * HOUR - i * 1_000),
+      duration_minutes: 60,
+      status: 'completed',
+      meeting_url: '',
+    }));
+  }
   return Array.from({ length: n }, (_, i) => ({
     id: `bench-cs-${i}`,
     patient_id: patientId,
@@ -42,6 +57,7 @@ function sessions(n: number, patientId: string, professionalId: string): unknown
 
 const GENERATORS = {
   sessions: (n: number) => ({ sessions: sessions(n, 'usr-pasien-01', 'usr-pro-01') }),
+  pastSessions: (n: number) => ({ sessions: sessions(n, 'usr-pasien-01', 'usr-pro-01', true) }),
   goals: (n: number) => ({
     goals: Array.from({ length: n }, (_, i) => ({
       id: `bench-goal-${i}`,
@@ -145,6 +161,10 @@ type Screen = {
   /** The list request answered with the large reply. */
   request: RegExp;
   reply: keyof typeof GENERATORS;
+  /** Other requests answered with large replies of their own. */
+  alsoReplies?: readonly { request: RegExp; reply: keyof typeof GENERATORS }[];
+  /** What the screen shows once it has gone through every reply, awaited before the longest block is read. */
+  done?: (page: Page) => Promise<void>;
   /** The bare list's titles (`${prefix} ${i + 1}`), as in the reply. */
   prefix: string;
   /** From the page opened on the role's home to the screen's list asked for. */
@@ -244,6 +264,21 @@ const SCREENS: readonly Screen[] = [
     row: '[data-testid^="portal.dashboard."] [role="listitem"]',
   },
   {
+    name: 'portal dashboard, every scope',
+    role: 'professional',
+    request: /\/v1\/care-sessions\?scope=upcoming/,
+    reply: 'sessions',
+    alsoReplies: [
+      { request: /\/v1\/care-sessions\?scope=(ongoing|today|all)/, reply: 'sessions' },
+      { request: /\/v1\/care-sessions\?scope=past/, reply: 'pastSessions' },
+    ],
+    // The past sessions are gone through once the first of them asks to be completed.
+    done: (page) => page.getByText('Lengkapi ringkasan klinis untuk pasien Anda').waitFor({ timeout: 120_000 }),
+    prefix: 'Pasien Uji',
+    open: async () => {},
+    row: '[data-testid^="portal.dashboard."] [role="listitem"]',
+  },
+  {
     name: 'e-prescription list',
     role: 'professional',
     request: /\/v1\/e-prescriptions(\?|$)/,
@@ -316,6 +351,8 @@ async function openLarge(context: BrowserContext, appUrl: string, screen: Screen
   const page = await context.newPage();
   await page.addInitScript(LONG_TASKS);
   await answerWith(page, screen.request, JSON.stringify(GENERATORS[screen.reply](LARGE)));
+  for (const other of screen.alsoReplies ?? [])
+    await answerWith(page, other.request, JSON.stringify(GENERATORS[other.reply](LARGE)));
   await page.goto(appUrl);
   await home(page, screen.role);
   if (screen.settled !== undefined) await page.evaluate(WATCH_SETTLED(screen.settled));
@@ -323,6 +360,7 @@ async function openLarge(context: BrowserContext, appUrl: string, screen: Screen
   await page.locator(screen.row).first().waitFor({ timeout: 120_000 });
   // What the screen does once its list is up (further loads, work in slices) counts too.
   await page.waitForLoadState('networkidle');
+  await screen.done?.(page);
   let settleMs: number | null = null;
   if (screen.settled !== undefined) {
     await page.waitForFunction(screen.settled, undefined, { timeout: 120_000, polling: 'raf' });
