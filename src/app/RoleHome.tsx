@@ -1,5 +1,5 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { useRootState } from '@/app/rootContext';
@@ -15,14 +15,26 @@ import {
   PatientHomeScreen,
   ProfessionalDashboardScreen,
 } from '@/screens/lazyScreens';
-import { Lazy } from '@/widgets/Lazy';
+import { Lazy, ScreenLoading } from '@/widgets/Lazy';
 
-/** The login switch as the root's home (a sign-in replaces it by the role home). */
-export function LoginSwitch() {
+import './roleHome.css';
+
+/**
+ * The login switch as the root's home (a sign-in replaces it by the role home). With `untilHomeDrawn`,
+ * a sign-in keeps its progress until the home has drawn.
+ */
+export function LoginSwitch({ untilHomeDrawn }: { untilHomeDrawn?: () => Promise<void> }) {
   const root = useRootState();
+  const container = useStore();
+  const onAuthenticated = async (session: AuthSession) => {
+    await root._handleAuthenticated(session);
+    if (untilHomeDrawn !== undefined && container.get(authStateProvider).session !== null) {
+      await untilHomeDrawn();
+    }
+  };
   return (
     <Lazy>
-      <LoginScreen onAuthenticated={root._handleAuthenticated} />
+      <LoginScreen onAuthenticated={onAuthenticated} />
     </Lazy>
   );
 }
@@ -46,18 +58,32 @@ export function LoginSwitchPage() {
   );
 }
 
-/** The patient side's shell with its tabs (`/medication` opens it without the first-run steps). */
-export function PatientShell({ session }: { session: AuthSession }) {
+/** Inside its own loading boundary, or (`own` false) in the one around it. */
+function Boundary({ own, children }: { own: boolean; children: ReactNode }) {
+  return own ? <Lazy>{children}</Lazy> : children;
+}
+
+/**
+ * The patient side's shell with its tabs (`/medication` opens it without the first-run steps).
+ * `ownBoundary` false loads it in the boundary around it.
+ */
+export function PatientShell({
+  session,
+  ownBoundary = true,
+}: {
+  session: AuthSession;
+  ownBoundary?: boolean;
+}) {
   const root = useRootState();
   return (
-    <Lazy>
+    <Boundary own={ownBoundary}>
       <PatientHomeScreen
         onLogout={root._handleLogout}
         session={session}
         api={root.api}
         medicationReminderService={root.medicationReminderService}
       />
-    </Lazy>
+    </Boundary>
   );
 }
 
@@ -67,7 +93,13 @@ const initialScreeningStatusProvider = atom((get) => get(rovakStoreProvider).ini
  * The patient home: while the first-run screening is pending, its consent page; after "Saya setuju"
  * the WHO-5 page (fresh for each account, as the home is keyed by the owner); then the shell.
  */
-export function PatientHome({ session }: { session: AuthSession }) {
+export function PatientHome({
+  session,
+  ownBoundary = true,
+}: {
+  session: AuthSession;
+  ownBoundary?: boolean;
+}) {
   const root = useRootState();
   const container = useStore();
   const status = useAtomValue(initialScreeningStatusProvider);
@@ -75,14 +107,14 @@ export function PatientHome({ session }: { session: AuthSession }) {
   if (who5Open) {
     const close = () => setWho5Open(false);
     return (
-      <Lazy>
+      <Boundary own={ownBoundary}>
         <InitialSymptomsScreen session={session} api={root.api} onFinished={close} onBack={close} />
-      </Lazy>
+      </Boundary>
     );
   }
   if (status === InitialScreeningStatus.pending) {
     return (
-      <Lazy>
+      <Boundary own={ownBoundary}>
         <InitialScreeningConsentScreen
           onAgree={() => {
             container.get(rovakStoreProvider.notifier).skipInitialScreening();
@@ -90,30 +122,98 @@ export function PatientHome({ session }: { session: AuthSession }) {
           }}
           onSkip={() => container.get(rovakStoreProvider.notifier).skipInitialScreening()}
         />
-      </Lazy>
+      </Boundary>
     );
   }
-  return <PatientShell session={session} />;
+  return <PatientShell session={session} ownBoundary={ownBoundary} />;
 }
 
-/** The home for a session: the login switch without one, the portal for a professional, else the patient home. */
-export function RoleHome({ session, asPage = false }: { session: AuthSession | null; asPage?: boolean }) {
+/**
+ * Tells `onDrawn(true)` in the frame after its boundary first showed its content rather than the
+ * fallback, and `onDrawn(false)` when it goes.
+ */
+function DrawnMark({ onDrawn }: { onDrawn: (drawn: boolean) => void }) {
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => onDrawn(true));
+    return () => {
+      cancelAnimationFrame(frame);
+      onDrawn(false);
+    };
+  }, [onDrawn]);
+  return null;
+}
+
+function HomeFor({ session, onDrawn }: { session: AuthSession; onDrawn: (drawn: boolean) => void }) {
   const root = useRootState();
-  if (session === null) return asPage ? <LoginSwitchPage /> : <LoginSwitch />;
-  const key = sessionOwnerKey(session) ?? '';
-  if (session.role === UserRole.professional) {
-    return (
-      <Lazy key={key}>
-        <ProfessionalDashboardScreen
-          onLogout={root._handleLogout}
-          session={session}
-          api={root.api}
-          dashboardSyncService={root.dashboardSyncService}
-        />
-      </Lazy>
+  const home =
+    session.role === UserRole.professional ? (
+      <ProfessionalDashboardScreen
+        onLogout={root._handleLogout}
+        session={session}
+        api={root.api}
+        dashboardSyncService={root.dashboardSyncService}
+      />
+    ) : (
+      <PatientHome session={session} ownBoundary={false} />
     );
+  return (
+    <Suspense fallback={<ScreenLoading />}>
+      {home}
+      <DrawnMark onDrawn={onDrawn} />
+    </Suspense>
+  );
+}
+
+/**
+ * The home for a session: the login switch without one, the portal for a professional, else the patient
+ * home. After a sign-in the login switch stays on top, its progress showing, until the home under it has
+ * drawn, so no empty page shows in between.
+ */
+export function RoleHome({ session, asPage = false }: { session: AuthSession | null; asPage?: boolean }) {
+  const key = session === null ? null : (sessionOwnerKey(session) ?? '');
+  const [shownKey, setShownKey] = useState(key);
+  const [underLogin, setUnderLogin] = useState<string | null>(null);
+  if (shownKey !== key) {
+    setShownKey(key);
+    setUnderLogin(shownKey === null && key !== null && !asPage ? key : null);
   }
-  return <PatientHome key={key} session={session} />;
+  const container = useStore();
+  const drawnRef = useRef(false);
+  const waiters = useRef<(() => void)[]>([]);
+  const release = useCallback(() => {
+    for (const waiter of waiters.current.splice(0)) waiter();
+  }, []);
+  const drawn = useCallback(
+    (isDrawn: boolean) => {
+      drawnRef.current = isDrawn;
+      if (!isDrawn) return;
+      setUnderLogin(null);
+      release();
+    },
+    [release],
+  );
+  const untilHomeDrawn = useCallback(
+    () =>
+      drawnRef.current || container.get(authStateProvider).session === null
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => waiters.current.push(resolve)),
+    [container],
+  );
+  // Signed out before the home drew: nothing is coming.
+  useEffect(() => {
+    if (key === null) release();
+  }, [key, release]);
+  const keepLogin = session === null || (underLogin !== null && underLogin === key);
+  return (
+    <>
+      {session !== null && (
+        <div className="role-home" inert={keepLogin || undefined} aria-hidden={keepLogin || undefined}>
+          <HomeFor key={key} session={session} onDrawn={drawn} />
+        </div>
+      )}
+      {keepLogin && (asPage ? <LoginSwitchPage /> : <LoginSwitch untilHomeDrawn={untilHomeDrawn} />)}
+    </>
+  );
 }
 
 /** The role home of the live auth state. */
