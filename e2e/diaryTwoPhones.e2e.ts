@@ -176,9 +176,10 @@ test.describe('one diary entry on two phones', () => {
           await expect(editor).toHaveCount(0);
           await expect(b.getByText('Jurnal tersimpan.')).toBeVisible();
         } else {
+          // The snack bar lives 4 s: seen before the slower checks.
+          if (copies > 0) await expect(b.getByText('Jurnal tersimpan.')).toBeVisible();
           await expect(editor.getByTestId('diaryEditor.note')).toHaveValue(editorShows);
           await expectAccessible(b, `diary editor after "${choice}"`);
-          if (copies > 0) await expect(b.getByText('Jurnal tersimpan.')).toBeVisible();
           // What the editor shows is what is stored: leaving asks nothing.
           await editor.getByTestId('diaryEditor.back').click();
           await expect(editor).toHaveCount(0);
