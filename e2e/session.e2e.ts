@@ -139,12 +139,22 @@ test.describe('session', () => {
   test('sign-out is immediate without a server, and the stored session is gone', async ({ page }) => {
     await signInAsPsychiatrist(page);
     await expect.poll(() => storedKeys(page)).toContain('rovak_active_session');
-    await page.route('**/v1/**', (route) => route.abort('connectionrefused'));
+    // The logout call is held unanswered: the gate must come without it.
+    let logoutSent = false;
+    let answerLogout = () => {};
+    const logoutAnswered = new Promise<void>((resolve) => (answerLogout = resolve));
+    await page.route('**/v1/**', async (route) => {
+      if (new URL(route.request().url()).pathname === '/v1/auth/logout') {
+        logoutSent = true;
+        await logoutAnswered;
+      }
+      await route.abort('connectionrefused');
+    });
     await page.getByTestId('portal.tabs.lainnya').click();
-    const started = Date.now();
     await page.getByTestId('portal.lainnya.logout').click();
-    await expect(page.getByTestId('roleGate.screen')).toBeVisible({ timeout: 3_000 });
-    expect(Date.now() - started).toBeLessThan(3_000);
+    await expect(page.getByTestId('roleGate.screen')).toBeVisible();
+    await expect.poll(() => logoutSent).toBe(true);
+    answerLogout();
     // The gate shows at once; the encrypted store forgets the session just after, behind its queued writes.
     await expect.poll(() => storedKeys(page)).not.toContain('rovak_active_session');
 
