@@ -10,6 +10,7 @@ import { AdminUser } from '@/services/api/records/admin';
 import { BackendDoctorSearchResult } from '@/services/api/records/discovery';
 import { BackendProfessionalCredential } from '@/services/api/records/practice';
 import { AdminPanelScreen } from '@/screens/admin/AdminPanelScreen';
+import { REFRESH_FAILED_TITLE } from '@/widgets/RefreshFailedNote';
 import { deferred, fakeSession } from '../../../test/fakes/fakeApiClient';
 import { pullToRefresh, renderPage, snackBarText } from '../../../test/fakes/pageHarness';
 import { RELOAD_FAILURES } from '../../../test/fakes/reloadFailures';
@@ -163,36 +164,54 @@ describe('AdminPanelScreen loading', () => {
 });
 
 describe('AdminPanelScreen failed reload', () => {
-  it.each(RELOAD_FAILURES)(
-    'keeps the lists under the refresh note after $name, and "Coba lagi" loads again',
-    async ({ error, message }) => {
+  // Each failure at another of the three requests, over lists already shown.
+  const CASES = [
+    { ...RELOAD_FAILURES[0]!, at: 'listAdminUsers', notSent: ['listAdminDoctors', 'listPendingCredentials'] },
+    { ...RELOAD_FAILURES[1]!, at: 'listAdminDoctors', notSent: ['listPendingCredentials'] },
+    { ...RELOAD_FAILURES[2]!, at: 'listPendingCredentials', notSent: [] },
+    {
+      name: 'a failure outside the client',
+      error: () => new TypeError('Failed to fetch'),
+      message: 'Gagal memuat data admin. Periksa koneksi.',
+      at: 'listAdminDoctors',
+      notSent: ['listPendingCredentials'],
+    },
+  ];
+
+  it.each(CASES)(
+    'after $name at $at the body is the error and "Coba lagi", the lists hidden and kept',
+    async ({ error, message, at, notSent }) => {
       let failing = false;
+      const reply = { listAdminUsers: USERS, listAdminDoctors: DOCTORS, listPendingCredentials: PENDING };
       const api = setup({
-        listAdminDoctors: vi.fn(async () => {
+        [at]: vi.fn(async () => {
           if (failing) throw error();
-          return DOCTORS;
+          return reply[at as keyof typeof reply];
         }),
       });
-      expect((await screen.findByTestId('admin.users.count')).textContent).toBe('4 akun');
+      fireEvent.click(screen.getByTestId('admin.tab.doctors'));
+      expect((await screen.findByTestId('admin.doctors.count')).textContent).toBe('5 dokter');
 
       failing = true;
       await pullToRefresh(document.querySelector('ion-refresher')!);
-      expect(api.listAdminDoctors).toHaveBeenCalledTimes(2);
-      expect(screen.getByTestId('admin.stale').textContent).toContain('Data belum dapat diperbarui');
-      expect(screen.getByTestId('admin.stale.message').textContent).toBe(message);
-      expect(screen.getByTestId('admin.users.count').textContent).toBe('4 akun');
+      expect(api[at]).toHaveBeenCalledTimes(2);
+      for (const name of notSent) expect(api[name]).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('admin.error').textContent).toBe(message);
+      expect(screen.getByTestId('admin.retry').textContent).toBe('Coba lagi');
+      expect(screen.queryByTestId('admin.doctors.count')).toBeNull();
+      expect(screen.queryByTestId('admin.doctors.add')).toBeNull();
+      expect(screen.queryByText(REFRESH_FAILED_TITLE)).toBeNull();
+      // The tab bar stands in every state; the pending count is the kept list's.
       expect(screen.getByTestId('admin.tab.verify').textContent).toBe('Verifikasi (2)');
-      expect(screen.queryByTestId('admin.error')).toBeNull();
-      fireEvent.click(screen.getByTestId('admin.tab.doctors'));
-      expect(screen.getByTestId('admin.doctors.count').textContent).toBe('5 dokter');
-      expect(screen.getByTestId('admin.doctors.add')).toBeTruthy();
+      fireEvent.click(screen.getByTestId('admin.tab.users'));
+      expect(screen.queryByTestId('admin.users.count')).toBeNull();
+      expect(screen.getByTestId('admin.error').textContent).toBe(message);
 
       failing = false;
-      fireEvent.click(screen.getByTestId('admin.stale.retry'));
-      expect(api.listAdminUsers).toHaveBeenCalledTimes(3);
-      await screen.findByTestId('admin.doctors.count');
-      expect(screen.queryByTestId('admin.stale')).toBeNull();
-      expect(api.listPendingCredentials).toHaveBeenCalledTimes(2);
+      fireEvent.click(screen.getByTestId('admin.retry'));
+      expect((await screen.findByTestId('admin.users.count')).textContent).toBe('4 akun');
+      expect(screen.queryByTestId('admin.error')).toBeNull();
+      expect(api.listPendingCredentials).toHaveBeenCalledTimes(notSent.length === 0 ? 3 : 2);
     },
   );
 });

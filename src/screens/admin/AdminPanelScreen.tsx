@@ -14,7 +14,6 @@ import { DoctorsTab, UsersTab, VerifyTab } from '@/screens/admin/adminTabs';
 import { DoctorFormScreen } from '@/screens/admin/DoctorFormScreen';
 import { useAdminPanelState } from '@/screens/admin/useAdminPanelState';
 import { PullRefresher } from '@/widgets/PullRefresher';
-import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 
 export interface AdminPanelScreenProps {
   api?: RovakApiClient | null;
@@ -139,13 +138,6 @@ export function AdminPanelScreen({ api = null, session = null }: AdminPanelScree
           role="tabpanel"
           aria-labelledby={`admin-tab-${tabs[state.tab]?.id ?? 'users'}`}
         >
-          {lists.refreshError !== null && (
-            <RefreshFailedNote
-              error={lists.refreshError}
-              onRetry={() => void state.reload()}
-              data-testid="admin.stale"
-            />
-          )}
           {body}
         </div>
       </IonContent>

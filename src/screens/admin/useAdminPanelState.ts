@@ -17,12 +17,11 @@ export const ADMIN_LOAD_FAILED = 'Gagal memuat data admin. Periksa koneksi.';
 
 export interface AdminPanelLists {
   readonly loading: boolean;
-  /** A load has succeeded, so the lists shown are the server's. */
-  readonly loaded: boolean;
-  /** Why a load failed before any succeeded; the body is then the error and its retry. */
+  /**
+   * Why the last reload failed; the body is then the error and its retry, and the lists of an earlier
+   * load are kept (hidden) until a reload succeeds.
+   */
   readonly error: string | null;
-  /** Why the last reload over lists already shown failed; they stay, under the refresh note. */
-  readonly refreshError: string | null;
   readonly users: readonly AdminUser[];
   readonly doctors: readonly BackendDoctorSearchResult[];
   readonly pending: readonly BackendProfessionalCredential[];
@@ -76,9 +75,7 @@ export function useAdminPanelState({ api = null, session = null, openDoctorForm 
   const generation = useRef(0);
   const [lists, setLists] = useState<AdminPanelLists>({
     loading: true,
-    loaded: false,
     error: null,
-    refreshError: null,
     users: [],
     doctors: [],
     pending: [],
@@ -97,21 +94,16 @@ export function useAdminPanelState({ api = null, session = null, openDoctorForm 
   const reload = useCallback(async (): Promise<void> => {
     // Only the newest reload applies: an older reply finishing last never brings back stale lists.
     const mine = ++generation.current;
-    setLists((now) => ({ ...now, loading: true, error: null, refreshError: null }));
+    setLists((now) => ({ ...now, loading: true, error: null }));
     try {
       const users = await _api().listAdminUsers(_token());
       const doctors = await _api().listAdminDoctors(_token());
       const pending = await _api().listPendingCredentials(_token());
       if (!mounted.current || mine !== generation.current) return;
-      setLists({ loading: false, loaded: true, error: null, refreshError: null, users, doctors, pending });
+      setLists({ loading: false, error: null, users, doctors, pending });
     } catch (error) {
       if (!mounted.current || mine !== generation.current) return;
-      const message = _messageOf(error, ADMIN_LOAD_FAILED);
-      setLists((now) =>
-        now.loaded
-          ? { ...now, loading: false, refreshError: message }
-          : { ...now, loading: false, error: message },
-      );
+      setLists((now) => ({ ...now, loading: false, error: _messageOf(error, ADMIN_LOAD_FAILED) }));
     }
   }, [_api, _token]);
 
