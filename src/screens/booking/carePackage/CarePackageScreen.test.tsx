@@ -16,6 +16,7 @@ import { PaymentScreen } from '@/screens/booking/PaymentScreen';
 import type { RovakApiClient } from '@/services/api';
 import { BackendBooking, BackendCarePackage } from '@/services/api/records/booking';
 import { BackendCareSession } from '@/services/api/records/careSessions';
+import { REFRESH_FAILED_TITLE } from '@/widgets/RefreshFailedNote';
 
 vi.mock('@/widgets/choiceDialog', () => ({ showChoiceDialog: vi.fn(async () => true) }));
 // Sheets answer at once: the cancellation sheet gives its reason.
@@ -187,52 +188,61 @@ describe('CarePackageScreen', () => {
       scheduledAt: '2030-01-05T09:00:00.000+07:00',
     });
 
-    it.each(RELOAD_FAILURES)(
-      'keeps the sessions under the refresh note after $name, and "Coba Lagi" loads again',
-      async ({ error, message }) => {
+    const profileChanged = (revision: number) => () =>
+      act(() => container.set(professionalProfileRevisionProvider, revision));
+    // A pull runs a full load and a profile change a silent one; the packages or the sessions fail.
+    const CASES = [
+      { ...RELOAD_FAILURES[0]!, by: 'a pull', at: 'listCareSessions', again: 'Coba Lagi' },
+      { ...RELOAD_FAILURES[1]!, by: 'a pull', at: 'listCarePackages', again: 'Coba Lagi' },
+      { ...RELOAD_FAILURES[2]!, by: 'a profile change', at: 'listCareSessions', again: 'Coba Lagi' },
+      { ...RELOAD_FAILURES[0]!, by: 'a profile change', at: 'listCarePackages', again: 'a silent load' },
+    ];
+
+    it.each(CASES)(
+      'after $name of $at on $by the red error and "Coba Lagi" take the cards\' place; $again brings them back',
+      async ({ error, message, by, at, again }) => {
         let failing = false;
-        api.listCarePackages!.mockResolvedValue([active]);
-        api.listCareSessions!.mockImplementation(async () => {
+        const replies = { listCarePackages: [active], listCareSessions: [booked] };
+        api[at]!.mockImplementation(async () => {
           if (failing) throw error();
-          return [booked];
+          return replies[at as keyof typeof replies];
         });
+        api[at === 'listCarePackages' ? 'listCareSessions' : 'listCarePackages']!.mockResolvedValue(
+          at === 'listCarePackages' ? [booked] : [active],
+        );
         renderPage(container, <CarePackageScreen package={active} />);
         await screen.findByTestId('carePackage.session.cs-1');
 
         failing = true;
-        await pullToRefresh(screen.getByTestId('carePackage.refresher'));
-        expect(api.listCareSessions).toHaveBeenCalledTimes(2);
-        expect(screen.getByTestId('carePackage.stale').textContent).toContain('Data belum dapat diperbarui');
-        expect(screen.getByTestId('carePackage.stale.message').textContent).toBe(message);
-        expect(screen.getByTestId('carePackage.session.cs-1')).toBeTruthy();
-        expect(screen.getByTestId('carePackage.schedule')).toBeTruthy();
-        expect(screen.queryByTestId('carePackage.error')).toBeNull();
+        if (by === 'a pull') await pullToRefresh(screen.getByTestId('carePackage.refresher'));
+        else profileChanged(1)();
+        const shown = await screen.findByTestId('carePackage.error');
+        expect(api[at]).toHaveBeenCalledTimes(2);
+        expect(shown.textContent).toBe(message);
+        expect(shown.className).toContain('care-package__error');
+        expect(screen.getByTestId('carePackage.retry').textContent).toBe('Coba Lagi');
+        expect(screen.queryByTestId('carePackage.session.cs-1')).toBeNull();
+        expect(screen.queryByTestId('carePackage.schedule')).toBeNull();
+        expect(screen.queryByText(REFRESH_FAILED_TITLE)).toBeNull();
+        // The header and the rules stay.
+        expect(screen.getByTestId('carePackage.remaining').textContent).toContain('3/4');
+        expect(screen.getByText('ATURAN PAKET')).toBeTruthy();
 
         failing = false;
-        fireEvent.click(screen.getByTestId('carePackage.stale.retry'));
-        expect(api.listCareSessions).toHaveBeenCalledTimes(3);
+        if (again === 'Coba Lagi') fireEvent.click(screen.getByTestId('carePackage.retry'));
+        else profileChanged(2)();
         await screen.findByTestId('carePackage.session.cs-1');
-        expect(screen.queryByTestId('carePackage.stale')).toBeNull();
+        expect(api[at]).toHaveBeenCalledTimes(3);
+        expect(screen.queryByTestId('carePackage.error')).toBeNull();
+        expect(screen.getByTestId('carePackage.schedule')).toBeTruthy();
       },
     );
-
-    it('keeps the sessions when a reload of its own (a profile changed) fails', async () => {
-      api.listCarePackages!.mockResolvedValue([active]);
-      api.listCareSessions!.mockResolvedValueOnce([booked]).mockRejectedValue(RELOAD_FAILURES[0]!.error());
-      renderPage(container, <CarePackageScreen package={active} />);
-      await screen.findByTestId('carePackage.session.cs-1');
-      act(() => container.set(professionalProfileRevisionProvider, 1));
-      await screen.findByTestId('carePackage.stale');
-      expect(screen.getByTestId('carePackage.session.cs-1')).toBeTruthy();
-      expect(screen.queryByTestId('carePackage.error')).toBeNull();
-    });
 
     it('a failed first load is the error card with its retry', async () => {
       api.listCarePackages!.mockResolvedValue([active]);
       api.listCareSessions!.mockRejectedValueOnce(RELOAD_FAILURES[0]!.error()).mockResolvedValue([booked]);
       renderPage(container, <CarePackageScreen package={active} />);
       expect((await screen.findByTestId('carePackage.error')).textContent).toBe(RELOAD_FAILURES[0]!.message);
-      expect(screen.queryByTestId('carePackage.stale')).toBeNull();
       fireEvent.click(screen.getByTestId('carePackage.retry'));
       await screen.findByTestId('carePackage.session.cs-1');
       expect(screen.queryByTestId('carePackage.error')).toBeNull();

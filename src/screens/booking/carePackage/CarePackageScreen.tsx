@@ -12,7 +12,6 @@ import { openNotifications } from '@/screens/notifications/notificationsEntry';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCarePackage } from '@/services/api/records/booking';
 import { PullRefresher } from '@/widgets/PullRefresher';
-import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 
 import '@/screens/booking/carePackage/carePackage.css';
 
@@ -49,13 +48,6 @@ export function CarePackageScreen(props: CarePackageScreenProps) {
   else
     body = (
       <>
-        {state.refreshError !== null && (
-          <RefreshFailedNote
-            error={state.refreshError}
-            onRetry={() => void state.load()}
-            data-testid="carePackage.stale"
-          />
-        )}
         {pkg.status === 'pending_payment' && (
           <CarePackagePendingCard
             paying={state.paying}

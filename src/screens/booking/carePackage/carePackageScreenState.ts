@@ -57,9 +57,6 @@ export function useCarePackageScreenState(props: CarePackageScreenStateProps) {
   const [loading, setLoading] = useState(true);
   const [paying, setPaying] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  /** Why the last reload over sessions already shown failed; null when it did not. */
-  const [refreshError, setRefreshError] = useState<unknown>(null);
-  const loaded = useRef(false);
   const [profile, setProfile] = useState<BackendDoctorProfile | null>(null);
   const [, setTick] = useState(0);
   const mounted = useRef(false);
@@ -94,7 +91,6 @@ export function useCarePackageScreenState(props: CarePackageScreenStateProps) {
     if (!silent) {
       setLoading(true);
       setError(null);
-      setRefreshError(null);
     }
     const ticket = gate.current.begin();
     const api = client();
@@ -118,15 +114,14 @@ export function useCarePackageScreenState(props: CarePackageScreenStateProps) {
       );
       const own = _packageSessions(listed, shown.ids);
       setSessions(own);
-      loaded.current = true;
-      setRefreshError(null);
+      // A silent load that goes through takes back the error an earlier one left.
+      setError(null);
       setLoading(false);
       refresh.update(own);
     } catch (failure) {
       if (!mounted.current || !gate.current.apply(ticket)) return;
-      // Sessions once shown stay; the page says they could not be refreshed.
-      if (loaded.current) setRefreshError(failure);
-      else setError(friendlyErrorMessage(failure));
+      // The error takes the cards' place; the sessions stay for the next load that goes through.
+      setError(friendlyErrorMessage(failure));
       setLoading(false);
     }
   };
@@ -310,7 +305,6 @@ export function useCarePackageScreenState(props: CarePackageScreenStateProps) {
     loading,
     paying,
     error,
-    refreshError,
     profile,
     token,
     load: _load,
