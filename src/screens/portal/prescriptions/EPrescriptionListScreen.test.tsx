@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 import { AuthSession, UserRole } from '@/models/authSession';
 import { authStateProvider } from '@/providers/authState';
@@ -9,6 +9,7 @@ import { EPrescriptionScreen } from '@/screens/portal/prescriptions/EPrescriptio
 import type { RovakApiClient } from '@/services/api';
 import { BackendEPrescription, BackendEPrescriptionItem } from '@/services/api/records/healthRecord';
 import { BackendProfessionalCredential } from '@/services/api/records/practice';
+import { REFRESH_FAILED_TITLE } from '@/widgets/RefreshFailedNote';
 import { pullToRefresh, renderPage } from '../../../../test/fakes/pageHarness';
 import { RELOAD_FAILURES } from '../../../../test/fakes/reloadFailures';
 
@@ -53,30 +54,42 @@ function open(listEPrescriptions: () => Promise<BackendEPrescription[]>) {
 }
 
 describe('EPrescriptionScreen when a load fails', () => {
-  it.each(RELOAD_FAILURES)(
-    'keeps the prescriptions under the refresh note after $name, and "Coba Lagi" loads again',
-    async ({ error, message }) => {
+  // Each failure at another of the three requests the load sends together.
+  const CASES = [
+    { ...RELOAD_FAILURES[0]!, at: 'listEPrescriptions' },
+    { ...RELOAD_FAILURES[1]!, at: 'listPatientProfessionalLinks' },
+    { ...RELOAD_FAILURES[2]!, at: 'getMyCredentials' },
+  ] as const;
+
+  it.each(CASES)(
+    'after $name of $at the error panel with "Coba Lagi" takes the list\'s place, and "Coba Lagi" loads again',
+    async ({ error, message, at }) => {
       let failing = false;
-      const api = open(async () => {
+      const api = open(async () => [prescription]);
+      const request = api[at] as Mock<() => Promise<unknown>>;
+      const answer = request.getMockImplementation()!;
+      request.mockImplementation(async () => {
         if (failing) throw error();
-        return [prescription];
+        return answer();
       });
       await screen.findByTestId('rx-row-rx1');
 
       failing = true;
       await pullToRefresh(document.querySelector('ion-refresher')!);
-      expect(api.listEPrescriptions).toHaveBeenCalledTimes(2);
-      expect(screen.getByTestId('rx.stale').textContent).toContain('Data belum dapat diperbarui');
-      expect(screen.getByTestId('rx.stale.message').textContent).toBe(message);
-      expect(screen.getByTestId('rx-row-rx1')).toBeTruthy();
-      expect(screen.getByTestId('rx-new')).toBeTruthy();
-      expect(screen.queryByRole('alert')).toBeNull();
+      expect(api[at]).toHaveBeenCalledTimes(2);
+      const panel = screen.getByTestId('rx-error');
+      expect(within(panel).getByRole('alert').textContent).toBe(message);
+      expect(within(panel).getByRole('button').textContent).toBe('Coba Lagi');
+      expect(screen.queryByTestId('rx-row-rx1')).toBeNull();
+      expect(screen.queryByText('Belum ada resep')).toBeNull();
+      expect(screen.queryByText(REFRESH_FAILED_TITLE)).toBeNull();
+      expect(screen.getByTestId('rx-search')).toBeTruthy();
 
       failing = false;
-      fireEvent.click(screen.getByTestId('rx.stale.retry'));
-      expect(api.listEPrescriptions).toHaveBeenCalledTimes(3);
+      fireEvent.click(within(panel).getByRole('button'));
       await screen.findByTestId('rx-row-rx1');
-      expect(screen.queryByTestId('rx.stale')).toBeNull();
+      expect(api[at]).toHaveBeenCalledTimes(3);
+      expect(screen.queryByTestId('rx-error')).toBeNull();
     },
   );
 
@@ -89,7 +102,6 @@ describe('EPrescriptionScreen when a load fails', () => {
     });
     expect((await screen.findByRole('alert')).textContent).toBe(failure!.message);
     expect(screen.queryByText('Belum ada resep')).toBeNull();
-    expect(screen.queryByTestId('rx.stale')).toBeNull();
     failing = false;
     fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
     await screen.findByTestId('rx-row-rx1');

@@ -28,7 +28,6 @@ import {
 } from '@/widgets/prescription/PrescriptionViews';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { PullRefresher } from '@/widgets/PullRefresher';
-import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { useSnackBar } from '@/widgets/snackBar';
 import { WindowedList } from '@/widgets/WindowedList';
 import {
@@ -161,9 +160,6 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
   const [loading, setLoading] = useState(true);
   const [allowed, setAllowed] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  /** Why the last reload over a list already shown failed; null when it did not. */
-  const [refreshError, setRefreshError] = useState<unknown>(null);
-  const loaded = useRef(false);
   const generation = useRef(0);
   const mounted = useRef(true);
   const { api } = props;
@@ -181,7 +177,6 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
     }
     setLoading(true);
     setError(null);
-    setRefreshError(null);
     const live = () => mounted.current && generation.current === mine && sessionNow() !== null;
     try {
       const [list, linkList, credential] = await Promise.all([
@@ -193,14 +188,12 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
       setPrescriptions(list);
       setLinks(linkList);
       setAllowed(mayPrescribe(credential));
-      loaded.current = true;
       setLoading(false);
     } catch (failure) {
       if (!live()) return;
       setLoading(false);
-      // A list once shown stays; the page says it could not be refreshed.
-      if (loaded.current) setRefreshError(failure);
-      else setError(friendlyErrorMessage(failure));
+      // The error panel takes the list's place; the prescriptions stay for the next load that goes through.
+      setError(friendlyErrorMessage(failure));
     }
   }, [api, sessionNow]);
 
@@ -283,7 +276,7 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
     );
   } else if (error !== null) {
     content = (
-      <PrescriptionPanel>
+      <PrescriptionPanel testId="rx-error">
         <p role="alert" className="e-prescription-page__message">
           {error}
         </p>
@@ -352,9 +345,6 @@ export function EPrescriptionScreen(props: EPrescriptionScreenProps) {
               className="e-prescription-page__search-input"
             />
           </label>
-          {refreshError !== null && (
-            <RefreshFailedNote error={refreshError} onRetry={() => void load()} data-testid="rx.stale" />
-          )}
           {content}
         </main>
       </IonContent>
