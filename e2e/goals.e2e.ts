@@ -86,7 +86,7 @@ test('the goals screen lists the seeded goals and logs a value, a session and a 
   expect(sessionKeys[2]).toBe(sessionKeys[1]);
 });
 
-test('reloads that fail (500, malformed JSON, no answer) keep the goals on screen, say so above them and load again', async ({
+test('reloads that fail (500, malformed JSON, no answer) keep the goals on screen and say why in the snack bar', async ({
   page,
 }) => {
   const pageErrors: string[] = [];
@@ -129,22 +129,20 @@ test('reloads that fail (500, malformed JSON, no answer) keep the goals on scree
       await arm();
       // Resolves once the page has finished the reload (for no answer, once the app gave up on it).
       await pullToRefresh(refresher);
-      const note = page.getByTestId('goals.stale');
-      await expect(note).toContainText('Data belum dapat diperbarui');
-      await expect(page.getByTestId('goals.stale.message')).toHaveText(message);
+      await expectSnackBar(page, message);
       await expect(page.getByTestId(`goal.card.${WATER}`)).toBeVisible();
+      await expect(page.getByTestId('goals.error')).toHaveCount(0);
       await expect(page.getByTestId('goals.empty')).toHaveCount(0);
       if (what === 'a 500') await expectAccessible(page, 'the goals screen after a failed reload');
-
-      const reloaded = page.waitForResponse(
-        (response) => new URL(response.url()).pathname === '/v1/goals' && response.status() === 200,
-      );
-      await page.getByTestId('goals.stale.retry').click();
-      await reloaded;
-      await expect(note).toHaveCount(0);
-      await expect(page.getByTestId(`goal.card.${WATER}`)).toBeVisible();
     });
   }
+  // A reload that goes through ends the window in which the page could have thrown.
+  const reloaded = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/v1/goals' && response.status() === 200,
+  );
+  await pullToRefresh(refresher);
+  await reloaded;
+  await expect(page.getByTestId(`goal.card.${WATER}`)).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

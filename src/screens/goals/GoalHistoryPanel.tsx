@@ -18,7 +18,6 @@ import { goalColors, goalDateLabel, GoalPill } from '@/screens/goals/goalViewKit
 import type { BackendGoal, BackendHabitLog } from '@/services/api/records/goals';
 import { goalHistoryResult, groupGoalHistory, type GoalHistoryEntry } from '@/services/goals/goalHistory';
 import { wibDateKey, wibWeekdayName } from '@/time/wib';
-import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 
 export type GoalForDateLoader = (goalId: string, dateKey: string) => Promise<BackendGoal | null>;
 
@@ -38,10 +37,8 @@ export type GoalHistoryPanelProps = {
   onArchive: () => void;
   onRefresh: () => void;
   loading: boolean;
-  /** Why the history could not be loaded; it replaces the days. */
+  /** Why the history or the goals could not be loaded; it takes the days' place. */
   error: string | null;
-  /** Why a reload over the days shown failed; they stay, under the refresh note. */
-  refreshError: unknown;
   loadGoalForDate: GoalForDateLoader | null;
   /** The page's account check, for the detail dialog. */
   isCurrent: () => boolean;
@@ -285,13 +282,6 @@ export function GoalHistoryPanel(props: GoalHistoryPanelProps) {
       <div data-testid="goals.history.rangeText" className="goal-history-panel__muted">
         {goalHistoryRangeText(range)}
       </div>
-      {!props.loading && props.error === null && props.refreshError !== null && (
-        <RefreshFailedNote
-          error={props.refreshError}
-          onRetry={props.onRefresh}
-          data-testid="goals.history.stale"
-        />
-      )}
       {body}
       <button
         type="button"

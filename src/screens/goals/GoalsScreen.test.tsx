@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -13,21 +13,21 @@ import { apiClientProvider, authStateProvider } from '@/providers/authState';
 import { createProviderContainer } from '@/providers/container';
 import { clinicalDataRevisionProvider } from '@/providers/revisions';
 import type { RovakApiClient } from '@/services/api';
-import {
-  RovakApiException,
-  RovakInvalidResponseException,
-  RovakTimeoutException,
-} from '@/services/api/errors';
 import { BackendGoal, BackendHabitLog } from '@/services/api/records/goals';
 import { GoalsScreen } from '@/screens/goals/GoalsScreen';
 import { wibFromParts } from '@/time/wib';
+import { REFRESH_FAILED_TITLE } from '@/widgets/RefreshFailedNote';
 
 import { fakeSession } from '../../../test/fakes/fakeApiClient';
 import { MemorySecureStore } from '../../../test/fakes/memorySecureStore';
-import { pullToRefresh } from '../../../test/fakes/pageHarness';
+import { pullToRefresh, snackBarText } from '../../../test/fakes/pageHarness';
 import { RELOAD_FAILURES } from '../../../test/fakes/reloadFailures';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  // Snack bars live outside the page; one left by a test must not be read by the next.
+  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+});
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -100,77 +100,48 @@ describe('GoalsScreen history tab', () => {
 });
 
 describe('GoalsScreen failed reload', () => {
-  it.each([
-    {
-      name: 'a 500',
-      error: new RovakApiException('Server sedang bermasalah. Silakan coba lagi nanti.', { statusCode: 500 }),
-      message: 'Server sedang bermasalah. Silakan coba lagi nanti.',
-    },
-    {
-      name: 'no answer in time',
-      error: new RovakTimeoutException(),
-      message: 'Koneksi ke server bermasalah. Periksa jaringan lalu coba lagi.',
-    },
-    {
-      name: 'malformed JSON',
-      error: new RovakInvalidResponseException(),
-      message: 'Server mengembalikan respons yang tidak valid. Coba lagi nanti.',
-    },
-  ])(
-    'keeps the goals under the refresh note after $name, and "Coba Lagi" loads again',
-    async ({ error, message }) => {
+  // Over goals on screen a failed reload is said in the red snack bar, on the goals page and on the
+  // archive page, whether the page reloads by itself or is pulled.
+  const CASES = [
+    { ...RELOAD_FAILURES[0]!, archiveView: false, by: 'a clinical-data change' },
+    { ...RELOAD_FAILURES[1]!, archiveView: false, by: 'a pull' },
+    { ...RELOAD_FAILURES[2]!, archiveView: false, by: 'a clinical-data change' },
+    { ...RELOAD_FAILURES[0]!, archiveView: true, by: 'a pull' },
+    { ...RELOAD_FAILURES[1]!, archiveView: true, by: 'a clinical-data change' },
+  ];
+
+  it.each(CASES)(
+    'after $name on $by (archive page: $archiveView) the goals stay and the snack bar says why',
+    async ({ error, message, archiveView, by }) => {
       let failing = false;
-      const water = new BackendGoal({
-        id: 'water',
-        title: 'Minum air',
-        details: new GoalDetails({ startDate: '2026-03-01' }),
-      });
+      const goal = archiveView
+        ? new BackendGoal({ id: 'old', title: 'Jalan pagi', isActive: false })
+        : new BackendGoal({
+            id: 'water',
+            title: 'Minum air',
+            details: new GoalDetails({ startDate: '2026-03-01' }),
+          });
       const listGoals = vi.fn(async () => {
-        if (failing) throw error;
-        return [water];
+        if (failing) throw error();
+        return [goal];
       });
-      const { container } = await renderGoals({ listGoals });
-      expect(screen.getByText('Minum air')).toBeTruthy();
+      const { container } = await renderGoals({ listGoals, archiveView });
+      expect(screen.getByText(goal.title)).toBeTruthy();
+      expect(snackBarText()).toBeNull();
 
       failing = true;
-      act(() => container.set(clinicalDataRevisionProvider, (revision) => revision + 1));
-      await settle();
+      if (by === 'a pull') await pullToRefresh(document.querySelector('ion-refresher')!);
+      else act(() => container.set(clinicalDataRevisionProvider, (revision) => revision + 1));
+      await waitFor(() => expect(snackBarText()).toBe(message));
       expect(listGoals).toHaveBeenCalledTimes(2);
-      const note = screen.getByTestId('goals.stale');
-      expect(note.textContent).toContain('Data belum dapat diperbarui');
-      expect(screen.getByTestId('goals.stale.message').textContent).toBe(message);
-      expect(screen.getByText('Minum air')).toBeTruthy();
-      expect(screen.queryByTestId('goals.empty')).toBeNull();
+      expect((document.querySelector('ion-toast') as HTMLElement & { color?: string }).color).toBe('danger');
+      expect(screen.getByText(goal.title)).toBeTruthy();
+      expect(screen.queryByText(REFRESH_FAILED_TITLE)).toBeNull();
       expect(screen.queryByTestId('goals.error')).toBeNull();
-
-      failing = false;
-      fireEvent.click(screen.getByTestId('goals.stale.retry'));
-      await settle();
-      expect(listGoals).toHaveBeenCalledTimes(3);
-      expect(screen.queryByTestId('goals.stale')).toBeNull();
-      expect(screen.getByText('Minum air')).toBeTruthy();
+      expect(screen.queryByTestId('goals.empty')).toBeNull();
+      expect(screen.queryByText(`${message}. Coba lagi`)).toBeNull();
     },
   );
-
-  it('keeps the archived goals under the refresh note after a failed reload', async () => {
-    let failing = false;
-    const archived = new BackendGoal({ id: 'old', title: 'Jalan pagi', isActive: false });
-    const listGoals = vi.fn(async () => {
-      if (failing) throw new RovakApiException('Server sedang bermasalah.', { statusCode: 500 });
-      return [archived];
-    });
-    const { container } = await renderGoals({ listGoals, archiveView: true });
-    failing = true;
-    act(() => container.set(clinicalDataRevisionProvider, (revision) => revision + 1));
-    await settle();
-    expect(screen.getByTestId('goals.archive.stale.message').textContent).toBe('Server sedang bermasalah.');
-    expect(screen.getByText('Jalan pagi')).toBeTruthy();
-    failing = false;
-    fireEvent.click(screen.getByTestId('goals.archive.stale.retry'));
-    await settle();
-    expect(screen.queryByTestId('goals.archive.stale')).toBeNull();
-    expect(listGoals).toHaveBeenCalledTimes(3);
-  });
 });
 
 describe('GoalsScreen history tab failed reload', () => {
@@ -191,9 +162,9 @@ describe('GoalsScreen history tab failed reload', () => {
 
   it.each([
     ...RELOAD_FAILURES.map((failure) => ({ ...failure, failing: 'its logs' })),
-    { ...RELOAD_FAILURES[0]!, failing: 'the goals' },
+    { ...RELOAD_FAILURES[1]!, failing: 'the goals' },
   ])(
-    'keeps the history under the refresh note when $failing fail with $name, and "Coba Lagi" loads again',
+    'when $failing fail with $name the error and "Coba lagi" take the place of the days shown',
     async ({ error, message, failing }) => {
       let failed = false;
       const listHabitLogs = vi.fn(async () => {
@@ -211,21 +182,26 @@ describe('GoalsScreen history tab failed reload', () => {
       failed = true;
       await pull();
       await settle();
-      const note = screen.getByTestId('goals.history.stale');
-      expect(note.textContent).toContain('Data belum dapat diperbarui');
-      expect(screen.getByTestId('goals.history.stale.message').textContent).toBe(message);
-      expect(screen.getByTestId('goal-history-open-water-2026-03-10')).toBeTruthy();
-      expect(toggle('2026-03-09')).toBeTruthy();
-      expect(screen.queryByTestId('goals.history.error')).toBeNull();
+      const shown = screen.getByTestId('goals.history.error');
+      expect(shown.textContent).toBe(`${message}Coba lagi`);
+      expect(screen.queryByTestId('goal-history-toggle-2026-03-10')).toBeNull();
+      expect(screen.queryByTestId('goal-history-toggle-2026-03-09')).toBeNull();
       expect(screen.queryByTestId('goals.history.empty')).toBeNull();
+      expect(screen.queryByText(REFRESH_FAILED_TITLE)).toBeNull();
+      // A failed goal load over goals shown is said in the snack bar too, as on the Today tab.
+      if (failing === 'the goals') await waitFor(() => expect(snackBarText()).toBe(message));
+      // The filters, the range and the way to the archive stay.
+      expect(screen.getByTestId('goals.history.range')).toBeTruthy();
+      expect(screen.getByTestId('goals.history.archive')).toBeTruthy();
 
       failed = false;
       const [goalLoads, logLoads] = [listGoals.mock.calls.length, listHabitLogs.mock.calls.length];
-      fireEvent.click(screen.getByTestId('goals.history.stale.retry'));
+      fireEvent.click(within(shown).getByRole('button', { name: 'Coba lagi' }));
       await settle();
       expect(listGoals.mock.calls.length).toBeGreaterThan(goalLoads);
       expect(listHabitLogs.mock.calls.length).toBeGreaterThan(logLoads);
-      expect(screen.queryByTestId('goals.history.stale')).toBeNull();
+      expect(screen.queryByTestId('goals.history.error')).toBeNull();
+      // The day opened before is open again.
       expect(screen.getByTestId('goal-history-open-water-2026-03-10')).toBeTruthy();
     },
   );
@@ -243,7 +219,6 @@ describe('GoalsScreen history tab failed reload', () => {
     fireEvent.click(screen.getByTestId('goals.history.range.30'));
     await settle();
     expect(screen.getByTestId('goals.history.error').textContent).toContain(RELOAD_FAILURES[0]!.message);
-    expect(screen.queryByTestId('goals.history.stale')).toBeNull();
     expect(screen.queryByTestId('goal-history-toggle-2026-03-10')).toBeNull();
   });
 });

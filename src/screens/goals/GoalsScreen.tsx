@@ -22,7 +22,6 @@ import { GoalsTabs } from '@/screens/goals/GoalsTabs';
 import { GoalButton } from '@/screens/goals/goalViewKit';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
 import { PullRefresher } from '@/widgets/PullRefresher';
-import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { useScrollAwayHeader } from '@/widgets/scrollAwayHeader';
 import { useSnackBar } from '@/widgets/snackBar';
 import { WindowedList } from '@/widgets/WindowedList';
@@ -121,13 +120,6 @@ export function GoalsScreen(props: GoalsScreenProps) {
         <IonContent className="goals-screen__scroll">
           <PullRefresher onRefresh={() => state.load()} />
           <main className="goals-screen__main goals-screen__main--archive">
-            {snapshot.refreshError !== null && archived.length > 0 && (
-              <RefreshFailedNote
-                error={snapshot.refreshError}
-                onRetry={() => void state.load()}
-                data-testid="goals.archive.stale"
-              />
-            )}
             {archived.length > 0 ? (
               <WindowedList
                 items={archived}
@@ -214,8 +206,7 @@ export function GoalsScreen(props: GoalsScreenProps) {
               onArchive={() => state.openArchive()}
               onRefresh={() => void state.refresh()}
               loading={snapshot.historyLoading || (snapshot.loading && server)}
-              error={snapshot.historyError ?? (snapshot.refreshError === null ? snapshot.error : null)}
-              refreshError={snapshot.historyRefreshError ?? snapshot.refreshError}
+              error={snapshot.historyError ?? snapshot.error}
               loadGoalForDate={server ? (id, key) => state.loadGoalForDate(id, key) : null}
               isCurrent={() => state.current}
               subscribe={(onChange) => state.subscribe(onChange)}
@@ -234,13 +225,6 @@ export function GoalsScreen(props: GoalsScreenProps) {
                 count={visible.length}
                 onSelect={(method) => state.setMethodFilter(method)}
               />
-              {snapshot.refreshError !== null && (
-                <RefreshFailedNote
-                  error={snapshot.refreshError}
-                  onRetry={() => void state.load()}
-                  data-testid="goals.stale"
-                />
-              )}
               {snapshot.error !== null && snapshot.serverGoals.length === 0 && (
                 <div data-testid="goals.error" className="goal-load-error">
                   <span className="goal-load-error__text">{`Gagal memuat dari server: ${snapshot.error}`}</span>

@@ -13,15 +13,12 @@ export function presetHistoryRange(today: string, days: number): HistoryRange {
 /** The goals page's history tab: its range, its filters, its open days and its loads. */
 export class GoalsHistory {
   private _generation = 0;
-  /** The range whose logs are shown, once a load of it succeeded. */
-  private _shownRange: string | null = null;
 
   constructor(private readonly _host: GoalsScreenHost) {}
 
   /** Drops the replies of loads under way (the account changed). */
   invalidate(): void {
     this._generation += 1;
-    this._shownRange = null;
   }
 
   get range(): HistoryRange {
@@ -50,24 +47,14 @@ export class GoalsHistory {
     if (!host.current() || host.token() === '') return;
     const generation = ++this._generation;
     const range = this.range;
-    const rangeKey = `${wibDateKey(range.start)}/${wibDateKey(range.end)}`;
-    host.set({
-      historyLoading: true,
-      historyError: null,
-      historyRefreshError: null,
-      loadedHistoryRange: range,
-    });
+    host.set({ historyLoading: true, historyError: null, loadedHistoryRange: range });
     const still = () => host.current() && generation === this._generation;
     try {
       const logs = await loadGoalHistoryLogs(host.api(), host.token(), range.start, range.end);
-      if (!still()) return;
-      this._shownRange = rangeKey;
-      host.set({ historyLogs: logs });
+      if (still()) host.set({ historyLogs: logs });
     } catch (error) {
-      if (!still()) return;
-      // The days shown stay when they are this range's; another range's days would not be true here.
-      if (this._shownRange === rangeKey) host.set({ historyRefreshError: error });
-      else host.set({ historyError: friendlyErrorMessage(error) });
+      // The error takes the days' place; the logs stay for the next load that goes through.
+      if (still()) host.set({ historyError: friendlyErrorMessage(error) });
     } finally {
       if (still()) host.set({ historyLoading: false });
     }

@@ -94,30 +94,30 @@ describe('_GoalsScreenState', () => {
     state.detach();
   });
 
-  it('keeps the goals over a failed reload and keeps its reason for the page, no snack bar; a failed first load shows only its error', async () => {
+  it('keeps the goals over a failed reload and says why in the snack bar; a failed first load shows only its error', async () => {
     let fail = true;
-    const refused = new RovakApiException('Server sedang bermasalah.', { statusCode: 500 });
     client.listGoals = vi.fn(async () => {
-      if (fail) throw refused;
+      if (fail) throw new RovakApiException('Server sedang bermasalah.', { statusCode: 500 });
       return [goal('a')];
     });
     const state = screen();
     state.attach();
     await settle();
-    expect([state.snapshot.error, state.snapshot.refreshError]).toEqual(['Server sedang bermasalah.', null]);
+    expect(state.snapshot.error).toBe('Server sedang bermasalah.');
+    expect(snacks).toEqual([]);
 
     fail = false;
     await state.refresh();
-    expect([state.snapshot.error, state.snapshot.refreshError]).toEqual([null, null]);
+    expect(state.snapshot.error).toBeNull();
     fail = true;
     await state.refresh();
     expect(state.snapshot.serverGoals.map((g) => g.id)).toEqual(['a']);
     expect(state.snapshot.error).toBe('Server sedang bermasalah.');
-    expect(state.snapshot.refreshError).toBe(refused);
+    expect(snacks).toEqual(['Server sedang bermasalah.']);
     fail = false;
     await state.load();
-    expect([state.snapshot.error, state.snapshot.refreshError]).toEqual([null, null]);
-    expect(snacks).toEqual([]);
+    expect(state.snapshot.error).toBeNull();
+    expect(snacks).toEqual(['Server sedang bermasalah.']);
     state.detach();
   });
 

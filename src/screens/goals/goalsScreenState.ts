@@ -52,14 +52,12 @@ export class _GoalsScreenState {
       busy: false,
       ownerChanged: false,
       error: null,
-      refreshError: null,
       methodFilter: 'all',
       selectedDate: today,
       today,
       showHistory: false,
       historyLoading: false,
       historyError: null,
-      historyRefreshError: null,
       historyMethod: '',
       historyDays: 7,
       customHistoryRange: null,
@@ -207,7 +205,7 @@ export class _GoalsScreenState {
       return;
     }
     const date = this._snapshot.selectedDate;
-    this._set({ loading: true, error: null, refreshError: null });
+    this._set({ loading: true, error: null });
     const still = () => this.current && generation === this._loadGeneration;
     try {
       const api = this._container.get(apiClientProvider);
@@ -225,11 +223,9 @@ export class _GoalsScreenState {
       }
     } catch (error) {
       if (!still()) return;
-      this._set({
-        error: friendlyErrorMessage(error),
-        refreshError: this._snapshot.serverGoals.length > 0 ? error : null,
-        loading: false,
-      });
+      this._set({ error: friendlyErrorMessage(error), loading: false });
+      // Goals on screen stay; the failure is said in the snack bar.
+      if (this._snapshot.serverGoals.length > 0) this._showError(error);
     }
   }
 

@@ -23,16 +23,12 @@ export type GoalsSnapshot = {
   readonly busy: boolean;
   readonly ownerChanged: boolean;
   readonly error: string | null;
-  /** Why the last reload over goals already shown failed; null when it did not. */
-  readonly refreshError: unknown;
   readonly methodFilter: string;
   readonly selectedDate: string;
   readonly today: string;
   readonly showHistory: boolean;
   readonly historyLoading: boolean;
   readonly historyError: string | null;
-  /** Why the last reload of the history already shown failed; null when it did not. */
-  readonly historyRefreshError: unknown;
   readonly historyMethod: string;
   readonly historyDays: number;
   readonly customHistoryRange: HistoryRange | null;
