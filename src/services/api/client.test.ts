@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { apiTestClient } from '../../../test/fakes/apiTestClient';
+import { apiTestClient, formOf } from '../../../test/fakes/apiTestClient';
 import { type FakeReply, FakeHttpServer, type RecordedRequest } from '../../../test/fakes/fakeHttpServer';
 import {
   isRovakApiException,
@@ -11,6 +11,7 @@ import {
   RovakDataFormatException,
   RovakInvalidResponseException,
 } from '@/services/api';
+import { PickedFile } from '@/platform/contracts/filePicker';
 import { ServerClock } from '@/services/serverClock';
 
 const SESSION_CHANGED = 'Sesi telah berubah. Silakan coba lagi.';
@@ -765,13 +766,13 @@ describe('reply shapes', () => {
 describe('uploadFile', () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
-  it('sends one multipart file part with the token unchanged and makes a relative URL absolute', async () => {
+  it('sends one multipart file part with the newest token for the one given and makes a relative URL absolute', async () => {
     api.client._accessTokenAliases.set('A', 'B');
     api.server.on('POST', '/v1/upload', { json: { url: '/media/foto 1.png' } });
     const url = await api.client.uploadFile('A', png, 'foto.png', 'image/png');
     expect(url).toBe(`${api.server.baseUrl}/media/foto 1.png`);
     const request = api.server.requests[0]!;
-    expect(request.headers.authorization).toBe('Bearer A');
+    expect(request.headers.authorization).toBe('Bearer B');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const body = request.bodyBytes.toString('latin1');
     expect(body).toContain('Content-Disposition: form-data; name="file"; filename="foto.png"');
@@ -817,6 +818,153 @@ describe('uploadFile', () => {
     const error = await failure(quick.uploadFile('A', png, 'a.png', 'image/png'));
     expect(isTimeout(error)).toBe(true);
     expect(error.message).toMatch(/^Gagal mengunggah berkas: /);
+  });
+});
+
+describe('uploads and the token refresh', () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  const uploads = [
+    {
+      name: 'uploadFile',
+      path: '/v1/upload',
+      stored: { url: '/v1/uploads/u1' },
+      upload: (c: RovakApiClient, token: string) => c.uploadFile(token, png, 'foto.png', 'image/png'),
+      result: (base: string) => `${base}/v1/uploads/u1`,
+    },
+    {
+      name: 'uploadDiaryImage',
+      path: '/v1/diary-media',
+      stored: { url: '/v1/diary-media/u1/a.png' },
+      upload: (c: RovakApiClient, token: string) => c.uploadDiaryImage(token, png),
+      result: (base: string) => `${base}/v1/diary-media/u1/a.png`,
+    },
+  ];
+
+  /** Stores the upload when it carries `Bearer <good>`; else the expired-token refusal. */
+  const storedFor = (good: string, stored: unknown) => (request: RecordedRequest) =>
+    request.headers.authorization === `Bearer ${good}`
+      ? { status: 201, json: stored }
+      : { status: 401, json: { error: 'Sesi berakhir, silakan login kembali.', code: 'token_expired' } };
+
+  it.each(uploads)(
+    '$name: a refused access token is refreshed once and the same file sent again',
+    async ({ path, stored, upload, result }) => {
+      api.client.setRefreshToken('r1');
+      const listener = vi.fn();
+      api.client.onTokensRefreshed = listener;
+      api.server.on('POST', path, storedFor('B', stored));
+      api.server.on('POST', '/v1/auth/refresh', authReply('B', 'r2'));
+
+      expect(await upload(api.client, 'A')).toBe(result(api.server.baseUrl));
+      const sent = api.server.requestsTo('POST', path);
+      expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer A', 'Bearer B']);
+      const files = await Promise.all(
+        sent.map(async (r) => [...new Uint8Array(await ((await formOf(r))[0]![1] as File).arrayBuffer())]),
+      );
+      expect(files).toEqual([[...png], [...png]]);
+      expect(listener.mock.calls).toEqual([['B', 'r2']]);
+      // A holder still giving the old token afterwards is sent with the new one, without a refresh.
+      expect(await upload(api.client, 'A')).toBe(result(api.server.baseUrl));
+      expect(api.server.requestsTo('POST', path)[2]!.headers.authorization).toBe('Bearer B');
+      expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
+    },
+  );
+
+  it.each(
+    uploads.flatMap((u) => [
+      { ...u, refresh: { status: 401, json: { error: 'refresh ditolak' } }, refused: true },
+      { ...u, refresh: { status: 403, json: { error: 'akun dinonaktifkan' } }, refused: true },
+      { ...u, refresh: { status: 503, json: {} }, refused: false },
+    ]),
+  )(
+    '$name: a refresh answered $refresh.status is sent once, refused: $refused',
+    async ({ path, stored, upload, refresh, refused }) => {
+      api.client.setRefreshToken('r1');
+      const onRefused = vi.fn();
+      api.client.onRefreshRefused = onRefused;
+      api.server.on('POST', path, storedFor('B', stored));
+      api.server.on('POST', '/v1/auth/refresh', refresh);
+
+      const error = await failure(upload(api.client, 'A'));
+      if (refused) {
+        expect([error.message, error.statusCode, error.code]).toEqual([
+          'Sesi berakhir, silakan login kembali.',
+          401,
+          'token_expired',
+        ]);
+        expect(onRefused.mock.calls).toEqual([['r1']]);
+      } else {
+        // The backend could not answer the refresh: that is the reason, not an ended sign-in.
+        expect([error.statusCode, error.message]).toEqual([503, 'Request backend gagal.']);
+        expect(onRefused).not.toHaveBeenCalled();
+      }
+      expect(api.server.requestsTo('POST', path)).toHaveLength(1);
+      expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
+      expect(api.client._refreshing).toBe(false);
+    },
+  );
+
+  it.each(uploads)(
+    '$name: a replay refused again fails without a second refresh',
+    async ({ path, upload }) => {
+      api.client.setRefreshToken('r1');
+      api.server.on('POST', path, { status: 401, json: { error: 'Token ditolak.', code: 'invalid_token' } });
+      api.server.on('POST', '/v1/auth/refresh', authReply('B', 'r2'));
+      expect((await failure(upload(api.client, 'A'))).message).toBe('Token ditolak.');
+      expect(api.server.requestsTo('POST', path).map((r) => r.headers.authorization)).toEqual([
+        'Bearer A',
+        'Bearer B',
+      ]);
+      expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
+    },
+  );
+
+  it('concurrent uploads of every kind and a JSON request share one refresh', async () => {
+    api.client.setRefreshToken('r1');
+    const listener = vi.fn();
+    api.client.onTokensRefreshed = listener;
+    for (const { path, stored } of uploads) api.server.on('POST', path, storedFor('B', stored));
+    api.server.on('POST', '/v1/chat-attachments', storedFor('B', { message: { id: 'm-1', kind: 'file' } }));
+    api.server.on('GET', '/v1/data', guarded('B'));
+    api.server.on('POST', '/v1/auth/refresh', async () => {
+      await vi.waitFor(() => expect(api.client._refreshWaiters).toHaveLength(3));
+      return authReply('B', 'r2');
+    });
+
+    const results = await Promise.all([
+      ...uploads.map(({ upload }) => upload(api.client, 'A')),
+      api.client
+        .uploadChatAttachment(
+          'A',
+          'c-1',
+          new PickedFile('lab.pdf', new Uint8Array([1]), 'application/pdf'),
+          'pro-3',
+        )
+        .then((message) => message.id),
+      api.client._send('GET', '/v1/data', { accessToken: 'A' }),
+    ]);
+
+    expect(results).toEqual([
+      ...uploads.map(({ result }) => result(api.server.baseUrl)),
+      'm-1',
+      { seen: 'Bearer B' },
+    ]);
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
+    expect(listener.mock.calls).toEqual([['B', 'r2']]);
+    for (const path of ['/v1/upload', '/v1/diary-media', '/v1/chat-attachments', '/v1/data']) {
+      const sent = api.server.requests.filter((r) => r.path === path);
+      expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer A', 'Bearer B']);
+    }
+  });
+
+  it('stops when the account changed while the upload ran', async () => {
+    api.client.setRefreshToken('r1');
+    api.server.on('POST', '/v1/upload', { delayMs: 100, status: 401, json: { code: 'token_expired' } });
+    const pending = failure(api.client.uploadFile('A', png, 'a.png', 'image/png'));
+    await api.server.waitForRequests(1);
+    api.client.setRefreshToken('r-other');
+    expect((await pending).message).toBe('Unggahan gagal (401).');
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
   });
 });
 

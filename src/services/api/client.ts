@@ -36,6 +36,9 @@ export type SendPathOptions = SendOptions & { accessToken?: string | null };
 /** The raw reply of a private file request. */
 export type RawReply = { readonly status: number; readonly headers: Headers; readonly body: Uint8Array };
 
+/** The status and body of one upload attempt. */
+export type UploadReply = { readonly status: number; readonly body: Uint8Array };
+
 /** Builds and sends one private file request with the given token; must honour `signal`. */
 export type PrivateSend = (accessToken: string, signal: AbortSignal) => Promise<Response>;
 
@@ -157,6 +160,12 @@ const ACCESS_TOKEN_REFUSED_CODES = new Set(['token_expired', 'invalid_token', 'u
 function _isAccessTokenRefusal(reply: unknown): boolean {
   const code = isJsonObject(reply) ? jsonTextForm(reply.code) : null;
   return code === null || code === '' || ACCESS_TOKEN_REFUSED_CODES.has(code);
+}
+
+/** A refresh that got no answer of the backend's (no connection, a time-out, a server error): no refusal. */
+function _isUnansweredRefresh(error: unknown): boolean {
+  if (error instanceof RovakTimeoutException || error instanceof RovakUnreachableException) return true;
+  return error instanceof RovakApiException && (error.statusCode ?? 0) >= 500;
 }
 
 function _tryParseJson(bytes: Uint8Array): unknown {
@@ -488,6 +497,50 @@ export class RovakApiClient {
     return value.map((element: unknown) => fromJson(this._expectMap(element, elementMessage)));
   }
 
+  /**
+   * An upload the caller builds (`send` with the token it carries), sent once more after the shared
+   * refresh when the backend refuses its access token, as every request is. A refresh the backend
+   * refused ends in a 401 (the sign-in is over, and `onRefreshRefused` has heard of it); a refresh that
+   * did not reach the backend fails as that, so the caller can tell the user and keep the file.
+   */
+  async _sendUpload(
+    accessToken: string,
+    send: (token: string) => Promise<UploadReply>,
+  ): Promise<UploadReply> {
+    const generation = this._tokenGeneration;
+    const token = this._accessTokenAliases.get(accessToken) ?? accessToken;
+    const reply = await send(token);
+    const json = reply.status === 401 ? _tryParseJson(reply.body) : undefined;
+    if (
+      reply.status !== 401 ||
+      !_isAccessTokenRefusal(json) ||
+      this._tokenGeneration !== generation ||
+      this._refreshToken === null
+    ) {
+      return reply;
+    }
+    // A late refusal of a token traded meanwhile: the newer token answers it, without another refresh.
+    const traded = this._refreshing ? undefined : this._accessTokenAliases.get(token);
+    let newToken: string;
+    if (traded !== undefined && traded !== token) {
+      newToken = traded;
+    } else {
+      try {
+        newToken = await this._handleTokenRefresh();
+      } catch (error) {
+        if (error instanceof RovakSessionChangedException || _isUnansweredRefresh(error)) throw error;
+        const refusal = isJsonObject(json) ? json : {};
+        throw new RovakApiException(jsonTextForm(refusal.error) ?? SESSION_ENDED_MESSAGE, {
+          statusCode: 401,
+          code: jsonTextForm(refusal.code),
+        });
+      }
+      if (this._tokenGeneration !== generation) throw new RovakSessionChangedException();
+      this._pointAliasesAt(token, newToken);
+    }
+    return send(newToken);
+  }
+
   /** Multipart upload of one file part "file"; gives the stored file's absolute URL. */
   async uploadFile(
     accessToken: string,
@@ -498,52 +551,53 @@ export class RovakApiClient {
     if (!MEDIA_TYPE.test(contentType)) {
       throw new RovakApiException(`${UPLOAD_FAILED_PREFIX}invalid media type`);
     }
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(bytes)], { type: contentType }), fileName);
+    const url = this._uri('/v1/upload');
+    const reply = await this._sendUpload(accessToken, async (token) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(bytes)], { type: contentType }), fileName);
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, this.#uploadHeadTimeoutMs);
+      let response: Response;
+      try {
+        response = await fetch(url, {
+          method: 'POST',
+          headers: [['Authorization', `Bearer ${token}`]],
+          body: form,
+          signal: controller.signal,
+          redirect: 'error',
+        });
+      } catch (error) {
+        if (timedOut) throw new RovakTimeoutException(`${UPLOAD_FAILED_PREFIX}timeout`);
+        const cause = _errorCause(error);
+        const text = cause instanceof Error && cause.message !== '' ? cause.message : String(error);
+        throw _isReachFailure(error)
+          ? new RovakUnreachableException(UPLOAD_FAILED_PREFIX + text)
+          : new RovakApiException(UPLOAD_FAILED_PREFIX + text);
+      } finally {
+        clearTimeout(timer);
+      }
+      try {
+        return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+      } catch (error) {
+        throw new RovakApiException(
+          UPLOAD_FAILED_PREFIX + (error instanceof Error ? error.message : String(error)),
+        );
+      }
+    });
 
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.#uploadHeadTimeoutMs);
-    let response: Response;
-    try {
-      response = await fetch(this._uri('/v1/upload'), {
-        method: 'POST',
-        headers: [['Authorization', `Bearer ${accessToken}`]],
-        body: form,
-        signal: controller.signal,
-        redirect: 'error',
-      });
-    } catch (error) {
-      if (timedOut) throw new RovakTimeoutException(`${UPLOAD_FAILED_PREFIX}timeout`);
-      const cause = _errorCause(error);
-      const text = cause instanceof Error && cause.message !== '' ? cause.message : String(error);
-      throw _isReachFailure(error)
-        ? new RovakUnreachableException(UPLOAD_FAILED_PREFIX + text)
-        : new RovakApiException(UPLOAD_FAILED_PREFIX + text);
-    } finally {
-      clearTimeout(timer);
-    }
-
-    let body: Uint8Array;
-    try {
-      body = new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      throw new RovakApiException(
-        UPLOAD_FAILED_PREFIX + (error instanceof Error ? error.message : String(error)),
-      );
-    }
-    const json = _tryParseJson(body);
-    if (response.status < 200 || response.status > 299) {
+    const json = _tryParseJson(reply.body);
+    if (reply.status < 200 || reply.status > 299) {
       const error = isJsonObject(json) ? jsonTextForm(json.error) : null;
-      throw new RovakApiException(error ?? `Unggahan gagal (${response.status}).`);
+      throw new RovakApiException(error ?? `Unggahan gagal (${reply.status}).`);
     }
     if (!isJsonObject(json)) throw new RovakDataFormatException('upload reply: expected an object');
-    const url = jsonTextForm(json.url) ?? '';
-    if (url === '') throw new RovakApiException(UPLOAD_NO_URL_MESSAGE);
-    return url.startsWith('/') ? this.#base.origin + url : url;
+    const stored = jsonTextForm(json.url) ?? '';
+    if (stored === '') throw new RovakApiException(UPLOAD_NO_URL_MESSAGE);
+    return stored.startsWith('/') ? this.#base.origin + stored : stored;
   }
 
   /** One attempt of a private file request: the call and the reading of its body within the time-out. */

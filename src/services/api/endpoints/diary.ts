@@ -159,40 +159,40 @@ export const diaryEndpoints = {
 
   /** Uploads a drawing as "diary.png"; gives its absolute address on the backend. */
   async uploadDiaryImage(this: RovakApiClient, token: string, png: Uint8Array): Promise<string> {
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'diary.png');
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), UPLOAD_HEAD_TIMEOUT_MS);
-    let status: number;
-    let bytes: Uint8Array;
-    try {
-      let response: Response;
+    const url = this._uri('/v1/diary-media');
+    const { status, body } = await this._sendUpload(token, async (effectiveToken) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'diary.png');
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), UPLOAD_HEAD_TIMEOUT_MS);
       try {
-        response = await fetch(this._uri('/v1/diary-media'), {
-          method: 'POST',
-          headers: [['Authorization', `Bearer ${token}`]],
-          body: form,
-          signal: controller.signal,
-          redirect: 'error',
-        });
-      } finally {
-        clearTimeout(timer);
+        let response: Response;
+        try {
+          response = await fetch(url, {
+            method: 'POST',
+            headers: [['Authorization', `Bearer ${effectiveToken}`]],
+            body: form,
+            signal: controller.signal,
+            redirect: 'error',
+          });
+        } finally {
+          clearTimeout(timer);
+        }
+        return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+      } catch {
+        throw new RovakApiException(UPLOAD_FAILED);
       }
-      status = response.status;
-      bytes = new Uint8Array(await response.arrayBuffer());
-    } catch {
-      throw new RovakApiException(UPLOAD_FAILED);
-    }
-    const json = _parseJson(bytes);
+    });
+    const json = _parseJson(body);
     if (!isJsonObject(json)) throw new RovakApiException(UPLOAD_REPLY_INVALID);
     if (status < 200 || status > 299) {
       throw new RovakApiException(json.error == null ? UPLOAD_FAILED : readText(json, 'error'));
     }
-    const url = json.url;
-    if (typeof url !== 'string' || !url.startsWith(DIARY_MEDIA_PREFIX)) {
+    const stored = json.url;
+    if (typeof stored !== 'string' || !stored.startsWith(DIARY_MEDIA_PREFIX)) {
       throw new RovakApiException(UPLOAD_NO_URL);
     }
-    return this.baseUri.origin + url;
+    return this.baseUri.origin + stored;
   },
 
   /** The bytes of a drawing stored on the backend; any other address is never requested. */
