@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { NavigatorContext, PageEntryContext } from '@/app/navigation/navigatorContext';
 import { pageOf } from '@/app/navigation/pageDescriptor';
 import { RovakNavigator } from '@/app/navigation/rovakNavigator';
 import { DiaryEntry } from '@/models/diary';
-import { DiaryContent } from '@/models/diaryContent';
+import { DiaryContent, DiaryMedia } from '@/models/diaryContent';
+import { PickedFile } from '@/platform/contracts/filePicker';
+import { filePickerProvider, imageCodecProvider } from '@/platform/providers';
 import { DiaryEditorScreen } from '@/screens/diary/editor/DiaryEditorScreen';
 import {
   diaryEditorDirty,
@@ -15,34 +18,48 @@ import {
   type DiaryEditorFields,
 } from '@/screens/diary/editor/diaryEditorModel';
 import type { RovakApiClient } from '@/services/api';
+import { RovakApiException, RovakUnreachableException } from '@/services/api/errors';
 import { wibFromParts } from '@/time/wib';
 
 import { deferred } from '../../../../test/fakes/fakeApiClient';
+import { FakeImageCodec, fakeImage } from '../../../../test/fakes/fakeImageCodec';
 
 afterEach(() => cleanup());
 
 type OnSave = (entry: DiaryEntry, isEdit: boolean, key: string | null) => Promise<DiaryEntry | null>;
 
-function renderEditor(onSave: OnSave, entry: DiaryEntry | null = null) {
-  const onSaveEdit = async (edited: DiaryEntry) => ({ kind: 'saved' as const, entry: edited });
+function renderEditor(
+  onSave: OnSave,
+  entry: DiaryEntry | null = null,
+  api: Partial<RovakApiClient> = {},
+  onSaveEdit = async (edited: DiaryEntry) => ({ kind: 'saved' as const, entry: edited }),
+) {
   const navigator = new RovakNavigator(pageOf(() => null));
   void navigator.push(pageOf(() => null));
   const pageId = navigator.topEntry.id;
+  const store = createStore();
+  const codec = new FakeImageCodec();
+  store.set(imageCodecProvider, codec);
+  store.set(filePickerProvider, {
+    pick: async () => new PickedFile('foto.jpg', fakeImage(2400, 1800), 'image/jpeg'),
+  });
   render(
-    <IonApp>
-      <NavigatorContext.Provider value={navigator}>
-        <PageEntryContext.Provider value={pageId}>
-          <DiaryEditorScreen
-            entry={entry}
-            api={{ baseUri: new URL('https://api.rovak.test/') } as unknown as RovakApiClient}
-            accessToken="token"
-            onSave={onSave}
-            onSaveEdit={onSaveEdit}
-            guard={(view) => view}
-          />
-        </PageEntryContext.Provider>
-      </NavigatorContext.Provider>
-    </IonApp>,
+    <Provider store={store}>
+      <IonApp>
+        <NavigatorContext.Provider value={navigator}>
+          <PageEntryContext.Provider value={pageId}>
+            <DiaryEditorScreen
+              entry={entry}
+              api={{ baseUri: new URL('https://api.rovak.test/'), ...api } as unknown as RovakApiClient}
+              accessToken="token"
+              onSave={onSave}
+              onSaveEdit={onSaveEdit}
+              guard={(view) => view}
+            />
+          </PageEntryContext.Provider>
+        </NavigatorContext.Provider>
+      </IonApp>
+    </Provider>,
   );
   return navigator;
 }
@@ -132,6 +149,120 @@ describe('DiaryEditorScreen saving', () => {
     await save();
     expect(onSave).toHaveBeenCalledTimes(1);
     expect(new TextEncoder().encode(onSave.mock.calls[0]![0].note).length).toBe(6000);
+  });
+});
+
+describe('DiaryEditorScreen pictures whose upload failed', () => {
+  const stored = (name: string) => `https://api.rovak.test/v1/diary-media/u1/${name}.png`;
+  const pending = () => new Promise<Uint8Array>(() => {});
+  const unsent = (index: number) => screen.queryByTestId(`diaryEditor.unsent.${index}`);
+  const tap = (id: string) => act(async () => fireEvent.click(screen.getByTestId(id)));
+
+  /** Draws on the pad and taps "Selesai": the pad's page is popped with the drawing. */
+  async function drawAndFinish(navigator: RovakNavigator) {
+    await tap('diaryEditor.draw');
+    await waitFor(() => expect(navigator.length).toBe(3));
+    await act(async () => {
+      navigator.pop(fakeImage(1200, 900));
+    });
+  }
+
+  it.each([
+    {
+      name: 'an access token that can no longer be refreshed',
+      failure: new RovakApiException('Sesi berakhir, silakan login kembali.', { statusCode: 401 }),
+      reason: 'Sesi login kamu berakhir. Silakan masuk kembali.',
+    },
+    {
+      name: 'no connection',
+      failure: new RovakUnreachableException(),
+      reason: 'Tidak ada koneksi ke server Rovak. Periksa internet lalu coba lagi.',
+    },
+    {
+      name: 'a server error',
+      failure: new RovakApiException('Gagal mengunggah gambar jurnal.'),
+      reason: 'Gagal mengunggah gambar jurnal.',
+    },
+    {
+      name: 'a picture too big for the server',
+      failure: new RovakApiException('Gambar jurnal melebihi 5 MB.'),
+      reason: 'Gambar jurnal melebihi 5 MB.',
+    },
+  ])(
+    'keeps a drawing refused for $name, with the reason, and uploads it again',
+    async ({ failure, reason }) => {
+      const uploadDiaryImage = vi
+        .fn<(token: string, png: Uint8Array) => Promise<string>>()
+        .mockRejectedValueOnce(failure)
+        .mockResolvedValueOnce(stored('d1'));
+      const onSave = vi.fn<OnSave>(async (entry) => entry);
+      const navigator = renderEditor(onSave, null, { uploadDiaryImage, fetchDiaryImage: pending });
+      type('diaryEditor.titleField', 'Sketsa');
+      await drawAndFinish(navigator);
+
+      await waitFor(() => expect(unsent(0)).not.toBeNull());
+      expect(navigator.length).toBe(2);
+      expect(screen.getByTestId('diaryEditor.unsent.0.reason').textContent).toBe(reason);
+      expect(unsent(0)!.textContent).toContain('Gambar belum terunggah');
+      expect(screen.queryByTestId('diaryEditor.media.0')).toBeNull();
+      // A save would close the editor and lose the drawing: it says so and stays.
+      await save();
+      expect(error()).toBe(
+        'Ada gambar yang belum terunggah. Coba lagi atau hapus gambar itu sebelum menyimpan.',
+      );
+      expect(onSave).not.toHaveBeenCalled();
+
+      await tap('diaryEditor.unsent.0.retry');
+      await waitFor(() => expect(screen.queryByTestId('diaryEditor.media.0')).not.toBeNull());
+      expect(unsent(0)).toBeNull();
+      const [first, second] = uploadDiaryImage.mock.calls.map(([, png]) => [...png]);
+      expect(second).toEqual(first);
+      await save();
+      const content = DiaryContent.parse(onSave.mock.calls[0]![0].note);
+      expect(content?.media.map((m) => [m.url, m.kind])).toEqual([[stored('d1'), 'drawing']]);
+      await waitFor(() => expect(navigator.length).toBe(1));
+    },
+  );
+
+  it('keeps a refused replacement photo until it replaces the old one in place, or is removed', async () => {
+    const old = [new DiaryMedia(stored('p1'), 'photo'), new DiaryMedia(stored('p2'), 'photo')];
+    const entry = new DiaryEntry({
+      id: 'd1',
+      occurredAt: wibFromParts(2026, 3, 1, 8),
+      mood: 'good',
+      title: 'Pagi',
+      note: new DiaryContent({ note: 'Cerita', media: old }).encode(),
+    });
+    const uploadDiaryImage = vi
+      .fn<(token: string, png: Uint8Array) => Promise<string>>()
+      .mockRejectedValueOnce(new RovakUnreachableException())
+      .mockRejectedValueOnce(new RovakApiException('Gagal mengunggah gambar jurnal.'))
+      .mockResolvedValueOnce(stored('p3'))
+      .mockRejectedValueOnce(new RovakUnreachableException());
+    const onSaveEdit = vi.fn(async (edited: DiaryEntry) => ({ kind: 'saved' as const, entry: edited }));
+    renderEditor(vi.fn(), entry, { uploadDiaryImage, fetchDiaryImage: pending }, onSaveEdit);
+
+    await tap('diaryEditor.media.1.edit');
+    await waitFor(() => expect(unsent(0)).not.toBeNull());
+    expect(unsent(0)!.textContent).toContain('Foto belum terunggah');
+    await tap('diaryEditor.unsent.0.retry');
+    await waitFor(() =>
+      expect(screen.getByTestId('diaryEditor.unsent.0.reason').textContent).toBe(
+        'Gagal mengunggah gambar jurnal.',
+      ),
+    );
+    expect(unsent(1)).toBeNull();
+    await tap('diaryEditor.unsent.0.retry');
+    await waitFor(() => expect(unsent(0)).toBeNull());
+
+    // Another failed photo is let go by choice; the entry then saves with the replaced one in its place.
+    await tap('diaryEditor.media.0.edit');
+    await waitFor(() => expect(unsent(0)).not.toBeNull());
+    await tap('diaryEditor.unsent.0.discard');
+    expect(unsent(0)).toBeNull();
+    await save();
+    const content = DiaryContent.parse(onSaveEdit.mock.calls[0]![0].note);
+    expect(content?.media.map((m) => m.url)).toEqual([stored('p1'), stored('p3')]);
   });
 });
 

@@ -32,6 +32,7 @@ import { DiaryEditorMediaSheet } from './DiaryEditorMediaSheet';
 import { DiaryEditorPromptCard } from './DiaryEditorPromptCard';
 import { DiaryEditorToolbar } from './DiaryEditorToolbar';
 import { DiaryEditorTopicsCard } from './DiaryEditorTopicsCard';
+import { DiaryEditorUnsentPicture } from './DiaryEditorUnsentPicture';
 import { diaryEditorResetFont } from './diaryEditorModel';
 import { useDiaryEditor } from './useDiaryEditor';
 
@@ -81,6 +82,9 @@ export function DiaryEditorScreen(props: DiaryEditorScreenProps) {
     pick,
     draw,
     removeMedia,
+    unsent,
+    retryUnsent,
+    discardUnsent,
     back,
     addTag,
   } = useDiaryEditor(props);
@@ -253,6 +257,16 @@ export function DiaryEditorScreen(props: DiaryEditorScreenProps) {
                   busy ? null : () => void (media.kind === 'drawing' ? draw(media) : pick('image', media))
                 }
                 onRemove={busy ? null : () => removeMedia(media)}
+              />
+            ))}
+            {unsent.map((picture, index) => (
+              <DiaryEditorUnsentPicture
+                key={index}
+                picture={picture}
+                disabled={busy}
+                onRetry={() => void retryUnsent(picture)}
+                onDiscard={() => discardUnsent(picture)}
+                data-testid={`diaryEditor.unsent.${index}`}
               />
             ))}
             <DiaryEditorTopicsCard

@@ -32,6 +32,16 @@ export function diaryColorUnion(old: readonly number[], added: Iterable<number>)
   return out;
 }
 
+/** A picture or drawing whose upload failed: kept in the editor with the reason, to send again or let go. */
+export type UnsentDiaryPicture = {
+  readonly bytes: Uint8Array;
+  readonly kind: 'photo' | 'drawing';
+  /** The picture it is to take the place of. */
+  readonly replace: DiaryMedia | null;
+  readonly colors: readonly number[];
+  readonly reason: string;
+};
+
 export type UploadOutcome =
   | { kind: 'done'; media: DiaryMedia[]; changed: boolean }
   | { kind: 'error'; text: string }

@@ -20,6 +20,7 @@ export const EDITOR_MESSAGES = {
   notSaved: 'Jurnal belum tersimpan. Ceritamu tetap di sini, silakan coba lagi.',
   saveFailed: 'Jurnal belum tersimpan: ',
   tags: 'Gunakan maksimal 20 topik, masing-masing 32 karakter.',
+  unsentPictures: 'Ada gambar yang belum terunggah. Coba lagi atau hapus gambar itu sebelum menyimpan.',
 } as const;
 
 const MAX_TITLE_BYTES = 160;

@@ -23,7 +23,7 @@ import {
   type DiaryConflictChoice,
   type DiaryEditSave,
 } from './diaryEditorConflict';
-import { _upload, diaryColorUnion } from './diaryEditorMedia';
+import { _upload, diaryColorUnion, type UnsentDiaryPicture } from './diaryEditorMedia';
 import {
   diaryEditorAddTag,
   diaryEditorContent,
@@ -57,11 +57,14 @@ export function useDiaryEditor({
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [fontsOpen, setFontsOpen] = useState(false);
+  const [unsent, setUnsent] = useState<readonly UnsentDiaryPicture[]>([]);
   const busyRef = useRef(false);
   const shown = useRef(false);
   const latest = useRef(fields);
+  const latestUnsent = useRef(unsent);
   useLayoutEffect(() => {
     latest.current = fields;
+    latestUnsent.current = unsent;
   });
   // One key per create intent: reused while the same entry is retried, drawn anew when it changed.
   const intent = useRef<{ key: string; fingerprint: string } | null>(null);
@@ -80,7 +83,7 @@ export function useDiaryEditor({
     };
   }, []);
 
-  const dirty = diaryEditorDirty(fields);
+  const dirty = diaryEditorDirty(fields) || unsent.length > 0;
   const content = diaryEditorContent(fields);
   const paper = diaryEditorPaper(fields.palette);
   const update = (change: Partial<DiaryEditorFields>) => setFields((f) => ({ ...f, ...change }));
@@ -148,6 +151,11 @@ export function useDiaryEditor({
 
   const save = async (closeAfter = true): Promise<DiaryEntry | null> => {
     if (busyRef.current) return null;
+    // A save closes the editor: a picture still to be uploaded would go with it.
+    if (closeAfter && latestUnsent.current.length > 0) {
+      setError(EDITOR_MESSAGES.unsentPictures);
+      return null;
+    }
     const prepared = diaryEditorPrepareSave(latest.current);
     if ('error' in prepared) {
       setError(prepared.error);
@@ -229,18 +237,18 @@ export function useDiaryEditor({
     if (shown.current) setBusy(false);
   };
 
+  /** Uploads a picture; one that fails stays in the editor with the reason (in the place of `retried`). */
   const upload = async (
-    bytes: Uint8Array,
-    kind: 'photo' | 'drawing',
-    replace: DiaryMedia | null,
-    colors: readonly number[] = [],
+    picture: Omit<UnsentDiaryPicture, 'reason'>,
+    retried: UnsentDiaryPicture | null = null,
   ) => {
+    const media = latest.current.media;
+    // A picture removed while this one waited to be sent again is no longer replaced: this one is added.
+    const replace = picture.replace !== null && media.includes(picture.replace) ? picture.replace : null;
     const outcome = await _upload({
-      bytes,
-      kind,
+      ...picture,
       replace,
-      colors,
-      media: latest.current.media,
+      media,
       accessToken,
       api,
       codec,
@@ -248,8 +256,32 @@ export function useDiaryEditor({
       onStart: startBusy,
     });
     if (!shown.current || outcome.kind === 'gone') return;
-    if (outcome.kind === 'error') setError(outcome.text);
-    else if (outcome.changed) setFields((f) => ({ ...f, media: outcome.media, mediaChanged: true }));
+    if (outcome.kind === 'error') {
+      const kept: UnsentDiaryPicture = { ...picture, reason: outcome.text };
+      setUnsent((list) =>
+        retried !== null && list.includes(retried)
+          ? list.map((item) => (item === retried ? kept : item))
+          : [...list, kept],
+      );
+      return;
+    }
+    if (retried !== null) setUnsent((list) => list.filter((item) => item !== retried));
+    if (outcome.changed) setFields((f) => ({ ...f, media: outcome.media, mediaChanged: true }));
+  };
+
+  const retryUnsent = async (picture: UnsentDiaryPicture) => {
+    if (busyRef.current) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    startBusy();
+    try {
+      await upload(picture, picture);
+    } finally {
+      stopBusy();
+    }
+  };
+
+  const discardUnsent = (picture: UnsentDiaryPicture) => {
+    setUnsent((list) => list.filter((item) => item !== picture));
   };
 
   const pick = async (source: 'camera' | 'image', replace: DiaryMedia | null = null) => {
@@ -260,7 +292,7 @@ export function useDiaryEditor({
     try {
       const file = await picker.pick(source, { maxWidth: 1600, maxHeight: 1600, imageQuality: 90 });
       if (file === null || !shown.current) return;
-      await upload(file.bytes, 'photo', replace);
+      await upload({ bytes: file.bytes, kind: 'photo', replace, colors: [] });
     } catch (failure) {
       if (shown.current) setError(friendlyErrorMessage(failure));
     } finally {
@@ -296,7 +328,9 @@ export function useDiaryEditor({
           { name: 'diary-drawing' },
         ),
       );
-      if (png instanceof Uint8Array && shown.current) await upload(png, 'drawing', replace, colors);
+      if (png instanceof Uint8Array && shown.current) {
+        await upload({ bytes: png, kind: 'drawing', replace, colors });
+      }
     } catch (failure) {
       if (shown.current) setError(friendlyErrorMessage(failure));
     } finally {
@@ -311,7 +345,7 @@ export function useDiaryEditor({
 
   const discard = async (): Promise<boolean> => {
     if (busyRef.current) return false;
-    if (!diaryEditorDirty(latest.current)) return true;
+    if (!diaryEditorDirty(latest.current) && latestUnsent.current.length === 0) return true;
     return new Promise<boolean>((resolve) => {
       void presentAlert({
         header: 'Tinggalkan catatan?',
@@ -361,6 +395,9 @@ export function useDiaryEditor({
     pick,
     draw,
     removeMedia,
+    unsent,
+    retryUnsent,
+    discardUnsent,
     back,
     addTag,
   };
