@@ -8,7 +8,7 @@ import { PickedFile, type FilePickerPort } from '@/platform/contracts/filePicker
 import { professionalProfileRevisionProvider } from '@/providers/revisions';
 import { ProfessionalProfileEditorScreen } from '@/screens/portal/profileEditor/ProfessionalProfileEditorScreen';
 import type { RovakApiClient } from '@/services/api';
-import { RovakApiException } from '@/services/api/errors';
+import { RovakApiException, RovakUnreachableException } from '@/services/api/errors';
 import { BackendUserProfile } from '@/services/api/records/account';
 import { BackendProfessionalCredential } from '@/services/api/records/practice';
 
@@ -125,6 +125,49 @@ describe('ProfessionalProfileEditorScreen', () => {
     expect(updateMe).not.toHaveBeenCalled();
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(container.get(professionalProfileRevisionProvider)).toBe(1);
+  });
+
+  it.each([
+    { kind: 'photo', file: new PickedFile('foto.png', new Uint8Array([0x89, 0x50]), 'image/png') },
+    { kind: 'video', file: new PickedFile('perkenalan.mp4', new Uint8Array([0, 0, 0, 24]), 'video/mp4') },
+  ])('keeps a $kind whose upload failed and uploads the same file again', async ({ kind, file }) => {
+    const uploadFile = vi
+      .fn<(token: string, bytes: Uint8Array, name: string, type: string) => Promise<string>>()
+      .mockRejectedValueOnce(new RovakUnreachableException())
+      .mockResolvedValueOnce('http://127.0.0.1:8787/v1/uploads/abc');
+    const pick = vi.fn(() => Promise.resolve(file));
+    const upload = vi.fn((..._args: unknown[]) => Promise.resolve(held));
+    render(
+      {
+        getMyCredentials: () => Promise.resolve(held),
+        fetchUserProfile: () => Promise.resolve(me),
+        uploadProfessionalCredentials: upload,
+        uploadFile,
+      },
+      { picker: { pick } },
+    );
+    const suffix = kind === 'photo' ? 'Photo' : 'Video';
+    fireEvent.click(await screen.findByTestId(`profileEditor.pick${suffix}`));
+    const unsent = await screen.findByTestId(`profileEditor.unsent${suffix}`);
+    expect(unsent.textContent).toContain(`${file.name} belum terunggah.`);
+    expect(screen.getByTestId('profileEditor.message').textContent).toBe(
+      'Tidak ada koneksi ke server Rovak. Periksa internet lalu coba lagi.',
+    );
+
+    fireEvent.click(screen.getByTestId(`profileEditor.unsent${suffix}.retry`));
+    await waitFor(() =>
+      expect(screen.getByTestId('profileEditor.message').textContent).toBe('Profil berhasil disimpan.'),
+    );
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(uploadFile.mock.calls.map((call) => call.slice(1))).toEqual([
+      [file.bytes, file.name, file.mimeType],
+      [file.bytes, file.name, file.mimeType],
+    ]);
+    expect(screen.queryByTestId(`profileEditor.unsent${suffix}`)).toBeNull();
+    const options = upload.mock.calls[0]![8] as Record<string, unknown>;
+    expect(options[kind === 'photo' ? 'photoIntroUrl' : 'videoIntroUrl']).toBe(
+      'http://127.0.0.1:8787/v1/uploads/abc',
+    );
   });
 
   it('shows a refused upload unchanged and refuses a MOV before any upload', async () => {

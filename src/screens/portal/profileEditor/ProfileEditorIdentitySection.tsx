@@ -6,7 +6,7 @@ import { formatBirthDate } from '@/screens/auth/patientLoginForm';
 import { ProfessionalPhoto } from '@/widgets/ProfessionalAvatar';
 import { ProfileGenderPicker } from '@/widgets/ProfileGenderViews';
 
-import { ProfileEditorSection, ProfileField } from './ProfileEditorParts';
+import { ProfileEditorSection, ProfileField, ProfileUnsentFile } from './ProfileEditorParts';
 import type { ProfileEditorState } from './profileEditorState';
 
 function PhotoPlaceholder({ name }: { name: string }) {
@@ -66,6 +66,14 @@ export function ProfileEditorIdentitySection({
             {uploadingPhoto ? 'Mengunggah...' : 'Pilih Foto dari Galeri'}
           </button>
           <div className="profile-editor__small profile-editor__photo-hint">JPG, PNG, WebP • maks. 5 MB</div>
+          {state.unsentPhoto !== null && !uploadingPhoto && (
+            <ProfileUnsentFile
+              name={state.unsentPhoto.name}
+              disabled={busy}
+              onRetry={() => void state.retryUpload('photo')}
+              testId="profileEditor.unsentPhoto"
+            />
+          )}
         </div>
       </div>
       <ProfileField

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 
 /** One card of the editor: an icon, a title, something on the right, and the card's fields. */
@@ -18,6 +19,35 @@ export function ProfileEditorSection(props: {
       </div>
       {props.children}
     </section>
+  );
+}
+
+/** A chosen file whose upload failed (the editor's message says why), to upload again. */
+export function ProfileUnsentFile({
+  name,
+  disabled,
+  onRetry,
+  testId,
+}: {
+  name: string;
+  disabled: boolean;
+  onRetry: () => void;
+  testId: string;
+}) {
+  return (
+    <div data-testid={testId} className="profile-editor__unsent">
+      <span className="profile-editor__unsent-name">{name} belum terunggah.</span>
+      <button
+        type="button"
+        className="rovak-text-button"
+        data-testid={`${testId}.retry`}
+        disabled={disabled}
+        onClick={onRetry}
+      >
+        <IonIcon icon={refresh} aria-hidden="true" />
+        Coba lagi
+      </button>
+    </div>
   );
 }
 

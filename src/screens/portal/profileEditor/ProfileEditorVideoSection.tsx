@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { videocam } from 'ionicons/icons';
 
-import { ProfileEditorSection, ProfileStatusPill } from './ProfileEditorParts';
+import { ProfileEditorSection, ProfileStatusPill, ProfileUnsentFile } from './ProfileEditorParts';
 import type { ProfileEditorState } from './profileEditorState';
 
 /** The introduction video: what is uploaded, and the picker. */
@@ -26,6 +26,14 @@ export function ProfileEditorVideoSection({ state }: { state: ProfileEditorState
             </div>
           </div>
         </div>
+      )}
+      {state.unsentVideo !== null && !state.uploadingVideo && (
+        <ProfileUnsentFile
+          name={state.unsentVideo.name}
+          disabled={state.busy}
+          onRetry={() => void state.retryUpload('video')}
+          testId="profileEditor.unsentVideo"
+        />
       )}
       <button
         type="button"

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AuthSession } from '@/models/authSession';
+import type { PickedFile } from '@/platform/contracts/filePicker';
 import { filePickerProvider } from '@/platform/providers';
 import { apiClientProvider } from '@/providers/authState';
 import { showBirthDatePicker } from '@/screens/auth/birthDatePicker';
@@ -98,6 +99,9 @@ export function useProfileEditorState({
   const [uploadingPhoto, setUploadingPhoto] = useState(false);
   const [uploadingVideo, setUploadingVideo] = useState(false);
   const [videoName, setVideoName] = useState<string | null>(null);
+  // A chosen file whose upload failed, kept to be uploaded again.
+  const [unsentPhoto, setUnsentPhoto] = useState<PickedFile | null>(null);
+  const [unsentVideo, setUnsentVideo] = useState<PickedFile | null>(null);
   const busy = saving || uploadingPhoto || uploadingVideo;
 
   // What the save reads: the latest values, also from a flow that started before the last redraw.
@@ -236,38 +240,61 @@ export function useProfileEditorState({
     onSaved();
   };
 
+  const uploadPicked = async (kind: 'photo' | 'video', picked: PickedFile, token: string) => {
+    const photo = kind === 'photo';
+    const setUploading = photo ? setUploadingPhoto : setUploadingVideo;
+    const setUnsent = photo ? setUnsentPhoto : setUnsentVideo;
+    setUploading(true);
+    setErrorText(null);
+    let url: string;
+    try {
+      url = await client.uploadFile(token, picked.bytes, picked.name, picked.mimeType);
+    } catch (error) {
+      if (!mounted()) return;
+      setUploading(false);
+      setUnsent(picked);
+      setErrorText(writeErrorMessage(error));
+      return;
+    }
+    if (!mounted()) return;
+    setUnsent(null);
+    if (photo) setPhotoUrl(url);
+    else {
+      setVideoUrl(url);
+      setVideoName(picked.name);
+    }
+    setUploading(false);
+    await save(photo ? { media: { photoUrl: url } } : { media: { videoUrl: url } });
+  };
+
   const pickAndUpload = async (kind: 'photo' | 'video') => {
     const photo = kind === 'photo';
     if (_token === null) {
       setErrorText(photo ? 'Login dulu untuk mengunggah foto.' : 'Login dulu untuk mengunggah video.');
       return;
     }
-    const setUploading = photo ? setUploadingPhoto : setUploadingVideo;
+    let picked: PickedFile | null;
     try {
-      const picked = photo
+      picked = photo
         ? await picker.pick('image', { maxWidth: 1024, maxHeight: 1024, imageQuality: 85 })
         : await picker.pick('video');
-      if (picked === null || !mounted()) return;
-      if (photo ? !isAcceptedPhotoName(picked.name) : !isAcceptedVideoName(picked.name)) {
-        setErrorText(photo ? PHOTO_FORMAT_MESSAGE : VIDEO_FORMAT_MESSAGE);
-        return;
-      }
-      setUploading(true);
-      setErrorText(null);
-      const url = await client.uploadFile(_token, picked.bytes, picked.name, picked.mimeType);
-      if (!mounted()) return;
-      if (photo) setPhotoUrl(url);
-      else {
-        setVideoUrl(url);
-        setVideoName(picked.name);
-      }
-      setUploading(false);
-      await save(photo ? { media: { photoUrl: url } } : { media: { videoUrl: url } });
     } catch (error) {
-      if (!mounted()) return;
-      setUploading(false);
-      setErrorText(writeErrorMessage(error));
+      if (mounted()) setErrorText(writeErrorMessage(error));
+      return;
     }
+    if (picked === null || !mounted()) return;
+    if (photo ? !isAcceptedPhotoName(picked.name) : !isAcceptedVideoName(picked.name)) {
+      setErrorText(photo ? PHOTO_FORMAT_MESSAGE : VIDEO_FORMAT_MESSAGE);
+      return;
+    }
+    await uploadPicked(kind, picked, _token);
+  };
+
+  /** Uploads again the file whose upload failed, without asking for it again. */
+  const retryUpload = async (kind: 'photo' | 'video') => {
+    const picked = kind === 'photo' ? unsentPhoto : unsentVideo;
+    if (picked === null || _token === null) return;
+    await uploadPicked(kind, picked, _token);
   };
 
   const pickBirthDate = async () => {
@@ -318,6 +345,9 @@ export function useProfileEditorState({
     uploadingPhoto,
     uploadingVideo,
     pickAndUpload,
+    unsentPhoto,
+    unsentVideo,
+    retryUpload,
     years,
     str,
     setStr,
