@@ -265,4 +265,72 @@ test.describe('diary pictures', () => {
     expect(isDark(right!)).toBe(true);
     expect(left).toEqual([255, 255, 255, 255]);
   });
+
+  test('a drawing finished after the access token expired is stored; one refused by the server stays to send again', async ({
+    page,
+  }) => {
+    const editor = await openEditor(page);
+    await editor.getByTestId('diaryEditor.titleField').fill('Setelah lama menggambar');
+    await editor.getByTestId('diaryEditor.draw').click();
+    const pad = page.getByTestId('diaryDrawing.page');
+    const canvas = pad.getByTestId('diary-drawing-canvas');
+    await touch(page, (await canvas.boundingBox())!, [
+      [0.1, 0.5],
+      [0.9, 0.5],
+    ]);
+    // The drawing took longer than the access token lives.
+    expect((await page.request.post(`${backend}/__test/expire-tokens`)).ok()).toBe(true);
+    const stored = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === '/v1/diary-media' &&
+        response.request().method() === 'POST' &&
+        response.status() === 201,
+    );
+    await pad.getByTestId('diaryDrawing.finish').click();
+    const first = ((await (await stored).json()) as { url: string }).url;
+    await expect(pad).toHaveCount(0);
+    await expect(editor.getByTestId('diaryEditor.media.0')).toHaveAttribute('data-state', 'shown');
+    await expect(editor.getByTestId('diaryEditor.error')).toHaveCount(0);
+    await expect(editor.getByTestId('diaryEditor.unsent.0')).toHaveCount(0);
+
+    await editor.getByTestId('diaryEditor.draw').click();
+    await touch(page, (await canvas.boundingBox())!, [
+      [0.5, 0.1],
+      [0.5, 0.9],
+    ]);
+    const armed = await page.request.post(`${backend}/__test/fail-next`, {
+      data: { status: 500, path_prefix: '/v1/diary-media', method: 'POST' },
+    });
+    expect(armed.ok()).toBe(true);
+    const refused = uploadAnswer(page);
+    await pad.getByTestId('diaryDrawing.finish').click();
+    expect((await refused).status()).toBe(500);
+    const unsent = editor.getByTestId('diaryEditor.unsent.0');
+    await expect(unsent.getByTestId('diaryEditor.unsent.0.reason')).toHaveText(
+      'Server sedang bermasalah. Silakan coba lagi nanti.',
+    );
+    await expect
+      .poll(() => unsent.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(1200);
+    await expect(editor.getByTestId('diaryEditor.media.1')).toHaveCount(0);
+    await expectAccessible(page, 'diary editor with a drawing still to upload');
+    const again = uploadAnswer(page);
+    await unsent.getByTestId('diaryEditor.unsent.0.retry').click();
+    const second = ((await (await again).json()) as { url: string }).url;
+    await expect(editor.getByTestId('diaryEditor.media.1')).toHaveAttribute('data-state', 'shown');
+    await expect(unsent).toHaveCount(0);
+
+    const saved = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' && new URL(response.url()).pathname === '/v1/diary-entries',
+    );
+    await editor.getByTestId('diaryEditor.save').click();
+    const note = ((await (await saved).json()) as { diary: { note: string } }).diary.note;
+    const body = JSON.parse(
+      Buffer.from(note.slice(note.lastIndexOf(MARKER) + MARKER.length, -3), 'base64url').toString('utf8'),
+    ) as { media: { url: string }[] };
+    expect(body.media.map((m) => new URL(m.url, backend).pathname)).toEqual([first, second]);
+    await expect(editor).toHaveCount(0);
+    await expect(page.getByTestId('roleGate.screen')).toHaveCount(0);
+  });
 });

@@ -3,6 +3,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
 import {
+  backend,
   expect,
   expectAccessible,
   resetBackendBeforeEach,
@@ -225,5 +226,44 @@ test.describe('the professional profile', () => {
     await expect(page.getByTestId('profileEditor.place')).toHaveCount(2);
     await expect(page.getByTestId('profileEditor.place.0.name')).toHaveValue('RSUD Pasar Minggu');
     await expect(page.getByTestId('profileEditor.sip')).toHaveValue('503/SIP-KJ/0202/2027');
+  });
+
+  test('a photo chosen after the access token expired is uploaded; one refused by the server is kept to send again', async ({
+    page,
+  }) => {
+    await signInAsPsychiatrist(page);
+    await openLainnya(page);
+    await openEditor(page);
+    expect((await page.request.post(`${backend}/__test/expire-tokens`)).ok()).toBe(true);
+
+    const uploads: number[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/v1/upload') uploads.push(response.status());
+    });
+    await pickPhoto(page, { name: 'foto-profil.png', mimeType: 'image/png', buffer: purplePng() });
+    const preview = page.getByTestId('profileEditor.photoPreview').getByTestId('professionalPhoto.image');
+    await expect(preview).toHaveAttribute('src', /\/v1\/uploads\/[0-9a-f-]+$/);
+    await expect(page.getByTestId('profileEditor.message')).toHaveText('Profil berhasil disimpan.');
+    expect(uploads.at(-1)).toBe(200);
+    const first = await preview.getAttribute('src');
+
+    const armed = await page.request.post(`${backend}/__test/fail-next`, {
+      data: { status: 500, path_prefix: '/v1/upload', method: 'POST' },
+    });
+    expect(armed.ok()).toBe(true);
+    await pickPhoto(page, { name: 'foto-baru.png', mimeType: 'image/png', buffer: purplePng() });
+    await expect(page.getByTestId('profileEditor.message')).toHaveText(
+      'Server sedang bermasalah. Silakan coba lagi nanti.',
+    );
+    await expect(page.getByTestId('profileEditor.unsentPhoto')).toContainText(
+      'foto-baru.png belum terunggah.',
+    );
+    await expect(preview).toHaveAttribute('src', first!);
+    await expectAccessible(page, 'the profile editor with a photo still to upload');
+    await page.getByTestId('profileEditor.unsentPhoto.retry').click();
+    await expect(page.getByTestId('profileEditor.message')).toHaveText('Profil berhasil disimpan.');
+    await expect(page.getByTestId('profileEditor.unsentPhoto')).toHaveCount(0);
+    await expect(preview).not.toHaveAttribute('src', first!);
+    await expect(page.getByTestId('roleGate.screen')).toHaveCount(0);
   });
 });
