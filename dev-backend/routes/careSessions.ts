@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bookingDataOf } from '../bookingState';
+import { notifyNotesPrescription, openReviewOnCompletion } from '../careNotifications';
 import {
   bodyObject,
   httpError,
@@ -303,6 +304,7 @@ export function careSessionRoutes(app: FastifyInstance): void {
       const prescription = checkNoteWrite(state, session, user, body, now);
       applySessionChanges(state, session, user, body, now);
       if (prescription !== null) applyPrescriptionItems(state, session, prescription, now);
+      if (prescription !== null) notifyNotesPrescription(app.backend, session, prescription);
       postSessionSummary(app, session, previousSummary, now);
       returnCreditOnCancel(state, session, previousStatus);
       if (previousStatus === 'scheduled' && session.status === 'cancelled_by_professional') {
@@ -311,6 +313,9 @@ export function careSessionRoutes(app: FastifyInstance): void {
       const actor = CANCELLATIONS[session.status];
       if (previousStatus !== session.status && actor !== undefined) {
         postSessionCancellationMessage(app, session, actor, now, jakartaIso);
+      }
+      if (previousStatus !== session.status && session.status === 'completed') {
+        openReviewOnCompletion(app.backend, session);
       }
       return { status: 200, body: { session: sessionJsonFor(state, user, session) } };
     });

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { notifyHealthRecordUpdated, notifyPrescriptionIssued } from '../careNotifications';
 import { carePackageDataOf } from '../carePackageState';
 import {
   bodyObject,
@@ -339,6 +340,7 @@ export function ePrescriptionRoutes(app: FastifyInstance): void {
       };
       ePrescriptionsOf(state).set(record.id, record);
       syncMedications(app, record, []);
+      notifyPrescriptionIssued(app.backend, record);
       return { status: 201, body: { prescription: ePrescriptionJson(state, record) } };
     });
   });
@@ -356,6 +358,7 @@ export function ePrescriptionRoutes(app: FastifyInstance): void {
     const status = text(body.status, 'status') === 'draft' ? 'draft' : 'issued';
     const items = readItems(state, body, status === 'draft');
     const previous = record.items;
+    const wasIssued = record.status === 'issued';
     Object.assign(record, {
       notes: text(body.notes, 'notes'),
       diagnosis: text(body.diagnosis, 'diagnosis'),
@@ -364,6 +367,7 @@ export function ePrescriptionRoutes(app: FastifyInstance): void {
       status,
     });
     syncMedications(app, record, previous);
+    if (!wasIssued) notifyPrescriptionIssued(app.backend, record);
     return { prescription: ePrescriptionJson(state, record) };
   });
 
@@ -432,12 +436,14 @@ export function ePrescriptionRoutes(app: FastifyInstance): void {
     if (Buffer.byteLength(summary, 'utf8') > MAX_DIAGNOSIS_BYTES) {
       throw httpError(400, 'validation_failed', 'Diagnosis melebihi batas 2.000 byte.');
     }
+    const changed = clinicalDataOf(state).healthRecords.get(patientId)?.diagnosisSummary !== summary;
     clinicalDataOf(state).healthRecords.set(patientId, {
       diagnosisSummary: summary,
       updatedBy: user.displayName,
       updatedAt: now,
     });
     announceClinicalDataChanged(app, patientId, 'health_record');
+    if (changed) notifyHealthRecordUpdated(app.backend, user, patientId);
     return { health_record: healthRecordJson(state, patientId) };
   });
 }

@@ -14,6 +14,7 @@ import {
   TEXT_LIMITS,
   withinLimit,
 } from '../http';
+import { notifyMedicationsAdded } from '../careNotifications';
 import type { BackendState, MedicationLogRecord, MedicationRecord, UserRecord } from '../state';
 import { jakartaIso } from './careSessions';
 import { dataOwnerId, integerField, optionalTime, queryText, readableRows } from './mood';
@@ -162,6 +163,8 @@ export function medicationRoutes(app: FastifyInstance): void {
       };
       state.medications.set(record.id, record);
       announceWrite(app, user, patientId);
+      if (user.role === 'professional')
+        notifyMedicationsAdded(app.backend, user.id, patientId, [record.name]);
       return { status: 201, body: { medication: medicationJson(record) } };
     });
   });

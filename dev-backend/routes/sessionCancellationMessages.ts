@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { notifySessionCancelled } from '../careNotifications';
 import type { CareSessionRecord, MessageRecord } from '../state';
 import { relayMessage } from './realtime';
 
@@ -38,4 +39,5 @@ export function postSessionCancellationMessage(
   };
   state.messages.push(message);
   relayMessage(app, message);
+  notifySessionCancelled(app.backend, session, actorRole);
 }

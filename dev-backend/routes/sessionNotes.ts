@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { notifySessionSummary } from '../careNotifications';
 import { goalsData, jakartaDateKey } from '../goalsData';
 import { httpError, MESSAGES, optionalText, requireUser, TEXT_LIMITS, withinLimit } from '../http';
 import type { BackendState, CareSessionRecord, MedicationRecord, MessageRecord, UserRecord } from '../state';
@@ -147,6 +148,7 @@ export function postSessionSummary(
   };
   state.messages.push(message);
   relayMessage(app, message);
+  notifySessionSummary(app.backend, session);
 }
 
 export function sessionNoteRoutes(app: FastifyInstance): void {
