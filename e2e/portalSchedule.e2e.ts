@@ -129,6 +129,11 @@ test.describe('portal schedule', () => {
     });
     const patient = await context.newPage();
     await signInAsPatient(patient);
+    // The finished session is open for the patient's review, which the home offers first.
+    const review = patient.getByTestId('review.dialog');
+    await expect(review.getByTestId('review.professional')).toHaveText('dr. Andika Pratama, Sp.KJ');
+    await review.getByTestId('review.close').click();
+    await expect(review).toHaveCount(0);
     await patient.getByTestId('shell.tab.1').click();
     await expect(patient.getByTestId('myCare.loading')).toHaveCount(0);
     await patient.getByTestId('myCare.tab.Riwayat').click();
