@@ -143,4 +143,83 @@ test.describe('portal schedule', () => {
     ).toBeVisible();
     await context.close();
   });
+
+  test('the prompt of the session finished on the schedule opens its notes; the patient reads them', async ({
+    page,
+    browser,
+  }) => {
+    await signInAsPsychiatrist(page);
+    await page.getByTestId('portal.tabs.jadwal').click();
+    const ended = page.getByTestId('complete-cs-demo-ended');
+    await ended.getByTestId('careSession.attendance.cs-demo-ended.complete').click();
+    const prompt = page.getByTestId('completionPrompt');
+    await expect(prompt).toContainText('Lengkapi ringkasan klinis untuk pasien Anda');
+    await expect(prompt.getByTestId('completionPrompt.notes')).toHaveText('Isi Catatan Sesi');
+    await prompt.getByTestId('completionPrompt.notes').click();
+
+    const editor = page.getByTestId('sessionNotes');
+    await expect(editor.getByRole('heading', { name: 'Tulis Catatan Sesi' })).toBeVisible();
+    await page.getByTestId('sessionNotes.field.0').fill('Cemas menjelang presentasi kantor');
+    await page.getByTestId('sessionNotes.addRecommendation').click();
+    await page.getByTestId('sessionNotes.recommendation.0').fill('Latihan napas kotak sebelum rapat');
+
+    // From the save on, the schedule behind the editor must never give way to its spinner.
+    await page.evaluate(() => {
+      const seen = { spinner: false };
+      (window as unknown as { scheduleSpinner: typeof seen }).scheduleSpinner = seen;
+      const look = () => {
+        if (document.querySelector('[data-testid="schedule.loading"]') !== null) seen.spinner = true;
+      };
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+    });
+    let patched = false;
+    const saved = page.waitForResponse((response) => {
+      patched ||=
+        response.request().method() === 'PATCH' &&
+        new URL(response.url()).pathname === '/v1/care-sessions/cs-demo-ended';
+      return patched;
+    });
+    const reloaded = page.waitForResponse((response) => {
+      const url = new URL(response.url());
+      return (
+        patched &&
+        response.request().method() === 'GET' &&
+        url.pathname === '/v1/care-sessions' &&
+        url.searchParams.get('scope') === 'past'
+      );
+    });
+    await page.getByTestId('sessionNotes.save').click();
+    expect((await saved).status()).toBe(200);
+    await expect(editor).toHaveCount(0);
+    expect((await reloaded).status()).toBe(200);
+    await expect(prompt).toBeVisible();
+    await prompt.getByTestId('completionPrompt.close').click();
+    await expect(prompt).toHaveCount(0);
+    await expect(page.getByTestId('schedule.today')).toBeVisible();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { scheduleSpinner: { spinner: boolean } }).scheduleSpinner.spinner,
+      ),
+    ).toBe(false);
+    await page.getByTestId('session-history-toggle').click();
+    await expect(page.getByTestId('past-cs-demo-ended')).toBeVisible();
+
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const patient = await context.newPage();
+    await signInAsPatient(patient);
+    await patient.getByTestId('shell.tab.1').click();
+    await patient.getByTestId('myCare.tab.Riwayat').click();
+    await patient.getByTestId('careSession.card.cs-demo-ended.detail').click();
+    const panels = patient.getByTestId('careDetail.summary.panels').last();
+    await expect(panels.getByTestId('sessionNote.panel.0.text')).toHaveText('Cemas menjelang presentasi kantor');
+    await expect(panels.getByTestId('sessionNote.panel.2.text')).toContainText(
+      'Latihan napas kotak sebelum rapat',
+    );
+    await expectAccessible(patient, 'the published notes of the session finished on the schedule');
+    await context.close();
+  });
 });

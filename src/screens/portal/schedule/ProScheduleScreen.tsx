@@ -120,11 +120,21 @@ export function ProScheduleScreen({ session, api = null }: ProScheduleScreenProp
           container,
           canShow: isCurrent,
           isOwnerCurrent: () => made.mounted && owner.session !== null,
-          openNotes: null,
+          openNotes: navigator === null ? null : made.openNotes,
           session: past,
           accessToken: token,
           mounted: () => made.mounted,
         }),
+      openNotes: async (target, token) => {
+        if (navigator === null) return;
+        const { openProfessionalSessionNotes } = await import('@/screens/sessionNotes/openSessionNotes');
+        await openProfessionalSessionNotes(navigator, {
+          session: target,
+          packageLabel: target.packageId === null ? 'Sekali sesi' : 'Paket',
+          accessToken: token,
+          api: client,
+        });
+      },
     });
     return made;
   });

@@ -36,6 +36,8 @@ export type ProScheduleHost = {
   isCurrent(): boolean;
   /** Shows the one-time prompt when the session qualifies; answers whether it was shown. */
   prompt(session: BackendCareSession, token: string, isCurrent: () => boolean): Promise<boolean>;
+  /** Pushes the session's notes editor; resolves once it is closed. */
+  openNotes(session: BackendCareSession, token: string): Promise<unknown>;
 };
 
 const _INITIAL: ProScheduleState = {
@@ -127,18 +129,31 @@ export class ProScheduleController {
    * A card's change: runs a load, or, while one is under way, one more load once it ends, so the
    * list never keeps a reply that predates the change.
    */
-  changed = (): Promise<void> => {
+  changed = (): Promise<void> => this._loadAfterRunning(false);
+
+  /** The same after the notes editor closed, keeping the list on screen while it loads. */
+  reloadSilently = (): Promise<void> => this._loadAfterRunning(true);
+
+  private _loadAfterRunning(silent: boolean): Promise<void> {
     const running = this._inFlight;
-    if (running === null) return this._load();
+    if (running === null) return this._load({ silent });
     if (this._pendingChange === null) {
       this._pendingChange = running
         .catch(() => undefined)
         .then(() => {
           this._pendingChange = null;
-          return this.mounted ? this._load() : undefined;
+          return this.mounted ? this._load({ silent }) : undefined;
         });
     }
     return this._pendingChange;
+  }
+
+  /** The completed-session prompt's notes: the editor, then the lists again behind it. */
+  openNotes = async (session: BackendCareSession): Promise<void> => {
+    const token = this._token;
+    if (!this.mounted || token === null) return;
+    await this._host.openNotes(session, token);
+    if (this.mounted && this._scheduleOwner !== null) await this.reloadSilently();
   };
 
   /** Loads the three lists; a request made while one runs is dropped. */

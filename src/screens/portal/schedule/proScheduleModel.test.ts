@@ -233,12 +233,19 @@ describe('ProScheduleController', () => {
       ),
     };
     const prompt = vi.fn<ProScheduleHost['prompt']>(async () => false);
-    const host: ProScheduleHost = { ownerSession: () => owner, isCurrent: () => true, prompt };
+    let closeNotes = () => {};
+    const openNotes = vi.fn<ProScheduleHost['openNotes']>(
+      () =>
+        new Promise<void>((resolve) => {
+          closeNotes = resolve;
+        }),
+    );
+    const host: ProScheduleHost = { ownerSession: () => owner, isCurrent: () => true, prompt, openNotes };
     const controller = new ProScheduleController(me, api as never, host);
     const answer = (today: BackendCareSession[]) => {
       for (const reply of replies.splice(0)) reply.resolve(reply.scope === 'today' ? today : []);
     };
-    return { controller, api, answer, prompt };
+    return { controller, api, answer, prompt, openNotes, closeNotes: () => closeNotes() };
   }
 
   it('drops a pull during a load but runs one load after it for a card change', async () => {
@@ -287,12 +294,39 @@ describe('ProScheduleController', () => {
       ownerSession: () => owner,
       isCurrent: () => true,
       prompt: async () => false,
+      openNotes: async () => undefined,
     });
     controller.attach();
     owner = new AuthSession({ ...me.toJson(), backendUserId: 'usr-pro-02' } as never);
     await vi.waitFor(() => expect(api.listCareSessions).toHaveBeenCalledTimes(3));
     await Promise.resolve();
     expect(controller.getSnapshot().today).toEqual([]);
+    controller.detach();
+  });
+
+  it('opens the notes with the current token, then reloads behind them without the spinner', async () => {
+    const { controller, api, answer, openNotes, closeNotes } = harness();
+    controller.attach();
+    answer([care('ended', NOW.add(-7200_000))]);
+    await vi.waitFor(() => expect(controller.getSnapshot().loading).toBe(false));
+    const ended = controller.getSnapshot().today[0]!;
+    const loadingSeen: boolean[] = [];
+    controller.subscribe(() => loadingSeen.push(controller.getSnapshot().loading));
+
+    const opened = controller.openNotes(ended);
+    await vi.waitFor(() => expect(openNotes).toHaveBeenCalledWith(ended, 'tok'));
+    expect(api.listCareSessions).toHaveBeenCalledTimes(3);
+    // A periodic load runs as the editor closes: the reload follows it instead of being dropped.
+    controller.onResumed();
+    expect(api.listCareSessions).toHaveBeenCalledTimes(6);
+    closeNotes();
+    answer([care('ended', NOW.add(-7200_000))]);
+    await vi.waitFor(() => expect(api.listCareSessions).toHaveBeenCalledTimes(9));
+    answer([care('ended', NOW.add(-7200_000), 'completed')]);
+    await opened;
+    expect(controller.getSnapshot().today.map((s) => s.status)).toEqual(['completed']);
+    expect(loadingSeen).not.toContain(true);
+    expect(controller.getSnapshot().error).toBeNull();
     controller.detach();
   });
 
