@@ -15,6 +15,13 @@ import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { birthDateToSend, pickerInitialDate } from '@/screens/account/profileForm';
 import { parseWibStored } from '@/time/wib';
 
+const birthDialog = vi.hoisted(() => ({
+  answer: null as Promise<{ year: number; month: number; day: number } | null> | null,
+}));
+vi.mock('@/screens/auth/birthDatePicker', () => ({
+  showBirthDatePicker: () => birthDialog.answer ?? Promise.resolve(null),
+}));
+
 let container: ProviderContainer;
 let secure: MemorySecureStore;
 let api: {
@@ -45,7 +52,10 @@ beforeEach(() => {
   container.set(apiClientProvider, api as unknown as RovakApiClient);
   container.get(authStateProvider.notifier).setSession(fakeSession());
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  birthDialog.answer = null;
+});
 
 const field = (id: string) => screen.getByTestId(id) as HTMLInputElement;
 const saveButton = () => screen.getByTestId('profile.save') as HTMLButtonElement;
@@ -99,6 +109,20 @@ describe('ProfileScreen', () => {
     await waitFor(() =>
       expect(api.updateMe).toHaveBeenCalledWith('access-1', '1995-05-05', 'female', { displayName: 'Sari' }),
     );
+  });
+
+  it('saves the birth date picked when "Simpan" is tapped before the page is drawn again', async () => {
+    const answer = deferred<{ year: number; month: number; day: number } | null>();
+    birthDialog.answer = answer.promise;
+    renderPage(container, <ProfileScreen />);
+    await waitFor(() => expect(saveButton().disabled).toBe(false));
+    fireEvent.click(screen.getByTestId('profile.dateOfBirth.calendar'));
+    // The dialog answers and the tap follows within the same turn: React has drawn nothing since.
+    answer.resolve({ year: 2001, month: 2, day: 3 });
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    saveButton().click();
+    expect(api.updateMe).toHaveBeenCalledWith('access-1', '2001-02-03', null, { displayName: 'Sari' });
+    await waitFor(() => expect(snackBarText()).toBe('Perubahan profil tersimpan.'));
   });
 
   it('keeps saving off after a failed load, so the stored birth date is never wiped', async () => {

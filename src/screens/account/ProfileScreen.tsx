@@ -24,6 +24,7 @@ import { AccountAvatar } from '@/widgets/avatars/AccountAvatar';
 import { ProfileGenderPicker } from '@/widgets/ProfileGenderViews';
 import { useSnackBar } from '@/widgets/snackBar';
 import { SoftCard } from '@/widgets/SoftCard';
+import { commitChoice } from '@/widgets/commitChoice';
 
 /** "Profil": name, birth date and gender of the account; a patient also picks an avatar. */
 export function ProfileScreen() {
@@ -51,7 +52,9 @@ export function ProfileScreen() {
       last: { year: now.year, month: now.month, day: now.day },
     });
     if (picked !== null && owns())
-      state.setBirthDate(formatWibDate(wibFromParts(picked.year, picked.month, picked.day)));
+      commitChoice(() =>
+        state.setBirthDate(formatWibDate(wibFromParts(picked.year, picked.month, picked.day))),
+      );
   };
 
   const changeAvatar = async () => {
@@ -59,7 +62,7 @@ export function ProfileScreen() {
     const owns = state.ownsSnapshot();
     const current = state.chosenAvatar ?? ownAvatar;
     const value = await showAvatarPicker(store, session, current);
-    if (value !== null && owns()) state.chooseAvatar(value);
+    if (value !== null && owns()) commitChoice(() => state.chooseAvatar(value));
   };
 
   return (

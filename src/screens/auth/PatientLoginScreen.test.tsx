@@ -8,6 +8,7 @@ import { AuthSession, UserRole } from '@/models/authSession';
 import { createProviderContainer, type ProviderContainer } from '@/providers/container';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import { PatientLoginScreen } from '@/screens/auth/PatientLoginScreen';
+import type { BirthDatePicker } from '@/screens/auth/birthDatePicker';
 import type { CalendarDate } from '@/screens/auth/patientLoginForm';
 import { RovakApiException } from '@/services/api/errors';
 import {
@@ -53,14 +54,14 @@ afterEach(async () => {
   GoogleAuthService.configureForTests({});
 });
 
-function renderPage() {
+function renderPage(pickBirthDate: BirthDatePicker = async () => pickedDate) {
   const view = render(
     <Provider store={container}>
       <IonApp>
         <PatientLoginScreen
           onAuthenticated={onAuthenticated}
           onBack={() => {}}
-          pickBirthDate={async () => pickedDate}
+          pickBirthDate={pickBirthDate}
         />
       </IonApp>
     </Provider>,
@@ -127,6 +128,26 @@ describe('PatientLoginScreen registration', () => {
       password: 'Rahasia1!',
       phone: '',
     });
+  });
+
+  it('registers with the date picked when "Daftar" is tapped before the page is drawn again', async () => {
+    const register = vi.spyOn(store, 'registerPatientOnline').mockResolvedValue(session);
+    const answer = deferred<CalendarDate | null>();
+    renderPage(() => answer.promise);
+    click('authMode.register');
+    type('patientLogin.name', 'Sari');
+    type('patientLogin.email', 'sari@example.com');
+    fireEvent.change(screen.getByTestId('patientLogin.gender'), { target: { value: 'female' } });
+    type('patientLogin.password', 'Rahasia1!');
+    type('patientLogin.confirmation', 'Rahasia1!');
+    click('patientLogin.birthDate');
+    // The dialog answers and the tap follows within the same turn: React has drawn nothing since.
+    answer.resolve({ year: 1999, month: 12, day: 5 });
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    screen.getByTestId('patientLogin.submit').click();
+    expect(register).toHaveBeenCalledWith(expect.objectContaining({ dateOfBirth: '1999-12-05' }));
+    await waitFor(() => expect(onAuthenticated).toHaveBeenCalledWith(session));
+    expect(screen.queryByTestId('authError.dialog')).toBeNull();
   });
 
   it('keeps the register fields while the mode switches back and forth', () => {

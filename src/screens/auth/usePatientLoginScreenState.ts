@@ -14,6 +14,7 @@ import {
 } from '@/screens/auth/patientLoginForm';
 import { GoogleAuthService } from '@/services/googleSignIn';
 import { wibNow } from '@/time/wib';
+import { commitChoice } from '@/widgets/commitChoice';
 
 type TextFields = Pick<PatientLoginFields, 'email' | 'name' | 'password' | 'confirmation' | 'phone'>;
 
@@ -122,7 +123,7 @@ export function usePatientLoginScreenState(options: {
     if (busyRef.current) return;
     const range = birthDatePickerRange(wibNow(), latest.current.birthDate);
     const picked = await latest.current.options.pickBirthDate(range);
-    if (picked !== null && mounted.current) setBirthDate(picked);
+    if (picked !== null && mounted.current) commitChoice(() => setBirthDate(picked));
   }, []);
 
   const openForgotPassword = useCallback(() => {

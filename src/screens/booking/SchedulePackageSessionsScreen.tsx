@@ -40,6 +40,7 @@ import { ProfessionalAvatar } from '@/widgets/ProfessionalAvatar';
 import { SoftCard } from '@/widgets/SoftCard';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { StatusPill } from '@/widgets/StatusPill';
+import { commitChoice } from '@/widgets/commitChoice';
 
 export type SchedulePackageSessionsScreenProps = {
   package: BackendCarePackage;
@@ -164,8 +165,10 @@ export function SchedulePackageSessionsScreen(props: SchedulePackageSessionsScre
     if (answer === null || !mounted.current || _token() === null) return;
     const next = new Map(live.current.picks);
     next.set(n, answer);
-    setPicks(next);
-    setError(null);
+    commitChoice(() => {
+      setPicks(next);
+      setError(null);
+    });
   };
 
   const _save = async () => {

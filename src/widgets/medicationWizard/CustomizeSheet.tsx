@@ -25,6 +25,7 @@ import {
 } from '@/widgets/medicationWizard/customizeSheetRules';
 import { _timeLabel, type PrescriptionWizardModel } from '@/widgets/medicationWizard/prescriptionWizardModel';
 import { _pickNumber } from '@/widgets/medicationWizard/wizardPickers';
+import { commitChoice } from '@/widgets/commitChoice';
 
 function _sheetField({
   text,
@@ -155,11 +156,13 @@ function CustomizeSheetBody({
                       max: 1000,
                     }).then((picked) => {
                       if (picked === null || !open.current) return;
-                      setValue((old) => {
-                        const amounts = [...old.amounts];
-                        amounts[index] = picked;
-                        return { ...old, amounts };
-                      });
+                      commitChoice(() =>
+                        setValue((old) => {
+                          const amounts = [...old.amounts];
+                          amounts[index] = picked;
+                          return { ...old, amounts };
+                        }),
+                      );
                     });
                   },
                 })}
@@ -201,7 +204,7 @@ function CustomizeSheetBody({
                 start: value.stock,
               }).then((picked) => {
                 if (picked === null || !open.current) return;
-                update({ stock: Math.trunc(picked), stockHalfUsed: false }, true);
+                commitChoice(() => update({ stock: Math.trunc(picked), stockHalfUsed: false }, true));
               });
             },
           })}
@@ -222,7 +225,7 @@ function CustomizeSheetBody({
                 alert: true,
               }).then((picked) => {
                 if (picked === null || !open.current) return;
-                update({ alertBelow: Math.trunc(picked) });
+                commitChoice(() => update({ alertBelow: Math.trunc(picked) }));
               });
             },
           })}

@@ -37,6 +37,7 @@ import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
 
 import '@/screens/booking/packageBooking/packageBooking.css';
+import { commitChoice } from '@/widgets/commitChoice';
 
 export type PackageBookingScreenProps = {
   professionalId: string;
@@ -103,8 +104,10 @@ export function PackageBookingScreen(props: PackageBookingScreenProps) {
     if (!mounted.current || picked === null) return;
     const next = new Map(live.current.chosen);
     next.set(n, picked);
-    setChosen(next);
-    setError(n === 1 && _optionalNotAfterFirst(next) ? OPTIONAL_ORDER_TEXT : null);
+    commitChoice(() => {
+      setChosen(next);
+      setError(n === 1 && _optionalNotAfterFirst(next) ? OPTIONAL_ORDER_TEXT : null);
+    });
   };
 
   const _removeSession = (n: number) => {

@@ -21,6 +21,7 @@ import { rovakColors } from '@/theme';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { StatusPill } from '@/widgets/StatusPill';
+import { commitChoice } from '@/widgets/commitChoice';
 
 export type PackageSessionDialogProps = {
   sessionNumber: number;
@@ -109,7 +110,7 @@ function PackageSessionDialog({
       initial,
       allowed: new Set(dates),
     });
-    if (mounted.current && picked !== null) _selectDate(picked);
+    if (mounted.current && picked !== null) commitChoice(() => _selectDate(picked));
   };
 
   const visible =

@@ -18,6 +18,7 @@ import type { BackendAvailabilityDay } from '@/services/api/records/discovery';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
 import type { WibDateTime } from '@/time/wib';
+import { commitChoice } from '@/widgets/commitChoice';
 
 import './sessionSchedulerSheets.css';
 
@@ -89,8 +90,10 @@ export function CareSessionSchedulerSheet({
     if (range === null) return;
     const picked = await showDatePicker(range);
     if (mounted.current && picked !== null) {
-      setDay(picked);
-      setTime(null);
+      commitChoice(() => {
+        setDay(picked);
+        setTime(null);
+      });
     }
   };
 

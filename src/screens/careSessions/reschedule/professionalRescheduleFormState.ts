@@ -17,6 +17,7 @@ import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { ServerClock } from '@/services/serverClock';
 import { wibApiDateTime, wibDateKey, wibFromParts, type WibDateTime } from '@/time/wib';
 import { useSnackBar } from '@/widgets/snackBar';
+import { commitChoice } from '@/widgets/commitChoice';
 
 const INVALID_PROPOSAL =
   'Pilih waktu berbeda, minimal 2 jam dari pengajuan dan dalam rentang tanggal pengganti.';
@@ -70,13 +71,13 @@ export function useProfessionalRescheduleForm({
     const picked = await showDatePicker({ first: firstKey, last: lastKey, initial });
     if (picked === null || !mounted.current) return;
     const [y, m, d] = picked.split('-').map(Number);
-    setDay(wibFromParts(y!, m!, d!));
+    commitChoice(() => setDay(wibFromParts(y!, m!, d!)));
   };
 
   const pickTime = async () => {
     if (scheduled === null || sendingRef.current) return;
     const picked = await showTimePicker(time ?? { hour: scheduled.hour, minute: scheduled.minute });
-    if (picked !== null && mounted.current) setTime(picked);
+    if (picked !== null && mounted.current) commitChoice(() => setTime(picked));
   };
 
   const send = async () => {

@@ -14,6 +14,7 @@ import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { newClientIntentId } from '@/services/ids';
 import { ServerClock } from '@/services/serverClock';
 import { diaryEditorPaper } from '@/widgets/diary/diaryDesign';
+import { commitChoice } from '@/widgets/commitChoice';
 
 import type { DiaryEditorScreenProps } from './DiaryEditorScreen';
 import {
@@ -266,7 +267,8 @@ export function useDiaryEditor({
       return;
     }
     if (retried !== null) setUnsent((list) => list.filter((item) => item !== retried));
-    if (outcome.changed) setFields((f) => ({ ...f, media: outcome.media, mediaChanged: true }));
+    if (outcome.changed)
+      commitChoice(() => setFields((f) => ({ ...f, media: outcome.media, mediaChanged: true })));
   };
 
   const retryUnsent = async (picture: UnsentDiaryPicture) => {

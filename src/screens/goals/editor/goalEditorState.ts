@@ -13,6 +13,7 @@ import { GoalEditorResult } from '@/screens/goals/goalsScreenState';
 import type { BackendGoal } from '@/services/api/records/goals';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { wibDateKey, wibNow } from '@/time/wib';
+import { commitChoice } from '@/widgets/commitChoice';
 
 /** A change to some fields of the form. */
 export type GoalEditorUpdate = (change: Partial<GoalEditorForm>) => void;
@@ -51,7 +52,9 @@ export function useGoalEditorState(
   /** Adds a reminder once; `null` (the sheet closed without one) changes nothing. */
   const addReminder = (value: number | null) => {
     if (value === null || !mounted.current) return;
-    setForm((f) => (f.reminders.includes(value) ? f : { ...f, reminders: [...f.reminders, value] }));
+    commitChoice(() =>
+      setForm((f) => (f.reminders.includes(value) ? f : { ...f, reminders: [...f.reminders, value] })),
+    );
   };
 
   const removeReminder = (minutes: number) =>
@@ -69,7 +72,7 @@ export function useGoalEditorState(
       min: '2000-01-01',
       max: '2100-01-01',
     });
-    if (picked !== null && mounted.current) update({ date: picked });
+    if (picked !== null && mounted.current) commitChoice(() => update({ date: picked }));
   };
 
   const pickTime = async () => {
@@ -80,7 +83,7 @@ export function useGoalEditorState(
       ? `${parts[0]!.padStart(2, '0')}:${parts[1]!.padStart(2, '0')}`
       : `${String(now.hour).padStart(2, '0')}:${String(now.minute).padStart(2, '0')}`;
     const picked = await pickGoalTime({ title: 'Waktu target (WIB)', initial });
-    if (picked !== null && mounted.current) update({ time: picked });
+    if (picked !== null && mounted.current) commitChoice(() => update({ time: picked }));
   };
 
   const save = async () => {

@@ -12,6 +12,7 @@ import type { BackendProfessionalSchedule } from '@/services/api/records/discove
 import { rovakColors } from '@/theme';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { StatusPill } from '@/widgets/StatusPill';
+import { commitChoice } from '@/widgets/commitChoice';
 import {
   _scheduleMinutes,
   _validScheduleTimes,
@@ -153,7 +154,7 @@ function ScheduleEditorPanel({
       data-testid={`scheduleEditor.${label === 'Mulai' ? 'start' : 'end'}`}
       onClick={() =>
         void _pickScheduleTime(_scheduleMinutes(time), label).then((picked) => {
-          if (picked !== null && modal.current !== null) set(scheduleTimeText(picked));
+          if (picked !== null && modal.current !== null) commitChoice(() => set(scheduleTimeText(picked)));
         })
       }
       className="schedule-editor__time"

@@ -100,6 +100,35 @@ describe('EPrescriptionDraftScreen', () => {
     expect([result.prescription.id, result.patientName]).toEqual(['rx9', 'Budi']);
   });
 
+  it('issues the medicine the wizard gave back when "Terbitkan" is tapped before the page is drawn again', async () => {
+    const first = new BackendEPrescriptionItem({
+      name: 'Quetiapine',
+      dosage: '25 mg',
+      frequency: '1x sehari',
+      currentStock: 30,
+    });
+    const second = new BackendEPrescriptionItem({
+      name: 'Lithium',
+      dosage: '300 mg',
+      frequency: '2x sehari',
+      currentStock: 60,
+    });
+    const { createEPrescription, navigator } = open([link('p1', 'Budi')], [first]);
+    fireEvent.click(screen.getByTestId('rx-add'));
+    await screen.findByText('Quetiapine (25mg)');
+    let closeWizard: (item: BackendEPrescriptionItem) => void = () => {};
+    navigator.push.mockImplementation(
+      (() => new Promise<BackendEPrescriptionItem>((resolve) => (closeWizard = resolve))) as never,
+    );
+    fireEvent.click(screen.getByTestId('rx-add'));
+    // The wizard's page closes and the tap follows within the same turn: React has drawn nothing since.
+    closeWizard(second);
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    (screen.getByTestId('rx-issue') as HTMLButtonElement).click();
+    expect(createEPrescription).toHaveBeenCalledWith('tok', [first, second], 'p1', expect.any(String));
+    await waitFor(() => expect(screen.getByTestId('rx-issue.error')).toBeTruthy());
+  });
+
   it('without links offers no recipient and no add button', () => {
     open([], []);
     expect(screen.getByText('Belum ada pasien terhubung.')).toBeTruthy();

@@ -27,6 +27,7 @@ import {
 } from '@/widgets/prescription/PrescriptionViews';
 import { EPrescriptionAccountChanged } from '@/screens/portal/prescriptions/EPrescriptionAccountChanged';
 import { CONNECTED, draftRecipients } from '@/screens/portal/prescriptions/ePrescriptionRules';
+import { commitChoice } from '@/widgets/commitChoice';
 
 const MAX_ITEMS = 50;
 
@@ -87,12 +88,14 @@ export function EPrescriptionDraftScreen(props: EPrescriptionDraftScreenProps) {
       item: index === undefined ? null : (items[index] ?? null),
     });
     if (item === undefined || !mounted.current || sessionNow() === null) return;
-    setError(null);
-    setItems((old) => {
-      if (index === undefined) return [...old, item];
-      const next = [...old];
-      next[index] = item;
-      return next;
+    commitChoice(() => {
+      setError(null);
+      setItems((old) => {
+        if (index === undefined) return [...old, item];
+        const next = [...old];
+        next[index] = item;
+        return next;
+      });
     });
   };
 

@@ -23,6 +23,7 @@ import type { RovakApiClient } from '@/services/api';
 import type { BackendProfessionalCredential } from '@/services/api/records/practice';
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { wibNow } from '@/time/wib';
+import { commitChoice } from '@/widgets/commitChoice';
 
 /** A stable id per object, for keys and field ids. */
 export function useIdentity() {
@@ -310,7 +311,7 @@ export function useProfileEditorState({
     if (picked === null || !mounted()) return;
     const key = `${String(picked.year).padStart(4, '0')}-${String(picked.month).padStart(2, '0')}-${String(picked.day).padStart(2, '0')}`;
     const parsed = _calendarDateOfKey(key);
-    if (parsed !== null) setBirthDate(parsed);
+    if (parsed !== null) commitChoice(() => setBirthDate(parsed));
   };
 
   const toggleSpecialty = (key: string) => {
