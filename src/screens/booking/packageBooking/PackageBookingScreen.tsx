@@ -35,9 +35,9 @@ import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { rovakColors } from '@/theme';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
+import { commitChoice } from '@/widgets/commitChoice';
 
 import '@/screens/booking/packageBooking/packageBooking.css';
-import { commitChoice } from '@/widgets/commitChoice';
 
 export type PackageBookingScreenProps = {
   professionalId: string;
