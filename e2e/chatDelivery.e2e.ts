@@ -364,6 +364,10 @@ test('a text over the server’s limit is typed whole, refused with the reason, 
   await expect(failed.getByTestId('chat.unsent.reason')).toHaveText(
     'Tidak terkirim: Pesan maksimal 4.000 karakter.',
   );
+  // The same text would be refused again: only changing or dropping it can help.
+  await expect(failed.getByTestId('chat.unsent.edit')).toBeVisible();
+  await expect(failed.getByTestId('chat.unsent.discard')).toBeVisible();
+  await expect(failed.getByTestId('chat.unsent.retry')).toHaveCount(0);
   expect(refusals).toBe(1);
   await expectAccessible(page, 'the conversation with a text refused as too long');
 

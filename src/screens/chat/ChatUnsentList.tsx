@@ -12,7 +12,8 @@ export type ChatUnsentListProps = {
 
 /**
  * The user's texts the server has not confirmed, above the input: pending ones until their relay comes,
- * refused ones with the reason, to send again, take back into the input to change, or drop.
+ * refused ones with the reason, to send again (unless the text itself was refused), take back into the
+ * input to change, or drop.
  */
 export function ChatUnsentList({
   items,
@@ -39,14 +40,16 @@ export function ChatUnsentList({
                 Tidak terkirim: {item.failure}
               </p>
               <div className="chat-unsent__actions">
-                <button
-                  type="button"
-                  className="chat-unsent__action"
-                  data-testid="chat.unsent.retry"
-                  onClick={() => onRetry(item.id)}
-                >
-                  Kirim ulang
-                </button>
+                {item.resendable ? (
+                  <button
+                    type="button"
+                    className="chat-unsent__action"
+                    data-testid="chat.unsent.retry"
+                    onClick={() => onRetry(item.id)}
+                  >
+                    Kirim ulang
+                  </button>
+                ) : null}
                 <button
                   type="button"
                   className="chat-unsent__action"

@@ -694,7 +694,7 @@ describe('texts the server has not confirmed', () => {
       .spyOn(client, 'sendChatMessage')
       .mockRejectedValueOnce(new TypeError('Failed to fetch'))
       .mockRejectedValueOnce(
-        new RovakApiException('Pesan maksimal 4.000 karakter.', { statusCode: 400, code: 'text_too_long' }),
+        new RovakApiException('Sesi belum dimulai.', { statusCode: 403, code: 'chat_closed' }),
       );
     state._onInputChanged('Halo dok');
     state._send();
@@ -707,7 +707,7 @@ describe('texts the server has not confirmed', () => {
     await settle();
     expect(state.snapshot.input).toBe('');
     expect(snacks).toHaveLength(1);
-    expect(unsent(state)).toEqual([['Halo dok', 'Pesan maksimal 4.000 karakter.']]);
+    expect(unsent(state)).toEqual([['Halo dok', 'Sesi belum dimulai.']]);
     // Both tries were one intent; a retry from the list goes under it too.
     const ids = send.mock.calls.map((call) => call[5]?.clientMessageId);
     expect(ids[0]).toBe(ids[1]);
@@ -758,6 +758,78 @@ describe('texts the server has not confirmed', () => {
     state._onInputChanged('Baru');
     state._takeBackUnsent(next.id);
     expect(state.snapshot.input).toBe('Baru\nSatu lagi');
+    state.detach();
+  });
+
+  const refusalCases: [string, 'socket' | 'rest', number, string, string, boolean][] = [
+    ['too long, by the socket', 'socket', 0, 'text_too_long', 'Pesan maksimal 4.000 karakter.', false],
+    ['not a valid text, by the socket', 'socket', 0, 'validation_failed', 'Pesan tidak boleh kosong.', false],
+    ['outside the session, by the socket', 'socket', 0, 'chat_closed', 'Sesi belum dimulai.', true],
+    ['without a code, by the socket', 'socket', 0, '', '', true],
+    ['too long, by REST', 'rest', 400, 'text_too_long', 'Pesan maksimal 4.000 karakter.', false],
+    ['unprocessable, by REST', 'rest', 422, '', 'Isi pesan tidak dapat diproses.', false],
+    ['outside the session, by REST', 'rest', 403, 'chat_closed', 'Sesi belum dimulai.', true],
+  ];
+  it.each(refusalCases)(
+    'a text refused %s is offered again only when the same text may pass later',
+    async (_name, via, statusCode, code, reason, resendable) => {
+      const state = screen();
+      const socket = await started(state);
+      const send = vi.spyOn(client, 'sendChatMessage');
+      if (via === 'rest') {
+        socket.drop();
+        await settle();
+        send.mockRejectedValueOnce(new RovakApiException(reason, { statusCode, code }));
+      }
+      state._onInputChanged('Halo dok');
+      state._send();
+      await settle();
+      const id =
+        via === 'socket' ? textFrames(socket)[0]!.id : (send.mock.calls[0]?.[5]?.clientMessageId ?? '');
+      if (via === 'socket') {
+        socket.receive({ type: 'chat_message_refused', data: { id, code, error: reason } });
+        await settle();
+      }
+      const failure = reason === '' ? 'Pesan ditolak server.' : reason;
+      expect(state.snapshot.unsent).toEqual([expect.objectContaining({ id, failure, resendable })]);
+      expect(JSON.parse(secureStore.values.get(keyOf()) ?? '[]')).toEqual([
+        expect.objectContaining({ id, resendable }),
+      ]);
+
+      const frames = textFrames(socket).length;
+      const calls = send.mock.calls.length;
+      send.mockResolvedValueOnce(record('srv-1', 1, ME));
+      await state._retryUnsent(id);
+      await settle();
+      const resent = textFrames(socket).length - frames + send.mock.calls.length - calls;
+      expect(resent).toBe(resendable ? 1 : 0);
+      if (!resendable) expect(unsent(state)).toEqual([['Halo dok', failure]]);
+      state.detach();
+    },
+  );
+
+  it('a retry by REST that cannot reach the server stays offered again', async () => {
+    const state = screen();
+    const socket = await started(state);
+    state._onInputChanged('Halo dok');
+    state._send();
+    const [sent] = textFrames(socket);
+    socket.receive({
+      type: 'chat_message_refused',
+      data: { id: sent!.id, code: 'chat_closed', error: 'Sesi belum dimulai.' },
+    });
+    socket.drop();
+    await settle();
+    vi.spyOn(client, 'sendChatMessage').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await state._retryUnsent(sent!.id);
+    await settle();
+    expect(state.snapshot.unsent).toEqual([
+      expect.objectContaining({
+        id: sent!.id,
+        failure: expect.not.stringMatching(/^$/) as string,
+        resendable: true,
+      }),
+    ]);
     state.detach();
   });
 

@@ -4,7 +4,7 @@ import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { newClientIntentId } from '@/services/ids';
 import { chatUserId, type ChatConversationHost } from '@/screens/chat/chatConversationHost';
 import { chatMessageFromBackend } from '@/screens/chat/chatMessageLog';
-import { isRefusal } from '@/screens/chat/chatUnsent';
+import { isRefusal, refusesContent } from '@/screens/chat/chatUnsent';
 import { wibIso, wibNow } from '@/time/wib';
 
 export const SEND_FAILED = 'Gagal mengirim. Periksa koneksi ke server Rovak.';
@@ -73,6 +73,7 @@ export class ChatSending {
         text,
         timestamp: wibIso(wibNow()),
         failure: friendlyErrorMessage(failure),
+        resendable: !refusesContent(failure),
       });
     } else if (!sent && failure !== NOT_SENT) {
       host.ports.snackBar(SEND_FAILED, { danger: true });

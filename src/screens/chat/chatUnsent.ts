@@ -18,7 +18,13 @@ function _unsentOf(frame: JsonObject): UnsentChatText | null {
   const text = typeof data?.text === 'string' ? data.text : '';
   const id = chatFrameId(frame);
   if (id === '' || text === '') return null;
-  return { id, text, timestamp: typeof data?.timestamp === 'string' ? data.timestamp : '', failure: null };
+  return {
+    id,
+    text,
+    timestamp: typeof data?.timestamp === 'string' ? data.timestamp : '',
+    failure: null,
+    resendable: true,
+  };
 }
 
 /** A refusal the server gave for this request, not a failure to reach it. */
@@ -26,6 +32,16 @@ export function isRefusal(error: unknown): boolean {
   if (!isRovakApiException(error)) return false;
   const status = error.statusCode ?? 0;
   return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
+}
+
+/** Refusal codes of the text itself (by the socket as by REST): the same text is refused every time. */
+const CONTENT_REFUSALS: ReadonlySet<string> = new Set(['text_too_long', 'validation_failed']);
+
+/** The server refused the text itself, not the moment it came: only a changed text can pass. */
+export function refusesContent(error: unknown): boolean {
+  if (!isRefusal(error) || !isRovakApiException(error)) return false;
+  const status = error.statusCode ?? 0;
+  return CONTENT_REFUSALS.has(error.code ?? '') || status === 400 || status === 413 || status === 422;
 }
 
 /**
@@ -91,22 +107,29 @@ export class ChatUnsent {
     void this._save();
   }
 
-  onRefused({ frame, reason }: ChatRefusal): void {
+  onRefused({ frame, reason, code }: ChatRefusal): void {
     const item = _unsentOf(frame);
     if (item === null) return;
     this._failed = [
       ...this._failed.filter((failed) => failed.id !== item.id),
-      { ...item, failure: reason.trim() === '' ? TEXT_REFUSED : friendlyServerMessage(reason) },
+      {
+        ...item,
+        failure: reason.trim() === '' ? TEXT_REFUSED : friendlyServerMessage(reason),
+        resendable: !CONTENT_REFUSALS.has(code),
+      },
     ];
     this._publish();
     void this._save();
   }
 
-  /** Sends a refused text again with its id: by the socket while connected, else by REST. */
+  /**
+   * Sends a refused text again with its id: by the socket while connected, else by REST. A text refused
+   * for what it says is not sent again as it is.
+   */
   async retry(id: string): Promise<void> {
     const host = this._host;
     const item = this._failed.find((failed) => failed.id === id);
-    if (item === undefined || !host.ownerMatches) return;
+    if (item === undefined || !item.resendable || !host.ownerMatches) return;
     if (!host.canSendText) {
       host.ports.snackBar(host.closedReason);
       return;
@@ -123,7 +146,10 @@ export class ChatUnsent {
     const error = await host.postText(item.text, item.id);
     if (!host.mounted || !host.ownerMatches) return;
     this._pending = this._pending.filter((pending) => pending.id !== item.id);
-    if (error !== null) this._failed = [...this._failed, { ...item, failure: friendlyErrorMessage(error) }];
+    if (error !== null) {
+      const failure = friendlyErrorMessage(error);
+      this._failed = [...this._failed, { ...item, failure, resendable: !refusesContent(error) }];
+    }
     this._publish();
     void this._save();
   }
@@ -181,7 +207,10 @@ export class ChatUnsent {
           (error: unknown) => {
             if (!isRefusal(error)) return;
             this._pending = this._pending.filter((pending) => pending.id !== item.id);
-            this._failed = [...this._failed, { ...item, failure: friendlyErrorMessage(error) }];
+            this._failed = [
+              ...this._failed,
+              { ...item, failure: friendlyErrorMessage(error), resendable: !refusesContent(error) },
+            ];
           },
         )
         // Before the stored list was read nothing is written over it; the server has the ids.

@@ -11,6 +11,7 @@ import { _TimestampLabel, timestampLabelText } from '@/screens/chat/ChatDayLabel
 import { _EmptyChat } from '@/screens/chat/ChatEmpty';
 import { _ChatInput } from '@/screens/chat/ChatInput';
 import { _ChatMessageActions } from '@/screens/chat/ChatMessageActions';
+import { ChatUnsentList } from '@/screens/chat/ChatUnsentList';
 import { wibFromParts } from '@/time/wib';
 
 afterEach(() => {
@@ -285,5 +286,42 @@ describe('_ChatInput and _EmptyChat', () => {
     render(<_EmptyChat state={state} />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('ChatUnsentList', () => {
+  const item = { id: 'c-1', text: 'Halo dok', timestamp: '', failure: null, resendable: true };
+  it.each([
+    ['on its way', item, 'pending', []],
+    [
+      'refused for now',
+      { ...item, failure: 'Sesi belum dimulai.' },
+      'failed',
+      ['Kirim ulang', 'Ubah', 'Hapus'],
+    ],
+    [
+      'refused for what it says',
+      { ...item, failure: 'Pesan maksimal 4.000 karakter.', resendable: false },
+      'failed',
+      ['Ubah', 'Hapus'],
+    ],
+  ])('a text %s offers what can help', (_name, unsent, state, actions) => {
+    const calls: string[] = [];
+    render(
+      <ChatUnsentList
+        items={[unsent]}
+        connectionState={ChatState.connected}
+        onRetry={(id) => calls.push(`retry ${id}`)}
+        onTakeBack={(id) => calls.push(`edit ${id}`)}
+        onDiscard={(id) => calls.push(`discard ${id}`)}
+      />,
+    );
+    expect(screen.getByTestId('chat.unsent.item').dataset.state).toBe(state);
+    const buttons = screen.queryAllByRole('button');
+    expect(buttons.map((button) => button.textContent)).toEqual(actions);
+    for (const button of buttons) fireEvent.click(button);
+    expect(calls).toEqual(
+      actions.map((label) => `${{ 'Kirim ulang': 'retry', Ubah: 'edit', Hapus: 'discard' }[label]} c-1`),
+    );
   });
 });

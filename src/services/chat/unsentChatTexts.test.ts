@@ -5,7 +5,14 @@ import { UnsentChatTextStore, unsentChatTextsFromJson } from '@/services/chat/un
 import { MemorySecureStore } from '../../../test/fakes/memorySecureStore';
 
 const KEY = 'rovak_chat_unsent_test';
-const TEXT = { id: 'msg_1', text: 'Halo dok', timestamp: '2026-12-27T09:00:00.000+07:00', failure: null };
+const TEXT = {
+  id: 'msg_1',
+  text: 'Halo dok',
+  timestamp: '2026-12-27T09:00:00.000+07:00',
+  failure: null,
+  resendable: true,
+};
+const TOO_LONG = { ...TEXT, id: 'msg_4', failure: 'Pesan maksimal 4.000 karakter.', resendable: false };
 
 describe('unsentChatTextsFromJson', () => {
   it.each([
@@ -20,8 +27,14 @@ describe('unsentChatTextsFromJson', () => {
     [
       'an empty failure is none, a missing time is empty',
       JSON.stringify([{ id: 'msg_3', text: 'Tunggu', failure: '' }]),
-      [{ id: 'msg_3', text: 'Tunggu', timestamp: '', failure: null }],
+      [{ id: 'msg_3', text: 'Tunggu', timestamp: '', failure: null, resendable: true }],
     ],
+    [
+      'a refusal kept before texts were told apart by whether they can be sent again is offered again',
+      JSON.stringify([{ id: 'msg_5', text: 'Lama', timestamp: '', failure: 'Sesi belum dimulai.' }]),
+      [{ id: 'msg_5', text: 'Lama', timestamp: '', failure: 'Sesi belum dimulai.', resendable: true }],
+    ],
+    ['a text refused for what it says stays so', JSON.stringify([TOO_LONG]), [TOO_LONG]],
   ])('%s', (_name, raw, expected) => {
     expect(unsentChatTextsFromJson(raw)).toEqual(expected);
   });
@@ -35,8 +48,8 @@ describe('UnsentChatTextStore', () => {
     secure.failNextWrite();
     void store.save([TEXT]);
     const refused = { ...TEXT, failure: 'Sesi belum dimulai.' };
-    await store.save([refused]);
-    expect(await store.read()).toEqual([refused]);
+    await store.save([refused, TOO_LONG]);
+    expect(await store.read()).toEqual([refused, TOO_LONG]);
     await store.save([]);
     expect(secure.values.has(KEY)).toBe(false);
     expect(secure.log.filter((line) => !line.startsWith('read'))).toEqual([

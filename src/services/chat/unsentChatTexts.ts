@@ -10,17 +10,24 @@ export type UnsentChatText = {
   readonly timestamp: string;
   /** Why the server refused it; null while it is on its way. */
   readonly failure: string | null;
+  /**
+   * The same text may pass later (the server could not be reached, or refused it for now); false when
+   * the server refused the text itself, which only a change can mend.
+   */
+  readonly resendable: boolean;
 };
 
 function _read(value: unknown): UnsentChatText | null {
   if (!isJsonObject(value)) return null;
-  const { id, text, timestamp, failure } = value;
+  const { id, text, timestamp, failure, resendable } = value;
   if (typeof id !== 'string' || id === '' || typeof text !== 'string' || text.trim() === '') return null;
   return {
     id,
     text,
     timestamp: typeof timestamp === 'string' ? timestamp : '',
     failure: typeof failure === 'string' && failure !== '' ? failure : null,
+    // Kept before the field existed: offered again, as it was then.
+    resendable: resendable !== false,
   };
 }
 
@@ -59,7 +66,13 @@ export class UnsentChatTextStore {
   }
 
   save(texts: readonly UnsentChatText[]): Promise<void> {
-    const list = texts.map(({ id, text, timestamp, failure }) => ({ id, text, timestamp, failure }));
+    const list = texts.map(({ id, text, timestamp, failure, resendable }) => ({
+      id,
+      text,
+      timestamp,
+      failure,
+      resendable,
+    }));
     const write = this._writes.then(() =>
       list.length === 0 ? this._store.delete(this.key) : this._store.write(this.key, JSON.stringify(list)),
     );
