@@ -120,10 +120,11 @@ export class ChatAccessWindow {
   }
 
   get canShare(): boolean {
-    const { access } = this._host.snapshot;
+    const { access, accessFailed } = this._host.snapshot;
     return (
       this._host.ownerMatches &&
       this._host.isPatient &&
+      !accessFailed &&
       access.canShare &&
       (access.hasActivePackage || this.liveSession)
     );

@@ -1115,6 +1115,40 @@ describe('access window', () => {
       state.detach();
     });
 
+    it.each([
+      ['in a session', { hasActivePackage: true }],
+      ['outside a session', { inSession: false, canSendText: false, hasActivePackage: true }],
+    ])(
+      'closes sharing for a patient whose last answer had a package %s, and says why at the share button',
+      async (_name, changes) => {
+        let sheets = 0;
+        const state = screen(UserRole.patient, {
+          showShareSheet: () => {
+            sheets += 1;
+            return Promise.resolve(null);
+          },
+        });
+        chatPermission.mockResolvedValue(access(changes));
+        await started(state);
+        expect(state._canShare).toBe(true);
+
+        chatPermission.mockImplementation(failure);
+        await poll();
+        expect(state._canShare).toBe(false);
+        expect(state._accessNotices.hint).toBe(ACCESS_CHECK_FAILED);
+        await state._showShareSheet();
+        expect(sheets).toBe(0);
+        expect(snacks.at(-1)).toEqual({ message: ACCESS_CHECK_FAILED, danger: false });
+
+        chatPermission.mockResolvedValue(access(changes));
+        await poll();
+        expect(state._canShare).toBe(true);
+        await state._showShareSheet();
+        expect(sheets).toBe(1);
+        state.detach();
+      },
+    );
+
     it('leaves a conversation the last answer found dead as it was, and tells the failure over it', async () => {
       chatPermission.mockResolvedValue(access({ inSession: false, canSendText: false, canShare: false }));
       const state = screen();

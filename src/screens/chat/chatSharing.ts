@@ -1,6 +1,7 @@
 import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { rovakStoreProvider } from '@/providers/storeProviders';
 import type { ChatShareKind } from '@/widgets/shareProfessional/ChatShareProfessionalSheet';
+import { ACCESS_CHECK_FAILED } from '@/screens/chat/chatAccessWindow';
 import type { ChatConversationHost } from '@/screens/chat/chatConversationHost';
 import { ChatShareFlows, SHARE_NOT_ALLOWED } from '@/screens/chat/chatShareFlows';
 
@@ -43,7 +44,8 @@ export class ChatSharing {
     const host = this._host;
     if (host.snapshot.sharing) return;
     if (!host.canShare) {
-      host.ports.snackBar(SHARE_NOT_ALLOWED);
+      // A failed check is no answer: it says so rather than that sharing is not allowed.
+      host.ports.snackBar(host.snapshot.accessFailed ? ACCESS_CHECK_FAILED : SHARE_NOT_ALLOWED);
       return;
     }
     const show = host.ports.showShareSheet;
