@@ -377,4 +377,43 @@ test.describe('conversation', () => {
     // The patient has no conversation open.
     await expect(page.getByTestId('chat.chip.label')).toHaveText('Offline');
   });
+
+  test('at twice the text size the header with its notices and the input each hold a fifth of the screen at most, the messages the rest', async ({
+    page,
+  }) => {
+    /** The heights of the pinned parts and of the messages at twice the text size, as shares of the screen. */
+    const shares = () =>
+      page.evaluate(async () => {
+        const root = document.documentElement;
+        root.style.fontSize = '200%';
+        // Two frames: the layout at the new size has been drawn.
+        for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+        const share = (selector: string) =>
+          Math.round((document.querySelector(selector)!.getBoundingClientRect().height / innerHeight) * 100);
+        const result = {
+          top: share('.chat-top'),
+          input: share('.chat-input'),
+          messages: share('.chat-body'),
+        };
+        root.style.fontSize = '';
+        return result;
+      });
+    const fits = (found: { top: number; input: number; messages: number }, messages: number) =>
+      found.top <= 20 && found.input <= 20 && found.messages >= messages
+        ? true
+        : `header and notices ${found.top} %, input ${found.input} %, messages ${found.messages} %`;
+    await patientChat(page);
+    await expect(page.getByTestId('chat.strip')).toBeVisible();
+    expect(fits(await shares(), 60)).toBe(true);
+    await expectAccessible(page, 'a running session’s conversation', { pinnedParts: true });
+
+    // A package outside a session: the long banner and the closed input's reason.
+    await pressBack(page);
+    await expect(page.getByTestId('chat.screen')).toHaveCount(0);
+    await openChat(page, 'usr-pro-06', 'Rizky Ramadhan, M.Psi., Psikolog');
+    await expect(page.getByTestId('chat.banner')).toBeVisible();
+    await expect(page.getByTestId('chat.input.field')).toBeDisabled();
+    expect(fits(await shares(), 55)).toBe(true);
+    await expectAccessible(page, 'a package conversation outside a session', { pinnedParts: true });
+  });
 });

@@ -1,6 +1,7 @@
 import { expect, expectLargeTextFits, test } from './support';
 import { largeTextProblems, textLayoutProblems } from './largeText';
 import { floatingButtonCoverProblems, PINNED_HEADER_SHARE, pinnedHeaderProblems } from './largeText';
+import { PINNED_PART_SHARE, pinnedPartProblems } from './largeText';
 
 // Pages of their own, without the app: each lays out its text well or badly by design. Sizes are in px
 // unless a case is about growing with the root font.
@@ -184,12 +185,12 @@ test.describe('the large-text check', () => {
   });
 });
 
-// Floating buttons over the screen as it opens, headers that keep the list from its room, and text that
+// Floating buttons over the screen as it opens, headers and bars that keep the list from its room, and text that
 // keeps its size as the root font doubles. `scrolled` scrolls the page's list first.
 const screenCases: {
   name: string;
   body: string;
-  measure: 'floating' | 'header' | 'sizes';
+  measure: 'floating' | 'header' | 'parts' | 'sizes';
   scrolled?: number;
   fault: RegExp | null;
 }[] = [
@@ -257,6 +258,30 @@ const screenCases: {
     fault: null,
   },
   {
+    name: 'an input bar pinned under the list over a quarter of the screen',
+    body: '<div style="position: fixed; inset: 0; display: flex; flex-direction: column"><header style="height: 4rem">Percakapan</header><div style="flex: 1; min-height: 0; position: relative"><div data-testid="list" style="position: absolute; inset: 0; overflow-y: auto"><div style="height: 2000px">Halo</div></div></div><div data-testid="input" style="height: 25vh">Ketik pesan...</div></div>',
+    measure: 'parts',
+    fault: /^\[input\], pinned below the list under the screen's middle, takes \d+ of \d+ px: more than 20 %/,
+  },
+  {
+    name: 'a header and its notices pinned over the list in a quarter of the screen',
+    body: '<div style="position: fixed; inset: 0; display: flex; flex-direction: column"><div class="chat-top" style="height: 25vh">Percakapan</div><div style="flex: 1; overflow-y: auto"><div style="height: 2000px">Halo</div></div><div style="height: 4rem">Ketik pesan...</div></div>',
+    measure: 'parts',
+    fault: /^div\.chat-top, pinned above the list/,
+  },
+  {
+    name: 'a header and an input of a line each around the list',
+    body: '<div style="position: fixed; inset: 0; display: flex; flex-direction: column"><header style="height: 4rem">Percakapan</header><div style="flex: 1; overflow-y: auto"><div style="height: 2000px">Halo</div></div><div style="height: 4rem">Ketik pesan...</div></div>',
+    measure: 'parts',
+    fault: null,
+  },
+  {
+    name: 'a tall header on a page that scrolls it away with the list',
+    body: '<div style="position: fixed; inset: 0; display: flex; flex-direction: column; overflow-y: auto"><header style="flex: none; height: 50vh">Check-in Mood &amp; Obat</header><div style="flex: none; height: 100vh; overflow-y: auto"><div style="height: 2000px">Obat</div></div></div>',
+    measure: 'parts',
+    fault: null,
+  },
+  {
     name: "a button's label in the browser's default size",
     body: '<button style="font: revert">+ Baru</button>',
     measure: 'sizes',
@@ -298,7 +323,9 @@ test.describe('the large-text check on the screen as it opens', () => {
           ? await page.evaluate(floatingButtonCoverProblems)
           : measure === 'header'
             ? await page.evaluate(pinnedHeaderProblems, PINNED_HEADER_SHARE)
-            : await largeTextProblems(page);
+            : measure === 'parts'
+              ? await page.evaluate(pinnedPartProblems, PINNED_PART_SHARE)
+              : await largeTextProblems(page);
       if (fault === null) expect(problems).toEqual([]);
       else
         expect(

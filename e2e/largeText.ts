@@ -787,6 +787,69 @@ export function pinnedHeaderProblems(share: number): string[] {
   return [];
 }
 
+/** The most of the screen's height any one part pinned above or below the list may take. */
+export const PINNED_PART_SHARE = 0.2;
+
+/**
+ * A part pinned around the list under the screen's middle that takes more than `share` of the screen's
+ * height: the header block, a bar or an input pinned beside the list in the column that fills the
+ * screen (the list's box and its siblings there). Parts of a column that scrolls them away are not
+ * pinned; dialogs and sheets are left out.
+ */
+export function pinnedPartProblems(share: number): string[] {
+  const parentOf = (el: Element): Element | null => {
+    if (el.assignedSlot) return el.assignedSlot;
+    if (el.parentElement) return el.parentElement;
+    const root = el.parentNode;
+    return root instanceof ShadowRoot ? root.host : null;
+  };
+  const scrolls = (el: Element) => {
+    const s = getComputedStyle(el);
+    return (s.overflowY === 'auto' || s.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1;
+  };
+  const height = window.innerHeight;
+  const top = document.elementFromPoint(document.documentElement.clientWidth / 2, height / 2);
+  if (top === null) return [];
+  let list: Element | null = null;
+  for (let at: Element | null = top; at !== null; at = parentOf(at)) {
+    if (
+      at.matches(
+        'ion-modal, ion-popover, ion-alert, ion-action-sheet, dialog, [role="dialog"], [role="alertdialog"]',
+      )
+    )
+      return [];
+    if (list === null && scrolls(at)) list = at;
+  }
+  if (list === null) return [];
+  // Up to the box the screen-filling column holds: its siblings there are pinned beside the list.
+  let part: Element = list;
+  let column: Element | null = parentOf(list);
+  for (; column !== null; part = column, column = parentOf(column)) {
+    if (scrolls(column)) return [];
+    const style = getComputedStyle(column);
+    if (style.display.includes('flex') && style.flexDirection === 'column')
+      if (column.getBoundingClientRect().height >= 0.9 * height) break;
+  }
+  if (column === null) return [];
+  const found: string[] = [];
+  const listBox = part.getBoundingClientRect();
+  for (const sibling of column.children) {
+    if (sibling === part) continue;
+    const s = getComputedStyle(sibling);
+    if (s.position === 'absolute' || s.position === 'fixed') continue;
+    if (!sibling.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+    const box = sibling.getBoundingClientRect();
+    if (box.height <= share * height) continue;
+    const id = sibling.getAttribute('data-testid');
+    const cls = typeof sibling.className === 'string' ? sibling.className.trim().split(/\s+/)[0] : '';
+    const name = id ? `[${id}]` : `${sibling.tagName.toLowerCase()}${cls ? `.${cls}` : ''}`;
+    found.push(
+      `${name}, pinned ${box.top < listBox.top ? 'above' : 'below'} the list under the screen's middle, takes ${Math.round(box.height)} of ${height} px: more than ${Math.round(share * 100)} % of the screen`,
+    );
+  }
+  return found;
+}
+
 type TextSizes = { root: number; nodes: { el: Element; size: number; text: string }[] };
 
 /** Keeps the font size of every shown text, before the root font changes (`unscaledTextProblems`). */
@@ -854,7 +917,11 @@ type ScrollKeeper = { scrolled: { el: Element; top: number; left: number }[]; fo
  * layout has settled, and puts the font and every scroll position back, so the caller's journey goes
  * on as before.
  */
-export async function largeTextProblems(page: Page): Promise<string[]> {
+export async function largeTextProblems(
+  page: Page,
+  // Not yet asked of every screen: several bars under their list still take more than a fifth.
+  { pinnedParts = false }: { pinnedParts?: boolean } = {},
+): Promise<string[]> {
   await page.evaluate(rememberTextSizes);
   await page.evaluate((root) => {
     const keeper: ScrollKeeper = { scrolled: [], font: document.documentElement.style.fontSize };
@@ -875,6 +942,7 @@ export async function largeTextProblems(page: Page): Promise<string[]> {
       ...(await page.evaluate(textLayoutProblems)),
       ...(await page.evaluate(floatingButtonCoverProblems)),
       ...(await page.evaluate(pinnedHeaderProblems, PINNED_HEADER_SHARE)),
+      ...(pinnedParts ? await page.evaluate(pinnedPartProblems, PINNED_PART_SHARE) : []),
       ...(await page.evaluate(unscaledTextProblems)),
     ];
   } finally {

@@ -52,34 +52,38 @@ export function ChatScreen(props: ChatScreenProps) {
   const notices = state._accessNotices;
   return (
     <div className="chat-page" data-testid="chat.screen" data-role={isPatient ? 'patient' : 'professional'}>
-      <ChatHeader state={state} snapshot={snapshot} onBack={back} />
-      {notices.banner !== null ? (
-        <ChatBanner text={notices.banner} onClose={() => state.dismissBanner()} />
-      ) : null}
-      {notices.strip ? (
-        <div className="chat-strip" data-testid="chat.strip">
-          {isPatient
-            ? 'Sesi berjalan — kamu & profesional bisa chat di sini.'
-            : 'Sesi berjalan — kamu & pasien bisa chat di sini.'}
+      <div className="chat-top">
+        <ChatHeader state={state} snapshot={snapshot} onBack={back} />
+        <div className="chat-top__notices">
+          {notices.banner !== null ? (
+            <ChatBanner text={notices.banner} onClose={() => state.dismissBanner()} />
+          ) : null}
+          {notices.strip ? (
+            <div className="chat-strip" data-testid="chat.strip">
+              {isPatient
+                ? 'Sesi berjalan — kamu & profesional bisa chat di sini.'
+                : 'Sesi berjalan — kamu & pasien bisa chat di sini.'}
+            </div>
+          ) : null}
+          {snapshot.connectionState === ChatState.connecting ? (
+            <IonProgressBar type="indeterminate" className="chat-progress" aria-label="Menyambungkan" />
+          ) : null}
+          {snapshot.loadingHistory ? (
+            <div className="chat-loading" data-testid="chat.loadingHistory">
+              Memuat riwayat…
+            </div>
+          ) : null}
+          {snapshot.historyError !== null && snapshot.messages.length > 0 ? (
+            <div className="chat-stale">
+              <RefreshFailedNote
+                error={snapshot.historyError}
+                onRetry={() => void state._loadHistory()}
+                data-testid="chat.history.stale"
+              />
+            </div>
+          ) : null}
         </div>
-      ) : null}
-      {snapshot.connectionState === ChatState.connecting ? (
-        <IonProgressBar type="indeterminate" className="chat-progress" aria-label="Menyambungkan" />
-      ) : null}
-      {snapshot.loadingHistory ? (
-        <div className="chat-loading" data-testid="chat.loadingHistory">
-          Memuat riwayat…
-        </div>
-      ) : null}
-      {snapshot.historyError !== null && snapshot.messages.length > 0 ? (
-        <div className="chat-stale">
-          <RefreshFailedNote
-            error={snapshot.historyError}
-            onRetry={() => void state._loadHistory()}
-            data-testid="chat.history.stale"
-          />
-        </div>
-      ) : null}
+      </div>
       <div className="chat-body">
         {snapshot.messages.length === 0 ? (
           snapshot.loadingHistory ? null : snapshot.notLinked ? (
