@@ -19,6 +19,7 @@ import {
 import { isJsonObject, jsonTextForm, type JsonObject } from '@/json/fieldReaders';
 import { queryString, type QueryValue } from '@/services/api/paths';
 import { authRoleFromText, BackendAuthResult } from '@/services/api/records/authResult';
+import { eventLoopPauser } from '@/services/eventLoopPause';
 import { ServerClock } from '@/services/serverClock';
 import { wibNow } from '@/time/wib';
 
@@ -462,6 +463,25 @@ export class RovakApiClient {
   _expectList(value: unknown, message: string): readonly unknown[] {
     if (!Array.isArray(value)) throw new RovakApiException(message);
     return value;
+  }
+
+  /**
+   * `_readStrictList` for a reply that can run into tens of thousands of rows: the rows are read in
+   * slices, the event loop getting a turn between them.
+   */
+  async _readStrictListInSlices<T>(
+    value: unknown,
+    message: string,
+    fromJson: (element: JsonObject) => T,
+  ): Promise<T[]> {
+    const list = this._expectList(value, message);
+    const pause = eventLoopPauser();
+    const read: T[] = [];
+    for (const element of list) {
+      if (isJsonObject(element)) read.push(fromJson(element));
+      await pause();
+    }
+    return read;
   }
 
   /** Key present with null: []; absent, not an array, or any non-object element: the payload error. */

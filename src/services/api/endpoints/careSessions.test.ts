@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { apiTestClient } from '../../../../test/fakes/apiTestClient';
 import type { RovakApiClient } from '@/services/api';
 import { RovakApiException, RovakDataFormatException } from '@/services/api';
 import { SaveIdempotencyKey } from '@/services/api/endpoints/careSessions';
-import { BackendReviewEntitlement } from '@/services/api/records/careSessions';
+import { BackendCareSession, BackendReviewEntitlement } from '@/services/api/records/careSessions';
 import { BackendEPrescriptionItem } from '@/services/api/records/healthRecord';
 import { wibFromParts } from '@/time/wib';
 
@@ -371,6 +371,32 @@ describe('care-session replies', () => {
     });
     const sessions = await api.client.listCareSessions('tok');
     expect(sessions.map((s) => [s.id, s.sessionType, s.durationMinutes])).toEqual([['cs-9', 'video', 60]]);
+  });
+
+  it('reads a long session list in slices, giving the event loop turns in between', async () => {
+    api.server.on('GET', '/v1/care-sessions', {
+      json: { sessions: Array.from({ length: 40 }, (_, i) => ({ id: `cs-${i}` })) },
+    });
+    // Every row takes longer than a slice.
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 100));
+    let timerRan = false;
+    const seen: boolean[] = [];
+    const read = BackendCareSession.fromJson;
+    const fromJson = vi.spyOn(BackendCareSession, 'fromJson').mockImplementation((json) => {
+      if (seen.length === 0) setTimeout(() => (timerRan = true), 0);
+      seen.push(timerRan);
+      return read(json);
+    });
+    try {
+      const sessions = await api.client.listCareSessions('tok');
+      expect(sessions.map((s) => s.id)).toEqual(Array.from({ length: 40 }, (_, i) => `cs-${i}`));
+      expect(seen[0]).toBe(false);
+      expect(seen.at(-1)).toBe(true);
+    } finally {
+      clock.mockRestore();
+      fromJson.mockRestore();
+    }
   });
 
   it.each([

@@ -116,7 +116,7 @@ export const careSessionEndpoints = {
       patient_id: _trimmedOrNull(options.patientId),
     });
     const reply = await this._sendUri('GET', uri, token);
-    return this._readStrictList(reply.sessions, SESSION_REPLY_INVALID, BackendCareSession.fromJson);
+    return this._readStrictListInSlices(reply.sessions, SESSION_REPLY_INVALID, BackendCareSession.fromJson);
   },
 
   async updateCareSession(
