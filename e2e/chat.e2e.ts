@@ -10,6 +10,7 @@ import {
   signInAsPatient,
   signInAsPsychiatrist,
   test,
+  watchTexts,
 } from './support';
 
 const PATIENT_ID = 'usr-pasien-01';
@@ -344,9 +345,10 @@ test.describe('conversation', () => {
     await patientChat(page);
     await psychiatristChat(pro);
     await expect(page.getByTestId('chat.chip.label')).toHaveText('Online');
+    const chipTexts = await watchTexts(page, 'chat.chip.label');
     const drop = await request.post(`${backend}/__test/ws/drop`);
     expect(drop.ok()).toBe(true);
-    await expect(page.getByTestId('chat.chip.label')).toHaveText('Menghubungkan ulang...');
+    await expect.poll(chipTexts).toContain('Menghubungkan ulang...');
     await page.getByTestId('chat.input.field').fill('Dok, sinyal saya putus');
     await page.getByTestId('chat.input.send').click();
     await expect(page.getByTestId('chat.chip.label')).toHaveText('Online');

@@ -9,6 +9,7 @@ import {
   signInAsPatient,
   signInAsPsychiatrist,
   test,
+  watchTexts,
 } from './support';
 
 const PATIENT_ID = 'usr-pasien-01';
@@ -227,9 +228,10 @@ test('a professional in a conversation the server refuses: no invitation, the te
   expect(seen).toBeGreaterThan(0);
   await expect.poll(() => histories.length).toBe(seen);
   expect(histories.every((status) => status === 403)).toBe(true);
+  const chipTexts = await watchTexts(page, 'chat.chip.label');
   const drop = await request.post(`${backend}/__test/ws/drop`);
   expect(drop.ok()).toBe(true);
-  await expect(page.getByTestId('chat.chip.label')).toHaveText('Menghubungkan ulang...');
+  await expect.poll(chipTexts).toContain('Menghubungkan ulang...');
   await expect(page.getByTestId('chat.chip.label')).toHaveText(connected);
   await page.waitForResponse((response) => new URL(response.url()).pathname === '/v1/chat-permission');
   expect(historyRequests).toBe(seen);

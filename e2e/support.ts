@@ -352,6 +352,33 @@ export async function pullToRefresh(refresher: Locator): Promise<void> {
   );
 }
 
+/**
+ * From now on, every text the element with `testId` shows, in order: a state that lasts a moment (a
+ * reconnect, a progress label) is seen however late the check comes. The returned function reads them.
+ */
+export async function watchTexts(page: Page, testId: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((id) => {
+    const seen: string[] = [];
+    const store = window as unknown as { rovakWatchedTexts?: Record<string, string[]> };
+    (store.rovakWatchedTexts ??= {})[id] = seen;
+    const look = () => {
+      const text = document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
+      if (text !== null && seen.at(-1) !== text) seen.push(text);
+    };
+    look();
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  }, testId);
+  return () =>
+    page.evaluate(
+      (id) => (window as unknown as { rovakWatchedTexts: Record<string, string[]> }).rovakWatchedTexts[id]!,
+      testId,
+    );
+}
+
 /** A snack bar shown through `useSnackBar` with exactly `message` is up. */
 export async function expectSnackBar(page: Page, message: string): Promise<void> {
   await expect(page.locator('ion-toast.rovak-snack-bar', { hasText: message })).toBeVisible();

@@ -593,6 +593,7 @@ describe('token refresh and replay', () => {
     api.client.onTokensRefreshed = listener;
     api.server.on('POST', '/v1/auth/refresh', afterTwoWaiters(authReply('B', 'r2')));
     api.server.on('GET', '/v1/data', guarded('B'));
+    api.server.on('GET', '/v1/me', guarded('B'));
 
     // A socket and two requests meet the expiry at once: one refresh serves them all.
     const renewed = api.client.refreshAccessToken('A');
@@ -614,14 +615,24 @@ describe('token refresh and replay', () => {
       await held;
       return authReply('B', 'r2');
     });
+    api.server.on('GET', '/v1/me', guarded('B'));
     const renewed = api.client.refreshAccessToken('A');
-    await api.server.waitForRequests(1);
+    await api.server.waitForRequests(2);
     api.client.setRefreshToken('other-account');
     release();
     await expect(renewed).rejects.toThrow(SESSION_CHANGED);
 
     api.client.setRefreshToken(null);
-    await expect(api.client.refreshAccessToken('A')).rejects.toThrow('Tidak ada refresh token tersedia.');
+    await expect(api.client.refreshAccessToken('A')).rejects.toMatchObject({ statusCode: 401 });
+  });
+
+  it('answers a socket token the backend takes as it is, spending no refresh', async () => {
+    api.client.setRefreshToken('r1');
+    api.server.on('GET', '/v1/me', guarded('A'));
+    expect(await api.client.refreshAccessToken('A')).toBe('A');
+    expect(api.server.requestsTo('GET', '/v1/me')).toHaveLength(1);
+    expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
+    expect(api.client._refreshToken).toBe('r1');
   });
 
   it('changes the generation only for a different refresh token', () => {

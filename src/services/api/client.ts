@@ -377,17 +377,18 @@ export class RovakApiClient {
   }
 
   /**
-   * A token in place of `refused` for the same sign-in: the one it was traded for already, else the
-   * outcome of the one shared refresh (for callers that cannot send through this client, as a socket).
+   * For a caller that cannot send through this client (a socket) and was turned away with `refused`: the
+   * token it was traded for already; else the backend is asked with it (`GET /v1/me`), and a token it
+   * refuses is renewed through the one shared refresh, as for any request. A token the backend takes is
+   * answered as it is: the socket was turned away for something else, and no refresh is spent on it.
    */
   async refreshAccessToken(refused: string): Promise<string> {
     const traded = this._refreshing ? undefined : this._accessTokenAliases.get(refused);
     if (traded !== undefined && traded !== refused) return traded;
     const generation = this._tokenGeneration;
-    const token = await this._handleTokenRefresh();
+    await this._send('GET', '/v1/me', { accessToken: refused });
     if (this._tokenGeneration !== generation) throw new RovakSessionChangedException();
-    this._pointAliasesAt(refused, token);
-    return token;
+    return this._accessTokenAliases.get(refused) ?? refused;
   }
 
   /** The one running refresh; callers arriving meanwhile wait for its outcome. */
