@@ -85,7 +85,7 @@ export function GoalsScreen(props: GoalsScreenProps) {
   const [state, snapshot] = useGoalsScreenState(props);
   const navigator = useNavigator();
   const back = () => void navigator.pop();
-  // The header scrolls away before the list scrolls (goalsScreen.css).
+  // With large text the header scrolls away over the list.
   const pageRef = useScrollAwayHeader<HTMLDivElement>();
 
   if (snapshot.ownerChanged) return <GoalsAccountChanged />;
@@ -115,9 +115,9 @@ export function GoalsScreen(props: GoalsScreenProps) {
   if (props.archiveView) {
     const archived = goals.filter((goal) => !goal.isActive);
     return (
-      <IonPage ref={pageRef} data-testid="goals.archive.page" className="goals-screen">
+      <IonPage ref={pageRef} data-testid="goals.archive.page" className="goals-screen scroll-away-header">
         <GoalsHeader title="Target diarsipkan" onBack={back} />
-        <IonContent className="goals-screen__scroll">
+        <IonContent className="goals-screen__scroll scroll-away-header__body">
           <PullRefresher onRefresh={() => state.load()} />
           <main className="goals-screen__main goals-screen__main--archive">
             {archived.length > 0 ? (
@@ -163,7 +163,7 @@ export function GoalsScreen(props: GoalsScreenProps) {
   const newGoal = pageBusy ? null : () => void state.edit(null);
 
   return (
-    <IonPage ref={pageRef} data-testid="goals.page" className="goals-screen">
+    <IonPage ref={pageRef} data-testid="goals.page" className="goals-screen scroll-away-header">
       <GoalsHeader
         title="Target & Kebiasaan"
         subtitle="Target harian dan riwayat"
@@ -181,7 +181,7 @@ export function GoalsScreen(props: GoalsScreenProps) {
           </button>
         }
       />
-      <IonContent data-testid="goals-scroll" className="goals-screen__scroll">
+      <IonContent data-testid="goals-scroll" className="goals-screen__scroll scroll-away-header__body">
         <PullRefresher onRefresh={() => state.refresh()} />
         <main data-testid="goal-list-content" className="goals-screen__main">
           {(goals.length > 0 || snapshot.showHistory) && (

@@ -50,11 +50,15 @@ export function MoodMedicationCheckinScreen({
   };
   const historyLabel = tab === 0 ? 'Riwayat Mood' : 'Riwayat Obat';
 
-  // The header scrolls away before the tab's list scrolls (mood.css).
+  // With large text the header and the switch scroll away over the tab.
   const rootRef = useScrollAwayHeader<HTMLDivElement>();
 
   return (
-    <div ref={rootRef} data-testid="checkinPage.screen" className="mood-medication-checkin-screen">
+    <div
+      ref={rootRef}
+      data-testid="checkinPage.screen"
+      className="mood-medication-checkin-screen scroll-away-header"
+    >
       <header className="mood-medication-checkin-screen__header">
         <button
           type="button"
@@ -112,7 +116,7 @@ export function MoodMedicationCheckinScreen({
       <div
         role="tabpanel"
         aria-label={tab === 0 ? 'Mood' : 'Obat'}
-        className="mood-medication-checkin-screen__panel"
+        className="mood-medication-checkin-screen__panel scroll-away-header__body"
       >
         {tab === 0 ? (
           <MoodScreen session={session} apiClient={apiClient} />

@@ -37,6 +37,7 @@ import { ProScheduleScreen } from '@/screens/portal/schedule/ProScheduleScreen';
 import type { RovakApiClient } from '@/services/api';
 import { lazyRetrying } from '@/widgets/lazyRetrying';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
+import { useScrollAwayHeader } from '@/widgets/scrollAwayHeader';
 import { useSnackBar } from '@/widgets/snackBar';
 
 const MessagesListScreen = lazyRetrying(() =>
@@ -97,6 +98,7 @@ export function ProfessionalDashboardScreen({
   useBackInterceptor(() => controller.handleBack() || navigator.rootEntry.id === entryId);
 
   const load = controller._loadOnlineProfessionalData;
+  const bodyRef = useScrollAwayHeader<HTMLDivElement>();
   // A refresh by hand keeps its spinner long enough to be seen and ends with a word on its result.
   const [refreshingByHand, setRefreshingByHand] = useState(false);
   const refreshByHand = async () => {
@@ -186,7 +188,6 @@ export function ProfessionalDashboardScreen({
     case DashboardTab.pasien:
       body = (
         <DashboardRefreshableList onRefresh={load} testId="portal.pasien.list">
-          {header}
           {!state._patientsLoaded && (state._loading || state._patientsErrorText !== null) ? (
             <div className="portal-dashboard__pad">
               {state._loading ? (
@@ -226,37 +227,30 @@ export function ProfessionalDashboardScreen({
       break;
     case DashboardTab.jadwal:
       body = (
-        <>
-          {header}
-          <ProScheduleScreen
-            key={session?.backendUserId ?? session?.identifier ?? ''}
-            session={session}
-            api={api}
-          />
-        </>
+        <ProScheduleScreen
+          key={session?.backendUserId ?? session?.identifier ?? ''}
+          session={session}
+          api={api}
+        />
       );
       break;
     case DashboardTab.pesan:
       body = (
-        <>
-          {header}
-          <div className="portal-dashboard__messages">
-            <Suspense fallback={null}>
-              <MessagesListScreen
-                key={session?.accessToken ?? ''}
-                session={session}
-                api={api}
-                showHeading={false}
-              />
-            </Suspense>
-          </div>
-        </>
+        <div className="portal-dashboard__messages">
+          <Suspense fallback={null}>
+            <MessagesListScreen
+              key={session?.accessToken ?? ''}
+              session={session}
+              api={api}
+              showHeading={false}
+            />
+          </Suspense>
+        </div>
       );
       break;
     case DashboardTab.lainnya:
       body = (
         <DashboardRefreshableList onRefresh={load} testId="portal.lainnya.list">
-          {header}
           <div className="portal-dashboard__more">
             <ProfessionalPortalSection session={session} api={api} onChanged={() => void load()} />
             <IonButton
@@ -274,17 +268,24 @@ export function ProfessionalDashboardScreen({
       );
       break;
     default:
-      body = (
-        <>
-          {header}
-          <div className="portal-dashboard__empty-body" data-testid={`portal.${tab.id}.body`} />
-        </>
-      );
+      body = <div className="portal-dashboard__empty-body" data-testid={`portal.${tab.id}.body`} />;
   }
 
   return (
     <div className="portal-dashboard" data-testid="portal.screen">
-      <div className="portal-dashboard__body">{body}</div>
+      <div ref={bodyRef} className="portal-dashboard__body scroll-away-header">
+        {state._tabIndex === DashboardTab.dashboard ? (
+          body
+        ) : (
+          // On the other tabs the header stands above the body; with large text it scrolls away.
+          <>
+            {header}
+            <div key={tab.id} className="portal-dashboard__tab scroll-away-header__body">
+              {body}
+            </div>
+          </>
+        )}
+      </div>
       <DashboardTabBar selectedIndex={state._tabIndex} onSelect={(index) => controller._selectTab(index)} />
     </div>
   );
