@@ -1,6 +1,11 @@
 import { expect, expectLargeTextFits, test } from './support';
 import { largeTextProblems, textLayoutProblems } from './largeText';
-import { floatingButtonCoverProblems, PINNED_HEADER_SHARE, pinnedHeaderProblems } from './largeText';
+import {
+  floatingButtonCoverProblems,
+  PINNED_HEADER_SHARE,
+  pinnedHeaderProblems,
+  splitHeaderButtonsProblems,
+} from './largeText';
 import { PINNED_PART_SHARE, pinnedPartProblems } from './largeText';
 
 // Pages of their own, without the app: each lays out its text well or badly by design. Sizes are in px
@@ -185,12 +190,13 @@ test.describe('the large-text check', () => {
   });
 });
 
-// Floating buttons over the screen as it opens, headers and bars that keep the list from its room, and text that
-// keeps its size as the root font doubles. `scrolled` scrolls the page's list first.
+// Floating buttons over the screen as it opens, headers and bars that keep the list from its room,
+// headers that tear their buttons apart, and text that keeps its size as the root font doubles.
+// `scrolled` scrolls the page's list first.
 const screenCases: {
   name: string;
   body: string;
-  measure: 'floating' | 'header' | 'parts' | 'sizes';
+  measure: 'floating' | 'header' | 'parts' | 'buttons' | 'sizes';
   scrolled?: number;
   fault: RegExp | null;
 }[] = [
@@ -282,6 +288,28 @@ const screenCases: {
     fault: null,
   },
   {
+    name: 'a header whose bell and avatar wrap under its status, apart from its refresh',
+    body: '<div class="portal-header" data-testid="portal.header" style="display: flex; flex-wrap: wrap; gap: 8px; width: 300px"><span style="margin-right: auto">Online</span><button aria-label="Refresh manual" style="width: 96px; height: 96px"></button><button aria-label="Notifikasi" style="width: 96px; height: 96px"></button><button aria-label="Edit Profil Profesional" style="width: 96px; height: 96px"></button></div>',
+    measure: 'buttons',
+    fault:
+      /the header's icon buttons "Refresh manual", "Notifikasi", "Edit Profil Profesional" stand on 2 lines at \[portal\.header\]/,
+  },
+  {
+    name: 'a header whose buttons keep to one row under its status',
+    body: '<header style="display: flex; flex-wrap: wrap; gap: 8px; width: 300px"><span style="flex-basis: 100%">Online</span><button aria-label="Kembali" style="width: 56px; height: 56px"></button><button aria-label="Riwayat" style="width: 56px; height: 56px"></button></header>',
+    measure: 'buttons',
+    fault: null,
+  },
+  {
+    name: 'a palette of colour buttons that wraps, outside a header',
+    body:
+      '<div style="display: flex; flex-wrap: wrap; gap: 8px; width: 200px">' +
+      '<button aria-label="Warna" style="width: 56px; height: 56px"></button>'.repeat(6) +
+      '</div>',
+    measure: 'buttons',
+    fault: null,
+  },
+  {
     name: "a button's label in the browser's default size",
     body: '<button style="font: revert">+ Baru</button>',
     measure: 'sizes',
@@ -325,7 +353,9 @@ test.describe('the large-text check on the screen as it opens', () => {
             ? await page.evaluate(pinnedHeaderProblems, PINNED_HEADER_SHARE)
             : measure === 'parts'
               ? await page.evaluate(pinnedPartProblems, PINNED_PART_SHARE)
-              : await largeTextProblems(page);
+              : measure === 'buttons'
+                ? await page.evaluate(splitHeaderButtonsProblems)
+                : await largeTextProblems(page);
       if (fault === null) expect(problems).toEqual([]);
       else
         expect(

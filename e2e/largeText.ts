@@ -736,6 +736,65 @@ export function floatingButtonCoverProblems(): string[] {
   return found;
 }
 
+/**
+ * A header's icon buttons torn apart: in one wrapping row of a header (a `header`, a toolbar, or a box
+ * whose class or test id names a header), the buttons that show only an icon stand on more than one
+ * line, so the header's actions split around its other items.
+ */
+export function splitHeaderButtonsProblems(): string[] {
+  const found: string[] = [];
+  const width = document.documentElement.clientWidth;
+  const height = window.innerHeight;
+  const rows = new Set<Element>();
+  for (const header of document.querySelectorAll(
+    'header, ion-header, ion-toolbar, [role="banner"], [class*="header"], [data-testid$="header"]',
+  )) {
+    rows.add(header);
+    for (const el of header.querySelectorAll('*')) rows.add(el);
+  }
+  for (const row of rows) {
+    const s = getComputedStyle(row);
+    if (!s.display.endsWith('flex') || s.flexWrap === 'nowrap' || s.flexDirection.startsWith('column'))
+      continue;
+    const buttons: { name: string; top: number; bottom: number }[] = [];
+    for (const child of row.children) {
+      if (!child.matches('button, a[href], [role="button"], ion-button, ion-back-button')) continue;
+      if ((child.textContent ?? '').trim() !== '') continue;
+      const r = child.getBoundingClientRect();
+      if (
+        r.width === 0 ||
+        r.height === 0 ||
+        r.bottom <= 0 ||
+        r.top >= height ||
+        r.right <= 0 ||
+        r.left >= width
+      )
+        continue;
+      const name =
+        child.getAttribute('aria-label') ?? child.getAttribute('title') ?? child.tagName.toLowerCase();
+      buttons.push({ name, top: r.top, bottom: r.bottom });
+    }
+    if (buttons.length < 2) continue;
+    const lines: { top: number; bottom: number }[] = [];
+    for (const { top, bottom } of buttons) {
+      const line = lines.find((l) => top < l.bottom && bottom > l.top);
+      if (line === undefined) lines.push({ top, bottom });
+      else {
+        line.top = Math.min(line.top, top);
+        line.bottom = Math.max(line.bottom, bottom);
+      }
+    }
+    if (lines.length < 2) continue;
+    let id = '';
+    for (let up: Element | null = row; up !== null && id === ''; up = up.parentElement)
+      id = up.getAttribute('data-testid') ?? '';
+    found.push(
+      `the header's icon buttons ${buttons.map((b) => `"${b.name}"`).join(', ')} stand on ${lines.length} lines${id ? ` at [${id}]` : ''}: a row of them splits around the header's other items`,
+    );
+  }
+  return found;
+}
+
 /** The most of the screen's height a header pinned above the list under the screen's middle may take. */
 export const PINNED_HEADER_SHARE = 0.4;
 
@@ -943,6 +1002,7 @@ export async function largeTextProblems(
       ...(await page.evaluate(floatingButtonCoverProblems)),
       ...(await page.evaluate(pinnedHeaderProblems, PINNED_HEADER_SHARE)),
       ...(pinnedParts ? await page.evaluate(pinnedPartProblems, PINNED_PART_SHARE) : []),
+      ...(await page.evaluate(splitHeaderButtonsProblems)),
       ...(await page.evaluate(unscaledTextProblems)),
     ];
   } finally {

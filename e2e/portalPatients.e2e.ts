@@ -244,9 +244,11 @@ test.describe('portal dashboard and patients', () => {
     });
     await signInAsPsychiatrist(page);
     await expectTextFits(page, 'the portal dashboard at 200 %');
+    await expectAccessible(page, 'the portal dashboard at 200 %');
     await page.getByTestId('portal.tabs.pasien').click();
     await expect(page.getByTestId('portal.patients.count')).toHaveText('3 pasien');
     await expectTextFits(page, 'the Pasien tab at 200 %');
+    await expectAccessible(page, 'the Pasien tab at 200 %');
     await page.getByTestId(`portal.patients.card.${PATIENT}`).click();
     await expect(page.getByTestId('patientDetail.access.pill')).toHaveText('Akses Sebagian');
     await expectAccessible(page, 'the patient detail at 200 %');

@@ -9,6 +9,7 @@ import { UserRole, type AuthSession } from '@/models/authSession';
 import { apiClientProvider, currentSessionProvider } from '@/providers/authState';
 import { fetchProfessionalPhoto, patientAvatarValue } from '@/providers/avatarProviders';
 import { professionalProfileRevisionProvider } from '@/providers/revisions';
+import { rem } from '@/theme';
 import type { RovakApiClient } from '@/services/api';
 import type { StyleWithVars } from '@/widgets/cssVars';
 import { ProfessionalPhoto } from '@/widgets/ProfessionalAvatar';
@@ -28,17 +29,17 @@ export interface AccountAvatarProps {
   api?: RovakApiClient | null;
   /** None: the account's own avatar. */
   avatar?: string | null;
+  /** Its side in px at the normal text size. */
   size: number;
+  /** Given: a professional's photo or icon grows with the text size from `size` up to this many px. */
+  maxSize?: number;
   'data-testid'?: string;
 }
 
-function _ProfessionalDefault({ size }: { size: number }) {
+/** Drawn in the avatar's box, whose side it takes from `--rovak-avatar-size`. */
+function _ProfessionalDefault() {
   return (
-    <div
-      data-testid="avatar.professionalDefault"
-      className="account-avatar__professional-default"
-      style={{ '--rovak-avatar-size': `${size}px` } as StyleWithVars}
-    >
+    <div data-testid="avatar.professionalDefault" className="account-avatar__professional-default">
       <IonIcon icon={personOutline} aria-hidden="true" className="account-avatar__professional-icon" />
     </div>
   );
@@ -68,6 +69,7 @@ export function AccountAvatar({
   api,
   avatar = null,
   size,
+  maxSize,
   'data-testid': testId,
 }: AccountAvatarProps) {
   const current = useAtomValue(currentSessionProvider);
@@ -80,16 +82,12 @@ export function AccountAvatar({
   const userId = effective?.backendUserId ?? NO_USER;
   const own = useAtomValue(patientAvatarValue(userId));
 
+  const side = professional && maxSize !== undefined ? `min(${rem(size)}, ${maxSize}px)` : `${size}px`;
   let picture;
   let shown: string | null = null;
   if (professional) {
-    const fallback = <_ProfessionalDefault size={size} />;
-    picture =
-      photo !== null ? (
-        <ProfessionalPhoto url={photo} width={size} height={size} fallback={fallback} />
-      ) : (
-        fallback
-      );
+    const fallback = <_ProfessionalDefault />;
+    picture = photo !== null ? <ProfessionalPhoto url={photo} fallback={fallback} /> : fallback;
   } else {
     const value = avatar ?? (userId !== NO_USER ? own : null);
     shown = value;
@@ -104,7 +102,7 @@ export function AccountAvatar({
       data-testid={testId}
       data-avatar={shown !== null && isPresetAvatar(shown) ? shown : undefined}
       className="account-avatar"
-      style={{ '--rovak-avatar-size': `${size}px` } as StyleWithVars}
+      style={{ '--rovak-avatar-size': side } as StyleWithVars}
     >
       {picture}
     </div>

@@ -49,48 +49,50 @@ export function ProfessionalHeader({
           />
           {online ? 'Online' : 'Offline'}
         </span>
-        <button
-          type="button"
-          className="portal-header__round"
-          aria-label="Refresh manual"
-          title="Refresh manual"
-          data-testid="portal.header.refresh"
-          aria-busy={syncing}
-          onClick={onRefresh}
-        >
-          {syncing ? (
-            <IonSpinner
-              name="crescent"
-              aria-hidden="true"
-              className="portal-header__spinner"
-              data-testid="portal.header.refresh.busy"
-            />
-          ) : (
-            <IonIcon icon={refresh} aria-hidden="true" className="portal-header__icon" />
-          )}
-        </button>
-        <button
-          type="button"
-          className="portal-header__round"
-          aria-label="Notifikasi"
-          title="Notifikasi"
-          data-testid="portal.header.notifications"
-          onClick={onNotifications}
-        >
-          <IonIcon icon={notificationsOutline} aria-hidden="true" className="portal-header__icon" />
-        </button>
-        <button
-          type="button"
-          className="portal-header__round portal-header__round--plain"
-          aria-label="Edit Profil Profesional"
-          title="Edit Profil Profesional"
-          data-testid="portal.header.avatar"
-          onClick={onAvatar}
-        >
-          <span className="portal-header__ring">
-            <AccountAvatar session={session} api={api} size={36} />
-          </span>
-        </button>
+        <div className="portal-header__actions">
+          <button
+            type="button"
+            className="portal-header__round"
+            aria-label="Refresh manual"
+            title="Refresh manual"
+            data-testid="portal.header.refresh"
+            aria-busy={syncing}
+            onClick={onRefresh}
+          >
+            {syncing ? (
+              <IonSpinner
+                name="crescent"
+                aria-hidden="true"
+                className="portal-header__spinner"
+                data-testid="portal.header.refresh.busy"
+              />
+            ) : (
+              <IonIcon icon={refresh} aria-hidden="true" className="portal-header__icon" />
+            )}
+          </button>
+          <button
+            type="button"
+            className="portal-header__round"
+            aria-label="Notifikasi"
+            title="Notifikasi"
+            data-testid="portal.header.notifications"
+            onClick={onNotifications}
+          >
+            <IonIcon icon={notificationsOutline} aria-hidden="true" className="portal-header__icon" />
+          </button>
+          <button
+            type="button"
+            className="portal-header__round portal-header__round--plain"
+            aria-label="Edit Profil Profesional"
+            title="Edit Profil Profesional"
+            data-testid="portal.header.avatar"
+            onClick={onAvatar}
+          >
+            <span className="portal-header__ring">
+              <AccountAvatar session={session} api={api} size={36} maxSize={44} />
+            </span>
+          </button>
+        </div>
       </div>
       <h1 className="portal-header__title" data-testid="portal.header.title">
         {title}
