@@ -28,7 +28,6 @@ export function useScrollAwayHeader<T extends HTMLElement>(): (page: T | null) =
     if (page === null) return undefined;
     let scrolls = false;
     let body: Element | null = null;
-    let frame = 0;
     const lists = new Map<Element, HTMLElement | null>();
     const lastTop = new WeakMap<HTMLElement, number>();
 
@@ -53,7 +52,6 @@ export function useScrollAwayHeader<T extends HTMLElement>(): (page: T | null) =
     };
 
     const measure = () => {
-      frame = 0;
       if (!page.isConnected) return;
       const shown = page.querySelector(':scope > .scroll-away-header__body');
       const header =
@@ -70,15 +68,11 @@ export function useScrollAwayHeader<T extends HTMLElement>(): (page: T | null) =
       page.toggleAttribute('data-header-scrolls', next);
       if (!next) page.scrollTop = 0;
     };
-    // Measured once the layout has settled; the change of mode is the next frame's, so it never resizes
-    // what the observer is reporting on.
-    // Without an observer (a test's DOM) the header stands fixed.
-    const sizes =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            if (frame === 0) frame = requestAnimationFrame(measure);
-          });
+    // Measured as the page or what stands above the body changes size. The body is not watched: the
+    // change of mode resizes only the body, so it never resizes what the observer reports on (nor waits
+    // for a frame a paused clock would hold back). Without an observer (a test's DOM) the header stands
+    // fixed.
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
 
     const sized = new Set<Element>();
     sizes?.observe(page);
@@ -89,7 +83,7 @@ export function useScrollAwayHeader<T extends HTMLElement>(): (page: T | null) =
         sized.delete(child);
       }
       for (const child of page.children) {
-        if (sized.has(child)) continue;
+        if (sized.has(child) || child.classList.contains('scroll-away-header__body')) continue;
         sized.add(child);
         sizes?.observe(child);
       }
@@ -121,7 +115,6 @@ export function useScrollAwayHeader<T extends HTMLElement>(): (page: T | null) =
       observer.disconnect();
       sizes?.disconnect();
       sized.clear();
-      if (frame !== 0) cancelAnimationFrame(frame);
       for (const list of lists.values()) list?.removeEventListener('scroll', handOver);
       lists.clear();
     };
