@@ -304,6 +304,13 @@ export class BackendState {
     return id;
   }
 
+  /** An id in the backend's UUID form (the app takes only these for stored medications), counted like `newId`. */
+  newUuid(): string {
+    const id = `00000000-0000-4000-8000-${String(this._nextId).padStart(12, '0')}`;
+    this._nextId += 1;
+    return id;
+  }
+
   addUser(user: UserRecord): UserRecord {
     this.users.set(user.id, user);
     return user;

@@ -41,7 +41,8 @@ describe('e-prescriptions', () => {
     expect(again.json().prescription.id).toBe(rx.id);
     expect(rx.qr_token.length).toBeGreaterThanOrEqual(22);
     expect(rx.signature_data).toMatchObject({ str_number: expect.any(String), sip_number: expect.any(String) });
-    expect(rx.items[0].medication_id).toBeTruthy();
+    // The app takes only ids of this form as stored medications (others wait for a sync).
+    expect(rx.items[0].medication_id).toMatch(/^[0-9a-fA-F-]{36}$/);
     expect(medicationNames().filter((n) => n === 'Quetiapine')).toHaveLength(1);
 
     const verify = await send('GET', `/v1/e-prescriptions/verify?token=${encodeURIComponent(rx.qr_token)}`, null);

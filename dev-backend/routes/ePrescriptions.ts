@@ -253,7 +253,7 @@ function syncMedications(app: FastifyInstance, record: EPrescriptionRecord, prev
         continue;
       }
       const medication: MedicationRecord = {
-        id: state.newId('med'),
+        id: state.newUuid(),
         patientId: record.patientId,
         ...fields,
         currentStock: item.currentStock,

@@ -61,6 +61,8 @@ describe('session notes on the stand-in', () => {
     });
     const prescribed = meds.json().medications.filter((m: { name: string }) => m.name === 'Sertralin');
     expect(prescribed).toMatchObject([{ dosage: '20 mg', current_stock: 30, source: 'prescription' }]);
+    // The app takes only ids of this form as stored medications (others wait for a sync).
+    expect(prescribed[0].id).toMatch(/^[0-9a-fA-F-]{36}$/);
 
     // The patient's conversation gets the summary once; the same summary again adds nothing.
     const summaries = () =>

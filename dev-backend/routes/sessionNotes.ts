@@ -110,7 +110,7 @@ export function applyPrescriptionItems(
     const medicationId = optionalText(item, 'medication_id');
     const existing = medicationId === undefined ? undefined : state.medications.get(medicationId);
     const record: MedicationRecord = {
-      id: existing?.id ?? state.newId('med'),
+      id: existing?.id ?? state.newUuid(),
       patientId: session.patientId,
       name: (optionalText(item, 'name') ?? '').trim(),
       dosage: (optionalText(item, 'dosage') ?? '').trim(),
