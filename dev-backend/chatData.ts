@@ -75,6 +75,22 @@ export const SHARED_KINDS: ReadonlySet<string> = new Set([
   'worksheet',
 ]);
 
+/**
+ * The kinds a client may post: text, the professional's follow-up and request cards, and the shared
+ * records the patient's app sends. Every other kind (cancellations, offers, summaries, clinical
+ * profiles, attachments, the other shared kinds) only the server writes.
+ */
+export const CLIENT_KINDS: ReadonlySet<string> = new Set([
+  'text',
+  'session_follow_up',
+  'assessment_request',
+  'therapy_request',
+  'assessment',
+  'prescription',
+  'goals',
+  'diary',
+]);
+
 export interface ChatAccessRecord {
   can_send_text: boolean;
   can_share: boolean;

@@ -127,13 +127,18 @@ function whole(value: unknown, field: string, fallback: number, max = MAX_STOCK)
   return value;
 }
 
-function readItems(state: BackendState, body: Record<string, unknown>, allowEmpty: boolean): EPrescriptionItemRecord[] {
+function readItems(
+  state: BackendState,
+  body: Record<string, unknown>,
+  patientId: string,
+  allowEmpty: boolean,
+): EPrescriptionItemRecord[] {
   const raw = body.items;
   if (!Array.isArray(raw)) throw httpError(400, 'validation_failed', 'Kolom items wajib berupa daftar.');
   if (raw.length > MAX_ITEMS || (raw.length === 0 && !allowEmpty)) {
     throw httpError(400, 'validation_failed', 'Resep harus berisi 1 sampai 50 obat.');
   }
-  return raw.map((entry) => {
+  const items = raw.map((entry): EPrescriptionItemRecord => {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
       throw httpError(400, 'validation_failed', 'Setiap obat harus berupa objek.');
     }
@@ -146,9 +151,13 @@ function readItems(state: BackendState, body: Record<string, unknown>, allowEmpt
       throw httpError(400, 'validation_failed', 'Kolom schedule harus berupa objek.');
     }
     const id = text(item.id, 'id');
+    const medicationId = text(item.medication_id, 'medication_id') || null;
+    // Draft or issued, an item may name only this patient's medication (one stopped since is let through).
+    const named = medicationId === null ? undefined : state.medications.get(medicationId);
+    if (named !== undefined && named.patientId !== patientId) throw httpError(404, 'not_found', MESSAGES.notFound);
     return {
-      id: id !== '' ? id : state.newId('rxi'),
-      medicationId: text(item.medication_id, 'medication_id') || null,
+      id,
+      medicationId,
       name,
       dosage: withinLimit(text(item.dosage, 'dosage'), TEXT_LIMITS.medicationDosage, 'Dosis'),
       form: text(item.form, 'form') || 'Tablet',
@@ -162,6 +171,9 @@ function readItems(state: BackendState, body: Record<string, unknown>, allowEmpt
         schedule && Object.keys(schedule).length > 0 ? { ...(schedule as Record<string, unknown>) } : null,
     };
   });
+  // Ids only once every item is accepted: a refused body uses none.
+  for (const item of items) if (item.id === '') item.id = state.newId('rxi');
+  return items;
 }
 
 function itemJson(state: BackendState, item: EPrescriptionItemRecord): Record<string, unknown> {
@@ -325,6 +337,7 @@ export function ePrescriptionRoutes(app: FastifyInstance): void {
       const patientId = text(body.patient_id, 'patient_id');
       requirePrescriber(state, user, patientId);
       const status = text(body.status, 'status') === 'draft' ? 'draft' : 'issued';
+      const items = readItems(state, body, patientId, false);
       const record: EPrescriptionRecord = {
         id: state.newId('rx'),
         professionalId: user.id,
@@ -334,7 +347,7 @@ export function ePrescriptionRoutes(app: FastifyInstance): void {
         instructions: text(body.instructions, 'instructions'),
         signatureData: signatureOf(user),
         qrToken: newQrToken(),
-        items: readItems(state, body, false),
+        items,
         status,
         createdAt: app.backend.clock.now(),
       };
@@ -356,7 +369,7 @@ export function ePrescriptionRoutes(app: FastifyInstance): void {
       throw httpError(400, 'validation_failed', 'Pasien resep tidak dapat diganti.');
     }
     const status = text(body.status, 'status') === 'draft' ? 'draft' : 'issued';
-    const items = readItems(state, body, status === 'draft');
+    const items = readItems(state, body, record.patientId, status === 'draft');
     const previous = record.items;
     const wasIssued = record.status === 'issued';
     Object.assign(record, {

@@ -10,6 +10,7 @@ import {
   pairMessages,
   pairOf,
   rememberClientId,
+  CLIENT_KINDS,
   SHARED_KINDS,
 } from '../chatData';
 import {
@@ -36,6 +37,7 @@ const MESSAGE_NOT_FOUND = 'Pesan tidak ditemukan.';
 const NOT_OWN_SCREENING = 'Skrining ini bukan milik Anda.';
 const RECIPIENT_REQUIRED = 'Penerima wajib diisi.';
 const PEER_REQUIRED = 'Lawan bicara wajib diisi.';
+const KIND_NOT_ALLOWED = 'Jenis pesan ini hanya dibuat oleh sistem.';
 const MAX_METADATA = 20_000;
 const MAX_PAGE = 100;
 
@@ -177,6 +179,7 @@ function _storeMessage(
   const pair = peer === null ? null : pairOf(user, peer);
   if (peer === null || pair === null) throw httpError(403, 'not_linked', NOT_LINKED);
   const kind = (optionalText(body, 'kind') ?? 'text').trim() || 'text';
+  if (!CLIENT_KINDS.has(kind)) throw httpError(403, 'kind_not_allowed', KIND_NOT_ALLOWED);
   const text = chatTextWithinLimit((optionalText(body, 'text') ?? '').trim());
   if (kind === 'text' && text === '') throw httpError(400, 'validation_failed', TEXT_REQUIRED);
   const metadata = body.metadata;

@@ -245,20 +245,25 @@ function fingerprint(): string {
   );
 }
 
-function send(name: string, account: Account) {
+function send(name: string, account: Account, payload = WRITES[name]!.payload) {
   const write = WRITES[name]!;
   const token = app.backend.state.tokens.issue(ACCOUNTS[account]).accessToken;
   return app.inject({
     method: write.method,
     url: write.url(app.backend.state),
     headers: bearer(token),
-    ...(write.payload === undefined ? {} : { payload: write.payload }),
+    ...(payload === undefined ? {} : { payload }),
   });
 }
 
-async function expectRefusedUnchanged(name: string, account: Account, codes?: readonly string[]) {
+async function expectRefusedUnchanged(
+  name: string,
+  account: Account,
+  codes?: readonly string[],
+  payload?: Record<string, unknown>,
+) {
   const before = fingerprint();
-  const res = await send(name, account);
+  const res = await send(name, account, payload);
   expect([403, 404], `${name} as ${account}: ${res.body}`).toContain(res.statusCode);
   if (codes !== undefined) expect(codes).toContain(res.json().code);
   expect(fingerprint() === before, `${name} as ${account} changed the state`).toBe(true);
@@ -309,6 +314,65 @@ describe('every write route checks its owner', () => {
   ];
   it.each(cases)('%s is refused to %s and changes nothing; its owner may', async (name, account) => {
     await expectRefusedUnchanged(name, account);
+    await expectOwnerSucceeds(name);
+  });
+});
+
+/** Another patient's medication, which no item of the demo patient's prescriptions may name. */
+const FOREIGN_MED = '9d1e3f5a-7b2c-4d6e-8f0a-1b3c5d7e9f44';
+function addForeignMedication(state: BackendState): void {
+  state.medications.set(FOREIGN_MED, {
+    id: FOREIGN_MED,
+    patientId: ACCOUNTS.otherPatient,
+    name: 'Lithium',
+    dosage: '300 mg',
+    form: 'Tablet',
+    reminderTime: '08:00',
+    relationToMeal: '',
+    currentStock: 17,
+    alertBelow: 3,
+    source: 'prescription',
+    schedule: null,
+    createdAt: 0,
+  });
+}
+const foreignItem = { name: 'Lithium', dosage: '300 mg', medication_id: FOREIGN_MED };
+
+describe('a write whose body its owner may not send is refused and changes nothing', () => {
+  const cases: [string, string, Record<string, unknown>][] = [
+    ['POST e-prescription', 'a draft naming', { ...rxBody, status: 'draft', items: [foreignItem] }],
+    ['POST e-prescription', 'an issue naming', { ...rxBody, items: [foreignItem] }],
+    ['PUT e-prescription', 'a draft naming', { ...rxBody, status: 'draft', items: [foreignItem] }],
+    ['PUT e-prescription', 'an issue naming', { ...rxBody, items: [foreignItem] }],
+    ['PATCH session summary', 'session notes naming', { prescription_items: [foreignItem] }],
+  ];
+  it.each(cases)("%s: %s another patient's medication", async (name, _what, payload) => {
+    addForeignMedication(app.backend.state);
+    const write = WRITES[name]!;
+    await expectRefusedUnchanged(name, write.owner, ['not_found'], payload);
+    await expectOwnerSucceeds(name);
+  });
+
+  // Kinds only the server writes; the app posts text, follow-ups, requests and four shared kinds.
+  const kinds: [string, string][] = [
+    ['POST message (professional)', 'session_cancellation'],
+    ['POST message (professional)', 'session_reschedule_offer'],
+    ['POST message (professional)', 'session_summary'],
+    ['POST message (professional)', 'clinical_profile'],
+    ['POST message (professional)', 'attachment'],
+    ['POST message (professional)', 'file'],
+    ['POST message (patient)', 'summary'],
+    ['POST message (patient)', 'progress'],
+    ['POST message (patient)', 'habits'],
+    ['POST message (patient)', 'screening'],
+    ['POST message (patient)', 'medication'],
+    ['POST message (patient)', 'worksheet'],
+    ['POST message (patient)', 'voice'],
+  ];
+  it.each(kinds)('%s of kind %s', async (name, kind) => {
+    const write = WRITES[name]!;
+    const payload = { ...write.payload, kind };
+    await expectRefusedUnchanged(name, write.owner, ['kind_not_allowed'], payload);
     await expectOwnerSucceeds(name);
   });
 });
