@@ -238,6 +238,20 @@ describe('dose logging', () => {
     expect(store.canTakeMedication(SERVER_ID)).toBe(false);
   });
 
+  it('counts both of two doses taken a moment apart while the server clock stepped back between them', async () => {
+    const { state, store } = setup();
+    const other = med().copyWith({ id: 'a1b2c3d4-0000-4000-8000-000000000002', name: 'Mirtazapine' });
+    store.upsertMedication(med());
+    store.upsertMedication(other);
+    ServerClock.setNowForTests(() => NOW.add(800));
+    await state._logMedication(med(), 'taken');
+    // A reply's Date header, in whole seconds, set the clock back.
+    ServerClock.setNowForTests(() => NOW.add(100));
+    await state._logMedication(other, 'taken');
+    const today = store.state.medicationAdherenceToday(state.figuresNow(ServerClock.now()));
+    expect([today.taken, today.total]).toEqual([2, 2]);
+  });
+
   it('refuses a report repeated within 3 seconds', async () => {
     const { state, store, api, snacks } = setup();
     store.upsertMedication(med());

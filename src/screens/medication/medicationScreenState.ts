@@ -124,7 +124,7 @@ export class _MedicationScreenState {
   /** Reminder work, one step after another. */
   private _reminderWork: Promise<void> = Promise.resolve();
   private _lastOwner: string | null;
-  /** The time of the last dose recorded here. */
+  /** The latest time of the doses recorded here. */
   private _lastRecordedAt: WibDateTime | null = null;
   version = 0;
 
@@ -325,7 +325,10 @@ export class _MedicationScreenState {
       }
       const known = before.medications.find((m) => m.id === id) ?? medication;
       entry = { log, key: this._doseLogKey(known, log, before.medicationLogs) };
-      this._lastRecordedAt = log.takenAt;
+      // Kept at the latest: a dose recorded after the clock stepped back carries an earlier time.
+      if (this._lastRecordedAt === null || log.takenAt.isAfter(this._lastRecordedAt)) {
+        this._lastRecordedAt = log.takenAt;
+      }
     } else {
       entry = pending;
     }
