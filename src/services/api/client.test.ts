@@ -458,6 +458,32 @@ describe('token refresh and replay', () => {
     expect(api.server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(refreshes);
   });
 
+  it.each([
+    { name: '401', refresh: { status: 401, json: { error: 'refresh ditolak' } }, ended: true },
+    { name: '503', refresh: { status: 503, json: {} }, ended: false },
+    { name: 'a time-out', refresh: { hang: true }, ended: false },
+  ])(
+    'a request whose refresh is answered by $name says the sign-in ended: $ended',
+    async ({ refresh, ended }) => {
+      const client = new RovakApiClient({ baseUri: api.server.baseUrl, jsonTimeoutMs: 150 });
+      client.setRefreshToken('r1');
+      api.server.on(
+        'GET',
+        '/v1/data',
+        guarded('B', () => 'Sesi berakhir, silakan login kembali.'),
+      );
+      api.server.on('POST', '/v1/auth/refresh', refresh);
+      const error = await failure(client._send('GET', '/v1/data', { accessToken: 'A' }));
+      if (ended) {
+        expect([error.statusCode, error.message]).toEqual([401, 'Sesi berakhir, silakan login kembali.']);
+      } else {
+        // The refresh got no answer: that is the reason, while the sign-in stays.
+        expect(error.statusCode).not.toBe(401);
+        expect(error.message).not.toBe('Sesi berakhir, silakan login kembali.');
+      }
+    },
+  );
+
   it('does not refresh for a request sent without a token or with retryOnAuth off', async () => {
     api.client.setRefreshToken('r1');
     api.server.on('GET', '/v1/data', { status: 401, json: {} });

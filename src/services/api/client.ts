@@ -345,7 +345,7 @@ export class RovakApiClient {
       try {
         newToken = await this._handleTokenRefresh();
       } catch (error) {
-        if (error instanceof RovakSessionChangedException) throw error;
+        if (error instanceof RovakSessionChangedException || _isUnansweredRefresh(error)) throw error;
         throw new RovakApiException(jsonTextForm(reply.error) ?? SESSION_ENDED_MESSAGE, {
           statusCode: 401,
           code: jsonTextForm(reply.code),
