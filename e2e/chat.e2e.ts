@@ -1,9 +1,10 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   backend,
   expect,
   expectAccessible,
+  newPhone,
   openRoute,
   pressBack,
   resetBackendBeforeEach,
@@ -23,15 +24,6 @@ resetBackendBeforeEach();
 async function openChat(page: Page, peerId: string, name: string): Promise<void> {
   await openRoute(page, '/chat', { peer_id: peerId, name });
   await expect(page.getByTestId('chat.header.name')).toHaveText(name);
-}
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  return context.newPage();
 }
 
 /** The patient opens the conversation from the running session's card on the home. */

@@ -1,9 +1,10 @@
-import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
   backend,
   expect,
   expectAccessible,
+  newPhone,
   openRoute,
   pressBack,
   psychiatristToken,
@@ -19,15 +20,6 @@ const PSYCHIATRIST_ID = 'usr-pro-01';
 const PSYCHIATRIST_NAME = 'dr. Andika Pratama, Sp.KJ';
 
 resetBackendBeforeEach();
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  return context.newPage();
-}
 
 async function patientChat(page: Page): Promise<void> {
   await signInAsPatient(page);

@@ -1,10 +1,11 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   backend,
   expect,
   expectAccessible,
   expectSnackBar,
+  newPhone,
   openRoute,
   resetBackendBeforeEach,
   signInAsPatient,
@@ -18,16 +19,6 @@ const PSYCHIATRIST_NAME = 'dr. Andika Pratama, Sp.KJ';
 const DIARY_TITLE = 'Langkah kecil di pagi hari';
 
 resetBackendBeforeEach();
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-    acceptDownloads: true,
-  });
-  return context.newPage();
-}
 
 async function patientChat(page: Page): Promise<void> {
   await signInAsPatient(page);
@@ -70,8 +61,8 @@ test.describe('sharing into the conversation and the professional tools', () => 
     browser,
     request,
   }) => {
-    const patient = await newPhone(browser);
-    const psychiatrist = await newPhone(browser);
+    const patient = await newPhone(browser, { acceptDownloads: true });
+    const psychiatrist = await newPhone(browser, { acceptDownloads: true });
     await patientChat(patient);
     await psychiatristChat(psychiatrist);
 
@@ -132,8 +123,8 @@ test.describe('sharing into the conversation and the professional tools', () => 
   test('the psychiatrist sends WHO-5 and two files; the patient sees the request, the picture and the PDF', async ({
     browser,
   }) => {
-    const patient = await newPhone(browser);
-    const psychiatrist = await newPhone(browser);
+    const patient = await newPhone(browser, { acceptDownloads: true });
+    const psychiatrist = await newPhone(browser, { acceptDownloads: true });
     await patientChat(patient);
     await psychiatristChat(psychiatrist);
 

@@ -1,8 +1,9 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   expect,
   expectAccessible,
+  newPhone,
   pressBack,
   resetBackendBeforeEach,
   signInAsPatient,
@@ -16,15 +17,6 @@ const PSYCHIATRIST_ID = 'usr-pro-01';
 const PSYCHIATRIST_NAME = 'dr. Andika Pratama, Sp.KJ';
 
 resetBackendBeforeEach();
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  return context.newPage();
-}
 
 /** Hides or shows the page the way the app sees the device go to the background and back. */
 async function setVisible(page: Page, visible: boolean): Promise<void> {

@@ -1,10 +1,11 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   backend,
   expect,
   expectAccessible,
   expectSnackBar,
+  newPhone,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
@@ -17,15 +18,6 @@ const PSYCHIATRIST = 'dr. Andika Pratama, Sp.KJ';
 const WHEN = '\\d{2}/\\d{2}/\\d{4} \\d{2}:\\d{2} WIB';
 
 resetBackendBeforeEach();
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  return context.newPage();
-}
 
 type Posted = { title: string; body: string };
 

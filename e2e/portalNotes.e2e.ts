@@ -1,9 +1,8 @@
-import type { Browser, Page } from '@playwright/test';
-
 import {
   backend,
   expect,
   expectAccessible,
+  newPhone,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
@@ -14,15 +13,6 @@ const screenshots = 'e2e/screenshots';
 const SESSION = 'cs-prompt-completed';
 
 resetBackendBeforeEach();
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  return context.newPage();
-}
 
 test.describe('session notes', () => {
   test('the psychiatrist writes and publishes a note with a prescription; the patient reads it', async ({

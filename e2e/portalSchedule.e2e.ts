@@ -215,7 +215,9 @@ test.describe('portal schedule', () => {
     await patient.getByTestId('myCare.tab.Riwayat').click();
     await patient.getByTestId('careSession.card.cs-demo-ended.detail').click();
     const panels = patient.getByTestId('careDetail.summary.panels').last();
-    await expect(panels.getByTestId('sessionNote.panel.0.text')).toHaveText('Cemas menjelang presentasi kantor');
+    await expect(panels.getByTestId('sessionNote.panel.0.text')).toHaveText(
+      'Cemas menjelang presentasi kantor',
+    );
     await expect(panels.getByTestId('sessionNote.panel.2.text')).toContainText(
       'Latihan napas kotak sebelum rapat',
     );

@@ -1,8 +1,9 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   backend,
   expect,
+  newPhone,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
@@ -15,15 +16,6 @@ const JAKARTA_OFFSET_MS = 7 * HOUR_MS;
 const SERVER_ID = /^[0-9a-fA-F-]{36}$/;
 
 resetBackendBeforeEach();
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  return context.newPage();
-}
 
 /** Runs the wizard's two steps for one medicine taken once a day at 08:00. */
 async function prescribeOnceDaily(page: Page, name: string, dose: string, save: string): Promise<void> {

@@ -1,9 +1,10 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   backend,
   expect,
   expectAccessible,
+  newPhone,
   openRoute,
   resetBackendBeforeEach,
   signInAsPatient,
@@ -33,15 +34,6 @@ async function tap(page: Page, id: number): Promise<void> {
     id,
   );
   expect(tapped).toBe(true);
-}
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  return context.newPage();
 }
 
 async function setVisible(page: Page, visible: boolean): Promise<void> {

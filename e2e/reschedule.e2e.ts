@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   backend,
@@ -6,6 +6,7 @@ import {
   expectAccessible,
   expectSnackBar,
   expectTextFits,
+  newPhone,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
@@ -38,15 +39,6 @@ async function sessionOnServer(request: APIRequestContext, bearer: string, id: s
 /** "yyyy-MM-dd" of the Jakarta day `days` after the one of `iso` (a "+07:00" time). */
 function dayAfter(iso: string, days: number): string {
   return new Date(Date.parse(iso.slice(0, 10)) + days * DAY_MS).toISOString().slice(0, 10);
-}
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  return context.newPage();
 }
 
 async function openDetail(page: Page, cardTestId: string, sessionId: string): Promise<void> {

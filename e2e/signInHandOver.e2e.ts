@@ -71,8 +71,12 @@ async function recordFrames(page: Page, form: string, submit: string, home: stri
 }
 
 async function recorded(page: Page): Promise<Frame[]> {
-  await page.waitForFunction(() => (window as unknown as { signInFrames: { done: boolean } }).signInFrames.done);
-  return page.evaluate(() => (window as unknown as { signInFrames: { frames: Frame[] } }).signInFrames.frames);
+  await page.waitForFunction(
+    () => (window as unknown as { signInFrames: { done: boolean } }).signInFrames.done,
+  );
+  return page.evaluate(
+    () => (window as unknown as { signInFrames: { frames: Frame[] } }).signInFrames.frames,
+  );
 }
 
 test.describe('signing in hands the form over to the home', () => {

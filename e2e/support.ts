@@ -3,6 +3,8 @@ import {
   test as base,
   expect,
   type APIRequestContext,
+  type Browser,
+  type BrowserContextOptions,
   type Locator,
   type Page,
   type Request,
@@ -88,6 +90,17 @@ export const test = base.extend<{ failureLog: void }, { workerStack: WorkerStack
 });
 
 export { expect };
+
+/** A second phone: a browser context of its own at the journeys' phone size, for another role or device. */
+export async function newPhone(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    ...options,
+  });
+  return context.newPage();
+}
 
 /** Puts the stand-in backend back to its seeded data before every test of the calling file. */
 export function resetBackendBeforeEach(): void {
