@@ -211,6 +211,10 @@ test.describe('portal schedule', () => {
     });
     const patient = await context.newPage();
     await signInAsPatient(patient);
+    // The finished session is open for the patient's review, which the home offers first.
+    const review = patient.getByTestId('review.dialog');
+    await review.getByTestId('review.close').click();
+    await expect(review).toHaveCount(0);
     await patient.getByTestId('shell.tab.1').click();
     await patient.getByTestId('myCare.tab.Riwayat').click();
     await patient.getByTestId('careSession.card.cs-demo-ended.detail').click();
