@@ -338,6 +338,14 @@ const screenCases: {
     fault: null,
   },
   {
+    name: 'a band the page keeps under its list for a floating button',
+    body:
+      '<div style="position: fixed; inset: 0; display: flex; flex-direction: column; padding-bottom: 30vh; box-sizing: border-box"><div style="flex: 1; overflow-y: auto"><div style="height: 2000px">Obat</div></div></div>' +
+      '<button style="position: fixed; z-index: 2; right: 16px; bottom: 16px; width: 80px; height: 80px">SOS</button>',
+    measure: 'bar',
+    fault: null,
+  },
+  {
     name: 'a tall bar under content that fits the screen',
     body:
       '<div style="position: fixed; inset: 0; display: flex; flex-direction: column"><div style="flex: 1; overflow-y: auto"><p>Obat</p></div>' +

@@ -306,7 +306,9 @@ export function textLayoutProblems(): string[] {
         r.top < clip.hidden.top - upright ||
         r.bottom > clip.hidden.bottom + upright,
     );
-    if (cutLine !== undefined && !cutOnPurpose(drawnIn))
+    // A box a pixel or two small holds text for screen readers only.
+    const readerOnly = clip.hidden.right - clip.hidden.left < 3 || clip.hidden.bottom - clip.hidden.top < 3;
+    if (cutLine !== undefined && !readerOnly && !cutOnPurpose(drawnIn))
       found.push(
         `"${short}" is cut by the box that clips it (text ${px(cutLine.left)}..${px(cutLine.right)} × ${px(cutLine.top)}..${px(cutLine.bottom)}, in view ${px(Math.max(cutLine.left, clip.hidden.left))}..${px(Math.min(cutLine.right, clip.hidden.right))} × ${px(Math.max(cutLine.top, clip.hidden.top))}..${px(Math.min(cutLine.bottom, clip.hidden.bottom))}) at ${where(parent)}`,
       );
@@ -878,7 +880,7 @@ export const PINNED_BAR_SHARE = 0.2;
  * Bars pinned at the top or the foot of the screen (a header, a bar of actions): what stays in place
  * while the list under the screen's middle scrolls, measured down from the top and up from the foot
  * across the screen's width (the least of a few columns, so a floating button is no bar). Each may take
- * `share` of the screen's height. What the list hands its scroll on to (a page that scrolls the header
+ * `share` of the screen's height; the frame around the list (an ancestor's padding) is not counted. What the list hands its scroll on to (a page that scrolls the header
  * away) moves with it, as far as that page can scroll. In a dialog or a sheet its own box is the
  * screen. A screen whose list does not scroll shows everything and pins nothing.
  */
@@ -953,13 +955,17 @@ export function pinnedBarProblems(share: number): string[] {
     let named = '';
     for (const x of columns) {
       let depth = 0;
+      let bars = 0;
       for (; depth < frame.bottom - frame.top; depth += 2) {
         const y = fromTop ? frame.top + depth + 1 : frame.bottom - depth - 1;
         const hit = document.elementFromPoint(x, y);
         if (hit === null || moves(hit, depth)) break;
-        if (depth === 0 && x === columns[2]) named = where(hit);
+        // The frame around the list (its page's padding, a band kept for a floating button) is no bar.
+        if (hit.contains(list) || (listHost !== null && hit.contains(listHost))) continue;
+        bars += 2;
+        if (named === '' && x === columns[2]) named = where(hit);
       }
-      least = Math.min(least, depth);
+      least = Math.min(least, bars);
     }
     return { depth: least, named };
   };
