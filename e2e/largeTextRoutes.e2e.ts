@@ -74,7 +74,7 @@ function sheet(
     },
     close: async (page) => {
       await close(page);
-      await expect(page.getByTestId(testId)).toHaveCount(0);
+      await expect(page.getByTestId(testId)).toBeHidden();
     },
   };
 }
@@ -148,7 +148,7 @@ const patientSheets: Row[] = [
     },
     async (page) => {
       await escape(page);
-      await expect(page.getByTestId('sos.dialog')).toHaveCount(0);
+      await expect(page.getByTestId('sos.dialog')).toBeHidden();
       await pressBack(page);
       await expect(navPages(page)).toHaveCount(1);
     },
@@ -163,7 +163,7 @@ const patientSheets: Row[] = [
     },
     async (page) => {
       await escape(page);
-      await expect(page.getByTestId('schedule.dialog')).toHaveCount(0);
+      await expect(page.getByTestId('schedule.dialog')).toBeHidden();
       await pressBack(page);
       await expect(navPages(page)).toHaveCount(1);
     },
@@ -182,8 +182,92 @@ const patientSheets: Row[] = [
     },
     async (page) => {
       await page.getByTestId('consent.close').click();
-      await expect(page.getByTestId('consent.sheet')).toHaveCount(0);
+      await expect(page.getByTestId('consent.sheet')).toBeHidden();
       await pressBack(page);
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'home → "Profil Klinis" → add an allergy',
+    'the allergy sheet',
+    'allergySheet',
+    async (page) => {
+      await page.getByTestId('home.selfCare').getByRole('button', { name: 'Profil Klinis' }).click();
+      await page.getByTestId('record.allergies.add').click();
+    },
+    async (page) => {
+      await page.getByTestId('allergySheet.cancel').click();
+      await expect(page.getByTestId('allergySheet')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'home → "Profil Klinis" → add to the archive',
+    "the record's add dialog",
+    'record.addDialog',
+    async (page) => {
+      await page.getByTestId('home.selfCare').getByRole('button', { name: 'Profil Klinis' }).click();
+      await page.getByTestId('record.archive.add').click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('record.addDialog')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'home → "Riwayat Jurnal" → write → fonts',
+    "the diary editor's font sheet",
+    'diaryEditor.fontSheet',
+    async (page) => {
+      await page.getByTestId('home.screen').getByText('Riwayat Jurnal').click();
+      await page.getByTestId('diary.hub').getByTestId('diary.write').click();
+      await page.getByTestId('diaryEditor.page').getByTestId('diaryEditor.fonts').click();
+    },
+    async (page) => {
+      await page.getByTestId('diaryEditor.fonts.done').click();
+      await expect(page.getByTestId('diaryEditor.fontSheet')).toBeHidden();
+      await pressBack(page);
+      await expect(page.getByTestId('diaryEditor.page')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+];
+
+const professionalSheets: Row[] = [
+  sheet(
+    'portal → Pasien → "Filter pasien"',
+    "the patients' filter sheet",
+    'portal.patients.sheet',
+    async (page) => {
+      await page.getByTestId('portal.tabs.pasien').click();
+      await page.getByRole('button', { name: 'Filter pasien' }).click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('portal.patients.sheet')).toBeHidden();
+      await page.getByTestId('portal.tabs.dashboard').click();
+    },
+  ),
+  sheet(
+    '/profile/clinical → Asesmen → "Lihat hasil"',
+    'a screening result of the patient archive',
+    'archive.sheet',
+    async (page) => {
+      await openRoute(page, '/profile/clinical', [PATIENT, PATIENT_NAME]);
+      await page.getByTestId('archive.filter.Asesmen').click();
+      await page
+        .locator('[data-testid^="archive.card."]', { hasText: 'Skrining PHQ-9 + GAD-7' })
+        .getByRole('button', { name: 'Lihat hasil' })
+        .click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('archive.sheet')).toBeHidden();
       await pressBack(page);
       await expect(navPages(page)).toHaveCount(1);
     },
@@ -223,5 +307,10 @@ test.describe('every screen at twice the text size', () => {
   test("the professional's routes", async ({ page }) => {
     await signInAsPsychiatrist(page);
     await measureRows(page, professionalRows);
+  });
+
+  test("the professional's sheets and dialogs", async ({ page }) => {
+    await signInAsPsychiatrist(page);
+    await measureRows(page, professionalSheets);
   });
 });
