@@ -128,7 +128,7 @@ const cases: { name: string; body: string; fault: RegExp | null }[] = [
     body:
       '<div style="display: flex; align-items: center; gap: 12px; width: 340px"><span style="flex: none; width: 64px; height: 64px; background: #ddd"></span>' +
       '<span style="flex: 1; min-width: 0; font-size: 32px; font-weight: 900">Quick Consult</span><span style="flex: none; width: 48px; height: 48px; background: #ddd"></span></div>',
-    fault: /"Quick Consult" stands one word a line in a column \d+ px wide beside an icon/,
+    fault: /"Quick Consult" stands one word a line in a column \d+ px wide \(\d\.\d em\) beside an icon/,
   },
   {
     name: 'a title beside its icon that keeps two of its words to a line',

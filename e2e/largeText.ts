@@ -361,7 +361,7 @@ export function textLayoutProblems(): string[] {
           pair = Math.min(pair, widths[i]! + space + widths[i + 1]!);
         if (pair <= row)
           found.push(
-            `"${short}" stands one word a line in a column ${px(column)} px wide beside an icon (two of its words take ${px(pair)} px, the row ${px(row)} px) at ${where(block)}`,
+            `"${short}" stands one word a line in a column ${px(column)} px wide (${(column / fontSize).toFixed(1)} em) beside an icon (two of its words take ${px(pair)} px, the row ${px(row)} px) at ${where(block)}`,
           );
       }
     }
