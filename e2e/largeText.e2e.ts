@@ -2,7 +2,9 @@ import { expect, expectLargeTextFits, test } from './support';
 import { largeTextProblems, textLayoutProblems } from './largeText';
 import {
   floatingButtonCoverProblems,
+  PINNED_BAR_SHARE,
   PINNED_HEADER_SHARE,
+  pinnedBarProblems,
   pinnedHeaderProblems,
   splitHeaderButtonsProblems,
 } from './largeText';
@@ -119,6 +121,40 @@ const cases: { name: string; body: string; fault: RegExp | null }[] = [
     fault: null,
   },
   {
+    name: "a toolbar's title, the screen's name, that an ellipsis shortens by a few letters",
+    body: '<ion-toolbar style="display: block"><ion-title style="display: block; width: 120px; font-size: 20px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Info Profesional</ion-title></ion-toolbar>',
+    fault: /the toolbar's title "Info Profesional" is cut by an ellipsis \(120 of \d+ px in view\)/,
+  },
+  {
+    name: 'a title standing one word a line in the column its icons squeeze',
+    body:
+      '<div style="display: flex; align-items: center; gap: 12px; width: 340px"><span style="flex: none; width: 64px; height: 64px; background: #ddd"></span>' +
+      '<span style="flex: 1; min-width: 0; font-size: 32px; font-weight: 900">Quick Consult</span><span style="flex: none; width: 48px; height: 48px; background: #ddd"></span></div>',
+    fault: /"Quick Consult" stands one word a line in a column \d+ px wide \(\d\.\d em\) beside an icon/,
+  },
+  {
+    name: 'a title beside its icon that keeps two of its words to a line',
+    body:
+      '<div style="display: flex; align-items: center; gap: 12px; width: 340px"><span style="flex: none; width: 64px; height: 64px; background: #ddd"></span>' +
+      '<h2 style="flex: 1; min-width: 0; margin: 0; font-size: 32px">Palet Warna Jurnal</h2></div>',
+    fault: null,
+  },
+  {
+    name: 'a title under its icon, a word a line only where no two words fit the screen',
+    body: '<div style="width: 150px"><span style="display: block; width: 48px; height: 48px; background: #ddd"></span><h2 style="margin: 0; font-size: 32px">Continuous Package</h2></div>',
+    fault: null,
+  },
+  {
+    name: 'a name larger than the round box that clips it',
+    body: '<div style="width: 120px; height: 120px; border-radius: 50%; overflow: hidden"><div style="height: 100%; display: flex; align-items: center; justify-content: center; text-align: center; font-size: 40px; font-weight: 900">dr. Andika</div></div>',
+    fault: /"dr\. Andika" is cut by the box that clips it/,
+  },
+  {
+    name: 'a name in a list row an ellipsis shortens',
+    body: '<div style="width: 120px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Budi Santoso Wijaya</div>',
+    fault: null,
+  },
+  {
     name: 'a conversation row whose clamped preview holds a bold word in the lines it leaves out',
     body:
       '<button style="display: block; width: 220px; text-align: left; padding: 8px 12px"><span style="display: block; font-weight: 700">Budi Santoso</span>' +
@@ -196,7 +232,7 @@ test.describe('the large-text check', () => {
 const screenCases: {
   name: string;
   body: string;
-  measure: 'floating' | 'header' | 'parts' | 'buttons' | 'sizes';
+  measure: 'floating' | 'header' | 'parts' | 'buttons' | 'bar' | 'sizes';
   scrolled?: number;
   fault: RegExp | null;
 }[] = [
@@ -310,6 +346,63 @@ const screenCases: {
     fault: null,
   },
   {
+    name: 'a bar pinned at the foot that takes a third of the screen',
+    body:
+      '<div style="position: fixed; inset: 0; display: flex; flex-direction: column"><div data-testid="list" style="flex: 1; overflow-y: auto"><div style="height: 2000px">Catatan</div></div>' +
+      '<footer data-testid="bar" style="height: 33vh; background: #fff">Layanan dipilih <button>Lanjutkan</button></footer></div>',
+    measure: 'bar',
+    fault:
+      /the bar pinned at the foot of the screen at \[bar\] takes 30\d of 915 px, more than 20 %, while the list at \[list\] scrolls/,
+  },
+  {
+    name: 'a header pinned at the top that takes a quarter of the screen, the list keeping every scroll',
+    body:
+      '<div style="position: fixed; inset: 0; overflow-y: auto"><header data-testid="bar" style="height: 25vh">Percakapan</header>' +
+      '<div data-testid="list" style="height: 100vh; overflow-y: auto; overscroll-behavior-y: contain"><div style="height: 2000px">Pesan</div></div></div>',
+    measure: 'bar',
+    fault: /the bar pinned at the top of the screen at \[bar\] takes 22\d of 915 px/,
+  },
+  {
+    name: 'a header and a bar of a line each around the list',
+    body:
+      '<div style="position: fixed; inset: 0; display: flex; flex-direction: column"><header style="height: 4rem">Obat</header><div style="flex: 1; overflow-y: auto"><div style="height: 2000px">Obat</div></div>' +
+      '<footer style="height: 5rem"><button>Lanjutkan</button></footer></div>',
+    measure: 'bar',
+    fault: null,
+  },
+  {
+    name: 'a tall header the page scrolls away as the list hands its scroll on',
+    body:
+      '<div style="position: fixed; inset: 0; overflow-y: auto"><header style="height: 40vh">Check-in Mood &amp; Obat</header>' +
+      '<div style="height: 100vh; overflow-y: auto"><div style="height: 2000px">Obat</div></div></div>',
+    measure: 'bar',
+    fault: null,
+  },
+  {
+    name: 'a tall floating button at the foot of a list',
+    body:
+      '<div style="position: fixed; inset: 0; overflow-y: auto"><div style="height: 2000px">Obat</div></div>' +
+      '<button style="position: fixed; z-index: 2; right: 16px; bottom: 16px; width: 80px; height: 300px">SOS</button>',
+    measure: 'bar',
+    fault: null,
+  },
+  {
+    name: 'a band the page keeps under its list for a floating button',
+    body:
+      '<div style="position: fixed; inset: 0; display: flex; flex-direction: column; padding-bottom: 30vh; box-sizing: border-box"><div style="flex: 1; overflow-y: auto"><div style="height: 2000px">Obat</div></div></div>' +
+      '<button style="position: fixed; z-index: 2; right: 16px; bottom: 16px; width: 80px; height: 80px">SOS</button>',
+    measure: 'bar',
+    fault: null,
+  },
+  {
+    name: 'a tall bar under content that fits the screen',
+    body:
+      '<div style="position: fixed; inset: 0; display: flex; flex-direction: column"><div style="flex: 1; overflow-y: auto"><p>Obat</p></div>' +
+      '<footer style="height: 40vh"><button>Lanjutkan</button></footer></div>',
+    measure: 'bar',
+    fault: null,
+  },
+  {
     name: "a button's label in the browser's default size",
     body: '<button style="font: revert">+ Baru</button>',
     measure: 'sizes',
@@ -355,7 +448,9 @@ test.describe('the large-text check on the screen as it opens', () => {
               ? await page.evaluate(pinnedPartProblems, PINNED_PART_SHARE)
               : measure === 'buttons'
                 ? await page.evaluate(splitHeaderButtonsProblems)
-                : await largeTextProblems(page);
+                : measure === 'bar'
+                  ? await page.evaluate(pinnedBarProblems, PINNED_BAR_SHARE)
+                  : await largeTextProblems(page);
       if (fault === null) expect(problems).toEqual([]);
       else
         expect(

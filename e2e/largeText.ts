@@ -216,6 +216,45 @@ export function textLayoutProblems(): string[] {
     );
   };
 
+  // An ellipsis, a line clamp and a wheel picker's rows cut their text on purpose (the label and title
+  // rules judge the first).
+  function cutOnPurpose(el: Element): boolean {
+    for (let at: Element | null = el; at !== null; at = parentOf(at)) {
+      const style = getComputedStyle(at);
+      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return true;
+      if (at.matches('ion-picker-column, ion-picker-column-option')) return true;
+    }
+    return false;
+  }
+  // The width of the row a text's column shares with the icons (shown boxes without text) beside it, a
+  // few levels up; null when no icon stands beside it.
+  function rowBesideIcon(block: Element): number | null {
+    let at: Element = block;
+    for (let level = 0; level < 4; level++) {
+      const up = parentOf(at);
+      if (up === null) break;
+      const a = at.getBoundingClientRect();
+      let left = a.left;
+      let right = a.right;
+      for (const other of up.children) {
+        // Icons are hidden from screen readers, not from the eye.
+        if (other === at || (other.textContent ?? '').trim() !== '') continue;
+        if (!other.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+        const o = other.getBoundingClientRect();
+        if (o.width < 8 || o.height < 8) continue;
+        const across = Math.min(o.bottom, a.bottom) - Math.max(o.top, a.top);
+        if (across < Math.min(o.height, a.height) / 2) continue;
+        if (o.right <= a.left + 1 || o.left >= a.right - 1) {
+          left = Math.min(left, o.left);
+          right = Math.max(right, o.right);
+        }
+      }
+      if (right - left > a.width + 1) return right - left;
+      at = up;
+    }
+    return null;
+  }
+
   // Text nodes, light and shadow DOM alike.
   const texts: Text[] = [];
   const collect = (root: Node) => {
@@ -257,9 +296,24 @@ export function textLayoutProblems(): string[] {
         );
       boxes.push({ ...visible, text: short, node: index, layer, face });
     }
+    const fontSize = parseFloat(getComputedStyle(parent).fontSize);
+    // Part of a line in view and the rest cut off by the box around it (an avatar's circle, a card).
+    const upright = Math.max(2, 0.2 * fontSize);
+    const cutLine = seen.find(
+      (r) =>
+        r.left < clip.hidden.left - 1 ||
+        r.right > clip.hidden.right + 1 ||
+        r.top < clip.hidden.top - upright ||
+        r.bottom > clip.hidden.bottom + upright,
+    );
+    // A box a pixel or two small holds text for screen readers only.
+    const readerOnly = clip.hidden.right - clip.hidden.left < 3 || clip.hidden.bottom - clip.hidden.top < 3;
+    if (cutLine !== undefined && !readerOnly && !cutOnPurpose(drawnIn))
+      found.push(
+        `"${short}" is cut by the box that clips it (text ${px(cutLine.left)}..${px(cutLine.right)} × ${px(cutLine.top)}..${px(cutLine.bottom)}, in view ${px(Math.max(cutLine.left, clip.hidden.left))}..${px(Math.min(cutLine.right, clip.hidden.right))} × ${px(Math.max(cutLine.top, clip.hidden.top))}..${px(Math.min(cutLine.bottom, clip.hidden.bottom))}) at ${where(parent)}`,
+      );
     const lines = lineCount(seen);
     if (lines < 2) return;
-    const fontSize = parseFloat(getComputedStyle(parent).fontSize);
     // A word broken inside.
     const content = node.textContent ?? '';
     // A link's or an e-mail address is no word: it may break anywhere.
@@ -287,6 +341,29 @@ export function textLayoutProblems(): string[] {
       found.push(
         `"${short}" runs down a column ${px(column)} px wide (${(column / fontSize).toFixed(1)} em) over ${lines} lines at ${where(block)}`,
       );
+    }
+    // Words one a line in a column an icon beside it squeezes, though two of them would share a line of
+    // the row the icon and the column take together.
+    const words = [...content.matchAll(/\S+/g)];
+    if (words.length >= 2 && lines >= words.length) {
+      const row = rowBesideIcon(block);
+      if (row !== null) {
+        const spaced = (from: number, to: number) => {
+          const range = document.createRange();
+          range.setStart(node, from);
+          range.setEnd(node, to);
+          return [...range.getClientRects()].reduce((sum, r) => sum + r.width, 0);
+        };
+        const widths = words.map((w) => spaced(w.index, w.index + w[0].length));
+        const space = 0.3 * fontSize;
+        let pair = Infinity;
+        for (let i = 0; i + 1 < widths.length; i++)
+          pair = Math.min(pair, widths[i]! + space + widths[i + 1]!);
+        if (pair <= row)
+          found.push(
+            `"${short}" stands one word a line in a column ${px(column)} px wide (${(column / fontSize).toFixed(1)} em) beside an icon (two of its words take ${px(pair)} px, the row ${px(row)} px) at ${where(block)}`,
+          );
+      }
     }
   });
 
@@ -547,7 +624,8 @@ export function textLayoutProblems(): string[] {
   }
 
   // A header is there to say whose or what screen it is: an ellipsis that leaves a few characters of its
-  // title (a name) says nothing. Clamped titles take their lines and are left to the other rules.
+  // title (a name) says nothing, and a toolbar's title (the screen's name) is never cut. Clamped titles
+  // take their lines and are left to the other rules.
   function headerTitlesCut(): string[] {
     const out: string[] = [];
     const inHeader = (el: Element) => {
@@ -575,11 +653,19 @@ export function textLayoutProblems(): string[] {
         if (el.scrollWidth <= el.clientWidth + 1 || el.clientWidth === 0) continue;
         const title = titleOf(el) ?? el.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"], ion-title');
         if (title === null || !inHeader(title) || !shown(el)) continue;
+        const text = (title.textContent ?? '').trim().replace(/\s+/g, ' ');
+        const named = `"${text.length > 40 ? `${text.slice(0, 40)}…` : text}"`;
+        // A toolbar's title is the screen's own name, which the app chooses: any of it cut hides it.
+        if (title.matches('ion-title')) {
+          out.push(
+            `the toolbar's title ${named} is cut by an ellipsis (${el.clientWidth} of ${el.scrollWidth} px in view) at ${where(el)}`,
+          );
+          continue;
+        }
         // Less than two thirds of it in view.
         if (el.clientWidth >= (2 / 3) * el.scrollWidth) continue;
-        const text = (title.textContent ?? '').trim().replace(/\s+/g, ' ');
         out.push(
-          `the header's title "${text.length > 40 ? `${text.slice(0, 40)}…` : text}" is cut to a few characters by an ellipsis (${el.clientWidth} of ${el.scrollWidth} px in view) at ${where(el)}`,
+          `the header's title ${named} is cut to a few characters by an ellipsis (${el.clientWidth} of ${el.scrollWidth} px in view) at ${where(el)}`,
         );
       }
     };
@@ -909,6 +995,113 @@ export function pinnedPartProblems(share: number): string[] {
   return found;
 }
 
+/** The most of the screen's height a bar pinned at its top or its foot may take at large text. */
+export const PINNED_BAR_SHARE = 0.2;
+
+/**
+ * Bars pinned at the top or the foot of the screen (a header, a bar of actions): what stays in place
+ * while the list under the screen's middle scrolls, measured down from the top and up from the foot
+ * across the screen's width (the least of a few columns, so a floating button is no bar). Each may take
+ * `share` of the screen's height; the frame around the list (an ancestor's padding) is not counted. What the list hands its scroll on to (a page that scrolls the header
+ * away) moves with it, as far as that page can scroll. In a dialog or a sheet its own box is the
+ * screen. A screen whose list does not scroll shows everything and pins nothing.
+ */
+export function pinnedBarProblems(share: number): string[] {
+  const parentOf = (el: Element): Element | null => {
+    if (el.assignedSlot) return el.assignedSlot;
+    if (el.parentElement) return el.parentElement;
+    const root = el.parentNode;
+    return root instanceof ShadowRoot ? root.host : null;
+  };
+  const where = (el: Element): string => {
+    for (let at: Element | null = el; at !== null; at = parentOf(at)) {
+      const id = at.getAttribute('data-testid');
+      if (id !== null) return ` at [${id}]`;
+    }
+    return '';
+  };
+  const width = document.documentElement.clientWidth;
+  const height = window.innerHeight;
+  const middle = document.elementFromPoint(width / 2, height / 2);
+  if (middle === null) return [];
+  const scrolls = (el: Element) => {
+    const s = getComputedStyle(el);
+    return (s.overflowY === 'auto' || s.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1;
+  };
+  let list: Element | null = null;
+  for (let at: Element | null = middle; at !== null && list === null; at = parentOf(at))
+    if (!at.matches('textarea, input') && scrolls(at)) list = at;
+  if (list === null) return [];
+  let frame = { top: 0, bottom: height, left: 0, right: width };
+  for (let at: Element | null = list; at !== null; at = parentOf(at))
+    if (
+      at.matches(
+        'ion-modal, ion-popover, ion-alert, ion-action-sheet, dialog, [role="dialog"], [role="alertdialog"]',
+      )
+    ) {
+      const r = (
+        at.matches('ion-modal') ? (at.shadowRoot?.querySelector('.modal-wrapper') ?? at) : at
+      ).getBoundingClientRect();
+      frame = {
+        top: Math.max(0, r.top),
+        bottom: Math.min(height, r.bottom),
+        left: Math.max(0, r.left),
+        right: Math.min(width, r.right),
+      };
+      break;
+    }
+  // The list and the pages it hands its scroll on to, each with how far it can scroll.
+  const moving = new Map<Element, number>([[list, Infinity]]);
+  // A point over the list's own box in a shadow root (an `ion-content`'s) names the root's host.
+  const root = list.getRootNode();
+  const listHost = root instanceof ShadowRoot ? root.host : null;
+  if (getComputedStyle(list).overscrollBehaviorY === 'auto')
+    for (let up = parentOf(list); up !== null; up = parentOf(up)) {
+      if (!scrolls(up)) continue;
+      moving.set(up, up.scrollHeight - up.clientHeight);
+      if (getComputedStyle(up).overscrollBehaviorY !== 'auto') break;
+    }
+  const limit = share * height;
+  // Moves with the list far enough to leave the band `limit` allows at the edge `distance` away.
+  const moves = (el: Element, distance: number) => {
+    if (el === listHost) return true;
+    for (let at: Element | null = el; at !== null; at = parentOf(at)) {
+      const range = moving.get(at);
+      if (range !== undefined && range >= distance - limit) return true;
+    }
+    return false;
+  };
+  const columns = [0.1, 0.3, 0.5, 0.7, 0.9].map((f) => frame.left + f * (frame.right - frame.left));
+  const pinned = (fromTop: boolean) => {
+    let least = Infinity;
+    let named = '';
+    for (const x of columns) {
+      let depth = 0;
+      let bars = 0;
+      for (; depth < frame.bottom - frame.top; depth += 2) {
+        const y = fromTop ? frame.top + depth + 1 : frame.bottom - depth - 1;
+        const hit = document.elementFromPoint(x, y);
+        if (hit === null || moves(hit, depth)) break;
+        // The frame around the list (its page's padding, a band kept for a floating button) is no bar.
+        if (hit.contains(list) || (listHost !== null && hit.contains(listHost))) continue;
+        bars += 2;
+        if (named === '' && x === columns[2]) named = where(hit);
+      }
+      least = Math.min(least, bars);
+    }
+    return { depth: least, named };
+  };
+  const found: string[] = [];
+  for (const fromTop of [true, false]) {
+    const { depth, named } = pinned(fromTop);
+    if (depth > limit)
+      found.push(
+        `the bar pinned at the ${fromTop ? 'top' : 'foot'} of the screen${named} takes ${Math.round(depth)} of ${height} px, more than ${Math.round(share * 100)} %, while the list${where(list)} scrolls`,
+      );
+  }
+  return found;
+}
+
 type TextSizes = { root: number; nodes: { el: Element; size: number; text: string }[] };
 
 /** Keeps the font size of every shown text, before the root font changes (`unscaledTextProblems`). */
@@ -1003,6 +1196,7 @@ export async function largeTextProblems(
       ...(await page.evaluate(pinnedHeaderProblems, PINNED_HEADER_SHARE)),
       ...(pinnedParts ? await page.evaluate(pinnedPartProblems, PINNED_PART_SHARE) : []),
       ...(await page.evaluate(splitHeaderButtonsProblems)),
+      ...(await page.evaluate(pinnedBarProblems, PINNED_BAR_SHARE)),
       ...(await page.evaluate(unscaledTextProblems)),
     ];
   } finally {

@@ -1,6 +1,6 @@
 import './safetyAppBar.css';
 
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
@@ -14,19 +14,23 @@ export function SafetyAppBar({ title, color, testId }: { title: string; color?: 
   return (
     <IonHeader>
       <IonToolbar className="safety-app-bar" style={style}>
-        <IonButtons slot="start">
-          <IonButton
-            aria-label="Kembali"
-            data-testid={`${testId}.back`}
-            className="safety-app-bar__back"
-            onClick={() => {
-              if (entryId !== null) navigator.popEntry(entryId);
-            }}
-          >
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-        <IonTitle data-testid={`${testId}.title`}>{title}</IonTitle>
+        <div className="rovak-bar-row">
+          <IonButtons>
+            <IonButton
+              aria-label="Kembali"
+              data-testid={`${testId}.back`}
+              className="safety-app-bar__back"
+              onClick={() => {
+                if (entryId !== null) navigator.popEntry(entryId);
+              }}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <h1 data-testid={`${testId}.title`} className="rovak-bar-row__title">
+            {title}
+          </h1>
+        </div>
       </IonToolbar>
     </IonHeader>
   );

@@ -86,7 +86,7 @@ export function SharedRecordAssessment({ metadata }: { metadata: ChatMessage['me
     <>
       <SharedRecordCard modifier={crisis ? 'level-crisis' : 'level'}>
         <div data-testid="sharedRecord.level" data-crisis={crisis}>
-          <div className="shared-record-detail__row shared-record-detail__row--nowrap">
+          <div className="shared-record-detail__row">
             <IonIcon
               icon={crisis ? flashOutline : shieldCheckmarkOutline}
               aria-hidden="true"

@@ -19,7 +19,7 @@ function _ProfessionalPhoto({ url, fallbackText }: { url: string; fallbackText: 
       {url === '' ? (
         fallback
       ) : (
-        <ProfessionalPhoto url={url} width={120} height={120} fit="cover" fallback={fallback} />
+        <ProfessionalPhoto url={url} fit="cover" fallback={fallback} />
       )}
     </div>
   );

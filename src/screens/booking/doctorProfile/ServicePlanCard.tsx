@@ -77,7 +77,7 @@ export function ServicePlanCard({
       data-testid={testId}
     >
       {/* A tap anywhere on the card chooses it; the head is the card's own button for assistive technology. */}
-      <div onClick={onSelect} data-selected={selected}>
+      <div onClick={onSelect} data-selected={selected} className="service-plan">
         {before && <div className="service-plan__before">{before}</div>}
         <button
           type="button"

@@ -1,0 +1,316 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { largeTextProblems } from './largeText';
+import {
+  expect,
+  navPages,
+  openPatientLogin,
+  openRoute,
+  pressBack,
+  resetBackendBeforeEach,
+  signInAsPatient,
+  signInAsPsychiatrist,
+  test,
+} from './support';
+
+// Every named route and every sheet or dialog a journey opens, measured at twice the text size: a new
+// screen fails here until it reads well. Each row opens its screen from where the test stands and puts
+// the page back as it found it.
+
+const PSYCHIATRIST = 'usr-pro-01';
+const PSYCHIATRIST_NAME = 'dr. Andika Pratama, Sp.KJ';
+const PATIENT = 'usr-pasien-01';
+const PATIENT_NAME = 'Budi Santoso';
+
+type Row = {
+  /** What opens it: a route with its arguments, or the taps that open a sheet. */
+  opens: string;
+  /** What it shows. */
+  shows: string;
+  open: (page: Page) => Promise<Locator>;
+  close: (page: Page) => Promise<void>;
+};
+
+/** The top page of the app's stack. */
+const top = (page: Page) => navPages(page).last();
+
+/** A named route pushed over the page the test stands on, left by the back button. */
+function route(name: string, args: unknown, shows: string, testId: string): Row {
+  let before = 0;
+  return {
+    opens: `${name} ${JSON.stringify(args)}`,
+    shows,
+    open: async (page) => {
+      before = await navPages(page).count();
+      await openRoute(page, name, args);
+      await expect(navPages(page)).toHaveCount(before + 1);
+      const shown = top(page).getByTestId(testId).first();
+      await expect(shown).toBeVisible();
+      return shown;
+    },
+    close: async (page) => {
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(before);
+    },
+  };
+}
+
+/** A sheet or dialog opened by `open` (from the page the test stands on), closed by `close`. */
+function sheet(
+  opens: string,
+  shows: string,
+  testId: string,
+  open: (page: Page) => Promise<void>,
+  close: (page: Page) => Promise<void>,
+): Row {
+  return {
+    opens,
+    shows,
+    open: async (page) => {
+      await open(page);
+      const shown = page.getByTestId(testId);
+      await expect(shown).toBeVisible();
+      return shown;
+    },
+    close: async (page) => {
+      await close(page);
+      await expect(page.getByTestId(testId)).toBeHidden();
+    },
+  };
+}
+
+/** Ionic closes its sheets and dialogs on Escape, as the back button does on the device. */
+const escape = async (page: Page) => page.keyboard.press('Escape');
+const tap = (testId: string) => async (page: Page) => page.getByTestId(testId).click();
+
+/** Opens each row, measures it at twice the text size, and closes it; every row is measured and named. */
+async function measureRows(page: Page, rows: readonly Row[]): Promise<void> {
+  for (const row of rows) {
+    await test.step(`${row.opens}: ${row.shows}`, async () => {
+      const shown = await row.open(page);
+      // The screen's data has arrived: no spinner is left on it.
+      await expect(shown.locator('ion-spinner:visible')).toHaveCount(0);
+      expect
+        .soft(
+          await largeTextProblems(page),
+          `the text layout of ${row.shows} (${row.opens}) at twice the text size`,
+        )
+        .toEqual([]);
+      await row.close(page);
+    });
+  }
+}
+
+const signedOutRows: Row[] = [
+  route('/home', null, 'the sign-in a route opens without a session', 'roleGate.screen'),
+  route('/notifications', null, 'the notifications without a session', 'notifications.screen'),
+  sheet(
+    'patient sign-in → "Lupa password?"',
+    'the forgotten-password dialog',
+    'forgotPassword.dialog',
+    tap('authRemember.forgot'),
+    tap('forgotPassword.dialog.close'),
+  ),
+];
+
+const patientRoutes: Row[] = [
+  route('/home', null, "the patient's home", 'home.screen'),
+  route('/crisis-alert', null, "the patient's home from a crisis alert", 'home.screen'),
+  route('/safety', null, 'the emergency dashboard', 'dashboard.screen'),
+  route('/safety/contacts', null, 'the emergency contacts', 'contacts.screen'),
+  route('/safety/grounding', null, 'the silent grounding', 'grounding.screen'),
+  route('/notifications', null, "the patient's notifications", 'notifications.screen'),
+  route(
+    '/profile/professional',
+    [PSYCHIATRIST, PSYCHIATRIST_NAME],
+    "a professional's profile",
+    'profile.header',
+  ),
+  route(
+    '/chat',
+    { peer_id: PSYCHIATRIST, name: PSYCHIATRIST_NAME },
+    'the conversation with a professional',
+    'chat.screen',
+  ),
+  route('/medication', null, 'the patient shell without the first-run steps', 'home.screen'),
+  route('/assessment/result', null, "the patient's home after a screening", 'home.screen'),
+];
+
+const patientSheets: Row[] = [
+  sheet(
+    'home → SOS → "SILENT SOS ALERT"',
+    'the silent SOS dialog',
+    'sos.dialog',
+    async (page) => {
+      await page.getByTestId('shell.sos').click();
+      await expect(page.getByTestId('dashboard.contact.1')).toBeVisible();
+      await page.getByText('SILENT SOS ALERT').click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('sos.dialog')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'profile → "Lihat ketersediaan jadwal" (Quick Consult)',
+    "a professional's weekly schedule",
+    'schedule.dialog',
+    async (page) => {
+      await openRoute(page, '/profile/professional', [PSYCHIATRIST, PSYCHIATRIST_NAME]);
+      await top(page).getByTestId('choice.quick.schedule').click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('schedule.dialog')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'profile → Video → Lanjutkan → a slot → submit',
+    'the sharing consent sheet',
+    'consent.sheet',
+    async (page) => {
+      await openRoute(page, '/profile/professional', ['usr-pro-02', 'Dewi Lestari, M.Psi., Psikolog']);
+      await top(page).getByTestId('choice.method.video').click();
+      await top(page).getByTestId('choice.proceed').click();
+      await expect(page.getByTestId('booking.slots')).toBeVisible();
+      await page.locator('[data-testid^="booking.slot."]:enabled').first().click();
+      await page.getByTestId('booking.submit').click();
+    },
+    async (page) => {
+      await page.getByTestId('consent.close').click();
+      await expect(page.getByTestId('consent.sheet')).toBeHidden();
+      await pressBack(page);
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'home → "Profil Klinis" → add an allergy',
+    'the allergy sheet',
+    'allergySheet',
+    async (page) => {
+      await page.getByTestId('home.selfCare').getByRole('button', { name: 'Profil Klinis' }).click();
+      await page.getByTestId('record.allergies.add').click();
+    },
+    async (page) => {
+      await page.getByTestId('allergySheet.cancel').click();
+      await expect(page.getByTestId('allergySheet')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'home → "Profil Klinis" → add to the archive',
+    "the record's add dialog",
+    'record.addDialog',
+    async (page) => {
+      await page.getByTestId('home.selfCare').getByRole('button', { name: 'Profil Klinis' }).click();
+      await page.getByTestId('record.archive.add').click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('record.addDialog')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'home → "Riwayat Jurnal" → write → fonts',
+    "the diary editor's font sheet",
+    'diaryEditor.fontSheet',
+    async (page) => {
+      await page.getByTestId('home.screen').getByText('Riwayat Jurnal').click();
+      await page.getByTestId('diary.hub').getByTestId('diary.write').click();
+      await page.getByTestId('diaryEditor.page').getByTestId('diaryEditor.fonts').click();
+    },
+    async (page) => {
+      await page.getByTestId('diaryEditor.fonts.done').click();
+      await expect(page.getByTestId('diaryEditor.fontSheet')).toBeHidden();
+      await pressBack(page);
+      await expect(page.getByTestId('diaryEditor.page')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+];
+
+const professionalSheets: Row[] = [
+  sheet(
+    'portal → Pasien → "Filter pasien"',
+    "the patients' filter sheet",
+    'portal.patients.sheet',
+    async (page) => {
+      await page.getByTestId('portal.tabs.pasien').click();
+      await page.getByRole('button', { name: 'Filter pasien' }).click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('portal.patients.sheet')).toBeHidden();
+      await page.getByTestId('portal.tabs.dashboard').click();
+    },
+  ),
+  sheet(
+    '/profile/clinical → Asesmen → "Lihat hasil"',
+    'a screening result of the patient archive',
+    'archive.sheet',
+    async (page) => {
+      await openRoute(page, '/profile/clinical', [PATIENT, PATIENT_NAME]);
+      await page.getByTestId('archive.filter.Asesmen').click();
+      await page
+        .locator('[data-testid^="archive.card."]', { hasText: 'Skrining PHQ-9 + GAD-7' })
+        .getByRole('button', { name: 'Lihat hasil' })
+        .click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('archive.sheet')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+];
+
+const professionalRows: Row[] = [
+  route('/home', null, "the professional's portal", 'portal.screen'),
+  route('/crisis-alert', null, "the professional's portal from a crisis alert", 'portal.screen'),
+  route('/medication', null, "the professional's portal from a medication link", 'portal.screen'),
+  route('/notifications', null, "the professional's notifications", 'notifications.screen'),
+  route('/profile/clinical', [PATIENT, PATIENT_NAME], "a patient's clinical profile", 'patientDetail.screen'),
+  route('/chat', { peer_id: PATIENT, name: PATIENT_NAME }, 'the conversation with a patient', 'chat.screen'),
+];
+
+resetBackendBeforeEach();
+// Bandung, near the seeded psychologist's practice.
+test.use({ geolocation: { latitude: -6.9, longitude: 107.6 }, permissions: ['geolocation'] });
+
+test.describe('every screen at twice the text size', () => {
+  test('without a session', async ({ page }) => {
+    await openPatientLogin(page);
+    await expect(page.getByTestId('patientLogin.screen')).toBeVisible();
+    await measureRows(page, signedOutRows);
+  });
+
+  test("the patient's routes", async ({ page }) => {
+    await signInAsPatient(page);
+    await measureRows(page, patientRoutes);
+  });
+
+  test("the patient's sheets and dialogs", async ({ page }) => {
+    await signInAsPatient(page);
+    await measureRows(page, patientSheets);
+  });
+
+  test("the professional's routes", async ({ page }) => {
+    await signInAsPsychiatrist(page);
+    await measureRows(page, professionalRows);
+  });
+
+  test("the professional's sheets and dialogs", async ({ page }) => {
+    await signInAsPsychiatrist(page);
+    await measureRows(page, professionalSheets);
+  });
+});
