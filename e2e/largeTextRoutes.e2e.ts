@@ -92,7 +92,7 @@ async function measureRows(page: Page, rows: readonly Row[]): Promise<void> {
       await expect(shown.locator('ion-spinner:visible')).toHaveCount(0);
       expect
         .soft(
-          await largeTextProblems(page),
+          await largeTextProblems(page, { squeezes: true }),
           `the text layout of ${row.shows} (${row.opens}) at twice the text size`,
         )
         .toEqual([]);
@@ -214,6 +214,19 @@ const patientSheets: Row[] = [
     async (page) => {
       await escape(page);
       await expect(page.getByTestId('record.addDialog')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'home → "Riwayat Jurnal"',
+    'the diary hub with its calendar card',
+    'diary.calendar',
+    async (page) => {
+      await page.getByTestId('home.screen').getByText('Riwayat Jurnal').click();
+      await page.getByTestId('diary.calendar').scrollIntoViewIfNeeded();
+    },
+    async (page) => {
       await pressBack(page);
       await expect(navPages(page)).toHaveCount(1);
     },

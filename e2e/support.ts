@@ -226,8 +226,12 @@ export async function expectAccessible(
   what: string,
   // In the page alone, without the blank page axe otherwise opens to merge frame results: a test that
   // steps the page clock while axe runs would race that page's closing.
-  // `pinnedParts`: also no part pinned around the list takes more than a fifth of the screen at large text.
-  { inPageOnly = false, pinnedParts = false }: { inPageOnly?: boolean; pinnedParts?: boolean } = {},
+  // `pinnedParts` and `squeezes`: the large-text rules not yet asked of every screen (`largeTextProblems`).
+  {
+    inPageOnly = false,
+    pinnedParts = false,
+    squeezes = false,
+  }: { inPageOnly?: boolean; pinnedParts?: boolean; squeezes?: boolean } = {},
 ): Promise<void> {
   // Colours are judged once overlays have finished fading (endless spinners aside). A snack bar can start
   // leaving while axe runs, so a violation seen then is judged again on the settled screen; a real one stays.
@@ -260,7 +264,7 @@ export async function expectAccessible(
   // few edge pixels of the next full-size capture differently from one run to the next.
   await keepScreenShot(page, what);
   await expectControlsSeen(page, what);
-  await expectLargeTextFits(page, what, { pinnedParts });
+  await expectLargeTextFits(page, what, { pinnedParts, squeezes });
 }
 
 /**
@@ -272,7 +276,7 @@ export async function expectAccessible(
 export async function expectLargeTextFits(
   page: Page,
   what: string,
-  options: { pinnedParts?: boolean } = {},
+  options: { pinnedParts?: boolean; squeezes?: boolean } = {},
 ): Promise<void> {
   expect(await largeTextProblems(page, options), `the text layout of ${what} at twice the text size`).toEqual(
     [],
