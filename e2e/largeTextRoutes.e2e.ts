@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { largeTextProblems } from './largeText';
 import {
+  backend,
   expect,
   navPages,
   openPatientLogin,
@@ -247,6 +248,132 @@ const patientSheets: Row[] = [
       await expect(page.getByTestId('diaryEditor.page')).toBeHidden();
       await pressBack(page);
       await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'home → Lainnya → Edit Profil → "Ubah foto"',
+    'the avatar picker',
+    'avatarPicker.dialog',
+    async (page) => {
+      await page.getByTestId('shell.tab.3').click();
+      await page.getByTestId('more.settings.profile').click();
+      await expect(page.getByTestId('profile.save')).toBeEnabled();
+      await page.getByTestId('profile.changeAvatar').click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('avatarPicker.dialog')).toBeHidden();
+      await pressBack(page);
+      await expect(page.getByTestId('profile.screen')).toHaveCount(0);
+      await page.getByTestId('shell.tab.0').click();
+    },
+  ),
+  sheet(
+    'home → "Mood & Obat" → a day with check-ins',
+    "the mood calendar's day sheet",
+    'moodInsights.daySheet',
+    async (page) => {
+      await page.getByTestId('home.moodMedication').click();
+      await expect(page.getByTestId('checkinPage.screen')).toBeVisible();
+      await expect(page.getByTestId('mood.loading')).toHaveCount(0);
+      await page
+        .locator('[data-testid^="moodInsights.day."]:not([data-count="0"])[data-count]')
+        .first()
+        .click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('moodInsights.daySheet')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'home → "Mood & Obat" → Obat → hold "Minum Sekarang"',
+    'the medication report sheet',
+    'medication.reportSheet',
+    async (page) => {
+      await page.getByTestId('home.moodMedication').click();
+      await page.getByTestId('checkinPage.tab.medication').click();
+      await expect(page.getByTestId('medication-card')).toHaveCount(3);
+      await page
+        .getByTestId('medication-card')
+        .first()
+        .getByTestId('medication-card.take')
+        .click({ button: 'right' });
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('medication.reportSheet')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'home → Asesmen → history → a screening → "Lihat jawaban"',
+    'the screening answers sheet',
+    'answers.sheet',
+    async (page) => {
+      await page
+        .getByTestId('home.selfCare')
+        .getByRole('button', { name: /^Asesmen/ })
+        .click();
+      await page.getByTestId('assessmentList.page').getByTestId('assessmentList.seeAll').click();
+      await page.getByTestId('history.page').getByTestId('history.card.scr-demo-01').click();
+      await page.getByTestId('summary.page').getByTestId('summary.answers').click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('answers.sheet')).toBeHidden();
+      await page.getByTestId('summary.page').getByTestId('summary.back').click();
+      await expect(page.getByTestId('summary.page')).toHaveCount(0);
+      while ((await navPages(page).count()) > 1) {
+        const count = await navPages(page).count();
+        await pressBack(page);
+        await expect(navPages(page)).toHaveCount(count - 1);
+      }
+    },
+  ),
+  sheet(
+    'home → "Terapi Psikologis" → saved → a submission',
+    "a therapy submission's sheet",
+    'therapy.sheet',
+    async (page) => {
+      await page.getByTestId('home.selfCare').getByRole('button', { name: 'Terapi Psikologis' }).click();
+      await page.getByTestId('therapy.catalog.seeAll').click();
+      await page
+        .getByTestId('therapy.history.page')
+        .locator('[data-testid^="therapy.history.card."]')
+        .first()
+        .getByRole('button')
+        .first()
+        .click();
+    },
+    async (page) => {
+      await page.getByTestId('therapy.sheet.done').click();
+      await expect(page.getByTestId('therapy.sheet')).toBeHidden();
+      while ((await navPages(page).count()) > 1) {
+        const count = await navPages(page).count();
+        await pressBack(page);
+        await expect(navPages(page)).toHaveCount(count - 1);
+      }
+    },
+  ),
+  sheet(
+    "home, two days after a package's end",
+    'the review dialog the home offers',
+    'review.dialog',
+    async (page) => {
+      // The seeded package opens for its review two days after the seed.
+      const moved = await page.request.post(`${backend}/__test/clock`, {
+        data: { offset_ms: 2 * 86_400_000 + 3_600_000 },
+      });
+      expect(moved.ok()).toBe(true);
+      await page.reload();
+    },
+    async (page) => {
+      await page.getByTestId('review.close').click();
+      await expect(page.getByTestId('review.dialog')).toBeHidden();
     },
   ),
 ];

@@ -188,7 +188,7 @@ export function MoodInsights({
         ))}
       </div>
 
-      <section data-testid="moodInsights.calendar" className="mood-insights__card">
+      <section data-testid="moodInsights.calendar" className="mood-insights__card mood-insights__calendar">
         <div className="mood-insights__month">
           {chevron('Bulan sebelumnya', chevronBack, -1, 'moodInsights.calendar.previous')}
           <h3 data-testid="moodInsights.calendar.title" className="mood-insights__month-title">

@@ -142,7 +142,7 @@ export function AssessmentHistorySummary({
       </div>
       <div className="assessment-history-summary__body">
         <SummaryCard>
-          <div className="assessment-history-summary__stack">
+          <div className="assessment-history-summary__stack assessment-history-summary__hero">
             <div className="assessment-history-summary__row assessment-history-summary__row--widest">
               <_AssessmentIcon icon={look.icon} color={look.color} size={46} />
               <div className="assessment-history-summary__shrink">
