@@ -22,6 +22,8 @@ const PSYCHIATRIST = 'usr-pro-01';
 const PSYCHIATRIST_NAME = 'dr. Andika Pratama, Sp.KJ';
 const PATIENT = 'usr-pasien-01';
 const PATIENT_NAME = 'Budi Santoso';
+const JAKARTA_OFFSET_MS = 7 * 3_600_000;
+const DAY_MS = 86_400_000;
 
 type Row = {
   /** What opens it: a route with its arguments, or the taps that open a sheet. */
@@ -269,17 +271,22 @@ const patientSheets: Row[] = [
     },
   ),
   sheet(
-    'home → "Mood & Obat" → a day with check-ins',
+    'home → "Mood & Obat" → the seeded day with two check-ins',
     "the mood calendar's day sheet",
     'moodInsights.daySheet',
     async (page) => {
       await page.getByTestId('home.moodMedication').click();
       await expect(page.getByTestId('checkinPage.screen')).toBeVisible();
       await expect(page.getByTestId('mood.loading')).toHaveCount(0);
-      await page
-        .locator('[data-testid^="moodInsights.day."]:not([data-count="0"])[data-count]')
-        .first()
-        .click();
+      // The seed gives the day 35 days ago two check-ins.
+      const day = new Date(Date.now() + JAKARTA_OFFSET_MS - 35 * DAY_MS);
+      const today = new Date(Date.now() + JAKARTA_OFFSET_MS);
+      const back =
+        today.getUTCFullYear() * 12 + today.getUTCMonth() - (day.getUTCFullYear() * 12 + day.getUTCMonth());
+      for (let i = 0; i < back; i++) await page.getByTestId('moodInsights.calendar.previous').click();
+      const cell = page.getByTestId(`moodInsights.day.${day.getUTCDate()}`);
+      await expect(cell).toHaveAttribute('data-count', '2');
+      await cell.click();
     },
     async (page) => {
       await escape(page);
@@ -366,7 +373,7 @@ const patientSheets: Row[] = [
     async (page) => {
       // The seeded package opens for its review two days after the seed.
       const moved = await page.request.post(`${backend}/__test/clock`, {
-        data: { offset_ms: 2 * 86_400_000 + 3_600_000 },
+        data: { offset_ms: 2 * DAY_MS + 3_600_000 },
       });
       expect(moved.ok()).toBe(true);
       await page.reload();
