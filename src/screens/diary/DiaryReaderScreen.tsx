@@ -29,6 +29,7 @@ import type { RovakApiClient } from '@/services/api';
 import { diaryDate } from '@/services/diary/diaryDates';
 import { DiaryBody } from '@/widgets/diary/DiaryBody';
 import { DiaryCard, DiaryPalettePill, DiaryTheme } from '@/widgets/diary/DiaryViews';
+import { useScrollAwayHeader } from '@/widgets/scrollAwayHeader';
 
 const VAULT_FAILED = 'Perubahan Ruang Positif belum tersimpan. Coba lagi.';
 
@@ -69,6 +70,8 @@ export function DiaryReaderScreen({
   const [presentActions] = useIonActionSheet();
   const navigator = useNavigator();
   const entryRef = usePageEntryId();
+  // With large text the header scrolls away over the page.
+  const frameRef = useScrollAwayHeader<HTMLDivElement>();
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -122,7 +125,7 @@ export function DiaryReaderScreen({
 
   return (
     <IonPage data-testid="diaryReader.page" className="diary-reader">
-      <DiaryTheme>
+      <DiaryTheme ref={frameRef} className="diary-reader__frame scroll-away-header">
         <IonHeader>
           <IonToolbar className="diary-reader__bar">
             <div className="rovak-bar-row">
@@ -155,7 +158,7 @@ export function DiaryReaderScreen({
             </div>
           </IonToolbar>
         </IonHeader>
-        <IonContent className="diary-reader__content">
+        <IonContent className="diary-reader__content scroll-away-header__body">
           <main className="diary-reader__body">
             <DiaryCard data-testid="diaryReader.card">
               <div className="diary-reader__meta">

@@ -8,15 +8,30 @@ import '@/widgets/diary/diary.css';
 import '@/widgets/diary/diaryViews.css';
 
 import { arrowBack, bookmark, bookOutline, shuffleOutline, star } from 'ionicons/icons';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode, type Ref } from 'react';
 
 import { DiaryButton } from '@/widgets/diary/DiaryButton';
 import { diaryPalette } from '@/widgets/diary/diaryDesign';
 import { SvgIcon } from '@/widgets/SvgIcon';
 
-/** The diary's look: Inter text, the diary purple, rounded filled buttons. */
-export function DiaryTheme({ children }: { children: ReactNode }) {
-  return <div className="diary-theme">{children}</div>;
+/**
+ * The diary's look: Inter text, the diary purple, rounded filled buttons. It draws no box of its own
+ * unless a `className` gives it one.
+ */
+export function DiaryTheme({
+  children,
+  className,
+  ref,
+}: {
+  children: ReactNode;
+  className?: string;
+  ref?: Ref<HTMLDivElement>;
+}) {
+  return (
+    <div ref={ref} className={className === undefined ? 'diary-theme' : `diary-theme ${className}`}>
+      {children}
+    </div>
+  );
 }
 
 export type DiaryCardProps = {
