@@ -253,6 +253,100 @@ const patientSheets: Row[] = [
     },
   ),
   sheet(
+    'home → "Riwayat Jurnal" → write → media',
+    "the diary editor's media sheet",
+    'diaryEditor.mediaSheet',
+    async (page) => {
+      await page.getByTestId('home.screen').getByText('Riwayat Jurnal').click();
+      await page.getByTestId('diary.hub').getByTestId('diary.write').click();
+      await page.getByTestId('diaryEditor.page').getByTestId('diaryEditor.media').click();
+    },
+    async (page) => {
+      await page.getByTestId('diaryEditor.mediaSheet').getByRole('button', { name: 'Tutup media' }).click();
+      await expect(page.getByTestId('diaryEditor.mediaSheet')).toBeHidden();
+      await pressBack(page);
+      await expect(page.getByTestId('diaryEditor.page')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'home → "Riwayat Jurnal" → a private story → "Bagikan"',
+    "a story's sharing sheet",
+    'diaryAccess.modal',
+    async (page) => {
+      await page.getByTestId('home.screen').getByText('Riwayat Jurnal').click();
+      await page
+        .getByTestId('diary-story-diary-seed-01')
+        .getByTestId('diary.story.access')
+        .getByTestId('diary.story.access.manage')
+        .click();
+      await expect(page.getByTestId('diaryAccess.title')).toHaveText('Bagikan jurnal');
+    },
+    async (page) => {
+      await page.getByTestId('diaryAccess.close').click();
+      await expect(page.getByTestId('diaryAccess.modal')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'home → "Riwayat Jurnal" → badges → appreciate → a story',
+    'the appreciation sheet with its experiences',
+    'diaryAppreciation.sheet',
+    async (page) => {
+      await page.getByTestId('home.screen').getByText('Riwayat Jurnal').click();
+      await page.getByTestId('diary-badges-header.button').click();
+      await page.getByTestId('diaryBadges.page').getByTestId('diaryBadges.appreciate').click();
+      await page.getByTestId('diaryAppreciation.entry').selectOption({ label: 'Langkah kecil di pagi hari' });
+      await expect(page.getByTestId('diaryAppreciation.badges')).toBeVisible();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('diaryAppreciation.sheet')).toBeHidden();
+      await pressBack(page);
+      await expect(page.getByTestId('diaryBadges.page')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'home → "Riwayat Jurnal" → write → draw → paper',
+    "the drawing pad's paper sheet",
+    'diaryDrawing.paperSheet',
+    async (page) => {
+      await page.getByTestId('home.screen').getByText('Riwayat Jurnal').click();
+      await page.getByTestId('diary.hub').getByTestId('diary.write').click();
+      await page.getByTestId('diaryEditor.page').getByTestId('diaryEditor.draw').click();
+      await page.getByTestId('diaryDrawing.page').getByTestId('diaryDrawing.paper').click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('diaryDrawing.paperSheet')).toBeHidden();
+      await pressBack(page);
+      await expect(page.getByTestId('diaryDrawing.page')).toBeHidden();
+      await pressBack(page);
+      await expect(page.getByTestId('diaryEditor.page')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'home → "Riwayat Jurnal" → a story',
+    'the diary reader',
+    'diaryReader.page',
+    async (page) => {
+      await page.getByTestId('home.screen').getByText('Riwayat Jurnal').click();
+      await page.getByTestId('diary-story-diary-seed-01').getByTestId('diary.story.title').click();
+    },
+    async (page) => {
+      await pressBack(page);
+      await expect(page.getByTestId('diaryReader.page')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
     'home → Lainnya → Edit Profil → "Ubah foto"',
     'the avatar picker',
     'avatarPicker.dialog',
