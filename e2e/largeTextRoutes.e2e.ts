@@ -513,7 +513,104 @@ const professionalSheets: Row[] = [
       await expect(navPages(page)).toHaveCount(1);
     },
   ),
+  sheet(
+    'portal → a video session without a link → "Link"',
+    'the session link dialog',
+    'sessionLink.dialog',
+    async (page) => {
+      await page.getByRole('button', { name: 'Tampilkan semua sesi video' }).click();
+      await page.getByTestId('proActions.cs-demo-video.toggle').click();
+      await page.getByTestId('proActions.cs-demo-video.link').click();
+    },
+    async (page) => {
+      await page.getByTestId('sessionLink.cancel').click();
+      await expect(page.getByTestId('sessionLink.dialog')).toBeHidden();
+      await page.getByTestId('proActions.cs-demo-video.toggle').click();
+      await page.getByRole('button', { name: 'Tampilkan lebih sedikit sesi video' }).click();
+    },
+  ),
+  sheet(
+    'portal → a chat session → "Batalkan"',
+    "the professional's cancellation sheet",
+    'cancelSheet',
+    async (page) => {
+      await page.getByTestId('proActions.cs-demo-chat.toggle').click();
+      await page.getByTestId('proActions.cs-demo-chat.cancel').click();
+    },
+    async (page) => {
+      await page.getByTestId('cancelSheet.close').click();
+      await expect(page.getByTestId('cancelSheet')).toBeHidden();
+      await page.getByTestId('proActions.cs-demo-chat.toggle').click();
+    },
+  ),
+  sheet(
+    'portal → a chat session\'s detail → "Reschedule"',
+    'the custom-time offer form',
+    'offerForm',
+    async (page) => {
+      const detail = page.getByTestId('careSession.card.cs-demo-chat.detail').first();
+      await detail.scrollIntoViewIfNeeded();
+      await detail.click();
+      await page.getByTestId('careDetail.reschedule').click();
+    },
+    async (page) => {
+      await pressBack(page);
+      await expect(page.getByTestId('offerForm')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    '/profile/clinical → edit the diagnosis',
+    'the diagnosis dialog',
+    'diagnosis-editor',
+    async (page) => {
+      await openRoute(page, '/profile/clinical', [PATIENT, PATIENT_NAME]);
+      await page.getByTestId('patientDetail.diagnosis.edit').click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('diagnosis-editor')).toBeHidden();
+      await pressBack(page);
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'a session completed two hours ago → back on the portal',
+    'the completion prompt "Sesi Selesai"',
+    'completionPrompt',
+    async (page) => {
+      await addPortalPrompt(page, 'completed');
+      await returnToPortal(page);
+    },
+    tap('completionPrompt.close'),
+  ),
+  sheet(
+    'a lapsed custom-time offer → back on the portal',
+    'the attendance dialog',
+    'attendanceDialog',
+    async (page) => {
+      await addPortalPrompt(page, 'follow_up');
+      // The dashboard asks once its sessions have loaded.
+      await page.getByTestId('portal.header.refresh').click();
+    },
+    tap('attendanceDialog.close'),
+  ),
 ];
+
+/** Adds one of the dashboard's prompts on the stand-in: a completed session or a lapsed offer. */
+async function addPortalPrompt(page: Page, prompt: 'completed' | 'follow_up'): Promise<void> {
+  const res = await page.request.post(`${backend}/__test/portal-prompts`, { data: { [prompt]: true } });
+  expect(res.ok()).toBe(true);
+}
+
+/** The portal asks its prompts when its page becomes the visible one again. */
+async function returnToPortal(page: Page): Promise<void> {
+  await openRoute(page, '/notifications', null);
+  await expect(top(page).getByTestId('notifications.screen')).toBeVisible();
+  await pressBack(page);
+  await expect(navPages(page)).toHaveCount(1);
+}
 
 const professionalRows: Row[] = [
   route('/home', null, "the professional's portal", 'portal.screen'),
