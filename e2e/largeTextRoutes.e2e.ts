@@ -11,6 +11,7 @@ import {
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
+  submitPatientLogin,
   test,
 } from './support';
 
@@ -595,6 +596,29 @@ const professionalSheets: Row[] = [
       await page.getByTestId('portal.header.refresh').click();
     },
     tap('attendanceDialog.close'),
+  ),
+  sheet(
+    'the admin on the patient form → Panel Admin → an account → "Edit"',
+    "the admin's account sheet",
+    'admin.userSheet',
+    async (page) => {
+      await page.getByTestId('portal.tabs.lainnya').click();
+      await page.getByTestId('portal.lainnya.logout').click();
+      await expect(page.getByTestId('roleGate.screen')).toBeVisible();
+      await submitPatientLogin(page, 'admin@rovak.test', 'Rovak123!');
+      await page.getByTestId('shell.tab.3').click();
+      await page.getByTestId('more.adminPanel').click();
+      await page.getByTestId('admin.user.usr-pro-02.menu').click();
+      await page.getByTestId('admin.menu.edit').click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('admin.userSheet')).toBeHidden();
+      await pressBack(page);
+      await page.getByTestId('more.logout').click();
+      await expect(page.getByTestId('roleGate.screen')).toBeVisible();
+      await signInAsPsychiatrist(page);
+    },
   ),
 ];
 
