@@ -595,7 +595,8 @@ const professionalSheets: Row[] = [
       // The dashboard asks once its sessions have loaded.
       await page.getByTestId('portal.header.refresh').click();
     },
-    tap('attendanceDialog.close'),
+    // Kept, the lapsed offer asks no more: a later sign-in on this page finds no dialog over the portal.
+    tap('attendanceDialog.keep'),
   ),
   sheet(
     'the admin on the patient form → Panel Admin → an account → "Edit"',
@@ -620,7 +621,58 @@ const professionalSheets: Row[] = [
       await signInAsPsychiatrist(page);
     },
   ),
+  sheet(
+    'the patient → an offered custom time → "Tolak"',
+    'the reject sheet of a custom-time offer',
+    'rejectOfferSheet',
+    async (page) => {
+      await offerCustomTime(page, 'cs-demo-chat');
+      await page.getByTestId('portal.tabs.lainnya').click();
+      await page.getByTestId('portal.lainnya.logout').click();
+      await expect(page.getByTestId('roleGate.screen')).toBeVisible();
+      await signInAsPatient(page);
+      const card = page.getByTestId('home.session.cs-demo-chat');
+      await card.scrollIntoViewIfNeeded();
+      await card.getByTestId('home.session.cs-demo-chat.notice.action').click();
+      await page.getByTestId('rescheduleOffer').getByTestId('rescheduleOffer.reject').click();
+    },
+    async (page) => {
+      await page.getByTestId('rejectOfferSheet.back').click();
+      await expect(page.getByTestId('rejectOfferSheet')).toBeHidden();
+      await pressBack(page);
+      await expect(page.getByTestId('rescheduleOffer')).toHaveCount(0);
+      await page.getByTestId('shell.tab.3').click();
+      await page.getByTestId('more.logout').click();
+      await expect(page.getByTestId('roleGate.screen')).toBeVisible();
+      await signInAsPsychiatrist(page);
+    },
+  ),
 ];
+
+/** The psychiatrist offers, through the server, a custom time six hours after the session's hour on its day. */
+async function offerCustomTime(page: Page, sessionId: string): Promise<void> {
+  const login = await page.request.post(`${backend}/v1/auth/login`, {
+    data: { professional_identifier: '3171011704820001', password: 'Rovak123!' },
+  });
+  expect(login.ok()).toBe(true);
+  const headers = {
+    authorization: `Bearer ${((await login.json()) as { access_token: string }).access_token}`,
+  };
+  const listed = await page.request.get(`${backend}/v1/care-sessions?session_id=${sessionId}`, { headers });
+  expect(listed.ok()).toBe(true);
+  const start = String(
+    ((await listed.json()) as { sessions: { scheduled_at: string }[] }).sessions[0]!.scheduled_at,
+  );
+  const hour = String((Number(start.slice(11, 13)) + 6) % 24).padStart(2, '0');
+  const offered = await page.request.post(`${backend}/v1/care-sessions/${sessionId}/reschedule-offers`, {
+    headers,
+    data: {
+      scheduled_at: `${start.slice(0, 11)}${hour}:00:00${start.slice(19)}`,
+      note: 'Saya ada seminar pagi itu.',
+    },
+  });
+  expect(offered.ok()).toBe(true);
+}
 
 /** Adds one of the dashboard's prompts on the stand-in: a completed session or a lapsed offer. */
 async function addPortalPrompt(page: Page, prompt: 'completed' | 'follow_up'): Promise<void> {
