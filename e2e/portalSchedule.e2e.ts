@@ -3,6 +3,7 @@ import {
   expectAccessible,
   expectSnackBar,
   expectTextFits,
+  newPhone,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
@@ -122,12 +123,7 @@ test.describe('portal schedule', () => {
     await page.getByTestId('schedule.chip.completed').click();
     await expect(page.getByTestId('past-cs-demo-ended')).toBeVisible();
 
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const patient = await context.newPage();
+    const patient = await newPhone(browser);
     await signInAsPatient(patient);
     // The finished session is open for the patient's review, which the home offers first.
     const review = patient.getByTestId('review.dialog');
@@ -141,7 +137,7 @@ test.describe('portal schedule', () => {
     await expect(
       patient.getByTestId('myCare.history.list').getByTestId('myCare.session.cs-demo-ended'),
     ).toBeVisible();
-    await context.close();
+    await patient.context().close();
   });
 
   test('the prompt of the session finished on the schedule opens its notes; the patient reads them', async ({
@@ -204,12 +200,7 @@ test.describe('portal schedule', () => {
     await page.getByTestId('session-history-toggle').click();
     await expect(page.getByTestId('past-cs-demo-ended')).toBeVisible();
 
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const patient = await context.newPage();
+    const patient = await newPhone(browser);
     await signInAsPatient(patient);
     // The finished session is open for the patient's review, which the home offers first.
     const review = patient.getByTestId('review.dialog');
@@ -226,6 +217,6 @@ test.describe('portal schedule', () => {
       'Latihan napas kotak sebelum rapat',
     );
     await expectAccessible(patient, 'the published notes of the session finished on the schedule');
-    await context.close();
+    await patient.context().close();
   });
 });
