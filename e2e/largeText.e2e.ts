@@ -395,6 +395,15 @@ const screenCases: {
     fault: null,
   },
   {
+    name: 'a snack bar for a moment above a tab bar of a line',
+    body:
+      '<div style="position: fixed; inset: 0; display: flex; flex-direction: column"><div style="flex: 1; overflow-y: auto"><div style="height: 2000px">Lainnya</div></div>' +
+      '<footer style="height: 12vh"><button>Beranda</button></footer></div>' +
+      '<ion-toast style="position: fixed; z-index: 3; left: 0; right: 0; bottom: 12vh; height: 15vh; background: #333; color: #fff">Pilih rentang maksimal 30 hari kalender.</ion-toast>',
+    measure: 'bar',
+    fault: null,
+  },
+  {
     name: 'a tall bar under content that fits the screen',
     body:
       '<div style="position: fixed; inset: 0; display: flex; flex-direction: column"><div style="flex: 1; overflow-y: auto"><p>Obat</p></div>' +

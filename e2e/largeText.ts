@@ -1080,7 +1080,8 @@ export function pinnedBarProblems(share: number): string[] {
       let bars = 0;
       for (; depth < frame.bottom - frame.top; depth += 2) {
         const y = fromTop ? frame.top + depth + 1 : frame.bottom - depth - 1;
-        const hit = document.elementFromPoint(x, y);
+        // A snack bar leaves by itself: what it covers for a moment is what stays.
+        const hit = document.elementsFromPoint(x, y).find((el) => el.closest('ion-toast') === null) ?? null;
         if (hit === null || moves(hit, depth)) break;
         // The frame around the list (its page's padding, a band kept for a floating button) is no bar.
         if (hit.contains(list) || (listHost !== null && hit.contains(listHost))) continue;
