@@ -14,6 +14,7 @@ import { DoctorsTab, UsersTab, VerifyTab } from '@/screens/admin/adminTabs';
 import { DoctorFormScreen } from '@/screens/admin/DoctorFormScreen';
 import { useAdminPanelState } from '@/screens/admin/useAdminPanelState';
 import { PullRefresher } from '@/widgets/PullRefresher';
+import { useScrollAwayHeader } from '@/widgets/scrollAwayHeader';
 
 export interface AdminPanelScreenProps {
   api?: RovakApiClient | null;
@@ -32,6 +33,8 @@ export function AdminPanelScreen({ api = null, session = null }: AdminPanelScree
     [navigator],
   );
   const state = useAdminPanelState({ api, session, openDoctorForm });
+  // With large text the bar and the tabs scroll away over the list.
+  const pageRef = useScrollAwayHeader<HTMLDivElement>();
   const { lists } = state;
   const pendingCount = lists.pending.length;
   const tabs = [
@@ -100,47 +103,49 @@ export function AdminPanelScreen({ api = null, session = null }: AdminPanelScree
 
   return (
     <div className="rovak-admin" data-testid="admin.screen">
-      <header className="rovak-admin__bar">
-        <button
-          type="button"
-          className="rovak-admin__icon-button"
-          aria-label="Kembali"
-          title="Kembali"
-          data-testid="admin.back"
-          onClick={() => entryId !== null && navigator.popEntry(entryId)}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" className="rovak-admin__bar-icon" />
-        </button>
-        <h1>Panel Admin</h1>
-      </header>
-      <div className="rovak-admin__tabs" role="tablist" aria-label="Panel Admin">
-        {tabs.map((tab, index) => (
+      <div ref={pageRef} className="rovak-admin__page scroll-away-header">
+        <header className="rovak-admin__bar">
           <button
-            key={tab.id}
             type="button"
-            role="tab"
-            id={`admin-tab-${tab.id}`}
-            aria-selected={state.tab === index}
-            aria-controls="admin-tabpanel"
-            className="rovak-admin__tab"
-            data-testid={`admin.tab.${tab.id}`}
-            onClick={() => state.setTab(index)}
+            className="rovak-admin__icon-button"
+            aria-label="Kembali"
+            title="Kembali"
+            data-testid="admin.back"
+            onClick={() => entryId !== null && navigator.popEntry(entryId)}
           >
-            <IonIcon icon={tab.icon} aria-hidden="true" className="rovak-admin__tab-icon" />
-            {tab.label}
+            <IonIcon icon={arrowBack} aria-hidden="true" className="rovak-admin__bar-icon" />
           </button>
-        ))}
-      </div>
-      <IonContent className="rovak-admin__content">
-        <PullRefresher onRefresh={() => state.reload()} />
-        <div
-          id="admin-tabpanel"
-          role="tabpanel"
-          aria-labelledby={`admin-tab-${tabs[state.tab]?.id ?? 'users'}`}
-        >
-          {body}
+          <h1>Panel Admin</h1>
+        </header>
+        <div className="rovak-admin__tabs" role="tablist" aria-label="Panel Admin">
+          {tabs.map((tab, index) => (
+            <button
+              key={tab.id}
+              type="button"
+              role="tab"
+              id={`admin-tab-${tab.id}`}
+              aria-selected={state.tab === index}
+              aria-controls="admin-tabpanel"
+              className="rovak-admin__tab"
+              data-testid={`admin.tab.${tab.id}`}
+              onClick={() => state.setTab(index)}
+            >
+              <IonIcon icon={tab.icon} aria-hidden="true" className="rovak-admin__tab-icon" />
+              {tab.label}
+            </button>
+          ))}
         </div>
-      </IonContent>
+        <IonContent className="rovak-admin__content scroll-away-header__body">
+          <PullRefresher onRefresh={() => state.reload()} />
+          <div
+            id="admin-tabpanel"
+            role="tabpanel"
+            aria-labelledby={`admin-tab-${tabs[state.tab]?.id ?? 'users'}`}
+          >
+            {body}
+          </div>
+        </IonContent>
+      </div>
       {state.tab === 1 && !lists.loading && lists.error === null && (
         <div className="rovak-corner-band rovak-admin__fab-band">
           <button
