@@ -41,6 +41,7 @@ import {
   worksheetScreeningAnswers,
   type ScreeningAnswer,
 } from '@/widgets/screeningAnswers/screeningAnswers';
+import { useTallBar } from '@/widgets/tallBar';
 
 type Instrument = 'screening' | 'dass21' | 'who5';
 
@@ -102,6 +103,8 @@ export function AssessmentHistorySummary({
   const instrument = summaryInstrument(entry);
   const look = LOOKS[instrument];
   const rows = useMemo(() => summaryAnswerRows(entry), [entry]);
+  // Taller than a fifth of the screen (large text), the foot scrolls with the body, after it.
+  const [footBox, tallFoot] = useTallBar();
   const screening = entry.screening;
   let sections;
   if (screening !== null) {
@@ -135,7 +138,14 @@ export function AssessmentHistorySummary({
           ]
         : [<SummaryRangeGuide key="WHO-5" title="WHO-5" rows={who5ScoreRanges} />];
   return (
-    <div data-testid="summary.page" className="assessment-history-summary">
+    <div
+      data-testid="summary.page"
+      className={
+        tallFoot
+          ? 'assessment-history-summary assessment-history-summary--tall-foot'
+          : 'assessment-history-summary'
+      }
+    >
       <div className="assessment-history-summary__bar">
         <BackButton onBack={onClose} testId="summary.back" />
         <h2 className="assessment-history-summary__heading">Ringkasan Hasil</h2>
@@ -179,7 +189,7 @@ export function AssessmentHistorySummary({
           <IonIcon icon={chevronForward} aria-hidden="true" className="assessment-history-summary__chevron" />
         </button>
       </div>
-      <div className="assessment-history-summary__foot">
+      <div ref={footBox} className="assessment-history-summary__foot">
         <span className="assessment-history-summary__disclaimer">
           <IonIcon
             icon={alertCircleOutline}
