@@ -22,6 +22,7 @@ import { argbColor } from '@/widgets/assessment/argbColor';
 import { EmptyState } from '@/widgets/EmptyState';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { PullRefresher } from '@/widgets/PullRefresher';
+import { useScrollAwayHeader } from '@/widgets/scrollAwayHeader';
 import { useSnackBar } from '@/widgets/snackBar';
 import { readableAccent } from '@/widgets/therapy/therapyStyles';
 import { showTherapyRecordDetail } from '@/widgets/therapy/TherapySubmissionView';
@@ -71,6 +72,8 @@ export function TherapySubmissionsScreen() {
     onDeleteError: (message) => snack(message, { danger: true }),
   });
   const [owner] = useState(state.ownerKey);
+  // With large text the bar and the search scroll away over the list.
+  const pageRef = useScrollAwayHeader<HTMLDivElement>();
   if (state.ownerKey !== owner) {
     return (
       <IonPage data-testid="therapy.history.page">
@@ -182,7 +185,7 @@ export function TherapySubmissionsScreen() {
     );
   }
   return (
-    <IonPage data-testid="therapy.history.page">
+    <IonPage ref={pageRef} data-testid="therapy.history.page" className="scroll-away-header">
       <header className="therapy-submissions__header">
         <div className="therapy-submissions__bar">
           <IonButton
@@ -217,7 +220,7 @@ export function TherapySubmissionsScreen() {
           className="therapy-submissions__search"
         />
       </header>
-      <IonContent className="therapy-submissions__content">
+      <IonContent className="therapy-submissions__content scroll-away-header__body">
         <PullRefresher onRefresh={() => state.reload()} />
         <main className="therapy-submissions__main">
           <div role="group" aria-label="Saring riwayat" className="therapy-submissions__filters">
