@@ -12,10 +12,13 @@ import '@/screens/therapy/therapyFormParts.css';
 /** Words joined by a slash ("mendukung/menentang"). */
 const SLASHED = /(\S+\/\S+)/;
 
-/** A step's text, whose slashed words may break after the slash when the step is narrow. */
-function stepParts(step: string): ReactNode {
-  const pieces = step.split(SLASHED);
-  if (pieces.length === 1) return step;
+/**
+ * A text whose slashed words may break after the slash: at each slash a `<wbr>` of `breakClass`, which
+ * the view's stylesheet shows only where the text is narrow.
+ */
+export function slashBreakable(text: string, breakClass: string): ReactNode {
+  const pieces = text.split(SLASHED);
+  if (pieces.length === 1) return text;
   return pieces.map((piece, index) =>
     index % 2 === 0 ? (
       piece
@@ -26,7 +29,7 @@ function stepParts(step: string): ReactNode {
             {part}
             {at < parts.length - 1 && (
               <>
-                /<wbr className="therapy-guide__break" />
+                /<wbr className={breakClass} />
               </>
             )}
           </Fragment>
@@ -85,7 +88,9 @@ export function GuideSteps({ module, color }: { module: TherapyModule; color: st
                 <span aria-hidden="true" className="therapy-guide__number">
                   {index + 1}
                 </span>
-                <span className="rovak-therapy-body therapy-guide__text">{stepParts(step)}</span>
+                <span className="rovak-therapy-body therapy-guide__text">
+                  {slashBreakable(step, 'therapy-guide__break')}
+                </span>
               </li>
             ))}
           </ol>

@@ -7,6 +7,7 @@ import {
   type TherapyWorksheetField,
 } from '@/services/therapy/therapyCatalog';
 import { _therapyPanel } from '@/widgets/therapy/therapyStyles';
+import { slashBreakable } from '@/screens/therapy/TherapyFormParts';
 import {
   _accentVars,
   _chipClass,
@@ -209,7 +210,9 @@ export function _WorksheetFieldBlock(props: WorksheetFieldBlockProps) {
               <div className="worksheet-field__label">{field.label}</div>
             )}
             {field.hint !== '' && field.kind !== TherapyFieldKind.scale && (
-              <div className="worksheet-field__hint">{field.hint}</div>
+              <div className="worksheet-field__hint">
+                {slashBreakable(field.hint, 'worksheet-field__break')}
+              </div>
             )}
           </div>
           {sense !== undefined && (
