@@ -15,6 +15,7 @@ import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
 import { useSnackBar } from '@/widgets/snackBar';
+import { useTallBar } from '@/widgets/tallBar';
 
 import { SessionNotesHeader } from './SessionNotesHeader';
 import { SessionNotesPreview } from './SessionNotesPreview';
@@ -55,6 +56,7 @@ export function ProfessionalSessionNotesScreen(props: ProfessionalSessionNotesSc
   );
   const [previewOpen, setPreviewOpen] = useState<string[] | null>(null);
   const baseId = useId();
+  const [barBox, tallBar] = useTallBar();
 
   useEffect(() => {
     controller.host = {
@@ -116,6 +118,31 @@ export function ProfessionalSessionNotesScreen(props: ProfessionalSessionNotesSc
 
   const prescriptionAdd =
     controller.canPrescribe && props.openWizard != null ? () => void controller.addPrescription() : null;
+
+  const bar = (
+    <footer ref={barBox} className="session-notes__footer">
+      <button
+        type="button"
+        data-testid="sessionNotes.save"
+        disabled={!editable}
+        onClick={() => void controller.save()}
+        className="session-notes__button session-notes__button--filled"
+      >
+        <IonIcon icon={saveOutline} aria-hidden="true" />
+        {saving ? 'Menyimpan…' : 'Simpan Catatan'}
+      </button>
+      <button
+        type="button"
+        data-testid="sessionNotes.preview"
+        disabled={saving}
+        onClick={() => setPreviewOpen([...controller.fields])}
+        className="session-notes__button"
+      >
+        <IonIcon icon={eyeOutline} aria-hidden="true" />
+        Pratinjau Ringkasan
+      </button>
+    </footer>
+  );
 
   return (
     <div data-testid="sessionNotes" className="session-notes">
@@ -195,29 +222,9 @@ export function ProfessionalSessionNotesScreen(props: ProfessionalSessionNotesSc
           </div>
         </NotesPanel>
         <SessionNotesPrivateNote controller={controller} editable={editable} bodyId={`${baseId}-private`} />
+        {tallBar && bar}
       </main>
-      <footer className="session-notes__footer">
-        <button
-          type="button"
-          data-testid="sessionNotes.save"
-          disabled={!editable}
-          onClick={() => void controller.save()}
-          className="session-notes__button session-notes__button--filled"
-        >
-          <IonIcon icon={saveOutline} aria-hidden="true" />
-          {saving ? 'Menyimpan…' : 'Simpan Catatan'}
-        </button>
-        <button
-          type="button"
-          data-testid="sessionNotes.preview"
-          disabled={saving}
-          onClick={() => setPreviewOpen([...controller.fields])}
-          className="session-notes__button"
-        >
-          <IonIcon icon={eyeOutline} aria-hidden="true" />
-          Pratinjau Ringkasan
-        </button>
-      </footer>
+      {!tallBar && bar}
       <IonModal
         isOpen={previewOpen !== null}
         aria-label="Pratinjau Ringkasan Sesi"
