@@ -14,6 +14,7 @@ import {
 } from '@/widgets/medicationWizard/prescriptionWizardModel';
 import { PrescriptionWizardRoutine } from '@/widgets/medicationWizard/PrescriptionWizardRoutine';
 import { PrescriptionAppBar, PrescriptionFooter } from '@/widgets/prescription/PrescriptionViews';
+import { useTallBar } from '@/widgets/tallBar';
 
 /**
  * The medication and prescription wizard: "Detail Obat", then "Atur Rutinitas". What it saves or
@@ -29,6 +30,7 @@ export function EPrescriptionFormScreen(props: PrescriptionWizardParams) {
   const changed = () => setTick((n) => n + 1);
   const mounted = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
+  const [barBox, tallBar] = useTallBar();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -91,6 +93,19 @@ export function EPrescriptionFormScreen(props: PrescriptionWizardParams) {
           ? 'Simpan Obat ke Resep'
           : 'Simpan Obat';
 
+  const bar = (
+    <PrescriptionFooter
+      testId="rx-next"
+      label={footerLabel}
+      icon={model._step === 0 ? arrowForward : checkmark}
+      iconAfter={model._step === 0}
+      onPress={next}
+      error={model._error}
+      busy={model._busy}
+      boxRef={barBox}
+    />
+  );
+
   return (
     <div data-testid="rx-wizard" className="e-prescription-form">
       <PrescriptionAppBar
@@ -106,16 +121,9 @@ export function EPrescriptionFormScreen(props: PrescriptionWizardParams) {
             <PrescriptionWizardRoutine model={model} changed={changed} />
           )}
         </main>
+        {tallBar && bar}
       </div>
-      <PrescriptionFooter
-        testId="rx-next"
-        label={footerLabel}
-        icon={model._step === 0 ? arrowForward : checkmark}
-        iconAfter={model._step === 0}
-        onPress={next}
-        error={model._error}
-        busy={model._busy}
-      />
+      {!tallBar && bar}
     </div>
   );
 }

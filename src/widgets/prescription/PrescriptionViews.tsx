@@ -9,7 +9,7 @@ import {
   timeOutline,
   trashOutline,
 } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { medicationStockUnit } from '@/models/medication';
@@ -122,6 +122,7 @@ export function PrescriptionFooter({
   busy,
   iconAfter = false,
   testId,
+  boxRef,
 }: {
   label: string;
   icon: string;
@@ -130,11 +131,13 @@ export function PrescriptionFooter({
   busy: boolean;
   iconAfter?: boolean;
   testId?: string;
+  /** For measuring the bar (`useTallBar`). */
+  boxRef?: Ref<HTMLElement>;
 }) {
   const disabled = busy || onPress == null;
   const glyph = <IonIcon icon={icon} aria-hidden="true" className="prescription-views__footer-icon" />;
   return (
-    <footer className="prescription-views__footer">
+    <footer ref={boxRef} className="prescription-views__footer">
       {error ? (
         <div
           role="alert"

@@ -28,6 +28,7 @@ import {
 import { EPrescriptionAccountChanged } from '@/screens/portal/prescriptions/EPrescriptionAccountChanged';
 import { CONNECTED, draftRecipients } from '@/screens/portal/prescriptions/ePrescriptionRules';
 import { commitChoice } from '@/widgets/commitChoice';
+import { useTallBar } from '@/widgets/tallBar';
 
 const MAX_ITEMS = 50;
 
@@ -58,6 +59,7 @@ export function EPrescriptionDraftScreen(props: EPrescriptionDraftScreenProps) {
   const [error, setError] = useState<string | null>(null);
   const [issueKey] = useState(() => new PrescriptionIssueKey());
   const busyRef = useRef(false);
+  const [barBox, tallBar] = useTallBar();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -136,6 +138,17 @@ export function EPrescriptionDraftScreen(props: EPrescriptionDraftScreenProps) {
 
   const patientLabel = patient === null ? null : (patients.get(patient) ?? CONNECTED);
   const canAdd = patient !== null && !busy && items.length < MAX_ITEMS;
+  const bar = (
+    <PrescriptionFooter
+      testId="rx-issue"
+      label={`Terbitkan Resep (${items.length} Obat)`}
+      icon={qrCodeOutline}
+      error={error}
+      busy={busy}
+      onPress={items.length > 0 && patient !== null ? () => void issue() : null}
+      boxRef={barBox}
+    />
+  );
   return (
     <div data-testid="rx-draft" className="e-prescription-page e-prescription-page--tinted">
       <PrescriptionAppBar title="Buat Resep Baru" subtitle="1 QR Code untuk banyak obat" showBack={!busy} />
@@ -216,15 +229,9 @@ export function EPrescriptionDraftScreen(props: EPrescriptionDraftScreenProps) {
             {items.length === 0 ? 'Tambah Obat Pertama' : 'Tambah Obat Lain'}
           </button>
         </main>
+        {tallBar && bar}
       </div>
-      <PrescriptionFooter
-        testId="rx-issue"
-        label={`Terbitkan Resep (${items.length} Obat)`}
-        icon={qrCodeOutline}
-        error={error}
-        busy={busy}
-        onPress={items.length > 0 && patient !== null ? () => void issue() : null}
-      />
+      {!tallBar && bar}
     </div>
   );
 }
