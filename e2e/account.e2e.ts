@@ -8,6 +8,7 @@ import {
   expect,
   expectAccessible,
   expectSnackBar,
+  googleToken,
   resetBackendBeforeEach,
   signInAsPatient,
   test,
@@ -57,10 +58,6 @@ function noisePng(): Buffer {
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-function googleToken(identity: { sub: string; email: string; name: string }): string {
-  return 'rovak-test-google.' + Buffer.from(JSON.stringify(identity), 'utf8').toString('base64url');
 }
 
 async function psychiatristToken(request: APIRequestContext): Promise<string> {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  answerScreening,
   backend,
   expect,
   expectAccessible,
@@ -28,24 +29,6 @@ async function openScreeningForm(page: Page): Promise<void> {
   await expect(page.getByTestId('screening.form')).toBeVisible();
 }
 
-/** Answers PHQ-9 item i with phq[i] and GAD-7 item j with gad[j]; null leaves it open. */
-async function answer(
-  page: Page,
-  phq: readonly (number | null)[],
-  gad: readonly (number | null)[],
-): Promise<void> {
-  const form = page.getByTestId('screening.form');
-  for (const [section, values] of [
-    ['phq-9', phq],
-    ['gad-7', gad],
-  ] as const) {
-    for (const [index, value] of values.entries()) {
-      if (value === null) continue;
-      await form.getByTestId(`${section}-question-${index + 1}-choice-${value}`).click();
-    }
-  }
-}
-
 async function patientToken(page: Page): Promise<string> {
   const login = await page.request.post(`${backend}/v1/auth/login`, {
     data: { email: 'pasien@rovak.test', password: 'Rovak123!' },
@@ -69,14 +52,14 @@ test.describe('PHQ-9 + GAD-7 screening', () => {
     await expectAccessible(page, 'the assessment hub and form');
     const form = page.getByTestId('screening.form');
 
-    await answer(page, [1, 2, 1, 0, 1, 2, 0, 1, null], [1, 1, 0, 2, null, null, 1]);
+    await answerScreening(page, [1, 2, 1, 0, 1, 2, 0, 1, null], [1, 1, 0, 2, null, null, 1]);
     await expect(form.getByTestId('screening-progress')).toHaveText('13 dari 16 terjawab');
     await expect(form.getByTestId('screening-submit-status')).toHaveText('3 pertanyaan belum dijawab');
     await expect(form.getByTestId('screening-submit-button')).toHaveAttribute('aria-disabled', 'true');
     await expect(form.getByTestId('phq-9-question-9-status')).toHaveText('Pilih salah satu jawaban');
     await page.screenshot({ path: `${screenshots}/screening-form.png` });
 
-    await answer(
+    await answerScreening(
       page,
       [null, null, null, null, null, null, null, null, 3],
       [null, null, null, null, 0, 1, null],
@@ -156,7 +139,7 @@ test.describe('PHQ-9 + GAD-7 screening', () => {
 
   test('a lost reply leaves the screening unsent; "Kirim Ulang" stores it once', async ({ page }) => {
     await openScreeningForm(page);
-    await answer(page, [0, 0, 1, 1, 0, 0, 0, 0, 0], [1, 0, 0, 0, 0, 0, 0]);
+    await answerScreening(page, [0, 0, 1, 1, 0, 0, 0, 0, 0], [1, 0, 0, 0, 0, 0, 0]);
     const armed = await page.request.post(`${backend}/__test/lose-next-reply`, {
       data: { path_prefix: '/v1/screenings', method: 'POST', hold_ms: 14_000 },
     });

@@ -517,3 +517,26 @@ export async function psychiatristToken(request: APIRequestContext): Promise<str
   expect(login.ok()).toBe(true);
   return ((await login.json()) as { access_token: string }).access_token;
 }
+
+/** A test-only Google ID token for `identity`, which the stand-in accepts under test control. */
+export function googleToken(identity: { sub: string; email: string; name: string }): string {
+  return 'rovak-test-google.' + Buffer.from(JSON.stringify(identity), 'utf8').toString('base64url');
+}
+
+/** Answers PHQ-9 item i with phq[i] and GAD-7 item j with gad[j] on the open screening form; null leaves it open. */
+export async function answerScreening(
+  page: Page,
+  phq: readonly (number | null)[],
+  gad: readonly (number | null)[],
+): Promise<void> {
+  const form = page.getByTestId('screening.form');
+  for (const [section, values] of [
+    ['phq-9', phq],
+    ['gad-7', gad],
+  ] as const) {
+    for (const [index, value] of values.entries()) {
+      if (value === null) continue;
+      await form.getByTestId(`${section}-question-${index + 1}-choice-${value}`).click();
+    }
+  }
+}
