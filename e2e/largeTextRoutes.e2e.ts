@@ -2,12 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 
 import { largeTextProblems } from './largeText';
 import {
+  answerScreening,
   backend,
   expect,
+  googleToken,
   navPages,
   openPatientLogin,
   openRoute,
   pressBack,
+  psychiatristToken,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
@@ -63,24 +66,34 @@ function route(name: string, args: unknown, shows: string, testId: string): Row 
 function sheet(
   opens: string,
   shows: string,
-  testId: string,
+  testId: string | ((page: Page) => Locator),
   open: (page: Page) => Promise<void>,
   close: (page: Page) => Promise<void>,
 ): Row {
+  const overlay = typeof testId === 'string' ? (page: Page) => page.getByTestId(testId) : testId;
   return {
     opens,
     shows,
     open: async (page) => {
       await open(page);
-      const shown = page.getByTestId(testId);
+      const shown = overlay(page);
       await expect(shown).toBeVisible();
       return shown;
     },
     close: async (page) => {
       await close(page);
-      await expect(page.getByTestId(testId)).toBeHidden();
+      await expect(overlay(page)).toBeHidden();
     },
   };
+}
+
+/** Back to the root page, one page at a time. */
+async function backToRoot(page: Page): Promise<void> {
+  while ((await navPages(page).count()) > 1) {
+    const count = await navPages(page).count();
+    await pressBack(page);
+    await expect(navPages(page)).toHaveCount(count - 1);
+  }
 }
 
 /** Ionic closes its sheets and dialogs on Escape, as the back button does on the device. */
@@ -114,6 +127,36 @@ const signedOutRows: Row[] = [
     'forgotPassword.dialog',
     tap('authRemember.forgot'),
     tap('forgotPassword.dialog.close'),
+  ),
+  sheet(
+    'patient sign-in → "Daftar" → the birth date',
+    "the registration's birth-date picker",
+    'birthDatePicker.dialog',
+    async (page) => {
+      await page.getByTestId('authMode.register').click();
+      await page.getByTestId('patientLogin.birthDate').click();
+      await expect(page.getByTestId('birthDatePicker.calendar')).toBeVisible();
+    },
+    async (page) => {
+      await page.getByTestId('birthDatePicker.cancel').click();
+      await expect(page.getByTestId('birthDatePicker.dialog')).toBeHidden();
+      await page.getByTestId('authMode.login').click();
+    },
+  ),
+  sheet(
+    'patient sign-in with a wrong password',
+    "the sign-in's error dialog",
+    'authError.dialog',
+    async (page) => {
+      await page.getByTestId('patientLogin.email').fill('pasien@rovak.test');
+      await page.getByTestId('patientLogin.password').fill('salah-sekali');
+      await page.getByTestId('patientLogin.password').press('Enter');
+    },
+    async (page) => {
+      await page.getByTestId('authError.dialog.close').click();
+      await page.getByTestId('patientLogin.email').fill('');
+      await page.getByTestId('patientLogin.password').fill('');
+    },
   ),
 ];
 
@@ -688,6 +731,422 @@ async function returnToPortal(page: Page): Promise<void> {
   await expect(navPages(page)).toHaveCount(1);
 }
 
+/** Rows opened from the patient's conversation with the psychiatrist, where the test stands. */
+const patientChatRows: Row[] = [
+  sheet(
+    'conversation → "Bagikan data"',
+    "the conversation's share sheet",
+    'chatShare.sheet',
+    async (page) => page.getByRole('button', { name: 'Bagikan data' }).click(),
+    escape,
+  ),
+  sheet(
+    'conversation → "Bagikan data" → Jurnal',
+    "the conversation's share picker of diary entries",
+    'sharePick.sheet',
+    async (page) => {
+      await page.getByRole('button', { name: 'Bagikan data' }).click();
+      await page.getByTestId('chatShare.tile.diary').click();
+      await expect(page.getByTestId('chatShare.sheet')).toHaveCount(0);
+      await expect(page.getByTestId('sharePick.sheet')).toContainText('Pilih jurnal');
+    },
+    escape,
+  ),
+  sheet(
+    'conversation → Mini Summary',
+    "the patient's Mini Summary sheet",
+    'miniSummary.sheet',
+    async (page) => {
+      await page.getByTestId('chat.miniSummary').click();
+      await expect(page.getByTestId('miniSummary.medication')).toHaveCount(3);
+    },
+    async (page) => page.getByTestId('miniSummary.sheet').getByRole('button', { name: 'Tutup' }).click(),
+  ),
+];
+
+/** Rows opened from the psychiatrist's conversation with the patient, where the test stands. */
+const professionalChatRows: Row[] = [
+  sheet(
+    'conversation → "Bagikan data"',
+    "the conversation's tools sheet",
+    'tools.sheet',
+    async (page) => page.getByRole('button', { name: 'Bagikan data' }).click(),
+    escape,
+  ),
+  sheet(
+    'conversation → Mini Summary',
+    "the psychiatrist's Mini Summary sheet of the patient",
+    'miniSummary.sheet',
+    async (page) => {
+      await page.getByTestId('chat.miniSummary').click();
+      await expect(page.getByTestId('miniSummary.medication')).toHaveCount(3);
+    },
+    async (page) => page.getByTestId('miniSummary.sheet').getByRole('button', { name: 'Tutup' }).click(),
+  ),
+];
+
+const openDiaryHub = async (page: Page) =>
+  page.getByTestId('home.screen').getByText('Riwayat Jurnal').click();
+
+/** The seeded private story in the reader. */
+async function openSeededStory(page: Page): Promise<void> {
+  await openDiaryHub(page);
+  await page.getByTestId('diary-story-diary-seed-01').getByTestId('diary.story.title').click();
+  await expect(page.getByTestId('diaryReader.page')).toBeVisible();
+}
+
+const readerActions = (page: Page) => page.locator('ion-action-sheet');
+const leaveDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Tinggalkan catatan?' });
+
+const patientDiaryRows: Row[] = [
+  sheet(
+    'home → "Riwayat Jurnal" → badges',
+    "the diary's badges page",
+    'diaryBadges.page',
+    async (page) => {
+      await openDiaryHub(page);
+      await page.getByTestId('diary-badges-header.button').click();
+    },
+    backToRoot,
+  ),
+  sheet(
+    'home → "Riwayat Jurnal" → a story → its actions',
+    "the reader's actions",
+    readerActions,
+    async (page) => {
+      await openSeededStory(page);
+      await page.getByTestId('diaryReader.actions').click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(readerActions(page)).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+  sheet(
+    'home → "Riwayat Jurnal" → a story → "Hapus Jurnal"',
+    "the reader's delete confirmation",
+    'deleteConfirmation.dialog',
+    async (page) => {
+      await openSeededStory(page);
+      await page.getByTestId('diaryReader.actions').click();
+      await page.getByRole('button', { name: 'Hapus Jurnal' }).click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('deleteConfirmation.dialog')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+  sheet(
+    'home → "Riwayat Jurnal" → a story → "Edit Jurnal" → a change → back',
+    "the editor's leave dialog",
+    leaveDialog,
+    async (page) => {
+      await openSeededStory(page);
+      await page.getByTestId('diaryReader.actions').click();
+      await page.getByRole('button', { name: 'Edit Jurnal' }).click();
+      const editor = page.getByTestId('diaryEditor.page');
+      await editor.getByTestId('diaryEditor.note').fill('Catatan yang belum disimpan.');
+      await editor.getByTestId('diaryEditor.back').click();
+    },
+    async (page) => {
+      await leaveDialog(page).getByRole('button', { name: 'Tinggalkan' }).click();
+      await expect(leaveDialog(page)).toBeHidden();
+      await expect(page.getByTestId('diaryEditor.page')).toHaveCount(0);
+      await backToRoot(page);
+    },
+  ),
+];
+
+/** The patient's screening with every answer "0" but the self-harm question. */
+async function sendCrisisScreening(page: Page): Promise<void> {
+  await page
+    .getByTestId('home.selfCare')
+    .getByRole('button', { name: /^Asesmen/ })
+    .click();
+  await page.getByTestId('assessmentList.page').getByTestId('assessmentChoice.screening').click();
+  await answerScreening(page, [0, 0, 0, 0, 0, 0, 0, 0, 1], [0, 0, 0, 0, 0, 0, 0]);
+  await page.getByTestId('screening.form').getByTestId('screening-submit-button').click();
+  await page.getByTestId('screening.summary.send').click();
+}
+
+const patientSafetyRows: Row[] = [
+  sheet(
+    'home → Asesmen → a screening with the self-harm answer → send',
+    'the screening result with its crisis card',
+    'screeningResult.page',
+    async (page) => {
+      await sendCrisisScreening(page);
+      await expect(page.getByTestId('screeningResult.crisis')).toBeVisible();
+    },
+    async (page) => {
+      await page.getByTestId('screeningResult.home').click();
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+  sheet(
+    'home, after a crisis screening → "Hubungi 119 ext 8"',
+    'the crisis hotline dialog',
+    'crisis.dialog',
+    async (page) => {
+      await page.getByTestId('crisis.banner').getByRole('button', { name: 'Hubungi 119 ext 8' }).click();
+    },
+    tap('crisis.dialog.cancel'),
+  ),
+  sheet(
+    'home → Asesmen → history → a screening → "Kirim ke Ahli"',
+    'the professional picker of a record',
+    'sharePicker.sheet',
+    async (page) => {
+      await page
+        .getByTestId('home.selfCare')
+        .getByRole('button', { name: /^Asesmen/ })
+        .click();
+      await page.getByTestId('assessmentList.page').getByTestId('assessmentList.seeAll').click();
+      await page.getByTestId('history.page').getByTestId('history.card.scr-demo-01').click();
+      await page.getByTestId('summary.page').getByRole('button', { name: 'Kirim ke Ahli' }).click();
+      await expect(
+        page.getByTestId('sharePicker.sheet').locator('[data-testid^="sharePicker.recipient."]'),
+      ).toHaveCount(2);
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('sharePicker.sheet')).toBeHidden();
+      await page.getByTestId('summary.page').getByTestId('summary.back').click();
+      await expect(page.getByTestId('summary.page')).toHaveCount(0);
+      await backToRoot(page);
+    },
+  ),
+];
+
+const patientAccountRows: Row[] = [
+  sheet(
+    'Lainnya → the export period',
+    "the export's period sheet",
+    'more.export.picker',
+    async (page) => {
+      await page.getByTestId('shell.tab.3').click();
+      await page.getByTestId('more.export.period').click();
+    },
+    async (page) => {
+      await page.getByTestId('more.export.picker.cancel').click();
+      await expect(page.getByTestId('more.export.picker')).toBeHidden();
+      await page.getByTestId('shell.tab.0').click();
+    },
+  ),
+  sheet(
+    'SOS → a feeling → "Pilih kontak"',
+    "the SOS dialog's contact picker",
+    'sos.picker',
+    async (page) => {
+      await page.getByTestId('shell.sos').click();
+      await expect(page.getByTestId('dashboard.contact.1')).toBeVisible();
+      await page.getByTestId('dashboard.feeling.Pusing').click();
+      await page.getByTestId('sos.dialog.select').click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('sos.picker')).toBeHidden();
+      if (await page.getByTestId('sos.dialog').isVisible()) await escape(page);
+      await expect(page.getByTestId('sos.dialog')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+  sheet(
+    'home → a chat session → "Reschedule"',
+    "the reschedule's eligibility sheet",
+    'rescheduleSheet',
+    async (page) => {
+      const card = page.getByTestId('home.session.cs-demo-chat');
+      await card.scrollIntoViewIfNeeded();
+      await card.getByTestId('careSession.actions.cs-demo-chat.toggle').click();
+      await card.getByTestId('careSession.actions.cs-demo-chat.reschedule').click();
+      await expect(page.getByTestId('rescheduleSheet.quota')).toBeVisible();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('rescheduleSheet')).toBeHidden();
+      await page
+        .getByTestId('home.session.cs-demo-chat')
+        .getByTestId('careSession.actions.cs-demo-chat.toggle')
+        .click();
+    },
+  ),
+  sheet(
+    'Lainnya → Pengaturan → Akun Google, linked → "Lepas"',
+    "the Gmail's unlink dialog",
+    'googleUnbind.dialog',
+    async (page) => {
+      await page.evaluate(
+        (token) => {
+          window.__rovakE2eGoogleIdToken = token;
+        },
+        googleToken({ sub: 'g-sari', email: 'sari.pasien@gmail.com', name: 'Sari' }),
+      );
+      await page.getByTestId('shell.tab.3').click();
+      await page.getByTestId('more.settings.settings').click();
+      await page.getByTestId('settings.google').click();
+      await page.getByTestId('googleCard.bind').click();
+      await expect(page.getByTestId('googleCard.email')).toHaveText('sari.pasien@gmail.com');
+      await page.getByTestId('googleCard.unbind').click();
+    },
+    async (page) => {
+      await page.getByTestId('googleUnbind.dialog.Batal').click();
+      await expect(page.getByTestId('googleUnbind.dialog')).toBeHidden();
+      await backToRoot(page);
+      await page.getByTestId('shell.tab.0').click();
+    },
+  ),
+];
+
+/** The patient's package page of the psychiatrist, from "Konsultasi Saya" → Terhubung. */
+async function openPsychiatristPackage(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('myCare.loading')).toHaveCount(0);
+  await page.getByTestId('myCare.tab.Terhubung').click();
+  await page.getByTestId(`myCare.pro.${PSYCHIATRIST}.package`).click();
+  await expect(page.getByTestId('carePackage.screen')).toBeVisible();
+}
+
+async function leavePackage(page: Page): Promise<void> {
+  await backToRoot(page);
+  await page.getByTestId('myCare.tab.Jadwal').click();
+  await page.getByTestId('shell.tab.0').click();
+}
+
+const patientBookingRows: Row[] = [
+  sheet(
+    'profile → "Continuous Package" → "Beli Paket 4 Sesi" → Sesi 1',
+    "the package booking's session dialog",
+    'packageSession.dialog',
+    async (page) => {
+      await openRoute(page, '/profile/professional', [PSYCHIATRIST, PSYCHIATRIST_NAME]);
+      await top(page).getByTestId('choice.package.select').click();
+      await top(page).getByTestId('choice.proceed').click();
+      await page.getByTestId('packageBooking.screen').getByTestId('package-session-1').click();
+      await expect(
+        page.getByTestId('packageSession.slots').or(page.getByTestId('booking.slotsEmpty')),
+      ).toBeVisible();
+    },
+    async (page) => {
+      await page.getByTestId('packageSession.cancel').click();
+      await expect(page.getByTestId('packageSession.dialog')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+  sheet(
+    'Konsultasi Saya → Terhubung → the package → "Jadwalkan Sesi"',
+    "the package's session scheduler",
+    'scheduler.sheet',
+    async (page) => {
+      await openPsychiatristPackage(page);
+      await page.getByTestId('carePackage.schedule').click();
+      await expect(page.getByTestId('scheduler.slots')).toBeVisible();
+    },
+    async (page) => {
+      await page.getByTestId('scheduler.close').click();
+      await expect(page.getByTestId('scheduler.sheet')).toBeHidden();
+      await leavePackage(page);
+    },
+  ),
+  sheet(
+    'a package session the professional cancelled → "Refund"',
+    'the refund dialog',
+    'refundDialog',
+    async (page) => {
+      const pro = await psychiatristToken(page.request);
+      const patch = await page.request.patch(`${backend}/v1/care-sessions/cs-demo-package`, {
+        headers: { authorization: `Bearer ${pro}` },
+        data: { status: 'cancelled_by_professional', cancel_reason: 'Berhalangan' },
+      });
+      expect(patch.ok()).toBe(true);
+      await openPsychiatristPackage(page);
+      await page
+        .getByTestId('carePackage.session.cs-demo-package')
+        .getByTestId('carePackage.session.refund')
+        .click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('refundDialog')).toBeHidden();
+      await leavePackage(page);
+    },
+  ),
+  sheet(
+    'profile → Video → a slot → consent → pay → "Lihat Struk"',
+    'the receipt',
+    'receipt.dialog',
+    async (page) => {
+      await openRoute(page, '/profile/professional', ['usr-pro-02', 'Dewi Lestari, M.Psi., Psikolog']);
+      await top(page).getByTestId('choice.method.video').click();
+      await top(page).getByTestId('choice.proceed').click();
+      await expect(page.getByTestId('booking.slots')).toBeVisible();
+      await page.locator('[data-testid^="booking.slot."]:enabled').first().click();
+      await page.getByTestId('booking.submit').click();
+      await page.getByTestId('consent.save').click();
+      await page.getByTestId('payment.pay').click();
+      await expect(page.getByTestId('success.state')).toHaveText('Terjadwal');
+      await page.getByTestId('success.viewReceipt').click();
+    },
+    async (page) => {
+      await page.getByTestId('receipt.done').click();
+      await expect(page.getByTestId('receipt.dialog')).toHaveCount(0);
+      await backToRoot(page);
+    },
+  ),
+];
+
+const professionalSharedRows: Row[] = [
+  sheet(
+    'Pasien → "Data dibagikan" → Jurnal → a shared entry',
+    'a shared diary entry in full',
+    'sharedData.diary.sheet',
+    async (page) => {
+      const login = await page.request.post(`${backend}/v1/auth/login`, {
+        data: { email: 'pasien@rovak.test', password: 'Rovak123!' },
+      });
+      const { access_token: token } = (await login.json()) as { access_token: string };
+      const granted = await page.request.put(
+        `${backend}/v1/diary-entries/diary-seed-01/access/${PSYCHIATRIST}`,
+        { headers: { authorization: `Bearer ${token}` } },
+      );
+      expect(granted.ok()).toBe(true);
+      await page.getByTestId('portal.tabs.pasien').click();
+      await page.getByTestId('portal.patients.sharedData').click();
+      await page.getByTestId('sharedData.tabButton.diary').click();
+      await page.getByTestId('sharedData.diary.open.0').click();
+      await expect(page.getByTestId('sharedData.diary.sheet').getByTestId('diaryBody')).toBeVisible();
+    },
+    async (page) => {
+      await page.getByTestId('sharedData.diary.sheet').getByRole('button', { name: 'Tutup jurnal' }).click();
+      await expect(page.getByTestId('sharedData.diary.sheet')).toBeHidden();
+      await backToRoot(page);
+      await page.getByTestId('portal.tabs.dashboard').click();
+    },
+  ),
+];
+
+const adminRows: Row[] = [
+  sheet(
+    'Panel Admin → a patient → "Hapus"',
+    "the admin's deactivation dialog",
+    'admin.deactivate',
+    async (page) => {
+      await page.getByTestId('shell.tab.3').click();
+      await page.getByTestId('more.adminPanel').click();
+      await page.getByTestId('admin.users.search').fill('maya');
+      await page.getByTestId('admin.user.usr-pasien-05.menu').click();
+      await page.getByTestId('admin.menu.delete').click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('admin.deactivate')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+];
+
 const professionalRows: Row[] = [
   route('/home', null, "the professional's portal", 'portal.screen'),
   route('/crisis-alert', null, "the professional's portal from a crisis alert", 'portal.screen'),
@@ -726,5 +1185,46 @@ test.describe('every screen at twice the text size', () => {
   test("the professional's sheets and dialogs", async ({ page }) => {
     await signInAsPsychiatrist(page);
     await measureRows(page, professionalSheets);
+  });
+
+  test("the patient's conversation sheets", async ({ page }) => {
+    await signInAsPatient(page);
+    await openRoute(page, '/chat', { peer_id: PSYCHIATRIST, name: PSYCHIATRIST_NAME });
+    await expect(page.getByTestId('chat.strip')).toBeVisible();
+    await measureRows(page, patientChatRows);
+  });
+
+  test("the professional's conversation sheets", async ({ page }) => {
+    await signInAsPsychiatrist(page);
+    await openRoute(page, '/chat', { peer_id: PATIENT, name: PATIENT_NAME });
+    await expect(page.getByTestId('chat.strip')).toBeVisible();
+    await measureRows(page, professionalChatRows);
+  });
+
+  test("the patient's diary pages and dialogs", async ({ page }) => {
+    await signInAsPatient(page);
+    await measureRows(page, patientDiaryRows);
+  });
+
+  test("the patient's safety and account dialogs", async ({ page }) => {
+    await signInAsPatient(page);
+    await measureRows(page, [...patientAccountRows, ...patientSafetyRows]);
+  });
+
+  test("the patient's booking and package sheets", async ({ page }) => {
+    await signInAsPatient(page);
+    await measureRows(page, patientBookingRows);
+  });
+
+  test("the professional's shared records", async ({ page }) => {
+    await signInAsPsychiatrist(page);
+    await measureRows(page, professionalSharedRows);
+  });
+
+  test("the admin's dialogs", async ({ page }) => {
+    await openPatientLogin(page);
+    await submitPatientLogin(page, 'admin@rovak.test', 'Rovak123!');
+    await expect(page.getByTestId('shell.page')).toBeVisible();
+    await measureRows(page, adminRows);
   });
 });
