@@ -800,6 +800,21 @@ const leaveDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Tingg
 
 const patientDiaryRows: Row[] = [
   sheet(
+    'home → "Target & Kebiasaan" → the date',
+    "the goals' date picker",
+    'goal.picker',
+    async (page) => {
+      await page.getByRole('button', { name: 'Target & Kebiasaan' }).click();
+      await expect(page.getByTestId('goals.page')).toBeVisible();
+      await page.getByTestId('goals.datePill').click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('goal.picker')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+  sheet(
     'home → "Riwayat Jurnal" → badges',
     "the diary's badges page",
     'diaryBadges.page',
@@ -1129,6 +1144,22 @@ const professionalSharedRows: Row[] = [
 
 const adminRows: Row[] = [
   sheet(
+    'Panel Admin → Verifikasi → a credential → "Tolak"',
+    "the admin's rejection dialog",
+    'admin.reject',
+    async (page) => {
+      await page.getByTestId('shell.tab.3').click();
+      await page.getByTestId('more.adminPanel').click();
+      await page.getByTestId('admin.tab.verify').click();
+      await page.getByTestId('admin.credential.cred-pending-02.reject').click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('admin.reject')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+  sheet(
     'Panel Admin → a patient → "Hapus"',
     "the admin's deactivation dialog",
     'admin.deactivate',
@@ -1201,7 +1232,7 @@ test.describe('every screen at twice the text size', () => {
     await measureRows(page, professionalChatRows);
   });
 
-  test("the patient's diary pages and dialogs", async ({ page }) => {
+  test("the patient's goal and diary pages and dialogs", async ({ page }) => {
     await signInAsPatient(page);
     await measureRows(page, patientDiaryRows);
   });
