@@ -2,6 +2,7 @@ import './chat.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, attach, send } from 'ionicons/icons';
+import type { Ref } from 'react';
 
 export type ChatInputProps = {
   value: string;
@@ -13,6 +14,7 @@ export type ChatInputProps = {
   hint?: string | null;
   /** A send is on its way: the send button waits for it. */
   busy?: boolean;
+  boxRef?: Ref<HTMLDivElement>;
 };
 
 export function _ChatInput({
@@ -24,11 +26,12 @@ export function _ChatInput({
   onAttach = null,
   hint = null,
   busy = false,
+  boxRef,
 }: ChatInputProps) {
   const placeholder = enabled ? 'Ketik pesan...' : (hint ?? 'Chat aktif saat sesi berjalan');
   // No length limit here: a text the server finds too long is refused with its reason, to take back.
   return (
-    <div className="chat-input" data-testid="chat.input">
+    <div ref={boxRef} className="chat-input" data-testid="chat.input">
       {onShare !== null ? (
         <IonButton
           fill="clear"

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ReactNode,
 } from 'react';
 
 import type { ChatMessage } from '@/models/chatMessage';
@@ -44,6 +45,8 @@ type ListProps = {
   snapshot: ChatSnapshot;
   list: React.Ref<ChatListHandle | null>;
   screenWidth: number;
+  /** Drawn under the newest message. */
+  footer?: ReactNode;
 };
 
 /** What the screen asks of its message list. */
@@ -76,7 +79,7 @@ function rowKey(message: ChatMessage, index: number): string {
  * as tall as the rows left out (measured once drawn, estimated before); when rows below the viewport
  * change, the scroll offset follows so the rows on screen stay where they were.
  */
-export function ChatMessageList({ state, openers, snapshot, list, screenWidth }: ListProps) {
+export function ChatMessageList({ state, openers, snapshot, list, screenWidth, footer }: ListProps) {
   const messages = snapshot.messages;
   const closedOffers = useSyncExternalStore(
     (onChange) => openers.subscribe(onChange),
@@ -249,6 +252,7 @@ export function ChatMessageList({ state, openers, snapshot, list, screenWidth }:
   const total = totalHeight(layout);
   return (
     <div className="chat-list" ref={scroller} data-testid="chat.list" onScroll={onScroll}>
+      {footer}
       <div className="chat-list__spacer" aria-hidden="true" style={{ height: layout.starts[first] ?? 0 }} />
       <div className="chat-list__rows" ref={rows} role="list" aria-label="Pesan">
         {items}

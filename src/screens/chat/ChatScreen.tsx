@@ -20,6 +20,7 @@ import { friendlyErrorMessage } from '@/services/friendlyErrors';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { RefreshFailedNote } from '@/widgets/RefreshFailedNote';
 import { SoftCard } from '@/widgets/SoftCard';
+import { useTallBar } from '@/widgets/tallBar';
 
 export type ChatScreenProps = ChatScreenArgs;
 
@@ -30,6 +31,7 @@ export function ChatScreen(props: ChatScreenProps) {
   const list = useRef<ChatListHandle | null>(null);
   const [state, snapshot, openers] = useChatScreenState(props, list);
   const screenWidth = useScreenWidth();
+  const [footBox, tallFoot] = useTallBar({ largeTextOnly: true });
   const back = () => {
     if (entryId !== null) navigator.popEntry(entryId);
   };
@@ -50,6 +52,20 @@ export function ChatScreen(props: ChatScreenProps) {
 
   const isPatient = snapshot.isPatient;
   const notices = state._accessNotices;
+  // Where large text makes the unsent texts and the input take over a fifth of the screen, the texts
+  // stand under the newest message and scroll with the list; at the normal size they keep above the input.
+  const unsentInList = tallFoot && snapshot.messages.length > 0;
+  const unsent = (
+    <ChatUnsentList
+      items={snapshot.unsent}
+      connectionState={snapshot.connectionState}
+      onRetry={(id) => void state._retryUnsent(id)}
+      onTakeBack={(id) => state._takeBackUnsent(id)}
+      onDiscard={(id) => state._discardUnsent(id)}
+      inList={unsentInList}
+      boxRef={footBox}
+    />
+  );
   return (
     <div className="chat-page" data-testid="chat.screen" data-role={isPatient ? 'patient' : 'professional'}>
       <div className="chat-top">
@@ -111,6 +127,7 @@ export function ChatScreen(props: ChatScreenProps) {
             snapshot={snapshot}
             list={list}
             screenWidth={screenWidth}
+            footer={unsentInList ? unsent : null}
           />
         )}
         {snapshot.showLatestButton && snapshot.messages.length > 0 ? (
@@ -126,13 +143,7 @@ export function ChatScreen(props: ChatScreenProps) {
           </button>
         ) : null}
       </div>
-      <ChatUnsentList
-        items={snapshot.unsent}
-        connectionState={snapshot.connectionState}
-        onRetry={(id) => void state._retryUnsent(id)}
-        onTakeBack={(id) => state._takeBackUnsent(id)}
-        onDiscard={(id) => state._discardUnsent(id)}
-      />
+      {unsentInList ? null : unsent}
       {notices.bookSession ? (
         <_BookSessionCta
           peerName={state.args.peerName}
@@ -145,6 +156,7 @@ export function ChatScreen(props: ChatScreenProps) {
           value={snapshot.input}
           enabled={state._canSendText}
           busy={snapshot.sendingText}
+          boxRef={footBox}
           onChange={(text) => state._onInputChanged(text)}
           onSend={() => state._send()}
           hint={notices.hint}

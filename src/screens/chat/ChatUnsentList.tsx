@@ -1,3 +1,5 @@
+import type { Ref } from 'react';
+
 import { ChatState } from '@/models/chatMessage';
 import type { UnsentChatText } from '@/screens/chat/chatUnsent';
 
@@ -8,6 +10,9 @@ export type ChatUnsentListProps = {
   /** Takes a refused text back into the input. */
   onTakeBack: (id: string) => void;
   onDiscard: (id: string) => void;
+  /** Drawn as the newest rows of the message list rather than above the input. */
+  inList?: boolean;
+  boxRef?: Ref<HTMLUListElement>;
 };
 
 /**
@@ -21,11 +26,18 @@ export function ChatUnsentList({
   onRetry,
   onTakeBack,
   onDiscard,
+  inList = false,
+  boxRef,
 }: ChatUnsentListProps) {
   if (items.length === 0) return null;
   const waiting = connectionState === ChatState.connected ? 'Mengirim…' : 'Menunggu koneksi…';
   return (
-    <ul className="chat-unsent" data-testid="chat.unsent" aria-label="Pesan belum terkirim">
+    <ul
+      ref={boxRef}
+      className={`chat-unsent${inList ? ' chat-unsent--in-list' : ''}`}
+      data-testid="chat.unsent"
+      aria-label="Pesan belum terkirim"
+    >
       {items.map((item) => (
         <li
           key={item.id}
