@@ -171,39 +171,41 @@ function ToolsSheet({
         className={`chat-tools${tool === null ? ' chat-tools--menu' : ''}${tool === 'health' ? ' chat-tools--full' : ''}`}
         data-testid="tools.sheet"
       >
-        <div className={`chat-tools__header${dark ? ' chat-tools__header--dark' : ''}`}>
-          {tool !== null ? (
+        <div className="chat-tools__scroll">
+          <div className={`chat-tools__header${dark ? ' chat-tools__header--dark' : ''}`}>
+            {tool !== null ? (
+              <IonButton
+                fill="clear"
+                className="chat-tools__icon-button"
+                aria-label="Kembali"
+                title="Kembali"
+                disabled={snapshot.busy}
+                data-testid="tools.back"
+                onClick={() => state._selectMenu()}
+              >
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+            ) : null}
+            <div className="chat-tools__titles">
+              <h2 id={titleId} className="chat-tools__title">
+                {header.title}
+              </h2>
+              <p className="chat-tools__subtitle">{header.subtitle}</p>
+            </div>
             <IonButton
               fill="clear"
               className="chat-tools__icon-button"
-              aria-label="Kembali"
-              title="Kembali"
+              aria-label="Tutup"
+              title="Tutup"
               disabled={snapshot.busy}
-              data-testid="tools.back"
-              onClick={() => state._selectMenu()}
+              data-testid="tools.close"
+              onClick={() => void modal.current?.dismiss()}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
-          ) : null}
-          <div className="chat-tools__titles">
-            <h2 id={titleId} className="chat-tools__title">
-              {header.title}
-            </h2>
-            <p className="chat-tools__subtitle">{header.subtitle}</p>
           </div>
-          <IonButton
-            fill="clear"
-            className="chat-tools__icon-button"
-            aria-label="Tutup"
-            title="Tutup"
-            disabled={snapshot.busy}
-            data-testid="tools.close"
-            onClick={() => void modal.current?.dismiss()}
-          >
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-          </IonButton>
+          <div className="chat-tools__body">{body}</div>
         </div>
-        <div className="chat-tools__body">{body}</div>
         {usable && tool === 'health' && snapshot.canPrescribe ? (
           <div className="chat-tools__footer">
             <IonButton
