@@ -113,40 +113,42 @@ function CandidatePicker({
       className="chat-share-sheets"
     >
       <div data-testid="sharePick.sheet" className="chat-share-sheets__picker">
-        <h2 id={titleId} className="chat-share-sheets__title">
-          {title}
-        </h2>
-        {!isOwned ? (
-          <p className="chat-share-sheets__notice">Sesi akun telah berubah.</p>
-        ) : (
-          <>
-            <p className="chat-share-sheets__lead">{`Hasil yang dipilih akan dikirim ke ${peerName}.`}</p>
-            <div role="list" className="chat-share-sheets__list">
-              {candidates.map((candidate, index) => (
-                <button
-                  key={index}
-                  type="button"
-                  role="listitem"
-                  data-testid="sharePick.row"
-                  onClick={() => {
-                    chosen.current = candidate;
-                    void modal.current?.dismiss();
-                  }}
-                  className="chat-share-sheets__row"
-                >
-                  <span aria-hidden="true" className="chat-share-sheets__row-icon">
-                    <IonIcon icon={ICONS[candidate.icon]} />
-                  </span>
-                  <span className="chat-share-sheets__row-texts">
-                    <span className="chat-share-sheets__row-title">{candidate.title}</span>
-                    <span className="chat-share-sheets__row-subtitle">{candidate.subtitle}</span>
-                  </span>
-                  <IonIcon icon={send} aria-hidden="true" className="chat-share-sheets__row-send" />
-                </button>
-              ))}
-            </div>
-          </>
-        )}
+        <div className="chat-share-sheets__picker-scroll">
+          <h2 id={titleId} className="chat-share-sheets__title">
+            {title}
+          </h2>
+          {!isOwned ? (
+            <p className="chat-share-sheets__notice">Sesi akun telah berubah.</p>
+          ) : (
+            <>
+              <p className="chat-share-sheets__lead">{`Hasil yang dipilih akan dikirim ke ${peerName}.`}</p>
+              <div role="list" className="chat-share-sheets__list">
+                {candidates.map((candidate, index) => (
+                  <button
+                    key={index}
+                    type="button"
+                    role="listitem"
+                    data-testid="sharePick.row"
+                    onClick={() => {
+                      chosen.current = candidate;
+                      void modal.current?.dismiss();
+                    }}
+                    className="chat-share-sheets__row"
+                  >
+                    <span aria-hidden="true" className="chat-share-sheets__row-icon">
+                      <IonIcon icon={ICONS[candidate.icon]} />
+                    </span>
+                    <span className="chat-share-sheets__row-texts">
+                      <span className="chat-share-sheets__row-title">{candidate.title}</span>
+                      <span className="chat-share-sheets__row-subtitle">{candidate.subtitle}</span>
+                    </span>
+                    <IonIcon icon={send} aria-hidden="true" className="chat-share-sheets__row-send" />
+                  </button>
+                ))}
+              </div>
+            </>
+          )}
+        </div>
       </div>
     </IonModal>
   );
