@@ -198,97 +198,102 @@ export function MiniSummarySheetBody({
   const active = goals?.filter((goal) => goal.isActive) ?? null;
   return (
     <div data-testid="miniSummary.sheet" className="mini-summary">
-      <div className="mini-summary__header">
-        <div className="mini-summary__title-row">
-          <h2 id="mini-summary-title" className="mini-summary__title">
-            Mini Summary (7 hari)
-          </h2>
-          <StatusPill label="Live" color={rovakColors.darkTeal} />
-          <button
-            type="button"
-            title="Tutup"
-            aria-label="Tutup"
-            onClick={onClose}
-            className="mini-summary__close"
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
+      <div className="mini-summary__scroll">
+        <div className="mini-summary__header">
+          <div className="mini-summary__title-row">
+            <h2 id="mini-summary-title" className="mini-summary__title">
+              Mini Summary (7 hari)
+            </h2>
+            <StatusPill label="Live" color={rovakColors.darkTeal} />
+            <button
+              type="button"
+              title="Tutup"
+              aria-label="Tutup"
+              onClick={onClose}
+              className="mini-summary__close"
+            >
+              <IonIcon icon={close} aria-hidden="true" />
+            </button>
+          </div>
+          <p className="mini-summary__lead">Ringkasan 7 hari terakhir • dihitung dari data tersimpan.</p>
         </div>
-        <p className="mini-summary__lead">Ringkasan 7 hari terakhir • dihitung dari data tersimpan.</p>
-      </div>
-      {loading && <IonProgressBar type="indeterminate" aria-label="Memuat ringkasan" />}
-      <div className="mini-summary__body" role="region" aria-label="Isi ringkasan" tabIndex={0}>
-        <SoftCard radius={18} data-testid="miniSummary.mood">
-          <div className="mini-summary__mood">
-            <div className="mini-summary__mood-trend">
-              <strong className="mini-summary__card-title">Tren Mood</strong>
-              <div data-testid="miniSummary.mood.trend" className="mini-summary__trend">
-                {moodTrendLine(metrics)}
+        {loading && <IonProgressBar type="indeterminate" aria-label="Memuat ringkasan" />}
+        <div className="mini-summary__body" role="region" aria-label="Isi ringkasan" tabIndex={0}>
+          <SoftCard radius={18} data-testid="miniSummary.mood">
+            <div className="mini-summary__mood">
+              <div className="mini-summary__mood-trend">
+                <strong className="mini-summary__card-title">Tren Mood</strong>
+                <div data-testid="miniSummary.mood.trend" className="mini-summary__trend">
+                  {moodTrendLine(metrics)}
+                </div>
+              </div>
+              <div className="mini-summary__sleep">
+                <div className="mini-summary__caption">Rata-rata Tidur</div>
+                <strong data-testid="miniSummary.sleep" className="mini-summary__sleep-value">
+                  {sleepText(metrics)}
+                </strong>
               </div>
             </div>
-            <div className="mini-summary__sleep">
-              <div className="mini-summary__caption">Rata-rata Tidur</div>
-              <strong data-testid="miniSummary.sleep" className="mini-summary__sleep-value">
-                {sleepText(metrics)}
-              </strong>
-            </div>
-          </div>
-        </SoftCard>
-        {metrics !== null && metrics.moods.length > 0 && (
-          <>
-            <SectionLabel title="Tren mood — 7 hari terakhir" />
-            <MoodTrendChart entries={metrics.moods} />
-            <SectionLabel title="Keseimbangan gejala" />
-            <SymptomsBalanceChart entries={metrics.moods} />
-          </>
-        )}
-        <div className="mini-summary__medications-head">
-          <h3 data-testid="miniSummary.medications.title" className="mini-summary__medications-title">
-            {medications === null ? 'Obat Aktif' : `Obat Aktif (${medications.length})`}
-          </h3>
-          {metrics !== null && metrics.hasAdherence && metrics.doses >= 1 && (
-            <span title={`${metrics.taken} dari ${metrics.doses} dosis`} data-testid="miniSummary.adherence">
-              <StatusPill
-                label={`Kepatuhan ${metrics.adherencePercent}% (7 hr)`}
-                color={rovakColors.deepPurple}
-              />
-            </span>
+          </SoftCard>
+          {metrics !== null && metrics.moods.length > 0 && (
+            <>
+              <SectionLabel title="Tren mood — 7 hari terakhir" />
+              <MoodTrendChart entries={metrics.moods} />
+              <SectionLabel title="Keseimbangan gejala" />
+              <SymptomsBalanceChart entries={metrics.moods} />
+            </>
           )}
-        </div>
-        {medications === null ? (
-          <p className="mini-summary__muted">Data obat belum dimuat.</p>
-        ) : medications.length === 0 ? (
-          <p className="mini-summary__muted">Belum ada obat aktif.</p>
-        ) : (
-          medications.map((medication) => (
-            <ClinicalMedicationCard
-              key={medication.id}
-              medication={medication}
-              data-testid="miniSummary.medication"
-            />
-          ))
-        )}
-        {metrics !== null && !metrics.hasAdherence && (medications?.length ?? 0) > 0 && (
-          <p className="mini-summary__muted">Data kepatuhan obat belum dimuat.</p>
-        )}
-        <SoftCard radius={18} data-testid="miniSummary.goals">
-          <div className="mini-summary__goals">
-            <strong className="mini-summary__card-title">Progres Target &amp; Kebiasaan</strong>
-            <span className="mini-summary__caption">Pembaruan Target Mingguan</span>
-            {active === null ? (
-              <p className="mini-summary__muted">Data target belum dimuat.</p>
-            ) : active.length === 0 ? (
-              <p className="mini-summary__muted">Belum ada target aktif.</p>
-            ) : (
-              active.map((goal) => (
-                <div key={goal.id}>
-                  <hr className="mini-summary__rule" />
-                  <GoalProgress goal={goal} />
-                </div>
-              ))
+          <div className="mini-summary__medications-head">
+            <h3 data-testid="miniSummary.medications.title" className="mini-summary__medications-title">
+              {medications === null ? 'Obat Aktif' : `Obat Aktif (${medications.length})`}
+            </h3>
+            {metrics !== null && metrics.hasAdherence && metrics.doses >= 1 && (
+              <span
+                title={`${metrics.taken} dari ${metrics.doses} dosis`}
+                data-testid="miniSummary.adherence"
+              >
+                <StatusPill
+                  label={`Kepatuhan ${metrics.adherencePercent}% (7 hr)`}
+                  color={rovakColors.deepPurple}
+                />
+              </span>
             )}
           </div>
-        </SoftCard>
+          {medications === null ? (
+            <p className="mini-summary__muted">Data obat belum dimuat.</p>
+          ) : medications.length === 0 ? (
+            <p className="mini-summary__muted">Belum ada obat aktif.</p>
+          ) : (
+            medications.map((medication) => (
+              <ClinicalMedicationCard
+                key={medication.id}
+                medication={medication}
+                data-testid="miniSummary.medication"
+              />
+            ))
+          )}
+          {metrics !== null && !metrics.hasAdherence && (medications?.length ?? 0) > 0 && (
+            <p className="mini-summary__muted">Data kepatuhan obat belum dimuat.</p>
+          )}
+          <SoftCard radius={18} data-testid="miniSummary.goals">
+            <div className="mini-summary__goals">
+              <strong className="mini-summary__card-title">Progres Target &amp; Kebiasaan</strong>
+              <span className="mini-summary__caption">Pembaruan Target Mingguan</span>
+              {active === null ? (
+                <p className="mini-summary__muted">Data target belum dimuat.</p>
+              ) : active.length === 0 ? (
+                <p className="mini-summary__muted">Belum ada target aktif.</p>
+              ) : (
+                active.map((goal) => (
+                  <div key={goal.id}>
+                    <hr className="mini-summary__rule" />
+                    <GoalProgress goal={goal} />
+                  </div>
+                ))
+              )}
+            </div>
+          </SoftCard>
+        </div>
       </div>
     </div>
   );
