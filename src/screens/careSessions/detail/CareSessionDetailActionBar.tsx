@@ -40,6 +40,8 @@ export interface CareSessionDetailActionBarProps {
   now: WibDateTime;
   onClose: () => void;
   onReadNotes: () => void;
+  /** Given the bar's box, to measure it. */
+  boxRef?: (box: HTMLElement | null) => void;
 }
 
 /** The buttons under the page, for what the session allows now. */
@@ -47,7 +49,7 @@ export function CareSessionDetailActionBar(props: CareSessionDetailActionBarProp
   const bar = actionButtons(props);
   if (bar.length === 0) return null;
   return (
-    <footer data-testid="careDetail.bar" className="care-detail-bar">
+    <footer ref={props.boxRef} data-testid="careDetail.bar" className="care-detail-bar">
       {bar}
     </footer>
   );

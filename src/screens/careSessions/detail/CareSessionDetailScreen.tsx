@@ -7,7 +7,8 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
 import { SessionNoteId, SessionNoteIdentity } from '@/screens/sessionNotes/SessionNoteViews';
@@ -35,6 +36,7 @@ import {
 } from '@/screens/careSessions/detail/careSessionDetailParts';
 import { CareSessionDetailController } from '@/screens/careSessions/careSessionDetailState';
 import { openCareSessionDetail } from '@/screens/careSessions/openCareSessionDetail';
+import { useLargeText } from '@/screens/careSessions/useLargeText';
 import { SessionAttendanceActions } from '@/screens/careSessions/SessionAttendanceActions';
 import { detailRescheduleNotice } from '@/screens/careSessions/CareSessionDetailRescheduleNotice';
 import { CareSessionDetailActionBar } from '@/screens/careSessions/detail/CareSessionDetailActionBar';
@@ -50,7 +52,9 @@ import { notesCountdownText } from '@/services/careSessions/careSessionCountdown
 import { ServerClock } from '@/services/serverClock';
 import { formatWibBubbleTime, wibWeekdayDate } from '@/time/wib';
 import { PullRefresher } from '@/widgets/PullRefresher';
+import { useScrollAwayHeader } from '@/widgets/scrollAwayHeader';
 import { useSnackBar } from '@/widgets/snackBar';
+import { useTallBar } from '@/widgets/tallBar';
 
 import './careSessionDetail.css';
 
@@ -70,6 +74,23 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
   const snapshot = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.snapshot(),
+  );
+  // With large text the header scrolls away over the body, and a tall action bar ends the body.
+  const frameRef = useScrollAwayHeader<HTMLDivElement>();
+  const [barBox, tallBar] = useTallBar();
+  const barInBody = useLargeText() && tallBar;
+  // The bar is drawn once into a node of its own that moves between the two places, so what runs in it
+  // (a Meet link being pasted) is not lost when the text size moves the bar.
+  const [barNode] = useState(() => {
+    const node = document.createElement('div');
+    node.className = 'care-detail__bar-place';
+    return node;
+  });
+  const placeBar = useCallback(
+    (place: HTMLDivElement | null) => {
+      place?.appendChild(barNode);
+    },
+    [barNode],
   );
 
   useEffect(() => {
@@ -356,34 +377,45 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
     );
   }
 
+  const actionBar = createPortal(
+    <CareSessionDetailActionBar
+      card={card}
+      controller={controller}
+      snapshot={snapshot}
+      navigator={navigator}
+      notesView={notesView}
+      completed={C}
+      deadlinePassed={D}
+      published={A}
+      inProgress={inProgress}
+      now={now}
+      onClose={close}
+      onReadNotes={() => void readPatientNotes()}
+      boxRef={barBox}
+    />,
+    barNode,
+  );
+  const barPlace = <div ref={placeBar} className="care-detail__bar-place" />;
+
   return (
     <IonPage data-testid="careDetail.screen" data-session-id={session.id}>
-      <DetailAppBar
-        title={detailTitle(view)}
-        subtitle={detailSubtitle(view)}
-        chip={detailChip(view)}
-        onBack={canClose ? close : null}
-      />
-      <IonContent className="care-detail__content">
-        <PullRefresher onRefresh={() => controller.refresh()} />
-        <main data-testid="careDetail.body" className="care-detail__body">
-          {body}
-        </main>
-      </IonContent>
-      <CareSessionDetailActionBar
-        card={card}
-        controller={controller}
-        snapshot={snapshot}
-        navigator={navigator}
-        notesView={notesView}
-        completed={C}
-        deadlinePassed={D}
-        published={A}
-        inProgress={inProgress}
-        now={now}
-        onClose={close}
-        onReadNotes={() => void readPatientNotes()}
-      />
+      <div ref={frameRef} className="care-detail__frame scroll-away-header">
+        <DetailAppBar
+          title={detailTitle(view)}
+          subtitle={detailSubtitle(view)}
+          chip={detailChip(view)}
+          onBack={canClose ? close : null}
+        />
+        <IonContent className="care-detail__content scroll-away-header__body">
+          <PullRefresher onRefresh={() => controller.refresh()} />
+          <main data-testid="careDetail.body" className="care-detail__body">
+            {body}
+          </main>
+          {barInBody && barPlace}
+        </IonContent>
+      </div>
+      {!barInBody && barPlace}
+      {actionBar}
     </IonPage>
   );
 }
