@@ -6,11 +6,12 @@ import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { useNavigator, usePageEntryId } from '@/app/navigation/navigatorContext';
+import { useTallBar } from '@/widgets/tallBar';
 
 export interface AppBarPageProps {
   title: string;
   children: ReactNode;
-  /** Stays under the scrolling content (a save bar). */
+  /** Stays under the scrolling content (a save bar); at the content's end while it would take over a fifth of the screen. */
   bottomBar?: ReactNode;
   centerTitle?: boolean;
   background?: string;
@@ -28,6 +29,12 @@ export function AppBarPage({
 }: AppBarPageProps) {
   const navigator = useNavigator();
   const entryId = usePageEntryId();
+  const [barBox, tallBar] = useTallBar();
+  const bar = bottomBar ? (
+    <div ref={barBox} className="app-bar-page__bottom">
+      {bottomBar}
+    </div>
+  ) : null;
   const back = () => {
     if (entryId !== null) navigator.popEntry(entryId);
   };
@@ -54,8 +61,11 @@ export function AppBarPage({
           {title}
         </h1>
       </header>
-      <div className="app-bar-page__body">{children}</div>
-      {bottomBar && <div className="app-bar-page__bottom">{bottomBar}</div>}
+      <div className="app-bar-page__body">
+        {children}
+        {tallBar && bar}
+      </div>
+      {!tallBar && bar}
     </div>
   );
 }
