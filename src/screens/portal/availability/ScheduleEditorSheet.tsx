@@ -13,6 +13,7 @@ import { rovakColors } from '@/theme';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
 import { StatusPill } from '@/widgets/StatusPill';
 import { commitChoice } from '@/widgets/commitChoice';
+import { useTallBar } from '@/widgets/tallBar';
 import {
   _scheduleMinutes,
   _validScheduleTimes,
@@ -130,6 +131,9 @@ function ScheduleEditorPanel({
   const titleId = useId();
   const [draft, setDraft] = useState<ScheduleDraft>(() => newScheduleDraft(category, row));
   const [error, setError] = useState<string | null>(null);
+  // Large text makes the head and the buttons tall: each then scrolls with the form.
+  const [headBox, tallHead] = useTallBar();
+  const [actionsBox, tallActions] = useTallBar();
   const isNew = row === null;
   const info = SCHEDULE_CATEGORIES.find((item) => item.key === category);
   const slot = sheetSlot(draft.slotText);
@@ -171,6 +175,46 @@ function ScheduleEditorPanel({
       </span>
     </div>
   );
+  const head = (
+    <div ref={headBox} className="schedule-editor__head">
+      <button
+        type="button"
+        aria-label="Kembali"
+        title="Kembali"
+        data-testid="scheduleEditor.back"
+        onClick={close}
+        className="schedule-editor__back"
+      >
+        <IonIcon icon={arrowBack} aria-hidden="true" className="schedule-editor__back-icon" />
+      </button>
+      <div className="schedule-editor__heading">
+        <h2 id={titleId} className="schedule-editor__title">
+          {isNew ? 'Tambah jadwal' : 'Edit jadwal'}
+        </h2>
+        <div className="schedule-editor__kind">
+          <span className="schedule-editor__muted">{info?.title ?? category}</span>
+          <StatusPill label="WIB" color={rovakColors.purple} />
+        </div>
+      </div>
+      {isNew && <StatusPill label="Baru" color={rovakColors.purple} />}
+    </div>
+  );
+  const actions = (
+    <div ref={actionsBox} className="schedule-editor__actions">
+      <IonButton
+        fill="outline"
+        data-testid="scheduleEditor.cancel"
+        onClick={close}
+        className="schedule-editor__cancel"
+      >
+        Batal
+      </IonButton>
+      <IonButton data-testid="scheduleEditor.save" onClick={save} className="schedule-editor__save">
+        <IonIcon slot="start" icon={isNew ? add : checkmark} aria-hidden="true" />
+        {isNew ? 'Simpan Jadwal Baru' : 'Simpan Perubahan'}
+      </IonButton>
+    </div>
+  );
   const showOverlap =
     category === 'package' &&
     draft.active &&
@@ -187,29 +231,9 @@ function ScheduleEditorPanel({
       className="schedule-editor"
     >
       <div data-testid="scheduleEditor" className="schedule-editor__content">
-        <div className="schedule-editor__head">
-          <button
-            type="button"
-            aria-label="Kembali"
-            title="Kembali"
-            data-testid="scheduleEditor.back"
-            onClick={close}
-            className="schedule-editor__back"
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" className="schedule-editor__back-icon" />
-          </button>
-          <div className="schedule-editor__heading">
-            <h2 id={titleId} className="schedule-editor__title">
-              {isNew ? 'Tambah jadwal' : 'Edit jadwal'}
-            </h2>
-            <div className="schedule-editor__kind">
-              <span className="schedule-editor__muted">{info?.title ?? category}</span>
-              <StatusPill label="WIB" color={rovakColors.purple} />
-            </div>
-          </div>
-          {isNew && <StatusPill label="Baru" color={rovakColors.purple} />}
-        </div>
+        {!tallHead && head}
         <div className="schedule-editor__body">
+          {tallHead && head}
           <label className="schedule-editor__field">
             Hari praktik
             <select
@@ -320,21 +344,9 @@ function ScheduleEditorPanel({
               {error}
             </p>
           )}
+          {tallActions && actions}
         </div>
-        <div className="schedule-editor__actions">
-          <IonButton
-            fill="outline"
-            data-testid="scheduleEditor.cancel"
-            onClick={close}
-            className="schedule-editor__cancel"
-          >
-            Batal
-          </IonButton>
-          <IonButton data-testid="scheduleEditor.save" onClick={save} className="schedule-editor__save">
-            <IonIcon slot="start" icon={isNew ? add : checkmark} aria-hidden="true" />
-            {isNew ? 'Simpan Jadwal Baru' : 'Simpan Perubahan'}
-          </IonButton>
-        </div>
+        {!tallActions && actions}
       </div>
     </IonModal>
   );
