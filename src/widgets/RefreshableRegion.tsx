@@ -1,3 +1,5 @@
+import './refreshableRegion.css';
+
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 
@@ -30,11 +32,10 @@ export function RefreshableRegion({
       />
       {/* Our own scroller, so the list can take the keyboard focus; the refresher follows it. */}
       <div
-        className="ion-content-scroll-host"
+        className="ion-content-scroll-host refreshable-region"
         role="region"
         aria-label={label}
         tabIndex={0}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
       >
         {children}
       </div>
