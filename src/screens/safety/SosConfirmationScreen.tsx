@@ -166,7 +166,7 @@ export function SosConfirmationScreen({ incident }: { incident: BackendCrisisInc
                 aria-hidden="true"
                 className="sos-confirmation-screen__professional-icon"
               />
-              <div>
+              <div className="sos-confirmation-screen__professional-body">
                 <strong className="sos-confirmation-screen__professional-name">Profesional tertaut</strong>
                 <p className="sos-confirmation-screen__professional-text">
                   SOS dicatat. Jika perlu, hubungi profesional secara langsung.
