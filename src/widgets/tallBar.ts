@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { ROOT_FONT_PX } from '@/theme';
 
@@ -18,13 +18,19 @@ export function useTallBar({ largeTextOnly = false }: { largeTextOnly?: boolean 
 ] {
   const [tall, setTall] = useState(false);
   const [boxes] = useState(() => new Set<HTMLElement>());
+  // Drawn in the content a bar measures otherwise than pinned (its buttons side by side, no padding), so
+  // once tall it stays so until the text size or the screen changes, or it would move back and forth.
+  const tallFor = useRef<{ font: number; screen: number } | null>(null);
   const measure = useCallback(() => {
     let height = 0;
     for (const box of boxes) height += box.offsetHeight;
     if (height === 0) return;
-    const large =
-      !largeTextOnly || parseFloat(getComputedStyle(document.documentElement).fontSize) > ROOT_FONT_PX;
-    setTall(large && height > PINNED_BAR_MOST * window.innerHeight);
+    const font = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    const screen = window.innerHeight;
+    if (tallFor.current?.font === font && tallFor.current.screen === screen) return;
+    const next = (!largeTextOnly || font > ROOT_FONT_PX) && height > PINNED_BAR_MOST * screen;
+    tallFor.current = next ? { font, screen } : null;
+    setTall(next);
   }, [boxes, largeTextOnly]);
   const ref = useCallback(
     (box: HTMLElement | null) => {
