@@ -399,7 +399,7 @@ test.describe('conversation', () => {
     await patientChat(page);
     await expect(page.getByTestId('chat.strip')).toBeVisible();
     expect(fits(await shares(), 60)).toBe(true);
-    await expectAccessible(page, 'a running session’s conversation', { pinnedParts: true });
+    await expectAccessible(page, 'a running session’s conversation');
 
     // A package outside a session: the long banner and the closed input's reason.
     await pressBack(page);
@@ -408,6 +408,6 @@ test.describe('conversation', () => {
     await expect(page.getByTestId('chat.banner')).toBeVisible();
     await expect(page.getByTestId('chat.input.field')).toBeDisabled();
     expect(fits(await shares(), 55)).toBe(true);
-    await expectAccessible(page, 'a package conversation outside a session', { pinnedParts: true });
+    await expectAccessible(page, 'a package conversation outside a session');
   });
 });

@@ -371,7 +371,7 @@ test('a text over the server’s limit is typed whole, refused with the reason, 
   await expect(failed.getByTestId('chat.unsent.discard')).toBeVisible();
   await expect(failed.getByTestId('chat.unsent.retry')).toHaveCount(0);
   expect(refusals).toBe(1);
-  await expectAccessible(page, 'the conversation with a text refused as too long', { pinnedParts: true });
+  await expectAccessible(page, 'the conversation with a text refused as too long');
 
   await failed.getByTestId('chat.unsent.edit').click();
   await expect(field).toHaveValue(long);

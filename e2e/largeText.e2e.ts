@@ -191,7 +191,7 @@ test.describe('the large-text check', () => {
   for (const { name, body, fault } of cases) {
     test(`${fault === null ? 'passes' : 'fails on'} ${name}`, async ({ page }) => {
       await page.setContent(pageOf(body));
-      const problems = await page.evaluate(textLayoutProblems, true);
+      const problems = await page.evaluate(textLayoutProblems);
       if (fault === null) expect(problems).toEqual([]);
       else
         expect(
@@ -210,7 +210,7 @@ test.describe('the large-text check', () => {
           <div style="height: 1000px"></div>
         </div>`),
     );
-    expect(await page.evaluate(textLayoutProblems, true)).toEqual([]);
+    expect(await page.evaluate(textLayoutProblems)).toEqual([]);
     const list = page.getByTestId('list');
     await list.evaluate((el) => (el.scrollTop = 120));
     expect(await largeTextProblems(page)).toEqual([

@@ -73,7 +73,7 @@ async function settle(): Promise<void> {
  * The faces of a flip card count, the one turned away too, as they stand once the card is turned (they
  * never overlap each other); the lines a line clamp leaves out are its own "…", never a cut.
  */
-export function textLayoutProblems(squeezes = true): string[] {
+export function textLayoutProblems(): string[] {
   type Rect = { left: number; top: number; right: number; bottom: number };
   const found: string[] = [];
   const width = document.documentElement.clientWidth;
@@ -308,7 +308,7 @@ export function textLayoutProblems(squeezes = true): string[] {
     );
     // A box a pixel or two small holds text for screen readers only.
     const readerOnly = clip.hidden.right - clip.hidden.left < 3 || clip.hidden.bottom - clip.hidden.top < 3;
-    if (squeezes && cutLine !== undefined && !readerOnly && !cutOnPurpose(drawnIn))
+    if (cutLine !== undefined && !readerOnly && !cutOnPurpose(drawnIn))
       found.push(
         `"${short}" is cut by the box that clips it (text ${px(cutLine.left)}..${px(cutLine.right)} × ${px(cutLine.top)}..${px(cutLine.bottom)}, in view ${px(Math.max(cutLine.left, clip.hidden.left))}..${px(Math.min(cutLine.right, clip.hidden.right))} × ${px(Math.max(cutLine.top, clip.hidden.top))}..${px(Math.min(cutLine.bottom, clip.hidden.bottom))}) at ${where(parent)}`,
       );
@@ -345,7 +345,7 @@ export function textLayoutProblems(squeezes = true): string[] {
     // Words one a line in a column an icon beside it squeezes, though two of them would share a line of
     // the row the icon and the column take together.
     const words = [...content.matchAll(/\S+/g)];
-    if (squeezes && words.length >= 2 && lines >= words.length) {
+    if (words.length >= 2 && lines >= words.length) {
       const row = rowBesideIcon(block);
       if (row !== null) {
         const spaced = (from: number, to: number) => {
@@ -1170,13 +1170,7 @@ type ScrollKeeper = { scrolled: { el: Element; top: number; left: number }[]; fo
  * layout has settled, and puts the font and every scroll position back, so the caller's journey goes
  * on as before.
  */
-export async function largeTextProblems(
-  page: Page,
-  // Not yet asked of every screen, which still fail them in places: `pinnedParts`, a part pinned beside
-  // the list over a fifth of the screen; `squeezes`, text a clipping box cuts, words one a line beside
-  // an icon, and a bar pinned at the top or foot over a fifth of the screen.
-  { pinnedParts = false, squeezes = false }: { pinnedParts?: boolean; squeezes?: boolean } = {},
-): Promise<string[]> {
+export async function largeTextProblems(page: Page): Promise<string[]> {
   await page.evaluate(rememberTextSizes);
   await page.evaluate((root) => {
     const keeper: ScrollKeeper = { scrolled: [], font: document.documentElement.style.fontSize };
@@ -1194,12 +1188,12 @@ export async function largeTextProblems(
   try {
     await page.evaluate(settle);
     return [
-      ...(await page.evaluate(textLayoutProblems, squeezes)),
+      ...(await page.evaluate(textLayoutProblems)),
       ...(await page.evaluate(floatingButtonCoverProblems)),
       ...(await page.evaluate(pinnedHeaderProblems, PINNED_HEADER_SHARE)),
-      ...(pinnedParts ? await page.evaluate(pinnedPartProblems, PINNED_PART_SHARE) : []),
+      ...(await page.evaluate(pinnedPartProblems, PINNED_PART_SHARE)),
       ...(await page.evaluate(splitHeaderButtonsProblems)),
-      ...(squeezes ? await page.evaluate(pinnedBarProblems, PINNED_BAR_SHARE) : []),
+      ...(await page.evaluate(pinnedBarProblems, PINNED_BAR_SHARE)),
       ...(await page.evaluate(unscaledTextProblems)),
     ];
   } finally {

@@ -109,7 +109,7 @@ async function measureRows(page: Page, rows: readonly Row[]): Promise<void> {
       await expect(shown.locator('ion-spinner:visible')).toHaveCount(0);
       expect
         .soft(
-          await largeTextProblems(page, { squeezes: true }),
+          await largeTextProblems(page),
           `the text layout of ${row.shows} (${row.opens}) at twice the text size`,
         )
         .toEqual([]);

@@ -226,12 +226,7 @@ export async function expectAccessible(
   what: string,
   // In the page alone, without the blank page axe otherwise opens to merge frame results: a test that
   // steps the page clock while axe runs would race that page's closing.
-  // `pinnedParts` and `squeezes`: the large-text rules not yet asked of every screen (`largeTextProblems`).
-  {
-    inPageOnly = false,
-    pinnedParts = false,
-    squeezes = false,
-  }: { inPageOnly?: boolean; pinnedParts?: boolean; squeezes?: boolean } = {},
+  { inPageOnly = false }: { inPageOnly?: boolean } = {},
 ): Promise<void> {
   // Colours are judged once overlays have finished fading (endless spinners aside). A snack bar can start
   // leaving while axe runs, so a violation seen then is judged again on the settled screen; a real one stays.
@@ -264,7 +259,7 @@ export async function expectAccessible(
   // few edge pixels of the next full-size capture differently from one run to the next.
   await keepScreenShot(page, what);
   await expectControlsSeen(page, what);
-  await expectLargeTextFits(page, what, { pinnedParts, squeezes });
+  await expectLargeTextFits(page, what);
 }
 
 /**
@@ -273,14 +268,8 @@ export async function expectAccessible(
  * or a floating button covers a list's end (`e2e/largeText.ts`). The page is back at its own text size
  * afterwards.
  */
-export async function expectLargeTextFits(
-  page: Page,
-  what: string,
-  options: { pinnedParts?: boolean; squeezes?: boolean } = {},
-): Promise<void> {
-  expect(await largeTextProblems(page, options), `the text layout of ${what} at twice the text size`).toEqual(
-    [],
-  );
+export async function expectLargeTextFits(page: Page, what: string): Promise<void> {
+  expect(await largeTextProblems(page), `the text layout of ${what} at twice the text size`).toEqual([]);
 }
 
 const shotsTaken = new Map<string, number>();
