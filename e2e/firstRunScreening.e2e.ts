@@ -1,49 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import {
-  expect,
-  expectAccessible,
-  openPatientLogin,
-  resetBackendBeforeEach,
-  tapCalendarDay,
-  test,
-} from './support';
+import { expect, expectAccessible, registerPatient, resetBackendBeforeEach, test } from './support';
 
 const screenshots = 'e2e/screenshots';
 
 resetBackendBeforeEach();
-
-/** Today in Jakarta (UTC+7), as the birth date picker's calendar sees it. */
-function jakartaToday(): { year: number; month: number } {
-  const shifted = new Date(Date.now() + 7 * 3600_000);
-  return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1 };
-}
-
-/** Registers a new patient through the form; the first-run consent page follows. */
-async function registerPatient(page: Page, email: string): Promise<void> {
-  await openPatientLogin(page);
-  await page.getByTestId('authMode.register').click();
-  await page.getByTestId('patientLogin.name').fill('Sari Wulandari');
-  await page.getByTestId('patientLogin.gender').selectOption('female');
-  await page.getByTestId('patientLogin.phone').fill('081234500011');
-  await page.getByTestId('patientLogin.email').fill(email);
-  const today = jakartaToday();
-  await page.getByTestId('patientLogin.birthDate').click();
-  await tapCalendarDay(page.getByTestId('birthDatePicker.calendar'), {
-    day: 15,
-    month: today.month,
-    year: today.year - 18,
-  });
-  await page.getByTestId('birthDatePicker.confirm').click();
-  await expect(page.getByTestId('birthDatePicker.calendar')).toHaveCount(0);
-  await expect(page.getByTestId('patientLogin.birthDate.value')).toHaveText(
-    `15/${String(today.month).padStart(2, '0')}/${today.year - 18}`,
-  );
-  await page.getByTestId('patientLogin.password').fill('Rahasia123!');
-  await page.getByTestId('patientLogin.confirmation').fill('Rahasia123!');
-  await page.getByTestId('patientLogin.submit').click();
-  await expect(page.getByTestId('initialConsent.page')).toBeVisible();
-}
 
 async function answerWho5(page: Page, value: number): Promise<void> {
   const who5 = page.getByTestId('initialWho5.page');

@@ -8,9 +8,11 @@ import {
   googleToken,
   navPages,
   openPatientLogin,
+  openProfessionalLogin,
   openRoute,
   pressBack,
   psychiatristToken,
+  registerPatient,
   resetBackendBeforeEach,
   signInAsPatient,
   signInAsPsychiatrist,
@@ -87,6 +89,27 @@ function sheet(
   };
 }
 
+/** A view that takes the place of the one the test stands on (a form's mode, a first-run step). */
+function view(
+  opens: string,
+  shows: string,
+  testId: string,
+  open: (page: Page) => Promise<void>,
+  close: (page: Page) => Promise<void>,
+): Row {
+  return {
+    opens,
+    shows,
+    open: async (page) => {
+      await open(page);
+      const shown = page.getByTestId(testId);
+      await expect(shown).toBeVisible();
+      return shown;
+    },
+    close,
+  };
+}
+
 /** Back to the root page, one page at a time. */
 async function backToRoot(page: Page): Promise<void> {
   while ((await navPages(page).count()) > 1) {
@@ -156,6 +179,86 @@ const signedOutRows: Row[] = [
       await page.getByTestId('authError.dialog.close').click();
       await page.getByTestId('patientLogin.email').fill('');
       await page.getByTestId('patientLogin.password').fill('');
+    },
+  ),
+  view(
+    'patient sign-in → "Daftar"',
+    "the patient's registration form",
+    'patientLogin.screen',
+    async (page) => {
+      await page.getByTestId('authMode.register').click();
+      await expect(page.getByTestId('patientLogin.title')).toHaveText('Daftar sebagai Pasien');
+    },
+    tap('authMode.login'),
+  ),
+];
+
+/** Rows of the professional's sign-in page, where the test stands. */
+const signedOutProfessionalRows: Row[] = [
+  view(
+    'professional sign-in → "Daftar"',
+    "the professional's registration form",
+    'proLogin.card',
+    async (page) => {
+      await page.getByTestId('authMode.register').click();
+      await expect(page.getByTestId('proLogin.card.title')).toHaveText('Daftar sebagai Profesional');
+    },
+    tap('authMode.login'),
+  ),
+  view(
+    'professional sign-in → Google, an account without STR',
+    "the Google account's profile completion",
+    'proCompletion.screen',
+    async (page) => {
+      await page.evaluate(
+        (token) => {
+          window.__rovakE2eGoogleIdToken = token;
+        },
+        googleToken({ sub: 'g-pro-1', email: 'dokter.baru@gmail.com', name: 'Dokter Baru' }),
+      );
+      await page.getByTestId('proLogin.google.button').click();
+    },
+    async () => {},
+  ),
+  sheet(
+    'profile completion → back',
+    "the profile completion's leave dialog",
+    'proCompletion.leave.dialog',
+    tap('proCompletion.appBar.back'),
+    tap('proCompletion.leave.stay'),
+  ),
+];
+
+/** The first-run steps of a patient who has just registered, each row taking the test to the next. */
+const firstRunRows: Row[] = [
+  view(
+    'registration',
+    'the first-run consent',
+    'initialConsent.page',
+    async () => {},
+    tap('initialConsent.agree'),
+  ),
+  view(
+    'first-run consent → "Setuju"',
+    'the first-run WHO-5 page',
+    'initialWho5.page',
+    async (page) => {
+      await page.getByTestId('initialWho5.page').getByTestId('initial-who5-q1-3').click();
+    },
+    async (page) => {
+      const who5 = page.getByTestId('initialWho5.page');
+      for (let n = 1; n <= 5; n++) await who5.getByTestId(`initial-who5-q${n}-5`).click();
+      await who5.getByTestId('initial-who5-submit').click();
+    },
+  ),
+  view(
+    'first-run WHO-5, every answer 5',
+    "the first-run WHO-5's conclusion",
+    'initial-who5-conclusion',
+    async () => {},
+    async (page) => {
+      await page.getByTestId('initial-who5-next').click();
+      await expect(page.getByTestId('shell.page')).toBeVisible();
     },
   ),
 ];
@@ -692,8 +795,172 @@ const professionalSheets: Row[] = [
   ),
 ];
 
-/** The psychiatrist offers, through the server, a custom time six hours after the session's hour on its day. */
-async function offerCustomTime(page: Page, sessionId: string): Promise<void> {
+/** The chat session's detail page and its custom-time offer form, from the portal. */
+async function openOfferForm(page: Page): Promise<void> {
+  await openSessionDetail(page, 'cs-demo-chat');
+  await page.getByTestId('careDetail.reschedule').click();
+  await expect(page.getByTestId('offerForm')).toBeVisible();
+}
+
+async function openSessionDetail(page: Page, sessionId: string): Promise<void> {
+  const detail = page.getByTestId(`careSession.card.${sessionId}.detail`).first();
+  await detail.scrollIntoViewIfNeeded();
+  await detail.click();
+  await expect(
+    page.locator(`[data-testid="careDetail.screen"][data-session-id="${sessionId}"]`),
+  ).toBeVisible();
+}
+
+/** The completed session's notes editor, from the prompt the portal asks. */
+async function openSessionNotes(page: Page): Promise<void> {
+  await addPortalPrompt(page, 'completed');
+  await returnToPortal(page);
+  await page.getByTestId('completionPrompt').getByTestId('completionPrompt.notes').click();
+  await expect(page.getByTestId('sessionNotes')).toBeVisible();
+}
+
+/** The availability page's editor of a new Video row, from the portal's tools. */
+async function openScheduleEditor(page: Page): Promise<void> {
+  await page.getByTestId('home-availability').scrollIntoViewIfNeeded();
+  await page.getByTestId('home-availability').click();
+  await page.getByTestId('availability.edit').click();
+  await page.getByTestId('proAvailability').getByTestId('proAvailability.quick_video.add').click();
+  await expect(page.getByTestId('scheduleEditor')).toBeVisible();
+}
+
+/** Closes the editor and the availability page, and folds the portal's availability card again. */
+async function leaveScheduleEditor(page: Page): Promise<void> {
+  await escape(page);
+  await expect(page.getByTestId('scheduleEditor')).toBeHidden();
+  await backToRoot(page);
+  await page.getByTestId('home-availability').click();
+  await expect(page.getByTestId('home-availability')).toHaveAttribute('aria-expanded', 'false');
+}
+
+const professionalPracticeRows: Row[] = [
+  sheet(
+    'portal → a chat session\'s detail → "Reschedule" → the day',
+    "the offer form's date picker",
+    'datePicker.dialog',
+    async (page) => {
+      await openOfferForm(page);
+      await page.getByTestId('offerForm').getByTestId('offerForm.day').click();
+    },
+    async (page) => {
+      await page.getByTestId('datePicker.cancel').click();
+      await expect(page.getByTestId('datePicker.dialog')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+  sheet(
+    'portal → a chat session\'s detail → "Reschedule" → the time',
+    "the offer form's time picker",
+    'timePicker',
+    async (page) => {
+      await openOfferForm(page);
+      await page.getByTestId('offerForm').getByTestId('offerForm.time').click();
+    },
+    async (page) => {
+      await page.getByTestId('timePicker.cancel').click();
+      await expect(page.getByTestId('timePicker')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+  sheet(
+    'portal → Ketersediaan → "Tambah jadwal"',
+    "the availability's schedule editor",
+    'scheduleEditor',
+    openScheduleEditor,
+    async (page) => {
+      await leaveScheduleEditor(page);
+    },
+  ),
+  sheet(
+    'portal → Ketersediaan → "Tambah jadwal" → the start',
+    "the schedule editor's time picker",
+    'scheduleEditor.timePicker',
+    async (page) => {
+      await openScheduleEditor(page);
+      await page.getByTestId('scheduleEditor.start').click();
+    },
+    async (page) => {
+      await page.getByTestId('scheduleEditor.timePicker.cancel').click();
+      await expect(page.getByTestId('scheduleEditor.timePicker')).toBeHidden();
+      await leaveScheduleEditor(page);
+    },
+  ),
+  sheet(
+    'a session completed two hours ago → "Tulis Catatan" → a note → "Pratinjau"',
+    "the session notes' preview",
+    'sessionNotes.previewSheet',
+    async (page) => {
+      await openSessionNotes(page);
+      await page.getByTestId('sessionNotes.field.0').fill('Sulit tidur sejak dua minggu');
+      await page.getByTestId('sessionNotes.addRecommendation').click();
+      await page.getByTestId('sessionNotes.recommendation.0').fill('Kurangi kafein setelah pukul 14.00');
+      await page.getByTestId('sessionNotes.preview').click();
+    },
+    async (page) => {
+      await page.getByTestId('sessionNotes.closePreview').click();
+      await expect(page.getByTestId('sessionNotes.previewSheet')).toBeHidden();
+      await page.getByTestId('sessionNotes.back').click();
+      await expect(page.getByTestId('sessionNotes')).toHaveCount(0);
+      // The session still has no notes: the portal asks again.
+      await page.getByTestId('completionPrompt.close').click();
+      await expect(page.getByTestId('completionPrompt')).toHaveCount(0);
+      await backToRoot(page);
+    },
+  ),
+];
+
+/** Rows of the portal after the patient rejected a custom time on the chat session. */
+const rejectedOfferRows: Row[] = [
+  sheet(
+    'a custom time the patient rejected → the portal',
+    "the dashboard's prompt about the rejection",
+    'attendanceDialog',
+    async (page) => {
+      await expect(page.getByTestId('attendanceDialog.title')).toHaveText('Tawaran Ditolak oleh Pasien');
+    },
+    tap('attendanceDialog.close'),
+  ),
+  sheet(
+    'a custom time the patient rejected → the detail\'s notice → "Konfirmasi jadwal lama"',
+    "the notice's confirmation of the original time",
+    'attendanceDialog',
+    async (page) => {
+      await openSessionDetail(page, 'cs-demo-chat');
+      await page.getByTestId('careDetail.notice').getByTestId('careDetail.notice.confirmOriginal').click();
+      await expect(page.getByTestId('attendanceDialog.title')).toHaveText('Konfirmasi Kehadiran Jadwal Lama');
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('attendanceDialog')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+];
+
+/** The psychiatrist offers a custom time on the chat session and the patient rejects it, on the server. */
+async function rejectCustomTime(page: Page): Promise<void> {
+  const offerId = await offerCustomTime(page, 'cs-demo-chat');
+  const rejected = await page.request.patch(
+    `${backend}/v1/care-sessions/cs-demo-chat/reschedule-offers/${offerId}`,
+    { headers: { authorization: `Bearer ${await patientToken(page)}` }, data: { action: 'reject' } },
+  );
+  expect(rejected.ok()).toBe(true);
+}
+
+async function patientToken(page: Page): Promise<string> {
+  const login = await page.request.post(`${backend}/v1/auth/login`, {
+    data: { email: 'pasien@rovak.test', password: 'Rovak123!' },
+  });
+  expect(login.ok()).toBe(true);
+  return ((await login.json()) as { access_token: string }).access_token;
+}
+
+/** The psychiatrist offers, through the server, a custom time six hours after the session's hour on its day; the offer's id. */
+async function offerCustomTime(page: Page, sessionId: string): Promise<string> {
   const login = await page.request.post(`${backend}/v1/auth/login`, {
     data: { professional_identifier: '3171011704820001', password: 'Rovak123!' },
   });
@@ -715,6 +982,8 @@ async function offerCustomTime(page: Page, sessionId: string): Promise<void> {
     },
   });
   expect(offered.ok()).toBe(true);
+  const { session } = (await offered.json()) as { session: { reschedule_offer: { id: string } } };
+  return session.reschedule_offer.id;
 }
 
 /** Adds one of the dashboard's prompts on the stand-in: a completed session or a lapsed offer. */
@@ -762,7 +1031,34 @@ const patientChatRows: Row[] = [
     },
     async (page) => page.getByTestId('miniSummary.sheet').getByRole('button', { name: 'Tutup' }).click(),
   ),
+  sheet(
+    'conversation → a picture the psychiatrist attached',
+    "the conversation's picture viewer",
+    'chat.attachmentViewer',
+    async (page) => {
+      const uploaded = await page.request.post(`${backend}/v1/chat-attachments`, {
+        headers: { authorization: `Bearer ${await psychiatristToken(page.request)}` },
+        multipart: {
+          recipient_id: PATIENT,
+          client_message_id: 'large-text-picture',
+          file: { name: 'foto-luka.png', mimeType: 'image/png', buffer: onePixelPng() },
+        },
+      });
+      expect(uploaded.ok()).toBe(true);
+      const card = page.getByTestId('chat.card.attachment').filter({ hasText: 'foto-luka.png' });
+      await card.getByTestId('chat.card.attachment.open').click();
+      await expect(page.getByTestId('chat.attachmentViewer').locator('img')).toBeVisible();
+    },
+    async (page) => page.getByTestId('chat.attachmentViewer').getByRole('button', { name: 'Tutup' }).click(),
+  ),
 ];
+
+function onePixelPng(): Buffer {
+  return Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+}
 
 /** Rows opened from the psychiatrist's conversation with the patient, where the test stands. */
 const professionalChatRows: Row[] = [
@@ -782,6 +1078,26 @@ const professionalChatRows: Row[] = [
       await expect(page.getByTestId('miniSummary.medication')).toHaveCount(3);
     },
     async (page) => page.getByTestId('miniSummary.sheet').getByRole('button', { name: 'Tutup' }).click(),
+  ),
+  sheet(
+    'conversation → hold a message of its own',
+    "a message's delete confirmation",
+    'deleteConfirmation.dialog',
+    async (page) => {
+      await page.getByTestId('chat.input.field').fill('Catatan yang salah kirim');
+      await page.getByTestId('chat.input.send').click();
+      const bubble = page
+        .locator('.chat-bubble__text')
+        .getByText('Catatan yang salah kirim', { exact: true });
+      await expect(bubble).toBeVisible();
+      const box = await bubble.boundingBox();
+      if (box === null) throw new Error('the bubble is not on screen');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(page.getByTestId('deleteConfirmation.dialog')).toBeVisible();
+      await page.mouse.up();
+    },
+    tap('deleteConfirmation.cancel'),
   ),
 ];
 
@@ -813,6 +1129,20 @@ const patientDiaryRows: Row[] = [
       await expect(page.getByTestId('goal.picker')).toBeHidden();
       await backToRoot(page);
     },
+  ),
+  sheet(
+    'home → "Target & Kebiasaan" → Riwayat → "Arsip"',
+    'the archived goals',
+    'goals.archive.page',
+    async (page) => {
+      await page.getByRole('button', { name: 'Target & Kebiasaan' }).click();
+      await page.getByTestId('goals.page').getByTestId('goals.tab.history').click();
+      await page.getByTestId('goals.history.archive').click();
+      await expect(
+        page.getByTestId('goals.archive.page').locator('[data-testid^="goal.card."]'),
+      ).not.toHaveCount(0);
+    },
+    backToRoot,
   ),
   sheet(
     'home → "Riwayat Jurnal" → badges',
@@ -989,6 +1319,32 @@ const patientAccountRows: Row[] = [
     },
   ),
   sheet(
+    'home → a chat session → "Reschedule" → "Lanjutkan"',
+    "the reschedule's slot page",
+    'rescheduleSlots',
+    async (page) => {
+      await openRescheduleSlots(page);
+      await page.locator('[data-testid^="rescheduleSlots.time."]:enabled').first().click();
+      await expect(page.getByTestId('rescheduleSlots.summary.new')).toContainText('WIB');
+    },
+    leaveRescheduleSlots,
+  ),
+  sheet(
+    'home → a chat session → "Reschedule" → a slot → "Lanjutkan"',
+    "the reschedule's confirmation sheet",
+    'rescheduleConfirm',
+    async (page) => {
+      await openRescheduleSlots(page);
+      await page.locator('[data-testid^="rescheduleSlots.time."]:enabled').first().click();
+      await page.getByTestId('rescheduleSlots.continue').click();
+    },
+    async (page) => {
+      await page.getByTestId('rescheduleConfirm.back').click();
+      await expect(page.getByTestId('rescheduleConfirm')).toBeHidden();
+      await leaveRescheduleSlots(page);
+    },
+  ),
+  sheet(
     'Lainnya → Pengaturan → Akun Google, linked → "Lepas"',
     "the Gmail's unlink dialog",
     'googleUnbind.dialog',
@@ -1014,6 +1370,27 @@ const patientAccountRows: Row[] = [
     },
   ),
 ];
+
+/** The chat session's slot page, on a day three days after the session's or the next with slots. */
+async function openRescheduleSlots(page: Page): Promise<void> {
+  const card = page.getByTestId('home.session.cs-demo-chat');
+  await card.scrollIntoViewIfNeeded();
+  await card.getByTestId('careSession.actions.cs-demo-chat.toggle').click();
+  await card.getByTestId('careSession.actions.cs-demo-chat.reschedule').click();
+  await page.getByTestId('rescheduleSheet').getByTestId('rescheduleSheet.proceed').click();
+  const days = page.getByTestId('rescheduleSlots.days');
+  await expect(days).toBeVisible();
+  await days.locator('[data-testid^="rescheduleSlots.day."]:enabled').nth(2).click();
+}
+
+async function leaveRescheduleSlots(page: Page): Promise<void> {
+  await pressBack(page);
+  await expect(navPages(page)).toHaveCount(1);
+  await page
+    .getByTestId('home.session.cs-demo-chat')
+    .getByTestId('careSession.actions.cs-demo-chat.toggle')
+    .click();
+}
 
 /** The patient's package page of the psychiatrist, from "Konsultasi Saya" → Terhubung. */
 async function openPsychiatristPackage(page: Page): Promise<void> {
@@ -1198,6 +1575,16 @@ test.describe('every screen at twice the text size', () => {
     await measureRows(page, signedOutRows);
   });
 
+  test("the professional's sign-in without a session", async ({ page }) => {
+    await openProfessionalLogin(page);
+    await measureRows(page, signedOutProfessionalRows);
+  });
+
+  test("a new patient's first run", async ({ page }) => {
+    await registerPatient(page, 'sari.baru@example.com');
+    await measureRows(page, firstRunRows);
+  });
+
   test("the patient's routes", async ({ page }) => {
     await signInAsPatient(page);
     await measureRows(page, patientRoutes);
@@ -1216,6 +1603,17 @@ test.describe('every screen at twice the text size', () => {
   test("the professional's sheets and dialogs", async ({ page }) => {
     await signInAsPsychiatrist(page);
     await measureRows(page, professionalSheets);
+  });
+
+  test("the professional's practice pages and dialogs", async ({ page }) => {
+    await signInAsPsychiatrist(page);
+    await measureRows(page, professionalPracticeRows);
+  });
+
+  test("the professional's notice of a rejected custom time", async ({ page }) => {
+    await rejectCustomTime(page);
+    await signInAsPsychiatrist(page);
+    await measureRows(page, rejectedOfferRows);
   });
 
   test("the patient's conversation sheets", async ({ page }) => {

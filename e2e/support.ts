@@ -529,3 +529,28 @@ export async function answerScreening(
     }
   }
 }
+
+/** Registers a new patient of eighteen through the form; the first-run consent page follows. */
+export async function registerPatient(page: Page, email: string): Promise<void> {
+  await openPatientLogin(page);
+  await page.getByTestId('authMode.register').click();
+  await page.getByTestId('patientLogin.name').fill('Sari Wulandari');
+  await page.getByTestId('patientLogin.gender').selectOption('female');
+  await page.getByTestId('patientLogin.phone').fill('081234500011');
+  await page.getByTestId('patientLogin.email').fill(email);
+  // Today in Jakarta (UTC+7), as the birth date picker's calendar sees it.
+  const shifted = new Date(Date.now() + 7 * 3600_000);
+  const year = shifted.getUTCFullYear();
+  const month = shifted.getUTCMonth() + 1;
+  await page.getByTestId('patientLogin.birthDate').click();
+  await tapCalendarDay(page.getByTestId('birthDatePicker.calendar'), { day: 15, month, year: year - 18 });
+  await page.getByTestId('birthDatePicker.confirm').click();
+  await expect(page.getByTestId('birthDatePicker.calendar')).toHaveCount(0);
+  await expect(page.getByTestId('patientLogin.birthDate.value')).toHaveText(
+    `15/${String(month).padStart(2, '0')}/${year - 18}`,
+  );
+  await page.getByTestId('patientLogin.password').fill('Rahasia123!');
+  await page.getByTestId('patientLogin.confirmation').fill('Rahasia123!');
+  await page.getByTestId('patientLogin.submit').click();
+  await expect(page.getByTestId('initialConsent.page')).toBeVisible();
+}
