@@ -1204,6 +1204,157 @@ const patientDiaryRows: Row[] = [
   ),
 ];
 
+/** The Obat tab of "Mood & Obat", with the seeded medications. */
+async function openMedicationTab(page: Page): Promise<void> {
+  await page.getByTestId('home.moodMedication').click();
+  await page.getByTestId('checkinPage.tab.medication').click();
+  await expect(page.getByTestId('medication-card')).toHaveCount(3);
+}
+
+/** The goal editor of a new goal. */
+async function openGoalEditor(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Target & Kebiasaan' }).click();
+  await page.getByTestId('goals.page').getByTestId('goals.new').click();
+  await expect(page.getByTestId('goal.editor')).toBeVisible();
+}
+
+const patientRecordRows: Row[] = [
+  sheet('home → "Target & Kebiasaan" → new', 'the goal editor', 'goal.editor', openGoalEditor, backToRoot),
+  sheet(
+    'home → "Target & Kebiasaan" → new → the time',
+    "the goal editor's time picker",
+    'goal.picker',
+    async (page) => {
+      await openGoalEditor(page);
+      await page.getByTestId('goal.editor.time').click();
+      await expect(page.getByTestId('goal.picker.time.hour')).toBeVisible();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('goal.picker')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+  sheet(
+    'home → "Target & Kebiasaan" → Riwayat → "Arsip" → a goal → "Hapus"',
+    "an archived goal's delete confirmation",
+    'deleteConfirmation.dialog',
+    async (page) => {
+      await page.getByRole('button', { name: 'Target & Kebiasaan' }).click();
+      await page.getByTestId('goals.page').getByTestId('goals.tab.history').click();
+      await page.getByTestId('goals.history.archive').click();
+      const archive = page.getByTestId('goals.archive.page');
+      await archive.locator('[data-testid^="goal.menu."]').first().click();
+      await archive.getByTestId('goal.menu.delete').click();
+    },
+    async (page) => {
+      await page.getByTestId('deleteConfirmation.cancel').click();
+      await expect(page.getByTestId('deleteConfirmation.dialog')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+  sheet(
+    'home → "Mood & Obat" → Obat → "Hapus Sertraline"',
+    "a medication's delete confirmation",
+    'deleteConfirmation.dialog',
+    async (page) => {
+      await openMedicationTab(page);
+      await page.getByRole('button', { name: 'Hapus Sertraline' }).click();
+    },
+    async (page) => {
+      await page.getByTestId('deleteConfirmation.cancel').click();
+      await expect(page.getByTestId('deleteConfirmation.dialog')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+  sheet(
+    'home → "Mood & Obat" → Obat → add → a daily dose → "Atur jam"',
+    "the medication wizard's dose times sheet",
+    'rx-customize',
+    async (page) => {
+      await openMedicationTab(page);
+      await page.getByTestId('medication.add').click();
+      const wizard = page.getByTestId('rx-wizard');
+      await wizard.getByTestId('rx-name').fill('Fluoksetin');
+      await wizard.getByTestId('rx-dose').fill('20');
+      await wizard.getByTestId('rx-form-Kapsul').click();
+      await wizard.getByTestId('rx-next').click();
+      await wizard.getByTestId('rx-daily-1').click();
+      await wizard.getByTestId('rx-customize-open').click();
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('rx-customize')).toBeHidden();
+      // Back goes to the wizard's first step, then leaves it.
+      await pressBack(page);
+      await expect(page.getByTestId('rx-wizard').getByTestId('rx-name')).toBeVisible();
+      await backToRoot(page);
+    },
+  ),
+  sheet(
+    'home → "Mood & Obat" → add a mood',
+    'the mood entry form',
+    'moodEntry.form',
+    async (page) => {
+      await page.getByTestId('home.moodMedication').click();
+      await expect(page.getByTestId('mood.loading')).toHaveCount(0);
+      await page.getByTestId('mood.add').click();
+    },
+    backToRoot,
+  ),
+  sheet(
+    'home → "Mood & Obat" → a check-in → delete',
+    "a check-in's delete confirmation",
+    'deleteConfirmation.dialog',
+    async (page) => {
+      await page.getByTestId('home.moodMedication').click();
+      await expect(page.getByTestId('mood.loading')).toHaveCount(0);
+      await page.getByTestId('moodInsights.entry').first().getByTestId('moodInsights.entry.delete').click();
+    },
+    async (page) => {
+      await page.getByTestId('deleteConfirmation.cancel').click();
+      await expect(page.getByTestId('deleteConfirmation.dialog')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+  sheet(
+    'home → "Profil Klinis" → "Hapus alergi"',
+    "an allergy's delete confirmation",
+    'deleteConfirmation.dialog',
+    async (page) => {
+      await page.getByTestId('home.selfCare').getByRole('button', { name: 'Profil Klinis' }).click();
+      await page
+        .locator('[data-testid^="record.allergies.card."]')
+        .getByRole('button', { name: 'Hapus alergi' })
+        .first()
+        .click();
+    },
+    async (page) => {
+      await page.getByTestId('deleteConfirmation.cancel').click();
+      await expect(page.getByTestId('deleteConfirmation.dialog')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+  sheet(
+    'home → "Terapi Psikologis" → saved → delete a submission',
+    "a therapy submission's delete confirmation",
+    'deleteConfirmation.dialog',
+    async (page) => {
+      await page.getByTestId('home.selfCare').getByRole('button', { name: 'Terapi Psikologis' }).click();
+      await page.getByTestId('therapy.catalog.seeAll').click();
+      await page
+        .getByTestId('therapy.history.page')
+        .getByTestId('therapy.history.delete.sub-demo-pmr')
+        .click();
+    },
+    async (page) => {
+      await page.getByTestId('deleteConfirmation.cancel').click();
+      await expect(page.getByTestId('deleteConfirmation.dialog')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+];
+
 /** The patient's screening with every answer "0" but the self-harm question. */
 async function sendCrisisScreening(page: Page): Promise<void> {
   await page
@@ -1633,6 +1784,11 @@ test.describe('every screen at twice the text size', () => {
   test("the patient's goal and diary pages and dialogs", async ({ page }) => {
     await signInAsPatient(page);
     await measureRows(page, patientDiaryRows);
+  });
+
+  test("the patient's goal, medication, mood and record dialogs", async ({ page }) => {
+    await signInAsPatient(page);
+    await measureRows(page, patientRecordRows);
   });
 
   test("the patient's safety and account dialogs", async ({ page }) => {
