@@ -889,12 +889,20 @@ const professionalPracticeRows: Row[] = [
       await leaveScheduleEditor(page);
     },
   ),
+  // The portal asks about a completed session once: the preview is opened from the editor the row
+  // before leaves open.
+  view(
+    'a session completed two hours ago → "Tulis Catatan"',
+    "the session notes' editor",
+    'sessionNotes',
+    openSessionNotes,
+    async () => {},
+  ),
   sheet(
-    'a session completed two hours ago → "Tulis Catatan" → a note → "Pratinjau"',
+    'the notes editor → a note → "Pratinjau"',
     "the session notes' preview",
     'sessionNotes.previewSheet',
     async (page) => {
-      await openSessionNotes(page);
       await page.getByTestId('sessionNotes.field.0').fill('Sulit tidur sejak dua minggu');
       await page.getByTestId('sessionNotes.addRecommendation').click();
       await page.getByTestId('sessionNotes.recommendation.0').fill('Kurangi kafein setelah pukul 14.00');
@@ -1062,6 +1070,35 @@ function onePixelPng(): Buffer {
 
 /** Rows opened from the psychiatrist's conversation with the patient, where the test stands. */
 const professionalChatRows: Row[] = [
+  ...(
+    [
+      ['tool-therapy', 'the therapy tool', 'send-therapy-abcde'],
+      ['tool-health', 'the clinical profile tool', 'prescription-rx-demo-issued'],
+      ['tool-assessment', 'the assessment tool', 'send-assessment-who5'],
+    ] as const
+  ).map(([tool, shows, shown]) =>
+    sheet(
+      `conversation → "Bagikan data" → ${tool}`,
+      shows,
+      'tools.sheet',
+      async (page) => {
+        await page.getByRole('button', { name: 'Bagikan data' }).click();
+        await page.getByTestId('tools.sheet').getByTestId(tool).click();
+        await expect(page.getByTestId(shown)).toBeVisible();
+      },
+      escape,
+    ),
+  ),
+  sheet(
+    'conversation → "Lampirkan berkas"',
+    "the conversation's file tool",
+    'tools.sheet',
+    async (page) => {
+      await page.getByRole('button', { name: 'Lampirkan berkas' }).click();
+      await expect(page.getByTestId('pick-chat-file')).toBeVisible();
+    },
+    escape,
+  ),
   sheet(
     'conversation → "Bagikan data"',
     "the conversation's tools sheet",
@@ -1350,6 +1387,72 @@ const patientRecordRows: Row[] = [
     async (page) => {
       await page.getByTestId('deleteConfirmation.cancel').click();
       await expect(page.getByTestId('deleteConfirmation.dialog')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+];
+
+/** The detail page of a session, from its card on the patient's home. */
+async function openPatientSessionDetail(page: Page, sessionId: string): Promise<void> {
+  const detail = page.getByTestId(`home.session.${sessionId}.detail`).first();
+  await detail.scrollIntoViewIfNeeded();
+  await detail.click();
+  await expect(
+    page.locator(`[data-testid="careDetail.screen"][data-session-id="${sessionId}"]`),
+  ).toBeVisible();
+}
+
+const patientSessionRows: Row[] = [
+  sheet(
+    'home → the running session → "Lihat Detail Sesi"',
+    "the patient's detail of the running session",
+    'careDetail.screen',
+    async (page) => openPatientSessionDetail(page, 'cs-demo-running'),
+    backToRoot,
+  ),
+  sheet(
+    'home → the running session\'s detail → "Baca catatan"',
+    "the patient's notes view",
+    (page) => page.getByTestId('careDetail.summary').last(),
+    async (page) => {
+      await openPatientSessionDetail(page, 'cs-demo-running');
+      await page.getByTestId('careDetail.readNotes').click();
+      await expect(page.getByTestId('careDetail.title').last()).toHaveText('Catatan Sesi Konsultasi');
+    },
+    async (page) => {
+      await page.getByTestId('careDetail.backToDetail').click();
+      await expect(page.getByTestId('careDetail.title')).toHaveCount(1);
+      await backToRoot(page);
+    },
+  ),
+  sheet(
+    'home → the package session\'s detail → "Batalkan"',
+    "the patient's cancellation sheet",
+    'cancelSheet',
+    async (page) => {
+      await page.getByTestId('home.chat.toggle').click();
+      await openPatientSessionDetail(page, 'cs-demo-package');
+      await page.getByTestId('careDetail.cancel').click();
+    },
+    async (page) => {
+      await page.getByTestId('cancelSheet.close').click();
+      await expect(page.getByTestId('cancelSheet')).toBeHidden();
+      await backToRoot(page);
+      await page.getByTestId('home.chat.toggle').click();
+    },
+  ),
+  sheet(
+    'SOS → Kontak Darurat → add',
+    'the emergency contact form',
+    'contactForm',
+    async (page) => {
+      await openRoute(page, '/safety/contacts', null);
+      await page.getByTestId('contacts.add').click();
+      await expect(page.getByTestId('contactForm.title')).toHaveText('Tambah Kontak');
+    },
+    async (page) => {
+      await escape(page);
+      await expect(page.getByTestId('contactForm')).toBeHidden();
       await backToRoot(page);
     },
   ),
@@ -1789,6 +1892,11 @@ test.describe('every screen at twice the text size', () => {
   test("the patient's goal, medication, mood and record dialogs", async ({ page }) => {
     await signInAsPatient(page);
     await measureRows(page, patientRecordRows);
+  });
+
+  test("the patient's session detail and safety pages", async ({ page }) => {
+    await signInAsPatient(page);
+    await measureRows(page, patientSessionRows);
   });
 
   test("the patient's safety and account dialogs", async ({ page }) => {
