@@ -1773,7 +1773,61 @@ const professionalSharedRows: Row[] = [
   ),
 ];
 
+/** The admin panel from the Lainnya tab, on the tab `tab` ("users", "verify" or "doctors"). */
+async function openAdminPanel(page: Page, tab: string): Promise<void> {
+  await page.getByTestId('shell.tab.3').click();
+  await page.getByTestId('more.adminPanel').click();
+  await page.getByTestId(`admin.tab.${tab}`).click();
+}
+
 const adminRows: Row[] = [
+  sheet(
+    'Lainnya → Panel Admin',
+    "the admin panel's accounts",
+    'admin.users.count',
+    async (page) => openAdminPanel(page, 'users'),
+    backToRoot,
+  ),
+  sheet(
+    'Panel Admin → Verifikasi',
+    "the admin panel's credentials to verify",
+    'admin.credential.cred-pending-02',
+    async (page) => openAdminPanel(page, 'verify'),
+    backToRoot,
+  ),
+  sheet(
+    'Panel Admin → Dokter',
+    "the admin panel's professionals",
+    'admin.doctors.add',
+    async (page) => openAdminPanel(page, 'doctors'),
+    backToRoot,
+  ),
+  sheet(
+    'Panel Admin → Dokter → add, with a schedule and a package',
+    'the new professional form',
+    'doctorForm.form',
+    async (page) => {
+      await openAdminPanel(page, 'doctors');
+      await page.getByTestId('admin.doctors.add').click();
+      const form = page.getByTestId('doctorForm.form');
+      await form.getByTestId('doctorForm.addSchedule').click();
+      await expect(form.getByTestId('doctorForm.schedule.0')).toBeVisible();
+      await form.getByTestId('doctorForm.addPackage').click();
+      await expect(form.getByTestId('doctorForm.package.0')).toBeVisible();
+    },
+    backToRoot,
+  ),
+  sheet(
+    'Panel Admin → Dokter → the psychiatrist',
+    'the edit professional form',
+    'doctorForm.form',
+    async (page) => {
+      await openAdminPanel(page, 'doctors');
+      await page.getByTestId(`admin.doctor.${PSYCHIATRIST}`).click();
+      await expect(page.getByRole('heading', { name: 'Edit Dokter' })).toBeVisible();
+    },
+    backToRoot,
+  ),
   sheet(
     'Panel Admin → Verifikasi → a credential → "Tolak"',
     "the admin's rejection dialog",
@@ -1914,7 +1968,7 @@ test.describe('every screen at twice the text size', () => {
     await measureRows(page, professionalSharedRows);
   });
 
-  test("the admin's dialogs", async ({ page }) => {
+  test("the admin's panel and dialogs", async ({ page }) => {
     await openPatientLogin(page);
     await submitPatientLogin(page, 'admin@rovak.test', 'Rovak123!');
     await expect(page.getByTestId('shell.page')).toBeVisible();
