@@ -921,6 +921,100 @@ const professionalPracticeRows: Row[] = [
   ),
 ];
 
+/** Back on the portal's dashboard tab, with no page above it. */
+async function backToDashboard(page: Page): Promise<void> {
+  await backToRoot(page);
+  await page.getByTestId('portal.tabs.dashboard').click();
+}
+
+/** Opens the portal's tab `tab` ("jadwal", "pasien" or "lainnya"). */
+const portalTab = (tab: string) => async (page: Page) => page.getByTestId(`portal.tabs.${tab}`).click();
+
+const professionalPageRows: Row[] = [
+  sheet(
+    'portal → Jadwal',
+    "the portal's Jadwal tab",
+    'schedule.calendar',
+    portalTab('jadwal'),
+    backToDashboard,
+  ),
+  sheet(
+    'portal → Jadwal → "Riwayat Sesi"',
+    "the portal's session history",
+    'schedule.chip.all',
+    async (page) => {
+      await page.getByTestId('portal.tabs.jadwal').click();
+      await page.getByTestId('session-history-toggle').click();
+    },
+    backToDashboard,
+  ),
+  sheet(
+    'portal → Pasien',
+    "the portal's Pasien tab",
+    'portal.patients.sharedData',
+    portalTab('pasien'),
+    backToDashboard,
+  ),
+  sheet(
+    'portal → Lainnya',
+    "the portal's Lainnya tab",
+    'portal.identity.name',
+    portalTab('lainnya'),
+    backToDashboard,
+  ),
+  sheet(
+    'portal → Lainnya → "Edit Profil"',
+    "the professional's profile editor",
+    'profileEditor.save',
+    async (page) => {
+      await page.getByTestId('portal.tabs.lainnya').click();
+      await page.getByTestId('portal.lainnya.editProfile').click();
+      await expect(page.getByTestId('profileEditor.save')).toBeEnabled();
+    },
+    backToDashboard,
+  ),
+  sheet(
+    'portal → Lainnya → credentials',
+    "the professional's credential form",
+    'credentialUpload.sip',
+    async (page) => {
+      await page.getByTestId('portal.tabs.lainnya').click();
+      await page.getByTestId('portal.lainnya.credential').click();
+      await expect(page.getByTestId('credentialUpload.sip')).toHaveValue('503/SIP-KJ/0101/2025');
+    },
+    backToDashboard,
+  ),
+  sheet(
+    'portal → Ketersediaan → "Atur"',
+    'the availability and prices page',
+    'proAvailability',
+    async (page) => {
+      await page.getByTestId('home-availability').scrollIntoViewIfNeeded();
+      await page.getByTestId('home-availability').click();
+      await page.getByTestId('availability.edit').click();
+    },
+    async (page) => {
+      await backToRoot(page);
+      await page.getByTestId('home-availability').click();
+      await expect(page.getByTestId('home-availability')).toHaveAttribute('aria-expanded', 'false');
+    },
+  ),
+  sheet(
+    'portal → Pendapatan',
+    'the earnings page',
+    'earnings.balance',
+    tap('portal.tools.earnings'),
+    backToRoot,
+  ),
+  sheet(
+    'portal → E-Prescription',
+    'the e-prescription list',
+    'rx-list',
+    tap('portal.tools.ePrescription'),
+    backToRoot,
+  ),
+];
+
 /** Rows of the portal after the patient rejected a custom time on the chat session. */
 const rejectedOfferRows: Row[] = [
   sheet(
@@ -1916,6 +2010,11 @@ test.describe('every screen at twice the text size', () => {
   test("the professional's practice pages and dialogs", async ({ page }) => {
     await signInAsPsychiatrist(page);
     await measureRows(page, professionalPracticeRows);
+  });
+
+  test("the professional's tabs and pages", async ({ page }) => {
+    await signInAsPsychiatrist(page);
+    await measureRows(page, professionalPageRows);
   });
 
   test("the professional's notice of a rejected custom time", async ({ page }) => {
