@@ -1552,6 +1552,141 @@ const patientSessionRows: Row[] = [
   ),
 ];
 
+/** The patient shell on its tab `index`. */
+const shellTab = (index: number) => (page: Page) =>
+  page.locator(`[data-testid="shell.page"][data-tab="${index}"]`);
+
+/** Back on the home tab with no page above the shell. */
+async function backToHome(page: Page): Promise<void> {
+  await backToRoot(page);
+  await page.getByTestId('shell.tab.0').click();
+}
+
+/** The care overview's tab `tab` ("Jadwal", "Terhubung" or "Riwayat"). */
+async function openMyCareTab(page: Page, tab: string): Promise<void> {
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('myCare.loading')).toHaveCount(0);
+  await page.getByTestId(`myCare.tab.${tab}`).click();
+  await expect(page.getByTestId(`myCare.tab.${tab}`)).toHaveAttribute('aria-selected', 'true');
+}
+
+async function leaveMyCare(page: Page): Promise<void> {
+  await page.getByTestId('myCare.tab.Jadwal').click();
+  await page.getByTestId('shell.tab.0').click();
+}
+
+const selfCare = (name: string | RegExp) => async (page: Page) =>
+  page.getByTestId('home.selfCare').getByRole('button', { name }).click();
+
+const patientPageRows: Row[] = [
+  sheet(
+    'home → Percakapan',
+    "the patient's conversation list",
+    shellTab(2),
+    tap('shell.tab.2'),
+    tap('shell.tab.0'),
+  ),
+  ...['Jadwal', 'Terhubung', 'Riwayat'].map((tab) =>
+    sheet(
+      `home → Konsultasi Saya → ${tab}`,
+      `the care overview's ${tab} tab`,
+      shellTab(1),
+      async (page) => openMyCareTab(page, tab),
+      leaveMyCare,
+    ),
+  ),
+  sheet('home → Lainnya', "the patient's Lainnya tab", shellTab(3), tap('shell.tab.3'), tap('shell.tab.0')),
+  sheet(
+    'Lainnya → Pengaturan',
+    'the settings page',
+    'settings.screen',
+    async (page) => {
+      await page.getByTestId('shell.tab.3').click();
+      await page.getByTestId('more.settings.settings').click();
+    },
+    backToHome,
+  ),
+  sheet(
+    'Lainnya → Pengaturan → Keamanan',
+    'the security page',
+    'security.screen',
+    async (page) => {
+      await page.getByTestId('shell.tab.3').click();
+      await page.getByTestId('more.settings.settings').click();
+      await page.getByTestId('settings.security').click();
+      await expect(page.getByTestId('security.email')).toHaveValue('pasien@rovak.test');
+    },
+    backToHome,
+  ),
+  sheet(
+    'home → "Mood & Obat" → "Riwayat Mood"',
+    'the mood history',
+    'moodHistory.screen',
+    async (page) => {
+      await page.getByTestId('home.moodMedication').click();
+      await expect(page.getByTestId('mood.loading')).toHaveCount(0);
+      await page.getByTestId('checkin-history').click();
+      await expect(page.getByTestId('moodHistory.card').first()).toBeVisible();
+    },
+    backToRoot,
+  ),
+  sheet(
+    'home → "Mood & Obat" → Obat → "Riwayat Minum Obat"',
+    'the medication history',
+    'medicationHistory.screen',
+    async (page) => {
+      await openMedicationTab(page);
+      await page.getByTestId('checkin-history').click();
+    },
+    backToRoot,
+  ),
+  sheet(
+    'home → "Cari Profesional"',
+    'the discovery of professionals',
+    'discovery.screen',
+    async (page) => {
+      await page.getByRole('button', { name: /Cari Profesional/ }).click();
+      await expect(page.getByTestId(`discovery.card.${PSYCHIATRIST}`)).toBeVisible();
+    },
+    backToRoot,
+  ),
+  sheet(
+    'home → "Profil Klinis"',
+    "the patient's clinical record",
+    'record.allergies.add',
+    selfCare('Profil Klinis'),
+    backToRoot,
+  ),
+  sheet(
+    'home → "Terapi Psikologis"',
+    'the therapy catalogue',
+    'therapy.catalog.seeAll',
+    selfCare('Terapi Psikologis'),
+    backToRoot,
+  ),
+  sheet(
+    'home → "Terapi Psikologis" → "Lihat semua"',
+    'the saved therapy submissions',
+    'therapy.history.page',
+    async (page) => {
+      await selfCare('Terapi Psikologis')(page);
+      await page.getByTestId('therapy.catalog.seeAll').click();
+    },
+    backToRoot,
+  ),
+  sheet('home → Asesmen', 'the assessment hub', 'assessmentList.page', selfCare(/^Asesmen/), backToRoot),
+  sheet(
+    'home → Asesmen → "Lihat semua"',
+    'the assessment history',
+    'history.page',
+    async (page) => {
+      await selfCare(/^Asesmen/)(page);
+      await page.getByTestId('assessmentList.page').getByTestId('assessmentList.seeAll').click();
+    },
+    backToRoot,
+  ),
+];
+
 /** The patient's screening with every answer "0" but the self-harm question. */
 async function sendCrisisScreening(page: Page): Promise<void> {
   await page
@@ -2050,6 +2185,11 @@ test.describe('every screen at twice the text size', () => {
   test("the patient's session detail and safety pages", async ({ page }) => {
     await signInAsPatient(page);
     await measureRows(page, patientSessionRows);
+  });
+
+  test("the patient's tabs and pages", async ({ page }) => {
+    await signInAsPatient(page);
+    await measureRows(page, patientPageRows);
   });
 
   test("the patient's safety and account dialogs", async ({ page }) => {
