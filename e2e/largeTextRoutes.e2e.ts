@@ -1687,6 +1687,32 @@ const patientPageRows: Row[] = [
   ),
 ];
 
+const patientFormRows: Row[] = [
+  sheet(
+    'home → "Terapi Psikologis" → ABCDE',
+    'the ABCDE worksheet',
+    'therapy.form.page',
+    async (page) => {
+      await selfCare('Terapi Psikologis')(page);
+      await page.getByTestId('therapy.catalog.module.abcde').click();
+    },
+    backToRoot,
+  ),
+  sheet(
+    'home → Asesmen → WHO-5, every answer 4',
+    'the WHO-5 form with its result',
+    'therapy.form.page',
+    async (page) => {
+      await selfCare(/^Asesmen/)(page);
+      await page.getByTestId('assessmentList.page').getByTestId('assessmentChoice.who5').click();
+      const form = page.getByTestId('therapy.form.page');
+      for (let i = 1; i <= 5; i += 1) await form.getByTestId(`therapy.field.q${i}.scale.4`).click();
+      await expect(form.getByTestId('resultCard.who5.score')).toHaveText('20/25 (80%)');
+    },
+    backToRoot,
+  ),
+];
+
 /** The patient's screening with every answer "0" but the self-harm question. */
 async function sendCrisisScreening(page: Page): Promise<void> {
   await page
@@ -1890,7 +1916,54 @@ async function leavePackage(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.0').click();
 }
 
+/** The video booking page of the psychologist, from her profile. */
+async function openVideoBooking(page: Page): Promise<void> {
+  await openRoute(page, '/profile/professional', ['usr-pro-02', 'Dewi Lestari, M.Psi., Psikolog']);
+  await top(page).getByTestId('choice.method.video').click();
+  await top(page).getByTestId('choice.proceed').click();
+  await expect(page.getByTestId('booking.slots')).toBeVisible();
+}
+
 const patientBookingRows: Row[] = [
+  sheet('profile → Video → "Lanjutkan"', 'the booking page', 'booking.screen', openVideoBooking, backToRoot),
+  sheet(
+    'profile → Video → a slot → consent → "Simpan"',
+    'the payment page',
+    'payment.screen',
+    async (page) => {
+      await openVideoBooking(page);
+      await page.locator('[data-testid^="booking.slot."]:enabled').first().click();
+      await page.getByTestId('booking.submit').click();
+      await page.getByTestId('consent.save').click();
+      await expect(page.getByTestId('payment.total')).toBeVisible();
+    },
+    backToRoot,
+  ),
+  sheet(
+    'profile → Video → a slot → consent → pay',
+    'the payment success page',
+    'success.screen',
+    async (page) => {
+      await openVideoBooking(page);
+      await page.locator('[data-testid^="booking.slot."]:enabled').first().click();
+      await page.getByTestId('booking.submit').click();
+      await page.getByTestId('consent.save').click();
+      await page.getByTestId('payment.pay').click();
+      await expect(page.getByTestId('success.state')).toHaveText('Terjadwal');
+    },
+    backToRoot,
+  ),
+  sheet(
+    'profile → "Continuous Package" → "Beli Paket 4 Sesi"',
+    'the package booking page',
+    'packageBooking.screen',
+    async (page) => {
+      await openRoute(page, '/profile/professional', [PSYCHIATRIST, PSYCHIATRIST_NAME]);
+      await top(page).getByTestId('choice.package.select').click();
+      await top(page).getByTestId('choice.proceed').click();
+    },
+    backToRoot,
+  ),
   sheet(
     'profile → "Continuous Package" → "Beli Paket 4 Sesi" → Sesi 1',
     "the package booking's session dialog",
@@ -2189,7 +2262,7 @@ test.describe('every screen at twice the text size', () => {
 
   test("the patient's tabs and pages", async ({ page }) => {
     await signInAsPatient(page);
-    await measureRows(page, patientPageRows);
+    await measureRows(page, [...patientPageRows, ...patientFormRows]);
   });
 
   test("the patient's safety and account dialogs", async ({ page }) => {
