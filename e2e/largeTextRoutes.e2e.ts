@@ -1015,6 +1015,40 @@ const professionalPageRows: Row[] = [
   ),
 ];
 
+/** Rows of the psychologist's portal, whose video session has no link yet. */
+const psychologistRows: Row[] = [
+  sheet(
+    'portal → the video session without a link → its detail → "Tempel link"',
+    'the Meet link paste dialog',
+    'meetPaste.dialog',
+    async (page) => {
+      await openSessionDetail(page, 'cs-demo-video-nolink');
+      await page.getByTestId('careDetail.meet.paste').click();
+    },
+    async (page) => {
+      await page.getByTestId('meetPaste.cancel').click();
+      await expect(page.getByTestId('meetPaste.dialog')).toBeHidden();
+      await backToRoot(page);
+    },
+  ),
+];
+
+/** Rows of the patient's home with a custom time the psychiatrist offered on the chat session. */
+const offeredTimeRows: Row[] = [
+  sheet(
+    "home → the chat session's offer notice",
+    "the patient's page of an offered custom time",
+    'rescheduleOffer',
+    async (page) => {
+      const card = page.getByTestId('home.session.cs-demo-chat');
+      await card.scrollIntoViewIfNeeded();
+      await card.getByTestId('home.session.cs-demo-chat.notice.action').click();
+      await expect(page.getByTestId('rescheduleOffer.proposed')).toBeVisible();
+    },
+    backToRoot,
+  ),
+];
+
 /** Rows of the portal after the patient rejected a custom time on the chat session. */
 const rejectedOfferRows: Row[] = [
   sheet(
@@ -1999,6 +2033,29 @@ const patientBookingRows: Row[] = [
     },
   ),
   sheet(
+    'Konsultasi Saya → Terhubung → the package',
+    "the psychiatrist's package page",
+    'carePackage.screen',
+    openPsychiatristPackage,
+    leavePackage,
+  ),
+  sheet(
+    'Konsultasi Saya → Terhubung → the psychiatrist → "Jadwalkan Sesi"',
+    'the package planner',
+    'planner.screen',
+    async (page) => {
+      await openMyCareTab(page, 'Terhubung');
+      await page
+        .getByTestId(`myCare.pro.${PSYCHIATRIST}`)
+        .getByRole('button', { name: 'Jadwalkan Sesi', exact: true })
+        .click();
+    },
+    async (page) => {
+      await backToRoot(page);
+      await leaveMyCare(page);
+    },
+  ),
+  sheet(
     'a package session the professional cancelled → "Refund"',
     'the refund dialog',
     'refundDialog',
@@ -2223,6 +2280,21 @@ test.describe('every screen at twice the text size', () => {
   test("the professional's tabs and pages", async ({ page }) => {
     await signInAsPsychiatrist(page);
     await measureRows(page, professionalPageRows);
+  });
+
+  test("the psychologist's Meet link dialog", async ({ page }) => {
+    await openProfessionalLogin(page);
+    await page.getByTestId('proLogin.form.identifier').fill('3273020309880002');
+    await page.getByTestId('proLogin.form.password').fill('Rovak123!');
+    await page.getByTestId('proLogin.form.submit').click();
+    await expect(page.getByTestId('portal.screen')).toBeVisible();
+    await measureRows(page, psychologistRows);
+  });
+
+  test("the patient's page of an offered custom time", async ({ page }) => {
+    await offerCustomTime(page, 'cs-demo-chat');
+    await signInAsPatient(page);
+    await measureRows(page, offeredTimeRows);
   });
 
   test("the professional's notice of a rejected custom time", async ({ page }) => {
