@@ -1783,6 +1783,22 @@ const patientSafetyRows: Row[] = [
     tap('crisis.dialog.cancel'),
   ),
   sheet(
+    'home → Asesmen → history → a screening',
+    "a screening's summary",
+    'summary.page',
+    async (page) => {
+      await selfCare(/^Asesmen/)(page);
+      await page.getByTestId('assessmentList.page').getByTestId('assessmentList.seeAll').click();
+      await page.getByTestId('history.page').getByTestId('history.card.scr-demo-01').click();
+      await expect(page.getByTestId('summary.page').getByTestId('summary.title')).toBeVisible();
+    },
+    async (page) => {
+      await page.getByTestId('summary.page').getByTestId('summary.back').click();
+      await expect(page.getByTestId('summary.page')).toHaveCount(0);
+      await backToRoot(page);
+    },
+  ),
+  sheet(
     'home → Asesmen → history → a screening → "Kirim ke Ahli"',
     'the professional picker of a record',
     'sharePicker.sheet',
@@ -2102,6 +2118,14 @@ const patientBookingRows: Row[] = [
   ),
 ];
 
+/** The demo patient's shared data from the Pasien tab, on the tab `tab`. */
+async function openSharedData(page: Page, tab: string): Promise<void> {
+  await page.getByTestId('portal.tabs.pasien').click();
+  await page.getByTestId('portal.patients.sharedData').click();
+  await expect(page.getByTestId('sharedData.tab.mood.content')).toBeVisible();
+  await page.getByTestId(`sharedData.tabButton.${tab}`).click();
+}
+
 const professionalSharedRows: Row[] = [
   sheet(
     'Pasien → "Data dibagikan" → Jurnal → a shared entry',
@@ -2129,6 +2153,26 @@ const professionalSharedRows: Row[] = [
       await backToRoot(page);
       await page.getByTestId('portal.tabs.dashboard').click();
     },
+  ),
+  // After the row above, which shares a diary entry with the psychiatrist.
+  ...(
+    [
+      ['mood', 'the shared mood insights', 'sharedData.tab.mood.content'],
+      ['med', 'the shared medications', 'sharedData.med.card'],
+      ['diary', 'the shared diary entries', 'sharedData.tab.diary.content'],
+      ['goal', 'the shared goals', 'sharedData.screen'],
+    ] as const
+  ).map(([tab, shows, shown]) =>
+    sheet(
+      `Pasien → "Data dibagikan" → ${tab}`,
+      shows,
+      (page) => page.getByTestId(shown).first(),
+      async (page) => openSharedData(page, tab),
+      async (page) => {
+        await backToRoot(page);
+        await page.getByTestId('portal.tabs.dashboard').click();
+      },
+    ),
   ),
 ];
 
