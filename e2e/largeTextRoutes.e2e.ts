@@ -1049,6 +1049,21 @@ const offeredTimeRows: Row[] = [
   ),
 ];
 
+/** Rows of the portal with a custom time on the chat session that waits for the patient. */
+const waitingOfferRows: Row[] = [
+  sheet(
+    "portal → the chat session's detail → its notice",
+    "the professional's status page of a waiting offer",
+    'offerStatus',
+    async (page) => {
+      await openSessionDetail(page, 'cs-demo-chat');
+      await page.getByTestId('careDetail.notice').getByTestId('careDetail.notice.action').click();
+      await expect(page.getByTestId('offerStatus.title')).toHaveText('Menunggu Persetujuan Pasien');
+    },
+    backToRoot,
+  ),
+];
+
 /** Rows of the portal after the patient rejected a custom time on the chat session. */
 const rejectedOfferRows: Row[] = [
   sheet(
@@ -1759,6 +1774,36 @@ async function sendCrisisScreening(page: Page): Promise<void> {
   await page.getByTestId('screening.summary.send').click();
 }
 
+/** Rows of a screening whose reply the server holds and never sends. */
+const lostScreeningRows: Row[] = [
+  sheet(
+    'home → Asesmen → a screening → send, its reply lost',
+    "the screening's not-sent dialog",
+    'screening.notSent',
+    async (page) => {
+      await selfCare(/^Asesmen/)(page);
+      await page.getByTestId('assessmentList.page').getByTestId('assessmentChoice.screening').click();
+      await answerScreening(page, [0, 0, 1, 1, 0, 0, 0, 0, 0], [1, 0, 0, 0, 0, 0, 0]);
+      const armed = await page.request.post(`${backend}/__test/lose-next-reply`, {
+        data: { path_prefix: '/v1/screenings', method: 'POST', hold_ms: 14_000 },
+      });
+      expect(armed.ok()).toBe(true);
+      await page.getByTestId('screening.form').getByTestId('screening-submit-button').click();
+      await page.getByTestId('screening.summary.send').click();
+      // The client gives up on the held reply after its own time-out.
+      await expect(page.getByTestId('screening.notSent.title')).toHaveText('Skrining belum terkirim', {
+        timeout: 20_000,
+      });
+    },
+    async (page) => {
+      await page.getByTestId('screening.notSent.resend').click();
+      await page.getByTestId('screening.summary.send').click();
+      await page.getByTestId('screeningResult.page').getByTestId('screeningResult.home').click();
+      await expect(navPages(page)).toHaveCount(1);
+    },
+  ),
+];
+
 const patientSafetyRows: Row[] = [
   sheet(
     'home → Asesmen → a screening with the self-harm answer → send',
@@ -2339,6 +2384,17 @@ test.describe('every screen at twice the text size', () => {
     await offerCustomTime(page, 'cs-demo-chat');
     await signInAsPatient(page);
     await measureRows(page, offeredTimeRows);
+  });
+
+  test("the professional's waiting custom time", async ({ page }) => {
+    await offerCustomTime(page, 'cs-demo-chat');
+    await signInAsPsychiatrist(page);
+    await measureRows(page, waitingOfferRows);
+  });
+
+  test("the patient's screening that could not be sent", async ({ page }) => {
+    await signInAsPatient(page);
+    await measureRows(page, lostScreeningRows);
   });
 
   test("the professional's notice of a rejected custom time", async ({ page }) => {
