@@ -21,7 +21,7 @@ import {
 import { CardOfferNotice } from '@/screens/careSessions/CareSessionCardOfferNotice';
 import { openCareSessionDetail } from '@/screens/careSessions/openCareSessionDetail';
 import { PatientSessionActions } from '@/screens/careSessions/PatientSessionActions';
-import { useLargeText } from '@/screens/careSessions/useLargeText';
+import { useLargeText } from '@/widgets/useLargeText';
 import { useSecondTick } from '@/screens/careSessions/useSecondTick';
 import type { RovakApiClient } from '@/services/api';
 import type { BackendCareSession } from '@/services/api/records/careSessions';

@@ -8,6 +8,7 @@ import { useId, useRef } from 'react';
 import { currentSessionProvider } from '@/providers/authState';
 import type { ShareCandidate, ShareCandidateIcon } from '@/screens/chat/chatShareFlows';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import { useLargeText } from '@/widgets/useLargeText';
 import {
   ChatShareProfessionalSheet,
   type ChatShareKind,
@@ -98,6 +99,7 @@ function CandidatePicker({
   const modal = useRef<HTMLIonModalElement>(null);
   const chosen = useRef<ShareCandidate | null>(null);
   const titleId = useId();
+  const largeText = useLargeText();
   // Redrawn on every change of the signed-in session.
   useAtomValue(currentSessionProvider);
   const isOwned = owned();
@@ -112,7 +114,10 @@ function CandidatePicker({
       onDidDismiss={() => onClosed(isOwned ? chosen.current : null)}
       className="chat-share-sheets"
     >
-      <div data-testid="sharePick.sheet" className="chat-share-sheets__picker">
+      <div
+        data-testid="sharePick.sheet"
+        className={`chat-share-sheets__picker${largeText ? ' chat-share-sheets__picker--large-text' : ''}`}
+      >
         <div className="chat-share-sheets__picker-scroll">
           <h2 id={titleId} className="chat-share-sheets__title">
             {title}

@@ -20,6 +20,7 @@ import { rovakColors } from '@/theme';
 import { wibNow } from '@/time/wib';
 import { ClinicalMedicationCard } from '@/widgets/clinical/ClinicalProfileViews';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import { useLargeText } from '@/widgets/useLargeText';
 import { SectionLabel } from '@/widgets/SectionLabel';
 import { SoftCard } from '@/widgets/SoftCard';
 import { StatusPill } from '@/widgets/StatusPill';
@@ -187,6 +188,7 @@ export function MiniSummarySheetBody({
     };
   }, [container, owner, patientId]);
 
+  const largeText = useLargeText();
   if (sessionOwnerKey(current) !== sessionOwnerKey(owner)) {
     return (
       <p data-testid="miniSummary.accountChanged" className="mini-summary__account-changed">
@@ -197,7 +199,10 @@ export function MiniSummarySheetBody({
   const medications = metrics?.medications ?? null;
   const active = goals?.filter((goal) => goal.isActive) ?? null;
   return (
-    <div data-testid="miniSummary.sheet" className="mini-summary">
+    <div
+      data-testid="miniSummary.sheet"
+      className={`mini-summary${largeText ? ' mini-summary--large-text' : ''}`}
+    >
       <div className="mini-summary__scroll">
         <div className="mini-summary__header">
           <div className="mini-summary__title-row">

@@ -36,7 +36,7 @@ import {
 } from '@/screens/careSessions/detail/careSessionDetailParts';
 import { CareSessionDetailController } from '@/screens/careSessions/careSessionDetailState';
 import { openCareSessionDetail } from '@/screens/careSessions/openCareSessionDetail';
-import { useLargeText } from '@/screens/careSessions/useLargeText';
+import { useLargeText } from '@/widgets/useLargeText';
 import { SessionAttendanceActions } from '@/screens/careSessions/SessionAttendanceActions';
 import { detailRescheduleNotice } from '@/screens/careSessions/CareSessionDetailRescheduleNotice';
 import { CareSessionDetailActionBar } from '@/screens/careSessions/detail/CareSessionDetailActionBar';

@@ -10,6 +10,7 @@ import { currentSessionProvider } from '@/providers/authState';
 import { showDeleteConfirmation } from '@/widgets/deleteConfirmation';
 import { FriendlyErrorCard } from '@/widgets/FriendlyErrorCard';
 import { presentInOwnRoot } from '@/widgets/presentInOwnRoot';
+import { useLargeText } from '@/widgets/useLargeText';
 import {
   _ProfessionalChatToolsState,
   type ChatToolId,
@@ -118,6 +119,7 @@ function ToolsSheet({
   onClosed: () => void;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
+  const largeText = useLargeText();
   const titleId = useId();
   useAtomValue(currentSessionProvider);
   useEffect(() => {
@@ -168,7 +170,7 @@ function ToolsSheet({
       className="chat-tools-modal"
     >
       <div
-        className={`chat-tools${tool === null ? ' chat-tools--menu' : ''}${tool === 'health' ? ' chat-tools--full' : ''}`}
+        className={`chat-tools${tool === null ? ' chat-tools--menu' : ''}${tool === 'health' ? ' chat-tools--full' : ''}${largeText ? ' chat-tools--large-text' : ''}`}
         data-testid="tools.sheet"
       >
         <div className="chat-tools__scroll">
