@@ -10,6 +10,14 @@ export const LARGE_TEXT_ROOT = '200%';
  * page's clock (a paused clock also stops `requestAnimationFrame`).
  */
 async function settle(): Promise<void> {
+  // Chromium does not always ask a container query in rem again when only the root font changed (seen in
+  // sheets and lists on a loaded machine); a change of the app's width makes it, and is put back at once.
+  const app = document.querySelector<HTMLElement>('ion-app') ?? document.body;
+  const width = app.style.width;
+  app.style.width = 'calc(100% - 1px)';
+  app.getBoundingClientRect();
+  app.style.width = width;
+  app.getBoundingClientRect();
   const frame = () =>
     new Promise<void>((resolve) => {
       const observer = new ResizeObserver(() => {
