@@ -36,7 +36,6 @@ import {
 } from '@/screens/careSessions/detail/careSessionDetailParts';
 import { CareSessionDetailController } from '@/screens/careSessions/careSessionDetailState';
 import { openCareSessionDetail } from '@/screens/careSessions/openCareSessionDetail';
-import { useLargeText } from '@/widgets/useLargeText';
 import { SessionAttendanceActions } from '@/screens/careSessions/SessionAttendanceActions';
 import { detailRescheduleNotice } from '@/screens/careSessions/CareSessionDetailRescheduleNotice';
 import { CareSessionDetailActionBar } from '@/screens/careSessions/detail/CareSessionDetailActionBar';
@@ -77,8 +76,7 @@ export function CareSessionDetailScreen({ card, notesView }: CareSessionDetailSc
   );
   // With large text the header scrolls away over the body, and a tall action bar ends the body.
   const frameRef = useScrollAwayHeader<HTMLDivElement>();
-  const [barBox, tallBar] = useTallBar();
-  const barInBody = useLargeText() && tallBar;
+  const [barBox, barInBody] = useTallBar({ largeTextOnly: true });
   // The bar is drawn once into a node of its own that moves between the two places, so what runs in it
   // (a Meet link being pasted) is not lost when the text size moves the bar.
   const [barNode] = useState(() => {
